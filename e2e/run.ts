@@ -1,0 +1,87 @@
+// Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build.
+import { chromium } from "playwright-core";
+import { readdirSync, mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "vite";
+import { startSandbox } from "../sandbox/server.ts";
+import { findChromium } from "../scripts/ensure.mjs";
+import { journeys, SandboxClient, setCurrentFile, type JourneyContext } from "./harness.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const distDir = join(root, "dist-e2e");
+const artifacts = join(root, ".e2e-artifacts");
+const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, "i") : null;
+
+process.env.QUELVO_ENV ??= "sandbox";
+await build({ root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+
+const dir = join(import.meta.dirname, "journeys");
+for (const file of readdirSync(dir).filter((f) => f.endsWith(".e2e.ts")).sort()) {
+  setCurrentFile(file);
+  await import(pathToFileURL(join(dir, file)).href);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("Chromium not found: install Debian's package 'chromium' or set CHROMIUM_PATH.");
+  console.log("e2e: 0 passed, 1 failed");
+  process.exit(1);
+}
+
+const sandbox = await startSandbox({ port: 0, distDir });
+const client = new SandboxClient(sandbox.url);
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync", "--disable-gpu"],
+});
+mkdirSync(artifacts, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const selected = journeys.filter((j) => !grep || grep.test(`${j.file} ${j.name}`));
+for (const journey of selected) {
+  await client.reset(journey.scenario);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+  });
+  const t: JourneyContext = { browser, context, page, baseUrl: sandbox.url, sandbox: client, errors };
+  const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      journey.run(t),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`timed out after ${journey.timeoutMs} ms`)), journey.timeoutMs);
+      }),
+    ]);
+    passed++;
+    console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed++;
+    const shot = join(artifacts, `${journey.file}-${journey.name}`.replace(/[^\w.-]+/g, "_") + ".png");
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.log(`  ✗ ${journey.file} › ${journey.name}\n    ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    if (errors.length) console.log(`    browser errors:\n      ${errors.join("\n      ")}`);
+    console.log(`    screenshot: ${shot}`);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
+}
+await browser.close();
+await sandbox.close();
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,4 @@
+declare module "@installation" {
+  const value: Record<string, unknown>;
+  export default value;
+}
