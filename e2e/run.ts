@@ -1,6 +1,6 @@
 // Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build.
 import { chromium } from "playwright-core";
-import { readdirSync, mkdirSync } from "node:fs";
+import { readdirSync, mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
@@ -9,7 +9,8 @@ import { findChromium } from "../scripts/ensure.mjs";
 import { journeys, SandboxClient, setCurrentFile, type JourneyContext } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const distDir = join(root, "dist-e2e");
+// one build folder per run, so runs side by side do not overwrite each other
+const distDir = join(root, `dist-e2e-${process.pid}`);
 const artifacts = join(root, ".e2e-artifacts");
 const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, "i") : null;
 
@@ -83,5 +84,6 @@ for (const journey of selected) {
 }
 await browser.close();
 await sandbox.close();
+rmSync(distDir, { recursive: true, force: true });
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

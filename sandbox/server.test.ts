@@ -4,7 +4,12 @@ import { startSandbox, type Sandbox } from "./server.ts";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: null, extraRoutes: (app) => app.get("/api/ping", async () => ({ pong: true })) });
+  sandbox = await startSandbox({
+    distDir: null,
+    extraRoutes: (app) => {
+      app.get("/api/ping", async () => ({ pong: true }));
+    },
+  });
 });
 afterAll(() => sandbox.close());
 
@@ -19,7 +24,13 @@ const control = (path: string, method: string, body?: unknown) =>
 describe("sandbox control API", () => {
   it("answers a fault for the given number of matching requests, then serves normally", async () => {
     await control("reset", "POST", {});
-    await control("faults", "POST", { method: "GET", path: "/api/ping", status: 503, body: { message: "down" }, times: 2 });
+    await control("faults", "POST", {
+      method: "GET",
+      path: "/api/ping",
+      status: 503,
+      body: { message: "down" },
+      times: 2,
+    });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await call("/api/ping")).status);
     expect(statuses).toEqual([503, 503, 200]);
