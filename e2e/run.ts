@@ -1,6 +1,6 @@
 // Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build.
 import { chromium } from "playwright-core";
-import { readdirSync, mkdirSync, rmSync } from "node:fs";
+import { existsSync, readdirSync, mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
@@ -15,7 +15,16 @@ const artifacts = join(root, ".e2e-artifacts");
 const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, "i") : null;
 
 process.env.QUELVO_ENV ??= "sandbox";
-await build({ root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+// Test pages under e2e/fixtures/*.html are built beside the application for journeys that need them.
+const fixtures = join(import.meta.dirname, "fixtures");
+const input: Record<string, string> = { main: join(root, "index.html") };
+if (existsSync(fixtures))
+  for (const file of readdirSync(fixtures).filter((f) => f.endsWith(".html"))) input[`fixture-${file}`] = join(fixtures, file);
+await build({
+  root,
+  logLevel: "warn",
+  build: { outDir: distDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
+});
 
 const dir = join(import.meta.dirname, "journeys");
 for (const file of readdirSync(dir).filter((f) => f.endsWith(".e2e.ts")).sort()) {
