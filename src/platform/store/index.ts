@@ -1,0 +1,167 @@
+import { installation } from "../../app/installation";
+
+/** What the store publishes for this application: the version text (none when unknown) and the listing's address. */
+export interface StoreListingInfo {
+  version: string | null;
+  address: string | null;
+}
+
+/** The store's in-app update information, as far as the update check reads it. */
+export interface InAppUpdateInfo {
+  immediateUpdateAllowed: boolean;
+  /** 0 when unknown. */
+  updatePriority: number;
+}
+
+export type ImmediateUpdateOutcome = "success" | "declined" | "failed";
+
+/** A platform call that the device cannot answer (service missing, channel refused). */
+export class PlatformFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PlatformFailure";
+  }
+}
+
+/** The application store as the update check sees it. */
+export interface AppStore {
+  /** Whether the device has the store's services (the primary store). */
+  hasStoreServices(): Promise<boolean>;
+  /** Whether the device has the secondary store's services (the alternative store). */
+  hasAlternativeStoreServices(): Promise<boolean>;
+  /** Finds the application's store page and the version published there. */
+  lookUpListing(): Promise<StoreListingInfo>;
+  /** Fails with `PlatformFailure` when the store cannot say. */
+  readUpdateInfo(): Promise<InAppUpdateInfo>;
+  requestImmediateUpdate(): Promise<ImmediateUpdateOutcome>;
+  canOpen(address: string): Promise<boolean>;
+  /** Opens the listing in the store application rather than a browser. */
+  openListing(address: string): Promise<void>;
+}
+
+interface ListingDocument {
+  version?: unknown;
+  url?: unknown;
+  immediateUpdateAllowed?: unknown;
+  updatePriority?: unknown;
+}
+
+function resolveOrigin(): string {
+  const configured = installation.hosts.origin;
+  return configured ? configured.replace(/\/$/, "") : window.location.origin;
+}
+
+/**
+ * The web application's store is the host that serves it: it publishes the current release at
+ * "/store/listing"; an immediate update reloads the page, which fetches that release.
+ */
+export class BrowserAppStore implements AppStore {
+  private document: Promise<ListingDocument | null> | null = null;
+
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+    private readonly origin: () => string = resolveOrigin,
+    private readonly navigate: { reload(): void; assign(url: string): void } = window.location,
+  ) {}
+
+  private listing(): Promise<ListingDocument | null> {
+    this.document ??= (async () => {
+      const response = await this.fetchImpl(`${this.origin()}/store/listing`, {
+        signal: AbortSignal.timeout(15_000),
+      });
+      if (response.status === 404) return null;
+      if (!response.ok) throw new PlatformFailure(`store listing answered ${response.status}`);
+      const body = (await response.json()) as unknown;
+      if (!body || typeof body !== "object") throw new PlatformFailure("store listing is not an object");
+      return body as ListingDocument;
+    })();
+    const pending = this.document;
+    // a failed read is retried on the next call
+    pending.catch(() => {
+      if (this.document === pending) this.document = null;
+    });
+    return pending;
+  }
+
+  async hasStoreServices(): Promise<boolean> {
+    return true;
+  }
+  async hasAlternativeStoreServices(): Promise<boolean> {
+    return false;
+  }
+  async lookUpListing(): Promise<StoreListingInfo> {
+    const doc = await this.listing();
+    return {
+      version: typeof doc?.version === "string" ? doc.version : null,
+      address: typeof doc?.url === "string" ? doc.url : null,
+    };
+  }
+  async readUpdateInfo(): Promise<InAppUpdateInfo> {
+    let doc: ListingDocument | null;
+    try {
+      doc = await this.listing();
+    } catch (failure) {
+      throw failure instanceof PlatformFailure ? failure : new PlatformFailure(String(failure));
+    }
+    return {
+      immediateUpdateAllowed: doc?.immediateUpdateAllowed === true,
+      updatePriority: typeof doc?.updatePriority === "number" ? doc.updatePriority : 0,
+    };
+  }
+  async requestImmediateUpdate(): Promise<ImmediateUpdateOutcome> {
+    this.navigate.reload();
+    return "success";
+  }
+  async canOpen(address: string): Promise<boolean> {
+    try {
+      const url = new URL(address, this.origin());
+      return url.protocol === "https:" || url.protocol === "http:";
+    } catch {
+      return false;
+    }
+  }
+  async openListing(address: string): Promise<void> {
+    this.navigate.assign(new URL(address, this.origin()).href);
+  }
+}
+
+/** Test double: answers what it is given and records what was asked. */
+export class FakeAppStore implements AppStore {
+  storeServices = true;
+  alternativeStoreServices = false;
+  listing: StoreListingInfo | Error = { version: null, address: null };
+  updateInfo: InAppUpdateInfo | Error = { immediateUpdateAllowed: false, updatePriority: 0 };
+  immediateOutcomes: ImmediateUpdateOutcome[] = [];
+  openable = true;
+  openFailure: Error | null = null;
+  readonly calls: string[] = [];
+  readonly opened: string[] = [];
+
+  async hasStoreServices(): Promise<boolean> {
+    return this.storeServices;
+  }
+  async hasAlternativeStoreServices(): Promise<boolean> {
+    return this.alternativeStoreServices;
+  }
+  async lookUpListing(): Promise<StoreListingInfo> {
+    this.calls.push("lookUpListing");
+    if (this.listing instanceof Error) throw this.listing;
+    return { ...this.listing };
+  }
+  async readUpdateInfo(): Promise<InAppUpdateInfo> {
+    this.calls.push("readUpdateInfo");
+    if (this.updateInfo instanceof Error) throw this.updateInfo;
+    return { ...this.updateInfo };
+  }
+  async requestImmediateUpdate(): Promise<ImmediateUpdateOutcome> {
+    this.calls.push("requestImmediateUpdate");
+    return this.immediateOutcomes.shift() ?? "failed";
+  }
+  async canOpen(_address: string): Promise<boolean> {
+    return this.openable;
+  }
+  async openListing(address: string): Promise<void> {
+    if (this.openFailure) throw this.openFailure;
+    this.opened.push(address);
+  }
+}
