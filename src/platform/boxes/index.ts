@@ -1,0 +1,409 @@
+import { openDB, deleteDB, type IDBPDatabase } from "idb";
+import {
+  BoxFormatError,
+  decodeValue,
+  encodeValue,
+  MAX_TYPE_ID,
+  type AdapterLookup,
+  type RecordAdapter,
+} from "./codec";
+
+export { BoxFormatError, BoxReader, BoxWriter, MAX_TYPE_ID, type RecordAdapter } from "./codec";
+
+export type BoxKey = string | number;
+
+/** A named box of values under integer or text keys. Reads come from memory; writes resolve once stored. */
+export interface Box<T> {
+  readonly name: string;
+  readonly isOpen: boolean;
+  keys(): BoxKey[];
+  values(): T[];
+  get(key: BoxKey): T | undefined;
+  containsKey(key: BoxKey): boolean;
+  put(key: BoxKey, value: T): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  /** Removes every entry and answers how many there were. */
+  clear(): Promise<number>;
+  /** Adds the value under the next free integer key and answers that key. */
+  add(value: T): Promise<number>;
+  addAll(values: Iterable<T>): Promise<number[]>;
+  close(): Promise<void>;
+}
+
+export interface BoxStore {
+  /** Chooses where boxes live; call once before opening boxes. */
+  init(directory?: string): Promise<void>;
+  /** Registers a record adapter; ids outside 0–223 and ids already taken are refused. */
+  registerAdapter<T>(adapter: RecordAdapter<T>): void;
+  isAdapterRegistered(typeId: number): boolean;
+  isBoxOpen(name: string): boolean;
+  openBox<T>(name: string): Promise<Box<T>>;
+  /** The box of that name, which must be open. */
+  box<T>(name: string): Box<T>;
+  /** Deletes the box and its stored entries, open or not; a box that does not exist is no failure. */
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+/** Where a box store keeps its bytes. */
+export interface BoxBackend {
+  setDirectory(directory: string): void;
+  load(box: string): Promise<Map<BoxKey, Uint8Array>>;
+  write(box: string, entries: [BoxKey, Uint8Array][]): Promise<void>;
+  remove(box: string, keys: BoxKey[]): Promise<void>;
+  clear(box: string): Promise<void>;
+  close(box: string): Promise<void>;
+  destroy(box: string): Promise<void>;
+}
+
+export class BoxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BoxError";
+  }
+}
+
+function checkKey(key: BoxKey): void {
+  if (typeof key === "number") {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff)
+      throw new BoxError(`integer keys must lie between 0 and 4294967295: ${key}`);
+  } else if (typeof key === "string") {
+    if (key.length > 255) throw new BoxError("text keys have at most 255 characters");
+  } else {
+    throw new BoxError("keys are integers or texts");
+  }
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  if (typeof a === "number") return -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+class StoredBox<T> implements Box<T> {
+  private open = true;
+  private nextIntKey: number;
+
+  constructor(
+    readonly name: string,
+    private readonly id: string,
+    private readonly entries: Map<BoxKey, Uint8Array>,
+    private readonly backend: BoxBackend,
+    private readonly adapters: AdapterLookup,
+    private readonly onClose: () => void,
+  ) {
+    let max = -1;
+    for (const key of entries.keys()) if (typeof key === "number" && key > max) max = key;
+    this.nextIntKey = max + 1;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private ensureOpen(): void {
+    if (!this.open) throw new BoxError(`box "${this.name}" has been closed`);
+  }
+
+  keys(): BoxKey[] {
+    this.ensureOpen();
+    return [...this.entries.keys()].sort(compareKeys);
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => decodeValue(this.entries.get(key)!, this.adapters) as T);
+  }
+
+  get(key: BoxKey): T | undefined {
+    this.ensureOpen();
+    const bytes = this.entries.get(key);
+    return bytes === undefined ? undefined : (decodeValue(bytes, this.adapters) as T);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.ensureOpen();
+    return this.entries.has(key);
+  }
+
+  private async putMany(pairs: [BoxKey, T][]): Promise<void> {
+    this.ensureOpen();
+    const encoded: [BoxKey, Uint8Array][] = pairs.map(([key, value]) => {
+      checkKey(key);
+      return [key, encodeValue(value, this.adapters)];
+    });
+    for (const [key, bytes] of encoded) {
+      this.entries.set(key, bytes);
+      if (typeof key === "number" && key >= this.nextIntKey) this.nextIntKey = key + 1;
+    }
+    await this.backend.write(this.id, encoded);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putMany([[key, value]]);
+  }
+
+  async add(value: T): Promise<number> {
+    const [key] = await this.addAll([value]);
+    return key;
+  }
+
+  async addAll(values: Iterable<T>): Promise<number[]> {
+    this.ensureOpen();
+    const pairs: [BoxKey, T][] = [];
+    let next = this.nextIntKey;
+    for (const value of values) pairs.push([next++, value]);
+    await this.putMany(pairs);
+    return pairs.map(([key]) => key as number);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this.ensureOpen();
+    const list = [...keys];
+    for (const key of list) this.entries.delete(key);
+    if (list.length) await this.backend.remove(this.id, list);
+  }
+
+  async clear(): Promise<number> {
+    this.ensureOpen();
+    const count = this.entries.size;
+    this.entries.clear();
+    await this.backend.clear(this.id);
+    return count;
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.onClose();
+    await this.backend.close(this.id);
+  }
+}
+
+/** Box store over a backend; box names are matched without regard to case. */
+export class BackedBoxStore implements BoxStore, AdapterLookup {
+  private readonly adapters = new Map<number, RecordAdapter<unknown>>();
+  private readonly open = new Map<string, StoredBox<unknown>>();
+  private readonly opening = new Map<string, Promise<StoredBox<unknown>>>();
+
+  constructor(protected readonly backend: BoxBackend) {}
+
+  async init(directory = ""): Promise<void> {
+    this.backend.setDirectory(directory);
+  }
+
+  registerAdapter<T>(adapter: RecordAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new BoxError(`type id ${id} is outside 0 to ${MAX_TYPE_ID}`);
+    if (this.adapters.has(id)) throw new BoxError(`there is already an adapter for type id ${id}`);
+    this.adapters.set(id, adapter as RecordAdapter<unknown>);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId);
+  }
+
+  adapterFor(value: unknown): RecordAdapter<unknown> | undefined {
+    for (const adapter of this.adapters.values()) if (adapter.handles(value)) return adapter;
+    return undefined;
+  }
+
+  adapterById(typeId: number): RecordAdapter<unknown> | undefined {
+    return this.adapters.get(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  async openBox<T>(name: string): Promise<Box<T>> {
+    const id = name.toLowerCase();
+    const existing = this.open.get(id);
+    if (existing) return existing as StoredBox<T>;
+    let pending = this.opening.get(id);
+    if (!pending) {
+      pending = this.backend
+        .load(id)
+        .then((entries) => {
+          const box = new StoredBox<unknown>(name, id, entries, this.backend, this, () => this.open.delete(id));
+          this.open.set(id, box);
+          return box;
+        })
+        .finally(() => this.opening.delete(id));
+      this.opening.set(id, pending);
+    }
+    return (await pending) as StoredBox<T>;
+  }
+
+  box<T>(name: string): Box<T> {
+    const box = this.open.get(name.toLowerCase());
+    if (!box) throw new BoxError(`box "${name}" is not open`);
+    return box as StoredBox<T>;
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const id = name.toLowerCase();
+    const pending = this.opening.get(id);
+    if (pending) await pending.catch(() => undefined);
+    const box = this.open.get(id);
+    if (box) await box.close();
+    await this.backend.destroy(id);
+  }
+}
+
+const ENTRIES = "entries";
+
+/** Each box is one IndexedDB database with one object store of encoded values. */
+export class IndexedDbBoxBackend implements BoxBackend {
+  private directory = "";
+  private readonly databases = new Map<string, IDBPDatabase>();
+
+  setDirectory(directory: string): void {
+    this.directory = directory;
+  }
+
+  private databaseName(box: string): string {
+    return `${this.directory ? `${this.directory}/` : ""}quelvo-box:${box}`;
+  }
+
+  private db(box: string): IDBPDatabase {
+    const db = this.databases.get(box);
+    if (!db) throw new BoxError(`box "${box}" is not open`);
+    return db;
+  }
+
+  async load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    const db = await openDB(this.databaseName(box), 1, {
+      upgrade(database) {
+        database.createObjectStore(ENTRIES);
+      },
+    });
+    // another tab deleting this box: let it go ahead
+    db.onversionchange = () => {
+      db.close();
+      this.databases.delete(box);
+    };
+    this.databases.set(box, db);
+    const tx = db.transaction(ENTRIES, "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    const entries = new Map<BoxKey, Uint8Array>();
+    keys.forEach((key, i) => {
+      const value: unknown = values[i];
+      if (typeof key !== "number" && typeof key !== "string") return;
+      if (ArrayBuffer.isView(value)) entries.set(key, new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      else if (value instanceof ArrayBuffer) entries.set(key, new Uint8Array(value));
+    });
+    return entries;
+  }
+
+  async write(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+    const tx = this.db(box).transaction(ENTRIES, "readwrite");
+    for (const [key, bytes] of entries) void tx.store.put(bytes, key);
+    await tx.done;
+  }
+
+  async remove(box: string, keys: BoxKey[]): Promise<void> {
+    const tx = this.db(box).transaction(ENTRIES, "readwrite");
+    for (const key of keys) void tx.store.delete(key);
+    await tx.done;
+  }
+
+  async clear(box: string): Promise<void> {
+    const tx = this.db(box).transaction(ENTRIES, "readwrite");
+    await tx.store.clear();
+    await tx.done;
+  }
+
+  async close(box: string): Promise<void> {
+    this.databases.get(box)?.close();
+    this.databases.delete(box);
+  }
+
+  async destroy(box: string): Promise<void> {
+    await this.close(box);
+    await deleteDB(this.databaseName(box));
+  }
+}
+
+/** Keeps the bytes in memory; tests read them back with `raw`. */
+export class MemoryBoxBackend implements BoxBackend {
+  private directory = "";
+  readonly stored = new Map<string, Map<BoxKey, Uint8Array>>();
+  private name(box: string): string {
+    return `${this.directory}/${box}`;
+  }
+  setDirectory(directory: string): void {
+    this.directory = directory;
+  }
+  async load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    const stored = this.stored.get(this.name(box)) ?? new Map<BoxKey, Uint8Array>();
+    this.stored.set(this.name(box), stored);
+    return new Map(stored);
+  }
+  private entries(box: string): Map<BoxKey, Uint8Array> {
+    const entries = this.stored.get(this.name(box));
+    if (!entries) throw new BoxError(`box "${box}" is not open`);
+    return entries;
+  }
+  async write(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+    const target = this.entries(box);
+    for (const [key, bytes] of entries) target.set(key, bytes.slice());
+  }
+  async remove(box: string, keys: BoxKey[]): Promise<void> {
+    const target = this.entries(box);
+    for (const key of keys) target.delete(key);
+  }
+  async clear(box: string): Promise<void> {
+    this.entries(box).clear();
+  }
+  async close(_box: string): Promise<void> {}
+  async destroy(box: string): Promise<void> {
+    this.stored.delete(this.name(box));
+  }
+  /** The stored bytes of a key, as written. */
+  raw(box: string, key: BoxKey): Uint8Array | undefined {
+    return this.stored.get(this.name(box.toLowerCase()))?.get(key);
+  }
+  boxExists(box: string): boolean {
+    return this.stored.has(this.name(box.toLowerCase()));
+  }
+}
+
+/** The browser's box store, over IndexedDB. */
+export class BrowserBoxStore extends BackedBoxStore {
+  constructor() {
+    super(new IndexedDbBoxBackend());
+  }
+}
+
+/** Test double: the same store over memory, its bytes readable. */
+export class FakeBoxStore extends BackedBoxStore {
+  readonly memory: MemoryBoxBackend;
+  constructor() {
+    const memory = new MemoryBoxBackend();
+    super(memory);
+    this.memory = memory;
+  }
+}
+
+let processStore: BoxStore | null = null;
+
+/** The process-wide box store (IndexedDB in the browser). */
+export function boxStore(): BoxStore {
+  processStore ??= new BrowserBoxStore();
+  return processStore;
+}
+
+/** Replaces the process-wide box store (tests). */
+export function setBoxStore(store: BoxStore | null): void {
+  processStore = store;
+}
+
+export function isBoxFormatError(error: unknown): error is BoxFormatError {
+  return error instanceof BoxFormatError;
+}
