@@ -1,0 +1,257 @@
+import { textForm } from "../text-form";
+import type { ApiResponse } from "./api-response";
+
+/**
+ * Base of the failures the app raises about requests, responses and the session.
+ * `message` (from Error) is the message part as text; `value` keeps it as given.
+ * The text form (`toString`) is the prefix followed directly by the message.
+ */
+export class AppException extends Error {
+  readonly value: unknown;
+  readonly prefix: string | null;
+
+  constructor(message?: unknown, prefix?: string | null) {
+    super(message === undefined || message === null ? "" : textForm(message));
+    this.name = new.target.name;
+    this.value = message ?? null;
+    this.prefix = prefix ?? null;
+  }
+
+  override toString(): string {
+    return (this.prefix ?? "") + (this.value === null ? "" : textForm(this.value));
+  }
+}
+
+export class CommunicationException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Error During Communication: ");
+  }
+}
+
+export class UnauthorisedException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Unauthorised: ");
+  }
+}
+
+/** The session is active on another device (409 of the session API). */
+export class ActiveSessionException extends UnauthorisedException {}
+
+export class InvalidRequestException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Invalid Request: ");
+  }
+}
+
+export class ForbiddenException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Forbidden: ");
+  }
+}
+
+export class LockedAccountException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "LockedAccount: ");
+  }
+}
+
+const DETAIL_SHOWN = 78;
+const DETAIL_CUT = 75;
+
+export class InvalidResponseException extends AppException {
+  constructor(
+    message?: unknown,
+    readonly detail: unknown = null,
+  ) {
+    super(message, "Invalid Response: ");
+  }
+
+  override toString(): string {
+    const base = super.toString();
+    if (typeof this.detail !== "string") return base;
+    const detail = this.detail.length > DETAIL_SHOWN ? this.detail.slice(0, DETAIL_CUT) + "..." : this.detail;
+    return `${base}\n${detail}`;
+  }
+}
+
+export class InternetConnectionException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Internet connection : ");
+  }
+}
+
+export class PinInvalidException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Pin invalid : ");
+  }
+}
+
+export class RefreshTokenException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Refresh token : ");
+  }
+}
+
+export class InvalidInputException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Invalid Input: ");
+  }
+}
+
+export class InvalidClabeException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Invalid Clabe: ");
+  }
+}
+
+export class BiometricTokenException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Biometric Token: ");
+  }
+}
+
+export class AccountDeleteException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Error account delete: ");
+  }
+}
+
+export class UserNotFoundException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "User exception : ");
+  }
+}
+
+export class TemporaryRedirectException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Temporal redirect request: ");
+  }
+}
+
+export class PermanentRedirectException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Permanent redirect request: ");
+  }
+}
+
+export class CircularRedirectException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Circular redirect: ");
+  }
+}
+
+export class CardAlreadyAssociatedException extends AppException {
+  constructor(message: unknown = "already associated") {
+    super(message, "Card association : ");
+  }
+}
+
+export class InactiveCardException extends AppException {
+  constructor(message: unknown = "inactive card") {
+    super(message, "Card association : ");
+  }
+}
+
+export class InvalidCardNumberException extends AppException {
+  constructor(message: unknown = "invalid card number") {
+    super(message, "Card association : ");
+  }
+}
+
+export class CardAssociationException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "Card association: ");
+  }
+}
+
+export class AssociationProviderException extends AppException {
+  /** The server's error text, kept a second time as its own field. */
+  readonly error: string;
+  constructor(error: string) {
+    super(error, "Card associaction: ");
+    this.error = error;
+  }
+}
+
+export class IncorrectDataException extends AppException {
+  constructor(
+    message?: unknown,
+    readonly remainingAttempts: number | null = null,
+  ) {
+    super(message, null);
+  }
+}
+
+export class IncorrectNipException extends IncorrectDataException {
+  constructor(remainingAttempts: number | null = null) {
+    super("nip incorrect", remainingAttempts);
+  }
+}
+
+export class CredentialException extends AppException {
+  constructor(message?: unknown) {
+    super(message, "CredentialException: ");
+  }
+}
+
+/** Raised when a session record gets no e-mail. */
+export const noEmailCredentialException = new CredentialException("no email associated to this account");
+
+/** A server failure (status 500 and above) outside the app-exception family. */
+export class ServerException extends Error {
+  constructor(readonly statusCode: number) {
+    super(`Error del servidor: Status ${statusCode}`);
+    this.name = "ServerException";
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Data that does not have the expected form (a JSON key, a media type, an address). */
+export class FormatFailure extends Error {
+  constructor(
+    message: string,
+    readonly source: unknown = null,
+  ) {
+    super(message);
+    this.name = "FormatFailure";
+  }
+  override toString(): string {
+    return `FormatFailure: ${this.message}`;
+  }
+}
+
+/** Status mapping of the KYC data sources, for every status outside 200 to 299. Never returns. */
+export function throwStatusError(response: ApiResponse): never {
+  if (response.status === 401) throw new UnauthorisedException(response.body);
+  if (response.status === 400) throw new InvalidRequestException(response.body);
+  throw new CommunicationException(`Status ${response.status} : ${response.body}`);
+}
+
+/** Status mapping of the NIP, CVV and security-code calls. Never returns. */
+export function throwPinStatusError(response: ApiResponse): never {
+  if (response.status === 401) throw new UnauthorisedException(401);
+  if (response.status === 400) throw new InvalidRequestException(response.body);
+  if (response.status === 409) throw new PinInvalidException("409");
+  throw new CommunicationException(`${response.status} ${response.body}`);
+}
+
+/** The REST client's mapping: 400, 401, 403 and 404 fail; every other status passes. */
+export function throwForHttpStatus(response: ApiResponse): void {
+  switch (response.status) {
+    case 400:
+      throw new InvalidRequestException(`400: ${response.body}`);
+    case 401:
+      throw new UnauthorisedException(`401: ${response.body}`);
+    case 403:
+      throw new ForbiddenException(`403: ${response.body}`);
+    case 404:
+      throw new CommunicationException("not found exception");
+  }
+}
+
+/** Fails with "No se ha iniciado sesión" when nobody is signed in. */
+export function ensureAuthenticated(session: { readonly authenticated: boolean }): void {
+  if (!session.authenticated) throw new UnauthorisedException("No se ha iniciado sesión");
+}

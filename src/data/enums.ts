@@ -1,0 +1,316 @@
+/**
+ * Enumerations. A value is a frozen singleton with its enumeration's name, its own name and its
+ * position; its text form is "Enumeration.value" (CardStatus.Active). Values are compared with ===.
+ */
+export interface EnumValue<E extends string = string, N extends string = string> {
+  readonly enumName: E;
+  readonly name: N;
+  readonly index: number;
+  toString(): string;
+}
+
+export interface EnumType<V extends EnumValue> {
+  readonly enumName: string;
+  /** Every value, in the fixed order. */
+  readonly values: readonly V[];
+  byName(name: string): V | undefined;
+  byIndex(index: number): V | undefined;
+}
+
+function textForm(this: EnumValue): string {
+  return `${this.enumName}.${this.name}`;
+}
+
+function build<V extends EnumValue>(enumName: string, values: V[]) {
+  const type: EnumType<V> = {
+    enumName,
+    values: Object.freeze(values),
+    byName: (name) => values.find((v) => v.name === name),
+    byIndex: (index) => values[index],
+  };
+  const named = Object.fromEntries(values.map((v) => [v.name, v]));
+  return Object.freeze(Object.assign(named, type));
+}
+
+/** An enumeration of names only. */
+export function defineEnum<const E extends string, const N extends readonly string[]>(
+  enumName: E,
+  names: N,
+): { readonly [K in N[number]]: EnumValue<E, K> } & EnumType<EnumValue<E, N[number]>> {
+  const values = names.map((name, index) => Object.freeze({ enumName, name, index, toString: textForm }));
+  return build(enumName, values) as never;
+}
+
+/** An enumeration whose values carry data, given in their fixed order. */
+export function defineDataEnum<const E extends string, const D extends Record<string, object>>(
+  enumName: E,
+  data: D,
+): { readonly [K in keyof D & string]: EnumValue<E, K> & Readonly<D[K]> } & EnumType<
+  EnumValue<E, keyof D & string> & Readonly<D[keyof D]>
+> {
+  const values = Object.entries(data).map(([name, extra], index) =>
+    Object.freeze({ ...extra, enumName, name, index, toString: textForm }),
+  );
+  return build(enumName, values) as never;
+}
+
+/** The value type of an enumeration object: `type CardStatus = ValueOf<typeof CardStatus>`. */
+export type ValueOf<T extends EnumType<EnumValue>> = T["values"][number];
+
+// Values that carry data.
+
+export const LogoutReason = defineDataEnum("LogoutReason", {
+  expiration: { event: "ev_logout_by_token_expiration" },
+  refreshExpiration: { event: "ev_logout_by_refresh_expiration" },
+  alreadyActiveAccount: { event: "ev_logout_second_device" },
+  lockedAccount: { event: "ev_user_blocked" },
+  userInteraction: { event: "ev_logout_button" },
+  accountDeleted: { event: "ev_logout_account_deleted" },
+  unexpected: { event: "ev_logout_unexpected" },
+});
+export type LogoutReason = ValueOf<typeof LogoutReason>;
+
+export const Type2FA = defineDataEnum("Type2FA", {
+  cancel: { word: "cancelacion" },
+  bankStatement: { word: "estadodecuenta" },
+  limit: { word: "limites-traspasos" },
+  reposition: { word: "reposicion" },
+  spei: { word: "spei" },
+  entity: { word: "cambioentidad" },
+  association: { word: "asociacion" },
+});
+export type Type2FA = ValueOf<typeof Type2FA>;
+
+export const CancelQuiz = defineDataEnum("CancelQuiz", {
+  changeEmployer: { answer: "Ya no trabajo en esa empresa" },
+  unaccepted: { answer: "No la aceptan en muchos lugares" },
+  app: { answer: "Mal funcionamiento de la app" },
+  other: { answer: "Otra no incluída" },
+});
+export type CancelQuiz = ValueOf<typeof CancelQuiz>;
+
+export const FintechAccountStatus = defineDataEnum("FintechAccountStatus", {
+  Active: { category: "Tarjeta" },
+  Locked: { category: "Tarjeta" },
+  Inactive: { category: "Tarjeta" },
+  UserLocked: { category: "Usuario" },
+  LockedForTheft: { category: "Reemplazo" },
+  Replacement: { category: "Reemplazo" },
+  Contract: { category: "Contrato" },
+  Cancel: { category: "Cancelación" },
+  CancelInProgress: { category: "Cancelación" },
+  RepositionInProgress: { category: "Tarjeta" },
+});
+export type FintechAccountStatus = ValueOf<typeof FintechAccountStatus>;
+
+export const SpeiType = defineDataEnum("SpeiType", {
+  zeroCommission: { allowed: true },
+  hasCommission: { allowed: true },
+  outOfTime: { allowed: false },
+  limitsSurpassed: { allowed: false },
+});
+export type SpeiType = ValueOf<typeof SpeiType>;
+
+export const PromotionType = defineDataEnum("PromotionType", { Gas: { text: "Gasolinera" } });
+export type PromotionType = ValueOf<typeof PromotionType>;
+
+// Values in a fixed order (stored bytes, positions, searched lists).
+
+export const CardStatus = defineEnum("CardStatus", [
+  "Active",
+  "Locked",
+  "Inactive",
+  "UserLocked",
+  "LockedForTheft",
+  "Replacement",
+  "Contract",
+  "Canceled",
+  "Renovation",
+]);
+export type CardStatus = ValueOf<typeof CardStatus>;
+
+export const RequestUpdate = defineEnum("RequestUpdate", [
+  "forceUpdate",
+  "locked",
+  "optionalUpdate",
+  "notNeeded",
+]);
+export type RequestUpdate = ValueOf<typeof RequestUpdate>;
+
+export const LoginState = defineEnum("LoginState", [
+  "notSignedIn",
+  "expired",
+  "shouldRefresh",
+  "noOperation",
+]);
+export type LoginState = ValueOf<typeof LoginState>;
+
+export const EnvApi = defineEnum("EnvApi", ["QA", "Staging", "Prod"]);
+export type EnvApi = ValueOf<typeof EnvApi>;
+
+export const Entity = defineEnum("Entity", ["Fintech", "Quelvo"]);
+export type Entity = ValueOf<typeof Entity>;
+
+export const QLVXNavigationPagesEnum = defineEnum("QLVXNavigationPagesEnum", [
+  "HomePage",
+  "BenefitsPage",
+  "PromotionsPage",
+]);
+export type QLVXNavigationPagesEnum = ValueOf<typeof QLVXNavigationPagesEnum>;
+
+export const LegalType = defineEnum("LegalType", ["TYC", "NP", "TYCZEL"]);
+export type LegalType = ValueOf<typeof LegalType>;
+
+// Values referred to by name only.
+
+export const LoginDecision = defineEnum("LoginDecision", ["webView", "biometric"]);
+export type LoginDecision = ValueOf<typeof LoginDecision>;
+
+export const AfeterLogin = defineEnum("AfeterLogin", ["biometric"]);
+export type AfeterLogin = ValueOf<typeof AfeterLogin>;
+
+export const NetworkErrorUI = defineEnum("NetworkErrorUI", ["noNetwork", "server", "timeout"]);
+export type NetworkErrorUI = ValueOf<typeof NetworkErrorUI>;
+
+export const GuardStrategy = defineEnum("GuardStrategy", ["next", "resolve"]);
+export type GuardStrategy = ValueOf<typeof GuardStrategy>;
+
+export const StorePlatform = defineEnum("StorePlatform", ["PlayStore", "AppGallery", "AppStore"]);
+export type StorePlatform = ValueOf<typeof StorePlatform>;
+
+export const LocationStatus = defineEnum("LocationStatus", ["granted", "denied", "disabled", "noDialog"]);
+export type LocationStatus = ValueOf<typeof LocationStatus>;
+
+export const NipPasscodeResult = defineEnum("NipPasscodeResult", ["success", "timeout", "error"]);
+export type NipPasscodeResult = ValueOf<typeof NipPasscodeResult>;
+
+export const AccountNipPasscodeResult = defineEnum("AccountNipPasscodeResult", [
+  "success",
+  "timeout",
+  "error",
+]);
+export type AccountNipPasscodeResult = ValueOf<typeof AccountNipPasscodeResult>;
+
+export const CardEntity = defineDataEnum("CardEntity", {
+  quelvo: { json: "qlvx" },
+  fintech: { json: "fintech" },
+  unknown: { json: "unknown" },
+});
+export type CardEntity = ValueOf<typeof CardEntity>;
+
+export const InformationApi = defineEnum("InformationApi", ["legacy", "fintech", "fiserv"]);
+export type InformationApi = ValueOf<typeof InformationApi>;
+
+export const AssociationType = defineEnum("AssociationType", [
+  "regular",
+  "nip",
+  "rfc",
+  "mfa",
+  "replacement",
+  "replacementRFC",
+  "replacementMFA",
+]);
+export type AssociationType = ValueOf<typeof AssociationType>;
+
+export const CardAlmostReadyStyle = defineEnum("CardAlmostReadyStyle", ["normal", "bold"]);
+export type CardAlmostReadyStyle = ValueOf<typeof CardAlmostReadyStyle>;
+
+export const CVVStatus = defineEnum("CVVStatus", [
+  "RequestPasscode",
+  "FailRequestPasscode",
+  "InsertPasscode",
+  "ActiveCVV",
+]);
+export type CVVStatus = ValueOf<typeof CVVStatus>;
+
+export const CancelFlow = defineEnum("CancelFlow", [
+  "unsolicited",
+  "inProgress",
+  "pendingLetter",
+  "pendingTransfer",
+  "Accepted",
+]);
+export type CancelFlow = ValueOf<typeof CancelFlow>;
+
+export const LimitsUpdateStatus = defineEnum("LimitsUpdateStatus", ["success", "error", "speiLimitsFails"]);
+export type LimitsUpdateStatus = ValueOf<typeof LimitsUpdateStatus>;
+
+export const KYCStage = defineDataEnum("KYCStage", {
+  uninitialized: { json: 0 },
+  lifeProof: { json: 1 },
+  forms: { json: 2 },
+  contract: { json: 3 },
+  unknown: { json: -1 },
+});
+export type KYCStage = ValueOf<typeof KYCStage>;
+
+export const KYCStatus = defineDataEnum("KYCStatus", {
+  approved: { json: "A" },
+  denied: { json: "D" },
+  manualReview: { json: "R" },
+  terminated: { json: "T" },
+  unknown: { json: "" },
+});
+export type KYCStatus = ValueOf<typeof KYCStatus>;
+
+export const KYCStageStatus = defineEnum("KYCStageStatus", [
+  "notStarted",
+  "current",
+  "waiting",
+  "success",
+  "error",
+]);
+export type KYCStageStatus = ValueOf<typeof KYCStageStatus>;
+
+export const KYCStepStatus = defineEnum("KYCStepStatus", [
+  "notStarted",
+  "current",
+  "loading",
+  "waiting",
+  "success",
+  "error",
+]);
+export type KYCStepStatus = ValueOf<typeof KYCStepStatus>;
+
+export const ID_TYPE = defineEnum("ID_TYPE", ["INE", "PASSPORT", "MIGRATORY_FORM", "UNDEFINED"]);
+export type ID_TYPE = ValueOf<typeof ID_TYPE>;
+
+export const UploadAsset = defineEnum("UploadAsset", ["Camera", "Asset"]);
+export type UploadAsset = ValueOf<typeof UploadAsset>;
+
+export const PantryCardStatus = defineEnum("PantryCardStatus", [
+  "NotChecked",
+  "NoPantryCard",
+  "OnlyWithPantryCard",
+  "PantryCardAndBenefits",
+]);
+export type PantryCardStatus = ValueOf<typeof PantryCardStatus>;
+
+export const GasTagEvent = defineEnum("GasTagEvent", [
+  "ON_GAS_TAG_EVENT_1",
+  "ON_GAS_TAG_EVENT_2",
+  "ON_GAS_TAG_EVENT_3",
+  "ON_GAS_TAG_EVENT_4",
+  "ON_GAS_TAG_EVENT_5",
+]);
+export type GasTagEvent = ValueOf<typeof GasTagEvent>;
+
+export const TekaeTypeService = defineEnum("TekaeTypeService", ["general", "mobileData"]);
+export type TekaeTypeService = ValueOf<typeof TekaeTypeService>;
+
+export const PlatformEnabled = defineDataEnum("PlatformEnabled", {
+  All: { cms: "Todos" },
+  Android: { cms: "Android" },
+  IOS: { cms: "Apple_iOS" },
+  Off: { cms: "Apagado" },
+});
+export type PlatformEnabled = ValueOf<typeof PlatformEnabled>;
+
+export const Accuracy = defineEnum("Accuracy", ["medium"]);
+export type Accuracy = ValueOf<typeof Accuracy>;
+
+export const BackgroundStyle = defineEnum("BackgroundStyle", ["curves", "lines"]);
+export type BackgroundStyle = ValueOf<typeof BackgroundStyle>;
+
+export const BackgroundSize = defineEnum("BackgroundSize", ["regular", "large"]);
+export type BackgroundSize = ValueOf<typeof BackgroundSize>;

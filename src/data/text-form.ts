@@ -1,0 +1,19 @@
+/** The text form of any value as logs and failure texts show it; none reads "null". */
+export function textForm(value: unknown): string {
+  switch (typeof value) {
+    case "undefined":
+      return "null";
+    case "string":
+      return value;
+    case "number":
+    case "boolean":
+    case "bigint":
+      return `${value}`;
+    case "symbol":
+      return value.toString();
+    case "function":
+      return "Closure";
+    default:
+      return value === null ? "null" : (value as { toString(): string }).toString();
+  }
+}
