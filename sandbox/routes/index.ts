@@ -1,7 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context.ts";
+import { passcodeRoutes } from "./passcode.ts";
+import { sessionRoutes } from "./session.ts";
+import { tenantRoutes } from "./tenant.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
 /** Every service module of the sandbox; each feature adds its own line. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  tenantRoutes, sessionRoutes, passcodeRoutes,
+];
