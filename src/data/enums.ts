@@ -1,6 +1,8 @@
 /**
  * Enumerations. A value is a frozen singleton with its enumeration's name, its own name and its
  * position; its text form is "Enumeration.value" (CardStatus.Active). Values are compared with ===.
+ * The enumerations shared by several features are defined here; one used by a single feature sits
+ * beside that feature's code (defined with `defineEnum`), never in both places.
  */
 export interface EnumValue<E extends string = string, N extends string = string> {
   readonly enumName: E;
@@ -114,7 +116,8 @@ export type SpeiType = ValueOf<typeof SpeiType>;
 export const PromotionType = defineDataEnum("PromotionType", { Gas: { text: "Gasolinera" } });
 export type PromotionType = ValueOf<typeof PromotionType>;
 
-// Values in a fixed order (stored bytes, positions, searched lists).
+// Values in a fixed order (stored bytes, positions, searched lists). RequestUpdate, LoginState, EnvApi,
+// GuardStrategy and StorePlatform live beside the code that owns them (update, session, hosts, router).
 
 export const CardStatus = defineEnum("CardStatus", [
   "Active",
@@ -128,25 +131,6 @@ export const CardStatus = defineEnum("CardStatus", [
   "Renovation",
 ]);
 export type CardStatus = ValueOf<typeof CardStatus>;
-
-export const RequestUpdate = defineEnum("RequestUpdate", [
-  "forceUpdate",
-  "locked",
-  "optionalUpdate",
-  "notNeeded",
-]);
-export type RequestUpdate = ValueOf<typeof RequestUpdate>;
-
-export const LoginState = defineEnum("LoginState", [
-  "notSignedIn",
-  "expired",
-  "shouldRefresh",
-  "noOperation",
-]);
-export type LoginState = ValueOf<typeof LoginState>;
-
-export const EnvApi = defineEnum("EnvApi", ["QA", "Staging", "Prod"]);
-export type EnvApi = ValueOf<typeof EnvApi>;
 
 export const Entity = defineEnum("Entity", ["Fintech", "Quelvo"]);
 export type Entity = ValueOf<typeof Entity>;
@@ -171,12 +155,6 @@ export type AfeterLogin = ValueOf<typeof AfeterLogin>;
 
 export const NetworkErrorUI = defineEnum("NetworkErrorUI", ["noNetwork", "server", "timeout"]);
 export type NetworkErrorUI = ValueOf<typeof NetworkErrorUI>;
-
-export const GuardStrategy = defineEnum("GuardStrategy", ["next", "resolve"]);
-export type GuardStrategy = ValueOf<typeof GuardStrategy>;
-
-export const StorePlatform = defineEnum("StorePlatform", ["PlayStore", "AppGallery", "AppStore"]);
-export type StorePlatform = ValueOf<typeof StorePlatform>;
 
 export const LocationStatus = defineEnum("LocationStatus", ["granted", "denied", "disabled", "noDialog"]);
 export type LocationStatus = ValueOf<typeof LocationStatus>;
