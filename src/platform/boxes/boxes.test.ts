@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { BoxFormatError, BrowserBoxStore, FakeBoxStore, type BoxReader, type BoxWriter, type RecordAdapter } from "./index";
+import {
+  BoxFormatError,
+  BrowserBoxStore,
+  FakeBoxStore,
+  type BoxReader,
+  type BoxWriter,
+  type RecordAdapter,
+} from "./index";
 
 class Point {
   constructor(
@@ -114,6 +121,8 @@ describe("browser box store over IndexedDB", () => {
     const unregistered = new FakeBoxStore();
     unregistered.memory.stored.set("/broken", new Map([["p", bytes]]));
     expect(() => unregistered.box("Broken")).toThrow(/not open/);
-    await expect(unregistered.openBox<unknown>("Broken").then((b) => b.get("p"))).rejects.toThrow(/no adapter for type id 7/);
+    await expect(unregistered.openBox<unknown>("Broken").then((b) => b.get("p"))).rejects.toThrow(
+      /no adapter for type id 7/,
+    );
   });
 });

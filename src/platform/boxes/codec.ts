@@ -279,6 +279,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 function describe(value: unknown): string {
-  if (typeof value === "object" && value !== null) return (value.constructor as { name?: string } | undefined)?.name ?? "object";
+  if (typeof value === "object" && value !== null)
+    return (value.constructor as { name?: string } | undefined)?.name ?? "object";
   return typeof value;
 }

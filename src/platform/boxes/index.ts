@@ -198,9 +198,10 @@ export class BackedBoxStore implements BoxStore, AdapterLookup {
 
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
     const id = adapter.typeId;
-    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new BoxError(`type id ${id} is outside 0 to ${MAX_TYPE_ID}`);
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID)
+      throw new BoxError(`type id ${id} is outside 0 to ${MAX_TYPE_ID}`);
     if (this.adapters.has(id)) throw new BoxError(`there is already an adapter for type id ${id}`);
-    this.adapters.set(id, adapter as RecordAdapter<unknown>);
+    this.adapters.set(id, adapter);
   }
 
   isAdapterRegistered(typeId: number): boolean {
@@ -229,7 +230,9 @@ export class BackedBoxStore implements BoxStore, AdapterLookup {
       pending = this.backend
         .load(id)
         .then((entries) => {
-          const box = new StoredBox<unknown>(name, id, entries, this.backend, this, () => this.open.delete(id));
+          const box = new StoredBox<unknown>(name, id, entries, this.backend, this, () =>
+            this.open.delete(id),
+          );
           this.open.set(id, box);
           return box;
         })
@@ -295,7 +298,8 @@ export class IndexedDbBoxBackend implements BoxBackend {
     keys.forEach((key, i) => {
       const value: unknown = values[i];
       if (typeof key !== "number" && typeof key !== "string") return;
-      if (ArrayBuffer.isView(value)) entries.set(key, new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        entries.set(key, new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       else if (value instanceof ArrayBuffer) entries.set(key, new Uint8Array(value));
     });
     return entries;

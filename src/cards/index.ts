@@ -1,0 +1,1 @@
+export { CardTransaction } from "./card-transaction";

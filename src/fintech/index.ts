@@ -1,0 +1,1 @@
+export { FintechUser } from "./fintech-user";

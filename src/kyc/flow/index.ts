@@ -1,0 +1,8 @@
+export {
+  AccountUsageModel,
+  KycCountryRef,
+  KycIdData,
+  KycIdDocument,
+  KycLocalProcess,
+  KycPersonalInfoRequest,
+} from "./kyc-local-models";

@@ -1,0 +1,6 @@
+export {
+  BeneficiariesModel,
+  BeneficiaryModel,
+  PublicOfficeChargeModel,
+  PublicOfficeUploadModel,
+} from "./kyc-profile-models";
