@@ -1,0 +1,84 @@
+import { buildDefaultThemeData, buildFintechThemeData, buildQuelvoThemeData } from "./entity-looks";
+import { buildAppThemeData } from "./root-theme";
+import type { ThemeData } from "./theme-data";
+import { darkOnLightScale, lightOnDarkScale, quelvoDarkOnLightScale, type TextTheme } from "./typography";
+
+/**
+ * The entity names as they reach the looks. Structural, so that the app's `Entity` enumeration (whose values
+ * carry these names) can be passed as it is.
+ */
+export type EntityName = "Fintech" | "Quelvo";
+
+/** The look object of one entity: two text themes and the builder of its theme data. */
+export abstract class EntityTheme {
+  abstract readonly variant: "quelvo" | "fintech" | "default" | "root";
+  constructor(
+    readonly onLightText: TextTheme,
+    readonly onDarkText: TextTheme,
+  ) {}
+  abstract buildThemeData(): ThemeData;
+}
+
+export class QuelvoEntityTheme extends EntityTheme {
+  readonly variant = "quelvo" as const;
+  constructor(onLightText: TextTheme = quelvoDarkOnLightScale, onDarkText: TextTheme = lightOnDarkScale) {
+    super(onLightText, onDarkText);
+  }
+  buildThemeData(): ThemeData {
+    return buildQuelvoThemeData(this);
+  }
+}
+
+export class FintechEntityTheme extends EntityTheme {
+  readonly variant = "fintech" as const;
+  constructor(onLightText: TextTheme = darkOnLightScale, onDarkText: TextTheme = lightOnDarkScale) {
+    super(onLightText, onDarkText);
+  }
+  buildThemeData(): ThemeData {
+    return buildFintechThemeData(this);
+  }
+}
+
+export class DefaultEntityTheme extends EntityTheme {
+  readonly variant = "default" as const;
+  constructor(onLightText: TextTheme = darkOnLightScale, onDarkText: TextTheme = lightOnDarkScale) {
+    super(onLightText, onDarkText);
+  }
+  buildThemeData(): ThemeData {
+    return buildDefaultThemeData(this);
+  }
+}
+
+class RootTheme extends EntityTheme {
+  readonly variant = "root" as const;
+  buildThemeData(): ThemeData {
+    return buildAppThemeData(this);
+  }
+}
+
+/** The root look's constant, held by the app's start-up state. */
+export const AppRootTheme: EntityTheme = new RootTheme(quelvoDarkOnLightScale, lightOnDarkScale);
+
+/** What the looks read of the association entity store. */
+export interface EntitySource {
+  readonly entity: EntityName | null | undefined;
+}
+
+/** The variant that the store's entity selects; no entity gives the default look. */
+export function entityThemeFor(store: EntitySource): EntityTheme {
+  switch (store.entity) {
+    case "Fintech":
+      return new FintechEntityTheme();
+    case "Quelvo":
+      return new QuelvoEntityTheme();
+    default:
+      return new DefaultEntityTheme();
+  }
+}
+
+/** The look of a product, for pages and dialogs that wrap themselves in it. */
+export function productThemeData(entity: EntityName | null | undefined): ThemeData {
+  return entity === "Fintech"
+    ? buildFintechThemeData(new FintechEntityTheme())
+    : buildQuelvoThemeData(new QuelvoEntityTheme());
+}

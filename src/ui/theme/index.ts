@@ -1,0 +1,45 @@
+// The looks of the app. Components read the look in force with `useTheme()` (and `useAppColors()`,
+// `useHeaderColors()` for the decoration colours); CSS reads the same values as custom properties
+// (`--q-primary`, `--q-raised-face`, `--q-ext-surface`, ...) that `ThemeScope` sets on the subtree it covers.
+export * from "./color";
+export * from "./palette";
+export * from "./typography";
+export * from "./theme-data";
+export * from "./extensions";
+export { buildAppThemeData, ROOT_SOFT_GREY } from "./root-theme";
+export {
+  buildQuelvoThemeData,
+  buildFintechThemeData,
+  buildDefaultThemeData,
+  buildKycThemeData,
+  entitySystemBarStyle,
+} from "./entity-looks";
+export {
+  EntityTheme,
+  QuelvoEntityTheme,
+  FintechEntityTheme,
+  DefaultEntityTheme,
+  AppRootTheme,
+  entityThemeFor,
+  productThemeData,
+  type EntityName,
+  type EntitySource,
+} from "./entity-theme";
+export { themeCssVariables, textStyleCss, elevationShadow, cssShapeRadius } from "./css-vars";
+export {
+  systemBars,
+  BrowserSystemBars,
+  FakeSystemBars,
+  useSystemBarsImplementation,
+  type SystemBars,
+} from "./system-bars";
+export {
+  ThemeScope,
+  ApplyEntityTheme,
+  applyEntityTheme,
+  useTheme,
+  useAppColors,
+  useHeaderColors,
+  useSystemBarStyle,
+  type EntityThemeSource,
+} from "./ThemeScope";

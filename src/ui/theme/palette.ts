@@ -1,0 +1,70 @@
+import type { Color } from "./color";
+
+/** The brand palette shared by every look. */
+export const Brand = {
+  orange: 0xffff9106,
+  orangeDark: 0xfff78921,
+  orangeLight: 0xffffa139,
+  orangeLabel: 0xfff59100,
+  rootPrimary: 0xffffae87,
+  error: 0xffff8787,
+  darkGreyText: 0xff4f5d5b,
+  greyText: 0xff666666,
+  navy: 0xff303f90,
+  navyDark: 0xff122c80,
+  navyPressed: 0xff3255c5,
+  navyDisabled: 0xff7b88b2,
+  kycPrimary: 0xff7a86c8,
+  lightGrey: 0xffd8d8d8,
+  materialOrange: 0xffff9800,
+  grey: 0xff9e9e9e,
+  deepOrangeAccent: 0xffff6e40,
+} as const satisfies Record<string, Color>;
+
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export interface Swatch {
+  readonly value: Color;
+  readonly shades: Readonly<Record<Shade, Color>>;
+}
+
+export const orangeSwatch: Swatch = {
+  value: 0xffff9106,
+  shades: {
+    50: 0xfffff2e1,
+    100: 0xffffdeb4,
+    200: 0xffffc883,
+    300: 0xffffb251,
+    400: 0xffffa22b,
+    500: 0xffff9106,
+    600: 0xffff8905,
+    700: 0xffff7e04,
+    800: 0xffff7403,
+    900: 0xffff6202,
+  },
+};
+
+export const navySwatch: Swatch = {
+  value: Brand.navy,
+  shades: {
+    50: Brand.navy,
+    100: Brand.navy,
+    200: Brand.navy,
+    300: Brand.navy,
+    400: Brand.navy,
+    500: Brand.navy,
+    600: Brand.navy,
+    700: Brand.navy,
+    800: Brand.navy,
+    900: Brand.navy,
+  },
+};
+
+/** The light accent table behind Quelvo's secondary colours. */
+export const lightAccentTable = {
+  value: 0xfffff6f2,
+  100: 0xffffffff,
+  200: 0xfffff6f2,
+  400: 0xffffd4bf,
+  700: 0xffffc2a6,
+} as const;
