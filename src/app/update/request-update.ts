@@ -11,7 +11,7 @@ export function requestUpdateFromFragment(fragment: string | null | undefined): 
   if (fragment == null) return null;
   const text = fragment.startsWith("#") ? fragment.slice(1) : fragment;
   if (!/^[0-3]$/.test(text)) return null;
-  return Number(text) as RequestUpdate;
+  return Number(text);
 }
 
 export function requestUpdateName(state: RequestUpdate): string {

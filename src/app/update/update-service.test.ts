@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { FakePreferences } from "../../platform/preferences";
+import { FakeMobileServices } from "../../platform/device";
 import { FakeAppStore, PlatformFailure } from "../../platform/store";
 import { SettingsMap } from "../settings/app-settings";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
@@ -28,7 +29,9 @@ interface Case {
 
 function setUp(c: Omit<Case, "expected">) {
   const store = new FakeAppStore();
-  store.storeServices = c.playServices ?? true;
+  const services = new FakeMobileServices({
+    googlePlay: c.playServices === false ? "serviceMissing" : "success",
+  });
   store.listing = { version: c.store ?? null, address: "https://store.example/app" };
   store.updateInfo = { immediateUpdateAllowed: true, updatePriority: c.priority ?? 0 };
   const settings = new SettingsMap();
@@ -38,11 +41,12 @@ function setUp(c: Omit<Case, "expected">) {
   if (c.timestamp !== undefined) void preferences.setInt("optional_timestamp", c.timestamp);
   const service = new UpdateService(preferences, {
     store,
+    services,
     settings,
     readVersion: async () => c.running,
     now: () => NOW,
   });
-  return { service, store, preferences, settings };
+  return { service, store, services, preferences, settings };
 }
 
 beforeEach(() => {
@@ -136,8 +140,12 @@ describe("update decision", () => {
   });
 
   test("without store services the key is android_huawei when the alternative store is present", async () => {
-    const { service, store, settings } = setUp({ running: "1.5.0", store: "9.0.0", playServices: false });
-    store.alternativeStoreServices = true;
+    const { service, store, services, settings } = setUp({
+      running: "1.5.0",
+      store: "9.0.0",
+      playServices: false,
+    });
+    services.huawei = 0;
     settings.set("supportedVersions", { android_google: "1.0.0", android_huawei: "2.0.0" });
     expect(await service.checkForUpdate()).toBe(RequestUpdate.locked);
     expect(store.calls).toEqual([]);
@@ -199,6 +207,7 @@ describe("optional_timestamp", () => {
     const at = (now: number) =>
       new UpdateService(first.preferences, {
         store: first.store,
+        services: first.services,
         settings: first.settings,
         readVersion: async () => "2.1.0",
         now: () => now,

@@ -3,6 +3,7 @@ import { reportError } from "../logging";
 import { AppSettings, type SettingsMap } from "../settings/app-settings";
 import type { Preferences } from "../../platform/preferences";
 import { BrowserPackageInfo } from "../../platform/package-info";
+import { BrowserMobileServices, type MobileServices } from "../../platform/device";
 import {
   PlatformFailure,
   type AppStore,
@@ -50,6 +51,8 @@ export class UpdateFailure extends Error {
 
 export interface UpdateServiceOptions {
   store: AppStore;
+  /** Which store services the device has (Google Play, Huawei). */
+  services?: MobileServices;
   settings?: SettingsMap;
   /** The running version text (the package information's). */
   readVersion?: () => Promise<string>;
@@ -59,6 +62,7 @@ export interface UpdateServiceOptions {
 /** Decides whether the running version may go on, should or must be updated, or is locked out. */
 export class UpdateService {
   private readonly store: AppStore;
+  private readonly services: MobileServices;
   private readonly settings: SettingsMap;
   private readonly readVersion: () => Promise<string>;
   private readonly now: () => number;
@@ -77,6 +81,7 @@ export class UpdateService {
     options: UpdateServiceOptions,
   ) {
     this.store = options.store;
+    this.services = options.services ?? new BrowserMobileServices();
     this.settings = options.settings ?? AppSettings;
     this.readVersion = options.readVersion ?? (async () => (await new BrowserPackageInfo().load()).version);
     this.now = options.now ?? Date.now;
@@ -99,7 +104,7 @@ export class UpdateService {
   async computeState(): Promise<RequestUpdate> {
     if (this.state !== null) return this.state;
     try {
-      if (await this.store.hasStoreServices()) {
+      if ((await this.services.googlePlayServicesAvailability()) === "success") {
         this.updateInfo = await this.readUpdateInfo();
         const found = await this.lookUpListing();
         if (found.version !== null) {
@@ -141,7 +146,7 @@ export class UpdateService {
       if (this.listing.store === StorePlatform.AppStore) return "ios";
       return "android_google";
     }
-    return (await this.store.hasAlternativeStoreServices()) ? "android_huawei" : "android_google";
+    return (await this.services.huaweiServicesAvailability()) === 0 ? "android_huawei" : "android_google";
   }
 
   private async decide(): Promise<RequestUpdate> {

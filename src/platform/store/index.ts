@@ -25,10 +25,6 @@ export class PlatformFailure extends Error {
 
 /** The application store as the update check sees it. */
 export interface AppStore {
-  /** Whether the device has the store's services (the primary store). */
-  hasStoreServices(): Promise<boolean>;
-  /** Whether the device has the secondary store's services (the alternative store). */
-  hasAlternativeStoreServices(): Promise<boolean>;
   /** Finds the application's store page and the version published there. */
   lookUpListing(): Promise<StoreListingInfo>;
   /** Fails with `PlatformFailure` when the store cannot say. */
@@ -73,7 +69,7 @@ export class BrowserAppStore implements AppStore {
       if (!response.ok) throw new PlatformFailure(`store listing answered ${response.status}`);
       const body = (await response.json()) as unknown;
       if (!body || typeof body !== "object") throw new PlatformFailure("store listing is not an object");
-      return body as ListingDocument;
+      return body;
     })();
     const pending = this.document;
     // a failed read is retried on the next call
@@ -83,12 +79,6 @@ export class BrowserAppStore implements AppStore {
     return pending;
   }
 
-  async hasStoreServices(): Promise<boolean> {
-    return true;
-  }
-  async hasAlternativeStoreServices(): Promise<boolean> {
-    return false;
-  }
   async lookUpListing(): Promise<StoreListingInfo> {
     const doc = await this.listing();
     return {
@@ -127,8 +117,6 @@ export class BrowserAppStore implements AppStore {
 
 /** Test double: answers what it is given and records what was asked. */
 export class FakeAppStore implements AppStore {
-  storeServices = true;
-  alternativeStoreServices = false;
   listing: StoreListingInfo | Error = { version: null, address: null };
   updateInfo: InAppUpdateInfo | Error = { immediateUpdateAllowed: false, updatePriority: 0 };
   immediateOutcomes: ImmediateUpdateOutcome[] = [];
@@ -137,12 +125,6 @@ export class FakeAppStore implements AppStore {
   readonly calls: string[] = [];
   readonly opened: string[] = [];
 
-  async hasStoreServices(): Promise<boolean> {
-    return this.storeServices;
-  }
-  async hasAlternativeStoreServices(): Promise<boolean> {
-    return this.alternativeStoreServices;
-  }
   async lookUpListing(): Promise<StoreListingInfo> {
     this.calls.push("lookUpListing");
     if (this.listing instanceof Error) throw this.listing;

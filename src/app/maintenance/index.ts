@@ -1,0 +1,12 @@
+export {
+  MAINTENANCE_GENERAL,
+  MAINTENANCE_MOVEMENTS,
+  applicationMaintenanceNotice,
+  defaultMaintenanceNotice,
+  type MaintenanceNotice,
+} from "./notices";
+export { MaintenanceDialog, type MaintenanceDialogProps } from "./MaintenanceDialog";
+export { showMaintenanceDialog } from "./show-maintenance-dialog";
+export { openUnlessInMaintenance } from "./feature-maintenance";
+export { remoteSwitches, type RemoteSwitches } from "./switches";
+export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./ModalFrame";

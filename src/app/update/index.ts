@@ -1,0 +1,19 @@
+export { RequestUpdate, requestUpdateFromFragment, requestUpdateName } from "./request-update";
+export { FormatFailure, compareVersions, parseVersion } from "./version";
+export {
+  OPTIONAL_TIMESTAMP_KEY,
+  StorePlatform,
+  UpdateFailure,
+  UpdateService,
+  type StoreListing,
+  type UpdateServiceOptions,
+} from "./update-service";
+export { UPDATE_FAILED_MESSAGE, UpdateDialog, type UpdateDialogProps } from "./UpdateDialog";
+export { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
+export {
+  runStartNotices,
+  startNoticeFor,
+  useStartNotices,
+  type StartNotice,
+  type StartNoticesOptions,
+} from "./start-notices";

@@ -1,0 +1,46 @@
+import type { RouteContext } from "../router/types";
+import { ModalFrame, showBlockingPopup } from "../maintenance/ModalFrame";
+import { RequestUpdate } from "./request-update";
+import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./UpdateDialog";
+import type { UpdateService } from "./update-service";
+
+export interface UpdateDialogDependencies {
+  updateService: UpdateService;
+  /** Shows the error toast at the top of the screen for the given time. */
+  showErrorToast: (message: string, durationMs: number) => void;
+}
+
+/**
+ * Shows the update notice for a pending update. Completes with true when it was closed by
+ * "En otro momento" or when no notice was needed; the others never close.
+ */
+export async function showUpdateDialog(
+  state: RequestUpdate,
+  context: RouteContext,
+  deps: UpdateDialogDependencies,
+): Promise<boolean> {
+  if (state === RequestUpdate.notNeeded) return true;
+  const result = await showBlockingPopup<boolean>(
+    context,
+    (close) => (
+      <ModalFrame barrierColor="rgba(255, 255, 255, 0.12)">
+        <UpdateDialog
+          state={state}
+          onUpdate={async () => {
+            try {
+              await deps.updateService.startUpdate();
+            } catch {
+              deps.showErrorToast(UPDATE_FAILED_MESSAGE, 5000);
+            }
+          }}
+          onLater={async () => {
+            await deps.updateService.snoozeOptionalUpdate();
+            close(true);
+          }}
+        />
+      </ModalFrame>
+    ),
+    { label: "Actualización", name: "update-dialog" },
+  );
+  return result === true;
+}

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from "react";
+import type { RouteContext } from "../router/types";
+import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
+import { showMaintenanceDialog } from "../maintenance/show-maintenance-dialog";
+import { remoteSwitches, type RemoteSwitches } from "../maintenance/switches";
+import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
+import { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
+
+export interface StartNoticesOptions extends UpdateDialogDependencies {
+  context: RouteContext;
+  switches?: RemoteSwitches;
+}
+
+export type StartNotice = "maintenance" | "update" | null;
+
+/** Which notice the root page opens at its start: application maintenance wins over a pending update. */
+export function startNoticeFor(
+  state: RequestUpdate | null,
+  switches: RemoteSwitches = remoteSwitches(),
+): StartNotice {
+  if (switches.getBool(MAINTENANCE_GENERAL)) return "maintenance";
+  if (state !== null && state !== RequestUpdate.notNeeded) return "update";
+  return null;
+}
+
+/**
+ * Opens the start notice; completes with the update state the page keeps: none once the update dialog
+ * closed with true.
+ */
+export async function runStartNotices(
+  state: RequestUpdate | null,
+  options: StartNoticesOptions,
+): Promise<RequestUpdate | null> {
+  const notice = startNoticeFor(state, options.switches);
+  if (notice === "maintenance") {
+    await showMaintenanceDialog(options.context, applicationMaintenanceNotice);
+    return state;
+  }
+  if (notice === "update" && state !== null)
+    return (await showUpdateDialog(state, options.context, options)) ? null : state;
+  return state;
+}
+
+/**
+ * For the root page: reads the update state from the route's fragment ("0" to "3") and, after the first
+ * frame, opens the maintenance or update notice. Answers the update state still pending.
+ */
+export function useStartNotices(fragment: string, options: StartNoticesOptions): RequestUpdate | null {
+  const [state, setState] = useState<RequestUpdate | null>(() => requestUpdateFromFragment(fragment));
+  const started = useRef(false);
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => {
+    const initial = state;
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void runStartNotices(initial, latest.current).then((next) => {
+        if (next !== initial) setState(next);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+    // runs once per page start
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
