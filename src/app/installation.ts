@@ -9,6 +9,17 @@ export interface InstallationSettings {
   hosts: { origin: string; api: string; config: string; cms: string };
   analyticsEndpoint: string | null;
   crashEndpoint: string | null;
+  /** API host tables per environment and the configuration host; "" is the page's own origin. */
+  apiHosts?: {
+    current: Partial<Record<"QA" | "Staging" | "Prod", string>>;
+    legacy: Partial<Record<"QA" | "Staging" | "Prod", string>>;
+    cardProduct: string;
+    config: string;
+  };
+  /** Address of the remote-configuration document; a path is taken on the page's own origin. */
+  remoteConfigUrl?: string;
+  /** On only in builds for automated tests: gated reporting then does nothing. */
+  testEnvironment?: boolean;
   [key: string]: unknown;
 }
 

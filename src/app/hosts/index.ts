@@ -1,0 +1,136 @@
+import { FeatureFlags, isFeatureEnabled } from "../flags/feature-flag";
+import { installation } from "../installation";
+import { AppSettings } from "../settings/app-settings";
+
+export enum EnvApi {
+  QA = "QA",
+  Staging = "Staging",
+  Prod = "Prod",
+}
+
+export type QueryParameters = Record<string, string>;
+
+/** A host and its scheme; joins paths and queries into request addresses. */
+export class ApiHost {
+  constructor(
+    readonly host: string,
+    readonly scheme: string,
+  ) {}
+
+  uri(path: string, query?: QueryParameters | null): URL {
+    const address = new URL(`${this.scheme}://${this.host}`);
+    address.pathname = path.startsWith("/") ? path : `/${path}`;
+    if (query && Object.keys(query).length > 0) address.search = new URLSearchParams(query).toString();
+    return address;
+  }
+
+  url(path: string, query?: QueryParameters | null): string {
+    return this.uri(path, query).toString();
+  }
+}
+
+/** Host entries of the installation settings; "" stands for the page's own origin. */
+export interface ApiHostTables {
+  current: Partial<Record<EnvApi, string>>;
+  legacy: Partial<Record<EnvApi, string>>;
+  cardProduct: string;
+  config: string;
+}
+
+export class HostSettingMissingError extends TypeError {
+  override name = "HostSettingMissingError";
+}
+
+export function installationHostTables(): ApiHostTables {
+  const tables = installation.apiHosts;
+  if (!tables) throw new HostSettingMissingError("the installation settings hold no apiHosts");
+  return tables;
+}
+
+/** A built-in host entry over https; the empty entry is the page's own origin with its scheme. */
+export function resolveHostEntry(entry: string): ApiHost {
+  if (entry === "") {
+    if (typeof location === "undefined")
+      throw new HostSettingMissingError("no page origin to resolve the host against");
+    return new ApiHost(location.host, location.protocol.replace(/:$/, ""));
+  }
+  return new ApiHost(entry, "https");
+}
+
+function stagingOn(): boolean {
+  return isFeatureEnabled(FeatureFlags.stagingApi);
+}
+
+function requiredSetting(key: string): string {
+  const value = AppSettings.getString(key);
+  if (!value) throw new HostSettingMissingError(`the setting "${key}" is missing`);
+  return value;
+}
+
+function optionalSetting(key: string): string | null {
+  return AppSettings.getString(key) || null;
+}
+
+function tableHost(table: Partial<Record<EnvApi, string>>, env: EnvApi): ApiHost {
+  const entry = table[env] ?? table[EnvApi.Prod];
+  if (entry === undefined) throw new HostSettingMissingError(`no ${env} host in the table`);
+  return resolveHostEntry(entry);
+}
+
+/** The current API: the staging host while "Staging API" is on, else "base_url" over "transfer_protocol". */
+export class ApiUriBuilder {
+  constructor(private readonly tables: () => ApiHostTables = installationHostTables) {}
+
+  host(): ApiHost {
+    if (stagingOn()) return tableHost(this.tables().current, EnvApi.Staging);
+    const scheme = requiredSetting("transfer_protocol");
+    return new ApiHost(requiredSetting("base_url"), scheme);
+  }
+
+  build(path: string, query?: QueryParameters | null): string {
+    return this.host().url(path, query);
+  }
+}
+
+/** The legacy API: staging host while "Staging API" is on, else "legacy_base_url" or the production host. */
+export class LegacyApiUriBuilder {
+  constructor(private readonly tables: () => ApiHostTables = installationHostTables) {}
+
+  host(): ApiHost {
+    if (stagingOn()) return tableHost(this.tables().legacy, EnvApi.Staging);
+    const scheme = requiredSetting("transfer_protocol");
+    const legacy = optionalSetting("legacy_base_url");
+    return legacy ? new ApiHost(legacy, scheme) : tableHost(this.tables().legacy, EnvApi.Prod);
+  }
+
+  build(path: string, query?: QueryParameters | null): string {
+    return this.host().url(path, query);
+  }
+}
+
+export interface ApiRequestTarget {
+  uri: string;
+  headers: Record<string, string>;
+}
+
+/** The card-product API: "azure_base_url" over "transfer_protocol" when set, else its one built-in host. */
+export class NewApiUriBuilder {
+  constructor(private readonly tables: () => ApiHostTables = installationHostTables) {}
+
+  host(): ApiHost {
+    if (!stagingOn()) {
+      const azure = optionalSetting("azure_base_url");
+      if (azure) return new ApiHost(azure, requiredSetting("transfer_protocol"));
+    }
+    return resolveHostEntry(this.tables().cardProduct);
+  }
+
+  build(path: string, query?: QueryParameters | null): ApiRequestTarget {
+    return { uri: this.host().url(path, query), headers: {} };
+  }
+}
+
+/** The fixed host of the application-settings fetch; it does not follow the environment. */
+export function configurationHost(tables: ApiHostTables = installationHostTables()): ApiHost {
+  return resolveHostEntry(tables.config);
+}

@@ -1,0 +1,121 @@
+// Secrets never leave the device through the logging family: tokens, passwords, NIPs, CVVs and full
+// card numbers are masked in every console line, buffered record, crash report and analytics value.
+
+export const MASK = "***";
+
+const SENSITIVE_WORDS = new Set([
+  "token",
+  "password",
+  "passwd",
+  "pwd",
+  "secret",
+  "nip",
+  "pin",
+  "cvv",
+  "cvv2",
+  "cvc",
+  "pan",
+  "authorization",
+]);
+const SENSITIVE_PAIRS = [
+  ["card", "number"],
+  ["numero", "tarjeta"],
+  ["card", "num"],
+];
+const SENSITIVE_JOINED = new Set([
+  "cardnumber",
+  "numerotarjeta",
+  "accesstoken",
+  "idtoken",
+  "refreshtoken",
+  "oauthtoken",
+]);
+
+/** Whether a field name (any case style) names a secret. */
+export function isSensitiveKey(key: string): boolean {
+  const joined = key.toLowerCase().replace(/[^a-z0-9]/g, "");
+  if (SENSITIVE_JOINED.has(joined) || joined.endsWith("token")) return true;
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+  if (words.some((w) => SENSITIVE_WORDS.has(w))) return true;
+  return SENSITIVE_PAIRS.some(([a, b]) => words.some((w, i) => w === a && words[i + 1] === b));
+}
+
+const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+const KEY_VALUE = /(["']?)([A-Za-z][A-Za-z0-9_-]*)\1(\s*[:=]\s*)(?:"([^"]*)"|'([^']*)'|([^"'\s,&;{}[\]]+))/g;
+// 15 to 19 digits, optionally grouped by blanks or hyphens
+const CARD_NUMBER = /(?<![\d])(?:\d[ -]?){14,18}\d(?![\d])/g;
+
+function maskCardNumber(match: string): string {
+  const digits = match.replace(/\D/g, "");
+  if (digits.length < 15 || digits.length > 19) return match;
+  return "*".repeat(digits.length - 4) + digits.slice(-4);
+}
+
+/** The text with every recognisable secret replaced. */
+export function maskText(text: string): string {
+  return text
+    .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
+    .replace(JWT, MASK)
+    .replace(KEY_VALUE, (match: string, q: string, key: string, sep: string, dq?: string, sq?: string) => {
+      if (!isSensitiveKey(key)) return match;
+      const value = dq !== undefined ? `"${MASK}"` : sq !== undefined ? `'${MASK}'` : MASK;
+      return `${q}${key}${q}${sep}${value}`;
+    })
+    .replace(CARD_NUMBER, maskCardNumber);
+}
+
+/** A copy of a value with secrets masked: values under sensitive keys are replaced, texts are masked. */
+export function maskValue(value: unknown, depth = 0): unknown {
+  if (typeof value === "string") return maskText(value);
+  if (value === null || typeof value !== "object" || depth > 8) return value;
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[String(k)] = isSensitiveKey(String(k)) ? MASK : maskValue(v, depth + 1);
+    return out;
+  }
+  if (value instanceof Error) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>))
+    out[k] = isSensitiveKey(k) ? MASK : maskValue(v, depth + 1);
+  return out;
+}
+
+/** The text form of any value as the logs show it, masked. */
+export function describe(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return maskText(value);
+  if (value instanceof Error) return maskText(String(value));
+  if (typeof value === "object") {
+    try {
+      const own = (value as { toString: () => string }).toString;
+      if (!(value instanceof Map) && !Array.isArray(value) && own !== Object.prototype.toString)
+        return maskText(own.call(value));
+      return maskText(JSON.stringify(maskValue(value)));
+    } catch {
+      return "[unprintable]";
+    }
+  }
+  return maskText(primitiveText(value));
+}
+
+/** Text of a value that is neither text, object nor absent. */
+export function primitiveText(value: unknown): string {
+  switch (typeof value) {
+    case "number":
+    case "boolean":
+    case "bigint":
+      return value.toString();
+    case "symbol":
+      return value.toString();
+    case "function":
+      return "[function]";
+    default:
+      return typeof value === "string" ? value : "null";
+  }
+}

@@ -1,0 +1,2 @@
+export { AppSettings, SettingsMap } from "./app-settings";
+export * from "./load-app-settings";
