@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context.ts";
+import { appConfigRoutes } from "./appconfig.ts";
 import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
 import { tenantRoutes } from "./tenant.ts";
@@ -8,5 +9,6 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | 
 
 /** Every service module of the sandbox; each feature adds its own line. */
 export const routeModules: RouteModule[] = [
+  appConfigRoutes,
   tenantRoutes, sessionRoutes, passcodeRoutes,
 ];
