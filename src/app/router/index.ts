@@ -1,0 +1,71 @@
+export {
+  AppRoute,
+  ChangeNotifier,
+  GuardResolver,
+  GuardStrategy,
+  RouteArguments,
+  isListenable,
+  validateRoute,
+  type AppRouteOptions,
+  type GuardAction,
+  type GuardResult,
+  type Listenable,
+  type LoaderBuilder,
+  type ModuleConfig,
+  type NavigatorObserver,
+  type ObservedRoute,
+  type PageBuilder,
+  type RouteContext,
+  type RouteGuard,
+  type ViewWrapperBuilder,
+} from "./types";
+export {
+  RouteMatcher,
+  compareRoutes,
+  extractPathParameters,
+  fillPathTemplate,
+  flattenRoutes,
+  pathTemplatePattern,
+  type RouteMatch,
+} from "./route-matcher";
+export {
+  AppRouterDelegate,
+  NestedRouterDelegate,
+  PopupRoute,
+  RoutePage,
+  type KeepPattern,
+  type PopupOptions,
+  type RouterOptions,
+  type RouterSnapshot,
+} from "./router-delegate";
+export {
+  canPopRoute,
+  navigateTo,
+  popRoute,
+  popRouteCallback,
+  popUntilRoute,
+  pushNamedRoute,
+  pushRoute,
+  pushRouteAndRemoveUntil,
+  redirectTo,
+  replaceRouteStack,
+  replaceTopRoute,
+  routerCanGoBack,
+  routerCanPop,
+  routerNavigateRelative,
+  routerOf,
+  showPopup,
+  type DataAndChoice,
+  type PushNamedOptions,
+  type RouterChoice,
+} from "./navigation";
+export { PageContext, RouterView, useCurrentPage, useRouteContext, useRouter } from "./router-view";
+export {
+  ModulePage,
+  ModuleRoute,
+  createModuleRouter,
+  type ModuleConfigBuilder,
+  type ModuleRouteOptions,
+} from "./module-route";
+export { InvalidRoutePage } from "./invalid-route-page";
+export { useSystemBackAction } from "./back-action";

@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createContext, useContext, useEffect, useState } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeBackButton } from "../../platform/back-button";
+import { Uri } from "../uri";
+import { InvalidRoutePage } from "./invalid-route-page";
+import { ModuleRoute } from "./module-route";
+import { navigateTo, pushRoute, showPopup } from "./navigation";
+import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
+import { RouterView, useRouteContext } from "./router-view";
+import { useSystemBackAction } from "./back-action";
+import { AppRoute, ChangeNotifier, type ModuleConfig, type RouteArguments, type RouteGuard } from "./types";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const context = useRouteContext();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {label} {count}
+      </button>
+      <input aria-label={`${label} text`} />
+      <button onClick={() => pushRoute(context, "b")}>open b</button>
+    </div>
+  );
+}
+
+const page = (path: string, builder: (args: RouteArguments) => React.ReactNode, children: AppRoute[] = []) =>
+  new AppRoute({ path, name: path, builder, children });
+
+function App({ router, back }: { router: AppRouterDelegate; back: FakeBackButton }) {
+  useSystemBackAction(router, back);
+  return <RouterView router={router} />;
+}
+
+function mount(router: AppRouterDelegate) {
+  const back = new FakeBackButton();
+  const view = render(<App router={router} back={back} />);
+  return { back, ...view };
+}
+
+beforeEach(() => AppRouterDelegate.resetRoot());
+
+describe("page stack view", () => {
+  it("shows only the top page and keeps covered pages mounted with their state", () => {
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <Counter label="home" />, [page("b", () => <Counter label="b" />)]),
+      navigatorLabel: "MainAppRouter",
+    });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const { back } = mount(router);
+    fireEvent.click(screen.getByRole("button", { name: "home 0" }));
+    const input = screen.getByLabelText("home text");
+    fireEvent.change(input, { target: { value: "typed" } });
+
+    fireEvent.click(screen.getByRole("button", { name: "open b" }));
+    const covered = input.closest("[data-page-key]")!;
+    expect(covered.getAttribute("data-page-key")).toBe("/: /");
+    expect(covered.hasAttribute("hidden")).toBe(true);
+    expect(covered.hasAttribute("inert")).toBe(true);
+    expect(screen.getByRole("button", { name: "b 0" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "home 1" })).toBeNull();
+
+    act(() => back.press());
+    expect(screen.getByRole("button", { name: "home 1" })).toBeTruthy();
+    expect(screen.getByLabelText("home text")).toBe(input);
+    expect((input as HTMLInputElement).value).toBe("typed");
+    expect(covered.hasAttribute("hidden")).toBe(false);
+    expect(screen.queryByRole("button", { name: /^b / })).toBeNull();
+  });
+
+  it("gives a location pushed twice its own page", () => {
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <Counter label="home" />, [page("b", () => <Counter label="b" />)]),
+    });
+    void router.setNewRoutePath(Uri.parse("/"));
+    mount(router);
+    fireEvent.click(screen.getByRole("button", { name: "open b" }));
+    fireEvent.click(screen.getByRole("button", { name: "b 0" }));
+    act(() => pushRoute(router, "b"));
+    expect(document.querySelectorAll('[data-page-key="b: b"]').length).toBe(2);
+    expect(screen.getByRole("button", { name: "b 0" })).toBeTruthy();
+    act(() => router.pop());
+    expect(screen.getByRole("button", { name: "b 1" })).toBeTruthy();
+  });
+
+  it("shows a light-grey box for a page whose view fails", () => {
+    function Broken(): React.ReactNode {
+      throw new Error("boom");
+    }
+    const router = new AppRouterDelegate({ routeTree: page("/", () => <Broken />) });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const original = console.error;
+    console.error = () => {};
+    try {
+      mount(router);
+    } finally {
+      console.error = original;
+    }
+    expect(screen.getByTestId("page-error")).toBeTruthy();
+  });
+});
+
+describe("modules", () => {
+  const Theme = createContext("none");
+
+  function ModuleHome({ args }: { args: RouteArguments }) {
+    const theme = useContext(Theme);
+    const context = useRouteContext();
+    const [result, setResult] = useState("");
+    return (
+      <div>
+        <p>
+          module home {theme} {String(args.data)} {JSON.stringify(args.query)}
+        </p>
+        <button onClick={() => pushRoute(context, "inner")}>push inner</button>
+        <button
+          onClick={() =>
+            void showPopup<string>(context, (close) => <PopupBody close={close} />, {
+              name: "confirm",
+              label: "Confirmar",
+            }).result.then((r) => setResult(r ?? "none"))
+          }
+        >
+          open popup
+        </button>
+        <p>result {result}</p>
+      </div>
+    );
+  }
+  function PopupBody({ close }: { close: (r?: string) => void }) {
+    return (
+      <div>
+        popup in {useContext(Theme)}
+        <button onClick={() => close("yes")}>Sí</button>
+      </div>
+    );
+  }
+
+  function setup(
+    configure: (guards: RouteGuard[]) => Partial<ModuleConfig> = () => ({ initialRoute: "home" }),
+  ) {
+    const guard = new (class extends ChangeNotifier implements RouteGuard {
+      onNavigation() {}
+    })();
+    let moduleRouter: NestedRouterDelegate | undefined;
+    const fintech = new ModuleRoute({
+      path: "/fintech",
+      name: "fintech",
+      displayName: "Fintech",
+      configuration: () => ({
+        routeTree: page("/", () => <p>module root</p>, [
+          page("home", (a) => <ModuleHome args={a} />),
+          page("inner", () => <p>inner page</p>),
+          page("/entity-page", () => <p>module entity page</p>),
+          page("**", () => <InvalidRoutePage />),
+        ]),
+        guards: [guard],
+        ...configure([guard]),
+      }),
+      viewWrapper: (context, child) => {
+        moduleRouter = context.router as NestedRouterDelegate;
+        return <Theme.Provider value="navy">{child}</Theme.Provider>;
+      },
+      loader: (context) => <Loader go={() => navigateTo(context, "inner")} />,
+    });
+    const root = new AppRouterDelegate({
+      routeTree: page("/", () => <p>sign in</p>, [
+        page("/entity-page", () => <p>entity page</p>),
+        fintech,
+        page("**", () => <InvalidRoutePage />),
+      ]),
+      navigatorLabel: "MainAppRouter",
+    });
+    void root.setNewRoutePath(Uri.parse("/entity-page"));
+    return { root, guard, fintech, module: () => moduleRouter! };
+  }
+
+  function Loader({ go }: { go: () => void }) {
+    useEffect(() => {
+      queueMicrotask(go);
+    }, [go]);
+    return <p>loading module</p>;
+  }
+
+  it("opens at its initial route with the module route's data and query, inside its wrapper", () => {
+    const { root, module } = setup();
+    mount(root);
+    act(() => pushRoute(root, "/fintech?card=9", "acct"));
+    expect(screen.getByText('module home navy acct {"card":"9"}')).toBeTruthy();
+    expect(module().matches.map((m) => m.location)).toEqual(["home?card=9"]);
+    expect(document.querySelector('[data-navigator="Fintech"]')).toBeTruthy();
+  });
+
+  it("pushes inside the module and hands back actions outwards", () => {
+    const { root, guard, module } = setup();
+    const { back } = mount(root);
+    act(() => pushRoute(root, "/fintech"));
+    expect(module().matches[0].location).toBe("home?");
+    fireEvent.click(screen.getByRole("button", { name: "push inner" }));
+    expect(screen.getByText("inner page")).toBeTruthy();
+    expect(root.matches.length).toBe(2);
+
+    act(() => back.press());
+    expect(screen.getByText(/module home/)).toBeTruthy();
+    act(() => back.press());
+    expect(screen.getByText("entity page")).toBeTruthy();
+    expect(screen.queryByText(/module home/)).toBeNull();
+    // leaving the module disposed its router
+    expect(guard.hasListeners).toBe(false);
+    act(() => back.press());
+    expect(screen.getByText("entity page")).toBeTruthy();
+  });
+
+  it("lands a root-tree path on the module's router, where it is a module route", () => {
+    const { root, module } = setup();
+    mount(root);
+    act(() => pushRoute(root, "/fintech"));
+    act(() => pushRoute(module(), "/nowhere"));
+    expect(screen.getByText("404 | invalid route")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Atrás" }));
+    expect(screen.getByText(/module home/)).toBeTruthy();
+  });
+
+  it("shows a popup as a route of the module's navigator; back closes it first", async () => {
+    const { root, module } = setup();
+    const { back } = mount(root);
+    act(() => pushRoute(root, "/fintech"));
+    fireEvent.click(screen.getByRole("button", { name: "open popup" }));
+    const dialog = screen.getByRole("dialog", { name: "Confirmar" });
+    expect(dialog.textContent).toContain("popup in navy");
+    expect(module().popups.length).toBe(1);
+    expect(
+      screen
+        .getByText(/module home/)
+        .closest("[data-page-key]")!
+        .hasAttribute("inert"),
+    ).toBe(true);
+    act(() => back.press());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await act(async () => {});
+    expect(screen.getByText("result none")).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "open popup" }));
+    fireEvent.click(screen.getByRole("button", { name: "Sí" }));
+    await act(async () => {});
+    expect(screen.getByText("result yes")).toBeTruthy();
+    expect(root.matches.length).toBe(2);
+  });
+
+  it("shows its loader while it has no page", async () => {
+    const { root } = setup(() => ({ initialRoute: null }));
+    mount(root);
+    act(() => pushRoute(root, "/fintech"));
+    expect(screen.getByText("loading module")).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText("inner page")).toBeTruthy();
+  });
+});
+
+describe("InvalidRoutePage", () => {
+  const tree = () =>
+    page("/", () => <p>start</p>, [page("a", () => <p>page a</p>), page("**", () => <InvalidRoutePage />)]);
+
+  it("pops when the router can pop", () => {
+    const router = new AppRouterDelegate({ routeTree: tree() });
+    void router.setNewRoutePath(Uri.parse("a"));
+    mount(router);
+    act(() => pushRoute(router, "missing/page"));
+    expect(screen.getByText("404 | invalid route")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Atrás" }));
+    expect(screen.getByText("page a")).toBeTruthy();
+  });
+
+  it("replaces the root's top page with the start page otherwise", () => {
+    const router = new AppRouterDelegate({ routeTree: tree() });
+    void router.setNewRoutePath(Uri.parse("missing"));
+    mount(router);
+    fireEvent.click(screen.getByRole("button", { name: "Atrás" }));
+    expect(screen.getByText("start")).toBeTruthy();
+    expect(router.matches.map((m) => m.location)).toEqual(["/"]);
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
+import type { AppRouterDelegate, PopupRoute, RoutePage, RouterSnapshot } from "./router-delegate";
+import type { RouteContext } from "./types";
+import styles from "./router.module.css";
+
+const RouterContext = createContext<AppRouterDelegate | null>(null);
+/** The page of the navigator that a view sits on. */
+export const PageContext = createContext<RoutePage | null>(null);
+
+/** The nearest router above the caller, as the route context of the navigation calls. */
+export function useRouteContext(): RouteContext {
+  return useRouter();
+}
+
+/** The nearest router above the caller. Reading it does not re-render the caller on page changes. */
+export function useRouter(): AppRouterDelegate {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error("no router above this view");
+  return router;
+}
+
+/** The page the caller is shown on, if any. */
+export function useCurrentPage(): RoutePage | null {
+  return useContext(PageContext);
+}
+
+/** A router's whole view: its navigator, or its loader while it has no page, inside its wrapper. */
+export function RouterView({ router }: { router: AppRouterDelegate }) {
+  const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
+  let view: ReactNode;
+  if (snapshot.pages.length > 0) view = <PageNavigator router={router} snapshot={snapshot} />;
+  else view = router.loader ? router.loader(router) : <div className={styles.empty} />;
+  if (router.viewWrapper) view = router.viewWrapper(router, view);
+  return <RouterContext.Provider value={router}>{view}</RouterContext.Provider>;
+}
+
+let duplicateSerial = 0;
+
+/**
+ * Only the top page is shown; covered pages stay mounted, hidden and inert, so they keep their state.
+ * Two live pages with the same key text get distinct element keys.
+ */
+function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapshot: RouterSnapshot }) {
+  const ids = useRef(new WeakMap<RoutePage, string>()).current;
+  const { pages, popups } = snapshot;
+  const used = new Set<string>();
+  const keys = pages.map((page) => {
+    const id = ids.get(page);
+    if (id === undefined || used.has(id)) return undefined;
+    used.add(id);
+    return id;
+  });
+  pages.forEach((page, i) => {
+    if (keys[i] !== undefined) return;
+    const id = used.has(page.key) ? `${page.key} (${++duplicateSerial})` : page.key;
+    ids.set(page, id);
+    used.add(id);
+    keys[i] = id;
+  });
+  return (
+    <div className={styles.navigator} data-navigator={router.navigatorLabel ?? ""}>
+      {pages.map((page, i) => {
+        const top = i === pages.length - 1;
+        return (
+          <div
+            key={keys[i]}
+            className={styles.page}
+            hidden={!top}
+            inert={!top || popups.length > 0}
+            data-route-name={page.name}
+            data-page-key={page.key}
+          >
+            <PageContext.Provider value={page}>
+              <PageBoundary>{page.element}</PageBoundary>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+      {popups.map((popup, i) => (
+        <PopupView key={popup.id} popup={popup} current={i === popups.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: boolean }) {
+  return (
+    <div
+      className={styles.barrier}
+      inert={!current}
+      data-popup={popup.name ?? ""}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && popup.options.barrierDismissible !== false) popup.close();
+      }}
+    >
+      <div role="dialog" aria-modal="true" aria-label={popup.options.label} className={styles.popup}>
+        {popup.content(popup.close)}
+      </div>
+    </div>
+  );
+}
+
+/** A page whose view fails shows a light-grey box; the root's error hooks report the failure. */
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <div className={styles.failed} data-testid="page-error" />
+    ) : (
+      this.props.children
+    );
+  }
+}
