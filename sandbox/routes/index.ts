@@ -4,6 +4,7 @@ import { appConfigRoutes } from "./appconfig.ts";
 import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
 import { tenantRoutes } from "./tenant.ts";
+import { updateScenarioRoutes } from "./update-scenarios.ts";
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -11,4 +12,5 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | 
 export const routeModules: RouteModule[] = [
   appConfigRoutes,
   tenantRoutes, sessionRoutes, passcodeRoutes,
+  updateScenarioRoutes,
 ];

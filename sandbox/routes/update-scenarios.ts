@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { appConfigSlice } from "./appconfig.ts";
 import type { RouteModule } from "./index.ts";
 
 /**
@@ -61,8 +62,12 @@ export function storeListing(world: World): StoreListingState {
 
 registerSeeder(
   (world, scenario) => {
-    const listing = storeListing(world);
-    Object.assign(listing, UPDATE_SCENARIOS[scenario]?.listing ?? {});
+    const chosen = UPDATE_SCENARIOS[scenario];
+    if (!chosen) return;
+    Object.assign(storeListing(world), chosen.listing ?? {});
+    const config = appConfigSlice(world);
+    if (chosen.supportedVersions) config.settings.supportedVersions = { ...chosen.supportedVersions };
+    Object.assign(config.remoteConfig, chosen.switches ?? {});
   },
   ...Object.keys(UPDATE_SCENARIOS),
 );
