@@ -1,0 +1,76 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { AppPage } from "../pages/app.ts";
+
+const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+journey(
+  "the browser's back action pops the nearest router that can pop",
+  async ({ page, baseUrl, errors }) => {
+    await page.goto(`${baseUrl}/e2e/fixtures/router.html`);
+    const address = page.url();
+    await heading(page, "Inicio").waitFor();
+
+    // state on a covered page survives
+    await page.getByRole("button", { name: "Contar 0" }).click();
+    await page.getByLabel("Nota Inicio").fill("apunte");
+    await page.getByRole("button", { name: "Abrir detalle" }).click();
+    await heading(page, "Detalle").waitFor();
+    expect(!(await heading(page, "Inicio").isVisible()), "the covered page is hidden");
+    await back(page);
+    await heading(page, "Inicio").waitFor();
+    expect(await page.getByRole("button", { name: "Contar 1" }).isVisible(), "the counter kept its value");
+    expect((await page.getByLabel("Nota Inicio").inputValue()) === "apunte", "the input kept its text");
+    expect(!(await heading(page, "Detalle").count()), "the detail page is gone");
+
+    // inside a module the module's router pops first, then the module page goes
+    await page.getByRole("button", { name: "Abrir módulo" }).click();
+    await heading(page, "Módulo primera").waitFor();
+    expect(await page.getByText("Datos datos").isVisible(), "the module's first page got the data");
+    await page.getByRole("button", { name: "Siguiente" }).click();
+    await heading(page, "Módulo segunda").waitFor();
+    await back(page);
+    await heading(page, "Módulo primera").waitFor();
+    await back(page);
+    await heading(page, "Inicio").waitFor();
+    expect(!(await page.locator('[data-navigator="Module"]').count()), "the module page is gone");
+
+    // a dialog is closed by the back action before any page
+    await page.getByRole("button", { name: "Abrir diálogo" }).click();
+    await page.getByRole("dialog", { name: "Confirmación" }).waitFor();
+    await back(page);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByText("cerrado").waitFor();
+    await heading(page, "Inicio").waitFor();
+
+    // with one page left the root keeps it, and the page stays open
+    await back(page);
+    await back(page);
+    await heading(page, "Inicio").waitFor();
+    expect(await page.getByRole("button", { name: "Contar 1" }).isVisible(), "still the same start page");
+    expect(page.url() === address, `the address never changed: ${page.url()}`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "the application keeps its start page on the browser's back action",
+  async ({ page, baseUrl, errors }) => {
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    await page.getByText("Quelvo", { exact: true }).last().waitFor();
+    await back(page);
+    await back(page);
+    await app.root().waitFor({ state: "visible" });
+    expect(
+      await page.getByText("Quelvo", { exact: true }).last().isVisible(),
+      "the start page is still shown",
+    );
+    expect(new URL(page.url()).pathname === "/", `still at the application: ${page.url()}`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
