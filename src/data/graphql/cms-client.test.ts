@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FakeBoxStore } from "../../platform/boxes";
+import { startSandbox, type Sandbox } from "../../../sandbox/server";
+import { GraphCacheStore, openGraphCacheBox, registerRecordAdapters } from "../boxes";
+import {
+  CARD_GRAPH_CACHE_BOX,
+  cmsEndpoints,
+  CmsGraphQLClient,
+  createCmsClients,
+  type CmsEndpoint,
+} from "./cms-client";
+import { installation } from "../../app/installation";
+
+// the cache persists only outside NODE_ENV "test"
+process.env.NODE_ENV = "development";
+
+const PROJECT = /* GraphQL */ `
+  query Project {
+    project {
+      id
+      name
+    }
+  }
+`;
+type ProjectData = { project: { id: string; name: string; __typename: string } };
+
+let sandbox: Sandbox;
+let endpoints: [CmsEndpoint, CmsEndpoint];
+beforeAll(async () => {
+  sandbox = await startSandbox({ distDir: null });
+  endpoints = cmsEndpoints(installation, sandbox.url);
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+const cmsRequests = () => sandbox.ctx.log.list().filter((r) => r.path.startsWith("/cms/"));
+
+async function freshBoxes() {
+  const store = new FakeBoxStore();
+  await registerRecordAdapters(store);
+  return store;
+}
+
+/** A second run of the app: a new store over the same bytes. */
+async function reopen(previous: FakeBoxStore) {
+  const store = await freshBoxes();
+  for (const [name, entries] of previous.memory.stored) store.memory.stored.set(name, new Map(entries));
+  return store;
+}
+
+describe("CMS GraphQL clients against the sandbox", () => {
+  it("reads both endpoints and their tokens from the installation settings", () => {
+    expect(endpoints.map((e) => new URL(e.url).pathname)).toEqual([
+      "/cms/project-1/graphql",
+      "/cms/project-2/graphql",
+    ]);
+    expect(endpoints[0].token).not.toBe(endpoints[1].token);
+    expect(() => cmsEndpoints({ ...installation, cmsProjects: {} }, sandbox.url)).toThrow(
+      /cmsProjects.project1/,
+    );
+  });
+
+  it("sends each project's own bearer token, and a project refuses the other's", async () => {
+    const store = await freshBoxes();
+    const [one, two] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store });
+    const a = await one.query<ProjectData>(PROJECT, {}, "network-only");
+    const b = await two.query<ProjectData>(PROJECT, {}, "network-only");
+    expect(a.data?.project.id).toBe("project-1");
+    expect(b.data?.project.id).toBe("project-2");
+    const sent = cmsRequests().map((r) => [r.path, r.headers.authorization]);
+    expect(sent).toHaveLength(2);
+
+    const crossed = new CmsGraphQLClient({ ...endpoints[0], token: endpoints[1].token }, one.cache);
+    const refused = await crossed.query<ProjectData>(PROJECT, {}, "network-only");
+    expect(refused.error?.response?.status ?? refused.error?.message).toBeTruthy();
+    expect(refused.data).toBeUndefined();
+  });
+
+  it("answers from the persisted cache after a restart without a request, and fetches an expired entry anew", async () => {
+    const first = await freshBoxes();
+    const [client] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store: first });
+    expect((await client.query<ProjectData>(PROJECT, {}, "cache-first")).data?.project.name).toBe(
+      "Contenido Quelvo",
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    await client.cache.settled();
+    expect(cmsRequests()).toHaveLength(1);
+
+    // second run, same day: from the box
+    const second = await reopen(first);
+    const [again] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store: second });
+    const cached = await again.query<ProjectData>(PROJECT, {}, "cache-first");
+    expect(cached.data?.project.name).toBe("Contenido Quelvo");
+    expect(cmsRequests()).toHaveLength(1);
+
+    // third run, seven days later: the entries have expired
+    const third = await reopen(first);
+    const later = new Date(Date.now() + 7 * 24 * 3600 * 1000);
+    const cache = await openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store: third, now: () => later });
+    const [fresh] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store: third, cache });
+    (sandbox.ctx.world().cms as { names: { project1: string } }).names.project1 = "Contenido nuevo";
+    const refetched = await fresh.query<ProjectData>(PROJECT, {}, "cache-first");
+    expect(refetched.data?.project.name).toBe("Contenido nuevo");
+    expect(cmsRequests()).toHaveLength(2);
+  });
+
+  it("keeps the two projects apart in their shared box", async () => {
+    const store = await freshBoxes();
+    const [one, two] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store });
+    await one.query<ProjectData>(PROJECT, {}, "network-only");
+    await two.query<ProjectData>(PROJECT, {}, "network-only");
+    await new Promise((r) => setTimeout(r, 20));
+    await one.cache.settled();
+    const next = await reopen(store);
+    const [oneAgain, twoAgain] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store: next });
+    expect((await oneAgain.query<ProjectData>(PROJECT, {}, "cache-only")).data?.project.id).toBe("project-1");
+    expect((await twoAgain.query<ProjectData>(PROJECT, {}, "cache-only")).data?.project.id).toBe("project-2");
+    expect(one.cache.dataIds().sort()).toEqual([
+      "project1/Project:project-1",
+      "project1/Query",
+      "project2/Project:project-2",
+      "project2/Query",
+    ]);
+  });
+});
+
+describe("GraphCacheStore", () => {
+  it("expires entries after 6 days, copies what it answers and ignores none", async () => {
+    const store = await freshBoxes();
+    let now = new Date(2026, 11, 1, 12);
+    const cache = await openGraphCacheBox("FintechGraphCacheBox", { store, now: () => now });
+    cache.put("Query", { records: { list: [{ a: 1 }] } });
+    cache.put("Query", null);
+    const copy = cache.get("Query")!;
+    (copy.records as { list: { a: number }[] }).list[0].a = 2;
+    expect(cache.get("Query")).toEqual({ records: { list: [{ a: 1 }] } });
+    const entry = cache.openedBox.get("Query")!;
+    expect(entry.expiresAt.getTime() - entry.createdAt.getTime()).toBe(518_400_000);
+
+    now = new Date(entry.expiresAt.getTime() - 1000);
+    expect(cache.get("Query")).not.toBeNull();
+    now = new Date(entry.expiresAt.getTime() + 1000);
+    expect(cache.get("Query")).toBeNull();
+    await cache.settled();
+    expect(cache.openedBox.containsKey("Query")).toBe(false);
+    expect(new GraphCacheStore(cache.openedBox).entryLifetime).toBe(6 * 24 * 3600 * 1000);
+  });
+});
