@@ -23,7 +23,7 @@ export function useScreen(start?: (scope: ScreenScope) => void, clock?: Clock): 
 /**
  * A store or object that the screen looks up from the tree. A missing one is a programming error.
  */
-export function useDependency<T>(context: Context<T | null | undefined>, name: string): T {
+export function useDependency<T>(context: Context<T>, name: string): NonNullable<T> {
   const value = useContext(context);
   if (value === null || value === undefined) throw new Error(`${name} is not provided above this screen`);
   return value;

@@ -1,13 +1,8 @@
+import { Entity } from "../../data/enums";
 import { buildDefaultThemeData, buildFintechThemeData, buildQuelvoThemeData } from "./entity-looks";
 import { buildAppThemeData } from "./root-theme";
 import type { ThemeData } from "./theme-data";
 import { darkOnLightScale, lightOnDarkScale, quelvoDarkOnLightScale, type TextTheme } from "./typography";
-
-/**
- * The entity names as they reach the looks. Structural, so that the app's `Entity` enumeration (whose values
- * carry these names) can be passed as it is.
- */
-export type EntityName = "Fintech" | "Quelvo";
 
 /** The look object of one entity: two text themes and the builder of its theme data. */
 export abstract class EntityTheme {
@@ -61,15 +56,16 @@ export const AppRootTheme: EntityTheme = new RootTheme(quelvoDarkOnLightScale, l
 
 /** What the looks read of the association entity store. */
 export interface EntitySource {
-  readonly entity: EntityName | null | undefined;
+  readonly entity: Entity | null | undefined;
 }
 
 /** The variant that the store's entity selects; no entity gives the default look. */
 export function entityThemeFor(store: EntitySource): EntityTheme {
-  switch (store.entity) {
-    case "Fintech":
+  // By name: a store that keeps the entity in a deep observable holds a copy of the value.
+  switch (store.entity?.name) {
+    case Entity.Fintech.name:
       return new FintechEntityTheme();
-    case "Quelvo":
+    case Entity.Quelvo.name:
       return new QuelvoEntityTheme();
     default:
       return new DefaultEntityTheme();
@@ -77,8 +73,8 @@ export function entityThemeFor(store: EntitySource): EntityTheme {
 }
 
 /** The look of a product, for pages and dialogs that wrap themselves in it. */
-export function productThemeData(entity: EntityName | null | undefined): ThemeData {
-  return entity === "Fintech"
+export function productThemeData(entity: Entity | null | undefined): ThemeData {
+  return entity?.name === Entity.Fintech.name
     ? buildFintechThemeData(new FintechEntityTheme())
     : buildQuelvoThemeData(new QuelvoEntityTheme());
 }

@@ -22,7 +22,6 @@ export {
   AppRootTheme,
   entityThemeFor,
   productThemeData,
-  type EntityName,
   type EntitySource,
 } from "./entity-theme";
 export { themeCssVariables, textStyleCss, elevationShadow, cssShapeRadius } from "./css-vars";

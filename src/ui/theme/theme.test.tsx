@@ -20,11 +20,11 @@ import {
   useAppColors,
   useSystemBarsImplementation,
   useTheme,
-  type EntityName,
 } from "./index";
+import { Entity } from "../../data/enums";
 
 class EntityStore {
-  entity: EntityName | null = null;
+  entity: Entity | null = null;
   constructor() {
     makeObservable(
       this,
@@ -35,7 +35,7 @@ class EntityStore {
   get theme() {
     return entityThemeFor(this);
   }
-  setEntity(e: EntityName | null) {
+  setEntity(e: Entity | null) {
     this.entity = e;
   }
 }
@@ -55,8 +55,8 @@ function Probe({ id }: { id: string }) {
 
 describe("choosing the look", () => {
   it.each([
-    ["Fintech", FintechEntityTheme, "fintech", 0xff303f90],
-    ["Quelvo", QuelvoEntityTheme, "quelvo", 0xffff9106],
+    [Entity.Fintech, FintechEntityTheme, "fintech", 0xff303f90],
+    [Entity.Quelvo, QuelvoEntityTheme, "quelvo", 0xffff9106],
     [null, DefaultEntityTheme, "default", 0xffffffff],
     [undefined, DefaultEntityTheme, "default", 0xffffffff],
   ] as const)("entity %s gives its variant", (entity, variant, look, primary) => {
@@ -69,14 +69,14 @@ describe("choosing the look", () => {
   });
 
   it("pages that wrap themselves in a product's look get Fintech only for Fintech", () => {
-    expect(productThemeData("Fintech").look).toBe("fintech");
-    expect(productThemeData("Quelvo").look).toBe("quelvo");
+    expect(productThemeData(Entity.Fintech).look).toBe("fintech");
+    expect(productThemeData(Entity.Quelvo).look).toBe("quelvo");
     expect(productThemeData(undefined).look).toBe("quelvo");
   });
 
   it("the route scopes nest: root outside, entity look in the section, the KYC look where a page wraps itself", () => {
     const store = new EntityStore();
-    store.setEntity("Fintech");
+    store.setEntity(Entity.Fintech);
     render(
       <>
         <Probe id="outside" />
@@ -106,7 +106,7 @@ describe("the section's look follows the entity store", () => {
 
   it("switches look, CSS variables and status-bar icons with the entity", () => {
     const store = new EntityStore();
-    store.setEntity("Quelvo");
+    store.setEntity(Entity.Quelvo);
     const { container, unmount } = render(
       <ApplyEntityTheme store={store}>
         <Probe id="p" />
@@ -117,7 +117,7 @@ describe("the section's look follows the entity store", () => {
     expect(look().style.getPropertyValue("--q-primary")).toBe("#ff9106");
     expect(bars.current()?.statusBarIcons).toBe("light");
 
-    act(() => store.setEntity("Fintech"));
+    act(() => store.setEntity(Entity.Fintech));
     expect(look().dataset.look).toBe("fintech");
     expect(look().style.getPropertyValue("--q-primary")).toBe("#303f90");
     expect(look().style.getPropertyValue("--q-raised-face")).toBe("#303f90");

@@ -1,0 +1,51 @@
+import { expect, journey } from "../harness.ts";
+import { LooksPage } from "../pages/looks-page.ts";
+import { colorsAt, hex, matchBaseline, near } from "../pages/screenshot.ts";
+
+const SCALE = 2; // the runner's device pixel ratio
+
+journey(
+  "each look paints its own colours (screenshot of the painters test page)",
+  async ({ page, baseUrl, errors }) => {
+    const looks = new LooksPage(page, baseUrl);
+    await looks.open();
+    const png = await page.screenshot({ fullPage: true, animations: "disabled" });
+
+    // Sample points, in CSS pixels from the top of the page; each look's panel is 300 high.
+    const panels = ["root", "quelvo", "fintech", "default"];
+    const expected: Record<string, { surface: string; corner: string; raised: string }> = {
+      root: { surface: "#ffffff", corner: "#ffffff", raised: "#ffffff" },
+      quelvo: { surface: "#f78921", corner: "#ffa139", raised: "#ffffff" },
+      fintech: { surface: "#122c80", corner: "#303f90", raised: "#303f90" },
+      default: { surface: "#ffffff", corner: "#ffffff", raised: "#f59100" },
+    };
+    const points: [number, number][] = [];
+    panels.forEach((_, i) =>
+      points.push([350, 300 * i + 185], [3, 300 * i + 3], [70, 300 * i + 250], [141, 300 * i + 211]),
+    );
+    points.push([5, 1200 + 195]); // brand background's deep navy corner
+    const colours = await colorsAt(page, png, points, SCALE);
+    panels.forEach((look, i) => {
+      const [surface, corner, raised, header] = colours.slice(4 * i, 4 * i + 4);
+      expect(
+        near(surface, expected[look].surface),
+        `${look} surface ${hex(surface)}, expected ${expected[look].surface}`,
+      );
+      expect(
+        near(corner, expected[look].corner),
+        `${look} corner triangle ${hex(corner)}, expected ${expected[look].corner}`,
+      );
+      expect(
+        near(raised, expected[look].raised),
+        `${look} raised button face ${hex(raised)}, expected ${expected[look].raised}`,
+      );
+      expect(near(header, "#ffa139", 10), `${look} header gradient start ${hex(header)}`);
+    });
+    expect(near(colours[16], "#122c80"), `brand background corner ${hex(colours[16])}`);
+
+    const { written, share } = await matchBaseline(page, "looks-painters", png);
+    if (written) console.log("  wrote baseline e2e/baselines/looks-painters.png");
+    else console.log(`  ${(share * 100).toFixed(3)} % of pixels differ from the baseline`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
