@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context.ts";
 import { appConfigRoutes } from "./appconfig.ts";
+import { cmsRoutes } from "./cms.ts";
 import { nipRoutes } from "./nip.ts";
 import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
@@ -13,6 +14,7 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | 
 export const routeModules: RouteModule[] = [
   appConfigRoutes,
   tenantRoutes, sessionRoutes, passcodeRoutes,
+  cmsRoutes,
   updateScenarioRoutes,
   nipRoutes,
 ];
