@@ -1,0 +1,10 @@
+export {
+  NotificationInboxRepository,
+  PushClickStream,
+  PushService,
+  browserPushProvider,
+  initLocalNotifications,
+  initPushService,
+  pushConfiguration,
+  type PushConfiguration,
+} from "./push-service";
