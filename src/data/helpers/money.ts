@@ -1,0 +1,12 @@
+const MONEY = new Intl.NumberFormat("es-MX", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: "always",
+});
+
+/** "$##,##0.00" in es-MX: 1234.5 → "$1,234.50", -5 → "-$5.00". */
+export function formatMoney(amount: number): string {
+  const text = MONEY.format(Math.abs(amount));
+  const negative = amount < 0 && /[1-9]/.test(text);
+  return `${negative ? "-" : ""}$${text}`;
+}
