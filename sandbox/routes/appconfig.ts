@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { SandboxContext } from "../context.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { b2cQuelvoSettings } from "./tenant.ts";
 
 /** The sandbox's application-settings document and remote switches, per world. */
 export interface AppConfigSlice {
@@ -21,6 +22,8 @@ function baseSettings(): Record<string, unknown> {
   // the hosts are taken from each request
   delete asset.base_url;
   delete asset.transfer_protocol;
+  // the sign-in tenant's settings name the request's origin as the redirect
+  delete asset.b2c_quelvo;
   return asset;
 }
 
@@ -69,6 +72,7 @@ function settingsDocument(
   return {
     transfer_protocol: request.protocol,
     base_url: host,
+    b2c_quelvo: b2cQuelvoSettings(`${request.protocol}://${host}`),
     ...structuredClone(config.settings),
     ...(email ? structuredClone(config.perUser[email] ?? {}) : {}),
   };

@@ -1,0 +1,78 @@
+import { expect, journey } from "../harness.ts";
+import { ExperimentsTestPage } from "../pages/experiments.ts";
+
+const EMAIL = "tester@quelvo.mx";
+const ON = "Las funciones experimentales se pueden cambiar de manera individual.";
+
+async function setUserSettings(baseUrl: string, settings: Record<string, unknown>) {
+  const answer = await fetch(`${baseUrl}/__sandbox/appconfig`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: EMAIL, settings }),
+  });
+  if (!answer.ok) throw new Error(`appconfig: ${answer.status}`);
+}
+
+journey(
+  "experiments stay locked while the user's settings keep debug off",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const experiments = new ExperimentsTestPage(page, baseUrl);
+    await experiments.open(EMAIL);
+    expect(await experiments.switch("Activar funciones locales").isDisabled(), "the local switch is locked");
+    expect(await experiments.switch("Mostrar hora de movimiento").isDisabled(), "the experiments are locked");
+    expect(
+      await experiments.switch("Mostrar hora de movimiento").isChecked(),
+      "the hour follows the settings (on)",
+    );
+    expect(
+      (await experiments.bodyData("baseUrl")) === new URL(baseUrl).host,
+      "the API host is the sandbox's own address",
+    );
+    const asked = (await sandbox.requests()).find(
+      (r) => r.path === `/api/appconfig/${encodeURIComponent(EMAIL)}`,
+    );
+    expect(asked?.query.version, "the settings were asked for with the application version");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey("a tester with debug on overrides the experiments locally", async ({ page, baseUrl, errors }) => {
+  await setUserSettings(baseUrl, { features: { debug: true, transactionDate: true } });
+  const experiments = new ExperimentsTestPage(page, baseUrl);
+  await experiments.open(EMAIL);
+  const local = experiments.switch("Activar funciones locales");
+  const hour = experiments.switch("Mostrar hora de movimiento");
+  expect(!(await local.isDisabled()), "the local switch opens with debug on");
+  await local.click();
+  await experiments.text(ON).waitFor({ state: "visible" });
+  expect(!(await hour.isDisabled()), "the experiments open with local features");
+  await hour.click();
+  expect(!(await hour.isChecked()), "the hour is overridden off");
+  await experiments.switch("UI Experiencia neutra").click();
+  expect(await experiments.switch("UI Experiencia neutra").isChecked(), "neutral experience overridden on");
+  await local.click();
+  expect(await hour.isChecked(), "without local features the hour follows the settings again");
+  expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+});
+
+journey(
+  "with the settings service down the page opens from the application's own settings",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await setUserSettings(baseUrl, { features: { debug: true } });
+    await sandbox.fault({ method: "GET", path: "/api/appconfig/*", status: 500 });
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503 });
+    const experiments = new ExperimentsTestPage(page, baseUrl);
+    await experiments.open(EMAIL);
+    expect(await experiments.switch("Activar funciones locales").isDisabled(), "the asset keeps debug off");
+    expect(
+      (await experiments.bodyData("baseUrl")) === new URL(baseUrl).host,
+      "the asset's host is this installation's own",
+    );
+    expect(
+      (await experiments.bodyData("maintenance")) === "false",
+      "no switch is on without the remote configuration",
+    );
+    const unexpected = errors.filter((e) => !e.includes("Failed to load resource"));
+    expect(unexpected.length === 0, `browser errors: ${unexpected.join("; ")}`);
+  },
+);
