@@ -13,7 +13,7 @@ interface PushInstallation {
 
 function pushInstallation(): PushInstallation {
   const value = installation.push;
-  return value && typeof value === "object" ? (value) : {};
+  return value && typeof value === "object" ? value : {};
 }
 
 /** The push configuration from the installation settings. */

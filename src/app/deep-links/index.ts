@@ -1,4 +1,5 @@
 export {
+  APP_LINK_EVENT,
   BrowserLinkSource,
   FakeLinkSource,
   linkSource,
@@ -6,3 +7,9 @@ export {
   type LinkSource,
 } from "./launch-links";
 export { buildInitialRoute, deepLinkToRoute, readInitialDeepLink } from "./initial-route";
+export {
+  DeepLinkService,
+  PAGE_DATA_ROUTES,
+  SECTION_HOME,
+  type DeepLinkLoginStore,
+} from "./deep-link-service";

@@ -9,6 +9,9 @@ export interface LinkSource {
   subscribe(listener: (link: string | null) => void, onError: (error: unknown) => void): () => void;
 }
 
+/** The window event through which the link launcher hands over links of the app's own scheme. */
+export const APP_LINK_EVENT = "quelvo:app-link";
+
 interface LaunchParams {
   targetURL?: string | null;
 }
@@ -36,6 +39,11 @@ export class BrowserLinkSource implements LinkSource {
     this.listeners.add(listener);
     if (!this.consumerSet) {
       this.consumerSet = true;
+      // links of the app's own scheme opened from inside the app (see the link launcher)
+      this.win.addEventListener(APP_LINK_EVENT, (event) => {
+        const detail = (event as CustomEvent<unknown>).detail;
+        this.deliver(typeof detail === "string" ? detail : null);
+      });
       const queue = (this.win as unknown as { launchQueue?: LaunchQueue }).launchQueue;
       try {
         queue?.setConsumer((params) => {
@@ -43,13 +51,17 @@ export class BrowserLinkSource implements LinkSource {
           const first = this.firstDelivery;
           this.firstDelivery = false;
           if (first && params.targetURL === this.win.location.href) return;
-          for (const l of [...this.listeners]) l(params.targetURL ?? null);
+          this.deliver(params.targetURL ?? null);
         });
       } catch (error) {
         onError(error);
       }
     }
     return () => this.listeners.delete(listener);
+  }
+
+  private deliver(link: string | null): void {
+    for (const l of [...this.listeners]) l(link);
   }
 }
 

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppRoute, AppRouterDelegate } from "../router";
+import * as logging from "../logging";
+import { FakeLinkSource } from "./launch-links";
+import { DeepLinkService } from "./deep-link-service";
+
+const page = () => null;
+const route = (path: string, name = path) => new AppRoute({ path, name, builder: page });
+
+function routers() {
+  AppRouterDelegate.resetRoot();
+  const root = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "aad-login",
+      builder: page,
+      children: [route("**", "InvalidRoute")],
+    }),
+  });
+  root.applyRouteChange("/");
+  const module = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: page,
+      children: [
+        route("home"),
+        route("/home", "home-abs"),
+        route("promotions"),
+        route("card-details-page"),
+        route("**", "InvalidRoute"),
+      ],
+    }),
+  });
+  module.applyRouteChange("promotions");
+  return { root, module };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppRouterDelegate.resetRoot();
+});
+
+describe("DeepLinkService", () => {
+  const signedIn = { authenticated: true, isTokenExpired: false };
+
+  it("pushes a signed-in user's link, replaces the stack for exactly /home", () => {
+    const { module } = routers();
+    const source = new FakeLinkSource();
+    new DeepLinkService(module, signedIn, source);
+    source.emit("https://quelvo.mx/home?tab=1");
+    expect(module.locations.map(String)).toEqual(["home?tab=1"]);
+    source.emit("yondaquelvo://app/home/");
+    expect(module.locations.map(String)).toEqual(["home?tab=1", "home/"]);
+  });
+
+  it("sends a link to the sign-in page with the redirect when the token has expired or nobody is signed in", () => {
+    const { root, module } = routers();
+    const source = new FakeLinkSource();
+    new DeepLinkService(module, { authenticated: true, isTokenExpired: true }, source);
+    source.emit("https://quelvo.mx/quelvo/home");
+    expect(root.currentConfiguration?.toString()).toBe("/?redirect=quelvo%2Fhome");
+    expect(root.currentConfiguration?.queryParameters.redirect).toBe("quelvo/home");
+    expect(module.locations.map(String)).toEqual(["promotions"]);
+  });
+
+  it("does not open a page that needs data bare: the section's home, and the refusal reported", () => {
+    const report = vi.spyOn(logging, "reportError").mockResolvedValue();
+    const { module } = routers();
+    const source = new FakeLinkSource();
+    new DeepLinkService(module, signedIn, source);
+    source.emit("https://quelvo.mx/card-details-page");
+    expect(module.locations.map(String)).toEqual(["home"]);
+    expect(report).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
+  });
+
+  it("ignores an absent link, reports stream errors, and stops listening when disposed", () => {
+    const report = vi.spyOn(logging, "reportError").mockResolvedValue();
+    const { module } = routers();
+    const source = new FakeLinkSource();
+    const service = new DeepLinkService(module, signedIn, source);
+    source.emit(null);
+    expect(module.locations.map(String)).toEqual(["promotions"]);
+    source.fail(new Error("stream broke"));
+    expect(report).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
+    service.dispose();
+    expect(source.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,80 @@
+import { reportError } from "../logging";
+import { AppRouterDelegate, routerNavigateRelative } from "../router";
+import { Uri } from "../uri";
+import { linkSource, type LinkSource } from "./launch-links";
+import { deepLinkToRoute } from "./initial-route";
+
+/** Routes whose page needs data that only the screens that open them hold (an account, a contract source). */
+export const PAGE_DATA_ROUTES: ReadonlySet<string> = new Set([
+  "delete-card",
+  "card-details-page",
+  "card-settings-page",
+  "account-limits",
+  "account-status",
+  "transfers-fintech",
+  "fintech-contract",
+  "association-success",
+]);
+
+/** The section's home inside an entity module. */
+export const SECTION_HOME = "home";
+
+export interface DeepLinkLoginStore {
+  readonly authenticated: boolean;
+  readonly isTokenExpired: boolean;
+}
+
+/**
+ * Takes links that arrive while the app runs to their route: a signed-in user at once, anyone else to
+ * the sign-in page with the link as "redirect". Created by each entity module's scope.
+ */
+export class DeepLinkService {
+  private readonly subscription: () => void;
+
+  constructor(
+    readonly router: AppRouterDelegate,
+    readonly loginStore: DeepLinkLoginStore,
+    source: LinkSource = linkSource(),
+  ) {
+    this.subscription = source.subscribe(
+      (link) => this.onLink(link),
+      (error) => void reportError("ex_using_deeplink_service", error),
+    );
+  }
+
+  private onLink(text: string | null): void {
+    if (text === null) return;
+    let link: Uri;
+    try {
+      link = Uri.parse(text);
+    } catch (error) {
+      void reportError("ex_using_deeplink_service", error);
+      return;
+    }
+    const route = deepLinkToRoute(link);
+    if (this.loginStore.authenticated && !this.loginStore.isTokenExpired) {
+      if (this.needsPageData(route)) {
+        void reportError(
+          "ex_using_deeplink_service",
+          new Error(`deep link to a page that needs data: ${route}`),
+        );
+        routerNavigateRelative(this.router, SECTION_HOME);
+      } else if (link.path === "/home") routerNavigateRelative(this.router, route);
+      else this.router.push(route);
+      return;
+    }
+    const root = AppRouterDelegate.root ?? this.router;
+    routerNavigateRelative(root, Uri.build({ path: "/", queryParameters: { redirect: route } }).toString());
+  }
+
+  private needsPageData(route: string): boolean {
+    const current = this.router.currentConfiguration;
+    const target = current ? current.resolve(route) : Uri.parse(route);
+    const match = this.router.matcher.matchLocation(target);
+    return match !== undefined && PAGE_DATA_ROUTES.has(match.route.name);
+  }
+
+  dispose(): void {
+    this.subscription();
+  }
+}
