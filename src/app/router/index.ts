@@ -69,3 +69,10 @@ export {
 } from "./module-route";
 export { InvalidRoutePage } from "./invalid-route-page";
 export { useSystemBackAction } from "./back-action";
+export {
+  AppRouterConfig,
+  initialRouteInformation,
+  routeInformationParser,
+  type RouteInformation,
+  type RouteInformationProvider,
+} from "./router-config";

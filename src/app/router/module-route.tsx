@@ -53,7 +53,10 @@ export class ModuleRoute extends AppRoute {
   }
 }
 
-/** Creates a module's router and pushes its first page, with the module route's data and query. */
+/**
+ * Creates a module's router and pushes its first page, with the module route's data and query. Its
+ * observers are held until `releaseObservers`.
+ */
 export function createModuleRouter(
   parent: AppRouterDelegate,
   route: ModuleRoute,
@@ -68,7 +71,9 @@ export function createModuleRouter(
     viewWrapper: route.viewWrapper,
     loader: route.loader,
   });
-  const initial = config.initialRoute ?? args.parameters.wildcard;
+  router.holdObservers();
+  // an empty "**" tail names no page: the module starts empty and shows its loader
+  const initial = config.initialRoute ?? (args.parameters.wildcard || undefined);
   if (initial !== undefined && initial !== null)
     router.push(Uri.build({ path: initial, queryParameters: { ...args.query } }).toString(), args.data);
   return router;
@@ -81,6 +86,7 @@ export function ModulePage({ route, args }: { route: ModuleRoute; args: RouteArg
   const config = route.configuration(parent, args);
   const [router] = useState(() => createModuleRouter(parent, route, config, args));
   useLayoutEffect(() => (page ? parent.attachChild(page, router) : undefined), [page, parent, router]);
+  useLayoutEffect(() => router.releaseObservers(), [router]);
   useEffect(() => () => router.disposeRouter(), [router]);
   return <RouterView router={router} />;
 }

@@ -347,8 +347,25 @@ export class AppRouterDelegate implements RouteContext {
     for (let i = 1; i < added.length; i++) this.tell((o) => o.didPush?.(added[i], added[i - 1]));
   }
 
+  private heldCalls: ((observer: NavigatorObserver) => void)[] | undefined;
+
   private tell(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of this.observers) call(observer);
+    if (this.heldCalls) this.heldCalls.push(call);
+    else for (const observer of this.observers) call(observer);
+  }
+
+  /**
+   * Queues observer calls until `releaseObservers`. A module's router makes its first push while the
+   * module page renders; its observers hear of it once the page is on screen.
+   */
+  holdObservers(): void {
+    this.heldCalls ??= [];
+  }
+
+  releaseObservers(): void {
+    const calls = this.heldCalls ?? [];
+    this.heldCalls = undefined;
+    for (const call of calls) this.tell(call);
   }
 
   // ---- popups ----

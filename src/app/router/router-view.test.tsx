@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
 import { Uri } from "../uri";
 import { InvalidRoutePage } from "./invalid-route-page";
-import { ModuleRoute } from "./module-route";
+import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";
 import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
 import { RouterView, useRouteContext } from "./router-view";
 import { useSystemBackAction } from "./back-action";
-import { AppRoute, ChangeNotifier, type ModuleConfig, type RouteArguments, type RouteGuard } from "./types";
+import { AppRoute, ChangeNotifier, RouteArguments, type ModuleConfig, type RouteGuard } from "./types";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -255,6 +255,51 @@ describe("modules", () => {
     expect(screen.getByText("loading module")).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText("inner page")).toBeTruthy();
+  });
+});
+
+describe("module routers", () => {
+  const moduleTree = () =>
+    page("/", () => null, [page("home", () => <p>home</p>), page("a/b", () => <p>ab</p>)]);
+
+  it("starts at the wildcard of a module route matched through **, else empty", () => {
+    const wildcardModule = new ModuleRoute({
+      path: "/m/**",
+      name: "m",
+      configuration: () => ({ routeTree: moduleTree() }),
+    });
+    const root = new AppRouterDelegate({ routeTree: page("/", () => null, [wildcardModule]) });
+    const matched = root.match(Uri.parse("/m/a/b?x=1"), "d");
+    const router = createModuleRouter(root, wildcardModule, { routeTree: moduleTree() }, matched.arguments);
+    expect(router.matches.map((m) => [m.location, m.arguments.data])).toEqual([["a/b?x=1", "d"]]);
+    const empty = createModuleRouter(
+      root,
+      wildcardModule,
+      { routeTree: moduleTree() },
+      root.match(Uri.parse("/m/")).arguments,
+    );
+    expect(empty.pages).toEqual([]);
+    const none = createModuleRouter(root, wildcardModule, { routeTree: moduleTree() }, new RouteArguments());
+    expect(none.pages).toEqual([]);
+  });
+
+  it("tells its observers of the first page once the module is on screen", () => {
+    const heard: string[] = [];
+    // called during the module page's render the page would not be in the document yet
+    const observer = {
+      didPush: (route: { name: string | undefined }) =>
+        heard.push(`${route.name} ${screen.queryByText("home") ? "shown" : "not shown"}`),
+    };
+    const module = new ModuleRoute({
+      path: "/m",
+      name: "m",
+      configuration: () => ({ initialRoute: "home", routeTree: moduleTree(), observers: [observer] }),
+    });
+    const root = new AppRouterDelegate({ routeTree: page("/", () => <p>start</p>, [module]) });
+    void root.setNewRoutePath(Uri.parse("/"));
+    mount(root);
+    act(() => pushRoute(root, "/m"));
+    expect(heard).toEqual(["home shown"]);
   });
 });
 

@@ -2,6 +2,7 @@ import {
   Component,
   createContext,
   useContext,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
@@ -51,6 +52,11 @@ let duplicateSerial = 0;
 function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapshot: RouterSnapshot }) {
   const ids = useRef(new WeakMap<RoutePage, string>()).current;
   const { pages, popups } = snapshot;
+  // pages of the first render appear at once; later ones come in with a page transition
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    started.current = true;
+  }, []);
   const used = new Set<string>();
   const keys = pages.map((page) => {
     const id = ids.get(page);
@@ -70,18 +76,17 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
       {pages.map((page, i) => {
         const top = i === pages.length - 1;
         return (
-          <div
+          <PageFrame
             key={keys[i]}
-            className={styles.page}
-            hidden={!top}
+            page={page}
+            top={top}
             inert={!top || popups.length > 0}
-            data-route-name={page.name}
-            data-page-key={page.key}
+            animate={started.current}
           >
             <PageContext.Provider value={page}>
               <PageBoundary>{page.element}</PageBoundary>
             </PageContext.Provider>
-          </div>
+          </PageFrame>
         );
       })}
       {popups.map((popup, i) => (
@@ -91,7 +96,48 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
   );
 }
 
+const reducedMotion = () =>
+  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+function PageFrame(props: {
+  page: RoutePage;
+  top: boolean;
+  inert: boolean;
+  animate: boolean;
+  children: ReactNode;
+}) {
+  const { page, top, inert, animate, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!animate || !el || typeof el.animate !== "function" || reducedMotion()) return;
+    el.animate(
+      [
+        { opacity: 0, transform: "translateY(8%)" },
+        { opacity: 1, transform: "none" },
+      ],
+      { duration: 300, easing: "cubic-bezier(0.4, 0, 0.2, 1)" },
+    );
+    // only when the page first appears
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className={styles.page}
+      hidden={!top}
+      inert={inert}
+      data-route-name={page.name}
+      data-page-key={page.key}
+    >
+      {children}
+    </div>
+  );
+}
+
 function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => ref.current?.focus(), []);
   return (
     <div
       className={styles.barrier}
@@ -101,7 +147,14 @@ function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: bo
         if (event.target === event.currentTarget && popup.options.barrierDismissible !== false) popup.close();
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={popup.options.label} className={styles.popup}>
+      <div
+        ref={ref}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-label={popup.options.label}
+        className={styles.popup}
+      >
         {popup.content(popup.close)}
       </div>
     </div>
