@@ -118,8 +118,10 @@ export class BrowserSecureStorage implements SecureStorage {
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     const out: Record<string, string> = {};
-    for (let i = 0; i < keys.length; i++)
-      out[String(keys[i])] = await this.open(String(keys[i]), values[i] as Sealed);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (typeof key === "string") out[key] = await this.open(key, values[i] as Sealed);
+    }
     return out;
   }
 }
