@@ -37,6 +37,7 @@ export {
   type PopupOptions,
   type RouterOptions,
   type RouterSnapshot,
+  type WillPopCallback,
 } from "./router-delegate";
 export {
   canPopRoute,
@@ -59,7 +60,14 @@ export {
   type PushNamedOptions,
   type RouterChoice,
 } from "./navigation";
-export { PageContext, RouterView, useCurrentPage, useRouteContext, useRouter } from "./router-view";
+export {
+  PageContext,
+  RouterView,
+  useCurrentPage,
+  useRouteContext,
+  useRouter,
+  useWillPop,
+} from "./router-view";
 export {
   ModulePage,
   ModuleRoute,

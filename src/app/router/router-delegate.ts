@@ -15,9 +15,14 @@ import {
 
 let pageSerial = 0;
 
+/** Answers whether the route may be left with the back action; false keeps it and ends the action. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
 /** A page of a navigator: one per match, keeping its state while covered. */
 export class RoutePage implements ObservedRoute {
   readonly isPage = true;
+  /** Registered by `useWillPop` on views of this page. */
+  readonly willPopCallbacks = new Set<WillPopCallback>();
   constructor(
     /** Route name, ": " and the location text, or a text unique to this page. */
     readonly key: string,
@@ -43,6 +48,7 @@ export interface PopupOptions {
 export class PopupRoute<T = unknown> implements ObservedRoute {
   readonly isPage = false;
   readonly id = ++pageSerial;
+  readonly willPopCallbacks = new Set<WillPopCallback>();
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private closed = false;
@@ -411,7 +417,8 @@ export class AppRouterDelegate implements RouteContext {
 
   /**
    * The system back action: the nested router of the current page goes first; then this navigator
-   * closes its top popup, or pops its top page when it shows more than one. False when nothing popped.
+   * closes its top popup, or pops its top page when it shows more than one. A will-pop callback of the
+   * top route that answers false ends the action there. False when the action goes on outwards.
    */
   handleBack(): boolean {
     const top = this.state.pages.at(-1);
@@ -420,12 +427,31 @@ export class AppRouterDelegate implements RouteContext {
       if (child?.handleBack()) return true;
     }
     const popup = this.state.popups.at(-1);
+    const route = popup ?? top;
+    if (route && route.willPopCallbacks.size > 0) {
+      const answers = [...route.willPopCallbacks].map((callback) => callback());
+      if (answers.some((answer) => answer === false)) return true;
+      const pending = answers.filter((answer): answer is Promise<boolean> => typeof answer !== "boolean");
+      if (pending.length > 0) {
+        void Promise.all(pending)
+          .then((results) => {
+            if (results.every(Boolean)) this.leaveAfterWillPop(route);
+          })
+          .catch(() => undefined);
+        return true;
+      }
+    }
     if (popup) {
       this.closePopup(popup);
       return true;
     }
     if (top && this.state.pages.length > 1) return this.onPopPage(top);
     return false;
+  }
+
+  private leaveAfterWillPop(route: RoutePage | PopupRoute<unknown>): void {
+    if (route instanceof PopupRoute) this.closePopup(route);
+    else if (route === this.state.pages.at(-1) && this.state.popups.length === 0) this.pop();
   }
 
   /** The navigator popped a page (back action, or the page closing itself). */

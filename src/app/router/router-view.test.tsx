@@ -7,7 +7,7 @@ import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";
 import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
-import { RouterView, useRouteContext } from "./router-view";
+import { RouterView, useRouteContext, useWillPop } from "./router-view";
 import { useSystemBackAction } from "./back-action";
 import { AppRoute, ChangeNotifier, RouteArguments, type ModuleConfig, type RouteGuard } from "./types";
 
@@ -300,6 +300,51 @@ describe("module routers", () => {
     mount(root);
     act(() => pushRoute(root, "/m"));
     expect(heard).toEqual(["home shown"]);
+  });
+});
+
+describe("back refusal", () => {
+  function Guarded({ answer, label }: { answer: () => boolean | Promise<boolean>; label: string }) {
+    useWillPop(answer);
+    return <p>{label}</p>;
+  }
+
+  it("keeps a page whose will-pop answers false, and lets it go when it answers true later", async () => {
+    let answer: () => boolean | Promise<boolean> = () => false;
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <p>start</p>, [
+        page("busy", () => <Guarded label="busy" answer={() => answer()} />),
+      ]),
+    });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const { back } = mount(router);
+    act(() => pushRoute(router, "busy"));
+    act(() => back.press());
+    expect(screen.getByText("busy")).toBeTruthy();
+    answer = () => Promise.resolve(true);
+    act(() => back.press());
+    expect(screen.getByText("busy")).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText("start")).toBeTruthy();
+    // the programmatic pop is not asked
+    act(() => pushRoute(router, "busy"));
+    answer = () => false;
+    act(() => router.pop());
+    expect(screen.getByText("start")).toBeTruthy();
+  });
+
+  it("a popup that refuses the back action stays open", () => {
+    const router = new AppRouterDelegate({ routeTree: page("/", () => <p>start</p>) });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const { back } = mount(router);
+    act(
+      () =>
+        void showPopup(router, () => <Guarded label="processing" answer={() => false} />, {
+          barrierDismissible: false,
+        }),
+    );
+    act(() => back.press());
+    expect(screen.getByRole("dialog").textContent).toBe("processing");
   });
 });
 

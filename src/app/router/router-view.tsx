@@ -8,7 +8,13 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from "react";
-import type { AppRouterDelegate, PopupRoute, RoutePage, RouterSnapshot } from "./router-delegate";
+import type {
+  AppRouterDelegate,
+  PopupRoute,
+  RoutePage,
+  RouterSnapshot,
+  WillPopCallback,
+} from "./router-delegate";
 import type { RouteContext } from "./types";
 import styles from "./router.module.css";
 
@@ -26,6 +32,28 @@ export function useRouter(): AppRouterDelegate {
   const router = useContext(RouterContext);
   if (!router) throw new Error("no router above this view");
   return router;
+}
+
+const RouteScope = createContext<RoutePage | PopupRoute<unknown> | null>(null);
+
+/**
+ * Lets the caller's page or popup answer the system back action: false keeps it shown (nothing pops,
+ * the action ends); true lets the action go on. A promise answers later.
+ */
+export function useWillPop(callback: WillPopCallback): void {
+  const route = useContext(RouteScope);
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useLayoutEffect(() => {
+    if (!route) return;
+    const registered: WillPopCallback = () => latest.current();
+    route.willPopCallbacks.add(registered);
+    return () => {
+      route.willPopCallbacks.delete(registered);
+    };
+  }, [route]);
 }
 
 /** The page the caller is shown on, if any. */
@@ -84,7 +112,9 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
             animate={started.current}
           >
             <PageContext.Provider value={page}>
-              <PageBoundary>{page.element}</PageBoundary>
+              <RouteScope.Provider value={page}>
+                <PageBoundary>{page.element}</PageBoundary>
+              </RouteScope.Provider>
             </PageContext.Provider>
           </PageFrame>
         );
@@ -155,7 +185,7 @@ function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: bo
         aria-label={popup.options.label}
         className={styles.popup}
       >
-        {popup.content(popup.close)}
+        <RouteScope.Provider value={popup}>{popup.content(popup.close)}</RouteScope.Provider>
       </div>
     </div>
   );
