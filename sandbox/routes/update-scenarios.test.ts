@@ -28,7 +28,7 @@ describe("update and maintenance scenarios", () => {
 
   test.each([
     ["update-force", 200, "5.0.0", "5.0.0", "false"],
-    ["update-locked", 404, undefined, "5.0.0", "false"],
+    ["update-locked", 200, null, "5.0.0", "false"],
     ["update-optional", 200, "4.13.0", "4.0", "false"],
     ["maintenance-general", 200, "5.0.0", "5.0.0", "true"],
   ])("%s", async (scenario, listingStatus, listed, minimum, maintenance) => {

@@ -13,7 +13,7 @@ export const APP_VERSION = (
 ).version;
 
 export interface StoreListingState {
-  /** The published version; null answers 404 (the store does not list the app). */
+  /** The published version; null when the store does not list the app. */
   version: string | null;
   /** The listing's address; null means the sandbox's own "/" (the web store is the app's host). */
   url: string | null;
@@ -73,9 +73,9 @@ registerSeeder(
 );
 
 export const updateScenarioRoutes: RouteModule = (app, ctx) => {
-  app.get("/store/listing", async (_request, reply) => {
+  app.get("/store/listing", async () => {
     const listing = storeListing(ctx.world());
-    if (listing.version === null) return reply.code(404).send({ message: "Not listed" });
+    if (listing.version === null) return { version: null, url: null };
     return {
       version: listing.version,
       url: listing.url ?? `${ctx.origin()}/`,

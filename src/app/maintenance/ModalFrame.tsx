@@ -3,19 +3,15 @@ import type { RouteContext } from "../router/types";
 import styles from "./ModalFrame.module.css";
 
 export interface ModalFrameProps {
-  /** CSS colour of the barrier over the blurred background. */
-  barrierColor: string;
   width?: number;
   children: ReactNode;
 }
 
-/** The look of a blocking dialog: its own barrier colour over a background blurred by 4. */
-export function ModalFrame({ barrierColor, width, children }: ModalFrameProps) {
+/** The card of a blocking dialog (the barrier's colour and blur come with the popup's name). */
+export function ModalFrame({ width, children }: ModalFrameProps) {
   return (
-    <div className={styles.barrier} style={{ backgroundColor: barrierColor }}>
-      <div className={styles.dialog} style={width ? { width } : undefined}>
-        {children}
-      </div>
+    <div className={styles.dialog} style={width ? { width } : undefined}>
+      {children}
     </div>
   );
 }

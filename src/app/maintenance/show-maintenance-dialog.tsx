@@ -15,7 +15,7 @@ export function showMaintenanceDialog(
   return showBlockingPopup<boolean>(
     context,
     (close) => (
-      <ModalFrame barrierColor="rgba(0, 0, 0, 0.7)" width={310}>
+      <ModalFrame width={310}>
         <MaintenanceDialog
           notice={notice}
           onAcknowledge={() => {

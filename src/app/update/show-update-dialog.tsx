@@ -23,7 +23,7 @@ export async function showUpdateDialog(
   const result = await showBlockingPopup<boolean>(
     context,
     (close) => (
-      <ModalFrame barrierColor="rgba(255, 255, 255, 0.12)">
+      <ModalFrame>
         <UpdateDialog
           state={state}
           onUpdate={async () => {

@@ -1,0 +1,73 @@
+import { expect, journey } from "../harness.ts";
+import { UpdateCheckPage } from "../pages/update-check.ts";
+
+journey(
+  "a forced update shows its dialog at start; Actualizar ahora goes to the store listing",
+  async ({ page, baseUrl, errors }) => {
+    const app = new UpdateCheckPage(page, baseUrl);
+    await app.open();
+    const dialog = app.updateDialog();
+    await dialog.waitFor({ state: "visible" });
+    expect((await app.initialRoute()) === "/#0", `initial route ${await app.initialRoute()}`);
+    expect((await dialog.getByRole("heading").textContent()) === "Actualización necesaria", "forced title");
+    expect((await app.button("En otro momento").count()) === 0, "a forced update cannot be postponed");
+    // the back action and a tap outside leave it open
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(200);
+    expect(page.url().includes("/e2e/fixtures/update-check.html"), `left the page: ${page.url()}`);
+    await dialog.waitFor({ state: "visible" });
+    await Promise.all([page.waitForURL(`${baseUrl}/`), app.button("Actualizar ahora").click()]);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "update-force" },
+);
+
+journey(
+  "a locked version shows the update dialog without any button",
+  async ({ page, baseUrl, errors }) => {
+    const app = new UpdateCheckPage(page, baseUrl);
+    await app.open();
+    await app.updateDialog().waitFor({ state: "visible" });
+    expect((await app.initialRoute()) === "/#1", `initial route ${await app.initialRoute()}`);
+    expect((await app.updateDialog().getByRole("button").count()) === 0, "a locked dialog has no button");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "update-locked" },
+);
+
+journey(
+  "an optional update can be postponed, and stays postponed on the next start",
+  async ({ page, baseUrl, errors }) => {
+    const app = new UpdateCheckPage(page, baseUrl);
+    await app.open();
+    await app.updateDialog().waitFor({ state: "visible" });
+    expect(
+      (await app.updateDialog().getByRole("heading").textContent()) === "Actualización",
+      "optional title",
+    );
+    await app.button("En otro momento").click();
+    await app.updateDialog().waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    await app.open();
+    await app.rootPage().waitFor();
+    expect(
+      (await app.initialRoute()) === "/#3",
+      `initial route after postponing ${await app.initialRoute()}`,
+    );
+    await page.waitForTimeout(300);
+    expect((await app.updateDialog().count()) === 0, "no dialog within the 7 days");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "update-optional" },
+);
+
+journey("with the running version listed, nothing is shown", async ({ page, baseUrl, errors }) => {
+  const app = new UpdateCheckPage(page, baseUrl);
+  await app.open();
+  await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+  expect((await app.initialRoute()) === "/#3", `initial route ${await app.initialRoute()}`);
+  await page.waitForTimeout(300);
+  expect((await page.getByRole("dialog").count()) === 0, "no dialog");
+  expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+});
