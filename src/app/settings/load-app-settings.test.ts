@@ -112,6 +112,17 @@ describe("a successful load", () => {
     },
   );
 
+  it("an e-mail stays one path segment, whatever it holds", async () => {
+    const odd = "x/../y?z#w@quelvo.mx";
+    await control("appconfig", "PUT", { email: odd, settings: { marker: "mine" } });
+    await loadAppSettings(sources, odd);
+    const [request] = await requests();
+    expect(request.path).toBe(`/api/appconfig/${encodeURIComponent(odd)}`);
+    expect(request.query).toEqual({ version: VERSION });
+    expect(AppSettings.get("marker")).toBe("mine");
+    expect(prefs.getString(`appsettings${odd}`)).not.toBeNull();
+  });
+
   it("serves a user's own keys set through the control API", async () => {
     await control("appconfig", "PUT", { email: EMAIL, settings: { features: { debug: true } } });
     await loadAppSettings(sources, EMAIL);
