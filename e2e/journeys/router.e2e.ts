@@ -47,6 +47,13 @@ journey(
     await page.getByText("cerrado").waitFor();
     await heading(page, "Inicio").waitFor();
 
+    // an unknown location shows the invalid-route page, whose back button pops it
+    await page.getByRole("button", { name: "Abrir ruta inexistente" }).click();
+    await page.getByText("404 | invalid route").waitFor();
+    await page.getByRole("button", { name: "Atrás" }).click();
+    await heading(page, "Inicio").waitFor();
+    expect(!(await page.getByText("404 | invalid route").count()), "the invalid-route page is gone");
+
     // with one page left the root keeps it, and the page stays open
     await back(page);
     await back(page);

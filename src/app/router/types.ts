@@ -24,6 +24,7 @@ export class RouteArguments {
   }
 }
 
+/** Makes the view of a page once, when the page is built (not while rendering: no hooks here). */
 export type PageBuilder = (args: RouteArguments) => ReactNode;
 
 export interface AppRouteOptions {
