@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { RouteContext } from "../router/types";
+import { useWillPop, type RouteContext } from "../router";
 import styles from "./ModalFrame.module.css";
 
 export interface ModalFrameProps {
@@ -9,6 +9,7 @@ export interface ModalFrameProps {
 
 /** The card of a blocking dialog (the barrier's colour and blur come with the popup's name). */
 export function ModalFrame({ width, children }: ModalFrameProps) {
+  useWillPop(() => false);
   return (
     <div className={styles.dialog} style={width ? { width } : undefined}>
       {children}
@@ -21,22 +22,15 @@ export interface BlockingPopupOptions {
   label: string;
 }
 
-/**
- * Opens a dialog that neither a tap outside nor the back action closes: when it goes without a result
- * (back action, or its page replaced) it is opened again while its router still shows a page.
- */
-export async function showBlockingPopup<T>(
+/** Opens a dialog that neither a tap outside nor the back action closes (its content is a `ModalFrame`). */
+export function showBlockingPopup<T>(
   context: RouteContext,
   content: (close: (result: T) => void) => ReactNode,
   options: BlockingPopupOptions,
 ): Promise<T | undefined> {
-  for (;;) {
-    const popup = context.router.showPopup<T>((close) => content((result) => close(result)), {
-      barrierDismissible: false,
-      label: options.label,
-      name: options.name,
-    });
-    const result = await popup.result;
-    if (result !== undefined || context.router.pages.length === 0) return result;
-  }
+  return context.router.showPopup<T>((close) => content((result) => close(result)), {
+    barrierDismissible: false,
+    label: options.label,
+    name: options.name,
+  }).result;
 }
