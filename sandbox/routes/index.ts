@@ -13,7 +13,9 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void | 
 /** Every service module of the sandbox; each feature adds its own line. */
 export const routeModules: RouteModule[] = [
   appConfigRoutes,
-  tenantRoutes, sessionRoutes, passcodeRoutes,
+  tenantRoutes,
+  sessionRoutes,
+  passcodeRoutes,
   cmsRoutes,
   updateScenarioRoutes,
   nipRoutes,

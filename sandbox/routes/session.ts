@@ -42,7 +42,7 @@ export const sessionRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxCon
   const tenant = () => tenantOf(ctx.world());
 
   app.post<{ Body: AuthBody }>("/api/session/auth", async (request, reply) => {
-    const body = (request.body ?? {});
+    const body = request.body ?? {};
     const missing = ["email", "client_id", "scope", "redirect_uri", "grant_type", "refresh_token"].filter(
       (name) => typeof body[name as keyof AuthBody] !== "string" || body[name as keyof AuthBody] === "",
     );

@@ -1,0 +1,344 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import { logEvent, reportError } from "../app/logging";
+import {
+  ActiveSessionException,
+  InvalidRequestException,
+  LockedAccountException,
+  RefreshTokenException,
+  UnauthorisedException,
+} from "../data/api/exceptions";
+import { LogoutReason } from "../data/enums";
+import { textForm } from "../data/text-form";
+import type { Preferences } from "../platform/preferences";
+import type { AuthService } from "./auth-service";
+import { systemClock, type Clock } from "./clock";
+import type { OAuthToken, StoredAccount } from "./models/tokens";
+
+export const USE_BIOMETRICS_PREFERENCE = "useBiometrics";
+const EXPIRY_TIMER_MIN_SECONDS = 6;
+const PUSH_LOGIN_LIMIT_MS = 15_000;
+
+/** The push provider's login under the user's e-mail. */
+export interface PushLogin {
+  setExternalUserId(email: string): Promise<void>;
+}
+
+/** The account-list box as the session uses it. */
+export interface AccountListStore {
+  clearAll(): Promise<void>;
+}
+
+export interface AadLoginStoreOptions {
+  authService: AuthService;
+  preferences: Preferences;
+  accountStorage: AccountListStore;
+  /** The session data reset (the per-user preferences wiped, the keep-list restored). */
+  clearLocalData: () => Promise<void>;
+  push?: PushLogin | null;
+  clock?: Clock;
+}
+
+const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
+
+/** The logout reason for a refresh failure, by its kind; none for failures that do not end a session. */
+export function logoutReasonFor(failure: unknown): LogoutReason | null {
+  if (failure instanceof ActiveSessionException) return LogoutReason.alreadyActiveAccount;
+  if (failure instanceof RefreshTokenException) return LogoutReason.refreshExpiration;
+  if (failure instanceof LockedAccountException) return LogoutReason.lockedAccount;
+  if (failure instanceof UnauthorisedException) return LogoutReason.expiration;
+  return null;
+}
+
+/** The reason for a session that ended whatever the failure's kind: a refused refresh grant, or something unforeseen. */
+function reasonForEndedSession(failure: unknown): LogoutReason {
+  return (
+    logoutReasonFor(failure) ??
+    (failure instanceof InvalidRequestException ? LogoutReason.refreshExpiration : LogoutReason.unexpected)
+  );
+}
+
+/** Starts the push login with a time limit; reports a failure and logs the event either way. Nobody waits for it. */
+export function setPushExternalUserId(
+  push: PushLogin | null | undefined,
+  email: string,
+  clock: Clock = systemClock,
+): void {
+  if (!push) return;
+  let timer: unknown;
+  const limit = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => reject(new Error("push login timed out")), PUSH_LOGIN_LIMIT_MS);
+  });
+  Promise.race([push.setExternalUserId(email), limit])
+    .catch(
+      (failure: unknown) =>
+        void reportError("ex_help_osignal_set_external_userid", failure, stackOf(failure)),
+    )
+    .finally(() => {
+      clock.clearTimeout(timer);
+      void logEvent("ev_osignal_set_external_userid");
+    });
+}
+
+/**
+ * The observable face of the session: the account, whether the user is signed in, why the last session ended; the
+ * expiry timer, the reaction to a new user, and the logout with its reasons.
+ */
+export class _AadLoginStore {
+  _stream: StoredAccount | null;
+  _logoutReason: LogoutReason | null = null;
+
+  private rememberedEmail: string | null;
+  private loggingOut = false;
+  private expiryTimer: unknown = null;
+  private sharedRefresh: Promise<boolean> | null = null;
+  private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
+
+  private readonly authService: AuthService;
+  private readonly preferences: Preferences;
+  private readonly accountStorage: AccountListStore;
+  private readonly resetLocalData: () => Promise<void>;
+  private readonly push: PushLogin | null;
+  private readonly clock: Clock;
+
+  constructor(options: AadLoginStoreOptions) {
+    this.authService = options.authService;
+    this.preferences = options.preferences;
+    this.accountStorage = options.accountStorage;
+    this.resetLocalData = options.clearLocalData;
+    this.push = options.push ?? null;
+    this.clock = options.clock ?? systemClock;
+
+    const account = this.authService.currentAccount;
+    this.rememberedEmail = account?.email ?? null;
+    this._stream = account;
+    makeObservable<_AadLoginStore, "scheduleExpiry">(
+      this,
+      {
+        _stream: observableRef,
+        _logoutReason: observableRef,
+        email: computed,
+        oAuthToken: computed,
+        authenticated: computed,
+        hasRefreshToken: computed,
+        logout: action,
+        tokenAuth: action,
+        clearLogoutReason: action,
+        deleteAccount: action,
+        setLogoutReason: action,
+        scheduleExpiry: action,
+      },
+      { name: "_AadLoginStore" },
+    );
+    this.disposers.push(this.authService.accountChanges((next) => runInAction(() => (this._stream = next))));
+    this.disposers.push(
+      this.authService.sessionEnds(
+        (cause) => void this.logout(reasonForEndedSession(cause), { sessionEnded: true }),
+      ),
+    );
+
+    const token = account?.oAuthToken;
+    if (
+      token &&
+      !token.accessToken &&
+      token.refreshToken?.token &&
+      !token.hasValidRefreshToken(this.clock.now())
+    )
+      this._logoutReason = LogoutReason.refreshExpiration;
+
+    const hasAccount = account !== null;
+    this.disposers.push(
+      reaction(
+        () => this.email,
+        (email) => {
+          if (email !== null) void this.onEmailChanged(email);
+        },
+        { equals: (previous, next) => next === null || previous === next, fireImmediately: hasAccount },
+      ),
+    );
+    this.disposers.push(
+      reaction(
+        () => this._stream?.oAuthToken.accessToken ?? null,
+        () => this.scheduleExpiry(),
+        { fireImmediately: hasAccount },
+      ),
+    );
+  }
+
+  get email(): string | null {
+    return this._stream?.email ?? null;
+  }
+
+  get oAuthToken(): OAuthToken | null {
+    return this._stream?.oAuthToken ?? null;
+  }
+
+  get authenticated(): boolean {
+    return !!this.oAuthToken?.accessToken?.token;
+  }
+
+  get hasRefreshToken(): boolean {
+    const token = this.oAuthToken;
+    return !!token?.refreshToken?.token && token.hasValidRefreshToken(this.clock.now());
+  }
+
+  get logoutReason(): LogoutReason | null {
+    return this._logoutReason;
+  }
+
+  isTokenExpired(): boolean {
+    const token = this.oAuthToken;
+    return !(token && token.hasValidAccessToken(this.clock.now()));
+  }
+
+  setLogoutReason(reason: LogoutReason | null): void {
+    this._logoutReason = reason;
+  }
+
+  clearLogoutReason(): void {
+    this._logoutReason = null;
+  }
+
+  /** The session data reset. */
+  clearLocalData(): Promise<void> {
+    return this.resetLocalData();
+  }
+
+  /**
+   * Ends the session for a reason, one logout at a time. A plain logout needs a signed-in user; one for a session that
+   * has already ended elsewhere (`sessionEnded`) runs even though the access token is gone, so the reason is shown and
+   * the user's data cleared all the same.
+   */
+  async logout(reason: LogoutReason, options: { sessionEnded?: boolean } = {}): Promise<void> {
+    if (this.loggingOut) return;
+    if (!this.authenticated && !(options.sessionEnded && this._stream)) return;
+    this.loggingOut = true;
+    try {
+      // The session end saves the account; the reset must come after it or the "email" preference outlives the logout.
+      await this.authService.endSession().catch(() => undefined);
+      await this.clearLocalData();
+      void logEvent(reason.event);
+    } catch (failure) {
+      void reportError("logout_aad", failure, stackOf(failure));
+    } finally {
+      runInAction(() => {
+        this._logoutReason = reason;
+      });
+      this.loggingOut = false;
+    }
+  }
+
+  /** One refresh at a time; callers that arrive meanwhile share it. A failure that ends the session logs out. */
+  refreshSession(): Promise<boolean> {
+    if (this.sharedRefresh) return this.sharedRefresh;
+    const run = (async () => {
+      const wasAuthenticated = this.authenticated;
+      try {
+        await this.authService.refresh({ force: true, email: this.rememberedEmail });
+        return true;
+      } catch (failure) {
+        if (wasAuthenticated) {
+          let reason = logoutReasonFor(failure);
+          // A refresh that dropped the access token ended the session even when its failure names no reason.
+          if (!reason && !this.authenticated) reason = reasonForEndedSession(failure);
+          if (reason) await this.logout(reason, { sessionEnded: true });
+        }
+        throw failure;
+      }
+    })();
+    this.sharedRefresh = run;
+    const clear = () => {
+      if (this.sharedRefresh === run) this.sharedRefresh = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  /** Completes an interactive sign-in with the token it delivered. */
+  async tokenAuth(
+    pendingLoginToken: Promise<Record<string, unknown>> | Record<string, unknown>,
+  ): Promise<boolean> {
+    this._logoutReason = null;
+    try {
+      const loginToken = await pendingLoginToken;
+      await this.authService.refresh({ loginToken });
+      return this.authenticated;
+    } catch (failure) {
+      runInAction(() => {
+        this._logoutReason = LogoutReason.unexpected;
+      });
+      void logEvent("completeAuthentication", { exception: textForm(failure) });
+      throw failure;
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.authService.deleteAccount();
+      runInAction(() => {
+        this._logoutReason = LogoutReason.accountDeleted;
+      });
+      await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
+      await this.clearLocalData();
+    } catch (failure) {
+      void reportError("delete_account", failure, stackOf(failure));
+      throw failure;
+    }
+  }
+
+  /** A different user signed in: the previous user's biometric opt-in and cached account list go. */
+  async onEmailChanged(email: string): Promise<void> {
+    if (email === this.rememberedEmail) return;
+    this.rememberedEmail = email;
+    try {
+      await Promise.all([this.preferences.remove(USE_BIOMETRICS_PREFERENCE), this.accountStorage.clearAll()]);
+      setPushExternalUserId(this.push, email, this.clock);
+    } catch (failure) {
+      void reportError("email_reaction", failure, stackOf(failure));
+    }
+  }
+
+  private scheduleExpiry(): void {
+    if (this.expiryTimer !== null) this.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    const token = this.oAuthToken;
+    if (!token?.accessToken) return;
+    const remaining = token.remainingLifetime(this.clock.now());
+    if (remaining === null || Math.trunc(remaining / 1000) < EXPIRY_TIMER_MIN_SECONDS) return;
+    this.expiryTimer = this.clock.setTimeout(() => {
+      this.expiryTimer = null;
+      void this.expireSession();
+    }, remaining);
+  }
+
+  /** The expiry timer fired: a refresh under way may still save the session. */
+  async expireSession(): Promise<void> {
+    if (this.sharedRefresh) await this.sharedRefresh.catch(() => undefined);
+    if (this.authenticated && this.isTokenExpired()) await this.logout(LogoutReason.expiration);
+  }
+
+  /** Whether the expiry timer is set (tests and the debug overlay). */
+  get hasExpiryTimer(): boolean {
+    return this.expiryTimer !== null;
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    if (this.expiryTimer !== null) this.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+  }
+
+  toString(): string {
+    return (
+      `authenticated: ${this.authenticated},\nhasRefreshToken: ${this.hasRefreshToken},\n` +
+      `oAuthToken: ${textForm(this.oAuthToken)},\nemail: ${textForm(this.email)}\n    `
+    );
+  }
+}

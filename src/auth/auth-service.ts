@@ -1,0 +1,329 @@
+import { FeatureFlags, isFeatureEnabled } from "../app/flags/feature-flag";
+import { reportError, setAnalyticsUser } from "../app/logging";
+import { ApiUriBuilder, NewApiUriBuilder } from "../app/hosts";
+import { AppSettings } from "../app/settings/app-settings";
+import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";
+import {
+  ForbiddenException,
+  InvalidRequestException,
+  LockedAccountException,
+  RefreshTokenException,
+  UnauthorisedException,
+} from "../data/api/exceptions";
+import type { NetworkLayer } from "../platform/network";
+import type { Preferences } from "../platform/preferences";
+import { systemClock, type Clock } from "./clock";
+import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
+import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
+import { tokenEndpointFailure } from "./oauth/authorization";
+import { SessionApi, type AddressBuilder } from "./session-api";
+import { LoginState, tokenState } from "./token-state";
+
+/** The platform's encrypted key-value store as the session uses it. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+export const ACCOUNT_KEY = "B2CAccount";
+export const LEGACY_TOKEN_KEY = "OAuthToken";
+export const LEGACY_REFRESH_KEY = "RefreshToken";
+export const COMPONENT_TOKEN_KEY = "Token";
+export const EMAIL_PREFERENCE = "email";
+
+export type AccountListener = (account: StoredAccount | null) => void;
+/** Told when a live session ended outside the session store: the failure says why. */
+export type SessionEndListener = (cause: unknown) => void;
+
+export interface AuthServiceOptions {
+  secureStorage: SecureStore;
+  preferences: Preferences;
+  network: NetworkLayer;
+  /** The restored account (`restoreSession`). */
+  account: StoredAccount | null;
+  /** The current API base (default `ApiUriBuilder`) and the card-product API base (default `NewApiUriBuilder`). */
+  apiAddress?: AddressBuilder;
+  newApiAddress?: AddressBuilder;
+  clock?: Clock;
+  settings?: SettingsSource;
+  /** The origin that a relative tenant address is resolved on (tests outside a page). */
+  tenantOrigin?: string;
+  singleSession?: () => boolean;
+  apiSwap?: () => boolean;
+  /** The wait between REST attempts (tests). */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
+
+/**
+ * The process-wide session service: the current account, the authorization of REST requests, token refresh on the
+ * tenant or through the session API, and the end of the session. It owns the one `ApiClient`.
+ */
+export class AuthService {
+  readonly apiClient: ApiClient;
+  readonly apiSessionApi: SessionApi;
+  readonly newSessionApi: SessionApi;
+
+  private current: StoredAccount | null = null;
+  /** The account as last written to storage; ending a session that has nothing left to drop writes nothing. */
+  private persisted: StoredAccount | null = null;
+  private readonly listeners = new Set<AccountListener>();
+  private readonly endListeners = new Set<SessionEndListener>();
+  private b2cRefresh: Promise<OAuthToken> | null = null;
+
+  private readonly secureStorage: SecureStore;
+  private readonly preferences: Preferences;
+  private readonly clock: Clock;
+  private readonly settings: SettingsSource;
+  private readonly tenantOrigin: string | undefined;
+  private readonly singleSession: () => boolean;
+  private readonly apiSwap: () => boolean;
+
+  constructor(options: AuthServiceOptions) {
+    this.secureStorage = options.secureStorage;
+    this.preferences = options.preferences;
+    this.clock = options.clock ?? systemClock;
+    this.settings = options.settings ?? AppSettings;
+    this.tenantOrigin = options.tenantOrigin;
+    this.singleSession = options.singleSession ?? (() => isFeatureEnabled(FeatureFlags.singleSessionFeature));
+    this.apiSwap = options.apiSwap ?? (() => isFeatureEnabled(FeatureFlags.apiSwap));
+    this.setCurrentAccount(options.account, "saved token");
+    this.apiClient = new ApiClient(
+      options.network,
+      {
+        authorize: (headers, requestOptions) => this.authorize(headers, requestOptions),
+        endSession: () => this.endRefusedSession(),
+      },
+      options.sleep ? { sleep: options.sleep } : {},
+    );
+    const apiAddress = options.apiAddress ?? ((path: string) => new ApiUriBuilder().build(path));
+    const newApiAddress = options.newApiAddress ?? ((path: string) => new NewApiUriBuilder().build(path).uri);
+    this.apiSessionApi = new SessionApi(this.apiClient, apiAddress, "api/v2/delete/account", this.clock);
+    this.newSessionApi = new SessionApi(this.apiClient, newApiAddress, "api/deleteaccountb2c", this.clock);
+  }
+
+  get currentAccount(): StoredAccount | null {
+    return this.current;
+  }
+
+  get sessionApi(): SessionApi {
+    return this.apiSwap() ? this.newSessionApi : this.apiSessionApi;
+  }
+
+  /** Account changes, delivered synchronously; answers the unsubscribe. */
+  accountChanges(listener: AccountListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Live sessions that a request ended (a refused token, an expired one, a failed refresh); answers the unsubscribe. */
+  sessionEnds(listener: SessionEndListener): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  // ---- the session record ----
+
+  async saveAccount(account: StoredAccount | null): Promise<void> {
+    await this.secureStorage.delete(COMPONENT_TOKEN_KEY);
+    if (!account) {
+      await this.secureStorage.delete(ACCOUNT_KEY);
+      await this.preferences.remove(EMAIL_PREFERENCE);
+    } else {
+      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify(account.toJson()));
+      await this.preferences.setString(EMAIL_PREFERENCE, account.email);
+    }
+    this.persisted = account;
+    this.setCurrentAccount(account, "B2C");
+  }
+
+  setCurrentAccount(account: StoredAccount | null, provider = "B2C"): void {
+    if (account === this.current) return;
+    if (account && account.email !== this.current?.email) void setAnalyticsUser(account.email, provider);
+    this.current = account;
+    for (const listener of [...this.listeners]) listener(account);
+  }
+
+  // ---- authorization of requests ----
+
+  authorizationHeaderValue(): string {
+    const token = this.current?.oAuthToken;
+    if (!token?.accessToken) return "";
+    return `${token.type} ${token.accessToken.token}`;
+  }
+
+  hasRefreshToken(): boolean {
+    return !!this.current?.oAuthToken.refreshToken?.token;
+  }
+
+  async authorize(headers: HeaderMap | null, options: RequestOptions): Promise<HeaderMap | null> {
+    if (options["Authentication"] !== true) return headers;
+    const out: HeaderMap = { ...(headers ?? {}) };
+    const state = tokenState(this.current?.oAuthToken, 0.5, this.clock.now());
+    if (state === LoginState.notSignedIn) throw new UnauthorisedException("not logged");
+    if (state === LoginState.expired) {
+      const live = !!this.current?.oAuthToken.accessToken;
+      await this.endSession();
+      const failure = new UnauthorisedException("Expired Token");
+      if (live) this.announceEnd(failure);
+      throw failure;
+    }
+    if (state === LoginState.shouldRefresh) {
+      try {
+        await this.refresh({ force: true });
+      } catch (failure) {
+        if (endsSession(failure) || !this.current?.oAuthToken.accessToken) this.announceEnd(failure);
+        if (this.hasRefreshToken()) throw failure;
+      }
+    }
+    if (!Object.keys(out).some((name) => name.toLowerCase() === "authorization"))
+      out.authorization = this.authorizationHeaderValue();
+    return out;
+  }
+
+  // ---- refresh ----
+
+  async refresh(
+    options: { loginToken?: Record<string, unknown> | null; force?: boolean; email?: string | null } = {},
+  ): Promise<StoredAccount> {
+    const config = buildLoginConfig(this.settings, options.email ?? null);
+    let token: OAuthToken;
+    if (options.force)
+      token = this.singleSession()
+        ? await this.refreshViaSessionApi(config)
+        : await this.refreshViaB2C(config);
+    else token = OAuthToken.fromLoginToken(options.loginToken ?? {}, this.clock.now());
+    const account = StoredAccount.fromCredential(options.email ?? null, token);
+    await this.saveAccount(account);
+    return account;
+  }
+
+  async refreshViaB2C(config: LoginConfig): Promise<OAuthToken> {
+    const refreshToken = this.current?.oAuthToken.refreshToken;
+    if (!this.current || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
+    try {
+      return await this.requestB2CRefresh(config, refreshToken);
+    } catch (failure) {
+      if (failure instanceof UnauthorisedException || failure instanceof InvalidRequestException) {
+        const account = this.current;
+        await this.saveAccount(
+          account ? account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })) : null,
+        );
+      }
+      throw failure;
+    }
+  }
+
+  /** One request to the token endpoint at a time: callers that arrive meanwhile share its result. */
+  requestB2CRefresh(config: LoginConfig, refreshToken: RefreshToken): Promise<OAuthToken> {
+    if (this.b2cRefresh) return this.b2cRefresh;
+    const request = (async () => {
+      try {
+        const response = await this.apiClient.post(
+          tokenEndpoint(config, null, this.tenantOrigin),
+          { statusCodeError: false },
+          { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
+          {},
+          {
+            client_id: config.clientId,
+            scope: config.scope,
+            redirect_uri: config.redirectUri,
+            grant_type: "refresh_token",
+            refresh_token: refreshToken.token,
+          },
+        );
+        if (response.status !== 200) throw tokenEndpointFailure(response.status, response.body);
+        return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), this.clock.now());
+      } catch (failure) {
+        void reportError("ex_aadAuth_refresh_auth_", failure, stackOf(failure));
+        throw failure;
+      }
+    })();
+    this.b2cRefresh = request;
+    const clear = () => {
+      if (this.b2cRefresh === request) this.b2cRefresh = null;
+    };
+    request.then(clear, clear);
+    return request;
+  }
+
+  async refreshViaSessionApi(config: LoginConfig): Promise<OAuthToken> {
+    const account = this.current;
+    const refreshToken = account?.oAuthToken.refreshToken;
+    if (!account || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
+    try {
+      return await this.sessionApi.auth(config, account.email, refreshToken, !account.oAuthToken.accessToken);
+    } catch (failure) {
+      if (
+        failure instanceof UnauthorisedException ||
+        failure instanceof ForbiddenException ||
+        failure instanceof RefreshTokenException
+      ) {
+        if (failure instanceof RefreshTokenException) {
+          const now = this.current ?? account;
+          this.setCurrentAccount(
+            now.withToken(now.oAuthToken.withoutTokens({ refreshToken: null })),
+            "refresh token",
+          );
+        }
+        await this.endSession();
+      }
+      throw failure;
+    }
+  }
+
+  // ---- end of the session ----
+
+  /** Drops the access token (the refresh token stays) and, under the single-session flag, logs the server session out. */
+  async endSession(): Promise<void> {
+    const before = this.current;
+    const hadAccessToken = !!before?.oAuthToken.accessToken;
+    const authorization = hadAccessToken ? this.authorizationHeaderValue() : null;
+    if (before && (hadAccessToken || before !== this.persisted)) {
+      await this.saveAccount(before.withToken(before.oAuthToken.withoutTokens({ accessToken: null })));
+    }
+    if (before && hadAccessToken && this.singleSession()) {
+      this.sessionApi.logout(before.email, authorization).catch(() => undefined);
+    }
+  }
+
+  /** The REST client's Unauthorised answer: the session ends, and a live one is announced. */
+  private async endRefusedSession(): Promise<void> {
+    const live = !!this.current?.oAuthToken.accessToken;
+    await this.endSession();
+    if (live) this.announceEnd(new UnauthorisedException("401"));
+  }
+
+  private announceEnd(cause: unknown): void {
+    for (const listener of [...this.endListeners]) {
+      try {
+        listener(cause);
+      } catch (failure) {
+        void reportError("logout_aad", failure, stackOf(failure));
+      }
+    }
+  }
+
+  // ---- account deletion ----
+
+  async deleteAccount(): Promise<void> {
+    const email = this.current?.email;
+    if (!email) throw new UnauthorisedException("no email nor access token valid");
+    await this.sessionApi.deleteAccount(email);
+    this.saveAccount(null).catch(
+      (failure: unknown) => void reportError("delete_account", failure, stackOf(failure)),
+    );
+  }
+}
+
+/** Failures of a refresh after which the session is over (the session store picks the logout reason). */
+export function endsSession(failure: unknown): boolean {
+  return (
+    failure instanceof UnauthorisedException ||
+    failure instanceof LockedAccountException ||
+    failure instanceof RefreshTokenException
+  );
+}

@@ -1,0 +1,61 @@
+// The session: sign-in configuration and flow, the session record, token refresh, the session store and logout,
+// e-mailed security codes.
+export {
+  _AadLoginStore,
+  logoutReasonFor,
+  setPushExternalUserId,
+  USE_BIOMETRICS_PREFERENCE,
+} from "./aad-login-store";
+export type { AadLoginStoreOptions, AccountListStore, PushLogin } from "./aad-login-store";
+export {
+  ACCOUNT_KEY,
+  AuthService,
+  COMPONENT_TOKEN_KEY,
+  EMAIL_PREFERENCE,
+  endsSession,
+  LEGACY_REFRESH_KEY,
+  LEGACY_TOKEN_KEY,
+} from "./auth-service";
+export type { AccountListener, AuthServiceOptions, SecureStore, SessionEndListener } from "./auth-service";
+export { FakeClock, systemClock } from "./clock";
+export type { Clock } from "./clock";
+export { decodeJwtPayload } from "./jwt";
+export {
+  authorizeEndpoint,
+  b2cAuthority,
+  buildLoginConfig,
+  randomValue,
+  secureStorageOptions,
+  tokenEndpoint,
+  TOKEN_STORE_KEY,
+} from "./login-config";
+export type { LoginConfig, SettingsSource } from "./login-config";
+export { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
+export {
+  beginAuthorization,
+  CANCELLED_CODE,
+  completeAuthorization,
+  createPkcePair,
+  exchangeCode,
+  FORGOTTEN_PASSWORD_CODE,
+  isAuthorizationRedirect,
+  MemoryPendingAuthorizations,
+  SessionStoragePendingAuthorizations,
+  SignInException,
+} from "./oauth/authorization";
+export type {
+  AuthorizationRequest,
+  PendingAuthorization,
+  PendingAuthorizationStore,
+} from "./oauth/authorization";
+export { ObservableFuture } from "./passcode/observable-future";
+export { _PasscodeFlowStore, Countdown, validatePasscodeCallback } from "./passcode/passcode-flow-store";
+export type { PasscodeTimerStatus } from "./passcode/passcode-flow-store";
+export { DEFAULT_HOLDER_NAME, PasscodeRepository, passcodeHolderName } from "./passcode/passcode-repository";
+export type { FintechUserRecords } from "./passcode/passcode-repository";
+export { EMAIL_HINT_PREFERENCE, restoreSession } from "./restore-session";
+export { SessionApi, sessionRefreshBody } from "./session-api";
+export type { AddressBuilder } from "./session-api";
+export { ApiErrorBody, B2CError, mapSessionAuthError, parseSessionErrorBody } from "./session-errors";
+export { LoginState, tokenState } from "./token-state";
+export { LogoutReason, Type2FA } from "../data/enums";

@@ -1,0 +1,253 @@
+import { reportError } from "../../app/logging";
+import type { ApiClient } from "../../data/api/api-client";
+import {
+  AppException,
+  CommunicationException,
+  InvalidRequestException,
+  UnauthorisedException,
+} from "../../data/api/exceptions";
+import { tryDecodeJwtPayload, base64UrlEncode } from "../jwt";
+import { authorizeEndpoint, randomValue, tokenEndpoint, type LoginConfig } from "../login-config";
+import { B2CError, forbiddenFailure } from "../session-errors";
+
+/**
+ * The authorization-code flow with PKCE (S256), a one-time `state` and the id token's nonce.
+ * The sign-in page builds the address with `beginAuthorization`, shows it, and hands the redirect address it sees
+ * back to `completeAuthorization`, which checks it and exchanges the code.
+ */
+
+/** What must survive the round trip to the tenant; kept until the redirect comes back, then forgotten. */
+export interface PendingAuthorization {
+  state: string;
+  nonce: string;
+  codeVerifier: string;
+  policy: string;
+  redirectUri: string;
+  createdAt: number;
+}
+
+/** Where pending authorizations wait for their redirect. `take` answers one at most once. */
+export interface PendingAuthorizationStore {
+  put(pending: PendingAuthorization): void;
+  take(state: string): PendingAuthorization | null;
+}
+
+const PENDING_MAX_AGE_MS = 30 * 60 * 1000;
+const STORAGE_PREFIX = "quelvo.oauth.pending.";
+
+export class MemoryPendingAuthorizations implements PendingAuthorizationStore {
+  private readonly entries = new Map<string, PendingAuthorization>();
+  put(pending: PendingAuthorization): void {
+    this.entries.set(pending.state, pending);
+  }
+  take(state: string): PendingAuthorization | null {
+    const found = this.entries.get(state) ?? null;
+    this.entries.delete(state);
+    return found;
+  }
+}
+
+/** Pending authorizations in the tab's session storage, so the top-level redirect road finds them after the reload. */
+export class SessionStoragePendingAuthorizations implements PendingAuthorizationStore {
+  constructor(
+    private readonly storage: Storage = window.sessionStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+  put(pending: PendingAuthorization): void {
+    this.storage.setItem(STORAGE_PREFIX + pending.state, JSON.stringify(pending));
+  }
+  take(state: string): PendingAuthorization | null {
+    const key = STORAGE_PREFIX + state;
+    const raw = this.storage.getItem(key);
+    this.storage.removeItem(key);
+    this.dropStale();
+    if (!raw) return null;
+    try {
+      const pending = JSON.parse(raw) as PendingAuthorization;
+      return this.now() - pending.createdAt <= PENDING_MAX_AGE_MS ? pending : null;
+    } catch {
+      return null;
+    }
+  }
+  private dropStale(): void {
+    for (let i = this.storage.length - 1; i >= 0; i--) {
+      const key = this.storage.key(i);
+      if (!key?.startsWith(STORAGE_PREFIX)) continue;
+      try {
+        const pending = JSON.parse(this.storage.getItem(key) ?? "") as PendingAuthorization;
+        if (this.now() - pending.createdAt > PENDING_MAX_AGE_MS) this.storage.removeItem(key);
+      } catch {
+        this.storage.removeItem(key);
+      }
+    }
+  }
+}
+
+/** A sign-in redirect that cannot be trusted or that the tenant answered with an error. */
+export class SignInException extends AppException {
+  constructor(
+    message: string,
+    /** The tenant's error, when the redirect carried one (cancel, forgotten password, ...). */
+    readonly b2cError: B2CError | null = null,
+  ) {
+    super(message, "Sign-in: ");
+  }
+
+  /** The tenant's code (AADB2C90118 forgotten password, AADB2C90091 cancelled), read from the description's start. */
+  get tenantCode(): number | null {
+    const match = this.b2cError?.errorDescription
+      ? /^AADB2C(\d+)/.exec(this.b2cError.errorDescription)
+      : null;
+    return match ? Number(match[1]) : null;
+  }
+}
+
+export const FORGOTTEN_PASSWORD_CODE = 90118;
+export const CANCELLED_CODE = 90091;
+
+/** PKCE pair: a 43-character verifier and its S256 challenge. */
+export async function createPkcePair(): Promise<{ verifier: string; challenge: string }> {
+  const verifier = randomValue(32);
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier));
+  return { verifier, challenge: base64UrlEncode(new Uint8Array(digest)) };
+}
+
+export interface AuthorizationRequest {
+  url: string;
+  pending: PendingAuthorization;
+}
+
+/**
+ * The authorization address for the configuration's policy (or another known one, for sign-up), with a fresh state
+ * and PKCE pair; the pending part goes into `store`.
+ */
+export async function beginAuthorization(
+  config: LoginConfig,
+  store: PendingAuthorizationStore,
+  options: { policy?: string | null; origin?: string; now?: number } = {},
+): Promise<AuthorizationRequest> {
+  const policy = options.policy ?? config.policy;
+  if (!policy) throw new TypeError("no sign-in policy configured");
+  if (!config.knownPolicies.has(policy)) throw new TypeError(`unknown policy ${policy}`);
+  const { verifier, challenge } = await createPkcePair();
+  const state = randomValue(24);
+  const url = new URL(authorizeEndpoint(config, policy, options.origin));
+  const params: Record<string, string> = {
+    client_id: config.clientId,
+    response_type: config.responseType,
+    redirect_uri: config.redirectUri,
+    scope: config.scope,
+    prompt: config.prompt,
+  };
+  if (config.loginHint) params.login_hint = config.loginHint;
+  params.nonce = config.nonce;
+  params.state = state;
+  params.code_challenge = challenge;
+  params.code_challenge_method = "S256";
+  url.search = new URLSearchParams(params).toString();
+  const pending: PendingAuthorization = {
+    state,
+    nonce: config.nonce,
+    codeVerifier: verifier,
+    policy,
+    redirectUri: config.redirectUri,
+    createdAt: options.now ?? Date.now(),
+  };
+  store.put(pending);
+  return { url: url.toString(), pending };
+}
+
+/** True when an address is the configured redirect (the sign-in component handles it instead of loading it). */
+export function isAuthorizationRedirect(config: LoginConfig, address: string): boolean {
+  try {
+    const url = new URL(address);
+    const expected = new URL(config.redirectUri);
+    return (
+      url.origin === expected.origin &&
+      url.pathname === expected.pathname &&
+      (url.searchParams.has("code") || url.searchParams.has("error"))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Checks a redirect address (its one-time state, or the tenant's error) and exchanges its code. Answers the token
+ * response, whose id token carries the nonce that was sent.
+ */
+export async function completeAuthorization(
+  config: LoginConfig,
+  redirectAddress: string,
+  store: PendingAuthorizationStore,
+  client: ApiClient,
+  options: { origin?: string } = {},
+): Promise<Record<string, unknown>> {
+  const url = new URL(redirectAddress);
+  const state = url.searchParams.get("state");
+  const pending = state ? store.take(state) : null;
+  if (!pending) throw new SignInException("the sign-in answer does not belong to a sign-in started here");
+  const error = url.searchParams.get("error");
+  if (error !== null) {
+    const b2cError = new B2CError(error, url.searchParams.get("error_description"));
+    throw new SignInException(b2cError.errorDescription ?? error, b2cError);
+  }
+  const code = url.searchParams.get("code");
+  if (!code) throw new SignInException("the sign-in answer carries no code");
+  return exchangeCode(config, pending, code, client, options.origin);
+}
+
+/** The code exchange: the token endpoint's statuses are judged as for a refresh. */
+export async function exchangeCode(
+  config: LoginConfig,
+  pending: PendingAuthorization,
+  code: string,
+  client: ApiClient,
+  origin?: string,
+): Promise<Record<string, unknown>> {
+  const response = await client.post(
+    tokenEndpoint(config, pending.policy, origin),
+    { statusCodeError: false },
+    { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
+    {},
+    {
+      client_id: config.clientId,
+      grant_type: "authorization_code",
+      scope: config.scope,
+      code,
+      redirect_uri: pending.redirectUri,
+      code_verifier: pending.codeVerifier,
+    },
+  );
+  if (response.status !== 200) {
+    const failure = tokenEndpointFailure(response.status, response.body);
+    void reportError(
+      "OAuth_code_exchange",
+      failure,
+      failure instanceof Error ? (failure.stack ?? null) : null,
+    );
+    throw failure;
+  }
+  const body = response.json<Record<string, unknown>>();
+  const idToken = typeof body.id_token === "string" ? body.id_token : null;
+  const claims = idToken ? tryDecodeJwtPayload(idToken) : null;
+  if (!claims || claims.nonce !== pending.nonce)
+    throw new SignInException("the id token does not carry the nonce of this sign-in");
+  return body;
+}
+
+/** The token endpoint's failure for a status other than 200. */
+export function tokenEndpointFailure(status: number, body: string): Error {
+  switch (status) {
+    case 400:
+      return new InvalidRequestException(`400: ${body}`);
+    case 401:
+      return new UnauthorisedException(`401: ${body}`);
+    case 403:
+      return forbiddenFailure(body);
+    case 404:
+      return new CommunicationException("not found exception");
+    default:
+      return new Error(String(status));
+  }
+}
