@@ -61,7 +61,9 @@ export async function reportError(
   } catch {
     // the crash reporter never fails the caller
   }
-  platform.console.print(`stack >${stackTrace === null || stackTrace === undefined ? "null" : maskText(stackTrace)}`);
+  platform.console.print(
+    `stack >${stackTrace === null || stackTrace === undefined ? "null" : maskText(stackTrace)}`,
+  );
   platform.console.print(`error >${errorText}`);
   platform.console.print(`titulo >${maskText(title)}`);
 }
