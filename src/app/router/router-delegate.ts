@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { Uri } from "../uri";
 import { RouteMatcher, type RouteMatch } from "./route-matcher";
 import {
@@ -14,6 +14,10 @@ import {
 } from "./types";
 
 let pageSerial = 0;
+
+function FailedPage({ error }: { error: unknown }): never {
+  throw error;
+}
 
 /** Answers whether the route may be left with the back action; false keeps it and ends the action. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -313,7 +317,14 @@ export class AppRouterDelegate implements RouteContext {
     const key = uniquePageKey
       ? `${match.route.name}: ${match.location} #${++pageSerial}`
       : `${match.route.name}: ${match.location}`;
-    return new RoutePage(key, match.route.name, match, match.route.builder(match.arguments));
+    let element: ReactNode;
+    try {
+      element = match.route.builder(match.arguments);
+    } catch (error) {
+      // a page that cannot be built fails where it is shown, as a view would, not in the caller
+      element = createElement(FailedPage, { error });
+    }
+    return new RoutePage(key, match.route.name, match, element);
   }
 
   private setPages(next: RoutePage[]): void {

@@ -84,20 +84,31 @@ describe("page stack view", () => {
     expect(screen.getByRole("button", { name: "b 1" })).toBeTruthy();
   });
 
-  it("shows a light-grey box for a page whose view fails", () => {
+  it("shows a light-grey box for a page whose view or builder fails, and keeps the stack whole", () => {
     function Broken(): React.ReactNode {
       throw new Error("boom");
     }
-    const router = new AppRouterDelegate({ routeTree: page("/", () => <Broken />) });
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <Broken />, [
+        page("needs-data", (args) => {
+          if (typeof args.data !== "string") throw new Error("no data");
+          return <p>{args.data}</p>;
+        }),
+      ]),
+    });
     void router.setNewRoutePath(Uri.parse("/"));
     const original = console.error;
     console.error = () => {};
     try {
       mount(router);
+      expect(screen.getByTestId("page-error")).toBeTruthy();
+      act(() => pushRoute(router, "needs-data"));
+      expect(router.matches.length).toBe(2);
+      expect(router.pages.length).toBe(2);
+      expect(screen.getAllByTestId("page-error").length).toBe(2);
     } finally {
       console.error = original;
     }
-    expect(screen.getByTestId("page-error")).toBeTruthy();
   });
 });
 
