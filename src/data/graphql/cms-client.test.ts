@@ -61,6 +61,24 @@ describe("CMS GraphQL clients against the sandbox", () => {
     );
   });
 
+  it.each([
+    ["", "/cms", "/project-1/graphql", "http://127.0.0.1:5555/cms/project-1/graphql"],
+    ["", "https://cms.example/v2", "/project-1/graphql", "https://cms.example/v2/project-1/graphql"],
+    ["https://app.example", "/cms/", "project-1/graphql", "https://app.example/cms/project-1/graphql"],
+    ["", "/cms", "https://eu.cms.example/content/abc/master", "https://eu.cms.example/content/abc/master"],
+  ])("resolves origin %j, host %j and path %j", (origin, cms, path, url) => {
+    const settings = {
+      ...installation,
+      hosts: { ...installation.hosts, origin, cms },
+      cmsProjects: { project1: { path, token: "t1" }, project2: { path, token: "t2" } },
+    };
+    expect(cmsEndpoints(settings, "http://127.0.0.1:5555/e2e/fixtures/page.html")[0]).toEqual({
+      project: "project1",
+      url,
+      token: "t1",
+    });
+  });
+
   it("sends each project's own bearer token, and a project refuses the other's", async () => {
     const store = await freshBoxes();
     const [one, two] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store });

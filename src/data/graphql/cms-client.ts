@@ -24,11 +24,15 @@ export interface CmsEndpoint {
 }
 
 interface CmsProjectSetting {
+  /** A path under the CMS host ("hosts.cms"), or an address of its own. */
   path: string;
   token: string;
 }
 
-/** The two projects' endpoints from the installation settings, resolved against the page's address. */
+/**
+ * The two projects' endpoints from the installation setting "cmsProjects" ({project1, project2}, each with
+ * `path` and `token`), resolved against the CMS host and the page's address.
+ */
 export function cmsEndpoints(
   settings: InstallationSettings = installation,
   base: string = typeof location === "undefined" ? "http://localhost/" : location.href,
@@ -38,13 +42,12 @@ export function cmsEndpoints(
     const project = projects?.[name];
     if (!project || typeof project.path !== "string" || typeof project.token !== "string" || !project.token)
       throw new Error(`installation setting cmsProjects.${name} is missing`);
-    const host = settings.hosts.cms.replace(/\/+$/, "");
-    const origin = settings.hosts.origin || new URL(base).origin;
-    return {
-      project: name,
-      url: new URL(`${host}${project.path}`, origin.endsWith("/") ? origin : `${origin}/`).href,
-      token: project.token,
-    };
+    const origin = new URL(settings.hosts.origin || new URL(base).origin, base);
+    const host = new URL(settings.hosts.cms.replace(/\/*$/, "/"), origin);
+    const url = /^[a-z][a-z0-9+.-]*:/i.test(project.path)
+      ? project.path
+      : new URL(project.path.replace(/^\/+/, ""), host).href;
+    return { project: name, url, token: project.token };
   };
   return [endpoint("project1"), endpoint("project2")];
 }
