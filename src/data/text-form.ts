@@ -17,3 +17,11 @@ export function textForm(value: unknown): string {
       return value === null ? "null" : (value as { toString(): string }).toString();
   }
 }
+
+/**
+ * The text form of an observable store: its observed and derived fields in declaration order as
+ * "name: value", joined by ",\n", then a line break and four spaces.
+ */
+export function storeTextForm(fields: ReadonlyArray<readonly [string, unknown]>): string {
+  return fields.map(([name, value]) => `${name}: ${textForm(value)}`).join(",\n") + "\n    ";
+}
