@@ -212,7 +212,7 @@ describe("failure translation", () => {
     expect(sleeps).toEqual([]);
   });
 
-  it("a broken body: Client exception for GET and DELETE, the failure itself for POST and multipart", async () => {
+  it("a broken body: Client exception for GET and DELETE, the failure itself for POST and multipart, none re-sent", async () => {
     expect(String(await failureOf(client.get(at("/t/broken-body"))))).toBe(
       "Error During Communication: Client exception",
     );
@@ -222,7 +222,19 @@ describe("failure translation", () => {
     expect(await failureOf(client.post(at("/t/broken-body"), {}, null, {}, "x"))).toBeInstanceOf(
       HttpClientFailure,
     );
-    expect(logged()).toHaveLength(3);
+    expect(
+      await failureOf(
+        client.postMultipart(at("/t/broken-body"), [
+          {
+            field: "f",
+            content: new Uint8Array([1]),
+            filename: "a.bin",
+            contentType: "application/octet-stream",
+          },
+        ]),
+      ),
+    ).toBeInstanceOf(HttpClientFailure);
+    expect(logged()).toHaveLength(4);
   });
 
   it("a bad address fails before anything is sent", async () => {
