@@ -165,3 +165,26 @@ describe("GraphCacheStore", () => {
     expect(new GraphCacheStore(cache.openedBox).entryLifetime).toBe(6 * 24 * 3600 * 1000);
   });
 });
+
+describe("hydration", () => {
+  it("drops an entry that cannot be read instead of waiting for it forever", async () => {
+    const store = await freshBoxes();
+    const cache = await openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store });
+    cache.put("project1/Query", { records: {}, links: { project: "Project:project-1" } });
+    await cache.settled();
+    // a body cut short
+    store.memory.stored
+      .get("/qlvxgraphcachebox")!
+      .set("project1/Project:project-1", new Uint8Array([32 + 33, 4, 0]));
+    const next = await reopen(store);
+    const [client] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store: next });
+    const result = await client.query<ProjectData>(PROJECT, {}, "cache-first");
+    expect(result.data?.project.id).toBe("project-1");
+    await new Promise((r) => setTimeout(r, 20));
+    await client.cache.settled();
+    expect(client.cache.get("project1/Project:project-1")).toEqual({
+      records: { __typename: "Project", id: "project-1", name: "Contenido Quelvo" },
+      links: {},
+    });
+  });
+});

@@ -38,7 +38,14 @@ export function graphCacheStorage(
       const out: SerializedEntries = {};
       for (const dataId of store.dataIds()) {
         if (!dataId.startsWith(prefix)) continue;
-        const data = store.get(dataId);
+        let data: Record<string, unknown> | null;
+        try {
+          data = store.get(dataId);
+        } catch {
+          // an entry that cannot be read would keep the cache from ever hydrating: drop it, it is fetched again
+          store.delete(dataId);
+          continue;
+        }
         if (!data) continue;
         const entity = dataId.slice(prefix.length);
         const { records, links } = asEntityData(data);
