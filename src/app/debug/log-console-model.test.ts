@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { AppLogger, LogBuffer } from "../logging/app-logger";
-import { Level } from "../logging/levels";
+import { AppLogger, Level, LogBuffer } from "../logging";
 import { AppSettings } from "../settings/app-settings";
 import { AnsiLogParser, ansiColour } from "./ansi-log-parser";
 import { copyText, filterLogEvents, renderLogRecords } from "./log-console-model";

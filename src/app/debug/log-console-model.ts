@@ -1,5 +1,4 @@
-import type { LogOutputRecord } from "../logging/app-logger";
-import { Level } from "../logging/levels";
+import { Level, type LogOutputRecord } from "../logging";
 import { AnsiLogParser, type LogSpan } from "./ansi-log-parser";
 
 export interface RenderedLogEvent {

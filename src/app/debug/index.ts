@@ -1,0 +1,17 @@
+export { AnsiLogParser, ansiColour, cssColour, type LogSpan } from "./ansi-log-parser";
+export {
+  LEVEL_LABELS,
+  copyText,
+  filterLogEvents,
+  renderLogRecords,
+  type RenderedLogEvent,
+} from "./log-console-model";
+export { _DebugFeature, debugFeatureName } from "./debug-feature";
+export { DebugMenu, type DebugMenuProps } from "./DebugMenu";
+export {
+  DebugOverlay,
+  showDebugFeature,
+  type DebugFeatureHost,
+  type DebugOverlayProps,
+} from "./DebugOverlay";
+export { LogConsolePage, type LogConsolePageProps } from "./LogConsolePage";
