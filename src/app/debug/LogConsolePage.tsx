@@ -199,7 +199,7 @@ export function LogConsolePage({
           <Icon codePoint={0xef7f} size={20} />
           Copiar
         </button>
-        <select aria-label="Nivel" value={level} onChange={(e) => setLevel(Number(e.target.value) as Level)}>
+        <select aria-label="Nivel" value={level} onChange={(e) => setLevel(Number(e.target.value))}>
           {LEVEL_LABELS.map(([value, label]) => (
             <option key={value} value={value}>
               {label}
