@@ -8,6 +8,9 @@ interface PersistencePage {
   readBoxes(): Promise<unknown>;
   queryCms(): Promise<{ name: string | null; error: string | null }>;
   storedVersion(): Promise<string | null>;
+  secureWrite(key: string, value: string): Promise<void>;
+  secureRead(key: string): Promise<string | null>;
+  secureAtRest(): Promise<{ text: string; exportable: boolean }>;
 }
 type Method = keyof PersistencePage;
 
@@ -16,11 +19,17 @@ async function open(page: Page, baseUrl: string, query = ""): Promise<void> {
   await page.locator("#status", { hasText: "ready" }).waitFor();
 }
 
-function call<M extends Method>(page: Page, method: M): Promise<Awaited<ReturnType<PersistencePage[M]>>> {
+function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Parameters<PersistencePage[M]>
+): Promise<Awaited<ReturnType<PersistencePage[M]>>> {
   return page.evaluate(
-    (name) =>
-      (window as unknown as { persistence: Record<string, () => Promise<unknown>> }).persistence[name](),
-    method,
+    ([name, rest]) =>
+      (
+        window as unknown as { persistence: Record<string, (...a: unknown[]) => Promise<unknown>> }
+      ).persistence[name](...rest),
+    [method, args as unknown[]] as const,
   ) as Promise<Awaited<ReturnType<PersistencePage[M]>>>;
 }
 
@@ -88,6 +97,25 @@ journey(
     const fresh = await call(page, "queryCms");
     expect(fresh.name === "Contenido Quelvo", `fresh answer ${JSON.stringify(fresh)}`);
     expect((await cmsRequests(sandbox)).length === 2, "the expired entry was fetched anew");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "secure storage keeps values sealed at rest and reads them back after a reload",
+  async ({ page, baseUrl, errors }) => {
+    await open(page, baseUrl);
+    const secret = "refresh-token-9f8e7d6c5b4a";
+    await call(page, "secureWrite", "RefreshToken", secret);
+    await page.reload();
+    await page.locator("#status", { hasText: "ready" }).waitFor();
+    expect((await call(page, "secureRead", "RefreshToken")) === secret, "read back after the reload");
+    const atRest = await call(page, "secureAtRest");
+    expect(
+      atRest.text.length > 0 && !atRest.text.includes("refresh-token"),
+      "nothing of the value in the clear",
+    );
+    expect(!atRest.exportable, "the key cannot be exported");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
