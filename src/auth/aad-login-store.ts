@@ -15,7 +15,9 @@ import {
   RefreshTokenException,
   UnauthorisedException,
 } from "../data/api/exceptions";
+import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/enums";
+import { clearLocalData } from "../data/migration";
 import { textForm } from "../data/text-form";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth-service";
@@ -31,17 +33,12 @@ export interface PushLogin {
   setExternalUserId(email: string): Promise<void>;
 }
 
-/** The account-list box as the session uses it. */
-export interface AccountListStore {
-  clearAll(): Promise<void>;
-}
-
 export interface AadLoginStoreOptions {
   authService: AuthService;
   preferences: Preferences;
-  accountStorage: AccountListStore;
-  /** The session data reset (the per-user preferences wiped, the keep-list restored). */
-  clearLocalData: () => Promise<void>;
+  accountStorage: AccountStorage;
+  /** The session data reset (the per-user preferences wiped, the keep-list restored); by default the app's own. */
+  clearLocalData?: () => Promise<void>;
   push?: PushLogin | null;
   clock?: Clock;
 }
@@ -103,7 +100,7 @@ export class _AadLoginStore {
 
   private readonly authService: AuthService;
   private readonly preferences: Preferences;
-  private readonly accountStorage: AccountListStore;
+  private readonly accountStorage: AccountStorage;
   private readonly resetLocalData: () => Promise<void>;
   private readonly push: PushLogin | null;
   private readonly clock: Clock;
@@ -112,7 +109,8 @@ export class _AadLoginStore {
     this.authService = options.authService;
     this.preferences = options.preferences;
     this.accountStorage = options.accountStorage;
-    this.resetLocalData = options.clearLocalData;
+    this.resetLocalData =
+      options.clearLocalData ?? (() => clearLocalData(options.preferences, options.accountStorage));
     this.push = options.push ?? null;
     this.clock = options.clock ?? systemClock;
 

@@ -6,7 +6,7 @@ export {
   setPushExternalUserId,
   USE_BIOMETRICS_PREFERENCE,
 } from "./aad-login-store";
-export type { AadLoginStoreOptions, AccountListStore, PushLogin } from "./aad-login-store";
+export type { AadLoginStoreOptions, PushLogin } from "./aad-login-store";
 export {
   ACCOUNT_KEY,
   AuthService,

@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { InvalidRequestException, LockedAccountException } from "../../data/api/exceptions";
+import { AppSettings } from "../../app/settings/app-settings";
+import { decodeJwtPayload } from "../jwt";
+import { buildLoginConfig } from "../login-config";
+import { SessionSandbox } from "../sandbox-support";
+import {
+  beginAuthorization,
+  CANCELLED_CODE,
+  completeAuthorization,
+  exchangeCode,
+  FORGOTTEN_PASSWORD_CODE,
+  isAuthorizationRedirect,
+  MemoryPendingAuthorizations,
+  SignInException,
+} from "./authorization";
+
+vi.mock("../../app/logging", async (original) => ({
+  ...(await original<typeof import("../../app/logging")>()),
+  reportError: vi.fn(async () => undefined),
+  logEvent: vi.fn(async () => undefined),
+}));
+
+let sandbox: SessionSandbox;
+beforeAll(async () => {
+  sandbox = await SessionSandbox.start();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+async function begin(hint: string | null = null) {
+  const config = buildLoginConfig(AppSettings, hint);
+  const store = new MemoryPendingAuthorizations();
+  const request = await beginAuthorization(config, store, { origin: sandbox.url });
+  const { auth } = sandbox.services();
+  return { config, store, request, client: auth.apiClient };
+}
+
+describe("the authorization request", () => {
+  it("carries the configuration, a one-time state and a PKCE S256 challenge", async () => {
+    const { config, request } = await begin("ana@quelvo.test");
+    const url = new URL(request.url);
+    expect(url.pathname).toBe(
+      "/b2c/quelvosandbox.onmicrosoft.com/B2C_1A_QUELVO_SIGNIN/oauth2/v2.0/authorize",
+    );
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      client_id: config.clientId,
+      response_type: "code",
+      redirect_uri: config.redirectUri,
+      scope: config.scope,
+      prompt: "login",
+      login_hint: "ana@quelvo.test",
+      nonce: config.nonce,
+      state: request.pending.state,
+      code_challenge: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      code_challenge_method: "S256",
+    });
+    const again = await begin();
+    expect(again.request.pending.state).not.toBe(request.pending.state);
+    expect(new URL(again.request.url).searchParams.has("login_hint")).toBe(false);
+  });
+
+  it("the tenant's page is a sign-in form that can be framed, with the hint filled in", async () => {
+    const { request } = await begin("ana@quelvo.test");
+    const page = await fetch(request.url);
+    const html = await page.text();
+    expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+    expect(page.headers.get("x-frame-options")).toBeNull();
+    for (const text of ["Correo electrónico", "Contraseña", "Iniciar sesión", 'value="ana@quelvo.test"'])
+      expect(html).toContain(text);
+  });
+});
+
+describe("the redirect and the code exchange", () => {
+  it("a sign-in with the right password comes back with the state and a code that yields tokens carrying the nonce", async () => {
+    const { config, store, request, client } = await begin();
+    const user = await sandbox.user("cards");
+    const redirect = await sandbox.submitSignInForm(request.url, user.email, user.password);
+    expect(isAuthorizationRedirect(config, redirect)).toBe(true);
+    expect(new URL(redirect).searchParams.get("state")).toBe(request.pending.state);
+    const tokens = await completeAuthorization(config, redirect, store, client, { origin: sandbox.url });
+    expect(decodeJwtPayload(tokens.access_token as string).email).toBe(user.email);
+    expect(decodeJwtPayload(tokens.id_token as string).nonce).toBe(config.nonce);
+    expect(tokens.refresh_token).toEqual(expect.any(String));
+    const [exchange] = await sandbox.requests("/oauth2/v2.0/token");
+    expect(exchange.body).toMatchObject({
+      grant_type: "authorization_code",
+      code_verifier: request.pending.codeVerifier,
+    });
+  });
+
+  it("a wrong password stays on the form with an error", async () => {
+    const { request } = await begin();
+    const user = await sandbox.user("cards");
+    await expect(sandbox.submitSignInForm(request.url, user.email, "wrong")).rejects.toThrow(
+      "sign-in refused: 200",
+    );
+  });
+
+  it("refuses a redirect whose state it did not send, and the same redirect twice", async () => {
+    const { config, store, request, client } = await begin();
+    const user = await sandbox.user("cards");
+    const redirect = await sandbox.submitSignInForm(request.url, user.email, user.password);
+    const forged = new URL(redirect);
+    forged.searchParams.set("state", "forged");
+    await expect(
+      completeAuthorization(config, forged.toString(), store, client, { origin: sandbox.url }),
+    ).rejects.toBeInstanceOf(SignInException);
+    await completeAuthorization(config, redirect, store, client, { origin: sandbox.url });
+    await expect(
+      completeAuthorization(config, redirect, store, client, { origin: sandbox.url }),
+    ).rejects.toThrow("does not belong to a sign-in started here");
+    const withoutState = new URL(redirect);
+    withoutState.searchParams.delete("state");
+    await expect(
+      completeAuthorization(config, withoutState.toString(), store, client),
+    ).rejects.toBeInstanceOf(SignInException);
+  });
+
+  it("the tenant enforces the PKCE verifier and uses a code once", async () => {
+    const { config, request, client } = await begin();
+    const user = await sandbox.user("cards");
+    const code = new URL(
+      await sandbox.submitSignInForm(request.url, user.email, user.password),
+    ).searchParams.get("code")!;
+    const wrong = { ...request.pending, codeVerifier: "x".repeat(43) };
+    const failure = await exchangeCode(config, wrong, code, client, sandbox.url).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidRequestException);
+    expect(String(failure)).toContain("AADB2C90183");
+    // the code was spent by the refused attempt
+    await expect(exchangeCode(config, request.pending, code, client, sandbox.url)).rejects.toThrow(
+      /AADB2C90090/,
+    );
+  });
+
+  it("refuses tokens whose id token does not carry this sign-in's nonce", async () => {
+    const { config, request, client } = await begin();
+    const user = await sandbox.user("cards");
+    const code = new URL(
+      await sandbox.submitSignInForm(request.url, user.email, user.password),
+    ).searchParams.get("code")!;
+    await expect(
+      exchangeCode(config, { ...request.pending, nonce: "another" }, code, client, sandbox.url),
+    ).rejects.toThrow("the id token does not carry the nonce of this sign-in");
+  });
+
+  it("the tenant refuses the plain challenge method and an unregistered redirect", async () => {
+    const { request } = await begin();
+    const plain = new URL(request.url);
+    plain.searchParams.set("code_challenge_method", "plain");
+    const refused = await fetch(plain, { redirect: "manual" });
+    expect(refused.status).toBe(302);
+    expect(new URL(refused.headers.get("location")!).searchParams.get("error")).toBe("invalid_request");
+    const elsewhere = new URL(request.url);
+    elsewhere.searchParams.set("redirect_uri", "https://attacker.example/auth/redirect");
+    const page = await fetch(elsewhere, { redirect: "manual" });
+    expect(page.status).toBe(400);
+    expect(page.headers.get("location")).toBeNull();
+  });
+
+  it.each([
+    ["cancel", "", CANCELLED_CODE],
+    ["forgotten password", "&reason=forgot", FORGOTTEN_PASSWORD_CODE],
+  ])("the tenant's %s answer comes back as its error", async (_, extra, code) => {
+    const { config, store, request, client } = await begin();
+    const html = await (await fetch(request.url)).text();
+    const cancel = /action="([^"]+\/cancel\?[^"]+)"/.exec(html)![1].replaceAll("&amp;", "&");
+    const answer = await fetch(new URL(cancel + extra, sandbox.url), { method: "POST", redirect: "manual" });
+    const redirect = answer.headers.get("location")!;
+    const failure = await completeAuthorization(config, redirect, store, client).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SignInException);
+    expect((failure as SignInException).tenantCode).toBe(code);
+    expect((failure as SignInException).b2cError?.error).toBe("access_denied");
+  });
+
+  it("a locked account is refused at the code exchange", async () => {
+    const { config, store, request, client } = await begin();
+    const user = await sandbox.user("locked");
+    const redirect = await sandbox.submitSignInForm(request.url, user.email, user.password);
+    await expect(
+      completeAuthorization(config, redirect, store, client, { origin: sandbox.url }),
+    ).rejects.toBeInstanceOf(LockedAccountException);
+  });
+
+  it("the password-reset policy sets the new password and signs in with it", async () => {
+    const config = buildLoginConfig(AppSettings, null, true);
+    const store = new MemoryPendingAuthorizations();
+    const { url, pending } = await beginAuthorization(config, store, { origin: sandbox.url });
+    expect(pending.policy).toBe("B2C_1A_QUELVO_PASSWORDRESET");
+    const html = await (await fetch(url)).text();
+    expect(html).toContain("Nueva contraseña");
+    const action = /<form id="attributeVerification" method="post" action="([^"]+)"/
+      .exec(html)![1]
+      .replaceAll("&amp;", "&");
+    const user = await sandbox.user("cards");
+    const answer = await fetch(new URL(action, sandbox.url), {
+      method: "POST",
+      redirect: "manual",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        email: user.email,
+        newPassword: "Nueva-Clave-2027",
+        reenterPassword: "Nueva-Clave-2027",
+      }).toString(),
+    });
+    expect(answer.status).toBe(302);
+    const { auth } = sandbox.services();
+    await completeAuthorization(config, answer.headers.get("location")!, store, auth.apiClient, {
+      origin: sandbox.url,
+    });
+    expect((await sandbox.user("cards")).password).toBe("Nueva-Clave-2027");
+  });
+});
