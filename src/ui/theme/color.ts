@@ -57,3 +57,27 @@ export function isLight(c: Color): boolean {
 export const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
 export const TRANSPARENT: Color = 0x00000000;
+
+function luminance(c: Color): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
+}
+
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour darkened (same hue) until text in it reads on the background at the given contrast;
+ * colours that already do are returned unchanged.
+ */
+export function readableOn(c: Color, background: Color = WHITE, ratio = 4.5): Color {
+  let out = c;
+  for (let k = 1; k > 0.05 && contrastRatio(out, background) < ratio; k -= 0.02)
+    out = fromArgb(alphaOf(c), redOf(c) * k, greenOf(c) * k, blueOf(c) * k);
+  return out;
+}

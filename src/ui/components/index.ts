@@ -1,0 +1,35 @@
+// Shared screen components. They read the look in force (../theme) and reach other parts of the app
+// only through `ComponentServicesProvider` (sign-out, entity guard, support calls) and the router.
+export * from "./buttons";
+export * from "./loaders";
+export * from "./toast";
+export * from "./code-fields";
+export * from "./error-pages";
+export * from "./app-bars";
+export * from "./tiles";
+export * from "./formatters";
+export { FormattedInput, type FormattedInputProps } from "./text-input";
+export {
+  DropdownFormField,
+  type DropdownFormFieldProps,
+  type ValueHolder,
+  type ValidationMode,
+} from "./DropdownFormField";
+export { CircularProgress } from "./Spinner";
+export {
+  AnimationController,
+  cubic,
+  threePointCubic,
+  frameTicker,
+  useAnimationValue,
+  type Curve,
+  type Ticker,
+} from "./animation";
+export {
+  ComponentServicesProvider,
+  useComponentServices,
+  useActiveEntity,
+  useOptionalRouter,
+  type ComponentServices,
+  type EntityGuardView,
+} from "./services";

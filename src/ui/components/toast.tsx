@@ -1,0 +1,192 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+import { Icon } from "../icons";
+import { cssColor, textStyleCss, type Color, type Insets, type TextStyle } from "../theme";
+import { browserClock, type Clock } from "../lifecycle";
+import { insetsCss } from "./buttons";
+import styles from "./components.module.css";
+
+export type ToastPosition = "top" | "center" | "bottom";
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly position: ToastPosition;
+}
+
+/** The toasts shown over the whole app: each a view shown for a given time. */
+export class ToastService {
+  private entries: readonly ToastEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private serial = 0;
+  constructor(private readonly clock: Clock = browserClock) {}
+
+  get shown(): readonly ToastEntry[] {
+    return this.entries;
+  }
+
+  /** Shows a view for `durationMs` (3 s when not given); the returned function removes it early. */
+  show(content: ReactNode, options: { durationMs?: number; position?: ToastPosition } = {}): () => void {
+    const entry: ToastEntry = { id: ++this.serial, content, position: options.position ?? "top" };
+    this.entries = [...this.entries, entry];
+    this.notify();
+    const handle = this.clock.setTimeout(() => this.remove(entry.id), options.durationMs ?? 3000);
+    return () => {
+      this.clock.clearTimeout(handle);
+      this.remove(entry.id);
+    };
+  }
+
+  dismissAll(): void {
+    this.entries = [];
+    this.notify();
+  }
+
+  private remove(id: number): void {
+    const next = this.entries.filter((e) => e.id !== id);
+    if (next.length === this.entries.length) return;
+    this.entries = next;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's toast service; the root view shows its overlay. */
+export const toasts = new ToastService();
+
+/** The app-wide layer that shows the toasts above every screen. */
+export function ToastOverlay({ service = toasts }: { service?: ToastService }) {
+  const shown = useSyncExternalStore(service.subscribe, () => service.shown);
+  return (
+    <div className={styles.toastLayer} aria-live="polite" data-testid="toast-overlay">
+      {shown.map((t) => (
+        <div key={t.id} className={styles.toastSlot} data-position={t.position}>
+          {t.content}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface ToastMessageProps {
+  message: string;
+  textAlign?: "center" | "left" | "right";
+  backgroundColor?: Color;
+  textStyle?: TextStyle;
+  icon?: number;
+  margin?: Insets;
+}
+
+/** The red result message: the message, with an optional leading glyph, on 0xFFED655A. */
+export function ToastMessage({
+  message,
+  textAlign = "center",
+  backgroundColor = 0xffed655a,
+  textStyle,
+  icon,
+  margin,
+}: ToastMessageProps) {
+  return (
+    <div
+      role="status"
+      className={styles.toastMessage}
+      style={{
+        background: cssColor(backgroundColor),
+        textAlign,
+        ...(margin ? { margin: insetsCss(margin) } : {}),
+        ...textStyleCss(textStyle),
+      }}
+    >
+      {icon !== undefined ? (
+        <>
+          <Icon codePoint={icon} size={20} color={0xffffffff} className={styles.inlineIcon} />
+          {"  "}
+        </>
+      ) : null}
+      {message}
+    </div>
+  );
+}
+
+/** A success or failure message with a glyph, near the top of the screen. */
+export function IconToastMessage({
+  message,
+  backgroundColor,
+  icon,
+}: {
+  message: string;
+  backgroundColor: Color;
+  icon: number;
+}) {
+  return (
+    <div role="status" className={styles.iconToast} style={{ background: cssColor(backgroundColor) }}>
+      <Icon codePoint={icon} color={0xffffffff} />
+      <span className={styles.iconToastText}>{message}</span>
+    </div>
+  );
+}
+
+/** A message box of a given width, near the top of the screen. */
+export function ToastBanner({
+  message,
+  width,
+  backgroundColor,
+}: {
+  message: string;
+  width: number;
+  backgroundColor: Color;
+}) {
+  return (
+    <div
+      role="status"
+      className={styles.toastBanner}
+      style={{ width, background: cssColor(backgroundColor) }}
+    >
+      {message}
+    </div>
+  );
+}
+
+export const TOAST_SUCCESS = 0xff77ba40;
+export const TOAST_FAILURE = 0xffed655a;
+
+/** The 3-second result banner of the card controls: green for success, red for failure. */
+export function showResultBanner(
+  message: string,
+  success: boolean,
+  service: ToastService = toasts,
+): () => void {
+  const width = Math.max(0, (typeof window === "undefined" ? 390 : window.innerWidth) - 40);
+  return service.show(
+    <ToastBanner message={message} width={width} backgroundColor={success ? TOAST_SUCCESS : TOAST_FAILURE} />,
+    {
+      durationMs: 3000,
+    },
+  );
+}
+
+/** The red message with an optional glyph, at the top for 3 s unless told otherwise. */
+export function showToastMessage(
+  message: string,
+  options: { icon?: number; durationMs?: number; position?: ToastPosition } = {},
+  service: ToastService = toasts,
+): () => void {
+  return service.show(
+    <ToastMessage
+      message={message}
+      icon={options.icon}
+      margin={{ left: 12, right: 12, top: 50, bottom: 50 }}
+    />,
+    {
+      durationMs: options.durationMs ?? 3000,
+      position: options.position ?? "top",
+    },
+  );
+}
