@@ -12,6 +12,7 @@ import {
 } from "../data/api/exceptions";
 import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
+import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "./clock";
 import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
@@ -19,13 +20,8 @@ import { tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { LoginState, tokenState } from "./token-state";
 
-/** The platform's encrypted key-value store as the session uses it. */
-export interface SecureStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-  containsKey(key: string): Promise<boolean>;
-}
+/** The platform's encrypted key-value store, where the session record lives. */
+export type SecureStore = SecureStorage;
 
 export const ACCOUNT_KEY = "B2CAccount";
 export const LEGACY_TOKEN_KEY = "OAuthToken";

@@ -1,22 +1,15 @@
 // Test doubles of the session's collaborators.
-import type { SecureStore } from "./auth-service";
+import { FakeSecureStorage } from "../platform/secure-storage";
 
-/** Secure storage in memory, readable by the test. */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
+/** The platform's secure-storage fake, with writes that can be made to fail. */
+export class MemorySecureStore extends FakeSecureStorage {
   failWrites = false;
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get values(): Map<string, string> {
+    return this.entries;
   }
-  async write(key: string, value: string): Promise<void> {
+  override async write(key: string, value: string | null): Promise<void> {
     if (this.failWrites) throw new Error("secure storage refused the write");
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-  async containsKey(key: string): Promise<boolean> {
-    return this.values.has(key);
+    return super.write(key, value);
   }
 }
 
