@@ -61,6 +61,8 @@ for (const journey of selected) {
     locale: "es-MX",
     timezoneId: "America/Mexico_City",
   });
+  // tsx keeps function names with a helper that functions handed to page.evaluate would miss
+  await context.addInitScript("globalThis.__name = (f) => f;");
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
