@@ -1,8 +1,3 @@
-import { createRoot } from "react-dom/client";
-import { App } from "./app/App";
+import { main } from "./app/startup";
 
-const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(<App />);
-  document.getElementById("launch")?.remove();
-}
+void main();

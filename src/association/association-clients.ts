@@ -15,9 +15,9 @@ export class AzureCardService {
   ) {}
 }
 
-/** Encrypts a NIP for the legacy association (the payload-encryption layer fills it in). */
+/** Encrypts a NIP for the legacy association. */
 export interface NipEncryption {
-  encrypt(nip: string): Promise<string>;
+  readonly encryptNip: (nip: string) => Promise<string>;
 }
 
 export type CardAssociationProviderKind = "legacy" | "current" | "fintech";

@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe("DeepLinkService", () => {
-  const signedIn = { authenticated: true, isTokenExpired: false };
+  const signedIn = { authenticated: true, isTokenExpired: () => false };
 
   it("pushes a signed-in user's link, replaces the stack for exactly /home", () => {
     const { module } = routers();
@@ -57,7 +57,7 @@ describe("DeepLinkService", () => {
   it("sends a link to the sign-in page with the redirect when the token has expired or nobody is signed in", () => {
     const { root, module } = routers();
     const source = new FakeLinkSource();
-    new DeepLinkService(module, { authenticated: true, isTokenExpired: true }, source);
+    new DeepLinkService(module, { authenticated: true, isTokenExpired: () => true }, source);
     source.emit("https://quelvo.mx/quelvo/home");
     expect(root.currentConfiguration?.toString()).toBe("/?redirect=quelvo%2Fhome");
     expect(root.currentConfiguration?.queryParameters.redirect).toBe("quelvo/home");

@@ -21,7 +21,7 @@ export const SECTION_HOME = "home";
 
 export interface DeepLinkLoginStore {
   readonly authenticated: boolean;
-  readonly isTokenExpired: boolean;
+  isTokenExpired(): boolean;
 }
 
 /**
@@ -52,7 +52,7 @@ export class DeepLinkService {
       return;
     }
     const route = deepLinkToRoute(link);
-    if (this.loginStore.authenticated && !this.loginStore.isTokenExpired) {
+    if (this.loginStore.authenticated && !this.loginStore.isTokenExpired()) {
       if (this.needsPageData(route)) {
         void reportError(
           "ex_using_deeplink_service",

@@ -1,0 +1,81 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { AppPage } from "../pages/app.ts";
+
+const loginPage = (page: Page) => page.getByTestId("login-page");
+
+async function shownSignIn(page: Page): Promise<{ redirect: string | null; updateState: string | null }> {
+  await loginPage(page).waitFor({ state: "visible" });
+  expect((await page.locator("#launch").count()) === 0, "the launch screen is gone once the UI shows");
+  const routeName = await page
+    .locator('[data-navigator="MainAppRouter"] > [data-route-name]:not([hidden])')
+    .getAttribute("data-route-name");
+  expect(routeName === "aad-login", `the root router shows the sign-in route, not ${routeName}`);
+  return {
+    redirect: await loginPage(page).getAttribute("data-redirect"),
+    updateState: await loginPage(page).getAttribute("data-update-state"),
+  };
+}
+
+journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox, errors }) => {
+  const app = new AppPage(page, baseUrl);
+  await app.open();
+  const shown = await shownSignIn(page);
+  expect(shown.redirect === "", `no redirect without a launch link: ${shown.redirect}`);
+  expect(shown.updateState === "3", `nothing to update: update state ${shown.updateState}`);
+  expect((await page.title()) === "Quelvo", `the title is the brand: ${await page.title()}`);
+  const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+  expect(
+    paths.some((p) => p.startsWith("GET /api/appconfig")),
+    `the settings were loaded: ${paths.join(", ")}`,
+  );
+  expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+});
+
+journey(
+  "a start with the remote configuration down still shows the sign-in page",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 5 });
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    await shownSignIn(page);
+    const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(
+      paths.includes("GET /remote-config/v1/config"),
+      `the remote configuration was asked: ${paths.join(", ")}`,
+    );
+    // the failed fetch is the only console error: the browser's own line for the 503
+    const other = errors.filter((e) => !/503|Service Unavailable/i.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a start with the settings service down still shows the sign-in page",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await sandbox.fault({ method: "GET", path: "/api/appconfig", status: 500, times: 5 });
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    const shown = await shownSignIn(page);
+    expect(
+      shown.updateState !== null && /^[0-3]$/.test(shown.updateState),
+      `an update state: ${shown.updateState}`,
+    );
+    const other = errors.filter((e) => !/500|Internal Server Error/i.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a launch URL with a route becomes the redirect of the sign-in page",
+  async ({ page, baseUrl, errors }) => {
+    const app = new AppPage(page, baseUrl);
+    await app.open("/quelvo/home?tab=promociones");
+    const shown = await shownSignIn(page);
+    expect(
+      shown.redirect === "quelvo/home?tab=promociones",
+      `the link's route is the redirect: ${shown.redirect}`,
+    );
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);

@@ -1,0 +1,66 @@
+import { useLayoutEffect, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { App } from "../App";
+import type { RootAppData } from "../root";
+import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
+import styles from "./startup.module.css";
+
+/** Every error that escapes the application's asynchronous work reaches one handler. */
+export function installGlobalErrorHandlers(win: Window = window): () => void {
+  const onError = (event: ErrorEvent) => reportUncaughtError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => reportUncaughtError(event.reason);
+  win.addEventListener("error", onError);
+  win.addEventListener("unhandledrejection", onRejection);
+  return () => {
+    win.removeEventListener("error", onError);
+    win.removeEventListener("unhandledrejection", onRejection);
+  };
+}
+
+/** Takes the static launch screen away once the first view has been committed. */
+function Shown({ children, onShown }: { children: ReactNode; onShown: () => void }) {
+  useLayoutEffect(onShown, [onShown]);
+  return <>{children}</>;
+}
+
+/** Shown in place of the application when its services could not be built at all. */
+function StartupFailedView() {
+  return (
+    <main className={styles.failed} data-testid="app-root" aria-label="Quelvo">
+      <p className={styles.text}>No pudimos iniciar la aplicación.</p>
+      <button type="button" className={styles.retry} onClick={() => window.location.reload()}>
+        Intentar de nuevo
+      </button>
+    </main>
+  );
+}
+
+export interface MainOptions {
+  container?: HTMLElement | null;
+  platform?: StartupPlatform;
+}
+
+/** The entry point: error handlers first, then start-up in order, and only then the UI. */
+export async function main(options: MainOptions = {}): Promise<Root | null> {
+  installGlobalErrorHandlers();
+  let data: RootAppData | null = null;
+  try {
+    data = (await runStartup(options.platform)).data;
+  } catch (failure) {
+    reportUncaughtError(failure);
+  }
+  const container = options.container ?? document.getElementById("root");
+  if (!container) return null;
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => onFrameworkError(error, info.componentStack),
+    onUncaughtError: (error, info) => {
+      onFrameworkError(error, info.componentStack);
+      reportUncaughtError(error);
+    },
+  });
+  const removeLaunchScreen = () => document.getElementById("launch")?.remove();
+  root.render(
+    <Shown onShown={removeLaunchScreen}>{data ? <App data={data} /> : <StartupFailedView />}</Shown>,
+  );
+  return root;
+}

@@ -1,0 +1,201 @@
+import { createServiceContainer, type ServiceContainer } from "../container";
+import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
+import { loggingPlatform, reportError } from "../logging";
+import { configureRemoteConfig, RemoteConfigService } from "../remote-config";
+import { RequestUpdate } from "../update/request-update";
+import { UpdateService } from "../update/update-service";
+import type { AppPackageInfo, RootAppData } from "../root";
+import { EMAIL_HINT_PREFERENCE, type SecureStore } from "../../auth";
+import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
+import { registerRecordAdapters } from "../../data/boxes/record-adapters";
+import { migrateOnVersionChange } from "../../data/migration";
+import { boxStore, type BoxStore } from "../../platform/boxes";
+import { browserNetwork, type NetworkLayer } from "../../platform/network";
+import { BrowserPackageInfo, type PackageInfoSource } from "../../platform/package-info";
+import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../platform/preferences";
+import type { PushProvider } from "../../platform/push";
+import { BrowserSecureStorage } from "../../platform/secure-storage";
+import { BrowserAppStore, type AppStore } from "../../platform/store";
+import {
+  browserPushProvider,
+  initLocalNotifications,
+  initPushService,
+  pushConfiguration,
+  PushService,
+} from "../../notifications";
+import { systemBars } from "../../ui/theme";
+
+export const MAIN_FAILURE_TITLE = "ex_main_file";
+
+/** Any failure that escapes the application's work: reported as fatal; the process goes on. */
+export function reportUncaughtError(error: unknown, stackTrace?: string | null): void {
+  const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? null) : null);
+  void reportError(MAIN_FAILURE_TITLE, error, stack, true);
+}
+
+/** Framework errors (a view that failed to build): presented on the console, then recorded, not fatal. */
+export function onFrameworkError(error: unknown, componentStack: string | null | undefined): void {
+  console.error(error);
+  try {
+    void loggingPlatform()
+      .crash.recordError({
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        stack: error instanceof Error ? (error.stack ?? null) : null,
+        reason: "framework error",
+        fatal: false,
+        information: componentStack ? [componentStack] : [],
+      })
+      .catch(() => undefined);
+  } catch {
+    // recording never fails the view
+  }
+}
+
+export const FALLBACK_PACKAGE_INFO: AppPackageInfo = Object.freeze({
+  appName: "Quelvo",
+  packageName: "Quelvo",
+  version: "1.0.0",
+  buildNumber: "1.0.0",
+  buildSignature: "",
+});
+
+/** The installed package's description; the fixed fallback when the platform cannot tell. */
+export async function loadPackageInfo(
+  source: PackageInfoSource = new BrowserPackageInfo(),
+): Promise<AppPackageInfo> {
+  try {
+    const info = await source.load();
+    return {
+      appName: info.appName,
+      packageName: info.packageName,
+      version: info.version,
+      buildNumber: info.buildNumber,
+      buildSignature: "",
+    };
+  } catch {
+    return FALLBACK_PACKAGE_INFO;
+  }
+}
+
+/** Crash collection for the default app; in the browser the crash reporter of the logging platform. */
+export async function enableCrashCollection(): Promise<void> {
+  loggingPlatform();
+}
+
+/** The facilities start-up runs on; tests and test pages replace any of them. */
+export interface StartupPlatform {
+  openPreferences(): Preferences | Promise<Preferences>;
+  packageInfo: PackageInfoSource;
+  boxStore: BoxStore;
+  secureStorage(): SecureStore;
+  network: NetworkLayer;
+  remoteConfig(): RemoteConfigService;
+  pushProvider(): PushProvider;
+  appStore(): AppStore;
+  links: LinkSource;
+  lockPortrait(): Promise<void>;
+  transparentStatusBar(): void;
+}
+
+export function browserStartupPlatform(): StartupPlatform {
+  return {
+    openPreferences: () => new BrowserPreferences(),
+    packageInfo: new BrowserPackageInfo(),
+    boxStore: boxStore(),
+    // opened with the start-up's secure-storage options; the browser store has no cipher choices
+    secureStorage: () => new BrowserSecureStorage(),
+    network: browserNetwork(),
+    remoteConfig: () => RemoteConfigService.instance,
+    pushProvider: browserPushProvider,
+    appStore: () => new BrowserAppStore(),
+    links: linkSource(),
+    lockPortrait: async () => {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      await orientation.lock?.("portrait-primary");
+    },
+    transparentStatusBar: () => {
+      systemBars().declare(
+        {
+          navigationBarColor: 0xff000000,
+          navigationBarIcons: "light",
+          statusBarColor: 0x00000000,
+          statusBarBrightness: "light",
+          statusBarIcons: "dark",
+        },
+        0xffffffff,
+      );
+    },
+  };
+}
+
+/** A step without a handling of its own: its failure is reported as fatal and start-up goes on. */
+async function guarded<T>(step: () => T | Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (failure) {
+    reportUncaughtError(failure);
+    return fallback;
+  }
+}
+
+/** What start-up produced: the root view's record, or null when the services could not be built. */
+export interface StartupResult {
+  data: RootAppData | null;
+}
+
+/**
+ * The start-up body: every step in order, each awaited; only the caller shows the UI, with the record
+ * this builds. A step that fails without handling of its own is reported and the next step runs.
+ */
+export async function runStartup(
+  platform: StartupPlatform = browserStartupPlatform(),
+): Promise<StartupResult> {
+  const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
+  const updateService = new UpdateService(preferences, { store: platform.appStore() });
+  const packageInfo = await loadPackageInfo(platform.packageInfo);
+  await guarded(() => registerRecordAdapters(platform.boxStore), undefined);
+  await guarded(
+    () => migrateOnVersionChange(packageInfo, preferences, { store: platform.boxStore }),
+    undefined,
+  );
+  const services = await guarded<ServiceContainer | null>(
+    () =>
+      createServiceContainer({
+        httpClient: platform.network,
+        emailHint: preferences.getString(EMAIL_HINT_PREFERENCE),
+        secureStorage: platform.secureStorage(),
+        preferences,
+        appVersion: packageInfo.version,
+        boxStore: platform.boxStore,
+      }),
+    null,
+  );
+  await guarded(() => enableCrashCollection(), undefined);
+  await guarded(() => configureRemoteConfig(platform.remoteConfig()), undefined);
+  const pushService = await guarded<PushService | null>(async () => {
+    const service = new PushService(pushConfiguration(), platform.pushProvider());
+    try {
+      await initPushService(service);
+    } catch (failure) {
+      // a refused set-up is reported; the service is still the app's push service
+      reportUncaughtError(failure);
+    }
+    return service;
+  }, null);
+  const link = await readInitialDeepLink(platform.links);
+  const update = await updateService.checkForUpdate().catch(() => RequestUpdate.notNeeded);
+  const initialRoute = buildInitialRoute(link, update);
+  // orientation and status bar are best effort in a browser
+  await platform.lockPortrait().catch(() => undefined);
+  try {
+    platform.transparentStatusBar();
+  } catch {
+    // best effort
+  }
+  const accountStorage = new AccountStorage(new AccountCardBox(platform.boxStore));
+  void initLocalNotifications().catch((failure: unknown) => reportUncaughtError(failure));
+  if (!services) return { data: null };
+  return {
+    data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },
+  };
+}
