@@ -49,3 +49,15 @@ export class FakeTracking implements TrackingAuthorization {
     return this.current;
   }
 }
+
+let current: TrackingAuthorization | null = null;
+
+/** The tracking facility of this run; the browser's unless a test or start-up set another. */
+export function trackingAuthorization(): TrackingAuthorization {
+  current ??= new BrowserTracking();
+  return current;
+}
+
+export function setTrackingAuthorization(tracking: TrackingAuthorization | null): void {
+  current = tracking;
+}
