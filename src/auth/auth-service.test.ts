@@ -11,6 +11,7 @@ import {
   ServerException,
   UnauthorisedException,
 } from "../data/api/exceptions";
+import { TimeoutFailure } from "../data/api/http-failures";
 import { ACCOUNT_KEY, type AuthService } from "./auth-service";
 import { FakeClock } from "./clock";
 import { buildLoginConfig } from "./login-config";
@@ -265,6 +266,27 @@ describe("refresh through the session API", () => {
     expect(refreshOf(auth)).toBe(refresh);
     if (status === 429 && body === "{oops")
       expect(reported.map((r) => r.title)).toContain("OAuth_auth_format");
+  });
+
+  it("without a refresh token nothing is asked and nothing changes", async () => {
+    const { auth } = await signedIn({ singleSession: true });
+    const account = auth.currentAccount!;
+    await auth.saveAccount(account.withToken(account.oAuthToken.withoutTokens({ refreshToken: null })));
+    const current = auth.currentAccount;
+    expect(await textOf(auth.refresh({ force: true }))).toBe("Refresh token : No refreshToken");
+    expect(auth.currentAccount).toBe(current);
+    expect(await sandbox.requests("/api/session/auth")).toHaveLength(0);
+  });
+
+  it("a failure in transit changes nothing", async () => {
+    const { auth } = await signedIn({ singleSession: true });
+    const access = accessOf(auth);
+    await sandbox.fault({ method: "POST", path: "/api/session/auth", delayMs: 1500 });
+    AppSettings.set("time_limit_in_seconds", 1);
+    const failure = await auth.refreshViaSessionApi(buildLoginConfig(AppSettings)).catch((e: unknown) => e);
+    AppSettings.delete("time_limit_in_seconds");
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect(accessOf(auth)).toBe(access);
   });
 
   it("the first refresh of a run, without access token, is a biometric one", async () => {
