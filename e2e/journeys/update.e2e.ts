@@ -71,3 +71,29 @@ journey("with the running version listed, nothing is shown", async ({ page, base
   expect((await page.getByRole("dialog").count()) === 0, "no dialog");
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });
+
+journey(
+  "when the store page cannot be opened, Actualizar ahora shows the error toast and the dialog stays",
+  async ({ page, baseUrl, errors }) => {
+    const put = await fetch(`${baseUrl}/__sandbox/store-listing`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ url: "" }),
+    });
+    expect(put.ok, "listing changed");
+    const app = new UpdateCheckPage(page, baseUrl);
+    await app.open();
+    await app.updateDialog().waitFor({ state: "visible" });
+    await app.button("Actualizar ahora").click();
+    await page
+      .getByRole("status")
+      .filter({
+        hasText:
+          "Error al actualizar desde la tienda. Intente de nuevo, si el problema persiste instale manualmente desde la tienda",
+      })
+      .waitFor();
+    expect(await app.updateDialog().isVisible(), "the dialog stays");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "update-force" },
+);

@@ -15,7 +15,7 @@ export const APP_VERSION = (
 export interface StoreListingState {
   /** The published version; null when the store does not list the app. */
   version: string | null;
-  /** The listing's address; null means the sandbox's own "/" (the web store is the app's host). */
+  /** The listing's address; null means the sandbox's own "/" (the web store is the app's host), "" none. */
   url: string | null;
   immediateUpdateAllowed: boolean;
   updatePriority: number;
@@ -73,6 +73,20 @@ registerSeeder(
 );
 
 export const updateScenarioRoutes: RouteModule = (app, ctx) => {
+  // control: change what the store publishes
+  app.put("/__sandbox/store-listing", async (request, reply) => {
+    const body = request.body as Partial<StoreListingState> | null;
+    if (!body || typeof body !== "object" || Array.isArray(body))
+      return reply.code(400).send({ message: "a listing object is required" });
+    const listing = storeListing(ctx.world());
+    if (body.version === null || typeof body.version === "string") listing.version = body.version;
+    if (body.url === null || typeof body.url === "string") listing.url = body.url;
+    if (typeof body.immediateUpdateAllowed === "boolean")
+      listing.immediateUpdateAllowed = body.immediateUpdateAllowed;
+    if (typeof body.updatePriority === "number") listing.updatePriority = body.updatePriority;
+    return { ok: true, listing };
+  });
+
   app.get("/store/listing", async () => {
     const listing = storeListing(ctx.world());
     if (listing.version === null) return { version: null, url: null };

@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useRef } from "react";
+import { PrimaryButton } from "../../ui/components/buttons";
 
 export interface DialogButtonProps {
   label: string;
@@ -7,34 +8,33 @@ export interface DialogButtonProps {
   variant?: "primary" | "text";
 }
 
-/** The dialogs' call-to-action. */
+/** The dialogs' buttons: the shared call-to-action, or a plain text button. */
 export function DialogButton({ label, onPress, variant = "primary" }: DialogButtonProps) {
-  const [busy, setBusy] = useState(false);
+  const busy = useRef(false);
   const press = () => {
-    if (busy) return;
+    if (busy.current) return;
     const result = onPress();
     if (result instanceof Promise) {
-      setBusy(true);
-      result.finally(() => setBusy(false)).catch(() => undefined);
+      busy.current = true;
+      result.finally(() => (busy.current = false)).catch(() => undefined);
     }
   };
-  const primary = variant === "primary";
+  if (variant === "primary")
+    return (
+      <PrimaryButton label={label} onPressed={press} margin={{ top: 8, bottom: 8, left: 0, right: 0 }} />
+    );
   return (
     <button
       type="button"
       onClick={press}
-      aria-busy={busy || undefined}
       style={{
-        minWidth: primary ? 180 : undefined,
-        padding: "15px 25px",
+        padding: "12px 25px",
         border: "none",
-        borderRadius: 30,
-        background: primary ? "var(--quelvo-primary, #ff6a13)" : "transparent",
-        color: primary ? "#ffffff" : "var(--quelvo-primary, #ff6a13)",
+        background: "transparent",
+        color: "var(--q-primary, #ff6a13)",
         fontSize: 16,
         fontWeight: 500,
         fontFamily: "inherit",
-        boxShadow: primary ? "0 2px 10px rgba(0, 0, 0, 0.2)" : undefined,
         cursor: "pointer",
       }}
     >

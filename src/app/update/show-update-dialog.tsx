@@ -1,4 +1,5 @@
 import type { RouteContext } from "../router/types";
+import { showToastMessage } from "../../ui/components/toast";
 import { ModalFrame, showBlockingPopup } from "../maintenance/ModalFrame";
 import { RequestUpdate } from "./request-update";
 import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./UpdateDialog";
@@ -6,9 +7,13 @@ import type { UpdateService } from "./update-service";
 
 export interface UpdateDialogDependencies {
   updateService: UpdateService;
-  /** Shows the error toast at the top of the screen for the given time. */
-  showErrorToast: (message: string, durationMs: number) => void;
+  /** Shows the error toast at the top of the screen for the given time (the app-wide toast overlay's when not given). */
+  showErrorToast?: (message: string, durationMs: number) => void;
 }
+
+const defaultErrorToast = (message: string, durationMs: number) => {
+  showToastMessage(message, { icon: 0xf025, durationMs, position: "top" });
+};
 
 /**
  * Shows the update notice for a pending update. Completes with true when it was closed by
@@ -30,7 +35,7 @@ export async function showUpdateDialog(
             try {
               await deps.updateService.startUpdate();
             } catch {
-              deps.showErrorToast(UPDATE_FAILED_MESSAGE, 5000);
+              (deps.showErrorToast ?? defaultErrorToast)(UPDATE_FAILED_MESSAGE, 5000);
             }
           }}
           onLater={async () => {
