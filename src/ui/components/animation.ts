@@ -137,7 +137,7 @@ export class AnimationController {
         : (this.options.reverseDurationMs ?? this.options.durationMs);
     let next = this.current + (this.direction * elapsed) / duration;
     let done = false;
-    if (next >= 1 || next <= 0) {
+    if ((this.direction === 1 && next >= 1) || (this.direction === -1 && next <= 0)) {
       if (this.repeating === "reverse") {
         next = next >= 1 ? 2 - next : -next;
         this.direction = this.direction === 1 ? -1 : 1;
