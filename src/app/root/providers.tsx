@@ -71,8 +71,9 @@ export function buildCells(specs: readonly ProviderSpec[]): ProvidedCell<unknown
   const cells = new Map<ProviderKey<unknown>, ProvidedCell<unknown>>();
   const list: ProvidedCell<unknown>[] = [];
   for (const spec of specs) {
+    const above = new Map(cells);
     const read = <U,>(key: ProviderKey<U>): U => {
-      const cell = cells.get(key as ProviderKey<unknown>);
+      const cell = above.get(key as ProviderKey<unknown>);
       if (!cell) throw new Error(`${spec.key.name} reads ${key.name}, which is not provided above it`);
       return cell.get() as U;
     };

@@ -92,6 +92,8 @@ export interface StartupPlatform {
   remoteConfig(): RemoteConfigService;
   pushProvider(): PushProvider;
   appStore(): AppStore;
+  /** The update service over the preference store (tests give their own). */
+  updateService?(preferences: Preferences): UpdateService;
   links: LinkSource;
   lockPortrait(): Promise<void>;
   transparentStatusBar(): void;
@@ -151,7 +153,8 @@ export async function runStartup(
   platform: StartupPlatform = browserStartupPlatform(),
 ): Promise<StartupResult> {
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
-  const updateService = new UpdateService(preferences, { store: platform.appStore() });
+  const updateService =
+    platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
   const packageInfo = await loadPackageInfo(platform.packageInfo);
   await guarded(() => registerRecordAdapters(platform.boxStore), undefined);
   await guarded(

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { AppRouterDelegate } from "../router";
+import { AppSettings, setSettingsAssets } from "../settings";
+import { createServiceContainer, resetServiceContainer } from "../container";
+import { UpdateService } from "../update/update-service";
+import { _AadLoginStore } from "../../auth";
+import { MemorySecureStore } from "../../auth/testing";
+import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
+import { registerRecordAdapters } from "../../data/boxes/record-adapters";
+import { FakeAssetBundle } from "../../platform/assets";
+import { FakeBackButton } from "../../platform/back-button";
+import { FakeBoxStore } from "../../platform/boxes";
+import { RecordingNetwork } from "../../platform/network";
+import { FakePreferences } from "../../platform/preferences";
+import { FakeAppStore } from "../../platform/store";
+import { AuthGuard, EntityGuard, KycGuard } from "../guards";
+import { AppProviders } from "./provider-keys";
+import { buildCells, provide, providerKey, Providers, useProvided } from "./providers";
+import type { RootAppData } from "./root-app-data";
+import { rootProviderSpecs } from "./root-providers";
+import { RootView } from "./RootView";
+
+async function rootData(initialRoute = "/#3"): Promise<RootAppData> {
+  const boxStore = new FakeBoxStore();
+  await registerRecordAdapters(boxStore);
+  const preferences = new FakePreferences();
+  const services = await createServiceContainer({
+    httpClient: new RecordingNetwork(async () => new Response("{}", { status: 503 })),
+    emailHint: null,
+    secureStorage: new MemorySecureStore(),
+    preferences,
+    appVersion: "4.12.0",
+    boxStore,
+    cmsEndpoints: [
+      { project: "project1", url: "http://localhost/cms/1", token: "t1" },
+      { project: "project2", url: "http://localhost/cms/2", token: "t2" },
+    ],
+  });
+  return {
+    packageInfo: {
+      appName: "Quelvo",
+      packageName: "mx.quelvo.app",
+      version: "4.12.0",
+      buildNumber: "412",
+      buildSignature: "",
+    },
+    services,
+    accountStorage: new AccountStorage(new AccountCardBox(boxStore)),
+    preferences,
+    initialRoute,
+    pushService: null,
+    updateService: new UpdateService(preferences, { store: new FakeAppStore() }),
+  };
+}
+
+beforeEach(() => {
+  AppRouterDelegate.resetRoot();
+  setSettingsAssets(
+    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+  );
+});
+afterEach(() => {
+  resetServiceContainer();
+  setSettingsAssets(null);
+  AppSettings.clear();
+  AppRouterDelegate.resetRoot();
+  vi.restoreAllMocks();
+});
+
+describe("the app-wide providers", () => {
+  it("come in their order with their kinds; only the eager ones exist before a lookup", async () => {
+    const cells = buildCells(rootProviderSpecs(await rootData()));
+    expect(cells.map((c) => `${c.key.name}:${c.kind}`)).toEqual([
+      "AppPackageInfo:value",
+      "PushService:value",
+      "Preferences:value",
+      "UpdateService:value",
+      "RestApiClient:value",
+      "CardRepositories:value",
+      "FintechRepositories:value",
+      "DeviceLocationService:lazy",
+      "_AadLoginStore:eager",
+      "_FeatureStore:lazy",
+      "_OnboardingStore:lazy",
+      "_GeneralAccountStore:lazy",
+      "_KycStore:lazy",
+      "CardArtCatalog:lazy",
+      "NotificationInboxRepository:lazy",
+      "EntityGuard:lazy",
+      "AuthGuard:lazy",
+      "MainAppRouter:lazy",
+      "KycGuard:lazy",
+    ]);
+    expect(cells.filter((c) => c.created).map((c) => c.key.name)).toEqual([
+      "AppPackageInfo",
+      "PushService",
+      "Preferences",
+      "UpdateService",
+      "RestApiClient",
+      "CardRepositories",
+      "FintechRepositories",
+      "_AadLoginStore",
+    ]);
+    // the guard's lookup makes the stores it reads, and nothing after it
+    const authGuard = cells[16].get();
+    expect(authGuard).toBeInstanceOf(AuthGuard);
+    expect(
+      cells
+        .filter((c) => c.created)
+        .map((c) => c.key.name)
+        .slice(7),
+    ).toEqual(["_AadLoginStore", "_OnboardingStore", "_GeneralAccountStore", "_KycStore", "AuthGuard"]);
+    expect(cells[16].get()).toBe(authGuard);
+    for (const cell of cells.reverse()) cell.dispose();
+  });
+
+  it("refuse a creation that reads a provider below it", () => {
+    const a = providerKey<number>("A");
+    const b = providerKey<number>("B");
+    const cells = buildCells([provide(a, "lazy", (read) => read(b) + 1), provide(b, "value", () => 1)]);
+    expect(() => cells[0].get()).toThrow("A reads B, which is not provided above it");
+  });
+
+  it("make the eager ones at the first build and dispose what was made, last first, when the root goes away", () => {
+    const made: string[] = [];
+    const disposed: string[] = [];
+    const key = (name: string) => providerKey<string>(name);
+    const [eager, lazy, unused] = [key("eager"), key("lazy"), key("unused")];
+    const spec = (k: ReturnType<typeof key>, kind: "eager" | "lazy") =>
+      provide(
+        k,
+        kind,
+        () => {
+          made.push(k.name);
+          return k.name;
+        },
+        (v) => disposed.push(v),
+      );
+    const Reader = () => <span>{useProvided(lazy)}</span>;
+    const view = render(
+      <Providers specs={() => [spec(eager, "eager"), spec(lazy, "lazy"), spec(unused, "lazy")]}>
+        <Reader />
+      </Providers>,
+    );
+    expect(made).toEqual(["eager", "lazy"]);
+    view.rerender(
+      <Providers specs={() => []}>
+        <Reader />
+      </Providers>,
+    );
+    expect(made).toEqual(["eager", "lazy"]);
+    view.unmount();
+    expect(disposed).toEqual(["lazy", "eager"]);
+  });
+});
+
+describe("RootView", () => {
+  it("shows the root router at the first location and builds the guards with it; disposes them when it goes", async () => {
+    const data = await rootData("/?redirect=quelvo%2Fhome#2");
+    const disposeLogin = vi.spyOn(_AadLoginStore.prototype, "dispose");
+    const disposeEntity = vi.spyOn(EntityGuard.prototype, "dispose");
+    const disposeKyc = vi.spyOn(KycGuard.prototype, "dispose");
+    const view = render(<RootView data={data} backButton={new FakeBackButton()} />);
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.redirect).toBe("quelvo/home");
+    expect(login.dataset.updateState).toBe("2");
+    expect(screen.getByTestId("app-root")).toBeTruthy();
+    expect(screen.getByTestId("toast-overlay")).toBeTruthy();
+    expect(document.title).toBe("Quelvo");
+    expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
+    view.unmount();
+    expect(disposeLogin).toHaveBeenCalledTimes(1);
+    expect(disposeEntity).toHaveBeenCalledTimes(1);
+    // never looked up, never made, nothing to dispose
+    expect(disposeKyc).not.toHaveBeenCalled();
+    expect(AppProviders.kycGuard.name).toBe("KycGuard");
+  });
+});

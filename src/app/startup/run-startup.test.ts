@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as logging from "../logging";
+import { AppSettings, setSettingsAssets } from "../settings";
+import { RemoteConfigService } from "../remote-config";
+import { resetServiceContainer } from "../container";
+import { FakeLinkSource } from "../deep-links";
+import { RequestUpdate } from "../update/request-update";
+import type { UpdateService } from "../update/update-service";
+import { MemorySecureStore } from "../../auth/testing";
+import { FakeAssetBundle } from "../../platform/assets";
+import { FakeBoxStore } from "../../platform/boxes";
+import { RecordingNetwork } from "../../platform/network";
+import { FakePackageInfo } from "../../platform/package-info";
+import { FakePreferences } from "../../platform/preferences";
+import { FakePushProvider } from "../../platform/push";
+import { FakeRemoteConfig } from "../../platform/remote-config";
+import { FakeAppStore } from "../../platform/store";
+import { loadPackageInfo, runStartup, type StartupPlatform } from "./run-startup";
+
+interface Fakes {
+  platform: StartupPlatform;
+  remote: FakeRemoteConfig;
+  push: FakePushProvider;
+  links: FakeLinkSource;
+  net: RecordingNetwork;
+  statusBar: string[];
+}
+
+function fakes(update: () => Promise<RequestUpdate> = async () => RequestUpdate.notNeeded): Fakes {
+  const remote = new FakeRemoteConfig({ ENABLE_ALL_RATES: "true" });
+  const push = new FakePushProvider();
+  const links = new FakeLinkSource();
+  const net = new RecordingNetwork(async () => new Response("{}", { status: 503 }));
+  const statusBar: string[] = [];
+  const platform: StartupPlatform = {
+    openPreferences: () => new FakePreferences(),
+    packageInfo: new FakePackageInfo(),
+    boxStore: new FakeBoxStore(),
+    secureStorage: () => new MemorySecureStore(),
+    network: net,
+    remoteConfig: () => new RemoteConfigService(remote),
+    pushProvider: () => push,
+    appStore: () => new FakeAppStore(),
+    updateService: () => ({ checkForUpdate: update }) as unknown as UpdateService,
+    links,
+    lockPortrait: () => Promise.reject(new Error("not in full screen")),
+    transparentStatusBar: () => void statusBar.push("transparent"),
+  };
+  return { platform, remote, push, links, net, statusBar };
+}
+
+let reports: { title: string; fatal: boolean | undefined }[] = [];
+
+beforeEach(() => {
+  reports = [];
+  vi.spyOn(logging, "reportError").mockImplementation(async (title, _error, _stack, fatal) => {
+    reports.push({ title, fatal });
+  });
+  setSettingsAssets(
+    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetServiceContainer();
+  setSettingsAssets(null);
+  AppSettings.clear();
+});
+
+describe("runStartup", () => {
+  it("without a link and with nothing to update starts at /#3, after every step", async () => {
+    const f = fakes();
+    const { data } = await runStartup(f.platform);
+    expect(data?.initialRoute).toBe("/#3");
+    expect(f.remote.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1_000 });
+    expect(f.remote.fetches).toBe(1);
+    expect(f.push.calls.at(-1)).toBe("optIn");
+    expect(f.statusBar).toEqual(["transparent"]);
+    expect(data?.pushService?.configuration.appId).toMatch(/^[0-9a-f-]{36}$/);
+    // the failed orientation lock is best effort, not a report
+    expect(reports.filter((r) => r.title === "ex_main_file")).toEqual([]);
+  });
+
+  it("carries a launch link and a forced update: /?redirect=…#0", async () => {
+    const f = fakes(async () => RequestUpdate.forceUpdate);
+    f.links.launch = "https://quelvo.mx/quelvo/home";
+    const { data } = await runStartup(f.platform);
+    expect(data?.initialRoute).toBe("/?redirect=quelvo%2Fhome#0");
+  });
+
+  it("takes a failing update check as nothing to update: fragment 3", async () => {
+    const f = fakes(() => Promise.reject(new Error("store down")));
+    const { data } = await runStartup(f.platform);
+    expect(data?.initialRoute).toBe("/#3");
+  });
+
+  it("reports remote configuration offline and a refused push set-up as fatal ex_main_file, and goes on", async () => {
+    const f = fakes();
+    f.remote.failure = new Error("offline");
+    f.push.failInitialize = new Error("push refused");
+    f.links.launch = "https://quelvo.mx/fintech/home";
+    const { data } = await runStartup(f.platform);
+    expect(reports.filter((r) => r.title === "ex_main_file")).toEqual([
+      { title: "ex_main_file", fatal: true },
+      { title: "ex_main_file", fatal: true },
+    ]);
+    expect(data?.pushService).not.toBeNull();
+    expect(data?.initialRoute).toBe("/?redirect=fintech%2Fhome#3");
+  });
+
+  it("falls back to in-memory preferences when the store cannot be opened", async () => {
+    const f = fakes();
+    f.platform.openPreferences = () => {
+      throw new Error("storage disabled");
+    };
+    const { data } = await runStartup(f.platform);
+    expect(data?.preferences.getString("previousVersion")).toBe("4.12.0");
+    expect(reports.map((r) => r.title)).toContain("ex_main_file");
+  });
+});
+
+describe("loadPackageInfo", () => {
+  it("falls back to the brand and version 1.0.0", async () => {
+    const info = await loadPackageInfo({ load: () => Promise.reject(new Error("no package")) });
+    expect(info).toEqual({
+      appName: "Quelvo",
+      packageName: "Quelvo",
+      version: "1.0.0",
+      buildNumber: "1.0.0",
+      buildSignature: "",
+    });
+  });
+});
