@@ -14,3 +14,4 @@ export {
   FintechAccountsRemoteRepository,
   type EmailSource,
 } from "./repositories";
+export { dialPhoneNumber } from "./dial-phone-number";

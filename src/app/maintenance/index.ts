@@ -10,3 +10,4 @@ export { showMaintenanceDialog } from "./show-maintenance-dialog";
 export { openUnlessInMaintenance } from "./feature-maintenance";
 export { remoteSwitches, type RemoteSwitches } from "./switches";
 export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./ModalFrame";
+export { SupportCallButton, callTheftReportLine, type SupportCallButtonProps } from "./support-call";
