@@ -77,7 +77,8 @@ describe("the expiry timer", () => {
     clock.advance(HOUR - 1);
     expect(store.authenticated).toBe(true);
     clock.advance(1);
-    await vi.waitFor(() => expect(store.logoutReason).toBe(LogoutReason.expiration));
+    await vi.waitFor(() => expect(events.map((e) => e.name)).toContain("ev_logout_by_token_expiration"));
+    expect(store.logoutReason).toBe(LogoutReason.expiration);
     expect(store.authenticated).toBe(false);
     expect(store.email).not.toBeNull();
     expect(store.hasRefreshToken).toBe(true);
@@ -133,7 +134,8 @@ describe("every end of a session runs the logout for its reason and clears the u
     await expect(auth.apiClient.get(`${sandbox.url}/api/cards`, { Authentication: true })).rejects.toThrow(
       "401",
     );
-    await vi.waitFor(() => expect(store.logoutReason).toBe(LogoutReason.expiration));
+    await vi.waitFor(() => expect(events.map((e) => e.name)).toContain("ev_logout_by_token_expiration"));
+    expect(store.logoutReason).toBe(LogoutReason.expiration);
     expectPerUserDataCleared(preferences);
   });
 
@@ -149,7 +151,8 @@ describe("every end of a session runs the logout for its reason and clears the u
     stores.push(watched);
     clock.set(clock.now() + HOUR);
     await expect(auth.authorize(null, { Authentication: true })).rejects.toThrow("Expired Token");
-    await vi.waitFor(() => expect(watched.logoutReason).toBe(LogoutReason.expiration));
+    await vi.waitFor(() => expect(events.map((e) => e.name)).toContain("ev_logout_by_token_expiration"));
+    expect(watched.logoutReason).toBe(LogoutReason.expiration);
     expectPerUserDataCleared(preferences);
   });
 
@@ -234,6 +237,28 @@ describe("logout", () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(events.filter((e) => e.name === "ev_logout_button")).toHaveLength(1);
     expectPerUserDataCleared(preferences);
+  });
+
+  it.each([
+    ["by the user", LogoutReason.userInteraction],
+    ["for another device", LogoutReason.alreadyActiveAccount],
+  ])("%s: the reason is there when the sign-out is seen", async (_, reason) => {
+    const { store } = await setUp({ singleSession: true });
+    const { reaction } = await import("mobx");
+    let seen: LogoutReason | null | undefined;
+    const stop = reaction(
+      () => store.authenticated,
+      (authenticated) => {
+        if (!authenticated) seen = store.logoutReason;
+      },
+    );
+    if (reason === LogoutReason.userInteraction) await store.logout(reason);
+    else {
+      await sandbox.secondDevice(store.email!);
+      await store.refreshSession().catch(() => undefined);
+    }
+    stop();
+    expect(seen).toBe(reason);
   });
 
   it("while signed out does nothing and keeps the reason", async () => {

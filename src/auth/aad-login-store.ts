@@ -93,7 +93,9 @@ export class _AadLoginStore {
   _logoutReason: LogoutReason | null = null;
 
   private rememberedEmail: string | null;
-  private loggingOut = false;
+  private runningLogout: Promise<void> | null = null;
+  /** The account as the last logout left it: a session that ended is logged out once. */
+  private loggedOutAccount: StoredAccount | null = null;
   private expiryTimer: unknown = null;
   private sharedRefresh: Promise<boolean> | null = null;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
@@ -214,10 +216,20 @@ export class _AadLoginStore {
    * has already ended elsewhere (`sessionEnded`) runs even though the access token is gone, so the reason is shown and
    * the user's data cleared all the same.
    */
-  async logout(reason: LogoutReason, options: { sessionEnded?: boolean } = {}): Promise<void> {
-    if (this.loggingOut) return;
-    if (!this.authenticated && !(options.sessionEnded && this._stream)) return;
-    this.loggingOut = true;
+  logout(reason: LogoutReason, options: { sessionEnded?: boolean } = {}): Promise<void> {
+    // A logout asked for while one runs is dropped with its reason; its caller waits for the running one.
+    if (this.runningLogout) return this.runningLogout;
+    const endedUnseen =
+      options.sessionEnded && this._stream !== null && this._stream !== this.loggedOutAccount;
+    if (!this.authenticated && !endedUnseen) return Promise.resolve();
+    // Recorded before the access token goes, so the page that the sign-out leads to finds it.
+    this._logoutReason = reason;
+    const running = this.runLogout(reason);
+    this.runningLogout = running;
+    return running;
+  }
+
+  private async runLogout(reason: LogoutReason): Promise<void> {
     try {
       // The session end saves the account; the reset must come after it or the "email" preference outlives the logout.
       await this.authService.endSession().catch(() => undefined);
@@ -229,7 +241,8 @@ export class _AadLoginStore {
       runInAction(() => {
         this._logoutReason = reason;
       });
-      this.loggingOut = false;
+      this.loggedOutAccount = this._stream;
+      this.runningLogout = null;
     }
   }
 

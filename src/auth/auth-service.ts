@@ -69,6 +69,7 @@ export class AuthService {
   private readonly listeners = new Set<AccountListener>();
   private readonly endListeners = new Set<SessionEndListener>();
   private b2cRefresh: Promise<OAuthToken> | null = null;
+  private ending: Promise<void> | null = null;
 
   private readonly secureStorage: SecureStore;
   private readonly preferences: Preferences;
@@ -161,17 +162,17 @@ export class AuthService {
     const state = tokenState(this.current?.oAuthToken, 0.5, this.clock.now());
     if (state === LoginState.notSignedIn) throw new UnauthorisedException("not logged");
     if (state === LoginState.expired) {
-      const live = !!this.current?.oAuthToken.accessToken;
-      await this.endSession();
       const failure = new UnauthorisedException("Expired Token");
-      if (live) this.announceEnd(failure);
+      this.announceEndOfLiveSession(failure);
+      await this.endSession();
       throw failure;
     }
     if (state === LoginState.shouldRefresh) {
       try {
         await this.refresh({ force: true });
       } catch (failure) {
-        if (endsSession(failure) || !this.current?.oAuthToken.accessToken) this.announceEnd(failure);
+        // A locked account keeps its tokens: the logout for it ends the session.
+        if (failure instanceof LockedAccountException) this.announceEndOfLiveSession(failure);
         if (this.hasRefreshToken()) throw failure;
       }
     }
@@ -204,6 +205,7 @@ export class AuthService {
       return await this.requestB2CRefresh(config, refreshToken);
     } catch (failure) {
       if (failure instanceof UnauthorisedException || failure instanceof InvalidRequestException) {
+        this.announceEndOfLiveSession(failure);
         const account = this.current;
         await this.saveAccount(
           account ? account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })) : null,
@@ -265,6 +267,7 @@ export class AuthService {
             "refresh token",
           );
         }
+        this.announceEndOfLiveSession(failure);
         await this.endSession();
       }
       throw failure;
@@ -273,8 +276,22 @@ export class AuthService {
 
   // ---- end of the session ----
 
-  /** Drops the access token (the refresh token stays) and, under the single-session flag, logs the server session out. */
-  async endSession(): Promise<void> {
+  /**
+   * Drops the access token (the refresh token stays) and, under the single-session flag, logs the server session out.
+   * Callers that arrive while it runs share it.
+   */
+  endSession(): Promise<void> {
+    if (this.ending) return this.ending;
+    const ending = this.runEndSession();
+    this.ending = ending;
+    const clear = () => {
+      if (this.ending === ending) this.ending = null;
+    };
+    ending.then(clear, clear);
+    return ending;
+  }
+
+  private async runEndSession(): Promise<void> {
     const before = this.current;
     const hadAccessToken = !!before?.oAuthToken.accessToken;
     const authorization = hadAccessToken ? this.authorizationHeaderValue() : null;
@@ -286,14 +303,18 @@ export class AuthService {
     }
   }
 
-  /** The REST client's Unauthorised answer: the session ends, and a live one is announced. */
+  /** The REST client's Unauthorised answer: a live session is announced as ended, then ended. */
   private async endRefusedSession(): Promise<void> {
-    const live = !!this.current?.oAuthToken.accessToken;
+    this.announceEndOfLiveSession(new UnauthorisedException("401"));
     await this.endSession();
-    if (live) this.announceEnd(new UnauthorisedException("401"));
   }
 
-  private announceEnd(cause: unknown): void {
+  /**
+   * Tells the listeners that a live session (one with an access token) is ending, before its token goes, so that the
+   * reason is known by the time anybody sees the sign-out.
+   */
+  private announceEndOfLiveSession(cause: unknown): void {
+    if (!this.current?.oAuthToken.accessToken) return;
     for (const listener of [...this.endListeners]) {
       try {
         listener(cause);
@@ -313,13 +334,4 @@ export class AuthService {
       (failure: unknown) => void reportError("delete_account", failure, stackOf(failure)),
     );
   }
-}
-
-/** Failures of a refresh after which the session is over (the session store picks the logout reason). */
-export function endsSession(failure: unknown): boolean {
-  return (
-    failure instanceof UnauthorisedException ||
-    failure instanceof LockedAccountException ||
-    failure instanceof RefreshTokenException
-  );
 }

@@ -12,7 +12,6 @@ export {
   AuthService,
   COMPONENT_TOKEN_KEY,
   EMAIL_PREFERENCE,
-  endsSession,
   LEGACY_REFRESH_KEY,
   LEGACY_TOKEN_KEY,
 } from "./auth-service";
