@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from "react";
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { Icon } from "../../ui/icons";
 import { _DebugFeature } from "./debug-feature";
 import styles from "./DebugMenu.module.css";
@@ -23,24 +23,31 @@ const ENTRIES: [_DebugFeature, number, string][] = [
 export function DebugMenu({ x, y, onSelect, onDrag }: DebugMenuProps) {
   const [open, setOpen] = useState(false);
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const onDragRef = useRef(onDrag);
+  onDragRef.current = onDrag;
 
-  const down = (e: PointerEvent<HTMLDivElement>) => {
+  // moves are followed on the window, so a drag past the menu (or the screen) keeps going
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { x: e.clientX, y: e.clientY, moved: false };
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const from = drag.current;
-    if (!from) return;
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
-    if (!from.moved && Math.hypot(dx, dy) < 4) return;
-    if (!from.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, moved: true };
-    onDrag(dx, dy);
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.moved) e.preventDefault();
-    drag.current = { ...(drag.current ?? { x: 0, y: 0 }), moved: drag.current?.moved ?? false };
-    setTimeout(() => (drag.current = null), 0);
+    const move = (event: PointerEvent) => {
+      const from = drag.current;
+      if (!from) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      if (!from.moved && Math.hypot(dx, dy) < 4) return;
+      drag.current = { x: event.clientX, y: event.clientY, moved: true };
+      onDragRef.current(dx, dy);
+    };
+    const up = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+      // the click that ends a drag is not a press
+      setTimeout(() => (drag.current = null), 0);
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
   };
   const press = (action: () => void) => () => {
     if (drag.current?.moved) return;
@@ -54,9 +61,6 @@ export function DebugMenu({ x, y, onSelect, onDrag }: DebugMenuProps) {
       style={{ left: x, top: y, height: MENU_HEIGHT }}
       data-testid="debug-menu"
       onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
     >
       <button
         type="button"

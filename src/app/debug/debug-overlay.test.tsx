@@ -75,8 +75,8 @@ describe("DebugOverlay", () => {
     renderApp(store);
     const menu = await screen.findByTestId("debug-menu");
     fireEvent.pointerDown(menu, { clientX: 100, clientY: 100, pointerId: 1 });
-    fireEvent.pointerMove(menu, { clientX: 5000, clientY: -5000, pointerId: 1 });
-    fireEvent.pointerUp(menu, { clientX: 5000, clientY: -5000, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: 5000, clientY: -5000, pointerId: 1 });
+    fireEvent.pointerUp(window, { clientX: 5000, clientY: -5000, pointerId: 1 });
     expect(menu.style.left).toBe(`${window.innerWidth - 55.2}px`);
     expect(menu.style.top).toBe("0px");
   });

@@ -1,0 +1,25 @@
+import { expect, journey } from "../harness.ts";
+
+journey(
+  "the tracking pre-prompt opens 3 s after the home, asks once and is not offered again",
+  async ({ page, baseUrl, errors }) => {
+    await page.goto(`${baseUrl}/e2e/fixtures/tracking-consent.html`);
+    await page.getByRole("heading", { name: "Inicio" }).waitFor();
+    const started = Date.now();
+    const prePrompt = page.getByTestId("tracking-pre-prompt");
+    await prePrompt.waitFor({ timeout: 8000 });
+    expect(Date.now() - started >= 2500, `offered after ${Date.now() - started} ms`);
+    expect((await page.getByRole("heading", { name: "La decisión es tuya" }).count()) === 1, "title");
+    expect(
+      (await page.evaluate(() => document.body.dataset.pushLogins)) === '[""]',
+      "push login with the empty e-mail",
+    );
+    await page.getByRole("button", { name: "Configurar permisos" }).click();
+    await prePrompt.waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByRole("heading", { name: "Inicio" }).waitFor();
+    await page.waitForTimeout(4000);
+    expect((await prePrompt.count()) === 0, "the answer is remembered");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
