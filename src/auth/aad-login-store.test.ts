@@ -180,7 +180,10 @@ describe("every end of a session runs the logout for its reason and clears the u
     expect(store.logoutReason).toBe(reason);
     expect(store.authenticated).toBe(false);
     expectPerUserDataCleared(preferences);
-    expect(events.map((e) => e.name)).toContain(event);
+    expect(events.filter((e) => e.name === event)).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // one end of the session, one server logout, whoever noticed first
+    expect(await sandbox.requests("/api/session/logout")).toHaveLength(1);
   });
 
   it("a refresh refused by the tenant (400) on the direct road: `refreshExpiration`", async () => {
