@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { firstScreenJsGzip } from "./size.ts";
+import { coldStart } from "./cold-start.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const work = mkdtempSync(join(tmpdir(), "quelvo-bench-"));
@@ -28,5 +29,7 @@ console.log("first-screen JavaScript (gzip)");
 console.log(`  app:   ${kib(app.bytes)} (${app.files.length} files)`);
 console.log(`  floor: ${kib(floor.bytes)} (empty React + MobX page)`);
 console.log(`  ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
+
+await coldStart(appDist, floorDist);
 
 rmSync(work, { recursive: true, force: true });
