@@ -10,6 +10,7 @@ import {
   CANCELLED_CODE,
   completeAuthorization,
   exchangeCode,
+  firstRunCleanUp,
   FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   MemoryPendingAuthorizations,
@@ -210,5 +211,25 @@ describe("the redirect and the code exchange", () => {
       origin: sandbox.url,
     });
     expect((await sandbox.user("cards")).password).toBe("Nueva-Clave-2027");
+  });
+});
+
+describe("firstRunCleanUp", () => {
+  it("clears the component's cache and cookies once, until the logout reset removes its mark", async () => {
+    const { FakePreferences } = await import("../../platform/preferences");
+    const { MemorySecureStore } = await import("../testing");
+    const preferences = new FakePreferences();
+    const storage = new MemorySecureStore();
+    await storage.write("Token", "cache");
+    const clearCookies = vi.fn(async () => undefined);
+    expect(await firstRunCleanUp(preferences, storage, clearCookies)).toBe(true);
+    expect([
+      storage.values.has("Token"),
+      preferences.getBool("freshInstall"),
+      clearCookies.mock.calls.length,
+    ]).toEqual([false, false, 1]);
+    expect(await firstRunCleanUp(preferences, storage, clearCookies)).toBe(false);
+    await preferences.clear();
+    expect(await firstRunCleanUp(preferences, storage, clearCookies)).toBe(true);
   });
 });

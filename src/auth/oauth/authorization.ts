@@ -7,7 +7,15 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import { tryDecodeJwtPayload, base64UrlEncode } from "../jwt";
-import { authorizeEndpoint, randomValue, tokenEndpoint, type LoginConfig } from "../login-config";
+import type { Preferences } from "../../platform/preferences";
+import type { SecureStorage } from "../../platform/secure-storage";
+import {
+  authorizeEndpoint,
+  randomValue,
+  tokenEndpoint,
+  TOKEN_STORE_KEY,
+  type LoginConfig,
+} from "../login-config";
 import { B2CError, forbiddenFailure } from "../session-errors";
 
 /**
@@ -250,4 +258,23 @@ export function tokenEndpointFailure(status: number, body: string): Error {
     default:
       return new Error(String(status));
   }
+}
+
+export const FRESH_INSTALL_PREFERENCE = "freshInstall";
+
+/**
+ * The sign-in view's first-run clean-up: on the first start after an install or a logout reset (no "freshInstall"
+ * preference), the component's token cache goes and the view's cookies are cleared (where the platform can), then
+ * "freshInstall" is stored false.
+ */
+export async function firstRunCleanUp(
+  preferences: Pick<Preferences, "containsKey" | "setBool">,
+  secureStorage: Pick<SecureStorage, "delete">,
+  clearCookies: () => Promise<void> = async () => undefined,
+): Promise<boolean> {
+  if (preferences.containsKey(FRESH_INSTALL_PREFERENCE)) return false;
+  await secureStorage.delete(TOKEN_STORE_KEY);
+  await clearCookies();
+  await preferences.setBool(FRESH_INSTALL_PREFERENCE, false);
+  return true;
 }
