@@ -6,7 +6,7 @@ import { LogBuffer } from "../logging";
 import { _DebugFeature, debugPages } from "./debug-feature";
 import { DebugMenu, MENU_HEIGHT, MENU_WIDTH } from "./DebugMenu";
 import { LogConsolePage } from "./LogConsolePage";
-import "./DebugOverlay.module.css";
+import "./debug-overlay.css";
 
 interface Insets {
   top: number;
