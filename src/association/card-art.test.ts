@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { benefitCardArtCatalog as catalog } from "./card-art";
+
+describe("the benefit-card art catalogue", () => {
+  it("gives a type it does not hold the undefined art, but no accent colour of its own", () => {
+    expect(catalog.artFor("tarjeta-nueva").equals(catalog.artFor("undefined"))).toBe(true);
+    expect(catalog.artFor(null).cardImage).toBe("assets/images/new_home/card-undefined.webp");
+    expect(catalog.accentColor("tarjeta-nueva")).toBeNull();
+    expect(catalog.accentColor("despensa")).toBe(0xfff7a733);
+  });
+
+  it.each([
+    ["5064370512345678", "premium"],
+    ["5273740212345678", "magna"],
+    ["4985890412345678", "premium"],
+    ["4111111111111111", null],
+  ])("card %s has fuel product %s", (card, product) => {
+    expect(catalog.fuelProduct(card)).toBe(product);
+  });
+
+  it("follows the image words of the table, with the exceptions", () => {
+    expect(catalog.artFor("restaurante").backgroundImage).toBe(
+      "assets/images/new_home/background-card-restaurant.webp",
+    );
+    expect(catalog.artFor("planes-sociales").associationBackgroundImageOff).toBe(
+      "assets/images/associate/background-card-apoyos-off.webp",
+    );
+    expect(catalog.artFor("incentivos-total").cardImageOff).toBe(
+      "assets/images/new_home/card-incentivos-off.webp",
+    );
+    expect(catalog.artFor("quelvobrillo").cardImageOff).toBe(
+      "assets/home-fintech/cards/quelvo-brillo-off.webp",
+    );
+  });
+});
