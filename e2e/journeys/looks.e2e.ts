@@ -1,4 +1,5 @@
 import { expect, journey } from "../harness.ts";
+import { ComponentsPage } from "../pages/components-page.ts";
 import { LooksPage } from "../pages/looks-page.ts";
 import { colorsAt, hex, matchBaseline, near } from "../pages/screenshot.ts";
 
@@ -46,6 +47,53 @@ journey(
     const { written, share } = await matchBaseline(page, "looks-painters", png);
     if (written) console.log("  wrote baseline e2e/baselines/looks-painters.png");
     else console.log(`  ${(share * 100).toFixed(3)} % of pixels differ from the baseline`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "the server error page is drawn in the look of the active product (screenshot)",
+  async ({ page, baseUrl, errors }) => {
+    const components = new ComponentsPage(page, baseUrl);
+    const expected = {
+      Quelvo: { start: "#ffa139", end: "#f78921", glyph: "#ff9106" },
+      Fintech: { start: "#303f90", end: "#122c80", glyph: "#303f90" },
+    };
+    for (const [entity, colours] of Object.entries(expected)) {
+      await components.open(`?entity=${entity}`);
+      await components.openError("server");
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const button = await components
+        .errorPage()
+        .getByRole("button", { name: "Intentar de nuevo" })
+        .boundingBox();
+      const glyph = await components.errorPage().locator('[data-codepoint="e354"]').last().boundingBox();
+      expect(button && glyph, "retry button and back glyph are on screen");
+      const png = await page.screenshot({ animations: "disabled" });
+      const mid = button.y + button.height / 2;
+      const [left, right, back] = await colorsAt(
+        page,
+        png,
+        [
+          [button.x + 12, mid],
+          [button.x + button.width - 12, mid],
+          [glyph.x + glyph.width * 0.42, glyph.y + glyph.height / 2],
+        ],
+        SCALE,
+      );
+      expect(
+        near(left, colours.start, 14),
+        `${entity}: retry button starts ${hex(left)}, expected about ${colours.start}`,
+      );
+      expect(
+        near(right, colours.end, 14),
+        `${entity}: retry button ends ${hex(right)}, expected about ${colours.end}`,
+      );
+      expect(
+        near(back, colours.glyph, 40),
+        `${entity}: back glyph ${hex(back)}, expected about ${colours.glyph}`,
+      );
+    }
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
