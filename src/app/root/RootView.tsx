@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { DebugOverlay } from "../debug";
 import { RouterView, useSystemBackAction } from "../router";
 import { LogoutReason } from "../../data/enums";
 import type { SystemBackButton } from "../../platform/back-button";
@@ -30,8 +31,7 @@ function SystemOverlayRegion({ children }: { children: ReactNode }) {
 /** The application view: the root router at its first location, in the application's look. */
 function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
   const config = useProvided(P.routerConfig);
-  // makes sure the feature store exists
-  useProvided(P.featureStore);
+  const featureStore = useProvided(P.featureStore);
   const entityGuard = useProvided(P.entityGuard);
   const loginStore = useProvided(P.loginStore);
   const router = config.routerDelegate;
@@ -44,9 +44,11 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
       <ComponentServicesProvider
         value={{ entityGuard, signOut: () => loginStore.logout(LogoutReason.userInteraction) }}
       >
-        <SystemOverlayRegion>
-          <RouterView router={router} />
-        </SystemOverlayRegion>
+        <DebugOverlay featureStore={featureStore} router={router}>
+          <SystemOverlayRegion>
+            <RouterView router={router} />
+          </SystemOverlayRegion>
+        </DebugOverlay>
       </ComponentServicesProvider>
     </ThemeScope>
   );
