@@ -10,6 +10,7 @@ import {
   CurvesBackdrop,
   DecoratedBackground,
   LinesBackdrop,
+  useRefuseBack,
   type ComponentServices,
 } from "./index";
 import { Routed, routerWith } from "./test/routing";
@@ -117,4 +118,23 @@ describe("headers and backdrops", () => {
     expect(first.getAttribute("stroke")).toBe("rgba(255, 160, 106, 0.502)");
     expect(container.querySelector('[data-part="second-curves"]')).toBeNull();
   });
+});
+
+it("a page that refuses back stays on the system back action", () => {
+  function Processing() {
+    useRefuseBack();
+    return <p>Procesando</p>;
+  }
+  const router = routerWith(<p>Inicio</p>, { busy: <Processing />, other: <p>Otra</p> });
+  render(<Routed router={router} />);
+  act(() => pushRoute(router, "busy"));
+  act(() => {
+    router.handleBack();
+  });
+  expect(router.pages).toHaveLength(2);
+  act(() => pushRoute(router, "other"));
+  act(() => {
+    router.handleBack();
+  });
+  expect(router.pages).toHaveLength(2);
 });

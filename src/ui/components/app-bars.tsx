@@ -1,5 +1,12 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import { canPopRoute, navigateTo, popRoute, showPopup, type AppRouterDelegate } from "../../app/router";
+import {
+  canPopRoute,
+  navigateTo,
+  popRoute,
+  showPopup,
+  useWillPop,
+  type AppRouterDelegate,
+} from "../../app/router";
 import { Icon } from "../icons";
 import { useScreenSize, useScreenWidth } from "../lifecycle";
 import {
@@ -385,3 +392,8 @@ export function TabLabel({
 
 /** The will-leave handler of pages that refuse the system back gesture. */
 export const refuseBack = (): boolean => false;
+
+/** Keeps the page from being left with the system back action. */
+export function useRefuseBack(): void {
+  useWillPop(refuseBack);
+}

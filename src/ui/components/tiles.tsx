@@ -1,7 +1,18 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Icon } from "../icons";
 import { useScreen } from "../lifecycle";
-import { cssColor, textStyleCss, useTheme, withOpacity, type Color } from "../theme";
+import {
+  QuelvoEntityTheme,
+  ThemeScope,
+  cssColor,
+  entitySystemBarStyle,
+  textStyleCss,
+  useSystemBarStyle,
+  useTheme,
+  withOpacity,
+  type Color,
+  type ThemeData,
+} from "../theme";
 import { AnimationController, cubic, useAnimationValue, type Ticker } from "./animation";
 import styles from "./tiles.module.css";
 
@@ -302,5 +313,32 @@ export function NoticeCard({ color, text }: { color: Color; text: string }) {
         <span className={styles.noticeText}>{text}</span>
       </div>
     </div>
+  );
+}
+
+/** The Quelvo look as the experimental-features page adjusts it. */
+export function experimentsLook(): ThemeData {
+  const quelvo = new QuelvoEntityTheme().buildThemeData();
+  return { ...quelvo, interactionTints: [withOpacity(0xffff9106, 12), 0xffffffff] };
+}
+
+/** The frame of the experimental-features page: the adjusted Quelvo look and a white top bar. */
+export function ExperimentsPageFrame({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+  const look = experimentsLook();
+  useSystemBarStyle(entitySystemBarStyle, look.primaryColorDark ?? look.primaryColor);
+  return (
+    <ThemeScope theme={look}>
+      <div className={styles.experiments}>
+        <header className={styles.experimentsBar}>
+          {onBack ? (
+            <button type="button" aria-label="Atrás" className={styles.experimentsBack} onClick={onBack}>
+              <Icon codePoint={0xe093} color={0xff4f5d5b} />
+            </button>
+          ) : null}
+          <h1 className={styles.experimentsTitle}>Funciones experimentales</h1>
+        </header>
+        <div className={styles.experimentsBody}>{children}</div>
+      </div>
+    </ThemeScope>
   );
 }
