@@ -11,6 +11,7 @@ import {
 } from "./extensions";
 import { systemBars } from "./system-bars";
 import type { SystemBarStyle, ThemeData } from "./theme-data";
+import "../fonts";
 import "./theme.css";
 
 const ThemeContext = createContext<ThemeData | null>(null);
@@ -103,6 +104,11 @@ export const ApplyEntityTheme = observer(function ApplyEntityTheme({
   );
   return <ThemeScope theme={data}>{child}</ThemeScope>;
 });
+
+/** The root look over the whole app; pages outside the two sections inherit it. */
+export function RootThemeScope({ children }: { children: ReactNode }) {
+  return <ThemeScope theme={useTheme()}>{children}</ThemeScope>;
+}
 
 /** The builder form of the section scope: `applyEntityTheme(store, child)`. */
 export function applyEntityTheme(store: EntityThemeSource, child: ReactNode): ReactNode {

@@ -34,6 +34,7 @@ export {
 } from "./system-bars";
 export {
   ThemeScope,
+  RootThemeScope,
   ApplyEntityTheme,
   applyEntityTheme,
   useTheme,
