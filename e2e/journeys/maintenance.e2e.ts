@@ -26,3 +26,39 @@ journey(
   },
   { scenario: "maintenance-general" },
 );
+
+journey(
+  "a feature under maintenance shows its notice instead of opening; Entendido only closes it",
+  async ({ page, baseUrl, errors }) => {
+    const app = new UpdateCheckPage(page, baseUrl);
+    await app.open();
+    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    await app.button("Movimientos").click();
+    const dialog = app.maintenanceDialog();
+    await dialog.waitFor({ state: "visible" });
+    expect(
+      (await dialog.getByRole("heading").textContent()) === "Mantenimiento en curso",
+      "feature notice title",
+    );
+    await app.button("Entendido").click();
+    await dialog.waitFor({ state: "detached" });
+    expect((await app.closedNotice().count()) === 0, "the application goes on");
+    expect(
+      (await page.getByRole("heading", { name: "Movimientos" }).count()) === 0,
+      "the feature did not open",
+    );
+    // the switch is read again at the next entry
+    const put = await fetch(`${baseUrl}/__sandbox/remote-config`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ entries: { MAINTENANCE_MOVEMENTS: "false" } }),
+    });
+    expect(put.ok, "switch turned off");
+    // fetches closer together than the minimum interval of 1 s reuse the last one
+    await page.waitForTimeout(1100);
+    await app.button("Movimientos").click();
+    await page.getByRole("heading", { name: "Movimientos" }).waitFor();
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "maintenance-movements" },
+);
