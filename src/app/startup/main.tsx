@@ -5,16 +5,23 @@ import type { RootAppData } from "../root";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import styles from "./startup.module.css";
 
-/** Every error that escapes the application's asynchronous work reaches one handler. */
+const installed = new WeakMap<Window, () => void>();
+
+/** Every error that escapes the application's asynchronous work reaches one handler (installed once per window). */
 export function installGlobalErrorHandlers(win: Window = window): () => void {
+  const existing = installed.get(win);
+  if (existing) return existing;
   const onError = (event: ErrorEvent) => reportUncaughtError(event.error ?? event.message);
   const onRejection = (event: PromiseRejectionEvent) => reportUncaughtError(event.reason);
   win.addEventListener("error", onError);
   win.addEventListener("unhandledrejection", onRejection);
-  return () => {
+  const remove = () => {
     win.removeEventListener("error", onError);
     win.removeEventListener("unhandledrejection", onRejection);
+    installed.delete(win);
   };
+  installed.set(win, remove);
+  return remove;
 }
 
 /** Takes the static launch screen away once the first view has been committed. */

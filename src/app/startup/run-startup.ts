@@ -1,6 +1,6 @@
 import { createServiceContainer, type ServiceContainer } from "../container";
 import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
-import { loggingPlatform, reportError } from "../logging";
+import { loggingPlatform, reportError, reportingAllowed } from "../logging";
 import { configureRemoteConfig, RemoteConfigService } from "../remote-config";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
@@ -36,16 +36,22 @@ export function reportUncaughtError(error: unknown, stackTrace?: string | null):
 /** Framework errors (a view that failed to build): presented on the console, then recorded, not fatal. */
 export function onFrameworkError(error: unknown, componentStack: string | null | undefined): void {
   console.error(error);
+  void recordFrameworkError(error, componentStack);
+}
+
+async function recordFrameworkError(
+  error: unknown,
+  componentStack: string | null | undefined,
+): Promise<void> {
   try {
-    void loggingPlatform()
-      .crash.recordError({
-        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-        stack: error instanceof Error ? (error.stack ?? null) : null,
-        reason: "framework error",
-        fatal: false,
-        information: componentStack ? [componentStack] : [],
-      })
-      .catch(() => undefined);
+    if (!(await reportingAllowed())) return;
+    await loggingPlatform().crash.recordError({
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      stack: error instanceof Error ? (error.stack ?? null) : null,
+      reason: "framework error",
+      fatal: false,
+      information: componentStack ? [componentStack] : [],
+    });
   } catch {
     // recording never fails the view
   }

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen } from "@testing-library/react";
+import * as logging from "../logging";
+import { AppRouterDelegate } from "../router";
+import { resetServiceContainer } from "../container";
+import { AppSettings, setSettingsAssets } from "../settings";
+import { RemoteConfigService } from "../remote-config";
+import { FakeLinkSource } from "../deep-links";
+import { RequestUpdate } from "../update/request-update";
+import type { UpdateService } from "../update/update-service";
+import { MemorySecureStore } from "../../auth/testing";
+import { FakeAssetBundle } from "../../platform/assets";
+import { FakeBoxStore } from "../../platform/boxes";
+import { RecordingNetwork } from "../../platform/network";
+import { FakePackageInfo } from "../../platform/package-info";
+import { FakePreferences } from "../../platform/preferences";
+import { FakePushProvider } from "../../platform/push";
+import { FakeRemoteConfig } from "../../platform/remote-config";
+import { FakeAppStore } from "../../platform/store";
+import { installGlobalErrorHandlers, main } from "./main";
+import type { StartupPlatform } from "./run-startup";
+
+function platform(): StartupPlatform {
+  return {
+    openPreferences: () => new FakePreferences(),
+    packageInfo: new FakePackageInfo(),
+    boxStore: new FakeBoxStore(),
+    secureStorage: () => new MemorySecureStore(),
+    network: new RecordingNetwork(async () => new Response("{}", { status: 503 })),
+    remoteConfig: () => new RemoteConfigService(new FakeRemoteConfig()),
+    pushProvider: () => new FakePushProvider(),
+    appStore: () => new FakeAppStore(),
+    updateService: () =>
+      ({ checkForUpdate: async () => RequestUpdate.optionalUpdate }) as unknown as UpdateService,
+    links: new FakeLinkSource(),
+    lockPortrait: async () => undefined,
+    transparentStatusBar: () => undefined,
+  };
+}
+
+let reports: { title: string; fatal: boolean | undefined }[] = [];
+beforeEach(() => {
+  reports = [];
+  vi.spyOn(logging, "reportError").mockImplementation(
+    async (title, _e, _s, fatal) => void reports.push({ title, fatal }),
+  );
+  setSettingsAssets(
+    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+  );
+  AppRouterDelegate.resetRoot();
+  document.body.innerHTML = '<div id="launch">launch</div><div id="root"></div>';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetServiceContainer();
+  setSettingsAssets(null);
+  AppSettings.clear();
+  AppRouterDelegate.resetRoot();
+});
+
+describe("main", () => {
+  it("keeps the launch screen through start-up and replaces it with the sign-in page", async () => {
+    const started = main({ platform: platform() });
+    expect(document.getElementById("launch")).not.toBeNull();
+    let root: Awaited<typeof started> = null;
+    await act(async () => {
+      root = await started;
+    });
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.updateState).toBe("2");
+    expect(document.getElementById("launch")).toBeNull();
+    act(() => root?.unmount());
+  });
+
+  it("reports what escapes as fatal ex_main_file", async () => {
+    const remove = installGlobalErrorHandlers();
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("lost") }));
+    const rejection = new Event("unhandledrejection") as PromiseRejectionEvent;
+    Object.defineProperty(rejection, "reason", { value: new Error("rejected") });
+    window.dispatchEvent(rejection);
+    remove();
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("after") }));
+    expect(reports).toEqual([
+      { title: "ex_main_file", fatal: true },
+      { title: "ex_main_file", fatal: true },
+    ]);
+  });
+});
