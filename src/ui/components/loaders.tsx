@@ -3,6 +3,7 @@ import { popRoute } from "../../app/router";
 import { useScreen } from "../lifecycle";
 import { WHITE, cssColor, type Color } from "../theme";
 import { AnimationController, cubic, threePointCubic, useAnimationValue, type Ticker } from "./animation";
+import { BrandGradientPainter } from "../theme/painters";
 import { CircularProgress } from "./Spinner";
 import { useOptionalRouter } from "./services";
 import styles from "./components.module.css";
@@ -205,4 +206,26 @@ export function FilterHeaderAnimation({
       {children}
     </div>
   );
+}
+
+const easeOut = cubic(0, 0, 0.58, 1);
+
+/** The brand background of the Fintech welcome page, redrawing itself forwards every 3 s on an ease-out curve. */
+export function AnimatedBrandBackground({
+  width,
+  height,
+  ticker,
+}: {
+  width: number;
+  height: number;
+  ticker?: Ticker;
+}) {
+  const [controller, setController] = useState<AnimationController | null>(null);
+  useScreen((scope) => {
+    const c = scope.own(new AnimationController({ durationMs: 3000, ticker }));
+    c.repeat({ reverse: false });
+    setController(c);
+  });
+  const t = easeOut(useAnimationValue(controller));
+  return <BrandGradientPainter t={t} width={width} height={height} />;
 }
