@@ -18,9 +18,13 @@ async function shownSignIn(page: Page): Promise<{ redirect: string | null; updat
 }
 
 journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox, errors }) => {
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
   const app = new AppPage(page, baseUrl);
   await app.open();
   const shown = await shownSignIn(page);
+  const fatal = printed.filter((line) => line.includes("titulo >"));
+  expect(fatal.length === 0, `a clean start reports nothing: ${fatal.join(" | ")}`);
   expect(shown.redirect === "", `no redirect without a launch link: ${shown.redirect}`);
   expect(shown.updateState === "3", `nothing to update: update state ${shown.updateState}`);
   expect((await page.title()) === "Quelvo", `the title is the brand: ${await page.title()}`);
@@ -36,9 +40,15 @@ journey(
   "a start with the remote configuration down still shows the sign-in page",
   async ({ page, baseUrl, sandbox, errors }) => {
     await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 5 });
+    const printed: string[] = [];
+    page.on("console", (m) => printed.push(m.text()));
     const app = new AppPage(page, baseUrl);
     await app.open();
     await shownSignIn(page);
+    expect(
+      printed.some((line) => line.includes("titulo >ex_main_file")),
+      `the failure is reported under ex_main_file: ${printed.join(" | ")}`,
+    );
     const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
     expect(
       paths.includes("GET /remote-config/v1/config"),
