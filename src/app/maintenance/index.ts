@@ -11,3 +11,4 @@ export { openUnlessInMaintenance } from "./feature-maintenance";
 export { remoteSwitches, type RemoteSwitches } from "./switches";
 export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./ModalFrame";
 export { SupportCallButton, callTheftReportLine, type SupportCallButtonProps } from "./support-call";
+export { DialogButton, type DialogButtonProps } from "./DialogButton";

@@ -1,4 +1,4 @@
-import type { RouteContext } from "../router/types";
+import type { RouteContext } from "../router";
 import { appProcess } from "../../platform/process";
 import { MaintenanceDialog } from "./MaintenanceDialog";
 import { ModalFrame, showBlockingPopup } from "./ModalFrame";

@@ -1,4 +1,4 @@
-import { DialogButton } from "../maintenance/DialogButton";
+import { DialogButton } from "../maintenance";
 import { RequestUpdate } from "./request-update";
 import styles from "./UpdateDialog.module.css";
 

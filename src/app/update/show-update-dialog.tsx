@@ -1,6 +1,6 @@
-import type { RouteContext } from "../router/types";
+import type { RouteContext } from "../router";
 import { showToastMessage } from "../../ui/components/toast";
-import { ModalFrame, showBlockingPopup } from "../maintenance/ModalFrame";
+import { ModalFrame, showBlockingPopup } from "../maintenance";
 import { RequestUpdate } from "./request-update";
 import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./UpdateDialog";
 import type { UpdateService } from "./update-service";

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import type { RouteContext } from "../router/types";
-import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
-import { showMaintenanceDialog } from "../maintenance/show-maintenance-dialog";
-import { remoteSwitches, type RemoteSwitches } from "../maintenance/switches";
+import type { RouteContext } from "../router";
+import {
+  applicationMaintenanceNotice,
+  MAINTENANCE_GENERAL,
+  remoteSwitches,
+  showMaintenanceDialog,
+  type RemoteSwitches,
+} from "../maintenance";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
 
