@@ -76,7 +76,6 @@ function DropdownField<T>({
         onClick={() => {
           setOpen((o) => !o);
           setTouched(true);
-          setTimeout(() => search.current?.focus(), 0);
         }}
       >
         <span className={current === undefined ? styles.hint : styles.value}>
@@ -92,6 +91,7 @@ function DropdownField<T>({
         <div className={styles.popup}>
           <input
             ref={search}
+            autoFocus
             type="search"
             className={styles.search}
             aria-label={`Buscar ${label}`}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ClipboardEvent } from "react";
+import { useId, useRef, useState, type ClipboardEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { Icon } from "../icons";
 import { useScreen } from "../lifecycle";
@@ -126,6 +126,7 @@ export function SecurityCodeField({
   fillColor = 0x00000000,
   label = "Código de seguridad",
 }: SecurityCodeFieldProps) {
+  const errorId = useId();
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
   const message = validator(text) ?? undefined;
@@ -146,7 +147,7 @@ export function SecurityCodeField({
         <input
           aria-label={label}
           aria-invalid={message ? true : undefined}
-          aria-describedby={message ? "security-code-error" : undefined}
+          aria-describedby={message ? errorId : undefined}
           className={styles.securityInput}
           inputMode="numeric"
           enterKeyHint="done"
@@ -175,7 +176,7 @@ export function SecurityCodeField({
         ))}
       </div>
       {message ? (
-        <p id="security-code-error" role="alert" className={styles.error}>
+        <p id={errorId} role="alert" className={styles.error}>
           {message}
         </p>
       ) : null}
