@@ -1,4 +1,5 @@
 import { installation } from "../app/installation";
+import { loggingPlatform } from "../app/logging";
 import { BrowserPushProvider, type PushClickEvent, type PushProvider } from "../platform/push";
 
 /** The push configuration: only the application id is shipped and passed to the provider. */
@@ -81,7 +82,7 @@ export class PushService {
 /** The provider's set-up, in order; a refusal is passed on to start-up. */
 export async function initPushService(
   service: PushService,
-  print: (line: string) => void = (line) => console.info(line),
+  print: (line: string) => void = (line) => loggingPlatform().console.print(line),
 ): Promise<void> {
   service.createClickStream();
   const provider = service.provider;
