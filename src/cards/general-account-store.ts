@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { reportError } from "../app/logging";
 import { UnauthorisedException } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
@@ -23,8 +23,8 @@ export class GeneralAccountStore {
     makeObservable(
       this,
       {
-        _quelvoCardList: observableRef,
-        _fintechCardList: observableRef,
+        _quelvoCardList: observableShallow,
+        _fintechCardList: observableShallow,
         _errorLoadingCards: observable,
         _isLoading: observable,
         _currentException: observableRef,
