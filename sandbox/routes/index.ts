@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context.ts";
 import { appConfigRoutes } from "./appconfig.ts";
+import { cardsRoutes } from "./cards.ts";
 import { cmsRoutes } from "./cms.ts";
 import { nipRoutes } from "./nip.ts";
 import { passcodeRoutes } from "./passcode.ts";
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   cmsRoutes,
   updateScenarioRoutes,
   nipRoutes,
+  cardsRoutes,
 ];

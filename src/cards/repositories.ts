@@ -1,8 +1,9 @@
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiFacade } from "../data/api/api-services";
 import type { ApiUriBuilder } from "../app/hosts";
-import type { AccountCardModel } from "../data/models/account-card-model";
-import { CommunicationException } from "../data/api/exceptions";
+import { logEvent } from "../app/logging";
+import { apiPath } from "../data/api/path";
+import { AccountListModel, CardListModel, type AccountCardModel } from "../data/models/account-card-model";
 
 /** Where the card clients read the signed-in user's e-mail. */
 export interface EmailSource {
@@ -24,9 +25,21 @@ export class AccountCardsRemoteRepository {
     readonly currentClient: CardApiClient,
   ) {}
 
-  /** The account list; the request itself belongs to the wallet's own work. */
-  getAccounts(): Promise<AccountCardModel[]> {
-    return Promise.reject(new CommunicationException("the account list is not available in this build"));
+  /** The account list from the current API (benefit cards and the Fintech account); the cache is the wallet's. */
+  async getAccounts(): Promise<AccountCardModel[]> {
+    const email = (await this.currentClient.emailSource.readUserEmail()) ?? "";
+    const response = await this.currentClient.api.get(apiPath`api/user/${email}/cardslist`, {}, null, {
+      isUpdate: "true",
+    });
+    if (response.status !== 200) throw new Error(`invalid status code ${response.status}`);
+    void logEvent("getCards");
+    const rows = response.json<unknown>();
+    if (!Array.isArray(rows) || rows.length === 0) return [];
+    const first: unknown = rows[0];
+    const older = typeof first === "object" && first !== null && !("accountNumber" in first);
+    return older
+      ? AccountListModel.fromCardList(CardListModel.fromJson(rows)).accounts
+      : AccountListModel.fromJson(rows).accounts;
   }
 }
 
@@ -71,9 +84,8 @@ export class FintechAccountsRemoteRepository {
     },
   ) {}
 
+  /** The Fintech account comes with the user's account list; nothing is asked separately. */
   getAccounts(): Promise<AccountCardModel[]> {
-    return Promise.reject(
-      new CommunicationException("the Fintech account list is not available in this build"),
-    );
+    return Promise.resolve([]);
   }
 }

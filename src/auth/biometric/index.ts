@@ -1,0 +1,8 @@
+export { _BiometricStore, isLoadedTrue, type BiometricSessionSource } from "./biometric-store";
+export {
+  BiometricActivationButton,
+  BiometricActivationPage,
+  BiometricLoginButtons,
+  BiometricLoginPage,
+  BiometricUnavailablePage,
+} from "./BiometricPages";

@@ -1,0 +1,79 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useState } from "react";
+import { replaceRouteStack, useRouteContext } from "../../app/router";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { showUpdateDialog } from "../../app/update/show-update-dialog";
+import { BrowserMobileServices } from "../../platform/device";
+import { useDependency, useScreen } from "../../ui/lifecycle";
+import { _B2CLoginPageState, type AfterLoginDependencies } from "../after-login/after-login";
+import { BiometricActivationPage, BiometricLoginPage } from "../biometric/BiometricPages";
+import { LoginControllerContext } from "./contexts";
+import { LoginDecision } from "./login-controller-store";
+import { LoginErrorView } from "./LoginErrorView";
+import { B2CWebLoginPage } from "./B2CWebLoginPage";
+import { CentredProgress } from "./Progress";
+
+/** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */
+export const AfterLoginDependenciesContext = createContext<
+  | ((controller: AfterLoginDependencies["controller"], redirect: string | null) => AfterLoginDependencies)
+  | null
+>(null);
+
+function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDependencies {
+  const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
+  const override = useContext(AfterLoginDependenciesContext);
+  const context = useRouteContext();
+  const session = useProvided(P.loginStore);
+  const updateService = useProvided(P.updateService);
+  const features = useProvided(P.featureStore);
+  const accounts = useProvided(P.accountStore);
+  const entityGuard = useProvided(P.entityGuard);
+  const onboarding = useProvided(P.onboardingStore);
+  if (override) return override(controller, redirect);
+  return {
+    controller,
+    session,
+    features,
+    update: {
+      checkForUpdate: () => updateService.checkForUpdate(),
+      showUpdateDialog: (state) => showUpdateDialog(state, context, { updateService }),
+    },
+    accounts,
+    entityGuard,
+    onboarding,
+    mobileServices: new BrowserMobileServices(),
+    // the device registry of the notifications work takes this over
+    registerDevice: () => undefined,
+    navigate: (location, data) => replaceRouteStack(context, location, { data }),
+    redirect,
+  };
+}
+
+export interface B2CLoginPageProps {
+  /** The root route's "redirect" query parameter. */
+  redirect: string | null;
+}
+
+/** The sign-in page: web or biometric sign-in, the failures, the biometric offer, then the after-login routing. */
+export const B2CLoginPage = observer(function B2CLoginPage({ redirect }: B2CLoginPageProps) {
+  const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
+  const dependencies = useAppAfterLoginDependencies(redirect);
+  const [state] = useState(() => new _B2CLoginPageState(dependencies));
+  useScreen((scope) => state.start(scope));
+
+  if (controller.hasError) return <LoginErrorView />;
+  if (controller.isLoading || state.busy) return <CentredProgress />;
+  const decision = controller.maybeLoginDecision;
+  if (decision === LoginDecision.biometric) return <BiometricLoginPage />;
+  if (decision === LoginDecision.webView)
+    return <B2CWebLoginPage withHint={controller.usePasswordWithHint ?? true} />;
+  if (controller.afterLoginDecision !== null)
+    return (
+      <BiometricActivationPage
+        activate={() => controller.tryBiometricsAndSkip()}
+        later={() => controller.skip()}
+      />
+    );
+  return <CentredProgress />;
+});

@@ -1,0 +1,238 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
+import { isTimeoutFailure, reportError } from "../../app/logging";
+import {
+  ActiveSessionException,
+  BiometricTokenException,
+  LockedAccountException,
+  RefreshTokenException,
+  UnauthorisedException,
+} from "../../data/api/exceptions";
+import { defineEnum, LogoutReason, type ValueOf } from "../../data/enums";
+import {
+  clearApplicationSupportDirectory,
+  clearTemporaryDirectory,
+  type AppDirectories,
+} from "../../data/migration";
+import { storeTextForm } from "../../data/text-form";
+import type { ObservableFuture } from "../passcode/observable-future";
+import { isLoadedTrue } from "../biometric/biometric-store";
+import { isPlatformFailure, stackOf } from "../biometric/platform-failure";
+
+export const LoginDecision = defineEnum("LoginDecision", ["webView", "biometric"]);
+export type LoginDecision = ValueOf<typeof LoginDecision>;
+
+// The name is as the logs have always printed it.
+export const AfeterLogin = defineEnum("AfeterLogin", ["biometric"]);
+export type AfeterLogin = ValueOf<typeof AfeterLogin>;
+
+export const BIOMETRIC_FAILURE_MESSAGE = "Problema al autenticar con biometricos";
+
+/** What the sign-in flow reads and calls of the session store. */
+export interface LoginSessionStore {
+  readonly authenticated: boolean;
+  readonly hasRefreshToken: boolean;
+  readonly email: string | null;
+  isTokenExpired(): boolean;
+  logout(reason: LogoutReason): Promise<void>;
+  clearLogoutReason(): void;
+  tokenAuth(pending: Promise<Record<string, unknown>> | Record<string, unknown>): Promise<boolean>;
+  refreshSession(): Promise<boolean>;
+}
+
+/** What it reads and calls of the biometric store. */
+export interface LoginBiometricStore {
+  readonly isLoading: boolean;
+  readonly _isSupported: ObservableFuture<boolean>;
+  readonly _biometricsUse: ObservableFuture<boolean>;
+  reloadBiometrics(): void;
+  authenticateWithBiometrics(): Promise<boolean>;
+}
+
+export interface LoginFeatureStore {
+  readonly biometricFlagEnabled: boolean;
+}
+
+/** The sign-in flow's decisions: web or biometric sign-in, the biometric offer after sign-in, the failures shown. */
+export class _LoginControllerStore {
+  usePasswordWithHint: boolean | null = null;
+  _skipBiometric = false;
+  _loginError: unknown = null;
+  error: unknown = null;
+
+  constructor(
+    readonly session: LoginSessionStore,
+    readonly biometric: LoginBiometricStore,
+    readonly features: LoginFeatureStore,
+    private readonly directories?: AppDirectories,
+  ) {
+    makeObservable(
+      this,
+      {
+        usePasswordWithHint: observable,
+        _skipBiometric: observable,
+        _loginError: observableRef,
+        error: observableRef,
+        genericError: computed,
+        hasError: computed,
+        isLoading: computed,
+        loginDecision: computed,
+        maybeLoginDecision: computed,
+        afterLoginDecision: computed,
+        setUsePasswordWithHint: action,
+        setError: action,
+        skip: action,
+        retry: action,
+        _clearError: action,
+        tryBiometricsAndSkip: action,
+        biometricAuth: action,
+        loginToken: action,
+      },
+      { name: "_LoginControllerStore" },
+    );
+  }
+
+  get genericError(): unknown {
+    return this._loginError ?? this.error;
+  }
+
+  get hasError(): boolean {
+    return this._loginError !== null || this.error !== null;
+  }
+
+  get isLoading(): boolean {
+    return this.biometric.isLoading;
+  }
+
+  get loginDecision(): LoginDecision {
+    if (this.features.biometricFlagEnabled !== true) return LoginDecision.webView;
+    const biometric =
+      this.usePasswordWithHint === null &&
+      this.session.hasRefreshToken &&
+      isLoadedTrue(this.biometric._isSupported) &&
+      isLoadedTrue(this.biometric._biometricsUse);
+    return biometric ? LoginDecision.biometric : LoginDecision.webView;
+  }
+
+  get maybeLoginDecision(): LoginDecision | null {
+    return this.session.authenticated ? null : this.loginDecision;
+  }
+
+  get afterLoginDecision(): AfeterLogin | null {
+    const offer =
+      this.session.authenticated &&
+      this.features.biometricFlagEnabled === true &&
+      isLoadedTrue(this.biometric._isSupported) &&
+      !isLoadedTrue(this.biometric._biometricsUse) &&
+      !this._skipBiometric;
+    return offer ? AfeterLogin.biometric : null;
+  }
+
+  setUsePasswordWithHint(value: boolean | null): void {
+    this.usePasswordWithHint = value;
+  }
+
+  setError(error: unknown): void {
+    this.error = error;
+  }
+
+  /** "En otro momento": no biometric offer for this sign-in. */
+  skip(): void {
+    if (this.afterLoginDecision === AfeterLogin.biometric) this._skipBiometric = true;
+  }
+
+  retry(): void {
+    if (this.session.authenticated && !this.session.isTokenExpired()) {
+      this._clearError();
+      return;
+    }
+    void this.session
+      .logout(LogoutReason.unexpected)
+      .catch(() => undefined)
+      .finally(() => this.session.clearLogoutReason());
+    this._clearError();
+  }
+
+  _clearError(): void {
+    this.error = null;
+    this._loginError = null;
+  }
+
+  /** "Activar biométricos". */
+  async tryBiometricsAndSkip(): Promise<void> {
+    this.retry();
+    if (!this.session.authenticated) return;
+    const enabled = await this.biometric.authenticateWithBiometrics();
+    if (enabled) await when(() => !this.biometric._biometricsUse.isPending);
+    else runInAction(() => (this._skipBiometric = true));
+  }
+
+  /** "Ingresar" on the biometric sign-in page: the prompt, then a refresh with the stored refresh token. */
+  async biometricAuth(): Promise<void> {
+    try {
+      const enabled = await this.biometric._biometricsUse.promise.catch(() => false);
+      if (enabled === true && (await this.biometric.authenticateWithBiometrics())) {
+        const refreshed = await this.session.refreshSession();
+        if (refreshed && this.session.authenticated) return;
+      }
+    } catch (failure) {
+      if (failure instanceof LockedAccountException && failure.constructor === LockedAccountException) {
+        void reportError("ex_biometric_locked", failure, stackOf(failure));
+        runInAction(() => (this._loginError = failure));
+      } else if (failure instanceof UnauthorisedException || failure instanceof RefreshTokenException) {
+        void reportError("ex_biometric_store_refresh_auth_", failure, stackOf(failure));
+        runInAction(() => {
+          this._loginError =
+            failure instanceof ActiveSessionException ? failure : new BiometricTokenException(failure);
+        });
+        this.biometric.reloadBiometrics();
+      } else {
+        void reportError("ex_biometric_store_auth_", failure, stackOf(failure));
+        runInAction(() => (this._loginError = failure));
+      }
+    }
+    runInAction(() => {
+      this._loginError ??= new Error(BIOMETRIC_FAILURE_MESSAGE);
+    });
+  }
+
+  /** The sign-in component's answer: the token of the code exchange, or its failure. */
+  async loginToken(pending: Promise<Record<string, unknown>> | Record<string, unknown>): Promise<void> {
+    try {
+      await this.session.tokenAuth(pending);
+      this.biometric.reloadBiometrics();
+      await this.biometric._biometricsUse.promise.catch(() => false);
+    } catch (failure) {
+      if (isPlatformFailure(failure)) {
+        void reportError("ex_using_login_b2c_plataform", failure, stackOf(failure));
+        const results = await Promise.allSettled([
+          clearApplicationSupportDirectory(this.directories),
+          clearTemporaryDirectory(this.directories),
+          this.session.logout(LogoutReason.unexpected),
+        ]);
+        this.biometric.reloadBiometrics();
+        runInAction(() => (this._loginError = failure));
+        const refused = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+        if (refused) throw refused.reason;
+        return;
+      }
+      void reportError("ex_usin_login_b2c", failure, stackOf(failure));
+      runInAction(() => (this._loginError = failure));
+    }
+  }
+
+  toString(): string {
+    return storeTextForm([
+      ["usePasswordWithHint", this.usePasswordWithHint],
+      ["error", this.error],
+      ["hasError", this.hasError],
+      ["genericError", this.genericError],
+      ["isLoading", this.isLoading],
+      ["maybeLoginDecision", this.maybeLoginDecision],
+      ["loginDecision", this.loginDecision],
+      ["afterLoginDecision", this.afterLoginDecision],
+    ]);
+  }
+}
+
+/** Whether a failure is the platform's time-out of an awaited operation. */
+export const isTimeout = (failure: unknown): boolean => isTimeoutFailure(failure);

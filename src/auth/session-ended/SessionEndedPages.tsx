@@ -1,0 +1,97 @@
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { pushRoute, useRouteContext } from "../../app/router";
+import { cssColor, readableOn } from "../../ui/theme";
+import styles from "./session-ended.module.css";
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const DELETED_TEXT = cssColor(readableOn(0xff979797));
+const LOGOUT_TEXT = cssColor(readableOn(0xffffae87));
+
+export interface SessionEndedNoticeProps {
+  title: string;
+  message: string;
+  image: string;
+  buttonLabel: string;
+}
+
+/** Why the last session ended; its button clears the reason and the sign-in form follows. */
+export function SessionEndedNotice({ title, message, image, buttonLabel }: SessionEndedNoticeProps) {
+  const session = useProvided(P.loginStore);
+  return (
+    <main className={styles.notice} data-testid="session-ended-notice" aria-labelledby="session-ended-title">
+      <img className={styles.noticeImage} src={asset(image)} alt="" width={256} height={160} />
+      <h1 id="session-ended-title" className={styles.noticeTitle}>
+        {title}
+      </h1>
+      <p className={styles.noticeMessage}>{message}</p>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.noticeButton} onClick={() => session.clearLogoutReason()}>
+          {buttonLabel}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** After the account was deleted. */
+export function AccountDeletedPage() {
+  const session = useProvided(P.loginStore);
+  return (
+    <main
+      className={styles.notice}
+      data-testid="account-deleted-page"
+      aria-labelledby="account-deleted-title"
+    >
+      <header className={styles.deletedBar}>
+        <h1 id="account-deleted-title" className={styles.deletedTitle}>
+          ¡Eliminación exitosa!
+        </h1>
+      </header>
+      <img
+        className={styles.deletedImage}
+        src={asset("assets/images/pending_association.webp")}
+        alt=""
+        width={250}
+        height={115}
+      />
+      <p className={styles.deletedText} style={{ color: DELETED_TEXT }}>
+        Tu cuenta Yonda Quelvo ha sido eliminada.
+      </p>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.noticeButton}
+          style={{ width: 300 }}
+          onClick={() => session.clearLogoutReason()}
+        >
+          Finalizar
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** Under the update dialog while an update is pending. */
+export function UpdatePendingPlaceholder() {
+  return (
+    <main className={styles.placeholder} data-testid="update-pending" aria-label="Actualización pendiente">
+      <span className={styles.pulse} aria-hidden="true" />
+    </main>
+  );
+}
+
+/** "Cerrar sesión" for screens' menus: the confirmation route asks before the session ends. */
+export function LogoutButton() {
+  const context = useRouteContext();
+  return (
+    <button
+      type="button"
+      className={styles.logoutButton}
+      style={{ color: LOGOUT_TEXT }}
+      onClick={() => pushRoute(context, "confirm-logout")}
+    >
+      Cerrar sesión
+    </button>
+  );
+}

@@ -1,0 +1,17 @@
+export { LoginPage, loginPageContent, type LoginPageContent, type LoginPageProps } from "./LoginPage";
+export {
+  AccountDeletedPage,
+  LogoutButton,
+  SessionEndedNotice,
+  UpdatePendingPlaceholder,
+  type SessionEndedNoticeProps,
+} from "./SessionEndedPages";
+export {
+  ConfirmLogoutPage,
+  deletionErrorRoute,
+  LogoutConfirmDialog,
+  openAccountDeletionExplanation,
+  runAccountDeletion,
+  settingsLogout,
+  useSettingsLogout,
+} from "./logout";

@@ -1,0 +1,144 @@
+import type { ReactNode } from "react";
+import { isTimeoutFailure } from "../../app/logging";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
+import {
+  CommunicationException,
+  InternetConnectionException,
+  ServerException,
+} from "../../data/api/exceptions";
+import { SocketFailure } from "../../data/api/http-failures";
+import { LogoutReason } from "../../data/enums";
+import { AppBarWithLogout, PrimaryButton } from "../../ui/components";
+import styles from "./logout.module.css";
+
+interface LogoutSession {
+  logout(reason: LogoutReason): Promise<void>;
+}
+
+/** "Cerrar sesión" / "Cancelar": answers true to sign out. */
+export function LogoutConfirmDialog({ answer }: { answer: (signOut: boolean) => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-labelledby="logout-dialog-title">
+      <h2 id="logout-dialog-title" className={styles.dialogTitle}>
+        Cerrar sesión
+      </h2>
+      <p className={styles.dialogText}>
+        Para ver de nuevo la información de tus tarjetas tendrás que iniciar sesión. ¿Quieres continuar?
+      </p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.secondary} onClick={() => answer(false)}>
+          Cancelar
+        </button>
+        <button type="button" className={styles.primary} onClick={() => answer(true)}>
+          Cerrar sesión
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The settings screens' "Cerrar Sesión": ask in a dialog and sign out on "Cerrar sesión", or open the
+ * confirmation route. A dialog dismissed without an answer is a refusal.
+ */
+export async function settingsLogout(
+  context: RouteContext,
+  session: LogoutSession,
+  confirmInDialog: boolean,
+): Promise<void> {
+  if (!confirmInDialog) {
+    pushRoute(context, "confirm-logout");
+    return;
+  }
+  const answer = await showPopup<boolean>(context, (close) => <LogoutConfirmDialog answer={close} />, {
+    label: "Cerrar sesión",
+    barrierDismissible: true,
+    name: "logout-dialog",
+  }).result;
+  if (answer === true) await session.logout(LogoutReason.userInteraction);
+}
+
+/** The confirmation route "confirm-logout". */
+export function ConfirmLogoutPage() {
+  const session = useProvided(P.loginStore);
+  return (
+    <main className={styles.page} data-testid="confirm-logout-page" aria-labelledby="confirm-logout-title">
+      <AppBarWithLogout title="Cerrar Sesión" />
+      <img
+        className={styles.illustration}
+        src={`${import.meta.env.BASE_URL}assets/images/token-logout.webp`}
+        alt=""
+        width={160}
+        height={256}
+      />
+      <h1 id="confirm-logout-title" className={styles.question}>
+        ¿Quieres cerrar sesión?
+      </h1>
+      <p className={styles.text}>
+        Regresa pronto volviendo a iniciar
+        <br />
+        sesión con tu correo electrónico
+      </p>
+      <PrimaryButton
+        label="Cerrar sesión"
+        onPressed={() => void session.logout(LogoutReason.userInteraction)}
+      />
+    </main>
+  );
+}
+
+/** The error route for a failed account deletion. */
+export function deletionErrorRoute(failure: unknown): string {
+  if (isTimeoutFailure(failure)) return "timeout-error";
+  if (
+    failure instanceof SocketFailure ||
+    failure instanceof InternetConnectionException ||
+    (failure instanceof CommunicationException && /internet/i.test(failure.message))
+  )
+    return "network-error";
+  if (failure instanceof ServerException) return "server-error";
+  return "delete-account-assitance";
+}
+
+/** "Eliminar mi cuenta": the explanation, over a dark barrier. */
+export function openAccountDeletionExplanation(context: RouteContext, explanation: ReactNode): void {
+  void showPopup(context, () => explanation, {
+    label: "Eliminar cuenta",
+    barrierDismissible: true,
+    name: "delete-account-explanation",
+  });
+}
+
+/**
+ * "Continuar" of the explanation: the processing dialog runs the deletion a second after it opens, closes
+ * without a result on success (the session then ends with `accountDeleted`) or with the error route to open.
+ */
+export async function runAccountDeletion(
+  context: RouteContext,
+  session: { deleteAccount(): Promise<void> },
+  processing: ReactNode,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<void> {
+  const popup = showPopup<string>(context, () => processing, {
+    label: "Eliminando cuenta",
+    barrierDismissible: false,
+    name: "delete-account-processing",
+  });
+  void wait(1000).then(() =>
+    session.deleteAccount().then(
+      () => popup.close(),
+      (failure: unknown) => popup.close(deletionErrorRoute(failure)),
+    ),
+  );
+  const route = await popup.result;
+  if (typeof route === "string") pushNamedRoute(context, route);
+}
+
+/** For screens that hold the session store: the settings button's handler bound to it. */
+export function useSettingsLogout(confirmInDialog: boolean): () => Promise<void> {
+  const context = useRouteContext();
+  const session = useProvided(P.loginStore);
+  return () => settingsLogout(context, session, confirmInDialog);
+}
