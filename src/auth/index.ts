@@ -60,3 +60,10 @@ export type { AddressBuilder } from "./session-api";
 export { ApiErrorBody, B2CError, mapSessionAuthError, parseSessionErrorBody } from "./session-errors";
 export { LoginState, tokenState } from "./token-state";
 export { LogoutReason, Type2FA } from "../data/enums";
+// The sign-in pages: the login controller, biometric unlock, the session-ended pages, the after-login routing,
+// the change of password.
+export * from "./login";
+export * from "./biometric";
+export * from "./session-ended";
+export * from "./after-login";
+export * from "./change-password";

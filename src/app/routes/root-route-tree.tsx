@@ -2,13 +2,8 @@ import { AppRoute, InvalidRoutePage, ModuleRoute, type RouteArguments } from "..
 import { ConfirmEmailPage, ProductChoicePage } from "../../association";
 import { NetworkErrorUI } from "../../data/enums";
 import { NetworkErrorPage } from "../../ui/components/error-pages";
-import {
-  ConfirmLogoutPage,
-  DeleteAccountAssistancePage,
-  DeleteAccountPage,
-  LoginPage,
-  ModuleHomePage,
-} from "./placeholder-pages";
+import { ConfirmLogoutPage, LoginPage } from "../../auth";
+import { DeleteAccountAssistancePage, DeleteAccountPage, ModuleHomePage } from "./placeholder-pages";
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {

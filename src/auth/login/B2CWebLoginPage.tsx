@@ -4,7 +4,9 @@ import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { documentViewerDecision, OAuthWebView, type WebLoginController } from "../../platform/web-login";
 import { useDependency } from "../../ui/lifecycle";
+import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";
+import { firstRunCleanUp } from "../oauth/authorization";
 import { LoginControllerContext } from "./contexts";
 import { CentredProgress } from "./Progress";
 import styles from "./login.module.css";
@@ -19,6 +21,7 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const session = useProvided(AppProviders.loginStore);
   const restApi = useProvided(AppProviders.restApi);
+  const preferences = useProvided(AppProviders.preferences);
   const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.email : null));
   const web = useRef<WebLoginController | null>(null);
   const [ready, setReady] = useState(false);
@@ -52,6 +55,7 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
         }}
         loader={<CentredProgress />}
         navigationDecision={decide}
+        beforeStart={() => firstRunCleanUp(preferences, new BrowserSecureStorage())}
       />
     </div>
   );

@@ -24,6 +24,8 @@ export interface OAuthWebViewProps {
   road?: SignInRoad;
   /** Where the one-time state, PKCE verifier and nonce wait for the return (the tab's session storage). */
   pending?: PendingAuthorizationStore;
+  /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
+  beforeStart?: () => Promise<unknown>;
 }
 
 interface FrameHistory {
@@ -45,6 +47,7 @@ export function OAuthWebView({
   navigationDecision,
   road,
   pending,
+  beforeStart,
 }: OAuthWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
@@ -86,19 +89,22 @@ export function OAuthWebView({
       finish(here);
       return;
     }
-    beginAuthorization(config, store.current!).then(
-      ({ url }) => {
-        if (cancelled) return;
-        if ((road ?? signInRoad()) === "redirect") window.location.assign(url);
-        else {
-          setSrc(url);
-          latest.current.onWebViewCreated?.(controller.current);
-        }
-      },
-      (failure: unknown) => {
-        if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
-      },
-    );
+    (beforeStart ?? (async () => undefined))()
+      .catch(() => undefined)
+      .then(() => beginAuthorization(config, store.current!))
+      .then(
+        ({ url }) => {
+          if (cancelled) return;
+          if ((road ?? signInRoad()) === "redirect") window.location.assign(url);
+          else {
+            setSrc(url);
+            latest.current.onWebViewCreated?.(controller.current);
+          }
+        },
+        (failure: unknown) => {
+          if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
+        },
+      );
     return () => {
       cancelled = true;
     };
