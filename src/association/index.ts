@@ -7,3 +7,28 @@ export {
   type NipEncryption,
 } from "./association-clients";
 export { ConfirmEmailPage, ProductChoicePage, type ProductChoicePageProps } from "./pages";
+export {
+  AssociationEntityStore,
+  EntitySwapStore,
+  NeutralCardsAssociationStore,
+  _AssociationEntityStore,
+  _EntitySwapStore,
+  _NeutralCardsAssociationStore,
+} from "./module-stores";
+export { neutralCardArtCatalog, neutralUndefinedArt } from "./neutral-card-art";
+export {
+  EntitySwapConfirmPage,
+  ActivateCardInfoFintechPage,
+  ActivateCardFintechPage,
+  CardAssociationPage,
+  CardAssociationPendingPage,
+  AlreadyAssociatedPage,
+  AssociationLockedCardPage,
+  RequestAssistancePage,
+  PhoneAssistancePage,
+  EmailAssistancePage,
+  ZelmKnowMorePage,
+  AssociationSuccessPage,
+  AssociationErrorPage,
+  EntitySwapCodeView,
+} from "./module-pages";

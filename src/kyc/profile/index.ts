@@ -4,3 +4,32 @@ export {
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
 } from "./kyc-profile-models";
+export {
+  BeneficiariesStore,
+  ContractRouteData,
+  ContractStore,
+  KycUsageStore,
+  PublicOfficeStore,
+  _BeneficiariesStore,
+  _ContractStore,
+  _KycUsageStore,
+  _PublicOfficeStore,
+  type KycStepSource,
+} from "./module-stores";
+export {
+  ContractInfoPage,
+  ContractSignaturePage,
+  KycChecklistPage,
+  KycWhereUsePage,
+  KycWherePage,
+  KycUsePage,
+  KycRfcUsagePage,
+  KycDepositsPage,
+  PublicOfficeQuestionPage,
+  PublicOfficeListPage,
+  KycBeneficiariesPage,
+  ContractTycPage,
+  ContractPdfPage,
+  KycSalaryPage,
+  PublicOfficeFormPage,
+} from "./pages";

@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+import { AppProviders as P, Providers, provide, useProvided, type ProviderSpec } from "../../root";
+import {
+  AssociationEntityStore,
+  EntitySwapStore,
+  NeutralCardsAssociationStore,
+  neutralCardArtCatalog,
+} from "../../../association";
+import { BenefitsStore, ZelContractStore } from "../../../benefits";
+import { QuelvoBalanceTransactionsStore } from "../../../cards";
+import { QLVXHomeReactive } from "../../../ui/home";
+import { ApplyEntityTheme } from "../../../ui/theme";
+import { ModuleStores as M } from "../provider-keys";
+import { UnfocusTapArea, useOuterReader, type OuterReader } from "../shared";
+
+/** The stores of the card-association module, in order. */
+export function cardAssociationScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
+  const cards = () => outer.read(P.cardRepositories);
+  return [
+    provide(M.cardArtCatalog, "lazy", () => neutralCardArtCatalog),
+    provide(M.neutralCardsAssociationStore, "lazy", () => new NeutralCardsAssociationStore()),
+    provide(
+      M.entitySwapStore,
+      "lazy",
+      () => new EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
+      (store) => store.dispose(),
+    ),
+    provide(M.associationEntityStore, "lazy", () => new AssociationEntityStore()),
+    provide(M.zelContractStore, "lazy", () => new ZelContractStore(cards())),
+    provide(
+      M.benefitsStore,
+      "lazy",
+      () => new BenefitsStore(cards()),
+      (store) => store.dispose(),
+    ),
+    provide(
+      M.quelvoHomeStore,
+      "lazy",
+      () => new QLVXHomeReactive(outer.read(P.accountStore), outer.readOptional(P.pushService), cards()),
+      (store) => store.dispose(),
+    ),
+    provide(M.accountsStore, "lazy", (read) => read(M.quelvoHomeStore)),
+    provide(
+      M.balanceTransactionsStore,
+      "lazy",
+      (read) => new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards()),
+      (store) => store.dispose(),
+    ),
+  ];
+}
+
+function AssociationLook({ children }: { children: ReactNode }) {
+  return <ApplyEntityTheme store={useProvided(M.associationEntityStore)}>{children}</ApplyEntityTheme>;
+}
+
+/** The card-association module's view wrapper: its stores, the chosen entity's look, the tap that clears the focus. */
+export function CardAssociationModuleScope({ children }: { children: ReactNode }) {
+  const outer = useOuterReader();
+  return (
+    <Providers specs={() => cardAssociationScopeSpecs(outer)}>
+      <AssociationLook>
+        <UnfocusTapArea>{children}</UnfocusTapArea>
+      </AssociationLook>
+    </Providers>
+  );
+}

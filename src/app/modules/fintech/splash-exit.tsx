@@ -1,0 +1,45 @@
+import { reportError } from "../../logging";
+import { replaceTopRoute, useRouteContext, type RouteContext } from "../../router";
+import { AppProviders as P, useProvided } from "../../root";
+import { FintechSplashPage } from "../../../fintech";
+import { useScreen, type ScreenScope } from "../../../ui/lifecycle";
+
+/** What leaving the splash reads of the KYC store. */
+export interface SplashKycStore {
+  readonly _latest: unknown;
+  readonly inProgress: boolean;
+  loadKYC(): Promise<void>;
+}
+
+export const SPLASH_EXIT_DELAY_MS = 1000;
+
+/**
+ * Makes sure the KYC status is loaded, then, a second later and while the splash is still shown, replaces
+ * it with the KYC module when KYC is in progress, else with the home.
+ */
+export async function leaveFintechSplash(
+  context: RouteContext,
+  kycStore: SplashKycStore,
+  scope: ScreenScope,
+): Promise<void> {
+  if (kycStore._latest === null || kycStore._latest === undefined) {
+    try {
+      await kycStore.loadKYC();
+    } catch (failure) {
+      void reportError("splash_fintech_data", failure);
+      return;
+    }
+  }
+  if (scope.ended) return;
+  scope.setTimeout(() => {
+    replaceTopRoute(context, kycStore.inProgress ? "/kyc" : "home");
+  }, SPLASH_EXIT_DELAY_MS);
+}
+
+/** The splash route's page: the Fintech welcome, leaving for the KYC flow or the home once the status is known. */
+export function FintechSplash() {
+  const context = useRouteContext();
+  const kycStore = useProvided(P.kycStore);
+  useScreen((scope) => void leaveFintechSplash(context, kycStore, scope));
+  return <FintechSplashPage />;
+}

@@ -1,0 +1,92 @@
+// Plain titled pages that the module route tables name; each is built for real by its own feature.
+import type { CSSProperties, ReactNode } from "react";
+import type { ContractRouteData } from "./module-stores";
+
+const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
+const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
+
+function PlainPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+  return (
+    <main style={pageStyle} data-testid={testId} aria-label={title}>
+      <h1 style={titleStyle}>{title}</h1>
+      {children}
+    </main>
+  );
+}
+
+export function ContractInfoPage() {
+  return <PlainPage title="Tu contrato" testId="contract-info-page" />;
+}
+
+export function ContractSignaturePage() {
+  return <PlainPage title="Firma tu contrato" testId="contract-signature-page" />;
+}
+
+export function KycChecklistPage() {
+  return <PlainPage title="Tu solicitud" testId="kyc-checklist-page" />;
+}
+
+export function KycWhereUsePage() {
+  return <PlainPage title="¿Dónde usarás tu cuenta?" testId="kyc-where-use-page" />;
+}
+
+export function KycWherePage() {
+  return <PlainPage title="¿Dónde?" testId="kyc-where-page" />;
+}
+
+export function KycUsePage() {
+  return <PlainPage title="¿Para qué?" testId="kyc-use-page" />;
+}
+
+export function KycRfcUsagePage() {
+  return <PlainPage title="Tu RFC" testId="kyc-rfc-usage-page" />;
+}
+
+export function KycDepositsPage() {
+  return <PlainPage title="Tus depósitos" testId="kyc-deposits-page" />;
+}
+
+export function PublicOfficeQuestionPage() {
+  return <PlainPage title="Cargo público" testId="public-office-question-page" />;
+}
+
+export function PublicOfficeListPage() {
+  return <PlainPage title="Cargos públicos" testId="public-office-list-page" />;
+}
+
+export function KycBeneficiariesPage() {
+  return <PlainPage title="Beneficiarios" testId="kyc-beneficiaries-page" />;
+}
+
+export function ContractTycPage() {
+  return <PlainPage title="Términos del contrato" testId="contract-tyc-page" />;
+}
+
+export function ContractPdfPage({ source }: { source: ContractRouteData }) {
+  return (
+    <PlainPage title="Contrato" testId="contract-pdf-page">
+      <p data-product-type={source.productType}>{source.cardNumber}</p>
+    </PlainPage>
+  );
+}
+
+export function KycSalaryPage({ ranges }: { ranges: readonly string[] }) {
+  return (
+    <PlainPage title="Tu ingreso mensual" testId="kyc-salary-page">
+      <ul>
+        {ranges.map((range) => (
+          <li key={range}>{range}</li>
+        ))}
+      </ul>
+    </PlainPage>
+  );
+}
+
+/** The form of one public office; `personId` is the charge being edited, or null for a new one. */
+export function PublicOfficeFormPage({ personId }: { personId: number | null }) {
+  return (
+    <PlainPage title="Cargo público" testId="public-office-form-page">
+      <p data-person-id={personId ?? ""} />
+    </PlainPage>
+  );
+}

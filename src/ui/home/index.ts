@@ -1,0 +1,3 @@
+export { QLVXHomeReactive, _QLVXHomeReactive, type QuelvoCardListSource } from "./home-store";
+export { AppTrackingTransparencyPage, NewHomePage, FintechLoadingPage, QuelvoHomePage } from "./pages";
+export { EntitySwitchNotice } from "./entity-switch-notice";
