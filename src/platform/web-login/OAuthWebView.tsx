@@ -4,6 +4,7 @@ import {
   completeAuthorization,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
+  SignInException,
   type PendingAuthorizationStore,
 } from "../../auth/oauth/authorization";
 import type { LoginConfig } from "../../auth/login-config";
@@ -26,6 +27,14 @@ export interface OAuthWebViewProps {
   pending?: PendingAuthorizationStore;
   /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
   beforeStart?: () => Promise<unknown>;
+}
+
+function onThisOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 interface FrameHistory {
@@ -87,6 +96,15 @@ export function OAuthWebView({
       // back from the provider on the redirect road: the address is read once and leaves the address bar
       window.history.replaceState(window.history.state, "", "/");
       finish(here);
+      return;
+    }
+    if (!onThisOrigin(config.redirectUri)) {
+      // the provider could only return to an address this page never sees
+      latest.current.onToken(
+        Promise.reject(
+          new SignInException("the sign-in redirect address is not on this application's origin"),
+        ),
+      );
       return;
     }
     (beforeStart ?? (async () => undefined))()
