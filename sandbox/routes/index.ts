@@ -1,7 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context.ts";
 import { appConfigRoutes } from "./appconfig.ts";
+import { benefitsRoutes } from "./benefits.ts";
+import { associationRoutes } from "./association.ts";
 import { cardsRoutes } from "./cards.ts";
+import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
 import { nipRoutes } from "./nip.ts";
 import { passcodeRoutes } from "./passcode.ts";
@@ -21,4 +24,6 @@ export const routeModules: RouteModule[] = [
   updateScenarioRoutes,
   nipRoutes,
   cardsRoutes,
+  benefitsRoutes,
+  associationRoutes,
 ];
