@@ -4,6 +4,7 @@ import { appConfigRoutes } from "./appconfig.ts";
 import { benefitsRoutes } from "./benefits.ts";
 import { associationRoutes } from "./association.ts";
 import { cardsRoutes } from "./cards.ts";
+import { cardStateRoutes } from "./cards-state.ts";
 import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
 import { nipRoutes } from "./nip.ts";
@@ -24,6 +25,8 @@ export const routeModules: RouteModule[] = [
   updateScenarioRoutes,
   nipRoutes,
   cardsRoutes,
+  cardStateRoutes,
   benefitsRoutes,
   associationRoutes,
+  cardsControlsRoutes,
 ];
