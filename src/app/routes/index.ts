@@ -1,9 +1,1 @@
-export {
-  cardAssociationModuleRoute,
-  errorRouteGroup,
-  fintechModuleRoute,
-  quelvoModuleRoute,
-  rootRouteTree,
-  updateStateOfFragment,
-} from "./root-route-tree";
-export { LoginPage, type LoginPageProps } from "./placeholder-pages";
+export { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
