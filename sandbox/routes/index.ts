@@ -5,6 +5,7 @@ import { benefitsRoutes } from "./benefits.ts";
 import { associationRoutes } from "./association.ts";
 import { cardsRoutes } from "./cards.ts";
 import { cardStateRoutes } from "./cards-state.ts";
+import { cardStateRoutes } from "./cards-state.ts";
 import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
 import { nipRoutes } from "./nip.ts";
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   updateScenarioRoutes,
   nipRoutes,
   cardsRoutes,
+  cardStateRoutes,
   cardStateRoutes,
   benefitsRoutes,
   associationRoutes,

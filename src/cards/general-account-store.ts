@@ -1,36 +1,54 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IObservableArray,
+} from "mobx";
 import { reportError } from "../app/logging";
 import { UnauthorisedException } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import type { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "./repositories";
+import { CardsListRepository, type AccountListSource } from "./accounts/cards-list-repository";
+import type { CardApiClient, FintechAccountsRemoteRepository } from "./repositories";
 
 export interface GeneralAccountStoreSources {
   accountStorage: AccountStorage;
-  cardRepositories: { readonly accountCardsRemoteRepository: AccountCardsRemoteRepository };
+  cardRepositories: {
+    readonly accountCardsRemoteRepository: AccountListSource & { readonly currentClient: CardApiClient };
+  };
   fintechRepositories: { readonly fintechAccountsRemoteRepository: FintechAccountsRemoteRepository };
 }
 
+/** The cache is used while it is at most this many whole minutes old. */
+export const CARDS_CACHE_MINUTES = 5;
+
+const list = (items: readonly AccountCardModel[] = []): IObservableArray<AccountCardModel> =>
+  observable.array([...items], { deep: false });
+
 /** The user's card accounts, split into the benefit-card list and the Fintech list. */
 export class GeneralAccountStore {
-  _quelvoCardList: AccountCardModel[] = [];
-  _fintechCardList: AccountCardModel[] = [];
+  _quelvoCardList: IObservableArray<AccountCardModel> = list();
+  _fintechCardList: IObservableArray<AccountCardModel> = list();
+  _updatingStatus = false;
   _errorLoadingCards = false;
-  _isLoading = false;
   _currentException: unknown = null;
 
   constructor(readonly sources: GeneralAccountStoreSources) {
     makeObservable(
       this,
       {
-        _quelvoCardList: observableShallow,
-        _fintechCardList: observableShallow,
+        _quelvoCardList: observableRef,
+        _fintechCardList: observableRef,
+        _updatingStatus: observable,
         _errorLoadingCards: observable,
-        _isLoading: observable,
         _currentException: observableRef,
         hasCards: computed,
         hasException: computed,
         resetStore: action,
+        setUpdatingStatus: action,
       },
       { name: "_GeneralAccountStore" },
     );
@@ -44,45 +62,67 @@ export class GeneralAccountStore {
     return this._currentException !== null;
   }
 
-  /** Reloads both lists; never fails: a failure other than Unauthorised is reported and kept. */
-  async getCards(force = false): Promise<void> {
-    if (!force && this.hasCards) return;
-    runInAction(() => {
-      this._isLoading = true;
-      this._errorLoadingCards = false;
-      this._currentException = null;
-    });
+  setUpdatingStatus(value: boolean): void {
+    this._updatingStatus = value;
+  }
+
+  private async readEmail(): Promise<string> {
     try {
-      const [benefit, fintech] = await Promise.all([
-        this.sources.cardRepositories.accountCardsRemoteRepository.getAccounts(),
-        this.sources.fintechRepositories.fintechAccountsRemoteRepository.getAccounts(),
-      ]);
-      runInAction(() => {
-        this._quelvoCardList = benefit.filter((a) => !a.isFintech);
-        this._fintechCardList = [...fintech, ...benefit.filter((a) => a.isFintech)];
-      });
-    } catch (failure) {
-      if (failure instanceof UnauthorisedException) return;
-      await reportError(
-        "ex_stor_get_cards",
-        failure,
-        failure instanceof Error ? (failure.stack ?? null) : null,
-      );
-      runInAction(() => {
-        this._errorLoadingCards = true;
-        this._currentException = failure;
-      });
-    } finally {
-      runInAction(() => (this._isLoading = false));
+      const source = this.sources.cardRepositories.accountCardsRemoteRepository.currentClient.emailSource;
+      return (await source.readUserEmail()) ?? "";
+    } catch {
+      return "";
     }
   }
 
+  /**
+   * Loads the accounts (from the cache while it is fresh, unless forced) and answers the benefit cards
+   * followed by the Fintech accounts. Never fails.
+   */
+  async getCards(force = false): Promise<AccountCardModel[]> {
+    try {
+      const email = await this.readEmail();
+      const repository = new CardsListRepository(
+        this.sources.accountStorage,
+        this.sources.cardRepositories.accountCardsRemoteRepository,
+      );
+      const accounts = await repository.getCards(email, force ? null : CARDS_CACHE_MINUTES);
+      const current = accounts.filter((a) => !a.isFintech && !a.isLegacy);
+      const legacy = accounts.filter((a) => a.isLegacy);
+      const fintech = accounts.filter((a) => a.isFintech);
+      runInAction(() => {
+        this._quelvoCardList = list([...current, ...legacy]);
+        this._fintechCardList = list(fintech);
+        this._errorLoadingCards = false;
+      });
+    } catch (failure) {
+      if (!(failure instanceof UnauthorisedException)) {
+        await reportError(
+          "ex_stor_get_cards",
+          failure,
+          failure instanceof Error ? (failure.stack ?? null) : null,
+        );
+        runInAction(() => (this._currentException = failure));
+      }
+      runInAction(() => {
+        this._quelvoCardList = list();
+        this._fintechCardList = list();
+        this._errorLoadingCards = true;
+      });
+    }
+    return [...this._quelvoCardList, ...this._fintechCardList];
+  }
+
   resetStore(): void {
-    this._quelvoCardList = [];
-    this._fintechCardList = [];
+    this._quelvoCardList = list();
+    this._fintechCardList = list();
+    this._updatingStatus = false;
     this._errorLoadingCards = false;
-    this._isLoading = false;
     this._currentException = null;
+  }
+
+  toString(): string {
+    return `hasCards: ${this.hasCards},\nhasException: ${this.hasException}`;
   }
 }
 

@@ -1,9 +1,9 @@
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiFacade } from "../data/api/api-services";
 import type { ApiUriBuilder } from "../app/hosts";
-import { logEvent } from "../app/logging";
-import { apiPath } from "../data/api/path";
-import { AccountListModel, CardListModel, type AccountCardModel } from "../data/models/account-card-model";
+import type { AccountCardModel } from "../data/models/account-card-model";
+import type { Either } from "../data/result";
+import { guardedCardsList, type AccountListSource } from "./accounts/cards-list-repository";
 
 /** Where the card clients read the signed-in user's e-mail. */
 export interface EmailSource {
@@ -19,46 +19,19 @@ export class CardApiClient {
 }
 
 /** The user's account list from the API and card unlinking. */
-export class AccountCardsRemoteRepository {
+export class AccountCardsRemoteRepository implements AccountListSource {
   constructor(
     readonly legacyClient: CardApiClient,
     readonly currentClient: CardApiClient,
   ) {}
 
-  /** The account list from the current API (benefit cards and the Fintech account); the cache is the wallet's. */
-  async getAccounts(): Promise<AccountCardModel[]> {
-    const email = (await this.currentClient.emailSource.readUserEmail()) ?? "";
-    const response = await this.currentClient.api.get(apiPath`api/user/${email}/cardslist`, {}, null, {
-      isUpdate: "true",
-    });
-    if (response.status !== 200) throw new Error(`invalid status code ${response.status}`);
-    void logEvent("getCards");
-    const rows = response.json<unknown>();
-    if (!Array.isArray(rows) || rows.length === 0) return [];
-    const first: unknown = rows[0];
-    const older = typeof first === "object" && first !== null && !("accountNumber" in first);
-    return older
-      ? AccountListModel.fromCardList(CardListModel.fromJson(rows)).accounts
-      : AccountListModel.fromJson(rows).accounts;
+  /** The account list (benefit cards and the Fintech account) as failure or list. */
+  getCardsList(email: string): Promise<Either<Error, AccountCardModel[]>> {
+    return guardedCardsList(this.currentClient.api, email);
   }
 }
 
-/** The three per-card maps of the card-state repository. */
-export class CardStateCache {
-  readonly balances = new Map<string, unknown>();
-  readonly statuses = new Map<string, unknown>();
-  readonly transactions = new Map<string, unknown>();
-}
-
-/** Balance, status, movements, on and off of a benefit card. */
-export class CardStateRepository {
-  constructor(
-    readonly legacyClient: CardApiClient & { readonly byCard: Map<string, unknown> },
-    readonly currentClient: ApiFacade,
-    readonly cache: CardStateCache,
-    readonly freshnessSeconds: number,
-  ) {}
-}
+export { CardStateCache, CardStateRepository } from "./state/card-state-repository";
 
 export class CardCvvApiPair {
   constructor(

@@ -4,6 +4,8 @@ import type { AccountCardModel } from "../models/account-card-model";
 import { LocalBox } from "./local-box";
 
 export const ACCOUNT_CARD_BOX = "AccountCardModel";
+export const ACCOUNT_LIST_BOX = "AccountListBox";
+export const CARDS_UPDATED_AT = "cardsUpdatedAt";
 
 /** The box of the user's accounts. */
 export class AccountCardBox extends LocalBox<AccountCardModel> {
@@ -18,7 +20,14 @@ function stackOf(error: unknown): string | null {
 
 /** The account box as the session code uses it; failures are reported, never passed on. */
 export class AccountStorage {
-  constructor(readonly box: LocalBox<AccountCardModel> = new AccountCardBox()) {}
+  readonly listBox: LocalBox<Date>;
+
+  constructor(
+    readonly box: LocalBox<AccountCardModel> = new AccountCardBox(),
+    listBox?: LocalBox<Date>,
+  ) {
+    this.listBox = listBox ?? new LocalBox<Date>(ACCOUNT_LIST_BOX, box.store);
+  }
 
   async init(): Promise<void> {
     try {
@@ -47,6 +56,40 @@ export class AccountStorage {
     } catch (error) {
       void reportError("ex_hive_get_accounts", error, stackOf(error));
       return [];
+    }
+  }
+
+  /** Appends the accounts to the box, then stamps the save; failures are reported, not raised. */
+  async saveAccounts(accounts: readonly AccountCardModel[]): Promise<void> {
+    try {
+      await this.box.addAll(accounts);
+      await this.stampUpdate();
+    } catch (error) {
+      await reportError("ex_hive_save", error, stackOf(error));
+    }
+  }
+
+  /** Stores the local time of the last save of the list under "cardsUpdatedAt". */
+  async stampUpdate(now: Date = new Date()): Promise<void> {
+    try {
+      await this.listBox.ensureOpen();
+      await this.listBox.put(CARDS_UPDATED_AT, now);
+    } catch (error) {
+      await reportError("ex_hive_save_last_update", error, stackOf(error));
+    }
+  }
+
+  /** The time of the last save of the list, or null when there is none or it cannot be read. */
+  async lastUpdate(): Promise<Date | null> {
+    try {
+      await this.listBox.ensureOpen();
+      const value = this.listBox.get(CARDS_UPDATED_AT);
+      if (value === null) return null;
+      if (!(value instanceof Date)) throw new TypeError(`"${CARDS_UPDATED_AT}" is not a date and time`);
+      return value;
+    } catch (error) {
+      await reportError("ex_hive_last_update", error, stackOf(error));
+      return null;
     }
   }
 }

@@ -6,7 +6,7 @@ export class LocalBox<T> {
 
   constructor(
     readonly boxName: string,
-    private readonly store: BoxStore = boxStore(),
+    readonly store: BoxStore = boxStore(),
   ) {}
 
   async ensureOpen(): Promise<void> {
