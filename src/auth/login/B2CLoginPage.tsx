@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useState } from "react";
-import { replaceRouteStack, useRouteContext } from "../../app/router";
+import { replaceRouteStack } from "../../app/router";
 import { AppProviders as P } from "../../app/root/provider-keys";
-import { useProvided } from "../../app/root/providers";
+import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
+import { useOptionalRouter } from "../../ui/components/services";
 import { useDependency, useScreen } from "../../ui/lifecycle";
 import { _B2CLoginPageState, type AfterLoginDependencies } from "../after-login/after-login";
 import { BiometricActivationPage, BiometricLoginPage } from "../biometric/BiometricPages";
@@ -23,14 +24,17 @@ export const AfterLoginDependenciesContext = createContext<
 function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDependencies {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const override = useContext(AfterLoginDependenciesContext);
-  const context = useRouteContext();
-  const session = useProvided(P.loginStore);
-  const updateService = useProvided(P.updateService);
-  const features = useProvided(P.featureStore);
-  const accounts = useProvided(P.accountStore);
-  const entityGuard = useProvided(P.entityGuard);
-  const onboarding = useProvided(P.onboardingStore);
+  const router = useOptionalRouter();
+  const session = useOptionalProvided(P.loginStore);
+  const updateService = useOptionalProvided(P.updateService);
+  const features = useOptionalProvided(P.featureStore);
+  const accounts = useOptionalProvided(P.accountStore);
+  const entityGuard = useOptionalProvided(P.entityGuard);
+  const onboarding = useOptionalProvided(P.onboardingStore);
   if (override) return override(controller, redirect);
+  if (!router || !session || !updateService || !features || !accounts || !entityGuard || !onboarding)
+    throw new Error("the sign-in page needs the app-wide providers and the root router");
+  const context = { router };
   return {
     controller,
     session,

@@ -1,0 +1,115 @@
+import type { Page } from "playwright-core";
+import { expect, journey, type JourneyContext } from "../harness.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+
+const FIXTURE = "/e2e/fixtures/sign-in-app.html";
+
+async function control(baseUrl: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${baseUrl}/__sandbox/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
+}
+
+/** Signs the benefit-card holder in on the app (or the fixture app) and waits for the benefit-card section. */
+async function signedIn({ page, baseUrl, sandbox }: JourneyContext, path = "/"): Promise<SignInPage> {
+  const user = await sandbox.user("cards");
+  const app = new SignInPage(page, baseUrl);
+  await app.open(path);
+  await app.signIn(user);
+  await app.waitForRoute("quelvo");
+  return app;
+}
+
+const push = (page: Page, location: string) =>
+  page.evaluate(
+    (l) => (window as unknown as { fixture: { push(l: string): void } }).fixture.push(l),
+    location,
+  );
+
+async function notice(page: Page, title: string): Promise<{ message: string; button: string }> {
+  const shown = page.getByTestId("session-ended-notice");
+  await shown.getByRole("heading", { name: title }).waitFor({ timeout: 20_000 });
+  return {
+    message: (await shown.locator("p").textContent()) ?? "",
+    button: (await shown.getByRole("button").textContent()) ?? "",
+  };
+}
+
+journey(
+  'a session that runs out shows "La sesión terminó"; its button leads to the sign-in form',
+  async (t) => {
+    await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 8 });
+    const app = await signedIn(t);
+    const shown = await notice(t.page, "La sesión terminó");
+    expect(shown.message.includes("más de 5 minutos inactiva"), `the expiry message: ${shown.message}`);
+    expect(shown.button === "Cerrar", `the button: ${shown.button}`);
+    expect((await app.shownRoute()) === "aad-login", "back at the root route");
+    await t.page.getByRole("button", { name: "Cerrar" }).click();
+    await app.waitForTenantForm();
+    const other = unexpectedErrors(t.errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  'a session taken over by a second device shows "Existe una sesión activa" at the next navigation',
+  async (t) => {
+    // navigation refreshes a token with less than 66 % of its lifetime left: past 4 of 12 seconds
+    await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 12 });
+    const app = await signedIn(t, FIXTURE);
+    await t.page.waitForTimeout(4_500);
+    await control(t.baseUrl, "tenant/second-device", { email: (await t.sandbox.user("cards")).email });
+    await push(t.page, "confirm-logout");
+    const shown = await notice(t.page, "Existe una sesión activa");
+    expect(shown.button === "Iniciar sesión", `the button: ${shown.button}`);
+    await t.page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await app.waitForTenantForm();
+  },
+);
+
+journey("a logout by the user goes straight to the sign-in form", async (t) => {
+  const app = await signedIn(t, FIXTURE);
+  await push(t.page, "confirm-logout");
+  await t.page.getByRole("heading", { name: "¿Quieres cerrar sesión?" }).waitFor();
+  await t.page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await app.waitForRoute("aad-login");
+  await app.waitForTenantForm();
+  expect((await app.content()) === "signIn", `no notice: ${await app.content()}`);
+  expect(
+    (await app.tenant().getByLabel("Correo electrónico").inputValue()) ===
+      (await t.sandbox.user("cards")).email,
+    "the e-mail is offered as the hint",
+  );
+});
+
+journey(
+  "the change-password page reaches the tenant's password-reset policy and its return ends the session",
+  async (t) => {
+    const user = await t.sandbox.user("cards");
+    const app = await signedIn(t, FIXTURE);
+    await push(t.page, "/change-password");
+    const reset = t.page.frameLocator('iframe[title="Cambiar contraseña"]');
+    await reset.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    const authorize = (await t.sandbox.requests())
+      .filter((r) => r.path.endsWith("/oauth2/v2.0/authorize"))
+      .pop();
+    expect(
+      authorize?.path.includes("B2C_1A_QUELVO_PASSWORDRESET") === true && authorize.query.prompt === "login",
+      `the password-reset policy: ${authorize?.path}`,
+    );
+    await reset.getByLabel("Correo electrónico").fill(user.email);
+    await reset.getByLabel("Nueva contraseña", { exact: true }).fill("Nueva-Clave-2027");
+    await reset.getByLabel("Confirmar nueva contraseña").fill("Nueva-Clave-2027");
+    await reset.getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("aad-login");
+    await app.waitForTenantForm();
+    expect((await app.content()) === "signIn", "signed out without a notice");
+    expect(
+      (await t.sandbox.user("cards")).password === "Nueva-Clave-2027",
+      "the tenant took the new password",
+    );
+  },
+);
