@@ -5,9 +5,9 @@ import { benefitsRoutes } from "./benefits.ts";
 import { associationRoutes } from "./association.ts";
 import { cardsRoutes } from "./cards.ts";
 import { cardStateRoutes } from "./cards-state.ts";
-import { cardStateRoutes } from "./cards-state.ts";
 import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
+import { kycRoutes } from "./kyc.ts";
 import { nipRoutes } from "./nip.ts";
 import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
@@ -27,8 +27,8 @@ export const routeModules: RouteModule[] = [
   nipRoutes,
   cardsRoutes,
   cardStateRoutes,
-  cardStateRoutes,
   benefitsRoutes,
   associationRoutes,
   cardsControlsRoutes,
+  kycRoutes,
 ];
