@@ -1,5 +1,11 @@
 import { ValueEquatable } from "../../data/equality";
 import type { BeneficiariesModel, PublicOfficeUploadModel } from "../profile";
+import {
+  beneficiariesJson,
+  publicOfficeUploadJson,
+  type CountryKeyEntry,
+  type JsonMap,
+} from "./section-models";
 
 /** A country as the KYC catalogues name it. */
 export class KycCountryRef extends ValueEquatable {
@@ -12,31 +18,62 @@ export class KycCountryRef extends ValueEquatable {
     this.name = fields.name;
   }
 
+  /** The reference of a catalogue entry (its three-letter code dropped); none for none. */
+  static of(entry: CountryKeyEntry | null | undefined): KycCountryRef | null {
+    return entry ? new KycCountryRef({ alfa2: entry.alfa2, name: entry.name }) : null;
+  }
+
+  toJson(): JsonMap {
+    return { alfa2: this.alfa2, name: this.name };
+  }
+
   equalityList(): readonly unknown[] {
     return [this.alfa2, this.name];
   }
 }
 
-export class KycIdData {
+/** The document kind as the upload names it: "pp" passport, "id" voter or consular card. */
+export class KycIdData extends ValueEquatable {
   docCountry: string;
   docType: string;
 
   constructor(fields: { docCountry?: string; docType: string }) {
+    super();
     this.docCountry = fields.docCountry ?? "MX";
     this.docType = fields.docType;
+  }
+
+  toJson(): JsonMap {
+    return { docCountry: this.docCountry, docType: this.docType };
+  }
+
+  equalityList(): readonly unknown[] {
+    return [this.docCountry, this.docType];
   }
 }
 
 /** Paths of the identity-document photos. */
-export class KycIdDocument {
+export class KycIdDocument extends ValueEquatable {
   frontImage: string;
   backImage: string | null;
   faceImages: string | null;
 
   constructor(fields: { frontImage: string; backImage?: string | null; faceImages?: string | null }) {
+    super();
     this.frontImage = fields.frontImage;
     this.backImage = fields.backImage ?? null;
     this.faceImages = fields.faceImages ?? null;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { frontImage: this.frontImage };
+    if (this.backImage !== null) json.backImage = this.backImage;
+    if (this.faceImages !== null) json.faceImages = this.faceImages;
+    return json;
+  }
+
+  equalityList(): readonly unknown[] {
+    return [this.frontImage, this.backImage, this.faceImages];
   }
 }
 
@@ -115,6 +152,43 @@ export class KycPersonalInfoRequest extends ValueEquatable {
     this.dueDate = fields.dueDate ?? "";
   }
 
+  /** A copy with another document code. */
+  withDoctype(doctype: string): KycPersonalInfoRequest {
+    return new KycPersonalInfoRequest({ ...this, doctype });
+  }
+
+  /** The request body; the four country references only when present. */
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    const put = (key: string, value: string | KycCountryRef | null) => {
+      if (value instanceof KycCountryRef) json[key] = value.toJson();
+      else if (typeof value === "string") json[key] = value;
+    };
+    put("firstName", this.firstName);
+    put("firstLastName", this.firstLastName);
+    put("secondLastName", this.secondLastName);
+    put("dob", this.dob);
+    put("gender", this.gender);
+    put("clave_elector", this.clave_elector);
+    put("curp", this.curp);
+    put("doctype", this.doctype);
+    put("nationality", this.nationality);
+    put("street", this.street);
+    put("neighborhood", this.neighborhood);
+    put("city", this.city);
+    put("zip", this.zip);
+    put("state", this.state);
+    put("country", this.country);
+    put("giro", this.giro);
+    put("phone", this.phone);
+    put("passportId", this.passportId);
+    put("email", this.email);
+    put("countryKey", this.countryKey);
+    put("countryOfBirth", this.countryOfBirth);
+    put("dueDate", this.dueDate);
+    return json;
+  }
+
   equalityList(): readonly unknown[] {
     return [
       this.firstName,
@@ -181,6 +255,21 @@ export class AccountUsageModel extends ValueEquatable {
     this.rfc = fields.rfc ?? "";
   }
 
+  toJson(): JsonMap {
+    return {
+      maxMonthlyIncomeRange: this.maxMonthlyIncomeRange,
+      monthlyDeposits: this.monthlyDeposits,
+      moneyOrigin: this.moneyOrigin,
+      moneyPurpose: this.moneyPurpose,
+      cardUsage: this.cardUsage,
+      cashWithdrawal: this.cashWithdrawal,
+      cashUsage: this.cashUsage,
+      cashRate: this.cashRate,
+      email: this.email,
+      rfc: this.rfc,
+    };
+  }
+
   // email takes no part in equality
   equalityList(): readonly unknown[] {
     return [
@@ -226,6 +315,42 @@ export class KycLocalProcess extends ValueEquatable {
     this.publicOffice = fields.publicOffice ?? null;
     this.beneficiaryData = fields.beneficiaryData ?? null;
     this.ocrReady = fields.ocrReady ?? false;
+  }
+
+  /** The record of a user with nothing stored. */
+  static readonly empty: KycLocalProcess = Object.freeze(new KycLocalProcess());
+
+  /** A copy in which every given section replaces its field; a section can be replaced, never cleared. */
+  copyWith(fields: {
+    idData?: KycIdData | null;
+    idDocument?: KycIdDocument | null;
+    personalData?: KycPersonalInfoRequest | null;
+    accountUsage?: AccountUsageModel | null;
+    publicOffice?: PublicOfficeUploadModel | null;
+    beneficiaryData?: BeneficiariesModel | null;
+    ocrReady?: boolean | null;
+  }): KycLocalProcess {
+    return new KycLocalProcess({
+      idData: fields.idData ?? this.idData,
+      idDocument: fields.idDocument ?? this.idDocument,
+      personalData: fields.personalData ?? this.personalData,
+      accountUsage: fields.accountUsage ?? this.accountUsage,
+      publicOffice: fields.publicOffice ?? this.publicOffice,
+      beneficiaryData: fields.beneficiaryData ?? this.beneficiaryData,
+      ocrReady: fields.ocrReady ?? this.ocrReady,
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    if (this.idData) json.idData = this.idData.toJson();
+    if (this.idDocument) json.idDocument = this.idDocument.toJson();
+    if (this.personalData) json.personalData = this.personalData.toJson();
+    if (this.accountUsage) json.accountUsage = this.accountUsage.toJson();
+    if (this.publicOffice) json.publicOffice = publicOfficeUploadJson(this.publicOffice);
+    if (this.beneficiaryData) json.beneficiaryData = beneficiariesJson(this.beneficiaryData);
+    json.ocrReady = this.ocrReady;
+    return json;
   }
 
   equalityList(): readonly unknown[] {

@@ -1,44 +1,193 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../../app/logging";
 import { KYCStage, KYCStatus } from "../../data/enums";
-import type { KycRepository, KycStatusResponse, OnboardingRepository } from "./repositories";
-import { KycStore, OnboardingStore } from "./stores";
+import { KycLocalProcess } from "./kyc-local-models";
+import { KycStatusResponse, KycSubstage3, KycUserInfo } from "./kyc-status";
+import type { KycRepository, OnboardingRepository } from "./repositories";
+import { KycProgressListenable, KycStore, OnboardingStore, ensureKycLoaded } from "./stores";
 
-function kycStore(status: KycStatusResponse) {
-  const kycRepository = { getKycStatus: vi.fn(async () => status) } as unknown as KycRepository;
-  return new KycStore({ fintechRepositories: { kycRepository }, loginStore: { email: "ana@example.com" } });
+const S = (stage: KYCStage, status: KYCStatus = KYCStatus.unknown) => KycStatusResponse.of(stage, status);
+
+function kycStore(
+  answers: Array<KycStatusResponse | Error | Promise<never>>,
+  email: string | null = "ana@example.com",
+) {
+  const kycRepository = {
+    getKycStatus: vi.fn(async () => {
+      const next = answers.length > 1 ? answers.shift()! : answers[0];
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+    getKycProgress: vi.fn(async () => new KycLocalProcess({ ocrReady: true })),
+    getKycUserInfo: vi.fn(async () => new KycUserInfo("dIEGO", new Date(0))),
+  };
+  const store = new KycStore({
+    fintechRepositories: { kycRepository: kycRepository as unknown as KycRepository },
+    loginStore: { email },
+  });
+  return { store, kycRepository };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe("_KycStore", () => {
   it.each([
     [KYCStage.contract, KYCStatus.approved, false, true],
-    [KYCStage.contract, KYCStatus.denied, true, true],
+    [KYCStage.contract, KYCStatus.manualReview, true, true],
     [KYCStage.forms, KYCStatus.approved, true, true],
     [KYCStage.uninitialized, KYCStatus.unknown, true, false],
     [KYCStage.unknown, KYCStatus.unknown, true, true],
   ])("%s / %s: in progress %s, started %s", async (stage, status, inProgress, started) => {
-    const store = kycStore({ stage, status });
+    const { store } = kycStore([S(stage, status)]);
     expect([store.inProgress, store.hasStarted]).toEqual([true, false]);
     await store.loadKYC();
     expect([store.inProgress, store.hasStarted]).toEqual([inProgress, started]);
+  });
+
+  it("loads the OCR record once at an approved life proof, the name once past it", async () => {
+    const { store, kycRepository } = kycStore([
+      S(KYCStage.lifeProof, KYCStatus.approved),
+      S(KYCStage.forms, KYCStatus.approved),
+    ]);
+    await store.loadKYC();
+    expect(store._ocrData?.ocrReady).toBe(true);
+    await store.loadKYC();
+    await store.loadKYC();
+    expect(kycRepository.getKycProgress).toHaveBeenCalledTimes(1);
+    expect(kycRepository.getKycUserInfo).toHaveBeenCalledTimes(1);
+    expect(store.name).toBe("Diego");
+  });
+
+  it("keeps the same status object when a poll answers an equal status, though the stream emits", async () => {
+    const { store } = kycStore([S(KYCStage.forms), S(KYCStage.forms)]);
+    await store.loadKYC();
+    const first = store._latest;
+    const event = store._proccess?.current;
+    await store.loadKYC();
+    await vi.waitFor(() => expect(store._proccess?.current).not.toBe(event));
+    expect(store._latest).toBe(first);
+  });
+
+  it("completes on a failed request, keeping the last status; fails with a time-out when nothing comes", async () => {
+    const { store } = kycStore([S(KYCStage.forms), new Error("offline")]);
+    await store.loadKYC();
+    await store.loadKYC();
+    await vi.waitFor(() => expect(store._proccess?.hasError).toBe(true));
+    expect(store._latest?.stage).toBe(KYCStage.forms);
+
+    vi.useFakeTimers();
+    const silent = kycStore([new Promise<never>(() => {})]).store;
+    const load = silent.loadKYC();
+    const outcome = expect(load).rejects.toThrow("KYC Load Timeout");
+    await vi.advanceTimersByTimeAsync(16_000);
+    await outcome;
+  });
+
+  it("adds the missing e-mail failure to the stream", async () => {
+    const { store, kycRepository } = kycStore([S(KYCStage.forms)], null);
+    await store.loadKYC();
+    expect(store._proccess?.current).toMatchObject({ kind: "error" });
+    expect(String((store._proccess?.current as { error: unknown }).error)).toContain(
+      "There is no email associated",
+    );
+    expect(kycRepository.getKycStatus).not.toHaveBeenCalled();
+  });
+
+  it("ensureKycLoaded resets a failed stream and loads again; reset clears the user's status", async () => {
+    const { store, kycRepository } = kycStore([new Error("down"), S(KYCStage.forms)]);
+    await store.loadKYC();
+    await ensureKycLoaded(store);
+    expect(store._latest?.stage).toBe(KYCStage.forms);
+    await ensureKycLoaded(store);
+    expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(2);
     store.resetStore();
-    expect(store._latest).toBeNull();
+    expect([store._latest, store._proccess, store.inProgress]).toEqual([null, null, true]);
+  });
+
+  it.each([
+    ["maRIA jose", "Maria jose"],
+    ["x", "X"],
+    ["", null],
+  ])("name %j reads %j", async (raw, shown) => {
+    const { store } = kycStore([S(KYCStage.forms)]);
+    store._userInfo = new KycUserInfo(raw, new Date());
+    expect(store.name).toBe(shown);
+  });
+
+  it("KycProgressListenable tells only of turning in progress", async () => {
+    const { store } = kycStore([
+      S(KYCStage.contract, KYCStatus.approved),
+      S(KYCStage.forms),
+      S(KYCStage.forms, KYCStatus.approved),
+    ]);
+    const notifier = new KycProgressListenable(store);
+    const heard = vi.fn();
+    notifier.addListener(heard);
+    await store.loadKYC();
+    expect(heard).not.toHaveBeenCalled();
+    await store.loadKYC();
+    await store.loadKYC();
+    expect(heard).toHaveBeenCalledTimes(1);
+    notifier.dispose();
+  });
+
+  it("equal statuses compare by value", () => {
+    const sub = new KycSubstage3(true, false, false, false);
+    expect(
+      KycStatusResponse.of(KYCStage.forms, KYCStatus.approved, sub).equals(
+        KycStatusResponse.fromJson({
+          stage: 2,
+          status: "A",
+          ocrReady: false,
+          substage3: { data: true, perfTrans: false, peps: false, benef: false },
+        }),
+      ),
+    ).toBe(true);
+    expect(
+      KycStatusResponse.fromJson({ stage: 5, status: "Z", ocrReady: true, substage3: sub.toJson() }).stage,
+    ).toBe(KYCStage.unknown);
   });
 });
 
 describe("_OnboardingStore", () => {
-  it("keeps the answer; a failure is reported, not raised", async () => {
-    const report = vi.spyOn(logging, "reportError").mockResolvedValue();
-    const onboardingRepository = { isComplete: vi.fn(async () => true) } as unknown as OnboardingRepository;
-    const store = new OnboardingStore({ cardRepositories: { onboardingRepository } });
-    expect(await store.isComplete()).toBe(true);
-    vi.mocked(onboardingRepository.isComplete).mockRejectedValueOnce(new Error("down"));
-    store.resetStore();
-    expect(await store.isComplete()).toBe(false);
+  const store = (isOnboardingComplete: () => Promise<boolean>) =>
+    new OnboardingStore({
+      cardRepositories: { onboardingRepository: { isOnboardingComplete } as unknown as OnboardingRepository },
+    });
+
+  it("keeps the answer; a failure is reported and leaves the mark", async () => {
+    const report = vi.spyOn(logging, "reportError").mockResolvedValue(undefined);
+    const s = store(async () => false);
+    expect(await s.isComplete()).toBe(false);
+    s.setCompleted(true);
+    const failing = store(() => Promise.reject(new Error("down")));
+    failing.setCompleted(true);
+    expect(await failing.isComplete()).toBe(true);
     expect(report).toHaveBeenCalledWith(
       "ex_stor_complete_onboarding_request",
       expect.any(Error),
       expect.anything(),
     );
+    report.mockRestore();
+  });
+
+  it.each([
+    ["Al", true],
+    ["Al1", false],
+    ["José Ñúñez", true],
+  ])("name %j valid %s", (name, valid) => {
+    const s = store(async () => true);
+    s.name = name;
+    expect(s.validName).toBe(valid);
+  });
+
+  it.each([
+    ["12345", false],
+    ["55123456a8", true],
+    ["5512345678", false],
+  ])("phone %j has error %s", (phone, error) => {
+    const s = store(async () => true);
+    s.phone = phone;
+    expect(s.phoneHasError).toBe(error);
   });
 });
