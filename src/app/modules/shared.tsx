@@ -1,6 +1,6 @@
 import { use, useLayoutEffect, type ReactNode } from "react";
 import { reportError, logEvent } from "../logging";
-import { navigateTo, useRouteContext, type NavigatorObserver, type RouteArguments } from "../router";
+import { replaceRouteStack, useRouteContext, type NavigatorObserver, type RouteArguments } from "../router";
 import { AppProviders, ScreenViewObserver, type ProvidedCell, type ProviderKey } from "../root";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import type { SystemBarStyle } from "../../ui/theme";
@@ -83,7 +83,8 @@ export function RefusedPageData({ route, home, reason }: { route: string; home: 
   const context = useRouteContext();
   useLayoutEffect(() => {
     void reportError(PAGE_DATA_REFUSAL, new TypeError(`${route}: ${reason}`));
-    navigateTo(context, home);
+    // the home's own path, not resolved against the refused location
+    replaceRouteStack(context, home);
     // once, when the refused page is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -15,14 +15,16 @@ export const SPLASH_EXIT_DELAY_MS = 1000;
 
 /**
  * Makes sure the KYC status is loaded, then, a second later and while the splash is still shown, replaces
- * it with the KYC module when KYC is in progress, else with the home.
+ * it with the KYC module when KYC is in progress, else with the home. A load that ends without a status
+ * (the status stream failed) keeps the splash.
  */
 export async function leaveFintechSplash(
   context: RouteContext,
   kycStore: SplashKycStore,
   scope: ScreenScope,
 ): Promise<void> {
-  if (kycStore._latest === null || kycStore._latest === undefined) {
+  const known = () => kycStore._latest !== null && kycStore._latest !== undefined;
+  if (!known()) {
     try {
       await kycStore.loadKYC();
     } catch (failure) {
@@ -30,7 +32,8 @@ export async function leaveFintechSplash(
       return;
     }
   }
-  if (scope.ended) return;
+  // without a status the splash stays: leaving it would only bring the KYC guard back here
+  if (scope.ended || !known()) return;
   scope.setTimeout(() => {
     replaceTopRoute(context, kycStore.inProgress ? "/kyc" : "home");
   }, SPLASH_EXIT_DELAY_MS);

@@ -16,15 +16,18 @@ export const KYC_FIRST = "/kyc-first";
 
 /**
  * Moves the user into the KYC flow: loads the status when none is known, then, while the loader is still
- * shown, makes the checklist (KYC started) or the first KYC page the module's only page. A failing load
- * is passed on and the loader stays.
+ * shown, makes the checklist (KYC started) or the first KYC page the module's only page. A failing load,
+ * or one that ends without a status, is passed on and the loader stays.
  */
 export async function openKycEntry(
   context: RouteContext,
   kycStore: KycEntryStore,
   isShown: () => boolean = () => true,
 ): Promise<void> {
-  if (kycStore._latest === null || kycStore._latest === undefined) await kycStore.loadKYC();
+  const known = () => kycStore._latest !== null && kycStore._latest !== undefined;
+  if (!known()) await kycStore.loadKYC();
+  // a load whose status stream failed leaves no status: the flow's start would be a guess
+  if (!known()) throw new Error("the KYC status could not be loaded");
   if (!isShown()) return;
   navigateTo(context, kycStore.hasStarted ? KYC_CHECKLIST : KYC_FIRST);
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../router";
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../root";
-import { ConfirmLogoutPage } from "../../routes/placeholder-pages";
+import { ConfirmLogoutPage } from "../../../auth";
 import { QuelvoAppTrackingTransparencyPage, QuelvoEntitySwapConfirmPage } from "../../tracking";
 import { CardAssociationPendingPage } from "../../../association";
 import {

@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor } from "@testing-library/react";
+import { getObserverTree, runInAction } from "mobx";
+import { _PasscodeFlowStore } from "../../auth";
+import { setLinkSource } from "../deep-links";
+import { AppRouterDelegate } from "../router";
+import { AppProviders as P, type ProviderKey } from "../root";
+import { reportError, logEvent } from "../logging";
+import { benefitCardArtCatalog, neutralCardArtCatalog } from "../../association";
+import {
+  FintechEntityTheme,
+  QuelvoEntityTheme,
+  buildFintechThemeData,
+  buildQuelvoThemeData,
+} from "../../ui/theme";
+import {
+  cardAssociationModuleRoute,
+  contractModuleRoute,
+  fintechModuleRoute,
+  kycModuleRoute,
+  kycThemeData,
+  ModuleStores as M,
+  PAGE_DATA_REFUSAL,
+  quelvoModuleRoute,
+} from ".";
+import {
+  fintechAccount,
+  KYC_DONE,
+  KYC_FORMS,
+  KYC_NEW,
+  probeModule,
+  renderModules,
+  setFintechCards,
+  type Harness,
+} from "./module-harness.test-support";
+
+vi.mock("../logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../logging")>()),
+  reportError: vi.fn(() => Promise.resolve()),
+  logEvent: vi.fn(() => Promise.resolve()),
+}));
+
+/** Every nested router made while a test runs, in order. */
+let nested: AppRouterDelegate[] = [];
+beforeEach(() => {
+  nested = [];
+  const hold = AppRouterDelegate.prototype.holdObservers;
+  vi.spyOn(AppRouterDelegate.prototype, "holdObservers").mockImplementation(function (
+    this: AppRouterDelegate,
+  ) {
+    nested.push(this);
+    hold.call(this);
+  });
+  vi.mocked(reportError).mockClear();
+  vi.mocked(logEvent).mockClear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppRouterDelegate.resetRoot();
+  setLinkSource(null);
+});
+
+const go = async (h: Harness, location: string, data?: unknown) => {
+  await act(async () => {
+    h.root.applyRouteChange(location, data);
+    await Promise.resolve();
+  });
+};
+const shown = (testId: string) => screen.getByTestId(testId);
+const observerCount = (object: object, property: string) =>
+  getObserverTree(object, property).observers?.length ?? 0;
+const screenNames = () =>
+  vi.mocked(logEvent).mock.calls.map(([, params]) => (params as { screen_name: string }).screen_name);
+const locationsOf = (router: AppRouterDelegate) => router.locations.map((l) => l.toString());
+
+describe("the Fintech module", () => {
+  it.each([
+    ["no KYC status yet", null, "fintech-splash-page"],
+    ["KYC complete", KYC_DONE, "fintech-home-page"],
+    ["KYC in progress", KYC_FORMS, "kyc-checklist-page"],
+  ] as const)("with %s starts at the right page", async (_case, kyc, page) => {
+    const h = renderModules({ kyc });
+    await go(h, "/fintech");
+    expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+
+  it("leaves the splash for the home once the status is loaded", async () => {
+    const h = renderModules();
+    await go(h, "/fintech");
+    expect(shown("fintech-splash-page")).toBeTruthy();
+    expect(await screen.findByTestId("fintech-home-page", undefined, { timeout: 3000 })).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual(["home"]);
+    expect(screenNames()).toEqual(["fintech - fintech-splash", "fintech - home"]);
+  });
+
+  it("leaves the splash for the first KYC page when KYC has not started", async () => {
+    const h = renderModules();
+    h.kycAnswer.next = KYC_NEW;
+    await go(h, "/fintech");
+    expect(await screen.findByTestId("kyc-first-page", undefined, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it("moves to the KYC module when KYC becomes in progress while the home shows", async () => {
+    const h = renderModules({ kyc: KYC_DONE });
+    await go(h, "/fintech");
+    expect(shown("fintech-home-page")).toBeTruthy();
+    act(() => {
+      runInAction(() => (h.kycStore._latest = KYC_FORMS));
+    });
+    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual(["/kyc"]);
+    // without a status every page but the splash goes back to the splash
+    act(() => {
+      runInAction(() => (h.kycStore._latest = null));
+    });
+    act(() => nested[0].push("home"));
+    expect(locationsOf(nested[0])).toEqual(["splash"]);
+  });
+
+  it("shows the section's home and reports the refusal for a page given data of the wrong kind", async () => {
+    const h = renderModules({ kyc: KYC_DONE });
+    await go(h, "/fintech");
+    const fintech = nested[0];
+    act(() => fintech.push("card-details-page", "not an account"));
+    await waitFor(() => expect(locationsOf(fintech)).toEqual(["home"]));
+    expect(shown("fintech-home-page")).toBeTruthy();
+    expect(reportError).toHaveBeenCalledWith(PAGE_DATA_REFUSAL, expect.any(TypeError));
+    act(() => fintech.push("card-details-page", fintechAccount()));
+    expect(shown("account-details-page")).toBeTruthy();
+  });
+
+  it("shows its loading page at its own root, not the sign-in page", async () => {
+    const h = renderModules({ kyc: KYC_DONE });
+    await go(h, "/fintech");
+    act(() => nested[0].push("/"));
+    expect(shown("fintech-loading-page")).toBeTruthy();
+    act(() => nested[0].push("no/such/page"));
+    expect(screen.getByText("404 | invalid route")).toBeTruthy();
+  });
+
+  it("opens the contract module by name with the account, and shows an empty page without one", async () => {
+    const h = renderModules({ kyc: KYC_DONE });
+    await go(h, "/fintech");
+    act(() => nested[0].pushNamed("contract", {}, "1001"));
+    expect(shown("contract-empty-page")).toBeTruthy();
+    expect(screen.queryByTestId("contract-info-page")).toBeNull();
+    act(() => nested[0].pushNamed("contract", {}, fintechAccount()));
+    expect(shown("contract-info-page")).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual(["home?", "/contract", "/contract"]);
+  });
+
+  it("selects the account of the card number it was opened with", async () => {
+    const h = renderModules({
+      kyc: KYC_DONE,
+      probes: (sink) => [probeModule("/probe", fintechModuleRoute.viewWrapper!, [M.fintechHomeStore], sink)],
+    });
+    setFintechCards(h, [fintechAccount("1"), fintechAccount("2", "4444")]);
+    await go(h, "/probe", "4444");
+    const home = h.probed[0] as { selectedPosition: number; selectedAccount: { accountNumber: string } };
+    expect([home.selectedPosition, home.selectedAccount.accountNumber]).toEqual([1, "2"]);
+  });
+});
+
+describe("the KYC module", () => {
+  it("shows its loader while the status loads, then the checklist once KYC has started", async () => {
+    const h = renderModules();
+    let answer!: () => void;
+    h.kycAnswer.next = KYC_FORMS;
+    const load = h.kycStore.loadKYC.bind(h.kycStore);
+    vi.spyOn(h.kycStore, "loadKYC").mockImplementation(() =>
+      new Promise<void>((r) => (answer = r)).then(load),
+    );
+    await go(h, "/kyc");
+    expect(shown("loader-page")).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
+    // a location only "**" matches shows the loader, which resolves again
+    act(() => nested[0].push("somewhere"));
+    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
+  });
+
+  it("keeps the loader and reports a status load that brings no status", async () => {
+    const h = renderModules();
+    h.kycAnswer.next = new Error("no connection");
+    await go(h, "/kyc");
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith("ex_kyc_entry", expect.any(Error)));
+    expect(shown("loader-page")).toBeTruthy();
+    expect(locationsOf(nested[0])).toEqual([]);
+  });
+
+  it("opens the public-office form of a charge by its id", async () => {
+    const h = renderModules({ kyc: KYC_FORMS });
+    await go(h, "/kyc");
+    await screen.findByTestId("kyc-checklist-page");
+    act(() => nested[0].pushNamed("form-public-office-edit", { chargeId: "7" }));
+    expect(
+      shown("public-office-form-page").querySelector("[data-person-id]")?.getAttribute("data-person-id"),
+    ).toBe("7");
+  });
+
+  it("keeps a navy look and puts any other look in the Fintech one, with dark status-bar icons", () => {
+    const fintech = buildFintechThemeData(new FintechEntityTheme());
+    const quelvo = buildQuelvoThemeData(new QuelvoEntityTheme());
+    expect(kycThemeData(quelvo).look).toBe("fintech");
+    expect(kycThemeData(fintech).primaryColor).toBe(fintech.primaryColor);
+    for (const look of [kycThemeData(quelvo), kycThemeData(fintech)])
+      expect(look.appBar?.systemBarStyle).toMatchObject({
+        statusBarIcons: "dark",
+        navigationBarIcons: "light",
+      });
+  });
+});
+
+describe("the Quelvo module", () => {
+  it("starts at home, names its screens and shows the invalid-route page for unknown locations", async () => {
+    const h = renderModules();
+    await go(h, "/quelvo");
+    expect(shown("quelvo-home-page")).toBeTruthy();
+    act(() => nested[0].push("card-details-page", fintechAccount()));
+    expect(screenNames()).toEqual(["qlvx - home", "qlvx - card-details-page"]);
+    act(() => nested[0].push("/fintech"));
+    expect(screen.getByText("404 | invalid route")).toBeTruthy();
+  });
+
+  it("chooses the notifications page from the neutral-experience flag each time it is built", async () => {
+    const h = renderModules();
+    await go(h, "/quelvo");
+    act(() => nested[0].push("notifications-page"));
+    expect(shown("notifications-page")).toBeTruthy();
+    act(() => h.features.set(true));
+    expect(shown("neutral-notifications-page")).toBeTruthy();
+  });
+
+  it("rebuilds the card art once per change of the neutral-experience flag", async () => {
+    const seen: unknown[] = [];
+    const h = renderModules({
+      probes: (sink) => [probeModule("/probe", quelvoModuleRoute.viewWrapper!, [M.cardArtCatalog], sink)],
+    });
+    void seen;
+    await go(h, "/probe");
+    expect(h.probed).toEqual([benefitCardArtCatalog]);
+    act(() => h.features.set(true));
+    expect(h.probed).toEqual([benefitCardArtCatalog, neutralCardArtCatalog]);
+    act(() => h.features.set(false));
+    expect(h.probed).toEqual([benefitCardArtCatalog, neutralCardArtCatalog, benefitCardArtCatalog]);
+  });
+});
+
+describe("the card-association module", () => {
+  it("opens at the association page and sends processing-association back to it", async () => {
+    const h = renderModules();
+    await go(h, "card-association");
+    expect(shown("card-association-page")).toBeTruthy();
+    act(() => nested[0].push("processing-association"));
+    expect(locationsOf(nested[0])).toEqual(["card-association"]);
+    expect(screenNames()).toEqual(["association", "association"]);
+    act(() => nested[0].push("/association-success", { cardNumber: "5555", cardType: "despensa" }));
+    expect(shown("association-success-page")).toBeTruthy();
+    act(() => nested[0].push("/association-success", { cardNumber: "5555" }));
+    await waitFor(() => expect(locationsOf(nested[0])).toEqual(["card-association"]));
+    expect(() => nested[0].push("home")).toThrow("no match for: home");
+  });
+});
+
+describe("module scopes", () => {
+  /** Every store of a scope that has a disposal reports it through `disposed` or its passcode flow. */
+  const disposedOf = (store: unknown): boolean | undefined =>
+    typeof store === "object" && store !== null && "disposed" in store
+      ? (store as { disposed: boolean }).disposed
+      : undefined;
+
+  it.each([
+    // the stores (a store provided under two types counts once) and the embedded security-code flows
+    ["Fintech", () => fintechModuleRoute.viewWrapper!, 14, 2],
+    ["Quelvo", () => quelvoModuleRoute.viewWrapper!, 15, 2],
+    ["card-association", () => cardAssociationModuleRoute.viewWrapper!, 8, 0],
+    ["KYC", () => kycModuleRoute.viewWrapper!, 10, 0],
+    ["contract", () => contractModuleRoute.viewWrapper!, 1, 0],
+  ] as const)(
+    "%s provides its stores on entry and releases every one when left",
+    async (_name, wrapper, count, flows) => {
+      const keys = Object.values(M) as ProviderKey<unknown>[];
+      const h = renderModules({
+        kyc: KYC_FORMS,
+        probes: (sink) => [probeModule("/probe", wrapper(), keys, sink)],
+      });
+      const watched: [object, string][] = [
+        [h.accountStore, "_fintechCardList"],
+        [h.accountStore, "_quelvoCardList"],
+        [h.features, "neutralFlagEnabled"],
+        [h.kycStore, "_latest"],
+      ];
+      const before = watched.map(([o, p]) => observerCount(o, p));
+      const flowDisposals = vi.spyOn(_PasscodeFlowStore.prototype, "dispose");
+
+      await go(h, "/probe", fintechAccount());
+      const stores = [...new Set(h.probed)];
+      expect(stores.length).toBe(count);
+      if (_name !== "contract") {
+        expect(stores.filter((s) => disposedOf(s) === false).length).toBeGreaterThan(0);
+        expect(watched.map(([o, p]) => observerCount(o, p)).some((n, i) => n > before[i])).toBe(true);
+      }
+      const linkListeners = h.links.listenerCount;
+
+      await go(h, "/");
+      expect(stores.filter((s) => disposedOf(s) === false)).toEqual([]);
+      expect(watched.map(([o, p]) => observerCount(o, p))).toEqual(before);
+      expect(flowDisposals).toHaveBeenCalledTimes(flows);
+      expect(h.links.listenerCount).toBe(_name === "Fintech" || _name === "Quelvo" ? linkListeners - 1 : 0);
+      const notifier = stores.find(
+        (s) => s instanceof Object && s.constructor.name === "NeutralExperienceNotifier",
+      );
+      if (notifier) expect((notifier as { hasListeners: boolean }).hasListeners).toBe(false);
+
+      // entering again builds new stores
+      h.probed.length = 0;
+      await go(h, "/probe", fintechAccount());
+      expect(h.probed.filter((s) => stores.includes(s) && disposedOf(s) !== undefined)).toEqual([]);
+    },
+  );
+});
+
+void P;
