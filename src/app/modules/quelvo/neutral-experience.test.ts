@@ -4,7 +4,7 @@ import { NeutralExperienceNotifier } from "./neutral-experience";
 
 describe("the neutral-experience notifier", () => {
   it("notifies only when the held value changes, and stops following the flag when disposed", () => {
-    const flags = observable({ neutralFlagEnabled: false as boolean | null });
+    const flags = observable<{ neutralFlagEnabled: boolean | null }>({ neutralFlagEnabled: false });
     const notifier = new NeutralExperienceNotifier(flags);
     const listener = vi.fn();
     notifier.addListener(listener);
