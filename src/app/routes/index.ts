@@ -1,1 +1,2 @@
 export { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
+export { preloadModules } from "./lazy-modules";

@@ -1,10 +1,6 @@
 import { AppRoute, InvalidRoutePage, type RouteArguments } from "../router";
-import {
-  cardAssociationModuleRoute,
-  errorRouteGroup,
-  fintechModuleRoute,
-  quelvoModuleRoute,
-} from "../modules";
+import { errorRouteGroup } from "../modules/error-route-group";
+import { lazyModuleRoute } from "./lazy-modules";
 import { ConfirmEmailPage, ProductChoicePage } from "../../association";
 import { ConfirmLogoutPage, LoginPage } from "../../auth";
 import { DeleteAccountAssistancePage, DeleteAccountPage } from "./placeholder-pages";
@@ -39,10 +35,10 @@ export function rootRouteTree(): AppRoute {
         builder: () => <DeleteAccountAssistancePage />,
       }),
       ...errorRouteGroup,
-      cardAssociationModuleRoute,
+      lazyModuleRoute("card-association", "card-association", "cardAssociationModuleRoute"),
       new AppRoute({ path: "confirm-email", name: "confirm-email", builder: () => <ConfirmEmailPage /> }),
-      quelvoModuleRoute,
-      fintechModuleRoute,
+      lazyModuleRoute("/quelvo", "quelvo", "quelvoModuleRoute"),
+      lazyModuleRoute("/fintech", "fintech", "fintechModuleRoute"),
       new AppRoute({ path: "confirm-logout", name: "confirm-logout", builder: () => <ConfirmLogoutPage /> }),
       new AppRoute({ path: "**", name: "InvalidRoute", builder: () => <InvalidRoutePage /> }),
     ],

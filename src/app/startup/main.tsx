@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { App } from "../App";
+import { preloadModules } from "../routes";
 import type { RootAppData } from "../root";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import styles from "./startup.module.css";
@@ -65,7 +66,11 @@ export async function main(options: MainOptions = {}): Promise<Root | null> {
       reportUncaughtError(error);
     },
   });
-  const removeLaunchScreen = () => document.getElementById("launch")?.remove();
+  const removeLaunchScreen = () => {
+    document.getElementById("launch")?.remove();
+    // the modules' chunk loads while the user signs in
+    setTimeout(() => void preloadModules().catch(() => undefined), 1000);
+  };
   root.render(
     <Shown onShown={removeLaunchScreen}>{data ? <App data={data} /> : <StartupFailedView />}</Shown>,
   );
