@@ -118,4 +118,10 @@ export const cardStateRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxC
     };
     return { message: "ok" };
   });
+
+  // SPEI availability of a Fintech card: 200 free of charge (the sandbox has no limits or hours)
+  app.get<CardQuery>("/api/v2/spei/valid/transaction", async (request, reply) => {
+    const own = ownCard(ctx, request, reply, String(request.query.card ?? ""));
+    return own ? { message: "ok" } : reply;
+  });
 };

@@ -46,3 +46,24 @@ export {
   CardDetailsPage,
   CardSettingsPage,
 } from "./pages";
+export { TransactionList, parseFintechTransactions, parseTransactionDate } from "./card-transaction";
+export {
+  CancellationProcessFlags,
+  CardBalanceRecord,
+  CardStatusRecord,
+  LegacyCardStateRecord,
+  cancelFlowOf,
+  cardStatusFromJson,
+  cardStatusFromUiId,
+  cardStatusOfFintech,
+  fintechAccountStatusFromJson,
+} from "./state/card-state-models";
+export { CardStateApi, LegacyCardStateApi, cardOf } from "./state/card-state-repository";
+export { cardNumberOf, type ActiveAccountSource } from "./state/balance-store";
+export {
+  CardsListRepository,
+  fetchCardsList,
+  type AccountListSource,
+} from "./accounts/cards-list-repository";
+export { CardFetchTimes, type FintechCardSources } from "./fintech-balance/fintech-balance-store";
+export { FintechCardApi, FintechCardRepository } from "./fintech-balance/fintech-card-repository";
