@@ -5,6 +5,7 @@ import { createSchema, createYoga } from "graphql-yoga";
 import { bearerOf, type SandboxContext } from "../context.ts";
 import { registerSeeder, slice } from "../state.ts";
 import type { RouteModule } from "./index.ts";
+import { benefitsCmsSchema } from "./cms-benefits.ts";
 
 /**
  * The two headless-CMS projects, each a GraphQL endpoint of its own that accepts only its own bearer token.
@@ -61,12 +62,16 @@ type Context = { req: FastifyRequest; reply: FastifyReply };
 
 export const cmsRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContext) => {
   const world = () => slice<CmsWorld>(ctx.world(), "cms", () => ({ names: { project1: "", project2: "" } }));
+  const benefits = benefitsCmsSchema(ctx);
   for (const key of Object.keys(CMS_PROJECTS) as ProjectKey[]) {
     const project = CMS_PROJECTS[key];
     const yoga = createYoga<Context>({
       schema: createSchema({
-        typeDefs,
-        resolvers: { Query: { project: () => ({ id: project.id, name: world().names[key] }) } },
+        typeDefs: [typeDefs, benefits[key].typeDefs],
+        resolvers: [
+          { Query: { project: () => ({ id: project.id, name: world().names[key] }) } },
+          benefits[key].resolvers,
+        ],
       }),
       graphqlEndpoint: project.path,
       graphiql: false,

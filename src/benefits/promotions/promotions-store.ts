@@ -1,0 +1,129 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { logEvent, reportError } from "../../app/logging";
+import { ObservableFuture } from "../../auth/passcode/observable-future";
+import { ScreenScope } from "../../ui/lifecycle";
+import { eventSuffix } from "../content/cms";
+import {
+  benefitServicesOf,
+  type BenefitServices,
+  type CardRepositoriesLike,
+  type PromotionServices,
+} from "../services";
+import type { FeaturedPromotion } from "./featured-promotion";
+import { fetchFeaturedPromotions, type FeaturedPromotionItem } from "./featured-promotions";
+
+/** The promotions tab's list: every current promotion tagged "General". */
+export class PromotionsStore {
+  promotions: ObservableFuture<FeaturedPromotionItem[]> | null = null;
+  readonly promotionServices: PromotionServices;
+  private readonly reactions = new ScreenScope();
+
+  constructor(
+    readonly cardRepositories: CardRepositoriesLike,
+    services: BenefitServices = benefitServicesOf(cardRepositories),
+  ) {
+    this.promotionServices = services.promotionServices;
+    makeObservable(this, { promotions: observableRef, loadPromotions: action }, { name: "_PromotionsStore" });
+  }
+
+  /** Starts a load; completes once its future is stored, not when the rows come. */
+  async loadPromotions(): Promise<void> {
+    try {
+      this.promotions = new ObservableFuture(
+        fetchFeaturedPromotions(this.promotionServices, null, {}, null, 0),
+      );
+    } catch (error) {
+      await reportError("ex_stor_load_featured_promotions", error);
+    }
+  }
+
+  toString(): string {
+    return `promotions: ${String(this.promotions)}`;
+  }
+
+  get disposed(): boolean {
+    return this.reactions.ended;
+  }
+
+  dispose(): void {
+    this.reactions.end();
+  }
+}
+export { PromotionsStore as _PromotionsStore };
+
+/** The promotion the detail page shows; it loads whenever the chosen id changes. */
+export class FeaturedPromotionsStore {
+  hasError = false;
+  featuredPromotionId: string | null = null;
+  featuredPromotionModel: FeaturedPromotion | null = null;
+  readonly promotionServices: PromotionServices;
+  private readonly reactions = new ScreenScope();
+  /** The id whose load is the latest one; an older load's record is dropped. */
+  private loading: string | null = null;
+
+  constructor(
+    readonly cardRepositories: CardRepositoriesLike,
+    services: BenefitServices = benefitServicesOf(cardRepositories),
+  ) {
+    this.promotionServices = services.promotionServices;
+    makeObservable(
+      this,
+      {
+        hasError: observable,
+        featuredPromotionId: observable,
+        featuredPromotionModel: observableRef,
+        setFeaturedPromotionId: action,
+        promotionDetailPage: action,
+        redemptionOpen: action,
+      },
+      { name: "_FeaturedPromotionsStore" },
+    );
+    this.reactions.reaction(
+      () => this.featuredPromotionId,
+      (id) => void this.getFeaturedPromotion(id),
+    );
+  }
+
+  setFeaturedPromotionId(id: string | null): void {
+    this.featuredPromotionId = id;
+  }
+
+  async getFeaturedPromotion(id: string | null): Promise<void> {
+    if (id === null) return;
+    this.loading = id;
+    runInAction(() => (this.featuredPromotionModel = null));
+    try {
+      const promotion = await this.promotionServices.featuredPromotionRepository.getFeaturedPromotion(id);
+      if (this.loading === id) runInAction(() => (this.featuredPromotionModel = promotion));
+    } catch {
+      runInAction(() => (this.hasError = true));
+    }
+  }
+
+  promotionDetailPage(item: FeaturedPromotionItem): void {
+    void logEvent(`ev_featpromo_detail_${eventSuffix(item.campaignName)}`, {
+      id: item.id,
+      campaign: item.campaignName,
+    });
+  }
+
+  redemptionOpen(promotion: FeaturedPromotion): void {
+    void logEvent(`ev_featpromo_active_${eventSuffix(promotion.campaignName)}`, {
+      id: promotion.id,
+      campaign: promotion.campaignName,
+    });
+  }
+
+  toString(): string {
+    return `hasError: ${this.hasError},\nfeaturedPromotionId: ${this.featuredPromotionId},\nfeaturedPromotionModel: ${String(this.featuredPromotionModel)}`;
+  }
+
+  get disposed(): boolean {
+    return this.reactions.ended;
+  }
+
+  dispose(): void {
+    this.reactions.end();
+  }
+}
+export { FeaturedPromotionsStore as _FeaturedPromotionsStore };
