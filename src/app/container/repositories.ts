@@ -15,6 +15,8 @@ import {
   CardStateCache,
   CardStateRepository,
   FintechAccountsRemoteRepository,
+  FintechCardApi,
+  FintechCardRepository,
 } from "../../cards";
 import { CardAssociationProvider, CardInformationRepository } from "../../association";
 import type { FintechUser } from "../../fintech";
@@ -96,6 +98,7 @@ export class FintechRepositories {
   readonly kycBox: LocalBox<KycLocalProcess>;
   readonly fintechUserRepository: FintechUserRepository;
   readonly fintechAccountsRemoteRepository: FintechAccountsRemoteRepository;
+  readonly fintechCardRepository: FintechCardRepository;
   readonly kycRepository: KycRepository;
   readonly passcodeRepository: PasscodeRepository;
   readonly cmsClient1: CmsGraphQLClient;
@@ -113,6 +116,7 @@ export class FintechRepositories {
       uriBuilder,
       emailSource,
     });
+    this.fintechCardRepository = new FintechCardRepository(new FintechCardApi(apiClient, uriBuilder));
     this.kycRepository = new KycRepository(
       this.kycBox,
       new KycRequestClient(apiClient, uriBuilder),
