@@ -1,5 +1,5 @@
 import { expect, journey } from "../harness.ts";
-import { addVirtualAuthenticator, SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+import { addVirtualAuthenticator, SignInPage } from "../pages/sign-in.ts";
 
 // WebAuthn needs a host name: the sandbox is reached as localhost rather than by its address.
 const byName = (baseUrl: string) => baseUrl.replace("127.0.0.1", "localhost");
@@ -36,7 +36,7 @@ journey(
       !after.some((p) => p.includes("/self-asserted") || p.includes("/authorize")),
       `no password was asked: ${after.join(", ")}`,
     );
-    const other = unexpectedErrors(errors);
+    const other = errors;
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );

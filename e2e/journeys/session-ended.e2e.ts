@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, journey, type JourneyContext } from "../harness.ts";
-import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+import { SignInPage } from "../pages/sign-in.ts";
 
 const FIXTURE = "/e2e/fixtures/sign-in-app.html";
 
@@ -49,7 +49,7 @@ journey(
     expect((await app.shownRoute()) === "aad-login", "back at the root route");
     await t.page.getByRole("button", { name: "Cerrar" }).click();
     await app.waitForTenantForm();
-    const other = unexpectedErrors(t.errors);
+    const other = t.errors;
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );

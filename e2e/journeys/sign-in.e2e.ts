@@ -1,5 +1,5 @@
 import { expect, journey } from "../harness.ts";
-import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
   "the benefit-card holder signs in through the tenant's form and reaches the benefit-card section",
@@ -26,7 +26,7 @@ journey(
     );
     const leftovers = await page.evaluate(() => Object.keys(sessionStorage));
     expect(leftovers.length === 0, `the one-time sign-in values are gone: ${leftovers.join(", ")}`);
-    const other = unexpectedErrors(errors);
+    const other = errors;
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );

@@ -73,6 +73,6 @@ export async function addVirtualAuthenticator(page: Page): Promise<{ cdp: CDPSes
   return { cdp, id: authenticatorId };
 }
 
-/** Errors a journey expects: the sign-in frame may not run the app's page at the redirect address. */
+/** The browser errors a journey counts. (The sign-in frame's last page once had its scripts blocked; it starts nothing now.) */
 export const unexpectedErrors = (errors: string[]) =>
   errors.filter((e) => !/Blocked script execution in '[^']*\/auth\/redirect\?/.test(e));

@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { App } from "../App";
+import { isInsideSignInFrame } from "../../platform/web-login";
 import { preloadModules } from "../routes";
 import type { RootAppData } from "../root";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
@@ -50,6 +51,8 @@ export interface MainOptions {
 
 /** The entry point: error handlers first, then start-up in order, and only then the UI. */
 export async function main(options: MainOptions = {}): Promise<Root | null> {
+  // the sign-in frame ends on the app's own address: there the page is only read by the app around it
+  if (isInsideSignInFrame()) return null;
   installGlobalErrorHandlers();
   let data: RootAppData | null = null;
   try {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { LogoutReason } from "../../data/enums";
+import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login";
 import { useScreen } from "../../ui/lifecycle";
 import { buildLoginConfig } from "../login-config";
 import { beginAuthorization, MemoryPendingAuthorizations } from "../oauth/authorization";
@@ -72,7 +73,8 @@ export function ChangePasswordPage() {
           className={styles.frame}
           title="Cambiar contraseña"
           src={address}
-          sandbox="allow-forms allow-same-origin"
+          sandbox={SIGN_IN_FRAME_SANDBOX}
+          {...{ [SIGN_IN_FRAME_ATTRIBUTE]: "" }}
           onLoad={onLoad}
         />
       ) : null}

@@ -64,7 +64,7 @@ describe("OAuthWebView", () => {
     expect(url.searchParams.get("nonce")).toBe("nonce-of-this-page");
     const state = url.searchParams.get("state")!;
     expect(Object.keys(sessionStorage)).toEqual([`quelvo.oauth.pending.${state}`]);
-    expect(frame.getAttribute("sandbox")).not.toContain("allow-scripts");
+    expect(frame.hasAttribute("data-sign-in-frame")).toBe(true);
     expect(onToken).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,13 @@ import {
 } from "../../auth/oauth/authorization";
 import type { LoginConfig } from "../../auth/login-config";
 import type { ApiClient } from "../../data/api/api-client";
-import { signInRoad, type SignInRoad, type WebLoginController } from "./index";
+import {
+  SIGN_IN_FRAME_ATTRIBUTE,
+  SIGN_IN_FRAME_SANDBOX,
+  signInRoad,
+  type SignInRoad,
+  type WebLoginController,
+} from "./web-login";
 import styles from "./web-login.module.css";
 
 export interface OAuthWebViewProps {
@@ -43,9 +49,9 @@ interface FrameHistory {
 }
 
 /**
- * The provider's sign-in pages. In a frame, the frame may not run scripts: its last page is the application's
- * own redirect address, which must not start a second application inside the first; the provider's pages are
- * plain forms. On the redirect road the whole page goes to the provider and comes back to the redirect address.
+ * The provider's sign-in pages. In a frame, the last page is the application's own redirect address: start-up
+ * sees the frame's mark there and does nothing, so no second application starts inside the first. On the redirect
+ * road the whole page goes to the provider and comes back to the redirect address.
  */
 export function OAuthWebView({
   config,
@@ -175,8 +181,9 @@ export function OAuthWebView({
           className={styles.frame}
           title="Iniciar sesión"
           data-testid="sign-in-frame"
+          {...{ [SIGN_IN_FRAME_ATTRIBUTE]: "" }}
           src={src}
-          sandbox="allow-forms allow-same-origin"
+          sandbox={SIGN_IN_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
           onLoad={onLoad}
           style={{ visibility: shown ? "visible" : "hidden" }}

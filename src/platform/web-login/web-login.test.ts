@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { documentViewerDecision, isSignInReturnRoute, type DocumentViewerSettings } from "./index";
+import { documentViewerDecision, isSignInReturnRoute, type DocumentViewerSettings } from "./web-login";
 
 const settings: DocumentViewerSettings = {
   mediaHost: "media.cms.example",
