@@ -399,7 +399,7 @@ function stationMatches(row: StationRow, where: Where | null | undefined): boole
 
 export interface CmsSchemaPart {
   typeDefs: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
   resolvers: Record<string, any>;
 }
 
@@ -441,10 +441,7 @@ export function benefitsCmsSchema(ctx: SandboxContext): { project1: CmsSchemaPar
             return rows;
           },
           legalesApps: (_: unknown, args: { where?: Where | null }) => {
-            const parts = [
-              args.where ?? {},
-              ...(((args.where?.AND as Where[] | undefined) ?? []) as Where[]),
-            ];
+            const parts = [args.where ?? {}, ...((args.where?.AND as Where[] | undefined) ?? [])];
             return content().legal.filter((row) =>
               parts.every(
                 (w) =>

@@ -97,7 +97,7 @@ export class BenefitsStore {
       if (rows.length === 0) throw new CmsReadError("no benefit with that id");
       return readBenefit(rows[0]);
     } catch (caught) {
-      throw new Error(caught instanceof Error ? caught.message : String(caught));
+      throw new Error(caught instanceof Error ? caught.message : String(caught), { cause: caught });
     }
   }
 

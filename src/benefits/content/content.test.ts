@@ -34,7 +34,7 @@ function card(productType: string, cardNumber: string, isLegacy = false) {
     productType,
     isLegacy,
     physicCard: { cardNumber } as never,
-  } as never);
+  });
 }
 
 describe("benefit lists from the first CMS project", () => {
@@ -109,8 +109,9 @@ describe("marketplace detail store", () => {
     await pending.promise;
     const marketRequests = () => rig.requests("/cms/project-1").length;
     const before = marketRequests();
-    store._marketplaceItems = { status: "rejected", promise: Promise.reject(new Error("x")) } as never;
-    store._marketplaceItems!.promise.catch(() => undefined);
+    const rejected = Promise.reject(new Error("x"));
+    rejected.catch(() => undefined);
+    store._marketplaceItems = { status: "rejected", promise: rejected } as unknown as typeof pending;
     const detail = new BenefitsDetailsStore(store, "mk-pagos");
     expect(store._marketplaceItems).not.toBe(pending);
     await when(() => !detail.isLoading);

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
 import { ObservableFuture } from "../../auth/passcode/observable-future";
 import { LocationStatus, PromotionType } from "../../data/enums";
 import { formatMoney } from "../../data/helpers/money";
@@ -84,6 +84,16 @@ export const PRICE_TEXT_STYLE: MarkerTextStyle = {
   lineHeight: 1.0,
 };
 
+/** A future that is already fulfilled, readable at once. */
+function fulfilled<T>(value: T): ObservableFuture<T> {
+  const future = new ObservableFuture(value);
+  runInAction(() => {
+    future.status = "fulfilled";
+    future.value = value;
+  });
+  return future;
+}
+
 const GAS_OPTIONS = ["diesel", "magna", "premium"];
 
 const samePosition = (a: MapCoordinates, b: MapCoordinates) =>
@@ -98,13 +108,13 @@ export interface MapsStoreInputs {
 
 /** The gas-station map: permission, device position, stations around it, fuel filter, selection, markers. */
 export class MapsPromotionsStore {
-  _shops: ObservableFuture<MapShop[]> = new ObservableFuture<MapShop[]>([]);
+  _shops: ObservableFuture<MapShop[]> = fulfilled<MapShop[]>([]);
   _markers: ReadonlySet<MapMarker> = new Set();
   _filter: ShopFilter | null = null;
   _selectedShop: MapShop | null = null;
   _initialPosition: CameraPosition | null = null;
   _location: MapCoordinates | null = null;
-  _permissionStatus: ObservableFuture<LocationStatus> = new ObservableFuture(LocationStatus.disabled);
+  _permissionStatus: ObservableFuture<LocationStatus> = fulfilled<LocationStatus>(LocationStatus.disabled);
 
   filters = new Map<PromotionType, ShopFilter>([
     [
@@ -287,7 +297,7 @@ export class MapsPromotionsStore {
   private fetchShops(position: MapCoordinates): Promise<MapShop[]> {
     return this.services.promotionServices
       .getGeoPromotions(position.latitude, position.longitude)
-      .then((shops) => shops.map(MapShop.fromShop));
+      .then((shops) => shops.map((s) => MapShop.fromShop(s)));
   }
 
   private _loadData(position: MapCoordinates): void {
@@ -300,11 +310,14 @@ export class MapsPromotionsStore {
     const loading = this.fetchShops(position);
     loading.then(
       action("_MapsPromotionsStore._shops", (shops: MapShop[]) => {
-        this._shops = new ObservableFuture(shops);
+        this._shops = fulfilled(shops);
       }),
       action("_MapsPromotionsStore._shops", (error: unknown) => {
-        this._shops = new ObservableFuture<MapShop[]>(Promise.reject(error));
-        this._shops.promise.catch(() => undefined);
+        const failed = new ObservableFuture<MapShop[]>(Promise.reject(error));
+        failed.promise.catch(() => undefined);
+        failed.status = "rejected";
+        failed.error = error;
+        this._shops = failed;
       }),
     );
   }
@@ -376,7 +389,7 @@ export class MapsPromotionsStore {
 
   toString(): string {
     return [
-      `filterShops: ${String(this.filterShops)}`,
+      `filterShops: ${JSON.stringify(this.filterShops.map((s) => s.id))}`,
       `error: ${String(this.error)}`,
       `isLoading: ${this.isLoading}`,
       `hasRetryError: ${this.hasRetryError}`,

@@ -38,7 +38,7 @@ export class PromotionsStore {
   }
 
   toString(): string {
-    return `promotions: ${String(this.promotions)}`;
+    return `promotions: ${this.promotions ? this.promotions.status : "null"}`;
   }
 
   get disposed(): boolean {
@@ -115,7 +115,7 @@ export class FeaturedPromotionsStore {
   }
 
   toString(): string {
-    return `hasError: ${this.hasError},\nfeaturedPromotionId: ${this.featuredPromotionId},\nfeaturedPromotionModel: ${String(this.featuredPromotionModel)}`;
+    return `hasError: ${this.hasError},\nfeaturedPromotionId: ${this.featuredPromotionId},\nfeaturedPromotionModel: ${this.featuredPromotionModel ? JSON.stringify(this.featuredPromotionModel) : "null"}`;
   }
 
   get disposed(): boolean {

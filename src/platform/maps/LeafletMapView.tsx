@@ -100,9 +100,7 @@ export function LeafletMapView({
   useEffect(() => {
     const view = map.current;
     if (!view) return;
-    view.setMaxBounds(
-      bounds ? L.latLngBounds(at(bounds.southWest), at(bounds.northEast)) : (undefined as never),
-    );
+    view.setMaxBounds(bounds ? L.latLngBounds(at(bounds.southWest), at(bounds.northEast)) : undefined);
   }, [bounds]);
 
   useEffect(() => {

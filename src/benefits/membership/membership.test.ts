@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { benefitsOf } from "../../../sandbox/routes/benefits.ts";
+import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
+import { UnauthorisedException } from "../../data/api/exceptions";
+import { AccountCardModel } from "../../data/models/account-card-model";
+import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import { FeaturedPromotionItem } from "../promotions/featured-promotions";
+import { MEMBERSHIP_BANNER, prependMembershipBanner } from "./banner";
+import {
+  FintechLegalDocument,
+  MembershipRepositoryPair,
+  QuelvoLegalDocument,
+  readLegalDocument,
+  zelContractBody,
+} from "./membership-repository";
+import { ZelContractStore } from "./zel-contract-store";
+
+const ANA = "ana.tarjetas@sandbox.quelvo.test";
+const PANTRY = "5062870000000011";
+let rig: BenefitsRig;
+beforeAll(async () => {
+  rig = await startBenefitsRig();
+});
+afterAll(() => rig.close());
+beforeEach(async () => {
+  await rig.reset();
+  rig.signIn(ANA);
+});
+
+const card = (productType: string, cardNumber: string | null, isLegacy = false) =>
+  new AccountCardModel({
+    accountNumber: `acc-${cardNumber}`,
+    productType,
+    isLegacy,
+    physicCard: cardNumber ? ({ cardNumber } as never) : null,
+  });
+
+describe("contract form", () => {
+  const store = () => new ZelContractStore(rig.cards, rig.services);
+
+  it.each([
+    ["   ", true],
+    ["Ana", true],
+    ["José Ñúñez", true],
+    ["Al", false],
+    ["Ana2", false],
+    ["Ana-María", false],
+    ["O'Neil", false],
+    ["", false],
+  ])("name %j valid: %s", (name, valid) => {
+    const s = store();
+    s.setName(name);
+    expect(s.isNameValid).toBe(valid);
+  });
+
+  it("enables the button only with three valid names and both boxes ticked", () => {
+    const s = store();
+    s.setName("Ana");
+    s.setLastName("López");
+    s.setMotherLastName("Pérez");
+    s.setAcceptedTyc(true);
+    expect(s.activeButtonContinue).toBe(false);
+    s.setAcceptedMonthlyCost(true);
+    expect(s.activeButtonContinue).toBe(true);
+    s.setAcceptedTyc(false);
+    expect(s.activeButtonContinue).toBe(false);
+  });
+
+  it("sends the body with its keys in order, untrimmed, and logs the success", async () => {
+    expect(Object.keys(zelContractBody("a", "b", "c"))).toEqual([
+      "AcceptTyC",
+      "acceptMonthlyCharge",
+      "Name",
+      "surname",
+      "lastname",
+    ]);
+    const s = store();
+    s.setName(" Ana ");
+    s.setLastName("López");
+    s.setMotherLastName("Pérez");
+    await s.sendForm(card("despensa", PANTRY));
+    const contracts = benefitsOf(rig.sandbox.ctx.world()).contracts;
+    expect(contracts[0].body).toEqual({
+      AcceptTyC: true,
+      acceptMonthlyCharge: true,
+      Name: " Ana ",
+      surname: "López",
+      lastname: "Pérez",
+    });
+    await vi.waitFor(() =>
+      expect(rig.analytics.events.map((e) => e.name)).toContain("ev_contractzel_success_page"),
+    );
+  });
+
+  it("reports a failed contract and rethrows it", async () => {
+    rig.sandbox.ctx.faults.add({
+      method: "POST",
+      path: `/api/user/${encodeURIComponent(ANA)}/zel`,
+      status: 500,
+    });
+    await expect(store().sendForm(card("despensa", PANTRY))).rejects.toThrow("invalid status code");
+    await vi.waitFor(() => expect(rig.crash.reports.map((r) => r.reason)).toContain("ex_stor_zel_contract"));
+  });
+
+  it("loads the membership terms", async () => {
+    const terms = await store().getZelTyC();
+    expect(terms).toBeInstanceOf(QuelvoLegalDocument);
+    expect(terms.type).toBe("TYCZEL");
+    expect(terms.description).toMatch(/\$89 MXN/);
+  });
+
+  it("fails the terms when the CMS holds none", async () => {
+    benefitsCmsOf(rig.sandbox.ctx.world()).legal = [];
+    await expect(store().getZelTyC()).rejects.toThrow();
+  });
+});
+
+describe("legal documents", () => {
+  const row = { id: "1", title: "T", description: "D", type: "TYC" };
+  it("tells the entity by its name and refuses unknown types", () => {
+    expect(readLegalDocument({ ...row, entity: "Fintech" })).toBeInstanceOf(FintechLegalDocument);
+    expect(readLegalDocument(row)).toBeInstanceOf(QuelvoLegalDocument);
+    expect(() => readLegalDocument({ ...row, type: "tyc" })).toThrow();
+    expect(() => readLegalDocument({ ...row, id: 1 })).toThrow();
+  });
+});
+
+describe("membership status requests", () => {
+  it("a card without any card number fails without a request", async () => {
+    const answer = await rig.services.membershipRepositoryPair.getZelmStatus(card("despensa", null));
+    expect(answer.ok).toBe(false);
+    expect(rig.requests("/api/user/")).toHaveLength(0);
+  });
+
+  it("a non-JSON or untyped status reply is a failure", async () => {
+    const path = `/api/user/${encodeURIComponent(ANA)}/card/${PANTRY}/zelm/status`;
+    rig.sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: { status: "yes" } });
+    expect((await rig.services.membershipRepositoryPair.getZelmStatus(card("despensa", PANTRY))).ok).toBe(
+      false,
+    );
+  });
+});
+
+describe("membership banner of the home carousel", () => {
+  const promos = [FeaturedPromotionItem.fromJson({ id: "p1", campaignName: "Uno" })];
+  const pair = (answer: () => Promise<boolean>) =>
+    new MembershipRepositoryPair({ fetchZelmStatus: answer } as never, { fetchZelmStatus: answer } as never);
+
+  it("heads the list for a pantry card without the membership, and never for another card", async () => {
+    const asked = vi.fn(async () => false);
+    expect(await prependMembershipBanner(pair(asked), promos, card("despensa", PANTRY), "despensa")).toEqual([
+      MEMBERSHIP_BANNER,
+      ...promos,
+    ]);
+    expect(
+      await prependMembershipBanner(pair(asked), promos, card("combustibles", "1"), "combustibles"),
+    ).toEqual(promos);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(
+      await prependMembershipBanner(
+        pair(async () => true),
+        promos,
+        card("despensa", PANTRY),
+        "despensa",
+      ),
+    ).toEqual(promos);
+  });
+
+  it("shows the banner on a failed check, reporting all but session failures", async () => {
+    const failing = (error: Error) =>
+      pair(async () => {
+        throw error;
+      });
+    const head = async (error: Error) =>
+      (await prependMembershipBanner(failing(error), promos, card("despensa", PANTRY), "despensa"))[0];
+    expect(await head(new Error("offline"))).toBe(MEMBERSHIP_BANNER);
+    expect(await head(new UnauthorisedException("x"))).toBe(MEMBERSHIP_BANNER);
+    await vi.waitFor(() =>
+      expect(rig.crash.reports.map((r) => r.reason)).toEqual(["ex_store_cards_zel_invalid"]),
+    );
+    // the banner's own view is never logged
+    expect(rig.analytics.events.map((e) => e.name).filter((n) => n.includes("zelcontract"))).toEqual([]);
+  });
+});

@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { when } from "mobx";
+import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
+import { CommunicationException } from "../../data/api/exceptions";
+import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import { promotionValidityText, readFeaturedPromotion } from "./featured-promotion";
+import {
+  CmsColor,
+  FeaturedPromotionItem,
+  FeaturedPromotionsQuery,
+  PromotionsRepository,
+  featuredPromotionsAge,
+  featuredPromotionsGender,
+  featuredPromotionsProduct,
+  fetchFeaturedPromotions,
+  promotionTags,
+  type Geocoder,
+  type PromotionProfile,
+} from "./featured-promotions";
+import { FeaturedPromotionsStore, PromotionsStore } from "./promotions-store";
+
+let rig: BenefitsRig;
+beforeAll(async () => {
+  rig = await startBenefitsRig();
+});
+afterAll(() => rig.close());
+beforeEach(async () => {
+  await rig.reset();
+  rig.signIn("ana.tarjetas@sandbox.quelvo.test");
+});
+
+const profile = (fields: Partial<PromotionProfile>): PromotionProfile => ({
+  gender: null,
+  birthDay: null,
+  location: null,
+  zipcode: null,
+  ...fields,
+});
+
+describe("featured-promotions variables", () => {
+  it.each([
+    ["despensa", "Despensa"],
+    ["vales-plus", "Vales_Plus"],
+  ])("product %s is %s", (product, value) => expect(featuredPromotionsProduct(product)).toBe(value));
+
+  it("cleans tag names and always ends with General", () => {
+    expect(promotionTags({ " Viajes-Frecuentes ": 1 })).toEqual(["ViajesFrecuentes", "General"]);
+    expect(promotionTags({})).toEqual(["General"]);
+  });
+
+  it.each([
+    ["SD", null],
+    ["", null],
+    [null, null],
+    ["masculino", "Masculino"],
+    ["FEMENINO", "Femenino"],
+  ])("gender %j is %j", (gender, value) => expect(featuredPromotionsGender(profile({ gender }))).toBe(value));
+
+  it.each([
+    [new Date(2024, 5, 14), 33],
+    [new Date(2024, 5, 15), 34],
+    [new Date(2024, 5, 16), 34],
+    [new Date(2024, 0, 1), 33],
+  ])("born 1990-06-15, on %s the age is %i", (today, age) =>
+    expect(featuredPromotionsAge(profile({ birthDay: "1990-06-15" }), today)).toBe(age),
+  );
+
+  it("declares and filters only what is given", () => {
+    const tab = new FeaturedPromotionsQuery(null, ["General"], null, null, null, 0).text;
+    expect(tab).toContain("query featured_promotions($dateNow: Date,$tags: [String!],) {");
+    expect(tab).not.toMatch(
+      /first: \$first|products_contains_some|gender_in|cities_contains_some|minimumAge/,
+    );
+    const city = new FeaturedPromotionsQuery("Despensa", ["General"], null, "Monterrey", null, 5).text;
+    expect(city).toContain("$city: String!,, $first: Int)");
+    expect(city).toContain("first: $first,where:{");
+    const age = new FeaturedPromotionsQuery(null, ["General"], null, null, 30, 0).text;
+    expect(age).toContain("$age: Int)");
+  });
+
+  it("turns colours into opaque values", () => {
+    expect(new CmsColor("#ffffff").toColor()).toBe(0xffffffff);
+    expect(new CmsColor("#000000").toColor()).toBe(0xff000000);
+    expect(new CmsColor("#20A4D2").toColor()).toBe(0xff20a4d2);
+    expect(CmsColor.fromJson(null, "#ffffff").hex).toBe("#ffffff");
+  });
+
+  it("reads a row with null pictures as empty references", () => {
+    const item = FeaturedPromotionItem.fromJson({ id: "x", logo: null, textColor: null });
+    expect([item.logo.url, item.externImage.url, item.textColor.hex, item.externalLink]).toEqual([
+      "",
+      "",
+      "#000000",
+      null,
+    ]);
+    expect(() => FeaturedPromotionItem.fromJson({ id: 1 })).toThrow();
+  });
+});
+
+describe("featured promotions against the CMS", () => {
+  const services = () => rig.services.promotionServices;
+
+  it("the tab's call gets every current General promotion in position order", async () => {
+    const items = await fetchFeaturedPromotions(services(), null, {}, null, 0);
+    expect(items.map((i) => i.id)).toEqual(["promo-cafe", "promo-pagos", "promo-web"]);
+  });
+
+  it("the home's call adds the product and the tags, and keeps at most `first` rows", async () => {
+    const items = await fetchFeaturedPromotions(services(), "despensa", { Familia: true }, null, 2);
+    expect(items.map((i) => i.id)).toEqual(["promo-despensa"]);
+    for (const p of benefitsCmsOf(rig.sandbox.ctx.world()).promotions) p.products = ["Despensa"];
+    const again = await fetchFeaturedPromotions(services(), "despensa", { Otro: true }, null, 2);
+    expect(again.map((i) => i.id)).toEqual(["promo-cafe", "promo-pagos"]);
+  });
+
+  it("takes the city from the coordinates, and reports a failed lookup without failing the load", async () => {
+    const geocoder: Geocoder = {
+      placesAt: vi.fn(async () => [{ locality: "Monterrey" }]),
+      locationsOf: vi.fn(async () => {
+        throw new Error("offline");
+      }),
+    };
+    const repository = new PromotionsRepository(services().promotionsRepository.client, { geocoder });
+    const withCity = await fetchFeaturedPromotions(
+      { promotionsRepository: repository },
+      null,
+      {},
+      profile({ location: { lat: 25.6, long: -100.3 } }),
+    );
+    expect(withCity.map((i) => i.id)).toContain("promo-cafe");
+    await fetchFeaturedPromotions(
+      { promotionsRepository: repository },
+      null,
+      {},
+      profile({ zipcode: "64000" }),
+    );
+    await vi.waitFor(() =>
+      expect(rig.crash.reports.map((r) => r.reason)).toContain("ex_geocoder_zip_code_onboarding"),
+    );
+  });
+
+  it("a birth date that is no date fails with the communication prefix", async () => {
+    await expect(
+      fetchFeaturedPromotions(services(), null, {}, profile({ birthDay: "ayer" })),
+    ).rejects.toSatisfy(
+      (e) => e instanceof CommunicationException && String(e).startsWith("Error During Communication: "),
+    );
+  });
+
+  it("the tab's store keeps the load in an observable future", async () => {
+    const store = new PromotionsStore(rig.cards, rig.services);
+    await store.loadPromotions();
+    expect(store.promotions?.status).toBe("pending");
+    await when(() => store.promotions?.status !== "pending");
+    expect(store.promotions?.value).toHaveLength(3);
+  });
+});
+
+describe("featured promotion detail", () => {
+  it("loads on each new id, clears the shown record first, and logs the promotion events", async () => {
+    const store = new FeaturedPromotionsStore(rig.cards, rig.services);
+    store.setFeaturedPromotionId("promo-cafe");
+    await when(() => store.featuredPromotionModel !== null);
+    const cafe = store.featuredPromotionModel!;
+    expect([cafe.title, cafe.cities, promotionValidityText(cafe.startDate, cafe.endDate)]).toEqual([
+      "Café gratis",
+      ["Ciudad de México", "Monterrey"],
+      "Enero 5 - Febrero 28",
+    ]);
+    store.setFeaturedPromotionId("promo-despensa");
+    expect(store.featuredPromotionModel).toBeNull();
+    await when(() => store.featuredPromotionModel !== null);
+    expect(store.featuredPromotionModel!.redemptionMethod).toBe("Link");
+    store.redemptionOpen(cafe);
+    store.promotionDetailPage(
+      FeaturedPromotionItem.fromJson({ id: "promo-cafe", campaignName: " Cafe Otono " }),
+    );
+    await vi.waitFor(() =>
+      expect(rig.analytics.events.map((e) => [e.name, e.parameters])).toEqual([
+        ["ev_featpromo_active_cafe_otono", { id: "promo-cafe", campaign: "Cafe Otono" }],
+        ["ev_featpromo_detail_cafe_otono", { id: "promo-cafe", campaign: " Cafe Otono " }],
+      ]),
+    );
+    store.dispose();
+  });
+
+  it("sets the error flag on a failed load and keeps no record", async () => {
+    const store = new FeaturedPromotionsStore(rig.cards, rig.services);
+    store.setFeaturedPromotionId("missing");
+    await when(() => store.hasError);
+    expect(store.featuredPromotionModel).toBeNull();
+    store.dispose();
+  });
+
+  it("validity and row reading edge cases", () => {
+    expect(promotionValidityText(null, "2024-02-28")).toBe("");
+    expect(() =>
+      readFeaturedPromotion({
+        id: "x",
+        title: "t",
+        campaignName: "c",
+        descriptionDetail: "d",
+        logo: null,
+        image: { url: "u" },
+        redemptionMethod: "Tarjeta",
+        ticketTitle: "a",
+        ticketDescription: "b",
+      }),
+    ).toThrow(/logo/);
+  });
+});
