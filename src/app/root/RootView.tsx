@@ -3,6 +3,7 @@ import { DebugOverlay } from "../debug";
 import { RouterView, useSystemBackAction } from "../router";
 import { LogoutReason } from "../../data/enums";
 import type { SystemBackButton } from "../../platform/back-button";
+import { LogoutConfirmation } from "../../auth";
 import { ComponentServicesProvider } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
 import { AppRootTheme, buildAppThemeData, ThemeScope, useSystemBarStyle } from "../../ui/theme";
@@ -42,7 +43,11 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
   return (
     <ThemeScope theme={buildAppThemeData(AppRootTheme)} style={{ height: "100%" }}>
       <ComponentServicesProvider
-        value={{ entityGuard, signOut: () => loginStore.logout(LogoutReason.userInteraction) }}
+        value={{
+          entityGuard,
+          signOut: () => loginStore.logout(LogoutReason.userInteraction),
+          signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
+        }}
       >
         <DebugOverlay featureStore={featureStore} router={router}>
           <SystemOverlayRegion>

@@ -9,6 +9,7 @@ export {
 export {
   ConfirmLogoutPage,
   deletionErrorRoute,
+  LogoutConfirmation,
   LogoutConfirmDialog,
   openAccountDeletionExplanation,
   runAccountDeletion,

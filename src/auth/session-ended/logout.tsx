@@ -17,13 +17,10 @@ interface LogoutSession {
   logout(reason: LogoutReason): Promise<void>;
 }
 
-/** "Cerrar sesión" / "Cancelar": answers true to sign out. */
-export function LogoutConfirmDialog({ answer }: { answer: (signOut: boolean) => void }) {
+/** The question and its two answers, "Cerrar sesión" (true) and "Cancelar" (false). */
+export function LogoutConfirmation({ answer }: { answer: (signOut: boolean) => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-labelledby="logout-dialog-title">
-      <h2 id="logout-dialog-title" className={styles.dialogTitle}>
-        Cerrar sesión
-      </h2>
+    <>
       <p className={styles.dialogText}>
         Para ver de nuevo la información de tus tarjetas tendrás que iniciar sesión. ¿Quieres continuar?
       </p>
@@ -35,6 +32,18 @@ export function LogoutConfirmDialog({ answer }: { answer: (signOut: boolean) => 
           Cerrar sesión
         </button>
       </div>
+    </>
+  );
+}
+
+/** The logout dialog: its title and the confirmation. */
+export function LogoutConfirmDialog({ answer }: { answer: (signOut: boolean) => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-labelledby="logout-dialog-title">
+      <h2 id="logout-dialog-title" className={styles.dialogTitle}>
+        Cerrar sesión
+      </h2>
+      <LogoutConfirmation answer={answer} />
     </div>
   );
 }
