@@ -1,0 +1,492 @@
+// The stores of the identity-document, life-proof and personal-data steps.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableStruct,
+  reaction,
+} from "mobx";
+import { mediaTypeForFile } from "../../data/api/api-client";
+import { ID_TYPE, UploadAsset } from "../../data/enums";
+import { imagePicker, type ImagePicker, type PickedImage } from "../../platform/image-picker";
+import { KycIdentificationDocument, idTypeOf, isTwoSided } from "./identification-document";
+import type { KYCStepStore } from "./kyc-step-store";
+import { CountryKeyEntry, KycAddress, KycPersonalData } from "./section-models";
+
+/** The media type of a file path by its extension; none when the extension is unknown. */
+export function mediaTypeOf(path: string): string | null {
+  try {
+    return mediaTypeForFile(path);
+  } catch {
+    return null;
+  }
+}
+
+const MIN_SIDE = 400;
+
+/** One side of the identity document: its file and the checks of every file put into it. */
+export class IdFileStore {
+  idFile: PickedImage | null = null;
+  _error: string | null = null;
+  private readonly disposeCheck: () => void;
+
+  constructor(private readonly picker: () => ImagePicker = imagePicker) {
+    makeObservable<IdFileStore, "setError">(
+      this,
+      { idFile: observableRef, _error: observable, isValid: computed, setFile: action, setError: action },
+      { name: "_IdFileStore" },
+    );
+    this.disposeCheck = reaction(
+      () => this.idFile,
+      (file) => void this._validateFileType(file),
+    );
+  }
+
+  get isValid(): boolean {
+    return this.idFile !== null && this._error === null;
+  }
+
+  setFile(file: PickedImage | null): void {
+    this.idFile = file;
+  }
+
+  private setError(message: string | null, clear: boolean): void {
+    this._error = message;
+    if (clear) this.setFile(null);
+  }
+
+  async _validateFileType(file: PickedImage | null): Promise<void> {
+    if (!file) return this.setError(null, false);
+    const path = file.path;
+    const dot = path.lastIndexOf(".");
+    const extension = dot >= 0 ? path.slice(dot + 1) : path;
+    const type = mediaTypeOf(path);
+    if (type === null) return this.setError("Formato de archivo no reconocido", true);
+    if (type.startsWith("image/") && /png|jpg|jpeg/.test(extension)) return this._validateImageQuality(file);
+    this.setError("Formato de archivo inválido. Cargue solo PNG o JPG", true);
+  }
+
+  async _validateImageQuality(file: PickedImage): Promise<void> {
+    const size = await this.picker().imageSize(file.path);
+    if (size.width < MIN_SIDE || size.height < MIN_SIDE)
+      this.setError("El tamaño de la imagen no puede estar comprimida ni ser de baja resolución", true);
+    else this.setError(null, false);
+  }
+
+  dispose(): void {
+    this.disposeCheck();
+  }
+
+  toString(): string {
+    return `idFile: ${this.idFile?.path ?? null}, isValid: ${this.isValid}`;
+  }
+}
+export { IdFileStore as _IdFileStore };
+
+export type IdSide = "front" | "back";
+
+/** The identity-document step: the document type, the photo source and the two sides. */
+export class IdUploadStore {
+  document: KycIdentificationDocument;
+  _idType: ID_TYPE;
+  uploadAsset: UploadAsset | null = null;
+  frontFile: IdFileStore;
+  backFile: IdFileStore;
+  savingData = false;
+
+  constructor(
+    readonly stepStore: KYCStepStore,
+    picker: () => ImagePicker = imagePicker,
+  ) {
+    this.document = stepStore._identificationDocumentModel;
+    this._idType = idTypeOf(this.document.idType);
+    this.frontFile = new IdFileStore(picker);
+    this.backFile = new IdFileStore(picker);
+    makeObservable<IdUploadStore, "setSaving">(
+      this,
+      {
+        _idType: observableRef,
+        uploadAsset: observableRef,
+        frontFile: observableRef,
+        backFile: observableRef,
+        savingData: observable,
+        canContinue: computed,
+        showCameraBanner: computed,
+        selectIdentificationDocument: action,
+        setUploadAsset: action,
+        acceptFile: action,
+        switchSource: action,
+        setSaving: action,
+      },
+      { name: "_IdUploadStore" },
+    );
+  }
+
+  get twoSided(): boolean {
+    return isTwoSided(this._idType);
+  }
+
+  get canContinue(): boolean {
+    return this.twoSided ? this.frontFile.isValid && this.backFile.isValid : this.frontFile.isValid;
+  }
+
+  get showCameraBanner(): boolean {
+    const front = this.frontFile;
+    if (this.twoSided) {
+      if (front.idFile !== null && !front.isValid) return true;
+      if (this.backFile.idFile === null) return false;
+      return !this.backFile.isValid;
+    }
+    return front.idFile !== null && !front.isValid;
+  }
+
+  selectIdentificationDocument(type: ID_TYPE): void {
+    if (type === this._idType) return;
+    this._idType = type;
+    this.frontFile.setFile(null);
+    this.backFile.setFile(null);
+  }
+
+  setUploadAsset(source: UploadAsset): void {
+    this.uploadAsset = source;
+  }
+
+  /** Both sides always come from one source: a file from another source clears the other side. */
+  acceptFile(side: IdSide, file: PickedImage, source: UploadAsset): void {
+    const [mine, other] =
+      side === "front" ? [this.frontFile, this.backFile] : [this.backFile, this.frontFile];
+    mine.setFile(file);
+    if (this.uploadAsset === source) return;
+    other.setFile(null);
+    this.setUploadAsset(source);
+  }
+
+  /** The banner's switch: both sides cleared, the other source. */
+  switchSource(): void {
+    this.frontFile.setFile(null);
+    this.backFile.setFile(null);
+    this.uploadAsset = this.uploadAsset === UploadAsset.Asset ? UploadAsset.Camera : UploadAsset.Asset;
+  }
+
+  private setSaving(saving: boolean): void {
+    this.savingData = saving;
+  }
+
+  /** Hands the document to the step store; false when it cannot continue or the hand-over failed. */
+  async saveIdentificationDocument(): Promise<boolean> {
+    if (!this.canContinue) return false;
+    this.setSaving(true);
+    try {
+      this.document = this.document.copyWith({
+        idType: this._idType,
+        firstPhotoPath: this.frontFile.idFile?.path ?? null,
+        ...(this.twoSided ? { secondPhotoPath: this.backFile.idFile?.path ?? null } : {}),
+      });
+      this.stepStore.setDocument(this.document);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  dispose(): void {
+    this.frontFile.dispose();
+    this.backFile.dispose();
+  }
+
+  toString(): string {
+    return `uploadAsset: ${this.uploadAsset?.name ?? null}, frontFile: ${this.frontFile.toString()}, backFile: ${this.backFile.toString()}, savingData: ${this.savingData}, canContinue: ${this.canContinue}, showCameraBanner: ${this.showCameraBanner}`;
+  }
+}
+export { IdUploadStore as _IdUploadStore };
+
+/** The selfie of the life proof: valid once one of at least 400 × 400 pixels was received. */
+export class LifeProofStore {
+  readonly document: KycIdentificationDocument;
+  facePhoto: PickedImage | null = null;
+  isValid = false;
+  private readonly disposeCheck: () => void;
+
+  constructor(
+    readonly stepStore: KYCStepStore,
+    private readonly picker: () => ImagePicker = imagePicker,
+  ) {
+    this.document = stepStore._identificationDocumentModel;
+    makeObservable<LifeProofStore, "markValid">(
+      this,
+      {
+        facePhoto: observableRef,
+        isValid: observable,
+        setPhoto: action,
+        saveData: action,
+        markValid: action,
+      },
+      { name: "_LifeProofStore" },
+    );
+    this.disposeCheck = reaction(
+      () => this.facePhoto,
+      (photo) => void this._isValid(photo),
+    );
+  }
+
+  setPhoto(photo: PickedImage): void {
+    this.facePhoto = photo;
+  }
+
+  private markValid(): void {
+    this.isValid = true;
+  }
+
+  async _isValid(photo: PickedImage | null): Promise<void> {
+    if (!photo) return;
+    const size = await this.picker().imageSize(photo.path);
+    if (size.width > MIN_SIDE - 1 && size.height > MIN_SIDE - 1) this.markValid();
+  }
+
+  saveData(): void {
+    const withFace = this.document.copyWith({ facePhotoPath: this.facePhoto?.path ?? null });
+    this.stepStore.setFacePhoto(withFace);
+  }
+
+  dispose(): void {
+    this.disposeCheck();
+  }
+
+  toString(): string {
+    return `facePhoto: ${this.facePhoto?.path ?? null}, isValid: ${this.isValid}`;
+  }
+}
+export { LifeProofStore as _LifeProofStore };
+
+const CURP =
+  /^([A-Z][AEIOUX][A-Z]{2}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])[HM](?:AS|B[CS]|C[CLMSH]|D[FG]|G[TR]|HG|JC|M[CNS]|N[ETL]|OC|PL|Q[TR]|S[PLR]|T[CSL]|VZ|YN|ZS)[B-DF-HJ-NP-TV-Z]{3}[A-Z\d])(\d)$/;
+
+export function isCurp(text: string): boolean {
+  return CURP.test(text);
+}
+
+const OBSERVED = [
+  "name",
+  "paternalSurname",
+  "maternalSurname",
+  "dateOfBirth",
+  "gender",
+  "electorKey",
+  "curp",
+  "nationality",
+  "countryOfBirth",
+  "occupation",
+  "phoneNumber",
+  "street",
+  "streetNumber",
+  "unitNumber",
+  "zip_code",
+  "neighborhood",
+  "town",
+  "state",
+  "country",
+  "passportNumber",
+  "countryKey",
+  "dueDate",
+] as const;
+const COMPUTED = [
+  "idConfirmPageValid",
+  "curpError",
+  "passportError",
+  "phoneError",
+  "occupationPageValid",
+  "addressPageValid",
+] as const;
+
+const same = (a: unknown, b: unknown) =>
+  a instanceof CountryKeyEntry
+    ? a.equals(b)
+    : a instanceof Date && b instanceof Date
+      ? a.getTime() === b.getTime()
+      : a === b;
+
+/** The three personal-data pages' edits, their checks and the model handed to the step store. */
+export class KycPersonalDataStore {
+  readonly idType: ID_TYPE;
+  dialCode = "+52";
+  readonly disposers: Array<() => void> = [];
+
+  name = "";
+  paternalSurname = "";
+  maternalSurname = "";
+  dateOfBirth: Date | null = null;
+  gender: string | null = null;
+  electorKey = "";
+  curp = "";
+  nationality: CountryKeyEntry | null = null;
+  countryOfBirth: CountryKeyEntry | null = null;
+  occupation: string | null = null;
+  phoneNumber = "";
+  street = "";
+  streetNumber = "";
+  unitNumber = "";
+  zip_code: string | null = null;
+  neighborhood: string | null = null;
+  town: string | null = null;
+  state: string | null = null;
+  country: CountryKeyEntry | null = null;
+  passportNumber = "";
+  countryKey: CountryKeyEntry | null = null;
+  dueDate: string | null = null;
+
+  constructor(readonly stepStore: KYCStepStore) {
+    this.idType = idTypeOf(stepStore._identificationDocumentModel.idType);
+    const m = stepStore._personalDataModel;
+    const a = m.address;
+    Object.assign(this, {
+      name: m.name,
+      paternalSurname: m.paternalSurname,
+      maternalSurname: m.maternalSurname,
+      dateOfBirth: m.dateOfBirth,
+      gender: m.gender,
+      electorKey: m.electorKey,
+      curp: m.curp,
+      nationality: m.nationality,
+      countryOfBirth: m.countryOfBirth,
+      occupation: m.occupation,
+      street: a.street,
+      streetNumber: a.street_number,
+      unitNumber: a.unit_number,
+      zip_code: a.zip_code,
+      neighborhood: a.neighborhood,
+      town: a.town,
+      state: a.state,
+      country: a.country,
+      passportNumber: m.passportNumber,
+      countryKey: m.countryKey,
+      dueDate: m.dueDate,
+    });
+    if (m.phoneNumber.length > 10) {
+      this.phoneNumber = m.phoneNumber.slice(-10);
+      this.dialCode = m.phoneNumber.slice(0, -10);
+    }
+    const annotations: Record<string, unknown> = { set: action };
+    for (const key of OBSERVED) annotations[key] = observableStruct;
+    for (const key of COMPUTED) annotations[key] = computed;
+    for (const key of ["dateOfBirth", "nationality", "countryOfBirth", "country", "countryKey"])
+      annotations[key] = observableRef;
+    makeObservable(this, annotations as never, { name: "_KycPersonalDataStore" });
+  }
+
+  /** Writes one field; a value equal to the held one changes nothing. */
+  set<K extends (typeof OBSERVED)[number]>(key: K, value: this[K]): void {
+    if (same(this[key], value)) return;
+    (this as Record<K, unknown>)[key] = value;
+  }
+
+  isMexicanNationality(): boolean {
+    const name = this.nationality?.name;
+    return name === "MEXICO" || name === "MX";
+  }
+
+  private get curpValid(): boolean {
+    return this.curp !== "" && this.curpError === null;
+  }
+
+  get curpError(): string | null {
+    if (this.curp === "") return null;
+    return isCurp(this.curp) ? null : "Revisa tu CURP";
+  }
+
+  get phoneError(): string | null {
+    if (this.phoneNumber === "") return null;
+    return this.phoneNumber.length < 10 ? "Mínimo 10 dígitos" : null;
+  }
+
+  get passportError(): string | null {
+    if (this.passportNumber === "") return null;
+    return this.passportNumber.length < 6 ? "Revisa tu No. de pasaporte" : null;
+  }
+
+  get idConfirmPageValid(): boolean {
+    return (
+      this.name !== "" &&
+      this.paternalSurname !== "" &&
+      this.maternalSurname !== "" &&
+      this.gender !== null &&
+      this.gender !== ""
+    );
+  }
+
+  get occupationPageValid(): boolean {
+    if (!this.nationality || !this.countryOfBirth) return false;
+    if (this.phoneNumber.length < 10 || this.occupation === null) return false;
+    switch (this.idType) {
+      case ID_TYPE.PASSPORT:
+        return (
+          this.countryKey !== null &&
+          this.passportNumber.length >= 6 &&
+          (!this.isMexicanNationality() || this.curpValid)
+        );
+      case ID_TYPE.INE:
+        return this.curpValid && this.electorKey !== "";
+      case ID_TYPE.MIGRATORY_FORM:
+        return this.dueDate !== null;
+      default:
+        return this.curpValid;
+    }
+  }
+
+  get addressPageValid(): boolean {
+    return (
+      this.street.length >= 4 &&
+      this.streetNumber !== "" &&
+      this.zip_code !== null &&
+      this.zip_code.length >= 5 &&
+      !!this.neighborhood &&
+      !!this.town &&
+      !!this.state &&
+      this.country !== null
+    );
+  }
+
+  toPersonalData(): KycPersonalData {
+    const noCurp =
+      this.idType === ID_TYPE.MIGRATORY_FORM ||
+      (this.idType === ID_TYPE.PASSPORT && !this.isMexicanNationality());
+    return new KycPersonalData({
+      name: this.name,
+      paternalSurname: this.paternalSurname,
+      maternalSurname: this.maternalSurname,
+      dateOfBirth: this.dateOfBirth,
+      gender: this.gender,
+      electorKey: this.electorKey,
+      curp: noCurp ? "" : this.curp,
+      nationality: this.nationality,
+      countryOfBirth: this.countryOfBirth,
+      occupation: this.occupation,
+      phoneNumber: this.dialCode + this.phoneNumber,
+      address: new KycAddress({
+        street: this.street,
+        street_number: this.streetNumber,
+        unit_number: this.unitNumber,
+        zip_code: this.zip_code,
+        neighborhood: this.neighborhood,
+        town: this.town,
+        state: this.state,
+        country: this.country,
+      }),
+      passportNumber: this.passportNumber,
+      countryKey: this.countryKey,
+      dueDate: this.dueDate,
+    });
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers) dispose();
+  }
+
+  toString(): string {
+    return [...OBSERVED, ...COMPUTED].map((key) => `${key}: ${JSON.stringify(this[key])}`).join(",\n");
+  }
+}
+export { KycPersonalDataStore as _KycPersonalDataStore };
