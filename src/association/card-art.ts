@@ -42,6 +42,24 @@ export class CardArtCatalog {
     return (productType ? this.arts.get(productType) : undefined) ?? this.defaultArt;
   }
 
+  /** The "on" card picture of the type, the default record's for an unknown type. */
+  cardImageOrDefault(productType: string | null | undefined): string {
+    return this.artFor(productType).cardImage;
+  }
+
+  /** The product's name for the screens: "Quelvo" for "undefined", else the type's words capitalised. */
+  productDisplayName(productType: string): string {
+    if (productType === "") return "";
+    if (productType === "undefined") return "Quelvo";
+    if (productType === "quelvonexo") return "Quelvo Nexo";
+    if (productType === "quelvobrillo") return "Quelvo Brillo";
+    return productType
+      .replace(/-/g, " ")
+      .split(" ")
+      .map((word) => (word === "" ? word : word[0].toUpperCase() + word.slice(1)))
+      .join(" ");
+  }
+
   /** The accent colour of the type's own record, or null (no fallback to the default). */
   accentColor(productType: string): number | null {
     return this.arts.get(productType)?.accentColor ?? null;

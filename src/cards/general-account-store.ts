@@ -11,15 +11,21 @@ import { reportError } from "../app/logging";
 import { UnauthorisedException } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";
+import type { Either } from "../data/result";
 import { CardsListRepository, type AccountListSource } from "./accounts/cards-list-repository";
 import type { CardApiClient, FintechAccountsRemoteRepository } from "./repositories";
 
 export interface GeneralAccountStoreSources {
   accountStorage: AccountStorage;
   cardRepositories: {
-    readonly accountCardsRemoteRepository: AccountListSource & { readonly currentClient: CardApiClient };
+    readonly accountCardsRemoteRepository: AccountListSource & {
+      readonly currentClient: CardApiClient;
+      unlinkCard(account: AccountCardModel): Promise<Either<Error, void>>;
+    };
   };
-  fintechRepositories: { readonly fintechAccountsRemoteRepository: FintechAccountsRemoteRepository };
+  fintechRepositories: {
+    readonly fintechAccountsRemoteRepository: Pick<FintechAccountsRemoteRepository, "unlinkCard">;
+  };
 }
 
 /** The cache is used while it is at most this many whole minutes old. */
@@ -111,6 +117,44 @@ export class GeneralAccountStore {
       });
     }
     return [...this._quelvoCardList, ...this._fintechCardList];
+  }
+
+  /**
+   * Detaches the account's card from the user and reloads both lists; true when both worked. Never fails:
+   * a failure other than the session's is kept and reported.
+   */
+  async deleteAccount(account: AccountCardModel): Promise<boolean> {
+    const step = (name: string, body: () => void) =>
+      action(`_GeneralAccountStore.deleteAccount.${name}`, body)();
+    step("start", () => (this._updatingStatus = true));
+    const card = account.cardNumber;
+    try {
+      if (this._quelvoCardList.some((a) => a.cardNumber === card)) {
+        const result = await this.sources.cardRepositories.accountCardsRemoteRepository.unlinkCard(account);
+        if (result.isFailure) throw result.failure;
+      } else if (this._fintechCardList.some((a) => a.cardNumber === card)) {
+        const failure =
+          await this.sources.fintechRepositories.fintechAccountsRemoteRepository.unlinkCard(account);
+        if (failure) throw failure;
+      } else {
+        return false;
+      }
+      await this.getCards(true);
+      // the reload reports and keeps its own failure
+      return !this._errorLoadingCards;
+    } catch (failure) {
+      if (!(failure instanceof UnauthorisedException)) {
+        step("failed", () => (this._currentException = failure));
+        void reportError(
+          "ex_store_delete_card_",
+          failure,
+          failure instanceof Error ? (failure.stack ?? null) : null,
+        );
+      }
+      return false;
+    } finally {
+      step("end", () => (this._updatingStatus = false));
+    }
   }
 
   resetStore(): void {

@@ -2,7 +2,8 @@ import type { ApiClient } from "../data/api/api-client";
 import type { ApiFacade } from "../data/api/api-services";
 import type { ApiUriBuilder } from "../app/hosts";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import type { Either } from "../data/result";
+import { asException, Either } from "../data/result";
+import { deleteCardRequest, deleteFintechCardRequest } from "./card-settings/unlink-requests";
 import { guardedCardsList, type AccountListSource } from "./accounts/cards-list-repository";
 
 /** Where the card clients read the signed-in user's e-mail. */
@@ -29,23 +30,26 @@ export class AccountCardsRemoteRepository implements AccountListSource {
   getCardsList(email: string): Promise<Either<Error, AccountCardModel[]>> {
     return guardedCardsList(this.currentClient.api, email);
   }
+
+  /** Detaches the card from the user on the account's API; never throws. */
+  async unlinkCard(account: AccountCardModel): Promise<Either<Error, void>> {
+    const client = account.isLegacy ? this.legacyClient : this.currentClient;
+    try {
+      await deleteCardRequest(client.api, client.emailSource, account);
+      return Either.success(undefined);
+    } catch (failure) {
+      return Either.failure(asException(failure));
+    }
+  }
 }
 
 export { CardStateCache, CardStateRepository } from "./state/card-state-repository";
 
-export class CardCvvApiPair {
-  constructor(
-    readonly current: CardApiClient,
-    readonly legacy: CardApiClient,
-  ) {}
-}
-
-export class CardRequestApiPair {
-  constructor(
-    readonly legacy: CardApiClient,
-    readonly current: CardApiClient,
-  ) {}
-}
+// The CVV and NIP repositories, under the names the service container builds them with.
+export {
+  CardCvvRepository as CardCvvApiPair,
+  CardNipRepository as CardRequestApiPair,
+} from "./security/card-secret-requests";
 
 /** The Fintech account list and card unlinking. */
 export class FintechAccountsRemoteRepository {
@@ -60,5 +64,16 @@ export class FintechAccountsRemoteRepository {
   /** The Fintech account comes with the user's account list; nothing is asked separately. */
   getAccounts(): Promise<AccountCardModel[]> {
     return Promise.resolve([]);
+  }
+
+  /** Detaches the Fintech account's card; answers the failure, none on success. */
+  async unlinkCard(account: AccountCardModel): Promise<Error | null> {
+    const { apiClient, uriBuilder, emailSource } = this.client;
+    try {
+      await deleteFintechCardRequest(apiClient, uriBuilder, emailSource, account);
+      return null;
+    } catch (failure) {
+      return asException(failure);
+    }
   }
 }

@@ -36,3 +36,4 @@ export {
   AccountLimitsPage,
   AccountStatusPage,
 } from "./pages";
+export { _AccountDetailsStore } from "./account-details-store";

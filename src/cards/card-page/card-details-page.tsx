@@ -1,0 +1,219 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import type { CardArtCatalog } from "../../association";
+import { pushRoute, useRouteContext } from "../../app/router";
+import { CardStatus } from "../../data/enums";
+import type { AccountCardModel } from "../../data/models/account-card-model";
+import type { Result } from "../../data/result";
+import { _AccountDetailsStore } from "../../fintech";
+import { clipboard as systemClipboard, type Clipboard } from "../../platform/clipboard";
+import type { Preferences } from "../../platform/preferences";
+import {
+  AppBarWithLogout,
+  CardActionButton,
+  CurvedHeaderBackground,
+  OptionTile,
+  toasts,
+  ToastBanner,
+} from "../../ui/components";
+import { TOAST_SUCCESS } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons";
+import { AnchoredTipOverlay, TipContent } from "../details/anchored-tip";
+import { CardFacesView, type ActiveAccountView } from "../details/card-faces";
+import { loadedStatus, type CardStatusSource } from "../details/card-numbers";
+import styles from "./card-page.module.css";
+
+export const NEW_NUMBER_TIP_PREFIX = "home_popup_migrated_details_";
+export const cardDetailsBackground = "assets/images/background_card_details.webp";
+
+/** The switch entry of the card menu by the card's status. */
+export function switchEntry(status: Result<CardStatus> | undefined): { label: string; route: string | null } {
+  const value = loadedStatus(status);
+  if (value === CardStatus.Active) return { label: "Apagar tarjeta", route: "turn-off-page" };
+  if (value === CardStatus.UserLocked) return { label: "Encender Tarjeta", route: "turn-on-page" };
+  return { label: "Bloqueada", route: null };
+}
+
+/** The settings icon shows for a user with more than one account whose active one has a physical card. */
+export function showsCardSettings(accounts: ActiveAccountView): boolean {
+  return (
+    accounts.hasCards && accounts._accountCardsList.length > 1 && accounts._activeAccount?.physicCard != null
+  );
+}
+
+export interface CardDetailsViewProps {
+  account: AccountCardModel;
+  accounts: ActiveAccountView;
+  statuses: CardStatusSource;
+  catalog: CardArtCatalog;
+  preferences: Preferences;
+  neutral: boolean;
+  /** Looks up the CVV store and gives it the account before "request-cvv" opens. */
+  prepareCvv: (account: AccountCardModel) => void;
+  callTheftReportLine: () => void;
+  clipboard?: Clipboard;
+}
+
+type TipVariant = "renumbering" | "online";
+
+/** "card-details-page": "Mi tarjeta", the card faces and the card's actions. */
+export const CardDetailsView = observer(function CardDetailsView({
+  account,
+  accounts,
+  statuses,
+  catalog,
+  preferences,
+  neutral,
+  prepareCvv,
+  callTheftReportLine,
+  clipboard = systemClipboard(),
+}: CardDetailsViewProps) {
+  const context = useRouteContext();
+  const [details] = useState(() => new _AccountDetailsStore(account));
+  const anchor = useRef<HTMLSpanElement | null>(null);
+  const [queued, setQueued] = useState<{ online: boolean; serial: number }>({ online: false, serial: 0 });
+  const [tip, setTip] = useState<{ card: string; variant: TipVariant } | null>(null);
+
+  // The tip check, after the frame of each queued request; one tip at a time.
+  useEffect(() => {
+    if (tip) return;
+    const active = accounts._activeAccount;
+    if (!active) return;
+    const onlyDigital = accounts.hasActiveAccountWithOnlyDigitalCard();
+    const card = active.cardNumber;
+    if ((onlyDigital || queued.online) && preferences.getBool(NEW_NUMBER_TIP_PREFIX + card) !== true)
+      setTip({ card, variant: queued.online ? "online" : "renumbering" });
+  }, [queued, tip, accounts, preferences]);
+
+  const selectFace = (physical: boolean) => {
+    details.setIsPhysicCardSelected(physical);
+    if (!physical) setQueued((q) => ({ online: true, serial: q.serial + 1 }));
+  };
+  const selectedCard = details.isPhysicCardSelected ? account.physicCard : account.digitalCard;
+  const copy = async () => {
+    if (!selectedCard) return;
+    await clipboard.setText(selectedCard.cardNumber);
+    toasts.show(
+      <ToastBanner message="Número de tarjeta copiado" width={340} backgroundColor={TOAST_SUCCESS} />,
+      {
+        position: "center",
+      },
+    );
+  };
+  const entry = switchEntry(statuses._statuses.get(account.cardNumber));
+  const switchRoute = entry.route;
+
+  const content = (
+    <>
+      <div className={styles.appBarRow}>
+        <AppBarWithLogout
+          title="Mi tarjeta"
+          titleStyle={{ color: 0xffffffff, fontSize: 21, fontWeight: 600, fontFamily: "Source Sans Pro" }}
+          iconColor={0xffffffff}
+          hideIconShadow
+          height={56}
+        />
+        {showsCardSettings(accounts) ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Ajustes de tarjeta"
+            onClick={() => pushRoute(context, "card-settings-page", account)}
+          >
+            <Icon codePoint={0xf36e} size={30} color={0xffffffff} />
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.cardPanel}>
+        <CardFacesView
+          account={account}
+          onFaceSelected={selectFace}
+          catalog={catalog}
+          statuses={statuses}
+          accounts={accounts}
+          preferences={preferences}
+        />
+        <button type="button" className={styles.copy} onClick={() => void copy()}>
+          <Icon codePoint={0xe190} size={16} color={0xffff9106} />
+          <span ref={anchor} className={styles.copyLabel}>
+            Copiar número de tarjeta
+          </span>
+        </button>
+      </div>
+      <div className={styles.actions}>
+        <div className={styles.actionRow}>
+          <CardActionButton
+            icon="assets/images/account-details/turn-off-card.webp"
+            label={entry.label}
+            labelStyle={{ color: 0xff4f5d5b, fontFamily: "Source Sans Pro", fontSize: 14, fontWeight: 400 }}
+            onPressed={switchRoute ? () => pushRoute(context, switchRoute) : undefined}
+          />
+          <CardActionButton
+            icon="assets/images/account-details/report-theft.webp"
+            label="Reportar robo"
+            labelStyle={{ color: 0xff4f5d5b, fontFamily: "Source Sans Pro", fontSize: 14, fontWeight: 400 }}
+            onPressed={callTheftReportLine}
+          />
+        </div>
+        {details.isPhysicCardSelected ? (
+          <OptionTile
+            icon="assets/images/account-details/show-nip.webp"
+            label="Consultar NIP"
+            onTap={() => pushRoute(context, "request-nip")}
+          />
+        ) : (
+          <OptionTile
+            icon="assets/images/account-details/show-cvv.webp"
+            label={"Ver CVV\nDinámico"}
+            onTap={() => {
+              prepareCvv(account);
+              pushRoute(context, "request-cvv");
+            }}
+          />
+        )}
+      </div>
+      {tip ? (
+        <AnchoredTipOverlay
+          anchor={anchor.current}
+          width={343}
+          height={135}
+          color={0xff6e91e3}
+          arrowWidth={26}
+          alwaysBelow
+          label={tip.variant === "online" ? "¡Compra seguro en línea!" : "Nuevo número de tarjeta"}
+          onDismiss={() => {
+            void preferences.setBool(NEW_NUMBER_TIP_PREFIX + tip.card, true);
+            setTip(null);
+          }}
+        >
+          {tip.variant === "online" ? (
+            <TipContent title="¡Compra seguro en línea!">
+              <b>Copia y pega el nuevo número de tarjeta </b>
+              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en internet."}
+            </TipContent>
+          ) : (
+            <TipContent title="Nuevo número de tarjeta">
+              No olvides <b>actualizar el número de tarjeta </b>
+              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en línea."}
+            </TipContent>
+          )}
+        </AnchoredTipOverlay>
+      ) : null}
+    </>
+  );
+  return (
+    <main
+      className={styles.page}
+      aria-label="Mi tarjeta"
+      style={neutral ? undefined : { backgroundImage: `url("${cardDetailsBackground}")` }}
+    >
+      {neutral ? (
+        <CurvedHeaderBackground fullHeight size="regular">
+          {content}
+        </CurvedHeaderBackground>
+      ) : (
+        content
+      )}
+    </main>
+  );
+});

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Sandbox } from "../../../sandbox/server.ts";
+import { ApiUriBuilder } from "../../app/hosts";
+import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
+import { registerRecordAdapters } from "../../data/boxes";
+import { FakeBoxStore } from "../../platform/boxes";
+import { GeneralAccountStore } from "../general-account-store";
+import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "../repositories";
+import { signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
+
+const reported = vi.hoisted(() => [] as string[]);
+vi.mock("../../app/logging", async (original) => ({
+  ...(await original<typeof import("../../app/logging")>()),
+  reportError: vi.fn(async (title: string) => void reported.push(title)),
+}));
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startCardSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  reported.length = 0;
+});
+
+async function signedInStore(role: "cards" | "both") {
+  const clients: SignedInClients = signIn(sandbox, role);
+  const boxes = new FakeBoxStore();
+  await registerRecordAdapters(boxes);
+  const store = new GeneralAccountStore({
+    accountStorage: new AccountStorage(new AccountCardBox(boxes)),
+    cardRepositories: {
+      accountCardsRemoteRepository: new AccountCardsRemoteRepository(clients.legacy, clients.current),
+    },
+    fintechRepositories: {
+      fintechAccountsRemoteRepository: new FintechAccountsRemoteRepository({
+        apiClient: clients.apiClient,
+        uriBuilder: new ApiUriBuilder(),
+        emailSource: { readUserEmail: () => clients.email },
+      }),
+    },
+  });
+  await store.getCards(true);
+  return { store, clients };
+}
+
+const deletes = () => sandbox.ctx.log.list().filter((r) => r.method === "DELETE");
+
+describe("_GeneralAccountStore.deleteAccount", () => {
+  it.each([
+    ["a current benefit card", "cards", "5062870000000011", "false"],
+    ["a legacy benefit card", "cards", "5062890000000044", "true"],
+    ["the Fintech account", "both", "4000120000000029", undefined],
+  ] as const)(
+    "detaches %s on its API and reloads the lists without it",
+    async (_name, role, card, isLegacy) => {
+      const { store } = await signedInStore(role);
+      const account = [...store._quelvoCardList, ...store._fintechCardList].find(
+        (a) => a.cardNumber === card,
+      )!;
+      const updating: boolean[] = [];
+      const running = store.deleteAccount(account);
+      updating.push(store._updatingStatus);
+      expect(await running).toBe(true);
+      updating.push(store._updatingStatus);
+      expect(updating).toEqual([true, false]);
+      const [sent] = deletes();
+      expect(sent.path).toContain(`/card/${card}`);
+      expect(sent.query?.isLegacy).toBe(isLegacy);
+      expect([...store._quelvoCardList, ...store._fintechCardList].map((a) => a.cardNumber)).not.toContain(
+        card,
+      );
+    },
+  );
+
+  it.each([204, 404, 500])("a %s reply is a failure that is kept and reported twice", async (status) => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    sandbox.ctx.faults.add({
+      method: "DELETE",
+      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+      status,
+    });
+    expect(await store.deleteAccount(account)).toBe(false);
+    expect(store.hasException).toBe(true);
+    expect(store._quelvoCardList).toContain(account);
+    expect(reported).toEqual(["ex_prov_delete_card_network", "ex_store_delete_card_"]);
+    expect(String(store._currentException)).toMatch(/Error During Communication: /);
+  });
+
+  it("a 401 is neither kept nor reported", async () => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    sandbox.ctx.faults.add({
+      method: "DELETE",
+      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+      status: 401,
+    });
+    expect(await store.deleteAccount(account)).toBe(false);
+    expect(store.hasException).toBe(false);
+    expect(reported).toEqual([]);
+  });
+
+  it("an account in neither list sends nothing", async () => {
+    const { store } = await signedInStore("cards");
+    const stranger = store._quelvoCardList[0];
+    store.resetStore();
+    expect(await store.deleteAccount(stranger)).toBe(false);
+    expect(deletes()).toEqual([]);
+    expect(store._updatingStatus).toBe(false);
+  });
+});
