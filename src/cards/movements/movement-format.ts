@@ -1,0 +1,102 @@
+import { FeatureFlags, isFeatureEnabled } from "../../app/flags/feature-flag";
+import { formatMoney } from "../../data/helpers";
+import type { CardTransaction } from "../card-transaction";
+import { parseTransactionDate } from "../card-transaction";
+
+export const ALL_MOVEMENTS = "Todos";
+
+export const movementCategoryLabels: Readonly<Record<string, string>> = {
+  Abono: "Abonos",
+  Compra: "Compras",
+  Adicional: "Adicionales",
+  Rechazo: "Rechazos",
+};
+
+export const movementTypeIcons: Readonly<Record<string, number>> = {
+  Abono: 0xe3f7,
+  Compra: 0xe59c,
+  Adicional: 0xe19f,
+  Rechazo: 0xe838,
+};
+
+export const movementTypeColours: Readonly<Record<string, number>> = {
+  Abono: 0xffa5e8a9,
+  Compra: 0xffa5bae8,
+  Adicional: 0xffba84d0,
+  Rechazo: 0xffff8787,
+};
+
+const movementSigns: Readonly<Record<string, string>> = { Abono: "+", Compra: "-", Adicional: "-" };
+
+export const MONTH_NAMES = [
+  "Enero",
+  "Febrero",
+  "Marzo",
+  "Abril",
+  "Mayo",
+  "Junio",
+  "Julio",
+  "Agosto",
+  "Septiembre",
+  "Octubre",
+  "Noviembre",
+  "Diciembre",
+] as const;
+
+const own = (table: Readonly<Record<string, unknown>>, key: string) =>
+  Object.prototype.hasOwnProperty.call(table, key);
+
+/**
+ * The movements by tab label: "Todos" first (always present), then each category in the order of its
+ * first movement. Rejections are left out altogether while "rejected_transactions" is off.
+ */
+export function groupTransactionsByCategory(
+  movements: readonly CardTransaction[],
+): Map<string, CardTransaction[]> {
+  const map = new Map<string, CardTransaction[]>([[ALL_MOVEMENTS, []]]);
+  if (movements.length === 0) return map;
+  const rejectedOff = !isFeatureEnabled(FeatureFlags.rejectedTransactions);
+  for (const movement of movements) {
+    const label = own(movementCategoryLabels, movement.type) ? movementCategoryLabels[movement.type] : null;
+    if (label !== null) {
+      if (rejectedOff && label === "Rechazos") continue;
+      const list = map.get(label);
+      if (list) list.push(movement);
+      else map.set(label, [movement]);
+    }
+    map.get(ALL_MOVEMENTS)?.push(movement);
+  }
+  return map;
+}
+
+/** The amount as "$##,##0.00", with the type's sign unless `withSign` is false. */
+export function movementAmountText(movement: CardTransaction, withSign = true): string {
+  const amount = Number(movement.amount.trim());
+  if (movement.amount.trim() === "" || !Number.isFinite(amount))
+    throw new RangeError(`the amount is not a decimal number: ${movement.amount}`);
+  const sign = withSign && own(movementSigns, movement.type) ? movementSigns[movement.type] : "";
+  return sign + formatMoney(amount);
+}
+
+/** "7 Marzo": the day without a leading zero and the month's name. */
+export function movementDateLabel(movement: CardTransaction): string {
+  const date = parseTransactionDate(movement.date);
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
+}
+
+/** Whether two movements fall on the same calendar day. */
+export function sameDay(a: CardTransaction, b: CardTransaction): boolean {
+  const x = parseTransactionDate(a.date);
+  const y = parseTransactionDate(b.date);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/** The row's side inset: 15 on screens wider than 320, else 5. */
+export function responsiveHorizontalPadding(screenWidth: number): number {
+  return screenWidth > 320 ? 15 : 5;
+}
+
+/** The word of the report link: "cargo" for a purchase, else "movimiento". */
+export function reportWord(movement: CardTransaction): string {
+  return movement.type === "Compra" ? "cargo" : "movimiento";
+}

@@ -1,0 +1,541 @@
+import { observer } from "mobx-react-lite";
+import { runInAction } from "mobx";
+import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { ModuleStores } from "../../app/modules/provider-keys";
+import { AppProviders } from "../../app/root/provider-keys";
+import { useOptionalProvided } from "../../app/root/providers";
+import { pushRoute, useCurrentPage, useRouteContext } from "../../app/router";
+import { benefitCardArtCatalog, type CardArtCatalog } from "../../association";
+import { Entity } from "../../data/enums";
+import type { AccountCardModel } from "../../data/models/account-card-model";
+import type { Result } from "../../data/result";
+import {
+  AppBarWithLogout,
+  CurvedHeaderBackground,
+  LinkButton,
+  LoadingSpinner,
+  PrimaryButton,
+  useComponentServices,
+} from "../../ui/components";
+import { Icon } from "../../ui/icons";
+import { useScreenWidth } from "../../ui/lifecycle";
+import { cssColor } from "../../ui/theme/color";
+import type { CardTransaction } from "../card-transaction";
+import { dialPhoneNumber } from "../dial-phone-number";
+import { callCardHolderService } from "../theft-report/phone-calls";
+import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./MovementCategoryTabs";
+import {
+  ALL_MOVEMENTS,
+  groupTransactionsByCategory,
+  movementAmountText,
+  movementDateLabel,
+  movementTypeColours,
+  movementTypeIcons,
+  reportWord,
+  responsiveHorizontalPadding,
+  sameDay,
+} from "./movement-format";
+import styles from "./movements.module.css";
+
+/** What the movements screens read of the section's home store. */
+export interface MovementsHomeStore {
+  readonly selectedAccount: AccountCardModel | null;
+  /** The benefit-card home's answer; other home stores have none. */
+  readonly activeCardIsLegacy?: boolean;
+}
+
+/** What the movements screens read of the balance store. */
+export interface MovementsBalanceStore {
+  readonly _cardNumber: string | null;
+  readonly hasTimeout: boolean;
+  readonly _transactions: { get(card: string): Result<readonly CardTransaction[]> | undefined };
+  getTransactions?(card: string): Promise<void>;
+  setHasTimeout?(value: boolean): void;
+}
+
+export interface MovementFlags {
+  readonly neutralFlagEnabled: boolean;
+  readonly showTransactionHour: boolean;
+}
+
+const NO_FLAGS: MovementFlags = { neutralFlagEnabled: false, showTransactionHour: false };
+const BLUE = 0xff3488eb;
+const GREY_AMOUNT = 0xff838383;
+
+// The rate prompt after the movements, run once per app run.
+let rateAfterMovements: (() => Promise<void>) | null = null;
+let ratePromptDone = false;
+
+/** The settings feature registers the rate prompt that follows a first look at the movements. */
+export function setRateAfterMovements(prompt: (() => Promise<void>) | null): void {
+  rateAfterMovements = prompt;
+}
+
+/** Tests start a fresh app run. */
+export function resetRatePromptForTests(): void {
+  ratePromptDone = false;
+}
+
+function useMovementStores(props: { home?: MovementsHomeStore; balance?: MovementsBalanceStore }) {
+  const home = useOptionalProvided(ModuleStores.accountsStore) as MovementsHomeStore | null;
+  const balance = useOptionalProvided(
+    ModuleStores.balanceTransactionsStore,
+  ) as unknown as MovementsBalanceStore | null;
+  const features = useOptionalProvided(AppProviders.featureStore) as MovementFlags | null;
+  const catalog = useOptionalProvided(ModuleStores.cardArtCatalog);
+  return {
+    home: props.home ?? home,
+    balance: props.balance ?? balance,
+    flags: features ?? NO_FLAGS,
+    catalog: catalog ?? benefitCardArtCatalog,
+  };
+}
+
+function setTimeoutFlag(store: MovementsBalanceStore, value: boolean): void {
+  if (store.setHasTimeout) store.setHasTimeout(value);
+  else runInAction(() => ((store as { hasTimeout: boolean }).hasTimeout = value));
+}
+
+function isLegacyActiveCard(home: MovementsHomeStore | null): boolean {
+  if (!home) return false;
+  return home.activeCardIsLegacy ?? home.selectedAccount?.isLegacy ?? false;
+}
+
+export interface TransactionsPageProps {
+  home?: MovementsHomeStore;
+  balance?: MovementsBalanceStore;
+  flags?: MovementFlags;
+  catalog?: CardArtCatalog;
+}
+
+/** "Movimientos <product>": the active card's movements, one tab per category. */
+export const TransactionsPage = observer(function TransactionsPage(props: TransactionsPageProps) {
+  const stores = useMovementStores(props);
+  const { home, balance } = stores;
+  const flags = props.flags ?? stores.flags;
+  const catalog = props.catalog ?? stores.catalog;
+  const legacy = isLegacyActiveCard(home);
+  const card = balance?._cardNumber ?? null;
+  const timedOut = !legacy && (balance?.hasTimeout ?? false);
+  // a load starts when the page shows and whenever the time-out is cleared; the store keeps the rest
+  useEffect(() => {
+    if (legacy || timedOut || !balance || !card) return;
+    void balance.getTransactions?.(card);
+  }, [legacy, timedOut, balance, card]);
+  const entry = card ? balance?._transactions.get(card) : undefined;
+  const movements = entry?.hasValue ? entry.valueOrNull : null;
+  const hasMovements = movements !== null && movements.length > 0;
+  useEffect(() => {
+    if (!hasMovements || ratePromptDone) return;
+    ratePromptDone = true;
+    void rateAfterMovements?.();
+  }, [hasMovements]);
+  if (timedOut) return <TransactionsErrorPage balance={balance ?? undefined} />;
+  if (movements === null) {
+    return (
+      <div className={styles.page} data-testid="transactions-page">
+        <LoadingSpinner active />
+      </div>
+    );
+  }
+  const categories = groupTransactionsByCategory(movements);
+  const titles = [...categories.keys()];
+  const account = home?.selectedAccount ?? null;
+  const productType = account?.productType ?? "undefined";
+  const title = `Movimientos ${catalog.productDisplayName(productType)}`;
+  const body = (
+    <div className={styles.content}>
+      <AppBarWithLogout
+        title={title}
+        titleStyle={{ color: 0xffffffff, fontSize: 21, fontWeight: 600 }}
+        iconColor={0xffffffff}
+      />
+      <MovementCategoryTabs
+        titles={titles}
+        categories={categories}
+        renderList={(list) => (
+          <MovementsDayList movements={list} neutral={flags.neutralFlagEnabled} flags={flags} />
+        )}
+      />
+    </div>
+  );
+  return (
+    <div className={styles.page} data-testid="transactions-page">
+      {flags.neutralFlagEnabled ? (
+        <CurvedHeaderBackground fullHeight>{body}</CurvedHeaderBackground>
+      ) : (
+        <>
+          <img
+            className={styles.productBackground}
+            src={catalog.artFor(productType).backgroundImage}
+            alt=""
+          />
+          {body}
+        </>
+      )}
+    </div>
+  );
+});
+
+function headerOverArtwork(neutral: boolean, movementIndex: number, itemsBefore: number): boolean {
+  if (neutral) return movementIndex === 0;
+  return movementIndex <= 3 && itemsBefore <= 4;
+}
+
+/** One tab's movements with a header before each new day. */
+export function MovementsDayList({
+  movements,
+  neutral,
+  flags = NO_FLAGS,
+  fintech = false,
+}: {
+  movements: readonly CardTransaction[];
+  neutral: boolean;
+  flags?: MovementFlags;
+  fintech?: boolean;
+}) {
+  const width = useScreenWidth();
+  const items: ReactNode[] = [];
+  movements.forEach((movement, index) => {
+    const previous = index > 0 ? movements[index - 1] : null;
+    if (!previous || !sameDay(previous, movement)) {
+      const white = fintech || headerOverArtwork(neutral, index, items.length);
+      items.push(
+        <div
+          key={`day-${index}`}
+          className={styles.dayHeader}
+          role="heading"
+          aria-level={3}
+          style={{
+            color: white ? "#fff" : cssColor(0xffb0b0b0),
+            ...(fintech
+              ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
+              : {}),
+          }}
+        >
+          {movementDateLabel(movement)}
+        </div>,
+      );
+    }
+    items.push(
+      fintech ? (
+        <FintechMovementRow key={`row-${index}`} movement={movement} showHour={flags.showTransactionHour} />
+      ) : (
+        <MovementRow
+          key={`row-${index}`}
+          movement={movement}
+          showHour={flags.showTransactionHour}
+          inset={responsiveHorizontalPadding(width)}
+        />
+      ),
+    );
+  });
+  return <div className={styles.dayList}>{items}</div>;
+}
+
+function InProcessBadge() {
+  return (
+    <div className={styles.badge}>
+      <span className={styles.badgeInner}>
+        <Icon codePoint={0xe33d} size={18} color={0xffffffff} />
+        En proceso
+      </span>
+    </div>
+  );
+}
+
+function TypeTile({
+  type,
+  size = 40,
+  iconSize = 24,
+  className,
+}: {
+  type: string;
+  size?: number;
+  iconSize?: number;
+  className?: string;
+}) {
+  const colour = movementTypeColours[type] as number | undefined;
+  const icon = movementTypeIcons[type] as number | undefined;
+  return (
+    <span
+      className={className ?? styles.tile}
+      style={{
+        width: size,
+        height: size,
+        background: colour !== undefined ? cssColor(colour) : "transparent",
+      }}
+    >
+      {icon !== undefined ? <Icon codePoint={icon} size={iconSize} color={0xffffffff} /> : null}
+    </span>
+  );
+}
+
+function amountColour(text: string): string {
+  return cssColor(text.includes("-") ? BLUE : GREY_AMOUNT);
+}
+
+/** A movement on a white card; a tap opens its details. */
+export function MovementRow({
+  movement,
+  showHour,
+  inset,
+}: {
+  movement: CardTransaction;
+  showHour: boolean;
+  inset: number;
+}) {
+  const context = useRouteContext();
+  const amount = movementAmountText(movement);
+  const width = useScreenWidth();
+  const commerceWidth = 0.45 * (width - 36 - inset - 40);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ "--inset": `${inset}px`, "--top": movement.commited ? "8px" : "4px" } as CSSProperties}
+      onClick={() => pushRoute(context, "transaction-details-page", movement)}
+    >
+      {!movement.commited ? <InProcessBadge /> : null}
+      <span className={styles.rowBody}>
+        <TypeTile type={movement.type} />
+        <span className={styles.commerceColumn}>
+          <span className={styles.commerce} style={{ maxWidth: commerceWidth }}>
+            {movement.commerce ?? ""}
+          </span>
+          <span className={styles.type}>{movement.type}</span>
+        </span>
+        <span className={styles.amountColumn}>
+          <span className={styles.amount} style={{ color: amountColour(amount) }}>
+            {amount}
+          </span>
+          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The Fintech home's movement row. */
+export function FintechMovementRow({ movement, showHour }: { movement: CardTransaction; showHour: boolean }) {
+  const context = useRouteContext();
+  const amount = movementAmountText(movement);
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${styles.fintechRow}`}
+      style={{ "--inset": "15px", "--top": movement.commited ? "10px" : "6px" } as CSSProperties}
+      onClick={() => pushRoute(context, "transaction-details-page", movement)}
+    >
+      {!movement.commited ? <InProcessBadge /> : null}
+      <span className={styles.rowBody}>
+        <TypeTile type={movement.type} />
+        <span className={`${styles.commerceColumn} ${styles.fintechBox}`}>
+          <span className={styles.commerce} style={{ fontWeight: 400 }}>
+            {movement.commerce ?? ""}
+          </span>
+          <span className={styles.type}>{movement.type}</span>
+        </span>
+        <span className={`${styles.amountColumn} ${styles.fintechBox}`} style={{ marginLeft: 6 }}>
+          <span
+            className={styles.amount}
+            style={{ fontSize: 15, lineHeight: 1, color: cssColor(movement.commited ? GREY_AMOUNT : BLUE) }}
+          >
+            {amount}
+          </span>
+          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The Fintech home's day list. */
+export function FintechMovementsDayList({
+  movements,
+  flags = NO_FLAGS,
+}: {
+  movements: readonly CardTransaction[];
+  flags?: MovementFlags;
+}) {
+  return <MovementsDayList movements={movements} neutral={false} flags={flags} fintech />;
+}
+
+/** The Fintech home's movements: the same grouping under white-on-navy tabs. */
+export function FintechMovementsSection({
+  movements,
+  flags = NO_FLAGS,
+}: {
+  movements: readonly CardTransaction[];
+  flags?: MovementFlags;
+}) {
+  const categories = groupTransactionsByCategory(movements);
+  return (
+    <FintechMovementCategoryTabs
+      titles={[...categories.keys()]}
+      categories={categories}
+      renderList={(list) => <FintechMovementsDayList movements={list} flags={flags} />}
+    />
+  );
+}
+
+function DetailRow({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
+  return (
+    <>
+      <div className={styles.detailRow}>
+        <span className={styles.detailLabel}>{label}</span>
+        <span className={styles.detailValue}>{` ${value}`}</span>
+      </div>
+      {!last ? <div className={styles.divider} role="separator" /> : null}
+    </>
+  );
+}
+
+export interface TransactionDetailsPageProps {
+  movement?: CardTransaction;
+  home?: MovementsHomeStore;
+  flags?: MovementFlags;
+  catalog?: CardArtCatalog;
+}
+
+/** One movement's details. */
+export const TransactionDetailsPage = observer(function TransactionDetailsPage(
+  props: TransactionDetailsPageProps,
+) {
+  const stores = useMovementStores(props);
+  const page = useCurrentPage();
+  const movement = props.movement ?? (page?.arguments as CardTransaction | undefined);
+  const flags = props.flags ?? stores.flags;
+  const catalog = props.catalog ?? stores.catalog;
+  if (!movement) return <div className={styles.details} data-testid="transaction-details-page" />;
+  const account = stores.home?.selectedAccount ?? null;
+  const productType = account?.productType ?? "undefined";
+  const cardNumber = account?.physicCard?.cardNumber ?? account?.digitalCard?.cardNumber ?? "";
+  const colour = movementTypeColours[movement.type] as number | undefined;
+  const icon = movementTypeIcons[movement.type] as number | undefined;
+  const rows: { label: string; value: string }[] = [
+    { label: "Importe", value: movementAmountText(movement, false) },
+    { label: "Tarjeta", value: `${catalog.productDisplayName(productType)} ****${cardNumber.slice(-4)}` },
+    { label: "Fecha", value: movementDateLabel(movement) },
+  ];
+  if (flags.showTransactionHour && movement.time) rows.push({ label: "Hora", value: movement.time });
+  rows.push({ label: "Descripción", value: movement.commerce ?? "" });
+  if (movement.id) rows.push({ label: "ID transacción", value: movement.id });
+  return (
+    <div className={styles.details} data-testid="transaction-details-page">
+      {!flags.neutralFlagEnabled ? (
+        <img className={styles.productBackground} src={catalog.artFor(productType).backgroundImage} alt="" />
+      ) : null}
+      <div className={styles.content}>
+        <AppBarWithLogout iconColor={flags.neutralFlagEnabled ? undefined : 0xffffffff} />
+        <div className={styles.header}>
+          <span
+            className={styles.headerCircle}
+            style={{ background: colour !== undefined ? cssColor(colour) : "transparent" }}
+          >
+            {icon !== undefined ? <Icon codePoint={icon} size={40} color={0xffffffff} /> : null}
+          </span>
+          <div className={styles.headerCard}>
+            {!movement.commited ? (
+              <div style={{ alignSelf: "stretch" }}>
+                <InProcessBadge />
+              </div>
+            ) : null}
+            <span
+              className={styles.bigAmount}
+              style={{
+                marginTop: movement.commited ? 55 : 27,
+                color: cssColor(movement.commited ? GREY_AMOUNT : BLUE),
+              }}
+            >
+              {movementAmountText(movement)}
+            </span>
+            <span className={styles.headerCommerce}>{movement.commerce ?? ""}</span>
+          </div>
+        </div>
+        <div className={styles.detailsCard}>
+          {rows.map((row, i) => (
+            <DetailRow
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              last={i === rows.length - 1 && row.label === "ID transacción"}
+            />
+          ))}
+        </div>
+        <ReportMovementLink movement={movement} />
+      </div>
+    </div>
+  );
+});
+
+/** "¿No reconoces este cargo?" with the call that reports it. */
+export function ReportMovementLink({ movement }: { movement: CardTransaction }) {
+  const services = useComponentServices();
+  const entity = services.entityGuard?.current ?? null;
+  const word = reportWord(movement);
+  const fintech = entity === Entity.Fintech;
+  const report =
+    entity === null
+      ? undefined
+      : () => {
+          if (fintech) services.callFintechCustomerService?.();
+          else services.callTheftReportLine?.();
+        };
+  return (
+    <div className={styles.report}>
+      <span>{`¿No reconoces este ${word}?`}</span>
+      <LinkButton
+        label={`Reportar ${word}`}
+        onPressed={report}
+        iconColor={fintech ? undefined : 0xffffae87}
+        labelStyle={{ fontSize: 18, color: fintech ? undefined : 0xffffae87 }}
+      />
+    </div>
+  );
+}
+
+/** "Movimientos no disponibles": the movements took too long; try again or call. */
+export function TransactionsErrorPage({ balance: given }: { balance?: MovementsBalanceStore }) {
+  const provided = useOptionalProvided(
+    ModuleStores.balanceTransactionsStore,
+  ) as unknown as MovementsBalanceStore | null;
+  const balance = given ?? provided;
+  return (
+    <div className={styles.errorPanel} data-testid="transactions-error-page">
+      <div className={styles.errorBar}>
+        <AppBarWithLogout iconColor={0xffffae87} />
+        <button
+          type="button"
+          className={styles.callAction}
+          onClick={() => void callCardHolderService(undefined, dialPhoneNumber).catch(() => undefined)}
+        >
+          Llamar
+        </button>
+      </div>
+      <div className={styles.errorBody}>
+        <h1 className={styles.errorTitle}>Movimientos no disponibles</h1>
+        <img
+          className={styles.errorImage}
+          src="assets/images/new_home/transactions/transactions-error.webp"
+          alt=""
+        />
+        <p className={styles.errorText}>
+          Nos está tomando más tiempo del esperado consultar tus movimientos.
+          <br />
+          Toca en<b> Intentar de nuevo </b>para ver tu información o, si el problema persiste, llámanos por
+          teléfono para ayudarte.
+        </p>
+        <PrimaryButton
+          label="Intentar de nuevo"
+          labelStyle={{ fontSize: 16 }}
+          onPressed={() => {
+            if (balance) setTimeoutFlag(balance, false);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export { ALL_MOVEMENTS };

@@ -1,0 +1,214 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { observable, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppSettings } from "../../app/settings/app-settings";
+import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
+import { ResultData, ResultLoading, type Result } from "../../data/result";
+import { CardTransaction } from "../card-transaction";
+import {
+  groupTransactionsByCategory,
+  movementAmountText,
+  movementDateLabel,
+  responsiveHorizontalPadding,
+} from "./movement-format";
+import {
+  TransactionDetailsPage,
+  TransactionsPage,
+  resetRatePromptForTests,
+  setRateAfterMovements,
+  type MovementsBalanceStore,
+} from "./movements-pages";
+
+const move = (type: string, amount = "50", date = "05/11/2026", extra: Partial<CardTransaction> = {}) =>
+  new CardTransaction({ type, amount, date, commerce: `Comercio ${type}`, commited: true, ...extra });
+
+afterEach(() => AppSettings.delete("features"));
+
+describe("movement grouping and texts", () => {
+  it("keys tabs by first occurrence after Todos; unknown types go to Todos only", () => {
+    const map = groupTransactionsByCategory([move("Compra"), move("Abono"), move("Compra"), move("Otro")]);
+    expect([...map.keys()]).toEqual(["Todos", "Compras", "Abonos"]);
+    expect(map.get("Todos")?.length).toBe(4);
+    expect([...groupTransactionsByCategory([]).entries()]).toEqual([["Todos", []]]);
+  });
+
+  it("leaves rejections out entirely unless rejected_transactions is on", () => {
+    const list = [move("Rechazo"), move("Abono")];
+    expect([...groupTransactionsByCategory(list).keys()]).toEqual(["Todos", "Abonos"]);
+    expect(groupTransactionsByCategory(list).get("Todos")?.length).toBe(1);
+    AppSettings.merge({ features: { rejected_transactions: true } });
+    const on = groupTransactionsByCategory(list);
+    expect([...on.keys()]).toEqual(["Todos", "Rechazos", "Abonos"]);
+    expect(on.get("Todos")?.length).toBe(2);
+  });
+
+  it.each([
+    ["Adicional", "1234.5", true, "-$1,234.50"],
+    ["Abono", "50", true, "+$50.00"],
+    ["Rechazo", "50", true, "$50.00"],
+    ["Compra", "12", false, "$12.00"],
+  ])("%s of %s (sign %s) reads %s", (type, amount, sign, text) => {
+    expect(movementAmountText(move(type, amount), sign)).toBe(text);
+  });
+
+  it("labels dates of both forms and picks the row inset by width", () => {
+    expect(movementDateLabel(move("Abono", "1", "07/03/2026"))).toBe("7 Marzo");
+    expect(movementDateLabel(move("Abono", "1", "2026-11-05"))).toBe("5 Noviembre");
+    expect([responsiveHorizontalPadding(320), responsiveHorizontalPadding(321)]).toEqual([5, 15]);
+  });
+});
+
+const ACCOUNT = new AccountCardModel({
+  accountNumber: "1",
+  productType: "despensa",
+  isLegacy: false,
+  physicCard: new CardInfo("5062870000001234"),
+});
+
+function balanceStore(entry?: Result<readonly CardTransaction[]>) {
+  const transactions = observable.map<string, Result<readonly CardTransaction[]>>();
+  if (entry) transactions.set("5062870000001234", entry);
+  const store = observable(
+    {
+      _cardNumber: "5062870000001234",
+      hasTimeout: false,
+      _transactions: transactions,
+      getTransactions: vi.fn(async () => undefined),
+      setHasTimeout(value: boolean) {
+        store.hasTimeout = value;
+      },
+    },
+    { getTransactions: false, _transactions: false },
+  );
+  return store;
+}
+
+function show(page: () => React.ReactNode, details?: () => React.ReactNode): AppRouterDelegate {
+  AppRouterDelegate.resetRoot();
+  const router = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: page,
+      children: [
+        new AppRoute({
+          path: "transaction-details-page",
+          name: "transaction-details-page",
+          builder: details ?? (() => <p>detalle</p>),
+        }),
+      ],
+    }),
+  });
+  router.push("/");
+  render(<RouterView router={router} />);
+  return router;
+}
+
+describe("TransactionsPage", () => {
+  beforeEach(() => resetRatePromptForTests());
+
+  it("shows the spinner until movements arrive, then the tabs, and asks for a rating once per run", async () => {
+    const rate = vi.fn(async () => undefined);
+    setRateAfterMovements(rate);
+    const balance = balanceStore();
+    const home = { selectedAccount: ACCOUNT };
+    show(() => <TransactionsPage home={home} balance={balance} />);
+    expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
+    expect(screen.queryByRole("tablist")).toBeNull();
+    act(() =>
+      runInAction(() =>
+        balance._transactions.set(
+          "5062870000001234",
+          new ResultData([move("Compra", "10", "06/11/2026"), move("Abono", "20", "05/11/2026")]),
+        ),
+      ),
+    );
+    expect(screen.getByText("Movimientos Despensa")).toBeTruthy();
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Todos", "Compras", "Abonos"]);
+    const todos = screen.getAllByRole("tabpanel", { hidden: true })[0];
+    expect(
+      within(todos)
+        .getAllByRole("heading")
+        .map((h) => h.textContent),
+    ).toEqual(["6 Noviembre", "5 Noviembre"]);
+    act(() =>
+      runInAction(() =>
+        balance._transactions.set(
+          "5062870000001234",
+          new ResultLoading({ hasValue: true, value: [move("Abono")] }),
+        ),
+      ),
+    );
+    expect(screen.getAllByRole("tab").length).toBe(2);
+    expect(rate).toHaveBeenCalledOnce();
+    setRateAfterMovements(null);
+  });
+
+  it("shows the time-out panel; Intentar de nuevo clears the flag and the page loads again", async () => {
+    const balance = balanceStore();
+    runInAction(() => (balance.hasTimeout = true));
+    show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+    expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
+    expect(balance.getTransactions).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    expect(balance.hasTimeout).toBe(false);
+    expect(balance.getTransactions).toHaveBeenCalledOnce();
+  });
+
+  it("a legacy card neither checks the time-out nor starts a load", () => {
+    const balance = balanceStore(new ResultData([move("Abono")]));
+    runInAction(() => (balance.hasTimeout = true));
+    const legacy = new AccountCardModel({ ...ACCOUNT, isLegacy: true });
+    show(() => <TransactionsPage home={{ selectedAccount: legacy }} balance={balance} />);
+    expect(screen.queryByText("Movimientos no disponibles")).toBeNull();
+    expect(balance.getTransactions).not.toHaveBeenCalled();
+    expect(screen.getAllByRole("tab").length).toBe(2);
+  });
+
+  it("a row opens the movement's details", async () => {
+    const balance = balanceStore(new ResultData([move("Compra", "10")]));
+    const router = show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+    await userEvent.click(screen.getAllByRole("button", { name: /Comercio Compra/ })[0]);
+    expect(router.pages.at(-1)?.name).toBe("transaction-details-page");
+    expect((router.pages.at(-1)?.arguments as CardTransaction).amount).toBe("10");
+  });
+});
+
+describe("TransactionDetailsPage", () => {
+  const rowsOf = () =>
+    screen
+      .getAllByText((_, el) => el?.className.includes("detailLabel") ?? false)
+      .map((el) => el.textContent);
+
+  it("lists amount without sign, card, date, description and id; no hour while the flag is off", () => {
+    const movement = move("Compra", "89.9", "05/11/2026", { id: "MOV-1", time: "18:05" });
+    show(() => (
+      <TransactionDetailsPage
+        movement={movement}
+        home={{ selectedAccount: ACCOUNT }}
+        flags={{ neutralFlagEnabled: false, showTransactionHour: false }}
+      />
+    ));
+    expect(rowsOf()).toEqual(["Importe", "Tarjeta", "Fecha", "Descripción", "ID transacción"]);
+    expect(screen.getByText("$89.90")).toBeTruthy();
+    expect(screen.getByText("-$89.90")).toBeTruthy();
+    expect(screen.getByText("Despensa ****1234", { exact: false })).toBeTruthy();
+    expect(screen.getByText("¿No reconoces este cargo?")).toBeTruthy();
+  });
+
+  it("adds the hour with the flag on and asks about a movimiento for other types", () => {
+    const movement = move("Abono", "5", "05/11/2026", { time: "09:00", commited: false });
+    show(() => (
+      <TransactionDetailsPage
+        movement={movement}
+        home={{ selectedAccount: ACCOUNT }}
+        flags={{ neutralFlagEnabled: false, showTransactionHour: true }}
+      />
+    ));
+    expect(rowsOf()).toEqual(["Importe", "Tarjeta", "Fecha", "Hora", "Descripción"]);
+    expect(screen.getByText("En proceso")).toBeTruthy();
+    expect(screen.getByText("¿No reconoces este movimiento?")).toBeTruthy();
+  });
+});
