@@ -117,7 +117,7 @@ describe("TransactionsPage", () => {
     show(() => <TransactionsPage home={home} balance={balance} />);
     expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
     expect(screen.queryByRole("tablist")).toBeNull();
-    act(() =>
+    await act(async () =>
       runInAction(() =>
         balance._transactions.set(
           "5062870000001234",
@@ -133,7 +133,7 @@ describe("TransactionsPage", () => {
         .getAllByRole("heading")
         .map((h) => h.textContent),
     ).toEqual(["6 Noviembre", "5 Noviembre"]);
-    act(() =>
+    await act(async () =>
       runInAction(() =>
         balance._transactions.set(
           "5062870000001234",
