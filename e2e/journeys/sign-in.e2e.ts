@@ -42,3 +42,28 @@ journey('a locked account shows "Cuenta bloqueada"', async ({ page, baseUrl, san
     "the locked page offers no retry",
   );
 });
+
+journey(
+  "for a tenant that refuses framing, the whole page goes to the tenant and the app starts again at the redirect",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
+    // the tenant's form is the page itself now
+    await page.getByLabel("Contraseña").waitFor();
+    expect(new URL(page.url()).pathname.endsWith("/oauth2/v2.0/authorize"), `at the tenant: ${page.url()}`);
+    const pending = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(
+      pending.length === 1,
+      `one pending sign-in survives in the tab's session storage: ${pending.join(", ")}`,
+    );
+    await page.getByLabel("Correo electrónico").fill(user.email);
+    await page.getByLabel("Contraseña").fill(user.password);
+    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await app.waitForRoute("quelvo");
+    expect(new URL(page.url()).pathname === "/", `the code left the address bar: ${page.url()}`);
+    const left = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(left.length === 0, `the one-time values are gone: ${left.join(", ")}`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   beginAuthorization,
   completeAuthorization,
@@ -12,6 +12,7 @@ import type { ApiClient } from "../../data/api/api-client";
 import {
   SIGN_IN_FRAME_ATTRIBUTE,
   SIGN_IN_FRAME_SANDBOX,
+  SignInRoadContext,
   signInRoad,
   type SignInRoad,
   type WebLoginController,
@@ -64,6 +65,8 @@ export function OAuthWebView({
   pending,
   beforeStart,
 }: OAuthWebViewProps) {
+  const roadOfPage = useContext(SignInRoadContext);
+  const chosenRoad = road ?? roadOfPage ?? signInRoad();
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
@@ -119,7 +122,7 @@ export function OAuthWebView({
       .then(
         ({ url }) => {
           if (cancelled) return;
-          if ((road ?? signInRoad()) === "redirect") window.location.assign(url);
+          if (chosenRoad === "redirect") window.location.assign(url);
           else {
             setSrc(url);
             latest.current.onWebViewCreated?.(controller.current);

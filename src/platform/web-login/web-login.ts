@@ -3,6 +3,7 @@
  * page or, for a provider that refuses to be framed, by sending the whole page there and back. Both roads end
  * at the configured redirect address, whose "code" (or "error") the component turns into a token result.
  */
+import { createContext } from "react";
 import { installation } from "../../app/installation";
 
 export type SignInRoad = "frame" | "redirect";
@@ -11,6 +12,9 @@ export type SignInRoad = "frame" | "redirect";
 export function signInRoad(): SignInRoad {
   return installation.signInRoad === "redirect" ? "redirect" : "frame";
 }
+
+/** A road chosen for the pages below (a test page, a tenant known to refuse framing); none = the installation's. */
+export const SignInRoadContext = createContext<SignInRoad | null>(null);
 
 /** Where linked documents inside the sign-in pages are shown: media files go through an online viewer. */
 export interface DocumentViewerSettings {
