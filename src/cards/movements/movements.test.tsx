@@ -18,7 +18,6 @@ import {
   TransactionsPage,
   resetRatePromptForTests,
   setRateAfterMovements,
-  type MovementsBalanceStore,
 } from "./movements-pages";
 
 const move = (type: string, amount = "50", date = "05/11/2026", extra: Partial<CardTransaction> = {}) =>
