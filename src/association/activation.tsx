@@ -1,0 +1,386 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { ModuleStores } from "../app/modules/provider-keys";
+import { AppProviders } from "../app/root/provider-keys";
+import { useProvided } from "../app/root/providers";
+import { pushRoute, replaceTopRoute, showPopup, useRouteContext } from "../app/router";
+import type { PasscodeRepository } from "../auth";
+import { Type2FA } from "../data/enums";
+import type { AccountCardModel } from "../data/models/account-card-model";
+import {
+  AppBarWithLogout,
+  CodeResendButton,
+  IconToastMessage,
+  LoadingSpinner,
+  SecurityCodeField,
+  ToastBanner,
+  toasts,
+} from "../ui/components";
+import { Icon } from "../ui/icons";
+import type { CardArtCatalog } from "./card-art";
+import { CardNumberBoxesInput } from "./card-number-inputs";
+import styles from "./activation.module.css";
+
+const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
+const NEXO_PREFIXES = new Set(["52279406", "42729507"]);
+
+/** The new card of a Fintech replacement: its number, product and art; the code that confirms the user. */
+export class ActivateCardStore {
+  newCardNumber = "";
+  activated = false;
+  readonly currentCardNumber: string;
+  readonly currentCardType: string;
+
+  constructor(
+    readonly passcodeRepository: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">,
+    account: AccountCardModel | null,
+    readonly catalog: Pick<CardArtCatalog, "artFor">,
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    this.currentCardNumber = account?.physicCard?.cardNumber ?? account?.digitalCard?.cardNumber ?? "";
+    this.currentCardType = account?.productType ?? "";
+    makeObservable(
+      this,
+      {
+        newCardNumber: observable,
+        activated: observable,
+        isNewCardValid: computed,
+        newCardType: computed,
+        newCardName: computed,
+        newCardImage: computed,
+        cardNumberLabel: computed,
+        setNewCardNumber: action,
+        setActivated: action,
+      },
+      { name: "_ActivateCardStore" },
+    );
+  }
+
+  private get prefix(): string {
+    return this.newCardNumber.slice(0, 8);
+  }
+  get isNewCardValid(): boolean {
+    if (this.newCardNumber.length < 8) return true;
+    return BRILLO_PREFIXES.has(this.prefix) || NEXO_PREFIXES.has(this.prefix);
+  }
+  get newCardType(): string {
+    if (this.newCardNumber.length < 8) return "";
+    if (BRILLO_PREFIXES.has(this.prefix)) return "quelvobrillo";
+    if (NEXO_PREFIXES.has(this.prefix)) return "quelvonexo";
+    return "";
+  }
+  get newCardName(): string {
+    if (this.newCardType === "") return "";
+    return this.newCardType === "quelvonexo" ? "Quelvo Nexo" : "Quelvo Brillo";
+  }
+  get newCardImage(): string {
+    if (this.newCardType === "") return "";
+    return this.catalog.artFor(this.newCardType).cardImage;
+  }
+  get cardNumberLabel(): string {
+    return this.newCardNumber.length >= 8 && !this.isNewCardValid ? "Número invalido" : "Número de tarjeta";
+  }
+
+  /** "**** " and characters 13 to 16 of the current card. */
+  get maskedCurrentCard(): string {
+    return `**** ${this.currentCardNumber.slice(12, 16)}`;
+  }
+
+  setNewCardNumber(number: string): void {
+    this.newCardNumber = number;
+  }
+  setActivated(value: boolean): void {
+    this.activated = value;
+  }
+
+  requestActivationPasscode(): Promise<boolean> {
+    return this.passcodeRepository.requestPasscode(
+      Type2FA.reposition,
+      this.maskedCurrentCard,
+      this.currentCardType,
+    );
+  }
+  validateActivationPasscode(code: string): Promise<boolean> {
+    return this.passcodeRepository.validatePasscode(code);
+  }
+  async finishActivation(): Promise<void> {
+    await this.wait(3000);
+    this.setActivated(true);
+  }
+
+  toString(): string {
+    return [
+      `newCardNumber: ${this.newCardNumber}`,
+      `activated: ${this.activated}`,
+      `isNewCardValid: ${this.isNewCardValid}`,
+      `newCardType: ${this.newCardType}`,
+      `newCardName: ${this.newCardName}`,
+      `newCardImage: ${this.newCardImage}`,
+      `cardNumberLabel: ${this.cardNumberLabel}`,
+    ].join("\n");
+  }
+}
+export { ActivateCardStore as _ActivateCardStore };
+
+function useActivateCardStore(): ActivateCardStore {
+  const catalog = useProvided(AppProviders.cardArtCatalog);
+  const repositories = useProvided(AppProviders.fintechRepositories);
+  const home = useProvided(ModuleStores.fintechHomeStore);
+  const [store] = useState(
+    () => new ActivateCardStore(repositories.passcodeRepository, home.selectedAccount, catalog),
+  );
+  return store;
+}
+
+export function showGenericFailureToast(): void {
+  toasts.show(
+    <IconToastMessage message="Algo falló. Intenta de nuevo" backgroundColor={0xfff27468} icon={0xe238} />,
+    {
+      durationMs: 3000,
+    },
+  );
+}
+
+/** The e-mailed code of the activation: typed, checked, resent. */
+function ActivationCodeSheet({
+  resend,
+  validate,
+  onSuccess,
+  close,
+}: {
+  resend: () => Promise<boolean>;
+  validate: (code: string) => Promise<boolean>;
+  onSuccess: () => void;
+  close: () => void;
+}) {
+  const [code, setCode] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const confirm = async () => {
+    setChecking(true);
+    try {
+      if (code.length === 6 && (await validate(code))) {
+        close();
+        onSuccess();
+        return;
+      }
+      setError(code.length === 6 ? "Código incorrecto" : "Código incompleto");
+    } catch {
+      setError("Código incorrecto");
+    } finally {
+      setChecking(false);
+    }
+  };
+  return (
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Código de seguridad">
+      <h2 className={styles.sheetTitle}>Ingresa el código de seguridad</h2>
+      <p className={styles.text}>Llegará un código de seguridad a la cuenta de correo asociada.</p>
+      <SecurityCodeField
+        validator={(text) => (text !== "" && !/^\d+$/.test(text) ? "Formato incorrecto" : error)}
+        onChanged={(text) => {
+          setCode(text);
+          setError(null);
+        }}
+      />
+      <CodeResendButton
+        isSending={sending}
+        onPressed={() => {
+          setSending(true);
+          resend()
+            .then((sent) => (sent ? undefined : showGenericFailureToast()))
+            .catch(() => showGenericFailureToast())
+            .finally(() => setSending(false));
+        }}
+      />
+      <button type="button" className={styles.navyButton} disabled={checking} onClick={() => void confirm()}>
+        Confirmar
+      </button>
+    </div>
+  );
+}
+
+/** "Activa tu nueva tarjeta": what is needed, and the code that confirms the user. */
+export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFintechPage() {
+  const context = useRouteContext();
+  const store = useActivateCardStore();
+  const [loading, setLoading] = useState(false);
+  const sheetOpen = useRef(false);
+
+  const onContinue = async () => {
+    setLoading(true);
+    let sent: boolean;
+    try {
+      sent = await store.requestActivationPasscode();
+    } catch {
+      setLoading(false);
+      showGenericFailureToast();
+      return;
+    }
+    if (!sent) {
+      showGenericFailureToast();
+      setLoading(false);
+      return;
+    }
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    const sheet = showPopup(
+      context,
+      (close) => (
+        <ActivationCodeSheet
+          resend={() => store.requestActivationPasscode()}
+          validate={(code) => store.validateActivationPasscode(code)}
+          onSuccess={() => {
+            setLoading(false);
+            replaceTopRoute(context, "activate-card-fintech");
+          }}
+          close={() => close()}
+        />
+      ),
+      { name: "activation-code", label: "Código de seguridad" },
+    );
+    await sheet.result;
+    sheetOpen.current = false;
+    setLoading(false);
+  };
+
+  return (
+    <main className={styles.page} style={{ backgroundImage: 'url("assets/images/light_background.webp")' }}>
+      <AppBarWithLogout iconColor={0xff303f90} hideIconShadow />
+      <img className={styles.hero} src="assets/images/activate-card.webp" alt="" />
+      <h1 className={styles.title}>Activa tu nueva tarjeta</h1>
+      <p className={styles.text}>
+        Estás a punto de reemplazar tu tarjeta Quelvo Brillo con terminación{" "}
+        <strong>{`**** ${store.currentCardNumber.slice(-4)}`}</strong>
+        {"\n\nPara activar tu nueva tarjeta ten a la mano la siguiente información:"}
+      </p>
+      <div className={styles.requirement}>
+        <Icon codePoint={0xe19f} size={20} style={{ color: "#303f90" }} />
+        <div>
+          <strong>Tu nueva tarjeta Quelvo Brillo</strong>
+          <p>Te pediremos los 16 dígitos de tu nueva tarjeta.</p>
+        </div>
+      </div>
+      <div className={styles.requirement}>
+        <Icon codePoint={0xe47a} size={20} style={{ color: "#303f90" }} />
+        <div>
+          <strong>Código de seguridad</strong>
+          <p>El código de seguridad que llegará a tu cuenta de correo asociada a tu tarjeta.</p>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.navyButton}
+        data-loading={loading || undefined}
+        aria-busy={loading || undefined}
+        onClick={() => void onContinue()}
+      >
+        {loading ? <LoadingSpinner active barrierColor={0xffffffff} /> : "Continuar"}
+      </button>
+    </main>
+  );
+});
+
+function ActivatingSheet({ store, close }: { store: ActivateCardStore; close: () => void }) {
+  return <ActivatingSheetContent store={store} close={close} />;
+}
+
+const ActivatingSheetContent = observer(function ActivatingSheetContent({
+  store,
+  close,
+}: {
+  store: ActivateCardStore;
+  close: () => void;
+}) {
+  const activated = store.activated;
+  useEffect(() => {
+    if (activated) {
+      const frame = requestAnimationFrame(() => close());
+      return () => cancelAnimationFrame(frame);
+    }
+  }, [activated, close]);
+  if (activated) return null;
+  return (
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Activando tarjeta">
+      <div className={styles.progress} role="progressbar" aria-label="Activando" />
+      <p className={styles.text} style={{ textAlign: "center" }}>
+        {`¡Estamos activando tu tarjeta\n${store.newCardName}!`}
+      </p>
+    </div>
+  );
+});
+
+/** The new card's 16 digits, its art, and the activation. */
+export const ActivateCardFintechPage = observer(function ActivateCardFintechPage() {
+  const context = useRouteContext();
+  const store = useActivateCardStore();
+  const [activating, setActivating] = useState(false);
+  const enabled = store.newCardNumber.length === 16 && store.isNewCardValid;
+
+  const activate = async () => {
+    setActivating(true);
+    void store.finishActivation();
+    await showPopup(context, (close) => <ActivatingSheet store={store} close={() => close()} />, {
+      name: "activating-card",
+      label: "Activando tarjeta",
+    }).result;
+    setActivating(false);
+    if (store.activated) {
+      toasts.show(
+        <ToastBanner message="Tu tarjeta fue activada con éxito" width={340} backgroundColor={0xff77ba40} />,
+        {
+          durationMs: 3000,
+          position: "bottom",
+        },
+      );
+      pushRoute(context, "home");
+    } else {
+      toasts.show(
+        <ToastBanner
+          message="Ocurrio un error, intenta más tarde"
+          width={340}
+          backgroundColor={0xffed655a}
+        />,
+        {
+          durationMs: 3000,
+          position: "bottom",
+        },
+      );
+    }
+  };
+
+  return (
+    <main className={styles.numberPage} data-activating={activating || undefined}>
+      <div className={styles.band} />
+      <h1 className={styles.header}>Asocia tu nueva tarjeta</h1>
+      <div className={styles.panel}>
+        {store.newCardImage !== "" ? (
+          <img className={styles.panelArt} src={store.newCardImage} alt="" />
+        ) : null}
+        <div className={styles.panelInput}>
+          <CardNumberBoxesInput
+            lightText={false}
+            error={!store.isNewCardValid}
+            onChanged={(number) => store.setNewCardNumber(number)}
+          />
+          <span
+            style={{ color: store.isNewCardValid ? "#b8b8b8" : "#f44336" }}
+            data-testid="card-number-label"
+          >
+            {store.cardNumberLabel}
+          </span>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.nextButton}
+        style={{ background: enabled ? "#303f90" : "#7b88b2" }}
+        aria-disabled={!enabled || undefined}
+        onClick={enabled ? () => void activate() : undefined}
+      >
+        Siguiente
+      </button>
+    </main>
+  );
+});

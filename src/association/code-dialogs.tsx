@@ -1,0 +1,202 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactNode } from "react";
+import { showPopup, type RouteContext } from "../app/router";
+import {
+  PrimaryButton,
+  ResendArea,
+  SecurityCodeField,
+  ThemedElevatedButton,
+  confirmCodeDialog,
+  entitySwitchCodeValidator,
+  useCodeDialogStart,
+} from "../ui/components";
+import {
+  FintechEntityTheme,
+  QuelvoEntityTheme,
+  ThemeScope,
+  buildFintechThemeData,
+  buildQuelvoThemeData,
+} from "../ui/theme";
+import type { CodeChallengeStore } from "./entity-stores";
+import styles from "./association.module.css";
+
+/** Shakes for a moment each time the store counts a new shake event. */
+function useShake(count: number): boolean {
+  const [shaking, setShaking] = useState(false);
+  useEffect(() => {
+    if (count === 0) return;
+    setShaking(true);
+    const timer = setTimeout(() => setShaking(false), 400);
+    return () => clearTimeout(timer);
+  }, [count]);
+  return shaking;
+}
+
+const StatusMessage = observer(function StatusMessage({
+  store,
+  success,
+}: {
+  store: CodeChallengeStore;
+  success: string;
+}) {
+  const state = store.generatedCode?.state;
+  if (!store.initialGenerated && state === "rejected")
+    return (
+      <p role="alert" className={styles.errorBanner}>
+        Error al generar código de seguridad
+      </p>
+    );
+  if (!store.initialGenerated && state !== "fulfilled") return <p className={styles.dialogText}>&nbsp;</p>;
+  return <p className={styles.dialogText}>{success}</p>;
+});
+
+interface CodeDialogContent {
+  head: ReactNode;
+  textAbove: string | null;
+  success: string;
+  confirmLabel: string;
+  dismissLabel: string;
+}
+
+/** The body shared by the e-mailed-code dialogs: status, code field, resend area, confirm and dismiss. */
+export const CodeDialogBody = observer(function CodeDialogBody({
+  store,
+  close,
+  content,
+}: {
+  store: CodeChallengeStore;
+  close: (verified?: boolean) => void;
+  content: CodeDialogContent;
+}) {
+  useCodeDialogStart(store);
+  const shake = useShake(store.shakeCount);
+  return (
+    <div className={styles.dialog} role="dialog" aria-modal="true">
+      {content.head}
+      {content.textAbove ? <p className={styles.dialogText}>{content.textAbove}</p> : null}
+      <StatusMessage store={store} success={content.success} />
+      <SecurityCodeField
+        borderColor={0xffb8b8b8}
+        fillColor={0x00000000}
+        validator={entitySwitchCodeValidator(store)}
+        onChanged={(code) => store.change(code)}
+        shake={shake}
+      />
+      <ResendArea store={store} />
+      <PrimaryButton
+        label={store.validationInProgress ? "Validando…" : content.confirmLabel}
+        width={300}
+        enabled={store.initialGenerated && !store.validationInProgress}
+        onPressed={() => void confirmCodeDialog(store, (verified) => close(verified))}
+        margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
+      />
+      <button type="button" className={styles.textButton} onClick={() => close()}>
+        {content.dismissLabel}
+      </button>
+    </div>
+  );
+});
+
+/** Entering Fintech from the entity choice or from a Fintech card's association. */
+export function FintechEntryCodeDialog({
+  store,
+  close,
+}: {
+  store: CodeChallengeStore;
+  close: (verified?: boolean) => void;
+}) {
+  return (
+    <CodeDialogBody
+      store={store}
+      close={close}
+      content={{
+        head: (
+          <>
+            <img className={styles.dialogImage} src="assets/images/quelvo_app_fintech_icon.webp" alt="" />
+            <h2 className={styles.dialogTitle}>Estás entrando a Quelvo Fintech</h2>
+          </>
+        ),
+        textAbove: null,
+        success: "Se ha generado un código de seguridad enviado a tu correo electrónico registrado.",
+        confirmLabel: "Continuar",
+        dismissLabel: "Cancelar",
+      }}
+    />
+  );
+}
+
+/** The entity switch from the benefit-card home's notice. */
+export function EntitySwitchCodeDialog({
+  store,
+  close,
+}: {
+  store: CodeChallengeStore;
+  close: (verified?: boolean) => void;
+}) {
+  return (
+    <CodeDialogBody
+      store={store}
+      close={close}
+      content={{
+        head: null,
+        textAbove: "Toca en continuar para ver tus productos Fintech.",
+        success: "Se ha generado el código de seguridad",
+        confirmLabel: "Continuar",
+        dismissLabel: "Cancelar",
+      }}
+    />
+  );
+}
+
+const fintechLook = () => buildFintechThemeData(new FintechEntityTheme());
+const quelvoLook = () => buildQuelvoThemeData(new QuelvoEntityTheme());
+
+/** Shows the Fintech entry code dialog under the Fintech look; true when the code was verified. */
+export async function askFintechEntryCode(
+  context: RouteContext,
+  store: CodeChallengeStore,
+  name: string,
+): Promise<boolean> {
+  const popup = showPopup<boolean>(
+    context,
+    (close) => (
+      <ThemeScope theme={fintechLook()}>
+        <FintechEntryCodeDialog store={store} close={(verified) => close(verified === true)} />
+      </ThemeScope>
+    ),
+    { name, label: "Estás entrando a Quelvo Fintech" },
+  );
+  return (await popup.result) === true;
+}
+
+/** "Estás entrando a Quelvo MX": Continuar (true) or Cancelar (false). */
+export function EntityEntryDialog({ close }: { close: (accepted: boolean) => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Estás entrando a Quelvo MX">
+      <img className={styles.dialogImage} src="assets/images/quelvo_app_icon.webp" alt="" />
+      <p className={styles.dialogTitle} style={{ color: "#4f5d5b", fontSize: 18, fontWeight: 700 }}>
+        Estás entrando a Quelvo MX
+      </p>
+      <div style={{ margin: "12px 0 24px" }}>
+        <ThemedElevatedButton label="Continuar" onPressed={() => close(true)} />
+      </div>
+      <button type="button" className={styles.textButton} onClick={() => close(false)}>
+        Cancelar
+      </button>
+    </div>
+  );
+}
+
+/** Shows the Quelvo entry dialog under the Quelvo look. */
+export async function askQuelvoEntry(context: RouteContext, name: string): Promise<boolean> {
+  const popup = showPopup<boolean>(
+    context,
+    (close) => (
+      <ThemeScope theme={quelvoLook()}>
+        <EntityEntryDialog close={close} />
+      </ThemeScope>
+    ),
+    { name, label: "Estás entrando a Quelvo MX" },
+  );
+  return (await popup.result) === true;
+}
