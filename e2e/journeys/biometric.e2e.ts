@@ -67,3 +67,28 @@ journey(
     );
   },
 );
+
+journey(
+  'a stored session the tenant no longer refreshes shows "Biométricos no disponibles", then the password sign-in',
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    await addVirtualAuthenticator(page);
+    const app = new SignInPage(page, byName(baseUrl));
+    await app.open();
+    await app.signIn(user);
+    await page.getByRole("button", { name: "Activar biométricos" }).click();
+    await app.waitForRoute("quelvo");
+    await page.reload();
+    await page.getByRole("heading", { name: "¡Bienvenido!" }).waitFor();
+    // fifteen days later on the tenant's side: the refresh grant ran out
+    await fetch(`${baseUrl}/__sandbox/clock`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ advanceMs: 15 * 24 * 3600 * 1000 }),
+    });
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    await page.getByRole("heading", { name: "Biométricos no disponibles" }).waitFor();
+    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await app.waitForTenantForm();
+  },
+);
