@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AssociationType, Type2FA } from "../data/enums";
+import { ActivateCardStore } from "./activation";
+import { issuerLogoAsset, productDisplayName } from "./association-page";
+import {
+  CardNumberSegmentsField,
+  cascadeSegments,
+  focusAfterChange,
+  groupCardNumber,
+} from "./card-number-inputs";
+import { WrongDataDialog, rfcInput } from "./step-forms";
+
+afterEach(() => vi.useRealTimers());
+
+describe("the card-number segments", () => {
+  it("cascades digits forward and keeps four per segment", () => {
+    expect(cascadeSegments(["1234", "", "", ""], 0, "12345")).toEqual(["1234", "5", "", ""]);
+    expect(cascadeSegments(["1234", "5678", "9012", "3456"], 1, "05678")).toEqual([
+      "1234",
+      "0567",
+      "8901",
+      "2345",
+    ]);
+    expect(focusAfterChange(["1234", "5", "", ""], 0)).toBe(1);
+    expect(focusAfterChange(["1234", "", "", ""], 0)).toBe(0);
+    expect(focusAfterChange(["1234", "", "", ""], 1)).toBe(0);
+  });
+
+  it("groups a number in fours with single blanks", () => {
+    expect(groupCardNumber("5062870000101001")).toBe("5062 8700 0010 1001");
+    expect(groupCardNumber("506287000010100123")).toBe("5062 8700 0010 1001 23");
+  });
+
+  it("fills its segments from a 16-digit text, hands the joined number on 450 ms after the last key", () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    render(
+      <CardNumberSegmentsField
+        lightText={false}
+        initialText="5062870000101001"
+        errorText={null}
+        enabled
+        onChanged={changed}
+      />,
+    );
+    const segments = screen.getAllByRole("textbox");
+    expect(segments.map((s) => (s as HTMLInputElement).value)).toEqual(["5062", "8700", "0010", "1001"]);
+    fireEvent.change(segments[3], { target: { value: "100" } });
+    fireEvent.change(segments[3], { target: { value: "10" } });
+    void act(() => vi.advanceTimersByTime(449));
+    expect(changed).not.toHaveBeenCalled();
+    void act(() => vi.advanceTimersByTime(1));
+    expect(changed).toHaveBeenCalledExactlyOnceWith("50628700001010");
+  });
+
+  it("removes the previous segment's last digit on delete in an empty segment", () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    render(
+      <CardNumberSegmentsField
+        lightText={false}
+        initialText="50628700"
+        errorText="Error de conexión"
+        enabled
+        onChanged={changed}
+      />,
+    );
+    const segments = screen.getAllByRole("textbox");
+    fireEvent.keyDown(segments[2], { key: "Backspace" });
+    void act(() => vi.advanceTimersByTime(450));
+    expect(changed).toHaveBeenCalledWith("5062870");
+    expect(screen.getByRole("alert").textContent).toBe("Error de conexión");
+  });
+});
+
+describe("the wrong-data dialog", () => {
+  it.each([
+    [1, AssociationType.rfc, "RFC incorrecto", "Por seguridad queda 1 intento para que introduzcas tu RFC"],
+    [
+      2,
+      AssociationType.replacementMFA,
+      "NIP incorrecto",
+      "Por seguridad quedan 2 intentos para ingresar tu NIP",
+    ],
+  ])("%i attempts on %s", (attempts, step, title, start) => {
+    const close = vi.fn();
+    render(<WrongDataDialog attempts={attempts} step={step} close={close} />);
+    expect(screen.getByRole("heading").textContent).toBe(title);
+    expect(screen.getByRole("dialog").textContent).toContain(start);
+    fireEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    expect(close).toHaveBeenCalledWith(false);
+  });
+
+  it("drops what an RFC may not hold", () => {
+    expect(rfcInput("maan-850101 ab1X")).toBe("maan850101ab1");
+  });
+});
+
+describe("product names and logos", () => {
+  it.each([
+    ["", ""],
+    ["undefined", "Quelvo"],
+    ["business-total", "Business Total"],
+    ["planes-sociales", "Planes Sociales"],
+    ["quelvonexo", "Quelvo Nexo"],
+  ])("%s is shown as %s", (type, name) => expect(productDisplayName(type)).toBe(name));
+
+  it("gives a logo only to the Fintech products", () => {
+    expect(issuerLogoAsset("despensa", "5227940400000000")).toBeNull();
+    expect(issuerLogoAsset("quelvobrillo", "5227940400000000")).toBe("assets/images/issuer/mastercard.webp");
+    expect(issuerLogoAsset("quelvonexo", "4272950700000000")).toBe("assets/images/issuer/visa.webp");
+  });
+});
+
+describe("the card activation store", () => {
+  const catalog = { artFor: (type: string) => ({ cardImage: `art-${type}` }) } as never;
+  const account = {
+    physicCard: { cardNumber: "4000120000000011" },
+    digitalCard: null,
+    productType: "quelvobrillo",
+  } as never;
+
+  it.each([
+    ["", true, "", "", "Número de tarjeta"],
+    ["5227940", true, "", "", "Número de tarjeta"],
+    ["52279404", true, "quelvobrillo", "Quelvo Brillo", "Número de tarjeta"],
+    ["4272950712345678", true, "quelvonexo", "Quelvo Nexo", "Número de tarjeta"],
+    ["12345678", false, "", "", "Número invalido"],
+  ])("%s: valid %s, type %s", (number, valid, type, name, label) => {
+    const store = new ActivateCardStore({} as never, account, catalog);
+    store.setNewCardNumber(number);
+    expect([store.isNewCardValid, store.newCardType, store.newCardName, store.cardNumberLabel]).toEqual([
+      valid,
+      type,
+      name,
+      label,
+    ]);
+    expect(store.newCardImage).toBe(type === "" ? "" : `art-${type}`);
+  });
+
+  it("asks the code with the masked current card, and is activated 3 s later", async () => {
+    const requestPasscode = vi.fn(async () => true);
+    let release: () => void = () => undefined;
+    const store = new ActivateCardStore(
+      { requestPasscode, validatePasscode: vi.fn() },
+      account,
+      catalog,
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    expect(await store.requestActivationPasscode()).toBe(true);
+    expect(requestPasscode).toHaveBeenCalledWith(Type2FA.reposition, "**** 0011", "quelvobrillo");
+    const done = store.finishActivation();
+    expect(store.activated).toBe(false);
+    release();
+    await done;
+    expect(store.activated).toBe(true);
+  });
+});
