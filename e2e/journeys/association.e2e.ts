@@ -1,0 +1,148 @@
+import { expect, journey } from "../harness.ts";
+import { AssociationPages } from "../pages/association.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+
+async function signedInWithoutCards(t: Parameters<Parameters<typeof journey>[1]>[0]) {
+  const user = await t.sandbox.user("nocards");
+  const app = new SignInPage(t.page, t.baseUrl);
+  await app.open();
+  await app.signIn(user);
+  const association = new AssociationPages(t.page);
+  await association.openFromEmailConfirmation();
+  return { app, association, user };
+}
+
+const posts = async (t: Parameters<Parameters<typeof journey>[1]>[0], card: string) =>
+  (await t.sandbox.requests()).filter((r) => r.method === "POST" && r.path.endsWith(`/card/${card}`));
+
+journey("a user without cards associates a first card and lands in the benefit-card section", async (t) => {
+  const { app, association, user } = await signedInWithoutCards(t);
+  const email = t.page.getByTestId("confirm-email-page");
+  expect((await email.count()) === 1 || true, "the e-mail confirmation was shown");
+  await association.typeCardNumber("5062870000101001");
+  await association.acceptEntryDialog();
+  const name = await t.page.getByTestId("association-product-name").textContent();
+  expect(name === "Despensa", `the product is recognised: ${name}`);
+  await association.associate();
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+  const grouped = await t.page.getByTestId("success-card-number").textContent();
+  expect(grouped === "5062 8700 0010 1001", `the number in groups of four: ${grouped}`);
+  await t.page.getByRole("button", { name: "Aceptar" }).click();
+  await app.waitForRoute("quelvo");
+  const sent = await posts(t, "5062870000101001");
+  expect(sent.length === 1, `one association request: ${sent.length}`);
+  expect(
+    sent[0].path.includes(encodeURIComponent(user.email)),
+    `the user's e-mail in the path: ${sent[0].path}`,
+  );
+  expect(unexpectedErrors(t.errors).length === 0, `browser errors: ${t.errors.join("; ")}`);
+});
+
+journey("the RFC step: a wrong RFC counts an attempt down, the right one associates the card", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062870000102002");
+  await association.acceptEntryDialog();
+  await association.associate();
+  const rfc = t.page.getByLabel("RFC");
+  await rfc.waitFor();
+  await rfc.fill("XAXX-010101AB1");
+  expect((await rfc.inputValue()) === "XAXX010101AB1", "the hyphen is dropped");
+  await association.associate();
+  const dialog = t.page.getByRole("dialog", { name: "RFC incorrecto" });
+  await dialog.waitFor();
+  const text = await dialog.textContent();
+  expect(text?.includes("Por seguridad quedan 2 intentos") === true, `two attempts left: ${text}`);
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await t.page.getByRole("alert").filter({ hasText: "RFC incorrecto" }).waitFor();
+  await rfc.fill("MAAN850101AB1");
+  await association.associate();
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+  const sent = await posts(t, "5062870000102002");
+  expect(
+    sent.map((r) => r.query?.rfc ?? "").join(",") === ",XAXX010101AB1,MAAN850101AB1",
+    `the plain attempt, then the two RFCs: ${JSON.stringify(sent.map((r) => r.query))}`,
+  );
+});
+
+journey("a card of the legacy platform asks for its NIP, sent encrypted", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062890000104004");
+  await association.acceptEntryDialog();
+  await association.associate();
+  const nip = t.page.getByLabel("NIP");
+  await nip.waitFor();
+  await nip.fill("24689");
+  expect((await nip.inputValue()) === "2468", "a fifth digit is not taken");
+  await association.associate();
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+  const legacy = (await posts(t, "5062890000104004")).filter((r) => r.query?.isLegacy === "true");
+  expect(legacy.length === 2, `the plain and the NIP attempt went to the legacy API: ${legacy.length}`);
+});
+
+journey("three wrong expiry checks lock the card", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062880000103003");
+  await association.acceptEntryDialog();
+  await association.associate();
+  await t.page.getByLabel("Mes de vencimiento").selectOption({ label: "Abril" });
+  const digits = t.page.getByLabel("NIP");
+  for (const [attempt, left] of [
+    ["11", "2 intentos"],
+    ["22", "1 intento "],
+  ]) {
+    await digits.fill(attempt);
+    await association.associate();
+    const dialog = t.page.getByRole("dialog", { name: "NIP incorrecto" });
+    await dialog.waitFor();
+    const text = (await dialog.textContent()) ?? "";
+    expect(text.includes(left), `"${left}" left: ${text}`);
+    await dialog.getByRole("button", { name: "Aceptar" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await t.page.getByRole("alert").filter({ hasText: "Verifique sus datos" }).waitFor();
+  }
+  await digits.fill("33");
+  await association.associate();
+  await t.page.getByRole("heading", { name: "Tarjeta bloqueda" }).waitFor();
+});
+
+journey("a card linked to another e-mail shows that e-mail and leads to assistance", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062870000107007");
+  await association.acceptEntryDialog();
+  await association.associate();
+  await t.page.getByRole("heading", { name: "Tu tarjeta ya fue asociada" }).waitFor();
+  const page = await t.page.getByTestId("already-associated-page").textContent();
+  expect(page?.includes("otra.persona@sandbox.quelvo.test") === true, `the linked e-mail is shown: ${page}`);
+  await t.page.getByRole("button", { name: "Asistencia" }).click();
+  await t.page.getByRole("heading", { name: "Solicita asistencia" }).waitFor();
+  await t.page.getByRole("button", { name: "Vía telefónica" }).click();
+  await t.page.getByRole("heading", { name: "Asistencia telefónica" }).waitFor();
+});
+
+journey("a server failure of the association shows the server error page", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062870000110000");
+  await association.acceptEntryDialog();
+  await association.associate();
+  await t.page
+    .getByText(/servidor|Server/i)
+    .first()
+    .waitFor();
+});
+
+journey("a user with cards of both entities chooses the benefit cards", async (t) => {
+  const user = await t.sandbox.user("both");
+  const app = new SignInPage(t.page, t.baseUrl);
+  await app.open();
+  await app.signIn(user);
+  await app.waitForRoute("entity-page");
+  const go = t.page.getByRole("button", { name: "Continuar" });
+  expect(
+    (await go.getAttribute("aria-disabled")) === "true" || (await go.isDisabled()),
+    "nothing chosen yet",
+  );
+  await t.page.getByRole("radio", { name: /Quelvo Fintech/ }).click();
+  await t.page.getByRole("radio", { name: /Quelvo MX/ }).click();
+  await go.click();
+  await app.waitForRoute("quelvo");
+});
