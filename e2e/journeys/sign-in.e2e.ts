@@ -67,3 +67,14 @@ journey(
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
+
+journey(
+  "a user without cards is taken to the e-mail confirmation",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("nocards"));
+    await app.waitForRoute("confirm-email");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
