@@ -1,0 +1,72 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+
+function quelvoRoute(page: Page, route: string) {
+  return page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+}
+
+journey(
+  "the benefit-card holder opens the movements of the card, filters them by category and opens one",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Consultar movimientos" }).first().click();
+
+    const movements = quelvoRoute(page, "transactions-page");
+    await movements.waitFor({ timeout: 15_000 });
+    await movements.getByRole("tab").first().waitFor();
+    expect(
+      (await movements.getByRole("heading", { name: "Movimientos Despensa" }).count()) === 1,
+      "the title names the product",
+    );
+    const tabs = await movements.getByRole("tab").allTextContents();
+    // newest first; the rejection is hidden while "rejected_transactions" is off
+    expect(
+      JSON.stringify(tabs) === JSON.stringify(["Todos", "Adicionales", "Compras", "Abonos"]),
+      `tabs in order of first movement: ${tabs.join(", ")}`,
+    );
+    const all = movements.getByRole("tabpanel", { name: "Todos" });
+    const days = await all.getByRole("heading").allTextContents();
+    expect(
+      JSON.stringify(days) === JSON.stringify(["7 Noviembre", "5 Noviembre", "5 Octubre"]),
+      `one header per day: ${days.join(", ")}`,
+    );
+    expect(await all.getByText("En proceso").isVisible(), "the movement in process carries its badge");
+    expect(await all.getByText("-$1,234.50").isVisible(), "an additional charge is signed");
+
+    await movements.getByRole("tab", { name: "Abonos" }).click();
+    const credits = movements.getByRole("tabpanel", { name: "Abonos" });
+    await credits.getByText("+$1,500.00").waitFor();
+    expect(!(await all.isVisible()), "only the chosen tab's movements show");
+
+    await movements.getByRole("tab", { name: "Compras" }).click();
+    await movements
+      .getByRole("tabpanel", { name: "Compras" })
+      .getByRole("button", { name: /Super Abarrotes/ })
+      .click();
+    const details = quelvoRoute(page, "transaction-details-page");
+    await details.waitFor();
+    for (const text of ["Importe", "Tarjeta", "Fecha", "Descripción", "ID transacción", "MOV-0002"])
+      expect(await details.getByText(text, { exact: true }).isVisible(), `the details show ${text}`);
+    expect(
+      await details.getByText("Despensa ****0011").isVisible(),
+      "the card is named with its last digits",
+    );
+    expect(
+      await details.getByText("¿No reconoces este cargo?").isVisible(),
+      "a purchase is reported as a cargo",
+    );
+
+    const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(
+      paths.some((p) => p === "GET /api/v2/cards/5062870000000011/transactions"),
+      `the movements came from the card-state API: ${paths.join(", ")}`,
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
