@@ -18,6 +18,7 @@ import {
   toasts,
 } from "../ui/components";
 import { Icon } from "../ui/icons";
+import { navyAppBarStyle } from "./app-bar-presets";
 import type { CardArtCatalog } from "./card-art";
 import { CardNumberBoxesInput } from "./card-number-inputs";
 import styles from "./activation.module.css";
@@ -247,7 +248,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
 
   return (
     <main className={styles.page} style={{ backgroundImage: 'url("assets/images/light_background.webp")' }}>
-      <AppBarWithLogout iconColor={0xff303f90} hideIconShadow />
+      <AppBarWithLogout {...navyAppBarStyle} />
       <img className={styles.hero} src="assets/images/activate-card.webp" alt="" />
       <h1 className={styles.title}>Activa tu nueva tarjeta</h1>
       <p className={styles.text}>
