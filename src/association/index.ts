@@ -10,11 +10,15 @@ export { ConfirmEmailPage, ProductChoicePage, type ProductChoicePageProps } from
 export {
   AssociationEntityStore,
   EntitySwapStore,
-  NeutralCardsAssociationStore,
   _AssociationEntityStore,
   _EntitySwapStore,
-  _NeutralCardsAssociationStore,
-} from "./module-stores";
+} from "./entity-stores";
+export {
+  NeutralCardsAssociationStore,
+  NeutralCardsAssociationStore as _NeutralCardsAssociationStore,
+  type AssociationAccountLists,
+  type AssociationServices,
+} from "./association-store";
 export { neutralCardArtCatalog, neutralUndefinedArt } from "./neutral-card-art";
 export {
   EntitySwapConfirmPage,

@@ -2,7 +2,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { reportError } from "../app/logging";
 import { useScreen } from "../ui/lifecycle";
-import type { EntitySwapStore } from "./module-stores";
+import type { EntitySwapStore } from "./entity-stores";
 
 const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
 const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };

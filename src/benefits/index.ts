@@ -1,13 +1,11 @@
+export { BenefitsStore, _BenefitsStore } from "./content/benefits-store";
 export {
-  BenefitsStore,
   FeaturedPromotionsStore,
   PromotionsStore,
-  ZelContractStore,
-  _BenefitsStore,
   _FeaturedPromotionsStore,
   _PromotionsStore,
-  _ZelContractStore,
-} from "./module-stores";
+} from "./promotions/promotions-store";
+export { ZelContractStore, _ZelContractStore } from "./membership/zel-contract-store";
 export {
   PromotionsPage,
   BenefitDetailPage,

@@ -17,13 +17,20 @@ export {
 export { dialPhoneNumber } from "./dial-phone-number";
 export {
   AccountsStoreReactive,
+  AccountsStoreReactive as _AccountsStoreReactive,
+} from "./accounts/accounts-store-reactive";
+export {
+  BalanceTransactionsStoreReactive,
   QuelvoBalanceTransactionsStore,
-  _AccountsStoreReactive,
+  _BalanceTransactionsStoreReactive,
   _QuelvoBalanceTransactionsStore,
-  type BalanceTransactionsStoreReactive,
-  type _BalanceTransactionsStoreReactive,
-} from "./accounts-store";
-export { NipStore, QLVXCVVStore, _NipStore, _QLVXCVVStore } from "./security-stores";
+} from "./state/balance-store";
+export {
+  FintechBalanceTransactionsStore,
+  _FintechBalanceTransactionsStore,
+} from "./fintech-balance/fintech-balance-store";
+export { _NipStore } from "./security/nip-store";
+export { _CVVStore, _QLVXCVVStore } from "./security/cvv-store";
 export {
   DeleteCardErrorPage,
   TransactionsPage,

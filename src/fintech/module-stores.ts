@@ -1,19 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ScreenScope } from "../ui/lifecycle";
 import { _PasscodeFlowStore, Countdown } from "../auth";
-import { AccountNipPasscodeResult } from "../data/enums";
+import { AccountNipPasscodeResult, type SpeiType } from "../data/enums";
+import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { FintechRepositories } from "../app/container";
 import { AccountsStoreReactive, type BalanceTransactionsStoreReactive } from "../cards";
 
-/** What the Fintech balance store needs beyond the repositories: how a balance is shown. */
+/** What the Fintech balance store needs beyond the card repository: whether a card can send SPEI transfers. */
 export interface FintechBalanceStoreSupport {
-  formatBalance(amount: number): string;
+  speiAvailability(repositories: FintechRepositories, card: string): Promise<Either<Error, SpeiType>>;
 }
 
+/** Until the transfers' data source is part of the repositories, SPEI availability is an unavailable answer. */
 export const fintechBalanceStoreSupport: FintechBalanceStoreSupport = Object.freeze({
-  formatBalance: (amount: number) =>
-    new Intl.NumberFormat("es-MX", { style: "currency", currency: "MXN" }).format(amount),
+  speiAvailability: () =>
+    Promise.resolve(
+      Either.failure<Error, SpeiType>(new Error("SPEI availability is not available in this build")),
+    ),
 });
 
 export interface FintechCardListSource {
@@ -51,48 +55,7 @@ export class FintechHomeReactive extends AccountsStoreReactive {
 }
 export { FintechHomeReactive as _FintechHomeReactive };
 
-/** Balance and movements of the selected Fintech card, cached per card number. */
-export class FintechBalanceTransactionsStore implements BalanceTransactionsStoreReactive {
-  _cardNumber: string | null = null;
-  readonly cache = observable.map<string, unknown>();
-  private readonly reactions = new ScreenScope();
-
-  constructor(
-    readonly homeStore: FintechHomeReactive,
-    readonly support: FintechBalanceStoreSupport,
-    readonly repositories: FintechRepositories,
-  ) {
-    makeObservable(
-      this,
-      { _cardNumber: observable, setCardNumber: action },
-      { name: "_FintechBalanceTransactionsStore" },
-    );
-    this.reactions.reaction(
-      () => homeStore.selectedAccount?.cardNumber ?? null,
-      (cardNumber) => this.setCardNumber(cardNumber),
-      { fireImmediately: true },
-    );
-  }
-
-  setCardNumber(cardNumber: string | null): void {
-    this._cardNumber = cardNumber;
-  }
-
-  reload(cardNumber: string): Promise<void> {
-    this.setCardNumber(cardNumber);
-    return Promise.resolve();
-  }
-
-  get disposed(): boolean {
-    return this.reactions.ended;
-  }
-
-  dispose(): void {
-    this.reactions.end();
-    this.cache.clear();
-  }
-}
-export { FintechBalanceTransactionsStore as _FintechBalanceTransactionsStore };
+export { FintechBalanceTransactionsStore, _FintechBalanceTransactionsStore } from "../cards";
 
 /** The account cancellation states, by card number. */
 export class CancellationFintechStore {

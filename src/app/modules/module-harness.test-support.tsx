@@ -11,6 +11,14 @@ import { GeneralAccountStore } from "../../cards";
 import { KycStore } from "../../kyc/flow";
 import { KycStatusResponse } from "../../kyc/flow/kyc-status";
 import { NotificationInboxRepository } from "../../notifications";
+import { MemorySecureStore } from "../../auth/testing";
+import { FakeAssetBundle } from "../../platform/assets";
+import { FakeBoxStore } from "../../platform/boxes";
+import { RecordingNetwork } from "../../platform/network";
+import { FakePreferences } from "../../platform/preferences";
+import { registerRecordAdapters } from "../../data/boxes/record-adapters";
+import { createServiceContainer, resetServiceContainer } from "../container";
+import { AppSettings, setSettingsAssets } from "../settings";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import {
   cardAssociationModuleRoute,
@@ -94,13 +102,40 @@ export function probeModule(
   });
 }
 
-export function renderModules(
+const CMS = [
+  { project: "project1", url: "http://localhost/cms/project-1/graphql", token: "t1" },
+  { project: "project2", url: "http://localhost/cms/project-2/graphql", token: "t2" },
+] as [{ project: string; url: string; token: string }, { project: string; url: string; token: string }];
+
+/** A service container over a network that answers nothing useful: the stores are built, not exercised. */
+async function quietContainer(preferences: FakePreferences) {
+  resetServiceContainer();
+  AppSettings.clear();
+  setSettingsAssets(
+    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+  );
+  const boxStore = new FakeBoxStore();
+  await registerRecordAdapters(boxStore);
+  return createServiceContainer({
+    httpClient: new RecordingNetwork(() => Promise.resolve(new Response("{}", { status: 404 }))),
+    emailHint: null,
+    secureStorage: new MemorySecureStore(),
+    preferences,
+    appVersion: "4.12.0",
+    boxStore,
+    cmsEndpoints: CMS,
+  });
+}
+
+export async function renderModules(
   options: {
     kyc?: KycStatusResponse | null;
     probes?: (sink: unknown[]) => ModuleRoute[];
     children?: ReactNode;
   } = {},
-): Harness {
+): Promise<Harness> {
+  const preferences = new FakePreferences();
+  const container = await quietContainer(preferences);
   AppRouterDelegate.resetRoot();
   const links = new FakeLinkSource();
   setLinkSource(links);
@@ -122,8 +157,9 @@ export function renderModules(
     requestPasscode: () => Promise.resolve(true),
     validatePasscode: (code: string) => Promise.resolve(code === "123456"),
   };
-  const fintechRepositories = { kycRepository, passcodeRepository } as never;
-  const kycStore = new KycStore({ fintechRepositories, loginStore });
+  const kycStore = new KycStore({ fintechRepositories: { kycRepository } as never, loginStore });
+  const fintechRepositories = container.fintechRepositories;
+  Object.defineProperty(fintechRepositories, "passcodeRepository", { value: passcodeRepository });
   if (options.kyc) runInAction(() => (kycStore._latest = options.kyc!));
   const accountStore = new GeneralAccountStore({} as never);
   setFintechCards({ accountStore }, [fintechAccount()]);
@@ -148,7 +184,9 @@ export function renderModules(
   root.push("/");
   const specs = () => [
     provide(P.pushService, "value", () => null),
-    provide(P.cardRepositories, "value", () => ({}) as never),
+    provide(P.preferences, "value", () => preferences),
+    provide(P.restApi, "value", () => container.restApi),
+    provide(P.cardRepositories, "value", () => container.cardRepositories),
     provide(P.fintechRepositories, "value", () => fintechRepositories),
     provide(P.deviceLocation, "lazy", () => new DeviceLocationService()),
     provide(P.loginStore, "value", () => loginStore as never),

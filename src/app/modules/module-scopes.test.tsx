@@ -79,13 +79,13 @@ describe("the Fintech module", () => {
     ["KYC complete", KYC_DONE, "fintech-home-page"],
     ["KYC in progress", KYC_FORMS, "kyc-checklist-page"],
   ] as const)("with %s starts at the right page", async (_case, kyc, page) => {
-    const h = renderModules({ kyc });
+    const h = await renderModules({ kyc });
     await go(h, "/fintech");
     expect(await screen.findByTestId(page)).toBeTruthy();
   });
 
   it("leaves the splash for the home once the status is loaded", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     await go(h, "/fintech");
     expect(shown("fintech-splash-page")).toBeTruthy();
     expect(await screen.findByTestId("fintech-home-page", undefined, { timeout: 3000 })).toBeTruthy();
@@ -94,14 +94,14 @@ describe("the Fintech module", () => {
   });
 
   it("leaves the splash for the first KYC page when KYC has not started", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     h.kycAnswer.next = KYC_NEW;
     await go(h, "/fintech");
     expect(await screen.findByTestId("kyc-first-page", undefined, { timeout: 3000 })).toBeTruthy();
   });
 
   it("moves to the KYC module when KYC becomes in progress while the home shows", async () => {
-    const h = renderModules({ kyc: KYC_DONE });
+    const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
     expect(shown("fintech-home-page")).toBeTruthy();
     act(() => {
@@ -118,7 +118,7 @@ describe("the Fintech module", () => {
   });
 
   it("shows the section's home and reports the refusal for a page given data of the wrong kind", async () => {
-    const h = renderModules({ kyc: KYC_DONE });
+    const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
     const fintech = nested[0];
     act(() => fintech.push("card-details-page", "not an account"));
@@ -130,7 +130,7 @@ describe("the Fintech module", () => {
   });
 
   it("shows its loading page at its own root, not the sign-in page", async () => {
-    const h = renderModules({ kyc: KYC_DONE });
+    const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
     act(() => nested[0].push("/"));
     expect(shown("fintech-loading-page")).toBeTruthy();
@@ -139,7 +139,7 @@ describe("the Fintech module", () => {
   });
 
   it("opens the contract module by name with the account, and shows an empty page without one", async () => {
-    const h = renderModules({ kyc: KYC_DONE });
+    const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
     act(() => nested[0].pushNamed("contract", {}, "1001"));
     expect(shown("contract-empty-page")).toBeTruthy();
@@ -150,7 +150,7 @@ describe("the Fintech module", () => {
   });
 
   it("selects the account of the card number it was opened with", async () => {
-    const h = renderModules({
+    const h = await renderModules({
       kyc: KYC_DONE,
       probes: (sink) => [probeModule("/probe", fintechModuleRoute.viewWrapper!, [M.fintechHomeStore], sink)],
     });
@@ -163,7 +163,7 @@ describe("the Fintech module", () => {
 
 describe("the KYC module", () => {
   it("shows its loader while the status loads, then the checklist once KYC has started", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     let answer!: () => void;
     h.kycAnswer.next = KYC_FORMS;
     const load = h.kycStore.loadKYC.bind(h.kycStore);
@@ -182,7 +182,7 @@ describe("the KYC module", () => {
   });
 
   it("keeps the loader and reports a status load that brings no status", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     h.kycAnswer.next = new Error("no connection");
     await go(h, "/kyc");
     await waitFor(() => expect(reportError).toHaveBeenCalledWith("ex_kyc_entry", expect.any(Error)));
@@ -191,7 +191,7 @@ describe("the KYC module", () => {
   });
 
   it("opens the public-office form of a charge by its id", async () => {
-    const h = renderModules({ kyc: KYC_FORMS });
+    const h = await renderModules({ kyc: KYC_FORMS });
     await go(h, "/kyc");
     await screen.findByTestId("kyc-checklist-page");
     act(() => nested[0].pushNamed("form-public-office-edit", { chargeId: "7" }));
@@ -215,7 +215,7 @@ describe("the KYC module", () => {
 
 describe("the Quelvo module", () => {
   it("starts at home, names its screens and shows the invalid-route page for unknown locations", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     await go(h, "/quelvo");
     expect(shown("quelvo-home-page")).toBeTruthy();
     act(() => nested[0].push("card-details-page", fintechAccount()));
@@ -225,7 +225,7 @@ describe("the Quelvo module", () => {
   });
 
   it("chooses the notifications page from the neutral-experience flag each time it is built", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     await go(h, "/quelvo");
     act(() => nested[0].push("notifications-page"));
     expect(shown("notifications-page")).toBeTruthy();
@@ -235,7 +235,7 @@ describe("the Quelvo module", () => {
 
   it("rebuilds the card art once per change of the neutral-experience flag", async () => {
     const seen: unknown[] = [];
-    const h = renderModules({
+    const h = await renderModules({
       probes: (sink) => [probeModule("/probe", quelvoModuleRoute.viewWrapper!, [M.cardArtCatalog], sink)],
     });
     void seen;
@@ -250,7 +250,7 @@ describe("the Quelvo module", () => {
 
 describe("the card-association module", () => {
   it("opens at the association page and sends processing-association back to it", async () => {
-    const h = renderModules();
+    const h = await renderModules();
     await go(h, "card-association");
     expect(shown("card-association-page")).toBeTruthy();
     act(() => nested[0].push("processing-association"));
@@ -282,7 +282,7 @@ describe("module scopes", () => {
     "%s provides its stores on entry and releases every one when left",
     async (_name, wrapper, count, flows) => {
       const keys = Object.values(M) as ProviderKey<unknown>[];
-      const h = renderModules({
+      const h = await renderModules({
         kyc: KYC_FORMS,
         probes: (sink) => [probeModule("/probe", wrapper(), keys, sink)],
       });

@@ -2,7 +2,7 @@ import type {
   _AssociationEntityStore,
   _EntitySwapStore,
   _NeutralCardsAssociationStore,
-} from "../../association/module-stores";
+} from "../../association";
 import type {
   _BenefitsStore,
   _FeaturedPromotionsStore,

@@ -28,17 +28,15 @@ export {
 export {
   AddressCatalogs,
   IdUploadStore,
-  KYCStepStore,
   KycPersonalDataStore,
   LifeProofStore,
   OCCUPATIONS_ASSET,
   OccupationCatalog,
   _IdUploadStore,
-  _KYCStepStore,
   _KycPersonalDataStore,
   _LifeProofStore,
-  type IdentificationDocument,
 } from "./module-stores";
+export { KYCStepStore, _KYCStepStore, type KycStepRepositories } from "./kyc-step-store";
 export {
   LoaderPage,
   KycFirstPage,

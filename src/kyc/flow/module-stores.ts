@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ScreenScope } from "../../ui/lifecycle";
-import { ID_TYPE } from "../../data/enums";
-import type { FintechRepositories } from "../../app/container";
-import type { KycStore } from "./stores";
+import type { KycIdentificationDocument } from "./identification-document";
+import type { KYCStepStore } from "./kyc-step-store";
 
 /** A list of the address form, loaded on first use. */
 export interface CatalogueList {
@@ -43,51 +42,6 @@ export class OccupationCatalog {
   }
 }
 
-/** The identity document the user chose and its photos. */
-export interface IdentificationDocument {
-  readonly type: ID_TYPE;
-  readonly frontPhoto: string | null;
-  readonly backPhoto: string | null;
-}
-
-/** The KYC steps of the signed-in user; follows every new KYC status. */
-export class KYCStepStore {
-  _identificationDocumentModel: IdentificationDocument = {
-    type: ID_TYPE.UNDEFINED,
-    frontPhoto: null,
-    backPhoto: null,
-  };
-  _statusSeen = 0;
-  private readonly reactions = new ScreenScope();
-
-  constructor(
-    readonly repositories: FintechRepositories,
-    readonly email: string,
-    readonly kycStore: KycStore,
-  ) {
-    makeObservable(
-      this,
-      { _identificationDocumentModel: observableRef, _statusSeen: observable },
-      { name: "_KYCStepStore" },
-    );
-    this.reactions.reaction(
-      () => kycStore._latest,
-      action("_KYCStepStore.onStatus", () => {
-        this._statusSeen++;
-      }),
-    );
-  }
-
-  get disposed(): boolean {
-    return this.reactions.ended;
-  }
-
-  dispose(): void {
-    this.reactions.end();
-  }
-}
-export { KYCStepStore as _KYCStepStore };
-
 /** A store of one KYC step over the step store; its reactions end with the KYC module. */
 class StepStore {
   protected readonly reactions = new ScreenScope();
@@ -109,12 +63,13 @@ export { IdUploadStore as _IdUploadStore };
 /** The liveness photo: validated on every new face photo. */
 export class LifeProofStore extends StepStore {
   facePhoto: string | null = null;
-  readonly document: IdentificationDocument;
+  /** The step store's identity document as it was when the life proof began. */
+  readonly document: KycIdentificationDocument;
   validations = 0;
 
   constructor(stepStore: KYCStepStore) {
     super(stepStore);
-    this.document = { ...stepStore._identificationDocumentModel };
+    this.document = stepStore._identificationDocumentModel;
     makeObservable(
       this,
       { facePhoto: observable, validations: observable, setFacePhoto: action },

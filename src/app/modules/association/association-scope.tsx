@@ -5,6 +5,7 @@ import {
   EntitySwapStore,
   NeutralCardsAssociationStore,
   neutralCardArtCatalog,
+  type AssociationServices,
 } from "../../../association";
 import { BenefitsStore, ZelContractStore } from "../../../benefits";
 import { QuelvoBalanceTransactionsStore } from "../../../cards";
@@ -13,12 +14,37 @@ import { ApplyEntityTheme } from "../../../ui/theme";
 import { ModuleStores as M } from "../provider-keys";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../shared";
 
+type Service<K extends keyof AssociationServices> = AssociationServices[K];
+
+/**
+ * The lookups and association providers the association store works with, as the service container
+ * builds them. The container still holds the clients' first form, whose type is not the store's.
+ */
+export function associationServices(outer: OuterReader): AssociationServices {
+  const cards = outer.read(P.cardRepositories);
+  return {
+    cardInformationRepository:
+      cards.cardInformationRepository as unknown as Service<"cardInformationRepository">,
+    azureCardService: outer.read(P.restApi).azureCardService as unknown as Service<"azureCardService">,
+    nipProvider: cards.legacyCardAssociationProvider as unknown as Service<"nipProvider">,
+    standardProvider: cards.cardAssociationProvider as unknown as Service<"standardProvider">,
+    fintechProvider: outer.read(P.fintechRepositories)
+      .cardAssociationProvider as unknown as Service<"fintechProvider">,
+    preferences: outer.read(P.preferences),
+  };
+}
+
 /** The stores of the card-association module, in order. */
 export function cardAssociationScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
   const cards = () => outer.read(P.cardRepositories);
   return [
     provide(M.cardArtCatalog, "lazy", () => neutralCardArtCatalog),
-    provide(M.neutralCardsAssociationStore, "lazy", () => new NeutralCardsAssociationStore()),
+    provide(
+      M.neutralCardsAssociationStore,
+      "lazy",
+      () => new NeutralCardsAssociationStore(outer.read(P.accountStore), associationServices(outer)),
+      (store) => store.dispose(),
+    ),
     provide(
       M.entitySwapStore,
       "lazy",
@@ -43,7 +69,8 @@ export function cardAssociationScopeSpecs(outer: OuterReader): readonly Provider
     provide(
       M.balanceTransactionsStore,
       "lazy",
-      (read) => new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards()),
+      (read) =>
+        new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards(), outer.readOptional(P.preferences)),
       (store) => store.dispose(),
     ),
   ];

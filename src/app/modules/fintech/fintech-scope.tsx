@@ -21,9 +21,23 @@ import { FaqsStore, TermsAndConditionsStore } from "../../../settings";
 import { ContactStore, TransfersFintechStore } from "../../../transfers";
 import { FintechEntityTheme, ThemeScope, buildFintechThemeData, useSystemBarStyle } from "../../../ui/theme";
 import type { AppRouterDelegate } from "../../router";
+import type { FintechRepositories } from "../../container";
+import type { FintechCardSources } from "../../../cards";
+import type { FintechBalanceStoreSupport } from "../../../fintech";
 import { ModuleStores as M } from "../provider-keys";
 import { useOuterReader, type OuterReader } from "../shared";
 import { fintechCardArtCatalog } from "./fintech-card-art";
+
+/** The Fintech balance store's sources: the card repository and the support's SPEI availability. */
+export function fintechCardSources(
+  repositories: FintechRepositories,
+  support: FintechBalanceStoreSupport,
+): FintechCardSources {
+  return {
+    fintechCardRepository: repositories.fintechCardRepository,
+    speiAvailability: (card) => support.speiAvailability(repositories, card),
+  };
+}
 
 /** The module argument: route data that is a text is the card number to select first. */
 export const initialCardNumberOf = (data: unknown): string | null => (typeof data === "string" ? data : null);
@@ -65,8 +79,8 @@ export function fintechScopeSpecs(
       (read) =>
         new FintechBalanceTransactionsStore(
           read(M.fintechHomeStore),
-          read(M.fintechBalanceStoreSupport),
-          repositories(),
+          fintechCardSources(repositories(), read(M.fintechBalanceStoreSupport)),
+          outer.readOptional(P.preferences),
         ),
       (store) => store.dispose(),
     ),

@@ -22,7 +22,7 @@ import {
   neutralCardArtCatalog,
 } from "../../../association";
 import { BenefitsStore, FeaturedPromotionsStore, PromotionsStore, ZelContractStore } from "../../../benefits";
-import { NipStore, QLVXCVVStore, QuelvoBalanceTransactionsStore } from "../../../cards";
+import { QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../../cards";
 import { NotificationStore } from "../../../notifications";
 import { FaqsStore, TermsAndConditionsStore } from "../../../settings";
 import { EntitySwitchNotice, QLVXHomeReactive } from "../../../ui/home";
@@ -111,7 +111,8 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
     provide(
       M.balanceTransactionsStore,
       "lazy",
-      (read) => new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards()),
+      (read) =>
+        new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards(), outer.readOptional(P.preferences)),
       (store) => store.dispose(),
     ),
     provide(
@@ -129,17 +130,13 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
     provide(
       M.quelvoCvvStore,
       "lazy",
-      () => {
-        const store = new QLVXCVVStore(cards());
-        store.initBase();
-        return store;
-      },
+      () => new _QLVXCVVStore(cards()),
       (store) => store.dispose(),
     ),
     provide(
       M.nipStore,
       "lazy",
-      () => new NipStore(cards()),
+      () => new _NipStore(cards()),
       (store) => store.dispose(),
     ),
   ];
