@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useRef, useState, type ReactNode } from "react";
 import { ModuleStores } from "../app/modules/provider-keys";
 import { AppProviders } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
@@ -169,7 +169,8 @@ const CardAssociationContent = observer(function CardAssociationContent({
   const accountStore = useProvided(AppProviders.accountStore);
   const entityGuard = useProvided(AppProviders.entityGuard);
   const accountsStore = useOptionalProvided(ModuleStores.accountsStore);
-  const swapStore = useOptionalProvided(ModuleStores.entitySwapStore);
+  // taken only when a Fintech card needs it: making the store e-mails a code
+  const swapCell = useContext(ModuleStores.entitySwapStore.context);
   const shown = useRef(true);
   const dialogOpen = useRef(false);
 
@@ -202,8 +203,8 @@ const CardAssociationContent = observer(function CardAssociationContent({
     dialogOpen.current = true;
     try {
       const accepted =
-        prospect === Entity.Fintech && swapStore
-          ? await askFintechEntryCode(context, swapStore, "Fintech code")
+        prospect === Entity.Fintech && swapCell
+          ? await askFintechEntryCode(context, swapCell.get(), "Fintech code")
           : await askQuelvoEntry(context, "Fintech code");
       if (accepted) entityStore.acceptProspect();
       else popRoute(context);
