@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppRoute, AppRouterDelegate } from "../../app/router";
+import { ServerException } from "../../data/api/exceptions";
+import { LogoutReason } from "../../data/enums";
+import { runAccountDeletion, settingsLogout } from "./logout";
+
+const routes = ["home", "confirm-logout", "server-error", "delete-account-assitance"];
+
+function router(): AppRouterDelegate {
+  const delegate = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: () => null,
+      children: routes.map((path) => new AppRoute({ path, name: path, builder: () => null })),
+    }),
+  });
+  delegate.push("home");
+  return delegate;
+}
+
+const top = (r: AppRouterDelegate) => r.pages.at(-1)?.name;
+const popup = (r: AppRouterDelegate) => r.popups.at(-1);
+
+beforeEach(() => AppRouterDelegate.resetRoot());
+
+describe("the settings logout button", () => {
+  it.each<[string, boolean | undefined, LogoutReason[]]>([
+    ['"Cerrar sesión"', true, [LogoutReason.userInteraction]],
+    ['"Cancelar"', false, []],
+    ["dismissed", undefined, []],
+  ])("asked in a dialog, answered %s", async (_name, answer, logouts) => {
+    const r = router();
+    const session = { logout: vi.fn(async () => undefined) };
+    const done = settingsLogout({ router: r }, session, true);
+    expect(popup(r)?.options.label).toBe("Cerrar sesión");
+    popup(r)!.close(answer);
+    await done;
+    expect(session.logout.mock.calls.map((c) => c[0] as unknown)).toEqual(logouts);
+  });
+
+  it("without the dialog, opens the confirmation route", async () => {
+    const r = router();
+    const session = { logout: vi.fn(async () => undefined) };
+    await settingsLogout({ router: r }, session, false);
+    expect([top(r), session.logout.mock.calls.length]).toEqual(["confirm-logout", 0]);
+  });
+});
+
+describe("the account deletion", () => {
+  const instant = async () => undefined;
+  it("closes the processing dialog without a result when the deletion succeeds", async () => {
+    const r = router();
+    const deleteAccount = vi.fn(async () => undefined);
+    await runAccountDeletion({ router: r }, { deleteAccount }, <p>procesando</p>, instant);
+    expect([deleteAccount.mock.calls.length, top(r), r.popups.length]).toEqual([1, "home", 0]);
+  });
+
+  it.each<[unknown, string]>([
+    [new ServerException(500), "server-error"],
+    [new Error("pending request"), "delete-account-assitance"],
+  ])("a failure (%s) opens its error route", async (failure, route) => {
+    const r = router();
+    await runAccountDeletion({ router: r }, { deleteAccount: () => Promise.reject(failure) }, null, instant);
+    expect([top(r), r.popups.length]).toEqual([route, 0]);
+  });
+
+  it("waits a second after the dialog opens before deleting", async () => {
+    const r = router();
+    const waits: number[] = [];
+    const deleteAccount = vi.fn(async () => undefined);
+    await runAccountDeletion({ router: r }, { deleteAccount }, null, async (ms) => void waits.push(ms));
+    expect(waits).toEqual([1000]);
+  });
+});
