@@ -1,0 +1,168 @@
+// The card-control pages that the route tables name: each reads its stores from the module scope and
+// hands them to its view.
+import { observer } from "mobx-react-lite";
+import { runInAction } from "mobx";
+import { callTheftReportLine } from "../app/maintenance";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { pushRoute, useRouteContext } from "../app/router";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useOptionalProvided, useProvided } from "../app/root/providers";
+import { AccountCardModel } from "../data/models/account-card-model";
+import { useActiveEntity } from "../ui/components";
+import { CardDetailsView } from "./card-page/card-details-page";
+import {
+  reviewAfterSwitch,
+  TurnCardView,
+  type CardSwitchStore,
+  type SwitchKind,
+} from "./card-page/turn-card-pages";
+import { CardSettingsView, UnlinkCardErrorView, UnlinkCardView } from "./card-settings/card-settings-pages";
+import { CvvConfirmView, CvvErrorView, CvvRequestView, CvvView } from "./security/cvv-pages";
+import { NipConfirmView, NipErrorView, NipRequestView, NipResultView } from "./security/nip-pages";
+import { ReportTheftSuccessView, ReportTheftView } from "./theft-report/theft-report-pages";
+
+const readEmailPreference = (preferences: { getString(key: string): string | null }) => () =>
+  Promise.resolve(preferences.getString("email"));
+
+export function CardRequestCvvPage() {
+  const store = useProvided(M.quelvoCvvStore);
+  const preferences = useProvided(P.preferences);
+  return <CvvRequestView store={store} readEmail={readEmailPreference(preferences)} />;
+}
+
+export const CardConfirmCvvNumberPage = observer(function CardConfirmCvvNumberPage() {
+  const store = useProvided(M.quelvoCvvStore);
+  const login = useProvided(P.loginStore);
+  return <CvvConfirmView store={store} email={login.email} />;
+});
+
+export function CardDynamicCvvPage() {
+  return <CvvView store={useProvided(M.quelvoCvvStore)} />;
+}
+
+export function CardCvvErrorPage() {
+  return <CvvErrorView />;
+}
+
+export const RequestNipPage = observer(function RequestNipPage() {
+  const store = useProvided(M.nipStore);
+  const accounts = useProvided(M.accountsStore);
+  const login = useProvided(P.loginStore);
+  return <NipRequestView store={store} account={accounts._activeAccount} email={login.email} />;
+});
+
+export const ConfirmCodeNipPage = observer(function ConfirmCodeNipPage() {
+  const store = useProvided(M.nipStore);
+  const login = useProvided(P.loginStore);
+  return <NipConfirmView store={store} email={login.email} />;
+});
+
+export function NipPage() {
+  return <NipResultView store={useProvided(M.nipStore)} />;
+}
+
+export function NipErrorPage() {
+  return <NipErrorView />;
+}
+
+export const CardDetailsPage = observer(function CardDetailsPage({
+  account,
+}: {
+  account: AccountCardModel;
+  stateKey?: string;
+}) {
+  const accounts = useProvided(M.accountsStore);
+  const balances = useProvided(M.balanceTransactionsStore);
+  const catalog = useProvided(M.cardArtCatalog);
+  const preferences = useProvided(P.preferences);
+  const features = useProvided(P.featureStore);
+  const cvvStore = useOptionalProvided(M.quelvoCvvStore);
+  return (
+    <CardDetailsView
+      account={account}
+      accounts={accounts}
+      statuses={balances}
+      catalog={catalog}
+      preferences={preferences}
+      neutral={features.neutralFlagEnabled}
+      prepareCvv={(a) => cvvStore?.setAccountAndInit(a)}
+      callTheftReportLine={() => void callTheftReportLine()}
+    />
+  );
+});
+
+export const CardSettingsPage = observer(function CardSettingsPage({ data }: { data: unknown }) {
+  const accounts = useProvided(M.accountsStore);
+  const features = useProvided(P.featureStore);
+  if (!(data instanceof AccountCardModel)) throw new TypeError("the card settings need an account");
+  return <CardSettingsView account={data} accounts={accounts} neutral={features.neutralFlagEnabled} />;
+});
+
+/** Both balance-store variants switch their cards; the shared base does not declare it. */
+function switchStore(store: object): CardSwitchStore {
+  if (!("turnOffCard" in store) || !("turnOnCard" in store))
+    throw new TypeError("this balance store cannot switch cards");
+  return store as CardSwitchStore;
+}
+
+function SwitchPage({ kind }: { kind: SwitchKind }) {
+  const store = switchStore(useProvided(M.balanceTransactionsStore));
+  const accounts = useProvided(M.accountsStore);
+  const catalog = useProvided(M.cardArtCatalog);
+  const preferences = useProvided(P.preferences);
+  const review = () =>
+    reviewAfterSwitch({
+      email: () => preferences.getString("email"),
+      // the browser has no in-app review; the switches are still honoured for a platform that adds one
+      requestReview: () => Promise.resolve(),
+    });
+  return <TurnCardView kind={kind} store={store} accounts={accounts} catalog={catalog} review={review} />;
+}
+
+export function TurnOffCardPage() {
+  return <SwitchPage kind="off" />;
+}
+
+export function TurnOnCardPage() {
+  return <SwitchPage kind="on" />;
+}
+
+export function UnlinkCardPage({ account }: { account: AccountCardModel }) {
+  const store = useProvided(P.accountStore);
+  const balances = useOptionalProvided(M.balanceTransactionsStore);
+  const catalog = useProvided(M.cardArtCatalog);
+  const entity = useActiveEntity();
+  return (
+    <UnlinkCardView
+      account={account}
+      store={store}
+      balances={balances}
+      catalog={catalog}
+      entity={entity}
+      act={(f) => runInAction(f)}
+    />
+  );
+}
+
+export function DeleteCardErrorPage() {
+  return <UnlinkCardErrorView entity={useActiveEntity()} />;
+}
+
+export function ReportTheftPage() {
+  const context = useRouteContext();
+  const accounts = useProvided(M.accountsStore);
+  const catalog = useProvided(M.cardArtCatalog);
+  return (
+    <ReportTheftView
+      accounts={accounts}
+      catalog={catalog}
+      onContinue={() => pushRoute(context, "report-theft-success-page")}
+    />
+  );
+}
+
+export function ReportTheftSuccessPage() {
+  const context = useRouteContext();
+  const accounts = useProvided(M.accountsStore);
+  return <ReportTheftSuccessView accounts={accounts} onContinue={() => pushRoute(context, "home")} />;
+}
