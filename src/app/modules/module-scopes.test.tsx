@@ -248,6 +248,29 @@ describe("the Quelvo module", () => {
   });
 });
 
+describe("links that arrive while a section is open", () => {
+  it("are followed inside the open section, refused when their page needs data, and ignored once it is left", async () => {
+    const h = await renderModules();
+    await go(h, "/quelvo");
+    act(() => h.links.emit("https://app.quelvo.test/promotions"));
+    expect(locationsOf(nested[0])).toEqual(["home?", "promotions"]);
+    expect(shown("promotions-page")).toBeTruthy();
+    act(() => h.links.emit("https://app.quelvo.test/card-details-page"));
+    expect(locationsOf(nested[0])).toEqual(["home"]);
+    expect(reportError).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
+    await go(h, "/");
+    act(() => h.links.emit("https://app.quelvo.test/promotions"));
+    expect(locationsOf(h.root)).toEqual(["/"]);
+  });
+
+  it("take the Fintech section's router while it is open", async () => {
+    const h = await renderModules({ kyc: KYC_DONE });
+    await go(h, "/fintech");
+    act(() => h.links.emit("https://app.quelvo.test/settings-page"));
+    expect(locationsOf(nested[0])).toEqual(["home?", "settings-page"]);
+  });
+});
+
 describe("the card-association module", () => {
   it("opens at the association page and sends processing-association back to it", async () => {
     const h = await renderModules();
