@@ -217,11 +217,7 @@ describe("card page", () => {
   it.each([
     [undefined, "Bloqueada", null],
     [new ResultLoading<CardStatus>(), "Bloqueada", null],
-    [
-      new ResultError<CardStatus>({ error: new Error("x") }) as Result<CardStatus>,
-      "Bloqueada",
-      null,
-    ],
+    [new ResultError<CardStatus>(new Error("x"), "") as Result<CardStatus>, "Bloqueada", null],
     [new ResultData(CardStatus.Active), "Apagar tarjeta", "turn-off-page"],
     [new ResultData(CardStatus.UserLocked), "Encender Tarjeta", "turn-on-page"],
     [new ResultData(CardStatus.Renovation), "Bloqueada", null],
@@ -318,7 +314,10 @@ describe("card page", () => {
     const accounts = accountsOf([a]);
     show(() => <CardSettingsView account={a} accounts={accounts} neutral={false} />, ["delete-card"]);
     expect(screen.queryByRole("button", { name: /Desasociar tarjeta/ })).toBeNull();
-    const writable = accounts as { _accountCardsList: AccountCardModel[]; _activeAccount: AccountCardModel };
+    const writable = accounts as unknown as {
+      _accountCardsList: AccountCardModel[];
+      _activeAccount: AccountCardModel;
+    };
     act(() => {
       runInAction(() => (writable._accountCardsList = [a, b]));
     });
