@@ -69,12 +69,12 @@ journey(
   async ({ page, baseUrl, errors }) => {
     const app = new AppPage(page, baseUrl);
     await app.open();
-    await page.getByText("Quelvo", { exact: true }).last().waitFor();
+    await page.getByTestId("login-page").waitFor();
     await back(page);
     await back(page);
     await app.root().waitFor({ state: "visible" });
     expect(
-      await page.getByText("Quelvo", { exact: true }).last().isVisible(),
+      await page.getByTestId("login-page").isVisible(),
       "the start page is still shown",
     );
     expect(new URL(page.url()).pathname === "/", `still at the application: ${page.url()}`);
