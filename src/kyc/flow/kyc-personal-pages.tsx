@@ -1,0 +1,542 @@
+// The personal-data step: confirmation of the document data, occupation and contact, address, wrong data.
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactNode } from "react";
+import { popUntilRoute, pushNamedRoute, pushRoute, useRouteContext } from "../../app/router";
+import { dialPhoneNumber } from "../../cards";
+import { ID_TYPE } from "../../data/enums";
+import { AppBarWithLogout, DropdownFormField, type ValueHolder } from "../../ui/components";
+import { cssColor } from "../../ui/theme";
+import { AddressForm } from "./address-form";
+import type { OccupationEntry } from "./catalogues";
+import { KYC_CHECKLIST_PATH } from "./kyc-intro-pages";
+import {
+  FONT,
+  GREY_TEXT,
+  KycFormTextField,
+  KycHeader,
+  NAVY,
+  NavyButton,
+  TextContents,
+  dayMonthYear,
+  isoDay,
+  kycSetting,
+  parseKycDateText,
+  showKycDatePicker,
+  useIdUploadStore,
+  useKycCatalogues,
+  useKycStepStore,
+  useOccupationCatalog,
+  usePersonalDataStore,
+} from "./kyc-widgets";
+import { KycAddress, type CountryKeyEntry } from "./section-models";
+
+const PICTURE = "assets/images/kyc/id-confirm.webp";
+
+function PersonalPage({
+  testId,
+  title,
+  subtitle,
+  children,
+  footer,
+}: {
+  testId: string;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <main
+      data-testid={testId}
+      aria-label={title}
+      style={{ minHeight: "100%", background: "#fff", fontFamily: FONT }}
+    >
+      <div style={{ background: cssColor(NAVY) }}>
+        <AppBarWithLogout iconColor={0xffffffff} hideIconShadow height={56} />
+      </div>
+      <div style={{ padding: "0 24px 24px", color: cssColor(GREY_TEXT) }}>
+        <KycHeader title={title} subtitle={subtitle} image={PICTURE} imageWidth={105} />
+        {children}
+        {footer}
+      </div>
+    </main>
+  );
+}
+
+function valueOf<T>(value: T | null, set: (v: T) => void): ValueHolder<T> {
+  return { get: () => value ?? undefined, set: (v) => v !== undefined && set(v) };
+}
+
+const GENDERS = ["Masculino", "Femenino"] as const;
+
+export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
+  const context = useRouteContext();
+  const store = usePersonalDataStore();
+  const idStore = useIdUploadStore();
+  const [fields] = useState(() => ({
+    name: new TextContents(store.name),
+    paternal: new TextContents(store.paternalSurname),
+    maternal: new TextContents(store.maternalSurname),
+    birth: new TextContents(store.dateOfBirth ? isoDay(store.dateOfBirth) : ""),
+    elector: new TextContents(store.electorKey),
+    startedWithData: !(
+      store.dateOfBirth === null &&
+      store.name === "" &&
+      store.paternalSurname === "" &&
+      store.maternalSurname === "" &&
+      store.electorKey === "" &&
+      store.gender === null
+    ),
+  }));
+  const startedWithData = fields.startedWithData;
+  const pickBirthDate = async () => {
+    const now = new Date();
+    const first = new Date(1940, 0, 1);
+    const last = new Date(now.getFullYear() - 18, 11, 31);
+    const held = store.dateOfBirth;
+    const initial =
+      held && held >= first && held <= last
+        ? held
+        : new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+    const picked = await showKycDatePicker(context, first, initial, last);
+    if (!picked) return;
+    store.set("dateOfBirth", picked);
+    fields.birth.text = isoDay(picked);
+  };
+  return (
+    <PersonalPage
+      testId="kyc-id-confirm-page"
+      title="Datos personales"
+      subtitle="Obtuvimos estos datos de tu ID. Asegúrate de que sean correctos"
+      footer={
+        <>
+          <NavyButton
+            label="Confirmo mis datos"
+            testId="kyc-id-confirm-next"
+            onPressed={() => {
+              if (store.idConfirmPageValid) pushRoute(context, "/kyc-checklist-reactive/kyc-id-occupation");
+            }}
+          />
+          <div style={{ textAlign: "center", marginTop: 16 }}>
+            <button
+              type="button"
+              onClick={() => pushNamedRoute(context, "kyc-wrong-id-confirm")}
+              style={{ background: "none", border: "none", textDecoration: "underline", fontSize: 14 }}
+            >
+              Mis datos son incorrectos
+            </button>
+          </div>
+        </>
+      }
+    >
+      <KycFormTextField
+        label="Nombre(s)"
+        contents={fields.name}
+        required
+        validateAtStart={startedWithData}
+        onChanged={(t) => store.set("name", t)}
+      />
+      <KycFormTextField
+        label="Apellido paterno"
+        contents={fields.paternal}
+        required
+        validateAtStart={startedWithData}
+        onChanged={(t) => store.set("paternalSurname", t)}
+      />
+      <KycFormTextField
+        label="Apellido materno"
+        contents={fields.maternal}
+        required
+        validateAtStart={startedWithData}
+        onChanged={(t) => store.set("maternalSurname", t)}
+      />
+      <KycFormTextField
+        label="Fecha de nacimiento"
+        contents={fields.birth}
+        readOnly
+        required
+        validateAtStart={startedWithData}
+        onTap={pickBirthDate}
+      />
+      <DropdownFormField<string>
+        label="Género"
+        hint="Selecciona un género"
+        items={GENDERS}
+        itemText={(g) => g}
+        value={valueOf(store.gender, (g) => store.set("gender", g))}
+        onChanged={() => undefined}
+        validator={(g) => (g ? null : "Campo vacío")}
+        validationMode={startedWithData ? "always" : "onUserInteraction"}
+      />
+      {idStore._idType === ID_TYPE.INE ? (
+        <KycFormTextField
+          label="Clave de elector"
+          contents={fields.elector}
+          required
+          validateAtStart={startedWithData}
+          onChanged={(t) => store.set("electorKey", t)}
+        />
+      ) : null}
+    </PersonalPage>
+  );
+});
+
+/** The countries of the dial-code picker: code, name in its own language, dial code. */
+export const DIAL_COUNTRIES: ReadonlyArray<{ code: string; name: string; dial: string }> = Object.freeze([
+  { code: "MX", name: "México", dial: "+52" },
+  { code: "US", name: "United States", dial: "+1" },
+  { code: "CA", name: "Canada", dial: "+1" },
+  { code: "DO", name: "República Dominicana", dial: "+1" },
+  { code: "PR", name: "Puerto Rico", dial: "+1939" },
+  { code: "PR", name: "Puerto Rico", dial: "+1787" },
+  { code: "GT", name: "Guatemala", dial: "+502" },
+  { code: "SV", name: "El Salvador", dial: "+503" },
+  { code: "HN", name: "Honduras", dial: "+504" },
+  { code: "NI", name: "Nicaragua", dial: "+505" },
+  { code: "CR", name: "Costa Rica", dial: "+506" },
+  { code: "PA", name: "Panamá", dial: "+507" },
+  { code: "CU", name: "Cuba", dial: "+53" },
+  { code: "CO", name: "Colombia", dial: "+57" },
+  { code: "VE", name: "Venezuela", dial: "+58" },
+  { code: "EC", name: "Ecuador", dial: "+593" },
+  { code: "PE", name: "Perú", dial: "+51" },
+  { code: "BO", name: "Bolivia", dial: "+591" },
+  { code: "CL", name: "Chile", dial: "+56" },
+  { code: "AR", name: "Argentina", dial: "+54" },
+  { code: "UY", name: "Uruguay", dial: "+598" },
+  { code: "PY", name: "Paraguay", dial: "+595" },
+  { code: "BR", name: "Brasil", dial: "+55" },
+  { code: "ES", name: "España", dial: "+34" },
+  { code: "FR", name: "France", dial: "+33" },
+  { code: "DE", name: "Deutschland", dial: "+49" },
+  { code: "IT", name: "Italia", dial: "+39" },
+  { code: "GB", name: "United Kingdom", dial: "+44" },
+  { code: "AN", name: "Nederlandse Antillen", dial: "+599" },
+  { code: "XK", name: "Kosova", dial: "+383" },
+  { code: "HM", name: "Heard Island and Mcdonald Islands", dial: "+0" },
+]);
+
+function DialCodePicker({ initial, onPicked }: { initial: string; onPicked: (dial: string) => void }) {
+  const [dial, setDial] = useState(initial);
+  const favourites = DIAL_COUNTRIES.filter((c) => c.dial === "+52" || c.code === "MX");
+  const others = DIAL_COUNTRIES.filter((c) => !favourites.includes(c));
+  return (
+    <select
+      aria-label="Código de país"
+      value={dial}
+      onChange={(e) => {
+        setDial(e.target.value);
+        if (e.target.value) onPicked(e.target.value);
+      }}
+      style={{ width: "100%", fontSize: 16, height: 40 }}
+    >
+      {[...favourites, ...others].map((c, i) => (
+        <option key={`${c.code}-${c.dial}-${i}`} value={c.dial}>
+          {c.dial} {c.name}
+        </option>
+      ))}
+      {DIAL_COUNTRIES.some((c) => c.dial === dial) ? null : <option value={dial}>{dial}</option>}
+    </select>
+  );
+}
+
+const upperCase = (text: string) => text.toUpperCase();
+const passportFilter = (text: string) => text.replace(/[\s\W]/g, "");
+
+export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm() {
+  const context = useRouteContext();
+  const store = usePersonalDataStore();
+  const idStore = useIdUploadStore();
+  const catalogues = useKycCatalogues();
+  const occupationCatalog = useOccupationCatalog();
+  const [fields] = useState(() => ({
+    phone: new TextContents(store.phoneNumber),
+    curp: new TextContents(store.curp),
+    due: new TextContents(store.dueDate ?? ""),
+    passport: new TextContents(store.passportNumber),
+    startedWithData: [
+      store.countryKey?.name,
+      store.nationality?.name,
+      store.countryOfBirth?.name,
+      store.occupation,
+      store.phoneNumber,
+      store.curp,
+      store.dueDate,
+      store.passportNumber,
+    ].some((t) => !!t),
+  }));
+  const [countries, setCountries] = useState<readonly CountryKeyEntry[] | null>(null);
+  const [occupations, setOccupations] = useState<readonly OccupationEntry[] | null>(null);
+  const [occupation, setOccupation] = useState<OccupationEntry | null>(null);
+  const startedWithData = fields.startedWithData;
+
+  useEffect(() => {
+    let live = true;
+    catalogues
+      .loadCountries()
+      .then((list) => {
+        if (!live) return;
+        const wanted = {
+          key: store.countryKey?.name,
+          birth: store.countryOfBirth?.name,
+          nat: store.nationality?.name,
+        };
+        let key: CountryKeyEntry | null = null;
+        let birth: CountryKeyEntry | null = null;
+        let nat: CountryKeyEntry | null = null;
+        if (wanted.key || wanted.birth || wanted.nat) {
+          for (const entry of list) {
+            const is = (name?: string) => !!name && (entry.name === name || entry.alfa2 === name);
+            if (!key && is(wanted.key)) key = entry;
+            if (!birth && is(wanted.birth)) birth = entry;
+            if (!nat && is(wanted.nat)) nat = entry;
+          }
+        }
+        store.set("countryKey", key);
+        store.set("nationality", nat);
+        store.set("countryOfBirth", birth);
+        setCountries(list);
+      })
+      .catch(() => undefined);
+    occupationCatalog
+      .loadOccupations()
+      .then((list) => {
+        if (!live) return;
+        setOccupations(list);
+        if (store.occupation) setOccupation(list.find((o) => o.activity === store.occupation) ?? null);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // loads once per form
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const countryField = (
+    label: string,
+    loadingHint: string,
+    hint: string,
+    key: "countryOfBirth" | "nationality" | "countryKey",
+  ) => (
+    <div style={{ marginBottom: 8 }}>
+      <DropdownFormField<CountryKeyEntry>
+        label={label}
+        hint={countries ? hint : loadingHint}
+        items={countries}
+        itemText={(c) => c?.name ?? ""}
+        value={valueOf(store[key], (c) => store.set(key, c))}
+        onChanged={() => undefined}
+        validator={(c) => (c ? null : "Campo vacío")}
+        validationMode={startedWithData ? "always" : "onUserInteraction"}
+      />
+    </div>
+  );
+  const type = idStore._idType;
+  const showCurp = type === ID_TYPE.INE || (type === ID_TYPE.PASSPORT && store.nationality?.alfa2 === "MX");
+  const pickDueDate = async () => {
+    const now = new Date();
+    const first = new Date(1940, 0, 1);
+    const last = new Date(now.getFullYear() + 20, 11, 31);
+    const held = parseKycDateText(store.dueDate);
+    const initial = held && held >= first && held <= last ? held : new Date(now.getTime() + 365 * 86_400_000);
+    const picked = await showKycDatePicker(context, first, initial, last);
+    if (!picked) return;
+    const text = dayMonthYear(picked);
+    fields.due.text = text;
+    store.set("dueDate", text);
+  };
+  return (
+    <div>
+      {countryField(
+        "País de nacimiento",
+        "País de nacimiento",
+        "Seleccione el país de nacimiento",
+        "countryOfBirth",
+      )}
+      {countryField("Nacionalidad", "Nacionalidad", "Seleccione una nacionalidad", "nationality")}
+      <div
+        style={{
+          transition: "opacity 200ms",
+          opacity: showCurp ? 1 : 0,
+          display: showCurp ? "block" : "none",
+        }}
+      >
+        <KycFormTextField
+          label="CURP"
+          contents={fields.curp}
+          maxLength={18}
+          inputFilters={[upperCase]}
+          errorText={store.curpError}
+          onChanged={(t) => store.set("curp", t)}
+          testId="kyc-curp"
+        />
+      </div>
+      {type === ID_TYPE.PASSPORT ? (
+        <>
+          <KycFormTextField
+            label="No. de pasaporte"
+            contents={fields.passport}
+            keyboard="streetAddress"
+            inputFilters={[passportFilter]}
+            required
+            validateAtStart={startedWithData}
+            errorText={store.passportError}
+            onChanged={(t) => store.set("passportNumber", t)}
+          />
+          {countryField(
+            "Clave del país de expedición",
+            "Clave del país de expedición",
+            "Seleccione el país de expedición",
+            "countryKey",
+          )}
+        </>
+      ) : null}
+      {type === ID_TYPE.MIGRATORY_FORM ? (
+        <KycFormTextField
+          label="Fecha de vencimiento"
+          contents={fields.due}
+          readOnly
+          required
+          validateAtStart
+          onTap={pickDueDate}
+        />
+      ) : null}
+      <div style={{ marginBottom: 8 }}>
+        <DropdownFormField<OccupationEntry>
+          label="Ocupación o giro"
+          hint="Seleccione una ocupación"
+          items={occupations}
+          itemText={(o) => o?.activity ?? ""}
+          value={valueOf(occupation, (o) => {
+            setOccupation(o);
+            store.set("occupation", o.activity);
+          })}
+          onChanged={() => undefined}
+          validator={(o) => (o ? null : "Campo vacío")}
+          validationMode={startedWithData ? "always" : "onUserInteraction"}
+        />
+      </div>
+      <div style={{ fontSize: 14 }}>Número telefónico</div>
+      <div style={{ display: "flex", gap: 12, alignItems: "flex-end" }}>
+        <div style={{ flex: 1 }}>
+          <DialCodePicker initial={store.dialCode} onPicked={(dial) => (store.dialCode = dial)} />
+        </div>
+        <div style={{ flex: 4 }}>
+          <KycFormTextField
+            label="Número telefónico"
+            contents={fields.phone}
+            keyboard="phone"
+            maxLength={10}
+            required
+            validateAtStart={startedWithData}
+            errorText={store.phoneError}
+            onChanged={(t) => store.set("phoneNumber", t)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const KycIdOccupationPage = observer(function KycIdOccupationPage() {
+  const context = useRouteContext();
+  const store = usePersonalDataStore();
+  return (
+    <PersonalPage
+      testId="kyc-id-occupation-page"
+      title="Datos personales"
+      subtitle="Completa tus datos personales"
+      footer={
+        <NavyButton
+          label="Siguiente"
+          testId="kyc-id-occupation-next"
+          enabled={store.occupationPageValid}
+          onPressed={() => pushNamedRoute(context, "kyc-id-address")}
+        />
+      }
+    >
+      <KycPersonalDetailsForm />
+    </PersonalPage>
+  );
+});
+
+export const KycIdAddressPage = observer(function KycIdAddressPage() {
+  const context = useRouteContext();
+  const store = usePersonalDataStore();
+  const stepStore = useKycStepStore();
+  const [initialAddress] = useState(() =>
+    store.street !== "" || store.zip_code || store.neighborhood || store.town || store.state || store.country
+      ? new KycAddress({
+          street: store.street,
+          street_number: store.streetNumber,
+          unit_number: store.unitNumber,
+          zip_code: store.zip_code,
+          neighborhood: store.neighborhood,
+          town: store.town,
+          state: store.state,
+          country: store.country,
+        })
+      : null,
+  );
+  const save = () => {
+    if (store.occupationPageValid && store.addressPageValid)
+      stepStore.setPersonalData(store.toPersonalData());
+    popUntilRoute(context, KYC_CHECKLIST_PATH);
+  };
+  return (
+    <PersonalPage
+      testId="kyc-id-address-page"
+      title="Datos personales"
+      subtitle="Completa tus datos personales"
+      footer={
+        <NavyButton
+          label="Continuar"
+          testId="kyc-id-address-next"
+          enabled={store.addressPageValid}
+          onPressed={save}
+        />
+      }
+    >
+      <AddressForm
+        initialAddress={initialAddress}
+        onStreetChanged={(t) => store.set("street", t.trim() === "" ? "" : t)}
+        onStreetNumberChanged={(t) => store.set("streetNumber", t)}
+        onUnitNumberChanged={(t) => store.set("unitNumber", t)}
+        onZipCodeChanged={(z) => store.set("zip_code", z?.zipText ?? null)}
+        onNeighborhoodChanged={(n) => store.set("neighborhood", n?.neighborhood ?? null)}
+        onTownChanged={(t) => store.set("town", t?.town ?? null)}
+        onStateChanged={(s) => store.set("state", s?.state ?? null)}
+        onCountryChanged={(c) => store.set("country", c)}
+      />
+    </PersonalPage>
+  );
+});
+
+export function KycWrongIdConfirmPage() {
+  return (
+    <PersonalPage
+      testId="kyc-wrong-id-confirm-page"
+      title="Sobre ti"
+      subtitle="Confirma tus datos"
+      footer={
+        <div style={{ position: "sticky", bottom: 0, background: "#fff", paddingTop: 8 }}>
+          <NavyButton
+            label="Llamar"
+            onPressed={() => void dialPhoneNumber(kycSetting("customerServicePhone"))}
+          />
+        </div>
+      }
+    >
+      <p style={{ fontSize: 16 }}>
+        Habla con un ejecutivo para actualizar tus datos, ten a la mano estos documentos
+      </p>
+      <br />
+      {["•\tINE", "•\tPasaporte", "•\tMatrícula Consular"].map((line) => (
+        <p key={line} style={{ fontSize: 16, fontWeight: 600, whiteSpace: "pre", margin: "4px 0" }}>
+          {line}
+        </p>
+      ))}
+    </PersonalPage>
+  );
+}
