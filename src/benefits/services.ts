@@ -1,4 +1,5 @@
 import type { ApiService, LegacyApiService } from "../data/api/api-services";
+import { CommunicationException } from "../data/api/exceptions";
 import type { CmsGraphQLClient } from "../data/graphql/cms-client";
 import { BenefitsRepository } from "./content/benefits-repository";
 import { PartnerTokenApi, partnerTokenType, type TekaeTypeService } from "./content/partner";
@@ -65,7 +66,7 @@ export interface CardRepositoriesLike {
   readonly cmsClient1: CmsGraphQLClient;
   readonly cmsClient2: CmsGraphQLClient;
   readonly accountCardsRemoteRepository: {
-    currentClient: { emailSource: { readUserEmail(): Promise<string> } };
+    currentClient: { emailSource: { readUserEmail(): string | null | Promise<string | null> } };
   };
 }
 
@@ -81,7 +82,11 @@ export function benefitServicesOf(cards: CardRepositoriesLike): BenefitServices 
       legacyApiService: cards.legacyApiService,
       cmsClient1: cards.cmsClient1,
       cmsClient2: cards.cmsClient2,
-      readUserEmail: () => emailSource.readUserEmail(),
+      readUserEmail: async () => {
+        const email = await emailSource.readUserEmail();
+        if (!email) throw new CommunicationException("email invalido o vacío");
+        return email;
+      },
     });
     built.set(cards, services);
   }

@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from "vitest";
+import { markdownToSafeHtml, openMarkdownLink } from "./Markdown";
+
+describe("CMS markdown", () => {
+  it("keeps the text's formatting and web links", () => {
+    const html = markdownToSafeHtml("- **uno**\n- [sitio](https://example.com/a)");
+    expect(html).toContain("<strong>uno</strong>");
+    expect(html).toContain('<a href="https://example.com/a">sitio</a>');
+  });
+
+  it.each([
+    ["<script>alert(1)</script>hola", "<script"],
+    ['<img src=x onerror="alert(1)">', "onerror"],
+    ["[x](javascript:alert(1))", "javascript:"],
+    ['<a href="yondaquelvo://home">app</a>', "yondaquelvo:"],
+    ['<iframe src="https://evil.test"></iframe>', "<iframe"],
+    ['<p style="position:fixed">x</p>', "style="],
+  ])("removes %s", (markdown, forbidden) => {
+    expect(markdownToSafeHtml(markdown)).not.toContain(forbidden);
+  });
+
+  it("opens only web addresses", () => {
+    const open = vi.fn(async () => undefined);
+    openMarkdownLink("javascript:alert(1)", open);
+    openMarkdownLink("tel:5512345678", open);
+    openMarkdownLink(null, open);
+    openMarkdownLink("https://example.com", open);
+    expect(open.mock.calls).toEqual([["https://example.com"]]);
+  });
+});

@@ -1,0 +1,157 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { AppBarWithLogout, CircularProgress } from "../../ui/components";
+import { showPopup, type RouteContext } from "../../app/router";
+import { Markdown } from "./Markdown";
+
+export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
+export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";
+export const ERROR_TEXT_LISTS = "Hubo un error y no pudimos obtener tu información.";
+export const ERROR_TEXT_DETAIL = "Hubo un error y no pudimos obtener la información.";
+
+/** An app asset path ("assets/…") or a CMS address as the picture's source. */
+export function pictureSource(url: string): string {
+  return url.startsWith("assets/") ? `/${url}` : url;
+}
+
+/** A network picture fading in over a placeholder; the placeholder stays when it fails. */
+export function CmsPicture({
+  url,
+  placeholder = BENEFITS_PLACEHOLDER,
+  style,
+  fit = "cover",
+  alt = "",
+  testId,
+}: {
+  url: string | null | undefined;
+  placeholder?: string;
+  style?: CSSProperties;
+  fit?: CSSProperties["objectFit"];
+  alt?: string;
+  testId?: string;
+}) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const show = url && state !== "failed";
+  return (
+    <span
+      style={{ position: "relative", display: "block", overflow: "hidden", ...style }}
+      data-testid={testId}
+    >
+      <img
+        src={placeholder}
+        alt=""
+        aria-hidden
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: fit,
+          opacity: state === "loaded" ? 0 : 1,
+          transition: "opacity 300ms",
+        }}
+      />
+      {show ? (
+        <img
+          src={pictureSource(url)}
+          alt={alt}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            opacity: state === "loaded" ? 1 : 0,
+            transition: "opacity 700ms",
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+export function MarketplacePlaceholderImage({ style }: { style?: CSSProperties }) {
+  return <img src={BENEFITS_PLACEHOLDER} alt="" style={{ width: "100%", objectFit: "contain", ...style }} />;
+}
+
+/** The flat app bar without a title on white (or the colour given). */
+export function WhiteFlatAppBar({ background = 0xffffffff }: { background?: number }) {
+  return (
+    <div style={{ background: `#${(background & 0xffffff).toString(16).padStart(6, "0")}`, height: 56 }}>
+      <AppBarWithLogout height={56} />
+    </div>
+  );
+}
+
+export function CentredProgress({
+  height,
+  testId = "loading",
+}: {
+  height?: number | string;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: height ?? "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress size={36} stroke={3} />
+    </div>
+  );
+}
+
+export function ErrorText({ text = ERROR_TEXT_LISTS, color = "#555" }: { text?: string; color?: string }) {
+  return (
+    <p
+      role="alert"
+      style={{ color, textAlign: "center", margin: "16px 18px", fontSize: 16, fontWeight: 500 }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** A rounded dialog holding a title and a markdown body. */
+export function showMarkdownDialog(context: RouteContext, title: string, markdown: string, width = 255) {
+  return showPopup(
+    context,
+    (close) => (
+      <div
+        role="dialog"
+        aria-label={title}
+        style={{
+          margin: "24px 40px",
+          background: "#fff",
+          borderRadius: 20,
+          padding: 20,
+          maxHeight: "80vh",
+          overflowY: "auto",
+          alignSelf: "center",
+        }}
+      >
+        <h2 style={{ fontSize: 18, margin: "0 0 12px" }}>{title}</h2>
+        <Markdown text={markdown} style={{ width, maxWidth: "100%", fontSize: 14, color: "#555" }} />
+        <button type="button" onClick={() => close()} style={{ marginTop: 16 }} aria-label="Cerrar">
+          Cerrar
+        </button>
+      </div>
+    ),
+    { label: title },
+  );
+}
+
+export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        background: "#fff",
+        borderRadius: 18,
+        boxShadow: "0 2px 8px rgba(0,0,0,0.12)",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
