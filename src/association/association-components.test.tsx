@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssociationType, Type2FA } from "../data/enums";
 import { ActivateCardStore } from "./activation";
-import { issuerLogoAsset, productDisplayName } from "./association-page";
 import {
   CardNumberSegmentsField,
   cascadeSegments,
@@ -94,22 +93,6 @@ describe("the wrong-data dialog", () => {
 
   it("drops what an RFC may not hold", () => {
     expect(rfcInput("maan-850101 ab1X")).toBe("maan850101ab1");
-  });
-});
-
-describe("product names and logos", () => {
-  it.each([
-    ["", ""],
-    ["undefined", "Quelvo"],
-    ["business-total", "Business Total"],
-    ["planes-sociales", "Planes Sociales"],
-    ["quelvonexo", "Quelvo Nexo"],
-  ])("%s is shown as %s", (type, name) => expect(productDisplayName(type)).toBe(name));
-
-  it("gives a logo only to the Fintech products", () => {
-    expect(issuerLogoAsset("despensa", "5227940400000000")).toBeNull();
-    expect(issuerLogoAsset("quelvobrillo", "5227940400000000")).toBe("assets/images/issuer/mastercard.webp");
-    expect(issuerLogoAsset("quelvonexo", "4272950700000000")).toBe("assets/images/issuer/visa.webp");
   });
 });
 

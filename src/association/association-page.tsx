@@ -79,9 +79,9 @@ const CardSection = observer(function CardSection({
   const catalog = useProvided(AppProviders.cardArtCatalog);
   const type = store.cardType;
   const known = type !== "" && entity !== null;
-  const art = known ? (catalog.arts.get(type)?.cardImage ?? null) : null;
-  const name = known ? productDisplayName(type) : "TARJETA";
-  const logo = known ? issuerLogoAsset(type, store._cardNumber) : null;
+  const art = known ? catalog.cardImage(type) : null;
+  const name = known ? catalog.productDisplayName(type) : "TARJETA";
+  const logo = known ? catalog.issuerLogoAsset(type, store._cardNumber) : null;
   const light = known && art !== null;
   return (
     <AssociationCardTile art={art}>
@@ -260,26 +260,3 @@ const CardAssociationContent = observer(function CardAssociationContent({
     </>
   );
 });
-
-/** The display name of a product type. */
-export function productDisplayName(type: string): string {
-  if (type === "") return "";
-  if (type === "undefined") return "Quelvo";
-  if (type === "quelvonexo") return "Quelvo Nexo";
-  if (type === "quelvobrillo") return "Quelvo Brillo";
-  return type
-    .replaceAll("-", " ")
-    .split(" ")
-    .map((word) => (word === "" ? word : word[0].toUpperCase() + word.slice(1)))
-    .join(" ");
-}
-
-/** The issuer's logo of a Fintech card, by its number. */
-export function issuerLogoAsset(type: string, cardNumber: string): string | null {
-  if (type !== "quelvobrillo" && type !== "quelvonexo") return null;
-  if (cardNumber.includes("52279404") || cardNumber.includes("52279406"))
-    return "assets/images/issuer/mastercard.webp";
-  if (cardNumber.includes("42729507") || cardNumber.includes("42729506"))
-    return "assets/images/issuer/visa.webp";
-  return null;
-}

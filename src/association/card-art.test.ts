@@ -33,3 +33,29 @@ describe("the benefit-card art catalogue", () => {
     );
   });
 });
+
+describe("names, pictures and logos of the catalogue", () => {
+  it.each([
+    ["", ""],
+    ["undefined", "Quelvo"],
+    ["business-total", "Business Total"],
+    ["planes-sociales", "Planes Sociales"],
+    ["quelvonexo", "Quelvo Nexo"],
+  ])("%s is shown as %s", (type, name) => expect(catalog.productDisplayName(type)).toBe(name));
+
+  it("gives no art for an unknown type without the fallback", () => {
+    expect(catalog.artFor("tarjeta-nueva", false)).toBeNull();
+    expect(catalog.cardImage("tarjeta-nueva")).toBeNull();
+    expect(catalog.cardImage("")).toBeNull();
+    expect(catalog.cardImageOrDefault("tarjeta-nueva")).toBe("assets/images/new_home/card-undefined.webp");
+  });
+
+  it("gives a logo only to the Fintech products", () => {
+    expect(catalog.issuerLogoAsset("despensa", "5227940400000000")).toBeNull();
+    expect(catalog.issuerLogoAsset("quelvobrillo", "5227940400000000")).toBe(
+      "assets/images/issuer/mastercard.webp",
+    );
+    expect(catalog.issuerLogoAsset("quelvonexo", "4272950700000000")).toBe("assets/images/issuer/visa.webp");
+    expect(catalog.issuerLogoAsset("quelvonexo", "4000120000000000")).toBeNull();
+  });
+});

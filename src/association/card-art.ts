@@ -37,9 +37,28 @@ export class CardArtCatalog {
     readonly fuelPrefixes: readonly [FuelPrefixes, FuelPrefixes, FuelPrefixes],
   ) {}
 
-  /** The type's art; a type the catalogue does not hold gets the default art. */
-  artFor(productType: string | null | undefined): CardArt {
-    return (productType ? this.arts.get(productType) : undefined) ?? this.defaultArt;
+  /** The type's art; a type the catalogue does not hold gets the default art, or none with `fallback` false. */
+  artFor(productType: string | null | undefined): CardArt;
+  artFor(productType: string | null | undefined, fallback: true): CardArt;
+  artFor(productType: string | null | undefined, fallback: boolean): CardArt | null;
+  artFor(productType: string | null | undefined, fallback = true): CardArt | null {
+    const own = productType ? this.arts.get(productType) : undefined;
+    return own ?? (fallback ? this.defaultArt : null);
+  }
+
+  /** The card picture of a type the catalogue holds; none for an empty or unknown type. */
+  cardImage(productType: string): string | null {
+    return productType === "" ? null : (this.artFor(productType, false)?.cardImage ?? null);
+  }
+
+  /** The card network's logo of a Fintech card, by its number; none for other products. */
+  issuerLogoAsset(productType: string, cardNumber: string): string | null {
+    if (productType !== "quelvobrillo" && productType !== "quelvonexo") return null;
+    if (cardNumber.includes("52279404") || cardNumber.includes("52279406"))
+      return "assets/images/issuer/mastercard.webp";
+    if (cardNumber.includes("42729507") || cardNumber.includes("42729506"))
+      return "assets/images/issuer/visa.webp";
+    return null;
   }
 
   /** The "on" card picture of the type, the default record's for an unknown type. */

@@ -11,13 +11,7 @@ import { BrowserLinkLauncher } from "../platform/links";
 import { AppBackButton, PrimaryButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components";
 import { useTheme } from "../ui/theme";
 import { postAssociationRouting } from "./associate-handler";
-import {
-  AssociationBackground,
-  AssociationCardTile,
-  issuerLogoAsset,
-  productDisplayName,
-  useAssociationStores,
-} from "./association-page";
+import { AssociationBackground, AssociationCardTile, useAssociationStores } from "./association-page";
 import { isFintechCardType } from "./association-store";
 import { groupCardNumber } from "./card-number-inputs";
 import { ASSISTANCE_SUBJECT, supportEmail, supportPhone } from "./support-contacts";
@@ -81,8 +75,8 @@ export const AssociationSuccessPage = observer(function AssociationSuccessPage({
   const { entityStore } = useAssociationStores();
   const entity = entityStore._entity;
   const fintechProduct = isFintechCardType(cardType);
-  const logo = issuerLogoAsset(cardType, cardNumber);
-  const art = catalog.arts.get(cardType)?.cardImage ?? null;
+  const logo = catalog.issuerLogoAsset(cardType, cardNumber);
+  const art = catalog.cardImage(cardType);
   const leave = () => postAssociationRouting(context, entityGuard, entity, { cardNumber, cardType });
   useWillPop(() => {
     if (routerCanPop(context)) leave();
@@ -102,7 +96,7 @@ export const AssociationSuccessPage = observer(function AssociationSuccessPage({
           data-place={fintechProduct ? "top-right" : "top-left"}
           style={art ? undefined : { color: "#000000", textShadow: "none" }}
         >
-          {productDisplayName(cardType)}
+          {catalog.productDisplayName(cardType)}
         </span>
         {logo ? <img className={styles.successLogo} src={logo} alt="" width={45} height={28} /> : null}
         <span
