@@ -11,7 +11,7 @@ import {
   type TownEntry,
   type ZipcodeEntry,
 } from "./catalogues";
-import { KycFormTextField, TextContents, useKycCatalogues } from "./kyc-widgets";
+import { KycFormTextField, TextContents, useOptionalKycCatalogues } from "./kyc-widgets";
 import type { CountryKeyEntry, KycAddress } from "./section-models";
 
 export interface AddressFormProps {
@@ -58,8 +58,9 @@ function holder<T>(value: T | null, set: (value: T) => void): ValueHolder<T> {
 const failed = (what: string) => (failure: unknown) => void reportError(`ex_kyc_load_${what}`, failure);
 
 export function AddressForm(props: AddressFormProps) {
-  const moduleCatalogues = useKycCatalogues();
+  const moduleCatalogues = useOptionalKycCatalogues();
   const catalogues = props.catalogues ?? moduleCatalogues;
+  if (!catalogues) throw new Error("the address form needs the KYC catalogues");
   const width = useScreenWidth();
   const callbacks = useRef(props);
   callbacks.current = props;

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
-import { useProvided } from "../../app/root/providers";
+import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { pushRoute, showPopup, type RouteContext } from "../../app/router";
 import { installation } from "../../app/installation";
 import { KYCStageStatus, KYCStepStatus } from "../../data/enums";
@@ -26,6 +26,8 @@ export const useLifeProofStore = () => useProvided(ModuleStores.lifeProofStore) 
 export const usePersonalDataStore = () =>
   useProvided(ModuleStores.kycPersonalDataStore) as unknown as KycPersonalDataStore;
 export const useKycCatalogues = () => useProvided(ModuleStores.addressCatalogs) as unknown as KycCatalogues;
+export const useOptionalKycCatalogues = () =>
+  useOptionalProvided(ModuleStores.addressCatalogs) as unknown as KycCatalogues | null;
 export const useOccupationCatalog = () =>
   useProvided(ModuleStores.occupationCatalog) as unknown as OccupationCatalog;
 

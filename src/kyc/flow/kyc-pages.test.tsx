@@ -1,0 +1,209 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { KYCStageStatus as S, KYCStepStatus as T } from "../../data/enums";
+import { FakeAssetBundle } from "../../platform/assets";
+import { AddressForm, streetNameError } from "./address-form";
+import { KycCatalogues, KYC_ASSETS } from "./catalogues";
+import { checklistView, dialogViewOf } from "./kyc-checklist-page";
+import { KYC_CHECKLIST, type KycChecklistStage } from "./kyc-step-store";
+import { parseKycDateText } from "./kyc-widgets";
+import { KycAddress } from "./section-models";
+import { StepFuture } from "./step-future";
+
+const with_ = (statuses: S[], steps: T[][] = []): KycChecklistStage[] =>
+  KYC_CHECKLIST.map((stage, i) => ({
+    ...stage,
+    status: statuses[i],
+    steps: stage.steps.map((s, j) => ({ ...s, status: steps[i]?.[j] ?? T.notStarted })),
+  }));
+
+describe("checklist view", () => {
+  it.each([
+    ["all success", with_([S.success, S.success, S.success]), "final-kyc", true],
+    ["a stage waiting", with_([S.waiting, S.current, S.notStarted], [[], [T.current]]), null, false],
+    [
+      "first current step",
+      with_([S.current, S.notStarted, S.notStarted], [[T.current, T.notStarted]]),
+      "kyc-id",
+      false,
+    ],
+    [
+      "contract current",
+      with_([S.success, S.success, S.current], [[], [], [T.current]]),
+      "contract-tyc-page",
+      false,
+    ],
+    [
+      "nothing current",
+      with_([S.current, S.notStarted, S.notStarted], [[T.waiting, T.current]]),
+      "kyc-life-proof",
+      false,
+    ],
+  ])("%s", (_name, stages, next, final) => {
+    const view = checklistView(stages);
+    expect([view.nextRoute, view.finalMode]).toEqual([next, final]);
+  });
+
+  it("offers only waiting and failed steps, and tells of errors under the first stage", () => {
+    const view = checklistView(with_([S.error, S.notStarted, S.notStarted], [[T.error, T.current]]));
+    expect(view.tiles[0].steps.map((s) => s.routeName)).toEqual(["kyc-id", null]);
+    expect(view.tiles[0].message).toContain("Hay errores en algunos documentos");
+    expect(view.tiles[2].last).toBe(true);
+  });
+});
+
+describe("status dialog view", () => {
+  const done = () => StepFuture.completed(T.success);
+  const store = (uploads: StepFuture<T>[], change: { index: number; status: S } | null) => ({
+    uploads: [...uploads, done(), done(), done(), done()].slice(0, 5),
+    mutatedStatus: change,
+  });
+  it.each([
+    [[StepFuture.of(new Promise<T>(() => {}))], null, null, "uploading"],
+    [[done()], { index: 1, status: S.success }, null, "uploadDone"],
+    [[done()], { index: 1, status: S.error }, null, "terminated"],
+    [[done()], { index: 0, status: S.error }, null, "lifeProofRejected"],
+    [[done()], { index: 0, status: S.waiting }, null, "lifeProofWaiting"],
+    [[done()], { index: 1, status: S.waiting }, null, "formWaiting"],
+    [[done()], { index: 1, status: S.current }, { index: 0, status: S.success }, "accepted"],
+    [[done()], { index: 1, status: S.current }, null, "uploadDone"],
+  ])("%#", (uploads, change, previous, view) => {
+    expect(dialogViewOf(store(uploads, change), previous)).toBe(view);
+  });
+
+  it("shows the connection error when an upload failed", async () => {
+    const failed = StepFuture.of(Promise.reject(new Error("offline")));
+    await failed.settled();
+    expect(dialogViewOf(store([failed], null), null)).toBe("connectionError");
+  });
+});
+
+describe("shared pieces", () => {
+  it.each([
+    ["2030-02-01", "2030-02-01"],
+    ["01-02-2030", "2030-02-01"],
+    ["1-2-2030", null],
+    ["", null],
+  ])("parseKycDateText(%j)", (text, iso) => {
+    const d = parseKycDateText(text);
+    expect(
+      d
+        ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`
+        : null,
+    ).toBe(iso);
+  });
+
+  it.each([
+    ["ab", "Mínimo 4 letras"],
+    ["   ", "Campo vacío"],
+    ["a   ", null],
+    ["", null],
+  ])("street %j", (street, message) => expect(streetNameError(street)).toBe(message));
+});
+
+describe("AddressForm", () => {
+  const catalogues = () =>
+    new KycCatalogues(
+      () =>
+        new FakeAssetBundle(
+          Object.fromEntries(
+            Object.values(KYC_ASSETS).map((p) => [
+              p,
+              readFileSync(resolve(__dirname, "../../../public", p), "utf8"),
+            ]),
+          ),
+        ),
+    );
+
+  function renderForm(initialAddress: KycAddress | null = null) {
+    const calls = {
+      zip: vi.fn(),
+      neighborhood: vi.fn(),
+      town: vi.fn(),
+      state: vi.fn(),
+      country: vi.fn(),
+      number: vi.fn(),
+    };
+    render(
+      <AddressForm
+        catalogues={catalogues()}
+        initialAddress={initialAddress}
+        onStreetChanged={() => undefined}
+        onStreetNumberChanged={calls.number}
+        onUnitNumberChanged={() => undefined}
+        onZipCodeChanged={calls.zip}
+        onNeighborhoodChanged={calls.neighborhood}
+        onTownChanged={calls.town}
+        onStateChanged={calls.state}
+        onCountryChanged={calls.country}
+      />,
+    );
+    return calls;
+  }
+
+  const pick = async (label: string, option: string) => {
+    fireEvent.click(await screen.findByRole("combobox", { name: new RegExp(label) }));
+    fireEvent.click(
+      within(screen.getByRole("listbox", { name: label })).getByRole("option", { name: option }),
+    );
+  };
+
+  it("fills state, town and neighbourhood of a zip code with one of each, and preselects Mexico", async () => {
+    const calls = renderForm();
+    await waitFor(() => expect(calls.country).toHaveBeenCalledWith(expect.objectContaining({ alfa2: "MX" })));
+    await waitFor(() =>
+      expect((screen.getByRole("combobox", { name: /Código postal/ }) as HTMLButtonElement).disabled).toBe(
+        false,
+      ),
+    );
+    await pick("Código postal", "06000");
+    await waitFor(() =>
+      expect(calls.neighborhood).toHaveBeenLastCalledWith(
+        expect.objectContaining({ neighborhood: "Centro" }),
+      ),
+    );
+    expect(calls.town).toHaveBeenLastCalledWith(expect.objectContaining({ town: "Cuauhtémoc" }));
+    expect(calls.state).toHaveBeenLastCalledWith(expect.objectContaining({ state: "Ciudad de México" }));
+  });
+
+  it("offers the neighbourhoods of a shared zip code and chooses none; another zip code clears the three", async () => {
+    const calls = renderForm();
+    await waitFor(() =>
+      expect((screen.getByRole("combobox", { name: /Código postal/ }) as HTMLButtonElement).disabled).toBe(
+        false,
+      ),
+    );
+    await pick("Código postal", "06020");
+    await waitFor(() => expect(calls.neighborhood).toHaveBeenLastCalledWith(null));
+    await waitFor(() =>
+      expect((screen.getByRole("combobox", { name: /Colonia/ }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(screen.getAllByText("Campo vacío").length).toBeGreaterThan(0);
+    calls.state.mockClear();
+    await pick("Código postal", "44160");
+    expect(calls.state.mock.calls[0]).toEqual([null]);
+    await waitFor(() =>
+      expect(calls.state).toHaveBeenLastCalledWith(expect.objectContaining({ state: "Jalisco" })),
+    );
+  });
+
+  it("starts from an initial address and drops what a number field does not take", async () => {
+    const calls = renderForm(
+      new KycAddress({ street: "Juárez", zip_code: "06020", neighborhood: "Doctores" }),
+    );
+    await waitFor(() =>
+      expect(calls.neighborhood).toHaveBeenLastCalledWith(
+        expect.objectContaining({ neighborhood: "Doctores" }),
+      ),
+    );
+    expect(screen.getByPlaceholderText("No. exterior").closest("div")?.parentElement?.textContent).toContain(
+      "Campo vacío",
+    );
+    await act(async () => {
+      fireEvent.change(screen.getByPlaceholderText("No. exterior"), { target: { value: "1-2 ñ34567" } });
+    });
+    expect(calls.number).toHaveBeenLastCalledWith("123456");
+  });
+});
