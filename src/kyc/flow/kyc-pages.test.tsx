@@ -178,7 +178,7 @@ describe("AddressForm", () => {
     await pick("Código postal", "06020");
     await waitFor(() => expect(calls.neighborhood).toHaveBeenLastCalledWith(null));
     await waitFor(() =>
-      expect((screen.getByRole("combobox", { name: /Colonia/ }) as HTMLButtonElement).disabled).toBe(false),
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Colonia/ }).disabled).toBe(false),
     );
     expect(screen.getAllByText("Campo vacío").length).toBeGreaterThan(0);
     calls.state.mockClear();
