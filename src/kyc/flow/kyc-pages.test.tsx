@@ -154,9 +154,7 @@ describe("AddressForm", () => {
     const calls = renderForm();
     await waitFor(() => expect(calls.country).toHaveBeenCalledWith(expect.objectContaining({ alfa2: "MX" })));
     await waitFor(() =>
-      expect((screen.getByRole("combobox", { name: /Código postal/ }) as HTMLButtonElement).disabled).toBe(
-        false,
-      ),
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Código postal/ }).disabled).toBe(false),
     );
     await pick("Código postal", "06000");
     await waitFor(() =>
@@ -171,9 +169,7 @@ describe("AddressForm", () => {
   it("offers the neighbourhoods of a shared zip code and chooses none; another zip code clears the three", async () => {
     const calls = renderForm();
     await waitFor(() =>
-      expect((screen.getByRole("combobox", { name: /Código postal/ }) as HTMLButtonElement).disabled).toBe(
-        false,
-      ),
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Código postal/ }).disabled).toBe(false),
     );
     await pick("Código postal", "06020");
     await waitFor(() => expect(calls.neighborhood).toHaveBeenLastCalledWith(null));
