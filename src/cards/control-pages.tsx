@@ -11,6 +11,7 @@ import { AccountCardModel } from "../data/models/account-card-model";
 import { useActiveEntity } from "../ui/components";
 import { CardDetailsView } from "./card-page/card-details-page";
 import {
+  AccountTurnCardView,
   reviewAfterSwitch,
   TurnCardView,
   type CardSwitchStore,
@@ -125,6 +126,22 @@ export function TurnOffCardPage() {
 
 export function TurnOnCardPage() {
   return <SwitchPage kind="on" />;
+}
+
+function AccountSwitchPage({ kind }: { kind: SwitchKind }) {
+  const store = switchStore(useProvided(M.balanceTransactionsStore));
+  const accounts = useProvided(M.accountsStore);
+  return <AccountTurnCardView kind={kind} store={store} accounts={accounts} />;
+}
+
+/** "account-turn-off" of the Fintech section. */
+export function AccountTurnOffPage() {
+  return <AccountSwitchPage kind="off" />;
+}
+
+/** "account-turn-on" of the Fintech section. */
+export function AccountTurnOnPage() {
+  return <AccountSwitchPage kind="on" />;
 }
 
 export function UnlinkCardPage({ account }: { account: AccountCardModel }) {

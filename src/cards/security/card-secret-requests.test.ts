@@ -152,4 +152,20 @@ describe("CVV and NIP requests against the sandbox", () => {
     expect(result.isFailure && result.failure.message).toBe("the account has no digital card");
     expect(await sandbox.requests("/code")).toEqual([]);
   });
+
+  it("another user's card is refused, and so is a card asked on the other API", async () => {
+    const { nip } = await repositories();
+    const stranger = new AccountCardModel({
+      accountNumber: "3000000001",
+      isLegacy: false,
+      physicCard: new CardInfo("5062870000000052"),
+    });
+    const refused = await nip.requestCode(stranger);
+    expect(refused.isFailure && String(refused.failure)).toBe(
+      "Error During Communication: not found exception",
+    );
+    const wrongApi = new AccountCardModel({ ...LEGACY, isLegacy: false });
+    expect((await nip.requestCode(wrongApi)).isFailure).toBe(true);
+    expect(await sandbox.control("GET", "card-codes")).toEqual([]);
+  });
 });

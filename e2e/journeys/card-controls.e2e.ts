@@ -1,0 +1,130 @@
+import { sandboxCvvOf, sandboxNipOf } from "../../sandbox/fixtures/cards-controls.ts";
+import { expect, journey } from "../harness.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+const FUEL_PHYSICAL = "5062880000000022";
+const FUEL_DIGITAL = "5062880000000030";
+
+journey(
+  "the card holder sees the digital card's dynamic CVV after an e-mailed number",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.dismissTips();
+    await details.getByRole("tab", { name: "Tarjeta digital" }).click();
+    await cards.dismissTips();
+    await details.getByRole("button", { name: /Ver CVV/ }).click();
+
+    const request = await cards.waitForRoute("request-cvv");
+    await request.getByRole("button", { name: "Solicitar" }).click();
+    const confirm = await cards.waitForRoute("confirm-number-cvv");
+    const code = await cards.lastCode("cvv");
+    const button = confirm.getByRole("button", { name: "Ver CVV/CVC" });
+    expect(await button.isDisabled(), "the button waits for six digits");
+    await cards.typeCode(confirm, code === "000000" ? "111111" : "000000");
+    await button.click();
+    await confirm.getByText("Número de confirmación incorrecto").waitFor();
+    await cards.typeCode(confirm, code);
+    await button.click();
+
+    const cvv = await cards.waitForRoute("cvv");
+    const shown = await cvv.getByTestId("cvv-value").textContent();
+    expect(shown === sandboxCvvOf(FUEL_DIGITAL), `the CVV of the digital card shows: ${shown}`);
+    const time = await cvv.getByRole("timer").textContent();
+    expect(/^0[45]:\d\d$/.test(time ?? ""), `the CVV counts down from five minutes: ${time}`);
+
+    // back leaves the CVV and lands on the card page, which is right below
+    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await cards.waitForRoute("card-details-page");
+    const sent = await sandbox.requests();
+    expect(!sent.some((r) => "cvv" in r.query || "nip" in r.query), "no secret travels in an address");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the card holder sees the physical card's NIP and returns to the card",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.dismissTips();
+    await details.getByRole("button", { name: "Consultar NIP" }).click();
+
+    const request = await cards.waitForRoute("request-nip");
+    await request.getByRole("button", { name: "Solicitar" }).click();
+    const confirm = await cards.waitForRoute("confirm-code-nip");
+    await cards.typeCode(confirm, await cards.lastCode("nip"));
+    await confirm.getByRole("button", { name: "Consultar NIP" }).click();
+
+    const nip = await cards.waitForRoute("nip-page");
+    const shown = await nip.getByTestId("nip-value").textContent();
+    expect(shown === sandboxNipOf(FUEL_PHYSICAL), `the NIP of the physical card shows: ${shown}`);
+    await nip.getByRole("button", { name: "Salir" }).click();
+    await cards.waitForRoute("card-details-page");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey("the card holder switches the card off and on again", async ({ page, baseUrl, sandbox, errors }) => {
+  const cards = new CardControlsPage(page, baseUrl, sandbox);
+  await cards.signIn();
+  const details = await cards.openMyCard(/combustibles/i);
+  await cards.dismissTips();
+  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+  const off = await cards.waitForRoute("turn-off-page");
+  await off.getByRole("button", { name: "Apagar tarjeta" }).click();
+  await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
+  await details.getByRole("button", { name: "Encender Tarjeta" }).click();
+  const on = await cards.waitForRoute("turn-on-page");
+  await on.getByRole("button", { name: "Encender tarjeta" }).click();
+  await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
+  await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+
+  // no connection: the network page opens over the switch page, which stays below
+  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+  const again = await cards.waitForRoute("turn-off-page");
+  await page.context().setOffline(true);
+  await again.getByRole("button", { name: "Apagar tarjeta" }).click();
+  await cards.waitForRoute("network-error", 30_000);
+  await page.context().setOffline(false);
+
+  const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
+  expect(
+    switches.map((r) => `${r.method} ${r.path}`).join() ===
+      `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
+    `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
+  );
+  const other = unexpectedErrors(errors).filter(
+    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
+  );
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+});
+
+journey(
+  "the card holder unlinks a card from its settings and the home no longer lists it",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.dismissTips();
+    await details.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+    const settings = await cards.waitForRoute("card-settings-page");
+    await settings.getByRole("button", { name: /Desasociar tarjeta/ }).click();
+    const unlink = await cards.waitForRoute("delete-card");
+    await unlink.getByRole("button", { name: "Desasociar tarjeta" }).click();
+    await cards.toast("La tarjeta fue desasociada exitosamente").waitFor();
+    await cards.waitForRoute("home");
+    const deletes = (await sandbox.requests()).filter((r) => r.method === "DELETE");
+    expect(
+      deletes.length === 1 && deletes[0].path.endsWith(`/card/${FUEL_PHYSICAL}`),
+      "one DELETE for the card",
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
