@@ -121,15 +121,14 @@ export abstract class BalanceTransactionsStoreReactive {
         (card) => {
           if (card !== null) this.setCardNumber(card);
         },
-        {
-          fireImmediately: this.accountsStore._activeAccount !== null,
-          equals: (previous, next) => next === null || previous === next,
-        },
+        // immediate even without an active account: a reaction made inside a batch (a render) first runs
+        // when the batch ends, by when the account may have arrived; the effect ignores null
+        { fireImmediately: true, equals: (previous, next) => next === null || previous === next },
       ),
       reaction(
         () => this._cardNumber,
         (card) => void this.loadCard(card),
-        { fireImmediately: this._cardNumber !== null },
+        { fireImmediately: true },
       ),
     );
   }

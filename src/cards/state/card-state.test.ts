@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../../sandbox/server.ts";
 import * as logging from "../../app/logging";
@@ -302,6 +303,19 @@ describe("QuelvoBalanceTransactionsStore", () => {
     await settle();
     expect(calls[0]).toBe("status 5062880000000022");
     store.dispose();
+  });
+
+  it("follows an account that arrives in the same batch that made the store", async () => {
+    const { repo, calls } = scriptedRepository({});
+    const home = new AccountsStoreReactive("_TestHome");
+    let store: QuelvoBalanceTransactionsStore | null = null;
+    runInAction(() => {
+      store = new QuelvoBalanceTransactionsStore(home, { cardStateRepository: repo });
+      home.replaceList([DESPENSA]);
+    });
+    await settle();
+    expect(calls[0]).toBe("status 5062870000000011");
+    (store as QuelvoBalanceTransactionsStore | null)?.dispose();
   });
 
   it("a status time-out skips balance and movements; clearing the flag reloads all three", async () => {

@@ -14,7 +14,10 @@ journey(
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
     await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
-    await page.getByRole("button", { name: "Consultar movimientos" }).first().click();
+    // a link of the app opened while it runs takes the signed-in user to the page
+    await page.evaluate((link) => {
+      window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail: link }));
+    }, `${baseUrl}/transactions-page`);
 
     const movements = quelvoRoute(page, "transactions-page");
     await movements.waitFor({ timeout: 15_000 });
@@ -24,19 +27,20 @@ journey(
       "the title names the product",
     );
     const tabs = await movements.getByRole("tab").allTextContents();
-    // newest first; the rejection is hidden while "rejected_transactions" is off
+    // newest first; the sandbox's settings turn "rejected_transactions" on
     expect(
-      JSON.stringify(tabs) === JSON.stringify(["Todos", "Adicionales", "Compras", "Abonos"]),
+      JSON.stringify(tabs) === JSON.stringify(["Todos", "Adicionales", "Rechazos", "Compras", "Abonos"]),
       `tabs in order of first movement: ${tabs.join(", ")}`,
     );
     const all = movements.getByRole("tabpanel", { name: "Todos" });
     const days = await all.getByRole("heading").allTextContents();
     expect(
-      JSON.stringify(days) === JSON.stringify(["7 Noviembre", "5 Noviembre", "5 Octubre"]),
+      JSON.stringify(days) === JSON.stringify(["7 Noviembre", "6 Noviembre", "5 Noviembre", "5 Octubre"]),
       `one header per day: ${days.join(", ")}`,
     );
     expect(await all.getByText("En proceso").isVisible(), "the movement in process carries its badge");
     expect(await all.getByText("-$1,234.50").isVisible(), "an additional charge is signed");
+    expect(await all.getByText("$50.00", { exact: true }).isVisible(), "a rejection has no sign");
 
     await movements.getByRole("tab", { name: "Abonos" }).click();
     const credits = movements.getByRole("tabpanel", { name: "Abonos" });
