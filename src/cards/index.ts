@@ -33,11 +33,8 @@ export { _NipStore } from "./security/nip-store";
 export { _CVVStore, _QLVXCVVStore } from "./security/cvv-store";
 export {
   DeleteCardErrorPage,
-  TransactionsPage,
-  TransactionDetailsPage,
   TurnOnCardPage,
   TurnOffCardPage,
-  TransactionsErrorPage,
   ReportTheftPage,
   ReportTheftSuccessPage,
   RequestNipPage,
@@ -74,3 +71,41 @@ export {
 } from "./accounts/cards-list-repository";
 export { CardFetchTimes, type FintechCardSources } from "./fintech-balance/fintech-balance-store";
 export { FintechCardApi, FintechCardRepository } from "./fintech-balance/fintech-card-repository";
+export {
+  DETAILS_NOTICE_PREFIX,
+  HOME_NOTICE_PREFIX,
+  MENU_NOTICE_PREFIX,
+  MigratedHomeNoticeContent,
+  migratedAccountPopup,
+  migratedDetailsPopup,
+  migratedMenuPopup,
+  type HomeNotice,
+  type ShowNotice,
+} from "./accounts/migrated-notices";
+export { cardOffImageOrDefault, fuelTypeOfCard } from "./catalog/card-art-lookups";
+export {
+  ALL_MOVEMENTS,
+  MONTH_NAMES,
+  groupTransactionsByCategory,
+  movementAmountText,
+  movementCategoryLabels,
+  movementDateLabel,
+  movementTypeColours,
+  movementTypeIcons,
+  responsiveHorizontalPadding,
+} from "./movements/movement-format";
+export { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movements/MovementCategoryTabs";
+export {
+  FintechMovementRow,
+  FintechMovementsDayList,
+  FintechMovementsSection,
+  MovementRow,
+  MovementsDayList,
+  ReportMovementLink,
+  TransactionDetailsPage,
+  TransactionsErrorPage,
+  TransactionsPage,
+  setRateAfterMovements,
+  type MovementsBalanceStore,
+  type MovementsHomeStore,
+} from "./movements/movements-pages";
