@@ -25,17 +25,17 @@ export {
   type KycStoreSources,
   type OnboardingStoreSources,
 } from "./stores";
+export { AddressCatalogs, KycCatalogues, OCCUPATIONS_ASSET, OccupationCatalog } from "./catalogues";
 export {
-  AddressCatalogs,
+  IdFileStore,
   IdUploadStore,
   KycPersonalDataStore,
   LifeProofStore,
-  OCCUPATIONS_ASSET,
-  OccupationCatalog,
+  _IdFileStore,
   _IdUploadStore,
   _KycPersonalDataStore,
   _LifeProofStore,
-} from "./module-stores";
+} from "./section-stores";
 export { KYCStepStore, _KYCStepStore, type KycStepRepositories } from "./kyc-step-store";
 export {
   LoaderPage,
