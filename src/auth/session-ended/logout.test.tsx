@@ -31,12 +31,12 @@ describe("the settings logout button", () => {
     ["dismissed", undefined, []],
   ])("asked in a dialog, answered %s", async (_name, answer, logouts) => {
     const r = router();
-    const session = { logout: vi.fn(async () => undefined) };
+    const session = { logout: vi.fn(async (_reason: LogoutReason) => undefined) };
     const done = settingsLogout({ router: r }, session, true);
     expect(popup(r)?.options.label).toBe("Cerrar sesión");
     popup(r)!.close(answer);
     await done;
-    expect(session.logout.mock.calls.map((c) => c[0] as unknown)).toEqual(logouts);
+    expect(session.logout.mock.calls.map((c) => c[0])).toEqual(logouts);
   });
 
   it("without the dialog, opens the confirmation route", async () => {
