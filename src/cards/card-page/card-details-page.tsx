@@ -18,12 +18,12 @@ import {
 } from "../../ui/components";
 import { TOAST_SUCCESS } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons";
+import { MENU_NOTICE_PREFIX } from "../accounts/migrated-notices";
 import { AnchoredTipOverlay, TipContent } from "../details/anchored-tip";
 import { CardFacesView, type ActiveAccountView } from "../details/card-faces";
 import { loadedStatus, type CardStatusSource } from "../details/card-numbers";
 import styles from "./card-page.module.css";
 
-export const NEW_NUMBER_TIP_PREFIX = "home_popup_migrated_details_";
 export const cardDetailsBackground = "assets/images/background_card_details.webp";
 
 /** The switch entry of the card menu by the card's status. */
@@ -81,7 +81,7 @@ export const CardDetailsView = observer(function CardDetailsView({
     if (!active) return;
     const onlyDigital = accounts.hasActiveAccountWithOnlyDigitalCard();
     const card = active.cardNumber;
-    if ((onlyDigital || queued.online) && preferences.getBool(NEW_NUMBER_TIP_PREFIX + card) !== true)
+    if ((onlyDigital || queued.online) && preferences.getBool(MENU_NOTICE_PREFIX + card) !== true)
       setTip({ card, variant: queued.online ? "online" : "renumbering" });
   }, [queued, tip, accounts, preferences]);
 
@@ -182,7 +182,7 @@ export const CardDetailsView = observer(function CardDetailsView({
           alwaysBelow
           label={tip.variant === "online" ? "¡Compra seguro en línea!" : "Nuevo número de tarjeta"}
           onDismiss={() => {
-            void preferences.setBool(NEW_NUMBER_TIP_PREFIX + tip.card, true);
+            void preferences.setBool(MENU_NOTICE_PREFIX + tip.card, true);
             setTip(null);
           }}
         >

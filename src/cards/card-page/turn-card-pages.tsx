@@ -15,6 +15,7 @@ import {
 import { TOAST_FAILURE, TOAST_SUCCESS, ToastBanner, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons";
 import { useScreen, useScreenWidth } from "../../ui/lifecycle";
+import { cardOffImageOrDefault } from "../catalog/card-art-lookups";
 import { formatCardNumber } from "../details/card-numbers";
 import type { ActiveAccountView } from "../details/card-faces";
 import styles from "./card-page.module.css";
@@ -125,7 +126,6 @@ export const TurnCardView = observer(function TurnCardView({
   const context = useRouteContext();
   const texts = ON_OFF[kind];
   const account = accounts._activeAccount;
-  const art = catalog.artFor(account?.productType);
   const switchCard = async () => {
     const card = store._cardNumber;
     try {
@@ -151,7 +151,11 @@ export const TurnCardView = observer(function TurnCardView({
         <h1 className={styles.switchTitle}>{texts.title}</h1>
         {account ? (
           <CardSummaryPanel
-            picture={kind === "off" ? art.cardImageOff : art.cardImage}
+            picture={
+              kind === "off"
+                ? cardOffImageOrDefault(catalog, account.productType)
+                : catalog.cardImageOrDefault(account.productType)
+            }
             padding={{ left: 18, top: 30, right: 12, bottom: 42 }}
           >
             <p className={styles.summaryName}>

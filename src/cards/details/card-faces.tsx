@@ -5,6 +5,7 @@ import type { AccountCardModel, CardInfo } from "../../data/models/account-card-
 import type { Preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icons";
 import { useScreenSize } from "../../ui/lifecycle";
+import { DETAILS_NOTICE_PREFIX } from "../accounts/migrated-notices";
 import { AnchoredTipOverlay, TipContent } from "./anchored-tip";
 import {
   formatCardNumber,
@@ -14,8 +15,6 @@ import {
   type CardStatusSource,
 } from "./card-numbers";
 import styles from "./details.module.css";
-
-export const FACES_TIP_PREFIX = "home_popup_migrated_details_pd_";
 
 /** The accounts store as the card views read it. */
 export interface ActiveAccountView {
@@ -56,10 +55,10 @@ function useFacesTip(accounts: ActiveAccountView, preferences: Preferences) {
     : null;
   useEffect(() => {
     if (shown !== null || wanted === null) return;
-    if (preferences.getBool(FACES_TIP_PREFIX + wanted) !== true) setShown(wanted);
+    if (preferences.getBool(DETAILS_NOTICE_PREFIX + wanted) !== true) setShown(wanted);
   }, [shown, wanted, preferences]);
   const dismiss = () => {
-    if (shown !== null) void preferences.setBool(FACES_TIP_PREFIX + shown, true);
+    if (shown !== null) void preferences.setBool(DETAILS_NOTICE_PREFIX + shown, true);
     setShown("");
   };
   return { visible: shown !== null && shown !== "", dismiss };
