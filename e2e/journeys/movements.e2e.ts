@@ -74,3 +74,39 @@ journey(
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
+
+journey(
+  "the Fintech customer opens the movements of the account",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("fintech"));
+    await app.waitForRoute("fintech");
+    await page
+      .locator('[data-navigator="Fintech"] > [data-route-name="home"]:not([hidden])')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await page.evaluate((link) => {
+      window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail: link }));
+    }, `${baseUrl}/transactions-page`);
+    const movements = page
+      .locator('[data-navigator="Fintech"] > [data-route-name="transactions-page"]:not([hidden])')
+      .first();
+    await movements.getByRole("tab").first().waitFor({ timeout: 15_000 });
+    const tabs = await movements.getByRole("tab").allTextContents();
+    expect(
+      JSON.stringify(tabs) === JSON.stringify(["Todos", "Compras", "Abonos"]),
+      `tabs of the account's movements: ${tabs.join(", ")}`,
+    );
+    const all = movements.getByRole("tabpanel", { name: "Todos" });
+    expect(await all.getByText("+$5,000.00").isVisible(), "the SPEI credit is listed");
+    const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(
+      paths.filter((p) => p === "GET /api/v2/cards/4000120000000011/transactions").length === 1,
+      `the movements were asked once: ${paths.join(", ")}`,
+    );
+    // the cancellation status answers 404 for an account without a cancellation process, as agreed
+    const other = unexpectedErrors(errors).filter((e) => !e.includes("status of 404"));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
