@@ -137,7 +137,7 @@ describe("dynamic CVV screens", () => {
   };
   beforeEach(() => {
     clock = new FakeClock();
-    store = new _QLVXCVVStore({ cardCvvApiPair: repository }, clock);
+    store = new _QLVXCVVStore({ cardCvvRepository: repository }, clock);
     store.setAccountAndInit(account());
   });
   afterEach(() => store.dispose());

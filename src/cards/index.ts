@@ -7,8 +7,8 @@ export {
 export {
   AccountCardsRemoteRepository,
   CardApiClient,
-  CardCvvApiPair,
-  CardRequestApiPair,
+  CardCvvRepository,
+  CardNipRepository,
   CardStateCache,
   CardStateRepository,
   FintechAccountsRemoteRepository,

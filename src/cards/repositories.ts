@@ -45,11 +45,7 @@ export class AccountCardsRemoteRepository implements AccountListSource {
 
 export { CardStateCache, CardStateRepository } from "./state/card-state-repository";
 
-// The CVV and NIP repositories, under the names the service container builds them with.
-export {
-  CardCvvRepository as CardCvvApiPair,
-  CardNipRepository as CardRequestApiPair,
-} from "./security/card-secret-requests";
+export { CardCvvRepository, CardNipRepository } from "./security/card-secret-requests";
 
 /** The Fintech account list and card unlinking. */
 export class FintechAccountsRemoteRepository {

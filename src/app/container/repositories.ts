@@ -10,8 +10,8 @@ import { PasscodeRepository } from "../../auth";
 import {
   AccountCardsRemoteRepository,
   CardApiClient,
-  CardCvvApiPair,
-  CardRequestApiPair,
+  CardCvvRepository,
+  CardNipRepository,
   CardStateCache,
   CardStateRepository,
   FintechAccountsRemoteRepository,
@@ -49,8 +49,8 @@ export class CardRepositories {
   readonly cardInformationRepository: CardInformationRepository;
   readonly accountCardsRemoteRepository: AccountCardsRemoteRepository;
   readonly cardStateRepository: CardStateRepository;
-  readonly cardCvvApiPair: CardCvvApiPair;
-  readonly cardRequestApiPair: CardRequestApiPair;
+  readonly cardCvvRepository: CardCvvRepository;
+  readonly cardNipRepository: CardNipRepository;
   readonly onboardingRepository: OnboardingRepository;
   readonly cmsClient1: CmsGraphQLClient;
   readonly cmsClient2: CmsGraphQLClient;
@@ -72,8 +72,8 @@ export class CardRepositories {
       new CardStateCache(),
       CARD_STATE_FRESHNESS_SECONDS,
     );
-    this.cardCvvApiPair = new CardCvvApiPair(current(), legacy());
-    this.cardRequestApiPair = new CardRequestApiPair(legacy(), current());
+    this.cardCvvRepository = new CardCvvRepository(current(), legacy());
+    this.cardNipRepository = new CardNipRepository(legacy(), current());
     this.onboardingRepository = new OnboardingRepository(
       this.legacyApiService,
       inputs.preferences,

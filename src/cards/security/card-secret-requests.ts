@@ -154,10 +154,10 @@ export class CardNipRepository {
 
 /** The repository of the CVV flow as the stores reach it from the service container. */
 export interface CvvRepositorySource {
-  readonly cardCvvApiPair: Pick<CardCvvRepository, "requestCode" | "fetchCvv">;
+  readonly cardCvvRepository: Pick<CardCvvRepository, "requestCode" | "fetchCvv">;
 }
 
 /** The repository of the NIP flow as the stores reach it from the service container. */
 export interface NipRepositorySource {
-  readonly cardRequestApiPair: Pick<CardNipRepository, "requestCode" | "fetchNip">;
+  readonly cardNipRepository: Pick<CardNipRepository, "requestCode" | "fetchNip">;
 }

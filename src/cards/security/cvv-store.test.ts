@@ -35,7 +35,7 @@ function makeStore() {
     requestCode: vi.fn(async (_a: AccountCardModel) => Either.success<void, Error>(undefined)),
     fetchCvv: vi.fn(async (_a: AccountCardModel, _pin: string) => Either.success<string, Error>("734")),
   };
-  const store = new _QLVXCVVStore({ cardCvvApiPair: repository }, clock);
+  const store = new _QLVXCVVStore({ cardCvvRepository: repository }, clock);
   return { store, clock, repository };
 }
 

@@ -226,7 +226,7 @@ export class _QLVXCVVStore extends _CVVStore {
     });
     const account = this._account;
     const result = account
-      ? await this.repositories.cardCvvApiPair.requestCode(account)
+      ? await this.repositories.cardCvvRepository.requestCode(account)
       : { isFailure: true as const, failure: new Error("no card to request the code for") };
     if (result.isFailure) {
       runInAction(() => {
@@ -248,7 +248,7 @@ export class _QLVXCVVStore extends _CVVStore {
       const pin = this.pin;
       if (!account || pin === null || !account.digitalCard) throw new Error("invalid card number or pin");
       runInAction(() => (this._loading = true));
-      const result = await this.repositories.cardCvvApiPair.fetchCvv(account, pin);
+      const result = await this.repositories.cardCvvRepository.fetchCvv(account, pin);
       if (result.isFailure) throw result.failure;
       void logEvent("CVVStatus_getDigitalCardCVV_");
       return this._setCVV(account.digitalCard.cardNumber, result.value);

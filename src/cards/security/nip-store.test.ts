@@ -31,7 +31,7 @@ beforeEach(() => {
   repository.requestCode.mockClear();
   repository.fetchNip.mockClear();
   clock = new FakeClock();
-  store = new _NipStore({ cardRequestApiPair: repository }, clock);
+  store = new _NipStore({ cardNipRepository: repository }, clock);
 });
 afterEach(() => store.dispose());
 

@@ -59,7 +59,7 @@ export class _NipStore {
   async _requestPasscode(account: AccountCardModel): Promise<NipPasscodeResult> {
     runInAction(() => (this._account = account));
     this._resetNip();
-    const result = await this.repositories.cardRequestApiPair.requestCode(account);
+    const result = await this.repositories.cardNipRepository.requestCode(account);
     if (!result.isFailure) return NipPasscodeResult.success;
     return isTimeoutFailure(result.failure) ? NipPasscodeResult.timeout : NipPasscodeResult.error;
   }
@@ -68,7 +68,7 @@ export class _NipStore {
     const account = this._account;
     runInAction(() => (this.sendingRequest = true));
     const result = account
-      ? await this.repositories.cardRequestApiPair.fetchNip(account, this._passcode)
+      ? await this.repositories.cardNipRepository.fetchNip(account, this._passcode)
       : { isFailure: true as const, failure: new Error("no card to show the NIP of") };
     runInAction(() => (this.sendingRequest = false));
     if (!result.isFailure) {
