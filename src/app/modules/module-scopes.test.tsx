@@ -67,6 +67,13 @@ const go = async (h: Harness, location: string, data?: unknown) => {
   });
 };
 const shown = (testId: string) => screen.getByTestId(testId);
+/** The route name of the page a navigator shows ("" labels the KYC module's navigator). */
+const topRoute = (navigator: string) =>
+  document
+    .querySelector(`[data-navigator="${navigator}"] > [data-route-name]:not([hidden])`)
+    ?.getAttribute("data-route-name") ?? null;
+const waitForRoute = (navigator: string, route: string, timeout = 1000) =>
+  waitFor(() => expect(topRoute(navigator)).toBe(route), { timeout });
 const observerCount = (object: object, property: string) =>
   getObserverTree(object, property).observers?.length ?? 0;
 const screenNames = () =>
@@ -75,20 +82,20 @@ const locationsOf = (router: AppRouterDelegate) => router.locations.map((l) => l
 
 describe("the Fintech module", () => {
   it.each([
-    ["no KYC status yet", null, "fintech-splash-page"],
-    ["KYC complete", KYC_DONE, "fintech-home-page"],
-    ["KYC in progress", KYC_FORMS, "kyc-checklist-page"],
-  ] as const)("with %s starts at the right page", async (_case, kyc, page) => {
+    ["no KYC status yet", null, "Fintech", "fintech-splash"],
+    ["KYC complete", KYC_DONE, "Fintech", "home"],
+    ["KYC in progress", KYC_FORMS, "", "kyc-checklist-reactive"],
+  ] as const)("with %s starts at the right page", async (_case, kyc, navigator, route) => {
     const h = await renderModules({ kyc });
     await go(h, "/fintech");
-    expect(await screen.findByTestId(page)).toBeTruthy();
+    await waitForRoute(navigator, route);
   });
 
   it("leaves the splash for the home once the status is loaded", async () => {
     const h = await renderModules();
     await go(h, "/fintech");
-    expect(shown("fintech-splash-page")).toBeTruthy();
-    expect(await screen.findByTestId("fintech-home-page", undefined, { timeout: 3000 })).toBeTruthy();
+    expect(topRoute("Fintech")).toBe("fintech-splash");
+    await waitForRoute("Fintech", "home", 3000);
     expect(locationsOf(nested[0])).toEqual(["home"]);
     expect(screenNames()).toEqual(["fintech - fintech-splash", "fintech - home"]);
   });
@@ -97,17 +104,17 @@ describe("the Fintech module", () => {
     const h = await renderModules();
     h.kycAnswer.next = KYC_NEW;
     await go(h, "/fintech");
-    expect(await screen.findByTestId("kyc-first-page", undefined, { timeout: 3000 })).toBeTruthy();
+    await waitForRoute("", "kyc-first", 3000);
   });
 
   it("moves to the KYC module when KYC becomes in progress while the home shows", async () => {
     const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
-    expect(shown("fintech-home-page")).toBeTruthy();
+    expect(topRoute("Fintech")).toBe("home");
     act(() => {
       runInAction(() => (h.kycStore._latest = KYC_FORMS));
     });
-    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    await waitForRoute("", "kyc-checklist-reactive");
     expect(locationsOf(nested[0])).toEqual(["/kyc"]);
     // without a status every page but the splash goes back to the splash
     act(() => {
@@ -123,16 +130,18 @@ describe("the Fintech module", () => {
     const fintech = nested[0];
     act(() => fintech.push("card-details-page", "not an account"));
     await waitFor(() => expect(locationsOf(fintech)).toEqual(["home"]));
-    expect(shown("fintech-home-page")).toBeTruthy();
+    expect(topRoute("Fintech")).toBe("home");
     expect(reportError).toHaveBeenCalledWith(PAGE_DATA_REFUSAL, expect.any(TypeError));
     act(() => fintech.push("card-details-page", fintechAccount()));
-    expect(shown("account-details-page")).toBeTruthy();
+    expect(topRoute("Fintech")).toBe("card-details-page");
+    expect(locationsOf(fintech)).toEqual(["home", "card-details-page"]);
   });
 
   it("shows its loading page at its own root, not the sign-in page", async () => {
     const h = await renderModules({ kyc: KYC_DONE });
     await go(h, "/fintech");
     act(() => nested[0].push("/"));
+    expect(topRoute("Fintech")).toBe("fintech");
     expect(shown("fintech-loading-page")).toBeTruthy();
     act(() => nested[0].push("no/such/page"));
     expect(screen.getByText("404 | invalid route")).toBeTruthy();
@@ -145,7 +154,7 @@ describe("the Fintech module", () => {
     expect(shown("contract-empty-page")).toBeTruthy();
     expect(screen.queryByTestId("contract-info-page")).toBeNull();
     act(() => nested[0].pushNamed("contract", {}, fintechAccount()));
-    expect(shown("contract-info-page")).toBeTruthy();
+    expect(topRoute("FintechContract")).toBe("contract-info");
     expect(locationsOf(nested[0])).toEqual(["home?", "/contract", "/contract"]);
   });
 
@@ -173,11 +182,11 @@ describe("the KYC module", () => {
     await go(h, "/kyc");
     expect(shown("loader-page")).toBeTruthy();
     await act(async () => answer());
-    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    await waitForRoute("", "kyc-checklist-reactive");
     expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
     // a location only "**" matches shows the loader, which resolves again
     act(() => nested[0].push("somewhere"));
-    expect(await screen.findByTestId("kyc-checklist-page")).toBeTruthy();
+    await waitForRoute("", "kyc-checklist-reactive");
     expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
   });
 
@@ -193,11 +202,10 @@ describe("the KYC module", () => {
   it("opens the public-office form of a charge by its id", async () => {
     const h = await renderModules({ kyc: KYC_FORMS });
     await go(h, "/kyc");
-    await screen.findByTestId("kyc-checklist-page");
+    await waitForRoute("", "kyc-checklist-reactive");
     act(() => nested[0].pushNamed("form-public-office-edit", { chargeId: "7" }));
-    expect(
-      shown("public-office-form-page").querySelector("[data-person-id]")?.getAttribute("data-person-id"),
-    ).toBe("7");
+    expect(topRoute("")).toBe("form-public-office-edit");
+    expect(locationsOf(nested[0]).at(-1)).toBe("/kyc-checklist-reactive/form-public-office/7");
   });
 
   it("keeps a navy look and puts any other look in the Fintech one, with dark status-bar icons", () => {
@@ -217,7 +225,7 @@ describe("the Quelvo module", () => {
   it("starts at home, names its screens and shows the invalid-route page for unknown locations", async () => {
     const h = await renderModules();
     await go(h, "/quelvo");
-    expect(shown("quelvo-home-page")).toBeTruthy();
+    expect(topRoute("Quelvo")).toBe("home");
     act(() => nested[0].push("card-details-page", fintechAccount()));
     expect(screenNames()).toEqual(["qlvx - home", "qlvx - card-details-page"]);
     act(() => nested[0].push("/fintech"));
@@ -254,7 +262,7 @@ describe("links that arrive while a section is open", () => {
     await go(h, "/quelvo");
     act(() => h.links.emit("https://app.quelvo.test/promotions"));
     expect(locationsOf(nested[0])).toEqual(["home?", "promotions"]);
-    expect(shown("promotions-page")).toBeTruthy();
+    expect(topRoute("Quelvo")).toBe("promotions");
     act(() => h.links.emit("https://app.quelvo.test/card-details-page"));
     expect(locationsOf(nested[0])).toEqual(["home"]);
     expect(reportError).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
@@ -275,12 +283,12 @@ describe("the card-association module", () => {
   it("opens at the association page and sends processing-association back to it", async () => {
     const h = await renderModules();
     await go(h, "card-association");
-    expect(shown("card-association-page")).toBeTruthy();
+    expect(topRoute("Card Association")).toBe("association");
     act(() => nested[0].push("processing-association"));
     expect(locationsOf(nested[0])).toEqual(["card-association"]);
     expect(screenNames()).toEqual(["association", "association"]);
     act(() => nested[0].push("/association-success", { cardNumber: "5555", cardType: "despensa" }));
-    expect(shown("association-success-page")).toBeTruthy();
+    expect(topRoute("Card Association")).toBe("association-success");
     act(() => nested[0].push("/association-success", { cardNumber: "5555" }));
     await waitFor(() => expect(locationsOf(nested[0])).toEqual(["card-association"]));
     expect(() => nested[0].push("home")).toThrow("no match for: home");

@@ -14,22 +14,15 @@ import { ApplyEntityTheme } from "../../../ui/theme";
 import { ModuleStores as M } from "../provider-keys";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../shared";
 
-type Service<K extends keyof AssociationServices> = AssociationServices[K];
-
-/**
- * The lookups and association providers the association store works with, as the service container
- * builds them. The container still holds the clients' first form, whose type is not the store's.
- */
+/** The lookups and association providers the association store works with, as the service container builds them. */
 export function associationServices(outer: OuterReader): AssociationServices {
   const cards = outer.read(P.cardRepositories);
   return {
-    cardInformationRepository:
-      cards.cardInformationRepository as unknown as Service<"cardInformationRepository">,
-    azureCardService: outer.read(P.restApi).azureCardService as unknown as Service<"azureCardService">,
-    nipProvider: cards.legacyCardAssociationProvider as unknown as Service<"nipProvider">,
-    standardProvider: cards.cardAssociationProvider as unknown as Service<"standardProvider">,
-    fintechProvider: outer.read(P.fintechRepositories)
-      .cardAssociationProvider as unknown as Service<"fintechProvider">,
+    cardInformationRepository: cards.cardInformationRepository,
+    azureCardService: outer.read(P.restApi).azureCardService,
+    nipProvider: cards.legacyCardAssociationProvider,
+    standardProvider: cards.cardAssociationProvider,
+    fintechProvider: outer.read(P.fintechRepositories).cardAssociationProvider,
     preferences: outer.read(P.preferences),
   };
 }
