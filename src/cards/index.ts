@@ -109,3 +109,56 @@ export {
   type MovementsBalanceStore,
   type MovementsHomeStore,
 } from "./movements/movements-pages";
+export { CVV_LIFE_SECONDS, CvvValue } from "./security/cvv-store";
+export type { CardSecretClient } from "./security/card-secret-requests";
+export { CvvView, formatCvvTime, type CvvColours } from "./security/cvv-pages";
+export {
+  AnchoredTipOverlay,
+  TipContent,
+  tipGeometry,
+  type AnchoredTipProps,
+  type TipRect,
+} from "./details/anchored-tip";
+export {
+  formatCardNumber,
+  issuerLogoOfCard,
+  maskCardNumber,
+  showsOffArt,
+  type CardStatusSource,
+} from "./details/card-numbers";
+export {
+  CardFacesView,
+  FintechCardFacesView,
+  type ActiveAccountView,
+  type CardFacesProps,
+} from "./details/card-faces";
+export {
+  CardArtPanel,
+  CardStatusBadge,
+  CardTileBalanceText,
+  CardTileErrorPanel,
+  CardTileLoader,
+  CardUnavailablePanel,
+  NeutralCardShortcuts,
+  NeutralCardTile,
+  ShortcutButton,
+  openCardDetails,
+  shortProductName,
+  statusBadge,
+  type ShortcutActions,
+  type TileBalanceStore,
+} from "./home-tile/home-tile";
+export {
+  CardSummaryPanel,
+  CardSummaryText,
+  capitalizeFirst,
+  reviewAfterSwitch,
+} from "./card-page/turn-card-pages";
+export { cardDetailsBackground } from "./card-page/card-details-page";
+export { evictCardFromBalanceStore } from "./card-settings/card-settings-pages";
+export {
+  callCardHolderService,
+  hasHelpAction,
+  runHelpEntryAction,
+  type HelpEntryAction,
+} from "./theft-report/phone-calls";
