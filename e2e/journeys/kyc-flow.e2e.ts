@@ -1,0 +1,155 @@
+import { expect, journey } from "../harness.ts";
+import { KycPages } from "../pages/kyc.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+journey(
+  "a new Fintech customer sends the passport, the selfie and the personal data from the KYC checklist",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await kyc.fintech.signIn("kyc");
+
+    // Introduction: nothing sent yet, so the loader opens the first page.
+    const first = await kyc.waitFor("kyc-first-page", 20_000);
+    await first.getByRole("button", { name: "Siguiente" }).click();
+    const second = await kyc.waitFor("kyc-second-page");
+    const start = second.getByTestId("kyc-start");
+    expect(await start.isDisabled(), "Comenzar waits for the acceptance");
+    await second.getByRole("checkbox").click();
+
+    // Without location access the gate tells why and stays.
+    await start.click();
+    await page
+      .getByRole("status")
+      .filter({ hasText: "Se necesita acceso de localización para continuar" })
+      .waitFor();
+    expect(await second.isVisible(), "the introduction stays without location access");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await start.click();
+
+    // Checklist: the identity document comes first.
+    const checklist = await kyc.waitFor("kyc-checklist-page");
+    expect(
+      (await kyc.stage("Documento de identificación").getAttribute("data-status")) === "current",
+      "the first stage is open",
+    );
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const types = await kyc.waitFor("kyc-id-type-page");
+    await types.getByRole("button", { name: "Pasaporte" }).click();
+    const form = await kyc.waitFor("id-form-page");
+    expect((await form.getByRole("heading", { name: "Pasaporte" }).count()) === 1, "the passport form");
+    expect((await form.getByLabel("Reverso").count()) === 0, "a passport has no back side");
+
+    // A photo that is too small is refused with its message.
+    await kyc.choosePhoto(form.getByRole("button", { name: "Tomar foto" }), "small.png", 300, 300);
+    await page
+      .getByRole("status")
+      .filter({ hasText: "El tamaño de la imagen no puede estar comprimida ni ser de baja resolución" })
+      .waitFor();
+    await kyc.choosePhoto(form.getByRole("button", { name: "Tomar foto" }), "front.png", 800, 600);
+    await form.getByTestId("id-form-continue").click();
+
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc
+      .step("INE, Matrícula Consular o Pasaporte")
+      .and(page.locator('[data-status="waiting"]'))
+      .waitFor();
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const lifeProof = await kyc.waitFor("kyc-life-proof-page");
+    await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
+    const proceed = lifeProof.getByTestId("life-proof-continue");
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('[data-testid="life-proof-continue"]') as HTMLButtonElement | null)
+          ?.disabled,
+    );
+    await proceed.click();
+
+    // The upload starts, the sandbox approves the documents and the dialog says so.
+    await kyc.waitFor("kyc-checklist-page");
+    const accepted = kyc.dialog().getByText("¡Documentos validados!");
+    await accepted.waitFor({ timeout: 20_000 });
+    const sentId = (await kyc.kycState(user.email)).received.id as { fields: string[]; uploadData: unknown };
+    expect(
+      JSON.stringify(sentId.fields) === JSON.stringify(["frontImage", "faceImages", "uploadData"]),
+      `the identity upload sends the passport's parts: ${JSON.stringify(sentId.fields)}`,
+    );
+    await kyc.dialog().getByRole("button", { name: "Entendido" }).click();
+    await kyc.stage("Datos personales").and(page.locator('[data-status="current"]')).waitFor();
+
+    // Personal data: the names come from the document's reading.
+    await checklist.getByTestId("kyc-checklist-next").click();
+    const confirm = await kyc.waitFor("kyc-id-confirm-page");
+    expect(
+      (await confirm.getByPlaceholder("Nombre(s)").inputValue()) === "DIEGO",
+      "the given name from the OCR",
+    );
+    await confirm.getByPlaceholder("Apellido materno").fill("RAMIREZ");
+    await kyc.choose(confirm, /Género/, "Masculino");
+    await confirm.getByTestId("kyc-id-confirm-next").click();
+
+    const occupation = await kyc.waitFor("kyc-id-occupation-page");
+    await kyc.choose(occupation, /País de nacimiento/, "MEXICO");
+    await kyc.choose(occupation, /^Nacionalidad/, "MEXICO");
+    await occupation.getByTestId("kyc-curp").waitFor();
+    expect(
+      (await occupation.getByTestId("kyc-curp").inputValue()) === "LORA900412HDFPMG09",
+      "the CURP from the OCR, in capitals",
+    );
+    await kyc.choose(occupation, /Clave del país de expedición/, "MEXICO");
+    await kyc.choose(occupation, /Ocupación o giro/, "Docencia");
+    await occupation.getByPlaceholder("Número telefónico").fill("5512345678");
+    await occupation.getByTestId("kyc-id-occupation-next").click();
+
+    const address = await kyc.waitFor("kyc-id-address-page");
+    await address.getByPlaceholder("Nombre de la calle").fill("Juárez");
+    await address.getByPlaceholder("No. exterior").fill("10");
+    await kyc.choose(address, /Código postal/, "06000");
+    await address
+      .getByRole("combobox", { name: /Colonia/ })
+      .filter({ hasText: "Centro" })
+      .waitFor();
+    await address.getByTestId("kyc-id-address-next").click();
+
+    // Sent: the step is uploaded and the sandbox holds the request.
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc
+      .step("Información personal y de domicilio")
+      .and(page.locator('[data-status="success"]'))
+      .waitFor({
+        timeout: 20_000,
+      });
+    const personal = (await kyc.kycState(user.email)).received.personal as Record<string, unknown>;
+    expect(personal.doctype === "PP", `the passport's document code: ${String(personal.doctype)}`);
+    expect(personal.phone === "+525512345678", `the phone with its dial code: ${String(personal.phone)}`);
+    expect(personal.street === "Juárez, ext. 10", `the street with its number: ${String(personal.street)}`);
+    expect(personal.zip === "06000" && personal.city === "Cuauhtémoc", "the address from the catalogues");
+
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 120_000 },
+);
+
+journey(
+  "a customer whose documents were approved finds the checklist at the personal data",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    await kyc.fintech.signIn("kyc");
+    await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.stage("Documento de identificación").and(page.locator('[data-status="success"]')).waitFor();
+    await kyc
+      .step("Información personal y de domicilio")
+      .and(page.locator('[data-status="current"]'))
+      .waitFor();
+    expect(
+      (await kyc.step("Facturación y uso de cuenta").getAttribute("data-status")) === "notStarted",
+      "the questionnaire waits for the personal data",
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "kyc-documents-approved", timeoutMs: 60_000 },
+);

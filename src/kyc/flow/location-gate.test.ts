@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RouteContext } from "../../app/router";
+import { FakeLocation } from "../../platform/location";
+import { toasts } from "../../ui/components";
+import { checkKycLocationAccess } from "./kyc-intro-pages";
+
+function context() {
+  const applyRouteChange = vi.fn();
+  return {
+    context: { router: { currentConfiguration: null, applyRouteChange } } as unknown as RouteContext,
+    applyRouteChange,
+  };
+}
+
+afterEach(() => toasts.dismissAll());
+
+describe("the KYC location gate", () => {
+  it("opens the checklist without a toast when access is granted", async () => {
+    const { context: ctx, applyRouteChange } = context();
+    const location = new FakeLocation();
+    location.permission = "whileInUse";
+    await checkKycLocationAccess(ctx, location);
+    expect(applyRouteChange).toHaveBeenCalledWith("/kyc-checklist-reactive", undefined, true);
+    expect(toasts.shown).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "a refused request",
+      (l: FakeLocation) => (l.afterDialog = "denied"),
+      "Se necesita acceso de localización para continuar",
+    ],
+    [
+      "the service off",
+      (l: FakeLocation) => (l.serviceEnabled = false),
+      "El servicio de localización esta deshabilitado. Habilítelo para continuar",
+    ],
+    [
+      "a permission denied for good",
+      (l: FakeLocation) => {
+        l.permission = "deniedForever";
+        l.afterSettings = "deniedForever";
+      },
+      "Aceso de localización denegado. Autorícelo para continuar",
+    ],
+  ])("stays and explains %s, each time it is asked", async (_case, arrange, text) => {
+    const { context: ctx, applyRouteChange } = context();
+    const location = new FakeLocation();
+    arrange(location);
+    await checkKycLocationAccess(ctx, location);
+    await checkKycLocationAccess(ctx, location);
+    expect(applyRouteChange).not.toHaveBeenCalled();
+    expect(toasts.shown).toHaveLength(2);
+    expect(JSON.stringify((toasts.shown[0].content as { props: unknown }).props)).toContain(text);
+  });
+});
