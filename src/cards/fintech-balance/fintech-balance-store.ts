@@ -1,11 +1,4 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  runInAction,
-  type ObservableMap,
-  type ObservableSet,
-} from "mobx";
+import { action, makeObservable, observable, type ObservableMap, type ObservableSet } from "mobx";
 import { GeolocalizationLogger, isTimeoutFailure, logEvent, reportError } from "../../app/logging";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import { CancelFlow, FintechAccountStatus, type SpeiType } from "../../data/enums";
@@ -73,6 +66,7 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
   readonly _errors: ObservableSet<string>;
   readonly fetchTimes = new Map<string, CardFetchTimes>();
   readonly repository: FintechCardRepository;
+  protected readonly storeName = "_FintechBalanceTransactionsStore";
 
   constructor(
     accountsStore: ActiveAccountSource,
@@ -152,7 +146,7 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
       failure = caught;
     }
     if (isSessionFailure(failure)) return;
-    runInAction(() => {
+    this.act("getCardStatus", () => {
       this._updateStatus(card, errorAfter(this._status.get(card), failure, stackOf(failure)));
       if (isTimeoutFailure(failure)) this.hasTimeout = true;
       this._transferStatus.delete(card);
@@ -166,19 +160,19 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
     if (!account) {
       const error = unknownCardError<CardBalance>(card);
       void reportError("ex_fintech_acc_not_found", error, error.stackTrace);
-      runInAction(() =>
+      this.act("getBalance", () =>
         this._balances.set(card, errorAfter(this._balances.get(card), error.error, error.stackTrace)),
       );
       return;
     }
     const previous = this._balances.get(card);
     if (isRecent(this.fetchTimes.get(card)?.balanceFetchedAt, BALANCE_FRESH_SECONDS)) return;
-    runInAction(() => this._balances.set(card, loadingAfter(previous)));
+    this.act("getBalance", () => this._balances.set(card, loadingAfter(previous)));
     const result = await this.repository.getBalance(account);
     if (result.isFailure) {
       const failure = result.failure;
       if (isSessionFailure(failure)) return;
-      runInAction(() => {
+      this.act("getBalance", () => {
         this._balances.set(card, errorAfter(this._balances.get(card), failure, stackOf(failure)));
         if (isTimeoutFailure(failure)) this._cardWithTimeout = card;
       });
@@ -186,7 +180,7 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
       return;
     }
     const entry = new ResultData(result.value);
-    runInAction(() => {
+    this.act("getBalance", () => {
       this._balances.set(card, entry);
       this._cardWithTimeout = "";
     });
@@ -206,25 +200,27 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
     if (!account) {
       const error = unknownCardError<readonly never[]>(card);
       void reportError("ex_fintech_acc_not_found", error, error.stackTrace);
-      runInAction(() =>
+      this.act("getTransactions", () =>
         this._transactions.set(card, errorAfter(this._transactions.get(card), error.error, error.stackTrace)),
       );
       return;
     }
     if (isRecent(this.fetchTimes.get(card)?.transactionsFetchedAt, TRANSACTIONS_FRESH_SECONDS)) return;
-    runInAction(() => this._transactions.set(card, loadingAfter(this._transactions.get(card))));
+    this.act("getTransactions", () =>
+      this._transactions.set(card, loadingAfter(this._transactions.get(card))),
+    );
     const result = await this.repository.getTransactions(account);
     if (result.isFailure) {
       const failure = result.failure;
       if (isSessionFailure(failure)) return;
-      runInAction(() => {
+      this.act("getTransactions", () => {
         this._transactions.set(card, errorAfter(this._transactions.get(card), failure, stackOf(failure)));
         if (isTimeoutFailure(failure)) this.hasTimeout = true;
       });
       if (!isTimeoutFailure(failure)) void reportError("ex_stor_get_card_transactions", failure);
       return;
     }
-    runInAction(() => this._transactions.set(card, new ResultData(result.value)));
+    this.act("getTransactions", () => this._transactions.set(card, new ResultData(result.value)));
     const times = this.fetchTimes.get(card) ?? new CardFetchTimes();
     this.fetchTimes.set(card, times.copyWith({ transactionsFetchedAt: new Date() }));
     void logEvent("BalanceStoreReactive_getTransactions");
@@ -233,16 +229,18 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
   async getSPEIStatus(card: string): Promise<void> {
     if (!this.isCardOperable(card) || !this.isQuelvoBrilloCard(card)) return;
     if (isRecent(this.fetchTimes.get(card)?.speiStatusFetchedAt, SPEI_FRESH_SECONDS)) return;
-    runInAction(() => this._transferStatus.set(card, loadingAfter(this._transferStatus.get(card))));
+    this.act("getSPEIStatus", () =>
+      this._transferStatus.set(card, loadingAfter(this._transferStatus.get(card))),
+    );
     const result = await this.sources.speiAvailability(card);
     if (result.isFailure) {
       const stack = new Error().stack ?? "";
-      runInAction(() =>
+      this.act("getSPEIStatus", () =>
         this._transferStatus.set(card, errorAfter(this._transferStatus.get(card), result.failure, stack)),
       );
       return;
     }
-    runInAction(() => this._transferStatus.set(card, new ResultData(result.value)));
+    this.act("getSPEIStatus", () => this._transferStatus.set(card, new ResultData(result.value)));
     const times = this.fetchTimes.get(card) ?? new CardFetchTimes();
     this.fetchTimes.set(card, times.copyWith({ speiStatusFetchedAt: new Date() }));
   }
@@ -259,7 +257,7 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
     const info = this.findCardInfo(card);
     if (!info) {
       void reportError("ex_fintech_acc_not_found", card);
-      runInAction(() => this._errors.add(card));
+      this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => this._errors.add(card));
       return;
     }
     const result =
@@ -295,7 +293,9 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
         void reportError("ex_stor_cancel_card", failure, stackOf(failure));
       return new ResultError<void>(failure, stackOf(failure));
     }
-    runInAction(() => this._status.set(card, new ResultData(FintechAccountStatus.CancelInProgress)));
+    this.act("cancelAccount", () =>
+      this._status.set(card, new ResultData(FintechAccountStatus.CancelInProgress)),
+    );
     return new ResultData<void>(undefined);
   }
 

@@ -150,6 +150,13 @@ export abstract class BalanceTransactionsStoreReactive {
     this._cardNumber = card;
   }
 
+  /** Runs a change as an action named after the concrete store and its operation. */
+  protected act(name: string, change: () => void): void {
+    action(`${this.storeName}.${name}`, change)();
+  }
+
+  protected abstract readonly storeName: string;
+
   setHasTimeout(value: boolean): void {
     this.hasTimeout = value;
   }
@@ -225,6 +232,7 @@ export abstract class BalanceTransactionsStoreReactive {
 /** The benefit-card variant: loads and switches go to the card-state repository. */
 export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReactive {
   readonly repository: CardStateRepository;
+  protected readonly storeName = "_QuelvoBalanceTransactionsStore";
 
   constructor(
     accountsStore: ActiveAccountSource,
@@ -236,8 +244,8 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
     this.startReactions();
   }
 
-  private set<T>(map: ObservableMap<string, Result<T>>, card: string, value: Result<T>): void {
-    runInAction(() => map.set(card, value));
+  private set<T>(name: string, map: ObservableMap<string, Result<T>>, card: string, value: Result<T>): void {
+    this.act(name, () => map.set(card, value));
   }
 
   async getCardStatus(card: string): Promise<void> {
@@ -245,18 +253,28 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
     if (!account) {
       const error = unknownCardError<CardStatus>(card);
       void reportError("ex_fintech_acc_not_found", error, error.stackTrace);
-      this.set(this._statuses, card, errorAfter(this._statuses.get(card), error.error, error.stackTrace));
+      this.set(
+        "getCardStatus",
+        this._statuses,
+        card,
+        errorAfter(this._statuses.get(card), error.error, error.stackTrace),
+      );
       return;
     }
-    this.set(this._statuses, card, loadingAfter(this._statuses.get(card)));
+    this.set("getCardStatus", this._statuses, card, loadingAfter(this._statuses.get(card)));
     const result = await this.repository.getCardStatus(account);
     if (!result.isFailure) {
-      this.set(this._statuses, card, new ResultData(result.value.status));
+      this.set("getCardStatus", this._statuses, card, new ResultData(result.value.status));
       return;
     }
     const failure = result.failure;
     if (isSessionFailure(failure)) return;
-    this.set(this._statuses, card, errorAfter(this._statuses.get(card), failure, stackOf(failure)));
+    this.set(
+      "getCardStatus",
+      this._statuses,
+      card,
+      errorAfter(this._statuses.get(card), failure, stackOf(failure)),
+    );
     if (isTimeoutFailure(failure)) this.setHasTimeout(true);
     else void reportError("ex_stor_get_card_status", failure, stackOf(failure));
   }
@@ -266,13 +284,18 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
     if (!account) {
       const error = unknownCardError<CardBalance>(card);
       void reportError("ex_fintech_acc_not_found", error, error.stackTrace);
-      this.set(this._balances, card, errorAfter(this._balances.get(card), error.error, error.stackTrace));
+      this.set(
+        "getBalance",
+        this._balances,
+        card,
+        errorAfter(this._balances.get(card), error.error, error.stackTrace),
+      );
       return;
     }
-    this.set(this._balances, card, loadingAfter(this._balances.get(card)));
+    this.set("getBalance", this._balances, card, loadingAfter(this._balances.get(card)));
     const result = await this.repository.getBalance(account);
     if (!result.isFailure) {
-      runInAction(() => {
+      this.act("getBalance", () => {
         this._balances.set(card, new ResultData(result.value));
         this._cardWithTimeout = "";
       });
@@ -281,7 +304,7 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
     }
     const failure = result.failure;
     if (isSessionFailure(failure)) return;
-    runInAction(() => {
+    this.act("getBalance", () => {
       this._balances.set(card, errorAfter(this._balances.get(card), failure, stackOf(failure)));
       if (isTimeoutFailure(failure)) this._cardWithTimeout = card;
     });
@@ -291,16 +314,21 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
   async getTransactions(card: string): Promise<void> {
     const account = this.findAccount(card);
     if (!account) return;
-    this.set(this._transactions, card, loadingAfter(this._transactions.get(card)));
+    this.set("getTransactions", this._transactions, card, loadingAfter(this._transactions.get(card)));
     const result = await this.repository.getTransactions(account);
     if (!result.isFailure) {
-      this.set(this._transactions, card, new ResultData(result.value.transactions));
+      this.set("getTransactions", this._transactions, card, new ResultData(result.value.transactions));
       void logEvent("BalanceStoreReactive_getTransactions");
       return;
     }
     const failure = result.failure;
     if (isSessionFailure(failure)) return;
-    this.set(this._transactions, card, errorAfter(this._transactions.get(card), failure, stackOf(failure)));
+    this.set(
+      "getTransactions",
+      this._transactions,
+      card,
+      errorAfter(this._transactions.get(card), failure, stackOf(failure)),
+    );
     if (isTimeoutFailure(failure)) this.setHasTimeout(true);
     else void reportError("ex_stor_get_card_transactions", failure);
   }
@@ -314,7 +342,7 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
   }
 
   private async turn(card: string, to: "off" | "on"): Promise<void> {
-    runInAction(() => (this._updatingStatus = true));
+    this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => (this._updatingStatus = true));
     try {
       const account = this.findAccount(card);
       if (!account) throw new TypeError("Null check operator used on a null value");
@@ -322,6 +350,7 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
         to === "off" ? await this.repository.turnOffCard(account) : await this.repository.turnOnCard(account);
       if (result.isFailure) throw result.failure;
       this.set(
+        to === "off" ? "turnOffCard" : "turnOnCard",
         this._statuses,
         card,
         new ResultData(to === "off" ? CardStatus.UserLocked : CardStatus.Active),
@@ -330,13 +359,13 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
         await this.getBalance(card);
         await this.getTransactions(card);
       }
-      runInAction(() => (this._updatingStatus = false));
+      this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => (this._updatingStatus = false));
     } catch (failure) {
       if (!(
         failure instanceof InternetConnectionException && failure.constructor === InternetConnectionException
       ))
         void reportError("ex_stor_turn_on_card", failure);
-      runInAction(() => (this._updatingStatus = false));
+      this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => (this._updatingStatus = false));
       throw failure;
     }
   }
