@@ -297,7 +297,7 @@ export const BenefitsPage = observer(function BenefitsPage() {
           onClick={() => pushRoute(context, "all-benefits")}
           style={{ border: 0, background: "none", color: "#ff9106", display: "flex", alignItems: "center" }}
         >
-          Ver todas <Icon codePoint={0xe5cc} size={18} />
+          Ver todas <Icon codePoint={0xe15f} size={18} />
         </button>
       </div>
       <BenefitList store={store} limit={4} />
@@ -318,7 +318,7 @@ export const AllBenefitsPage = observer(function AllBenefitsPage() {
         onClick={() => popRoute(context)}
         style={{ border: 0, background: "none", padding: 16 }}
       >
-        <Icon codePoint={0xe5c4} size={24} />
+        <Icon codePoint={0xe092} size={24} />
       </button>
       {!future || future.status === "pending" ? (
         <CentredProgress height={360} />
@@ -380,9 +380,9 @@ export function BenefitTermsRow({ benefit }: { benefit: Benefit }) {
         padding: "0 16px",
       }}
     >
-      <Icon codePoint={0xe873} size={24} color={0xffff9106} />
+      <Icon codePoint={57791} size={24} color={0xffff9106} />
       <span style={{ flex: 1, textAlign: "left" }}>Términos y condiciones</span>
-      <Icon codePoint={0xe5cc} size={24} />
+      <Icon codePoint={0xe15f} size={24} />
     </button>
   );
 }

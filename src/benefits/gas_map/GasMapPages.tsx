@@ -223,7 +223,7 @@ export function LocationPermissionCard({
         boxShadow: "0 2px 10px rgba(0,0,0,0.2)",
       }}
     >
-      <Icon codePoint={0xe0c8} size={40} color={0xffffa139} />
+      <Icon codePoint={58283} size={40} color={0xffffa139} />
       <p style={{ fontWeight: 600 }}>Es necesario tener el servicio de localización habilitado</p>
       <p>{detail.text}</p>
       {detail.retry ? (
@@ -371,7 +371,7 @@ const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: 
           display: "inline-flex",
         }}
       >
-        <Icon codePoint={0xe5c5} size={24} color={0xff3d3d3f} />
+        <Icon codePoint={0xf033} size={24} color={0xff3d3d3f} />
       </span>
     </button>
   );
@@ -551,7 +551,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
               justifyContent: "center",
             }}
           >
-            <Icon codePoint={0xe5c4} size={22} color={0xffffa139} />
+            <Icon codePoint={0xe092} size={22} color={0xffffa139} />
           </button>
           <FuelFilterButton store={store} />
         </header>

@@ -119,7 +119,7 @@ export function StationTile({ shop, onTap }: { shop: MapShop; onTap?: () => void
       {shop.type === "Gasolinera" ? (
         <img src="/assets/images/icons/gas_station_list.png" alt="" style={{ width: 32, height: 32 }} />
       ) : (
-        <Icon codePoint={0xe8d1} size={32} />
+        <Icon codePoint={0xe39c} size={32} />
       )}
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
@@ -290,7 +290,7 @@ const StationDetail = observer(function StationDetail({ shop }: { shop: MapShop 
         onClick={() => sheet.store.clearSelection()}
         style={{ border: 0, background: "none" }}
       >
-        <Icon codePoint={0xe5c4} size={22} />
+        <Icon codePoint={0xe092} size={22} />
       </button>
       <StationTile shop={shop} />
       <div style={{ background: "#f2f2f2", borderRadius: 12, padding: 10, margin: "8px 0" }}>
@@ -343,7 +343,7 @@ export const StationSheetContent = observer(function StationSheetContent() {
         <StationDetail shop={selected} />
       ) : shops.length === 0 ? (
         <div style={{ textAlign: "center", padding: 16 }}>
-          <Icon codePoint={0xe55f} size={32} color={0xffffa139} />
+          <Icon codePoint={58283} size={32} color={0xffffa139} />
           <p>Estamos buscando gasolineras cerca de ti</p>
         </div>
       ) : (
@@ -361,7 +361,7 @@ export const StationSheetContent = observer(function StationSheetContent() {
                 transform: "rotate(45deg)",
               }}
             >
-              <Icon codePoint={0xe55c} size={18} color={0xffffffff} />
+              <Icon codePoint={58283} size={18} color={0xffffffff} />
             </span>
             <strong style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
               Gasolineras cerca de mi

@@ -188,9 +188,9 @@ function TermsEntry() {
         background: "none",
       }}
     >
-      <Icon codePoint={0xe873} size={22} color={0xfff78921} />
+      <Icon codePoint={57791} size={22} color={0xfff78921} />
       <span style={{ flex: 1, textAlign: "left" }}>Términos y condiciones</span>
-      <Icon codePoint={0xe5cc} size={22} />
+      <Icon codePoint={0xe15f} size={22} />
     </button>
   );
 }
@@ -441,7 +441,7 @@ export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContract
     <PageFrame testId="zel-successful-contract-page">
       <section style={{ ...cardStyle, marginTop: 68, textAlign: "center" }}>
         <h1 style={{ fontSize: 24 }}>¡Felicidades!</h1>
-        <Icon codePoint={0xe86c} size={64} color={0xff22bb77} />
+        <Icon codePoint={0xe15a} size={64} color={0xff22bb77} />
         <p>Ahora cuentas con</p>
         <img src={`${IMAGES}zel-name.webp`} alt="Yonda Beneficios Plus" style={{ width: "40%" }} />
         <p>Disfruta a partir de ahora:</p>

@@ -1,0 +1,271 @@
+import "../app/modules/provider-keys";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { configureLogging, resetLoggingPlatform } from "../app/logging";
+import { PantryCardStatus } from "../data/enums";
+import { FakeAnalytics } from "../platform/analytics";
+import { FakeConsole } from "../platform/console";
+import { FakeCrashReporter } from "../platform/crash";
+import { FakeMapLauncher } from "../platform/maps";
+import { CmsImage } from "./content/cms";
+import { AllBenefitsPage, BenefitsPage } from "./content/BenefitsPages";
+import { BenefitsStore } from "./content/benefits-store";
+import type { FeaturedBenefit, MarketplaceItem } from "./content/benefits-repository";
+import { MapShop, FuelPrice } from "./gas_map/geo";
+import { FuelPricesRow, formatStationDistance, openDirections } from "./gas_map/StationSheet";
+import { ZelConfirmContractPage, ZelContractPage } from "./membership/MembershipPages";
+import { ZelContractStore } from "./membership/zel-contract-store";
+import { FeaturedPromotionItem } from "./promotions/featured-promotions";
+import { PromotionCard } from "./promotions/PromotionsPages";
+import { FeaturedPromotionsStore } from "./promotions/promotions-store";
+import { renderPages } from "./testing/page-harness";
+import type { BenefitServices } from "./services";
+
+let analytics: FakeAnalytics;
+beforeEach(() => {
+  analytics = new FakeAnalytics();
+  configureLogging({
+    analytics,
+    crash: new FakeCrashReporter(),
+    console: new FakeConsole(),
+    testEnvironment: false,
+  });
+});
+afterEach(() => resetLoggingPlatform());
+
+const events = () => analytics.events.map((e) => e.name);
+
+const item = (id: string, title: string): MarketplaceItem => ({
+  id,
+  title,
+  icon: CmsImage.empty,
+  link: "https://x.test",
+  subtitle: null,
+  internalTitle: null,
+  shortDescription: null,
+  description: null,
+  disclaimer: null,
+  buttonText: null,
+});
+
+function benefitServices(
+  overrides: { market?: MarketplaceItem[]; status?: boolean | Error } = {},
+): BenefitServices {
+  const benefits = ["Uno", "Dos", "Tres", "Cuatro", " Asistencia Médica "].map((t, i) => ({
+    id: `b${i}`,
+    title: t,
+  }));
+  const featured: FeaturedBenefit[] = [];
+  return {
+    benefitsRepository: {
+      getBenefits: async () => ({ data: { asistenciasApps: benefits }, exception: null }),
+      getFeaturedBenefits: async () => ({
+        data: {
+          asistenciasDestacadasApps: featured.length
+            ? featured
+            : [
+                {
+                  subtitle: "24/7",
+                  icon: { url: "" },
+                  backgroundImage: { url: "" },
+                  exteriorImage: { url: "" },
+                  asistenciasApp: { id: "b1", title: "Dos" },
+                },
+              ],
+        },
+        exception: null,
+      }),
+      getMarketplaceItems: async () => overrides.market ?? [item("m1", "Pago Servicios")],
+      getBenefitDetails: async () => ({ data: null, exception: null }),
+    },
+    membershipRepositoryPair: {
+      getZelmStatus: async () =>
+        overrides.status instanceof Error
+          ? { ok: false, error: overrides.status }
+          : { ok: true, value: overrides.status ?? false },
+      sendContract: async () => ({ ok: true, value: undefined }),
+      getZelTerms: async () => ({ ok: false, error: new Error("x") }),
+    },
+    promotionServices: { requestPartnerUrl: vi.fn(async () => "https://partner.test/ok") },
+  } as unknown as BenefitServices;
+}
+
+describe("benefits pages", () => {
+  it("the tab shows four benefits and the marketplace row; a tile chooses its benefit and opens its detail", async () => {
+    const store = new BenefitsStore({} as never, benefitServices());
+    const { shown } = renderPages(
+      { benefits: () => <BenefitsPage />, "all-benefits": () => <AllBenefitsPage /> },
+      { benefits: store },
+    );
+    const list = await screen.findByTestId("benefit-list");
+    expect(within(list).getAllByTestId("benefit-tile")).toHaveLength(4);
+    expect(await screen.findAllByTestId("marketplace-card")).toHaveLength(1);
+    fireEvent.click(within(list).getAllByTestId("benefit-tile")[1]);
+    expect(store.selectedBenefitId).toBe("b1");
+    expect(shown()).toBe("benefits-detail");
+    await waitFor(() => expect(events()).toEqual(["ev_benefits_page", "ev_open_benefit_dos"]));
+  });
+
+  it("a featured card opens its linked benefit, and all benefits shows the five", async () => {
+    const store = new BenefitsStore({} as never, benefitServices());
+    const { root } = renderPages(
+      { benefits: () => <BenefitsPage />, "all-benefits": () => <AllBenefitsPage /> },
+      { benefits: store },
+    );
+    fireEvent.click(await screen.findByTestId("featured-benefit-card"));
+    expect(store.selectedBenefitId).toBe("b1");
+    act(() => root.pop());
+    fireEvent.click(screen.getByRole("button", { name: /Ver todas/ }));
+    const all = await screen.findByTestId("all-benefits-page");
+    expect(within(all).getAllByTestId("benefit-tile")).toHaveLength(5);
+    fireEvent.click(within(all).getAllByTestId("benefit-tile")[4]);
+    await waitFor(() => expect(events()).toContain("ev_open_benefit_asistencia_mdica"));
+  });
+
+  it("three marketplace items scroll in compact cards; a card logs its event and opens its detail", async () => {
+    const store = new BenefitsStore(
+      {} as never,
+      benefitServices({ market: [item("a", "Pago Servicios"), item("b", "B"), item("c", "C")] }),
+    );
+    const { root } = renderPages({ benefits: () => <BenefitsPage /> }, { benefits: store });
+    const cards = await screen.findAllByTestId("marketplace-card");
+    expect(screen.getByTestId("marketplace-row").style.overflowX).toBe("auto");
+    fireEvent.click(cards[0]);
+    expect(root.currentConfiguration?.toString()).toMatch(/marketplace-detail\/a$/);
+    await waitFor(() => expect(events()).toContain("ev_item_market_Pago_Servicios"));
+  });
+});
+
+describe("membership pages", () => {
+  it.each([
+    [false, "Continuar", "zel-confirm-contract"],
+    [true, "Continuar", "zel-successful-contract"],
+  ])("member %s: the offer's button %s opens %s", async (member, label, route) => {
+    const benefits = new BenefitsStore({} as never, benefitServices({ status: member }));
+    const { shown } = renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits });
+    fireEvent.click(await screen.findByRole("button", { name: label }));
+    expect(shown()).toBe(route);
+  });
+
+  it("without a pantry card the button is disabled; a failed check retries", async () => {
+    const none = new BenefitsStore({} as never, benefitServices());
+    renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits: none, accounts: [] });
+    expect(await screen.findByRole("button", { name: "Solo tarjetas titulares" })).toHaveProperty(
+      "disabled",
+      true,
+    );
+  });
+
+  it("a failed status check offers a retry that asks again", async () => {
+    const services = benefitServices({ status: new Error("offline") });
+    const failing = new BenefitsStore({} as never, services);
+    renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits: failing });
+    const retry = await screen.findByRole("button", { name: "No pudimos obtener la información" });
+    (services.membershipRepositoryPair as { getZelmStatus: unknown }).getZelmStatus = async () => ({
+      ok: true,
+      value: false,
+    });
+    fireEvent.click(retry);
+    expect(await screen.findByRole("button", { name: "Continuar" })).toBeTruthy();
+    expect(failing.zelmState).toBe(PantryCardStatus.OnlyWithPantryCard);
+  });
+
+  it("Confirmar waits for three valid names and both boxes; the charge text does not tick its box", async () => {
+    const zel = new ZelContractStore({} as never, benefitServices());
+    const { shown } = renderPages({ "zel-confirm-contract": () => <ZelConfirmContractPage /> }, { zel });
+    const confirm = screen.getByRole("button", { name: "Confirmar" });
+    fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: "ana maría" } });
+    fireEvent.change(screen.getByLabelText("Apellido paterno"), { target: { value: "López" } });
+    fireEvent.change(screen.getByLabelText("Apellido materno"), { target: { value: "Pérez" } });
+    expect(zel.name).toBe("Ana María");
+    fireEvent.click(screen.getByText(/Acepto el cobro mensual de/));
+    expect(zel.acceptedMonthlyCost).toBe(false);
+    fireEvent.click(screen.getByLabelText("Acepto los términos y condiciones"));
+    expect(confirm).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByLabelText("Acepto el cobro mensual"));
+    expect(confirm).toHaveProperty("disabled", false);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+  });
+});
+
+describe("promotion cards", () => {
+  const promo = (externalLink: string | null) =>
+    FeaturedPromotionItem.fromJson({ id: "p1", campaignName: "Cafe", externTitle: "Café", externalLink });
+
+  it("a card without a link chooses the promotion and opens its detail", async () => {
+    const services = benefitServices();
+    const featured = new FeaturedPromotionsStore({} as never, services);
+    const { shown } = renderPages(
+      { promos: () => <PromotionCard item={promo(null)} width={390} /> },
+      { featured },
+    );
+    fireEvent.click(screen.getByTestId("promotion-card"));
+    expect(featured.featuredPromotionId).toBe("p1");
+    expect(shown()).toBe("featured-promotion-page");
+    await waitFor(() => expect(events()).toEqual(["ev_featpromo_detail_cafe"]));
+    featured.dispose();
+  });
+});
+
+describe("station sheet parts", () => {
+  it.each([
+    [850, "850 m"],
+    [999, "999 m"],
+    [1000, "1.0 km"],
+    [2540, "2.5 km"],
+    [9940, "9.9 km"],
+    [10000, "10 km"],
+    [12345, "12 km"],
+  ])("%d m reads %s", (distance, text) => expect(formatStationDistance(distance)).toBe(text));
+
+  it("puts a divider between prices and colours the fuels by name", () => {
+    const { container } = renderPages({
+      prices: () => (
+        <FuelPricesRow
+          prices={[new FuelPrice("diesel", 24), new FuelPrice("MAGNA", 22), new FuelPrice("premium", 25)]}
+        />
+      ),
+    }).view;
+    expect(container.querySelectorAll('[data-testid="price-divider"]')).toHaveLength(2);
+    const chips = [
+      ...container.querySelectorAll('[data-testid="fuel-price"] > span:first-child'),
+    ] as HTMLElement[];
+    expect(chips.map((c) => [c.textContent, c.style.background])).toEqual([
+      ["Diesel", "#1e2022"],
+      ["MAGNA", "#ff9106"],
+      ["Premium", "#eb635d"],
+    ]);
+  });
+
+  it("directions: no app shows the notice, one app opens at once, a dismissed chooser opens nothing", async () => {
+    const shop = new MapShop(
+      "s",
+      "Centro",
+      10,
+      "",
+      "Gasolinera",
+      [],
+      { latitude: 19.4, longitude: -99.1 },
+      false,
+    );
+    const origin = { latitude: 19.43, longitude: -99.13 };
+    const notices: string[] = [];
+    const base = { showSnackBar: (t: string) => notices.push(t), mounted: () => true };
+    await openDirections({ ...base, launcher: new FakeMapLauncher([]) }, shop, origin, async () => null);
+    expect(notices).toEqual(["No se encontro ningun aplicación de mapa"]);
+    const app = { name: "Mapa", type: "web", icon: "" };
+    const one = new FakeMapLauncher([app]);
+    await openDirections({ ...base, launcher: one }, shop, origin, async () => null);
+    expect(one.directions[0].request).toEqual({
+      destination: { latitude: 19.4, longitude: -99.1 },
+      destinationTitle: "Centro",
+      origin,
+      mode: "driving",
+    });
+    const two = new FakeMapLauncher([app, { ...app, type: "other" }]);
+    await openDirections({ ...base, launcher: two }, shop, origin, async () => null);
+    expect(two.directions).toHaveLength(0);
+    await waitFor(() => expect(events()).toEqual(["mapLauncher"]));
+  });
+});

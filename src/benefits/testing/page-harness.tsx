@@ -1,0 +1,103 @@
+import type { ReactNode } from "react";
+import { makeObservable, observable, runInAction } from "mobx";
+import { render } from "@testing-library/react";
+import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AppProviders as P, Providers, provide } from "../../app/root";
+import { ModuleStores as M } from "../../app/modules/provider-keys";
+import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
+import { FakePreferences } from "../../platform/preferences";
+import type { BenefitsStore } from "../content/benefits-store";
+import type { ZelContractStore } from "../membership/zel-contract-store";
+import type { FeaturedPromotionsStore, PromotionsStore } from "../promotions/promotions-store";
+
+export class FakeFeatures {
+  neutralFlagEnabled = false;
+  constructor() {
+    makeObservable(this, { neutralFlagEnabled: observable });
+  }
+  set(value: boolean) {
+    runInAction(() => (this.neutralFlagEnabled = value));
+  }
+}
+
+export const pantryCard = (cardNumber = "5062870000000011") =>
+  new AccountCardModel({
+    accountNumber: `acc-${cardNumber}`,
+    productName: "Despensa",
+    productType: "despensa",
+    isLegacy: false,
+    physicCard: new CardInfo(cardNumber, null),
+  });
+
+export interface PageStores {
+  benefits?: BenefitsStore;
+  zel?: ZelContractStore;
+  promotions?: PromotionsStore;
+  featured?: FeaturedPromotionsStore;
+  accounts?: AccountCardModel[];
+  email?: string | null;
+  cardRepositories?: unknown;
+}
+
+/** A root router whose routes are the given pages (the first is shown), with the stores they look up. */
+export function renderPages(pages: Record<string, () => ReactNode>, stores: PageStores = {}) {
+  AppRouterDelegate.resetRoot();
+  const names = Object.keys(pages);
+  const root = new AppRouterDelegate({
+    navigatorLabel: "Quelvo",
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: () => <p data-testid="root-page" />,
+      children: [
+        ...names.map((name) => new AppRoute({ path: name, name, builder: () => pages[name]() })),
+        ...[
+          "zel-contract",
+          "zel-tyc",
+          "zel-confirm-contract",
+          "zel-successful-contract",
+          "server-error",
+          "timeout-error",
+          "home",
+          "benefits-detail",
+          "all-benefits",
+          "featured-promotion-page",
+          "map-promotions",
+        ]
+          .filter((n) => !names.includes(n))
+          .map(
+            (name) => new AppRoute({ path: name, name, builder: () => <p data-testid={`route-${name}`} /> }),
+          ),
+        new AppRoute({
+          path: "marketplace-detail/:id",
+          name: "marketplace-detail",
+          builder: () => <p data-testid="route-marketplace-detail" />,
+        }),
+      ],
+    }),
+  });
+  root.push("/");
+  root.push(names[0]);
+  const preferences = new FakePreferences();
+  const features = new FakeFeatures();
+  const accounts = { accounts: stores.accounts ?? [pantryCard()] };
+  const login = { email: stores.email === undefined ? "ana@quelvo.test" : stores.email };
+  const specs = () => [
+    provide(P.preferences, "value", () => preferences),
+    provide(P.cardRepositories, "value", () => (stores.cardRepositories ?? {}) as never),
+    provide(P.loginStore, "value", () => login as never),
+    provide(P.featureStore, "value", () => features as never),
+    provide(M.accountsStore, "value", () => accounts as never),
+    ...(stores.benefits ? [provide(M.benefitsStore, "value", () => stores.benefits!)] : []),
+    ...(stores.zel ? [provide(M.zelContractStore, "value", () => stores.zel!)] : []),
+    ...(stores.promotions ? [provide(M.promotionsStore, "value", () => stores.promotions!)] : []),
+    ...(stores.featured ? [provide(M.featuredPromotionsStore, "value", () => stores.featured!)] : []),
+  ];
+  const view = render(
+    <Providers specs={specs}>
+      <RouterView router={root} />
+    </Providers>,
+  );
+  const shown = () => root.pages.at(-1)?.name ?? null;
+  return { root, view, preferences, features, shown };
+}
