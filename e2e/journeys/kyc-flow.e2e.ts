@@ -59,12 +59,8 @@ journey(
 
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
-    const proceed = lifeProof.getByTestId("life-proof-continue");
-    await page.waitForFunction(
-      () =>
-        !(document.querySelector('[data-testid="life-proof-continue"]') as HTMLButtonElement | null)
-          ?.disabled,
-    );
+    const proceed = lifeProof.locator('[data-testid="life-proof-continue"]:enabled');
+    await proceed.waitFor();
     await proceed.click();
 
     // The upload starts, the sandbox approves the documents and the dialog says so.
