@@ -334,8 +334,13 @@ describe("module scopes", () => {
         expect(watched.map(([o, p]) => observerCount(o, p)).some((n, i) => n > before[i])).toBe(true);
       }
       const linkListeners = h.links.listenerCount;
+      // every store that can be disposed is disposed once when the module is left
+      const disposals = stores
+        .filter((s): s is { dispose(): void } => typeof (s as { dispose?: unknown }).dispose === "function")
+        .map((s) => vi.spyOn(s, "dispose"));
 
       await go(h, "/");
+      expect(disposals.map((d) => d.mock.calls.length)).toEqual(disposals.map(() => 1));
       expect(stores.filter((s) => disposedOf(s) === false)).toEqual([]);
       expect(watched.map(([o, p]) => observerCount(o, p))).toEqual(before);
       expect(flowDisposals).toHaveBeenCalledTimes(flows);

@@ -45,7 +45,12 @@ export function cardAssociationScopeSpecs(outer: OuterReader): readonly Provider
       (store) => store.dispose(),
     ),
     provide(M.associationEntityStore, "lazy", () => new AssociationEntityStore()),
-    provide(M.zelContractStore, "lazy", () => new ZelContractStore(cards())),
+    provide(
+      M.zelContractStore,
+      "lazy",
+      () => new ZelContractStore(cards()),
+      (store) => store.dispose(),
+    ),
     provide(
       M.benefitsStore,
       "lazy",

@@ -94,7 +94,12 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
       (store) => store.dispose(),
     ),
     provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(cards())),
-    provide(M.zelContractStore, "lazy", () => new ZelContractStore(cards())),
+    provide(
+      M.zelContractStore,
+      "lazy",
+      () => new ZelContractStore(cards()),
+      (store) => store.dispose(),
+    ),
     provide(
       M.benefitsStore,
       "lazy",
