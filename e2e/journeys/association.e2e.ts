@@ -146,3 +146,20 @@ journey("a user with cards of both entities chooses the benefit cards", async (t
   await go.click();
   await app.waitForRoute("quelvo");
 });
+
+journey("a Fintech card is associated after the e-mailed code and opens the Fintech section", async (t) => {
+  const { app, association, user } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5227940400111001");
+  const dialog = t.page.getByRole("dialog").filter({ hasText: "Estás entrando a Quelvo Fintech" });
+  await dialog.getByText("Se ha generado un código de seguridad").waitFor();
+  const sent = (await (
+    await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+  ).json()) as { type: string; code: string }[];
+  const code = sent.filter((p) => p.type === "asociacion").pop();
+  expect(code !== undefined, `an association code was e-mailed: ${JSON.stringify(sent)}`);
+  await dialog.getByLabel("Código de seguridad").fill(code.code);
+  await dialog.getByRole("button", { name: "Continuar" }).click();
+  await dialog.waitFor({ state: "detached" });
+  await association.associate();
+  await app.waitForRoute("fintech", 20_000);
+});
