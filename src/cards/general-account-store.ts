@@ -1,12 +1,4 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  runInAction,
-  type IObservableArray,
-} from "mobx";
+import { action, computed, makeObservable, observable, observableRef, type IObservableArray } from "mobx";
 import { reportError } from "../app/logging";
 import { UnauthorisedException } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
@@ -96,11 +88,11 @@ export class GeneralAccountStore {
       const current = accounts.filter((a) => !a.isFintech && !a.isLegacy);
       const legacy = accounts.filter((a) => a.isLegacy);
       const fintech = accounts.filter((a) => a.isFintech);
-      runInAction(() => {
+      action("_GeneralAccountStore.getCards", () => {
         this._quelvoCardList = list([...current, ...legacy]);
         this._fintechCardList = list(fintech);
         this._errorLoadingCards = false;
-      });
+      })();
     } catch (failure) {
       if (!(failure instanceof UnauthorisedException)) {
         await reportError(
@@ -108,13 +100,13 @@ export class GeneralAccountStore {
           failure,
           failure instanceof Error ? (failure.stack ?? null) : null,
         );
-        runInAction(() => (this._currentException = failure));
+        action("_GeneralAccountStore.getCards", () => (this._currentException = failure))();
       }
-      runInAction(() => {
+      action("_GeneralAccountStore.getCards", () => {
         this._quelvoCardList = list();
         this._fintechCardList = list();
         this._errorLoadingCards = true;
-      });
+      })();
     }
     return [...this._quelvoCardList, ...this._fintechCardList];
   }
