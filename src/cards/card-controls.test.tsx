@@ -22,7 +22,12 @@ import { shortProductName, shortcutContent, statusBadge } from "./home-tile/home
 import { CvvConfirmView, CvvRequestView, CvvView, formatCvvTime } from "./security/cvv-pages";
 import { _QLVXCVVStore } from "./security/cvv-store";
 import { reportedProductName } from "./theft-report/theft-report-pages";
-import { runHelpEntryAction } from "./theft-report/phone-calls";
+import { SettingsMap } from "../app/settings";
+import {
+  callCardHolderService,
+  callFintechCustomerService,
+  runHelpEntryAction,
+} from "./theft-report/phone-calls";
 
 vi.mock("../app/logging", async (original) => ({
   ...(await original<typeof import("../app/logging")>()),
@@ -392,5 +397,17 @@ describe("review after a switch and help entries", () => {
     await runHelpEntryAction({ actionType: "Otro", actionValue: "x" }, dial, open);
     expect(dial.mock.calls).toEqual([["55 1234"]]);
     expect(open.mock.calls).toEqual([["quelvo.mx"]]);
+  });
+
+  it("the card-holder and Fintech calls read their numbers, falling back to the support line", async () => {
+    const settings = new SettingsMap();
+    settings.merge({ phone_number: { zezi: "800 000 0000", fintech: "(55) 1234-5678" } });
+    const dial = vi.fn(async () => undefined);
+    await callCardHolderService(settings, dial);
+    expect(dial).toHaveBeenCalledWith("800 000 0000");
+    const launch = vi.fn(async (_uri: URL) => undefined);
+    await callFintechCustomerService(settings, launch);
+    expect(launch.mock.calls[0][0].href).toBe("tel:(55) 1234-5678");
+    await expect(callCardHolderService(new SettingsMap(), dial)).rejects.toThrow("phone_number is not a map");
   });
 });

@@ -158,6 +158,7 @@ export { cardDetailsBackground } from "./card-page/card-details-page";
 export { evictCardFromBalanceStore } from "./card-settings/card-settings-pages";
 export {
   callCardHolderService,
+  callFintechCustomerService,
   hasHelpAction,
   runHelpEntryAction,
   type HelpEntryAction,

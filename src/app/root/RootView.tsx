@@ -4,6 +4,8 @@ import { RouterView, useSystemBackAction } from "../router";
 import { LogoutReason } from "../../data/enums";
 import type { SystemBackButton } from "../../platform/back-button";
 import { LogoutConfirmation } from "../../auth";
+import { callFintechCustomerService } from "../../cards";
+import { callTheftReportLine } from "../maintenance";
 import { ComponentServicesProvider } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
 import { AppRootTheme, buildAppThemeData, ThemeScope, useSystemBarStyle } from "../../ui/theme";
@@ -47,6 +49,8 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
           entityGuard,
           signOut: () => loginStore.logout(LogoutReason.userInteraction),
           signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
+          callTheftReportLine: () => void callTheftReportLine(),
+          callFintechCustomerService: () => void callFintechCustomerService(),
         }}
       >
         <DebugOverlay featureStore={featureStore} router={router}>

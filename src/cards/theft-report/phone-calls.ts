@@ -1,5 +1,5 @@
 import { AppSettings, type SettingsMap } from "../../app/settings";
-import { openLink } from "../../data/helpers";
+import { launchUrlIfPossible, openLink } from "../../data/helpers";
 import { dialPhoneNumber } from "../dial-phone-number";
 
 function phoneLine(settings: SettingsMap, key: string, fallback?: string): string {
@@ -43,4 +43,12 @@ export async function runHelpEntryAction(
   if (!entry.actionValue) return;
   if (entry.actionType === "Llamada") await dial(entry.actionValue);
   else if (entry.actionType === "Link") await open(entry.actionValue);
+}
+
+/** The Fintech section's call: a "tel" link to its customer-service number, opened as it is. */
+export function callFintechCustomerService(
+  settings: SettingsMap = AppSettings,
+  launch: (uri: URL) => Promise<void> = (uri) => launchUrlIfPossible(uri),
+): Promise<void> {
+  return launch(new URL(`tel:${phoneLine(settings, "fintech", "zezi")}`));
 }
