@@ -16,11 +16,11 @@ function phoneLine(settings: SettingsMap, key: string, fallback?: string): strin
  * The card-holder service call of the card screens: "phone_number" → "card_holder" in the application
  * settings, the support line "zezi" when the deployment gives no separate number.
  */
-export function callCardHolderService(
+export async function callCardHolderService(
   settings: SettingsMap = AppSettings,
   dial: (number: string) => Promise<void> = (number) => dialPhoneNumber(number),
 ): Promise<void> {
-  return dial(phoneLine(settings, "card_holder", "zezi"));
+  await dial(phoneLine(settings, "card_holder", "zezi"));
 }
 
 export interface HelpEntryAction {
@@ -46,9 +46,9 @@ export async function runHelpEntryAction(
 }
 
 /** The Fintech section's call: a "tel" link to its customer-service number, opened as it is. */
-export function callFintechCustomerService(
+export async function callFintechCustomerService(
   settings: SettingsMap = AppSettings,
   launch: (uri: URL) => Promise<void> = (uri) => launchUrlIfPossible(uri),
 ): Promise<void> {
-  return launch(new URL(`tel:${phoneLine(settings, "fintech", "zezi")}`));
+  await launch(new URL(`tel:${phoneLine(settings, "fintech", "zezi")}`));
 }
