@@ -106,7 +106,6 @@ export class FintechCVVStore {
     this.extraReaction = null;
     this.reactions.end();
     this._countdown.stop();
-    this.passcodeFlow._timerStream.stop();
     this.passcodeFlow.dispose();
   }
 }
@@ -120,7 +119,6 @@ export class AccountNipStore {
   );
   constructor(readonly repositories: FintechRepositories) {}
   dispose(): void {
-    this.passcodeFlow._timerStream.stop();
     this.passcodeFlow.dispose();
   }
 }
