@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { Icon } from "../icons";
-import { cssColor, textStyleCss, type Color, type Insets, type TextStyle } from "../theme";
+import { cssColor, type Color, type Insets, type TextStyle } from "../theme";
 import { browserClock, type Clock } from "../lifecycle";
 import { insetsCss } from "./buttons";
 import styles from "./components.module.css";
@@ -84,25 +84,16 @@ export interface ToastMessageProps {
   margin?: Insets;
 }
 
-/** The red result message: the message, with an optional leading glyph, on 0xFFED655A. */
-export function ToastMessage({
-  message,
-  textAlign = "center",
-  backgroundColor = 0xffed655a,
-  textStyle,
-  icon,
-  margin,
-}: ToastMessageProps) {
+/**
+ * The red result message: the message, with an optional leading glyph, on 0xFFED655A. Its look is fixed:
+ * the alignment, colour and text style it is given are kept for its callers but not drawn.
+ */
+export function ToastMessage({ message, icon, margin }: ToastMessageProps) {
   return (
     <div
       role="status"
       className={styles.toastMessage}
-      style={{
-        background: cssColor(backgroundColor),
-        textAlign,
-        ...(margin ? { margin: insetsCss(margin) } : {}),
-        ...textStyleCss(textStyle),
-      }}
+      style={margin ? { margin: insetsCss(margin) } : undefined}
     >
       {icon !== undefined ? (
         <>

@@ -54,3 +54,20 @@ describe("the KYC location gate", () => {
     expect(JSON.stringify((toasts.shown[0].content as { props: unknown }).props)).toContain(text);
   });
 });
+
+describe("ToastMessage", () => {
+  it("keeps its look whatever alignment, colour and style it is given", async () => {
+    const { render, screen } = await import("@testing-library/react");
+    const { ToastMessage } = await import("../../ui/components");
+    render(
+      <ToastMessage
+        message="Algo falló"
+        textAlign="left"
+        backgroundColor={0xff00ff00}
+        textStyle={{ fontSize: 30 }}
+      />,
+    );
+    const toast = screen.getByRole("status");
+    expect([toast.style.textAlign, toast.style.background, toast.style.fontSize]).toEqual(["", "", ""]);
+  });
+});
