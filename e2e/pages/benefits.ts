@@ -30,11 +30,11 @@ export class BenefitsPages {
   }
 
   /** Opens a page of the section the way an incoming link of the app's own scheme does. */
-  async openByLink(route: string): Promise<Locator> {
+  async openByLink(route: string, name = route.split(/[/?#]/)[0]): Promise<Locator> {
     await this.page.evaluate((link) => {
       window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail: link }));
     }, `yondaquelvo://app/${route}`);
-    return this.waitForRoute(route.split(/[/?#]/)[0]);
+    return this.waitForRoute(name);
   }
 
   async benefitsState(): Promise<{

@@ -309,6 +309,10 @@ export const BenefitsPage = observer(function BenefitsPage() {
 export const AllBenefitsPage = observer(function AllBenefitsPage() {
   const store = useBenefitsStore();
   const context = useRouteContext();
+  useEffect(() => {
+    // opened without the benefits tab (from a link): the list is loaded here
+    if (store.benefits === null) store.getBenefits();
+  }, [store]);
   const future = store.benefits;
   return (
     <main data-testid="all-benefits-page" style={{ minHeight: "100%", background: "#e9e9e9" }}>

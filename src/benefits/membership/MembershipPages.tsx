@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { observer } from "mobx-react-lite";
 import { isTimeoutFailure, logEvent, reportError } from "../../app/logging";
 import {
-  canPopRoute,
   popRoute,
   pushRoute,
   pushRouteAndRemoveUntil,
@@ -414,8 +413,8 @@ export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContract
   const context = useRouteContext();
   const phone = benefitsSettings().membershipSalesPhone;
   const mainMenu = () => {
-    const root = routerOf(context, { root: true });
-    if (root.pages.length > 1 && canPopRoute(context)) {
+    // a page below this one in the section's navigator
+    if (routerOf(context).pages.length > 1) {
       popRoute(context);
       return;
     }

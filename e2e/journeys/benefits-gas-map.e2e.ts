@@ -1,0 +1,77 @@
+import { MAP_CENTRE } from "../../sandbox/fixtures/benefits.ts";
+import { expect, journey } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+journey(
+  "a fuel-card holder reads the explainer, finds the partner stations nearby and asks for directions",
+  async ({ page, baseUrl, sandbox, context, errors }) => {
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await context.setGeolocation({ latitude: MAP_CENTRE.latitude, longitude: MAP_CENTRE.longitude });
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const info = await pages.openByLink("fuel-info", "fuel-info-page");
+    await info.getByRole("heading", { name: "¡Consulta el mapa de gasolineras cerca de ti!" }).waitFor();
+    await info.getByRole("button", { name: "No volver a mostrar" }).click();
+
+    const map = await pages.waitForRoute("maps-promotion-page");
+    const sheet = map.getByTestId("station-sheet");
+    await sheet.getByText("Gasolineras cerca de mi").waitFor();
+    const names = await sheet
+      .getByTestId("station-tile")
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+    expect(names.length === 2, `the two stations within 3 km are listed: ${JSON.stringify(names)}`);
+    expect(
+      /Aliado/.test(names[0]) && /Gasolinera Centro/.test(names[0]),
+      "the nearest, a partner, comes first",
+    );
+    expect((await map.locator(".leaflet-marker-icon").count()) === 2, "one marker per station");
+    const stored = await page.evaluate(() =>
+      localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith("isShowFuelInfo")) ?? ""),
+    );
+    expect(stored !== null && stored.includes("false"), `the explainer will not show again: ${stored}`);
+
+    // only the stations with magna, drawn as price markers
+    await map.getByTestId("fuel-filter").click();
+    await page.getByRole("menuitem", { name: "Magna" }).click();
+    await map.getByTestId("fuel-filter").getByText("Magna").waitFor();
+    expect((await sheet.getByTestId("station-tile").count()) === 2, "both stations sell magna");
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll(".leaflet-marker-icon")].every((i) =>
+        (i as HTMLImageElement).src.startsWith("data:image/png"),
+      ),
+    );
+
+    await sheet.getByTestId("station-tile").first().click();
+    const station = sheet.getByTestId("station-detail");
+    await station.getByText("$23.49").waitFor();
+    const opened = context.waitForEvent("page");
+    await station.getByRole("button", { name: "Ir ahora" }).click();
+    const directions = await opened;
+    await directions.waitForLoadState();
+    const url = new URL(directions.url());
+    expect(
+      url.pathname === "/__maps/directions" && url.searchParams.get("name") === "Gasolinera Centro",
+      `directions open: ${url.href}`,
+    );
+    await station.getByRole("button", { name: "Volver a la lista" }).click();
+    await sheet.getByText("Gasolineras cerca de mi").waitFor();
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "without the location permission the map explains why and offers a retry",
+  async ({ page, baseUrl, sandbox, context, errors }) => {
+    await context.clearPermissions();
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const map = await pages.openByLink("map-promotions", "maps-promotion-page");
+    const card = map.getByTestId("location-permission-card");
+    await card.waitFor();
+    await card.getByText("Es necesario tener el servicio de localización habilitado").waitFor();
+    const other = unexpectedErrors(errors).filter((e) => !/geolocation/i.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);

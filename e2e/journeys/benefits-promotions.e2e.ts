@@ -1,0 +1,68 @@
+import { expect, journey } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+journey(
+  "the promotions tab lists the current promotions and one opens with its coupon",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const tab = await pages.openByLink("promotions");
+    const cards = tab.getByTestId("promotion-card");
+    await cards.first().waitFor();
+    // started, not ended, not switched off and tagged "General", by position
+    const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    expect(
+      JSON.stringify(names) === JSON.stringify(["Café gratis", "Paga tus servicios", "Compra en línea"]),
+      `cards: ${JSON.stringify(names)}`,
+    );
+    await cards.first().click();
+
+    const detail = await pages.waitForRoute("featured-promotion-page");
+    await detail.getByRole("heading", { name: "Café gratis" }).waitFor();
+    expect(
+      (await detail.getByTestId("promotion-validity").textContent()) === "Vigencia: Enero 5 - Febrero 28",
+      "the validity reads in Spanish",
+    );
+    await detail.getByText("Ciudad de México, Monterrey").waitFor();
+    await detail.getByRole("button", { name: "Usar cupón" }).click();
+    expect(
+      (await detail.getByTestId("ticket-code").textContent()) === "QLV2026",
+      "the opened ticket shows the code",
+    );
+    await detail.getByText("Muestra este código en caja.").waitFor();
+    expect(
+      (await detail.getByRole("button", { name: "Usar cupón" }).count()) === 0,
+      "the opened ticket has no button",
+    );
+
+    await detail.getByRole("button", { name: "Términos y Condiciones" }).click();
+    const dialog = page.getByRole("dialog", { name: "Términos y condiciones" });
+    await dialog.locator("strong", { hasText: "una vez" }).waitFor();
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the tab shows its error text when the CMS fails; a partner's promotion opens the partner's address",
+  async ({ page, baseUrl, sandbox, context, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    await sandbox.fault({ method: "POST", path: "/cms/project-2/graphql", status: 500, times: 3 });
+    const failed = await pages.openByLink("promotions");
+    await failed.getByText("Hubo un error y no pudimos obtener tu información.").waitFor();
+    await sandbox.clearFaults();
+    const tab = await pages.openByLink("promotions");
+    await tab.getByTestId("promotion-card").first().waitFor();
+
+    const opened = context.waitForEvent("page");
+    await tab.getByRole("button", { name: "Paga tus servicios" }).click();
+    const partner = await opened;
+    await partner.waitForLoadState();
+    expect(/\/__partner\/srv\?session=/.test(partner.url()), `the partner's page opens: ${partner.url()}`);
+    expect(!(await tab.getByTestId("promotion-busy").isVisible()), "the card is usable again");
+    const other = unexpectedErrors(errors).filter((e) => !/\b500\b/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);

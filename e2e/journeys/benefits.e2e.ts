@@ -1,0 +1,104 @@
+import { expect, journey } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+const ANA = "ana.tarjetas@sandbox.quelvo.test";
+
+journey(
+  "a pantry-card holder opens a benefit, contracts the membership and sees the welcome",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const all = await pages.openByLink("all-benefits");
+    await all.getByText("Mi Perfil").waitFor();
+    const tiles = all.getByTestId("benefit-tile");
+    expect((await tiles.count()) === 5, "every benefit that is not featured is listed");
+    await tiles.filter({ hasText: "Asistencia Hogar" }).click();
+
+    const detail = await pages.waitForRoute("benefits-detail");
+    await detail.getByRole("heading", { name: "Asistencia Hogar" }).waitFor();
+    // the card has no membership yet: the offer's button and the terms entry show
+    await detail.getByRole("button", { name: "Adquirir beneficios" }).click();
+
+    const offer = await pages.waitForRoute("zel-contract");
+    await offer.getByText("$89 MXN al mes").waitFor();
+    await offer.getByRole("button", { name: "Continuar" }).click();
+
+    const form = await pages.waitForRoute("zel-confirm-contract");
+    const confirm = form.getByRole("button", { name: "Confirmar" });
+    await form.getByLabel("Nombre").fill("ana");
+    await form.getByLabel("Apellido paterno").fill("lópez");
+    await form.getByLabel("Apellido materno").fill("pérez");
+    await form.getByLabel("Acepto los términos y condiciones").check();
+    expect(await confirm.isDisabled(), "Confirmar waits for the monthly-charge box");
+    await form.getByLabel("Acepto el cobro mensual").check();
+    await confirm.click();
+
+    const success = await pages.waitForRoute("zel-successful-contract");
+    await success.getByText("¡Felicidades!").waitFor();
+    expect(
+      (await success.getByTestId("welcome-email").textContent()) === ANA,
+      "the welcome kit goes to the user's e-mail",
+    );
+    const state = await pages.benefitsState();
+    expect(
+      JSON.stringify(state.contracts.map((c) => c.body)) ===
+        JSON.stringify([
+          { AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" },
+        ]),
+      `the contract carries the names as typed: ${JSON.stringify(state.contracts)}`,
+    );
+    // back on the detail, which the success page went above
+    await success.getByRole("button", { name: "Menú principal" }).click();
+    await pages.waitForRoute("benefits-detail");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the membership terms come from the CMS as formatted text",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const terms = await pages.openByLink("zel-tyc");
+    await terms.getByRole("heading", { name: "Términos y condiciones Yonda Beneficios Plus" }).waitFor();
+    expect(
+      (await terms.locator("strong", { hasText: "$89 MXN" }).count()) === 1,
+      "the markdown body is rendered",
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a marketplace item of a partner opens the partner's personalised address",
+  async ({ page, baseUrl, sandbox, context, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const detail = await pages.openByLink("marketplace-detail/mk-pagos");
+    await detail.getByRole("heading", { name: "Paga tus servicios" }).waitFor();
+    const opened = context.waitForEvent("page");
+    await detail.getByRole("button", { name: "Conoce más" }).click();
+    const partner = await opened;
+    await partner.waitForLoadState();
+    const state = await pages.benefitsState();
+    expect(
+      state.partnerTokens.length === 1 && state.partnerTokens[0].type === "service",
+      "one service token was asked",
+    );
+    expect(partner.url() === state.partnerTokens[0].url, `the partner's address opens: ${partner.url()}`);
+    const sent = await sandbox.requests();
+    expect(
+      !sent.some((r) => r.path.startsWith("/__partner") && r.path !== "/__partner/srv"),
+      "nothing else was opened",
+    );
+
+    const gone = await pages.openByLink("marketplace-detail/nope");
+    await gone.getByRole("button", { name: "Esta promoción ya no esta disponible" }).click();
+    await pages.waitForRoute("marketplace-detail");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
