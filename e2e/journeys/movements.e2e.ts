@@ -110,3 +110,33 @@ journey(
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
+
+journey(
+  "movements that take too long show the time-out panel, and trying again loads them",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    // every attempt of the card's movements requests outlasts the 2-second limit of this scenario
+    await sandbox.fault({
+      method: "GET",
+      path: "/api/v2/cards/5062870000000011/transactions",
+      delayMs: 3_000,
+      times: 100,
+    });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
+    await page.evaluate((link) => {
+      window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail: link }));
+    }, `${baseUrl}/transactions-page`);
+    const movements = quelvoRoute(page, "transactions-page");
+    await movements.getByRole("heading", { name: "Movimientos no disponibles" }).waitFor({ timeout: 20_000 });
+    expect((await movements.getByRole("tab").count()) === 0, "no movements are shown");
+    await sandbox.clearFaults();
+    await movements.getByRole("button", { name: "Intentar de nuevo" }).click();
+    await movements.getByRole("tab", { name: "Todos" }).waitFor({ timeout: 15_000 });
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "cards-short-time-limit", timeoutMs: 60_000 },
+);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SandboxContext } from "../context.ts";
 import { seedCardStates, type CardStateFixture } from "../fixtures/cards.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { appConfigSlice } from "./appconfig.ts";
 import { cardsOf, type AccountJson } from "./cards.ts";
 import type { RouteModule } from "./index.ts";
 
@@ -13,9 +14,13 @@ export interface CardStateSlice {
   cards: Map<string, CardStateFixture>;
 }
 
-registerSeeder((world) => {
+/** Scenario where every request gives up after 2 s, so that a slow card-state answer is a time-out. */
+export const SHORT_TIME_LIMIT_SCENARIO = "cards-short-time-limit";
+
+registerSeeder((world, scenario) => {
   world.cardStates = { cards: seedCardStates() } satisfies CardStateSlice;
-});
+  if (scenario === SHORT_TIME_LIMIT_SCENARIO) appConfigSlice(world).settings.time_limit_in_seconds = 2;
+}, SHORT_TIME_LIMIT_SCENARIO);
 
 export function cardStatesOf(world: World): CardStateSlice {
   return slice<CardStateSlice>(world, "cardStates", () => ({ cards: seedCardStates() }));
