@@ -74,6 +74,7 @@ export function LeafletMapView({
       maxZoom,
       zoomSnap: 0,
       attributionControl: false,
+      zoomControl: false,
     });
     if (tilesUrl) L.tileLayer(tilesUrl, { minZoom, maxZoom }).addTo(view);
     map.current = view;
