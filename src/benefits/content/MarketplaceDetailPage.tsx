@@ -12,7 +12,7 @@ import { AppProviders as P } from "../../app/root";
 import type { MarketplaceItem } from "./benefits-repository";
 import { BenefitsDetailsStore } from "./benefits-store";
 import { partnerLinkKind } from "./partner";
-import { CentredProgress, CmsPicture, WhiteFlatAppBar } from "./widgets";
+import { CentredProgress, CmsPicture, FadeSwitcher, WhiteFlatAppBar } from "./widgets";
 
 /** Opens an item's link; a partner's link first gets the partner's personalised address. */
 export async function openMarketplaceLink(
@@ -94,6 +94,23 @@ function DetailView({ item }: { item: MarketplaceItem }) {
 }
 
 const Body = observer(function Body({ store }: { store: BenefitsDetailsStore }) {
+  const item = store.item;
+  const key =
+    store.isLoading || !item
+      ? "loading"
+      : item.status === "fulfilled"
+        ? item.value
+          ? "item"
+          : "gone"
+        : item.status;
+  return (
+    <FadeSwitcher viewKey={key}>
+      <BodyView store={store} />
+    </FadeSwitcher>
+  );
+});
+
+const BodyView = observer(function BodyView({ store }: { store: BenefitsDetailsStore }) {
   const context = useRouteContext();
   const item = store.item;
   if (store.isLoading || !item || item.status === "pending") return <CentredProgress />;

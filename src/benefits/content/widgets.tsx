@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { AppBarWithLogout, CircularProgress } from "../../ui/components";
 import { showPopup, type RouteContext } from "../../app/router";
 import { Markdown } from "./Markdown";
@@ -153,5 +153,66 @@ export function Card({ children, style }: { children: ReactNode; style?: CSSProp
     >
       {children}
     </div>
+  );
+}
+
+/** The layout of a cross-fading view switch: the outgoing views under the incoming one, top-centre, clipped. */
+export function topAlignedSwitcherLayout(previous: readonly ReactNode[], current: ReactNode): ReactNode {
+  return (
+    <div style={{ display: "grid", justifyItems: "center", alignItems: "start", overflow: "hidden" }}>
+      {[...previous, current].map((child, i) => (
+        <div key={i} style={{ gridArea: "1 / 1", width: "100%" }}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Cross-fades from the previous view to a new one (told apart by `viewKey`) with linear curves. */
+export function FadeSwitcher({
+  viewKey,
+  children,
+  durationMs = 200,
+}: {
+  viewKey: string;
+  children: ReactNode;
+  durationMs?: number;
+}) {
+  const [shown, setShown] = useState<{ key: string; node: ReactNode; previous: ReactNode | null }>({
+    key: viewKey,
+    node: children,
+    previous: null,
+  });
+  if (shown.key !== viewKey) setShown({ key: viewKey, node: children, previous: shown.node });
+  else if (shown.node !== children) setShown({ ...shown, node: children });
+  useEffect(() => {
+    if (shown.previous === null) return;
+    const timer = setTimeout(() => setShown((s) => ({ ...s, previous: null })), durationMs);
+    return () => clearTimeout(timer);
+  }, [shown.previous, durationMs]);
+  const fade = (node: ReactNode, incoming: boolean) => (
+    <div
+      key={incoming ? shown.key : "previous"}
+      aria-hidden={incoming ? undefined : true}
+      inert={incoming ? undefined : true}
+      style={{
+        animation: `${incoming ? "fadeIn" : "fadeOut"} ${durationMs}ms linear both`,
+        pointerEvents: incoming ? undefined : "none",
+      }}
+    >
+      {node}
+    </div>
+  );
+  return (
+    <>
+      <style>
+        {"@keyframes fadeIn{from{opacity:0}to{opacity:1}}@keyframes fadeOut{from{opacity:1}to{opacity:0}}"}
+      </style>
+      {topAlignedSwitcherLayout(
+        shown.previous === null ? [] : [fade(shown.previous, false)],
+        fade(shown.node, true),
+      )}
+    </>
   );
 }
