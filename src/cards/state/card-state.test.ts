@@ -165,6 +165,13 @@ describe("CardStateRepository against the sandbox", () => {
     expect(sent?.query).toMatchObject({ cardNumberDigital: "5062880000000030", isLegacy: "false" });
   });
 
+  it("sends an only-digital card's number in the path and as the digital card", async () => {
+    await repository().getTransactions(account(null, "5062880000000030"));
+    const sent = sandbox.ctx.log.list().find((r) => r.path.includes("/transactions"));
+    expect(sent?.path).toContain("/api/v2/cards/5062880000000030/transactions");
+    expect(sent?.query).toMatchObject({ cardNumberDigital: "5062880000000030" });
+  });
+
   it("serves a legacy card from one combined request for the whole run", async () => {
     const repo = repository();
     const status = await repo.getCardStatus(LEGACY);
@@ -189,6 +196,19 @@ describe("CardStateRepository against the sandbox", () => {
     const read = await repo.getCardStatus(LEGACY);
     const balance = await repo.getBalance(LEGACY);
     expect(!read.isFailure && read.value.status).toBe(cardStatus);
+    expect(!balance.isFailure && balance.value.amount).toBe(amount);
+  });
+
+  it.each([
+    [{ balance: "12.5", on: true }, 12.5, CardStatus.Active],
+    [{ balance: "12.5" }, 12.5, CardStatus.UserLocked],
+    [{ balance: null, on: true }, 0, CardStatus.Active],
+  ])("reads the legacy reply %j as %d and %s", async (body, amount, status) => {
+    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 200, body });
+    const repo = repository();
+    const read = await repo.getCardStatus(LEGACY);
+    const balance = await repo.getBalance(LEGACY);
+    expect(!read.isFailure && read.value.status).toBe(status);
     expect(!balance.isFailure && balance.value.amount).toBe(amount);
   });
 
