@@ -200,3 +200,18 @@ export async function askQuelvoEntry(context: RouteContext, name: string): Promi
   );
   return (await popup.result) === true;
 }
+
+/** The entity-switch code view of the benefit-card section: answers true once the code is verified. */
+export function EntitySwapCodeView({
+  store,
+  close,
+}: {
+  store: CodeChallengeStore;
+  close: (confirmed: boolean) => void;
+}) {
+  return (
+    <ThemeScope theme={quelvoLook()}>
+      <EntitySwitchCodeDialog store={store} close={(verified) => close(verified === true)} />
+    </ThemeScope>
+  );
+}
