@@ -7,6 +7,7 @@ import { cardsRoutes } from "./cards.ts";
 import { cardStateRoutes } from "./cards-state.ts";
 import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
+import { fintechRoutes } from "./fintech.ts";
 import { kycRoutes } from "./kyc.ts";
 import { nipRoutes } from "./nip.ts";
 import { passcodeRoutes } from "./passcode.ts";
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   associationRoutes,
   cardsControlsRoutes,
   kycRoutes,
+  fintechRoutes,
 ];

@@ -21,6 +21,10 @@ export class CardBalance {
     if (this.text === null) this.text = formatMoney(this.amount);
     return this.text;
   }
+
+  get amountText(): string {
+    return this.balanceText;
+  }
 }
 
 /** Status mapping of the Fintech card calls. Never returns. */

@@ -1,0 +1,101 @@
+import { useState } from "react";
+import { CircularProgress, ConfirmationCodeField } from "../../ui/components";
+import { showFintechToast } from "./toasts";
+import styles from "./code.module.css";
+
+export interface EmailCodeSheetProps {
+  /** Asks for a new code; false or a failure means it was not sent. */
+  requestCode: () => Promise<boolean>;
+  /** Verifies a typed code. */
+  validateCode: (code: string) => Promise<boolean>;
+  /** The page's follow-up once the code is verified (after the sheet closes). */
+  onSuccess: () => void;
+  close: () => void;
+}
+
+export const GENERIC_FAILURE = "Algo falló. Intenta de nuevo";
+
+/** The bottom sheet that confirms an operation with a code e-mailed to the user. */
+export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: EmailCodeSheetProps) {
+  const [code, setCode] = useState("");
+  const [complete, setComplete] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [wrong, setWrong] = useState(false);
+
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      if (await validateCode(code)) {
+        close();
+        onSuccess();
+        return;
+      }
+      setWrong(true);
+    } catch {
+      setWrong(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    setSending(true);
+    try {
+      if (!(await requestCode())) showFintechToast(GENERIC_FAILURE, false);
+    } catch {
+      showFintechToast(GENERIC_FAILURE, false);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="Ingresa el código de confirmación">
+      <h2 className={styles.title}>Ingresa el código de confirmación</h2>
+      <p className={styles.note}>
+        Llegará un código de seguridad a la cuenta de correo asociada, espera un minuto antes de solicitar uno
+        nuevo.
+      </p>
+      <div className={styles.field} data-error={wrong}>
+        <ConfirmationCodeField
+          onEdit={() => {
+            setComplete(false);
+          }}
+          onCompleted={(typed) => {
+            setCode(typed);
+            setComplete(typed.length > 5);
+            setWrong(false);
+          }}
+        />
+      </div>
+      {wrong ? (
+        <p className={styles.error} role="alert">
+          Código incorrecto
+        </p>
+      ) : null}
+      <button type="button" className={styles.linkButton} disabled={sending} onClick={() => void resend()}>
+        Reenviar código
+      </button>
+      {busy ? (
+        <div className={styles.busy}>
+          <CircularProgress size={32} stroke={4} />
+        </div>
+      ) : (
+        <>
+          <button
+            type="button"
+            className={styles.primary}
+            disabled={!complete}
+            onClick={() => void confirm()}
+          >
+            Enviar código
+          </button>
+          <button type="button" className={styles.secondary} onClick={close}>
+            Cancelar
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
