@@ -87,11 +87,14 @@ export class LocationService {
     return checkLocationPermission(this.facility);
   }
 
-  /** The current position; fails with `LocationException` unless the permission is granted. */
-  async getCurrentPosition(): Promise<GeoPosition> {
+  /**
+   * The current position; fails with `LocationException` unless the permission is granted. The browser
+   * offers no accuracy levels beyond high or not: "best" waits longer for a fix than "medium".
+   */
+  async getCurrentPosition(accuracy: "best" | "medium" = "best"): Promise<GeoPosition> {
     const status = await this.checkLocationPermission();
     if (status !== LocationStatus.granted) throw new LocationException(status);
-    return GeoPosition.fromPlatform(await this.facility.currentPosition());
+    return GeoPosition.fromPlatform(await this.facility.currentPosition(accuracy === "best" ? 30_000 : 15_000));
   }
 
   /** Nothing happens until it is listened to; then the permission, the current position and the updates. */
