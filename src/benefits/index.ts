@@ -1,4 +1,9 @@
-export { BenefitsStore, _BenefitsStore } from "./content/benefits-store";
+export {
+  BenefitsStore,
+  _BenefitsStore,
+  BenefitsDetailsStore,
+  _BenefitsDetailsStore,
+} from "./content/benefits-store";
 export {
   FeaturedPromotionsStore,
   PromotionsStore,
@@ -6,8 +11,10 @@ export {
   _PromotionsStore,
 } from "./promotions/promotions-store";
 export { ZelContractStore, _ZelContractStore } from "./membership/zel-contract-store";
+export { MapsPromotionsStore, _MapsPromotionsStore } from "./gas_map/maps-store";
 export {
   PromotionsPage,
+  BenefitsPage,
   BenefitDetailPage,
   AllBenefitsPage,
   FeaturedPromotionPage,
@@ -18,4 +25,47 @@ export {
   MarketplaceDetailPage,
   MapsPromotionPage,
   FuelInfoPage,
+  FeaturedPromotionsCarousel,
+  type PromotionsCarouselSource,
 } from "./pages";
+export {
+  benefitServicesOf,
+  createBenefitServices,
+  PromotionServices,
+  type BenefitServices,
+} from "./services";
+export { BenefitsRepository, PlatformEnabled } from "./content/benefits-repository";
+export { CmsImage } from "./content/cms";
+export { Markdown, markdownToSafeHtml } from "./content/Markdown";
+export { WhiteFlatAppBar, topAlignedSwitcherLayout } from "./content/widgets";
+export { launchMailTo, partnerLinkKind, PartnerTokenApi, TekaeTypeService } from "./content/partner";
+export {
+  FintechLegalDocument,
+  LegalDocument,
+  LegalType,
+  MembershipRepository,
+  MembershipRepositoryPair,
+  QuelvoLegalDocument,
+  readLegalDocument,
+} from "./membership/membership-repository";
+export {
+  MEMBERSHIP_ANIMATION,
+  MEMBERSHIP_BANNER,
+  isZelmMember,
+  prependMembershipBanner,
+} from "./membership/banner";
+export { MembershipActionButton } from "./membership/MembershipPages";
+export {
+  CmsColor,
+  CmsImageCacheManager,
+  FeaturedPromotionItem,
+  LocalPromotionItem,
+  PromotionsRepository,
+  fetchFeaturedPromotions,
+  logFeaturedPromotionViews,
+  type PromotionProfile,
+} from "./promotions/featured-promotions";
+export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
+export { GeoPosition, LocationException, LocationService } from "./gas_map/geo";
+export { IS_SHOW_FUEL_INFO } from "./gas_map/GasMapPages";
+export { logGasStationEvent, readAnalyticsEmail } from "./gas_map/funnel";
