@@ -1,38 +1,73 @@
 export { CardArt, CardArtCatalog, benefitCardArtCatalog, type FuelPrefixes } from "./card-art";
+export { neutralCardArtCatalog, neutralUndefinedArt } from "./neutral-card-art";
 export {
   AzureCardService,
-  CardAssociationProvider,
   CardInformationRepository,
-  type CardAssociationProviderKind,
+  CardNumber,
+  CardTypeInfo,
+  entityOfCardType,
+} from "./card-information";
+export {
+  AssociationRequest,
+  CardAssociationProvider,
+  FintechCardAssociationProvider,
+  NipCardAssociationProvider,
+  StandardCardAssociationProvider,
   type NipEncryption,
-} from "./association-clients";
-export { ConfirmEmailPage, ProductChoicePage, type ProductChoicePageProps } from "./pages";
+} from "./association-providers";
+export {
+  NeutralCardsAssociationStore,
+  NeutralCardsAssociationStore as _NeutralCardsAssociationStore,
+  isFintechCardType,
+  type AssociationAccountLists,
+  type AssociationServices,
+} from "./association-store";
 export {
   AssociationEntityStore,
   EntitySwapStore,
   _AssociationEntityStore,
   _EntitySwapStore,
+  type CodeChallengeStore,
 } from "./entity-stores";
 export {
-  NeutralCardsAssociationStore,
-  NeutralCardsAssociationStore as _NeutralCardsAssociationStore,
-  type AssociationAccountLists,
-  type AssociationServices,
-} from "./association-store";
-export { neutralCardArtCatalog, neutralUndefinedArt } from "./neutral-card-art";
+  PENDING_CARD_NUMBER,
+  PENDING_CARD_TYPE,
+  postAssociationRouting,
+  runAssociateHandler,
+} from "./associate-handler";
+export { AssociationCardTile, CardAssociationPage } from "./association-page";
+export { CardNumberBoxesInput, CardNumberSegmentsField } from "./card-number-inputs";
+export { WrongDataDialog } from "./step-forms";
 export {
-  EntitySwapConfirmPage,
-  ActivateCardInfoFintechPage,
-  ActivateCardFintechPage,
-  CardAssociationPage,
-  CardAssociationPendingPage,
   AlreadyAssociatedPage,
-  AssociationLockedCardPage,
-  RequestAssistancePage,
-  PhoneAssistancePage,
-  EmailAssistancePage,
-  ZelmKnowMorePage,
-  AssociationSuccessPage,
   AssociationErrorPage,
+  AssociationLockedCardPage,
+  AssociationSuccessPage,
+  CardAssociationPendingPage,
+  EmailAssistancePage,
+  PendingAssociationPage,
+  PhoneAssistancePage,
+  RequestAssistancePage,
+} from "./result-pages";
+export {
+  ConfirmEmailPage,
+  EmailConfirmationPage,
+  EntitySwapConfirmPage,
+  ProductChoicePage,
+  type ProductChoicePageProps,
+} from "./entry-pages";
+export {
+  EntityEntryDialog,
   EntitySwapCodeView,
-} from "./module-pages";
+  EntitySwitchCodeDialog,
+  FintechEntryCodeDialog,
+} from "./code-dialogs";
+export {
+  ActivateCardFintechPage,
+  ActivateCardInfoFintechPage,
+  ActivateCardStore,
+  _ActivateCardStore,
+  showGenericFailureToast,
+} from "./activation";
+export { AssociationZelmOfferPage, ZelmKnowMorePage, clearPendingAssociationCard } from "./zelm-offer-page";
+export * from "./app-bar-presets";

@@ -42,7 +42,8 @@ import type { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import type { _ContactStore, _TransfersFintechStore } from "../../transfers";
 import type { _QLVXHomeReactive } from "../../ui/home";
 import type { DeepLinkService } from "../deep-links";
-import { AppProviders, providerKey } from "../root";
+import { AppProviders } from "../root/provider-keys";
+import { providerKey } from "../root/providers";
 import type { NeutralExperienceNotifier } from "./quelvo/neutral-experience";
 
 /**

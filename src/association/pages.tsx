@@ -1,1 +1,0 @@
-export { ConfirmEmailPage, ProductChoicePage, type ProductChoicePageProps } from "./entry-pages";
