@@ -28,6 +28,7 @@ function routers() {
         route("/home", "home-abs"),
         route("promotions"),
         route("card-details-page"),
+        route("contract/:accountNumber", "fintech-contract"),
         route("**", "InvalidRoute"),
       ],
     }),
@@ -72,6 +73,22 @@ describe("DeepLinkService", () => {
     source.emit("https://quelvo.mx/card-details-page");
     expect(module.locations.map(String)).toEqual(["home"]);
     expect(report).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
+  });
+
+  it.each([
+    ["a page that needs data", "https://quelvo.mx/card-details-page", "home"],
+    ["exactly /home", "https://quelvo.mx/home?tab=1", "home?tab=1"],
+  ])("reaches the section's home from a page with a two-segment path for %s", (_case, link, expected) => {
+    vi.spyOn(logging, "reportError").mockResolvedValue();
+    const { module } = routers();
+    module.applyRouteChange("contract/1001", { source: "contract" });
+    const source = new FakeLinkSource();
+    new DeepLinkService(module, signedIn, source);
+    source.emit(link);
+    expect(module.locations.map(String)).toEqual([expected]);
+    expect(
+      module.currentConfiguration && module.matcher.matchLocation(module.currentConfiguration)?.route.name,
+    ).toBe("home");
   });
 
   it("ignores an absent link, reports stream errors, and stops listening when disposed", () => {

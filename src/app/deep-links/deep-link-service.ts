@@ -1,5 +1,5 @@
 import { reportError } from "../logging";
-import { AppRouterDelegate, routerNavigateRelative } from "../router";
+import { AppRouterDelegate, routerNavigateRelative, routerNavigateTo } from "../router";
 import { Uri } from "../uri";
 import { linkSource, type LinkSource } from "./launch-links";
 import { deepLinkToRoute } from "./initial-route";
@@ -58,8 +58,8 @@ export class DeepLinkService {
           "ex_using_deeplink_service",
           new Error(`deep link to a page that needs data: ${route}`),
         );
-        routerNavigateRelative(this.router, SECTION_HOME);
-      } else if (link.path === "/home") routerNavigateRelative(this.router, route);
+        routerNavigateTo(this.router, SECTION_HOME);
+      } else if (link.path === "/home") routerNavigateTo(this.router, route);
       else this.router.push(route);
       return;
     }
@@ -67,10 +67,9 @@ export class DeepLinkService {
     routerNavigateRelative(root, Uri.build({ path: "/", queryParameters: { redirect: route } }).toString());
   }
 
+  // the route as the router will take it: not resolved against the page shown
   private needsPageData(route: string): boolean {
-    const current = this.router.currentConfiguration;
-    const target = current ? current.resolve(route) : Uri.parse(route);
-    const match = this.router.matcher.matchLocation(target);
+    const match = this.router.matcher.matchLocation(Uri.parse(route));
     return match !== undefined && PAGE_DATA_ROUTES.has(match.route.name);
   }
 

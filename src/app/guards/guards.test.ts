@@ -250,6 +250,21 @@ describe("KycGuard", () => {
     expect(pathOf(router)).toBe("/kyc");
     guard.dispose();
   });
+  it.each(["/kyc", "/contract", "contract/1001"])(
+    "sends a location at %s back to the module's splash when the status is gone",
+    (location) => {
+      const kyc = new Kyc();
+      kyc.set({ stage: "contract" }, false);
+      const guard = new KycGuard({ kycStore: kyc });
+      const router = routerWith([guard], [...FINTECH_PATHS, "/contract", "contract/:accountNumber"]);
+      router.applyRouteChange(location);
+      expect(pathOf(router)).toBe(location);
+      kyc.set(null, false);
+      router.applyRouteChange(location);
+      expect(router.locations.map(String)).toEqual(["splash"]);
+      guard.dispose();
+    },
+  );
 });
 
 describe("ProcessingAssociationGuard", () => {

@@ -2,7 +2,7 @@ import { reaction, type IReactionDisposer } from "mobx";
 import {
   ChangeNotifier,
   redirectTo,
-  routerNavigateRelative,
+  routerNavigateTo,
   type AppRouterDelegate,
   type GuardResolver,
   type RouteGuard,
@@ -36,9 +36,9 @@ export class KycGuard extends ChangeNotifier implements RouteGuard {
     const path = lastPath(router);
     if (path === "splash") resolver.next();
     else if (this.kycStore._latest === null || this.kycStore._latest === undefined)
-      resolver.resolve(() => routerNavigateRelative(router, "splash"));
+      resolver.resolve(() => routerNavigateTo(router, "splash"));
     else if (this.kycStore.inProgress && path !== "/kyc")
-      resolver.resolve(() => routerNavigateRelative(router, "/kyc"));
+      resolver.resolve(() => routerNavigateTo(router, "/kyc"));
     else resolver.next();
   }
 

@@ -54,6 +54,7 @@ export {
   routerCanGoBack,
   routerCanPop,
   routerNavigateRelative,
+  routerNavigateTo,
   routerOf,
   showPopup,
   type DataAndChoice,

@@ -109,7 +109,15 @@ export function navigateTo(
 export function routerNavigateRelative(router: AppRouterDelegate, route: string, data?: unknown): void {
   const current = router.currentConfiguration;
   const target = current ? current.resolve(route) : Uri.parse(route);
-  router.applyRouteChange(target.toString(), data, true);
+  routerNavigateTo(router, target.toString(), data);
+}
+
+/**
+ * The stack becomes one fresh page at a location of the router's own table, taken as it is: resolving
+ * "splash" against "/kyc" or "home" against "contract/1001" would leave the module's own route.
+ */
+export function routerNavigateTo(router: AppRouterDelegate, location: string, data?: unknown): void {
+  router.applyRouteChange(location, data, true);
 }
 
 /** A guard's redirect: the router's stack becomes this one location. */
