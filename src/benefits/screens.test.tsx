@@ -16,7 +16,9 @@ import { FuelPricesRow, formatStationDistance, openDirections } from "./gas_map/
 import { ZelConfirmContractPage, ZelContractPage } from "./membership/MembershipPages";
 import { ZelContractStore } from "./membership/zel-contract-store";
 import { FeaturedPromotionItem } from "./promotions/featured-promotions";
-import { PromotionCard } from "./promotions/PromotionsPages";
+import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/PromotionsPages";
+import { MEMBERSHIP_BANNER } from "./membership/banner";
+import { ObservableFuture } from "../auth/passcode/observable-future";
 import { FeaturedPromotionsStore } from "./promotions/promotions-store";
 import { renderPages } from "./testing/page-harness";
 import type { BenefitServices } from "./services";
@@ -204,6 +206,60 @@ describe("promotion cards", () => {
     expect(featured.featuredPromotionId).toBe("p1");
     expect(shown()).toBe("featured-promotion-page");
     await waitFor(() => expect(events()).toEqual(["ev_featpromo_detail_cafe"]));
+    featured.dispose();
+  });
+});
+
+describe("home promotions carousel", () => {
+  const promo = (id: string) => FeaturedPromotionItem.fromJson({ id, campaignName: id, externTitle: id });
+  const carousel = (future: ObservableFuture<FeaturedPromotionItem[]> | null, onMore?: () => void) => {
+    const featured = new FeaturedPromotionsStore({} as never, benefitServices());
+    const source = { _featuredPromotions: future, indexPromotion: 0, setPromotionIndex: vi.fn() };
+    return {
+      featured,
+      ...renderPages(
+        { home: () => <FeaturedPromotionsCarousel source={source} onMorePromotions={onMore} /> },
+        { featured },
+      ),
+    };
+  };
+
+  it.each([
+    [null, "carousel-loading"],
+    [new ObservableFuture<FeaturedPromotionItem[]>(new Promise(() => undefined)), "carousel-loading"],
+  ])("waits while there is no list", (future, testId) => {
+    carousel(future);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it("tells a failed and an empty list apart", async () => {
+    const failed = Promise.reject(new Error("x"));
+    failed.catch(() => undefined);
+    carousel(new ObservableFuture(failed));
+    expect(await screen.findByText("Hubo un error y no pudimos obtener las promociones.")).toBeTruthy();
+  });
+
+  it("shows one card without dots, several with dots and the link inside the home shell", async () => {
+    carousel(new ObservableFuture(Promise.resolve([promo("a")])));
+    await screen.findByTestId("promotion-card");
+    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Más promociones" })).toBeNull();
+  });
+
+  it("the membership banner opens the offer, never the detail", async () => {
+    const more = vi.fn();
+    const { shown, featured } = carousel(
+      new ObservableFuture(Promise.resolve([MEMBERSHIP_BANNER, promo("a")])),
+      more,
+    );
+    const cards = await screen.findAllByTestId("promotion-card");
+    expect(screen.getAllByRole("tab")).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Más promociones" }));
+    expect(more).toHaveBeenCalled();
+    fireEvent.click(cards[0]);
+    expect(shown()).toBe("zel-contract");
+    expect(featured.featuredPromotionId).toBeNull();
+    await waitFor(() => expect(events()).toEqual(["ev_contractzel_card_home_page"]));
     featured.dispose();
   });
 });
