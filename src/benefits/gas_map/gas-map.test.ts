@@ -231,6 +231,25 @@ describe("gas-station map store", () => {
     store.dispose();
   });
 
+  it("clearing an absent filter or reselecting the selected station changes nothing", async () => {
+    const r = new Rig();
+    const store = r.store();
+    await when(() => store.isLoading);
+    r.loads[0].resolve([shop("a", [["magna", 22.5]])]);
+    await when(() => store._markers.size === 1);
+    const before = store._markers;
+    store.changeFilter(null, null);
+    store.updateSelectedShop(store.filterShops[0]);
+    await when(() => store._markers !== before);
+    const selected = store._markers;
+    expect([...selected][0].zIndex).toBe(1);
+    store.updateSelectedShop(store.filterShops[0]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store._markers).toBe(selected);
+    expect(r.icons.drawn.filter((d) => d === "shop:fff2b46d")).toHaveLength(1);
+    store.dispose();
+  });
+
   it("offers a retry only for a server failure of the link", async () => {
     const r = new Rig();
     const store = r.store();
