@@ -201,7 +201,6 @@ describe("dynamic CVV screens", () => {
     await store.getDigitalCardCVV();
     show(() => <CvvView store={store} />, [], ["card-details-page"]);
     expect(screen.getByTestId("cvv-value").textContent).toBe("734");
-    act(() => clock.advance(1000));
     expect(screen.getByRole("timer").textContent).toBe("04:59");
     expect(screen.queryByRole("alert")).toBeNull();
     act(() => clock.advance(240_000));

@@ -69,13 +69,16 @@ describe("_QLVXCVVStore", () => {
     expect(store.resendSeconds).toBeNull();
     expect(logged.events).toContain("CVVStatus_getDigitalCardCVV_");
 
-    clock.advance(1000);
     expect(Math.trunc(store.remaining / 1000)).toBe(299);
-    clock.advance(239_000);
+    clock.advance(1000);
+    expect(Math.trunc(store.remaining / 1000)).toBe(298);
+    clock.advance(238_000);
     expect(store.alertVisible).toBe(false);
-    clock.advance(1000); // 59 s left
-    expect(store.alertVisible).toBe(true);
-    clock.advance(59_000);
+    clock.advance(1000);
+    expect(store.alertVisible).toBe(true); // 59 s left
+    clock.advance(58_000);
+    expect(store.status).toBe(CVVStatus.ActiveCVV);
+    clock.advance(1000);
     expect(store.status).toBe(CVVStatus.RequestPasscode);
     expect(store._currentCVV).toBeNull();
     expect(store.pin).toBeNull();
@@ -88,7 +91,7 @@ describe("_QLVXCVVStore", () => {
     await store.getDigitalCardCVV();
     clock.set(clock.now() + 100_000); // the device slept; the next tick sees the real time
     clock.advance(1000);
-    expect(Math.trunc(store.remaining / 1000)).toBe(199);
+    expect(Math.trunc(store.remaining / 1000)).toBe(198);
   });
 
   it("restart forgets the CVV at once", async () => {

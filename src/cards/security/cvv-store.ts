@@ -164,7 +164,10 @@ export class _CVVStore {
   }
 
   private startCountdown(): void {
-    const duration = this._cvvValue ? this._cvvValue.timeLeft(this.clock.now()) : 0;
+    // a CVV that has just arrived already lives a hair under its full life, so it reads 04:59 at once
+    const duration = this._cvvValue
+      ? Math.min(this._cvvValue.timeLeft(this.clock.now()), this._cvvValue.expiresIn * 1000 - 1)
+      : 0;
     this.remaining = duration;
     this.stopCountdown();
     this.expiryWatcher = when(

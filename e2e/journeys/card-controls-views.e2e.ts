@@ -1,0 +1,118 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+
+const route = (page: Page, name: string) =>
+  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
+
+const missing: string[] = [];
+
+async function open(page: Page, baseUrl: string, query = "") {
+  page.on("response", (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html${query}`);
+  const details = route(page, "card-details-page");
+  await details.waitFor();
+  return details;
+}
+
+async function dismissTip(page: Page) {
+  const tip = page.getByTestId("anchored-tip");
+  await tip.waitFor();
+  await tip.click();
+}
+
+async function typeCode(page: Page, name: string, code: string) {
+  const cells = route(page, name).getByLabel(/Dígito \d de 6/);
+  for (let i = 0; i < 6; i++) await cells.nth(i).fill(code[i]);
+}
+
+journey(
+  "the card page copies the number, tells the two cards apart and runs the CVV flow",
+  async ({ page, baseUrl, errors }) => {
+    const details = await open(page, baseUrl);
+    await dismissTip(page);
+    expect(
+      (await details.getByTestId("card-number").textContent()) === "**** **** **** 0022",
+      "the number starts masked",
+    );
+    await details.getByRole("button", { name: "Mostrar" }).click();
+    expect(
+      (await details.getByTestId("card-number").textContent()) === "5062 8800 0000 0022",
+      "Mostrar shows it",
+    );
+    await details.getByRole("button", { name: "Copiar número de tarjeta" }).click();
+    await page.getByRole("status").filter({ hasText: "Número de tarjeta copiado" }).waitFor();
+    expect(
+      (await page.evaluate(() => (window as unknown as { copied: () => string }).copied())) ===
+        "5062880000000022",
+      "the plain number is copied",
+    );
+
+    await details.getByRole("tab", { name: "Tarjeta digital" }).click();
+    await dismissTip(page);
+    await details.getByRole("button", { name: /Ver CVV/ }).click();
+    const request = route(page, "request-cvv");
+    await request.getByText("ana.tarjetas@sandbox.quelvo.test").waitFor();
+    await page.screenshot({ path: ".e2e-artifacts/card-controls-request-cvv.png" });
+    await request.getByRole("button", { name: "Solicitar" }).click();
+    const confirm = route(page, "confirm-number-cvv");
+    await confirm.waitFor();
+    // back on the request page, the resend countdown runs and the code can still be entered
+    await confirm.getByRole("button", { name: "Atrás" }).click();
+    await request.getByRole("button", { name: /Solicitar nuevamente en \d+ segundos/ }).waitFor();
+    await request.getByRole("button", { name: "Introducir código" }).click();
+    await confirm.waitFor();
+    await typeCode(page, "confirm-number-cvv", "000000");
+    await confirm.getByRole("button", { name: "Ver CVV/CVC" }).click();
+    await confirm.getByText("Número de confirmación incorrecto").waitFor();
+    await typeCode(page, "confirm-number-cvv", "123456");
+    await confirm.getByRole("button", { name: "Ver CVV/CVC" }).click();
+    const cvv = route(page, "cvv");
+    await cvv.getByTestId("cvv-value").waitFor();
+    expect((await cvv.getByTestId("cvv-value").textContent()) === "734", "the CVV shows");
+    const time = await cvv.getByRole("timer").textContent();
+    expect(/^04:5\d$/.test(time ?? ""), `the countdown runs: ${time}`);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".e2e-artifacts/card-controls-cvv.png" });
+    // leaving the CVV ends it: the next visit starts from the request
+    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await route(page, "card-details-page").waitFor();
+    await details.getByRole("button", { name: /Ver CVV/ }).click();
+    await request.getByRole("button", { name: "Solicitar" }).waitFor();
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")} ${missing.join(" ")}`);
+  },
+);
+
+journey("the card page shows the NIP and switches the card off and on", async ({ page, baseUrl, errors }) => {
+  const details = await open(page, baseUrl);
+  await dismissTip(page);
+  await details.getByRole("button", { name: "Consultar NIP" }).click();
+  await route(page, "request-nip").getByRole("button", { name: "Solicitar" }).click();
+  await route(page, "confirm-code-nip").waitFor();
+  await typeCode(page, "confirm-code-nip", "123456");
+  await route(page, "confirm-code-nip").getByRole("button", { name: "Consultar NIP" }).click();
+  const nip = route(page, "nip-page");
+  await nip.getByTestId("nip-value").waitFor();
+  expect((await nip.getByTestId("nip-value").textContent()) === "4821", "the NIP shows");
+  await nip.getByRole("button", { name: "Salir" }).click();
+  await route(page, "card-details-page").waitFor();
+
+  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+  const off = route(page, "turn-off-page");
+  await off.getByRole("button", { name: "Apagar tarjeta" }).click();
+  await page.getByRole("status").filter({ hasText: "Tu tarjeta fue apagada con éxito" }).waitFor();
+  await details.getByRole("button", { name: "Encender Tarjeta" }).click();
+  await route(page, "turn-on-page").getByRole("button", { name: "Encender tarjeta" }).click();
+  await page.getByRole("status").filter({ hasText: "Tu tarjeta fue encendida con éxito" }).waitFor();
+  await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+  await details.getByRole("button", { name: "Reportar robo" }).click();
+  const calls = await page.evaluate(() => (window as unknown as { cardCalls: string[] }).cardCalls);
+  expect(
+    JSON.stringify(calls) ===
+      JSON.stringify(["nip code", "off 5062880000000022", "on 5062880000000022", "theft line"]),
+    `calls: ${calls.join(", ")}`,
+  );
+  await page.screenshot({ path: ".e2e-artifacts/card-controls-details.png" });
+  expect(errors.length === 0, `browser errors: ${errors.join("; ")} ${missing.join(" ")}`);
+});
