@@ -21,7 +21,10 @@ import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import { AccountStorage, GraphCacheEntry, LocalBox, recordAdapters, registerRecordAdapters } from "./index";
 
 const reportError = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../../app/logging", () => ({ reportError }));
+vi.mock("../../app/logging", async (original) => ({
+  ...(await original<typeof import("../../app/logging")>()),
+  reportError,
+}));
 
 let store: FakeBoxStore;
 beforeEach(async () => {

@@ -14,18 +14,46 @@ export {
   KycRequestClient,
   OnboardingRepository,
   kycInProgress,
+  parseLastSignIn,
   type KycEmailSource,
-  type KycStatusResponse,
 } from "./repositories";
 export {
+  KycDateConverter,
+  KycOcrData,
+  KycStatusResponse,
+  KycSubstage3,
+  KycUserInfo,
+  kycStageOf,
+  kycStatusOf,
+} from "./kyc-status";
+export { OnboardingData } from "./onboarding-data";
+export {
+  KycLoadTimeout,
+  KycProgressListenable,
   KycStore,
+  ObservableStream,
   OnboardingStore,
   _KycStore,
   _OnboardingStore,
+  ensureKycLoaded,
   type KycStoreSources,
   type OnboardingStoreSources,
+  type StreamEvent,
 } from "./stores";
-export { AddressCatalogs, KycCatalogues, OCCUPATIONS_ASSET, OccupationCatalog } from "./catalogues";
+export {
+  AddressCatalogs,
+  KYC_ASSETS,
+  KycCatalogues,
+  NeighborhoodEntry,
+  OCCUPATIONS_ASSET,
+  OccupationCatalog,
+  OccupationEntry,
+  StateEntry,
+  TownEntry,
+  ZipcodeEntry,
+  distinctZipcodes,
+  loadJsonListAsset,
+} from "./catalogues";
 export {
   IdFileStore,
   IdUploadStore,
@@ -35,22 +63,117 @@ export {
   _IdUploadStore,
   _KycPersonalDataStore,
   _LifeProofStore,
+  isCurp,
+  mediaTypeOf,
+  type IdSide,
 } from "./section-stores";
-export { KYCStepStore, _KYCStepStore, type KycStepRepositories } from "./kyc-step-store";
 export {
-  LoaderPage,
+  KYCStepStore,
+  KYC_CHECKLIST,
+  _KYCStepStore,
+  asStepStatus,
+  stageStatusOf,
+  type KycChecklistStage,
+  type KycChecklistStep,
+  type KycStageChange,
+  type KycStepRepositories,
+} from "./kyc-step-store";
+export { StepFuture, type StepFutureStatus } from "./step-future";
+export { KycIdentificationDocument, documentCodeOf, idTypeOf, isTwoSided } from "./identification-document";
+export {
+  CountryKeyEntry,
+  INCOME_RANGES,
+  KycAccountUsage,
+  KycAddress,
+  KycBeneficiary,
+  KycPersonalData,
+  beneficiariesJson,
+  beneficiaryModelJson,
+  personSuffix,
+  publicOfficeChargeJson,
+  publicOfficePersonJson,
+  publicOfficeUploadJson,
+  type JsonMap,
+  type KycAccountUsageFields,
+  type KycAddressFields,
+  type KycPersonalDataFields,
+  type PublicOfficePerson,
+} from "./section-models";
+export {
+  accountUsageModelOf,
+  accountUsageOf,
+  beneficiariesModelOf,
+  beneficiariesOf,
+  beneficiaryAddressText,
+  genderCode,
+  genderText,
+  personalDataOf,
+  personalInfoRequestOf,
+  publicOfficePeopleOf,
+  publicOfficeUploadOf,
+  streetText,
+} from "./section-conversions";
+export {
+  BeneficiaryFormTabs,
+  KycConnectionErrorView,
+  KycFormTextField,
+  KycHeader,
+  KycOptionButton,
+  KycSectionHeader,
+  KycStatusBadge,
+  NavyButton,
+  TextContents,
+  UploadingView,
+  dayMonthYear,
+  isoDay,
+  kycSetting,
+  openExternalOrFallback,
+  parseKycDateText,
+  showKycDatePicker,
+  useKycCatalogues,
+  useKycStepStore,
+  type InputFilter,
+  type KeyboardKind,
+  type KycFormTextFieldProps,
+} from "./kyc-widgets";
+export {
+  AddressForm,
+  autoSelect,
+  numberFilter,
+  streetNameError,
+  type AddressFormProps,
+} from "./address-form";
+export {
+  FinalKycPage,
+  KYC_CHECKLIST_PATH,
   KycFirstPage,
   KycSecondPage,
-  KycWhyPage,
-  KycIdTypePage,
+  LoaderPage,
+  checkKycLocationAccess,
+} from "./kyc-intro-pages";
+export {
+  KycChecklistPage,
+  checklistView,
+  dialogViewOf,
+  type ChecklistView,
+  type DialogView,
+} from "./kyc-checklist-page";
+export {
   IdFormPage,
-  KycWrongIdConfirmPage,
-  KycIdOccupationPage,
-  KycIdConfirmPage,
-  KycIdAddressPage,
-  WhatIsPublicOfficePage,
-  KycWiaBeneficiaryPage,
+  IdPhotoPicker,
+  KycIdTypePage,
   KycLifeProofPage,
-  FinalKycPage,
-  KycInvalidRoutePage,
-} from "./pages";
+  PickedFilePreview,
+  SelfieCaptureTile,
+  captureImageWithCamera,
+  pickIdFileFromStorage,
+} from "./kyc-id-pages";
+export {
+  DIAL_COUNTRIES,
+  KycIdAddressPage,
+  KycIdConfirmPage,
+  KycIdOccupationPage,
+  KycPersonalDetailsForm,
+  KycWrongIdConfirmPage,
+} from "./kyc-personal-pages";
+export { KycInvalidRoutePage, KycWhyPage, KycWiaBeneficiaryPage, WhatIsPublicOfficePage } from "./pages";

@@ -10,8 +10,6 @@ import { CircularProgress, showToastMessage } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
-import type { IdUploadStore, KycPersonalDataStore, LifeProofStore } from "./section-stores";
-import type { KycCatalogues, OccupationCatalog } from "./catalogues";
 
 export const NAVY = 0xff303f90;
 export const PALE_NAVY = 0xff7b88b2;
@@ -21,15 +19,12 @@ export const FONT = '"Source Sans Pro", sans-serif';
 
 // The module's stores, as the KYC module scope provides them.
 export const useKycStepStore = () => useProvided(ModuleStores.kycStepStore);
-export const useIdUploadStore = () => useProvided(ModuleStores.idUploadStore) as unknown as IdUploadStore;
-export const useLifeProofStore = () => useProvided(ModuleStores.lifeProofStore) as unknown as LifeProofStore;
-export const usePersonalDataStore = () =>
-  useProvided(ModuleStores.kycPersonalDataStore) as unknown as KycPersonalDataStore;
-export const useKycCatalogues = () => useProvided(ModuleStores.addressCatalogs) as unknown as KycCatalogues;
-export const useOptionalKycCatalogues = () =>
-  useOptionalProvided(ModuleStores.addressCatalogs) as unknown as KycCatalogues | null;
-export const useOccupationCatalog = () =>
-  useProvided(ModuleStores.occupationCatalog) as unknown as OccupationCatalog;
+export const useIdUploadStore = () => useProvided(ModuleStores.idUploadStore);
+export const useLifeProofStore = () => useProvided(ModuleStores.lifeProofStore);
+export const usePersonalDataStore = () => useProvided(ModuleStores.kycPersonalDataStore);
+export const useKycCatalogues = () => useProvided(ModuleStores.addressCatalogs);
+export const useOptionalKycCatalogues = () => useOptionalProvided(ModuleStores.addressCatalogs);
+export const useOccupationCatalog = () => useProvided(ModuleStores.occupationCatalog);
 
 /** A setting of the KYC pages from the installation file. */
 export function kycSetting(name: "fintechSite" | "customerServicePhone"): string {

@@ -13,44 +13,8 @@ function PlainPage({ title, testId, children }: { title: string; testId: string;
   );
 }
 
-export function LoaderPage() {
-  return <PlainPage title="Cargando" testId="loader-page" />;
-}
-
-export function KycFirstPage() {
-  return <PlainPage title="Abre tu cuenta" testId="kyc-first-page" />;
-}
-
-export function KycSecondPage() {
-  return <PlainPage title="Antes de empezar" testId="kyc-second-page" />;
-}
-
 export function KycWhyPage() {
   return <PlainPage title="¿Por qué te pedimos esto?" testId="kyc-why-page" />;
-}
-
-export function KycIdTypePage() {
-  return <PlainPage title="Tu identificación" testId="kyc-id-type-page" />;
-}
-
-export function IdFormPage() {
-  return <PlainPage title="Datos de tu identificación" testId="id-form-page" />;
-}
-
-export function KycWrongIdConfirmPage() {
-  return <PlainPage title="Confirma tu identificación" testId="kyc-wrong-id-confirm-page" />;
-}
-
-export function KycIdOccupationPage() {
-  return <PlainPage title="Tu ocupación" testId="kyc-id-occupation-page" />;
-}
-
-export function KycIdConfirmPage() {
-  return <PlainPage title="Confirma tus datos" testId="kyc-id-confirm-page" />;
-}
-
-export function KycIdAddressPage() {
-  return <PlainPage title="Tu domicilio" testId="kyc-id-address-page" />;
 }
 
 export function WhatIsPublicOfficePage() {
@@ -59,14 +23,6 @@ export function WhatIsPublicOfficePage() {
 
 export function KycWiaBeneficiaryPage() {
   return <PlainPage title="¿Qué es un beneficiario?" testId="kyc-wia-beneficiary-page" />;
-}
-
-export function KycLifeProofPage() {
-  return <PlainPage title="Prueba de vida" testId="kyc-life-proof-page" />;
-}
-
-export function FinalKycPage() {
-  return <PlainPage title="¡Listo!" testId="final-kyc-page" />;
 }
 
 export function KycInvalidRoutePage() {

@@ -3,6 +3,7 @@ import { AppProviders as P, AppRouteObserver, useProvided } from "../../root";
 import {
   FinalKycPage,
   IdFormPage,
+  KycChecklistPage,
   KycFirstPage,
   KycIdAddressPage,
   KycIdConfirmPage,
@@ -20,7 +21,6 @@ import {
   ContractSignaturePage,
   ContractTycPage,
   KycBeneficiariesPage,
-  KycChecklistPage,
   KycDepositsPage,
   KycRfcUsagePage,
   KycSalaryPage,
