@@ -94,7 +94,9 @@ export class LocationService {
   async getCurrentPosition(accuracy: "best" | "medium" = "best"): Promise<GeoPosition> {
     const status = await this.checkLocationPermission();
     if (status !== LocationStatus.granted) throw new LocationException(status);
-    return GeoPosition.fromPlatform(await this.facility.currentPosition(accuracy === "best" ? 30_000 : 15_000));
+    return GeoPosition.fromPlatform(
+      await this.facility.currentPosition(accuracy === "best" ? 30_000 : 15_000),
+    );
   }
 
   /** Nothing happens until it is listened to; then the permission, the current position and the updates. */
