@@ -33,6 +33,7 @@ journey(
       (await kyc.stage("Documento de identificación").getAttribute("data-status")) === "current",
       "the first stage is open",
     );
+    await page.screenshot({ path: "/tmp/kyc-checklist.png" });
     await checklist.getByTestId("kyc-checklist-next").click();
 
     const types = await kyc.waitFor("kyc-id-type-page");
@@ -48,6 +49,8 @@ journey(
       .filter({ hasText: "El tamaño de la imagen no puede estar comprimida ni ser de baja resolución" })
       .waitFor();
     await kyc.choosePhoto(form.getByRole("button", { name: "Tomar foto" }), "front.png", 800, 600);
+    await form.getByTestId("id-form-continue").waitFor();
+    await page.screenshot({ path: "/tmp/kyc-id-form.png" });
     await form.getByTestId("id-form-continue").click();
 
     await kyc.waitFor("kyc-checklist-page");
@@ -67,6 +70,7 @@ journey(
     await kyc.waitFor("kyc-checklist-page");
     const accepted = kyc.dialog().getByText("¡Documentos validados!");
     await accepted.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: "/tmp/kyc-accepted.png" });
     const sentId = (await kyc.kycState(user.email)).received.id as { fields: string[]; uploadData: unknown };
     expect(
       JSON.stringify(sentId.fields) === JSON.stringify(["frontImage", "faceImages", "uploadData"]),
@@ -107,6 +111,7 @@ journey(
       .getByRole("combobox", { name: /Colonia/ })
       .filter({ hasText: "Centro" })
       .waitFor();
+    await page.screenshot({ path: "/tmp/kyc-address.png" });
     await address.getByTestId("kyc-id-address-next").click();
 
     // Sent: the step is uploaded and the sandbox holds the request.
