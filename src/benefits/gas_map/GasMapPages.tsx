@@ -462,6 +462,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
   );
   const [snack, setSnack] = useState<{ text: string; retry: boolean; key: number } | null>(null);
   const mounted = useRef(true);
+  const swipe = useRef<number | null>(null);
   const controller = useRef<MapController | null>(null);
   const follow = useRef<(() => void) | null>(null);
   const [services] = useState<StationSheetServices>(() => ({
@@ -560,6 +561,12 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
             role="status"
             data-testid="snack-bar"
             key={snack.key}
+            onTouchStart={(e) => (swipe.current = e.touches[0].clientY)}
+            onTouchEnd={(e) => {
+              // dismissed by swiping it down
+              if (swipe.current !== null && e.changedTouches[0].clientY - swipe.current > 30) setSnack(null);
+              swipe.current = null;
+            }}
             style={{
               position: "absolute",
               left: 12,
