@@ -31,25 +31,27 @@ export {
 } from "./fintech-balance/fintech-balance-store";
 export { _NipStore } from "./security/nip-store";
 export { _CVVStore, _QLVXCVVStore } from "./security/cvv-store";
+export { RequestCvvPage } from "./pages";
 export {
+  AccountTurnOffPage,
+  AccountTurnOnPage,
+  CardConfirmCvvNumberPage,
+  CardCvvErrorPage,
+  CardDetailsPage,
+  CardDynamicCvvPage,
+  CardRequestCvvPage,
+  CardSettingsPage,
+  ConfirmCodeNipPage,
   DeleteCardErrorPage,
-  TurnOnCardPage,
-  TurnOffCardPage,
+  NipErrorPage,
+  NipPage,
   ReportTheftPage,
   ReportTheftSuccessPage,
   RequestNipPage,
-  ConfirmCodeNipPage,
-  NipPage,
-  NipErrorPage,
-  RequestCvvPage,
-  CardRequestCvvPage,
-  CardConfirmCvvNumberPage,
-  CardDynamicCvvPage,
-  CardCvvErrorPage,
+  TurnOffCardPage,
+  TurnOnCardPage,
   UnlinkCardPage,
-  CardDetailsPage,
-  CardSettingsPage,
-} from "./pages";
+} from "./control-pages";
 export { TransactionList, parseFintechTransactions, parseTransactionDate } from "./card-transaction";
 export {
   CancellationProcessFlags,
