@@ -7,7 +7,8 @@ import { AppSettings, SettingsMap } from "../settings/app-settings";
 import { SupportCallButton, callTheftReportLine } from "./support-call";
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock("../logging", () => ({
+vi.mock("../logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../logging")>()),
   logEvent: async (name: string) => void events.push(name),
   reportError: async () => undefined,
 }));

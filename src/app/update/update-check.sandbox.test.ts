@@ -9,7 +9,10 @@ import { SettingsMap } from "../settings/app-settings";
 import { RequestUpdate } from "./request-update";
 import { UpdateService } from "./update-service";
 
-vi.mock("../logging", () => ({ reportError: async () => undefined }));
+vi.mock("../logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../logging")>()),
+  reportError: async () => undefined,
+}));
 
 let sandbox: Sandbox;
 beforeAll(async () => {

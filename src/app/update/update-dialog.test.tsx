@@ -14,7 +14,10 @@ import { showUpdateDialog } from "./show-update-dialog";
 import { runStartNotices } from "./start-notices";
 import { UpdateService } from "./update-service";
 
-vi.mock("../logging", () => ({ reportError: async () => undefined }));
+vi.mock("../logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../logging")>()),
+  reportError: async () => undefined,
+}));
 
 function renderRouter(): AppRouterDelegate {
   AppRouterDelegate.resetRoot();

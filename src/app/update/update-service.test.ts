@@ -8,7 +8,8 @@ import { UpdateService } from "./update-service";
 import { parseVersion } from "./version";
 
 const logging = vi.hoisted(() => ({ reports: [] as { title: string; error: unknown; fatal: boolean }[] }));
-vi.mock("../logging", () => ({
+vi.mock("../logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../logging")>()),
   reportError: async (title: string, error: unknown, _stack?: unknown, fatal = false) => {
     logging.reports.push({ title, error, fatal });
   },

@@ -31,16 +31,16 @@ let client: ApiClient;
 beforeAll(async () => {
   sandbox = await startSandbox({
     distDir: null,
+    // every request is echoed, ahead of the sandbox's own routes for the same paths
     extraRoutes: (app) => {
-      app.route({
-        method: ["GET", "POST", "DELETE"],
-        url: "/*",
-        handler: async (request) => ({
+      app.addHook("preHandler", async (request, reply) => {
+        const echo: Echo = {
           method: request.method,
           url: request.url,
-          query: request.query,
-          headers: request.headers,
-        }),
+          query: request.query as Record<string, string>,
+          headers: request.headers as Record<string, string>,
+        };
+        return reply.send(echo);
       });
     },
   });

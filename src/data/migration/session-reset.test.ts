@@ -13,7 +13,10 @@ import {
   type AppDirectories,
 } from "./session-reset";
 
-vi.mock("../../app/logging", () => ({ reportError: vi.fn(async () => undefined) }));
+vi.mock("../../app/logging", async (original) => ({
+  ...(await original<typeof import("../../app/logging")>()),
+  reportError: vi.fn(async () => undefined),
+}));
 
 let prefs: FakePreferences;
 let storage: AccountStorage;
