@@ -116,3 +116,30 @@ journey("the card page shows the NIP and switches the card off and on", async ({
   await page.screenshot({ path: ".e2e-artifacts/card-controls-details.png" });
   expect(errors.length === 0, `browser errors: ${errors.join("; ")} ${missing.join(" ")}`);
 });
+
+journey(
+  "the theft report shows the active card, its consequences and the receipt",
+  async ({ page, baseUrl, errors }) => {
+    await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html?start=report-theft-page`);
+    const report = route(page, "report-theft-page");
+    const card = report.getByTestId("reported-card");
+    await card.waitFor();
+    expect(
+      (await card.textContent())?.includes("5062880000000022") === true,
+      "the physical number in four groups",
+    );
+    expect((await card.getByText("Digital").count()) === 1, "the account also has a digital card");
+    expect(
+      (await card.getByRole("img", { name: "Emisor" }).count()) === 0,
+      "a benefit card shows no issuer logo",
+    );
+    await report.getByText("La tarjeta quedará inactiva").waitFor();
+    await report.getByRole("button", { name: "Continuar" }).click();
+    const receipt = route(page, "report-theft-success-page");
+    await receipt.getByText("**** **** **** 0022").waitFor();
+    expect(await receipt.getByText("Reporte por robo o extravío").isVisible(), "the operation is named");
+    await receipt.getByRole("button", { name: "Continuar" }).click();
+    await route(page, "home").waitFor();
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
