@@ -14,7 +14,7 @@ import { AppProviders as P, useProvided } from "../../app/root";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { PantryCardStatus } from "../../data/enums";
 import { dialPhoneNumber } from "../../cards/dial-phone-number";
-import { AppBarWithLogout, LoadingSpinner, PrimaryButton } from "../../ui/components";
+import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { benefitsSettings } from "../content/cms";
 import { Markdown } from "../content/Markdown";
@@ -137,12 +137,7 @@ export function ZelOfferStatusButton() {
   }, [store, accounts, attempt]);
   const retry = () => setAttempt((n) => n + 1);
   let content: ReactNode;
-  if (future.state === "pending")
-    content = (
-      <span role="progressbar" aria-label="Cargando">
-        …
-      </span>
-    );
+  if (future.state === "pending") content = <CircularProgress size={36} stroke={3} />;
   else if (future.state === "failed" || future.status === PantryCardStatus.NotChecked)
     content = <MembershipActionButton label="No pudimos obtener la información" onTap={retry} />;
   else if (future.status === PantryCardStatus.NoPantryCard)
