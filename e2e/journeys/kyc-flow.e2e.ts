@@ -135,6 +135,57 @@ journey(
 );
 
 journey(
+  "a failed identity upload offers a retry, which sends the documents again",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await kyc.fintech.signIn("kyc");
+    await (await kyc.waitFor("kyc-first-page", 20_000)).getByRole("button", { name: "Siguiente" }).click();
+    const second = await kyc.waitFor("kyc-second-page");
+    await second.getByRole("checkbox").click();
+    await second.getByTestId("kyc-start").click();
+    const checklist = await kyc.waitFor("kyc-checklist-page");
+    await checklist.getByTestId("kyc-checklist-next").click();
+    await (await kyc.waitFor("kyc-id-type-page")).getByRole("button", { name: "INE o IFE" }).click();
+    const form = await kyc.waitFor("id-form-page");
+    await kyc.choosePhoto(
+      form.getByLabel("Frente").getByRole("button", { name: "Tomar foto" }),
+      "front.png",
+      800,
+      600,
+    );
+    await kyc.choosePhoto(
+      form.getByLabel("Reverso").getByRole("button", { name: "Tomar foto" }),
+      "back.png",
+      800,
+      600,
+    );
+    await form.getByTestId("id-form-continue").click();
+    await kyc.waitFor("kyc-checklist-page");
+    await checklist.getByTestId("kyc-checklist-next").click();
+    const lifeProof = await kyc.waitFor("kyc-life-proof-page");
+    await sandbox.fault({ method: "POST", path: "/api/kyc/id", status: 503, body: "busy", times: 1 });
+    await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
+    const proceed = lifeProof.locator('[data-testid="life-proof-continue"]:enabled');
+    await proceed.waitFor();
+    await proceed.click();
+
+    await kyc.dialog().getByText("Error de conexión").waitFor({ timeout: 20_000 });
+    await kyc
+      .step("INE, Matrícula Consular o Pasaporte")
+      .and(page.locator('[data-status="error"]'))
+      .waitFor();
+    await kyc.dialog().getByRole("button", { name: "Reintentar" }).click();
+    await kyc.dialog().getByText("¡Documentos validados!").waitFor({ timeout: 20_000 });
+    const uploads = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/id");
+    expect(uploads.length === 2, `the documents were sent twice: ${uploads.length}`);
+    const other = unexpectedErrors(errors).filter((e) => !e.includes("503"));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 90_000 },
+);
+
+journey(
   "a customer whose documents were approved finds the checklist at the personal data",
   async ({ page, baseUrl, sandbox, errors }) => {
     const kyc = new KycPages(page, baseUrl, sandbox);
