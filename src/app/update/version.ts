@@ -1,12 +1,7 @@
 import { SemVer } from "semver";
+import { FormatFailure } from "../../data/api/exceptions";
 
-/** Malformed data: a version text or a settings value that cannot be read. */
-export class FormatFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "FormatFailure";
-  }
-}
+export { FormatFailure };
 
 const PATTERN = /^([\d.]+)(-([0-9A-Za-z\-.]+))?(\+([0-9A-Za-z\-.]+))?$/;
 
