@@ -143,3 +143,38 @@ journey(
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
+
+for (const outcome of ["works", "fails"] as const) {
+  journey(
+    `unlinking from the card settings ${outcome === "works" ? "leaves only the home" : "keeps the page"}`,
+    async ({ page, baseUrl, errors }) => {
+      const details = await open(page, baseUrl, outcome === "fails" ? "?unlink=fail" : "");
+      await dismissTip(page);
+      await details.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+      await route(page, "card-settings-page")
+        .getByRole("button", { name: /Desasociar tarjeta/ })
+        .click();
+      const unlink = route(page, "delete-card");
+      await unlink.getByRole("button", { name: "Desasociar tarjeta" }).click();
+      if (outcome === "works") {
+        await page
+          .getByRole("status")
+          .filter({ hasText: "La tarjeta fue desasociada exitosamente" })
+          .waitFor();
+        await route(page, "home").waitFor();
+        const stack = await page.locator('[data-navigator="Quelvo"] > [data-route-name]').count();
+        expect(stack === 1, `only the home is left: ${stack} pages`);
+      } else {
+        await page
+          .getByRole("status")
+          .filter({ hasText: "Tu tarjeta no se desasoció, intenta más tarde" })
+          .waitFor();
+        expect(
+          await unlink.getByRole("button", { name: "Desasociar tarjeta" }).isEnabled(),
+          "the page stays usable",
+        );
+      }
+      expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+    },
+  );
+}
