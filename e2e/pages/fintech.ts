@@ -1,14 +1,34 @@
 import type { Locator, Page } from "playwright-core";
-import { SignInPage } from "./sign-in.ts";
+import { SignInPage, unexpectedErrors } from "./sign-in.ts";
 import type { SandboxClient } from "../harness.ts";
 
 /** The pages of the Fintech section as the Fintech journeys drive them. */
 export class FintechPages {
+  /** Answers 404 that the contract gives a meaning (no cancellation asked: "unsolicited"). */
+  private expected404s = 0;
+
   constructor(
     readonly page: Page,
     readonly baseUrl: string,
     readonly sandbox: SandboxClient,
-  ) {}
+  ) {
+    page.on("response", (response) => {
+      if (response.status() === 404 && new URL(response.url()).pathname === "/api/v2/cancellation/status")
+        this.expected404s++;
+    });
+  }
+
+  /** The browser errors a Fintech journey counts: the console lines of expected 404 answers are left out. */
+  unexpected(errors: string[]): string[] {
+    let allowed = this.expected404s;
+    return unexpectedErrors(errors).filter((e) => {
+      if (allowed > 0 && /status of 404/.test(e)) {
+        allowed--;
+        return false;
+      }
+      return true;
+    });
+  }
 
   route(name: string): Locator {
     return this.page

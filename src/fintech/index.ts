@@ -37,3 +37,14 @@ export {
   AccountStatusPage,
 } from "./pages";
 export { _AccountDetailsStore } from "./account-details-store";
+export {
+  AccountStatementApi,
+  AccountStatementPeriod,
+  CardLimits,
+  CardNipApi,
+  FintechLimitsApi,
+  SpeiLimits,
+} from "./card/fintech-account-apis";
+export { parseMoneyText } from "./card/account-limits-store";
+export { EmailCodeSheet, type EmailCodeSheetProps } from "./code/email-code-sheet";
+export { CardBalance, throwApiError } from "./card-balance";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ScreenScope } from "../ui/lifecycle";
 import { _PasscodeFlowStore, Countdown } from "../auth";
-import { AccountNipPasscodeResult, type SpeiType } from "../data/enums";
+import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { FintechRepositories } from "../app/container";
@@ -26,11 +26,15 @@ export interface FintechCardListSource {
 
 /** The Fintech home: mirrors the user's Fintech card list and keeps the selected account. */
 export class FintechHomeReactive extends AccountsStoreReactive {
-  initialAccount: AccountCardModel | null = null;
+  _initialAccount: AccountCardModel | null = null;
 
   constructor(accountStore: FintechCardListSource, initialCardNumber: string | null = null) {
     super("_FintechHomeReactive");
-    makeObservable(this, { initialAccount: observableRef, setActiveAccount: action });
+    makeObservable(this, {
+      _initialAccount: observableRef,
+      setActiveAccount: action,
+      initialAccountWithStatus: action,
+    });
     this.reactions.reaction(
       () => accountStore._fintechCardList,
       (list) => this.mirrorFintechList(list),
@@ -50,7 +54,14 @@ export class FintechHomeReactive extends AccountsStoreReactive {
     if (at < 0) at = this.accounts.findIndex((a) => a.digitalCard?.cardNumber === cardNumber);
     if (at < 0) return;
     this.select(this.accounts[at], at);
-    this.initialAccount = this.accounts[at];
+    this._initialAccount = this.accounts[at];
+  }
+
+  /** The account to offer the contract for, once: it is cleared as it is taken. */
+  initialAccountWithStatus(): AccountCardModel | null {
+    const account = this._initialAccount;
+    this._initialAccount = null;
+    return account;
   }
 }
 export { FintechHomeReactive as _FintechHomeReactive };
@@ -111,15 +122,4 @@ export class FintechCVVStore {
 }
 export { FintechCVVStore as _FintechCVVStore };
 
-/** Changing the Fintech card's NIP behind an e-mailed security code. */
-export class AccountNipStore {
-  readonly passcodeFlow = new _PasscodeFlowStore<AccountNipPasscodeResult>(
-    60,
-    (result) => result === AccountNipPasscodeResult.success,
-  );
-  constructor(readonly repositories: FintechRepositories) {}
-  dispose(): void {
-    this.passcodeFlow.dispose();
-  }
-}
-export { AccountNipStore as _AccountNipStore };
+export { AccountNipStore, _AccountNipStore } from "./card/account-nip-store";

@@ -1,7 +1,149 @@
-// Plain titled pages that the module route tables name; each is built for real by its own feature.
-import type { CSSProperties, ReactNode } from "react";
+// The Fintech section's route pages: each reads its stores from the module's providers and shows its view.
+import { observer } from "mobx-react-lite";
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { FeatureFlags, isFeatureEnabled } from "../app/flags";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useProvided } from "../app/root/providers";
+import { AppSettings } from "../app/settings/app-settings";
+import { Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
+import { ensureKycLoaded } from "../kyc/flow";
+import { trackingAuthorization } from "../platform/tracking";
+import { AccountLimitsView } from "./card/account-limits-page";
+import { AccountLimitsStore } from "./card/account-limits-store";
+import { AccountNipCodeView, AccountNipRequestView, AccountNipSuccessView } from "./card/account-nip-pages";
+import { AccountStatusView } from "./card/account-status-page";
+import { AccountStatusStore } from "./card/account-status-store";
+import { CardMenuView, FintechCardSettingsView } from "./card/card-menu-page";
+import { accountCardNumber } from "./home/card-panel";
+import { FintechHomeView } from "./home/fintech-home-page";
+import { FintechMovementsView } from "./home/movements-page";
+import { FintechWelcomeView } from "./home/welcome-page";
 
+/** The Fintech customer-service line (application setting "phone_number" → "fintech"). */
+export function fintechSupportPhone(settings: { get(key: string): unknown } = AppSettings): string {
+  const numbers = settings.get("phone_number");
+  if (typeof numbers !== "object" || numbers === null) return "";
+  const line = (numbers as Record<string, unknown>).fintech;
+  return typeof line === "string" ? line : "";
+}
+
+export function FintechSplashPage() {
+  const kyc = useProvided(P.kycStore);
+  return <FintechWelcomeView kyc={kyc} ensureLoaded={() => ensureKycLoaded(kyc)} />;
+}
+
+export const FintechHomePage = observer(function FintechHomePage() {
+  const guard = useProvided(P.entityGuard);
+  return (
+    <FintechHomeView
+      home={useProvided(M.fintechHomeStore)}
+      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      kyc={useProvided(P.kycStore)}
+      catalog={useProvided(M.cardArtCatalog)}
+      preferences={useProvided(P.preferences)}
+      tracking={trackingAuthorization()}
+      hasQuelvo={guard.allowed.has(Entity.Quelvo)}
+      supportPhone={fintechSupportPhone()}
+    />
+  );
+});
+
+export const FintechTransactionsPage = observer(function FintechTransactionsPage() {
+  const home = useProvided(M.fintechHomeStore);
+  return (
+    <FintechMovementsView
+      activeAccount={home._activeAccount}
+      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      catalog={useProvided(M.cardArtCatalog)}
+    />
+  );
+});
+
+export function AccountNipPage() {
+  const preferences = useProvided(P.preferences);
+  return (
+    <AccountNipRequestView
+      store={useProvided(M.accountNipStore)}
+      email={preferences.getString("email") ?? ""}
+    />
+  );
+}
+
+export function AccountNipCodePage() {
+  return <AccountNipCodeView store={useProvided(M.accountNipStore)} />;
+}
+
+export function AccountNipSuccessPage() {
+  return <AccountNipSuccessView store={useProvided(M.accountNipStore)} />;
+}
+
+export function AccountDetailsPage({
+  account,
+  customerServicePhone,
+}: {
+  account: AccountCardModel;
+  stateKey: string;
+  customerServicePhone: string;
+}) {
+  const nip = useProvided(M.accountNipStore);
+  return (
+    <CardMenuView
+      account={account}
+      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      catalog={useProvided(M.cardArtCatalog)}
+      supportPhone={customerServicePhone}
+      selectNipCard={(card) => nip.selectCard(card)}
+      notificationsEnabled={isFeatureEnabled(FeatureFlags.notificationsFintech)}
+    />
+  );
+}
+
+export const FintechCardSettingsPage = observer(function FintechCardSettingsPage({
+  account,
+}: {
+  account: AccountCardModel;
+}) {
+  const accounts = useProvided(M.accountsStore);
+  const balances = useProvided(M.fintechBalanceTransactionsStore);
+  const statusCard = account.physicCard?.cardNumber ?? account.digitalCard?.cardNumber ?? "";
+  return (
+    <FintechCardSettingsView
+      account={account}
+      accountsCount={accounts._accountCardsList.length}
+      activeAccount={accounts._activeAccount}
+      status={balances._status.get(statusCard)}
+    />
+  );
+});
+
+export function AccountLimitsPage({ account }: { account: AccountCardModel }) {
+  const repositories = useProvided(P.fintechRepositories);
+  const [store] = useState(
+    () => new AccountLimitsStore(repositories.fintechLimitsApi, accountCardNumber(account)),
+  );
+  return <AccountLimitsView account={account} store={store} passcodes={repositories.passcodeRepository} />;
+}
+
+export function AccountStatusPage({ account }: { account: AccountCardModel }) {
+  const repositories = useProvided(P.fintechRepositories);
+  const login = useProvided(P.loginStore);
+  const [store] = useState(
+    () => new AccountStatusStore(repositories.accountStatementApi, account.accountNumber),
+  );
+  return (
+    <AccountStatusView
+      account={account}
+      store={store}
+      catalog={useProvided(M.cardArtCatalog)}
+      passcodes={repositories.passcodeRepository}
+      email={login.email}
+    />
+  );
+}
+
+// Pages whose content belongs to flows not built yet: titled placeholders.
 const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
 const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
 
@@ -12,18 +154,6 @@ function PlainPage({ title, testId, children }: { title: string; testId: string;
       {children}
     </main>
   );
-}
-
-export function FintechSplashPage() {
-  return <PlainPage title="¡Hola!" testId="fintech-splash-page" />;
-}
-
-export function FintechHomePage() {
-  return <PlainPage title="Inicio" testId="fintech-home-page" />;
-}
-
-export function FintechTransactionsPage() {
-  return <PlainPage title="Movimientos" testId="fintech-transactions-page" />;
 }
 
 export function CancelAccountPage() {
@@ -46,18 +176,6 @@ export function CancellationLetterPage() {
   return <PlainPage title="Carta de cancelación" testId="cancellation-letter-page" />;
 }
 
-export function AccountNipPage() {
-  return <PlainPage title="Cambiar NIP" testId="account-nip-page" />;
-}
-
-export function AccountNipCodePage() {
-  return <PlainPage title="Código de seguridad" testId="account-nip-code-page" />;
-}
-
-export function AccountNipSuccessPage() {
-  return <PlainPage title="NIP actualizado" testId="account-nip-success-page" />;
-}
-
 export function ConfirmCvvNumberPage() {
   return <PlainPage title="Código de seguridad" testId="confirm-cvv-number-page" />;
 }
@@ -76,45 +194,4 @@ export function AccountTurnOffPage() {
 
 export function AccountTurnOnPage() {
   return <PlainPage title="Encender tarjeta" testId="account-turn-on-page" />;
-}
-
-export function AccountDetailsPage({
-  account,
-  stateKey,
-  customerServicePhone,
-}: {
-  account: AccountCardModel;
-  stateKey: string;
-  customerServicePhone: string;
-}) {
-  return (
-    <PlainPage title="Detalle de cuenta" testId="account-details-page">
-      <p data-account-number={account.accountNumber}>{account.productName}</p>
-      <p data-state-key={stateKey} data-phone={customerServicePhone} />
-    </PlainPage>
-  );
-}
-
-export function FintechCardSettingsPage({ account }: { account: AccountCardModel }) {
-  return (
-    <PlainPage title="Configuración de tarjeta" testId="fintech-card-settings-page">
-      <p data-account-number={account.accountNumber}>{account.productName}</p>
-    </PlainPage>
-  );
-}
-
-export function AccountLimitsPage({ account }: { account: AccountCardModel }) {
-  return (
-    <PlainPage title="Límites" testId="account-limits-page">
-      <p data-account-number={account.accountNumber}>{account.productName}</p>
-    </PlainPage>
-  );
-}
-
-export function AccountStatusPage({ account }: { account: AccountCardModel }) {
-  return (
-    <PlainPage title="Estado de cuenta" testId="account-status-page">
-      <p data-account-number={account.accountNumber}>{account.productName}</p>
-    </PlainPage>
-  );
 }

@@ -19,7 +19,7 @@ import {
   FintechCardRepository,
 } from "../../cards";
 import { CardAssociationProvider, CardInformationRepository } from "../../association";
-import type { FintechUser } from "../../fintech";
+import { AccountStatementApi, CardNipApi, FintechLimitsApi, type FintechUser } from "../../fintech";
 import {
   FINTECH_USER_BOX,
   FintechUserRepository,
@@ -96,6 +96,9 @@ export class FintechRepositories {
   readonly cardAssociationProvider: CardAssociationProvider;
   readonly fintechUserBox: LocalBox<FintechUser>;
   readonly kycBox: LocalBox<KycLocalProcess>;
+  readonly accountStatementApi: AccountStatementApi;
+  readonly fintechLimitsApi: FintechLimitsApi;
+  readonly cardNipApi: CardNipApi;
   readonly fintechUserRepository: FintechUserRepository;
   readonly fintechAccountsRemoteRepository: FintechAccountsRemoteRepository;
   readonly fintechCardRepository: FintechCardRepository;
@@ -110,6 +113,9 @@ export class FintechRepositories {
     this.cardAssociationProvider = CardAssociationProvider.fintech(uriBuilder, apiClient);
     this.fintechUserBox = new LocalBox<FintechUser>(FINTECH_USER_BOX);
     this.kycBox = new LocalBox<KycLocalProcess>(KYC_PROCESS_BOX);
+    this.accountStatementApi = new AccountStatementApi(apiClient, uriBuilder);
+    this.fintechLimitsApi = new FintechLimitsApi(apiClient, uriBuilder);
+    this.cardNipApi = new CardNipApi(apiClient, inputs.preferences, uriBuilder);
     this.fintechUserRepository = new FintechUserRepository(emailSource, this.fintechUserBox);
     this.fintechAccountsRemoteRepository = new FintechAccountsRemoteRepository({
       apiClient,

@@ -2,6 +2,7 @@ import { ApiUriBuilder } from "../../app/hosts";
 import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
+import type { Preferences } from "../../platform/preferences";
 import { throwApiError } from "../card-balance";
 
 const JSON_HEADERS = { "content-type": "application/json" };
@@ -130,11 +131,7 @@ export class SpeiLimits {
   ) {}
 
   static fromJson(json: Record<string, unknown>): SpeiLimits {
-    return new SpeiLimits(
-      textOf(json.cardNumber),
-      decimal(json.dailyLimit),
-      decimal(json.operationLimit),
-    );
+    return new SpeiLimits(textOf(json.cardNumber), decimal(json.dailyLimit), decimal(json.operationLimit));
   }
 
   toJson(): Record<string, unknown> {
@@ -207,10 +204,11 @@ export class FintechLimitsApi {
   }
 }
 
-/** The account NIP behind a code that the card API e-mails. */
+/** The account NIP behind a code that the card API e-mails; the e-mail is the preference "email". */
 export class CardNipApi {
   constructor(
     readonly client: ApiClient,
+    readonly preferences: Pick<Preferences, "getString">,
     readonly uriBuilder: Builder = new ApiUriBuilder(),
   ) {}
 
@@ -222,7 +220,8 @@ export class CardNipApi {
     if (response.status !== 200) throwApiError(response);
   }
 
-  async nip(email: string, card: string, passcode: string): Promise<string> {
+  async nip(card: string, passcode: string): Promise<string> {
+    const email = this.preferences.getString("email") ?? "";
     const response = await this.client.get(
       this.uriBuilder.build(apiPath`/api/user/${email}/card/${card}/nip`, {
         isLegacy: "false",

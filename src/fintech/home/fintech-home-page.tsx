@@ -288,7 +288,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
           aria-label="Notificaciones"
           onClick={() => pushRoute(context, "notification-control")}
         >
-          <Icon codePoint={0xe7f4} size={26} />
+          <Icon codePoint={0xe44f} size={26} />
         </button>
         <button
           type="button"
@@ -296,7 +296,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
           aria-label="Menú"
           onClick={() => pushRoute(context, "settings-page")}
         >
-          <Icon codePoint={0xe5d2} size={26} />
+          <Icon codePoint={0xf36e} size={26} />
         </button>
       </header>
       <div className={styles.greetingRow}>
@@ -310,7 +310,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
           onClick={() => pushRoute(context, "entity-swap-confirm")}
         >
           Dirigirse a tarjetas Quelvo
-          <Icon codePoint={0xe5c8} size={20} />
+          <Icon codePoint={0xe09c} size={20} />
         </button>
       ) : null}
       <div className={styles.carousel}>
@@ -339,7 +339,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
                 aria-label="Tarjeta anterior"
                 onClick={() => home.setActiveIndex(active - 1)}
               >
-                <Icon codePoint={0xe5cb} size={24} />
+                <Icon codePoint={0xe354} size={24} />
               </button>
             ) : null}
             {active < accounts.length - 1 ? (
@@ -349,7 +349,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
                 aria-label="Tarjeta siguiente"
                 onClick={() => home.setActiveIndex(active + 1)}
               >
-                <Icon codePoint={0xe5cc} size={24} />
+                <Icon codePoint={0xe15f} size={24} />
               </button>
             ) : null}
           </div>

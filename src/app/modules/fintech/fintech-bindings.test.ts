@@ -37,7 +37,7 @@ describe("the Fintech home store of the module", () => {
   ] as const)("opened with %s selects from the first frame", (_case, number, expected, initial) => {
     const home = new FintechHomeReactive(source([a, b, c]), number);
     expect(selected(home)).toEqual(expected);
-    expect(home.initialAccount?.accountNumber ?? null).toBe(initial);
+    expect(home._initialAccount?.accountNumber ?? null).toBe(initial);
     home.dispose();
   });
 

@@ -1,0 +1,89 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { GeolocalizationLogger, isTimeoutFailure } from "../../app/logging";
+import { _PasscodeFlowStore, type ObservableFuture } from "../../auth";
+import { AccountNipPasscodeResult } from "../../data/enums";
+import type { CardNipApi } from "./fintech-account-apis";
+
+export const ACCOUNT_NIP_COUNTDOWN_SECONDS = 120;
+
+/** The account NIP: a code e-mailed by the card API, exchanged once for the NIP. */
+export class AccountNipStore {
+  readonly passcodeFlow = new _PasscodeFlowStore<AccountNipPasscodeResult>(
+    ACCOUNT_NIP_COUNTDOWN_SECONDS,
+    (result) => result === AccountNipPasscodeResult.success,
+  );
+  cardNumber = "";
+  _nip = "";
+  _isDifferentCardNumber = true;
+
+  constructor(readonly sources: { readonly cardNipApi: Pick<CardNipApi, "requestCode" | "nip"> }) {
+    makeObservable(
+      this,
+      {
+        _nip: observable,
+        _isDifferentCardNumber: observable,
+        _compareCard: action,
+        requestCode: action,
+        _requestCode: action,
+        _resetNip: action,
+        validateCode: action,
+      },
+      { name: "_AccountNipStore" },
+    );
+  }
+
+  /** True for a card other than the stored one (the menu then stores it). */
+  _compareCard(cardNumber: string): boolean {
+    const different = this.cardNumber === "" || cardNumber !== this.cardNumber;
+    this._isDifferentCardNumber = different;
+    return different;
+  }
+
+  /** Keeps the card whose NIP is asked when the menu found it different. */
+  selectCard(cardNumber: string): void {
+    if (this._compareCard(cardNumber)) this.cardNumber = cardNumber;
+  }
+
+  requestCode(): Promise<AccountNipPasscodeResult> {
+    this.passcodeFlow.resetTimer();
+    const future: ObservableFuture<AccountNipPasscodeResult> = this.passcodeFlow.requestPasscode(() =>
+      this._requestCode(),
+    );
+    return future.promise;
+  }
+
+  async _requestCode(): Promise<AccountNipPasscodeResult> {
+    this._isDifferentCardNumber = false;
+    this._resetNip();
+    try {
+      await this.sources.cardNipApi.requestCode(this.cardNumber);
+      return AccountNipPasscodeResult.success;
+    } catch (failure) {
+      return isTimeoutFailure(failure) ? AccountNipPasscodeResult.timeout : AccountNipPasscodeResult.error;
+    }
+  }
+
+  _resetNip(): void {
+    this._nip = "";
+  }
+
+  async validateCode(code: string): Promise<boolean> {
+    try {
+      const nip = await this.sources.cardNipApi.nip(this.cardNumber, code);
+      runInAction(() => {
+        this.passcodeFlow.resetTimer();
+        this._nip = nip;
+      });
+      GeolocalizationLogger.instance.log("TARJETAS: Consulta de NIP exitosa");
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this.passcodeFlow._timerStream.stop();
+    this.passcodeFlow.dispose();
+  }
+}
+export { AccountNipStore as _AccountNipStore };
