@@ -1,44 +1,30 @@
-// Plain titled pages that the module route tables name; each is built for real by its own feature.
-import type { CSSProperties, ReactNode } from "react";
+// The pages that the module route tables name.
+import { AppProviders as P, useProvided } from "../../app/root";
+import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
+import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
 
-const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
-const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
-
-function PlainPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
-  return (
-    <main style={pageStyle} data-testid={testId} aria-label={title}>
-      <h1 style={titleStyle}>{title}</h1>
-      {children}
-    </main>
-  );
-}
-
+/** The Fintech section's tracking-consent page ("apptracking-transparency-page"). */
 export function AppTrackingTransparencyPage() {
-  return <PlainPage title="Tu privacidad" testId="app-tracking-transparency-page" />;
+  return <TrackingConsentPage />;
 }
 
+/** The home tab alone ("new-home"). */
 export function NewHomePage() {
-  return <PlainPage title="Inicio" testId="new-home-page" />;
+  return <ProvidedHomeTab />;
 }
 
-/** The Fintech loading view; the module shows it with its flag set. */
+/** The Fintech section's page while it prepares its pages. */
 export function FintechLoadingPage({ flag }: { flag: boolean }) {
+  const guard = useProvided(P.entityGuard);
+  const onboarding = useProvided(P.onboardingStore);
   return (
-    <main
-      style={pageStyle}
-      data-testid="fintech-loading-page"
-      data-flag={flag}
-      aria-label="Cargando"
-      aria-busy="true"
-    />
+    <div data-testid="fintech-loading-page" data-flag={flag} style={{ height: "100%" }}>
+      <FintechHomeSkeleton sources={{ allowedEntities: () => guard.allowedEntities(), onboarding }} />
+    </div>
   );
 }
 
-/** The benefit-card home shell. */
+/** The benefit-card home shell of the route "home": the route's fragment names the tab. */
 export function QuelvoHomePage({ fragment, redirect }: { fragment: string; redirect: string | null }) {
-  return (
-    <PlainPage title="Inicio" testId="quelvo-home-page">
-      <p data-fragment={fragment} data-redirect={redirect ?? ""} />
-    </PlainPage>
-  );
+  return <ProvidedHomeShell fragment={fragment} redirect={redirect} />;
 }
