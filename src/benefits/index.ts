@@ -65,6 +65,7 @@ export {
   logFeaturedPromotionViews,
   type PromotionProfile,
 } from "./promotions/featured-promotions";
+export { homePromotionsLoader, type HomePromotionsInput } from "./promotions/home-promotions";
 export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
 export { GeoPosition, LocationException, LocationService } from "./gas_map/geo";
 export { IS_SHOW_FUEL_INFO } from "./gas_map/GasMapPages";

@@ -15,6 +15,7 @@ import {
   zelContractBody,
 } from "./membership-repository";
 import { ZelContractStore } from "./zel-contract-store";
+import { homePromotionsLoader } from "../promotions/home-promotions";
 
 const ANA = "ana.tarjetas@sandbox.quelvo.test";
 const PANTRY = "5062870000000011";
@@ -181,5 +182,27 @@ describe("membership banner of the home carousel", () => {
     );
     // the banner's own view is never logged
     expect(rig.analytics.events.map((e) => e.name).filter((n) => n.includes("zelcontract"))).toEqual([]);
+  });
+});
+
+describe("the home's promotions load", () => {
+  it("puts the membership banner before the card's promotions and logs the rows' views only", async () => {
+    const load = homePromotionsLoader(rig.cards);
+    const rows = await load({
+      account: card("despensa", PANTRY),
+      productType: "despensa",
+      tags: { Familia: "1" },
+      onboarding: null,
+    });
+    expect(rows.map((r) => r.id)).toEqual(["zel", "promo-despensa"]);
+    await vi.waitFor(() =>
+      expect(rig.analytics.events.map((e) => e.name)).toEqual(["ev_featpromo_view_super_despensa"]),
+    );
+    benefitsOf(rig.sandbox.ctx.world()).members.add(PANTRY);
+    expect(
+      (
+        await load({ account: card("despensa", PANTRY), productType: "despensa", tags: {}, onboarding: null })
+      ).map((r) => r.id),
+    ).toEqual([]);
   });
 });
