@@ -175,7 +175,7 @@ function ActivationCodeSheet({
     }
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Código de seguridad">
+    <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>Ingresa el código de seguridad</h2>
       <p className={styles.text}>Llegará un código de seguridad a la cuenta de correo asociada.</p>
       <SecurityCodeField
@@ -303,7 +303,7 @@ const ActivatingSheetContent = observer(function ActivatingSheetContent({
   }, [activated, close]);
   if (activated) return null;
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Activando tarjeta">
+    <div className={styles.sheet}>
       <div className={styles.progress} role="progressbar" aria-label="Activando" />
       <p className={styles.text} style={{ textAlign: "center" }}>
         {`¡Estamos activando tu tarjeta\n${store.newCardName}!`}

@@ -21,7 +21,7 @@ import { isFintechCardType } from "./association-store";
 import { CardNumberSegmentsField } from "./card-number-inputs";
 import { askFintechEntryCode, askQuelvoEntry } from "./code-dialogs";
 import type { AssociationEntityStore } from "./entity-stores";
-import { StepForm, WrongDataDialog } from "./step-forms";
+import { StepForm, WrongDataDialog, wrongDataTitle } from "./step-forms";
 import styles from "./association.module.css";
 
 /** The stores of the association module as the pages use them. */
@@ -232,6 +232,7 @@ const CardAssociationContent = observer(function CardAssociationContent({
               (close) => <WrongDataDialog attempts={attempts} step={step} close={close} />,
               {
                 name: "locked",
+                label: wrongDataTitle(step),
                 barrierDismissible: false,
               },
             ).result,

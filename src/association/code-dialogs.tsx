@@ -71,7 +71,7 @@ export const CodeDialogBody = observer(function CodeDialogBody({
   useCodeDialogStart(store);
   const shake = useShake(store.shakeCount);
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true">
+    <div className={styles.dialog}>
       {content.head}
       {content.textAbove ? <p className={styles.dialogText}>{content.textAbove}</p> : null}
       <StatusMessage store={store} success={content.success} />
@@ -172,7 +172,7 @@ export async function askFintechEntryCode(
 /** "Estás entrando a Quelvo MX": Continuar (true) or Cancelar (false). */
 export function EntityEntryDialog({ close }: { close: (accepted: boolean) => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="Estás entrando a Quelvo MX">
+    <div className={styles.dialog}>
       <img className={styles.dialogImage} src="assets/images/quelvo_app_icon.webp" alt="" />
       <p className={styles.dialogTitle} style={{ color: "#4f5d5b", fontSize: 18, fontWeight: 700 }}>
         Estás entrando a Quelvo MX

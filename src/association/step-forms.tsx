@@ -215,6 +215,9 @@ const StepFormSwitch = observer(function StepFormSwitch({ store }: { store: Neut
 const isNipStep = (step: AssociationType) =>
   step === AssociationType.mfa || step === AssociationType.replacementMFA;
 
+export const wrongDataTitle = (step: AssociationType): string =>
+  isNipStep(step) ? "NIP incorrecto" : "RFC incorrecto";
+
 /** "Por seguridad queda(n) N intento(s) ...": the attempts left after a rejected attempt. */
 export function WrongDataDialog({
   attempts,
@@ -227,15 +230,15 @@ export function WrongDataDialog({
 }) {
   const plural = attempts >= 2;
   const nip = isNipStep(step);
-  const title = nip ? "NIP incorrecto" : "RFC incorrecto";
+  const title = wrongDataTitle(step);
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={title}>
+    <div className={styles.dialog} aria-label={title}>
       <h2 className={styles.dialogTitle}>{title}</h2>
       <img className={styles.dialogImage} src="assets/images/associate/wrong_mfa.webp" alt="" />
       <p className={styles.dialogText}>
         {`Por seguridad queda${plural ? "n" : ""} `}
         <strong
-          style={{ color: "var(--q-secondary, #ff9106)" }}
+          style={{ color: "var(--q-primary, #ff9106)" }}
         >{`${attempts} intento${plural ? "s" : ""} `}</strong>
         {nip
           ? "para ingresar tu NIP correctamente, de lo contrario tu tarjeta quedará bloqueada y deberás contactarnos para activar tu tarjeta."
