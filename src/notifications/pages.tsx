@@ -1,17 +1,5 @@
 // Plain titled pages that the module route tables name; each is built for real by its own feature.
-import type { CSSProperties, ReactNode } from "react";
-
-const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
-const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
-
-function PlainPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
-  return (
-    <main style={pageStyle} data-testid={testId} aria-label={title}>
-      <h1 style={titleStyle}>{title}</h1>
-      {children}
-    </main>
-  );
-}
+import { PlainPage } from "../ui/components";
 
 export function NotificationsPage() {
   return <PlainPage title="Notificaciones" testId="notifications-page" />;

@@ -1,18 +1,6 @@
 // Plain titled pages that the module route tables name; each is built for real by its own feature.
-import type { CSSProperties, ReactNode } from "react";
+import { PlainPage } from "../../ui/components";
 import type { ContractRouteData } from "./module-stores";
-
-const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
-const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
-
-function PlainPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
-  return (
-    <main style={pageStyle} data-testid={testId} aria-label={title}>
-      <h1 style={titleStyle}>{title}</h1>
-      {children}
-    </main>
-  );
-}
 
 export function ContractInfoPage() {
   return <PlainPage title="Tu contrato" testId="contract-info-page" />;

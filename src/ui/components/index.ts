@@ -16,6 +16,7 @@ export {
   type ValidationMode,
 } from "./DropdownFormField";
 export { CircularProgress } from "./Spinner";
+export { PlainPage } from "./plain-page";
 export {
   AnimationController,
   cubic,
