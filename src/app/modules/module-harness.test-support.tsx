@@ -8,7 +8,7 @@ import { AppProviders as P, DeviceLocationService, Providers, provide, type Prov
 import { KycGuard } from "../guards";
 import { FakeLinkSource, setLinkSource } from "../deep-links";
 import { GeneralAccountStore } from "../../cards";
-import { KycStore } from "../../kyc/flow";
+import { KycStore, OnboardingStore } from "../../kyc/flow";
 import { KycStatusResponse } from "../../kyc/flow/kyc-status";
 import { NotificationInboxRepository } from "../../notifications";
 import { MemorySecureStore } from "../../auth/testing";
@@ -194,7 +194,12 @@ export async function renderModules(
     provide(P.accountStore, "value", () => accountStore),
     provide(P.kycStore, "value", () => kycStore),
     provide(P.notificationInbox, "value", () => new NotificationInboxRepository()),
-    provide(P.entityGuard, "value", () => ({ switchEntity() {} }) as never),
+    provide(
+      P.onboardingStore,
+      "lazy",
+      (read) => new OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
+    ),
+    provide(P.entityGuard, "value", () => ({ switchEntity() {}, allowedEntities: () => new Set() }) as never),
     provide(
       P.kycGuard,
       "lazy",
