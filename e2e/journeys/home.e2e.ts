@@ -1,0 +1,51 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { SignInPage } from "../pages/sign-in.ts";
+
+const quelvoRoute = (page: Page, route: string) =>
+  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+
+journey(
+  "the benefit-card holder signs in, lands on the home with its three tabs and switches between them",
+  async ({ page, baseUrl, sandbox }) => {
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    const home = quelvoRoute(page, "home");
+    await home.waitFor({ timeout: 15_000 });
+    const bar = home.getByRole("navigation", { name: "Navegación" });
+    const tabs = await bar
+      .getByRole("tab")
+      .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
+    expect(tabs.join("|") === "Home|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
+    const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
+    expect((await selected())?.includes("Home") === true, "the home tab opens first");
+    const tab = home.getByTestId("home-tab");
+    await tab.waitFor({ timeout: 15_000 });
+    expect(await tab.getByRole("button", { name: "Ajustes" }).isVisible(), "the header has the menu");
+    expect(await tab.getByRole("button", { name: "Notificaciones" }).isVisible(), "and the bell");
+    expect(
+      (await tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).count()) === 0,
+      "no link to Fintech for a user without a Fintech card",
+    );
+    await tab.getByText("Beneficios Yonda Quelvo para ti").waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: ".e2e-artifacts/home-tab.png" });
+
+    await bar.getByRole("tab", { name: "Beneficios" }).click();
+    expect((await selected())?.includes("Beneficios") === true, "Beneficios is selected");
+    expect((await home.getByTestId("home-tab").count()) === 0, "the home tab is dropped");
+    await bar.getByRole("tab", { name: "Promociones" }).click();
+    expect((await selected())?.includes("Promociones") === true, "Promociones is selected");
+    await page.screenshot({ path: ".e2e-artifacts/home-promotions-tab.png" });
+    await bar.getByRole("tab", { name: "Home" }).click();
+    await home.getByTestId("home-tab").waitFor();
+    expect((await selected())?.includes("Home") === true, "back on the home tab");
+    expect(missing.length === 0, `every picture is there: ${missing.join(", ")}`);
+  },
+);
