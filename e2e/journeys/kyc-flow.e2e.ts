@@ -205,3 +205,38 @@ journey(
   },
   { scenario: "kyc-documents-approved", timeoutMs: 60_000 },
 );
+
+journey(
+  "the checklist opens with the decision: rejected documents ask for them again, a denied request signs out",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    const setStatus = (status: Record<string, unknown>) =>
+      fetch(`${baseUrl}/__sandbox/kyc`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email: user.email, ...status }),
+      });
+    await setStatus({ stage: 1, status: "R" });
+    await kyc.fintech.signIn("kyc");
+    await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.dialog().getByText("Documentos rechazados").waitFor({ timeout: 10_000 });
+    await kyc.dialog().getByRole("button", { name: "Continuar" }).click();
+    await kyc.stage("Documento de identificación").and(page.locator('[data-status="error"]')).waitFor();
+    await page
+      .getByText("Hay errores en algunos documentos que subiste.", { exact: false })
+      .first()
+      .waitFor();
+
+    // A denied request, seen when the checklist opens again: the only way out is to leave.
+    await setStatus({ stage: 2, status: "D" });
+    await kyc.fintech.signIn("kyc");
+    await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.dialog().getByText("Tu solicitud no fue aprobada").waitFor({ timeout: 10_000 });
+    await kyc.dialog().getByRole("button", { name: "Entendido" }).click();
+    await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 90_000 },
+);
