@@ -4,8 +4,8 @@ import type { SandboxClient } from "../harness.ts";
 
 /** The pages of the Fintech section as the Fintech journeys drive them. */
 export class FintechPages {
-  /** Answers 404 that the contract gives a meaning (no cancellation asked: "unsolicited"). */
-  private expected404s = 0;
+  /** Refusals that the contract gives a meaning: no cancellation asked (404), a wrong NIP code (409). */
+  private readonly expected = new Map<number, number>();
 
   constructor(
     readonly page: Page,
@@ -13,20 +13,25 @@ export class FintechPages {
     readonly sandbox: SandboxClient,
   ) {
     page.on("response", (response) => {
-      if (response.status() === 404 && new URL(response.url()).pathname === "/api/v2/cancellation/status")
-        this.expected404s++;
+      const path = new URL(response.url()).pathname;
+      const status = response.status();
+      if (
+        (status === 404 && path === "/api/v2/cancellation/status") ||
+        (status === 409 && /\/nip$/.test(path))
+      )
+        this.expected.set(status, (this.expected.get(status) ?? 0) + 1);
     });
   }
 
   /** The browser errors a Fintech journey counts: the console lines of expected 404 answers are left out. */
   unexpected(errors: string[]): string[] {
-    let allowed = this.expected404s;
+    const allowed = new Map(this.expected);
     return unexpectedErrors(errors).filter((e) => {
-      if (allowed > 0 && /status of 404/.test(e)) {
-        allowed--;
-        return false;
-      }
-      return true;
+      const status = Number(/status of (\d{3})/.exec(e)?.[1]);
+      const left = allowed.get(status) ?? 0;
+      if (left === 0) return true;
+      allowed.set(status, left - 1);
+      return false;
     });
   }
 
@@ -60,7 +65,7 @@ export class FintechPages {
 
   async typeCode(scope: Locator, code: string): Promise<void> {
     const cells = scope.getByLabel(/Dígito \d de 6/);
-    for (let i = 0; i < 6; i++) await cells.nth(i).fill(code[i]);
+    for (let i = 0; i < 6; i++) await cells.nth(i).fill(code[i] ?? "");
   }
 
   toast(text: string | RegExp): Locator {

@@ -35,7 +35,8 @@ export function FintechSplashPage() {
 }
 
 export const FintechHomePage = observer(function FintechHomePage() {
-  const guard = useProvided(P.entityGuard);
+  // a guard that knows no entities yet (tests give a bare one) offers no switch
+  const allowed = useProvided(P.entityGuard).allowed as ReadonlySet<Entity> | undefined;
   return (
     <FintechHomeView
       home={useProvided(M.fintechHomeStore)}
@@ -44,7 +45,7 @@ export const FintechHomePage = observer(function FintechHomePage() {
       catalog={useProvided(M.cardArtCatalog)}
       preferences={useProvided(P.preferences)}
       tracking={trackingAuthorization()}
-      hasQuelvo={guard.allowed.has(Entity.Quelvo)}
+      hasQuelvo={allowed?.has(Entity.Quelvo) ?? false}
       supportPhone={fintechSupportPhone()}
     />
   );

@@ -1,0 +1,146 @@
+import { expect, journey } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
+
+async function openCardMenu(fintech: FintechPages) {
+  await fintech.signIn();
+  const home = await fintech.waitForRoute("home", 20_000);
+  await home.getByTestId("fintech-balance").waitFor();
+  await home.getByRole("button", { name: "Mi tarjeta" }).click();
+  return fintech.waitForRoute("card-details-page");
+}
+
+journey(
+  "the Fintech customer downloads a statement and has another e-mailed after a code",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const menu = await openCardMenu(fintech);
+    await menu.getByRole("button", { name: /Estados de\s*cuenta/ }).click();
+    const statements = await fintech.waitForRoute("account-status");
+    await statements.getByRole("radio", { name: "2026" }).click();
+    const months = await statements
+      .getByRole("radiogroup", { name: "Mes" })
+      .getByRole("radio")
+      .allTextContents();
+    expect(
+      months.join(",") === "Septiembre,Octubre,Noviembre",
+      `the months of 2026 in order: ${months.join(",")}`,
+    );
+    await statements.getByRole("radio", { name: "Octubre" }).click();
+
+    const tabs: string[] = [];
+    page.context().on("page", (tab) => tabs.push(tab.url()));
+    await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
+    await page.getByRole("button", { name: "Descargar" }).click();
+    const sheet = page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
+    await sheet.waitFor();
+    const { email } = await sandbox.user("fintech");
+    const send = sheet.getByRole("button", { name: "Enviar código", exact: true });
+    await fintech.typeCode(sheet, "00000");
+    expect(await send.isDisabled(), "five digits leave the button disabled");
+    await fintech.typeCode(sheet, await fintech.lastPasscode(email));
+    await send.click();
+    await fintech.toast("Se ha descargado el estado de cuenta").waitFor();
+    expect(
+      tabs.length === 1 && tabs[0].startsWith("blob:"),
+      `the PDF opens in a new tab: ${tabs.join(", ")}`,
+    );
+
+    await statements.getByRole("radio", { name: "2025" }).click();
+    expect(
+      (await statements.getByRole("button", { name: "Obtener estado de cuenta" }).count()) === 0,
+      "another year clears the month",
+    );
+    await statements.getByRole("radio", { name: "Diciembre" }).click();
+    await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
+    await page.getByRole("button", { name: "Enviar por correo" }).click();
+    await sheet.waitFor();
+    await fintech.typeCode(sheet, await fintech.lastPasscode(email));
+    await send.click();
+    await fintech.toast(/Se ha enviado el estado de cuenta al correo/).waitFor();
+    const control = (await (await fetch(`${baseUrl}/__sandbox/fintech`)).json()) as {
+      sentStatements: { statementId: string }[];
+    };
+    expect(
+      control.sentStatements.some((s) => s.statementId === "EC-2025-12"),
+      "the December statement was sent",
+    );
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the Fintech customer raises a transfer limit after a code",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const menu = await openCardMenu(fintech);
+    await menu.getByRole("button", { name: /Configuración\s*de Límites/ }).click();
+    const limits = await fintech.waitForRoute("account-limits");
+    const daily = limits.getByLabel("Límite diario de transferencias");
+    await daily.waitFor();
+    expect((await daily.inputValue()) === "$20,000.00", "the daily transfer limit loads");
+    expect(
+      (await limits.getByLabel("Límite para compras físicas").inputValue()) === "",
+      "a zero limit is an empty field",
+    );
+    const save = limits.getByRole("button", { name: "Guardar" });
+    expect(await save.isDisabled(), "nothing changed, nothing to save");
+
+    const operation = limits.getByLabel("Límite de operación de transferencia");
+    await operation.click();
+    await operation.press("End");
+    await operation.pressSequentially("0");
+    expect(
+      (await operation.inputValue()) === "$100,000.00",
+      `typing a digit shifts the amount: ${await operation.inputValue()}`,
+    );
+    await limits.getByText("El límite de transferencia por operación es superior al límite diario").waitFor();
+    await limits.getByRole("button", { name: "Reiniciar" }).click();
+    expect((await operation.inputValue()) === "$10,000.00", "Reiniciar puts the loaded value back");
+
+    await daily.click();
+    await daily.press("End");
+    await daily.pressSequentially("0");
+    await save.click();
+    const sheet = page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
+    await sheet.waitFor();
+    const { email } = await sandbox.user("fintech");
+    await fintech.typeCode(sheet, await fintech.lastPasscode(email));
+    await sheet.getByRole("button", { name: "Enviar código", exact: true }).click();
+    await fintech.toast("Limites actualizados").waitFor();
+    const control = (await (await fetch(`${baseUrl}/__sandbox/fintech`)).json()) as {
+      speiLimits: Record<string, { dailyLimit: number }>;
+    };
+    expect(control.speiLimits["4000120000000011"].dailyLimit === 200000, "the new daily limit is stored");
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the Fintech customer reads the card's NIP after an e-mailed code",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const menu = await openCardMenu(fintech);
+    await menu.getByRole("button", { name: "Consultar NIP" }).click();
+    const request = await fintech.waitForRoute("account-nip");
+    await request.getByRole("button", { name: "Enviar código", exact: true }).click();
+    const code = await fintech.waitForRoute("account-nip-code");
+    const codes = (await (await fetch(`${baseUrl}/__sandbox/card-codes?purpose=nip`)).json()) as Array<{
+      code: string;
+    }>;
+    const sent = codes[codes.length - 1].code;
+    await fintech.typeCode(code, sent === "000000" ? "111111" : "000000");
+    await code.getByRole("button", { name: "Consultar NIP" }).click();
+    await code.getByText("Número de confirmación incorrecto").waitFor();
+    await fintech.typeCode(code, sent);
+    await code.getByRole("button", { name: "Consultar NIP" }).click();
+    const result = await fintech.waitForRoute("account-nip-success");
+    const nip = (await result.getByTestId("account-nip-value").textContent()) ?? "";
+    expect(/^\d{4}$/.test(nip), `the NIP shows: ${nip}`);
+    await result.getByRole("button", { name: "Salir" }).click();
+    await fintech.waitForRoute("home");
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
