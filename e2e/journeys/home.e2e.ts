@@ -49,3 +49,39 @@ journey(
     expect(missing.length === 0, `every picture is there: ${missing.join(", ")}`);
   },
 );
+
+journey(
+  "the holder of both products goes from the benefit-card home to Fintech after the e-mailed code",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("both");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.waitForRoute("entity-page");
+    await page.getByRole("radio", { name: /Quelvo MX/ }).click();
+    await page.getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("quelvo");
+    const tab = quelvoRoute(page, "home").getByTestId("home-tab");
+    await tab.waitFor({ timeout: 15_000 });
+    await tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).click();
+
+    const notice = quelvoRoute(page, "entity-swap-confirm");
+    await notice.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
+    await notice.getByText(/Se generará un código momentáneo/).waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".e2e-artifacts/home-product-switch.png" });
+    await notice.getByRole("button", { name: "Continuar" }).click();
+
+    const dialog = page.getByRole("dialog").last();
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    const sent = (await (
+      await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+    ).json()) as { type: string; code: string }[];
+    const code = sent.filter((p) => p.type === "cambioentidad").pop();
+    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
+    await dialog.getByLabel("Código de seguridad").fill(code.code);
+    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("fintech", 20_000);
+  },
+);

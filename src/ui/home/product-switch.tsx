@@ -128,11 +128,13 @@ export function ProductSwitchScreen({
         {text}
       </p>
       {codeStep ? (
-        <ThemedElevatedButton
-          label="Continuar"
-          onPressed={onContinue}
-          margin={{ top: 24, bottom: 24, left: 32, right: 32 }}
-        />
+        <div style={{ padding: "24px 32px" }}>
+          <ThemedElevatedButton
+            label="Continuar"
+            onPressed={onContinue}
+            margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+          />
+        </div>
       ) : (
         <button type="button" style={button} onClick={onContinue}>
           Continuar
