@@ -20,7 +20,7 @@ describe("EmailCodeSheet", () => {
         close={close}
       />,
     );
-    const send = () => screen.getByRole("button", { name: "Enviar código" }) as HTMLButtonElement;
+    const send = () => screen.getByRole<HTMLButtonElement>("button", { name: "Enviar código" });
     type("65432");
     expect(send().disabled).toBe(true);
     type("654321");
