@@ -1,0 +1,56 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { SignInPage } from "../pages/sign-in.ts";
+
+/** The Fintech home asks about tracking once it shows; the pre-prompt is answered when it comes. */
+async function answerTrackingPrompt(page: Page): Promise<void> {
+  const configure = page.getByRole("button", { name: "Configurar permisos" });
+  const shown = await configure
+    .waitFor({ timeout: 6_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await configure.click();
+  await configure.waitFor({ state: "hidden" });
+}
+
+/** No screen opens the activation yet: it is reached as a link into the Fintech section. */
+function openAppLink(page: Page, link: string): Promise<void> {
+  return page.evaluate((detail) => {
+    window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail }));
+  }, link);
+}
+
+journey("a Fintech customer activates a replacement card after the e-mailed code", async (t) => {
+  const user = await t.sandbox.user("fintech");
+  const app = new SignInPage(t.page, t.baseUrl);
+  await app.open();
+  await app.signIn(user);
+  await app.waitForRoute("fintech", 20_000);
+  await answerTrackingPrompt(t.page);
+  await openAppLink(t.page, `${t.baseUrl}/activate-card-info-fintech`);
+  await t.page.getByRole("heading", { name: "Activa tu nueva tarjeta" }).waitFor({ timeout: 20_000 });
+  const intro = (await t.page.locator("main").last().textContent()) ?? "";
+  expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
+  await t.page.getByRole("button", { name: "Continuar" }).click();
+  const sheet = t.page.getByRole("dialog", { name: "Código de seguridad" });
+  await sheet.getByRole("heading", { name: "Ingresa el código de seguridad" }).waitFor();
+  const sent = (await (
+    await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+  ).json()) as { type: string; code: string; maskedCard: string }[];
+  const code = sent.filter((p) => p.type === "reposicion").pop();
+  expect(code?.maskedCard === "**** 0011", `a replacement code for the masked card: ${JSON.stringify(sent)}`);
+  await sheet.getByLabel("Código de seguridad").fill(code.code);
+  await sheet.getByRole("button", { name: "Confirmar" }).click();
+  await t.page.getByRole("heading", { name: "Asocia tu nueva tarjeta" }).waitFor();
+  await t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4").click();
+  await t.page.keyboard.type("1234567812345678", { delay: 10 });
+  const label = await t.page.getByTestId("card-number-label").textContent();
+  expect(label === "Número invalido", `an unknown prefix is refused: ${label}`);
+  for (let i = 0; i < 16; i++) await t.page.keyboard.press("Backspace");
+  await t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4").click();
+  await t.page.keyboard.type("4272950712345678", { delay: 10 });
+  await t.page.getByRole("button", { name: "Siguiente" }).click();
+  await t.page.getByText("¡Estamos activando tu tarjeta").waitFor();
+  await t.page.getByText("Tu tarjeta fue activada con éxito").waitFor({ timeout: 10_000 });
+});
