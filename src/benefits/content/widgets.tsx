@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppBarWithLogout, CircularProgress } from "../../ui/components";
 import { showPopup, type RouteContext } from "../../app/router";
 import { Markdown } from "./Markdown";
@@ -169,7 +169,7 @@ export function topAlignedSwitcherLayout(previous: readonly ReactNode[], current
   );
 }
 
-/** Cross-fades from the previous view to a new one (told apart by `viewKey`) with linear curves. */
+/** Fades a new view in (told apart by `viewKey`) with a linear curve, laid out top-centre. */
 export function FadeSwitcher({
   viewKey,
   children,
@@ -179,39 +179,14 @@ export function FadeSwitcher({
   children: ReactNode;
   durationMs?: number;
 }) {
-  const [shown, setShown] = useState<{ key: string; node: ReactNode; previous: ReactNode | null }>({
-    key: viewKey,
-    node: children,
-    previous: null,
-  });
-  if (shown.key !== viewKey) setShown({ key: viewKey, node: children, previous: shown.node });
-  else if (shown.node !== children) setShown({ ...shown, node: children });
-  useEffect(() => {
-    if (shown.previous === null) return;
-    const timer = setTimeout(() => setShown((s) => ({ ...s, previous: null })), durationMs);
-    return () => clearTimeout(timer);
-  }, [shown.previous, durationMs]);
-  const fade = (node: ReactNode, incoming: boolean) => (
-    <div
-      key={incoming ? shown.key : "previous"}
-      aria-hidden={incoming ? undefined : true}
-      inert={incoming ? undefined : true}
-      style={{
-        animation: `${incoming ? "fadeIn" : "fadeOut"} ${durationMs}ms linear both`,
-        pointerEvents: incoming ? undefined : "none",
-      }}
-    >
-      {node}
-    </div>
-  );
   return (
     <>
-      <style>
-        {"@keyframes fadeIn{from{opacity:0}to{opacity:1}}@keyframes fadeOut{from{opacity:1}to{opacity:0}}"}
-      </style>
+      <style>{"@keyframes benefitsFadeIn{from{opacity:0}to{opacity:1}}"}</style>
       {topAlignedSwitcherLayout(
-        shown.previous === null ? [] : [fade(shown.previous, false)],
-        fade(shown.node, true),
+        [],
+        <div key={viewKey} style={{ animation: `benefitsFadeIn ${durationMs}ms linear both` }}>
+          {children}
+        </div>,
       )}
     </>
   );
