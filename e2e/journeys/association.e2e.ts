@@ -162,3 +162,32 @@ journey("a Fintech card is associated after the e-mailed code and opens the Fint
   await association.associate();
   await app.waitForRoute("fintech", 20_000);
 });
+
+journey(
+  "a holder of both products switches to Fintech from the benefit-card home with the e-mailed code",
+  async (t) => {
+    const user = await t.sandbox.user("both");
+    const app = new SignInPage(t.page, t.baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.waitForRoute("entity-page");
+    await t.page.getByRole("radio", { name: /Quelvo MX/ }).click();
+    await t.page.getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("quelvo");
+    await t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }).click();
+    await t.page.getByRole("button", { name: "Continuar" }).click();
+    const dialog = t.page.getByRole("dialog", { name: "Entity code" });
+    await dialog.getByText("Se ha generado el código de seguridad").waitFor();
+    const sent = (await (
+      await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+    ).json()) as { type: string; code: string }[];
+    const code = sent.filter((p) => p.type === "cambioentidad").pop();
+    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
+    await dialog.getByLabel("Código de seguridad").fill("000000" === code.code ? "111111" : "000000");
+    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await dialog.getByRole("alert").filter({ hasText: "Código incorrecto" }).waitFor();
+    await dialog.getByLabel("Código de seguridad").fill(code.code);
+    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("fintech", 20_000);
+  },
+);
