@@ -191,3 +191,30 @@ journey(
     await app.waitForRoute("fintech", 20_000);
   },
 );
+
+journey(
+  "with the membership offer on, a food-voucher card associated by NIP shows the offer before the success page",
+  async (t) => {
+    await fetch(`${t.baseUrl}/__sandbox/remote-config`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ entries: { ENABLE_ZELM_SCREEN_ACTIVATE: "true" } }),
+    });
+    const { association } = await signedInWithoutCards(t);
+    await association.typeCardNumber("5062870000113003");
+    await association.acceptEntryDialog();
+    await association.associate();
+    const nip = t.page.getByLabel("NIP");
+    await nip.waitFor();
+    await nip.fill("1357");
+    await association.associate();
+    await t.page.getByTestId("zelm-know-more-page").waitFor();
+    await t.page
+      .getByRole("heading", { name: "¡Adquiere estos beneficios por menos de $3.00 diarios!" })
+      .waitFor();
+    await t.page.getByRole("button", { name: "Cerrar" }).click();
+    await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+    const grouped = await t.page.getByTestId("success-card-number").textContent();
+    expect(grouped === "5062 8700 0011 3003", `the pending card's success page: ${grouped}`);
+  },
+);
