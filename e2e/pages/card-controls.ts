@@ -29,24 +29,61 @@ export class CardControlsPage {
     await this.waitForRoute("home");
   }
 
-  /** Opens "Mi tarjeta" of the home card whose product name is shown. */
+  /** The home asks about tracking a few seconds after it shows; the pre-prompt is answered when it comes. */
+  async answerTrackingPrompt(): Promise<void> {
+    const configure = this.page.getByRole("button", { name: "Configurar permisos" });
+    const shown = await configure
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    await configure.click();
+    await configure.waitFor({ state: "hidden" });
+  }
+
+  /** A tester's road to the card shortcuts: the neutral experience switched on in the experiments page. */
+  async useNeutralExperience(): Promise<void> {
+    await this.page.getByRole("button", { name: "Menú de depuración" }).click();
+    await this.page.getByRole("button", { name: "Funciones experimentales" }).click();
+    const experiments = this.page.getByTestId("experiments-page");
+    await experiments.waitFor();
+    await experiments.getByRole("switch", { name: "Activar funciones locales" }).click();
+    const neutral = experiments.getByRole("switch", { name: "UI Experiencia neutra" });
+    if (!(await neutral.isChecked())) await neutral.click();
+    await experiments.getByRole("button", { name: "Regresar" }).click();
+    await experiments.waitFor({ state: "hidden" });
+  }
+
+  /** Opens "Mi tarjeta" of the home card of a product type. */
   async openMyCard(product: RegExp): Promise<Locator> {
+    await this.answerTrackingPrompt();
+    await this.useNeutralExperience();
     const home = this.route("home");
-    const card = home.getByRole("group", { name: product }).first();
-    if (await card.count()) await card.getByRole("button", { name: /Mi tarjeta|Usar tarjeta/ }).click();
-    else {
-      // the carousel shows one card at a time: move to the wanted one, then open it
-      for (let i = 0; i < 5 && !(await home.getByText(product).first().isVisible()); i++)
-        await home
-          .getByRole("button", { name: /Siguiente|siguiente/ })
-          .first()
-          .click();
+    const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
+    if ((await slide.count()) > 0 && (await slide.getAttribute("data-active")) !== "true") {
+      await slide.click();
       await home
-        .getByRole("button", { name: /Mi tarjeta|Usar tarjeta/ })
-        .first()
-        .click();
+        .locator('[data-testid="card-slide"][data-active="true"]')
+        .filter({ hasText: product })
+        .waitFor();
     }
+    await this.dismissNotices();
+    await home.getByRole("button", { name: "Mi tarjeta" }).click();
     return this.waitForRoute("card-details-page");
+  }
+
+  /** The home's one-time notices about migrated cards, answered when they come. */
+  async dismissNotices(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      const understood = this.page.getByText("Entendido", { exact: true }).first();
+      const shown = await understood
+        .waitFor({ timeout: 1_500 })
+        .then(() => true)
+        .catch(() => false);
+      if (!shown) return;
+      await understood.click();
+      await understood.waitFor({ state: "hidden" }).catch(() => undefined);
+    }
   }
 
   /** Dismisses the tips that a card page shows once. */

@@ -3,6 +3,11 @@ import { expect, journey } from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
+// a refused confirmation number is a 409 that the browser logs
+const unexpected = (errors: string[]) => unexpectedErrors(errors).filter((e) => !/status of 409/.test(e));
+
+// the card shortcuts show in the neutral experience, which a tester switches on from the debug menu
+const DEBUG = { scenario: "flags-debug" };
 const FUEL_PHYSICAL = "5062880000000022";
 const FUEL_DIGITAL = "5062880000000030";
 
@@ -40,9 +45,10 @@ journey(
     await cards.waitForRoute("card-details-page");
     const sent = await sandbox.requests();
     expect(!sent.some((r) => "cvv" in r.query || "nip" in r.query), "no secret travels in an address");
-    const other = unexpectedErrors(errors);
+    const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+  DEBUG,
 );
 
 journey(
@@ -65,45 +71,50 @@ journey(
     expect(shown === sandboxNipOf(FUEL_PHYSICAL), `the NIP of the physical card shows: ${shown}`);
     await nip.getByRole("button", { name: "Salir" }).click();
     await cards.waitForRoute("card-details-page");
-    const other = unexpectedErrors(errors);
+    const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+  DEBUG,
 );
 
-journey("the card holder switches the card off and on again", async ({ page, baseUrl, sandbox, errors }) => {
-  const cards = new CardControlsPage(page, baseUrl, sandbox);
-  await cards.signIn();
-  const details = await cards.openMyCard(/combustibles/i);
-  await cards.dismissTips();
-  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
-  const off = await cards.waitForRoute("turn-off-page");
-  await off.getByRole("button", { name: "Apagar tarjeta" }).click();
-  await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
-  await details.getByRole("button", { name: "Encender Tarjeta" }).click();
-  const on = await cards.waitForRoute("turn-on-page");
-  await on.getByRole("button", { name: "Encender tarjeta" }).click();
-  await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
-  await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+journey(
+  "the card holder switches the card off and on again",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.dismissTips();
+    await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+    const off = await cards.waitForRoute("turn-off-page");
+    await off.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
+    await details.getByRole("button", { name: "Encender Tarjeta" }).click();
+    const on = await cards.waitForRoute("turn-on-page");
+    await on.getByRole("button", { name: "Encender tarjeta" }).click();
+    await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
+    await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
 
-  // no connection: the network page opens over the switch page, which stays below
-  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
-  const again = await cards.waitForRoute("turn-off-page");
-  await page.context().setOffline(true);
-  await again.getByRole("button", { name: "Apagar tarjeta" }).click();
-  await cards.waitForRoute("network-error", 30_000);
-  await page.context().setOffline(false);
+    // no connection: the network page opens over the switch page, which stays below
+    await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+    const again = await cards.waitForRoute("turn-off-page");
+    await page.context().setOffline(true);
+    await again.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await cards.waitForRoute("network-error", 30_000);
+    await page.context().setOffline(false);
 
-  const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
-  expect(
-    switches.map((r) => `${r.method} ${r.path}`).join() ===
-      `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
-    `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
-  );
-  const other = unexpectedErrors(errors).filter(
-    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
-  );
-  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
-});
+    const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
+    expect(
+      switches.map((r) => `${r.method} ${r.path}`).join() ===
+        `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
+      `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
+    );
+    const other = unexpectedErrors(errors).filter(
+      (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
+    );
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  DEBUG,
+);
 
 journey(
   "the card holder unlinks a card from its settings and the home no longer lists it",
@@ -124,7 +135,8 @@ journey(
       deletes.length === 1 && deletes[0].path.endsWith(`/card/${FUEL_PHYSICAL}`),
       "one DELETE for the card",
     );
-    const other = unexpectedErrors(errors);
+    const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+  DEBUG,
 );
