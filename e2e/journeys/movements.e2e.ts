@@ -34,7 +34,7 @@ journey(
     await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
     // a link of the app opened while it runs takes the signed-in user to the page
     await answerTrackingPrompt(page);
-    await openAppLink(page, `${baseUrl}/transactions-page`);
+    await page.getByRole("button", { name: "Consultar movimientos" }).first().click();
 
     const movements = quelvoRoute(page, "transactions-page");
     await movements.waitFor({ timeout: 15_000 });
