@@ -191,3 +191,24 @@ describe("_OnboardingStore", () => {
     expect(s.phoneHasError).toBe(error);
   });
 });
+
+describe("OnboardingData", () => {
+  it("reads the location as a map or as a JSON text holding one; no map gives an empty record", async () => {
+    const { OnboardingData } = await import("./onboarding-data");
+    expect(OnboardingData.fromJson({ name: "Ana", location: '{"lat":1,"long":2}' }).location).toEqual({
+      lat: 1,
+      long: 2,
+    });
+    expect(OnboardingData.fromJson({ location: { lat: 3 } }).location).toEqual({ lat: 3 });
+    expect(OnboardingData.fromJson(null).toJson()).toEqual({
+      name: null,
+      firstSurname: null,
+      secondSurname: null,
+      gender: null,
+      phoneNumber: null,
+      birthDay: null,
+      location: null,
+      zipcode: null,
+    });
+  });
+});
