@@ -16,6 +16,13 @@ import { AccountNipCodeView, AccountNipRequestView, AccountNipSuccessView } from
 import { AccountStatusView } from "./card/account-status-page";
 import { AccountStatusStore } from "./card/account-status-store";
 import { CardMenuView, FintechCardSettingsView } from "./card/card-menu-page";
+import {
+  CancelAccountView,
+  CancellationInProgressView,
+  CancellationLetterView,
+  CancellationNotAvailableView,
+  FintechCancelQuizView,
+} from "./cancellation/cancellation-pages";
 import { accountCardNumber } from "./home/card-panel";
 import { FintechHomeView } from "./home/fintech-home-page";
 import { FintechMovementsView } from "./home/movements-page";
@@ -144,6 +151,49 @@ export function AccountStatusPage({ account }: { account: AccountCardModel }) {
   );
 }
 
+/** A text of the application settings, "" when absent. */
+function settingText(key: string): string {
+  const value = AppSettings.get(key);
+  return typeof value === "string" ? value : "";
+}
+
+export const CancelAccountPage = observer(function CancelAccountPage() {
+  return (
+    <CancelAccountView
+      store={useProvided(M.cancellationFintechStore)}
+      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      catalog={useProvided(M.cardArtCatalog)}
+      passcodes={useProvided(P.fintechRepositories).passcodeRepository}
+    />
+  );
+});
+
+export function CancellationLetterPage() {
+  return (
+    <CancellationLetterView
+      store={useProvided(M.cancellationFintechStore)}
+      companyName={settingText("fintech_legal_name")}
+    />
+  );
+}
+
+export function CancellationInProgressPage() {
+  return <CancellationInProgressView />;
+}
+
+export function FintechCancelQuizPage() {
+  return <FintechCancelQuizView api={useProvided(P.fintechRepositories).cancellationLetterApi} />;
+}
+
+export function CancellationNotAvailablePage() {
+  return (
+    <CancellationNotAvailableView
+      phone={fintechSupportPhone()}
+      email={settingText("fintech_support_email")}
+    />
+  );
+}
+
 // Pages whose content belongs to flows not built yet: titled placeholders.
 const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
 const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
@@ -157,26 +207,6 @@ function PlainPage({ title, testId, children }: { title: string; testId: string;
   );
 }
 
-export function CancelAccountPage() {
-  return <PlainPage title="Cancelar cuenta" testId="cancel-account-page" />;
-}
-
-export function CancellationInProgressPage() {
-  return <PlainPage title="Cancelación en proceso" testId="cancellation-in-progress-page" />;
-}
-
-export function CancellationNotAvailablePage() {
-  return <PlainPage title="Cancelación no disponible" testId="cancellation-not-available-page" />;
-}
-
-export function FintechCancelQuizPage() {
-  return <PlainPage title="¿Por qué quieres cancelar?" testId="fintech-cancel-quiz-page" />;
-}
-
-export function CancellationLetterPage() {
-  return <PlainPage title="Carta de cancelación" testId="cancellation-letter-page" />;
-}
-
 export function ConfirmCvvNumberPage() {
   return <PlainPage title="Código de seguridad" testId="confirm-cvv-number-page" />;
 }
@@ -187,12 +217,4 @@ export function DynamicCvvPage() {
 
 export function CvvErrorPage() {
   return <PlainPage title="No pudimos generar tu CVV" testId="cvv-error-page" />;
-}
-
-export function AccountTurnOffPage() {
-  return <PlainPage title="Apagar tarjeta" testId="account-turn-off-page" />;
-}
-
-export function AccountTurnOnPage() {
-  return <PlainPage title="Encender tarjeta" testId="account-turn-on-page" />;
 }
