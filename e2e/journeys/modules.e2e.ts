@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, journey } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 /** The route a module's navigator shows on top (label "" for the KYC module, which has no display name). */
@@ -24,6 +25,7 @@ journey(
   "the Fintech customer lands in the Fintech section at its splash, then its home",
   async ({ page, baseUrl, sandbox, errors }) => {
     const app = new SignInPage(page, baseUrl);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
     await app.open();
     await app.signIn(await sandbox.user("fintech"));
     await app.waitForRoute("fintech");
@@ -38,20 +40,21 @@ journey(
       paths.some((p) => p.startsWith("GET /api/kyc/status")),
       `the KYC status was asked for: ${paths.join(", ")}`,
     );
-    const other = unexpectedErrors(errors);
+    const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
 
 journey("the user in the middle of KYC lands in the KYC flow", async ({ page, baseUrl, sandbox, errors }) => {
   const app = new SignInPage(page, baseUrl);
+  const fintech = new FintechPages(page, baseUrl, sandbox);
   await app.open();
   await app.signIn(await sandbox.user("kyc"));
   await app.waitForRoute("fintech");
   await moduleRoute(page, "Fintech", "kyc").waitFor({ timeout: 15_000 });
   // nothing sent yet: the flow starts at its first page
   await moduleRoute(page, "", "kyc-first").waitFor({ timeout: 15_000 });
-  const other = unexpectedErrors(errors);
+  const other = fintech.unexpected(errors);
   expect(other.length === 0, `browser errors: ${other.join("; ")}`);
 });
 
