@@ -356,10 +356,13 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
       )}
       {countryField("Nacionalidad", "Nacionalidad", "Seleccione una nacionalidad", "nationality")}
       <div
+        inert={!showCurp}
+        aria-hidden={!showCurp}
         style={{
-          transition: "opacity 200ms",
+          transition: "opacity 200ms, max-height 200ms",
           opacity: showCurp ? 1 : 0,
-          display: showCurp ? "block" : "none",
+          maxHeight: showCurp ? 120 : 0,
+          overflow: "hidden",
         }}
       >
         <KycFormTextField
