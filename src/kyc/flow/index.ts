@@ -29,7 +29,6 @@ export {
 export { OnboardingData } from "./onboarding-data";
 export {
   KycLoadTimeout,
-  KycProgressListenable,
   KycStore,
   ObservableStream,
   OnboardingStore,

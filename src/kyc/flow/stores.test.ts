@@ -4,7 +4,7 @@ import { KYCStage, KYCStatus } from "../../data/enums";
 import { KycLocalProcess } from "./kyc-local-models";
 import { KycStatusResponse, KycSubstage3, KycUserInfo } from "./kyc-status";
 import type { KycRepository, OnboardingRepository } from "./repositories";
-import { KycProgressListenable, KycStore, OnboardingStore, ensureKycLoaded } from "./stores";
+import { KycStore, OnboardingStore, ensureKycLoaded } from "./stores";
 
 const S = (stage: KYCStage, status: KYCStatus = KYCStatus.unknown) => KycStatusResponse.of(stage, status);
 
@@ -112,23 +112,6 @@ describe("_KycStore", () => {
     const { store } = kycStore([S(KYCStage.forms)]);
     store._userInfo = new KycUserInfo(raw, new Date());
     expect(store.name).toBe(shown);
-  });
-
-  it("KycProgressListenable tells only of turning in progress", async () => {
-    const { store } = kycStore([
-      S(KYCStage.contract, KYCStatus.approved),
-      S(KYCStage.forms),
-      S(KYCStage.forms, KYCStatus.approved),
-    ]);
-    const notifier = new KycProgressListenable(store);
-    const heard = vi.fn();
-    notifier.addListener(heard);
-    await store.loadKYC();
-    expect(heard).not.toHaveBeenCalled();
-    await store.loadKYC();
-    await store.loadKYC();
-    expect(heard).toHaveBeenCalledTimes(1);
-    notifier.dispose();
   });
 
   it("equal statuses compare by value", () => {

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { GeolocalizationLogger, reportError } from "../../app/logging";
-import { ChangeNotifier } from "../../app/router";
 import { defaultRequestTimeout } from "../../data/api/api-client";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { KYCStage, KYCStatus } from "../../data/enums";
@@ -219,26 +218,6 @@ export async function ensureKycLoaded(kycStore: KycStore): Promise<void> {
   if (stream && !stream.hasError && kycStore._latest !== null) return;
   if (stream?.hasError) kycStore.resetStore();
   await kycStore.loadKYC();
-}
-
-/** Tells its listeners when KYC turns "in progress" after a status is loaded. */
-export class KycProgressListenable extends ChangeNotifier {
-  private readonly disposeReaction: () => void;
-
-  constructor(readonly kycStore: KycStore) {
-    super();
-    this.disposeReaction = reaction(
-      () => (kycStore._latest === null ? null : kycStore.inProgress),
-      (value, previous) => {
-        if (value === true && previous !== true) this.notifyListeners();
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.disposeReaction();
-    super.dispose();
-  }
 }
 
 export interface OnboardingStoreSources {
