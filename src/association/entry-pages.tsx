@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { AppProviders } from "../app/root/provider-keys";
+import { AppSettings } from "../app/settings/app-settings";
 import { useProvided } from "../app/root/providers";
 import { pushNamedRoute, pushRoute, replaceRouteStack, useRouteContext } from "../app/router";
 import { Entity, LogoutReason } from "../data/enums";
@@ -61,7 +62,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
   // the code is e-mailed only once the user goes on to Fintech
   const swapStore = useRef<EntitySwapStore | null>(null);
   const [busy, setBusy] = useState(false);
-  const companyName = "Quelvo MX";
+  const companyName = AppSettings.getString("card_company_name") || "Quelvo MX";
 
   const goOn = async () => {
     if (chosen === null) return;
