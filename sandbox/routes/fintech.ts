@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SandboxContext } from "../context.ts";
 import {
+  LETTER_BY_CARD,
   LIMITS_BY_CARD,
   STATEMENTS_BY_ACCOUNT,
   statementPdf,
@@ -184,6 +185,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       return reply.code(400).send({ message: "limits must be amounts" });
     state().speiLimits.set(card, { dailyLimit: body.dailyLimit, operationLimit: body.operationLimit });
     return { message: "updated" };
+  });
+
+  app.get<{ Querystring: { card?: string } }>("/api/v2/cancellation/letterinfo", async (request, reply) => {
+    if (!userWithCard(request, reply, request.query.card)) return reply;
+    const letter = LETTER_BY_CARD[request.query.card ?? ""];
+    if (!letter) return reply.code(200).type("application/json").send("");
+    return letter;
   });
 
   /** Control: the statements the sandbox "e-mailed", and the limits as they stand. */

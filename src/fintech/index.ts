@@ -46,5 +46,6 @@ export {
 export { parseMoneyText } from "./card/account-limits-store";
 export { EmailCodeSheet, type EmailCodeSheetProps } from "./code/email-code-sheet";
 export { CardBalance, throwApiError } from "./card-balance";
+export { CancellationLetterApi, CancellationLetterData } from "./cancellation/cancellation-letter-api";
 // The Fintech account's switch pages belong to the card controls.
 export { AccountTurnOffPage, AccountTurnOnPage } from "../cards";

@@ -5,7 +5,7 @@ import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { FintechRepositories } from "../app/container";
-import { AccountsStoreReactive, type BalanceTransactionsStoreReactive } from "../cards";
+import { AccountsStoreReactive } from "../cards";
 
 /** What the Fintech balance store needs beyond the card repository: whether a card can send SPEI transfers. */
 export interface FintechBalanceStoreSupport {
@@ -68,17 +68,7 @@ export { FintechHomeReactive as _FintechHomeReactive };
 
 export { FintechBalanceTransactionsStore, _FintechBalanceTransactionsStore } from "../cards";
 
-/** The account cancellation states, by card number. */
-export class CancellationFintechStore {
-  readonly states = observable.map<string, unknown>({}, { name: "_CancellationFintechStore.states" });
-  constructor(
-    readonly repositories: FintechRepositories,
-    readonly balanceStore: BalanceTransactionsStoreReactive,
-    readonly homeStore: FintechHomeReactive,
-  ) {}
-  dispose(): void {}
-}
-export { CancellationFintechStore as _CancellationFintechStore };
+export { CancellationFintechStore, _CancellationFintechStore } from "./cancellation/cancellation-store";
 
 /** The Fintech dynamic CVV: a security-code flow, then a countdown while the CVV shows. */
 export class FintechCVVStore {

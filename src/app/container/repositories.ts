@@ -19,7 +19,13 @@ import {
   FintechCardRepository,
 } from "../../cards";
 import { CardAssociationProvider, CardInformationRepository } from "../../association";
-import { AccountStatementApi, CardNipApi, FintechLimitsApi, type FintechUser } from "../../fintech";
+import {
+  AccountStatementApi,
+  CancellationLetterApi,
+  CardNipApi,
+  FintechLimitsApi,
+  type FintechUser,
+} from "../../fintech";
 import {
   FINTECH_USER_BOX,
   FintechUserRepository,
@@ -99,6 +105,7 @@ export class FintechRepositories {
   readonly accountStatementApi: AccountStatementApi;
   readonly fintechLimitsApi: FintechLimitsApi;
   readonly cardNipApi: CardNipApi;
+  readonly cancellationLetterApi: CancellationLetterApi;
   readonly fintechUserRepository: FintechUserRepository;
   readonly fintechAccountsRemoteRepository: FintechAccountsRemoteRepository;
   readonly fintechCardRepository: FintechCardRepository;
@@ -116,6 +123,7 @@ export class FintechRepositories {
     this.accountStatementApi = new AccountStatementApi(apiClient, uriBuilder);
     this.fintechLimitsApi = new FintechLimitsApi(apiClient, uriBuilder);
     this.cardNipApi = new CardNipApi(apiClient, inputs.preferences, uriBuilder);
+    this.cancellationLetterApi = new CancellationLetterApi(apiClient, undefined, uriBuilder);
     this.fintechUserRepository = new FintechUserRepository(emailSource, this.fintechUserBox);
     this.fintechAccountsRemoteRepository = new FintechAccountsRemoteRepository({
       apiClient,

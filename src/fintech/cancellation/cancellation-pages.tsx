@@ -1,0 +1,411 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import type { CardArtCatalog } from "../../association";
+import {
+  popRoute,
+  pushRoute,
+  replaceRouteStack,
+  replaceTopRoute,
+  showPopup,
+  useRouteContext,
+  type RouteContext,
+} from "../../app/router";
+import type { FintechBalanceTransactionsStore } from "../../cards";
+import type { PasscodeRepository } from "../../auth";
+import { launchUrlIfPossible } from "../../data/helpers/links";
+import { CancelQuiz, Type2FA } from "../../data/enums";
+import { AppBarWithLogout, CircularProgress, ToastMessage, toasts } from "../../ui/components";
+import { Icon } from "../../ui/icons";
+import { useScreen } from "../../ui/lifecycle";
+import { EmailCodeSheet } from "../code/email-code-sheet";
+import { MONTHS } from "../home/last-login";
+import { accountCardNumber } from "../home/card-panel";
+import type { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
+import type { CancellationFintechStore } from "./cancellation-store";
+import styles from "./cancellation.module.css";
+
+const NAVY_BAR = { iconColor: 0xffffffff, height: 56 } as const;
+
+/** The cancellation code carries "**** **** **** " and the last four characters ("**** " and all when shorter). */
+export const cancelMaskedCard = (card: string): string =>
+  card.length >= 4 ? `**** **** **** ${card.slice(-4)}` : `**** ${card}`;
+
+export interface CancelAccountViewProps {
+  store: CancellationFintechStore;
+  balances: Pick<FintechBalanceTransactionsStore, "_status" | "cancelAccount">;
+  catalog: CardArtCatalog;
+  passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
+}
+
+async function confirmWithCode(
+  context: RouteContext,
+  passcodes: CancelAccountViewProps["passcodes"],
+  card: string,
+  cardType: string,
+): Promise<boolean> {
+  const request = () => passcodes.requestPasscode(Type2FA.cancel, cancelMaskedCard(card), cardType);
+  if (!(await request().catch(() => false))) return false;
+  let verified = false;
+  await showPopup(
+    context,
+    (close) => (
+      <EmailCodeSheet
+        requestCode={request}
+        validateCode={(code) => passcodes.validatePasscode(code)}
+        onSuccess={() => {
+          verified = true;
+        }}
+        close={() => close()}
+      />
+    ),
+    { name: "Fintech code", barrierDismissible: false, label: "Fintech code" },
+  ).result;
+  return verified;
+}
+
+/** "cancel-account": the account, its balance, the warnings and the consent to the letter. */
+export const CancelAccountView = observer(function CancelAccountView({
+  store,
+  balances,
+  catalog,
+  passcodes,
+}: CancelAccountViewProps) {
+  const context = useRouteContext();
+  const [letterConsent, setConsent] = useState(false);
+  const [codeVerified, setCodeVerified] = useState(false);
+  const current = store.currentCardStatus;
+  const card = current ? accountCardNumber(current.account) : "";
+  if (current && balances._status.get(card)?.isLoading)
+    return (
+      <main className={styles.page} data-testid="cancel-account-page">
+        <AppBarWithLogout {...NAVY_BAR} title="Cancelación de cuenta" />
+        <div className={styles.loading}>
+          <CircularProgress size={48} stroke={4} />
+        </div>
+      </main>
+    );
+  const hasMoney = store.hasMoney;
+  const product = current ? catalog.productDisplayName(current.account.productType) : "";
+  const enabled = letterConsent && hasMoney.hasValue && store.hasCurrentCard;
+
+  const proceed = async () => {
+    if (!current) return;
+    if (hasMoney.valueOrNull === true) {
+      pushRoute(context, "transfers-fintech", current.account);
+      return;
+    }
+    if (!codeVerified) {
+      if (!(await confirmWithCode(context, passcodes, card, current.account.productName))) return;
+      setCodeVerified(true);
+    }
+    const result = await balances.cancelAccount(card);
+    if (!result.hasError) replaceTopRoute(context, "cancellation-in-progreess");
+    else
+      toasts.show(<ToastMessage message="Error al cancelar la cuenta. Intente de nuevo más tarde" />, {
+        durationMs: 3000,
+        position: "top",
+      });
+  };
+
+  return (
+    <main className={styles.page} data-testid="cancel-account-page">
+      <AppBarWithLogout {...NAVY_BAR} title="Cancelación de cuenta" />
+      <div className={styles.content}>
+        <div
+          className={styles.banner}
+          style={{ visibility: hasMoney.valueOrNull === true ? "visible" : "hidden" }}
+          role="alert"
+        >
+          <Icon codePoint={0xe6cc} size={22} color={0xffffffff} />
+          Tienes saldo pendiente, para cancelar tu cuenta se hará una transferencia
+        </div>
+        <section className={styles.accountBox}>
+          <span className={styles.caption}>Cuenta:</span>
+          <strong>{product}</strong>
+          <span className={styles.caption}>Saldo:</span>
+          <strong data-testid="cancel-balance">{current?.balanceText ?? ""}</strong>
+        </section>
+        <p className={styles.important}>
+          <Icon codePoint={0xe6cc} size={22} color={0xffed655a} /> Información importante que debes saber
+          antes de continuar.
+        </p>
+        <ul className={styles.bullets}>
+          <li>
+            Al eliminar esta cuenta ya <strong>no podrás recibir depósitos de tu empleador.</strong>
+          </li>
+          <li>Eliminar esta cuenta no afectará otras cuentas dentro de tu perfil.</li>
+          <li>Para obtenerla de nuevo tendrás que hablar con tu área de Recursos Humanos.</li>
+          <li>
+            Si te robaron o perdiste tu tarjeta, <strong>no es necesario cancelar la cuenta.</strong> Ve a la
+            sección <strong>Mi tarjeta</strong> y levanta un reporte.
+          </li>
+        </ul>
+        <div className={styles.consent}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={letterConsent}
+            aria-label="Autorizo la carta de cancelación"
+            className={styles.check}
+            onClick={() => setConsent(!letterConsent)}
+          >
+            <Icon
+              codePoint={letterConsent ? 0xe157 : 0xe158}
+              size={24}
+              color={letterConsent ? 0xff303f90 : 0xff7a86c8}
+            />
+          </button>
+          <span onClick={() => setConsent(!letterConsent)}>
+            Autorizo que Quelvo Fintech envíe la{" "}
+            <button
+              type="button"
+              className={styles.link}
+              onClick={(e) => {
+                e.stopPropagation();
+                pushRoute(context, "cancellation-letter");
+              }}
+            >
+              carta de cancelación
+            </button>{" "}
+            a STP de mi cuenta {product}
+          </span>
+        </div>
+        <button type="button" className={styles.navy} disabled={!enabled} onClick={() => void proceed()}>
+          Continuar
+        </button>
+      </div>
+    </main>
+  );
+});
+
+/** The letter's text for the data and the day the page opened. */
+export function letterText(data: CancellationLetterData, today: Date, companyName: string): string {
+  return (
+    `Ciudad de México, a ${today.getDate()} de ${MONTHS[today.getMonth()]} de ${today.getFullYear()}` +
+    "\n\nAtención:\n\n" +
+    companyName +
+    "  INST. DE FONDOS DE PAGO ELETRÓNICO \n\nASUNTO: Confirmación baja de servicio. \n\nPor medio de la presente se lleve a cabo la cancelación de su cuenta en STP con los siguientes datos: \n\nPrefijo: 2890 \nCuenta Clabe: " +
+    data.clabe +
+    "  \n\nEsto por así convenir a nuestros intereses. \nSin otro particular.  \n \nATENTAMENTE \n\n" +
+    (data.curp ?? "") +
+    " \n\n" +
+    data.nombre
+  );
+}
+
+/** "cancellation-letter": the letter the user consents to. */
+export const CancellationLetterView = observer(function CancellationLetterView({
+  store,
+  companyName,
+}: {
+  store: CancellationFintechStore;
+  companyName: string;
+}) {
+  const context = useRouteContext();
+  const [today] = useState(() => new Date());
+  useScreen(() => store.letterData());
+  const letter = store.cancelLetter;
+  let body = null;
+  if (letter?.status === "pending")
+    body = (
+      <div className={styles.loading}>
+        <CircularProgress size={140} stroke={6} />
+      </div>
+    );
+  else if (letter?.status === "rejected")
+    body = (
+      <div className={styles.error}>
+        <h1 className={styles.heading}>Error al cargar carta de cancelación</h1>
+        <img src="assets/home-fintech/unapproved_dialog.webp" alt="" width={145} height={220} />
+        <p>Hubo un error y no pudimos cargar tu información. Intenta de nuevo</p>
+        <button
+          type="button"
+          className={styles.navy}
+          disabled={!store.hasCurrentCard}
+          onClick={() => store.letterData()}
+        >
+          <Icon codePoint={0xe514} size={20} color={0xffffffff} /> Reintentar
+        </button>
+      </div>
+    );
+  else if (letter?.status === "fulfilled" && letter.value)
+    body = (
+      <div className={styles.content}>
+        <div className={styles.headingRow}>
+          <h1 className={styles.heading}>Carta de Cancelación</h1>
+          <img src="assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
+        </div>
+        <p className={styles.letter} data-testid="cancellation-letter-text">
+          {letterText(letter.value, today, companyName)}
+        </p>
+        <button type="button" className={styles.navy} onClick={() => popRoute(context)}>
+          Entendido
+        </button>
+      </div>
+    );
+  return (
+    <main className={styles.page} data-testid="cancellation-letter-page">
+      <AppBarWithLogout {...NAVY_BAR} />
+      {body}
+    </main>
+  );
+});
+
+export function CancellationThanksDialog({ close }: { close: () => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="¡Gracias!">
+      <h2 className={styles.heading}>¡Gracias!</h2>
+      <img src="assets/images/cancel-fintech/thanks.webp" alt="" height={310} />
+      <p style={{ textAlign: "center" }}>
+        Tu respuesta ha sido registrada y nos ayudará a mejorar nuestros servicios.
+      </p>
+      <button type="button" className={styles.navy} onClick={close}>
+        Entendido
+      </button>
+    </div>
+  );
+}
+
+function homeWithThanks(context: RouteContext): void {
+  replaceRouteStack(context, "home");
+  void showPopup(context, (close) => <CancellationThanksDialog close={() => close()} />, {
+    name: "cancellation-thanks",
+    label: "¡Gracias!",
+  });
+}
+
+/** "cancellation-in-progreess": the cancellation is under way; an invitation to the quiz. */
+export function CancellationInProgressView() {
+  const context = useRouteContext();
+  return (
+    <main className={styles.page} data-testid="cancellation-in-progress-page">
+      <AppBarWithLogout {...NAVY_BAR} />
+      <div className={styles.content}>
+        <img
+          className={styles.hero}
+          src="assets/images/cancel-fintech/cancellation-in-progress.webp"
+          alt=""
+        />
+        <h1 className={styles.heading}>Cancelación en proceso</h1>
+        <p>La cancelación de tu cuenta Quelvo Brillo se hará efectiva a más tardar hoy a las 18:00 hrs.</p>
+        <section className={styles.invite}>
+          <h2 className={styles.inviteTitle}>¡Queremos mejorar tu experiencia!</h2>
+          <p>Ayúdanos a responder una pregunta de satisfacción de nuestro servicio.</p>
+          <div className={styles.inviteButtons}>
+            <button type="button" className={styles.outline} onClick={() => homeWithThanks(context)}>
+              Ahora no
+            </button>
+            <button
+              type="button"
+              className={styles.navySmall}
+              onClick={() => pushRoute(context, "fintech-cancel-quiz")}
+            >
+              {"Responder "}
+            </button>
+          </div>
+        </section>
+      </div>
+    </main>
+  );
+}
+
+/** "fintech-cancel-quiz": why the account was cancelled. */
+export function FintechCancelQuizView({ api }: { api: Pick<CancellationLetterApi, "sendQuizAnswer"> }) {
+  const context = useRouteContext();
+  const [selected, setSelected] = useState<CancelQuiz | null>(null);
+  const [reasonText, setReasonText] = useState("");
+  const enabled = selected !== null && (selected !== CancelQuiz.other || reasonText !== "");
+  const send = async () => {
+    if (!selected) return;
+    await api.sendQuizAnswer(selected, reasonText).catch(() => undefined);
+    homeWithThanks(context);
+  };
+  return (
+    <main className={styles.page} data-testid="fintech-cancel-quiz-page">
+      <AppBarWithLogout {...NAVY_BAR} />
+      <div className={styles.content}>
+        <div className={styles.headingRow}>
+          <div>
+            <h1 className={styles.heading}>Ayúdanos a mejorar</h1>
+            <p>Queremos que tu experiencia sea mejor</p>
+          </div>
+          <img src="assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
+        </div>
+        <h2 className={styles.question}>¿Por qué cancelaste tu cuenta?</h2>
+        <div role="radiogroup" aria-label="¿Por qué cancelaste tu cuenta?" className={styles.answers}>
+          {CancelQuiz.values.map((answer) => (
+            <button
+              key={answer.name}
+              type="button"
+              role="radio"
+              aria-checked={answer === selected}
+              className={styles.answer}
+              onClick={() => setSelected(answer)}
+            >
+              {answer.answer}
+            </button>
+          ))}
+        </div>
+        {selected === CancelQuiz.other ? (
+          <textarea
+            className={styles.reason}
+            placeholder="Describe brevemente el motivo"
+            aria-label="Describe brevemente el motivo"
+            value={reasonText}
+            onChange={(e) => setReasonText(e.target.value)}
+          />
+        ) : null}
+        <button type="button" className={styles.navy} disabled={!enabled} onClick={() => void send()}>
+          Continuar
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** "cancellation-not-available": the account cannot be cancelled now. */
+export function CancellationNotAvailableView({ phone, email }: { phone: string; email: string }) {
+  const context = useRouteContext();
+  const [acknowledged, setAcknowledged] = useState(false);
+  return (
+    <main className={styles.page} data-testid="cancellation-not-available-page">
+      <AppBarWithLogout iconColor={0xff303f90} />
+      <div className={styles.content}>
+        <img
+          className={styles.hero}
+          src="assets/images/cancel-fintech/cancellation-not-available.webp"
+          alt=""
+        />
+        <h1 className={styles.heading}>Cancelación no disponible</h1>
+        <p className={styles.prewrap}>
+          {
+            "La cancelación de tu cuenta no puede llevarse a cabo en este momento.\nSi requieres más información comunícate al "
+          }
+          <strong>{phone}</strong>
+          {" o envíanos un correo a"}
+          <strong>{` ${email}`}</strong>
+        </p>
+        {!acknowledged ? (
+          <button type="button" className={styles.navy} onClick={() => setAcknowledged(true)}>
+            Entendido
+          </button>
+        ) : (
+          <>
+            <button
+              type="button"
+              className={styles.navy}
+              onClick={() =>
+                void launchUrlIfPossible(`tel:${phone.replace(/\D+/g, "")}`).catch(() => undefined)
+              }
+            >
+              Llamar
+            </button>
+            <button type="button" className={styles.outline} onClick={() => popRoute(context)}>
+              Regresar
+            </button>
+          </>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { observable, observableRef } from "mobx";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
+import { CancelQuiz } from "../../data/enums";
+import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
+import { ResultData, ResultLoading, type Result } from "../../data/result";
+import { FakeAnalytics } from "../../platform/analytics";
+import { CardBalance } from "../card-balance";
+import { signInFintech } from "../testing";
+import { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
+import { letterText } from "./cancellation-pages";
+import { CancellationFintechStore } from "./cancellation-store";
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ distDir: null });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+
+const account = (card: string) =>
+  new AccountCardModel({
+    accountNumber: "1",
+    productType: "fintech",
+    isLegacy: false,
+    isFintech: true,
+    physicCard: new CardInfo(card),
+  });
+
+function setUp(role: "fintech" | "both" = "fintech") {
+  const { apiClient } = signInFintech(sandbox, role);
+  const api = new CancellationLetterApi(apiClient, () => new FakeAnalytics());
+  const balances = observable.map<string, Result<CardBalance>>({}, { deep: false });
+  const home = observable(
+    { _activeAccount: null as AccountCardModel | null },
+    { _activeAccount: observableRef },
+  );
+  const store = new CancellationFintechStore({ cancellationLetterApi: api }, { _balances: balances }, home);
+  return { api, balances, home, store };
+}
+
+const letterRequests = () =>
+  sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/cancellation/letterinfo").length;
+
+describe("CancellationFintechStore", () => {
+  it("holds nothing and asks nothing without an active account", () => {
+    const { store } = setUp();
+    expect(store.currentCardStatus).toBeNull();
+    expect(store.hasCurrentCard).toBe(false);
+    expect(store.hasMoney.isLoading && !store.hasMoney.hasValue).toBe(true);
+    store.letterData();
+    expect(store.cancelLetter).toBeNull();
+  });
+
+  it("tells whether money is left on the card", () => {
+    const { store, balances, home } = setUp();
+    home._activeAccount = account("4000120000000011");
+    balances.set("4000120000000011", new ResultData(new CardBalance(0)));
+    expect(store.hasMoney.valueOrNull).toBe(false);
+    balances.set("4000120000000011", new ResultData(new CardBalance(0.01)));
+    expect(store.hasMoney.valueOrNull).toBe(true);
+    expect(store.currentCardStatus?.balanceText).toBe("$0.01");
+    balances.set("4000120000000011", new ResultLoading());
+    expect(store.hasMoney.hasValue).toBe(false);
+  });
+
+  it("fetches a card's letter once while it is pending or fetched, and again after a failure", async () => {
+    const { store, home } = setUp();
+    home._activeAccount = account("4000120000000011");
+    store.letterData();
+    store.letterData();
+    await store.cancelLetter?.promise;
+    store.letterData();
+    expect(letterRequests()).toBe(1);
+    expect(store.cancelLetter?.value?.curp).toBe("GOBB900101HDFMRR09");
+
+    home._activeAccount = account("4000120000000037");
+    store.letterData();
+    await store.cancelLetter?.promise.catch(() => undefined);
+    expect(store.cancelLetter?.status).toBe("rejected");
+    store.letterData();
+    await store.cancelLetter?.promise.catch(() => undefined);
+    expect(letterRequests()).toBe(3);
+  });
+
+  it("fails an empty letter with no data and reads a letter without CURP", async () => {
+    const { api } = setUp("both");
+    await expect(api.fetchLetterInfo("4000120000000029")).resolves.toMatchObject({
+      curp: null,
+      nombre: "Carla Hernández",
+    });
+    const { api: other } = setUp("kyc" as "fintech");
+    const failure: unknown = await other.fetchLetterInfo("4000120000000037").catch((e: unknown) => e);
+    expect(String(failure)).toBe("Invalid Response: no data");
+    expect(() =>
+      CancellationLetterData.fromJson({ dia: "1", mes: "1", ano: "1", razonSocial: "x", nombre: "y" }),
+    ).toThrow();
+  });
+});
+
+describe("cancellation letter and quiz", () => {
+  it("dates the letter with the day the page opened", () => {
+    const data = CancellationLetterData.fromJson({
+      dia: "1",
+      mes: "1",
+      ano: "2020",
+      razonSocial: "x",
+      clabe: "646",
+      nombre: "Ana",
+    });
+    const text = letterText(data, new Date(2026, 2, 5), "Quelvo Fintech");
+    expect(
+      text.startsWith("Ciudad de México, a 5 de Marzo de 2026\n\nAtención:\n\nQuelvo Fintech  INST."),
+    ).toBe(true);
+    expect(text).toContain("Cuenta Clabe: 646  \n");
+    expect(text.endsWith("ATENTAMENTE \n\n \n\nAna")).toBe(true);
+  });
+
+  it.each([
+    [CancelQuiz.app, "", { reason: "Mal funcionamiento de la app", name: "app" }],
+    [CancelQuiz.other, "Me cambié de banco", { reason: "Me cambié de banco", name: "other" }],
+  ])("logs the answer %s", async (answer, text, parameters) => {
+    const analytics = new FakeAnalytics();
+    const { apiClient } = signInFintech(sandbox);
+    await new CancellationLetterApi(apiClient, () => analytics).sendQuizAnswer(answer, text);
+    expect(analytics.events).toEqual([{ name: "CancelFintechQuiz", parameters }]);
+  });
+});
