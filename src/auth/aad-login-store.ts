@@ -23,6 +23,7 @@ import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth-service";
 import { systemClock, type Clock } from "./clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
+import { SharedRun } from "./shared-run";
 
 export const USE_BIOMETRICS_PREFERENCE = "useBiometrics";
 const EXPIRY_TIMER_MIN_SECONDS = 6;
@@ -97,7 +98,7 @@ export class _AadLoginStore {
   /** The account as the last logout left it: a session that ended is logged out once. */
   private loggedOutAccount: StoredAccount | null = null;
   private expiryTimer: unknown = null;
-  private sharedRefresh: Promise<boolean> | null = null;
+  private readonly sharedRefresh = new SharedRun<boolean>();
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
 
   private readonly authService: AuthService;
@@ -248,8 +249,7 @@ export class _AadLoginStore {
 
   /** One refresh at a time; callers that arrive meanwhile share it. A failure that ends the session logs out. */
   refreshSession(): Promise<boolean> {
-    if (this.sharedRefresh) return this.sharedRefresh;
-    const run = (async () => {
+    return this.sharedRefresh.run(async () => {
       const wasAuthenticated = this.authenticated;
       try {
         await this.authService.refresh({ force: true, email: this.rememberedEmail });
@@ -263,13 +263,7 @@ export class _AadLoginStore {
         }
         throw failure;
       }
-    })();
-    this.sharedRefresh = run;
-    const clear = () => {
-      if (this.sharedRefresh === run) this.sharedRefresh = null;
-    };
-    run.then(clear, clear);
-    return run;
+    });
   }
 
   /** Completes an interactive sign-in with the token it delivered. */
@@ -331,7 +325,7 @@ export class _AadLoginStore {
 
   /** The expiry timer fired: a refresh under way may still save the session. */
   async expireSession(): Promise<void> {
-    if (this.sharedRefresh) await this.sharedRefresh.catch(() => undefined);
+    if (this.sharedRefresh.current) await this.sharedRefresh.current.catch(() => undefined);
     if (this.authenticated && this.isTokenExpired()) await this.logout(LogoutReason.expiration);
   }
 

@@ -18,6 +18,7 @@ import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource 
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
 import { tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
+import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
 
 /** The platform's encrypted key-value store, where the session record lives. */
@@ -68,7 +69,7 @@ export class AuthService {
   private persisted: StoredAccount | null = null;
   private readonly listeners = new Set<AccountListener>();
   private readonly endListeners = new Set<SessionEndListener>();
-  private b2cRefresh: Promise<OAuthToken> | null = null;
+  private readonly b2cRefresh = new SharedRun<OAuthToken>();
   private ending: Promise<void> | null = null;
 
   private readonly secureStorage: SecureStore;
@@ -217,8 +218,7 @@ export class AuthService {
 
   /** One request to the token endpoint at a time: callers that arrive meanwhile share its result. */
   requestB2CRefresh(config: LoginConfig, refreshToken: RefreshToken): Promise<OAuthToken> {
-    if (this.b2cRefresh) return this.b2cRefresh;
-    const request = (async () => {
+    return this.b2cRefresh.run(async () => {
       try {
         const response = await this.apiClient.post(
           tokenEndpoint(config, null, this.tenantOrigin),
@@ -239,13 +239,7 @@ export class AuthService {
         void reportError("ex_aadAuth_refresh_auth_", failure, stackOf(failure));
         throw failure;
       }
-    })();
-    this.b2cRefresh = request;
-    const clear = () => {
-      if (this.b2cRefresh === request) this.b2cRefresh = null;
-    };
-    request.then(clear, clear);
-    return request;
+    });
   }
 
   async refreshViaSessionApi(config: LoginConfig): Promise<OAuthToken> {
