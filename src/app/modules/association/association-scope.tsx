@@ -7,11 +7,9 @@ import {
   neutralCardArtCatalog,
   type AssociationServices,
 } from "../../../association";
-import { BenefitsStore, ZelContractStore } from "../../../benefits";
-import { QuelvoBalanceTransactionsStore } from "../../../cards";
-import { QLVXHomeReactive } from "../../../ui/home";
 import { ApplyEntityTheme } from "../../../ui/theme";
 import { ModuleStores as M } from "../provider-keys";
+import { benefitCardStoreSpecs } from "../quelvo/quelvo-scope";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../shared";
 
 /** The lookups and association providers the association store works with, as the service container builds them. */
@@ -29,7 +27,6 @@ export function associationServices(outer: OuterReader): AssociationServices {
 
 /** The stores of the card-association module, in order. */
 export function cardAssociationScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
-  const cards = () => outer.read(P.cardRepositories);
   return [
     provide(M.cardArtCatalog, "lazy", () => neutralCardArtCatalog),
     provide(
@@ -45,32 +42,7 @@ export function cardAssociationScopeSpecs(outer: OuterReader): readonly Provider
       (store) => store.dispose(),
     ),
     provide(M.associationEntityStore, "lazy", () => new AssociationEntityStore()),
-    provide(
-      M.zelContractStore,
-      "lazy",
-      () => new ZelContractStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(
-      M.benefitsStore,
-      "lazy",
-      () => new BenefitsStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(
-      M.quelvoHomeStore,
-      "lazy",
-      () => new QLVXHomeReactive(outer.read(P.accountStore), outer.readOptional(P.pushService), cards()),
-      (store) => store.dispose(),
-    ),
-    provide(M.accountsStore, "lazy", (read) => read(M.quelvoHomeStore)),
-    provide(
-      M.balanceTransactionsStore,
-      "lazy",
-      (read) =>
-        new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards(), outer.readOptional(P.preferences)),
-      (store) => store.dispose(),
-    ),
+    ...benefitCardStoreSpecs(outer),
   ];
 }
 

@@ -70,30 +70,10 @@ function QuelvoCardArtProvider({ children }: { children: ReactNode }) {
   return <M.cardArtCatalog.context.Provider value={cell}>{children}</M.cardArtCatalog.context.Provider>;
 }
 
-/** Rows 3 to 16 of the Quelvo module's stores. */
-export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate): readonly ProviderSpec[] {
+/** The membership contract, benefits, home, accounts and balance stores: shared by the Quelvo and card-association modules. */
+export function benefitCardStoreSpecs(outer: OuterReader): readonly ProviderSpec[] {
   const cards = () => outer.read(P.cardRepositories);
   return [
-    provide(
-      M.notificationStore,
-      "lazy",
-      () => new NotificationStore(outer.read(P.notificationInbox), outer.read(P.pushService)).init(),
-      (store) => store.dispose(),
-    ),
-    provide(
-      M.promotionsStore,
-      "lazy",
-      () => new PromotionsStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(M.faqsStore, "lazy", () => new FaqsStore("quelvo", cards())),
-    provide(
-      M.featuredPromotionsStore,
-      "lazy",
-      () => new FeaturedPromotionsStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(cards())),
     provide(
       M.zelContractStore,
       "lazy",
@@ -120,6 +100,34 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
         new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards(), outer.readOptional(P.preferences)),
       (store) => store.dispose(),
     ),
+  ];
+}
+
+/** Rows 3 to 16 of the Quelvo module's stores. */
+export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate): readonly ProviderSpec[] {
+  const cards = () => outer.read(P.cardRepositories);
+  return [
+    provide(
+      M.notificationStore,
+      "lazy",
+      () => new NotificationStore(outer.read(P.notificationInbox), outer.read(P.pushService)).init(),
+      (store) => store.dispose(),
+    ),
+    provide(
+      M.promotionsStore,
+      "lazy",
+      () => new PromotionsStore(cards()),
+      (store) => store.dispose(),
+    ),
+    provide(M.faqsStore, "lazy", () => new FaqsStore("quelvo", cards())),
+    provide(
+      M.featuredPromotionsStore,
+      "lazy",
+      () => new FeaturedPromotionsStore(cards()),
+      (store) => store.dispose(),
+    ),
+    provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(cards())),
+    ...benefitCardStoreSpecs(outer),
     provide(
       M.entitySwapStore,
       "lazy",
