@@ -2,8 +2,10 @@ import { useState, type ReactNode } from "react";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, useOptionalProvided, useProvided } from "../../app/root";
 import { homeRefresh, type TrackingConsentDependencies } from "../../app/tracking";
-import { PromotionsPage } from "../../benefits";
-import { QuelvoHomeShell } from "./home-shell";
+import { BenefitsPage, FeaturedPromotionsCarousel, PromotionsPage, logGasStationEvent } from "../../benefits";
+import { GasTagEvent } from "../../data/enums";
+import { QLVXNavigationPagesEnum } from "./bottom-navigation-store";
+import { QuelvoHomeShell, useBottomNavigation } from "./home-shell";
 import { HomeTab, type HomeTabSlots, type HomeTabStores } from "./home-tab";
 import type { UnreadNotifications } from "./fintech-pieces";
 
@@ -40,8 +42,19 @@ function useHomeTabStores(): HomeTabStores {
 /** The home tab with the section's stores; `slots` carries the views other features give it. */
 export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
   const stores = useHomeTabStores();
-  const [onRefresh] = useState(() => () => homeRefresh({ accounts: stores.home, balance: stores.balance }));
-  return <HomeTab stores={stores} slots={{ onRefresh, ...slots }} />;
+  const home = useProvided(M.quelvoHomeStore);
+  const bar = useBottomNavigation();
+  const [defaults] = useState<HomeTabSlots>(() => ({
+    onRefresh: () => homeRefresh({ accounts: stores.home, balance: stores.balance }),
+    logGasStationTap: () => void logGasStationEvent(stores.preferences, GasTagEvent.ON_GAS_TAG_EVENT_1),
+  }));
+  const promotions = (
+    <FeaturedPromotionsCarousel
+      source={home}
+      onMorePromotions={bar ? () => bar.setSelectedPage(QLVXNavigationPagesEnum.PromotionsPage) : undefined}
+    />
+  );
+  return <HomeTab stores={stores} slots={{ ...defaults, promotions, ...slots }} />;
 }
 
 /** The benefit-card home shell of the route "home". */
@@ -63,16 +76,8 @@ export function ProvidedHomeShell({
       redirect={redirect}
       preferences={preferences}
       homeTab={<ProvidedHomeTab slots={slots} />}
-      benefitsTab={benefitsTab ?? <PromotionsPlaceholder title="Beneficios" />}
+      benefitsTab={benefitsTab ?? <BenefitsPage />}
       promotionsTab={<PromotionsPage />}
     />
-  );
-}
-
-function PromotionsPlaceholder({ title }: { title: string }) {
-  return (
-    <section aria-label={title} style={{ padding: "24px 16px" }}>
-      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>{title}</h1>
-    </section>
   );
 }

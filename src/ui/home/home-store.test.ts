@@ -3,13 +3,25 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../../app/logging";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";
-import { QLVXHomeReactive, type HomePromotionsRequest, type PushTagsSource } from "./home-store";
+import {
+  QLVXHomeReactive,
+  type HomeCardRepositories,
+  type HomeOnboardingRecord,
+  type HomePromotionsRequest,
+  type PushTagsSource,
+} from "./home-store";
 
 const card = (n: string, productType: string, isLegacy = false) =>
   new AccountCardModel({ accountNumber: n, productType, isLegacy, physicCard: new CardInfo(`${n}000`) });
 
 const A = card("A", "despensa", true);
 const B = card("B", "combustibles");
+
+// only the onboarding record is read when the promotions loader is given
+const repositories = (onboarding: HomeOnboardingRecord) =>
+  ({
+    onboardingRepository: { getOnboardingData: () => Promise.resolve(onboarding) },
+  }) as unknown as HomeCardRepositories;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,7 +37,7 @@ function build(initial: AccountCardModel[], push: PushTagsSource | null = null, 
       },
     },
     push,
-    { onboardingRepository: { getOnboardingData: () => Promise.resolve(onboarding) } },
+    repositories(onboarding),
     {
       preferences,
       tagsTimeoutMs,
@@ -106,7 +118,7 @@ describe("_QLVXHomeReactive", () => {
     const store = new QLVXHomeReactive(
       { _quelvoCardList: list.get() },
       null,
-      { onboardingRepository: { getOnboardingData: () => Promise.resolve(build([]).onboarding) } },
+      repositories(build([]).onboarding),
       { promotions: () => Promise.reject(new Error("cms down")) },
     );
     await flush();

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { reportError } from "../../app/logging";
 import { ObservableFuture } from "../../auth";
+import { homePromotionsLoader, type FeaturedPromotionItem } from "../../benefits";
 import { AccountsStoreReactive } from "../../cards";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Preferences } from "../../platform/preferences";
@@ -23,8 +24,10 @@ export interface HomeOnboardingRecord {
   zipcode: string | null;
 }
 
-/** What the home store needs of the card repository set. */
-export interface HomeCardRepositories {
+/** What the home store needs of the card repository set: the onboarding record and the promotions' clients. */
+export type HomeCardRepositories = Parameters<typeof homePromotionsLoader>[0] & HomeOnboardingSource;
+
+export interface HomeOnboardingSource {
   readonly onboardingRepository: {
     readonly preferences?: Preferences | null;
     getOnboardingData(): Promise<HomeOnboardingRecord>;
@@ -36,8 +39,6 @@ export interface HomePromotionsRequest<Item> {
   productType: string;
   tags: Readonly<Record<string, string>>;
   onboarding: HomeOnboardingRecord;
-  /** The repository set the store was built with; the loader takes its promotions repository from it. */
-  cardRepositories: HomeCardRepositories;
   /** Only for the type checker: the item type the loader answers. */
   readonly _item?: Item;
 }
@@ -81,13 +82,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-const noPromotions = <Item>(): Promise<Item[]> => Promise.resolve([]);
-
 /**
  * The benefit-card home: mirrors the user's benefit-card list, keeps the selected card and loads the featured
  * promotions of the home carousel for it.
  */
-export class QLVXHomeReactive<Item = unknown> extends AccountsStoreReactive {
+export class QLVXHomeReactive<Item = FeaturedPromotionItem> extends AccountsStoreReactive {
   _featuredPromotions: ObservableFuture<Item[]> | null = null;
   _promotionException: unknown = null;
   tagsSaved: Map<string, string> = new Map();
@@ -104,7 +103,8 @@ export class QLVXHomeReactive<Item = unknown> extends AccountsStoreReactive {
     options: QuelvoHomeOptions<Item> = {},
   ) {
     super("_QLVXHomeReactive");
-    this.loadPromotions = options.promotions ?? noPromotions;
+    this.loadPromotions =
+      options.promotions ?? (homePromotionsLoader(cardRepositories) as unknown as HomePromotionsLoader<Item>);
     this.preferences = options.preferences ?? cardRepositories.onboardingRepository.preferences ?? null;
     this.tagsTimeoutMs = options.tagsTimeoutMs ?? PUSH_TAGS_TIMEOUT_MS;
     makeObservable<QLVXHomeReactive<Item>, "_getOnboardingData" | "_getTags" | "_loadPromotions">(this, {
@@ -175,7 +175,6 @@ export class QLVXHomeReactive<Item = unknown> extends AccountsStoreReactive {
           productType,
           tags: Object.fromEntries(tags),
           onboarding,
-          cardRepositories: this.cardRepositories,
         }),
       );
       runInAction(() => (this._featuredPromotions = future));
