@@ -49,3 +49,4 @@ export {
   type HomeTabStores,
   type HomeCardTileProps,
 } from "./home-tab";
+export { quelvoSectionEntityStore, type SectionEntityStore } from "./section-entity";
