@@ -47,3 +47,56 @@ journey(
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
+
+journey(
+  "the Fintech customer cancels an empty account after a code and answers the quiz",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn();
+    const home = await fintech.waitForRoute("home", 20_000);
+    await home.getByTestId("fintech-balance").waitFor();
+    await home.getByRole("button", { name: "Mi tarjeta" }).click();
+    const menu = await fintech.waitForRoute("card-details-page");
+    await menu.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+    const settings = await fintech.waitForRoute("card-settings-page");
+    await settings.getByRole("button", { name: /Cancelar cuenta/ }).click();
+    const info = await fintech.waitForRoute("cancel-account");
+    await info.getByRole("checkbox").click();
+    await info.getByRole("button", { name: "Continuar" }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Código de cancelación" });
+    await dialog.waitFor();
+    const { email } = await sandbox.user("fintech");
+    await dialog.getByText("Se ha generado un código de seguridad").waitFor();
+    const codes = (await (
+      await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(email)}`)
+    ).json()) as Array<{
+      code: string;
+      type: string;
+      maskedCard: string;
+    }>;
+    const sent = codes[codes.length - 1];
+    expect(
+      sent.type === "cancelacion" && sent.maskedCard === "**** **** **** 0011",
+      `the cancellation code request: ${JSON.stringify(sent)}`,
+    );
+    await dialog.locator("input").first().fill(sent.code);
+    await dialog.getByRole("button", { name: "Continuar" }).click();
+
+    const progress = await fintech.waitForRoute("cancellation-in-progreess");
+    await progress.getByRole("button", { name: "Responder" }).click();
+    const quiz = await fintech.waitForRoute("fintech-cancel-quiz");
+    const next = quiz.getByRole("button", { name: "Continuar" });
+    expect(await next.isDisabled(), "no answer, no quiz");
+    await quiz.getByRole("radio", { name: "Otra no incluída" }).click();
+    expect(await next.isDisabled(), "'other' waits for a description");
+    await quiz.getByLabel("Describe brevemente el motivo").fill("Me cambié de banco");
+    await next.click();
+    await fintech.waitForRoute("home");
+    await page.getByRole("dialog", { name: "¡Gracias!" }).getByRole("button", { name: "Entendido" }).click();
+    await home.getByText("Cancelación en proceso").waitFor();
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "fintech-empty-balance" },
+);

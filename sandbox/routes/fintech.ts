@@ -10,6 +10,7 @@ import {
 } from "../fixtures/fintech.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
 import { cardsOf, type AccountJson } from "./cards.ts";
+import { cardStatesOf } from "./cards-state.ts";
 import type { RouteModule } from "./index.ts";
 
 /** The Fintech account services: statements, card and SPEI limits. */
@@ -37,9 +38,16 @@ function seed(): FintechSlice {
   return { cardLimits, speiLimits, sentStatements: [] };
 }
 
-registerSeeder((world) => {
+/** Scenario where the "fintech" user's account holds no money, so that it can be cancelled at once. */
+export const EMPTY_FINTECH_BALANCE_SCENARIO = "fintech-empty-balance";
+
+registerSeeder((world, scenario) => {
   world.fintech = seed();
-});
+  if (scenario === EMPTY_FINTECH_BALANCE_SCENARIO) {
+    const card = cardStatesOf(world).cards.get("4000120000000011");
+    if (card) card.balance = 0;
+  }
+}, EMPTY_FINTECH_BALANCE_SCENARIO);
 
 export function fintechOf(world: World): FintechSlice {
   return slice<FintechSlice>(world, "fintech", seed);

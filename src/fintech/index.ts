@@ -49,3 +49,5 @@ export { CardBalance, throwApiError } from "./card-balance";
 export { CancellationLetterApi, CancellationLetterData } from "./cancellation/cancellation-letter-api";
 // The Fintech account's switch pages belong to the card controls.
 export { AccountTurnOffPage, AccountTurnOnPage } from "../cards";
+export { FormTextField, type FormTextFieldProps } from "./components/form-text-field";
+export { FintechTwoFactorStore, _FintechTwoFactorStore } from "./code/fintech-two-factor-store";

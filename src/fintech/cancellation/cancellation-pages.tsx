@@ -13,11 +13,11 @@ import {
 import type { FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
 import { launchUrlIfPossible } from "../../data/helpers/links";
-import { CancelQuiz, Type2FA } from "../../data/enums";
+import { CancelQuiz } from "../../data/enums";
 import { AppBarWithLogout, CircularProgress, ToastMessage, toasts } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { useScreen } from "../../ui/lifecycle";
-import { EmailCodeSheet } from "../code/email-code-sheet";
+import { askCancellationCode } from "../code/cancellation-code-dialog";
 import { MONTHS } from "../home/last-login";
 import { accountCardNumber } from "../home/card-panel";
 import type { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
@@ -26,41 +26,11 @@ import styles from "./cancellation.module.css";
 
 const NAVY_BAR = { iconColor: 0xffffffff, height: 56 } as const;
 
-/** The cancellation code carries "**** **** **** " and the last four characters ("**** " and all when shorter). */
-export const cancelMaskedCard = (card: string): string =>
-  card.length >= 4 ? `**** **** **** ${card.slice(-4)}` : `**** ${card}`;
-
 export interface CancelAccountViewProps {
   store: CancellationFintechStore;
   balances: Pick<FintechBalanceTransactionsStore, "_status" | "cancelAccount">;
   catalog: CardArtCatalog;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
-}
-
-async function confirmWithCode(
-  context: RouteContext,
-  passcodes: CancelAccountViewProps["passcodes"],
-  card: string,
-  cardType: string,
-): Promise<boolean> {
-  const request = () => passcodes.requestPasscode(Type2FA.cancel, cancelMaskedCard(card), cardType);
-  if (!(await request().catch(() => false))) return false;
-  let verified = false;
-  await showPopup(
-    context,
-    (close) => (
-      <EmailCodeSheet
-        requestCode={request}
-        validateCode={(code) => passcodes.validatePasscode(code)}
-        onSuccess={() => {
-          verified = true;
-        }}
-        close={() => close()}
-      />
-    ),
-    { name: "Fintech code", barrierDismissible: false, label: "Fintech code" },
-  ).result;
-  return verified;
 }
 
 /** "cancel-account": the account, its balance, the warnings and the consent to the letter. */
@@ -95,7 +65,7 @@ export const CancelAccountView = observer(function CancelAccountView({
       return;
     }
     if (!codeVerified) {
-      if (!(await confirmWithCode(context, passcodes, card, current.account.productName))) return;
+      if (!(await askCancellationCode(context, card, current.account.productName, passcodes))) return;
       setCodeVerified(true);
     }
     const result = await balances.cancelAccount(card);
