@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { useRef } from "react";
@@ -261,6 +261,26 @@ describe("HomeTab", () => {
     render(<Routed router={routerWith(<HomeTab stores={stores} />, {})} />);
     await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
     await screen.findByTestId("home-tab");
+  });
+
+  it("refreshes on a pull from the top, once at a time", async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    render(<Routed router={routerWith(<HomeTab stores={stores} slots={{ onRefresh }} />, {})} />);
+    const tab = await screen.findByTestId("home-tab");
+    const pull = (dy: number) => {
+      fireEvent.touchStart(tab, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(tab, { changedTouches: [{ clientY: 100 + dy }] });
+    };
+    pull(20);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(120);
+    pull(120);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(tab.getAttribute("aria-busy")).toBe("true");
+    finish();
+    await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
   });
 
   it("sends a user without benefit cards to the pending association", async () => {

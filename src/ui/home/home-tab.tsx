@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../association";
 import { MAINTENANCE_MOVEMENTS, openUnlessInMaintenance, remoteSwitches } from "../../app/maintenance";
 import { pushRoute, replaceRouteStack, useRouteContext, type RouteContext } from "../../app/router";
@@ -34,6 +34,8 @@ import { NotificationBell, type UnreadNotifications } from "./fintech-pieces";
 import { ENTITY_SWAP_ROUTE, GradientLabelButton, QUELVO_SWITCH_COLORS } from "./product-switch";
 
 export const IS_SHOW_FUEL_INFO = "isShowFuelInfo";
+/** How far a pull from the top of the tab must go to refresh it. */
+const PULL_DISTANCE = 70;
 export const FUEL_CARD_TYPE = "combustibles";
 export const INACTIVE_NOTICE =
   "Tu tarjeta se activará automáticamente tras el\nprimer depósito. Consulta con tu área de RH.";
@@ -178,6 +180,7 @@ const HomeContent = observer(function HomeContent({
   const { home, balance, catalog } = stores;
   const neutral = stores.features.neutralFlagEnabled;
   const [refreshing, setRefreshing] = useState(false);
+  const pullStart = useRef<number | null>(null);
   const refresh = () => {
     if (!slots.onRefresh || refreshing) return;
     setRefreshing(true);
@@ -192,7 +195,19 @@ const HomeContent = observer(function HomeContent({
       : art.backgroundImage
     : catalog.defaultArt.backgroundImageOff;
   return (
-    <div data-testid="home-tab" style={{ height: "100%", overflowY: "auto", background: "#fff" }}>
+    <div
+      data-testid="home-tab"
+      aria-busy={refreshing}
+      style={{ height: "100%", overflowY: "auto", background: "#fff" }}
+      onTouchStart={(e) => {
+        pullStart.current = e.currentTarget.scrollTop === 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchEnd={(e) => {
+        const start = pullStart.current;
+        pullStart.current = null;
+        if (start !== null && e.changedTouches[0].clientY - start > PULL_DISTANCE) refresh();
+      }}
+    >
       {slots.onRefresh ? (
         <button
           type="button"
@@ -201,6 +216,23 @@ const HomeContent = observer(function HomeContent({
           onClick={refresh}
           style={{ position: "absolute", opacity: 0, width: 1, height: 1, overflow: "hidden" }}
         />
+      ) : null}
+      {refreshing ? (
+        <div style={{ position: "absolute", top: 8, left: "50%", transform: "translateX(-50%)", zIndex: 2 }}>
+          <span
+            role="progressbar"
+            aria-label="Actualizando"
+            style={{
+              display: "block",
+              width: 22,
+              height: 22,
+              borderRadius: "50%",
+              border: "3px solid #ffd5b0",
+              borderTopColor: "#ff9106",
+              animation: "home-spin 800ms linear infinite",
+            }}
+          />
+        </div>
       ) : null}
       {neutral ? (
         <>
@@ -238,7 +270,11 @@ const HomeContent = observer(function HomeContent({
           <h2 style={titleStyle(w)}>Beneficios Yonda Quelvo para ti</h2>
         </>
       )}
-      <style>{"@keyframes home-fade{from{opacity:0}to{opacity:1}}"}</style>
+      <style>
+        {
+          "@keyframes home-fade{from{opacity:0}to{opacity:1}}@keyframes home-spin{to{transform:rotate(360deg)}}"
+        }
+      </style>
       {slots.promotions ?? null}
     </div>
   );
