@@ -1,8 +1,8 @@
 import { expect, journey } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
-async function openCardMenu(fintech: FintechPages) {
-  await fintech.signIn();
+async function openCardMenu(fintech: FintechPages, role = "fintech") {
+  await fintech.signIn(role);
   const home = await fintech.waitForRoute("home", 20_000);
   await home.getByTestId("fintech-balance").waitFor();
   await home.getByRole("button", { name: "Mi tarjeta" }).click();
@@ -143,4 +143,34 @@ journey(
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+);
+
+journey(
+  "the Fintech customer with a digital card sees its dynamic CVV after an e-mailed number",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const menu = await openCardMenu(fintech);
+    await menu.getByRole("tab", { name: "Tarjeta digital" }).click();
+    await menu.getByRole("button", { name: /Ver CVV/ }).click();
+    const request = await fintech.waitForRoute("request-cvv");
+    await request.getByRole("button", { name: "Enviar código" }).click();
+    const confirm = await fintech.waitForRoute("confirm-number-cvv");
+    const codes = (await (await fetch(`${baseUrl}/__sandbox/card-codes?purpose=cvv`)).json()) as Array<{
+      code: string;
+    }>;
+    const button = confirm.getByRole("button", { name: "Ver CVV/CVC" });
+    expect(await button.isDisabled(), "the button waits for six digits");
+    await fintech.typeCode(confirm, codes[codes.length - 1].code);
+    await button.click();
+    const cvv = await fintech.waitForRoute("cvv");
+    const shown = (await cvv.getByTestId("cvv-value").textContent()) ?? "";
+    expect(/^\d{3}$/.test(shown), `the CVV shows: ${shown}`);
+    const time = (await cvv.getByRole("timer").textContent()) ?? "";
+    expect(/^0[45]:\d\d$/.test(time), `the CVV counts down from five minutes: ${time}`);
+    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await fintech.waitForRoute("card-details-page");
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "fintech-digital-card" },
 );

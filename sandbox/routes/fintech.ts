@@ -41,13 +41,26 @@ function seed(): FintechSlice {
 /** Scenario where the "fintech" user's account holds no money, so that it can be cancelled at once. */
 export const EMPTY_FINTECH_BALANCE_SCENARIO = "fintech-empty-balance";
 
-registerSeeder((world, scenario) => {
-  world.fintech = seed();
-  if (scenario === EMPTY_FINTECH_BALANCE_SCENARIO) {
-    const card = cardStatesOf(world).cards.get("4000120000000011");
-    if (card) card.balance = 0;
-  }
-}, EMPTY_FINTECH_BALANCE_SCENARIO);
+/** Scenario where the "fintech" user's account also has a digital card (for the dynamic CVV). */
+export const FINTECH_DIGITAL_CARD_SCENARIO = "fintech-digital-card";
+export const FINTECH_DIGITAL_CARD = "4000120000000052";
+
+registerSeeder(
+  (world, scenario) => {
+    world.fintech = seed();
+    if (scenario === EMPTY_FINTECH_BALANCE_SCENARIO) {
+      const card = cardStatesOf(world).cards.get("4000120000000011");
+      if (card) card.balance = 0;
+    }
+    if (scenario === FINTECH_DIGITAL_CARD_SCENARIO)
+      for (const accounts of cardsOf(world).accounts.values())
+        for (const account of accounts)
+          if (account.physicCard?.cardNumber === "4000120000000011")
+            account.digitalCard = { cardNumber: FINTECH_DIGITAL_CARD, expiredDate: "08/30" };
+  },
+  EMPTY_FINTECH_BALANCE_SCENARIO,
+  FINTECH_DIGITAL_CARD_SCENARIO,
+);
 
 export function fintechOf(world: World): FintechSlice {
   return slice<FintechSlice>(world, "fintech", seed);

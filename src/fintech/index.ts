@@ -33,11 +33,13 @@ export {
   FintechCardSettingsPage,
   AccountLimitsPage,
   AccountStatusPage,
+  RequestCvvPage,
 } from "./pages";
 export { _AccountDetailsStore } from "./account-details-store";
 export {
   AccountStatementApi,
   AccountStatementPeriod,
+  CardCvvApi,
   CardLimits,
   CardNipApi,
   FintechLimitsApi,

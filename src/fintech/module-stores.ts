@@ -1,6 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { ScreenScope } from "../ui/lifecycle";
-import { _PasscodeFlowStore, Countdown } from "../auth";
+import { action, makeObservable, observableRef } from "mobx";
 import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
@@ -70,46 +68,6 @@ export { FintechBalanceTransactionsStore, _FintechBalanceTransactionsStore } fro
 
 export { CancellationFintechStore, _CancellationFintechStore } from "./cancellation/cancellation-store";
 
-/** The Fintech dynamic CVV: a security-code flow, then a countdown while the CVV shows. */
-export class FintechCVVStore {
-  _cvv: string | null = null;
-  _countdown: Countdown = Countdown.empty();
-  readonly passcodeFlow = new _PasscodeFlowStore<boolean>(60, (sent) => sent);
-  private readonly reactions = new ScreenScope();
-  private extraReaction: (() => void) | null = null;
-
-  constructor(readonly repositories: FintechRepositories) {
-    makeObservable(this, { _cvv: observable, _countdown: observableRef }, { name: "_FintechCVVStore" });
-    this.reactions.reaction(
-      () => this._countdown.done,
-      (done) => {
-        if (done) this.clear();
-      },
-    );
-  }
-
-  /** A reaction of the CVV page's own, replaced on each call. */
-  watch(expression: () => unknown, effect: () => void): void {
-    this.extraReaction?.();
-    this.extraReaction = this.reactions.reaction(expression, effect);
-  }
-
-  private clear = action("_FintechCVVStore.clear", () => {
-    this._cvv = null;
-  });
-
-  get disposed(): boolean {
-    return this.reactions.ended;
-  }
-
-  dispose(): void {
-    this.extraReaction?.();
-    this.extraReaction = null;
-    this.reactions.end();
-    this._countdown.stop();
-    this.passcodeFlow.dispose();
-  }
-}
-export { FintechCVVStore as _FintechCVVStore };
+export { FintechCVVStore, _FintechCVVStore } from "./card/fintech-cvv-store";
 
 export { AccountNipStore, _AccountNipStore } from "./card/account-nip-store";

@@ -1,6 +1,6 @@
 // The Fintech section's route pages: each reads its stores from the module's providers and shows its view.
 import { observer } from "mobx-react-lite";
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useState } from "react";
 import { FeatureFlags, isFeatureEnabled } from "../app/flags";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P } from "../app/root/provider-keys";
@@ -16,6 +16,12 @@ import { AccountNipCodeView, AccountNipRequestView, AccountNipSuccessView } from
 import { AccountStatusView } from "./card/account-status-page";
 import { AccountStatusStore } from "./card/account-status-store";
 import { CardMenuView, FintechCardSettingsView } from "./card/card-menu-page";
+import {
+  FintechCvvConfirmView,
+  FintechCvvErrorView,
+  FintechCvvRequestView,
+  FintechCvvView,
+} from "./card/fintech-cvv-pages";
 import {
   CancelAccountView,
   CancellationInProgressView,
@@ -96,6 +102,7 @@ export function AccountDetailsPage({
   customerServicePhone: string;
 }) {
   const nip = useProvided(M.accountNipStore);
+  const cvv = useProvided(M.fintechCvvStore);
   return (
     <CardMenuView
       account={account}
@@ -103,6 +110,7 @@ export function AccountDetailsPage({
       catalog={useProvided(M.cardArtCatalog)}
       supportPhone={customerServicePhone}
       selectNipCard={(card) => nip.selectCard(card)}
+      selectCvvCard={(card) => cvv.setCardNumberAndInit(card)}
       notificationsEnabled={isFeatureEnabled(FeatureFlags.notificationsFintech)}
     />
   );
@@ -194,27 +202,26 @@ export function CancellationNotAvailablePage() {
   );
 }
 
-// Pages whose content belongs to flows not built yet: titled placeholders.
-const pageStyle: CSSProperties = { minHeight: "100%", padding: "24px 16px", boxSizing: "border-box" };
-const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 600 };
-
-function PlainPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+export function RequestCvvPage() {
+  const preferences = useProvided(P.preferences);
   return (
-    <main style={pageStyle} data-testid={testId} aria-label={title}>
-      <h1 style={titleStyle}>{title}</h1>
-      {children}
-    </main>
+    <FintechCvvRequestView
+      store={useProvided(M.fintechCvvStore)}
+      email={preferences.getString("email") ?? ""}
+    />
   );
 }
 
-export function ConfirmCvvNumberPage() {
-  return <PlainPage title="Código de seguridad" testId="confirm-cvv-number-page" />;
-}
+export const ConfirmCvvNumberPage = observer(function ConfirmCvvNumberPage() {
+  return (
+    <FintechCvvConfirmView store={useProvided(M.fintechCvvStore)} email={useProvided(P.loginStore).email} />
+  );
+});
 
 export function DynamicCvvPage() {
-  return <PlainPage title="Tu CVV dinámico" testId="dynamic-cvv-page" />;
+  return <FintechCvvView store={useProvided(M.fintechCvvStore)} />;
 }
 
 export function CvvErrorPage() {
-  return <PlainPage title="No pudimos generar tu CVV" testId="cvv-error-page" />;
+  return <FintechCvvErrorView phone={fintechSupportPhone()} />;
 }

@@ -22,6 +22,7 @@ import { CardAssociationProvider, CardInformationRepository } from "../../associ
 import {
   AccountStatementApi,
   CancellationLetterApi,
+  CardCvvApi,
   CardNipApi,
   FintechLimitsApi,
   type FintechUser,
@@ -35,6 +36,7 @@ import {
   OnboardingRepository,
   type KycLocalProcess,
 } from "../../kyc/flow";
+import { SpeiContactsDataSource, SpeiTransferDataSource } from "../../transfers";
 
 export const ONBOARDING_DATA_KEY = "onboarding_data";
 export const ONBOARDING_LAST_UPDATE_KEY = "onboarding_last_update";
@@ -104,6 +106,7 @@ export class FintechRepositories {
   readonly kycBox: LocalBox<KycLocalProcess>;
   readonly accountStatementApi: AccountStatementApi;
   readonly fintechLimitsApi: FintechLimitsApi;
+  readonly cardCvvApi: CardCvvApi;
   readonly cardNipApi: CardNipApi;
   readonly cancellationLetterApi: CancellationLetterApi;
   readonly fintechUserRepository: FintechUserRepository;
@@ -111,6 +114,8 @@ export class FintechRepositories {
   readonly fintechCardRepository: FintechCardRepository;
   readonly kycRepository: KycRepository;
   readonly passcodeRepository: PasscodeRepository;
+  readonly speiContactsDataSource: SpeiContactsDataSource;
+  readonly speiTransferDataSource: SpeiTransferDataSource;
   readonly cmsClient1: CmsGraphQLClient;
   readonly cmsClient2: CmsGraphQLClient;
 
@@ -122,6 +127,7 @@ export class FintechRepositories {
     this.kycBox = new LocalBox<KycLocalProcess>(KYC_PROCESS_BOX);
     this.accountStatementApi = new AccountStatementApi(apiClient, uriBuilder);
     this.fintechLimitsApi = new FintechLimitsApi(apiClient, uriBuilder);
+    this.cardCvvApi = new CardCvvApi(apiClient, inputs.preferences, uriBuilder);
     this.cardNipApi = new CardNipApi(apiClient, inputs.preferences, uriBuilder);
     this.cancellationLetterApi = new CancellationLetterApi(apiClient, undefined, uriBuilder);
     this.fintechUserRepository = new FintechUserRepository(emailSource, this.fintechUserBox);
@@ -142,6 +148,8 @@ export class FintechRepositories {
       () => emailSource.readUserEmail(),
       this.fintechUserBox,
     );
+    this.speiContactsDataSource = new SpeiContactsDataSource(apiClient, new ApiUriBuilder());
+    this.speiTransferDataSource = new SpeiTransferDataSource(apiClient, new ApiUriBuilder());
     [this.cmsClient1, this.cmsClient2] = inputs.cmsClients;
   }
 }

@@ -18,9 +18,9 @@ import { AppBarWithLogout, CircularProgress, ToastMessage, toasts } from "../../
 import { Icon } from "../../ui/icons";
 import { useScreen } from "../../ui/lifecycle";
 import { askCancellationCode } from "../code/cancellation-code-dialog";
-import { MONTHS } from "../home/last-login";
 import { accountCardNumber } from "../home/card-panel";
-import type { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
+import type { CancellationLetterApi } from "./cancellation-letter-api";
+import { letterText } from "./cancellation-letter-text";
 import type { CancellationFintechStore } from "./cancellation-store";
 import styles from "./cancellation.module.css";
 
@@ -147,21 +147,6 @@ export const CancelAccountView = observer(function CancelAccountView({
     </main>
   );
 });
-
-/** The letter's text for the data and the day the page opened. */
-export function letterText(data: CancellationLetterData, today: Date, companyName: string): string {
-  return (
-    `Ciudad de México, a ${today.getDate()} de ${MONTHS[today.getMonth()]} de ${today.getFullYear()}` +
-    "\n\nAtención:\n\n" +
-    companyName +
-    "  INST. DE FONDOS DE PAGO ELETRÓNICO \n\nASUNTO: Confirmación baja de servicio. \n\nPor medio de la presente se lleve a cabo la cancelación de su cuenta en STP con los siguientes datos: \n\nPrefijo: 2890 \nCuenta Clabe: " +
-    data.clabe +
-    "  \n\nEsto por así convenir a nuestros intereses. \nSin otro particular.  \n \nATENTAMENTE \n\n" +
-    (data.curp ?? "") +
-    " \n\n" +
-    data.nombre
-  );
-}
 
 /** "cancellation-letter": the letter the user consents to. */
 export const CancellationLetterView = observer(function CancellationLetterView({

@@ -28,6 +28,8 @@ export interface CardMenuViewProps {
   supportPhone: string;
   /** Hands the card to the account NIP store before "account-nip" opens. */
   selectNipCard: (cardNumber: string) => void;
+  /** Hands the digital card to the CVV store before "request-cvv" opens. */
+  selectCvvCard: (cardNumber: string) => void;
   notificationsEnabled: boolean;
   clipboard?: Clipboard;
 }
@@ -69,6 +71,7 @@ export const CardMenuView = observer(function CardMenuView({
   catalog,
   supportPhone,
   selectNipCard,
+  selectCvvCard,
   notificationsEnabled,
   clipboard = systemClipboard(),
 }: CardMenuViewProps) {
@@ -110,7 +113,10 @@ export const CardMenuView = observer(function CardMenuView({
     entries.push({
       icon: "assets/images/account-details/show-cvv.webp",
       label: "Ver CVV\nDinámico",
-      onTap: () => pushRoute(context, "request-cvv"),
+      onTap: () => {
+        selectCvvCard(account.digitalCard?.cardNumber ?? "");
+        pushRoute(context, "request-cvv");
+      },
     });
   if (account.isFintech && account.productType !== "quelvonexo")
     entries.push(

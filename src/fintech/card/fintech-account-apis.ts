@@ -1,6 +1,6 @@
 import { ApiUriBuilder } from "../../app/hosts";
 import type { ApiClient } from "../../data/api/api-client";
-import { CommunicationException } from "../../data/api/exceptions";
+import { CommunicationException, throwPinStatusError } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import type { Preferences } from "../../platform/preferences";
 import { throwApiError } from "../card-balance";
@@ -217,7 +217,7 @@ export class CardNipApi {
       this.uriBuilder.build(apiPath`/api/cards/${card}/nipcode`, { isLegacy: "false", isFintech: "true" }),
       { Authentication: true },
     );
-    if (response.status !== 200) throwApiError(response);
+    if (response.status !== 200) throwPinStatusError(response);
   }
 
   async nip(card: string, passcode: string): Promise<string> {
@@ -230,9 +230,42 @@ export class CardNipApi {
       }),
       { Authentication: true, Timeout: 90 },
     );
-    if (response.status !== 200) throwApiError(response);
+    if (response.status !== 200) throwPinStatusError(response);
     const body = parse(response.body);
     if (!isMap(body) || !("nip" in body)) throw new CommunicationException("nip not found");
-    return String(body.nip);
+    return textOf(body.nip);
+  }
+}
+
+/** The Fintech digital card's dynamic CVV behind a code that the card API e-mails. */
+export class CardCvvApi {
+  constructor(
+    readonly client: ApiClient,
+    readonly preferences: Pick<Preferences, "getString">,
+    readonly uriBuilder: Builder = new ApiUriBuilder(),
+  ) {}
+
+  async requestCode(card: string): Promise<void> {
+    const response = await this.client.get(
+      this.uriBuilder.build(apiPath`api/cards/${card}/code`, { isLegacy: "false", isFintech: "true" }),
+      { Authentication: true },
+    );
+    if (response.status !== 200) throwPinStatusError(response);
+  }
+
+  async cvv(card: string, passcode: string): Promise<string> {
+    const email = this.preferences.getString("email") ?? "";
+    const response = await this.client.get(
+      this.uriBuilder.build(apiPath`api/user/${email}/card/${card}/cvv`, {
+        isLegacy: "false",
+        isFintech: "true",
+        passcode,
+      }),
+      { Authentication: true },
+    );
+    if (response.status !== 200) throwPinStatusError(response);
+    const body = parse(response.body);
+    if (!isMap(body) || !("cvv" in body)) throw new CommunicationException("cvv not found");
+    return textOf(body.cvv);
   }
 }

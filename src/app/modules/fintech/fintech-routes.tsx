@@ -13,7 +13,6 @@ import {
   NipPage,
   ReportTheftPage,
   ReportTheftSuccessPage,
-  RequestCvvPage,
   RequestNipPage,
   TransactionDetailsPage,
   TransactionsErrorPage,
@@ -42,6 +41,7 @@ import {
   FintechCardSettingsPage,
   FintechHomePage,
   FintechTransactionsPage,
+  RequestCvvPage,
 } from "../../../fintech";
 import {
   NotificationControlPage,
