@@ -6,6 +6,7 @@ import { bearerOf, type SandboxContext } from "../context.ts";
 import { registerSeeder, slice } from "../state.ts";
 import type { RouteModule } from "./index.ts";
 import { benefitsCmsSchema } from "./cms-benefits.ts";
+import { helpCmsSchema } from "./cms-help.ts";
 
 /**
  * The two headless-CMS projects, each a GraphQL endpoint of its own that accepts only its own bearer token.
@@ -63,14 +64,16 @@ type Context = { req: FastifyRequest; reply: FastifyReply };
 export const cmsRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContext) => {
   const world = () => slice<CmsWorld>(ctx.world(), "cms", () => ({ names: { project1: "", project2: "" } }));
   const benefits = benefitsCmsSchema(ctx);
+  const help = helpCmsSchema(ctx);
   for (const key of Object.keys(CMS_PROJECTS) as ProjectKey[]) {
     const project = CMS_PROJECTS[key];
     const yoga = createYoga<Context>({
       schema: createSchema({
-        typeDefs: [typeDefs, benefits[key].typeDefs],
+        typeDefs: [typeDefs, benefits[key].typeDefs, ...help[key].map((part) => part.typeDefs)],
         resolvers: [
           { Query: { project: () => ({ id: project.id, name: world().names[key] }) } },
           benefits[key].resolvers,
+          ...help[key].map((part) => part.resolvers),
         ],
       }),
       graphqlEndpoint: project.path,

@@ -7,11 +7,15 @@ import { cardsRoutes } from "./cards.ts";
 import { cardStateRoutes } from "./cards-state.ts";
 import { cardsControlsRoutes } from "./cards-controls.ts";
 import { cmsRoutes } from "./cms.ts";
+import { deviceRegistryRoutes } from "./device-registry.ts";
 import { fintechRoutes } from "./fintech.ts";
 import { kycRoutes } from "./kyc.ts";
 import { nipRoutes } from "./nip.ts";
+import { notificationsRoutes } from "./notifications.ts";
 import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
+import { speiRoutes } from "./spei.ts";
+import { settingsRoutes } from "./settings.ts";
 import { tenantRoutes } from "./tenant.ts";
 import { updateScenarioRoutes } from "./update-scenarios.ts";
 
@@ -33,4 +37,8 @@ export const routeModules: RouteModule[] = [
   cardsControlsRoutes,
   kycRoutes,
   fintechRoutes,
+  settingsRoutes,
+  notificationsRoutes,
+  deviceRegistryRoutes,
+  speiRoutes,
 ];

@@ -1,32 +1,106 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+// the future alone, without the sign-in pages behind the session index
+import { ObservableFuture } from "../auth/passcode/observable-future";
+import { Entity } from "../data/enums";
+import { helpRepositoriesOf, type Faq, type HelpClients, type LegalDocumentSet } from "./help/help-content";
 
 /** Which FAQ rows a store reads: the Fintech ones or the benefit-card ones. */
 export type FaqRows = "fintech" | "quelvo";
 
-/** The help questions of a section. */
+/** An observable future that has already failed with `error`. */
+export function rejectedObservableFuture<T>(error: unknown): ObservableFuture<T> {
+  const future = new ObservableFuture<T>(
+    Promise.reject(error instanceof Error ? error : new Error(String(error))),
+  );
+  // the page reads the failure from the future; nobody awaits its promise
+  future.promise.catch(() => undefined);
+  return future;
+}
+
+function observed<T>(promise: Promise<T>): ObservableFuture<T> {
+  const future = new ObservableFuture(promise);
+  future.promise.catch(() => undefined);
+  return future;
+}
+
+/** The help questions of a section: the loaded list, the id of the one to show and that one. */
 export class FaqsStore {
-  _selected: number | null = null;
+  _faqs: ObservableFuture<Faq[]> | null = null;
+  _faq: ObservableFuture<Faq> | null = null;
+  idFaq: string | null = null;
+  readonly entity: Entity;
+
   constructor(
     readonly rows: FaqRows,
-    readonly repositories: object,
+    private readonly repositories: HelpClients,
   ) {
-    makeObservable(this, { _selected: observable }, { name: "_FaqsStore" });
+    this.entity = rows === "fintech" ? Entity.Fintech : Entity.Quelvo;
+    makeObservable(
+      this,
+      {
+        _faqs: observableRef,
+        _faq: observableRef,
+        idFaq: observable,
+        getFaqs: action,
+        getFaq: action,
+        setIdFaq: action,
+      },
+      { name: "_FaqsStore" },
+    );
+  }
+
+  getFaqs(): ObservableFuture<Faq[]> {
+    this._faqs = observed(helpRepositoriesOf(this.repositories).faqs.getFaqs(this.entity));
+    return this._faqs;
+  }
+
+  async getFaq(): Promise<void> {
+    this._faq =
+      this.idFaq === null
+        ? rejectedObservableFuture<Faq>(new Error("No hay coincidencia"))
+        : observed(helpRepositoriesOf(this.repositories).faqs.getFaq(this.idFaq, this.entity));
+    await Promise.resolve();
+  }
+
+  setIdFaq(id: string): string {
+    this.idFaq = id;
+    return id;
+  }
+
+  toString(): string {
+    return `idFaq: ${this.idFaq}`;
   }
 }
 export { FaqsStore as _FaqsStore };
 
-/** The legal documents of a section, by tab. */
+/** The legal documents of a section and the tab shown (0 terms, 1 privacy notice). */
 export class TermsAndConditionsStore {
-  activeTab = 0;
-  constructor(readonly repositories: object) {
+  _legales: ObservableFuture<LegalDocumentSet> | null = null;
+  indexActive = 0;
+
+  constructor(
+    private readonly repositories: HelpClients,
+    readonly entity: Entity = Entity.Quelvo,
+  ) {
     makeObservable(
       this,
-      { activeTab: observable, setActiveTab: action },
+      { _legales: observableRef, indexActive: observable, getLegals: action, setActiveTab: action },
       { name: "_TermsAndConditionsStore" },
     );
   }
-  setActiveTab(tab: number): void {
-    this.activeTab = tab;
+
+  getLegals(): Promise<ObservableFuture<LegalDocumentSet>> {
+    this._legales = observed(helpRepositoriesOf(this.repositories).legals.getLegalDocumentSet(this.entity));
+    return Promise.resolve(this._legales);
+  }
+
+  setActiveTab(index: number): number {
+    this.indexActive = index;
+    return index;
+  }
+
+  toString(): string {
+    return `indexActive: ${this.indexActive}`;
   }
 }
 export { TermsAndConditionsStore as _TermsAndConditionsStore };

@@ -3,7 +3,15 @@ import { errorRouteGroup } from "../modules/error-route-group";
 import { lazyModuleRoute } from "./lazy-modules";
 import { ConfirmEmailPage, ProductChoicePage } from "../../association";
 import { ConfirmLogoutPage, LoginPage } from "../../auth";
-import { DeleteAccountAssistancePage, DeleteAccountPage } from "./placeholder-pages";
+import { lazy, Suspense } from "react";
+
+// The account-deletion pages come with the settings chunk.
+const settingsChunk = () => import("../../settings");
+const DeleteAccountPage = lazy(async () => ({ default: (await settingsChunk()).DeleteAccountPage }));
+const DeleteAccountAssistancePage = lazy(async () => ({
+  default: (await settingsChunk()).DeleteAccountAssistancePage,
+}));
+const fallback = <div style={{ height: "100%" }} />;
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {
@@ -28,11 +36,23 @@ export function rootRouteTree(): AppRoute {
           <ProductChoicePage askCodeForFintech={args.data === true} redirect={redirectOf(args)} />
         ),
       }),
-      new AppRoute({ path: "/delete-account", name: "delete-account", builder: () => <DeleteAccountPage /> }),
+      new AppRoute({
+        path: "/delete-account",
+        name: "delete-account",
+        builder: () => (
+          <Suspense fallback={fallback}>
+            <DeleteAccountPage />
+          </Suspense>
+        ),
+      }),
       new AppRoute({
         path: "/delete-account-assitance",
         name: "delete-account-assitance",
-        builder: () => <DeleteAccountAssistancePage />,
+        builder: () => (
+          <Suspense fallback={fallback}>
+            <DeleteAccountAssistancePage />
+          </Suspense>
+        ),
       }),
       ...errorRouteGroup,
       lazyModuleRoute("card-association", "card-association", "cardAssociationModuleRoute"),

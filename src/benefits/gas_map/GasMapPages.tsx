@@ -8,6 +8,7 @@ import { AppBarWithLogout } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { CanvasMarkerIcons, type MapAppLauncher, type MarkerIconFactory } from "../../platform/maps";
 import { LeafletMapView, type MapController, type MapViewProps } from "../../platform/maps/LeafletMapView";
+import { RateAppService } from "../../settings";
 import { benefitsSettings } from "../content/cms";
 import { benefitServicesOf } from "../services";
 import { logGasStationEvent } from "./funnel";
@@ -38,7 +39,7 @@ export const GasMapPlatformContext = createContext<GasMapPlatform>({
   icons: () => new CanvasMarkerIcons(),
   launcher: defaultMapLauncher,
   locationService: (facility) => new LocationService(facility),
-  requestReview: async () => undefined,
+  requestReview: () => RateAppService.instance.requestReviewIfEnabled(),
 });
 
 function PartnerLogoTile({ src }: { src: string }) {

@@ -17,6 +17,7 @@ import {
   fintechBalanceStoreSupport,
 } from "../../../fintech";
 import { NotificationControlStore, NotificationStore } from "../../../notifications";
+import { Entity } from "../../../data/enums";
 import { FaqsStore, TermsAndConditionsStore } from "../../../settings";
 import { ContactStore, TransfersFintechStore } from "../../../transfers";
 import { FintechEntityTheme, ThemeScope, buildFintechThemeData, useSystemBarStyle } from "../../../ui/theme";
@@ -59,7 +60,11 @@ export function fintechScopeSpecs(
       (store) => store.dispose(true),
     ),
     provide(M.faqsStore, "lazy", () => new FaqsStore("fintech", repositories())),
-    provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(repositories())),
+    provide(
+      M.termsAndConditionsStore,
+      "lazy",
+      () => new TermsAndConditionsStore(repositories(), Entity.Fintech),
+    ),
     provide(
       M.fintechHomeStore,
       "lazy",
