@@ -1,10 +1,4 @@
-export {
-  ContactStore,
-  TransfersFintechStore,
-  _ContactStore,
-  _TransfersFintechStore,
-  type TransferContact,
-} from "./module-stores";
+export { ContactStore, TransfersFintechStore, _ContactStore, _TransfersFintechStore } from "./module-stores";
 export {
   TransferTimesPage,
   TransferLimitsExceededPage,
@@ -15,3 +9,24 @@ export {
   TransfersInProcessFintechPage,
   TransfersFintechPage,
 } from "./pages";
+export { SpeiContactsDataSource, SpeiTransferDataSource } from "./spei-data-sources";
+export {
+  ClabeValidation,
+  MessageFailure,
+  SpeiBeneficiary,
+  SpeiContact,
+  SpeiTransferAmount,
+  SpeiTransferRequest,
+  type ClabeCheckResult,
+  type RequestFailure,
+} from "./spei-models";
+export { contactInitials, observableListIndexWhere } from "./contact-store";
+export { TransferSourceCard, mxCurrencyFormat } from "./transfers-store";
+export { fetchSpeiAvailability } from "./spei-availability";
+export {
+  sampleReceiptBeneficiary,
+  sampleReceiptDivider,
+  sampleReceiptLabelValue,
+  sampleReceiptTitle,
+  receiptCaptureKey,
+} from "./sample-receipt";

@@ -1,39 +1,807 @@
-// Plain titled pages that the module route tables name; each is built for real by its own feature.
-import { PlainPage } from "../ui/components";
+import { observer } from "mobx-react-lite";
+import { useRef, useState, type ReactNode } from "react";
+import {
+  popRoute,
+  pushRoute,
+  pushRouteAndRemoveUntil,
+  replaceRouteStack,
+  replaceTopRoute,
+  showPopup,
+  useRouteContext,
+  type RouteContext,
+} from "../app/router";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { useProvided } from "../app/root/providers";
+import { showGenericFailureToast } from "../association";
 import type { AccountCardModel } from "../data/models/account-card-model";
+import { EmailCodeSheet } from "../fintech";
+import {
+  AppBarWithLogout,
+  CircularProgress,
+  FormattedInput,
+  IconToastMessage,
+  fintechAppBarPreset,
+  moneyFieldFormatters,
+  toasts,
+} from "../ui/components";
+import { Icon } from "../ui/icons";
+import { useScreen } from "../ui/lifecycle";
+import { ContactStore, contactInitials } from "./contact-store";
+import { SpeiContact } from "./spei-models";
+import type { TransfersFintechStore } from "./transfers-store";
+import styles from "./transfers.module.css";
 
-export function TransferTimesPage() {
-  return <PlainPage title="Horarios de transferencias" testId="transfer-times-page" />;
+const NAVY_BAR = { iconColor: 0xffffffff, hideIconShadow: true, height: 56 } as const;
+const TOAST_GREEN = 0xff86cb7b;
+const TOAST_RED = 0xfff27468;
+
+function showToast(message: string, success: boolean): void {
+  toasts.show(
+    <IconToastMessage
+      message={message}
+      backgroundColor={success ? TOAST_GREEN : TOAST_RED}
+      icon={success ? 0xe86c : 0xe000}
+    />,
+    { durationMs: 3000, position: "top" },
+  );
 }
 
-export function TransferLimitsExceededPage() {
-  return <PlainPage title="Límite excedido" testId="transfer-limits-exceeded-page" />;
+const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+interface ConfirmProps {
+  title: string;
+  children: ReactNode;
+  primary: string;
+  onPrimary: () => void;
+  secondary: string;
+  onSecondary: () => void;
 }
 
-export function TransferOutOfTimePage() {
-  return <PlainPage title="Fuera de horario" testId="transfer-out-of-time-page" />;
+/** A title, its content and two stacked buttons (filled, then outlined). */
+function ConfirmDialog({ title, children, primary, onPrimary, secondary, onSecondary }: ConfirmProps) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-label={title}>
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <div>{children}</div>
+      <button type="button" className={styles.navyButton} onClick={onPrimary}>
+        {primary}
+      </button>
+      <button type="button" className={styles.outlinedButton} onClick={onSecondary}>
+        {secondary}
+      </button>
+    </div>
+  );
 }
 
-export function NewTransferClabePage() {
-  return <PlainPage title="Agregar destinatario" testId="new-transfer-clabe-page" />;
+// ---- contacts list ---------------------------------------------------------------------------------
+
+export interface TransfersFintechViewProps {
+  account: AccountCardModel;
+  transfers: TransfersFintechStore;
+  contacts: ContactStore;
 }
 
-export function NewTransferPage() {
-  return <PlainPage title="Nueva transferencia" testId="new-transfer-page" />;
-}
+export const TransfersFintechView = observer(function TransfersFintechView({
+  account,
+  transfers,
+  contacts,
+}: TransfersFintechViewProps) {
+  const context = useRouteContext();
+  const noticeOpen = useRef(false);
+  useScreen(() => {
+    transfers.setAccountData(account);
+    if (contacts.contacts.length === 0 || contacts._isError) void contacts.loadReceivers();
+  });
 
-export function TransfersDetailsFintechPage() {
-  return <PlainPage title="Detalle de la transferencia" testId="transfers-details-fintech-page" />;
-}
+  const choose = (contact: SpeiContact) => {
+    transfers.setSelectedReceiver(contact);
+    if (!transfers.isSecondTransfer) {
+      pushRoute(context, "transfers-details-fintech");
+      return;
+    }
+    if (noticeOpen.current) return;
+    noticeOpen.current = true;
+    void showPopup(
+      context,
+      (close) => (
+        <ConfirmDialog
+          title="Comisión por transferencia"
+          primary="Continuar"
+          onPrimary={() => {
+            close();
+            pushRoute(context, "transfers-details-fintech");
+          }}
+          secondary="Cancelar"
+          onSecondary={() => close()}
+        >
+          Tienes una transferencia sin costo al día. <strong>A partir de la segunda, </strong>
+          las transferencias que realices tendrán un <strong>costo de $5.80 I.V.A Incluído</strong>
+        </ConfirmDialog>
+      ),
+      { name: "transfer-fee-notice", label: "Comisión por transferencia" },
+    ).result.finally(() => {
+      noticeOpen.current = false;
+    });
+  };
 
-export function TransfersInProcessFintechPage() {
-  return <PlainPage title="Transferencia en proceso" testId="transfers-in-process-fintech-page" />;
+  const openMenu = (contact: SpeiContact) => {
+    void showPopup(
+      context,
+      (close) => (
+        <RecipientMenuDialog
+          contact={contact}
+          close={() => close()}
+          onFavorite={() => {
+            close();
+            void contacts.toggleFavoriteReceiver(contact).then((ok) => ok || showGenericFailureToast());
+          }}
+          onDelete={() => {
+            close();
+            void contacts.deleteReceiver(contact).then((ok) => ok || showGenericFailureToast());
+          }}
+        />
+      ),
+      { name: "recipient-menu", label: contact.nombreCompleto },
+    );
+  };
+
+  let list: ReactNode;
+  if (contacts._isLoading)
+    list = (
+      <div className={styles.centered}>
+        <CircularProgress size={48} stroke={4} />
+      </div>
+    );
+  else if (contacts._isError)
+    list = (
+      <div className={styles.centered}>
+        <p>Ha ocurrido un error al cargar los datos</p>
+        <button type="button" className={styles.navyButton} onClick={() => void contacts.loadReceivers()}>
+          <Icon codePoint={0xe5d5} size={18} color={0xffffffff} /> Reintentar
+        </button>
+      </div>
+    );
+  else {
+    const favorites = contacts.favoriteReceivers;
+    const receivers = contacts.receivers;
+    list = (
+      <section className={styles.card}>
+        {favorites.length > 0 ? (
+          <>
+            <h2 className={styles.heading}>Favoritos</h2>
+            <div className={styles.favorites}>
+              {favorites.map((c) => (
+                <button
+                  key={c.cuentaClabe}
+                  type="button"
+                  className={styles.favorite}
+                  data-testid="favorite-contact"
+                  onClick={() => choose(c)}
+                >
+                  <span className={styles.avatar}>{contactInitials(c.nombreCompleto)}</span>
+                  <span>{c.alias !== "" ? c.alias : c.nombreCompleto.split(" ")[0]}</span>
+                </button>
+              ))}
+            </div>
+          </>
+        ) : null}
+        <hr className={styles.divider3} />
+        <h2 className={styles.heading}>Contactos</h2>
+        <div className={styles.greyBox}>
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => pushRoute(context, "new-transfer-clabe")}
+          >
+            <Icon codePoint={0xe145} size={24} color={0xff303f90} /> Agregar destinatarios
+          </button>
+          {receivers.map((c) => (
+            <div key={c.cuentaClabe} className={styles.contactRow} data-testid="contact-row">
+              <button type="button" className={styles.contactMain} onClick={() => choose(c)}>
+                <span className={styles.name}>{c.nombreCompleto}</span>
+                <span className={styles.bank}>{c.bancoEntidad}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.menuButton}
+                aria-label={`Opciones de ${c.nombreCompleto}`}
+                onClick={() => openMenu(c)}
+              >
+                <Icon codePoint={0xe5d4} size={24} color={0xff303f90} />
+              </button>
+            </div>
+          ))}
+        </div>
+        {receivers.length === 0 ? (
+          <div className={styles.empty}>
+            <p>Aún no tienes destinatarios creados</p>
+            <img src="assets/images/empty-tray.webp" alt="" />
+          </div>
+        ) : null}
+      </section>
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="transfers-fintech-page">
+      <div className={styles.header}>
+        <AppBarWithLogout {...NAVY_BAR} title="Transferencias" />
+        <p>Selecciona o agrega el destinatario al que deseas transferir</p>
+        <div className={styles.infoRow}>
+          <Icon codePoint={0xe88e} size={20} color={0xffffffff} />
+          <span>
+            Consulta los{" "}
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => pushRoute(context, "transfer-times")}
+            >
+              horarios disponibles
+            </button>{" "}
+            para hacer transferencias a otras cuentas
+          </span>
+        </div>
+      </div>
+      {list}
+    </main>
+  );
+});
+
+function RecipientMenuDialog({
+  contact,
+  close,
+  onFavorite,
+  onDelete,
+}: {
+  contact: SpeiContact;
+  close: () => void;
+  onFavorite: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-label={contact.nombreCompleto}>
+      <div className={styles.closeRow}>
+        <button type="button" className={styles.menuButton} aria-label="Cerrar" onClick={close}>
+          <Icon codePoint={0xe5cd} size={24} />
+        </button>
+      </div>
+      <button type="button" className={styles.menuAction} onClick={onFavorite}>
+        <Icon codePoint={contact.favorito ? 0xe83a : 0xe838} size={24} color={0xff303f90} />
+        {contact.favorito ? "Remover de favoritos" : "Añadir a favoritos"}
+      </button>
+      <button type="button" className={styles.menuAction} onClick={onDelete}>
+        <Icon codePoint={0xe872} size={24} color={0xffe53935} /> Eliminar
+      </button>
+    </div>
+  );
 }
 
 export function TransfersFintechPage({ account }: { account: AccountCardModel }) {
   return (
-    <PlainPage title="Transferencias" testId="transfers-fintech-page">
-      <p data-account-number={account.accountNumber}>{account.productName}</p>
-    </PlainPage>
+    <TransfersFintechView
+      account={account}
+      transfers={useProvided(M.transfersFintechStore)}
+      contacts={useProvided(M.contactStore)}
+    />
+  );
+}
+
+// ---- new recipient -------------------------------------------------------------------------------
+
+const DIGITS = /\D/g;
+
+function TitleWithImage({ title, image, width }: { title: string; image: string; width: number }) {
+  return (
+    <div className={styles.titleRow}>
+      <h1 className={styles.title}>{title}</h1>
+      <img src={image} alt="" style={{ width }} />
+    </div>
+  );
+}
+
+export const NewTransferClabeView = observer(function NewTransferClabeView({
+  transfers,
+}: {
+  transfers: TransfersFintechStore;
+}) {
+  const context = useRouteContext();
+  const [clabe, setClabe] = useState("");
+  const [error, setError] = useState(false);
+
+  const proceed = async () => {
+    blurKeyboard();
+    setError(false);
+    const ok = await transfers.getClabeInfo(clabe);
+    if (!ok) {
+      setError(true);
+      return;
+    }
+    if (!transfers.receiverAlreadyExist) {
+      replaceTopRoute(context, "new-transfer");
+      return;
+    }
+    void showPopup(
+      context,
+      (close) => (
+        <ConfirmDialog
+          title="Contacto ya existente"
+          primary="Continuar transferencia"
+          onPrimary={() => {
+            close();
+            pushRoute(context, "transfers-details-fintech");
+          }}
+          secondary="Agregar otro"
+          onSecondary={() => close()}
+        >
+          Este destinatario ya está guardado en tus contactos.
+        </ConfirmDialog>
+      ),
+      { name: "existing-contact", label: "Contacto ya existente" },
+    );
+  };
+
+  return (
+    <main className={styles.page} data-testid="new-transfer-clabe-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      {transfers.isClabeInfoLoading ? (
+        <div className={styles.centered}>
+          <CircularProgress size={100} stroke={12} />
+          <p>¡Estamos validando la información!</p>
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
+          {error ? (
+            <div className={styles.redBanner} role="alert">
+              <Icon codePoint={0xe000} size={22} color={0xffffffff} />
+              Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.
+            </div>
+          ) : null}
+          <p>Ingresa una cuenta CLABE a la que deseas realizar la transferencia</p>
+          <div className={styles.field} data-error={error}>
+            <label htmlFor="clabe-field">Cuenta CLABE</label>
+            <input
+              id="clabe-field"
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={18}
+              value={clabe}
+              onChange={(e) => setClabe(e.target.value.replace(DIGITS, "").slice(0, 18))}
+            />
+            {error ? <span className={styles.error}>Ingresa una cuenta CLABE válida</span> : null}
+          </div>
+          <div className={styles.spacer} />
+          <div className={styles.bottom}>
+            <button
+              type="button"
+              className={styles.navyButton}
+              disabled={clabe.length !== 18}
+              onClick={() => void proceed()}
+            >
+              Continuar
+            </button>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+});
+
+export function NewTransferClabePage() {
+  return <NewTransferClabeView transfers={useProvided(M.transfersFintechStore)} />;
+}
+
+const capitalizeWords = (text: string) =>
+  text.replace(/(^|\s)(\p{L})/gu, (_m, space: string, letter: string) => space + letter.toUpperCase());
+
+export const NewTransferView = observer(function NewTransferView({
+  transfers,
+  contacts,
+}: {
+  transfers: TransfersFintechStore;
+  contacts: ContactStore;
+}) {
+  const context = useRouteContext();
+  const [initial] = useState(() => transfers.selectedReceiver);
+  const clabe = initial?.cuentaClabe ?? "";
+  const bank = initial?.bancoEntidad ?? "";
+  const [name, setName] = useState(initial?.nombreCompleto ?? "");
+  const [alias, setAlias] = useState(initial?.alias ?? "");
+  const [save, setSave] = useState(false);
+  const [going, setGoing] = useState(false);
+  const complete = clabe.length === 18 && name.length >= 3 && bank !== "";
+
+  const proceed = async () => {
+    if (going) return;
+    setGoing(true);
+    blurKeyboard();
+    const contact = new SpeiContact(clabe, name, bank, alias, false);
+    transfers.setSelectedReceiver(contact);
+    if (save) {
+      const saved = await contacts.addReceiver(contact);
+      showToast(saved ? "Destinatario guardado" : "No se pudo guardar el destinatario", saved);
+    }
+    replaceTopRoute(context, "transfers-details-fintech");
+  };
+
+  return (
+    <main className={styles.page} data-testid="new-transfer-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      <div className={styles.body}>
+        <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
+        <div className={styles.navyBanner}>
+          <Icon codePoint={0xe88e} size={22} color={0xffffffff} />
+          Completa la información para realizar la transferencia.
+        </div>
+        <div className={styles.field}>
+          <label htmlFor="nt-clabe">Cuenta CLABE</label>
+          <input id="nt-clabe" value={clabe} readOnly />
+        </div>
+        <div className={styles.field}>
+          <label htmlFor="nt-bank">Banco o entidad</label>
+          <input id="nt-bank" value={bank} readOnly />
+        </div>
+        <div className={styles.field}>
+          <label htmlFor="nt-name">Nombre completo del destinatario</label>
+          <input
+            id="nt-name"
+            autoComplete="off"
+            value={name}
+            onChange={(e) => setName(capitalizeWords(e.target.value))}
+          />
+        </div>
+        <div className={styles.field}>
+          <label htmlFor="nt-alias">Alias del contacto (Opcional)</label>
+          <input id="nt-alias" autoComplete="off" value={alias} onChange={(e) => setAlias(e.target.value)} />
+        </div>
+        <label className={styles.checkRow}>
+          <input type="checkbox" checked={save} onChange={(e) => setSave(e.target.checked)} />
+          <span>
+            <strong>{"Guardar nuevo contacto\n"}</strong>
+            Este contacto quedará guardado para futuras operaciones
+          </span>
+        </label>
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={styles.navyButton}
+            disabled={!complete || transfers._isLoading || going}
+            onClick={() => void proceed()}
+          >
+            {contacts._isLoading ? <CircularProgress size={18} stroke={2} color="#ffffff" /> : "Continuar"}
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+});
+
+export function NewTransferPage() {
+  return (
+    <NewTransferView
+      transfers={useProvided(M.transfersFintechStore)}
+      contacts={useProvided(M.contactStore)}
+    />
+  );
+}
+
+// ---- amount, details and result -----------------------------------------------------------------------
+
+function RecipientCard({ contact }: { contact: SpeiContact | null }) {
+  return (
+    <div className={styles.recipient}>
+      <span className={styles.avatar}>{contactInitials(contact?.nombreCompleto ?? "")}</span>
+      <div>
+        <div className={styles.name}>{contact?.nombreCompleto ?? ""}</div>
+        <div className={styles.bank}>{contact?.bancoEntidad ?? ""}</div>
+      </div>
+    </div>
+  );
+}
+
+export const TransfersDetailsFintechView = observer(function TransfersDetailsFintechView({
+  transfers,
+}: {
+  transfers: TransfersFintechStore;
+}) {
+  const context = useRouteContext();
+  const [amount, setAmount] = useState("");
+  const [reason, setReason] = useState("");
+  const [amountValid, setAmountValid] = useState(true);
+  const dialogOpen = useRef(false);
+  const second = transfers.isSecondTransfer;
+  const enabled = amount !== "" && amount !== "$0.00" && amountValid && !transfers._isLoading;
+
+  const transfer = async (amountText: string, reasonText: string) => {
+    if (await transfers.sendSpeiTransfer(amountText, reasonText)) {
+      transfers.setAmount(amountText);
+      transfers.setReason(reasonText);
+      pushRouteAndRemoveUntil(context, "transfers-in-process-fintech", "home");
+    } else showToast("Algo ocurrió en el proceso", false);
+  };
+
+  const proceed = async () => {
+    blurKeyboard();
+    // The texts at the moment of the tap are the ones sent.
+    const amountText = amount;
+    const reasonText = reason;
+    await transfers.requestTransferCode();
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    let verified = false;
+    await showPopup(
+      context,
+      (close) => (
+        <EmailCodeSheet
+          requestCode={() => transfers.requestTransferCode()}
+          validateCode={(code) => transfers.validateTransferCode(code)}
+          onSuccess={() => {
+            verified = true;
+          }}
+          close={() => close()}
+        />
+      ),
+      { name: "email-code-sheet", barrierDismissible: false, label: "Código de confirmación" },
+    ).result.finally(() => {
+      dialogOpen.current = false;
+    });
+    if (verified) await transfer(amountText, reasonText);
+  };
+
+  return (
+    <main className={styles.page} data-testid="transfers-details-fintech-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      <div className={styles.body}>
+        <TitleWithImage
+          title={"Detalles de \ntransferencia"}
+          image="assets/images/transfer/transfer-details.webp"
+          width={105}
+        />
+        {second ? (
+          <div className={styles.redBanner} role="note">
+            <Icon codePoint={0xe002} size={22} color={0xffffffff} />
+            Has hecho más de una transferencia en el día. El movimiento tendrá un costo de $5.80 IVA incluído
+          </div>
+        ) : null}
+        <p>Destinatario:</p>
+        <RecipientCard contact={transfers.selectedReceiver} />
+        <p>Ingresa el monto y motivo</p>
+        <div className={styles.field} data-error={!amountValid}>
+          <label htmlFor="transfer-amount">Monto</label>
+          <FormattedInput
+            id="transfer-amount"
+            inputMode="numeric"
+            autoComplete="off"
+            maxLength={50}
+            formatters={moneyFieldFormatters}
+            value={amount}
+            onValueChange={(text) => {
+              setAmount(text);
+              setAmountValid(transfers.updateRemainingBalance(text));
+            }}
+          />
+          {!amountValid ? (
+            <span className={styles.error} role="alert">
+              {transfers.amountErrorMessage}
+            </span>
+          ) : null}
+        </div>
+        {second ? <span className={styles.tag}>Se cobrara una comisión</span> : null}
+        {amountValid ? (
+          <div className={styles.infoRow} data-testid="remaining-balance">
+            <Icon codePoint={0xe88e} size={18} color={0xff303f90} />
+            <span>Después de la transferencia, en tu cuenta quedarán {transfers.remainingBalance} MXN. </span>
+          </div>
+        ) : (
+          <div style={{ height: 10 }} />
+        )}
+        <div className={styles.field}>
+          <label htmlFor="transfer-reason">Motivo</label>
+          <input
+            id="transfer-reason"
+            autoComplete="off"
+            autoCapitalize="words"
+            maxLength={10}
+            value={reason}
+            onChange={(e) => setReason(e.target.value.slice(0, 10))}
+          />
+        </div>
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={styles.navyButton}
+            disabled={!enabled}
+            aria-label="Continuar"
+            onClick={() => void proceed()}
+          >
+            {transfers._isLoading ? <CircularProgress size={18} stroke={2} color="#ffffff" /> : "Continuar"}
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+});
+
+export function TransfersDetailsFintechPage() {
+  return <TransfersDetailsFintechView transfers={useProvided(M.transfersFintechStore)} />;
+}
+
+export const TransfersInProcessFintechView = observer(function TransfersInProcessFintechView({
+  transfers,
+}: {
+  transfers: TransfersFintechStore;
+}) {
+  const context = useRouteContext();
+  return (
+    <main className={styles.navyPage} data-testid="transfers-in-process-fintech-page">
+      <h1 className={styles.processTitle}>Transferencia en proceso</h1>
+      <section className={styles.card}>
+        <div className={styles.centered} style={{ padding: 0 }}>
+          <img src="assets/images/transfer/transfer-in-progress.webp" alt="" style={{ width: 120 }} />
+          <p style={{ whiteSpace: "pre-line" }}>
+            {"Te notificaremos cuando se haya\nconsolidado el movimiento"}
+          </p>
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.pair}>
+          <div>
+            <div className={styles.label}>CUENTA</div>
+            <div className={styles.value}>{transfers._selectedCard?.maskedNumber ?? ""}</div>
+          </div>
+          <div>
+            <div className={styles.label}>SALDO RESTANTE</div>
+            <div className={styles.value} data-testid="in-process-remaining">
+              {transfers.remainingBalance}
+            </div>
+          </div>
+        </div>
+      </section>
+      <section className={styles.card}>
+        <RecipientCard contact={transfers.selectedReceiver} />
+        <hr className={styles.divider} />
+        <div className={styles.label}>Monto transferido</div>
+        <div className={styles.value} data-testid="in-process-amount">
+          {transfers.amount}
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.label}>Motivo de pago</div>
+        <div className={styles.value}>{transfers.reason}</div>
+      </section>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.navyButton}
+          style={{ background: "#fff", color: "#303f90" }}
+          onClick={() => replaceRouteStack(context, "home")}
+        >
+          Finalizar
+        </button>
+      </div>
+    </main>
+  );
+});
+
+export function TransfersInProcessFintechPage() {
+  return <TransfersInProcessFintechView transfers={useProvided(M.transfersFintechStore)} />;
+}
+
+// ---- limit, out of hours, schedule ---------------------------------------------------------------------
+
+function BottomButton({ label, context }: { label: string; context: RouteContext }) {
+  return (
+    <div className={styles.bottom}>
+      <button type="button" className={styles.navyButton} onClick={() => popRoute(context)}>
+        {label}
+      </button>
+    </div>
+  );
+}
+
+export function TransferLimitsExceededPage() {
+  const context = useRouteContext();
+  return (
+    <main className={styles.page} data-testid="transfer-limits-exceeded-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      <div className={styles.body}>
+        <img
+          src="assets/images/transfer/limit-exceeded.webp"
+          alt=""
+          style={{ width: 150, marginBottom: 12 }}
+        />
+        <h1 className={styles.title}>Límite de transferencias alcanzado</h1>
+        <p>
+          Para realizar esta operación <strong>actualiza tus límites de transferencias </strong>siguiendo
+          estos pasos:
+        </p>
+        <div className={styles.steps}>
+          <div className={styles.step}>
+            <img src="assets/home-fintech/icons/home-icon.webp" alt="" />
+            1. Regresa al home
+          </div>
+          <div className={styles.step}>
+            <img src="assets/images/icons/my-card-icon.webp" alt="" />
+            2. Da tap en Mi tarjeta
+          </div>
+          <div className={styles.step}>
+            <img src="assets/home-fintech/icons/transfers-icon-fintech.webp" alt="" />
+            3. Selecciona límite de transacciones y edita
+          </div>
+        </div>
+        <div className={styles.spacer} />
+        <BottomButton label="Ir al inicio" context={context} />
+      </div>
+    </main>
+  );
+}
+
+export function TransferOutOfTimePage() {
+  const context = useRouteContext();
+  return (
+    <main className={styles.page} data-testid="transfer-out-of-time-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      <div className={styles.body}>
+        <img src="assets/images/transfer/out-of-time.webp" alt="" style={{ width: 200, marginBottom: 24 }} />
+        <h1 className={styles.title}>Operación fuera del horario de transferencias</h1>
+        <p>
+          Por el momento no es posible realizar esta operación ya que se encuentra fuera del horario de
+          servicio SPEI.
+        </p>
+        <button
+          type="button"
+          className={styles.lightLink}
+          onClick={() => pushRoute(context, "transfer-times")}
+        >
+          Ver horarios disponibles para transferencias
+        </button>
+        <div className={styles.spacer} />
+        <BottomButton label="Aceptar" context={context} />
+      </div>
+    </main>
+  );
+}
+
+/** One row of the SPEI service hours. */
+export interface TransferScheduleRow {
+  readonly title: string;
+  readonly description: string;
+}
+
+export const TRANSFER_SCHEDULE: readonly TransferScheduleRow[] = [
+  {
+    title: "Lunes a viernes de 6:00 a 18:00",
+    description: "Se permite cualquier monto y se procesa el mismo día",
+  },
+  {
+    title: "Lunes a viernes de 18:01 a 00:00",
+    description: "Se permiten montos de máximo $ 8,000.00 y se procesa al día hábil siguiente",
+  },
+  {
+    title: "Sábados de 6:00 a 13:00",
+    description: "Se permiten montos de máximo $ 8,000.00 y se procesa al día hábil siguiente",
+  },
+];
+
+export function TransferTimesPage() {
+  const context = useRouteContext();
+  return (
+    <main className={styles.page} data-testid="transfer-times-page">
+      <AppBarWithLogout {...fintechAppBarPreset} />
+      <div className={styles.body}>
+        <TitleWithImage
+          title={"Horarios para\ntransferencias"}
+          image="assets/images/kyc/why.webp"
+          width={100}
+        />
+        <div style={{ height: 24 }} />
+        {TRANSFER_SCHEDULE.map((row) => (
+          <div key={row.title} className={styles.scheduleCard}>
+            <div className={styles.scheduleTitle}>{row.title}</div>
+            <div>{row.description}</div>
+          </div>
+        ))}
+        <div className={styles.spacer} />
+        <BottomButton label="Entendido" context={context} />
+      </div>
+    </main>
   );
 }

@@ -1,0 +1,149 @@
+import type { ApiUriBuilder } from "../app/hosts";
+import { reportError } from "../app/logging";
+import type { ApiClient } from "../data/api/api-client";
+import type { ApiResponse } from "../data/api/api-response";
+import { AppException, CommunicationException, InvalidClabeException } from "../data/api/exceptions";
+import { SpeiType } from "../data/enums";
+import { guardRequest, type Either } from "../data/result";
+import { throwApiError } from "../fintech/card-balance";
+import {
+  ClabeValidation,
+  MessageFailure,
+  SpeiContact,
+  type ClabeCheckResult,
+  type RequestFailure,
+  type SpeiTransferRequest,
+} from "./spei-models";
+
+type UriBuilder = Pick<ApiUriBuilder, "build">;
+
+const JSON_HEADERS = { "content-type": "application/json" };
+const OPTIONS = { Authentication: true };
+
+const TRANSFER_STATUS: Readonly<Record<number, SpeiType>> = {
+  200: SpeiType.zeroCommission,
+  406: SpeiType.limitsSurpassed,
+  409: SpeiType.outOfTime,
+  428: SpeiType.hasCommission,
+};
+
+/** Reports the failure under the operation's tag; app failures pass as they are, anything else as its text. */
+function failureMapper(tag: string): (failure: unknown, stackTrace: string) => RequestFailure {
+  return (failure, stackTrace) => {
+    void reportError(tag, failure, stackTrace);
+    if (failure instanceof AppException) return failure;
+    return new MessageFailure(failure instanceof Error ? failure.toString() : String(failure));
+  };
+}
+
+function accept(response: ApiResponse, ...statuses: number[]): ApiResponse {
+  if (!statuses.includes(response.status)) throwApiError(response);
+  return response;
+}
+
+/** May a card transfer now, and the transfer itself. */
+export class SpeiTransferDataSource {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly uriBuilder: UriBuilder,
+  ) {}
+
+  getTransferStatus(card: string): Promise<Either<RequestFailure, SpeiType>> {
+    return guardRequest(async () => {
+      const response = await this.client.get(
+        this.uriBuilder.build("/api/v2/spei/valid/transaction"),
+        OPTIONS,
+        JSON_HEADERS,
+        { card },
+      );
+      const type = TRANSFER_STATUS[response.status];
+      if (type) return type;
+      throw new CommunicationException(`${response.status} ${response.body}`);
+    }, failureMapper("SPEI Status"));
+  }
+
+  /** Sent once: the client never repeats a POST. */
+  sendTransfer(request: SpeiTransferRequest): Promise<Either<RequestFailure, void>> {
+    return guardRequest(async () => {
+      const response = await this.client.post(
+        this.uriBuilder.build("/api/v2/spei/out"),
+        OPTIONS,
+        JSON_HEADERS,
+        { card: request.amount.cardNumber },
+        JSON.stringify(request.toJson()),
+      );
+      accept(response, 200);
+    }, failureMapper("SPEI out"));
+  }
+}
+
+/** The CLABE check and the saved contacts. */
+export class SpeiContactsDataSource {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly uriBuilder: UriBuilder,
+  ) {}
+
+  validateAccountNumber(clabe: string): Promise<Either<RequestFailure, ClabeCheckResult>> {
+    return guardRequest(async (): Promise<ClabeCheckResult> => {
+      const response = await this.client.get(
+        this.uriBuilder.build("/api/v2/spei/validate/accountnumber"),
+        OPTIONS,
+        JSON_HEADERS,
+        { cuentaClabe: clabe },
+      );
+      accept(response, 200, 226);
+      const validation = ClabeValidation.fromJson(response.json());
+      if (validation.valid && validation.contact)
+        return { kind: "existingContact", contact: validation.contact };
+      if (validation.valid && validation.bankName !== null)
+        return { kind: "newAccount", bankName: validation.bankName };
+      throw new InvalidClabeException(validation.errorDescription);
+    }, failureMapper("Clabe invalida"));
+  }
+
+  getContacts(): Promise<Either<RequestFailure, SpeiContact[]>> {
+    return guardRequest(async () => {
+      const response = accept(
+        await this.client.get(this.uriBuilder.build("/api/v2/spei/contacts"), OPTIONS, JSON_HEADERS),
+        200,
+      );
+      const list = response.json<unknown>();
+      if (!Array.isArray(list)) throw new TypeError("contacts reply is not a JSON list");
+      return list.map((item) => SpeiContact.fromJson(item));
+    }, failureMapper("SPEI Contactos"));
+  }
+
+  addContact(contact: SpeiContact): Promise<Either<RequestFailure, void>> {
+    const { favorito: _dropped, ...body } = contact.toJson();
+    return guardRequest(async () => {
+      accept(
+        await this.client.post(
+          this.uriBuilder.build("/api/v2/spei/add/contact"),
+          OPTIONS,
+          JSON_HEADERS,
+          {},
+          JSON.stringify(body),
+        ),
+        200,
+      );
+    }, failureMapper("Agregar contacto SPEI"));
+  }
+
+  deleteContact(clabe: string): Promise<Either<RequestFailure, void>> {
+    return this.postClabe("/api/v2/spei/delete/contact", clabe, "Clabe valida");
+  }
+
+  favoriteContact(clabe: string): Promise<Either<RequestFailure, void>> {
+    return this.postClabe("/api/v2/spei/favorite/contact", clabe, "SPEI Favorito");
+  }
+
+  private postClabe(path: string, clabe: string, tag: string): Promise<Either<RequestFailure, void>> {
+    return guardRequest(async () => {
+      accept(
+        await this.client.post(this.uriBuilder.build(path), OPTIONS, JSON_HEADERS, { cuentaClabe: clabe }),
+        200,
+      );
+    }, failureMapper(tag));
+  }
+}
