@@ -1,17 +1,22 @@
 export {
-  NotificationInboxRepository,
   PushClickStream,
   PushService,
   browserPushProvider,
   initLocalNotifications,
   initPushService,
+  listenPushMessages,
+  localNotifications,
+  messaging,
   pushConfiguration,
+  showForegroundPushAsLocal,
+  showLocalNotification,
   type PushConfiguration,
 } from "./push-service";
+export { DeviceRegistry, registerDevice, registerPushToken, type DeviceSession } from "./device-registry";
+export { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
 export {
   NotificationControlStore,
   NotificationStore,
-  StoreStream,
   _NotificationControlStore,
   _NotificationStore,
 } from "./module-stores";
@@ -21,4 +26,6 @@ export {
   NotificationDetailPage,
   TransfersNotificationDetailPage,
   NotificationControlPage,
+  responsiveHorizontalPadding,
 } from "./pages";
+export { imageBytesOf } from "./transfer-receipt";

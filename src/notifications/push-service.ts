@@ -1,6 +1,15 @@
 import { installation } from "../app/installation";
-import { loggingPlatform } from "../app/logging";
-import { BrowserPushProvider, type PushClickEvent, type PushProvider } from "../platform/push";
+import { loggingPlatform, reportError } from "../app/logging";
+import { BrowserLocalNotifications, type LocalNotifications } from "../platform/local-notifications";
+import {
+  BrowserMessaging,
+  BrowserPushProvider,
+  PushConnection,
+  type MessagingMessage,
+  type MessagingProvider,
+  type PushClickEvent,
+  type PushProvider,
+} from "../platform/push";
 
 /** The push configuration: only the application id is shipped and passed to the provider. */
 export interface PushConfiguration {
@@ -25,14 +34,39 @@ export function pushConfiguration(): PushConfiguration {
   return Object.freeze({ appId });
 }
 
-export function browserPushProvider(): PushProvider {
-  const url = pushInstallation().serviceUrl;
-  return new BrowserPushProvider(typeof url === "string" && url !== "" ? url : null);
+/** The service address of the installation, on the page's own origin when it is a path. */
+export function serviceAddress(value: unknown): string | null {
+  if (typeof value !== "string" || value === "") return null;
+  if (/^https?:\/\//.test(value)) return value;
+  return typeof location !== "undefined" ? `${location.protocol}//${location.host}${value}` : null;
 }
+
+let connection: PushConnection | null | undefined;
+function browserPushConnection(): PushConnection | null {
+  if (connection === undefined) {
+    const url = serviceAddress(pushInstallation().serviceUrl);
+    connection = url && typeof window !== "undefined" ? new PushConnection(url) : null;
+  }
+  return connection;
+}
+
+export function browserPushProvider(): PushProvider {
+  return new BrowserPushProvider(browserPushConnection());
+}
+
+let messagingInstance: MessagingProvider | null = null;
+/** The messaging service of the process. */
+export function messaging(): MessagingProvider {
+  messagingInstance ??= new BrowserMessaging(browserPushConnection());
+  return messagingInstance;
+}
+
+/** The single local-notification service of the process. */
+export const localNotifications: LocalNotifications = new BrowserLocalNotifications();
 
 type ClickListener = (event: PushClickEvent) => void;
 
-/** A stream of notification taps; created once per process. */
+/** A broadcast stream of notification taps; created once per process. */
 export class PushClickStream {
   private readonly listeners = new Set<ClickListener>();
   private readonly unsubscribe: () => void;
@@ -61,16 +95,21 @@ export class PushService {
   ) {}
 
   /** The notification taps; fails before `initPushService` created them. */
-  get clickEvents(): PushClickStream {
-    if (!this.stream) throw new Error("PushService.clickEvents used before the push set-up");
+  get notificationClicks(): PushClickStream {
+    if (!this.stream) throw new Error("PushService.notificationClicks used before the push set-up");
     return this.stream;
   }
 
   /** @internal The one creation of the click stream. */
   createClickStream(): PushClickStream {
-    if (this.stream) throw new Error("PushService.clickEvents has already been created");
+    if (this.stream) throw new Error("PushService.notificationClicks has already been created");
     this.stream = new PushClickStream(this.provider);
     return this.stream;
+  }
+
+  /** Initialises the provider with the application id; its components start with it. */
+  initialize(): Promise<void> {
+    return this.provider.initialize(this.configuration.appId);
   }
 
   /** Logs the device in under the e-mail as external user id; fails with the provider's failure. */
@@ -79,10 +118,18 @@ export class PushService {
   }
 }
 
-/** The provider's set-up, in order; a refusal is passed on to start-up. */
+type Print = (line: string) => void;
+const consolePrint: Print = (line) => loggingPlatform().console.print(line);
+
+/**
+ * The provider's set-up, in order. Start-up waits for the initialisation and the permission question;
+ * the permission request and the opt-in follow without being waited for.
+ */
 export async function initPushService(
   service: PushService,
-  print: (line: string) => void = (line) => loggingPlatform().console.print(line),
+  print: Print = consolePrint,
+  onLateFailure: (failure: unknown) => void = (failure) =>
+    void reportError("ex_push_permission_opt_in", failure),
 ): Promise<void> {
   service.createClickStream();
   const provider = service.provider;
@@ -90,18 +137,83 @@ export async function initPushService(
   provider.setVisualLevel(0);
   provider.setConsentRequired(true);
   provider.setConsentGiven(true);
-  await provider.initialize(service.configuration.appId);
+  await service.initialize();
   const permission = provider.permission;
   print(String(await provider.canRequestPermission()));
   print(` permiso : ${permission}`);
-  await provider.requestPermission(permission);
-  await provider.optIn();
+  void provider
+    .requestPermission(permission)
+    .then(() => provider.optIn())
+    .catch(onLateFailure);
+}
+
+export const LOCAL_CHANNEL = "pushnotification";
+
+/** Whole seconds since the epoch: two messages within one second share the id. */
+export function localNotificationId(nowMs: number): number {
+  return Math.floor(Math.floor((nowMs * 1000) / 1000) / 1000);
+}
+
+/** Shows one local notification on the push channel; nothing where the platform has none. */
+export async function showLocalNotification(
+  id: number,
+  title: string | null,
+  body: string | null,
+  service: LocalNotifications = localNotifications,
+): Promise<void> {
+  if (!service.available) return;
+  await service.show({ id, title, body, payload: "", channelId: LOCAL_CHANNEL, channelName: LOCAL_CHANNEL });
+}
+
+/** A foreground message as a local notification; a failure to show it is only printed. */
+export async function showForegroundPushAsLocal(
+  message: MessagingMessage,
+  options: { service?: LocalNotifications; print?: Print; now?: () => number } = {},
+): Promise<void> {
+  const id = localNotificationId((options.now ?? Date.now)());
+  try {
+    await showLocalNotification(
+      id,
+      message.notification?.title ?? null,
+      message.notification?.body ?? "",
+      options.service,
+    );
+  } catch (failure) {
+    (options.print ?? consolePrint)(String(failure));
+  }
 }
 
 /** Local notifications for incoming pushes, where the platform has them. Not awaited by start-up. */
-export async function initLocalNotifications(): Promise<boolean> {
-  return typeof Notification !== "undefined";
+export async function initLocalNotifications(
+  service: LocalNotifications = localNotifications,
+): Promise<boolean> {
+  if (!service.available) return false;
+  return service.initialize("@mipmap/ic_launcher");
 }
 
-/** The notification inbox; its records are the preference "all_notifications". */
-export class NotificationInboxRepository {}
+let listening = false;
+
+/** The three messaging listeners; registered once per process. */
+export async function listenPushMessages(
+  options: { messaging?: MessagingProvider; service?: LocalNotifications; print?: Print } = {},
+): Promise<void> {
+  if (listening && !options.messaging) return;
+  if (!options.messaging) listening = true;
+  const source = options.messaging ?? messaging();
+  const print = options.print ?? consolePrint;
+  const initial = await source.getInitialMessage();
+  if (initial) print("new Notification");
+  source.onMessage((message) => {
+    print("app is on foreground");
+    if (!message.notification) return;
+    print(message.notification.title ?? "null");
+    print(message.notification.body ?? "null");
+    void showForegroundPushAsLocal(message, { service: options.service, print });
+  });
+  source.onMessageOpenedApp((message) => {
+    print("app is running in the background");
+    if (!message.notification) return;
+    print(message.notification.title ?? "null");
+    print(message.notification.body ?? "null");
+  });
+}

@@ -20,6 +20,7 @@ import {
   browserPushProvider,
   initLocalNotifications,
   initPushService,
+  listenPushMessages,
   pushConfiguration,
   PushService,
 } from "../../notifications";
@@ -203,6 +204,7 @@ export async function runStartup(
   }
   const accountStorage = new AccountStorage(new AccountCardBox(platform.boxStore));
   void initLocalNotifications().catch((failure: unknown) => reportUncaughtError(failure));
+  void listenPushMessages().catch((failure: unknown) => reportUncaughtError(failure));
   if (!services) return { data: null };
   return {
     data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },

@@ -5,6 +5,7 @@ import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
+import { DeviceRegistry, registerDevice } from "../../notifications";
 import { useOptionalRouter } from "../../ui/components/services";
 import { useDependency, useScreen } from "../../ui/lifecycle";
 import { _B2CLoginPageState, type AfterLoginDependencies } from "../after-login/after-login";
@@ -26,6 +27,7 @@ function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDepend
   const override = useContext(AfterLoginDependenciesContext);
   const router = useOptionalRouter();
   const session = useOptionalProvided(P.loginStore);
+  const preferences = useOptionalProvided(P.preferences);
   const updateService = useOptionalProvided(P.updateService);
   const features = useOptionalProvided(P.featureStore);
   const accounts = useOptionalProvided(P.accountStore);
@@ -47,8 +49,11 @@ function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDepend
     entityGuard,
     onboarding,
     mobileServices: new BrowserMobileServices(),
-    // the device registry of the notifications work takes this over
-    registerDevice: () => undefined,
+    registerDevice: () => {
+      if (!preferences) return;
+      DeviceRegistry.setAccessTokenSource(() => session.oAuthToken?.accessToken?.token ?? null);
+      return registerDevice({ preferences });
+    },
     navigate: (location, data) => replaceRouteStack(context, location, { data }),
     redirect,
   };

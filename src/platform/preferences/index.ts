@@ -17,6 +17,8 @@ export interface Preferences {
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Drops the values held in memory and reads them again from the platform store. */
+  reload(): Promise<void>;
 }
 
 type Stored = { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "i"; v: number } | { t: "l"; v: string[] };
@@ -66,6 +68,7 @@ export class MemoryPreferences implements Preferences {
   async clear(): Promise<void> {
     for (const key of [...this.values.keys()]) await this.remove(key);
   }
+  async reload(): Promise<void> {}
   protected put(key: string, value: Stored): void {
     this.values.set(key, value);
     this.stored(key, value);
@@ -80,6 +83,19 @@ const PREFIX = "quelvo.pref.";
 export class BrowserPreferences extends MemoryPreferences {
   constructor(private readonly storage: Storage = window.localStorage) {
     super();
+    this.load();
+  }
+  override async reload(): Promise<void> {
+    this.values.clear();
+    this.load();
+  }
+  /** Also clears keys that another view of the same storage wrote since this one loaded. */
+  override async clear(): Promise<void> {
+    await this.reload();
+    await super.clear();
+  }
+  private load(): void {
+    const storage = this.storage;
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
       if (!name?.startsWith(PREFIX)) continue;

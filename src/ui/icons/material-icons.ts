@@ -10,6 +10,11 @@ export interface IconGlyph {
 }
 
 export const MATERIAL_ICONS: Readonly<Record<number, IconGlyph>> = {
+  0xf378: { ligature: "share" },
+  0xf647: { ligature: "close" },
+  0xe5f9: { ligature: "notifications" },
+  0xe1b9: { ligature: "delete" },
+  0xe163: { ligature: "circle" },
   0xe047: { ligature: "zoom_in" },
   0xe092: { ligature: "arrow_back_ios", mirrored: true },
   0xe093: { ligature: "arrow_back_ios_new", mirrored: true },

@@ -1,0 +1,216 @@
+import { useRef } from "react";
+import { useScreenWidth } from "../ui/lifecycle";
+import { Icon } from "../ui/icons";
+
+/** What the receipt shows; every transfer notification shows these sample values. */
+export const SAMPLE_RECEIPT = Object.freeze({
+  title: "Transferencia exitosa",
+  beneficiary: "María López",
+  initials: "ML",
+  bank: "BBVA",
+  rows: [
+    ["Importe", "$1,000.00"],
+    ["Concepto", "videojuego"],
+    ["Clave de rastreo", "123456789"],
+    ["Fecha", "22-04-2022"],
+  ] as const,
+});
+
+export const SCREENSHOT_NAME = "screenshot.png";
+export const SCREENSHOT_TYPE = "image/x-png";
+export const CAPTURE_PIXEL_RATIO = 2;
+
+/** Draws the receipt at its laid-out size times the ratio. */
+export function captureBoundaryImage(
+  boundary: HTMLElement | null,
+  pixelRatio = CAPTURE_PIXEL_RATIO,
+  createCanvas: () => HTMLCanvasElement = () => document.createElement("canvas"),
+): HTMLCanvasElement {
+  if (!boundary || !boundary.isConnected) throw new Error("the receipt is no longer on screen");
+  const width = Math.max(1, boundary.offsetWidth);
+  const height = Math.max(1, boundary.offsetHeight);
+  const canvas = createCanvas();
+  canvas.width = Math.round(width * pixelRatio);
+  canvas.height = Math.round(height * pixelRatio);
+  const g = canvas.getContext("2d");
+  if (!g) throw new Error("the receipt cannot be drawn");
+  g.scale(pixelRatio, pixelRatio);
+  g.fillStyle = "#ffffff";
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = "#1b1b1b";
+  g.textAlign = "center";
+  g.font = "bold 20px sans-serif";
+  g.fillText(SAMPLE_RECEIPT.title, width / 2, 48);
+  g.textAlign = "left";
+  let y = 96;
+  g.font = "bold 16px sans-serif";
+  g.fillText(SAMPLE_RECEIPT.beneficiary, 72, y);
+  g.font = "14px sans-serif";
+  g.fillText(SAMPLE_RECEIPT.bank, 72, y + 20);
+  y += 56;
+  for (const [label, value] of SAMPLE_RECEIPT.rows) {
+    g.fillStyle = "#dddddd";
+    g.fillRect(24, y, width - 48, 1);
+    g.fillStyle = "#757575";
+    g.font = "13px sans-serif";
+    g.fillText(label, 24, y + 22);
+    g.fillStyle = "#1b1b1b";
+    g.font = "bold 15px sans-serif";
+    g.fillText(value, 24, y + 42);
+    y += 56;
+  }
+  return canvas;
+}
+
+/** PNG bytes of a drawn image. */
+export function imageBytesOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("the image cannot be encoded"))),
+      "image/png",
+    ),
+  );
+}
+
+export interface ShareTarget {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
+
+/** Shares the file through the system sheet where the browser has one, else downloads it. */
+export async function shareOrDownload(
+  file: File,
+  target: ShareTarget = navigator,
+): Promise<"shared" | "downloaded"> {
+  const data: ShareData = { files: [file] };
+  if (target.share && target.canShare?.(data)) {
+    await target.share(data);
+    return "shared";
+  }
+  const url = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.rel = "noopener";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  return "downloaded";
+}
+
+export interface ShareDependencies {
+  wait?: (ms: number) => Promise<void>;
+  capture?: (boundary: HTMLElement | null) => HTMLCanvasElement;
+  encode?: (canvas: HTMLCanvasElement) => Promise<Blob>;
+  deliver?: (file: File) => Promise<unknown>;
+  print?: (line: string) => void;
+}
+
+/** Waits a second, captures the receipt, encodes it and shares it as "screenshot.png". */
+export async function shareReceiptScreenshot(
+  boundary: () => HTMLElement | null,
+  deps: ShareDependencies = {},
+): Promise<void> {
+  await (deps.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms))))(1000);
+  const canvas = (deps.capture ?? captureBoundaryImage)(boundary());
+  const blob = await (deps.encode ?? imageBytesOf)(canvas);
+  try {
+    const file = new File([blob], SCREENSHOT_NAME, { type: SCREENSHOT_TYPE });
+    await (deps.deliver ?? shareOrDownload)(file);
+  } catch (failure) {
+    (deps.print ?? console.log)(String(failure));
+  }
+}
+
+function LabelValue({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <hr style={{ border: "none", borderTop: "1px solid #ddd", margin: "8px 0" }} />
+      <div style={{ textAlign: "left" }}>
+        <div style={{ color: "#757575", fontSize: 13 }}>{label}</div>
+        <div style={{ fontWeight: 700 }}>{value}</div>
+      </div>
+    </>
+  );
+}
+
+/** The receipt card with the share button. */
+export function ReceiptCard({ onShare }: { onShare?: () => void }) {
+  const width = useScreenWidth();
+  const boundary = useRef<HTMLDivElement>(null);
+  const share =
+    onShare ??
+    (() => void shareReceiptScreenshot(() => boundary.current).catch((e: unknown) => console.log(String(e))));
+  return (
+    <div ref={boundary} data-testid="receipt-boundary" style={{ paddingTop: 64, position: "relative" }}>
+      <div style={{ position: "relative", paddingTop: 48 }}>
+        <div
+          style={{
+            width: width * 0.9,
+            margin: "0 auto",
+            background: "#fff",
+            borderRadius: 12,
+            boxShadow: "0 4px 12px rgba(0,0,0,.12)",
+            padding: "56px 20px 0",
+            textAlign: "center",
+          }}
+        >
+          <h2 style={{ fontSize: 20, margin: "0 0 16px" }}>{SAMPLE_RECEIPT.title}</h2>
+          <div style={{ border: "1px solid #e0e0e0", borderRadius: 8, padding: 12 }}>
+            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+              <span
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: "50%",
+                  background: "#e8eaf6",
+                  display: "inline-flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontWeight: 700,
+                }}
+              >
+                {SAMPLE_RECEIPT.initials}
+              </span>
+              <div style={{ textAlign: "left" }}>
+                <div style={{ fontWeight: 700 }}>{SAMPLE_RECEIPT.beneficiary}</div>
+                <div>{SAMPLE_RECEIPT.bank}</div>
+              </div>
+            </div>
+            {SAMPLE_RECEIPT.rows.map(([label, value]) => (
+              <LabelValue key={label} label={label} value={value} />
+            ))}
+          </div>
+          <div style={{ padding: "24px 0" }}>
+            <button
+              type="button"
+              aria-label="Compartir"
+              onClick={share}
+              style={{ width: 55, height: 55, borderRadius: "50%", border: "none", background: "#eeeeee" }}
+            >
+              <Icon codePoint={0xf378} size={24} />
+            </button>
+          </div>
+        </div>
+        <span
+          style={{
+            position: "absolute",
+            top: 4,
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: 95,
+            height: 95,
+            borderRadius: "50%",
+            background: "#a5e8a9",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <img src="assets/images/transfer/currency_exchange.webp" alt="" width={48} height={48} />
+        </span>
+      </div>
+    </div>
+  );
+}
