@@ -10,12 +10,10 @@ export interface FintechBalanceStoreSupport {
   speiAvailability(repositories: FintechRepositories, card: string): Promise<Either<Error, SpeiType>>;
 }
 
-/** Until the transfers' data source is part of the repositories, SPEI availability is an unavailable answer. */
+/** SPEI availability comes from the transfers' data source in the repositories. */
 export const fintechBalanceStoreSupport: FintechBalanceStoreSupport = Object.freeze({
-  speiAvailability: () =>
-    Promise.resolve(
-      Either.failure<Error, SpeiType>(new Error("SPEI availability is not available in this build")),
-    ),
+  speiAvailability: (repositories: FintechRepositories, card: string) =>
+    repositories.speiTransferDataSource.getTransferStatus(card),
 });
 
 export interface FintechCardListSource {
