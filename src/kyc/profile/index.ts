@@ -19,17 +19,31 @@ export {
 export {
   ContractInfoPage,
   ContractSignaturePage,
-  KycChecklistPage,
-  KycWhereUsePage,
-  KycWherePage,
-  KycUsePage,
-  KycRfcUsagePage,
-  KycDepositsPage,
   PublicOfficeQuestionPage,
   PublicOfficeListPage,
   KycBeneficiariesPage,
   ContractTycPage,
   ContractPdfPage,
-  KycSalaryPage,
   PublicOfficeFormPage,
 } from "./pages";
+export {
+  KycDepositsPage,
+  KycRfcUsagePage,
+  KycSalaryPage,
+  KycUsePage,
+  KycWherePage,
+  KycWhereUsePage,
+  openKycHelpLink,
+  rfcLookupLink,
+} from "./usage-pages";
+export {
+  RFC_PATTERN,
+  UseFormErrorState,
+  _UseFormErrorState,
+  cardUsagePlaces,
+  monthlyDepositOptions,
+  monthlyIncomeRanges,
+  moneyOriginOptions,
+  moneyUseOptions,
+  type KycUsageStepSource,
+} from "./usage-store";

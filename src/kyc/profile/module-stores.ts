@@ -28,11 +28,7 @@ export { PublicOfficeStore as _PublicOfficeStore };
 export class BeneficiariesStore extends StepStore {}
 export { BeneficiariesStore as _BeneficiariesStore };
 
-/** The transactional profile (where and how the account is used). */
-export class KycUsageStore {
-  constructor(readonly stepStore: KycStepSource) {}
-}
-export { KycUsageStore as _KycUsageStore };
+export { KycUsageStore, _KycUsageStore } from "./usage-store";
 
 /** The account contract of one Fintech account. */
 export class ContractStore {

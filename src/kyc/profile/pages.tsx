@@ -10,30 +10,6 @@ export function ContractSignaturePage() {
   return <PlainPage title="Firma tu contrato" testId="contract-signature-page" />;
 }
 
-export function KycChecklistPage() {
-  return <PlainPage title="Tu solicitud" testId="kyc-checklist-page" />;
-}
-
-export function KycWhereUsePage() {
-  return <PlainPage title="¿Dónde usarás tu cuenta?" testId="kyc-where-use-page" />;
-}
-
-export function KycWherePage() {
-  return <PlainPage title="¿Dónde?" testId="kyc-where-page" />;
-}
-
-export function KycUsePage() {
-  return <PlainPage title="¿Para qué?" testId="kyc-use-page" />;
-}
-
-export function KycRfcUsagePage() {
-  return <PlainPage title="Tu RFC" testId="kyc-rfc-usage-page" />;
-}
-
-export function KycDepositsPage() {
-  return <PlainPage title="Tus depósitos" testId="kyc-deposits-page" />;
-}
-
 export function PublicOfficeQuestionPage() {
   return <PlainPage title="Cargo público" testId="public-office-question-page" />;
 }
@@ -54,18 +30,6 @@ export function ContractPdfPage({ source }: { source: ContractRouteData }) {
   return (
     <PlainPage title="Contrato" testId="contract-pdf-page">
       <p data-product-type={source.productType}>{source.cardNumber}</p>
-    </PlainPage>
-  );
-}
-
-export function KycSalaryPage({ ranges }: { ranges: readonly string[] }) {
-  return (
-    <PlainPage title="Tu ingreso mensual" testId="kyc-salary-page">
-      <ul>
-        {ranges.map((range) => (
-          <li key={range}>{range}</li>
-        ))}
-      </ul>
     </PlainPage>
   );
 }

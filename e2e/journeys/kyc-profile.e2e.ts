@@ -1,0 +1,73 @@
+import { expect, journey } from "../harness.ts";
+import { KycPages } from "../pages/kyc.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
+
+journey(
+  "a KYC customer answers the account-usage questionnaire with the RFC and it is sent",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    // Documents approved and personal data received: the questionnaire is next.
+    await fetch(`${baseUrl}/__sandbox/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, substage3: { data: true } }),
+    });
+    await kyc.fintech.signIn("kyc");
+    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="current"]')).waitFor();
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const rfcPage = await kyc.waitFor("kyc-rfc-usage-page");
+    const rfc = rfcPage.getByTestId("kyc-rfc");
+    await rfc.pressSequentially("lora900431ab1");
+    expect(
+      (await rfc.inputValue()) === "LORA900431-AB1",
+      `the RFC is shown with its dash: ${await rfc.inputValue()}`,
+    );
+    await rfcPage.getByRole("alert").filter({ hasText: "Revisa tu RFC" }).waitFor();
+    expect((await rfcPage.getByTestId("kyc-rfc-continue").count()) === 0, "no way on with a wrong RFC");
+    await rfc.fill("");
+    await rfc.pressSequentially("LORA900412AB1");
+    await rfcPage.getByTestId("kyc-rfc-continue").click();
+
+    const salary = await kyc.waitFor("kyc-salary-page");
+    expect((await salary.getByTestId("kyc-salary-page-next").count()) === 0, "Siguiente waits for an amount");
+    await kyc.choose(salary, /Cantidad mensual/, "50,000 a 100,000");
+    await salary.getByTestId("kyc-salary-page-next").click();
+
+    const deposits = await kyc.waitFor("kyc-deposits-page");
+    await deposits.getByRole("button", { name: "1 depósito anual" }).click();
+    await deposits.getByTestId("kyc-deposits-page-next").click();
+
+    const origin = await kyc.waitFor("kyc-where-page");
+    await origin.getByRole("button", { name: "Otra no incluída" }).click();
+    expect((await origin.getByTestId("kyc-where-page-next").count()) === 0, "Siguiente waits for the text");
+    await origin.getByPlaceholder("Explica de donde proviene el efectivo").fill("Venta de artesanías");
+    await origin.getByTestId("kyc-where-page-next").click();
+
+    const use = await kyc.waitFor("kyc-use-page");
+    await use.getByRole("button", { name: "Para compras personales", exact: true }).click();
+    await use.getByTestId("kyc-use-page-next").click();
+
+    const whereUse = await kyc.waitFor("kyc-where-use-page");
+    await whereUse.getByRole("button", { name: "En México y el extranjero" }).click();
+    await page.screenshot({ path: "/tmp/kyc-where-use.png" });
+    await whereUse.getByTestId("kyc-where-use-page-next").click();
+
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc
+      .step("Facturación y uso de cuenta")
+      .and(page.locator('[data-status="success"]'))
+      .waitFor({ timeout: 20_000 });
+    const sent = (await kyc.kycState(user.email)).received.perfTrans as Record<string, unknown>;
+    expect(sent.rfc === "LORA900412AB1", `the RFC without dash: ${String(sent.rfc)}`);
+    expect(sent.monthlyDeposits === "Solo 1", `the stored deposits text: ${String(sent.monthlyDeposits)}`);
+    expect(sent.moneyOrigin === "Venta de artesanías", `the free-text origin: ${String(sent.moneyOrigin)}`);
+    expect(sent.cardUsage === "En México y el extranjero", `the card usage: ${String(sent.cardUsage)}`);
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+);
