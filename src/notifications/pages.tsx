@@ -114,11 +114,14 @@ function Dismissible({
         aria-label={label}
         onPointerDown={(e) => {
           start.current = { x: e.clientX, id: e.pointerId };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           if (!start.current || gone) return;
-          setOffset(Math.min(0, e.clientX - start.current.x));
+          const dx = Math.min(0, e.clientX - start.current.x);
+          // captured only once it is a swipe, so that a tap still reaches the card
+          if (dx < -8 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          setOffset(dx);
         }}
         onPointerUp={end}
         onPointerCancel={end}

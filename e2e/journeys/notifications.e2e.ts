@@ -1,0 +1,196 @@
+import type { Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+
+const quelvoRoute = (page: Page, route: string) =>
+  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+
+async function control<T>(baseUrl: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${baseUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  ms = 15_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > until) throw new Error(`${what}: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The home asks about tracking a few seconds after it shows; the pre-prompt is answered when it comes. */
+async function answerTrackingPrompt(page: Page): Promise<void> {
+  const configure = page.getByRole("button", { name: "Configurar permisos" });
+  const shown = await configure
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await configure.click();
+  await configure.waitFor({ state: "hidden" });
+}
+
+interface PushState {
+  subscriptions: { externalId: string | null; optedIn: boolean }[];
+}
+
+journey(
+  "a push that the service sends to the signed-in holder appears in the inbox and opens its detail",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    await context.grantPermissions(["notifications"], { origin: baseUrl });
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    const home = quelvoRoute(page, "home");
+    await home.getByTestId("home-tab").waitFor({ timeout: 20_000 });
+    await answerTrackingPrompt(page);
+    await eventually(
+      () => control<PushState>(baseUrl, "GET", "push"),
+      (s) => s.subscriptions.some((x) => x.optedIn && x.externalId === user.email),
+      "the browser subscribes under the e-mail",
+    );
+    const sent = await control<{ delivered: number }>(baseUrl, "POST", "push", {
+      email: user.email,
+      notification: {
+        title: "Tu saldo ya está disponible",
+        body: "Tu empresa depositó tus vales de despensa.",
+        launchURL: "",
+        bigPicture: "",
+      },
+    });
+    expect(sent.delivered === 1, `the push reaches the open page: ${JSON.stringify(sent)}`);
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem("quelvo.pref.all_notifications") ?? ""),
+      (text) => text.includes("Tu saldo"),
+      "the device side appends the record",
+    );
+
+    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    const inbox = quelvoRoute(page, "notifications-page");
+    const entry = inbox.getByTestId("notification-entry").filter({ hasText: "Tu saldo ya está disponible" });
+    await entry.waitFor({ timeout: 10_000 });
+    expect((await entry.getByTestId("entry-unread-dot").count()) === 1, "the new entry shows the unread dot");
+    await entry.getByText("Tu empresa depositó tus vales de despensa.").click();
+    const detail = quelvoRoute(page, "notification-detail");
+    await detail.getByRole("heading", { name: "Tu saldo ya está disponible" }).waitFor();
+    expect((await detail.getByRole("button", { name: "Ver" }).count()) === 0, "no link, no Ver button");
+    const stored = await page.evaluate(() => localStorage.getItem("quelvo.pref.all_notifications") ?? "");
+    const records = JSON.parse((JSON.parse(stored) as { v: string }).v) as { opened: boolean }[];
+    expect(records.length === 1 && records[0].opened, `the record is marked opened: ${stored}`);
+
+    await detail.getByRole("button", { name: "Atrás" }).first().click();
+    await inbox.waitFor();
+    await inbox.getByRole("button", { name: "Eliminar todas" }).click();
+    await page
+      .getByRole("dialog", { name: "Eliminar notificaciones" })
+      .getByRole("button", { name: "Eliminar" })
+      .click();
+    await inbox.getByText("No tienes notificaciones").waitFor();
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 60_000 },
+);
+
+interface Registry {
+  users: Record<
+    string,
+    {
+      fields: { tokenFCM?: string } | null;
+      devices: Record<string, { plataforma: string; fechaSesion: string }>;
+    }
+  >;
+}
+
+journey(
+  "signing in writes this device and its messaging token to the device registry",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const user = await sandbox.user("cards");
+    const started = Date.now();
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await quelvoRoute(page, "home").waitFor({ timeout: 20_000 });
+    const registry = await eventually(
+      () => control<Registry>(baseUrl, "GET", "device-registry"),
+      (r) => {
+        const doc = r.users[user.email.toLowerCase()];
+        return !!doc?.fields?.tokenFCM && Object.keys(doc.devices).length === 1;
+      },
+      "the user document and the device document are written",
+    );
+    const doc = registry.users[user.email.toLowerCase()];
+    const [device] = Object.values(doc.devices);
+    expect(device.plataforma === "Android", `platform: ${device.plataforma}`);
+    const at = Date.parse(device.fechaSesion);
+    expect(
+      device.fechaSesion.endsWith("Z") && at >= started - 5_000 && at <= Date.now() + 5_000,
+      `UTC sign-in time: ${device.fechaSesion}`,
+    );
+    expect(doc.fields?.tokenFCM?.startsWith("fcm-") === true, `messaging token: ${doc.fields?.tokenFCM}`);
+    const stored = await page.evaluate(() => localStorage.getItem("quelvo.pref.TokeFCM") ?? "");
+    expect(stored.includes(doc.fields!.tokenFCM!), "the token is kept under TokeFCM");
+    const writes = (await sandbox.requests()).filter(
+      (r) => r.method === "PUT" && r.path.startsWith("/device-registry/"),
+    );
+    expect(
+      writes.length === 2 && writes.every((w) => !!w.headers.authorization),
+      "two writes under the user's token",
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the Fintech notification switches keep their state when the page is left and opened again",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn();
+    const home = await fintech.waitForRoute("home", 20_000);
+    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    let control = await fintech.waitForRoute("notification-control");
+    await control.getByRole("heading", { name: /Control de\s+Notificaciones/ }).waitFor();
+    const labels = [
+      "Transferencias",
+      "Compras",
+      "Retiros en cajero",
+      "Encendido de tarjeta",
+      "Apagado de tarjeta",
+      "Alta o Baja de tarjeta",
+    ];
+    for (const label of labels)
+      expect(!(await control.getByRole("switch", { name: label }).isChecked()), `${label} starts off`);
+    await control.getByRole("switch", { name: "Compras" }).click();
+    await control.getByText("Retiros en cajero", { exact: true }).click();
+    expect(await control.getByRole("switch", { name: "Compras" }).isChecked(), "the switch turns on");
+    expect(
+      await control.getByRole("switch", { name: "Retiros en cajero" }).isChecked(),
+      "tapping the label turns it on",
+    );
+    await control.getByRole("button", { name: "Atrás" }).first().click();
+    await fintech.waitForRoute("home");
+    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    control = await fintech.waitForRoute("notification-control");
+    const on = [];
+    for (const label of labels)
+      if (await control.getByRole("switch", { name: label }).isChecked()) on.push(label);
+    expect(on.join(",") === "Compras,Retiros en cajero", `still on after reopening: ${on.join(",")}`);
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
