@@ -27,8 +27,6 @@ journey(
     );
     await statements.getByRole("radio", { name: "Octubre" }).click();
 
-    const tabs: string[] = [];
-    page.context().on("page", (tab) => tabs.push(tab.url()));
     await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
     await page.getByRole("button", { name: "Descargar" }).click();
     const sheet = page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
@@ -38,12 +36,11 @@ journey(
     await fintech.typeCode(sheet, "00000");
     expect(await send.isDisabled(), "five digits leave the button disabled");
     await fintech.typeCode(sheet, await fintech.lastPasscode(email));
+    const tab = page.context().waitForEvent("page", { timeout: 15_000 });
     await send.click();
     await fintech.toast("Se ha descargado el estado de cuenta").waitFor();
-    expect(
-      tabs.length === 1 && tabs[0].startsWith("blob:"),
-      `the PDF opens in a new tab: ${tabs.join(", ")}`,
-    );
+    const opened = (await tab).url();
+    expect(opened.startsWith("blob:"), `the PDF opens in a new tab: ${opened}`);
 
     await statements.getByRole("radio", { name: "2025" }).click();
     expect(

@@ -46,7 +46,11 @@ export {
   SpeiLimits,
 } from "./card/fintech-account-apis";
 export { parseMoneyText } from "./card/account-limits-store";
-export { EmailCodeSheet, type EmailCodeSheetProps } from "./code/email-code-sheet";
+export {
+  EmailCodeSheet,
+  EmailCodeSheet as SecurityCodeDialog,
+  type EmailCodeSheetProps,
+} from "./code/email-code-sheet";
 export { CardBalance, throwApiError } from "./card-balance";
 export { CancellationLetterApi, CancellationLetterData } from "./cancellation/cancellation-letter-api";
 // The Fintech account's switch pages belong to the card controls.
