@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, journey } from "../harness.ts";
+import { samplePushes } from "../../sandbox/fixtures/notifications.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -193,4 +195,78 @@ journey(
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+);
+
+journey(
+  "in the neutral look a transfer push opens the receipt, which is saved as a picture, and all are deleted",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    await context.grantPermissions(["notifications"], { origin: baseUrl });
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.answerTrackingPrompt();
+    await cards.useNeutralExperience();
+    const user = await sandbox.user("cards");
+    await eventually(
+      () => control<PushState>(baseUrl, "GET", "push"),
+      (s) => s.subscriptions.some((x) => x.optedIn && x.externalId === user.email),
+      "the browser subscribes under the e-mail",
+    );
+    for (const notification of [samplePushes.promotion, samplePushes.transfer])
+      await control(baseUrl, "POST", "push", { email: user.email, notification });
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem("quelvo.pref.all_notifications") ?? ""),
+      (text) => text.includes("Recibiste una transferencia"),
+      "the device side appends both records",
+    );
+    const home = cards.route("home");
+    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    const inbox = await cards.waitForRoute("notifications-page");
+    await inbox.getByTestId("neutral-notifications-page").waitFor();
+    const entries = inbox.getByTestId("notification-entry");
+    await entries.nth(1).waitFor();
+    expect((await entries.count()) === 2, "both pushes are listed");
+    await entries.filter({ hasText: "Recibiste una transferencia" }).getByText("Te enviaron").click();
+    const receipt = await cards.waitForRoute("transfers-notification-detail");
+    await receipt.getByRole("heading", { name: "Transferencia exitosa" }).waitFor();
+    for (const text of [
+      "Importe",
+      "$1,000.00",
+      "Concepto",
+      "videojuego",
+      "Clave de rastreo",
+      "123456789",
+      "22-04-2022",
+      "BBVA",
+    ])
+      expect(await receipt.getByText(text, { exact: true }).isVisible(), `the receipt shows ${text}`);
+    const [download] = await Promise.all([
+      page.waitForEvent("download", { timeout: 10_000 }),
+      receipt.getByRole("button", { name: "Compartir" }).click(),
+    ]);
+    expect(
+      download.suggestedFilename() === "screenshot.png",
+      `the picture is ${download.suggestedFilename()}`,
+    );
+
+    await receipt.getByRole("button", { name: "Atrás" }).first().click();
+    await inbox.getByTestId("neutral-notifications-page").waitFor();
+    expect(
+      (await inbox.locator('[data-testid="entry-unread-marker"][data-opened="true"]').count()) === 1,
+      "the opened transfer loses its marker",
+    );
+    await inbox.getByRole("button", { name: "Eliminar todos" }).click();
+    const dialog = page.getByRole("dialog", { name: "Eliminar notificaciones" });
+    await dialog.getByRole("button", { name: "Cerrar" }).click();
+    expect((await entries.count()) === 2, "closing the confirmation deletes nothing");
+    await inbox.getByRole("button", { name: "Eliminar todos" }).click();
+    await dialog.getByRole("button", { name: "Eliminar" }).click();
+    await inbox.getByText("Nada por aquí").waitFor();
+    expect(
+      await inbox.getByRole("button", { name: "Eliminar todos" }).isDisabled(),
+      "nothing left to delete",
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 60_000, scenario: "flags-debug" },
 );
