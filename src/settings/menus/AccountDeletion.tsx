@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppProviders as P, useProvided } from "../../app/root";
-import { popRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
+import { popRoute, routerOf, showPopup, useRouteContext, type RouteContext } from "../../app/router";
 import { runAccountDeletion } from "../../auth";
 import { launchMailTo } from "../../benefits";
 import { dialPhoneNumber } from "../../cards";
@@ -89,7 +89,8 @@ export function DeleteAccountActions({
         label="Continuar"
         onPressed={() =>
           void runAccountDeletion(
-            context,
+            // the progress dialog and the failure's page belong to the root router
+            { router: routerOf(context, { root: true }) },
             session,
             <ThemeScope theme={quelvoLook()}>
               <DeleteAccountProgressDialog />

@@ -1,0 +1,219 @@
+import type { Locator, Page } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+import { FintechPages } from "../pages/fintech.ts";
+
+const quelvoRoute = (page: Page, route: string): Locator =>
+  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+
+/** The home asks about tracking once it shows; the pre-prompt is answered when it comes. */
+async function answerTrackingPrompt(page: Page): Promise<void> {
+  const configure = page.getByRole("button", { name: "Configurar permisos" });
+  const shown = await configure
+    .waitFor({ timeout: 6_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await configure.click();
+  await configure.waitFor({ state: "hidden" });
+}
+
+async function openQuelvoSettings(page: Page, baseUrl: string, user: Parameters<SignInPage["signIn"]>[0]) {
+  const app = new SignInPage(page, baseUrl);
+  await app.open();
+  await app.signIn(user);
+  await app.waitForRoute("quelvo");
+  const home = quelvoRoute(page, "home");
+  await home.getByTestId("home-tab").waitFor({ timeout: 20_000 });
+  await answerTrackingPrompt(page);
+  await home.getByRole("button", { name: "Ajustes" }).first().click();
+  const menu = quelvoRoute(page, "settings-page");
+  await menu.getByTestId("quelvo-settings-page").waitFor();
+  return { app, menu };
+}
+
+journey(
+  "the benefit-card holder reads the FAQs, the contact page and the legal texts from the settings menu",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const { menu } = await openQuelvoSettings(page, baseUrl, await sandbox.user("cards"));
+    const entries = await menu
+      .getByRole("navigation", { name: "Opciones" })
+      .getByRole("button")
+      .allInnerTexts();
+    expect(
+      entries
+        .map((e) =>
+          e
+            .replace(/\s+/g, " ")
+            .replace(/chevron_right/, "")
+            .trim(),
+        )
+        .join("|") ===
+        "Preguntas Frecuentes|Contáctanos|Términos y Condiciones Aviso de privacidad|Seguridad",
+      `the four entries in order: ${entries.join(" | ")}`,
+    );
+    expect(
+      /^Versión \S+/.test((await menu.getByTestId("app-version").textContent()) ?? ""),
+      "the version line",
+    );
+    await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-menu.png" });
+
+    await menu.getByRole("button", { name: /Preguntas Frecuentes/ }).click();
+    const faqs = quelvoRoute(page, "settings-faqs");
+    await faqs.getByRole("button", { name: /¿Qué hago si me roban mi tarjeta\?/ }).click();
+    const detail = quelvoRoute(page, "settings-faq-detail");
+    await detail.getByTestId("faq-detail").waitFor();
+    expect(
+      await detail.getByText("Apaga tu tarjeta desde la aplicación y repórtala.").isVisible(),
+      "the answer",
+    );
+    expect(await detail.getByRole("button", { name: "Llamar a soporte" }).isVisible(), "its call action");
+    await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-faq.png" });
+    await detail.getByRole("button", { name: "Atrás" }).click();
+    await faqs.getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: /Contáctanos/ }).click();
+    const contact = quelvoRoute(page, "settings-contact");
+    await contact.getByText("Estamos para ayudarte").waitFor();
+    expect(
+      (await contact.getByRole("button", { name: /facebook|instagram|linkedin|twitter|youtube/ }).count()) ===
+        5,
+      "five social networks",
+    );
+    await contact.getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: /Términos y Condiciones/ }).click();
+    const legal = quelvoRoute(page, "settings-terms-conditions");
+    await legal.getByTestId("terms-card").waitFor();
+    expect(await legal.getByText("Texto de términos.").isVisible(), "the terms");
+    await legal.getByRole("tab", { name: "Aviso de Privacidad" }).click();
+    await legal.getByTestId("privacy-card").waitFor();
+    expect((await legal.getByTestId("terms-card").count()) === 0, "only the selected document shows");
+    await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-legal.png" });
+    await legal.getByRole("button", { name: "Atrás" }).click();
+    await menu.getByRole("button", { name: /Términos y Condiciones/ }).click();
+    await quelvoRoute(page, "settings-terms-conditions").getByTestId("privacy-card").waitFor();
+
+    const cms = (await sandbox.requests()).filter((r) => r.path.startsWith("/cms/"));
+    expect(cms.length > 0, "the help texts came from the CMS");
+    expect(unexpectedErrors(errors).length === 0, `no browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "the benefit-card holder confirms the logout on its page and deletes the account after the warning",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    const { menu } = await openQuelvoSettings(page, baseUrl, user);
+    await menu.getByRole("button", { name: "Cerrar Sesión" }).click();
+    await quelvoRoute(page, "confirm-logout").getByTestId("confirm-logout-page").waitFor();
+    await quelvoRoute(page, "confirm-logout").getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: /Seguridad/ }).click();
+    const security = quelvoRoute(page, "security-settings");
+    await security.getByRole("button", { name: /Eliminar cuenta/ }).click();
+    const dialog = page.getByTestId("delete-account-dialog");
+    await dialog.waitFor();
+    await page.screenshot({ path: ".e2e-artifacts/settings-delete-dialog.png" });
+    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await security.isVisible(), "cancelling leaves the account settings on screen");
+
+    await security.getByRole("button", { name: /Eliminar cuenta/ }).click();
+    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await page.getByTestId("delete-account-progress").waitFor();
+    await page.getByText("¡Eliminación exitosa!").waitFor({ timeout: 20_000 });
+    const deletions = (await sandbox.requests()).filter((r) => r.path === "/api/v2/delete/account");
+    expect(deletions.length === 1, `one deletion request: ${deletions.length}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-account-deleted.png" });
+  },
+);
+
+journey(
+  "a deletion the server refuses leads to the assistance page with its phone and e-mail options",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    const { app, menu } = await openQuelvoSettings(page, baseUrl, user);
+    await sandbox.fault({
+      method: "POST",
+      path: "/api/v2/delete/account",
+      status: 409,
+      body: { message: "pending" },
+    });
+    await menu.getByRole("button", { name: /Seguridad/ }).click();
+    await quelvoRoute(page, "security-settings")
+      .getByRole("button", { name: /Eliminar cuenta/ })
+      .click();
+    await page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }).click();
+    await app.waitForRoute("delete-account-assitance", 20_000);
+    const assistance = page.getByTestId("delete-account-assistance-page");
+    await assistance.getByText("¡Eliminación no disponible!").waitFor();
+    expect(await assistance.getByRole("button", { name: "Vía telefónica" }).isVisible(), "the phone option");
+    expect(
+      await assistance.getByRole("button", { name: "Correo electrónico" }).isVisible(),
+      "the e-mail option",
+    );
+    await page.screenshot({ path: ".e2e-artifacts/settings-delete-assistance.png" });
+    await assistance
+      .getByRole("button", { name: /Atrás|Regresar/ })
+      .first()
+      .click();
+    await app.waitForRoute("quelvo");
+  },
+);
+
+journey(
+  "the Fintech customer reads the security advice, the FAQs and the contact page, and keeps the session on Cancelar",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn();
+    const home = await fintech.waitForRoute("home", 20_000);
+    await answerTrackingPrompt(page);
+    const later = page.getByRole("button", { name: "En otro momento" });
+    if (await later.isVisible()) await later.click();
+    await home.getByRole("button", { name: "Menú" }).click();
+    const menu = await fintech.waitForRoute("settings-page");
+    const entries = await menu
+      .getByRole("navigation", { name: "Opciones" })
+      .getByRole("button")
+      .allInnerTexts();
+    expect(entries.length === 6 || entries.length === 7, `six or seven entries: ${entries.join(" | ")}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-fintech-menu.png" });
+
+    await menu.getByRole("button", { name: /Consejos de seguridad/ }).click();
+    const advice = await fintech.waitForRoute("settings-security-advice");
+    await advice.getByRole("button", { name: /Nunca compartas tu NIP/ }).click();
+    const tip = await fintech.waitForRoute("settings-security-advice-description");
+    const text = (await tip.getByTestId("security-advice-description").textContent()) ?? "";
+    expect(text.includes("**Ni por teléfono**"), `the tip is plain text: ${text}`);
+    await tip.getByRole("button", { name: "Entendido" }).click();
+    await advice.getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: /Preguntas Frecuentes/ }).click();
+    const faqs = await fintech.waitForRoute("settings-faqs");
+    await faqs.getByTestId("faq-row").first().waitFor();
+    expect((await faqs.getByTestId("faq-row").count()) === 2, "the two Fintech FAQs");
+    await faqs.getByRole("button", { name: /¿Cómo abro mi cuenta\?/ }).click();
+    const faq = await fintech.waitForRoute("settings-faq-detail");
+    await faq.getByRole("button", { name: "Ver más" }).waitFor();
+    await faq.getByRole("button", { name: "Atrás" }).click();
+    await faqs.getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: /Contáctanos/ }).click();
+    const contact = await fintech.waitForRoute("settings-contact");
+    await contact.getByText("Estamos para ayudarte").waitFor();
+    await page.screenshot({ path: ".e2e-artifacts/settings-fintech-contact.png" });
+    await contact.getByRole("button", { name: "Atrás" }).click();
+
+    await menu.getByRole("button", { name: "Cerrar Sesión" }).click();
+    const dialog = page.getByText(
+      "Para ver de nuevo la información de tus tarjetas tendrás que iniciar sesión.",
+      { exact: false },
+    );
+    await dialog.waitFor();
+    await page.getByRole("button", { name: "Cancelar" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await menu.isVisible(), "the session stays and the menu with it");
+    expect(fintech.unexpected(errors).length === 0, `no browser errors: ${errors.join("; ")}`);
+  },
+);
