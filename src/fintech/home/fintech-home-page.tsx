@@ -54,7 +54,7 @@ const valueOf = <T,>(result: Result<T> | undefined): T | null =>
 
 function DefaultContractPopup({ onSign, onClose }: { onSign: () => void; onClose: () => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Firmar contrato">
+    <div className={styles.dialog}>
       <h2>Firma tu contrato</h2>
       <p>Para comenzar a usar tu cuenta, firma tu contrato.</p>
       <button type="button" className={styles.navyButton} onClick={onSign}>
@@ -208,30 +208,33 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
     const initial = home._initialAccount;
     if (initial) {
       const card = accountCardNumber(initial);
-      const stop = scope.reaction(
-        () => balances._status.get(card)?.valueOrNull === S.Contract && !kyc.inProgress,
-        (ready) => {
-          if (!ready) return;
+      const ready = () => balances._status.get(card)?.valueOrNull === S.Contract && !kyc.inProgress;
+      const offerContract = () => {
+        const account = home.initialAccountWithStatus();
+        if (!account) return;
+        void showPopup(
+          context,
+          (close) =>
+            props.contractPopup?.(account, () => close()) ?? (
+              <DefaultContractPopup
+                onClose={() => close()}
+                onSign={() => {
+                  close();
+                  pushNamedRoute(context, "contract", { data: account });
+                }}
+              />
+            ),
+          { name: "Firmar contrato Popup", barrierDismissible: true, label: "Firmar contrato" },
+        );
+      };
+      if (ready()) offerContract();
+      else {
+        const stop = scope.reaction(ready, (isReady) => {
+          if (!isReady) return;
           stop();
-          const account = home.initialAccountWithStatus();
-          if (!account) return;
-          void showPopup(
-            context,
-            (close) =>
-              props.contractPopup?.(account, () => close()) ?? (
-                <DefaultContractPopup
-                  onClose={() => close()}
-                  onSign={() => {
-                    close();
-                    pushNamedRoute(context, "contract", { data: account });
-                  }}
-                />
-              ),
-            { name: "Firmar contrato Popup", barrierDismissible: true, label: "Firmar contrato" },
-          );
-        },
-        { fireImmediately: true },
-      );
+          offerContract();
+        });
+      }
     }
     scope.setTimeout(() => {
       void shouldShowSecurityAdvice(preferences).then((show) => {
