@@ -145,7 +145,7 @@ journey(
     );
     expect(doc.fields?.tokenFCM?.startsWith("fcm-") === true, `messaging token: ${doc.fields?.tokenFCM}`);
     const stored = await page.evaluate(() => localStorage.getItem("quelvo.pref.TokeFCM") ?? "");
-    expect(stored.includes(doc.fields!.tokenFCM!), "the token is kept under TokeFCM");
+    expect(stored.includes(doc.fields.tokenFCM), "the token is kept under TokeFCM");
     const writes = (await sandbox.requests()).filter(
       (r) => r.method === "PUT" && r.path.startsWith("/device-registry/"),
     );

@@ -1,0 +1,138 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { provide, Providers } from "../app/root";
+import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
+import { FakePreferences } from "../platform/preferences";
+import { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
+import { NotificationControlStore, NotificationStore } from "./module-stores";
+import {
+  NotificationControlPage,
+  NotificationDetailPage,
+  NotificationsPage,
+  responsiveHorizontalPadding,
+} from "./pages";
+
+let router: AppRouterDelegate | null = null;
+afterEach(() => {
+  router = null;
+});
+
+async function mount(records: object[], page = () => <NotificationsPage />) {
+  const preferences = new FakePreferences();
+  await preferences.setString("all_notifications", JSON.stringify(records));
+  const store = new NotificationStore(new NotificationInboxRepository(preferences), null);
+  const control = new NotificationControlStore();
+  AppRouterDelegate.resetRoot();
+  router = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: page,
+      children: [
+        new AppRoute({
+          path: "notification-detail",
+          name: "notification-detail",
+          builder: () => <NotificationDetailPage />,
+        }),
+      ],
+    }),
+  });
+  router.push("/");
+  render(
+    <Providers
+      specs={() => [
+        provide(M.notificationStore, "value", () => store),
+        provide(M.notificationControlStore, "value", () => control),
+      ]}
+    >
+      <RouterView router={router} />
+    </Providers>,
+  );
+  return { store, preferences, control, router };
+}
+
+const record = (id: string, extra: Partial<InboxNotification> = {}) => ({ notificationId: id, ...extra });
+
+describe("NotificationsPage", () => {
+  it("shows the loading text, then the entries with their dots, and opens one on the detail page", async () => {
+    const { preferences } = await mount([
+      record("1", { title: "Hola", message: "Primer aviso", launchURL: "", bigPicture: "" }),
+      record("2", { title: "Leído", opened: true }),
+    ]);
+    expect(screen.getByText("Cargando...")).toBeTruthy();
+    await screen.findByText("Primer aviso");
+    expect(screen.getAllByTestId("entry-unread-dot")).toHaveLength(1);
+    await userEvent.click(screen.getByText("Primer aviso"));
+    const detail = await screen.findByTestId("notification-detail-page");
+    await waitFor(() => expect(detail.querySelector("h2")?.textContent).toBe("Hola"));
+    expect(detail.textContent).toContain("Primer aviso");
+    expect(screen.queryByRole("button", { name: "Ver" })).toBeNull();
+    expect(preferences.getString("all_notifications")).toContain('"opened":true');
+  });
+
+  it("shows the empty block with an inactive delete-all for an inbox of deleted records", async () => {
+    await mount([record("1", { isDeleted: true })]);
+    await screen.findByText("No tienes notificaciones");
+    const deleteAll = screen.getByRole("button", { name: "Eliminar todas" });
+    expect(deleteAll.getAttribute("aria-disabled")).toBe("true");
+    await userEvent.click(deleteAll);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("deletes everything after the confirmation", async () => {
+    const { store } = await mount([record("1", { title: "A" }), record("2", { title: "B" })]);
+    await screen.findByText("A");
+    await userEvent.click(screen.getByRole("button", { name: "Eliminar todas" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
+    await screen.findByText("No tienes notificaciones");
+    expect(store.isEmpty).toBe(true);
+  });
+});
+
+describe("NotificationDetailPage", () => {
+  it("shows only the parts that are present, and Ver for a link", async () => {
+    const { store } = await mount([], () => <p>inicio</p>);
+    act(() => {
+      store.setNotificationDetail({
+        notificationId: "x",
+        title: "",
+        message: "Solo texto",
+        bigPicture: "",
+        launchURL: "https://example.com",
+        opened: false,
+        rawPayload: null,
+        isDeleted: false,
+        isTransfer: true,
+      });
+      router!.push("notification-detail");
+    });
+    const page = await screen.findByTestId("notification-detail-page");
+    await screen.findByText("Solo texto");
+    expect(page.querySelector("h2")).toBeNull();
+    expect(page.querySelector("img[src='']")).toBeNull();
+    expect(screen.getByRole("button", { name: "Ver" })).toBeTruthy();
+  });
+});
+
+describe("NotificationControlPage", () => {
+  it("toggles a switch from its row label exactly as from the switch", async () => {
+    const { control } = await mount([], () => <NotificationControlPage />);
+    const shopping = await screen.findByRole("switch", { name: "Compras" });
+    expect((shopping as HTMLInputElement).checked).toBe(false);
+    await userEvent.click(screen.getByText("Compras"));
+    expect(control.shopping).toBe(true);
+    await userEvent.click(shopping);
+    expect(control.shopping).toBe(false);
+    expect((shopping as HTMLInputElement).checked).toBe(false);
+  });
+});
+
+describe("responsiveHorizontalPadding", () => {
+  it.each([
+    [320, 5],
+    [321, 15],
+    [300, 5],
+  ])("width %i gives %i", (width, padding) => expect(responsiveHorizontalPadding(width)).toBe(padding));
+});
