@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { ModuleStores as M } from "../app/modules/provider-keys";
@@ -88,6 +88,21 @@ describe("NotificationsPage", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Eliminar" }));
     await screen.findByText("No tienes notificaciones");
     expect(store.isEmpty).toBe(true);
+  });
+});
+
+describe("swiping an entry away", () => {
+  it("hides it at once and marks it deleted, the others staying", async () => {
+    const { preferences } = await mount([record("1", { title: "Uno" }), record("2", { title: "Dos" })]);
+    const card = await screen.findByLabelText("Uno");
+    fireEvent.pointerDown(card, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(card, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 100, pointerId: 1 });
+    expect(screen.queryByText("Uno")).toBeNull();
+    expect(screen.getByText("Dos")).toBeTruthy();
+    await waitFor(() => expect(preferences.getString("all_notifications")).toContain('"isDeleted":true'));
+    const stored = JSON.parse(preferences.getString("all_notifications")!) as InboxNotification[];
+    expect(stored.map((n) => n.isDeleted)).toEqual([true, false]);
   });
 });
 
