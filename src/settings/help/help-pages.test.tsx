@@ -1,0 +1,158 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ModuleStores as M } from "../../app/modules/provider-keys";
+import { AppProviders as P, Providers, provide } from "../../app/root";
+import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { Uri } from "../../app/uri";
+import { FakeLinkLauncher } from "../../platform/links";
+import { FaqsStore, TermsAndConditionsStore } from "../module-stores";
+import { setHelpLauncher } from "./actions";
+import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./HelpPages";
+
+type Answer = { data?: unknown; error?: Error };
+
+/** CMS clients whose answers the test sets per operation name; `asked` counts the queries. */
+function fakeClients(answers: Record<string, () => Answer>) {
+  const asked: string[] = [];
+  const client = {
+    query: async (document: { definitions: Array<{ name?: { value: string } }> }) => {
+      const name = document.definitions[0].name?.value ?? "";
+      asked.push(name);
+      return answers[name]?.() ?? { data: null };
+    },
+  };
+  return { clients: { cmsClient1: client, cmsClient2: client } as never, asked };
+}
+
+const faqRow = (fields: Record<string, unknown>) => ({
+  id: "f1",
+  title: "¿Pregunta?",
+  entity: "Fintech",
+  ...fields,
+});
+
+function mount(page: ReactNode, stores: { faqs?: FaqsStore; legal?: TermsAndConditionsStore }) {
+  AppRouterDelegate.resetRoot();
+  const router = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: () => page,
+      children: [
+        new AppRoute({
+          path: "settings-faq-detail",
+          name: "settings-faq-detail",
+          builder: () => <p>detalle</p>,
+        }),
+      ],
+    }),
+    navigatorLabel: "MainAppRouter",
+  });
+  void router.setNewRoutePath(Uri.parse("/"));
+  const specs = () => [
+    provide(P.featureStore, "value", () => ({ neutralFlagEnabled: false }) as never),
+    provide(P.loginStore, "value", () => ({}) as never),
+    ...(stores.faqs ? [provide(M.faqsStore, "value", () => stores.faqs!)] : []),
+    ...(stores.legal ? [provide(M.termsAndConditionsStore, "value", () => stores.legal!)] : []),
+  ];
+  return render(
+    <Providers specs={specs}>
+      <RouterView router={router} />
+    </Providers>,
+  );
+}
+
+afterEach(() => setHelpLauncher(null));
+
+describe("FAQ pages", () => {
+  it("the Fintech list keeps a loaded list, queries again after a failure, and rounds a single row all round", async () => {
+    let fail = true;
+    const { clients, asked } = fakeClients({
+      FAQs: () => (fail ? { error: new Error("caída") } : { data: { faqsApps: [faqRow({})] } }),
+    });
+    const store = new FaqsStore("fintech", clients);
+    const first = mount(<FintechFaqsPage />, { faqs: store });
+    await screen.findByText("Hubo un error y no pudimos obtener las FAQ's.");
+    first.unmount();
+    fail = false;
+    const second = mount(<FintechFaqsPage />, { faqs: store });
+    const row = await screen.findByTestId("faq-row");
+    expect(row.style.borderRadius).toBe("10px");
+    second.unmount();
+    mount(<FintechFaqsPage />, { faqs: store });
+    await screen.findByTestId("faq-row");
+    expect(asked).toEqual(["FAQs", "FAQs"]);
+  });
+
+  it("an action without a type shows its button on the Fintech detail only, and its tap does nothing", async () => {
+    const launcher = new FakeLinkLauncher();
+    setHelpLauncher(launcher);
+    const row = faqRow({
+      textAction: "Ver",
+      actionButton: "https://x.test",
+      extraDescription: "Más *texto*",
+    });
+    const fintech = new FaqsStore(
+      "fintech",
+      fakeClients({ FAQ: () => ({ data: { faqsApps: [row] } }) }).clients,
+    );
+    fintech.setIdFaq("f1");
+    const view = mount(<FintechFaqDetailPage />, { faqs: fintech });
+    const button = await screen.findByRole("button", { name: "Ver" });
+    await userEvent.click(button);
+    expect(launcher.launched).toEqual([]);
+    expect(screen.getByTestId("faq-extra").innerHTML).toContain("<em>texto</em>");
+    expect(screen.queryByTestId("faq-image")).toBeNull();
+    view.unmount();
+
+    const quelvo = new FaqsStore(
+      "quelvo",
+      fakeClients({ FAQ: () => ({ data: { faqsApps: [{ ...row, entity: "Quelvo" }] } }) }).clients,
+    );
+    quelvo.setIdFaq("f1");
+    mount(<QuelvoFaqDetailPage />, { faqs: quelvo });
+    await screen.findByTestId("faq-detail");
+    expect(screen.queryByRole("button", { name: "Ver" })).toBeNull();
+  });
+
+  it("the detail without a tapped row shows its failure text", async () => {
+    mount(<QuelvoFaqDetailPage />, { faqs: new FaqsStore("quelvo", fakeClients({}).clients) });
+    await screen.findByText("Hubo un error y no pudimos obtener tu información.");
+  });
+});
+
+describe("legal documents page", () => {
+  const legal = (type: string, title: string) => ({
+    id: type,
+    title,
+    description: `${title}.`,
+    type,
+    entity: "Quelvo",
+  });
+
+  it("switches tabs, keeps the tab between visits and leaves a missing document's tab empty", async () => {
+    const { clients } = fakeClients({
+      LegalesApp: () => ({ data: { legalesApps: [legal("TYC", "Términos")] } }),
+    });
+    const store = new TermsAndConditionsStore(clients);
+    const first = mount(<LegalDocumentsPage />, { legal: store });
+    const terms = await screen.findByTestId("terms-card");
+    expect(within(terms).getByText("Términos")).toBeTruthy();
+    await userEvent.click(screen.getByRole("tab", { name: "Aviso de Privacidad" }));
+    await waitFor(() => expect(screen.queryByTestId("terms-card")).toBeNull());
+    expect(screen.queryByTestId("privacy-card")).toBeNull();
+    first.unmount();
+    mount(<LegalDocumentsPage />, { legal: store });
+    await screen.findByRole("tab", { name: "Aviso de Privacidad", selected: true });
+  });
+
+  it("shows the failure text when the load fails", async () => {
+    const store = new TermsAndConditionsStore(
+      fakeClients({ LegalesApp: () => ({ error: new Error("x") }) }).clients,
+    );
+    mount(<LegalDocumentsPage />, { legal: store });
+    await screen.findByText("Hubo un error y no pudimos obtener la información");
+  });
+});

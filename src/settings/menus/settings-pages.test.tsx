@@ -1,0 +1,197 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { makeObservable, observable, runInAction } from "mobx";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ModuleStores as M } from "../../app/modules/provider-keys";
+import { AppProviders as P, Providers, provide, type AppPackageInfo } from "../../app/root";
+import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { Uri } from "../../app/uri";
+import { benefitCardArtCatalog } from "../../association";
+import { AccountCardModel } from "../../data/models/account-card-model";
+import { FakeConnectivity } from "../../platform/network";
+import { FakeLinkLauncher } from "../../platform/links";
+import { toasts } from "../../ui/components";
+import { setHelpConnectivity, setHelpLauncher } from "../help/actions";
+import {
+  AppVersionLabel,
+  chooserInitialFraction,
+  FintechSettingsPage,
+  groupedCardNumber,
+  QuelvoSettingsPage,
+} from "./SettingsPages";
+
+class Features {
+  neutralFlagEnabled = false;
+  fintechContractFlagEnabled = false;
+  constructor() {
+    makeObservable(this, { neutralFlagEnabled: observable, fintechContractFlagEnabled: observable });
+  }
+}
+
+const account = (accountNumber: string, physical: string | null, digital: string) =>
+  new AccountCardModel({
+    accountNumber,
+    productType: "fintech",
+    physicCard: physical ? ({ cardNumber: physical } as never) : null,
+    digitalCard: { cardNumber: digital } as never,
+  });
+
+function mount(
+  page: ReactNode,
+  options: { accounts?: AccountCardModel[]; info?: AppPackageInfo | null } = {},
+) {
+  AppRouterDelegate.resetRoot();
+  const stub = (path: string, name = path) =>
+    new AppRoute({
+      path,
+      name,
+      builder: (args) => <p data-testid={`route-${name}`}>{JSON.stringify(args.data ?? null)}</p>,
+    });
+  const router = new AppRouterDelegate({
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: () => page,
+      children: [
+        ...[
+          "settings-faqs",
+          "settings-contact",
+          "settings-terms-conditions",
+          "security-settings",
+          "network-error",
+        ].map((p) => stub(p)),
+        ...["settings-security-advice", "confirm-logout", "card-association"].map((p) => stub(p)),
+        stub("contract/:accountNumber", "fintech-contract"),
+      ],
+    }),
+    navigatorLabel: "MainAppRouter",
+  });
+  void router.setNewRoutePath(Uri.parse("/"));
+  const features = new Features();
+  const accountsStore = { _accountCardsList: observable.array(options.accounts ?? [], { deep: false }) };
+  const specs = () => [
+    ...(options.info === null
+      ? []
+      : [
+          provide(P.packageInfo, "value", () =>
+            Promise.resolve(options.info ?? ({ version: "2.3.1" } as AppPackageInfo)),
+          ),
+        ]),
+    provide(P.featureStore, "value", () => features as never),
+    provide(P.loginStore, "value", () => ({ logout: async () => undefined }) as never),
+    provide(M.cardArtCatalog, "value", () => benefitCardArtCatalog),
+    provide(M.accountsStore, "value", () => accountsStore as never),
+  ];
+  render(
+    <Providers specs={specs}>
+      <RouterView router={router} />
+    </Providers>,
+  );
+  const top = () => router.pages.at(-1)!;
+  return { router, features, top };
+}
+
+const entries = () =>
+  within(screen.getByRole("navigation", { name: "Opciones" }))
+    .getAllByRole("button")
+    .map((b) => b.textContent?.replace("chevron_right", "").trim());
+
+afterEach(() => {
+  setHelpConnectivity(null);
+  setHelpLauncher(null);
+  toasts.dismissAll();
+});
+
+describe("settings menus", () => {
+  it('the Fintech menu shows "Contratos" between "Seguridad" and the terms only with its flag', async () => {
+    const { features } = mount(<FintechSettingsPage />);
+    expect(entries()).toEqual([
+      "Preguntas Frecuentes",
+      "Consejos de seguridad",
+      "Contáctanos",
+      "Seguridad",
+      "Términos y Condiciones",
+      "Aviso de privacidad",
+    ]);
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    expect(entries()[4]).toBe("Contratos");
+    expect(entries()).toHaveLength(7);
+  });
+
+  it("benefit-card entries check connectivity only where they need it", async () => {
+    const offline = new FakeConnectivity();
+    offline.online = false;
+    setHelpConnectivity(offline);
+    const { top } = mount(<QuelvoSettingsPage />);
+    await userEvent.click(screen.getByRole("button", { name: /Preguntas Frecuentes/ }));
+    await waitFor(() => expect(top().name).toBe("network-error"));
+  });
+
+  it('"Contáctanos" opens offline', async () => {
+    const offline = new FakeConnectivity();
+    offline.online = false;
+    setHelpConnectivity(offline);
+    const { top } = mount(<QuelvoSettingsPage />);
+    await userEvent.click(screen.getByRole("button", { name: /Contáctanos/ }));
+    await waitFor(() => expect(top().name).toBe("settings-contact"));
+  });
+
+  it("a Fintech document that no application opens shows the toast", async () => {
+    setHelpLauncher(new FakeLinkLauncher(() => false));
+    mount(<FintechSettingsPage />);
+    await userEvent.click(screen.getByRole("button", { name: /Aviso de privacidad/ }));
+    await waitFor(() => expect(toasts.shown).toHaveLength(1));
+  });
+
+  it("one account opens its contract at once with the digital number when there is no physical card", async () => {
+    const { features, top } = mount(<FintechSettingsPage />, {
+      accounts: [account("1001", null, "4111222233334444")],
+    });
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    await userEvent.click(screen.getByRole("button", { name: /Contratos/ }));
+    await waitFor(() => expect(top().name).toBe("fintech-contract"));
+    expect(top().match.location).toBe("contract/1001");
+    expect(top().arguments).toMatchObject({ productType: "fintech", cardNumber: "4111222233334444" });
+  });
+
+  it("two accounts open the chooser; its row shows the grouped number and a tap opens that contract", async () => {
+    const { features, top } = mount(<FintechSettingsPage />, {
+      accounts: [account("1001", "5555000011112222", "x"), account("1002", "555500001111222233", "y")],
+    });
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    await userEvent.click(screen.getByRole("button", { name: /Contratos/ }));
+    const sheet = await screen.findByTestId("Accounts");
+    expect(Number(sheet.dataset.fraction)).toBe(2 / 7);
+    await userEvent.click(within(sheet).getByText("5555 0000 1111 2222 33"));
+    await waitFor(() => expect(top().match.location).toBe("contract/1002"));
+  });
+});
+
+describe("menu pieces", () => {
+  it.each([
+    ["5555000011112222", "5555 0000 1111 2222"],
+    ["555500001111222233", "5555 0000 1111 2222 33"],
+    ["1234", "1234"],
+  ])("groups %s as %s", (number, grouped) => expect(groupedCardNumber(number)).toBe(grouped));
+
+  it.each([
+    [1, 0.25],
+    [2, 2 / 7],
+    [4, 4 / 7],
+    [6, 0.75],
+    [9, 0.75],
+  ])("the chooser for %i accounts opens at %f", (n, fraction) =>
+    expect(chooserInitialFraction(n)).toBe(fraction),
+  );
+
+  it("the version line shows the package's version, and nothing without package information", async () => {
+    mount(<AppVersionLabel />);
+    expect((await screen.findByTestId("app-version")).textContent).toBe("Versión 2.3.1");
+  });
+
+  it("renders nothing without package information", () => {
+    mount(<AppVersionLabel />, { info: null });
+    expect(screen.queryByTestId("app-version")).toBeNull();
+  });
+});
