@@ -33,6 +33,7 @@ const account = (accountNumber: string, physical: string | null, digital: string
   new AccountCardModel({
     accountNumber,
     productType: "fintech",
+    isLegacy: false,
     physicCard: physical ? ({ cardNumber: physical } as never) : null,
     digitalCard: { cardNumber: digital } as never,
   });
