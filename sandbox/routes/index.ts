@@ -10,6 +10,7 @@ import { cmsRoutes } from "./cms.ts";
 import { deviceRegistryRoutes } from "./device-registry.ts";
 import { fintechRoutes } from "./fintech.ts";
 import { kycRoutes } from "./kyc.ts";
+import { kycProfileRoutes } from "./kyc-profile.ts";
 import { nipRoutes } from "./nip.ts";
 import { notificationsRoutes } from "./notifications.ts";
 import { passcodeRoutes } from "./passcode.ts";
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   associationRoutes,
   cardsControlsRoutes,
   kycRoutes,
+  kycProfileRoutes,
   fintechRoutes,
   settingsRoutes,
   notificationsRoutes,

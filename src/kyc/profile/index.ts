@@ -47,3 +47,19 @@ export {
   moneyUseOptions,
   type KycUsageStepSource,
 } from "./usage-store";
+export {
+  ContractAlmostReadyView,
+  ContractIntroPage,
+  ConnectionErrorView,
+  KycLoadingView,
+  PdfDocumentView,
+} from "./contract-pages";
+export {
+  ContractRepository,
+  PDFViewerStore,
+  _PDFViewerStore,
+  contractCardNumber,
+  contractFileName,
+  type ContractSources,
+} from "./contract";
+export { SignatureController, SignaturePad, signatureBounds, signatureImage } from "./signature-pad";

@@ -1,8 +1,10 @@
-import { makeObservable, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { ScreenScope } from "../../ui/lifecycle";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { FintechRepositories } from "../../app/container";
 import type { DeviceLocationService } from "../../app/root";
+import type { LocationFacility } from "../../platform/location";
+import { ContractRepository, contractCardNumber, sendSignature, type PDFViewerStore } from "./contract";
 
 /** What the KYC step stores of the profile read of the step store. */
 export interface KycStepSource {
@@ -30,25 +32,57 @@ export { BeneficiariesStore as _BeneficiariesStore };
 
 export { KycUsageStore, _KycUsageStore } from "./usage-store";
 
-/** The account contract of one Fintech account. */
+/** The account contract of one Fintech account: its signature is sent from here. */
 export class ContractStore {
   _isLoading = false;
+  readonly contracts: ContractRepository;
+
   constructor(
     readonly account: AccountCardModel,
     readonly email: string,
     readonly repositories: FintechRepositories,
     readonly deviceLocation: DeviceLocationService | null = null,
+    contracts?: ContractRepository,
   ) {
-    makeObservable(this, { _isLoading: observable }, { name: "_ContractStore" });
+    const kyc = repositories.kycRepository.userClient;
+    this.contracts =
+      contracts ??
+      new ContractRepository({
+        apiClient: kyc.apiClient,
+        uriBuilder: kyc.uriBuilder,
+        deleteKycProcess: async (user) => {
+          await repositories.kycBox.ensureOpen();
+          return repositories.kycBox.delete(user);
+        },
+      });
+    makeObservable(this, { _isLoading: observable, setLoading: action }, { name: "_ContractStore" });
+  }
+
+  get location(): LocationFacility | null {
+    return this.deviceLocation;
+  }
+
+  get cardNumber(): string {
+    return contractCardNumber(this.account);
+  }
+
+  setLoading(loading: boolean): void {
+    this._isLoading = loading;
+  }
+
+  /** Sends the signature; false when a send is already running. */
+  sendSignedContract(bytes: Uint8Array): Promise<boolean> {
+    return sendSignature(this, bytes);
   }
 }
 export { ContractStore as _ContractStore };
 
-/** What the contract viewer is opened with. */
+/** What the contract viewer is opened with: the card's contract, and the store that already holds it. */
 export class ContractRouteData {
   constructor(
     readonly productType: string,
     readonly cardNumber: string,
+    readonly store: PDFViewerStore | null = null,
   ) {}
 
   /** The viewer's argument from route data: a `ContractRouteData` or a map with both texts; else null. */

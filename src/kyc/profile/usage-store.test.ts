@@ -59,7 +59,6 @@ describe("_KycUsageStore", () => {
     expect(store.errorState._rfc).toBeNull();
     store.updateRFC("ABCD900101XY1");
     expect(store.errorState._rfc).toBeNull();
-    store.dispose();
   });
 
   it("loads the saved answers but not the RFC, and keeps the unchanged cash answers when saving", () => {
@@ -92,7 +91,6 @@ describe("_KycUsageStore", () => {
         cashWithdrawal: "sí",
       }),
     );
-    store.dispose();
   });
 
   it("opens, fills and clears the free-text answer", () => {
@@ -111,7 +109,6 @@ describe("_KycUsageStore", () => {
     store.updateIdUse("Otra no incluída");
     store.updateIdUse("Para compras personales");
     expect([store._idUse, store._otherIdUse]).toEqual(["Para compras personales", false]);
-    store.dispose();
   });
 
   it("leaves savingData false and passes on a failure of the step store", () => {
@@ -122,6 +119,5 @@ describe("_KycUsageStore", () => {
     const store = new KycUsageStore(source);
     expect(() => store.saveAccountUsage()).toThrow("boom");
     expect(store.savingData).toBe(false);
-    store.dispose();
   });
 });

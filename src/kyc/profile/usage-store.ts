@@ -1,13 +1,5 @@
 // The account-usage questionnaire (transactional profile) with the RFC check.
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  type IReactionDisposer,
-} from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { INCOME_RANGES, KycAccountUsage, type KycPersonalData } from "../flow";
 
 export const monthlyIncomeRanges: readonly string[] = INCOME_RANGES;
@@ -105,7 +97,6 @@ export class KycUsageStore {
   _birthdate: Date | null = null;
   savingData = false;
   readonly errorState = new UseFormErrorState();
-  private readonly rfcCheck: IReactionDisposer;
 
   constructor(readonly stepStore: KycUsageStepSource) {
     makeObservable<KycUsageStore, "setSavingData">(
@@ -138,7 +129,8 @@ export class KycUsageStore {
     );
     this._loadFromModel(stepStore._accountUsageModel, stepStore._personalDataModel);
     const complete = this.completeRFC;
-    this.rfcCheck = reaction(
+    // It watches only this store's own members, so it lives and goes with the store.
+    reaction(
       () => [this._birthdate, this._rfc] as const,
       ([birthdate, rfc]) => this.errorState.validateRFC(birthdate, rfc),
       {
@@ -215,10 +207,6 @@ export class KycUsageStore {
     } finally {
       this.setSavingData(false);
     }
-  }
-
-  dispose(): void {
-    this.rfcCheck();
   }
 }
 export { KycUsageStore as _KycUsageStore };

@@ -1,0 +1,401 @@
+// The contract pages: the intro with the document's state, the PDF viewer and the signature page.
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ModuleStores } from "../../app/modules/provider-keys";
+import { AppProviders, useOptionalProvided, useProvided } from "../../app/root";
+import { popRoute, pushNamedRoute, replaceRouteStack, useRouteContext } from "../../app/router";
+import { InternetConnectionException } from "../../data/api/exceptions";
+import { TimeoutFailure } from "../../data/api/http-failures";
+import { LocationException } from "../../benefits";
+import { CircularProgress, showToastMessage } from "../../ui/components";
+import { Icon } from "../../ui/icons";
+import { cssColor } from "../../ui/theme";
+import type { SavedFile } from "../../platform/files";
+import type { FintechRepositories } from "../../app/container";
+import { ContractRepository, PDFViewerStore } from "./contract";
+import { ContractRouteData, type ContractStore } from "./module-stores";
+import { SignatureController, SignaturePad, signatureImage } from "./signature-pad";
+
+const FONT = '"Source Sans Pro", sans-serif';
+const NAVY = 0xff303f90;
+const PICTURE = "assets/images/kyc/beneficiaries.webp";
+
+const useContractStore = (): ContractStore => useProvided(ModuleStores.contractStore);
+
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TimeoutFailure || error instanceof InternetConnectionException;
+}
+
+function NavyBar({ title }: { title?: string }) {
+  const context = useRouteContext();
+  return (
+    <div
+      style={{ background: cssColor(NAVY), height: 56, display: "flex", alignItems: "center", color: "#fff" }}
+    >
+      <button
+        type="button"
+        aria-label="Regresar"
+        onClick={() => popRoute(context)}
+        style={{ background: "none", border: "none", color: "#fff", padding: 12 }}
+      >
+        <Icon codePoint={0xe5c4} color={0xffffffff} />
+      </button>
+      {title ? <h1 style={{ fontSize: 20, margin: 0, fontFamily: FONT }}>{title}</h1> : null}
+    </div>
+  );
+}
+
+function Button({
+  label,
+  onPressed,
+  outlined = false,
+  testId,
+  disabled = false,
+}: {
+  label: string;
+  onPressed: () => void;
+  outlined?: boolean;
+  testId?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onPressed}
+      style={{
+        width: "100%",
+        minHeight: 56,
+        marginTop: 16,
+        borderRadius: 8,
+        fontFamily: FONT,
+        fontSize: 18,
+        fontWeight: 600,
+        background: outlined ? "#fff" : cssColor(disabled ? 0xff7b88b2 : NAVY),
+        color: outlined ? cssColor(NAVY) : "#fff",
+        border: outlined ? `2px solid ${cssColor(NAVY)}` : "none",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function KycPageFrame({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: "#fff",
+        borderRadius: 16,
+        boxShadow: "0 4px 16px rgba(0,0,0,0.2)",
+        margin: 32,
+        padding: 24,
+        minWidth: 240,
+        maxWidth: 356,
+        marginInline: "auto",
+        textAlign: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function KycLoadingView({ text }: { text: string }) {
+  return (
+    <KycPageFrame>
+      <p style={{ fontSize: 18, fontWeight: 700 }}>{text}</p>
+      <CircularProgress size={60} stroke={4} />
+    </KycPageFrame>
+  );
+}
+
+export function ConnectionErrorView({ retry }: { retry: () => void }) {
+  return (
+    <KycPageFrame>
+      <span
+        style={{
+          display: "inline-flex",
+          borderRadius: "50%",
+          background: cssColor(0xfff65353),
+          padding: 8,
+        }}
+      >
+        <Icon codePoint={0xed56} color={0xffffffff} />
+      </span>
+      <p style={{ fontSize: 18, fontWeight: 700 }}>Error de conexión</p>
+      <p>Revisa tu conexión a internet</p>
+      <hr />
+      <div style={{ width: 150, margin: "0 auto" }}>
+        <Button label="Intentar de nuevo" onPressed={retry} />
+      </div>
+    </KycPageFrame>
+  );
+}
+
+export function ContractAlmostReadyView({ retry }: { retry: () => void }) {
+  return (
+    <KycPageFrame>
+      <img src="assets/images/kyc/contract.webp" alt="" height={85} />
+      <p style={{ fontSize: 18, fontWeight: 700 }}>¡Tu contrato está casi listo!</p>
+      <p style={{ fontSize: 14 }}>
+        Estamos afinando los últimos detalles de tu contrato. Por favor, <b>toca en Consultar mi contrato </b>
+        para revisarlo y firmarlo.
+      </p>
+      <hr />
+      <div style={{ width: 150, margin: "0 auto" }}>
+        <Button label="Consultar mi contrato" onPressed={retry} />
+      </div>
+    </KycPageFrame>
+  );
+}
+
+/** The contract's intro: "Firma de contrato" with the document's state. */
+export const ContractIntroPage = observer(function ContractIntroPage() {
+  const context = useRouteContext();
+  const contract = useContractStore();
+  const [viewer] = useState(
+    () =>
+      new PDFViewerStore(
+        contract.email,
+        contract.contracts,
+        contract.account.productType,
+        contract.cardNumber,
+      ),
+  );
+  const doc = viewer._document;
+  const retry = () => viewer.loadPDF();
+  let body: ReactNode;
+  let footer: ReactNode = null;
+  if (doc.isPending) body = <KycLoadingView text="Estamos generando tu contrato" />;
+  else if (doc.status === "rejected") {
+    if (isConnectionFailure(doc.error)) body = <ConnectionErrorView retry={retry} />;
+    else {
+      body = <ContractAlmostReadyView retry={retry} />;
+      footer = (
+        <Button
+          label="Necesito asistencia"
+          onPressed={() => pushNamedRoute(context, "fintech-phone-assistance")}
+        />
+      );
+    }
+  } else {
+    body = (
+      <KycPageFrame>
+        <p style={{ fontSize: 18, fontWeight: 700 }}>¡Tu Contrato está listo!</p>
+        <p style={{ fontSize: 14 }}>Asegúrate de leerlo con atención</p>
+        <hr />
+        <Button
+          label="Ver contrato"
+          outlined
+          onPressed={() =>
+            pushNamedRoute(context, "fintech-contract", {
+              parameters: { accountNumber: contract.account.accountNumber },
+              data: new ContractRouteData(viewer.productType, viewer.cardNumber, viewer),
+            })
+          }
+        />
+      </KycPageFrame>
+    );
+    footer = (
+      <Button
+        label="Firmar contrato"
+        testId="contract-sign"
+        onPressed={() => pushNamedRoute(context, "contract-signature-page")}
+      />
+    );
+  }
+  return (
+    <main data-testid="contract-intro-page" aria-label="Firma de contrato" style={pageStyle}>
+      <NavyBar />
+      <div style={{ padding: "0 24px 24px" }}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+          <div>
+            <h1 style={{ fontSize: 24, fontWeight: 600, whiteSpace: "pre-line" }}>{"Firma de \ncontrato"}</h1>
+            <p style={{ fontSize: 16, whiteSpace: "pre-line" }}>{"Lee con atención y firma \nel contrato"}</p>
+          </div>
+          <img src={PICTURE} alt="" style={{ width: "26vw", maxWidth: 99 }} />
+        </div>
+        {body}
+        {footer}
+      </div>
+    </main>
+  );
+});
+
+const pageStyle = { minHeight: "100%", background: "#fff", fontFamily: FONT } as const;
+
+/** The contract PDF: the given store's document, or a download of its own. */
+export const ContractPdfPage = observer(function ContractPdfPage({ source }: { source: ContractRouteData }) {
+  const context = useRouteContext();
+  const contract = useOptionalProvided(ModuleStores.contractStore);
+  const repositories = useOptionalProvided(AppProviders.fintechRepositories);
+  const login = useOptionalProvided(AppProviders.loginStore);
+  const viewer = useMemo(() => {
+    if (source.store) return source.store;
+    const contracts = contract?.contracts ?? (repositories ? contractRepositoryOf(repositories) : null);
+    return contracts
+      ? new PDFViewerStore(login?.email ?? "", contracts, source.productType, source.cardNumber)
+      : null;
+  }, [source, contract, repositories, login]);
+  const doc = viewer?._document;
+  let body: ReactNode = null;
+  if (doc?.isPending) body = <KycLoadingView text="Estamos cargando tu contrato" />;
+  else if (doc?.status === "rejected") {
+    const retry = () => viewer?.loadPDF();
+    body = isConnectionFailure(doc.error) ? (
+      <ConnectionErrorView retry={retry} />
+    ) : (
+      <>
+        <ContractAlmostReadyView retry={retry} />
+        <div style={{ width: 300, margin: "0 auto" }}>
+          <Button
+            label="Necesito asistencia"
+            onPressed={() => pushNamedRoute(context, "fintech-phone-assistance")}
+          />
+        </div>
+      </>
+    );
+  } else if (doc?.value) body = <PdfDocumentView file={doc.value} />;
+  return (
+    <main data-testid="contract-pdf-page" aria-label="Contrato" style={pageStyle}>
+      <NavyBar title="Contrato" />
+      {body}
+    </main>
+  );
+});
+
+function contractRepositoryOf(repositories: FintechRepositories): ContractRepository {
+  const kyc = repositories.kycRepository.userClient;
+  return new ContractRepository({
+    apiClient: kyc.apiClient,
+    uriBuilder: kyc.uriBuilder,
+    deleteKycProcess: () => Promise.resolve(),
+  });
+}
+
+/** The PDF's pages drawn one under the other, as wide as the screen. */
+export function PdfDocumentView({ file }: { file: SavedFile }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    const element = host.current;
+    void (async () => {
+      try {
+        const pdfjs = await import("pdfjs-dist");
+        const worker = await import("pdfjs-dist/build/pdf.worker.min.mjs?url");
+        pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+        const pdf = await pdfjs.getDocument({ data: file.bytes.slice(), isEvalSupported: false }).promise;
+        for (let n = 1; n <= pdf.numPages && !cancelled && element; n++) {
+          const page = await pdf.getPage(n);
+          const width = element.clientWidth || 360;
+          const scale = width / page.getViewport({ scale: 1 }).width;
+          const viewport = page.getViewport({ scale: scale * (window.devicePixelRatio || 1) });
+          const canvas = document.createElement("canvas");
+          canvas.width = viewport.width;
+          canvas.height = viewport.height;
+          canvas.style.width = "100%";
+          canvas.setAttribute("aria-label", `Página ${n}`);
+          element.appendChild(canvas);
+          await page.render({ canvas, viewport }).promise;
+        }
+      } catch {
+        if (!cancelled) setFailed(true);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      element?.replaceChildren();
+    };
+  }, [file]);
+  return (
+    <div data-testid="contract-pdf-view" style={{ background: "#eee", minHeight: 200 }}>
+      {failed ? <p style={{ padding: 24 }}>No se pudo mostrar el contrato</p> : null}
+      <div ref={host} />
+    </div>
+  );
+}
+
+const toast = (message: string, icon?: number) =>
+  showToastMessage(message, { icon, durationMs: 3000, position: "top" });
+
+/** The signature page: draw, then "Firmar contrato" sends the signature with the position. */
+export const ContractSignaturePage = observer(function ContractSignaturePage() {
+  const context = useRouteContext();
+  const contract = useContractStore();
+  const kyc = useProvided(AppProviders.kycStore);
+  const stepStore = useOptionalProvided(ModuleStores.kycStepStore);
+  const [controller] = useState(() => new SignatureController());
+  const [hasPoints, setHasPoints] = useState(controller.isNotEmpty);
+  useEffect(() => controller.listen(() => setHasPoints(controller.isNotEmpty)), [controller]);
+  useEffect(() => {
+    if (!stepStore) return;
+    return reaction(
+      () => !kyc.inProgress,
+      (done) => {
+        if (done) setTimeout(() => replaceRouteStack(context, "/final-kyc"), 0);
+      },
+      { fireImmediately: true },
+    );
+  }, [stepStore, kyc, context]);
+
+  const signContract = async () => {
+    const bytes = await signatureImage(controller);
+    if (!bytes) {
+      toast("Llene el campo de la firma");
+      return;
+    }
+    try {
+      if (!(await contract.sendSignedContract(bytes))) return;
+      if (kyc.inProgress) kyc.requestKycStatus();
+      else replaceRouteStack(context, "/final-kyc");
+    } catch (error) {
+      if (error instanceof LocationException)
+        toast("Se necesita acceso de localización para continuar", 0xe238);
+      else toast("No se pudo enviar la información, intente nuevamente");
+    }
+  };
+
+  if (contract._isLoading)
+    return (
+      <main
+        data-testid="contract-signature-page"
+        aria-busy="true"
+        style={{ ...pageStyle, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <CircularProgress size={140} stroke={4} />
+      </main>
+    );
+  return (
+    <main data-testid="contract-signature-page" aria-label="Firma de contrato" style={pageStyle}>
+      <NavyBar />
+      <div style={{ padding: "0 24px 24px" }}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <h1 style={{ fontSize: 24, fontWeight: 600 }}>Firma de contrato</h1>
+          <img src={PICTURE} alt="" width={100} height={76} />
+        </div>
+        <p style={{ fontSize: 16, fontWeight: 600 }}>
+          Usa tu dedo para firmar en el recuadro. Asegúrate que sea lo más parecida a la de tu identificación
+          oficial
+        </p>
+        <SignaturePad controller={controller} height={300} />
+        <Button
+          label="Firmar contrato"
+          testId="contract-signature-send"
+          disabled={!hasPoints}
+          onPressed={() => void signContract()}
+        />
+        <Button
+          label="Borrar"
+          outlined
+          onPressed={() => {
+            if (controller.isNotEmpty) controller.clear();
+          }}
+        />
+      </div>
+    </main>
+  );
+});
