@@ -46,6 +46,10 @@ journey(
     await bar.getByRole("tab", { name: "Home" }).click();
     await home.getByTestId("home-tab").waitFor();
     expect((await selected())?.includes("Home") === true, "back on the home tab");
+    // the promotions carousel of the selected card, and its link to the promotions tab
+    await home.getByTestId("promotions-carousel").waitFor({ timeout: 15_000 });
+    await home.getByRole("button", { name: /Más promociones/ }).click();
+    expect((await selected()) === "Promociones", "Más promociones opens the promotions tab");
     expect(missing.length === 0, `every picture is there: ${missing.join(", ")}`);
   },
 );
