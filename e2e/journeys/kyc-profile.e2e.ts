@@ -72,3 +72,59 @@ journey(
   },
   { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
 );
+
+journey(
+  "a KYC customer whose forms were approved reads the contract, signs it and reaches the final page",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
+    const all = { data: true, perfTrans: true, peps: true, benef: true };
+    await fetch(`${baseUrl}/__sandbox/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, stage: 2, status: "A", ocrReady: true, substage3: all }),
+    });
+    await kyc.fintech.signIn("kyc");
+    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const intro = await kyc.waitFor("contract-intro-page");
+    await intro.getByText("¡Tu Contrato está listo!").waitFor({ timeout: 15_000 });
+    await intro.getByRole("button", { name: "Ver contrato" }).click();
+    const viewer = await kyc.waitFor("contract-pdf-page");
+    await viewer.getByLabel("Página 1").waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: "/tmp/kyc-contract-pdf.png" });
+    const downloads = (await sandbox.requests()).filter((r) => r.path.startsWith("/api/kyc/contract/"));
+    expect(downloads.length === 1, `the viewer reuses the intro's download: ${downloads.length}`);
+    await viewer.getByRole("button", { name: "Regresar" }).click();
+
+    await (await kyc.waitFor("contract-intro-page")).getByTestId("contract-sign").click();
+    const signature = await kyc.waitFor("contract-signature-page");
+    const send = signature.getByTestId("contract-signature-send");
+    expect(await send.isDisabled(), "nothing to send before drawing");
+    const pad = signature.getByTestId("signature-pad");
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 3) * 20);
+    await page.mouse.up();
+    await page.screenshot({ path: "/tmp/kyc-contract-signature.png" });
+    await send.click();
+
+    await kyc.waitFor("final-kyc-page", 20_000);
+    const sent = (await (await fetch(`${baseUrl}/__sandbox/kyc-contract`)).json()) as {
+      positions: { lat: number; long: number }[];
+      signatures: { card: string; product: string; bytes: number }[];
+    };
+    expect(
+      sent.positions.length === 1 && Math.abs(sent.positions[0].lat - 19.4326) < 1e-6,
+      `the position went first: ${JSON.stringify(sent.positions)}`,
+    );
+    expect(sent.signatures.length === 1 && sent.signatures[0].bytes > 0, "the signature was sent");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { timeoutMs: 120_000 },
+);

@@ -39,7 +39,7 @@ function NavyBar({ title }: { title?: string }) {
         onClick={() => popRoute(context)}
         style={{ background: "none", border: "none", color: "#fff", padding: 12 }}
       >
-        <Icon codePoint={0xe5c4} color={0xffffffff} />
+        <Icon codePoint={0xe092} color={0xffffffff} />
       </button>
       {title ? <h1 style={{ fontSize: 20, margin: 0, fontFamily: FONT }}>{title}</h1> : null}
     </div>
