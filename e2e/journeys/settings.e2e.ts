@@ -214,6 +214,19 @@ journey(
     await page.getByRole("button", { name: "Cancelar" }).click();
     await dialog.waitFor({ state: "detached" });
     expect(await menu.isVisible(), "the session stays and the menu with it");
+
+    await menu.getByRole("button", { name: /^Seguridad/ }).click();
+    const security = await fintech.waitForRoute("security-settings");
+    const options = await security
+      .getByRole("navigation", { name: "Seguridad" })
+      .getByRole("button")
+      .allInnerTexts();
+    expect(
+      options.length === 1 && options[0].includes("Cambiar contraseña"),
+      `only the password change: ${options.join(" | ")}`,
+    );
+    await security.getByRole("button", { name: /Cambiar contraseña/ }).click();
+    await page.getByTestId("change-password-page").waitFor();
     expect(fintech.unexpected(errors).length === 0, `no browser errors: ${errors.join("; ")}`);
   },
 );

@@ -26,9 +26,14 @@ export {
   AppVersionLabel,
   DecorativeBackground,
   LogoutTile,
+  LogoutTile as SettingsLogoutButton,
   SettingsOptionTile,
 } from "./menus/SettingsPages";
+export { SecurityAdviceListPage, FaqListPage, SecurityTipDetailPage } from "./help/HelpPages";
+export { SignInWebViewRules, type WebViewController } from "./help/web-view-links";
 export {
+  AccountDeletionProcessingPage,
+  DeleteAccountButton,
   DeleteAccountAssistancePage,
   DeleteAccountPage,
   DeleteMyAccountButton,

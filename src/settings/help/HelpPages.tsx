@@ -410,7 +410,7 @@ const LegalTabs = observer(function LegalTabs() {
     <TabLabel
       label={label}
       selected={store.indexActive === index}
-      border={undefined}
+      border="none"
       onTap={() => store.setActiveTab(index)}
     />
   );
@@ -476,11 +476,13 @@ export const LegalDocumentsPage = observer(function LegalDocumentsPage() {
     };
   }, [store]);
   const bar = (
-    <AppBarWithLogout
-      title={"Términos y Condiciones.\nAviso de Privacidad"}
-      titleAlign="center"
-      titleStyle={{ color: 0xffffffff, fontWeight: 600 }}
-    />
+    <div style={{ whiteSpace: "pre-line" }}>
+      <AppBarWithLogout
+        title={"Términos y Condiciones.\nAviso de Privacidad"}
+        titleAlign="center"
+        titleStyle={{ color: 0xffffffff, fontWeight: 600 }}
+      />
+    </div>
   );
   let body;
   if (future === null || future.status === "pending")

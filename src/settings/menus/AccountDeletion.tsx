@@ -228,6 +228,8 @@ export function DeleteAccountAssistancePage() {
   );
 }
 
+export { DeleteAccountProgressDialog as AccountDeletionProcessingPage };
+
 /** "Eliminar mi cuenta" for other pages: red outline, the same confirmation dialog. */
 export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean }) {
   const context = useRouteContext();
@@ -242,3 +244,4 @@ export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean })
     </button>
   );
 }
+export { DeleteMyAccountButton as DeleteAccountButton };
