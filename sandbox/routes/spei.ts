@@ -10,6 +10,7 @@ import {
   MAX_TRANSFER,
   MEXICO_CITY_OFFSET_HOURS,
   MIN_TRANSFER,
+  SPEI_PRODUCT_TYPE,
   SPEI_SCENARIOS,
   clabeCheckDigit,
   withinServiceHours,
@@ -56,6 +57,9 @@ function seed(scenario: string): SpeiSlice {
 registerSeeder(
   (world, scenario) => {
     world.spei = seed(scenario);
+    if (!(Object.values(SPEI_SCENARIOS) as string[]).includes(scenario)) return;
+    for (const accounts of cardsOf(world).accounts.values())
+      for (const account of accounts) if (account.isFintech) account.productType = SPEI_PRODUCT_TYPE;
   },
   ...Object.values(SPEI_SCENARIOS),
 );
@@ -92,7 +96,7 @@ function statusOf(ctx: SandboxContext, card: string): Status {
   const daily = fintechOf(ctx.world()).speiLimits.get(card)?.dailyLimit;
   const today = transfersToday(ctx, card);
   if (daily !== undefined && today.total >= daily) return 406;
-  if (spei.scenario === SPEI_SCENARIOS.commission && today.count === 0) return 428;
+  if (spei.scenario === SPEI_SCENARIOS.commission) return 428;
   return today.count >= 1 ? 428 : 200;
 }
 

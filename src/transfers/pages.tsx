@@ -40,7 +40,7 @@ function showToast(message: string, success: boolean): void {
     <IconToastMessage
       message={message}
       backgroundColor={success ? TOAST_GREEN : TOAST_RED}
-      icon={success ? 0xe86c : 0xe000}
+      icon={success ? 0xe15a : 0xe238}
     />,
     { durationMs: 3000, position: "top" },
   );
@@ -157,7 +157,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
       <div className={styles.centered}>
         <p>Ha ocurrido un error al cargar los datos</p>
         <button type="button" className={styles.navyButton} onClick={() => void contacts.loadReceivers()}>
-          <Icon codePoint={0xe5d5} size={18} color={0xffffffff} /> Reintentar
+          <Icon codePoint={0xe514} size={18} color={0xffffffff} /> Reintentar
         </button>
       </div>
     );
@@ -193,7 +193,10 @@ export const TransfersFintechView = observer(function TransfersFintechView({
             className={styles.tile}
             onClick={() => pushRoute(context, "new-transfer-clabe")}
           >
-            <Icon codePoint={0xe145} size={24} color={0xff303f90} /> Agregar destinatarios
+            <span className={styles.glyph} aria-hidden="true">
+              +
+            </span>{" "}
+            Agregar destinatarios
           </button>
           {receivers.map((c) => (
             <div key={c.cuentaClabe} className={styles.contactRow} data-testid="contact-row">
@@ -207,7 +210,9 @@ export const TransfersFintechView = observer(function TransfersFintechView({
                 aria-label={`Opciones de ${c.nombreCompleto}`}
                 onClick={() => openMenu(c)}
               >
-                <Icon codePoint={0xe5d4} size={24} color={0xff303f90} />
+                <span className={styles.glyph} aria-hidden="true">
+                  ⋮
+                </span>
               </button>
             </div>
           ))}
@@ -228,7 +233,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
         <AppBarWithLogout {...NAVY_BAR} title="Transferencias" />
         <p>Selecciona o agrega el destinatario al que deseas transferir</p>
         <div className={styles.infoRow}>
-          <Icon codePoint={0xe88e} size={20} color={0xffffffff} />
+          <Icon codePoint={0xe33d} size={20} color={0xffffffff} />
           <span>
             Consulta los{" "}
             <button
@@ -262,15 +267,17 @@ function RecipientMenuDialog({
     <div className={styles.dialog} role="dialog" aria-label={contact.nombreCompleto}>
       <div className={styles.closeRow}>
         <button type="button" className={styles.menuButton} aria-label="Cerrar" onClick={close}>
-          <Icon codePoint={0xe5cd} size={24} />
+          <Icon codePoint={0xf647} size={24} />
         </button>
       </div>
       <button type="button" className={styles.menuAction} onClick={onFavorite}>
-        <Icon codePoint={contact.favorito ? 0xe83a : 0xe838} size={24} color={0xff303f90} />
+        <span className={styles.glyph} aria-hidden="true">
+          {contact.favorito ? "★" : "☆"}
+        </span>
         {contact.favorito ? "Remover de favoritos" : "Añadir a favoritos"}
       </button>
       <button type="button" className={styles.menuAction} onClick={onDelete}>
-        <Icon codePoint={0xe872} size={24} color={0xffe53935} /> Eliminar
+        <Icon codePoint={0xe1b9} size={24} color={0xffe53935} /> Eliminar
       </button>
     </div>
   );
@@ -353,7 +360,7 @@ export const NewTransferClabeView = observer(function NewTransferClabeView({
           <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
           {error ? (
             <div className={styles.redBanner} role="alert">
-              <Icon codePoint={0xe000} size={22} color={0xffffffff} />
+              <Icon codePoint={0xe238} size={22} color={0xffffffff} />
               Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.
             </div>
           ) : null}
@@ -430,7 +437,7 @@ export const NewTransferView = observer(function NewTransferView({
       <div className={styles.body}>
         <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
         <div className={styles.navyBanner}>
-          <Icon codePoint={0xe88e} size={22} color={0xffffffff} />
+          <Icon codePoint={0xe33d} size={22} color={0xffffffff} />
           Completa la información para realizar la transferencia.
         </div>
         <div className={styles.field}>
@@ -559,7 +566,7 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
         />
         {second ? (
           <div className={styles.redBanner} role="note">
-            <Icon codePoint={0xe002} size={22} color={0xffffffff} />
+            <Icon codePoint={0xe6cc} size={22} color={0xffffffff} />
             Has hecho más de una transferencia en el día. El movimiento tendrá un costo de $5.80 IVA incluído
           </div>
         ) : null}
@@ -589,7 +596,7 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
         {second ? <span className={styles.tag}>Se cobrara una comisión</span> : null}
         {amountValid ? (
           <div className={styles.infoRow} data-testid="remaining-balance">
-            <Icon codePoint={0xe88e} size={18} color={0xff303f90} />
+            <Icon codePoint={0xe33d} size={18} color={0xff303f90} />
             <span>Después de la transferencia, en tu cuenta quedarán {transfers.remainingBalance} MXN. </span>
           </div>
         ) : (

@@ -1,0 +1,231 @@
+import type { Locator } from "playwright-core";
+import { expect, journey } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
+import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
+
+async function openTransfers(fintech: FintechPages): Promise<Locator> {
+  await fintech.signIn();
+  const home = await fintech.waitForRoute("home", 20_000);
+  await home.getByTestId("fintech-balance").waitFor();
+  // The home asks about tracking a few seconds after it shows.
+  const configure = fintech.page.getByRole("button", { name: "Configurar permisos" });
+  if (
+    await configure.waitFor({ timeout: 6_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await configure.click();
+    await configure.waitFor({ state: "hidden" });
+  }
+  await home.getByRole("button", { name: "Transferir" }).click();
+  return home;
+}
+
+/** Confirms the e-mailed code of the transfer with the code the sandbox keeps. */
+async function confirmCode(fintech: FintechPages, email: string): Promise<void> {
+  const sheet = fintech.page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
+  await sheet.waitFor();
+  await fintech.typeCode(sheet, await fintech.lastPasscode(email));
+  await sheet.getByRole("button", { name: "Enviar código", exact: true }).click();
+}
+
+async function typeAmount(details: Locator, digits: string): Promise<void> {
+  const field = details.getByLabel("Monto");
+  await field.click();
+  await field.pressSequentially(digits);
+}
+
+journey(
+  "a Fintech customer sends a transfer to a saved contact after the e-mailed code and ends at the home",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("fintech");
+    await openTransfers(fintech);
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await list.getByText("Favoritos").waitFor();
+    expect((await list.getByTestId("favorite-contact").count()) === 2, "two favourites show");
+    await list.getByTestId("favorite-contact").filter({ hasText: "Ramiro" }).waitFor();
+    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
+
+    const details = await fintech.waitForRoute("transfers-details-fintech");
+    const continuar = details.getByRole("button", { name: "Continuar" });
+    expect(await continuar.isDisabled(), "no amount, no continuing");
+    await typeAmount(details, "500");
+    await details.getByText("El monto mínimo es de $10.00 MXN").waitFor();
+    expect(await continuar.isDisabled(), "an amount under the minimum cannot be sent");
+    await details.getByLabel("Monto").fill("");
+    await typeAmount(details, "15000");
+    expect((await details.getByLabel("Monto").inputValue()) === "$150.00", "the digits are cents");
+    await details.getByText("$14,850.00").waitFor();
+    await details.getByLabel("Motivo").fill("Renta de marzo");
+    expect(
+      (await details.getByLabel("Motivo").inputValue()) === "Renta de m",
+      "the reason keeps 10 characters",
+    );
+    // A double tap opens one code sheet and sends one transfer.
+    await continuar.dblclick();
+    await confirmCode(fintech, user.email);
+
+    const done = await fintech.waitForRoute("transfers-in-process-fintech");
+    await done.getByText("Transferencia en proceso").waitFor();
+    expect((await done.getByTestId("in-process-amount").textContent()) === "$150.00", "the amount shows");
+    expect(
+      (await done.getByTestId("in-process-remaining").textContent()) === "$14,850.00",
+      "the balance left",
+    );
+    const sent = (await sandbox.requests()).filter(
+      (r) => r.method === "POST" && r.path === "/api/v2/spei/out",
+    );
+    expect(sent.length === 1, `one transfer was posted, not ${sent.length}`);
+    expect(
+      JSON.stringify(sent[0].body) ===
+        JSON.stringify({
+          contacto: {
+            cuentaClabe: (sent[0].body as { contacto: { cuentaClabe: string } }).contacto.cuentaClabe,
+            nombreCompleto: "Sofía Rangel Téllez",
+          },
+          monto: 150,
+          motivo: "Renta de m",
+          comision: false,
+        }),
+      `the transfer body: ${JSON.stringify(sent[0].body)}`,
+    );
+    const codes = (await sandbox.requests()).filter(
+      (r) => r.path === "/api/passcodeAuthentication/requestPasscode",
+    );
+    expect(
+      codes.every((r) => r.query.type === "spei"),
+      "the code is of purpose spei",
+    );
+
+    await done.getByRole("button", { name: "Finalizar" }).click();
+    const home = await fintech.waitForRoute("home");
+    await home.getByText("$14,850.00").waitFor();
+    // After a transfer the day's next one bears the fee: the status answers 428.
+    const other = fintech.unexpected(errors).filter((e) => !/status of 428/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.open },
+);
+
+journey(
+  "a new recipient is checked by CLABE, saved as a contact and paid; a wrong check digit is refused",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("fintech");
+    await openTransfers(fintech);
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await list.getByRole("button", { name: "Agregar destinatarios" }).click();
+
+    const clabePage = await fintech.waitForRoute("new-transfer-clabe");
+    const field = clabePage.getByLabel("Cuenta CLABE");
+    const continuar = clabePage.getByRole("button", { name: "Continuar" });
+    await field.pressSequentially(`${NEW_RECIPIENT_CLABE.slice(0, 10)} ab`);
+    expect((await field.inputValue()) === NEW_RECIPIENT_CLABE.slice(0, 10), "only digits are taken");
+    expect(await continuar.isDisabled(), "a short CLABE cannot be checked");
+    const wrong = NEW_RECIPIENT_CLABE.slice(0, 17) + String((Number(NEW_RECIPIENT_CLABE[17]) + 1) % 10);
+    await field.fill(wrong);
+    await continuar.click();
+    await clabePage.getByText("Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.").waitFor();
+    await clabePage.getByText("Ingresa una cuenta CLABE válida").waitFor();
+    await clabePage.getByLabel("Cuenta CLABE").fill(NEW_RECIPIENT_CLABE);
+    await clabePage.getByRole("button", { name: "Continuar" }).click();
+
+    const recipient = await fintech.waitForRoute("new-transfer");
+    expect((await recipient.getByLabel("Banco o entidad").inputValue()) === "BBVA", "the bank of the CLABE");
+    const go = recipient.getByRole("button", { name: "Continuar" });
+    await recipient.getByLabel("Nombre completo del destinatario").fill("no");
+    expect(await go.isDisabled(), "a two-letter name is not enough");
+    await recipient.getByLabel("Nombre completo del destinatario").fill("nora vidal");
+    expect(
+      (await recipient.getByLabel("Nombre completo del destinatario").inputValue()) === "Nora Vidal",
+      "each word is capitalised",
+    );
+    await recipient.getByRole("checkbox").check();
+    await go.click();
+    await fintech.toast("Destinatario guardado").waitFor();
+
+    const details = await fintech.waitForRoute("transfers-details-fintech");
+    await details.getByText("Nora Vidal").waitFor();
+    await typeAmount(details, "2500000");
+    await details.getByText("El monto no puede ser mayor al saldo disponible").waitFor();
+    await details.getByLabel("Monto").fill("");
+    await typeAmount(details, "100000");
+    await details.getByRole("button", { name: "Continuar" }).click();
+    await confirmCode(fintech, user.email);
+    await fintech.waitForRoute("transfers-in-process-fintech");
+    const added = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/add/contact");
+    expect(
+      added.length === 1 && !JSON.stringify(added[0].body).includes("favorito"),
+      "saved once, no favourite key",
+    );
+    // After a transfer the day's next one bears the fee: the status answers 428.
+    const other = fintech.unexpected(errors).filter((e) => !/status of 428/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.open },
+);
+
+journey(
+  "out of the SPEI hours the shortcut opens the out-of-hours page and its schedule",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await openTransfers(fintech);
+    const closed = await fintech.waitForRoute("transfer-out-of-time");
+    await closed.getByText("Operación fuera del horario de transferencias").waitFor();
+    await closed.getByRole("button", { name: "Ver horarios disponibles para transferencias" }).click();
+    const times = await fintech.waitForRoute("transfer-times");
+    await times.getByText("Sábados de 6:00 a 13:00").waitFor();
+    await times.getByRole("button", { name: "Entendido" }).click();
+    const again = await fintech.waitForRoute("transfer-out-of-time");
+    await again.getByRole("button", { name: "Aceptar" }).click();
+    await fintech.waitForRoute("home");
+    const sent = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/out");
+    expect(sent.length === 0, "nothing was sent");
+    const other = fintech.unexpected(errors).filter((e) => !/status of 409/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.outOfHours },
+);
+
+journey(
+  "with the transfer limits reached the shortcut opens the limit page, which leads back home",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await openTransfers(fintech);
+    const limit = await fintech.waitForRoute("transfer-limits-exceeded");
+    await limit.getByText("Límite de transferencias alcanzado").waitFor();
+    await limit.getByRole("button", { name: "Ir al inicio" }).click();
+    await fintech.waitForRoute("home");
+    const other = fintech.unexpected(errors).filter((e) => !/status of 406/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.limits },
+);
+
+journey(
+  "the second transfer of the day announces the fee before the details and sends it with the fee",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("fintech");
+    await openTransfers(fintech);
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
+    const notice = page.getByRole("dialog", { name: "Comisión por transferencia" });
+    await notice.getByRole("button", { name: "Cancelar" }).click();
+    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
+    await notice.getByRole("button", { name: "Continuar" }).click();
+    const details = await fintech.waitForRoute("transfers-details-fintech");
+    await details.getByText("Se cobrara una comisión").waitFor();
+    await typeAmount(details, "5000");
+    await details.getByRole("button", { name: "Continuar" }).click();
+    await confirmCode(fintech, user.email);
+    await fintech.waitForRoute("transfers-in-process-fintech");
+    const sent = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/out");
+    expect(sent.length === 1 && (sent[0].body as { comision: boolean }).comision, "sent once, with the fee");
+    const other = fintech.unexpected(errors).filter((e) => !/status of 428/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.commission },
+);

@@ -1,0 +1,220 @@
+import { observable, runInAction } from "mobx";
+import { describe, expect, test, vi } from "vitest";
+import { SpeiType } from "../data/enums";
+import { Either, ResultData, ResultError, ResultLoading, type Result } from "../data/result";
+import type { AccountCardModel } from "../data/models/account-card-model";
+import { CardBalance } from "../fintech";
+import { ContactStore, contactInitials } from "./contact-store";
+import { SpeiContact, type SpeiTransferRequest } from "./spei-models";
+import { TransfersFintechStore } from "./transfers-store";
+
+const CARD = "4000120000000011";
+const account = {
+  productType: "fintech",
+  physicCard: { cardNumber: CARD },
+  digitalCard: null,
+} as unknown as AccountCardModel;
+const ana = new SpeiContact("012180001234567891", "Ana María Soto", "BBVA", "", false);
+
+function setup(
+  balance: number | null,
+  status: Result<SpeiType> | null = new ResultData(SpeiType.zeroCommission),
+) {
+  const balances = {
+    _status: observable.map<string, unknown>(),
+    _balances: observable.map<string, Result<CardBalance>>(),
+    _transferStatus: observable.map<string, Result<SpeiType>>(),
+    getSPEIStatus: vi.fn(async () => {}),
+    forceUpdateBalanceTransactions: vi.fn(async () => {}),
+  };
+  if (balance !== null) {
+    balances._status.set(CARD, new ResultData("ok"));
+    balances._balances.set(CARD, new ResultData(new CardBalance(balance)));
+  }
+  if (status) balances._transferStatus.set(CARD, status);
+  const sent: SpeiTransferRequest[] = [];
+  const repositories = {
+    speiTransferDataSource: {
+      sendTransfer: vi.fn(async (r: SpeiTransferRequest) => {
+        sent.push(r);
+        return Either.success<void>(undefined);
+      }),
+    },
+    speiContactsDataSource: { validateAccountNumber: vi.fn() },
+    passcodeRepository: {
+      requestPasscode: vi.fn(async () => true),
+      validatePasscode: vi.fn(async () => true),
+    },
+  };
+  const store = new TransfersFintechStore(
+    repositories as never,
+    balances as never,
+    { productDisplayName: () => "Quelvo" },
+    50,
+  );
+  store.setAccountData(account);
+  store.setSelectedReceiver(ana);
+  return { store, balances, repositories, sent };
+}
+
+describe("amount rules", () => {
+  test.each([
+    [5000, false, "$10.00", true, "$4,990.00"],
+    [5000, false, "$9.99", false, "El monto mínimo es de $10.00 MXN"],
+    [25000, false, "$20,000.00", true, "$5,000.00"],
+    [25000, false, "$20,000.01", false, "El monto máximo es de $20,000.00 MXN"],
+    [5, false, "$8.00", false, "El monto no puede ser mayor al saldo disponible"],
+    [500, false, "$500.00", true, "$0.00"],
+    [500, true, "$500.00", false, "El monto no puede ser igual al saldo disponible"],
+    [500, false, "", false, "El monto mínimo es de $10.00 MXN"],
+    [0, true, "", false, "El monto no puede ser igual al saldo disponible"],
+  ])("balance %d, fee %s, %s → %s (%s)", (balance, fee, text, ok, shown) => {
+    const { store } = setup(balance, new ResultData(fee ? SpeiType.hasCommission : SpeiType.zeroCommission));
+    expect(store.isSecondTransfer).toBe(fee);
+    expect(store.updateRemainingBalance(text)).toBe(ok);
+    if (ok) expect(store.remainingBalance).toBe(shown);
+    else expect(store.amountErrorMessage).toBe(shown);
+  });
+
+  test("a card whose balance has not loaded has $0.00 and every amount exceeds it", () => {
+    const { store } = setup(null);
+    expect(store.remainingBalance).toBe("$0.00");
+    expect(store.updateRemainingBalance("$10.00")).toBe(false);
+    expect(store.amountErrorMessage).toBe("El monto no puede ser mayor al saldo disponible");
+    expect(store._selectedCard?.maskedNumber).toBe("**** **** **** 0011");
+  });
+});
+
+describe("sending", () => {
+  test("the fee follows the card's status and the balances reload after success", async () => {
+    for (const [type, fee] of [
+      [SpeiType.zeroCommission, false],
+      [SpeiType.hasCommission, true],
+    ] as const) {
+      const { store, sent, balances } = setup(5000, new ResultData(type));
+      expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(true);
+      expect(sent[0].toJson()).toEqual({
+        contacto: { cuentaClabe: ana.cuentaClabe, nombreCompleto: ana.nombreCompleto },
+        monto: 150,
+        motivo: "Renta",
+        comision: fee,
+      });
+      expect(balances.forceUpdateBalanceTransactions).toHaveBeenCalledOnce();
+      expect(store._isLoading).toBe(false);
+    }
+  });
+
+  test("no transfer out of hours, with the limits reached, or with a failed status", async () => {
+    for (const status of [
+      new ResultData(SpeiType.outOfTime),
+      new ResultData(SpeiType.limitsSurpassed),
+      new ResultError<SpeiType>(new Error("down"), ""),
+    ]) {
+      const { store, sent } = setup(5000, status);
+      expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+      expect(sent).toHaveLength(0);
+    }
+  });
+
+  test("a status that stays loading fails after the wait; a missing one is asked for first", async () => {
+    const { store, sent, balances } = setup(5000, new ResultLoading<SpeiType>());
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(sent).toHaveLength(0);
+    const second = setup(5000, null);
+    second.balances.getSPEIStatus.mockImplementation(async () => {
+      runInAction(() => second.balances._transferStatus.set(CARD, new ResultData(SpeiType.zeroCommission)));
+    });
+    expect(await second.store.sendSpeiTransfer("$150.00", "")).toBe(true);
+    expect(second.balances.getSPEIStatus).toHaveBeenCalledWith(CARD);
+    expect(balances.getSPEIStatus).not.toHaveBeenCalled();
+  });
+
+  test("a second call while one is on its way sends nothing more", async () => {
+    const { store, sent } = setup(5000);
+    const [first, again] = await Promise.all([
+      store.sendSpeiTransfer("$150.00", ""),
+      store.sendSpeiTransfer("$150.00", ""),
+    ]);
+    expect([first, again]).toEqual([true, false]);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe("CLABE check", () => {
+  test("an existing contact marks the recipient as saved; a new account leaves the name empty", async () => {
+    const { store, repositories } = setup(5000);
+    store.setRemainingBalance("$1.00");
+    repositories.speiContactsDataSource.validateAccountNumber.mockResolvedValueOnce(
+      Either.success({ kind: "existingContact", contact: ana }),
+    );
+    expect(await store.getClabeInfo(ana.cuentaClabe)).toBe(true);
+    expect([store.receiverAlreadyExist, store.selectedReceiver, store.remainingBalance]).toEqual([
+      true,
+      ana,
+      "$1.00",
+    ]);
+    repositories.speiContactsDataSource.validateAccountNumber.mockResolvedValueOnce(
+      Either.success({ kind: "newAccount", bankName: "BBVA" }),
+    );
+    expect(await store.getClabeInfo("012180001234567899")).toBe(true);
+    expect(store.receiverAlreadyExist).toBe(false);
+    expect(store.selectedReceiver?.toJson()).toEqual({
+      cuentaClabe: "012180001234567899",
+      nombreCompleto: "",
+      bancoEntidad: "BBVA",
+      alias: "",
+      favorito: false,
+    });
+    repositories.speiContactsDataSource.validateAccountNumber.mockResolvedValueOnce(
+      Either.failure(new Error("x")),
+    );
+    expect(await store.getClabeInfo("1")).toBe(false);
+    expect(store.isClabeInfoLoading).toBe(false);
+  });
+});
+
+describe("contacts", () => {
+  function contacts(list: SpeiContact[]) {
+    const source = {
+      getContacts: vi.fn(async () => Either.success(list)),
+      addContact: vi.fn(async () => Either.success<void>(undefined)),
+      deleteContact: vi.fn(async () => Either.success<void>(undefined)),
+      favoriteContact: vi.fn(async () => Either.success<void>(undefined)),
+    };
+    return { store: new ContactStore({ speiContactsDataSource: source as never }), source };
+  }
+
+  test("favourite toggles in place, or puts the marked copy first when the contact is gone; delete removes all", async () => {
+    const bob = new SpeiContact("002180000000000011", "Bob", "Banco", "", true);
+    const { store, source } = contacts([ana, bob, ana]);
+    await store.loadReceivers();
+    expect(store.favoriteReceivers).toEqual([bob]);
+    await store.toggleFavoriteReceiver(ana);
+    expect(store.receivers[0].favorito).toBe(true);
+    const stranger = new SpeiContact("014180000000000022", "Eva", "Banco", "", false);
+    await store.toggleFavoriteReceiver(stranger);
+    expect(store.receivers[0]).toMatchObject({ nombreCompleto: "Eva", favorito: true });
+    await store.deleteReceiver(ana);
+    expect(store.receivers.map((c) => c.nombreCompleto)).toEqual(["Eva", "Bob"]);
+    source.deleteContact.mockResolvedValueOnce(Either.failure(new Error("x")) as never);
+    expect(await store.deleteReceiver(bob)).toBe(false);
+    expect(store.receivers).toHaveLength(2);
+  });
+
+  test("a failed load keeps the list and flags the error", async () => {
+    const { store, source } = contacts([ana]);
+    await store.loadReceivers();
+    source.getContacts.mockResolvedValueOnce(Either.failure(new Error("down")) as never);
+    await store.loadReceivers();
+    expect([store._isError, store._isLoading, store.receivers.length]).toEqual([true, false, 1]);
+  });
+
+  test.each([
+    ["Ana María Soto", "AM"],
+    ["Ana", "A"],
+    ["  Ana  Soto ", "AS"],
+    ["", ""],
+  ])("initials of %j are %j", (name, initials) => {
+    expect(contactInitials(name)).toBe(initials);
+  });
+});
