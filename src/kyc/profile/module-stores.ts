@@ -22,9 +22,7 @@ class StepStore {
   }
 }
 
-/** The politically-exposed-person questionnaire. */
-export class PublicOfficeStore extends StepStore {}
-export { PublicOfficeStore as _PublicOfficeStore };
+export { PublicOfficeStore, _PublicOfficeStore } from "./public-office-store";
 
 /** The beneficiaries of the account. */
 export class BeneficiariesStore extends StepStore {}
