@@ -4,6 +4,8 @@ export {
   TransferLimitsExceededPage,
   TransferOutOfTimePage,
   NewTransferClabePage,
+  NewTransferClabeForm,
+  type NewTransferClabeState,
   NewTransferPage,
   TransfersDetailsFintechPage,
   TransfersInProcessFintechPage,

@@ -306,14 +306,24 @@ function TitleWithImage({ title, image, width }: { title: string; image: string;
   );
 }
 
-export const NewTransferClabeView = observer(function NewTransferClabeView({
+/** The state of the add-recipient page: the CLABE text and the error flag. */
+export interface NewTransferClabeState {
+  clabe: string;
+  setClabe: (text: string) => void;
+  error: boolean;
+  setError: (error: boolean) => void;
+}
+
+/** The add-recipient body: the validating view while a CLABE is checked, else the form. */
+export const NewTransferClabeForm = observer(function NewTransferClabeForm({
   transfers,
+  state,
 }: {
   transfers: TransfersFintechStore;
+  state: NewTransferClabeState;
 }) {
   const context = useRouteContext();
-  const [clabe, setClabe] = useState("");
-  const [error, setError] = useState(false);
+  const { clabe, setClabe, error, setError } = state;
 
   const proceed = async () => {
     blurKeyboard();
@@ -347,52 +357,59 @@ export const NewTransferClabeView = observer(function NewTransferClabeView({
     );
   };
 
+  return transfers.isClabeInfoLoading ? (
+    <div className={styles.centered}>
+      <CircularProgress size={100} stroke={12} />
+      <p>¡Estamos validando la información!</p>
+    </div>
+  ) : (
+    <div className={styles.body}>
+      <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
+      {error ? (
+        <div className={styles.redBanner} role="alert">
+          <Icon codePoint={0xe238} size={22} color={0xffffffff} />
+          Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.
+        </div>
+      ) : null}
+      <p>Ingresa una cuenta CLABE a la que deseas realizar la transferencia</p>
+      <div className={styles.field} data-error={error}>
+        <label htmlFor="clabe-field">Cuenta CLABE</label>
+        <input
+          id="clabe-field"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={18}
+          value={clabe}
+          onChange={(e) => setClabe(e.target.value.replace(DIGITS, "").slice(0, 18))}
+        />
+        {error ? <span className={styles.error}>Ingresa una cuenta CLABE válida</span> : null}
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.navyButton}
+          disabled={clabe.length !== 18}
+          onClick={() => void proceed()}
+        >
+          Continuar
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** "new-transfer-clabe": the app bar over the add-recipient body, which redraws on its own. */
+export function NewTransferClabeView({ transfers }: { transfers: TransfersFintechStore }) {
+  const [clabe, setClabe] = useState("");
+  const [error, setError] = useState(false);
   return (
     <main className={styles.page} data-testid="new-transfer-clabe-page">
       <AppBarWithLogout {...fintechAppBarPreset} />
-      {transfers.isClabeInfoLoading ? (
-        <div className={styles.centered}>
-          <CircularProgress size={100} stroke={12} />
-          <p>¡Estamos validando la información!</p>
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
-          {error ? (
-            <div className={styles.redBanner} role="alert">
-              <Icon codePoint={0xe238} size={22} color={0xffffffff} />
-              Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.
-            </div>
-          ) : null}
-          <p>Ingresa una cuenta CLABE a la que deseas realizar la transferencia</p>
-          <div className={styles.field} data-error={error}>
-            <label htmlFor="clabe-field">Cuenta CLABE</label>
-            <input
-              id="clabe-field"
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={18}
-              value={clabe}
-              onChange={(e) => setClabe(e.target.value.replace(DIGITS, "").slice(0, 18))}
-            />
-            {error ? <span className={styles.error}>Ingresa una cuenta CLABE válida</span> : null}
-          </div>
-          <div className={styles.spacer} />
-          <div className={styles.bottom}>
-            <button
-              type="button"
-              className={styles.navyButton}
-              disabled={clabe.length !== 18}
-              onClick={() => void proceed()}
-            >
-              Continuar
-            </button>
-          </div>
-        </div>
-      )}
+      <NewTransferClabeForm transfers={transfers} state={{ clabe, setClabe, error, setError }} />
     </main>
   );
-});
+}
 
 export function NewTransferClabePage() {
   return <NewTransferClabeView transfers={useProvided(M.transfersFintechStore)} />;

@@ -1,0 +1,125 @@
+import { observable } from "mobx";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
+import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
+import { SpeiType } from "../data/enums";
+import { Either, ResultData, type Result } from "../data/result";
+import { ContactStore } from "./contact-store";
+import { NewTransferClabeView, TransfersFintechView } from "./pages";
+import { SpeiContact } from "./spei-models";
+import { TransfersFintechStore } from "./transfers-store";
+
+const CARD = "4000120000000011";
+const account = new AccountCardModel({
+  accountNumber: "2000000001",
+  productName: "Quelvo Fintech",
+  productType: "quelvobrillo",
+  isLegacy: false,
+  physicCard: new CardInfo(CARD, null),
+});
+
+function setup(list: SpeiContact[], status = SpeiType.zeroCommission) {
+  const transferStatus = observable.map<string, Result<SpeiType>>([[CARD, new ResultData(status)]]);
+  const clabeCheck = vi.fn();
+  const transfers = new TransfersFintechStore(
+    { speiContactsDataSource: { validateAccountNumber: clabeCheck } } as never,
+    {
+      _status: observable.map(),
+      _balances: observable.map(),
+      _transferStatus: transferStatus,
+      getSPEIStatus: vi.fn(),
+      forceUpdateBalanceTransactions: vi.fn(),
+    } as never,
+    { productDisplayName: () => "Quelvo Brillo" },
+  );
+  const source = { getContacts: vi.fn(async () => Either.success(list)) };
+  const contacts = new ContactStore({ speiContactsDataSource: source as never });
+  AppRouterDelegate.resetRoot();
+  const page = (name: string) =>
+    new AppRoute({ path: name, name, builder: () => <p data-testid={`route-${name}`} /> });
+  const root = new AppRouterDelegate({
+    navigatorLabel: "Fintech",
+    routeTree: new AppRoute({
+      path: "/",
+      name: "root",
+      builder: () => <p />,
+      children: [
+        new AppRoute({
+          path: "transfers-fintech",
+          name: "transfers-fintech",
+          builder: () => <TransfersFintechView account={account} transfers={transfers} contacts={contacts} />,
+        }),
+        new AppRoute({
+          path: "new-transfer-clabe",
+          name: "new-transfer-clabe",
+          builder: () => <NewTransferClabeView transfers={transfers} />,
+        }),
+        page("transfers-details-fintech"),
+        page("new-transfer"),
+        page("transfer-times"),
+      ],
+    }),
+  });
+  root.push("/");
+  root.push("transfers-fintech");
+  render(<RouterView router={root} />);
+  return { root, transfers, contacts, source, clabeCheck, shown: () => root.pages.at(-1)?.name };
+}
+
+const lucia = new SpeiContact("002180000000000011", "Lucía Fernanda Ortega", "Banco", "", true);
+
+describe("contacts list", () => {
+  test("with no contacts: the add tile and the empty tray, no favourites", async () => {
+    setup([]);
+    await screen.findByText("Aún no tienes destinatarios creados");
+    expect(screen.getByRole("button", { name: /Agregar destinatarios/ })).toBeTruthy();
+    expect(screen.queryByText("Favoritos")).toBeNull();
+  });
+
+  test("a favourite without alias shows its first name; with a fee due the notice comes first", async () => {
+    const { transfers, shown } = setup([lucia], SpeiType.hasCommission);
+    const favorite = await screen.findByTestId("favorite-contact");
+    expect(favorite.textContent).toBe("LFLucía");
+    fireEvent.click(favorite);
+    fireEvent.click(await screen.findByRole("button", { name: "Cancelar" }));
+    await act(async () => {});
+    expect(transfers.selectedReceiver).toBe(lucia);
+    expect(shown()).toBe("transfers-fintech");
+    fireEvent.click(favorite);
+    fireEvent.click(await screen.findByRole("button", { name: "Continuar" }));
+    await act(async () => {});
+    expect(shown()).toBe("transfers-details-fintech");
+  });
+
+  test("a loaded list is not loaded again when the page shows again", async () => {
+    const { root, source } = setup([lucia]);
+    await screen.findByTestId("favorite-contact");
+    act(() => root.push("transfer-times"));
+    act(() => root.pop());
+    await screen.findByTestId("favorite-contact");
+    expect(source.getContacts).toHaveBeenCalledOnce();
+  });
+});
+
+describe("CLABE page", () => {
+  test("digits only, 18 of them enable the check; a failed check shows the banner; a new account goes on", async () => {
+    const { root, clabeCheck, shown } = setup([]);
+    act(() => root.push("new-transfer-clabe"));
+    const field = await screen.findByLabelText("Cuenta CLABE");
+    fireEvent.change(field, { target: { value: "0121 8000ab12345678" } });
+    expect((field as HTMLInputElement).value).toBe("0121800012345678");
+    const go = screen.getByRole("button", { name: "Continuar" });
+    expect((go as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: "012180001234567891" } });
+    clabeCheck.mockResolvedValueOnce(Either.failure(new Error("invalid")));
+    fireEvent.click(go);
+    await screen.findByText("Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.");
+    expect(screen.getByText("Ingresa una cuenta CLABE válida")).toBeTruthy();
+    clabeCheck.mockResolvedValueOnce(Either.success({ kind: "newAccount", bankName: "BBVA" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    await act(async () => {});
+    expect(shown()).toBe("new-transfer");
+    expect(root.pages.map((p) => p.name)).not.toContain("new-transfer-clabe");
+  });
+});
