@@ -128,3 +128,77 @@ journey(
   },
   { timeoutMs: 120_000 },
 );
+
+journey(
+  "a KYC customer declares a public office held by a relative, edits it and the declaration is sent",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await fetch(`${baseUrl}/__sandbox/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, substage3: { data: true, perfTrans: true } }),
+    });
+    await kyc.fintech.signIn("kyc");
+    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.step("Cargos públicos").and(page.locator('[data-status="current"]')).waitFor();
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const question = await kyc.waitFor("public-office-question-page");
+    expect(
+      (await question.getByTestId("public-office-next").count()) === 0,
+      "Siguiente waits for the answer",
+    );
+    await question.getByRole("button", { name: "Sí" }).click();
+    await question.getByTestId("public-office-next").click();
+
+    // No one listed yet: the form opens over the list.
+    const form = await kyc.waitFor("public-office-form-page");
+    for (const [label, text] of [
+      ["Nombre(s)", "Rosa"],
+      ["Apellido Paterno", "López"],
+      ["Apellido Materno", "Ruiz"],
+      ["Dependencia", "Secretaría de Salud"],
+      ["Puesto desempeñado", "Directora"],
+    ])
+      await form.getByLabel(label, { exact: true }).fill(text);
+    await form.locator("textarea").fill("Dirigir hospitales");
+    expect((await form.getByTestId("public-office-save").count()) === 0, "Guardar waits for the period");
+    await form.getByRole("button", { name: "Fecha de inicio" }).click();
+    const picker = page.getByRole("dialog", { name: "Selecciona una fecha" });
+    await picker.waitFor();
+    await page.screenshot({ path: "/tmp/kyc-public-office-picker.png" });
+    await picker
+      .getByRole("button", { name: /Aceptar|OK|Listo/ })
+      .first()
+      .click();
+    await form.getByTestId("public-office-save").click();
+
+    const list = await kyc.waitFor("public-office-list-page");
+    await list.getByText("Rosa López Ruiz").waitFor();
+    await list.getByRole("button", { name: "Editar" }).click();
+    const edit = await kyc.waitFor("public-office-form-page");
+    expect(
+      (await edit.getByLabel("Nombre(s)", { exact: true }).inputValue()) === "Rosa",
+      "the form opens with the person",
+    );
+    await edit.getByLabel("Puesto desempeñado", { exact: true }).fill("Subdirectora");
+    await edit.getByTestId("public-office-save").click();
+    await (await kyc.waitFor("public-office-list-page")).getByText("Subdirectora").waitFor();
+    expect((await list.getByTestId("public-office-card").count()) === 1, "edited in place");
+    await list.getByTestId("public-office-continue").click();
+
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc
+      .step("Cargos públicos")
+      .and(page.locator('[data-status="success"]'))
+      .waitFor({ timeout: 20_000 });
+    const sent = (await kyc.kycState(user.email)).received.peps as Record<string, unknown>;
+    expect(sent.isPep === "true", `the answer: ${String(sent.isPep)}`);
+    expect(JSON.stringify(sent).includes("Subdirectora"), `the edited person: ${JSON.stringify(sent)}`);
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+);

@@ -63,3 +63,10 @@ export {
   type ContractSources,
 } from "./contract";
 export { SignatureController, SignaturePad, signatureBounds, signatureImage } from "./signature-pad";
+export {
+  FormPublicOfficeStore,
+  _FormPublicOfficeStore,
+  formatPeriodDate,
+  parsePeriodDate,
+  type PublicOfficeStepSource,
+} from "./public-office-store";
