@@ -19,7 +19,7 @@ const account = new AccountCardModel({
   physicCard: new CardInfo(CARD, null),
 });
 
-function setup(list: SpeiContact[], status = SpeiType.zeroCommission) {
+function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) {
   const transferStatus = observable.map<string, Result<SpeiType>>([[CARD, new ResultData(status)]]);
   const clabeCheck = vi.fn();
   const transfers = new TransfersFintechStore(
@@ -30,7 +30,7 @@ function setup(list: SpeiContact[], status = SpeiType.zeroCommission) {
       _transferStatus: transferStatus,
       getSPEIStatus: vi.fn(),
       forceUpdateBalanceTransactions: vi.fn(),
-    } as never,
+    },
     { productDisplayName: () => "Quelvo Brillo" },
   );
   const source = { getContacts: vi.fn(async () => Either.success(list)) };
