@@ -1,6 +1,6 @@
 import { boxStore, type BoxStore, type RecordAdapter } from "../../platform/boxes";
-import { CardTransaction } from "../../cards";
-import { FintechUser } from "../../fintech";
+import { CardTransaction } from "../../cards/card-transaction";
+import { FintechUser } from "../../fintech/fintech-user";
 import {
   AccountUsageModel,
   KycCountryRef,

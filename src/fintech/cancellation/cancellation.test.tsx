@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { observable, observableRef } from "mobx";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { CancelQuiz } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
@@ -11,9 +11,6 @@ import { signInFintech } from "../testing";
 import { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
 import { letterText } from "./cancellation-letter-text";
 import { CancellationFintechStore } from "./cancellation-store";
-
-// the map library needs a window; nothing here draws a map
-vi.mock("leaflet", () => ({ default: {} }));
 
 let sandbox: Sandbox;
 beforeAll(async () => {

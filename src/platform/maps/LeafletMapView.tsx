@@ -1,7 +1,23 @@
-import { useEffect, useRef } from "react";
-import * as L from "leaflet";
-import "leaflet/dist/leaflet.css";
+import { useEffect, useRef, useState } from "react";
+import type * as Leaflet from "leaflet";
+import { reportError } from "../../app/logging";
 import type { MarkerIcon } from "./index";
+
+type LeafletModule = typeof Leaflet;
+
+let leafletLoad: Promise<LeafletModule> | null = null;
+
+/** Leaflet touches `window` when imported, so it loads only once a map mounts. */
+function loadLeaflet(): Promise<LeafletModule> {
+  leafletLoad ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(
+    ([module]) => (module as { default?: LeafletModule }).default ?? module,
+    (error: unknown) => {
+      leafletLoad = null;
+      throw error;
+    },
+  );
+  return leafletLoad;
+}
 
 export interface LatLng {
   readonly latitude: number;
@@ -46,7 +62,7 @@ export interface MapViewProps {
 }
 
 const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-const at = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+const at = (p: LatLng): Leaflet.LatLngExpression => [p.latitude, p.longitude];
 
 /** A Leaflet map with markers, circles, camera bounds and a zoom range. */
 export function LeafletMapView({
@@ -60,13 +76,27 @@ export function LeafletMapView({
   onReady,
 }: MapViewProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const map = useRef<L.Map | null>(null);
-  const layer = useRef<L.LayerGroup | null>(null);
+  const [L, setLeaflet] = useState<LeafletModule | null>(null);
+  const map = useRef<Leaflet.Map | null>(null);
+  const layer = useRef<Leaflet.LayerGroup | null>(null);
   const onReadyRef = useRef(onReady);
   onReadyRef.current = onReady;
 
   useEffect(() => {
-    if (!element.current) return;
+    let mounted = true;
+    loadLeaflet().then(
+      (module) => {
+        if (mounted) setLeaflet(() => module);
+      },
+      (error: unknown) => reportError("Map", error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!L || !element.current) return;
     const view = L.map(element.current, {
       center: at(initialCamera.target),
       zoom: initialCamera.zoom,
@@ -94,19 +124,19 @@ export function LeafletMapView({
       map.current = null;
       layer.current = null;
     };
-    // the map is created once; later props go through the effects below
+    // the map is created once Leaflet is in; later props go through the effects below
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [L]);
 
   useEffect(() => {
     const view = map.current;
-    if (!view) return;
+    if (!L || !view) return;
     view.setMaxBounds(bounds ? L.latLngBounds(at(bounds.southWest), at(bounds.northEast)) : undefined);
-  }, [bounds]);
+  }, [L, bounds]);
 
   useEffect(() => {
     const group = layer.current;
-    if (!group) return;
+    if (!L || !group) return;
     group.clearLayers();
     for (const c of circles)
       L.circle(at(c.centre), {
@@ -133,7 +163,7 @@ export function LeafletMapView({
         .on("click", () => m.onTap())
         .addTo(group);
     }
-  }, [markers, circles]);
+  }, [L, markers, circles]);
 
   return <div ref={element} data-testid="map-view" style={{ position: "absolute", inset: 0 }} />;
 }
