@@ -166,7 +166,7 @@ journey(
     await form.locator("textarea").fill("Dirigir hospitales");
     expect((await form.getByTestId("public-office-save").count()) === 0, "Guardar waits for the period");
     await form.getByRole("button", { name: "Fecha de inicio" }).click();
-    const picker = page.getByRole("dialog", { name: "Selecciona una fecha" });
+    const picker = page.getByRole("dialog", { name: "Selecciona una fecha" }).last();
     await picker.waitFor();
     await page.screenshot({ path: "/tmp/kyc-public-office-picker.png" });
     await picker

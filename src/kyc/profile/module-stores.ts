@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { ScreenScope } from "../../ui/lifecycle";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { FintechRepositories } from "../../app/container";
 import type { DeviceLocationService } from "../../app/root";
@@ -11,22 +10,9 @@ export interface KycStepSource {
   readonly email: string;
 }
 
-class StepStore {
-  protected readonly reactions = new ScreenScope();
-  constructor(readonly stepStore: KycStepSource) {}
-  get disposed(): boolean {
-    return this.reactions.ended;
-  }
-  dispose(): void {
-    this.reactions.end();
-  }
-}
-
 export { PublicOfficeStore, _PublicOfficeStore } from "./public-office-store";
 
-/** The beneficiaries of the account. */
-export class BeneficiariesStore extends StepStore {}
-export { BeneficiariesStore as _BeneficiariesStore };
+export { BeneficiariesStore, _BeneficiariesStore } from "./beneficiaries-store";
 
 export { KycUsageStore, _KycUsageStore } from "./usage-store";
 
