@@ -1,10 +1,4 @@
-// Plain titled pages that the module route tables name; each is built for real by its own feature.
-import { PlainPage } from "../../ui/components";
-
-export function KycBeneficiariesPage() {
-  return <PlainPage title="Beneficiarios" testId="kyc-beneficiaries-page" />;
-}
-
+// The pages that the module route tables name.
 export {
   ContractIntroPage as ContractInfoPage,
   ContractIntroPage as ContractTycPage,
@@ -12,3 +6,4 @@ export {
   ContractSignaturePage,
 } from "./contract-pages";
 export { PublicOfficeFormPage, PublicOfficeListPage, PublicOfficeQuestionPage } from "./public-office-pages";
+export { KycBeneficiariesPage } from "./beneficiary-pages";
