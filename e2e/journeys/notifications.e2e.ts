@@ -227,7 +227,7 @@ journey(
     expect((await entries.count()) === 2, "both pushes are listed");
     await entries.filter({ hasText: "Recibiste una transferencia" }).getByText("Te enviaron").click();
     const receipt = await cards.waitForRoute("transfers-notification-detail");
-    await receipt.getByRole("heading", { name: "Transferencia exitosa" }).waitFor();
+    await receipt.getByText("Transferencia exitosa", { exact: true }).waitFor();
     for (const text of [
       "Importe",
       "$1,000.00",

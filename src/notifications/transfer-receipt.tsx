@@ -1,12 +1,17 @@
-import { useRef } from "react";
+import { Fragment, useRef } from "react";
+import {
+  sampleReceiptBeneficiary,
+  sampleReceiptDivider,
+  sampleReceiptLabelValue,
+  sampleReceiptTitle,
+} from "../transfers";
 import { useScreenWidth } from "../ui/lifecycle";
 import { Icon } from "../ui/icons";
 
 /** What the receipt shows; every transfer notification shows these sample values. */
 export const SAMPLE_RECEIPT = Object.freeze({
   title: "Transferencia exitosa",
-  beneficiary: "María López",
-  initials: "ML",
+  beneficiary: "Mariana López Ruiz",
   bank: "BBVA",
   rows: [
     ["Importe", "$1,000.00"],
@@ -123,18 +128,6 @@ export async function shareReceiptScreenshot(
   }
 }
 
-function LabelValue({ label, value }: { label: string; value: string }) {
-  return (
-    <>
-      <hr style={{ border: "none", borderTop: "1px solid #ddd", margin: "8px 0" }} />
-      <div style={{ textAlign: "left" }}>
-        <div style={{ color: "#757575", fontSize: 13 }}>{label}</div>
-        <div style={{ fontWeight: 700 }}>{value}</div>
-      </div>
-    </>
-  );
-}
-
 /** The receipt card with the share button. */
 export function ReceiptCard({ onShare }: { onShare?: () => void }) {
   const width = useScreenWidth();
@@ -156,30 +149,14 @@ export function ReceiptCard({ onShare }: { onShare?: () => void }) {
             textAlign: "center",
           }}
         >
-          <h2 style={{ fontSize: 20, margin: "0 0 16px" }}>{SAMPLE_RECEIPT.title}</h2>
-          <div style={{ border: "1px solid #e0e0e0", borderRadius: 8, padding: 12 }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-              <span
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: "50%",
-                  background: "#e8eaf6",
-                  display: "inline-flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontWeight: 700,
-                }}
-              >
-                {SAMPLE_RECEIPT.initials}
-              </span>
-              <div style={{ textAlign: "left" }}>
-                <div style={{ fontWeight: 700 }}>{SAMPLE_RECEIPT.beneficiary}</div>
-                <div>{SAMPLE_RECEIPT.bank}</div>
-              </div>
-            </div>
+          {sampleReceiptTitle()}
+          <div style={{ border: "1px solid #e0e0e0", borderRadius: 8, padding: 12, textAlign: "left" }}>
+            {sampleReceiptBeneficiary()}
             {SAMPLE_RECEIPT.rows.map(([label, value]) => (
-              <LabelValue key={label} label={label} value={value} />
+              <Fragment key={label}>
+                {sampleReceiptDivider()}
+                {sampleReceiptLabelValue(label, value)}
+              </Fragment>
             ))}
           </div>
           <div style={{ padding: "24px 0" }}>
