@@ -202,3 +202,68 @@ journey(
   },
   { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
 );
+
+journey(
+  "a KYC customer names one beneficiary with the whole share and the list is sent",
+  async ({ page, context, baseUrl, sandbox, errors }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await fetch(`${baseUrl}/__sandbox/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, substage3: { data: true, perfTrans: true, peps: true } }),
+    });
+    await kyc.fintech.signIn("kyc");
+    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="current"]')).waitFor();
+    await checklist.getByTestId("kyc-checklist-next").click();
+
+    const beneficiaries = await kyc.waitFor("kyc-beneficiaries-page");
+    await beneficiaries.getByRole("button", { name: "Omitir" }).waitFor();
+    await beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }).click();
+    await beneficiaries.getByRole("radio", { name: "100%" }).click();
+    await beneficiaries.getByPlaceholder("Nombre(s)").fill("Lucía");
+    await beneficiaries.getByPlaceholder("Apellido Paterno").fill("López");
+    await beneficiaries.getByPlaceholder("Apellido materno").fill("Ramírez");
+    await beneficiaries.getByPlaceholder("Fecha de nacimiento").click();
+    const picker = page.getByRole("dialog", { name: "Selecciona una fecha" }).last();
+    await picker.getByRole("button", { name: "Aceptar" }).click();
+    await beneficiaries.getByTestId("beneficiary-first-next").click();
+
+    await beneficiaries.getByPlaceholder("Nombre de la calle").fill("Reforma");
+    await beneficiaries.getByPlaceholder("No. exterior").fill("22");
+    await kyc.choose(beneficiaries, /Código postal/, "06000");
+    await beneficiaries
+      .getByRole("combobox", { name: /Colonia/ })
+      .filter({ hasText: "Centro" })
+      .waitFor();
+    await page.screenshot({ path: "/tmp/kyc-beneficiary-address.png" });
+    await beneficiaries.locator('[data-testid="beneficiary-save"]:enabled').click();
+
+    await beneficiaries.getByText("Lucía López Ramírez").waitFor();
+    expect(
+      (await beneficiaries.getByTestId("beneficiaries-percent").textContent()) === "100%",
+      "the whole share",
+    );
+    expect(
+      (await beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }).count()) === 0,
+      "no room left",
+    );
+    await beneficiaries.getByTestId("beneficiaries-finish").click();
+
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc
+      .step("Beneficiarios (Opcional)")
+      .and(page.locator('[data-status="success"]'))
+      .waitFor({ timeout: 20_000 });
+    const sent = (await kyc.kycState(user.email)).received.benef as Record<string, unknown>;
+    expect(
+      sent.name01 === "Lucía" && sent.percentage01 === "100%",
+      `the beneficiary: ${JSON.stringify(sent)}`,
+    );
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+);
