@@ -167,22 +167,3 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
   );
 });
 export { EmailConfirmationPage as ConfirmEmailPage };
-
-/** The Fintech section's way back to the benefit cards: no code is asked to leave Fintech. */
-export function EntitySwapConfirmPage() {
-  const context = useRouteContext();
-  const entityGuard = useProvided(AppProviders.entityGuard);
-  const go = () => {
-    entityGuard.switchEntity();
-    const route = entityGuard.routeOfCurrentEntity();
-    if (route !== null) replaceRouteStack(context, route, { root: true });
-  };
-  return (
-    <main className={styles.confirm} data-testid="entity-swap-confirm-page">
-      <img src="assets/images/quelvo_app_icon.webp" alt="" width={255} height={155} />
-      <h1 className={styles.title}>Estás entrando a Quelvo MX</h1>
-      <p className={styles.text}>Toca en continuar para ver tus tarjetas de beneficios.</p>
-      <ThemedElevatedButton label="Continuar" onPressed={go} />
-    </main>
-  );
-}

@@ -52,7 +52,6 @@ export {
 export {
   ConfirmEmailPage,
   EmailConfirmationPage,
-  EntitySwapConfirmPage,
   ProductChoicePage,
   type ProductChoicePageProps,
 } from "./entry-pages";

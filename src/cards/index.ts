@@ -31,7 +31,6 @@ export {
 } from "./fintech-balance/fintech-balance-store";
 export { _NipStore } from "./security/nip-store";
 export { _CVVStore, _QLVXCVVStore } from "./security/cvv-store";
-export { RequestCvvPage } from "./pages";
 export {
   AccountTurnOffPage,
   AccountTurnOnPage,

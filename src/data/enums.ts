@@ -210,7 +210,12 @@ export const CancelFlow = defineEnum("CancelFlow", [
 ]);
 export type CancelFlow = ValueOf<typeof CancelFlow>;
 
-export const LimitsUpdateStatus = defineEnum("LimitsUpdateStatus", ["success", "error", "speiLimitsFails"]);
+export const LimitsUpdateStatus = defineEnum("LimitsUpdateStatus", [
+  "success",
+  "error",
+  "cardLimitsFails",
+  "speiLimitsFails",
+]);
 export type LimitsUpdateStatus = ValueOf<typeof LimitsUpdateStatus>;
 
 export const KYCStage = defineDataEnum("KYCStage", {

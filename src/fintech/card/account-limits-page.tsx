@@ -15,7 +15,8 @@ import { useScreen } from "../../ui/lifecycle";
 import { EmailCodeSheet, GENERIC_FAILURE } from "../code/email-code-sheet";
 import { showFintechToast } from "../code/toasts";
 import { accountCardNumber } from "../home/card-panel";
-import { LimitsUpdateStatus, type AccountLimitsStore } from "./account-limits-store";
+import { LimitsUpdateStatus } from "../../data/enums";
+import type { AccountLimitsStore } from "./account-limits-store";
 import { maskedCardOf } from "./account-status-page";
 import styles from "./limits.module.css";
 

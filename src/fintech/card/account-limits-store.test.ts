@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { signInFintech } from "../testing";
-import { AccountLimitsStore, LimitsUpdateStatus, parseMoneyText } from "./account-limits-store";
+import { LimitsUpdateStatus } from "../../data/enums";
+import { AccountLimitsStore, parseMoneyText } from "./account-limits-store";
 import { FintechLimitsApi } from "./fintech-account-apis";
 
 let sandbox: Sandbox;

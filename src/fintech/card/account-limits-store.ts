@@ -1,16 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { GeolocalizationLogger, reportError } from "../../app/logging";
-import { defineEnum, type ValueOf } from "../../data/enums";
+import { LimitsUpdateStatus } from "../../data/enums";
 import { mxCurrency } from "../../ui/components";
 import { CardLimits, SpeiLimits, type FintechLimitsApi } from "./fintech-account-apis";
-
-export const LimitsUpdateStatus = defineEnum("LimitsUpdateStatus", [
-  "success",
-  "error",
-  "cardLimitsFails",
-  "speiLimitsFails",
-]);
-export type LimitsUpdateStatus = ValueOf<typeof LimitsUpdateStatus>;
 
 /** Money text read back to a number: "" is 0; dollar signs and commas are dropped. */
 export function parseMoneyText(text: string): number {

@@ -1,11 +1,7 @@
 import { AppSettings } from "../../settings";
 import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../router";
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../root";
-import {
-  ActivateCardFintechPage,
-  ActivateCardInfoFintechPage,
-  EntitySwapConfirmPage,
-} from "../../../association";
+import { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "../../../association";
 import {
   ConfirmCodeNipPage,
   DeleteCardErrorPage,
@@ -68,7 +64,7 @@ import {
   TransfersFintechPage,
   TransfersInProcessFintechPage,
 } from "../../../transfers";
-import { AppTrackingTransparencyPage, FintechLoadingPage } from "../../../ui/home";
+import { AppTrackingTransparencyPage, FintechEntitySwitchNotice, FintechLoadingPage } from "../../../ui/home";
 import { contractPdfRoute } from "../contract/contract-pdf-route";
 import { contractModuleRoute } from "../contract/contract-routes";
 import { errorRouteGroup } from "../error-route-group";
@@ -126,7 +122,7 @@ export function fintechRouteTree(): AppRoute {
       route("transfers-notification-detail", () => <TransfersNotificationDetailPage />),
       route("apptracking-transparency-page", () => <AppTrackingTransparencyPage />),
       route("transactions-error", () => <TransactionsErrorPage />),
-      route("entity-swap-confirm", () => <EntitySwapConfirmPage />),
+      route("entity-swap-confirm", () => <FintechEntitySwitchNotice />),
       route("notification-control", () => <NotificationControlPage />),
       // group B
       route("splash", () => <FintechSplash />, "fintech-splash"),
