@@ -8,6 +8,8 @@ import { pushRoute, useRouteContext } from "../app/router";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
 import { AccountCardModel } from "../data/models/account-card-model";
+// by module: the settings index leads back to the cards
+import { RateAppService } from "../settings/help/rate-app";
 import { useActiveEntity } from "../ui/components";
 import { CardDetailsView } from "./card-page/card-details-page";
 import {
@@ -114,8 +116,7 @@ function SwitchPage({ kind }: { kind: SwitchKind }) {
   const review = () =>
     reviewAfterSwitch({
       email: () => preferences.getString("email"),
-      // the browser has no in-app review; the switches are still honoured for a platform that adds one
-      requestReview: () => Promise.resolve(),
+      requestReview: () => RateAppService.instance.requestReviewIfEnabled(),
     });
   return <TurnCardView kind={kind} store={store} accounts={accounts} catalog={catalog} review={review} />;
 }
