@@ -82,8 +82,9 @@ journey(
     const sent = (await (
       await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
     ).json()) as { type: string; code: string }[];
-    const code = sent.filter((p) => p.type === "cambioentidad").pop();
-    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
+    // the benefit-card section asks its Fintech entry code for the association purpose
+    const code = sent.filter((p) => p.type === "asociacion").pop();
+    expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await dialog.getByRole("button", { name: "Continuar" }).click();
     await app.waitForRoute("fintech", 20_000);

@@ -6,7 +6,12 @@ import { setLinkSource } from "../deep-links";
 import { AppRouterDelegate } from "../router";
 import { AppProviders as P, type ProviderKey } from "../root";
 import { reportError, logEvent } from "../logging";
-import { benefitCardArtCatalog, neutralCardArtCatalog } from "../../association";
+import { AppSettings } from "../settings";
+import {
+  NeutralCardsAssociationStore,
+  benefitCardArtCatalog,
+  neutralCardArtCatalog,
+} from "../../association";
 import {
   FintechEntityTheme,
   QuelvoEntityTheme,
@@ -305,7 +310,7 @@ describe("module scopes", () => {
   it.each([
     // the stores (a store provided under two types counts once) and the embedded security-code flows
     ["Fintech", () => fintechModuleRoute.viewWrapper!, 14, 2],
-    ["Quelvo", () => quelvoModuleRoute.viewWrapper!, 15, 2],
+    ["Quelvo", () => quelvoModuleRoute.viewWrapper!, 17, 2],
     ["card-association", () => cardAssociationModuleRoute.viewWrapper!, 8, 0],
     ["KYC", () => kycModuleRoute.viewWrapper!, 10, 0],
     ["contract", () => contractModuleRoute.viewWrapper!, 1, 0],
@@ -317,6 +322,8 @@ describe("module scopes", () => {
         kyc: KYC_FORMS,
         probes: (sink) => [probeModule("/probe", wrapper(), keys, sink)],
       });
+      // with the Fintech home on, the section's entity store follows the card being associated
+      AppSettings.merge({ features: { home_fintech: true } });
       const watched: [object, string][] = [
         [h.accountStore, "_fintechCardList"],
         [h.accountStore, "_quelvoCardList"],
@@ -333,6 +340,8 @@ describe("module scopes", () => {
         expect(stores.filter((s) => disposedOf(s) === false).length).toBeGreaterThan(0);
         expect(watched.map(([o, p]) => observerCount(o, p)).some((n, i) => n > before[i])).toBe(true);
       }
+      const association = stores.find((s) => s instanceof NeutralCardsAssociationStore);
+      if (_name === "Quelvo") expect(observerCount(association!, "cardType")).toBe(1);
       const linkListeners = h.links.listenerCount;
       // every store that can be disposed is disposed once when the module is left
       const disposals = stores
@@ -341,6 +350,7 @@ describe("module scopes", () => {
 
       await go(h, "/");
       expect(disposals.map((d) => d.mock.calls.length)).toEqual(disposals.map(() => 1));
+      if (_name === "Quelvo") expect(observerCount(association!, "cardType")).toBe(0);
       expect(stores.filter((s) => disposedOf(s) === false)).toEqual([]);
       expect(watched.map(([o, p]) => observerCount(o, p))).toEqual(before);
       expect(flowDisposals).toHaveBeenCalledTimes(flows);

@@ -5,25 +5,11 @@ import {
   EntitySwapStore,
   NeutralCardsAssociationStore,
   neutralCardArtCatalog,
-  type AssociationServices,
 } from "../../../association";
 import { ApplyEntityTheme } from "../../../ui/theme";
 import { ModuleStores as M } from "../provider-keys";
-import { benefitCardStoreSpecs } from "../quelvo/quelvo-scope";
+import { associationServices, benefitCardStoreSpecs } from "../quelvo/quelvo-scope";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../shared";
-
-/** The lookups and association providers the association store works with, as the service container builds them. */
-export function associationServices(outer: OuterReader): AssociationServices {
-  const cards = outer.read(P.cardRepositories);
-  return {
-    cardInformationRepository: cards.cardInformationRepository,
-    azureCardService: outer.read(P.restApi).azureCardService,
-    nipProvider: cards.legacyCardAssociationProvider,
-    standardProvider: cards.cardAssociationProvider,
-    fintechProvider: outer.read(P.fintechRepositories).cardAssociationProvider,
-    preferences: outer.read(P.preferences),
-  };
-}
 
 /** The stores of the card-association module, in order. */
 export function cardAssociationScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {

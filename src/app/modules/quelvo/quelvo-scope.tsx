@@ -14,18 +14,22 @@ import {
   lightSystemOverlayStyle,
   type EntitySwapConfirmServices,
 } from "../../tracking";
+import { FeatureFlags, isFeatureEnabled } from "../../flags";
 import {
   CardArtCatalog,
   EntitySwapCodeView,
   EntitySwapStore,
+  NeutralCardsAssociationStore,
   benefitCardArtCatalog,
   neutralCardArtCatalog,
+  type AssociationEntityStore,
+  type AssociationServices,
 } from "../../../association";
 import { BenefitsStore, FeaturedPromotionsStore, PromotionsStore, ZelContractStore } from "../../../benefits";
 import { QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../../cards";
 import { NotificationStore } from "../../../notifications";
 import { FaqsStore, TermsAndConditionsStore } from "../../../settings";
-import { EntitySwitchNotice, QLVXHomeReactive } from "../../../ui/home";
+import { EntitySwitchNotice, QLVXHomeReactive, quelvoSectionEntityStore } from "../../../ui/home";
 import { useSystemBarStyle } from "../../../ui/theme";
 import { ModuleStores as M } from "../provider-keys";
 import { useOuterReader, type OuterReader } from "../shared";
@@ -68,6 +72,52 @@ function QuelvoCardArtProvider({ children }: { children: ReactNode }) {
     return () => notifier.removeListener(onChange);
   }, [notifier]);
   return <M.cardArtCatalog.context.Provider value={cell}>{children}</M.cardArtCatalog.context.Provider>;
+}
+
+/** The lookups and association providers the association store works with, as the service container builds them. */
+export function associationServices(outer: OuterReader): AssociationServices {
+  const cards = outer.read(P.cardRepositories);
+  return {
+    cardInformationRepository: cards.cardInformationRepository,
+    azureCardService: outer.read(P.restApi).azureCardService,
+    nipProvider: cards.legacyCardAssociationProvider,
+    standardProvider: cards.cardAssociationProvider,
+    fintechProvider: outer.read(P.fintechRepositories).cardAssociationProvider,
+    preferences: outer.read(P.preferences),
+  };
+}
+
+/** The section's association stores: the card association, the Fintech entry code, the entity being associated. */
+export function sectionAssociationSpecs(outer: OuterReader): readonly ProviderSpec[] {
+  const sectionDisposers = new WeakMap<AssociationEntityStore, () => void>();
+  return [
+    provide(
+      M.neutralCardsAssociationStore,
+      "lazy",
+      () => new NeutralCardsAssociationStore(outer.read(P.accountStore), associationServices(outer)),
+      (store) => store.dispose(),
+    ),
+    provide(
+      M.entitySwapStore,
+      "lazy",
+      () => new EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
+      (store) => store.dispose(),
+    ),
+    provide(
+      M.associationEntityStore,
+      "lazy",
+      (read) => {
+        const section = quelvoSectionEntityStore(
+          outer.read(P.entityGuard).current,
+          isFeatureEnabled(FeatureFlags.fintechFeature),
+          read(M.neutralCardsAssociationStore),
+        );
+        sectionDisposers.set(section.store, () => section.dispose());
+        return section.store;
+      },
+      (store) => sectionDisposers.get(store)?.(),
+    ),
+  ];
 }
 
 /** The membership contract, benefits, home, accounts and balance stores: shared by the Quelvo and card-association modules. */
@@ -127,13 +177,8 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
       (store) => store.dispose(),
     ),
     provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(cards())),
+    ...sectionAssociationSpecs(outer),
     ...benefitCardStoreSpecs(outer),
-    provide(
-      M.entitySwapStore,
-      "lazy",
-      () => new EntitySwapStore(false, outer.read(P.fintechRepositories).passcodeRepository),
-      (store) => store.dispose(),
-    ),
     provide(
       M.deepLinkService,
       "eager",
