@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppProviders } from "../app/root/provider-keys";
 import { AppSettings } from "../app/settings/app-settings";
 import { useProvided } from "../app/root/providers";
 import { pushNamedRoute, pushRoute, replaceRouteStack, useRouteContext } from "../app/router";
+import { continueWithEntity } from "../auth";
 import { Entity, LogoutReason } from "../data/enums";
 import { Icon } from "../ui/icons";
 import { ThemedElevatedButton } from "../ui/components";
@@ -64,22 +65,29 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
   const [busy, setBusy] = useState(false);
   const companyName = AppSettings.getString("card_company_name") || "Quelvo MX";
 
+  useEffect(() => () => swapStore.current?.dispose(), []);
+
   const goOn = async () => {
     if (chosen === null) return;
-    if (chosen === Entity.Fintech && askCodeForFintech) {
-      swapStore.current ??= new EntitySwapStore(false, fintechRepositories.passcodeRepository);
-      setBusy(true);
-      const verified = await askFintechEntryCode(context, swapStore.current, "Entity code").finally(() =>
-        setBusy(false),
-      );
-      if (!verified) return;
-    }
-    entityGuard.enterEntity(chosen);
-    const route = entityGuard.routeOfCurrentEntity();
-    if (route === null) return;
-    swapStore.current?.dispose();
-    const query = redirect ? `?${new URLSearchParams({ redirect }).toString()}` : "";
-    replaceRouteStack(context, route + query, { root: true });
+    await continueWithEntity({
+      entity: chosen,
+      askCodeForFintech,
+      redirect,
+      entityGuard,
+      askSecurityCode: async () => {
+        swapStore.current ??= new EntitySwapStore(false, fintechRepositories.passcodeRepository);
+        setBusy(true);
+        try {
+          return await askFintechEntryCode(context, swapStore.current, "Entity code");
+        } finally {
+          setBusy(false);
+        }
+      },
+      replaceStack: (location) => {
+        swapStore.current?.dispose();
+        replaceRouteStack(context, location, { root: true });
+      },
+    });
   };
 
   return (
