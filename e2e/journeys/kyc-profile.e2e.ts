@@ -29,8 +29,11 @@ journey(
     await rfcPage.getByRole("alert").filter({ hasText: "Revisa tu RFC" }).waitFor();
     expect((await rfcPage.getByTestId("kyc-rfc-continue").count()) === 0, "no way on with a wrong RFC");
     await rfc.fill("");
-    // The OCR's date of birth (UTC midnight of 12 April 1990) falls on the 11th in Mexico City.
+    // The OCR sends the date of birth as UTC midnight of 12 April 1990: still the 12th in Mexico City.
     await rfc.pressSequentially("LORA900411AB1");
+    await rfcPage.getByRole("alert").filter({ hasText: "Revisa tu RFC" }).waitFor();
+    await rfc.fill("");
+    await rfc.pressSequentially("LORA900412AB1");
     await rfcPage.getByTestId("kyc-rfc-continue").click();
 
     const salary = await kyc.waitFor("kyc-salary-page");
@@ -63,7 +66,7 @@ journey(
       .and(page.locator('[data-status="success"]'))
       .waitFor({ timeout: 20_000 });
     const sent = (await kyc.kycState(user.email)).received.perfTrans as Record<string, unknown>;
-    expect(sent.rfc === "LORA900411AB1", `the RFC without dash: ${String(sent.rfc)}`);
+    expect(sent.rfc === "LORA900412AB1", `the RFC without dash: ${String(sent.rfc)}`);
     expect(sent.monthlyDeposits === "Solo 1", `the stored deposits text: ${String(sent.monthlyDeposits)}`);
     expect(sent.moneyOrigin === "Venta de artesanías", `the free-text origin: ${String(sent.moneyOrigin)}`);
     expect(sent.cardUsage === "En México y el extranjero", `the card usage: ${String(sent.cardUsage)}`);

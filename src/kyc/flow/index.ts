@@ -176,3 +176,4 @@ export {
   KycWrongIdConfirmPage,
 } from "./kyc-personal-pages";
 export { KycInvalidRoutePage, KycWhyPage, KycWiaBeneficiaryPage, WhatIsPublicOfficePage } from "./pages";
+export { calendarDateOfMillis, calendarDateText, calendarDay, parseCalendarDate } from "./calendar-date";

@@ -1,6 +1,7 @@
 import { InvalidResponseException } from "../../data/api/exceptions";
 import { ValueEquatable } from "../../data/equality";
 import { KYCStage, KYCStatus } from "../../data/enums";
+import { calendarDateText, parseCalendarDate } from "./calendar-date";
 
 type Json = Record<string, unknown>;
 
@@ -100,17 +101,17 @@ export class KycStatusResponse extends ValueEquatable {
   }
 }
 
-/** Dates of the OCR reply: empty is none, else ISO 8601; written back as "yyyy-MM-dd". */
+/** Dates of the OCR reply: empty is none, else ISO 8601 read as a calendar day; written back as "yyyy-MM-dd". */
 export const KycDateConverter = {
   fromJson(value: unknown): Date | null {
     if (value === null || value === undefined || value === "") return null;
     if (typeof value !== "string") throw new InvalidResponseException("a date is not a text", value);
-    const date = new Date(value);
-    if (Number.isNaN(date.getTime())) throw new InvalidResponseException(`invalid date: ${value}`, value);
+    const date = parseCalendarDate(value);
+    if (date === null) throw new InvalidResponseException(`invalid date: ${value}`, value);
     return date;
   },
   toJson(date: Date | null): string {
-    return date ? date.toISOString().slice(0, 10) : "";
+    return date ? calendarDateText(date) : "";
   },
 };
 

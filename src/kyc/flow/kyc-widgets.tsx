@@ -10,6 +10,7 @@ import { CircularProgress, showToastMessage } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
+import { parseCalendarDate } from "./calendar-date";
 
 export const NAVY = 0xff303f90;
 export const PALE_NAVY = 0xff7b88b2;
@@ -475,23 +476,13 @@ export async function showKycDatePicker(
   return (await popup.result) ?? null;
 }
 
-/** A date from ISO text ("yyyy-MM-dd") or from "dd-MM-yyyy"; none otherwise. */
+/** A date from ISO text ("yyyy-MM-dd", or a timestamp) or from "dd-MM-yyyy"; none otherwise. */
 export function parseKycDateText(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const parse = (t: string): Date | null => {
-    const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
-    if (dateOnly) {
-      const d = new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]));
-      return d.getMonth() === Number(dateOnly[2]) - 1 ? d : null;
-    }
-    if (!/^\d{4}-\d{2}-\d{2}T/.test(t)) return null;
-    const d = new Date(t);
-    return Number.isNaN(d.getTime()) ? null : d;
-  };
-  const direct = parse(text);
+  const direct = parseCalendarDate(text);
   if (direct) return direct;
   if (text.length !== 10) return null;
-  return parse(`${text.slice(6, 10)}-${text.slice(3, 5)}-${text.slice(0, 2)}`);
+  return parseCalendarDate(`${text.slice(6, 10)}-${text.slice(3, 5)}-${text.slice(0, 2)}`);
 }
 
 /** "dd-MM-yyyy" */

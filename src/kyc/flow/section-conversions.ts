@@ -1,5 +1,6 @@
 // Between the sections as the step store holds them and as they are sent and stored.
 import { ID_TYPE } from "../../data/enums";
+import { calendarDateOfMillis } from "./calendar-date";
 import {
   BeneficiariesModel,
   BeneficiaryModel,
@@ -93,7 +94,7 @@ export function personalDataOf(request: KycPersonalInfoRequest): KycPersonalData
     name: request.firstName,
     paternalSurname: request.firstLastName,
     maternalSurname: request.secondLastName,
-    dateOfBirth: Number.isFinite(millis) ? new Date(millis) : null,
+    dateOfBirth: Number.isFinite(millis) ? calendarDateOfMillis(millis) : null,
     gender: genderText(request.gender),
     electorKey: request.clave_elector,
     curp: request.curp,

@@ -1,6 +1,6 @@
 // The public-office declaration: the yes/no answer, the declared persons and the form of one person.
 import { action, computed, makeObservable, observable, observableRef, type IObservableArray } from "mobx";
-import type { PublicOfficePerson } from "../flow";
+import { parseCalendarDate, type PublicOfficePerson } from "../flow";
 
 const calendarDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const today = () => calendarDay(new Date());
@@ -12,10 +12,9 @@ export function formatPeriodDate(date: Date): string {
   return `${two(date.getDate())} - ${two(date.getMonth() + 1)} - ${date.getFullYear()}`;
 }
 
-/** Reads an ISO calendar date or the "dd - MM - yyyy" form back; anything else is none. */
+/** Reads an ISO date (a midnight-UTC stamp is its calendar day) or the "dd - MM - yyyy" form back; anything else is none. */
 export function parsePeriodDate(text: string): Date | null {
-  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (iso) return new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]));
+  if (/^\d{4}-/.test(text)) return parseCalendarDate(text);
   const parts = text.replaceAll(" ", "").split("-");
   if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return null;
   return new Date(Number(parts[2]), Number(parts[1]) - 1, Number(parts[0]));
