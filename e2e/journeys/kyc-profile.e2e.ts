@@ -42,6 +42,14 @@ journey(
     await salary.getByTestId("kyc-salary-page-next").click();
 
     const deposits = await kyc.waitFor("kyc-deposits-page");
+    // The section's explainer opens from any of its pages and returns to the same page.
+    await deposits.getByRole("button", { name: "¿Por qué me preguntan esto?" }).click();
+    const why = await kyc.waitFor("kyc-why-page");
+    await why
+      .getByText("artículo 58 de la Ley para regular las Instituciones de Tecnología Financiera")
+      .waitFor();
+    await why.getByRole("button", { name: "Entendido" }).click();
+    await kyc.waitFor("kyc-deposits-page");
     await deposits.getByRole("button", { name: "1 depósito anual" }).click();
     await deposits.getByTestId("kyc-deposits-page-next").click();
 
@@ -149,6 +157,11 @@ journey(
     await checklist.getByTestId("kyc-checklist-next").click();
 
     const question = await kyc.waitFor("public-office-question-page");
+    await question.getByRole("button", { name: "¿Qué es un cargo público?" }).click();
+    const whatIs = await kyc.waitFor("what-is-public-office-page");
+    await whatIs.getByText("Organizaciones internacionales").waitFor();
+    await whatIs.getByRole("button", { name: "Entendido" }).click();
+    await kyc.waitFor("public-office-question-page");
     expect(
       (await question.getByTestId("public-office-next").count()) === 0,
       "Siguiente waits for the answer",
@@ -223,6 +236,11 @@ journey(
     await checklist.getByTestId("kyc-checklist-next").click();
 
     const beneficiaries = await kyc.waitFor("kyc-beneficiaries-page");
+    await beneficiaries.getByRole("button", { name: "¿Qué es un beneficiario?" }).click();
+    const whatIs = await kyc.waitFor("kyc-wia-beneficiary-page");
+    await whatIs.getByText(/en caso de tu fallecimiento/).waitFor();
+    await whatIs.getByRole("button", { name: "Entendido" }).click();
+    await kyc.waitFor("kyc-beneficiaries-page");
     await beneficiaries.getByRole("button", { name: "Omitir" }).waitFor();
     await beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }).click();
     await beneficiaries.getByRole("radio", { name: "100%" }).click();
