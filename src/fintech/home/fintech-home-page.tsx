@@ -5,6 +5,7 @@ import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContex
 import type { FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus, SpeiType } from "../../data/enums";
 import { launchUrlIfPossible } from "../../data/helpers/links";
+import { SignContractPrompt } from "../../kyc/profile";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
 import type { Preferences } from "../../platform/preferences";
@@ -51,21 +52,6 @@ export interface FintechHomeViewProps {
 /** A loading result that keeps a value counts as that value; otherwise only data has one. */
 const valueOf = <T,>(result: Result<T> | undefined): T | null =>
   result && (!result.hasError || result.isLoading) ? result.valueOrNull : null;
-
-function DefaultContractPopup({ onSign, onClose }: { onSign: () => void; onClose: () => void }) {
-  return (
-    <div className={styles.dialog}>
-      <h2>Firma tu contrato</h2>
-      <p>Para comenzar a usar tu cuenta, firma tu contrato.</p>
-      <button type="button" className={styles.navyButton} onClick={onSign}>
-        Firmar contrato
-      </button>
-      <button type="button" className={styles.outlineButton} onClick={onClose}>
-        En otro momento
-      </button>
-    </div>
-  );
-}
 
 export function SecurityAdviceSheet({ onSee, onLater }: { onSee: () => void; onLater: () => void }) {
   return (
@@ -216,13 +202,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
           context,
           (close) =>
             props.contractPopup?.(account, () => close()) ?? (
-              <DefaultContractPopup
-                onClose={() => close()}
-                onSign={() => {
-                  close();
-                  pushNamedRoute(context, "contract", { data: account });
-                }}
-              />
+              <SignContractPrompt account={account} close={() => close()} context={context} />
             ),
           { name: "Firmar contrato Popup", barrierDismissible: true, label: "Firmar contrato" },
         );

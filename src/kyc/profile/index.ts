@@ -70,3 +70,4 @@ export {
   parsePeriodDate,
   type PublicOfficeStepSource,
 } from "./public-office-store";
+export { SignContractPrompt } from "./sign-contract-prompt";
