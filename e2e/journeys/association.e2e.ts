@@ -181,8 +181,9 @@ journey(
     const sent = (await (
       await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
     ).json()) as { type: string; code: string }[];
-    const code = sent.filter((p) => p.type === "cambioentidad").pop();
-    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
+    // the benefit-card section asks its Fintech entry code for the association purpose
+    const code = sent.filter((p) => p.type === "asociacion").pop();
+    expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill("000000" === code.code ? "111111" : "000000");
     await dialog.getByRole("button", { name: "Continuar" }).click();
     await dialog.getByRole("alert").filter({ hasText: "Código incorrecto" }).waitFor();
