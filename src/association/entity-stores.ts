@@ -1,14 +1,9 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import {
-  ActiveSessionException,
-  InvalidResponseException,
-  UnauthorisedException,
-} from "../data/api/exceptions";
+import { action, computed, makeObservable, observableRef } from "mobx";
 import { Type2FA, type Entity } from "../data/enums";
 import type { PasscodeRepository } from "../auth";
 import { entityThemeFor, type EntityTheme } from "../ui/theme";
-import type { CodeDialogStore } from "../ui/components";
 import { browserClock, type Clock } from "../ui/lifecycle";
+import { PasscodeChallengeStore } from "./code-challenge-store";
 
 /** The entity a card is being associated for, and the entity of the card found, waiting for acceptance. */
 export class AssociationEntityStore {
@@ -49,184 +44,20 @@ export class AssociationEntityStore {
 }
 export { AssociationEntityStore as _AssociationEntityStore };
 
-/** A future as the code stores keep it. */
-export interface CodeRequest {
-  readonly state: "pending" | "fulfilled" | "rejected";
-  readonly error?: unknown;
-}
-
-/** What every e-mailed-code dialog reads of its store. */
-export interface CodeChallengeStore extends CodeDialogStore {
-  readonly canRequest: boolean;
-  readonly initialGenerated: boolean;
-  readonly generatedCode: CodeRequest | null;
-  readonly code: string;
-  readonly validationInProgress: boolean;
-  readonly errorText: string | null;
-  /** Counts the shake events of the code field. */
-  readonly shakeCount: number;
-  requestCode(): void;
-  verify(): Promise<boolean>;
-  change(code: string): void;
-}
-
-export const RESEND_LOCK_MS = 60_000;
+export { RESEND_LOCK_MS, type CodeChallengeStore, type CodeRequest } from "./code-challenge-store";
 
 /** The e-mailed code that confirms an entity switch (or, in the association, entering Fintech). */
-export class EntitySwapStore implements CodeChallengeStore {
-  _canRequest = false;
-  _initialGenerated = false;
-  _generatedCode: CodeRequest | null = null;
-  _code = "";
-  _validationInProgress = false;
-  errorText: string | null = null;
-  shakeCount = 0;
+export class EntitySwapStore extends PasscodeChallengeStore {
   readonly purpose: Type2FA;
-  private lock: unknown = null;
-  private readonly disposers: Array<() => void> = [];
-  private ended = false;
 
   constructor(
     readonly isAssociation: boolean,
     readonly passcodeRepository: PasscodeRepository,
-    private readonly clock: Clock = browserClock,
+    clock: Clock = browserClock,
   ) {
-    this.purpose = isAssociation ? Type2FA.association : Type2FA.entity;
-    makeObservable<EntitySwapStore, "emitShake">(
-      this,
-      {
-        _canRequest: observable,
-        _initialGenerated: observable,
-        _generatedCode: observableRef,
-        _code: observable,
-        _validationInProgress: observable,
-        errorText: observable,
-        shakeCount: observable,
-        requestCode: action,
-        verify: action,
-        change: action,
-        emitShake: action,
-      },
-      { name: "_EntitySwapStore" },
-    );
-    this.requestCode();
-    this.disposers.push(
-      reaction(
-        () => this._generatedCode,
-        (request) => {
-          if (request?.state !== "fulfilled") return;
-          runInAction(() => (this._canRequest = false));
-          if (this.lock !== null) this.clock.clearTimeout(this.lock);
-          this.lock = this.clock.setTimeout(() => {
-            this.lock = null;
-            runInAction(() => (this._canRequest = true));
-          }, RESEND_LOCK_MS);
-        },
-      ),
-    );
-    const once = reaction(
-      () => this._generatedCode?.state === "fulfilled",
-      (done) => {
-        if (!done) return;
-        runInAction(() => (this._initialGenerated = true));
-        once();
-      },
-    );
-    this.disposers.push(once);
-  }
-
-  get canRequest(): boolean {
-    return this._canRequest;
-  }
-  get initialGenerated(): boolean {
-    return this._initialGenerated;
-  }
-  get generatedCode(): CodeRequest | null {
-    return this._generatedCode;
-  }
-  get code(): string {
-    return this._code;
-  }
-  get validationInProgress(): boolean {
-    return this._validationInProgress;
-  }
-
-  // what the shared dialog parts read
-  get confirmEnabled(): boolean {
-    return this._initialGenerated;
-  }
-  get busy(): boolean {
-    return this._validationInProgress;
-  }
-  get resendAllowed(): boolean {
-    return this._canRequest;
-  }
-  get codeRequest(): CodeRequest | null {
-    return this._generatedCode;
-  }
-  get errorMessage(): string | null {
-    return this.errorText;
-  }
-  checkCode(): Promise<boolean> {
-    return this.verify();
-  }
-
-  requestCode(): void {
-    const request: CodeRequest = { state: "pending" };
-    this._generatedCode = request;
-    const settle = (next: CodeRequest) =>
-      runInAction(() => {
-        if (this._generatedCode === request && !this.ended) this._generatedCode = next;
-      });
-    this.passcodeRepository.requestPasscode(this.purpose).then(
-      (sent) =>
-        settle(
-          sent
-            ? { state: "fulfilled" }
-            : { state: "rejected", error: new InvalidResponseException("No se pudo generar el código") },
-        ),
-      (error: unknown) => settle({ state: "rejected", error }),
-    );
-  }
-
-  change(code: string): void {
-    this._code = code;
-    this.errorText = null;
-  }
-
-  private emitShake(message: string): void {
-    this.errorText = message;
-    this.shakeCount += 1;
-  }
-
-  async verify(): Promise<boolean> {
-    this._validationInProgress = true;
-    try {
-      if (this._code.length !== 6) {
-        this.emitShake("Código incompleto");
-        return false;
-      }
-      const accepted = await this.passcodeRepository.validatePasscode(this._code);
-      if (accepted !== true) this.emitShake("Código incorrecto");
-      return accepted === true;
-    } catch (error) {
-      if (!(error instanceof UnauthorisedException || error instanceof ActiveSessionException))
-        this.emitShake("Código incorrecto");
-      return false;
-    } finally {
-      runInAction(() => (this._validationInProgress = false));
-    }
-  }
-
-  get disposed(): boolean {
-    return this.ended;
-  }
-
-  dispose(): void {
-    this.ended = true;
-    for (const dispose of this.disposers.splice(0)) dispose();
-    if (this.lock !== null) this.clock.clearTimeout(this.lock);
-    this.lock = null;
+    const purpose = isAssociation ? Type2FA.association : Type2FA.entity;
+    super("_EntitySwapStore", () => passcodeRepository.requestPasscode(purpose), passcodeRepository, clock);
+    this.purpose = purpose;
   }
 }
 export { EntitySwapStore as _EntitySwapStore };
