@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SessionSandbox } from "../../src/auth/sandbox-support";
-import { AppSettings } from "../../src/app/settings/app-settings";
+import { AppSettings } from "../../src/base/settings/app-settings";
 import { AccountListModel } from "../../src/data/models/account-card-model";
 import { seededUsers } from "../fixtures/users.ts";
 

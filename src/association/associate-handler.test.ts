@@ -14,8 +14,8 @@ import { PENDING_CARD_NUMBER, postAssociationRouting, runAssociateHandler } from
 import type { NeutralCardsAssociationStore } from "./association-store";
 import { AssociationEntityStore } from "./entity-stores";
 
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

@@ -1,5 +1,5 @@
-import { reportingAllowed } from "../app/logging";
-import { RemoteConfigService } from "../app/remote-config";
+import { reportingAllowed } from "../base/logging";
+import { RemoteConfigService } from "../base/remote-config";
 import { navigateTo, pushNamedRoute, pushRoute, replaceTopRoute, type RouteContext } from "../app/router";
 import {
   AssociationProviderException,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiUriBuilder, NewApiUriBuilder } from "../app/hosts";
-import { AppSettings } from "../app/settings/app-settings";
+import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
+import { AppSettings } from "../base/settings/app-settings";
 import { ApiResponse } from "../data/api/api-response";
 import { ApiService, LegacyApiService } from "../data/api/api-services";
 import {
@@ -21,8 +21,8 @@ import { SessionSandbox } from "../auth/sandbox-support";
 import { AssociationRequest, CardAssociationProvider, mapAssociationResponse } from "./association-providers";
 import { AzureCardService, CardInformationRepository, CardNumber, cardPrefix } from "./card-information";
 
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

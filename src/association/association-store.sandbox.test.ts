@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiUriBuilder, NewApiUriBuilder } from "../app/hosts";
-import { AppSettings } from "../app/settings/app-settings";
+import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
+import { AppSettings } from "../base/settings/app-settings";
 import { ApiService, LegacyApiService } from "../data/api/api-services";
 import { AssociationType } from "../data/enums";
 import { NipEncryptor } from "../data/crypto/nip-encryptor";
@@ -10,8 +10,8 @@ import { CardAssociationProvider } from "./association-providers";
 import { NeutralCardsAssociationStore } from "./association-store";
 import { AzureCardService, CardInformationRepository } from "./card-information";
 
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

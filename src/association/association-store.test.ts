@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 import {
   CardAlreadyAssociatedException,
   CardAssociationException,
@@ -17,8 +17,8 @@ import type { AssociationRequest, CardAssociationProvider } from "./association-
 import { NeutralCardsAssociationStore } from "./association-store";
 import { CardTypeInfo, type AzureCardService, type CardInformationRepository } from "./card-information";
 
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

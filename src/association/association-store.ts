@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { isFeatureEnabled, FeatureFlags } from "../app/flags/feature-flag";
-import { GeolocalizationLogger, reportError } from "../app/logging";
-import { AppSettings } from "../app/settings/app-settings";
+import { isFeatureEnabled, FeatureFlags } from "../base/flags/feature-flag";
+import { GeolocalizationLogger, reportError } from "../base/logging";
+import { AppSettings } from "../base/settings/app-settings";
 import {
   ActiveSessionException,
   CardAlreadyAssociatedException,

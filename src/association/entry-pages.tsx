@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { AppProviders } from "../app/root/provider-keys";
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 import { useProvided } from "../app/root/providers";
 import { pushNamedRoute, pushRoute, replaceRouteStack, useRouteContext } from "../app/router";
 import { continueWithEntity } from "../auth";

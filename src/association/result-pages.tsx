@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { AppProviders } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
 import { pushRoute, routerCanPop, useRouteContext, useWillPop } from "../app/router";
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 import { LogoutButton } from "../auth/session-ended";
 import { AssociationType, Entity, LogoutReason } from "../data/enums";
 import { dialPhoneNumber } from "../cards";

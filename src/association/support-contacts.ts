@@ -1,4 +1,4 @@
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 import { Entity } from "../data/enums";
 
 function settingText(key: string, entry: string): string {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { AppProviders } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 import { pushRoute, replaceTopRoute, useRouteContext } from "../app/router";
 import type { Preferences } from "../platform/preferences";
 import { ThemedElevatedButton } from "../ui/components";

@@ -18,8 +18,8 @@ import { fakeJwt } from "./testing";
 
 const events = vi.hoisted(() => [] as Array<{ name: string; parameters?: Record<string, unknown> | null }>);
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
   logEvent: vi.fn(
     async (name: string, parameters?: Record<string, unknown> | null) =>

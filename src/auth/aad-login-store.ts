@@ -7,7 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
-import { logEvent, reportError } from "../app/logging";
+import { logEvent, reportError } from "../base/logging";
 import {
   ActiveSessionException,
   InvalidRequestException,

@@ -19,11 +19,11 @@ import { StoredAccount } from "./models/tokens";
 import { SessionSandbox } from "./sandbox-support";
 import { B2CError } from "./session-errors";
 import { LoginState, tokenState } from "./token-state";
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 
 const reported = vi.hoisted(() => [] as Array<{ title: string; error: unknown }>);
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string, error: unknown) => void reported.push({ title, error })),
   logEvent: vi.fn(async () => undefined),
   setAnalyticsUser: vi.fn(async () => undefined),
@@ -354,7 +354,7 @@ describe("saveAccount and setCurrentAccount", () => {
   });
 
   it("tells analytics only when the user changes", async () => {
-    const { setAnalyticsUser } = await import("../app/logging");
+    const { setAnalyticsUser } = await import("../base/logging");
     const { auth, account } = await signedIn();
     vi.mocked(setAnalyticsUser).mockClear();
     auth.setCurrentAccount(account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })));

@@ -1,7 +1,7 @@
-import { FeatureFlags, isFeatureEnabled } from "../app/flags/feature-flag";
-import { reportError, setAnalyticsUser } from "../app/logging";
-import { ApiUriBuilder, NewApiUriBuilder } from "../app/hosts";
-import { AppSettings } from "../app/settings/app-settings";
+import { FeatureFlags, isFeatureEnabled } from "../base/flags/feature-flag";
+import { reportError, setAnalyticsUser } from "../base/logging";
+import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
+import { AppSettings } from "../base/settings/app-settings";
 import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";
 import {
   ForbiddenException,

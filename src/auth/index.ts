@@ -49,7 +49,7 @@ export type {
   PendingAuthorization,
   PendingAuthorizationStore,
 } from "./oauth/authorization";
-export { ObservableFuture } from "./passcode/observable-future";
+export { ObservableFuture } from "../base/futures/observable-future";
 export { _PasscodeFlowStore, Countdown, validatePasscodeCallback } from "./passcode/passcode-flow-store";
 export type { PasscodeTimerStatus } from "./passcode/passcode-flow-store";
 export { DEFAULT_HOLDER_NAME, PasscodeRepository, passcodeHolderName } from "./passcode/passcode-repository";

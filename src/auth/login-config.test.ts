@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SettingsMap } from "../app/settings/app-settings";
+import { SettingsMap } from "../base/settings/app-settings";
 import { authorizeEndpoint, b2cAuthority, buildLoginConfig, tokenEndpoint } from "./login-config";
 
 const b2c = {

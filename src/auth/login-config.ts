@@ -1,5 +1,5 @@
-import { installation } from "../app/installation";
-import { AppSettings } from "../app/settings/app-settings";
+import { installation } from "../base/installation";
+import { AppSettings } from "../base/settings/app-settings";
 import { base64UrlEncode } from "./jwt";
 
 /** Options of the platform's encrypted store as the sign-in component names them (kept for the record). */

@@ -6,8 +6,8 @@ import { restoreSession } from "./restore-session";
 import { fakeJwt, MemorySecureStore } from "./testing";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 

@@ -1,4 +1,4 @@
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 import type { Preferences } from "../platform/preferences";
 import {
   ACCOUNT_KEY,

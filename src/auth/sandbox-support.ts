@@ -2,7 +2,7 @@
 import { b2cQuelvoSettings } from "../../sandbox/routes/tenant.ts";
 import { startSandbox, type Sandbox } from "../../sandbox/server.ts";
 import type { LoggedRequest } from "../../sandbox/request-log.ts";
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 import { RecordingNetwork } from "../platform/network";
 import { FakePreferences } from "../platform/preferences";
 import { AuthService, type AuthServiceOptions } from "./auth-service";

@@ -1,4 +1,4 @@
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 import type { ApiClient } from "../data/api/api-client";
 import { InvalidResponseException, ServerException } from "../data/api/exceptions";
 import type { LoginConfig } from "./login-config";

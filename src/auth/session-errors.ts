@@ -1,4 +1,4 @@
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 import type { ApiResponse } from "../data/api/api-response";
 import {
   ActiveSessionException,

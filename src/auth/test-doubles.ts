@@ -1,7 +1,7 @@
 // Observable stand-ins for the session, biometric and feature stores that the sign-in flow reads.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LogoutReason } from "../data/enums";
-import { ObservableFuture } from "./passcode/observable-future";
+import { ObservableFuture } from "../base/futures/observable-future";
 
 export class FakeSessionStore {
   authenticated = false;

@@ -11,7 +11,7 @@ export {
   _PromotionsStore,
 } from "./promotions/promotions-store";
 export { ZelContractStore, _ZelContractStore } from "./membership/zel-contract-store";
-export { MapsPromotionsStore, _MapsPromotionsStore } from "./gas_map/maps-store";
+export { MapsPromotionsStore, _MapsPromotionsStore } from "./gas-map/maps-store";
 export {
   PromotionsPage,
   BenefitsPage,
@@ -36,7 +36,7 @@ export {
 } from "./services";
 export { BenefitsRepository, PlatformEnabled } from "./content/benefits-repository";
 export { CmsImage } from "./content/cms";
-export { Markdown, markdownToSafeHtml } from "./content/Markdown";
+export { Markdown, markdownToSafeHtml } from "./content/markdown";
 export { WhiteFlatAppBar, topAlignedSwitcherLayout } from "./content/widgets";
 export { launchMailTo, partnerLinkKind, PartnerTokenApi, TekaeTypeService } from "./content/partner";
 export {
@@ -54,7 +54,7 @@ export {
   isZelmMember,
   prependMembershipBanner,
 } from "./membership/banner";
-export { MembershipActionButton } from "./membership/MembershipPages";
+export { MembershipActionButton } from "./membership/membership-pages";
 export {
   CmsColor,
   CmsImageCacheManager,
@@ -67,6 +67,6 @@ export {
 } from "./promotions/featured-promotions";
 export { homePromotionsLoader, type HomePromotionsInput } from "./promotions/home-promotions";
 export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
-export { GeoPosition, LocationException, LocationService } from "./gas_map/geo";
-export { IS_SHOW_FUEL_INFO } from "./gas_map/GasMapPages";
-export { logGasStationEvent, readAnalyticsEmail } from "./gas_map/funnel";
+export { GeoPosition, LocationException, LocationService } from "./gas-map/geo";
+export { IS_SHOW_FUEL_INFO } from "./gas-map/gas-map-pages";
+export { logGasStationEvent, readAnalyticsEmail } from "./gas-map/funnel";

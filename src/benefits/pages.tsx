@@ -1,16 +1,16 @@
 // The pages that the module route tables name.
-export { AllBenefitsPage, BenefitDetailPage, BenefitsPage } from "./content/BenefitsPages";
-export { MarketplaceDetailPage } from "./content/MarketplaceDetailPage";
+export { AllBenefitsPage, BenefitDetailPage, BenefitsPage } from "./content/benefits-pages";
+export { MarketplaceDetailPage } from "./content/marketplace-detail-page";
 export {
   ZelConfirmContractPage,
   ZelContractPage,
   ZelSuccessfulContractPage,
   ZelTermsPage,
-} from "./membership/MembershipPages";
-export { FeaturedPromotionPage } from "./promotions/FeaturedPromotionPage";
+} from "./membership/membership-pages";
+export { FeaturedPromotionPage } from "./promotions/featured-promotion-page";
 export {
   FeaturedPromotionsCarousel,
   PromotionsPage,
   type PromotionsCarouselSource,
-} from "./promotions/PromotionsPages";
-export { FuelInfoPage, MapsPromotionPage } from "./gas_map/GasMapPages";
+} from "./promotions/promotions-pages";
+export { FuelInfoPage, MapsPromotionPage } from "./gas-map/gas-map-pages";

@@ -3,7 +3,7 @@ import { CommunicationException } from "../data/api/exceptions";
 import type { CmsGraphQLClient } from "../data/graphql/cms-client";
 import { BenefitsRepository } from "./content/benefits-repository";
 import { PartnerTokenApi, partnerTokenType, type TekaeTypeService } from "./content/partner";
-import { queryGeoPromotions, type PromotionShop } from "./gas_map/geo";
+import { queryGeoPromotions, type PromotionShop } from "./gas-map/geo";
 import { MembershipRepository, MembershipRepositoryPair } from "./membership/membership-repository";
 import { FeaturedPromotionRepository } from "./promotions/featured-promotion";
 import { PromotionsRepository, type Geocoder } from "./promotions/featured-promotions";

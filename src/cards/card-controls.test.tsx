@@ -22,15 +22,15 @@ import { shortProductName, shortcutContent, statusBadge } from "./home-tile/home
 import { CvvConfirmView, CvvRequestView, CvvView, formatCvvTime } from "./security/cvv-pages";
 import { _QLVXCVVStore } from "./security/cvv-store";
 import { reportedProductName } from "./theft-report/theft-report-pages";
-import { SettingsMap } from "../app/settings";
+import { SettingsMap } from "../base/settings";
 import {
   callCardHolderService,
   callFintechCustomerService,
   runHelpEntryAction,
 } from "./theft-report/phone-calls";
 
-vi.mock("../app/logging", async (original) => ({
-  ...(await original<typeof import("../app/logging")>()),
+vi.mock("../base/logging", async (original) => ({
+  ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

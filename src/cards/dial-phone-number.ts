@@ -1,4 +1,4 @@
-import { logEvent } from "../app/logging";
+import { logEvent } from "../base/logging";
 import { launchUrlIfPossible } from "../data/helpers";
 import type { LinkLauncher } from "../platform/links";
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../sandbox/server.ts";
-import * as logging from "../app/logging";
-import { AppSettings } from "../app/settings/app-settings";
+import * as logging from "../base/logging";
+import { AppSettings } from "../base/settings/app-settings";
 import { AccountCardBox, AccountStorage } from "../data/boxes/account-storage";
 import { registerRecordAdapters } from "../data/boxes";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";

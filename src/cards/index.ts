@@ -95,7 +95,7 @@ export {
   movementTypeIcons,
   responsiveHorizontalPadding,
 } from "./movements/movement-format";
-export { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movements/MovementCategoryTabs";
+export { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movements/movement-category-tabs";
 export {
   FintechMovementRow,
   FintechMovementsDayList,

@@ -1,6 +1,6 @@
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiFacade } from "../data/api/api-services";
-import type { ApiUriBuilder } from "../app/hosts";
+import type { ApiUriBuilder } from "../base/hosts";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { asException, Either } from "../data/result";
 import { deleteCardRequest, deleteFintechCardRequest } from "./card-settings/unlink-requests";

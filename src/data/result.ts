@@ -1,6 +1,6 @@
 import { textForm } from "./text-form";
 import { combineHashes, valueEquals, valueHash } from "./equality";
-import { reportError } from "../app/logging";
+import { reportError } from "../base/logging";
 
 type StackTrace = string | null;
 

@@ -1,5 +1,5 @@
-import { logEvent } from "../app/logging";
-import type { ApiUriBuilder } from "../app/hosts";
+import { logEvent } from "../base/logging";
+import type { ApiUriBuilder } from "../base/hosts";
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiResponse } from "../data/api/api-response";
 import {

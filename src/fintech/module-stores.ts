@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import type { FintechRepositories } from "../app/container";
+import type { FintechRepositories } from "../compose/container";
 import { AccountsStoreReactive } from "../cards";
 
 /** What the Fintech balance store needs beyond the card repository: whether a card can send SPEI transfers. */

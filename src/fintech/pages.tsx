@@ -1,11 +1,11 @@
 // The Fintech section's route pages: each reads its stores from the module's providers and shows its view.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { FeatureFlags, isFeatureEnabled } from "../app/flags";
+import { FeatureFlags, isFeatureEnabled } from "../base/flags";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
-import { AppSettings } from "../app/settings/app-settings";
+import { AppSettings } from "../base/settings/app-settings";
 import { Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { ensureKycLoaded } from "../kyc/flow";

@@ -1,5 +1,5 @@
-import { installation } from "../app/installation";
-import { loggingPlatform, reportError } from "../app/logging";
+import { installation } from "../base/installation";
+import { loggingPlatform, reportError } from "../base/logging";
 import { BrowserLocalNotifications, type LocalNotifications } from "../platform/local-notifications";
 import {
   BrowserMessaging,

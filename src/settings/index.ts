@@ -28,8 +28,8 @@ export {
   LogoutTile,
   LogoutTile as SettingsLogoutButton,
   SettingsOptionTile,
-} from "./menus/SettingsPages";
-export { SecurityAdviceListPage, FaqListPage, SecurityTipDetailPage } from "./help/HelpPages";
+} from "./menus/settings-pages";
+export { SecurityAdviceListPage, FaqListPage, SecurityTipDetailPage } from "./help/help-pages";
 export { SignInWebViewRules, type WebViewController } from "./help/web-view-links";
 export {
   AccountDeletionProcessingPage,
@@ -38,7 +38,7 @@ export {
   DeleteAccountPage,
   DeleteMyAccountButton,
   openDeleteAccountDialog,
-} from "./menus/AccountDeletion";
+} from "./menus/account-deletion";
 export { callFintechSupport, showNoAppForActionToast } from "./help/actions";
 export { RateAppService, RATE_APP_PREFERENCE } from "./help/rate-app";
 export {

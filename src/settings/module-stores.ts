@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 // the future alone, without the sign-in pages behind the session index
-import { ObservableFuture } from "../auth/passcode/observable-future";
+import { ObservableFuture } from "../base/futures/observable-future";
 import { Entity } from "../data/enums";
 import { helpRepositoriesOf, type Faq, type HelpClients, type LegalDocumentSet } from "./help/help-content";
 

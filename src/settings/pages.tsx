@@ -4,7 +4,7 @@ export {
   FintechSettingsPage,
   QuelvoContactPage,
   QuelvoSettingsPage,
-} from "./menus/SettingsPages";
+} from "./menus/settings-pages";
 export {
   FintechContactPage,
   FintechFaqDetailPage,
@@ -15,4 +15,4 @@ export {
   QuelvoFaqsPage,
   SecurityAdviceDescriptionPage,
   SecurityAdvicePage,
-} from "./help/HelpPages";
+} from "./help/help-pages";

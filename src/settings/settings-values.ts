@@ -1,4 +1,4 @@
-import { installation } from "../app/installation";
+import { installation } from "../base/installation";
 
 /** Deployment values of the settings and help pages (installation setting "settings"). */
 export interface HelpSettings {

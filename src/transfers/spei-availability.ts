@@ -1,4 +1,4 @@
-import type { ApiUriBuilder } from "../app/hosts";
+import type { ApiUriBuilder } from "../base/hosts";
 import type { ApiClient } from "../data/api/api-client";
 import type { SpeiType } from "../data/enums";
 import type { Either } from "../data/result";

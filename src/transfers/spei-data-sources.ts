@@ -1,5 +1,5 @@
-import type { ApiUriBuilder } from "../app/hosts";
-import { reportError } from "../app/logging";
+import type { ApiUriBuilder } from "../base/hosts";
+import { reportError } from "../base/logging";
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiResponse } from "../data/api/api-response";
 import { AppException, CommunicationException, InvalidClabeException } from "../data/api/exceptions";

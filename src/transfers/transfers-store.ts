@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
-import { GeolocalizationLogger } from "../app/logging";
-import type { FintechRepositories } from "../app/container";
+import { GeolocalizationLogger } from "../base/logging";
+import type { FintechRepositories } from "../compose/container";
 import type { CardArtCatalog } from "../association";
 import type { FintechBalanceTransactionsStore } from "../cards";
 import { SpeiType, Type2FA } from "../data/enums";

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { FeatureStore } from "../flags";
-import { AppLogger, LogBuffer } from "../logging";
+import { FeatureStore } from "../../base/flags";
+import { AppLogger, LogBuffer } from "../../base/logging";
 import { AppRoute, AppRouterDelegate, RouterView } from "../router";
-import { AppSettings } from "../settings/app-settings";
-import { DebugOverlay } from "./DebugOverlay";
-import { LogConsolePage } from "./LogConsolePage";
+import { AppSettings } from "../../base/settings/app-settings";
+import { DebugOverlay } from "./debug-overlay";
+import { LogConsolePage } from "./log-console-page";
 
 function setDebug(on: boolean) {
   AppSettings.set("features", { debug: on });

@@ -7,11 +7,11 @@ export {
   type RenderedLogEvent,
 } from "./log-console-model";
 export { _DebugFeature, debugFeatureName } from "./debug-feature";
-export { DebugMenu, type DebugMenuProps } from "./DebugMenu";
+export { DebugMenu, type DebugMenuProps } from "./debug-menu";
 export {
   DebugOverlay,
   showDebugFeature,
   type DebugFeatureHost,
   type DebugOverlayProps,
-} from "./DebugOverlay";
-export { LogConsolePage, type LogConsolePageProps } from "./LogConsolePage";
+} from "./debug-overlay";
+export { LogConsolePage, type LogConsolePageProps } from "./log-console-page";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { AppLogger, Level, LogBuffer } from "../logging";
-import { AppSettings } from "../settings/app-settings";
+import { AppLogger, Level, LogBuffer } from "../../base/logging";
+import { AppSettings } from "../../base/settings/app-settings";
 import { AnsiLogParser, ansiColour } from "./ansi-log-parser";
 import { copyText, filterLogEvents, renderLogRecords } from "./log-console-model";
 

@@ -1,4 +1,4 @@
-import { Level, type LogOutputRecord } from "../logging";
+import { Level, type LogOutputRecord } from "../../base/logging";
 import { AnsiLogParser, type LogSpan } from "./ansi-log-parser";
 
 export interface RenderedLogEvent {

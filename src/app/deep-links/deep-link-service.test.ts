@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, AppRouterDelegate } from "../router";
-import * as logging from "../logging";
+import * as logging from "../../base/logging";
 import { FakeLinkSource } from "./launch-links";
 import { DeepLinkService } from "./deep-link-service";
 

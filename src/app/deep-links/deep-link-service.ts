@@ -1,6 +1,6 @@
-import { reportError } from "../logging";
+import { reportError } from "../../base/logging";
 import { AppRouterDelegate, routerNavigateRelative, routerNavigateTo } from "../router";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { linkSource, type LinkSource } from "./launch-links";
 import { deepLinkToRoute } from "./initial-route";
 

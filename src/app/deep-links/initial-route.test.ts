@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { RequestUpdate } from "../update/request-update";
 import { FakeLinkSource } from "./launch-links";
 import { buildInitialRoute, deepLinkToRoute, readInitialDeepLink } from "./initial-route";

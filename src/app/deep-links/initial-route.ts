@@ -1,4 +1,4 @@
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { RequestUpdate } from "../update/request-update";
 import { linkSource, type LinkSource } from "./launch-links";
 

@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { GeolocalizationLogger } from "../logging";
+import { GeolocalizationLogger } from "../../base/logging";
 import {
   ChangeNotifier,
   redirectTo,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AppRoute, AppRouterDelegate, type RouteGuard } from "../router";
-import { GeolocalizationLogger } from "../logging";
+import { GeolocalizationLogger } from "../../base/logging";
 import { Entity } from "../../data/enums";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { AuthGuard } from "./auth-guard";

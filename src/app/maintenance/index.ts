@@ -5,10 +5,10 @@ export {
   defaultMaintenanceNotice,
   type MaintenanceNotice,
 } from "./notices";
-export { MaintenanceDialog, type MaintenanceDialogProps } from "./MaintenanceDialog";
+export { MaintenanceDialog, type MaintenanceDialogProps } from "./maintenance-dialog";
 export { showMaintenanceDialog } from "./show-maintenance-dialog";
 export { openUnlessInMaintenance } from "./feature-maintenance";
 export { remoteSwitches, type RemoteSwitches } from "./switches";
-export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./ModalFrame";
+export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./modal-frame";
 export { SupportCallButton, callTheftReportLine, type SupportCallButtonProps } from "./support-call";
-export { DialogButton, type DialogButtonProps } from "./DialogButton";
+export { DialogButton, type DialogButtonProps } from "./dialog-button";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AppRoute, AppRouterDelegate, RouterView } from "../router";
 import { FakeProcess, setAppProcess } from "../../platform/process";
 import { FakeRemoteConfig } from "../../platform/remote-config";
-import { RemoteConfigService } from "../remote-config";
+import { RemoteConfigService } from "../../base/remote-config";
 import { openUnlessInMaintenance } from "./feature-maintenance";
 import { applicationMaintenanceNotice, defaultMaintenanceNotice } from "./notices";
 import { showMaintenanceDialog } from "./show-maintenance-dialog";

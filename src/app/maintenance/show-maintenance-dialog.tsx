@@ -1,7 +1,7 @@
 import type { RouteContext } from "../router";
 import { appProcess } from "../../platform/process";
-import { MaintenanceDialog } from "./MaintenanceDialog";
-import { ModalFrame, showBlockingPopup } from "./ModalFrame";
+import { MaintenanceDialog } from "./maintenance-dialog";
+import { ModalFrame, showBlockingPopup } from "./modal-frame";
 import type { MaintenanceNotice } from "./notices";
 
 /**

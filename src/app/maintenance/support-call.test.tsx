@@ -3,12 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test, vi } from "vitest";
 import { dialPhoneNumber } from "../../cards";
 import { FakeLinkLauncher } from "../../platform/links";
-import { AppSettings, SettingsMap } from "../settings/app-settings";
+import { AppSettings, SettingsMap } from "../../base/settings/app-settings";
 import { SupportCallButton, callTheftReportLine } from "./support-call";
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock("../logging", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../logging")>()),
+vi.mock("../../base/logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../base/logging")>()),
   logEvent: async (name: string) => void events.push(name),
   reportError: async () => undefined,
 }));

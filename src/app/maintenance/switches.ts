@@ -1,4 +1,4 @@
-import { RemoteConfigService } from "../remote-config";
+import { RemoteConfigService } from "../../base/remote-config";
 
 /** The remote switches as the maintenance checks read them. */
 export interface RemoteSwitches {

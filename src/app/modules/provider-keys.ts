@@ -40,11 +40,11 @@ import type {
 import type { _NotificationControlStore, _NotificationStore } from "../../notifications";
 import type { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import type { _ContactStore, _TransfersFintechStore } from "../../transfers";
-import type { _QLVXHomeReactive } from "../../ui/home";
+import type { _QLVXHomeReactive } from "../../home";
 import type { DeepLinkService } from "../deep-links";
 import { AppProviders } from "../root/provider-keys";
 import { providerKey } from "../root/providers";
-import type { NeutralExperienceNotifier } from "./quelvo/neutral-experience";
+import type { NeutralExperienceNotifier } from "../../sections/quelvo/neutral-experience";
 
 /**
  * The lookups of the stores that module scopes provide to their pages. A key shared by several modules

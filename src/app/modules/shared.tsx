@@ -1,5 +1,5 @@
 import { use, useLayoutEffect, type ReactNode } from "react";
-import { reportError, logEvent } from "../logging";
+import { reportError, logEvent } from "../../base/logging";
 import { replaceRouteStack, useRouteContext, type NavigatorObserver, type RouteArguments } from "../router";
 import { AppProviders, ScreenViewObserver, type ProvidedCell, type ProviderKey } from "../root";
 import { AccountCardModel } from "../../data/models/account-card-model";

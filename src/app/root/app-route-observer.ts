@@ -1,4 +1,4 @@
-import { reportError } from "../logging";
+import { reportError } from "../../base/logging";
 import type { NavigatorObserver, ObservedRoute } from "../router";
 import { LoginState, tokenState, type OAuthToken } from "../../auth";
 

@@ -20,5 +20,5 @@ export {
   type ProviderSpec,
 } from "./providers";
 export type { AppPackageInfo, RootAppData } from "./root-app-data";
-export { createMainRouter, rootProviderSpecs } from "./root-providers";
-export { APP_TITLE, ROUTED_SCREEN_BAR_STYLE, RootView } from "./RootView";
+export { createMainRouter, rootProviderSpecs } from "../../compose/root-providers";
+export { APP_TITLE, ROUTED_SCREEN_BAR_STYLE, RootView } from "./root-view";

@@ -1,8 +1,8 @@
 import type { AppRouterConfig } from "../router";
-import type { FeatureStore } from "../flags/feature-store";
+import type { FeatureStore } from "../../base/flags/feature-store";
 import type { AuthGuard, EntityGuard, KycGuard } from "../guards";
 import type { UpdateService } from "../update/update-service";
-import type { AppRestApiClient, CardRepositories, FintechRepositories } from "../container";
+import type { AppRestApiClient, CardRepositories, FintechRepositories } from "../../compose/container";
 import type { Preferences } from "../../platform/preferences";
 import type { _AadLoginStore } from "../../auth";
 import type { CardArtCatalog } from "../../association";

@@ -1,7 +1,7 @@
 import type { AccountStorage } from "../../data/boxes/account-storage";
 import type { Preferences } from "../../platform/preferences";
 import type { PushService } from "../../notifications";
-import type { ServiceContainer } from "../container";
+import type { ServiceContainer } from "../../compose/container";
 import type { UpdateService } from "../update/update-service";
 
 /** The installed package's description; the version text is the application version everywhere. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { AppRouterDelegate } from "../router";
-import { AppSettings, setSettingsAssets } from "../settings";
-import { createServiceContainer, resetServiceContainer } from "../container";
+import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { createServiceContainer, resetServiceContainer } from "../../compose/container";
 import { UpdateService } from "../update/update-service";
 import { _AadLoginStore } from "../../auth";
 import { MemorySecureStore } from "../../auth/testing";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { registerRecordAdapters } from "../../data/boxes/record-adapters";
+import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeBackButton } from "../../platform/back-button";
 import { FakeBoxStore } from "../../platform/boxes";
@@ -18,8 +18,8 @@ import { AuthGuard, EntityGuard, KycGuard } from "../guards";
 import { AppProviders } from "./provider-keys";
 import { buildCells, provide, providerKey, Providers, useProvided } from "./providers";
 import type { RootAppData } from "./root-app-data";
-import { rootProviderSpecs } from "./root-providers";
-import { RootView } from "./RootView";
+import { rootProviderSpecs } from "../../compose/root-providers";
+import { RootView } from "./root-view";
 
 async function rootData(initialRoute = "/#3"): Promise<RootAppData> {
   const boxStore = new FakeBoxStore();

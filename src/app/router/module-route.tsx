@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { NestedRouterDelegate, type AppRouterDelegate } from "./router-delegate";
 import { RouterView, useCurrentPage, useRouter } from "./router-view";
 import {

@@ -1,7 +1,7 @@
 // The only calls through which screens, stores and guards move between pages. Each finds a router
 // from the caller's route context and ends in that router's commit, so its guards always run.
 import type { ReactNode } from "react";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import {
   AppRouterDelegate,
   NestedRouterDelegate,

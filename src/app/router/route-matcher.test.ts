@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { compareRoutes, fillPathTemplate, pathTemplatePattern, RouteMatcher } from "./route-matcher";
 import { AppRoute } from "./types";
 

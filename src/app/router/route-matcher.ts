@@ -1,4 +1,4 @@
-import { decodeComponent, encodePathSegment, pathSegmentsOf, Uri } from "../uri";
+import { decodeComponent, encodePathSegment, pathSegmentsOf, Uri } from "../../base/uri";
 import { AppRoute, RouteArguments } from "./types";
 
 /** One entry of a router's stack. */

@@ -1,4 +1,4 @@
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import type { AppRouterDelegate } from "./router-delegate";
 
 /** A location as the platform reports it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import {
   canPopRoute,
   navigateTo,

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from "react";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { RouteMatcher, type RouteMatch } from "./route-matcher";
 import {
   GuardResolver,

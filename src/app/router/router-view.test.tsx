@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createContext, useContext, useEffect, useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
-import { Uri } from "../uri";
+import { Uri } from "../../base/uri";
 import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";

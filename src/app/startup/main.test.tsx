@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
-import * as logging from "../logging";
+import * as logging from "../../base/logging";
 import { AppRouterDelegate } from "../router";
-import { resetServiceContainer } from "../container";
-import { AppSettings, setSettingsAssets } from "../settings";
-import { RemoteConfigService } from "../remote-config";
+import { resetServiceContainer } from "../../compose/container";
+import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { RemoteConfigService } from "../../base/remote-config";
 import { FakeLinkSource } from "../deep-links";
 import { RequestUpdate } from "../update/request-update";
 import type { UpdateService } from "../update/update-service";

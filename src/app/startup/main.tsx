@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { App } from "../App";
+import { App } from "../app";
 import { isInsideSignInFrame } from "../../platform/web-login";
-import { preloadModules } from "../routes";
+import { preloadModules } from "../../compose/routes";
 import type { RootAppData } from "../root";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import styles from "./startup.module.css";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../logging";
-import { AppSettings, setSettingsAssets } from "../settings";
-import { RemoteConfigService } from "../remote-config";
-import { resetServiceContainer } from "../container";
+import * as logging from "../../base/logging";
+import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { RemoteConfigService } from "../../base/remote-config";
+import { resetServiceContainer } from "../../compose/container";
 import { FakeLinkSource } from "../deep-links";
 import { RequestUpdate } from "../update/request-update";
 import type { UpdateService } from "../update/update-service";

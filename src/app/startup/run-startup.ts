@@ -1,13 +1,13 @@
-import { createServiceContainer, type ServiceContainer } from "../container";
+import { createServiceContainer, type ServiceContainer } from "../../compose/container";
 import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
-import { loggingPlatform, reportError, reportingAllowed } from "../logging";
-import { configureRemoteConfig, RemoteConfigService } from "../remote-config";
+import { loggingPlatform, reportError, reportingAllowed } from "../../base/logging";
+import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
 import type { AppPackageInfo, RootAppData } from "../root";
 import { EMAIL_HINT_PREFERENCE, type SecureStore } from "../../auth";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { registerRecordAdapters } from "../../data/boxes/record-adapters";
+import { registerRecordAdapters } from "../../compose/record-adapters";
 import { migrateOnVersionChange } from "../../data/migration";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import { browserNetwork, type NetworkLayer } from "../../platform/network";

@@ -11,8 +11,8 @@ export {
   TrackingPrePrompt,
   type TrackingPrePromptProps,
   type TrackingPrePromptVariant,
-} from "./TrackingPrePrompt";
-export { QuelvoLogo, lightSystemOverlayStyle, type QuelvoLogoProps } from "./QuelvoLogo";
+} from "./tracking-pre-prompt";
+export { QuelvoLogo, lightSystemOverlayStyle, type QuelvoLogoProps } from "./quelvo-logo";
 export {
   bottomNavigationTap,
   homeRefresh,
@@ -27,4 +27,4 @@ export {
   confirmEntitySwap,
   type EntitySwapConfirmServices,
   type EntitySwitchNoticeProps,
-} from "./QuelvoEntitySwapConfirmPage";
+} from "./quelvo-entity-swap-confirm-page";

@@ -5,9 +5,9 @@ import { AppRoute, AppRouterDelegate, RouterView } from "../router";
 import { FakePreferences } from "../../platform/preferences";
 import { BrowserTracking, FakeTracking } from "../../platform/tracking";
 import { bottomNavigationTap, homeRefresh } from "./home-callbacks";
-import { confirmEntitySwap } from "./QuelvoEntitySwapConfirmPage";
+import { confirmEntitySwap } from "./quelvo-entity-swap-confirm-page";
 import { requestTrackingConsent, useTrackingConsentPrompt } from "./tracking-consent";
-import { TrackingPrePrompt } from "./TrackingPrePrompt";
+import { TrackingPrePrompt } from "./tracking-pre-prompt";
 
 function makeRouter(tracking = new FakeTracking()) {
   AppRouterDelegate.resetRoot();

@@ -8,7 +8,7 @@ export {
   type StoreListing,
   type UpdateServiceOptions,
 } from "./update-service";
-export { UPDATE_FAILED_MESSAGE, UpdateDialog, type UpdateDialogProps } from "./UpdateDialog";
+export { UPDATE_FAILED_MESSAGE, UpdateDialog, type UpdateDialogProps } from "./update-dialog";
 export { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
 export {
   runStartNotices,

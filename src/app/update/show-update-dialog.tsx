@@ -2,7 +2,7 @@ import type { RouteContext } from "../router";
 import { showToastMessage } from "../../ui/components/toast";
 import { ModalFrame, showBlockingPopup } from "../maintenance";
 import { RequestUpdate } from "./request-update";
-import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./UpdateDialog";
+import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./update-dialog";
 import type { UpdateService } from "./update-service";
 
 export interface UpdateDialogDependencies {

@@ -5,12 +5,12 @@ import { APP_VERSION } from "../../../sandbox/routes/update-scenarios";
 import { FakeMobileServices } from "../../platform/device";
 import { FakePreferences } from "../../platform/preferences";
 import { BrowserAppStore } from "../../platform/store";
-import { SettingsMap } from "../settings/app-settings";
+import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate } from "./request-update";
 import { UpdateService } from "./update-service";
 
-vi.mock("../logging", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../logging")>()),
+vi.mock("../../base/logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async () => undefined,
 }));
 

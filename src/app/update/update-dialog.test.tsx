@@ -7,15 +7,15 @@ import { FakePreferences } from "../../platform/preferences";
 import { FakeProcess, setAppProcess } from "../../platform/process";
 import { FakeRemoteConfig } from "../../platform/remote-config";
 import { FakeAppStore } from "../../platform/store";
-import { RemoteConfigService } from "../remote-config";
-import { SettingsMap } from "../settings/app-settings";
+import { RemoteConfigService } from "../../base/remote-config";
+import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate } from "./request-update";
 import { showUpdateDialog } from "./show-update-dialog";
 import { runStartNotices } from "./start-notices";
 import { UpdateService } from "./update-service";
 
-vi.mock("../logging", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../logging")>()),
+vi.mock("../../base/logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async () => undefined,
 }));
 

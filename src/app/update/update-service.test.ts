@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeMobileServices } from "../../platform/device";
 import { FakeAppStore, PlatformFailure } from "../../platform/store";
-import { SettingsMap } from "../settings/app-settings";
+import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import { UpdateService } from "./update-service";
 import { parseVersion } from "./version";
 
 const logging = vi.hoisted(() => ({ reports: [] as { title: string; error: unknown; fatal: boolean }[] }));
-vi.mock("../logging", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../logging")>()),
+vi.mock("../../base/logging", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async (title: string, error: unknown, _stack?: unknown, fatal = false) => {
     logging.reports.push({ title, error, fatal });
   },

@@ -1,6 +1,6 @@
 import type { SemVer } from "semver";
-import { reportError } from "../logging";
-import { AppSettings, type SettingsMap } from "../settings";
+import { reportError } from "../../base/logging";
+import { AppSettings, type SettingsMap } from "../../base/settings";
 import type { Preferences } from "../../platform/preferences";
 import { BrowserPackageInfo } from "../../platform/package-info";
 import { BrowserMobileServices, type MobileServices } from "../../platform/device";

@@ -14,8 +14,8 @@ import { continueWithEntity } from "./product-choice";
 import { Entity } from "../../data/enums";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 beforeEach(() => {

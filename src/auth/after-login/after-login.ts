@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { isTimeoutFailure, reportError } from "../../app/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging";
 import { RequestUpdate } from "../../app/update/request-update";
-import { Uri } from "../../app/uri";
+import { Uri } from "../../base/uri";
 import {
   CommunicationException,
   ensureAuthenticated,

@@ -4,8 +4,8 @@ import { FakePreferences } from "../../platform/preferences";
 import { _BiometricStore, FACE_PROMPT_TITLE, FINGERPRINT_PROMPT_TITLE } from "./biometric-store";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 beforeEach(() => {

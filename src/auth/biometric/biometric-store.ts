@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import { storeTextForm } from "../../data/text-form";
 import {
   localAuthentication,
@@ -8,7 +8,7 @@ import {
 } from "../../platform/biometrics";
 import type { Preferences } from "../../platform/preferences";
 import { USE_BIOMETRICS_PREFERENCE } from "../aad-login-store";
-import { ObservableFuture } from "../passcode/observable-future";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import { isPlatformFailure, stackOf } from "./platform-failure";
 
 /** What the biometric store reads of the session store. */

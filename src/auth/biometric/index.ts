@@ -5,4 +5,4 @@ export {
   BiometricLoginButtons,
   BiometricLoginPage,
   BiometricUnavailablePage,
-} from "./BiometricPages";
+} from "./biometric-pages";

@@ -1,1 +1,1 @@
-export { ChangePasswordPage, carriesCode, RETURN_BUTTON_DELAY_MS } from "./ChangePasswordPage";
+export { ChangePasswordPage, carriesCode, RETURN_BUTTON_DELAY_MS } from "./change-password-page";

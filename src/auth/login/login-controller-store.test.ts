@@ -17,8 +17,8 @@ import {
 } from "./login-controller-store";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
-import { isTimeoutFailure, reportError } from "../../app/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging";
 import {
   ActiveSessionException,
   BiometricTokenException,
@@ -14,7 +14,7 @@ import {
   type AppDirectories,
 } from "../../data/migration";
 import { storeTextForm } from "../../data/text-form";
-import type { ObservableFuture } from "../passcode/observable-future";
+import type { ObservableFuture } from "../../base/futures/observable-future";
 import { isLoadedTrue } from "../biometric/biometric-store";
 import { isPlatformFailure, stackOf } from "../biometric/platform-failure";
 

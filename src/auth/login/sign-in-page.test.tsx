@@ -15,13 +15,13 @@ import { RequestUpdate } from "../../app/update/request-update";
 import { FakeMobileServices } from "../../platform/device";
 import { FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
 import type { AfterLoginDependencies } from "../after-login/after-login";
-import { AfterLoginDependenciesContext, B2CLoginPage } from "./B2CLoginPage";
+import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2-c-login-page";
 import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
-import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./LoginErrorView";
+import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./login-error-view";
 
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
 }));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidRequestException, LockedAccountException } from "../../data/api/exceptions";
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import { decodeJwtPayload } from "../jwt";
 import { buildLoginConfig } from "../login-config";
 import { SessionSandbox } from "../sandbox-support";
@@ -17,8 +17,8 @@ import {
   SignInException,
 } from "./authorization";
 
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),
 }));

@@ -1,4 +1,4 @@
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import type { ApiClient } from "../../data/api/api-client";
 import {
   AppException,

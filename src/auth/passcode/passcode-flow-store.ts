@@ -8,7 +8,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import { systemClock, type Clock } from "../clock";
-import { ObservableFuture } from "./observable-future";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import type { PasscodeRepository } from "./passcode-repository";
 
 export type PasscodeTimerStatus = "ignore" | "success" | "abort";

@@ -1,4 +1,4 @@
-import { logEvent } from "../../app/logging";
+import { logEvent } from "../../base/logging";
 import type { ApiClient } from "../../data/api/api-client";
 import type { Type2FA } from "../../data/enums";
 import type { AddressBuilder } from "../session-api";

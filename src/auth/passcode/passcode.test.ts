@@ -9,8 +9,8 @@ import { _PasscodeFlowStore } from "./passcode-flow-store";
 import { DEFAULT_HOLDER_NAME, passcodeHolderName, PasscodeRepository } from "./passcode-repository";
 
 const events = vi.hoisted(() => [] as Array<{ name: string; parameters?: Record<string, unknown> | null }>);
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(
     async (name: string, parameters?: Record<string, unknown> | null) =>

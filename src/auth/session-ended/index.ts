@@ -1,11 +1,11 @@
-export { LoginPage, loginPageContent, type LoginPageContent, type LoginPageProps } from "./LoginPage";
+export { LoginPage, loginPageContent, type LoginPageContent, type LoginPageProps } from "./login-page";
 export {
   AccountDeletedPage,
   LogoutButton,
   SessionEndedNotice,
   UpdatePendingPlaceholder,
   type SessionEndedNoticeProps,
-} from "./SessionEndedPages";
+} from "./session-ended-pages";
 export {
   ConfirmLogoutPage,
   deletionErrorRoute,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { isTimeoutFailure } from "../../app/logging";
+import { isTimeoutFailure } from "../../base/logging";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { RequestUpdate } from "../../app/update/request-update";
 import { LogoutReason } from "../../data/enums";
-import { carriesCode } from "../change-password/ChangePasswordPage";
+import { carriesCode } from "../change-password/change-password-page";
 import { deletionErrorRoute } from "./logout";
-import { loginPageContent, type LoginPageContent } from "./LoginPage";
+import { loginPageContent, type LoginPageContent } from "./login-page";
 import { TimeoutFailure, SocketFailure } from "../../data/api/http-failures";
 import { InvalidResponseException, ServerException } from "../../data/api/exceptions";
 

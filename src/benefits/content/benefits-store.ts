@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ObservableFuture } from "../../auth/passcode/observable-future";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import { PantryCardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { ScreenScope } from "../../ui/lifecycle";

@@ -1,9 +1,9 @@
 import { parse, type DocumentNode } from "graphql";
 import type { AnyVariables, CombinedError, OperationResult } from "@urql/core";
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import { CommunicationException } from "../../data/api/exceptions";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 
 export type Row = Record<string, unknown>;
 

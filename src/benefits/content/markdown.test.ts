@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { markdownToSafeHtml, openMarkdownLink } from "./Markdown";
+import { markdownToSafeHtml, openMarkdownLink } from "./markdown";
 
 describe("CMS markdown", () => {
   it("keeps the text's formatting and web links", () => {

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppBarWithLogout, CircularProgress } from "../../ui/components";
 import { showPopup, type RouteContext } from "../../app/router";
-import { Markdown } from "./Markdown";
+import { Markdown } from "./markdown";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
 export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { logEvent, reportError } from "../../app/logging";
-import { ObservableFuture } from "../../auth/passcode/observable-future";
+import { logEvent, reportError } from "../../base/logging";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import { ScreenScope } from "../../ui/lifecycle";
 import { eventSuffix } from "../content/cms";
 import {

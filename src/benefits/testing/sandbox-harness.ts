@@ -1,8 +1,8 @@
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { tokenTable } from "../../../sandbox/context.ts";
-import { AppSettings } from "../../app/settings/app-settings";
-import { configureLogging, resetLoggingPlatform } from "../../app/logging";
-import { installation } from "../../app/installation";
+import { AppSettings } from "../../base/settings/app-settings";
+import { configureLogging, resetLoggingPlatform } from "../../base/logging";
+import { installation } from "../../base/installation";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "../../data/api/api-client";
 import { ApiService, LegacyApiService } from "../../data/api/api-services";
 import { UserEmailSource } from "../../data/migration/session-reset";

@@ -1,5 +1,5 @@
-import { isTimeoutFailure, logEvent, reportError } from "../../app/logging";
-import { FeatureFlags, isFeatureEnabled } from "../../app/flags/feature-flag";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging";
+import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import type { ApiFacade } from "../../data/api/api-services";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../association";
-import { RemoteConfigKeys, RemoteConfigService, shouldAskForReview } from "../../app/remote-config";
+import { RemoteConfigKeys, RemoteConfigService, shouldAskForReview } from "../../base/remote-config";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import type { AccountCardModel } from "../../data/models/account-card-model";

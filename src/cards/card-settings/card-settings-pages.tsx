@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CardArtCatalog } from "../../association";
 import { Entity } from "../../data/enums";
 import { pushRoute, popRoute, canPopRoute, replaceRouteStack, useRouteContext } from "../../app/router";
-import { isTimeoutFailure, reportError } from "../../app/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging";
 import { CommunicationException, InternetConnectionException } from "../../data/api/exceptions";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout, LoadingSpinner, PrimaryButton, showResultBanner } from "../../ui/components";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../../sandbox/server.ts";
-import { ApiUriBuilder } from "../../app/hosts";
+import { ApiUriBuilder } from "../../base/hosts";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../data/boxes";
 import { FakeBoxStore } from "../../platform/boxes";
@@ -10,8 +10,8 @@ import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from ".
 import { signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type ObservableMap, type ObservableSet } from "mobx";
-import { GeolocalizationLogger, isTimeoutFailure, logEvent, reportError } from "../../app/logging";
+import { GeolocalizationLogger, isTimeoutFailure, logEvent, reportError } from "../../base/logging";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import { CancelFlow, FintechAccountStatus, type SpeiType } from "../../data/enums";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../../sandbox/server.ts";
 import { cardStatesOf } from "../../../sandbox/routes/cards-state.ts";
-import { ApiUriBuilder } from "../../app/hosts";
-import * as logging from "../../app/logging";
+import { ApiUriBuilder } from "../../base/hosts";
+import * as logging from "../../base/logging";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { CancelFlow, CardStatus, FintechAccountStatus, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

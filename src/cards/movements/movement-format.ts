@@ -1,4 +1,4 @@
-import { FeatureFlags, isFeatureEnabled } from "../../app/flags/feature-flag";
+import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { formatMoney } from "../../data/helpers";
 import type { CardTransaction } from "../card-transaction";
 import { parseTransactionDate } from "../card-transaction";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CardTransaction } from "../card-transaction";
-import { MovementCategoryTabs } from "./MovementCategoryTabs";
+import { MovementCategoryTabs } from "./movement-category-tabs";
 
 const move = (type: string) => new CardTransaction({ type, amount: "1", date: "01/01/2026", commited: true });
 

@@ -23,7 +23,7 @@ import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
 import { dialPhoneNumber } from "../dial-phone-number";
 import { callCardHolderService } from "../theft-report/phone-calls";
-import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./MovementCategoryTabs";
+import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movement-category-tabs";
 import {
   ALL_MOVEMENTS,
   groupTransactionsByCategory,

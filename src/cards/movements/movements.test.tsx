@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultLoading, type Result } from "../../data/result";

@@ -5,13 +5,13 @@ import { ApiService, LegacyApiService } from "../../data/api/api-services";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { UserEmailSource } from "../../data/migration";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import { SessionSandbox } from "../../auth/sandbox-support";
 import { CardCvvRepository, CardNipRepository } from "./card-secret-requests";
 
 const logged = vi.hoisted(() => ({ events: [] as string[], errors: [] as string[] }));
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void logged.errors.push(title)),
   logEvent: vi.fn(async (name: string) => void logged.events.push(name)),
   setAnalyticsUser: vi.fn(async () => undefined),

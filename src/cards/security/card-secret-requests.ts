@@ -1,4 +1,4 @@
-import { logEvent, reportError } from "../../app/logging";
+import { logEvent, reportError } from "../../base/logging";
 import type { ApiFacade } from "../../data/api/api-services";
 import {
   CommunicationException,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { isTimeoutFailure, reportError } from "../../app/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging";
 import { popUntilRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
 import { CVVStatus } from "../../data/enums";
 import {

@@ -11,8 +11,8 @@ import { Either } from "../../data/result";
 import { CvvValue, _QLVXCVVStore } from "./cvv-store";
 
 const logged = vi.hoisted(() => ({ events: [] as string[], errors: [] as Array<[string, string]> }));
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(
     async (title: string, error: unknown) => void logged.errors.push([title, String(error)]),
   ),

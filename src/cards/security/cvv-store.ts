@@ -9,7 +9,7 @@ import {
   when,
   type IReactionDisposer,
 } from "mobx";
-import { logEvent, reportError } from "../../app/logging";
+import { logEvent, reportError } from "../../base/logging";
 import { _PasscodeFlowStore, systemClock, type Clock } from "../../auth";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { CVVStatus } from "../../data/enums";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { isTimeoutFailure } from "../../app/logging";
+import { isTimeoutFailure } from "../../base/logging";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
 import { NipPasscodeResult } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";

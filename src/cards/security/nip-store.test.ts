@@ -8,8 +8,8 @@ import { Either } from "../../data/result";
 import { _NipStore } from "./nip-store";
 
 const logged = vi.hoisted(() => ({ errors: [] as string[] }));
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void logged.errors.push(title)),
   logEvent: vi.fn(async () => undefined),
 }));

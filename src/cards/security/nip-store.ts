@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { isTimeoutFailure, reportError } from "../../app/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging";
 import { _PasscodeFlowStore, systemClock, type Clock } from "../../auth";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { NipPasscodeResult } from "../../data/enums";

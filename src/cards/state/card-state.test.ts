@@ -2,7 +2,7 @@
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sandbox } from "../../../sandbox/server.ts";
-import * as logging from "../../app/logging";
+import * as logging from "../../base/logging";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";

@@ -2,7 +2,7 @@
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { tokenTable } from "../../../sandbox/context.ts";
 import { userByRole, type UserRole } from "../../../sandbox/fixtures/users.ts";
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "../../data/api/api-client";
 import { ApiService, LegacyApiService } from "../../data/api/api-services";
 import { RecordingNetwork } from "../../platform/network";

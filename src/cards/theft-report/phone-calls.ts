@@ -1,4 +1,4 @@
-import { AppSettings, type SettingsMap } from "../../app/settings";
+import { AppSettings, type SettingsMap } from "../../base/settings";
 import { launchUrlIfPossible, openLink } from "../../data/helpers";
 import { dialPhoneNumber } from "../dial-phone-number";
 

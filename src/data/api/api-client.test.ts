@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tokenTable, requireUser, type SandboxContext } from "../../../sandbox/context.ts";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import { FakeConnectivity, RecordingNetwork } from "../../platform/network";
 import {
   ApiClient,

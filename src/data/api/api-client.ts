@@ -1,4 +1,4 @@
-import { AppSettings } from "../../app/settings/app-settings";
+import { AppSettings } from "../../base/settings/app-settings";
 import type { NetworkLayer } from "../../platform/network";
 import { ApiResponse } from "./api-response";
 import {

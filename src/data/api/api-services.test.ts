@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
-import { LegacyApiUriBuilder } from "../../app/hosts";
-import { AppSettings } from "../../app/settings/app-settings";
+import { LegacyApiUriBuilder } from "../../base/hosts";
+import { AppSettings } from "../../base/settings/app-settings";
 import { RecordingNetwork } from "../../platform/network";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "./api-client";
 import { ApiService, LegacyApiService, type ApiFacade } from "./api-services";

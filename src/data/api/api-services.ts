@@ -1,4 +1,4 @@
-import { ApiUriBuilder, LegacyApiUriBuilder } from "../../app/hosts";
+import { ApiUriBuilder, LegacyApiUriBuilder } from "../../base/hosts";
 import type { ApiClient, HeaderMap, QueryParameters, RequestBody, RequestOptions } from "./api-client";
 import type { ApiResponse } from "./api-response";
 

@@ -8,4 +8,4 @@ export {
   type Clock,
 } from "./graph-cache-store";
 export { LocalBox } from "./local-box";
-export { recordAdapters, registerRecordAdapters } from "./record-adapters";
+export { recordAdapters, registerRecordAdapters } from "../../compose/record-adapters";

@@ -21,8 +21,8 @@ import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import { AccountStorage, GraphCacheEntry, LocalBox, recordAdapters, registerRecordAdapters } from "./index";
 
 const reportError = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError,
 }));
 

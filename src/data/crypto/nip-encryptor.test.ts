@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tokenTable } from "../../../sandbox/context.ts";
 import { decryptNip } from "../../../sandbox/nip.ts";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 import { FakeConnectivity, RecordingNetwork } from "../../platform/network";
 import { ApiClient } from "../api/api-client";
 import { NipEncryptor, NipKeyMissingError } from "./nip-encryptor";

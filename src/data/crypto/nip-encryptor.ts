@@ -1,4 +1,4 @@
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 import {
   bytesToBase64,
   bytesToBase64Url,

@@ -10,7 +10,7 @@ import {
   createCmsClients,
   type CmsEndpoint,
 } from "./cms-client";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 
 // the cache persists only outside NODE_ENV "test"
 process.env.NODE_ENV = "development";

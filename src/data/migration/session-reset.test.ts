@@ -13,8 +13,8 @@ import {
   type AppDirectories,
 } from "./session-reset";
 
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
 }));
 

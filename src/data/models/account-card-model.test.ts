@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../../app/logging";
-import { AppSettings } from "../../app/settings/app-settings";
+import * as logging from "../../base/logging";
+import { AppSettings } from "../../base/settings/app-settings";
 import {
   AccountCardModel,
   AccountListModel,

@@ -1,5 +1,5 @@
-import { reportError } from "../../app/logging";
-import { AppSettings } from "../../app/settings/app-settings";
+import { reportError } from "../../base/logging";
+import { AppSettings } from "../../base/settings/app-settings";
 import { FormatFailure } from "../api/exceptions";
 import { valueEquals, valueHash } from "../equality";
 import { textForm } from "../text-form";

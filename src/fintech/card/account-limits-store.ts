@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { GeolocalizationLogger, reportError } from "../../app/logging";
+import { GeolocalizationLogger, reportError } from "../../base/logging";
 import { LimitsUpdateStatus } from "../../data/enums";
 import { mxCurrency } from "../../ui/components";
 import { CardLimits, SpeiLimits, type FintechLimitsApi } from "./fintech-account-apis";

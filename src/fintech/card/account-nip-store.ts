@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { GeolocalizationLogger, isTimeoutFailure } from "../../app/logging";
+import { GeolocalizationLogger, isTimeoutFailure } from "../../base/logging";
 import { _PasscodeFlowStore, type ObservableFuture } from "../../auth";
 import { AccountNipPasscodeResult } from "../../data/enums";
 import type { CardNipApi } from "./fintech-account-apis";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppLogger, GeolocalizationLogger } from "../../app/logging";
+import { AppLogger, GeolocalizationLogger } from "../../base/logging";
 import { decodeBase64, fileService, type FileService } from "../../platform/files";
 import { MONTHS } from "../home/last-login";
 import type { AccountStatementApi, AccountStatementPeriod } from "./fintech-account-apis";

@@ -1,4 +1,4 @@
-import { ApiUriBuilder } from "../../app/hosts";
+import { ApiUriBuilder } from "../../base/hosts";
 import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, throwPinStatusError } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";

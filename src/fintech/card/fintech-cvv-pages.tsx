@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { reportError, isTimeoutFailure } from "../../app/logging";
+import { reportError, isTimeoutFailure } from "../../base/logging";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
 import { dialPhoneNumber } from "../../cards";
 import { AppBarWithLogout, CircularProgress, ConfirmationCodeField } from "../../ui/components";

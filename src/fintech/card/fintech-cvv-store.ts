@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { logEvent, reportError } from "../../app/logging";
+import { logEvent, reportError } from "../../base/logging";
 // straight from its module: the cards index imports this folder's index, and a class needs its base loaded
 import { _CVVStore } from "../../cards/security/cvv-store";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import { useScreen } from "../../ui/lifecycle";
 import { CircularProgress } from "../../ui/components";
 import { formatLastLogin, welcomeGreeting } from "./last-login";

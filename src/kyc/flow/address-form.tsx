@@ -1,6 +1,6 @@
 // The one address form of the KYC flow: street and numbers, then the zip-code cascade and the country.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import { DropdownFormField, type ValueHolder } from "../../ui/components";
 import { useScreenWidth } from "../../ui/lifecycle";
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ApiUriBuilder } from "../../app/hosts";
-import { AppSettings } from "../../app/settings/app-settings";
-import { reportError } from "../../app/logging";
+import { ApiUriBuilder } from "../../base/hosts";
+import { AppSettings } from "../../base/settings/app-settings";
+import { reportError } from "../../base/logging";
 import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import type { LocalBox } from "../../data/boxes/local-box";
 import { ID_TYPE, KYCStage, KYCStatus } from "../../data/enums";
@@ -15,8 +15,8 @@ import { BeneficiariesModel, BeneficiaryModel } from "../profile";
 import { KycIdData, KycIdDocument, KycLocalProcess, KycPersonalInfoRequest } from "./kyc-local-models";
 import { KycRepository, KycRequestClient, OnboardingRepository, parseLastSignIn } from "./repositories";
 
-vi.mock("../../app/logging", async (original) => {
-  const actual = await original<typeof import("../../app/logging")>();
+vi.mock("../../base/logging", async (original) => {
+  const actual = await original<typeof import("../../base/logging")>();
   const reportError = vi.fn(async (..._args: unknown[]) => undefined);
   return {
     ...actual,

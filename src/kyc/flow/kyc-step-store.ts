@@ -1,5 +1,5 @@
 import { action, compareStructural, computed, makeObservable, observableRef, reaction, when } from "mobx";
-import { GeolocalizationLogger } from "../../app/logging";
+import { GeolocalizationLogger } from "../../base/logging";
 import { ID_TYPE, KYCStage, KYCStageStatus, KYCStatus, KYCStepStatus } from "../../data/enums";
 import { browserClock, type Clock } from "../../ui/lifecycle";
 import { KycIdentificationDocument } from "./identification-document";

@@ -4,7 +4,7 @@ import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { pushRoute, showPopup, type RouteContext } from "../../app/router";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 import { KYCStageStatus, KYCStepStatus } from "../../data/enums";
 import { CircularProgress, showToastMessage } from "../../ui/components";
 import { Icon } from "../../ui/icons";

@@ -2,7 +2,7 @@ import type { ApiClient, FilePart, HeaderMap, QueryParameters } from "../../data
 import { mediaTypeForFile } from "../../data/api/api-client";
 import type { ApiFacade } from "../../data/api/api-services";
 import type { ApiResponse } from "../../data/api/api-response";
-import type { ApiUriBuilder } from "../../app/hosts";
+import type { ApiUriBuilder } from "../../base/hosts";
 import type { LocalBox } from "../../data/boxes/local-box";
 import type { Preferences } from "../../platform/preferences";
 import {
@@ -11,7 +11,7 @@ import {
   throwStatusError,
 } from "../../data/api/exceptions";
 import { pathSegment } from "../../data/api/path";
-import { reportError, runReportingErrors } from "../../app/logging";
+import { reportError, runReportingErrors } from "../../base/logging";
 import { ID_TYPE, KYCStage, KYCStatus } from "../../data/enums";
 import { FintechUser } from "../../fintech";
 import { imagePicker, type ImagePicker } from "../../platform/image-picker";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
-import { GeolocalizationLogger, reportError } from "../../app/logging";
+import { GeolocalizationLogger, reportError } from "../../base/logging";
 import { defaultRequestTimeout } from "../../data/api/api-client";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { KYCStage, KYCStatus } from "../../data/enums";

@@ -12,7 +12,7 @@ import { CircularProgress, showToastMessage } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import type { SavedFile } from "../../platform/files";
-import type { FintechRepositories } from "../../app/container";
+import type { FintechRepositories } from "../../compose/container";
 import { ContractRepository, PDFViewerStore } from "./contract";
 import { ContractRouteData, type ContractStore } from "./module-stores";
 import { SignatureController, SignaturePad, signatureImage } from "./signature-pad";

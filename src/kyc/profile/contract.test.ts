@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiResponse } from "../../data/api/api-response";
 import type { ApiClient } from "../../data/api/api-client";
-import type { ApiUriBuilder } from "../../app/hosts";
+import type { ApiUriBuilder } from "../../base/hosts";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { LocationException } from "../../benefits";
 import { FakeFileService } from "../../platform/files";
 import { FakeLocation } from "../../platform/location";
 import { ContractRepository, sendSignature } from "./contract";
 
-vi.mock("../../app/logging", async (original) => ({
-  ...(await original<typeof import("../../app/logging")>()),
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
 // The account contract: its PDF download with the five-minute reuse, and the signature sent with the position.
 import { action, makeObservable, observableRef } from "mobx";
-import { GeolocalizationLogger, reportError, runReportingErrors } from "../../app/logging";
+import { GeolocalizationLogger, reportError, runReportingErrors } from "../../base/logging";
 import type { ApiClient } from "../../data/api/api-client";
 import { mediaTypeForFile } from "../../data/api/api-client";
 import type { ApiResponse } from "../../data/api/api-response";
@@ -12,7 +12,7 @@ import { checkLocationPermission } from "../../data/helpers/location";
 import { GeoPosition, LocationException } from "../../benefits";
 import { fileService, type FileService, type SavedFile } from "../../platform/files";
 import type { LocationFacility } from "../../platform/location";
-import type { ApiUriBuilder } from "../../app/hosts";
+import type { ApiUriBuilder } from "../../base/hosts";
 import { StepFuture } from "../flow";
 
 const AUTH = { Authentication: true } as const;

@@ -1,7 +1,7 @@
 // The account-usage questionnaire: the RFC page and the five question pages.
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { useProvided } from "../../app/root";
 import { popRoute, popUntilRoute, pushRoute, useRouteContext, type RouteContext } from "../../app/router";
@@ -15,7 +15,7 @@ import {
 } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
-import { reportError } from "../../app/logging";
+import { reportError } from "../../base/logging";
 import {
   KYC_CHECKLIST_PATH,
   KycOptionButton,

@@ -1,4 +1,4 @@
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 
 /** What the store publishes for this application: the version text (none when unknown) and the listing's address. */
 export interface StoreListingInfo {

@@ -1,4 +1,4 @@
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 
 /** The platform's in-app review service: whether it can prompt, and the prompt itself. */
 export interface InAppReview {

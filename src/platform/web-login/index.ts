@@ -1,2 +1,2 @@
 export * from "./web-login";
-export { OAuthWebView, type OAuthWebViewProps } from "./OAuthWebView";
+export { OAuthWebView, type OAuthWebViewProps } from "./o-auth-web-view";

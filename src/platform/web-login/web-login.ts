@@ -4,7 +4,7 @@
  * at the configured redirect address, whose "code" (or "error") the component turns into a token result.
  */
 import { createContext } from "react";
-import { installation } from "../../app/installation";
+import { installation } from "../../base/installation";
 
 export type SignInRoad = "frame" | "redirect";
 

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { helpCmsOf } from "../../../sandbox/routes/cms-help";
 import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits";
-import { configureLogging } from "../../app/logging";
-import { installation } from "../../app/installation";
+import { configureLogging } from "../../base/logging";
+import { installation } from "../../base/installation";
 import { CommunicationException } from "../../data/api/exceptions";
 import { Entity } from "../../data/enums";
 import { cmsEndpoints, createCmsClients } from "../../data/graphql/cms-client";

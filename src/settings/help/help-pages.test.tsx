@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, Providers, provide } from "../../app/root";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
-import { Uri } from "../../app/uri";
+import { Uri } from "../../base/uri";
 import { FakeLinkLauncher } from "../../platform/links";
 import { FaqsStore, TermsAndConditionsStore } from "../module-stores";
 import { setHelpLauncher } from "./actions";
-import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./HelpPages";
+import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./help-pages";
 
 type Answer = { data?: unknown; error?: Error };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RemoteConfigService } from "../../app/remote-config";
+import { RemoteConfigService } from "../../base/remote-config";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeRemoteConfig } from "../../platform/remote-config";
 import { FakeInAppReview } from "../../platform/store/review";

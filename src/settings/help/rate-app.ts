@@ -1,4 +1,4 @@
-import { RemoteConfigKeys, RemoteConfigService } from "../../app/remote-config";
+import { RemoteConfigKeys, RemoteConfigService } from "../../base/remote-config";
 import { BrowserPreferences, type Preferences } from "../../platform/preferences";
 import { BrowserInAppReview, type InAppReview } from "../../platform/store/review";
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, Providers, provide, type AppPackageInfo } from "../../app/root";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
-import { Uri } from "../../app/uri";
+import { Uri } from "../../base/uri";
 import { benefitCardArtCatalog } from "../../association";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { FakeConnectivity } from "../../platform/network";
@@ -19,7 +19,7 @@ import {
   FintechSettingsPage,
   groupedCardNumber,
   QuelvoSettingsPage,
-} from "./SettingsPages";
+} from "./settings-pages";
 
 class Features {
   neutralFlagEnabled = false;

@@ -13,7 +13,7 @@ import {
   type Insets,
   type TextStyle,
 } from "../theme";
-import { CircularProgress } from "./Spinner";
+import { CircularProgress } from "./spinner";
 import { useOptionalRouter } from "./services";
 import styles from "./components.module.css";
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { Icon } from "../icons";
 import { useScreen } from "../lifecycle";
 import { cssColor, textStyleCss, type Color, type TextStyle } from "../theme";
-import { CircularProgress } from "./Spinner";
+import { CircularProgress } from "./spinner";
 import styles from "./code-fields.module.css";
 
 export interface ConfirmationCodeFieldProps {

@@ -14,8 +14,8 @@ export {
   type DropdownFormFieldProps,
   type ValueHolder,
   type ValidationMode,
-} from "./DropdownFormField";
-export { CircularProgress } from "./Spinner";
+} from "./dropdown-form-field";
+export { CircularProgress } from "./spinner";
 export { PlainPage } from "./plain-page";
 export {
   AnimationController,

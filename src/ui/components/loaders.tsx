@@ -4,7 +4,7 @@ import { useScreen } from "../lifecycle";
 import { WHITE, cssColor, type Color } from "../theme";
 import { AnimationController, cubic, threePointCubic, useAnimationValue, type Ticker } from "./animation";
 import { BrandGradientPainter } from "../theme/painters";
-import { CircularProgress } from "./Spinner";
+import { CircularProgress } from "./spinner";
 import { useOptionalRouter } from "./services";
 import styles from "./components.module.css";
 

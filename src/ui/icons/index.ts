@@ -1,2 +1,2 @@
 export { MATERIAL_ICONS, glyphFor, type IconGlyph } from "./material-icons";
-export { Icon, type IconProps } from "./Icon";
+export { Icon, type IconProps } from "./icon";

@@ -42,4 +42,4 @@ export {
   useHeaderColors,
   useSystemBarStyle,
   type EntityThemeSource,
-} from "./ThemeScope";
+} from "./theme-scope";

@@ -1,4 +1,4 @@
-export * from "./Painters";
+export * from "./painters";
 export * from "./repaint";
 export { brandGradientScene } from "./brand-gradient";
 export { headerRings, arcSegments, sweepColorAt } from "./header-rings";

@@ -1,0 +1,62 @@
+import { useRef, useState } from "react";
+import { useWillPop } from "../../app/router";
+import { AppProviders } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { documentViewerDecision, OAuthWebView, type WebLoginController } from "../../platform/web-login";
+import { useDependency } from "../../ui/lifecycle";
+import { BrowserSecureStorage } from "../../platform/secure-storage";
+import { buildLoginConfig, type LoginConfig } from "../login-config";
+import { firstRunCleanUp } from "../oauth/authorization";
+import { LoginControllerContext } from "./contexts";
+import { CentredProgress } from "./progress";
+import styles from "./login.module.css";
+
+export interface B2CWebLoginPageProps {
+  /** The stored e-mail goes to the provider as the login hint. */
+  withHint: boolean;
+}
+
+/** The provider's sign-in pages; their answer goes to the controller's `loginToken`. */
+export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
+  const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
+  const session = useProvided(AppProviders.loginStore);
+  const restApi = useProvided(AppProviders.restApi);
+  const preferences = useProvided(AppProviders.preferences);
+  const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.email : null));
+  const web = useRef<WebLoginController | null>(null);
+  const [ready, setReady] = useState(false);
+
+  useWillPop(() => {
+    const view = web.current;
+    if (ready && view?.canGoBack()) {
+      view.goBack();
+      return false;
+    }
+    return true;
+  });
+
+  const decide = (address: string, view: WebLoginController): "navigate" | "prevent" => {
+    const decision = documentViewerDecision(address);
+    if (decision.action === "navigate") return "navigate";
+    view.loadUrl(decision.load);
+    return "prevent";
+  };
+
+  return (
+    <div className={styles.fill} data-testid="b2c-web-login">
+      <OAuthWebView
+        config={config}
+        client={restApi.apiClient}
+        // a failure left over after its report has nobody further to tell
+        onToken={(pending) => void controller.loginToken(pending).catch(() => undefined)}
+        onWebViewCreated={(view) => {
+          web.current = view;
+          setReady(true);
+        }}
+        loader={<CentredProgress />}
+        navigationDecision={decide}
+        beforeStart={() => firstRunCleanUp(preferences, new BrowserSecureStorage())}
+      />
+    </div>
+  );
+}

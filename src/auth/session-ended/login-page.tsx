@@ -1,0 +1,174 @@
+import { observer } from "mobx-react-lite";
+import { useState, type ReactNode } from "react";
+import { useRouteContext } from "../../app/router";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { AppSettings } from "../../base/settings/app-settings";
+import { RequestUpdate } from "../../app/update/request-update";
+import { useStartNotices } from "../../app/update/start-notices";
+import { LogoutReason } from "../../data/enums";
+import { isSignInReturnRoute } from "../../platform/web-login";
+import { ErrorStateView } from "../../ui/components";
+import { useScreen } from "../../ui/lifecycle";
+import { _BiometricStore } from "../biometric/biometric-store";
+import { B2CLoginPage } from "../login/b2-c-login-page";
+import { BrandLogo } from "../login/brand-logo";
+import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
+import { _LoginControllerStore } from "../login/login-controller-store";
+import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
+import { AccountDeletedPage, SessionEndedNotice, UpdatePendingPlaceholder } from "./session-ended-pages";
+
+export interface LoginPageProps {
+  /** The root route's query parameter "redirect", or null. */
+  redirect: string | null;
+  /** The update state carried as the root route's fragment, or null. */
+  updateState: number | null;
+}
+
+function configuredRedirectUri(): string | null {
+  const b2c = AppSettings.get("b2c_quelvo") as { redirect_url?: unknown } | undefined;
+  return typeof b2c?.redirect_url === "string" ? b2c.redirect_url : null;
+}
+
+/** A new biometric store for what the page shows (and, for the sign-in form, a new controller). */
+function ContentScope({ form, children }: { form: boolean; children: ReactNode }) {
+  const preferences = useProvided(P.preferences);
+  const session = useProvided(P.loginStore);
+  const features = useProvided(P.featureStore);
+  const [biometric] = useState(() => new _BiometricStore(preferences, session));
+  const [controller] = useState(() =>
+    form ? new _LoginControllerStore(session, biometric, features) : null,
+  );
+  return (
+    <BiometricStoreContext.Provider value={biometric}>
+      <LoginControllerContext.Provider value={controller}>{children}</LoginControllerContext.Provider>
+    </BiometricStoreContext.Provider>
+  );
+}
+
+export type LoginPageContent =
+  | "updatePending"
+  | "signIn"
+  | "refreshExpiration"
+  | "accountDeleted"
+  | "lockedAccount"
+  | "alreadyActiveAccount"
+  | "expiration"
+  | "unexpected";
+
+/** What the root page shows, first rule that applies. */
+export function loginPageContent(
+  updateState: RequestUpdate | null,
+  reason: LogoutReason | null,
+): LoginPageContent {
+  if (updateState !== null && updateState !== RequestUpdate.notNeeded) return "updatePending";
+  if (reason === null || reason === LogoutReason.userInteraction) return "signIn";
+  return reason.name as LoginPageContent;
+}
+
+/** The root route "/": the notice of the last session's end, else the sign-in form. */
+export const LoginPage = observer(function LoginPage({ redirect, updateState }: LoginPageProps) {
+  const session = useProvided(P.loginStore);
+  const updateService = useProvided(P.updateService);
+  const context = useRouteContext();
+  const pendingUpdate = useStartNotices(updateState === null ? "" : String(updateState), {
+    context,
+    updateService,
+  });
+  const [reasonShown, setReasonShown] = useState<LogoutReason | null>(() => session.logoutReason);
+  useScreen((scope) => {
+    if (reasonShown === null || reasonShown === LogoutReason.userInteraction) return;
+    const stop = scope.reaction(
+      () => session.logoutReason,
+      (reason) => {
+        if (reason !== null) return;
+        stop();
+        setReasonShown(null);
+      },
+    );
+  });
+  // the provider's return on the redirect road is no destination
+  const destination = isSignInReturnRoute(redirect, configuredRedirectUri()) ? null : redirect;
+  const content = loginPageContent(pendingUpdate, reasonShown);
+  let view: ReactNode;
+  switch (content) {
+    case "updatePending":
+      view = <UpdatePendingPlaceholder />;
+      break;
+    case "signIn":
+      view = <B2CLoginPage redirect={destination} />;
+      break;
+    case "refreshExpiration":
+      view = (
+        <SessionEndedNotice
+          title="¡Hola!"
+          message="Notamos que hace tiempo no inicias sesión y por tu seguridad la hemos cerrado. ¡No temas, vuelve a iniciarla!"
+          image="assets/images/login_man_walking_with_tablet.webp"
+          buttonLabel="Iniciar sesión"
+        />
+      );
+      break;
+    case "accountDeleted":
+      view = <AccountDeletedPage />;
+      break;
+    case "lockedAccount":
+      view = (
+        <ErrorStateView
+          viewKey="lockedAccount"
+          content={{
+            title: LOCKED_ACCOUNT_TITLE,
+            message: LOCKED_ACCOUNT_MESSAGE,
+            image: { src: "assets/images/token-logout.webp", width: 160, height: 256 },
+          }}
+          extra={[<BrandLogo key="logo" />]}
+        />
+      );
+      break;
+    case "alreadyActiveAccount":
+      view = (
+        <SessionEndedNotice
+          title="Existe una sesión activa"
+          message="Si no reconoces esta actividad reestablece tu contraseña o comunícate al número al reverso de tu tarjeta"
+          image="assets/images/token-logout.webp"
+          buttonLabel="Iniciar sesión"
+        />
+      );
+      break;
+    case "expiration":
+      view = (
+        <SessionEndedNotice
+          title="La sesión terminó"
+          message="Por seguridad, cerramos tu sesión al pasar más de 5 minutos inactiva"
+          image="assets/images/token-logout.webp"
+          buttonLabel="Cerrar"
+        />
+      );
+      break;
+    default:
+      view = (
+        <SessionEndedNotice
+          title="La sesión terminó"
+          message="Por seguridad, cerramos tu sesión"
+          image="assets/images/token-logout.webp"
+          buttonLabel="Cerrar"
+        />
+      );
+  }
+  return (
+    <div
+      style={{ height: "100%" }}
+      data-testid="login-page"
+      data-content={content}
+      data-redirect={redirect ?? ""}
+      data-update-state={updateState ?? ""}
+    >
+      {content === "updatePending" ? (
+        view
+      ) : (
+        <ContentScope key={content} form={content === "signIn"}>
+          {view}
+        </ContentScope>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,22 @@
+export {
+  appSettingsCacheKey,
+  FeatureFlag,
+  FeatureFlags,
+  isFeatureDisabled,
+  isFeatureEnabled,
+  isFeatureEnabledQuietly,
+  readFeatureFromAppSettings,
+  type FeatureFlagSetting,
+} from "./feature-flag";
+export {
+  _FeatureStore,
+  copyLocalFeatures,
+  evaluateRemoteFeatureFlags,
+  FeatureStore,
+  INITIAL_LOCAL_FEATURES,
+  type LocalFeatureChange,
+  type LocalFeatureFlags,
+  type RemoteFeatureFlags,
+  type SettingsReloader,
+} from "./feature-store";
+export { ExperimentsInfoBanner, ExperimentsPage, type ExperimentsPageProps } from "../../app/debug/experiments-page";

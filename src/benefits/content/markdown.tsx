@@ -1,0 +1,72 @@
+import { useMemo, type CSSProperties, type MouseEvent } from "react";
+import { marked } from "marked";
+import DOMPurify from "dompurify";
+import { openLink } from "../../data/helpers/links";
+import { reportError } from "../../base/logging";
+
+const WEB_LINK = /^https?:\/\//i;
+
+/**
+ * CMS markdown as safe HTML: no scripts, styles, frames, forms or event attributes survive, and links keep
+ * only web addresses (anything else loses its href).
+ */
+export function markdownToSafeHtml(markdown: string): string {
+  const html = marked.parse(markdown, { async: false, gfm: true, breaks: true });
+  const clean = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: [
+      "p",
+      "br",
+      "strong",
+      "b",
+      "em",
+      "i",
+      "u",
+      "del",
+      "ul",
+      "ol",
+      "li",
+      "a",
+      "h1",
+      "h2",
+      "h3",
+      "h4",
+      "h5",
+      "h6",
+      "blockquote",
+      "code",
+      "pre",
+      "hr",
+      "table",
+      "thead",
+      "tbody",
+      "tr",
+      "th",
+      "td",
+    ],
+    ALLOWED_ATTR: ["href", "title"],
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  });
+  return clean;
+}
+
+/** Opens a markdown link only when it is a web address. */
+export function openMarkdownLink(
+  href: string | null,
+  open: (link: string) => Promise<void> = openLink,
+): void {
+  if (!href || !WEB_LINK.test(href)) return;
+  open(href).catch((error: unknown) => void reportError("ex_util_open_markdown_link", error));
+}
+
+export function Markdown({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }) {
+  const html = useMemo(() => markdownToSafeHtml(text), [text]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as HTMLElement).closest("a");
+    if (!anchor) return;
+    event.preventDefault();
+    openMarkdownLink(anchor.getAttribute("href"));
+  };
+  return (
+    <div data-testid={testId} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
+  );
+}

@@ -1,0 +1,489 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging";
+import {
+  popRoute,
+  pushRoute,
+  pushRouteAndRemoveUntil,
+  replaceRouteStack,
+  replaceTopRoute,
+  useRouteContext,
+  routerOf,
+} from "../../app/router";
+import { AppProviders as P, useProvided } from "../../app/root";
+import { ModuleStores as M } from "../../app/modules/provider-keys";
+import { PantryCardStatus } from "../../data/enums";
+import { dialPhoneNumber } from "../../cards/dial-phone-number";
+import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
+import { Icon } from "../../ui/icons";
+import { benefitsSettings } from "../content/cms";
+import { Markdown } from "../content/markdown";
+import { useBenefitsStore, useZelContractStore } from "../lookups";
+import type { LegalDocument } from "./membership-repository";
+
+const IMAGES = "/assets/images/zel-contract/";
+const PENDING_CARD_NUMBER = "CardAssociationCardNumber";
+const PENDING_CARD_TYPE = "CardAssociationCardType";
+
+/** The full-width rounded membership button; grey and not tappable without an action. */
+export function MembershipActionButton({ label, onTap }: { label: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      disabled={!onTap}
+      onClick={onTap}
+      data-testid="membership-action"
+      style={{
+        width: "100%",
+        height: 76,
+        borderRadius: 38,
+        border: 0,
+        background: onTap ? "#f78921" : "#bdbdbd",
+        color: "#fff",
+        fontSize: 18,
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function PageFrame({
+  children,
+  testId,
+  background = "#f2f2f2",
+}: {
+  children: ReactNode;
+  testId: string;
+  background?: string;
+}) {
+  return (
+    <main
+      data-testid={testId}
+      style={{ minHeight: "100%", background, overflowY: "auto", position: "relative" }}
+    >
+      <img
+        src={`${IMAGES}bg-membership.webp`}
+        alt=""
+        style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+      />
+      {children}
+    </main>
+  );
+}
+
+const cardStyle: CSSProperties = {
+  position: "relative",
+  width: "93%",
+  margin: "0 auto 24px",
+  background: "#fff",
+  borderRadius: 18,
+  padding: 20,
+  boxSizing: "border-box",
+};
+
+function BarOver({ color }: { color: number }) {
+  return (
+    <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}>
+      <AppBarWithLogout iconColor={color} height={56} />
+    </div>
+  );
+}
+
+const BENEFIT_ROWS: Array<[string, string, string]> = [
+  [
+    "teleconsulta.svg",
+    "Médico a Distancia",
+    "Videoconsultas ilimitadas con médicos generales, nutriólogos y psicólogos las 24 horas, los 365 días del año, sin salir de casa",
+  ],
+  [
+    "club.svg",
+    "Promociones Club Descuento",
+    "Descuentos exclusivos y promociones mensuales  como tiempo aire, café, restaurantes y boletos de cine VIP/ tradicional",
+  ],
+  [
+    "medica.webp",
+    "Asistencia Médica",
+    "Asistencia de gastos médicos menores, dental, oftalmológica, funeraria y muchas más",
+  ],
+  ["mis-asistencias.webp", "Asistencia Hogar", "Asistencia para emergencias en el hogar"],
+  ["vial.webp", "Asistencia Vial", "Asistencia de emergencias con tu vehículo, servicio de grúa o carga"],
+];
+
+type StatusFuture = { state: "pending" } | { state: "done"; status: PantryCardStatus } | { state: "failed" };
+
+/** The offer's button: follows the membership status of the user's pantry card. */
+export function ZelOfferStatusButton() {
+  const store = useBenefitsStore();
+  const accounts = useProvided(M.accountsStore);
+  const context = useRouteContext();
+  const [attempt, setAttempt] = useState(0);
+  const [future, setFuture] = useState<StatusFuture>({ state: "pending" });
+  useEffect(() => {
+    let live = true;
+    setFuture({ state: "pending" });
+    const status =
+      store.zelmState === PantryCardStatus.NotChecked
+        ? store.getPantryCardStatus(accounts.accounts).then(() => store.zelmState)
+        : Promise.resolve(store.zelmState);
+    status.then(
+      (s) => live && setFuture({ state: "done", status: s }),
+      () => live && setFuture({ state: "failed" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, accounts, attempt]);
+  const retry = () => setAttempt((n) => n + 1);
+  let content: ReactNode;
+  if (future.state === "pending") content = <CircularProgress size={36} stroke={3} />;
+  else if (future.state === "failed" || future.status === PantryCardStatus.NotChecked)
+    content = <MembershipActionButton label="No pudimos obtener la información" onTap={retry} />;
+  else if (future.status === PantryCardStatus.NoPantryCard)
+    content = <MembershipActionButton label="Solo tarjetas titulares" />;
+  else if (future.status === PantryCardStatus.OnlyWithPantryCard)
+    content = (
+      <MembershipActionButton
+        label="Continuar"
+        onTap={() => {
+          void logEvent("ev_contractzel_view_form");
+          pushRoute(context, "zel-confirm-contract");
+        }}
+      />
+    );
+  else
+    content = (
+      <MembershipActionButton
+        label="Continuar"
+        onTap={() => replaceTopRoute(context, "zel-successful-contract")}
+      />
+    );
+  return (
+    <div style={{ minHeight: 76, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {content}
+    </div>
+  );
+}
+
+function TermsEntry() {
+  const context = useRouteContext();
+  return (
+    <button
+      type="button"
+      onClick={() => pushRoute(context, "zel-tyc")}
+      style={{
+        width: "93%",
+        margin: "0 auto 24px",
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        border: 0,
+        background: "none",
+      }}
+    >
+      <Icon codePoint={57791} size={22} color={0xfff78921} />
+      <span style={{ flex: 1, textAlign: "left" }}>Términos y condiciones</span>
+      <Icon codePoint={0xe15f} size={22} />
+    </button>
+  );
+}
+
+/** The membership offer. */
+export function ZelContractPage() {
+  const phone = benefitsSettings().membershipSalesPhone;
+  return (
+    <PageFrame testId="zel-contract-page">
+      <BarOver color={0xffffffff} />
+      <div style={{ position: "relative", paddingTop: 42, textAlign: "center" }}>
+        <img src={`${IMAGES}offer-header.webp`} alt="" style={{ width: "40%" }} />
+      </div>
+      <section style={cardStyle}>
+        <div style={{ textAlign: "center" }}>
+          <img src={`${IMAGES}zel-name.webp`} alt="Yonda Beneficios Plus" style={{ width: "45%" }} />
+        </div>
+        <p>
+          {"Contrata hoy Yonda Beneficios Plus y llama al "}
+          {phone}
+          {
+            " y solicita tu limpieza dental sin costo. Además disfruta de todos los beneficios que tenemos para ti y tu familia."
+          }
+        </p>
+        {BENEFIT_ROWS.map(([picture, title, description]) => (
+          <div key={title} style={{ display: "flex", gap: 12, alignItems: "center", margin: "10px 0" }}>
+            <span style={{ background: "#fff1e4", borderRadius: 12, padding: 8, flex: "none" }}>
+              <img src={IMAGES + picture} alt="" style={{ width: 40, height: 40 }} />
+            </span>
+            <span>
+              <strong style={{ display: "block" }}>{title}</strong>
+              <small>{description}</small>
+            </span>
+          </div>
+        ))}
+        <p style={{ textAlign: "center" }}>
+          Adquiérelo ahora por tan solo
+          <br />
+          <strong>$89 MXN al mes</strong>
+        </p>
+        <p style={{ textAlign: "center" }}>
+          <strong>SOLO TARJETAS TITULARES</strong>
+        </p>
+        <ZelOfferStatusButton />
+      </section>
+      <TermsEntry />
+    </PageFrame>
+  );
+}
+
+/** The contract form. */
+export const ZelConfirmContractPage = observer(function ZelConfirmContractPage() {
+  const store = useZelContractStore();
+  const accounts = useProvided(M.accountsStore);
+  const context = useRouteContext();
+  const focusScope = useRef<HTMLElement | null>(null);
+  const [fields, setFields] = useState({ name: "", lastName: "", motherLastName: "" });
+  const capitalised = (text: string) =>
+    text.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
+  const field = (label: string, key: keyof typeof fields, set: (v: string) => void) => (
+    <label style={{ display: "block", width: "75%", margin: "10px auto" }}>
+      <span style={{ display: "block", fontSize: 13, color: "#757575" }}>{label}</span>
+      <input
+        value={fields[key]}
+        autoCapitalize="words"
+        onChange={(e) => {
+          const text = capitalised(e.target.value);
+          setFields((f) => ({ ...f, [key]: text }));
+          set(text);
+        }}
+        style={{
+          width: "100%",
+          fontSize: 16,
+          padding: "8px 0",
+          border: 0,
+          borderBottom: "1px solid #bdbdbd",
+        }}
+      />
+    </label>
+  );
+  const confirm = async () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== focusScope.current) active.blur();
+    try {
+      const card = accounts.accounts.find((c) => c.productType === "despensa");
+      if (!card) throw new Error("no pantry card");
+      await store.sendForm(card);
+      pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
+    } catch (error) {
+      pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
+    }
+  };
+  return (
+    <main
+      ref={focusScope}
+      data-testid="zel-confirm-contract-page"
+      style={{ minHeight: "100%", background: "#fff", overflowY: "auto" }}
+    >
+      <AppBarWithLogout iconColor={0xffffae87} height={56} />
+      <h1 style={{ textAlign: "center", fontSize: 24 }}>Confirma tu contratación</h1>
+      <p style={{ textAlign: "center", whiteSpace: "pre-line" }}>
+        {"Estás por adquirir todos los beneficios\npara ti y tu familia de Yonda Beneficios Plus."}
+      </p>
+      {field("Nombre", "name", (v) => store.setName(v))}
+      {field("Apellido paterno", "lastName", (v) => store.setLastName(v))}
+      {field("Apellido materno", "motherLastName", (v) => store.setMotherLastName(v))}
+      <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
+        <input
+          type="checkbox"
+          aria-label="Acepto los términos y condiciones"
+          checked={store.acceptedTyC}
+          onChange={(e) => store.setAcceptedTyc(e.target.checked)}
+        />
+        <span
+          role="link"
+          tabIndex={0}
+          onClick={() => pushRoute(context, "zel-tyc")}
+          style={{ cursor: "pointer" }}
+        >
+          {"Al marcar esta casilla aceptas los "}
+          <strong style={{ color: "#f78921" }}>Términos y condiciones</strong>
+          {", así como la "}
+          <strong style={{ color: "#f78921" }}>Política de privacidad</strong>
+        </span>
+      </div>
+      <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
+        <input
+          type="checkbox"
+          aria-label="Acepto el cobro mensual"
+          checked={store.acceptedMonthlyCost}
+          onChange={(e) => store.setAcceptedMonthlyCost(e.target.checked)}
+        />
+        <span>
+          {"Acepto el cobro mensual de "}
+          <strong>{"$89 MXN "}</strong>
+          {"a mi tarjeta "}
+          <strong>+Despensa</strong>
+        </span>
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", gap: 12, alignItems: "center" }}>
+        <button
+          type="button"
+          onClick={() => popRoute(context)}
+          style={{
+            width: 147,
+            height: 48,
+            borderRadius: 25,
+            border: "1px solid #f78921",
+            background: "#fff",
+            color: "#f78921",
+          }}
+        >
+          Cancelar
+        </button>
+        <PrimaryButton
+          label="Confirmar"
+          width={147}
+          enabled={store.activeButtonContinue}
+          onPressed={() => void confirm()}
+        />
+      </div>
+    </main>
+  );
+});
+
+type TermsLoad = { state: "running" } | { state: "done"; document: LegalDocument } | { state: "failed" };
+
+/** The membership's terms from the CMS. */
+export function ZelTermsPage() {
+  const store = useZelContractStore();
+  const [load, setLoad] = useState<TermsLoad>({ state: "running" });
+  useEffect(() => {
+    let live = true;
+    store.getZelTyC().then(
+      (document) => live && setLoad({ state: "done", document }),
+      () => live && setLoad({ state: "failed" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return (
+    <main
+      data-testid="zel-terms-page"
+      style={{ minHeight: "100%", background: "#fff", overflowY: "auto", position: "relative" }}
+    >
+      {load.state === "running" ? <LoadingSpinner active /> : null}
+      {load.state === "failed" ? (
+        <>
+          <AppBarWithLogout iconColor={0xff757575} height={56} />
+          <p style={{ textAlign: "center", marginTop: 80 }}>
+            Hubo un error y no pudimos obtener la información
+          </p>
+        </>
+      ) : null}
+      {load.state === "done" ? (
+        <>
+          <img
+            src={`${IMAGES}bg-zel-contract.webp`}
+            alt=""
+            style={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+          />
+          <BarOver color={0xffffffff} />
+          <section style={{ ...cardStyle, top: 56 }}>
+            <h1 style={{ fontSize: 20 }}>{load.document.title}</h1>
+            <Markdown
+              text={load.document.description}
+              style={{ marginTop: 20, fontSize: 14, color: "#757575" }}
+            />
+          </section>
+        </>
+      ) : null}
+    </main>
+  );
+}
+
+/** The success page after a contract. */
+export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContractPage() {
+  const login = useProvided(P.loginStore);
+  const preferences = useProvided(P.preferences);
+  const context = useRouteContext();
+  const phone = benefitsSettings().membershipSalesPhone;
+  const mainMenu = () => {
+    // a page below this one in the section's navigator
+    if (routerOf(context).pages.length > 1) {
+      popRoute(context);
+      return;
+    }
+    const cardNumber = preferences.getString(PENDING_CARD_NUMBER) ?? "";
+    const cardType = preferences.getString(PENDING_CARD_TYPE) ?? "";
+    if (cardNumber && cardType) {
+      void Promise.all([
+        preferences.remove(PENDING_CARD_NUMBER),
+        preferences.remove(PENDING_CARD_TYPE),
+      ]).catch((error: unknown) => void reportError("ex_stor_clear_pending_card", error));
+      replaceTopRoute(context, "/association-success", { data: { cardNumber, cardType } });
+      return;
+    }
+    replaceRouteStack(context, "home");
+  };
+  const tile = (picture: string, label: string) => (
+    <div style={{ textAlign: "center", width: "45%" }}>
+      <img src={IMAGES + picture} alt="" style={{ width: 40, height: 40 }} />
+      <div style={{ fontSize: 13 }}>{label}</div>
+    </div>
+  );
+  return (
+    <PageFrame testId="zel-successful-contract-page">
+      <section style={{ ...cardStyle, marginTop: 68, textAlign: "center" }}>
+        <h1 style={{ fontSize: 24 }}>¡Felicidades!</h1>
+        <Icon codePoint={0xe15a} size={64} color={0xff22bb77} />
+        <p>Ahora cuentas con</p>
+        <img src={`${IMAGES}zel-name.webp`} alt="Yonda Beneficios Plus" style={{ width: "40%" }} />
+        <p>Disfruta a partir de ahora:</p>
+        <div style={{ display: "flex", justifyContent: "center", gap: 12 }}>
+          <img src={`${IMAGES}club.svg`} alt="" style={{ height: 40 }} />
+          <img src={`${IMAGES}teleconsulta.svg`} alt="" style={{ height: 40 }} />
+        </div>
+        <div
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "space-around",
+            gap: 8,
+            margin: "12px 0",
+          }}
+        >
+          {tile("club.svg", "Descuentos exclusivos")}
+          {tile("medica.webp", "Asistencia médica")}
+          {tile("vial.webp", "Asistencia Vial")}
+          {tile("mis-asistencias.webp", "Asistencia en el hogar")}
+        </div>
+        <p>¡Y mucho más!</p>
+        <hr />
+        <p>En un máximo de 24 horas recibirás:</p>
+        <div style={{ display: "flex", alignItems: "center", gap: 10, justifyContent: "center" }}>
+          <img src={`${IMAGES}email.webp`} alt="" style={{ width: 40 }} />
+          <span>
+            Tu kit de bienvenida en el correo:
+            <br />
+            <strong data-testid="welcome-email">{login.email ?? ""}</strong>
+          </span>
+        </div>
+        <div style={{ marginTop: 20 }}>
+          <MembershipActionButton label="Menú principal" onTap={mainMenu} />
+        </div>
+        <p>
+          {"Si tienes dudas márcanos: "}
+          <button
+            type="button"
+            onClick={() =>
+              dialPhoneNumber(phone).catch((e: unknown) => void reportError("ex_usin_zel_call", e))
+            }
+            style={{ border: 0, background: "none", color: "#f78921", padding: 0 }}
+          >
+            {phone}
+          </button>
+        </p>
+      </section>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from "react";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
+import { homeRefresh, type TrackingConsentDependencies } from "../app/tracking";
+import { BenefitsPage, FeaturedPromotionsCarousel, PromotionsPage, logGasStationEvent } from "../benefits";
+import { GasTagEvent } from "../data/enums";
+import { QLVXNavigationPagesEnum } from "./bottom-navigation-store";
+import { QuelvoHomeShell, useBottomNavigation } from "./home-shell";
+import { HomeTab, type HomeTabSlots, type HomeTabStores } from "./home-tab";
+import type { UnreadNotifications } from "./fintech-pieces";
+
+/** The home tab's stores, looked up from the Quelvo section's scope. */
+function useHomeTabStores(): HomeTabStores {
+  const home = useProvided(M.quelvoHomeStore);
+  const balance = useProvided(M.balanceTransactionsStore);
+  const accountList = useProvided(P.accountStore);
+  const features = useProvided(P.featureStore);
+  const entities = useProvided(P.entityGuard);
+  const notifications = useOptionalProvided(M.notificationStore) as UnreadNotifications | null;
+  const catalog = useProvided(M.cardArtCatalog);
+  const preferences = useProvided(P.preferences);
+  const session = useProvided(P.loginStore);
+  const push = useOptionalProvided(P.pushService);
+  const [tracking] = useState<TrackingConsentDependencies>(() => ({
+    preferences,
+    push: push ? { login: (id: string) => push.setExternalUserId(id) } : null,
+  }));
+  return {
+    home,
+    balance,
+    accountList,
+    features,
+    entities,
+    notifications,
+    catalog,
+    preferences,
+    session,
+    tracking,
+  };
+}
+
+/** The home tab with the section's stores; `slots` carries the views other features give it. */
+export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
+  const stores = useHomeTabStores();
+  const home = useProvided(M.quelvoHomeStore);
+  const bar = useBottomNavigation();
+  const [defaults] = useState<HomeTabSlots>(() => ({
+    onRefresh: () => homeRefresh({ accounts: stores.home, balance: stores.balance }),
+    logGasStationTap: () => void logGasStationEvent(stores.preferences, GasTagEvent.ON_GAS_TAG_EVENT_1),
+  }));
+  const promotions = (
+    <FeaturedPromotionsCarousel
+      source={home}
+      onMorePromotions={bar ? () => bar.setSelectedPage(QLVXNavigationPagesEnum.PromotionsPage) : undefined}
+    />
+  );
+  return <HomeTab stores={stores} slots={{ ...defaults, promotions, ...slots }} />;
+}
+
+/** The benefit-card home shell of the route "home". */
+export function ProvidedHomeShell({
+  fragment,
+  redirect,
+  benefitsTab,
+  slots,
+}: {
+  fragment: string;
+  redirect: string | null;
+  benefitsTab?: ReactNode;
+  slots?: HomeTabSlots;
+}) {
+  const preferences = useProvided(P.preferences);
+  return (
+    <QuelvoHomeShell
+      initialTab={fragment}
+      redirect={redirect}
+      preferences={preferences}
+      homeTab={<ProvidedHomeTab slots={slots} />}
+      benefitsTab={benefitsTab ?? <BenefitsPage />}
+      promotionsTab={<PromotionsPage />}
+    />
+  );
+}

@@ -1,0 +1,354 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { observable, runInAction } from "mobx";
+import { useRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { benefitCardArtCatalog } from "../association";
+import { EntityGuard } from "../app/guards/entity-guard";
+import { RemoteConfigService } from "../base/remote-config";
+import { AccountsStoreReactive } from "../cards";
+import { CardStatus, Entity } from "../data/enums";
+import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
+import { ResultData, type Result } from "../data/result";
+import { FakePreferences } from "../platform/preferences";
+import { Routed, routerWith } from "../ui/components/test/routing";
+import {
+  QLVXBottomNavigationBarStore,
+  QLVXNavigationPagesEnum as Pages,
+  selectPageForRoute,
+} from "./bottom-navigation-store";
+import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
+import { QuelvoHomeShell } from "./home-shell";
+import { HomeTab, INACTIVE_NOTICE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
+import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("_QLVXBottomNavigationBarStore", () => {
+  it.each([
+    ["PromotionsPage", Pages.PromotionsPage],
+    ["pRoMoTiOnSpAgE", Pages.PromotionsPage],
+    ["benefitspage", Pages.BenefitsPage],
+    ["Promociones", Pages.HomePage],
+    [null, Pages.HomePage],
+    [undefined, Pages.HomePage],
+  ])("route data %s opens %s", (data, page) => {
+    const store = new QLVXBottomNavigationBarStore();
+    store.setSelectedPage(Pages.BenefitsPage);
+    selectPageForRoute(store, data);
+    expect(store._selectedPage).toBe(page);
+  });
+
+  it("colours the selected tab with its accent and ignores pages outside its list", () => {
+    const store = new QLVXBottomNavigationBarStore();
+    expect([store.index, store.selectedColor]).toEqual([0, 0xffff8787]);
+    store.setSelectedPage(Pages.BenefitsPage);
+    expect([store.index, store.selectedColor]).toEqual([1, 0xffdf89b5]);
+    store.setSelectedPage(Pages.PromotionsPage);
+    expect([store.index, store.selectedColor]).toEqual([2, 0xff20e2d7]);
+    store.setSelectedPage("Elsewhere" as Pages);
+    expect(store._selectedPage).toBe(Pages.PromotionsPage);
+  });
+});
+
+describe("QuelvoHomeShell", () => {
+  function Counted({ label, counter }: { label: string; counter: { n: number } }) {
+    const renders = useRef(0);
+    renders.current += 1;
+    counter.n = renders.current;
+    return <p>{label}</p>;
+  }
+
+  it("opens the named tab, switches on tap and does not rebuild the body for the selected tab", async () => {
+    const counter = { n: 0 };
+    const shell = (
+      <QuelvoHomeShell
+        initialTab="PromotionsPage"
+        homeTab={<p>inicio</p>}
+        benefitsTab={<p>beneficios</p>}
+        promotionsTab={<Counted label="promociones" counter={counter} />}
+      />
+    );
+    render(<Routed router={routerWith(shell, {})} />);
+    await screen.findByText("promociones");
+    expect(screen.getByRole("tab", { name: "Promociones" }).getAttribute("aria-selected")).toBe("true");
+    const before = counter.n;
+    await userEvent.click(screen.getByRole("tab", { name: "Promociones" }));
+    expect(counter.n).toBe(before);
+    await userEvent.click(screen.getByRole("tab", { name: "Beneficios" }));
+    expect(screen.getByText("beneficios")).toBeTruthy();
+    expect(screen.queryByText("promociones")).toBeNull();
+  });
+
+  it("pushes the redirect once above the shell after the first frame, and runs the flagged review", async () => {
+    const preferences = new FakePreferences();
+    await preferences.setBool("rateApp", true);
+    const review = vi.fn();
+    const shell = (
+      <QuelvoHomeShell
+        redirect="notifications-page"
+        preferences={preferences}
+        requestReview={review}
+        homeTab={<p>inicio</p>}
+        benefitsTab={null}
+        promotionsTab={null}
+      />
+    );
+    const router = routerWith(shell, { "notifications-page": <p>avisos</p> });
+    render(<Routed router={router} />);
+    await screen.findByText("avisos");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.pages.map((p) => p.match.location)).toEqual(["/", "notifications-page"]);
+    expect(review).toHaveBeenCalledTimes(1);
+  });
+});
+
+const account = (productType: string, isLegacy = false) =>
+  new AccountCardModel({
+    accountNumber: `acc-${productType}`,
+    productType,
+    isLegacy,
+    physicCard: new CardInfo("5062880000000011"),
+  });
+
+function homeStores(
+  accounts: AccountCardModel[],
+  status: CardStatus | null,
+  allowed: Entity[] = [Entity.Quelvo],
+) {
+  const home = new AccountsStoreReactive("_TestHome");
+  home.replaceList(accounts);
+  const statuses = observable.map<string, Result<CardStatus>>();
+  if (status !== null) statuses.set("5062880000000011", new ResultData(status));
+  const balance: HomeTabBalance = {
+    hasTimeout: false,
+    _cardNumber: "5062880000000011",
+    _cardWithTimeout: "",
+    backgroundOff: status !== CardStatus.Active,
+    _statuses: statuses,
+    _balances: observable.map(),
+    setHasTimeout: vi.fn(),
+    reload: vi.fn(() => Promise.resolve()),
+    getCardStatus: vi.fn(() => Promise.resolve()),
+    getBalance: vi.fn(() => Promise.resolve()),
+  };
+  const stores: HomeTabStores = {
+    home,
+    balance,
+    accountList: { getCards: vi.fn(() => Promise.resolve([])), _errorLoadingCards: false },
+    features: { neutralFlagEnabled: false },
+    entities: { allowedEntities: () => new Set(allowed) },
+    notifications: null,
+    catalog: benefitCardArtCatalog,
+    preferences: new FakePreferences(),
+    session: { authenticated: true },
+    tracking: {
+      preferences: new FakePreferences(),
+      push: null,
+      tracking: {
+        status: () => Promise.resolve("authorized"),
+        request: () => Promise.resolve("authorized"),
+      } as never,
+    },
+  };
+  return stores;
+}
+
+describe("HomeTab", () => {
+  const renderTab = async (stores: HomeTabStores, pages: Record<string, React.ReactNode> = {}) => {
+    const router = routerWith(<HomeTab stores={stores} />, pages);
+    render(<Routed router={router} />);
+    await screen.findByTestId("home-tab");
+    return router;
+  };
+
+  it.each([
+    [
+      "a fuel card switched off by the user",
+      account("combustibles"),
+      CardStatus.UserLocked,
+      ["Movimientos", "Gasolineras"],
+    ],
+    ["an active pantry card", account("despensa"), CardStatus.Active, ["Consultar movimientos"]],
+    [
+      "an inactive legacy pantry card",
+      account("despensa", true),
+      CardStatus.Inactive,
+      ["Deseo activar mi tarjeta"],
+    ],
+    ["an inactive current card", account("despensa"), CardStatus.Inactive, ["Llamar a soporte"]],
+    ["a card in replacement", account("restaurante"), CardStatus.Replacement, ["Llamar a soporte"]],
+    ["a cancelled card", account("despensa"), CardStatus.Canceled, []],
+  ])("shows the shortcuts of %s", async (_name, card, status, labels) => {
+    await renderTab(homeStores([card], status));
+    const all = [
+      "Movimientos",
+      "Gasolineras",
+      "Consultar movimientos",
+      "Deseo activar mi tarjeta",
+      "Llamar a soporte",
+    ];
+    for (const label of all)
+      expect(screen.queryByRole("button", { name: label }) !== null, label).toBe(
+        (labels as string[]).includes(label),
+      );
+  });
+
+  it("tells a legacy card of another type that it activates with the first deposit", async () => {
+    await renderTab(homeStores([account("restaurante", true)], CardStatus.Inactive));
+    expect(screen.getByRole("note").textContent).toContain(INACTIVE_NOTICE);
+  });
+
+  it("shows the link to Fintech only when the user may enter it, and dots only for several cards", async () => {
+    await renderTab(homeStores([account("despensa")], CardStatus.Active));
+    expect(screen.queryByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeNull();
+    expect(screen.queryByRole("tablist", { name: "Páginas" })).toBeNull();
+    render(
+      <Routed
+        router={routerWith(
+          <HomeTab
+            stores={homeStores([account("despensa"), account("combustibles")], CardStatus.Active, [
+              Entity.Quelvo,
+              Entity.Fintech,
+            ])}
+          />,
+          {},
+        )}
+      />,
+    );
+    expect(await screen.findByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeTruthy();
+    expect(screen.getAllByRole("tab", { name: /Página \d de 2/ })).toHaveLength(2);
+  });
+
+  it("opens the fuel information until it was dismissed, then the map", async () => {
+    const refreshed = vi.fn(() => Promise.resolve(true));
+    RemoteConfigService.setInstance(
+      new RemoteConfigService({ getValue: () => null, fetchAndActivate: refreshed } as never),
+    );
+    const stores = homeStores([account("combustibles")], CardStatus.Active);
+    const router = await renderTab(stores, { "fuel-info": <p>info</p>, "map-promotions": <p>mapa</p> });
+    await userEvent.click(screen.getByRole("button", { name: "Gasolineras" }));
+    await screen.findByText("info");
+    await stores.preferences.setBool("isShowFuelInfo", false);
+    act(() => router.pop());
+    await userEvent.click(screen.getByRole("button", { name: "Gasolineras" }));
+    await screen.findByText("mapa");
+    expect(refreshed).toHaveBeenCalledTimes(2);
+    RemoteConfigService.setInstance(null);
+  });
+
+  it("opens the maintenance notice in place of the movements while MAINTENANCE_MOVEMENTS is on", async () => {
+    RemoteConfigService.setInstance(
+      new RemoteConfigService({
+        getValue: (key: string) => (key === "MAINTENANCE_MOVEMENTS" ? "true" : null),
+        fetchAndActivate: () => Promise.resolve(true),
+      } as never),
+    );
+    await renderTab(homeStores([account("despensa")], CardStatus.Active), {
+      "transactions-page": <p>movimientos</p>,
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Consultar movimientos" }));
+    await screen.findByText("Mantenimiento en curso");
+    expect(screen.queryByText("movimientos")).toBeNull();
+    RemoteConfigService.setInstance(null);
+  });
+
+  it("shows the time-out page while the balance store saw a time-out, and its retry clears it", async () => {
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    const timedOut = observable.box(true);
+    Object.defineProperty(stores.balance, "hasTimeout", { get: () => timedOut.get() });
+    stores.balance.setHasTimeout = (v: boolean) => runInAction(() => timedOut.set(v));
+    render(<Routed router={routerWith(<HomeTab stores={stores} />, {})} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
+    await screen.findByTestId("home-tab");
+  });
+
+  it("refreshes on a pull from the top, once at a time", async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    render(<Routed router={routerWith(<HomeTab stores={stores} slots={{ onRefresh }} />, {})} />);
+    const tab = await screen.findByTestId("home-tab");
+    const pull = (dy: number) => {
+      fireEvent.touchStart(tab, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(tab, { changedTouches: [{ clientY: 100 + dy }] });
+    };
+    pull(20);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(120);
+    pull(120);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(tab.getAttribute("aria-busy")).toBe("true");
+    finish();
+    await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
+  });
+
+  it("sends a user without benefit cards to the pending association", async () => {
+    const stores = homeStores([], null);
+    render(
+      <Routed
+        router={routerWith(<HomeTab stores={stores} />, { "card-association-pending": <p>pendiente</p> })}
+      />,
+    );
+    await screen.findByText("pendiente");
+  });
+});
+
+describe("product switch", () => {
+  it("switches between the two sections and refuses a section the user holds no card of", () => {
+    const lists = observable({ _quelvoCardList: [1] as unknown[], _fintechCardList: [1] as unknown[] });
+    const guard = new EntityGuard({ accountStore: lists });
+    const told = vi.fn();
+    guard.addListener(told);
+    switchEntity(guard);
+    expect(guard.current).toBeNull();
+    guard.enterEntity(Entity.Fintech);
+    switchEntity(guard);
+    expect(guard.current).toBe(Entity.Quelvo);
+    expect(told).toHaveBeenCalledTimes(1);
+    runInAction(() => (lists._fintechCardList = []));
+    expect(() => switchEntity(guard)).toThrow(
+      "No cuentas con una tarjeta para ingresar a esta entidad: Fintech",
+    );
+    expect(guard.current).toBe(Entity.Quelvo);
+    guard.dispose();
+  });
+
+  it("shows the notice with its text and continues, and an invisible tile leaves only an empty box", async () => {
+    const accept = vi.fn();
+    const { container } = render(
+      <>
+        <GradientLabelButton label="Ir" colors={[0, 0]} visible={false} onTap={accept} />
+        <EntitySwitchNotice variant={1} message="Vas a ingresar" icon="x.webp" onAccept={accept} />
+      </>,
+    );
+    expect(screen.queryByRole("button", { name: "Ir" })).toBeNull();
+    expect(container.querySelector('[data-testid="gradient-label-button-empty"]')?.childNodes).toHaveLength(
+      0,
+    );
+    expect(screen.getByRole("heading", { name: "¡Estás cambiando de productos!" })).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect(accept).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Fintech home pieces", () => {
+  it.each([
+    ["", [Entity.Fintech], null, false],
+    ["Ana", [Entity.Fintech, Entity.Quelvo], "¡Hola Ana!", true],
+  ])("skeleton for name %j", (name, allowed, greeting, switchPlace) => {
+    render(
+      <FintechHomeSkeleton sources={{ allowedEntities: () => new Set(allowed), onboarding: { name } }} />,
+    );
+    expect(screen.queryByRole("heading")?.textContent ?? null).toBe(greeting);
+    expect(screen.queryByTestId("skeleton-switch-place") !== null).toBe(switchPlace);
+  });
+
+  it("shows no bell in the Fintech header and starts no inbox load", async () => {
+    const inbox = { unopened: true, getNotifications: vi.fn(() => Promise.resolve()) };
+    render(<Routed router={routerWith(<HomeHeaderActions notifications={inbox} />, {})} />);
+    await screen.findByRole("button", { name: "Ajustes" });
+    expect(screen.queryByRole("button", { name: "Notificaciones" })).toBeNull();
+    expect(inbox.getNotifications).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,30 @@
+// The pages that the module route tables name.
+import { AppProviders as P, useProvided } from "../app/root";
+import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
+import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
+
+/** The Fintech section's tracking-consent page ("apptracking-transparency-page"). */
+export function AppTrackingTransparencyPage() {
+  return <TrackingConsentPage />;
+}
+
+/** The home tab alone ("new-home"). */
+export function NewHomePage() {
+  return <ProvidedHomeTab />;
+}
+
+/** The Fintech section's page while it prepares its pages. */
+export function FintechLoadingPage({ flag }: { flag: boolean }) {
+  const guard = useProvided(P.entityGuard);
+  const onboarding = useProvided(P.onboardingStore);
+  return (
+    <div data-testid="fintech-loading-page" data-flag={flag} style={{ height: "100%" }}>
+      <FintechHomeSkeleton sources={{ allowedEntities: () => guard.allowedEntities(), onboarding }} />
+    </div>
+  );
+}
+
+/** The benefit-card home shell of the route "home": the route's fragment names the tab. */
+export function QuelvoHomePage({ fragment, redirect }: { fragment: string; redirect: string | null }) {
+  return <ProvidedHomeShell fragment={fragment} redirect={redirect} />;
+}

@@ -1,0 +1,86 @@
+import { AppRoute, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
+import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { ProcessingAssociationGuard } from "../../app/guards";
+import {
+  AlreadyAssociatedPage,
+  AssociationErrorPage,
+  AssociationLockedCardPage,
+  AssociationSuccessPage,
+  CardAssociationPage,
+  EmailAssistancePage,
+  PhoneAssistancePage,
+  RequestAssistancePage,
+  ZelmKnowMorePage,
+} from "../../association";
+import { errorRouteGroup } from "../../app/modules/error-route-group";
+import { zelRouteGroup } from "../quelvo/quelvo-routes";
+import { mapOf, moduleScreenViewObserver, textData, textOf, withCheckedData } from "../../app/modules/shared";
+import { CardAssociationModuleScope } from "./association-scope";
+
+export const CARD_ASSOCIATION = "card-association";
+
+const route = (path: string, builder: AppRoute["builder"], name = path) =>
+  new AppRoute({ path, name, builder });
+
+/** The card number and type of a successful association, from a map of texts; else none. */
+export function associationSuccessData(data: unknown): { cardNumber: string; cardType: string } | null {
+  const map = mapOf(data);
+  const cardNumber = textOf(map, "cardNumber");
+  const cardType = textOf(map, "cardType");
+  return cardNumber !== null && cardType !== null ? { cardNumber, cardType } : null;
+}
+
+let associationTree: AppRoute | undefined;
+
+/** The card-association tree; it has no "**" route. */
+export function cardAssociationRouteTree(): AppRoute {
+  return (associationTree ??= new AppRoute({
+    path: CARD_ASSOCIATION,
+    name: "association",
+    builder: () => <CardAssociationPage />,
+    children: [
+      route(
+        "/association-success",
+        withCheckedData(
+          "association-success",
+          CARD_ASSOCIATION,
+          associationSuccessData,
+          (card) => <AssociationSuccessPage cardNumber={card.cardNumber} cardType={card.cardType} />,
+          'a map holding "cardNumber" and "cardType"',
+        ),
+        "association-success",
+      ),
+      route("already-associated", () => <AlreadyAssociatedPage />),
+      route("association-error", (args) => <AssociationErrorPage message={textData(args)} />),
+      route("association-locked-card", () => <AssociationLockedCardPage />),
+      route("request_assistance", () => <RequestAssistancePage />),
+      route("phone_assistance", () => <PhoneAssistancePage />),
+      route("email_assistance", () => <EmailAssistancePage />),
+      route("zelm-know-more", () => <ZelmKnowMorePage />),
+      // matched so that its guard can send it back to the association page
+      route("processing-association", () => <CardAssociationPage />),
+      ...errorRouteGroup,
+      ...zelRouteGroup,
+    ],
+  }));
+}
+
+export function cardAssociationModuleConfig(_context: RouteContext): ModuleConfig {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- runs on every render of the module page
+  const loginStore = useProvided(P.loginStore);
+  return {
+    initialRoute: CARD_ASSOCIATION,
+    routeTree: cardAssociationRouteTree(),
+    observers: [moduleScreenViewObserver((name) => name), new AppRouteObserver(loginStore)],
+    guards: [ProcessingAssociationGuard],
+  };
+}
+
+/** Associating a card: "card-association" of the root tree. */
+export const cardAssociationModuleRoute = new ModuleRoute({
+  path: CARD_ASSOCIATION,
+  name: CARD_ASSOCIATION,
+  displayName: "Card Association",
+  configuration: cardAssociationModuleConfig,
+  viewWrapper: (_context, child) => <CardAssociationModuleScope>{child}</CardAssociationModuleScope>,
+});

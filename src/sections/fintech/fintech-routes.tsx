@@ -1,0 +1,230 @@
+import { AppSettings } from "../../base/settings";
+import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
+import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "../../association";
+import {
+  ConfirmCodeNipPage,
+  DeleteCardErrorPage,
+  NipErrorPage,
+  NipPage,
+  ReportTheftPage,
+  ReportTheftSuccessPage,
+  RequestNipPage,
+  TransactionDetailsPage,
+  TransactionsErrorPage,
+  TransactionsPage,
+  TurnOffCardPage,
+  TurnOnCardPage,
+  UnlinkCardPage,
+} from "../../cards";
+import {
+  AccountDetailsPage,
+  AccountLimitsPage,
+  AccountNipCodePage,
+  AccountNipPage,
+  AccountNipSuccessPage,
+  AccountStatusPage,
+  AccountTurnOffPage,
+  AccountTurnOnPage,
+  CancelAccountPage,
+  CancellationInProgressPage,
+  CancellationLetterPage,
+  CancellationNotAvailablePage,
+  ConfirmCvvNumberPage,
+  CvvErrorPage,
+  DynamicCvvPage,
+  FintechCancelQuizPage,
+  FintechCardSettingsPage,
+  FintechHomePage,
+  FintechTransactionsPage,
+  RequestCvvPage,
+} from "../../fintech";
+import {
+  NotificationControlPage,
+  NotificationDetailPage,
+  TransfersNotificationDetailPage,
+} from "../../notifications";
+import {
+  AccountSettingsPage,
+  FintechContactPage,
+  FintechFaqDetailPage,
+  FintechFaqsPage,
+  FintechPhoneAssistancePage,
+  FintechSettingsPage,
+  SecurityAdviceDescriptionPage,
+  SecurityAdvicePage,
+} from "../../settings";
+import {
+  NewTransferClabePage,
+  NewTransferPage,
+  TransferLimitsExceededPage,
+  TransferOutOfTimePage,
+  TransferTimesPage,
+  TransfersDetailsFintechPage,
+  TransfersFintechPage,
+  TransfersInProcessFintechPage,
+} from "../../transfers";
+import { AppTrackingTransparencyPage, FintechEntitySwitchNotice, FintechLoadingPage } from "../../home";
+import { contractPdfRoute } from "../contract/contract-pdf-route";
+import { contractModuleRoute } from "../contract/contract-routes";
+import { errorRouteGroup } from "../../app/modules/error-route-group";
+import { kycModuleRoute } from "../kyc/kyc-routes";
+import { mapData, moduleScreenViewObserver, newGlobalKey, textOf, withAccount } from "../../app/modules/shared";
+import { FintechModuleScope } from "./fintech-scope";
+import { FintechSplash } from "./splash-exit";
+
+/** The section's home, where a refused page sends the user. */
+export const FINTECH_HOME = "home";
+
+const route = (path: string, builder: AppRoute["builder"], name = path) =>
+  new AppRoute({ path, name, builder });
+
+/** The NIP pages, shared by the Fintech and Quelvo trees. */
+export const nipRouteGroup: readonly AppRoute[] = [
+  route("request-nip", () => <RequestNipPage />),
+  route("confirm-code-nip", () => <ConfirmCodeNipPage />),
+  route("nip-page", () => <NipPage />),
+  route("nip-error-page", () => <NipErrorPage />),
+];
+
+/** The customer-service line that the card details offer (application settings "phone_number"). */
+export function customerServicePhone(settings: { get(key: string): unknown } = AppSettings): string {
+  const numbers = settings.get("phone_number");
+  if (typeof numbers !== "object" || numbers === null) return "";
+  const map = numbers as Record<string, unknown>;
+  const line = map.fintech ?? map.zezi;
+  return typeof line === "string" ? line : "";
+}
+
+const account = (path: string, build: Parameters<typeof withAccount>[2]) =>
+  route(path, withAccount(path, FINTECH_HOME, build));
+
+let fintechTree: AppRoute | undefined;
+
+/** The route tree of the Fintech module (its routes hold no state: built once). */
+export function fintechRouteTree(): AppRoute {
+  return (fintechTree ??= new AppRoute({
+    path: "/",
+    name: "fintech",
+    builder: () => <FintechLoadingPage flag={true} />,
+    children: [
+      kycModuleRoute,
+      contractModuleRoute,
+      ...nipRouteGroup,
+      // group A
+      account("delete-card", (a) => <UnlinkCardPage account={a} />),
+      route("delete-card-error", () => <DeleteCardErrorPage />),
+      route("transactions-page", () => <TransactionsPage />),
+      route("transaction-details-page", () => <TransactionDetailsPage />),
+      route("turn-on-page", () => <TurnOnCardPage />),
+      route("turn-off-page", () => <TurnOffCardPage />),
+      route("notification-detail", () => <NotificationDetailPage />),
+      route("transfers-notification-detail", () => <TransfersNotificationDetailPage />),
+      route("apptracking-transparency-page", () => <AppTrackingTransparencyPage />),
+      route("transactions-error", () => <TransactionsErrorPage />),
+      route("entity-swap-confirm", () => <FintechEntitySwitchNotice />),
+      route("notification-control", () => <NotificationControlPage />),
+      // group B
+      route("splash", () => <FintechSplash />, "fintech-splash"),
+      account("card-details-page", (a) => (
+        <AccountDetailsPage
+          account={a}
+          stateKey={newGlobalKey()}
+          customerServicePhone={customerServicePhone()}
+        />
+      )),
+      route("report-theft-page", () => <ReportTheftPage />),
+      route("report-theft-success-page", () => <ReportTheftSuccessPage />),
+      account("card-settings-page", (a) => <FintechCardSettingsPage account={a} />),
+      route("cancel-account", () => <CancelAccountPage />),
+      route("cancellation-in-progreess", () => <CancellationInProgressPage />),
+      route("cancellation-not-available", () => <CancellationNotAvailablePage />),
+      route("fintech-cancel-quiz", () => <FintechCancelQuizPage />),
+      route("cancellation-letter", () => <CancellationLetterPage />),
+      route("transactions-fintech", () => <FintechTransactionsPage />),
+      route("home", () => <FintechHomePage />),
+      route("request-cvv", () => <RequestCvvPage />),
+      route("account-nip", () => <AccountNipPage />),
+      route("account-nip-code", () => <AccountNipCodePage />),
+      route("account-nip-success", () => <AccountNipSuccessPage />),
+      route("confirm-number-cvv", () => <ConfirmCvvNumberPage />),
+      route("cvv", () => <DynamicCvvPage />),
+      route("cvv-error", () => <CvvErrorPage />),
+      account("account-limits", (a) => <AccountLimitsPage account={a} />),
+      account("account-status", (a) => <AccountStatusPage account={a} />),
+      route("account-turn-off", () => <AccountTurnOffPage />),
+      route("account-turn-on", () => <AccountTurnOnPage />),
+      route("activate-card-info-fintech", () => <ActivateCardInfoFintechPage />),
+      route("activate-card-fintech", () => <ActivateCardFintechPage />),
+      ...errorRouteGroup,
+      // settings
+      route("settings-page", () => <FintechSettingsPage />),
+      route("settings-contact", () => <FintechContactPage />),
+      route("settings-security-advice", () => <SecurityAdvicePage />),
+      route("settings-security-advice-description", (args) => {
+        const map = mapData(args);
+        return (
+          <SecurityAdviceDescriptionPage
+            title={textOf(map, "title")}
+            description={textOf(map, "description")}
+          />
+        );
+      }),
+      route("settings-faqs", () => <FintechFaqsPage />),
+      route("settings-faq-detail", () => <FintechFaqDetailPage />),
+      contractPdfRoute(FINTECH_HOME),
+      route("security-settings", () => <AccountSettingsPage fintech={true} />),
+      // transfers
+      account("transfers-fintech", (a) => <TransfersFintechPage account={a} />),
+      route("transfer-times", () => <TransferTimesPage />),
+      route("transfer-limits-exceeded", () => <TransferLimitsExceededPage />),
+      route("transfer-out-of-time", () => <TransferOutOfTimePage />),
+      route("new-transfer-clabe", () => <NewTransferClabePage />),
+      route("new-transfer", () => <NewTransferPage />),
+      route("transfers-details-fintech", () => <TransfersDetailsFintechPage />),
+      route("transfers-in-process-fintech", () => <TransfersInProcessFintechPage />),
+      route("fintech-phone-assistance", () => <FintechPhoneAssistancePage />),
+      route("**", () => <InvalidRoutePage />, "InvalidRoute"),
+    ],
+  }));
+}
+
+/** "fintech - " and the route name. */
+export const fintechScreenName = (routeName: string): string => `fintech - ${routeName}`;
+
+/** What the first page of the Fintech module depends on. */
+export interface FintechKycState {
+  readonly _latest: unknown;
+  readonly inProgress: boolean;
+}
+
+/** The splash until a KYC status is known, the KYC module while KYC is in progress, else the home. */
+export function fintechInitialRoute(kycStore: FintechKycState): string {
+  if (kycStore._latest === null || kycStore._latest === undefined) return "splash";
+  return kycStore.inProgress ? "/kyc" : FINTECH_HOME;
+}
+
+/** The Fintech module's configuration; it reads the root's stores through the context's providers. */
+export function fintechModuleConfig(_context: RouteContext): ModuleConfig {
+  /* eslint-disable react-hooks/rules-of-hooks -- runs on every render of the module page */
+  const kycStore = useProvided(P.kycStore);
+  const kycGuard = useProvided(P.kycGuard);
+  const loginStore = useProvided(P.loginStore);
+  /* eslint-enable react-hooks/rules-of-hooks */
+  return {
+    initialRoute: fintechInitialRoute(kycStore),
+    routeTree: fintechRouteTree(),
+    observers: [moduleScreenViewObserver(fintechScreenName), new AppRouteObserver(loginStore)],
+    guards: [kycGuard],
+  };
+}
+
+/** The Fintech entity's module: "/fintech" of the root tree. */
+export const fintechModuleRoute = new ModuleRoute({
+  path: "/fintech",
+  name: "fintech",
+  displayName: "Fintech",
+  configuration: fintechModuleConfig,
+  viewWrapper: (_context, child) => <FintechModuleScope>{child}</FintechModuleScope>,
+  loader: () => <FintechLoadingPage flag={true} />,
+});

@@ -1,0 +1,48 @@
+import { reportError } from "../../base/logging";
+import { replaceTopRoute, useRouteContext, type RouteContext } from "../../app/router";
+import { AppProviders as P, useProvided } from "../../app/root";
+import { FintechSplashPage } from "../../fintech";
+import { useScreen, type ScreenScope } from "../../ui/lifecycle";
+
+/** What leaving the splash reads of the KYC store. */
+export interface SplashKycStore {
+  readonly _latest: unknown;
+  readonly inProgress: boolean;
+  loadKYC(): Promise<void>;
+}
+
+export const SPLASH_EXIT_DELAY_MS = 1000;
+
+/**
+ * Makes sure the KYC status is loaded, then, a second later and while the splash is still shown, replaces
+ * it with the KYC module when KYC is in progress, else with the home. A load that ends without a status
+ * (the status stream failed) keeps the splash.
+ */
+export async function leaveFintechSplash(
+  context: RouteContext,
+  kycStore: SplashKycStore,
+  scope: ScreenScope,
+): Promise<void> {
+  const known = () => kycStore._latest !== null && kycStore._latest !== undefined;
+  if (!known()) {
+    try {
+      await kycStore.loadKYC();
+    } catch (failure) {
+      void reportError("splash_fintech_data", failure);
+      return;
+    }
+  }
+  // without a status the splash stays: leaving it would only bring the KYC guard back here
+  if (scope.ended || !known()) return;
+  scope.setTimeout(() => {
+    replaceTopRoute(context, kycStore.inProgress ? "/kyc" : "home");
+  }, SPLASH_EXIT_DELAY_MS);
+}
+
+/** The splash route's page: the Fintech welcome, leaving for the KYC flow or the home once the status is known. */
+export function FintechSplash() {
+  const context = useRouteContext();
+  const kycStore = useProvided(P.kycStore);
+  useScreen((scope) => void leaveFintechSplash(context, kycStore, scope));
+  return <FintechSplashPage />;
+}

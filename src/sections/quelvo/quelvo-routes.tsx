@@ -1,0 +1,166 @@
+import { observer } from "mobx-react-lite";
+import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
+import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { ConfirmLogoutPage } from "../../auth";
+import { QuelvoAppTrackingTransparencyPage, QuelvoEntitySwapConfirmPage } from "../../app/tracking";
+import { CardAssociationPendingPage } from "../../association";
+import {
+  AllBenefitsPage,
+  BenefitDetailPage,
+  FeaturedPromotionPage,
+  FuelInfoPage,
+  MapsPromotionPage,
+  MarketplaceDetailPage,
+  PromotionsPage,
+  ZelConfirmContractPage,
+  ZelContractPage,
+  ZelSuccessfulContractPage,
+  ZelTermsPage,
+} from "../../benefits";
+import {
+  CardConfirmCvvNumberPage,
+  CardCvvErrorPage,
+  CardDetailsPage,
+  CardDynamicCvvPage,
+  CardRequestCvvPage,
+  CardSettingsPage,
+  DeleteCardErrorPage,
+  ReportTheftPage,
+  ReportTheftSuccessPage,
+  TransactionDetailsPage,
+  TransactionsErrorPage,
+  TransactionsPage,
+  TurnOffCardPage,
+  TurnOnCardPage,
+  UnlinkCardPage,
+} from "../../cards";
+import {
+  NeutralNotificationsPage,
+  NotificationDetailPage,
+  NotificationsPage,
+  TransfersNotificationDetailPage,
+} from "../../notifications";
+import {
+  AccountSettingsPage,
+  LegalDocumentsPage,
+  QuelvoContactPage,
+  QuelvoFaqDetailPage,
+  QuelvoFaqsPage,
+  QuelvoSettingsPage,
+} from "../../settings";
+import { NewHomePage, QuelvoHomePage } from "../../home";
+import { errorRouteGroup } from "../../app/modules/error-route-group";
+import { nipRouteGroup } from "../fintech/fintech-routes";
+import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";
+import { QuelvoModuleScope } from "./quelvo-scope";
+
+/** The section's home, where a refused page sends the user. */
+export const QUELVO_HOME = "home";
+
+const route = (path: string, builder: AppRoute["builder"], name = path) =>
+  new AppRoute({ path, name, builder });
+
+/** The membership contract, shared by the Quelvo and card-association trees. */
+export const zelRouteGroup: readonly AppRoute[] = [
+  route("zel-contract", () => <ZelContractPage />),
+  route("zel-tyc", () => <ZelTermsPage />),
+  route("zel-confirm-contract", () => <ZelConfirmContractPage />),
+  route("zel-successful-contract", () => <ZelSuccessfulContractPage />),
+];
+
+/** The notifications page of the look the neutral-experience flag asks for, chosen at each build. */
+const NotificationsChoice = observer(function NotificationsChoice() {
+  const featureStore = useProvided(P.featureStore);
+  return featureStore.neutralFlagEnabled ? <NeutralNotificationsPage /> : <NotificationsPage />;
+});
+
+const account = (path: string, build: Parameters<typeof withAccount>[2]) =>
+  route(path, withAccount(path, QUELVO_HOME, build));
+
+let quelvoTree: AppRoute | undefined;
+
+/** The route tree of the Quelvo module. */
+export function quelvoRouteTree(): AppRoute {
+  return (quelvoTree ??= new AppRoute({
+    path: "/",
+    name: "quelvo",
+    builder: () => <div data-testid="quelvo-root-surface" style={{ height: "100%" }} />,
+    children: [
+      // promotions, benefits and featured promotions
+      route("promotions", () => <PromotionsPage />),
+      route(
+        "marketplace-detail/:id",
+        (args) => <MarketplaceDetailPage id={args.parameters.id ?? ""} />,
+        "marketplace-detail",
+      ),
+      route("benefits-detail", () => <BenefitDetailPage />),
+      route("all-benefits", () => <AllBenefitsPage />),
+      route("featured-promotion-page", () => <FeaturedPromotionPage />),
+      route("map-promotions", (args) => <MapsPromotionPage text={textData(args)} />, "maps-promotion-page"),
+      route("fuel-info", (args) => <FuelInfoPage text={textData(args)} />, "fuel-info-page"),
+      route("card-association-pending", () => <CardAssociationPendingPage />),
+      ...nipRouteGroup,
+      ...zelRouteGroup,
+      // new home
+      route("new-home", () => <NewHomePage />),
+      account("delete-card", (a) => <UnlinkCardPage account={a} />),
+      route("delete-card-error", () => <DeleteCardErrorPage />),
+      route("transactions-page", () => <TransactionsPage />),
+      route("transaction-details-page", () => <TransactionDetailsPage />),
+      route("turn-on-page", () => <TurnOnCardPage />),
+      route("turn-off-page", () => <TurnOffCardPage />),
+      route("notifications-page", () => <NotificationsChoice />),
+      route("notification-detail", () => <NotificationDetailPage />),
+      route("transfers-notification-detail", () => <TransfersNotificationDetailPage />),
+      route("apptracking-transparency-page", () => <QuelvoAppTrackingTransparencyPage />),
+      route("transactions-error", () => <TransactionsErrorPage />),
+      route("entity-swap-confirm", () => <QuelvoEntitySwapConfirmPage />),
+      // cards
+      route("home", (args) => (
+        <QuelvoHomePage fragment={args.fragment} redirect={args.query.redirect ?? null} />
+      )),
+      route("request-cvv", () => <CardRequestCvvPage />),
+      route("confirm-number-cvv", () => <CardConfirmCvvNumberPage />),
+      route("cvv", () => <CardDynamicCvvPage />),
+      route("cvv-error", () => <CardCvvErrorPage />),
+      account("card-details-page", (a) => <CardDetailsPage account={a} stateKey={newGlobalKey()} />),
+      route("report-theft-page", () => <ReportTheftPage />),
+      route("report-theft-success-page", () => <ReportTheftSuccessPage />),
+      route("card-settings-page", (args) => <CardSettingsPage data={args.data} />),
+      ...errorRouteGroup,
+      // settings
+      route("settings-page", () => <QuelvoSettingsPage />),
+      route("settings-contact", () => <QuelvoContactPage />),
+      route("settings-faqs", () => <QuelvoFaqsPage />),
+      route("settings-faq-detail", () => <QuelvoFaqDetailPage />),
+      route("settings-terms-conditions", () => <LegalDocumentsPage />),
+      route("confirm-logout", () => <ConfirmLogoutPage />),
+      route("security-settings", () => <AccountSettingsPage fintech={false} />),
+      route("**", () => <InvalidRoutePage />, "InvalidRoute"),
+    ],
+  }));
+}
+
+/** "qlvx - " and the route name. */
+export const quelvoScreenName = (routeName: string): string => `qlvx - ${routeName}`;
+
+/** A fresh configuration of the Quelvo module each time the module page asks for one. */
+export function quelvoModuleConfig(_context: RouteContext): ModuleConfig {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- runs on every render of the module page
+  const loginStore = useProvided(P.loginStore);
+  return {
+    initialRoute: QUELVO_HOME,
+    routeTree: quelvoRouteTree(),
+    observers: [moduleScreenViewObserver(quelvoScreenName), new AppRouteObserver(loginStore)],
+    guards: [],
+  };
+}
+
+/** The benefit-card section: "/quelvo" of the root tree. */
+export const quelvoModuleRoute = new ModuleRoute({
+  path: "/quelvo",
+  name: "quelvo",
+  displayName: "Quelvo",
+  configuration: quelvoModuleConfig,
+  viewWrapper: (_context, child) => <QuelvoModuleScope>{child}</QuelvoModuleScope>,
+});
