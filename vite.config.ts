@@ -1,15 +1,66 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { resolve } from "node:path";
+import { resolve, join, extname } from "node:path";
 import { readFileSync } from "node:fs";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as { version: string };
 
+/** Where the hashed build outputs go; the sandbox serves this folder as immutable. public/assets keeps /assets. */
+export const HASHED_DIR = "static";
+
+const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json"]);
+const MIN_BYTES = 1024;
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Writes NAME.br and NAME.gz beside every text file of the folder worth compressing, where they come out smaller. */
+export async function precompress(dir: string): Promise<string[]> {
+  const written: string[] = [];
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  await Promise.all(
+    entries
+      .filter((e) => e.isFile() && COMPRESSIBLE.has(extname(e.name)))
+      .map(async (e) => {
+        const path = join(e.parentPath, e.name);
+        const data = await readFile(path);
+        if (data.length < MIN_BYTES) return;
+        const variants: Array<[string, Buffer]> = [
+          [".br", await brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+          [".gz", await gz(data, { level: 9 })],
+        ];
+        for (const [suffix, packed] of variants) {
+          if (packed.length >= data.length) continue;
+          await writeFile(path + suffix, packed);
+          written.push(path + suffix);
+        }
+      }),
+  );
+  return written;
+}
+
+function precompressPlugin(): Plugin {
+  let outDir = "";
+  return {
+    name: "quelvo-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // after the public folder has been copied, so that its settings documents are compressed too
+    async closeBundle() {
+      await precompress(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
@@ -21,6 +72,7 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    assetsDir: HASHED_DIR,
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
   },

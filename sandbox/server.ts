@@ -3,7 +3,7 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { relative, resolve, sep } from "node:path";
 import type { SandboxContext } from "./context.ts";
 import { FaultTable } from "./faults.ts";
 import { maskHeaders, RequestLog, type LoggedRequest } from "./request-log.ts";
@@ -29,6 +29,8 @@ export interface Sandbox {
 }
 
 const CONTROL = "/__sandbox";
+/** build.assetsDir of vite.config.ts: the folder of the hashed build outputs. */
+const HASHED_DIR = "static";
 
 function isLoopback(ip: string): boolean {
   return ip === "127.0.0.1" || ip === "::1" || ip === "::ffff:127.0.0.1";
@@ -130,7 +132,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const distDir = options.distDir === undefined ? resolve(import.meta.dirname, "../dist") : options.distDir;
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: "/", wildcard: false, index: ["index.html"] });
+    const root = resolve(distDir);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      wildcard: false,
+      index: ["index.html"],
+      // NAME.br / NAME.gz written at build time are sent in place of NAME when the client takes them
+      preCompressed: true,
+      globIgnore: ["**/*.br", "**/*.gz"],
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header("cache-control", cachePolicy(relative(root, path))),
+    });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split("?")[0];
       if (request.method === "GET" && !path.startsWith("/api") && !path.includes(".")) return reply.sendFile("index.html");
@@ -143,6 +156,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const address = await app.listen({ port: options.port ?? 0, host });
   origin = address.replace("[::1]", "127.0.0.1");
   return { url: origin, app, ctx, reset, close: () => app.close() };
+}
+
+/** The hashed build outputs change name when they change; everything else (index.html, /assets) is revalidated. */
+function cachePolicy(file: string): string {
+  return file.split(sep)[0] === HASHED_DIR ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 function summariseBody(body: unknown): unknown {

@@ -19,7 +19,7 @@ import {
 } from "../ui/components";
 import { Icon } from "../ui/icons";
 import { navyAppBarStyle } from "./app-bar-presets";
-import type { CardArtCatalog } from "./card-art";
+import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { CardNumberBoxesInput } from "./card-number-inputs";
 import styles from "./activation.module.css";
 

@@ -1,5 +1,5 @@
-export { CardArt, CardArtCatalog, benefitCardArtCatalog, type FuelPrefixes } from "./card-art";
-export { neutralCardArtCatalog, neutralUndefinedArt } from "./neutral-card-art";
+export { CardArt, CardArtCatalog, benefitCardArtCatalog, type FuelPrefixes } from "../ui/card-art/card-art";
+export { neutralCardArtCatalog, neutralUndefinedArt } from "../ui/card-art/neutral-card-art";
 export {
   AzureCardService,
   CardInformationRepository,

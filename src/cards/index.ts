@@ -83,7 +83,7 @@ export {
   type HomeNotice,
   type ShowNotice,
 } from "./accounts/migrated-notices";
-export { cardOffImageOrDefault, fuelTypeOfCard } from "./catalog/card-art-lookups";
+export { cardOffImageOrDefault, fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 export {
   ALL_MOVEMENTS,
   MONTH_NAMES,

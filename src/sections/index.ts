@@ -20,7 +20,7 @@ export {
   nipRouteGroup,
 } from "./fintech/fintech-routes";
 export { FintechModuleScope, fintechScopeSpecs, initialCardNumberOf } from "./fintech/fintech-scope";
-export { fintechCardArtCatalog } from "./fintech/fintech-card-art";
+export { fintechCardArtCatalog } from "../ui/card-art/fintech-card-art";
 export { FintechSplash, SPLASH_EXIT_DELAY_MS, leaveFintechSplash } from "./fintech/splash-exit";
 export { contractModuleConfig, contractModuleRoute, contractRouteTree } from "./contract/contract-routes";
 export { ContractModuleScope } from "./contract/contract-scope";

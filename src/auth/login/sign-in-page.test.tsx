@@ -15,7 +15,7 @@ import { RequestUpdate } from "../../app/update/request-update";
 import { FakeMobileServices } from "../../platform/device";
 import { FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
 import type { AfterLoginDependencies } from "../after-login/after-login";
-import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2-c-login-page";
+import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2c-login-page";
 import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
 import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./login-error-view";

@@ -11,7 +11,7 @@ import { isSignInReturnRoute } from "../../platform/web-login";
 import { ErrorStateView } from "../../ui/components";
 import { useScreen } from "../../ui/lifecycle";
 import { _BiometricStore } from "../biometric/biometric-store";
-import { B2CLoginPage } from "../login/b2-c-login-page";
+import { B2CLoginPage } from "../login/b2c-login-page";
 import { BrandLogo } from "../login/brand-logo";
 import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
 import { _LoginControllerStore } from "../login/login-controller-store";

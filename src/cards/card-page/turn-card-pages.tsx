@@ -15,7 +15,7 @@ import {
 import { TOAST_FAILURE, TOAST_SUCCESS, ToastBanner, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons";
 import { useScreen, useScreenWidth } from "../../ui/lifecycle";
-import { cardOffImageOrDefault } from "../catalog/card-art-lookups";
+import { cardOffImageOrDefault } from "../../ui/card-art/card-art-lookups";
 import { formatCardNumber } from "../details/card-numbers";
 import type { ActiveAccountView } from "../details/card-faces";
 import styles from "./card-page.module.css";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { observable, observableRef } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
-import { fintechCardArtCatalog } from "../../sections/fintech/fintech-card-art";
+import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 import type { FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus as S, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fintechCardArtCatalog } from "../../sections/fintech/fintech-card-art";
+import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 import { FintechAccountStatus as S } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";

@@ -3,7 +3,7 @@ import { observable, observableRef, runInAction } from "mobx";
 import { FintechHomeReactive } from "../../fintech";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { benefitCardArtCatalog } from "../../association";
-import { fintechCardArtCatalog } from "./fintech-card-art";
+import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 
 const account = (accountNumber: string, physical: string | null, digital: string | null = null) =>
   new AccountCardModel({

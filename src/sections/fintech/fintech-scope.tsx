@@ -27,7 +27,7 @@ import type { FintechCardSources } from "../../cards";
 import type { FintechBalanceStoreSupport } from "../../fintech";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
-import { fintechCardArtCatalog } from "./fintech-card-art";
+import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 
 /** The Fintech balance store's sources: the card repository and the support's SPEI availability. */
 export function fintechCardSources(

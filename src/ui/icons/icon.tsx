@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { cssColor, type Color } from "../theme/color";
 import { glyphFor } from "./material-icons";
-import "@fontsource/material-icons/400.css";
+import "../icons-font.css";
 import "./icon.css";
 
 export interface IconProps {

@@ -1,4 +1,4 @@
-import { benefitCardArtCatalog, type CardArtCatalog } from "../../association";
+import { benefitCardArtCatalog, type CardArtCatalog } from "./card-art";
 
 /** The fuel grade of a card by its first eight characters (a shorter number is used whole), or null. */
 export function fuelTypeOfCard(

@@ -13,7 +13,7 @@ import { BiometricActivationPage, BiometricLoginPage } from "../biometric/biomet
 import { LoginControllerContext } from "./contexts";
 import { LoginDecision } from "./login-controller-store";
 import { LoginErrorView } from "./login-error-view";
-import { B2CWebLoginPage } from "./b2-c-web-login-page";
+import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
 
 /** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */

@@ -1,4 +1,4 @@
-import { CardArt, CardArtCatalog, benefitCardArtCatalog } from "../../association";
+import { CardArt, CardArtCatalog, benefitCardArtCatalog } from "./card-art";
 
 const HOME = "assets/home-fintech";
 const BACKGROUND = `${HOME}/fintech-product-background.webp`;

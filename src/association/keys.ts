@@ -1,0 +1,8 @@
+import { providerKey } from "../app/root/providers";
+
+/** The lookups of the objects this folder provides. */
+export const AssociationKeys = Object.freeze({
+  entitySwapStore: providerKey<_EntitySwapStore>("_EntitySwapStore"),
+  neutralCardsAssociationStore: providerKey<_NeutralCardsAssociationStore>("_NeutralCardsAssociationStore"),
+  associationEntityStore: providerKey<_AssociationEntityStore>("_AssociationEntityStore"),
+});

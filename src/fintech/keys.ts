@@ -1,0 +1,12 @@
+import { providerKey } from "../app/root/providers";
+import type { FintechBalanceStoreSupport } from "./module-stores";
+
+/** The lookups of the objects this folder provides. */
+export const FintechKeys = Object.freeze({
+  fintechBalanceStoreSupport: providerKey<FintechBalanceStoreSupport>("FintechBalanceStoreSupport"),
+  fintechHomeStore: providerKey<_FintechHomeReactive>("_FintechHomeReactive"),
+  fintechBalanceTransactionsStore: providerKey<_FintechBalanceTransactionsStore>("_FintechBalanceTransactionsStore"),
+  cancellationFintechStore: providerKey<_CancellationFintechStore>("_CancellationFintechStore"),
+  fintechCvvStore: providerKey<_FintechCVVStore>("_FintechCVVStore"),
+  accountNipStore: providerKey<_AccountNipStore>("_AccountNipStore"),
+});
