@@ -142,7 +142,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       preCompressed: true,
       globIgnore: ["**/*.br", "**/*.gz"],
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header("cache-control", cachePolicy(relative(root, path))),
+      setHeaders: (reply, path) => {
+        reply.header("cache-control", cachePolicy(relative(root, path)));
+      },
     });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split("?")[0];
