@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ModuleStores } from "../app/modules/provider-keys";
 import { AppProviders } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
 import { pushRoute, replaceTopRoute, showPopup, useRouteContext } from "../app/router";
@@ -22,12 +21,13 @@ import { navyAppBarStyle } from "./app-bar-presets";
 import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { CardNumberBoxesInput } from "./card-number-inputs";
 import styles from "./activation.module.css";
+import { FintechKeys } from "../fintech";
 
 const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
 const NEXO_PREFIXES = new Set(["52279406", "42729507"]);
 
 /** The new card of a Fintech replacement: its number, product and art; the code that confirms the user. */
-export class ActivateCardStore {
+export class _ActivateCardStore {
   newCardNumber = "";
   activated = false;
   readonly currentCardNumber: string;
@@ -122,14 +122,13 @@ export class ActivateCardStore {
     ].join("\n");
   }
 }
-export { ActivateCardStore as _ActivateCardStore };
 
-function useActivateCardStore(): ActivateCardStore {
+function useActivateCardStore(): _ActivateCardStore {
   const catalog = useProvided(AppProviders.cardArtCatalog);
   const repositories = useProvided(AppProviders.fintechRepositories);
-  const home = useProvided(ModuleStores.fintechHomeStore);
+  const home = useProvided(FintechKeys.fintechHomeStore);
   const [store] = useState(
-    () => new ActivateCardStore(repositories.passcodeRepository, home.selectedAccount, catalog),
+    () => new _ActivateCardStore(repositories.passcodeRepository, home.selectedAccount, catalog),
   );
   return store;
 }
@@ -283,7 +282,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
   );
 });
 
-function ActivatingSheet({ store, close }: { store: ActivateCardStore; close: () => void }) {
+function ActivatingSheet({ store, close }: { store: _ActivateCardStore; close: () => void }) {
   return <ActivatingSheetContent store={store} close={close} />;
 }
 
@@ -291,7 +290,7 @@ const ActivatingSheetContent = observer(function ActivatingSheetContent({
   store,
   close,
 }: {
-  store: ActivateCardStore;
+  store: _ActivateCardStore;
   close: () => void;
 }) {
   const activated = store.activated;

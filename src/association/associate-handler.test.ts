@@ -11,8 +11,8 @@ import { SocketFailure } from "../data/api/http-failures";
 import { AssociationType, Entity } from "../data/enums";
 import { MemoryPreferences } from "../platform/preferences";
 import { PENDING_CARD_NUMBER, postAssociationRouting, runAssociateHandler } from "./associate-handler";
-import type { NeutralCardsAssociationStore } from "./association-store";
-import { AssociationEntityStore } from "./entity-stores";
+import type { _NeutralCardsAssociationStore } from "./association-store";
+import { _AssociationEntityStore } from "./entity-stores";
 
 vi.mock("../base/logging", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
@@ -68,7 +68,7 @@ function inputs(
   options: { entity?: Entity; allowed?: Entity[]; membership?: boolean } = {},
 ) {
   const root = router();
-  const entityStore = new AssociationEntityStore();
+  const entityStore = new _AssociationEntityStore();
   entityStore.setProspect(options.entity ?? Entity.Quelvo);
   entityStore.acceptProspect();
   const store = {
@@ -77,7 +77,7 @@ function inputs(
     _type: AssociationType.nip,
     _validCard: true,
     associateCard: () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)),
-  } as unknown as NeutralCardsAssociationStore;
+  } as unknown as _NeutralCardsAssociationStore;
   const showWrongData = vi.fn(async () => false);
   const preferences = new MemoryPreferences();
   const entityGuard = guard(options.allowed ?? [Entity.Quelvo]);

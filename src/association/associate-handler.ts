@@ -12,8 +12,8 @@ import { SocketFailure, TimeoutFailure } from "../data/api/http-failures";
 import { AssociationType, Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Preferences } from "../platform/preferences";
-import type { NeutralCardsAssociationStore } from "./association-store";
-import type { AssociationEntityStore } from "./entity-stores";
+import type { _NeutralCardsAssociationStore } from "./association-store";
+import type { _AssociationEntityStore } from "./entity-stores";
 
 export const PENDING_CARD_NUMBER = "CardAssociationCardNumber";
 export const PENDING_CARD_TYPE = "CardAssociationCardType";
@@ -28,9 +28,9 @@ export interface EntityGuardLike {
 export interface AssociateHandlerInputs {
   context: RouteContext;
   preferences: Preferences;
-  store: NeutralCardsAssociationStore;
+  store: _NeutralCardsAssociationStore;
   accountStore: { getCards(force?: boolean): Promise<unknown> };
-  entityStore: AssociationEntityStore;
+  entityStore: _AssociationEntityStore;
   entityGuard: EntityGuardLike;
   accountsStore: {
     readonly accounts: readonly AccountCardModel[];

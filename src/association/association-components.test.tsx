@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssociationType, Type2FA } from "../data/enums";
-import { ActivateCardStore } from "./activation";
+import { _ActivateCardStore } from "./activation";
 import {
   CardNumberSegmentsField,
   cascadeSegments,
@@ -111,7 +111,7 @@ describe("the card activation store", () => {
     ["4272950712345678", true, "quelvonexo", "Quelvo Nexo", "Número de tarjeta"],
     ["12345678", false, "", "", "Número invalido"],
   ])("%s: valid %s, type %s", (number, valid, type, name, label) => {
-    const store = new ActivateCardStore({} as never, account, catalog);
+    const store = new _ActivateCardStore({} as never, account, catalog);
     store.setNewCardNumber(number);
     expect([store.isNewCardValid, store.newCardType, store.newCardName, store.cardNumberLabel]).toEqual([
       valid,
@@ -125,7 +125,7 @@ describe("the card activation store", () => {
   it("asks the code with the masked current card, and is activated 3 s later", async () => {
     const requestPasscode = vi.fn(async () => true);
     let release: () => void = () => undefined;
-    const store = new ActivateCardStore(
+    const store = new _ActivateCardStore(
       { requestPasscode, validatePasscode: vi.fn() },
       account,
       catalog,

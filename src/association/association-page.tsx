@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useContext, useRef, useState, type ReactNode } from "react";
-import { ModuleStores } from "../app/modules/provider-keys";
 import { AppProviders } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
 import { popRoute, showPopup, useRouteContext } from "../app/router";
@@ -16,19 +15,21 @@ import {
 import { useScreen } from "../ui/lifecycle";
 import { useTheme } from "../ui/theme";
 import { runAssociateHandler } from "./associate-handler";
-import type { NeutralCardsAssociationStore } from "./association-store";
+import type { _NeutralCardsAssociationStore } from "./association-store";
 import { isFintechCardType } from "./association-store";
 import { CardNumberSegmentsField } from "./card-number-inputs";
 import { askFintechEntryCode, askQuelvoEntry } from "./code-dialogs";
-import type { AssociationEntityStore } from "./entity-stores";
+import type { _AssociationEntityStore } from "./entity-stores";
 import { StepForm, WrongDataDialog, wrongDataTitle } from "./step-forms";
 import styles from "./association.module.css";
+import { AssociationKeys } from "./keys";
+import { CardKeys } from "../cards";
 
 /** The stores of the association module as the pages use them. */
 export function useAssociationStores() {
   return {
-    store: useProvided(ModuleStores.neutralCardsAssociationStore),
-    entityStore: useProvided(ModuleStores.associationEntityStore),
+    store: useProvided(AssociationKeys.neutralCardsAssociationStore),
+    entityStore: useProvided(AssociationKeys.associationEntityStore),
   };
 }
 
@@ -73,7 +74,7 @@ const CardSection = observer(function CardSection({
   store,
   entity,
 }: {
-  store: NeutralCardsAssociationStore;
+  store: _NeutralCardsAssociationStore;
   entity: Entity | null;
 }) {
   const catalog = useProvided(AppProviders.cardArtCatalog);
@@ -125,7 +126,7 @@ const AssociateButtonSection = observer(function AssociateButtonSection({
   entity,
   onAssociate,
 }: {
-  store: NeutralCardsAssociationStore;
+  store: _NeutralCardsAssociationStore;
   entity: Entity | null;
   onAssociate: (setBusy: (busy: boolean) => void) => Promise<void>;
 }) {
@@ -160,17 +161,17 @@ const CardAssociationContent = observer(function CardAssociationContent({
   store,
   entityStore,
 }: {
-  store: NeutralCardsAssociationStore;
-  entityStore: AssociationEntityStore;
+  store: _NeutralCardsAssociationStore;
+  entityStore: _AssociationEntityStore;
 }) {
   const context = useRouteContext();
   const theme = useTheme();
   const preferences = useProvided(AppProviders.preferences);
-  const accountStore = useProvided(AppProviders.accountStore);
+  const accountStore = useProvided(CardKeys.accountStore);
   const entityGuard = useProvided(AppProviders.entityGuard);
-  const accountsStore = useOptionalProvided(ModuleStores.accountsStore);
+  const accountsStore = useOptionalProvided(CardKeys.accountsStore);
   // taken only when a Fintech card needs it: making the store e-mails a code
-  const swapCell = useContext(ModuleStores.entitySwapStore.context);
+  const swapCell = useContext(AssociationKeys.entitySwapStore.context);
   const shown = useRef(true);
   const dialogOpen = useRef(false);
 

@@ -7,7 +7,7 @@ import { AssociationType } from "../data/enums";
 import { NipEncryptor } from "../data/crypto/nip-encryptor";
 import { SessionSandbox } from "../auth/sandbox-support";
 import { CardAssociationProvider } from "./association-providers";
-import { NeutralCardsAssociationStore } from "./association-store";
+import { _NeutralCardsAssociationStore } from "./association-store";
 import { AzureCardService, CardInformationRepository } from "./card-information";
 
 vi.mock("../base/logging", async (original) => ({
@@ -38,7 +38,7 @@ async function storeFor(role: string) {
   const account = await sandbox.signedIn(auth, role);
   await preferences.setString("email", account.email);
   const api = new ApiService(auth.apiClient, new ApiUriBuilder());
-  return new NeutralCardsAssociationStore(
+  return new _NeutralCardsAssociationStore(
     { _quelvoCardList: [], _fintechCardList: [] },
     {
       cardInformationRepository: new CardInformationRepository(api),

@@ -14,7 +14,7 @@ import { AccountCardModel } from "../data/models/account-card-model";
 import { Either } from "../data/result";
 import { MemoryPreferences } from "../platform/preferences";
 import type { AssociationRequest, CardAssociationProvider } from "./association-providers";
-import { NeutralCardsAssociationStore } from "./association-store";
+import { _NeutralCardsAssociationStore } from "./association-store";
 import { CardTypeInfo, type AzureCardService, type CardInformationRepository } from "./card-information";
 
 vi.mock("../base/logging", async (original) => ({
@@ -69,7 +69,7 @@ function setup(options: { answers?: Answer[]; typeFailure?: Error; owned?: strin
         digitalCard: null,
       } as unknown as ConstructorParameters<typeof AccountCardModel>[0]),
   );
-  const store = new NeutralCardsAssociationStore(
+  const store = new _NeutralCardsAssociationStore(
     { _quelvoCardList: accounts, _fintechCardList: [] },
     {
       cardInformationRepository: info,
@@ -85,7 +85,7 @@ function setup(options: { answers?: Answer[]; typeFailure?: Error; owned?: strin
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function typed(store: NeutralCardsAssociationStore, number: string) {
+async function typed(store: _NeutralCardsAssociationStore, number: string) {
   for (let i = 1; i <= number.length; i++) store.setCardNumber(number.slice(0, i));
   await settle();
 }

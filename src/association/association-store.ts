@@ -78,7 +78,7 @@ export interface AssociationServices {
 }
 
 /** What the user types to associate a card, the current step, and the attempt that is sent. */
-export class NeutralCardsAssociationStore {
+export class _NeutralCardsAssociationStore {
   _cardNumber = "";
   _nip = "";
   _rfc = "";
@@ -99,7 +99,7 @@ export class NeutralCardsAssociationStore {
     readonly accountStore: AssociationAccountLists,
     readonly services: AssociationServices,
   ) {
-    makeObservable<NeutralCardsAssociationStore>(
+    makeObservable<_NeutralCardsAssociationStore>(
       this,
       {
         _cardNumber: observable,

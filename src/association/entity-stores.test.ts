@@ -3,7 +3,7 @@ import { UnauthorisedException } from "../data/api/exceptions";
 import { Entity, Type2FA } from "../data/enums";
 import type { PasscodeRepository } from "../auth";
 import { FakeClock } from "../auth/clock";
-import { AssociationEntityStore, EntitySwapStore, RESEND_LOCK_MS } from "./entity-stores";
+import { _AssociationEntityStore, _EntitySwapStore, RESEND_LOCK_MS } from "./entity-stores";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,7 +24,7 @@ function repository(requests: Array<boolean | Error>, validation: boolean | Erro
 function store(requests: Array<boolean | Error> = [], validation: boolean | Error = true) {
   const repo = repository(requests, validation);
   const clock = new FakeClock();
-  const swap = new EntitySwapStore(true, repo as unknown as PasscodeRepository, clock);
+  const swap = new _EntitySwapStore(true, repo as unknown as PasscodeRepository, clock);
   return { swap, repo, clock };
 }
 
@@ -83,7 +83,7 @@ describe("the entity-switch code store", () => {
 
 describe("the association entity", () => {
   it("takes the prospect on acceptance and follows it with the look", () => {
-    const entity = new AssociationEntityStore();
+    const entity = new _AssociationEntityStore();
     expect(entity.theme.constructor.name).toBe("DefaultEntityTheme");
     entity.setProspect(Entity.Fintech);
     expect(entity.acceptProspect()).toBe(Entity.Fintech);

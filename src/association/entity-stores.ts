@@ -6,7 +6,7 @@ import { browserClock, type Clock } from "../ui/lifecycle";
 import { PasscodeChallengeStore } from "./code-challenge-store";
 
 /** The entity a card is being associated for, and the entity of the card found, waiting for acceptance. */
-export class AssociationEntityStore {
+export class _AssociationEntityStore {
   _entity: Entity | null = null;
   _prospect: Entity | null = null;
 
@@ -42,12 +42,11 @@ export class AssociationEntityStore {
     this._prospect = entity;
   }
 }
-export { AssociationEntityStore as _AssociationEntityStore };
 
 export { RESEND_LOCK_MS, type CodeChallengeStore, type CodeRequest } from "./code-challenge-store";
 
 /** The e-mailed code that confirms an entity switch (or, in the association, entering Fintech). */
-export class EntitySwapStore extends PasscodeChallengeStore {
+export class _EntitySwapStore extends PasscodeChallengeStore {
   readonly purpose: Type2FA;
 
   constructor(
@@ -60,4 +59,3 @@ export class EntitySwapStore extends PasscodeChallengeStore {
     this.purpose = purpose;
   }
 }
-export { EntitySwapStore as _EntitySwapStore };

@@ -9,8 +9,9 @@ import { Entity, LogoutReason } from "../data/enums";
 import { Icon } from "../ui/icons";
 import { ThemedElevatedButton } from "../ui/components";
 import { askFintechEntryCode } from "./code-dialogs";
-import { EntitySwapStore } from "./entity-stores";
+import { _EntitySwapStore } from "./entity-stores";
 import styles from "./entry-pages.module.css";
+import { AuthKeys } from "../auth";
 
 export interface ProductChoicePageProps {
   /** True after a biometric sign-in: the security code is asked before entering Fintech. */
@@ -61,7 +62,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
   const fintechRepositories = useProvided(AppProviders.fintechRepositories);
   const [chosen, setChosen] = useState<Entity | null>(null);
   // the code is e-mailed only once the user goes on to Fintech
-  const swapStore = useRef<EntitySwapStore | null>(null);
+  const swapStore = useRef<_EntitySwapStore | null>(null);
   const [busy, setBusy] = useState(false);
   const companyName = AppSettings.getString("card_company_name") || "Quelvo MX";
 
@@ -75,7 +76,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
       redirect,
       entityGuard,
       askSecurityCode: async () => {
-        swapStore.current ??= new EntitySwapStore(false, fintechRepositories.passcodeRepository);
+        swapStore.current ??= new _EntitySwapStore(false, fintechRepositories.passcodeRepository);
         setBusy(true);
         try {
           return await askFintechEntryCode(context, swapStore.current, "Entity code");
@@ -131,7 +132,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
 /** A signed-in user whose e-mail has no cards: associate a first one, or sign out to use another e-mail. */
 export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
   const context = useRouteContext();
-  const loginStore = useProvided(AppProviders.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   return (
     <main className={styles.confirm} data-testid="confirm-email-page">
       <h1 className={styles.title}>{"Confirmación de correo\nelectrónico"}</h1>

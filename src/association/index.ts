@@ -16,15 +16,12 @@ export {
   type NipEncryption,
 } from "./association-providers";
 export {
-  NeutralCardsAssociationStore,
-  NeutralCardsAssociationStore as _NeutralCardsAssociationStore,
+  _NeutralCardsAssociationStore,
   isFintechCardType,
   type AssociationAccountLists,
   type AssociationServices,
 } from "./association-store";
 export {
-  AssociationEntityStore,
-  EntitySwapStore,
   _AssociationEntityStore,
   _EntitySwapStore,
   type CodeChallengeStore,
@@ -64,9 +61,9 @@ export {
 export {
   ActivateCardFintechPage,
   ActivateCardInfoFintechPage,
-  ActivateCardStore,
   _ActivateCardStore,
   showGenericFailureToast,
 } from "./activation";
 export { AssociationZelmOfferPage, ZelmKnowMorePage, clearPendingAssociationCard } from "./zelm-offer-page";
 export * from "./app-bar-presets";
+export { AssociationKeys } from "./keys";

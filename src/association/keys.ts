@@ -1,4 +1,6 @@
 import { providerKey } from "../app/root/providers";
+import type { _NeutralCardsAssociationStore } from "./association-store";
+import type { _AssociationEntityStore, _EntitySwapStore } from "./entity-stores";
 
 /** The lookups of the objects this folder provides. */
 export const AssociationKeys = Object.freeze({

@@ -16,6 +16,7 @@ import { isFintechCardType } from "./association-store";
 import { groupCardNumber } from "./card-number-inputs";
 import { ASSISTANCE_SUBJECT, supportEmail, supportPhone } from "./support-contacts";
 import styles from "./result-pages.module.css";
+import { AuthKeys } from "../auth";
 
 function useBackIconColor(entity: Entity | null): number {
   const theme = useTheme();
@@ -129,7 +130,7 @@ function OptionButton({ label, onPressed }: { label: string; onPressed: () => vo
 
 export const AlreadyAssociatedPage = observer(function AlreadyAssociatedPage() {
   const context = useRouteContext();
-  const loginStore = useProvided(AppProviders.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   const { store } = useAssociationStores();
   const linked = store._linkedEmail;
   return (

@@ -3,7 +3,7 @@ import { useId, type ReactNode } from "react";
 import { AssociationType } from "../data/enums";
 import { Icon } from "../ui/icons";
 import { ThemedElevatedButton } from "../ui/components";
-import type { NeutralCardsAssociationStore } from "./association-store";
+import type { _NeutralCardsAssociationStore } from "./association-store";
 import styles from "./association.module.css";
 
 export const MONTHS = [
@@ -88,7 +88,7 @@ export function AssociationDigitsField({
   );
 }
 
-export const RfcForm = observer(function RfcForm({ store }: { store: NeutralCardsAssociationStore }) {
+export const RfcForm = observer(function RfcForm({ store }: { store: _NeutralCardsAssociationStore }) {
   const id = useId();
   const error = store.errorRFCText;
   return (
@@ -118,7 +118,7 @@ export const RfcForm = observer(function RfcForm({ store }: { store: NeutralCard
   );
 });
 
-export const NipForm = observer(function NipForm({ store }: { store: NeutralCardsAssociationStore }) {
+export const NipForm = observer(function NipForm({ store }: { store: _NeutralCardsAssociationStore }) {
   return (
     <AssociationStepForm description="Para activar tu tarjeta te pedimos que ingreses los siguientes datos">
       <div style={{ maxWidth: 120, width: "100%" }}>
@@ -135,7 +135,7 @@ export const NipForm = observer(function NipForm({ store }: { store: NeutralCard
   );
 });
 
-export const MfaForm = observer(function MfaForm({ store }: { store: NeutralCardsAssociationStore }) {
+export const MfaForm = observer(function MfaForm({ store }: { store: _NeutralCardsAssociationStore }) {
   const id = useId();
   const busy = store.isAssociating;
   return (
@@ -193,11 +193,11 @@ export const MfaForm = observer(function MfaForm({ store }: { store: NeutralCard
 });
 
 /** The form of the step, or nothing for the plain steps. */
-export function StepForm({ store }: { store: NeutralCardsAssociationStore }) {
+export function StepForm({ store }: { store: _NeutralCardsAssociationStore }) {
   return <StepFormSwitch store={store} />;
 }
 
-const StepFormSwitch = observer(function StepFormSwitch({ store }: { store: NeutralCardsAssociationStore }) {
+const StepFormSwitch = observer(function StepFormSwitch({ store }: { store: _NeutralCardsAssociationStore }) {
   switch (store._type) {
     case AssociationType.nip:
       return <NipForm key="nip" store={store} />;

@@ -67,3 +67,4 @@ export * from "./biometric";
 export * from "./session-ended";
 export * from "./after-login";
 export * from "./change-password";
+export { AuthKeys } from "./keys";

@@ -1,17 +1,13 @@
 export {
-  BenefitsStore,
   _BenefitsStore,
-  BenefitsDetailsStore,
   _BenefitsDetailsStore,
 } from "./content/benefits-store";
 export {
-  FeaturedPromotionsStore,
-  PromotionsStore,
   _FeaturedPromotionsStore,
   _PromotionsStore,
 } from "./promotions/promotions-store";
-export { ZelContractStore, _ZelContractStore } from "./membership/zel-contract-store";
-export { MapsPromotionsStore, _MapsPromotionsStore } from "./gas-map/maps-store";
+export { _ZelContractStore } from "./membership/zel-contract-store";
+export { _MapsPromotionsStore } from "./gas-map/maps-store";
 export {
   PromotionsPage,
   BenefitsPage,
@@ -70,3 +66,4 @@ export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotion
 export { GeoPosition, LocationException, LocationService } from "./gas-map/geo";
 export { IS_SHOW_FUEL_INFO } from "./gas-map/gas-map-pages";
 export { logGasStationEvent, readAnalyticsEmail } from "./gas-map/funnel";
+export { BenefitKeys } from "./keys";

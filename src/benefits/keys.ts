@@ -1,4 +1,7 @@
 import { providerKey } from "../app/root/providers";
+import type { _BenefitsStore } from "./content/benefits-store";
+import type { _ZelContractStore } from "./membership/zel-contract-store";
+import type { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions/promotions-store";
 
 /** The lookups of the objects this folder provides. */
 export const BenefitKeys = Object.freeze({

@@ -1,12 +1,12 @@
 import { useProvided } from "../app/root";
-import { ModuleStores as M } from "../app/modules/provider-keys";
-import type { BenefitsStore } from "./content/benefits-store";
-import type { ZelContractStore } from "./membership/zel-contract-store";
-import type { FeaturedPromotionsStore, PromotionsStore } from "./promotions/promotions-store";
+import type { _BenefitsStore } from "./content/benefits-store";
+import type { _ZelContractStore } from "./membership/zel-contract-store";
+import type { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions/promotions-store";
+import { BenefitKeys } from "./keys";
 
 // The module's stores of these features, as the pages look them up.
-export const useBenefitsStore = (): BenefitsStore => useProvided(M.benefitsStore);
-export const useZelContractStore = (): ZelContractStore => useProvided(M.zelContractStore);
-export const usePromotionsStore = (): PromotionsStore => useProvided(M.promotionsStore);
-export const useFeaturedPromotionsStore = (): FeaturedPromotionsStore =>
-  useProvided(M.featuredPromotionsStore);
+export const useBenefitsStore = (): _BenefitsStore => useProvided(BenefitKeys.benefitsStore);
+export const useZelContractStore = (): _ZelContractStore => useProvided(BenefitKeys.zelContractStore);
+export const usePromotionsStore = (): _PromotionsStore => useProvided(BenefitKeys.promotionsStore);
+export const useFeaturedPromotionsStore = (): _FeaturedPromotionsStore =>
+  useProvided(BenefitKeys.featuredPromotionsStore);

@@ -9,17 +9,17 @@ import { FakeCrashReporter } from "../platform/crash";
 import { FakeMapLauncher } from "../platform/maps";
 import { CmsImage } from "./content/cms";
 import { AllBenefitsPage, BenefitsPage } from "./content/benefits-pages";
-import { BenefitsStore } from "./content/benefits-store";
+import { _BenefitsStore } from "./content/benefits-store";
 import type { FeaturedBenefit, MarketplaceItem } from "./content/benefits-repository";
 import { MapShop, FuelPrice } from "./gas-map/geo";
 import { FuelPricesRow, formatStationDistance, openDirections } from "./gas-map/station-sheet";
 import { ZelConfirmContractPage, ZelContractPage } from "./membership/membership-pages";
-import { ZelContractStore } from "./membership/zel-contract-store";
+import { _ZelContractStore } from "./membership/zel-contract-store";
 import { FeaturedPromotionItem } from "./promotions/featured-promotions";
 import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotions-pages";
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
-import { FeaturedPromotionsStore } from "./promotions/promotions-store";
+import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
 import { renderPages } from "./testing/page-harness";
 import type { BenefitServices } from "./services";
 
@@ -94,7 +94,7 @@ function benefitServices(
 
 describe("benefits pages", () => {
   it("the tab shows four benefits and the marketplace row; a tile chooses its benefit and opens its detail", async () => {
-    const store = new BenefitsStore({} as never, benefitServices());
+    const store = new _BenefitsStore({} as never, benefitServices());
     const { shown } = renderPages(
       { benefits: () => <BenefitsPage />, "all-benefits": () => <AllBenefitsPage /> },
       { benefits: store },
@@ -109,7 +109,7 @@ describe("benefits pages", () => {
   });
 
   it("a featured card opens its linked benefit, and all benefits shows the five", async () => {
-    const store = new BenefitsStore({} as never, benefitServices());
+    const store = new _BenefitsStore({} as never, benefitServices());
     const { root } = renderPages(
       { benefits: () => <BenefitsPage />, "all-benefits": () => <AllBenefitsPage /> },
       { benefits: store },
@@ -125,7 +125,7 @@ describe("benefits pages", () => {
   });
 
   it("three marketplace items scroll in compact cards; a card logs its event and opens its detail", async () => {
-    const store = new BenefitsStore(
+    const store = new _BenefitsStore(
       {} as never,
       benefitServices({ market: [item("a", "Pago Servicios"), item("b", "B"), item("c", "C")] }),
     );
@@ -143,14 +143,14 @@ describe("membership pages", () => {
     [false, "Continuar", "zel-confirm-contract"],
     [true, "Continuar", "zel-successful-contract"],
   ])("member %s: the offer's button %s opens %s", async (member, label, route) => {
-    const benefits = new BenefitsStore({} as never, benefitServices({ status: member }));
+    const benefits = new _BenefitsStore({} as never, benefitServices({ status: member }));
     const { shown } = renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits });
     fireEvent.click(await screen.findByRole("button", { name: label }));
     expect(shown()).toBe(route);
   });
 
   it("without a pantry card the button is disabled; a failed check retries", async () => {
-    const none = new BenefitsStore({} as never, benefitServices());
+    const none = new _BenefitsStore({} as never, benefitServices());
     renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits: none, accounts: [] });
     expect(await screen.findByRole("button", { name: "Solo tarjetas titulares" })).toHaveProperty(
       "disabled",
@@ -160,7 +160,7 @@ describe("membership pages", () => {
 
   it("a failed status check offers a retry that asks again", async () => {
     const services = benefitServices({ status: new Error("offline") });
-    const failing = new BenefitsStore({} as never, services);
+    const failing = new _BenefitsStore({} as never, services);
     renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits: failing });
     const retry = await screen.findByRole("button", { name: "No pudimos obtener la información" });
     (services.membershipRepositoryPair as { getZelmStatus: unknown }).getZelmStatus = async () => ({
@@ -173,7 +173,7 @@ describe("membership pages", () => {
   });
 
   it("Confirmar waits for three valid names and both boxes; the charge text does not tick its box", async () => {
-    const zel = new ZelContractStore({} as never, benefitServices());
+    const zel = new _ZelContractStore({} as never, benefitServices());
     const { shown } = renderPages({ "zel-confirm-contract": () => <ZelConfirmContractPage /> }, { zel });
     const confirm = screen.getByRole("button", { name: "Confirmar" });
     fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: "ana maría" } });
@@ -197,7 +197,7 @@ describe("promotion cards", () => {
 
   it("a card without a link chooses the promotion and opens its detail", async () => {
     const services = benefitServices();
-    const featured = new FeaturedPromotionsStore({} as never, services);
+    const featured = new _FeaturedPromotionsStore({} as never, services);
     const { shown } = renderPages(
       { promos: () => <PromotionCard item={promo(null)} width={390} /> },
       { featured },
@@ -213,7 +213,7 @@ describe("promotion cards", () => {
 describe("home promotions carousel", () => {
   const promo = (id: string) => FeaturedPromotionItem.fromJson({ id, campaignName: id, externTitle: id });
   const carousel = (future: ObservableFuture<FeaturedPromotionItem[]> | null, onMore?: () => void) => {
-    const featured = new FeaturedPromotionsStore({} as never, benefitServices());
+    const featured = new _FeaturedPromotionsStore({} as never, benefitServices());
     const source = { _featuredPromotions: future, indexPromotion: 0, setPromotionIndex: vi.fn() };
     return {
       featured,

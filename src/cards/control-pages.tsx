@@ -23,24 +23,26 @@ import { CardSettingsView, UnlinkCardErrorView, UnlinkCardView } from "./card-se
 import { CvvConfirmView, CvvErrorView, CvvRequestView, CvvView } from "./security/cvv-pages";
 import { NipConfirmView, NipErrorView, NipRequestView, NipResultView } from "./security/nip-pages";
 import { ReportTheftSuccessView, ReportTheftView } from "./theft-report/theft-report-pages";
+import { AuthKeys } from "../auth";
+import { CardKeys } from "./keys";
 
 const readEmailPreference = (preferences: { getString(key: string): string | null }) => () =>
   Promise.resolve(preferences.getString("email"));
 
 export function CardRequestCvvPage() {
-  const store = useProvided(M.quelvoCvvStore);
+  const store = useProvided(CardKeys.quelvoCvvStore);
   const preferences = useProvided(P.preferences);
   return <CvvRequestView store={store} readEmail={readEmailPreference(preferences)} />;
 }
 
 export const CardConfirmCvvNumberPage = observer(function CardConfirmCvvNumberPage() {
-  const store = useProvided(M.quelvoCvvStore);
-  const login = useProvided(P.loginStore);
+  const store = useProvided(CardKeys.quelvoCvvStore);
+  const login = useProvided(AuthKeys.loginStore);
   return <CvvConfirmView store={store} email={login.email} />;
 });
 
 export function CardDynamicCvvPage() {
-  return <CvvView store={useProvided(M.quelvoCvvStore)} />;
+  return <CvvView store={useProvided(CardKeys.quelvoCvvStore)} />;
 }
 
 export function CardCvvErrorPage() {
@@ -48,20 +50,20 @@ export function CardCvvErrorPage() {
 }
 
 export const RequestNipPage = observer(function RequestNipPage() {
-  const store = useProvided(M.nipStore);
-  const accounts = useProvided(M.accountsStore);
-  const login = useProvided(P.loginStore);
+  const store = useProvided(CardKeys.nipStore);
+  const accounts = useProvided(CardKeys.accountsStore);
+  const login = useProvided(AuthKeys.loginStore);
   return <NipRequestView store={store} account={accounts._activeAccount} email={login.email} />;
 });
 
 export const ConfirmCodeNipPage = observer(function ConfirmCodeNipPage() {
-  const store = useProvided(M.nipStore);
-  const login = useProvided(P.loginStore);
+  const store = useProvided(CardKeys.nipStore);
+  const login = useProvided(AuthKeys.loginStore);
   return <NipConfirmView store={store} email={login.email} />;
 });
 
 export function NipPage() {
-  return <NipResultView store={useProvided(M.nipStore)} />;
+  return <NipResultView store={useProvided(CardKeys.nipStore)} />;
 }
 
 export function NipErrorPage() {
@@ -74,12 +76,12 @@ export const CardDetailsPage = observer(function CardDetailsPage({
   account: AccountCardModel;
   stateKey?: string;
 }) {
-  const accounts = useProvided(M.accountsStore);
-  const balances = useProvided(M.balanceTransactionsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
+  const balances = useProvided(CardKeys.balanceTransactionsStore);
   const catalog = useProvided(M.cardArtCatalog);
   const preferences = useProvided(P.preferences);
   const features = useProvided(P.featureStore);
-  const cvvStore = useOptionalProvided(M.quelvoCvvStore);
+  const cvvStore = useOptionalProvided(CardKeys.quelvoCvvStore);
   return (
     <CardDetailsView
       account={account}
@@ -95,7 +97,7 @@ export const CardDetailsPage = observer(function CardDetailsPage({
 });
 
 export const CardSettingsPage = observer(function CardSettingsPage({ data }: { data: unknown }) {
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   const features = useProvided(P.featureStore);
   if (!(data instanceof AccountCardModel)) throw new TypeError("the card settings need an account");
   return <CardSettingsView account={data} accounts={accounts} neutral={features.neutralFlagEnabled} />;
@@ -109,8 +111,8 @@ function switchStore(store: object): CardSwitchStore {
 }
 
 function SwitchPage({ kind }: { kind: SwitchKind }) {
-  const store = switchStore(useProvided(M.balanceTransactionsStore));
-  const accounts = useProvided(M.accountsStore);
+  const store = switchStore(useProvided(CardKeys.balanceTransactionsStore));
+  const accounts = useProvided(CardKeys.accountsStore);
   const catalog = useProvided(M.cardArtCatalog);
   const preferences = useProvided(P.preferences);
   const review = () =>
@@ -130,8 +132,8 @@ export function TurnOnCardPage() {
 }
 
 function AccountSwitchPage({ kind }: { kind: SwitchKind }) {
-  const store = switchStore(useProvided(M.balanceTransactionsStore));
-  const accounts = useProvided(M.accountsStore);
+  const store = switchStore(useProvided(CardKeys.balanceTransactionsStore));
+  const accounts = useProvided(CardKeys.accountsStore);
   return <AccountTurnCardView kind={kind} store={store} accounts={accounts} />;
 }
 
@@ -146,8 +148,8 @@ export function AccountTurnOnPage() {
 }
 
 export function UnlinkCardPage({ account }: { account: AccountCardModel }) {
-  const store = useProvided(P.accountStore);
-  const balances = useOptionalProvided(M.balanceTransactionsStore);
+  const store = useProvided(CardKeys.accountStore);
+  const balances = useOptionalProvided(CardKeys.balanceTransactionsStore);
   const catalog = useProvided(M.cardArtCatalog);
   const entity = useActiveEntity();
   return (
@@ -168,7 +170,7 @@ export function DeleteCardErrorPage() {
 
 export function ReportTheftPage() {
   const context = useRouteContext();
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   const catalog = useProvided(M.cardArtCatalog);
   return (
     <ReportTheftView
@@ -181,6 +183,6 @@ export function ReportTheftPage() {
 
 export function ReportTheftSuccessPage() {
   const context = useRouteContext();
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   return <ReportTheftSuccessView accounts={accounts} onContinue={() => pushRoute(context, "home")} />;
 }

@@ -8,8 +8,8 @@ import { registerRecordAdapters } from "../data/boxes";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { FakeBoxStore } from "../platform/boxes";
 import { CardsListRepository } from "./accounts/cards-list-repository";
-import { GeneralAccountStore } from "./general-account-store";
-import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "./repositories";
+import { _GeneralAccountStore } from "./general-account-store";
+import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "./account-repositories";
 import { requestsTo, signIn, startCardSandbox, type SignedInClients } from "./testing/card-sandbox";
 
 let sandbox: Sandbox;
@@ -27,8 +27,8 @@ beforeEach(async () => {
   storage = new AccountStorage(new AccountCardBox(boxes));
 });
 
-function store(): GeneralAccountStore {
-  return new GeneralAccountStore({
+function store(): _GeneralAccountStore {
+  return new _GeneralAccountStore({
     accountStorage: storage,
     cardRepositories: {
       accountCardsRemoteRepository: new AccountCardsRemoteRepository(clients.legacy, clients.current),

@@ -5,7 +5,7 @@ import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Either } from "../data/result";
 import { CardsListRepository, type AccountListSource } from "./accounts/cards-list-repository";
-import type { CardApiClient, FintechAccountsRemoteRepository } from "./repositories";
+import type { CardApiClient, FintechAccountsRemoteRepository } from "./account-repositories";
 
 export interface GeneralAccountStoreSources {
   accountStorage: AccountStorage;
@@ -27,7 +27,7 @@ const list = (items: readonly AccountCardModel[] = []): IObservableArray<Account
   observable.array([...items], { deep: false });
 
 /** The user's card accounts, split into the benefit-card list and the Fintech list. */
-export class GeneralAccountStore {
+export class _GeneralAccountStore {
   _quelvoCardList: IObservableArray<AccountCardModel> = list();
   _fintechCardList: IObservableArray<AccountCardModel> = list();
   _updatingStatus = false;
@@ -162,4 +162,3 @@ export class GeneralAccountStore {
   }
 }
 
-export { GeneralAccountStore as _GeneralAccountStore };

@@ -1,6 +1,5 @@
 export { CardTransaction } from "./card-transaction";
 export {
-  GeneralAccountStore,
   _GeneralAccountStore,
   type GeneralAccountStoreSources,
 } from "./general-account-store";
@@ -13,20 +12,16 @@ export {
   CardStateRepository,
   FintechAccountsRemoteRepository,
   type EmailSource,
-} from "./repositories";
+} from "./account-repositories";
 export { dialPhoneNumber } from "./dial-phone-number";
 export {
-  AccountsStoreReactive,
-  AccountsStoreReactive as _AccountsStoreReactive,
+  _AccountsStoreReactive,
 } from "./accounts/accounts-store-reactive";
 export {
-  BalanceTransactionsStoreReactive,
-  QuelvoBalanceTransactionsStore,
   _BalanceTransactionsStoreReactive,
   _QuelvoBalanceTransactionsStore,
 } from "./state/balance-store";
 export {
-  FintechBalanceTransactionsStore,
   _FintechBalanceTransactionsStore,
 } from "./fintech-balance/fintech-balance-store";
 export { _NipStore } from "./security/nip-store";
@@ -164,3 +159,4 @@ export {
   runHelpEntryAction,
   type HelpEntryAction,
 } from "./theft-report/phone-calls";
+export { CardKeys } from "./keys";

@@ -1,5 +1,5 @@
 import { AppRouterConfig, AppRouterDelegate, initialRouteInformation } from "../app/router";
-import { FeatureStore } from "../base/flags/feature-store";
+import { _FeatureStore } from "../base/flags/feature-store";
 import { logEvent } from "../base/logging";
 import { loadAppSettings } from "../base/settings";
 import { AuthGuard, EntityGuard, KycGuard } from "../app/guards";
@@ -7,14 +7,18 @@ import { rootRouteTree } from "./routes";
 import { clearLocalData } from "../data/migration";
 import { _AadLoginStore } from "../auth";
 import { benefitCardArtCatalog } from "../association";
-import { GeneralAccountStore } from "../cards";
-import { KycStore, OnboardingStore } from "../kyc/flow";
+import { _GeneralAccountStore } from "../cards";
+import { _KycStore, _OnboardingStore } from "../kyc/flow";
 import { NotificationInboxRepository } from "../notifications";
 import { AppRouteObserver, ScreenViewObserver } from "../app/root/app-route-observer";
 import { DeviceLocationService } from "../app/root/device-location-service";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { provide, type ProviderSpec } from "../app/root/providers";
 import type { RootAppData } from "../app/root/root-app-data";
+import { AuthKeys } from "../auth";
+import { CardKeys } from "../cards";
+import { KycFlowKeys } from "../kyc/flow";
+import { NotificationKeys } from "../notifications";
 
 /** The root router "MainAppRouter" at its first location. */
 export function createMainRouter(
@@ -44,7 +48,7 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
   const { services } = data;
   return [
     provide(P.packageInfo, "value", () => Promise.resolve(data.packageInfo)),
-    provide(P.pushService, "value", () => data.pushService),
+    provide(NotificationKeys.pushService, "value", () => data.pushService),
     provide(P.preferences, "value", () => data.preferences),
     provide(P.updateService, "value", () => data.updateService),
     provide(P.restApi, "value", () => services.restApi),
@@ -52,7 +56,7 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
     provide(P.fintechRepositories, "value", () => services.fintechRepositories),
     provide(P.deviceLocation, "lazy", () => new DeviceLocationService()),
     provide(
-      P.loginStore,
+      AuthKeys.loginStore,
       "eager",
       (read) =>
         new _AadLoginStore({
@@ -66,7 +70,7 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
     ),
     provide(P.featureStore, "lazy", (read) => {
       const restApi = read(P.restApi);
-      return new FeatureStore((email) =>
+      return new _FeatureStore((email) =>
         loadAppSettings(
           { settingsClient: restApi.settingsClient, legacySettingsClient: restApi.legacySettingsClient },
           email,
@@ -74,32 +78,32 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
       );
     }),
     provide(
-      P.onboardingStore,
+      KycFlowKeys.onboardingStore,
       "lazy",
-      (read) => new OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
+      (read) => new _OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
     ),
     provide(
-      P.accountStore,
+      CardKeys.accountStore,
       "lazy",
       (read) =>
-        new GeneralAccountStore({
+        new _GeneralAccountStore({
           accountStorage: data.accountStorage,
           cardRepositories: read(P.cardRepositories),
           fintechRepositories: read(P.fintechRepositories),
         }),
     ),
     provide(
-      P.kycStore,
+      KycFlowKeys.kycStore,
       "lazy",
       (read) =>
-        new KycStore({ fintechRepositories: read(P.fintechRepositories), loginStore: read(P.loginStore) }),
+        new _KycStore({ fintechRepositories: read(P.fintechRepositories), loginStore: read(AuthKeys.loginStore) }),
     ),
     provide(P.cardArtCatalog, "lazy", () => benefitCardArtCatalog),
-    provide(P.notificationInbox, "lazy", () => new NotificationInboxRepository()),
+    provide(NotificationKeys.notificationInbox, "lazy", () => new NotificationInboxRepository()),
     provide(
       P.entityGuard,
       "lazy",
-      (read) => new EntityGuard({ accountStore: read(P.accountStore) }),
+      (read) => new EntityGuard({ accountStore: read(CardKeys.accountStore) }),
       (guard) => guard.dispose(),
     ),
     provide(
@@ -107,10 +111,10 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
       "lazy",
       (read) =>
         new AuthGuard({
-          loginStore: read(P.loginStore),
-          kycStore: read(P.kycStore),
-          onboardingStore: read(P.onboardingStore),
-          accountStore: read(P.accountStore),
+          loginStore: read(AuthKeys.loginStore),
+          kycStore: read(KycFlowKeys.kycStore),
+          onboardingStore: read(KycFlowKeys.onboardingStore),
+          accountStore: read(CardKeys.accountStore),
         }),
       (guard) => guard.dispose(),
     ),
@@ -118,13 +122,13 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
       P.routerConfig,
       "lazy",
       (read) =>
-        createMainRouter(data.initialRoute, read(P.loginStore), read(P.authGuard), read(P.entityGuard)),
+        createMainRouter(data.initialRoute, read(AuthKeys.loginStore), read(P.authGuard), read(P.entityGuard)),
       (config) => config.dispose(),
     ),
     provide(
       P.kycGuard,
       "lazy",
-      (read) => new KycGuard({ kycStore: read(P.kycStore) }),
+      (read) => new KycGuard({ kycStore: read(KycFlowKeys.kycStore) }),
       (guard) => guard.dispose(),
     ),
   ];

@@ -1,10 +1,5 @@
 export { FintechUser } from "./fintech-user";
 export {
-  AccountNipStore,
-  CancellationFintechStore,
-  FintechBalanceTransactionsStore,
-  FintechCVVStore,
-  FintechHomeReactive,
   _AccountNipStore,
   _CancellationFintechStore,
   _FintechBalanceTransactionsStore,
@@ -56,4 +51,5 @@ export { CancellationLetterApi, CancellationLetterData } from "./cancellation/ca
 // The Fintech account's switch pages belong to the card controls.
 export { AccountTurnOffPage, AccountTurnOnPage } from "../cards";
 export { FormTextField, type FormTextFieldProps } from "./components/form-text-field";
-export { FintechTwoFactorStore, _FintechTwoFactorStore } from "./code/fintech-two-factor-store";
+export { _FintechTwoFactorStore } from "./code/fintech-two-factor-store";
+export { FintechKeys } from "./keys";

@@ -1,5 +1,9 @@
 import { providerKey } from "../app/root/providers";
-import type { FintechBalanceStoreSupport } from "./module-stores";
+import type { _FintechBalanceTransactionsStore } from "../cards/fintech-balance/fintech-balance-store";
+import type { _CancellationFintechStore } from "./cancellation/cancellation-store";
+import type { _AccountNipStore } from "./card/account-nip-store";
+import type { _FintechCVVStore } from "./card/fintech-cvv-store";
+import type { FintechBalanceStoreSupport, _FintechHomeReactive } from "./module-stores";
 
 /** The lookups of the objects this folder provides. */
 export const FintechKeys = Object.freeze({

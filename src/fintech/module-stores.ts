@@ -3,7 +3,7 @@ import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { FintechRepositories } from "../compose/container";
-import { AccountsStoreReactive } from "../cards";
+import { _AccountsStoreReactive } from "../cards";
 
 /** What the Fintech balance store needs beyond the card repository: whether a card can send SPEI transfers. */
 export interface FintechBalanceStoreSupport {
@@ -21,7 +21,7 @@ export interface FintechCardListSource {
 }
 
 /** The Fintech home: mirrors the user's Fintech card list and keeps the selected account. */
-export class FintechHomeReactive extends AccountsStoreReactive {
+export class _FintechHomeReactive extends _AccountsStoreReactive {
   _initialAccount: AccountCardModel | null = null;
 
   constructor(accountStore: FintechCardListSource, initialCardNumber: string | null = null) {
@@ -60,12 +60,11 @@ export class FintechHomeReactive extends AccountsStoreReactive {
     return account;
   }
 }
-export { FintechHomeReactive as _FintechHomeReactive };
 
-export { FintechBalanceTransactionsStore, _FintechBalanceTransactionsStore } from "../cards";
+export { _FintechBalanceTransactionsStore } from "../cards";
 
-export { CancellationFintechStore, _CancellationFintechStore } from "./cancellation/cancellation-store";
+export { _CancellationFintechStore } from "./cancellation/cancellation-store";
 
-export { FintechCVVStore, _FintechCVVStore } from "./card/fintech-cvv-store";
+export { _FintechCVVStore } from "./card/fintech-cvv-store";
 
-export { AccountNipStore, _AccountNipStore } from "./card/account-nip-store";
+export { _AccountNipStore } from "./card/account-nip-store";

@@ -11,10 +11,10 @@ import type { AccountCardModel } from "../data/models/account-card-model";
 import { ensureKycLoaded } from "../kyc/flow";
 import { trackingAuthorization } from "../platform/tracking";
 import { AccountLimitsView } from "./card/account-limits-page";
-import { AccountLimitsStore } from "./card/account-limits-store";
+import { _AccountLimitsStore } from "./card/account-limits-store";
 import { AccountNipCodeView, AccountNipRequestView, AccountNipSuccessView } from "./card/account-nip-pages";
 import { AccountStatusView } from "./card/account-status-page";
-import { AccountStatusStore } from "./card/account-status-store";
+import { _AccountStatusStore } from "./card/account-status-store";
 import { CardMenuView, FintechCardSettingsView } from "./card/card-menu-page";
 import {
   FintechCvvConfirmView,
@@ -33,6 +33,10 @@ import { accountCardNumber } from "./home/card-panel";
 import { FintechHomeView } from "./home/fintech-home-page";
 import { FintechMovementsView } from "./home/movements-page";
 import { FintechWelcomeView } from "./home/welcome-page";
+import { AuthKeys } from "../auth";
+import { CardKeys } from "../cards";
+import { FintechKeys } from "./keys";
+import { KycFlowKeys } from "../kyc/flow";
 
 /** The Fintech customer-service line (application setting "phone_number" → "fintech"). */
 export function fintechSupportPhone(settings: { get(key: string): unknown } = AppSettings): string {
@@ -43,7 +47,7 @@ export function fintechSupportPhone(settings: { get(key: string): unknown } = Ap
 }
 
 export function FintechSplashPage() {
-  const kyc = useProvided(P.kycStore);
+  const kyc = useProvided(KycFlowKeys.kycStore);
   return <FintechWelcomeView kyc={kyc} ensureLoaded={() => ensureKycLoaded(kyc)} />;
 }
 
@@ -52,9 +56,9 @@ export const FintechHomePage = observer(function FintechHomePage() {
   const allowed = useProvided(P.entityGuard).allowed as ReadonlySet<Entity> | undefined;
   return (
     <FintechHomeView
-      home={useProvided(M.fintechHomeStore)}
-      balances={useProvided(M.fintechBalanceTransactionsStore)}
-      kyc={useProvided(P.kycStore)}
+      home={useProvided(FintechKeys.fintechHomeStore)}
+      balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
+      kyc={useProvided(KycFlowKeys.kycStore)}
       catalog={useProvided(M.cardArtCatalog)}
       preferences={useProvided(P.preferences)}
       tracking={trackingAuthorization()}
@@ -65,11 +69,11 @@ export const FintechHomePage = observer(function FintechHomePage() {
 });
 
 export const FintechTransactionsPage = observer(function FintechTransactionsPage() {
-  const home = useProvided(M.fintechHomeStore);
+  const home = useProvided(FintechKeys.fintechHomeStore);
   return (
     <FintechMovementsView
       activeAccount={home._activeAccount}
-      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
       catalog={useProvided(M.cardArtCatalog)}
     />
   );
@@ -79,18 +83,18 @@ export function AccountNipPage() {
   const preferences = useProvided(P.preferences);
   return (
     <AccountNipRequestView
-      store={useProvided(M.accountNipStore)}
+      store={useProvided(FintechKeys.accountNipStore)}
       email={preferences.getString("email") ?? ""}
     />
   );
 }
 
 export function AccountNipCodePage() {
-  return <AccountNipCodeView store={useProvided(M.accountNipStore)} />;
+  return <AccountNipCodeView store={useProvided(FintechKeys.accountNipStore)} />;
 }
 
 export function AccountNipSuccessPage() {
-  return <AccountNipSuccessView store={useProvided(M.accountNipStore)} />;
+  return <AccountNipSuccessView store={useProvided(FintechKeys.accountNipStore)} />;
 }
 
 export function AccountDetailsPage({
@@ -101,12 +105,12 @@ export function AccountDetailsPage({
   stateKey: string;
   customerServicePhone: string;
 }) {
-  const nip = useProvided(M.accountNipStore);
-  const cvv = useProvided(M.fintechCvvStore);
+  const nip = useProvided(FintechKeys.accountNipStore);
+  const cvv = useProvided(FintechKeys.fintechCvvStore);
   return (
     <CardMenuView
       account={account}
-      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
       catalog={useProvided(M.cardArtCatalog)}
       supportPhone={customerServicePhone}
       selectNipCard={(card) => nip.selectCard(card)}
@@ -121,8 +125,8 @@ export const FintechCardSettingsPage = observer(function FintechCardSettingsPage
 }: {
   account: AccountCardModel;
 }) {
-  const accounts = useProvided(M.accountsStore);
-  const balances = useProvided(M.fintechBalanceTransactionsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
+  const balances = useProvided(FintechKeys.fintechBalanceTransactionsStore);
   const statusCard = account.physicCard?.cardNumber ?? account.digitalCard?.cardNumber ?? "";
   return (
     <FintechCardSettingsView
@@ -137,16 +141,16 @@ export const FintechCardSettingsPage = observer(function FintechCardSettingsPage
 export function AccountLimitsPage({ account }: { account: AccountCardModel }) {
   const repositories = useProvided(P.fintechRepositories);
   const [store] = useState(
-    () => new AccountLimitsStore(repositories.fintechLimitsApi, accountCardNumber(account)),
+    () => new _AccountLimitsStore(repositories.fintechLimitsApi, accountCardNumber(account)),
   );
   return <AccountLimitsView account={account} store={store} passcodes={repositories.passcodeRepository} />;
 }
 
 export function AccountStatusPage({ account }: { account: AccountCardModel }) {
   const repositories = useProvided(P.fintechRepositories);
-  const login = useProvided(P.loginStore);
+  const login = useProvided(AuthKeys.loginStore);
   const [store] = useState(
-    () => new AccountStatusStore(repositories.accountStatementApi, account.accountNumber),
+    () => new _AccountStatusStore(repositories.accountStatementApi, account.accountNumber),
   );
   return (
     <AccountStatusView
@@ -168,8 +172,8 @@ function settingText(key: string): string {
 export const CancelAccountPage = observer(function CancelAccountPage() {
   return (
     <CancelAccountView
-      store={useProvided(M.cancellationFintechStore)}
-      balances={useProvided(M.fintechBalanceTransactionsStore)}
+      store={useProvided(FintechKeys.cancellationFintechStore)}
+      balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
       catalog={useProvided(M.cardArtCatalog)}
       passcodes={useProvided(P.fintechRepositories).passcodeRepository}
     />
@@ -179,7 +183,7 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
 export function CancellationLetterPage() {
   return (
     <CancellationLetterView
-      store={useProvided(M.cancellationFintechStore)}
+      store={useProvided(FintechKeys.cancellationFintechStore)}
       companyName={settingText("fintech_legal_name")}
     />
   );
@@ -206,7 +210,7 @@ export function RequestCvvPage() {
   const preferences = useProvided(P.preferences);
   return (
     <FintechCvvRequestView
-      store={useProvided(M.fintechCvvStore)}
+      store={useProvided(FintechKeys.fintechCvvStore)}
       email={preferences.getString("email") ?? ""}
     />
   );
@@ -214,12 +218,12 @@ export function RequestCvvPage() {
 
 export const ConfirmCvvNumberPage = observer(function ConfirmCvvNumberPage() {
   return (
-    <FintechCvvConfirmView store={useProvided(M.fintechCvvStore)} email={useProvided(P.loginStore).email} />
+    <FintechCvvConfirmView store={useProvided(FintechKeys.fintechCvvStore)} email={useProvided(AuthKeys.loginStore).email} />
   );
 });
 
 export function DynamicCvvPage() {
-  return <FintechCvvView store={useProvided(M.fintechCvvStore)} />;
+  return <FintechCvvView store={useProvided(FintechKeys.fintechCvvStore)} />;
 }
 
 export function CvvErrorPage() {

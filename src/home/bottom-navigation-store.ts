@@ -25,7 +25,7 @@ const tabOf = (page: QLVXNavigationPagesEnum): NavigationTab =>
   NAVIGATION_TABS.find((tab) => tab.page === page) ?? NAVIGATION_TABS[0];
 
 /** The selected tab of the home shell's bottom bar. */
-export class QLVXBottomNavigationBarStore {
+export class _QLVXBottomNavigationBarStore {
   readonly pages: readonly QLVXNavigationPagesEnum[];
   _selectedPage: QLVXNavigationPagesEnum = QLVXNavigationPagesEnum.HomePage;
 
@@ -56,10 +56,9 @@ export class QLVXBottomNavigationBarStore {
     this._selectedPage = page;
   }
 }
-export { QLVXBottomNavigationBarStore as _QLVXBottomNavigationBarStore };
 
 /** Selects the tab that the route's data names, in any letter case; anything else selects the first tab. */
-export function selectPageForRoute(store: QLVXBottomNavigationBarStore, initialTab: unknown): void {
+export function selectPageForRoute(store: _QLVXBottomNavigationBarStore, initialTab: unknown): void {
   const byName = new Map(store.pages.map((page) => [page.toLowerCase(), page]));
   const wanted = typeof initialTab === "string" ? initialTab.toLowerCase() : "";
   store.setSelectedPage(byName.get(wanted) ?? store.pages[0]);

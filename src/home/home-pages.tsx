@@ -8,19 +8,23 @@ import { QLVXNavigationPagesEnum } from "./bottom-navigation-store";
 import { QuelvoHomeShell, useBottomNavigation } from "./home-shell";
 import { HomeTab, type HomeTabSlots, type HomeTabStores } from "./home-tab";
 import type { UnreadNotifications } from "./fintech-pieces";
+import { AuthKeys } from "../auth";
+import { CardKeys } from "../cards";
+import { HomeKeys } from "./keys";
+import { NotificationKeys } from "../notifications";
 
 /** The home tab's stores, looked up from the Quelvo section's scope. */
 function useHomeTabStores(): HomeTabStores {
-  const home = useProvided(M.quelvoHomeStore);
-  const balance = useProvided(M.balanceTransactionsStore);
-  const accountList = useProvided(P.accountStore);
+  const home = useProvided(HomeKeys.quelvoHomeStore);
+  const balance = useProvided(CardKeys.balanceTransactionsStore);
+  const accountList = useProvided(CardKeys.accountStore);
   const features = useProvided(P.featureStore);
   const entities = useProvided(P.entityGuard);
-  const notifications = useOptionalProvided(M.notificationStore) as UnreadNotifications | null;
+  const notifications = useOptionalProvided(NotificationKeys.notificationStore) as UnreadNotifications | null;
   const catalog = useProvided(M.cardArtCatalog);
   const preferences = useProvided(P.preferences);
-  const session = useProvided(P.loginStore);
-  const push = useOptionalProvided(P.pushService);
+  const session = useProvided(AuthKeys.loginStore);
+  const push = useOptionalProvided(NotificationKeys.pushService);
   const [tracking] = useState<TrackingConsentDependencies>(() => ({
     preferences,
     push: push ? { login: (id: string) => push.setExternalUserId(id) } : null,
@@ -42,7 +46,7 @@ function useHomeTabStores(): HomeTabStores {
 /** The home tab with the section's stores; `slots` carries the views other features give it. */
 export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
   const stores = useHomeTabStores();
-  const home = useProvided(M.quelvoHomeStore);
+  const home = useProvided(HomeKeys.quelvoHomeStore);
   const bar = useBottomNavigation();
   const [defaults] = useState<HomeTabSlots>(() => ({
     onRefresh: () => homeRefresh({ accounts: stores.home, balance: stores.balance }),

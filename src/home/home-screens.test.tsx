@@ -6,14 +6,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { benefitCardArtCatalog } from "../association";
 import { EntityGuard } from "../app/guards/entity-guard";
 import { RemoteConfigService } from "../base/remote-config";
-import { AccountsStoreReactive } from "../cards";
+import { _AccountsStoreReactive } from "../cards";
 import { CardStatus, Entity } from "../data/enums";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { ResultData, type Result } from "../data/result";
 import { FakePreferences } from "../platform/preferences";
-import { Routed, routerWith } from "../ui/components/test/routing";
+import { Routed, routerWith } from "../ui/components/routing.test-support";
 import {
-  QLVXBottomNavigationBarStore,
+  _QLVXBottomNavigationBarStore,
   QLVXNavigationPagesEnum as Pages,
   selectPageForRoute,
 } from "./bottom-navigation-store";
@@ -33,14 +33,14 @@ describe("_QLVXBottomNavigationBarStore", () => {
     [null, Pages.HomePage],
     [undefined, Pages.HomePage],
   ])("route data %s opens %s", (data, page) => {
-    const store = new QLVXBottomNavigationBarStore();
+    const store = new _QLVXBottomNavigationBarStore();
     store.setSelectedPage(Pages.BenefitsPage);
     selectPageForRoute(store, data);
     expect(store._selectedPage).toBe(page);
   });
 
   it("colours the selected tab with its accent and ignores pages outside its list", () => {
-    const store = new QLVXBottomNavigationBarStore();
+    const store = new _QLVXBottomNavigationBarStore();
     expect([store.index, store.selectedColor]).toEqual([0, 0xffff8787]);
     store.setSelectedPage(Pages.BenefitsPage);
     expect([store.index, store.selectedColor]).toEqual([1, 0xffdf89b5]);
@@ -116,7 +116,7 @@ function homeStores(
   status: CardStatus | null,
   allowed: Entity[] = [Entity.Quelvo],
 ) {
-  const home = new AccountsStoreReactive("_TestHome");
+  const home = new _AccountsStoreReactive("_TestHome");
   home.replaceList(accounts);
   const statuses = observable.map<string, Result<CardStatus>>();
   if (status !== null) statuses.set("5062880000000011", new ResultData(status));

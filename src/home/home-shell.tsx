@@ -8,7 +8,7 @@ import { useOnChange } from "../ui/lifecycle";
 import { cssColor, useTheme } from "../ui/theme";
 import {
   NAVIGATION_TABS,
-  QLVXBottomNavigationBarStore,
+  _QLVXBottomNavigationBarStore,
   QLVXNavigationPagesEnum,
   selectPageForRoute,
 } from "./bottom-navigation-store";
@@ -23,10 +23,10 @@ export function rateAppOnceIfFlagged(
   if (preferences?.getBool(RATE_APP_KEY) === true) void requestReview();
 }
 
-const BottomNavigationContext = createContext<QLVXBottomNavigationBarStore | null>(null);
+const BottomNavigationContext = createContext<_QLVXBottomNavigationBarStore | null>(null);
 
 /** The shell's bar store, for the tabs that switch to another tab (the "Más promociones" link). */
-export function useBottomNavigation(): QLVXBottomNavigationBarStore | null {
+export function useBottomNavigation(): _QLVXBottomNavigationBarStore | null {
   return useContext(BottomNavigationContext);
 }
 
@@ -55,7 +55,7 @@ export function QuelvoHomeShell({
 }: QuelvoHomeShellProps) {
   const context = useRouteContext();
   const [store] = useState(() => {
-    const bar = new QLVXBottomNavigationBarStore();
+    const bar = new _QLVXBottomNavigationBarStore();
     selectPageForRoute(bar, initialTab);
     return bar;
   });
@@ -96,7 +96,7 @@ const ShellBody = observer(function ShellBody({
   store,
   bodies,
 }: {
-  store: QLVXBottomNavigationBarStore;
+  store: _QLVXBottomNavigationBarStore;
   bodies: { homeTab: ReactNode; benefitsTab: ReactNode; promotionsTab: ReactNode };
 }) {
   switch (store._selectedPage) {
@@ -113,7 +113,7 @@ const ShellBody = observer(function ShellBody({
 export const BottomNavigationBar = observer(function BottomNavigationBar({
   store,
 }: {
-  store: QLVXBottomNavigationBarStore;
+  store: _QLVXBottomNavigationBarStore;
 }) {
   const theme = useTheme();
   const promotionsAnchor = useRef<HTMLButtonElement | null>(null);

@@ -4,7 +4,7 @@ import * as logging from "../base/logging";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { FakePreferences } from "../platform/preferences";
 import {
-  QLVXHomeReactive,
+  _QLVXHomeReactive,
   type HomeCardRepositories,
   type HomeOnboardingRecord,
   type HomePromotionsRequest,
@@ -30,7 +30,7 @@ function build(initial: AccountCardModel[], push: PushTagsSource | null = null, 
   const preferences = new FakePreferences();
   const requests: HomePromotionsRequest<string>[] = [];
   const onboarding = { gender: "F", birthDay: null, location: null, zipcode: "06600" };
-  const store = new QLVXHomeReactive<string>(
+  const store = new _QLVXHomeReactive<string>(
     {
       get _quelvoCardList() {
         return list.get();
@@ -115,7 +115,7 @@ describe("_QLVXHomeReactive", () => {
   it("shows a failed promotions request as the failed future, without reporting", async () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue(undefined);
     const list = observable.box<readonly AccountCardModel[]>([A]);
-    const store = new QLVXHomeReactive(
+    const store = new _QLVXHomeReactive(
       { _quelvoCardList: list.get() },
       null,
       repositories(build([]).onboarding),

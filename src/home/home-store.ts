@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { reportError } from "../base/logging";
 import { ObservableFuture } from "../auth";
 import { homePromotionsLoader, type FeaturedPromotionItem } from "../benefits";
-import { AccountsStoreReactive } from "../cards";
+import { _AccountsStoreReactive } from "../cards";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Preferences } from "../platform/preferences";
 
@@ -86,7 +86,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
  * The benefit-card home: mirrors the user's benefit-card list, keeps the selected card and loads the featured
  * promotions of the home carousel for it.
  */
-export class QLVXHomeReactive<Item = FeaturedPromotionItem> extends AccountsStoreReactive {
+export class _QLVXHomeReactive<Item = FeaturedPromotionItem> extends _AccountsStoreReactive {
   _featuredPromotions: ObservableFuture<Item[]> | null = null;
   _promotionException: unknown = null;
   tagsSaved: Map<string, string> = new Map();
@@ -107,7 +107,7 @@ export class QLVXHomeReactive<Item = FeaturedPromotionItem> extends AccountsStor
       options.promotions ?? (homePromotionsLoader(cardRepositories) as unknown as HomePromotionsLoader<Item>);
     this.preferences = options.preferences ?? cardRepositories.onboardingRepository.preferences ?? null;
     this.tagsTimeoutMs = options.tagsTimeoutMs ?? PUSH_TAGS_TIMEOUT_MS;
-    makeObservable<QLVXHomeReactive<Item>, "_getOnboardingData" | "_getTags" | "_loadPromotions">(this, {
+    makeObservable<_QLVXHomeReactive<Item>, "_getOnboardingData" | "_getTags" | "_loadPromotions">(this, {
       _featuredPromotions: observableRef,
       _promotionException: observableRef,
       tagsSaved: observableRef,
@@ -195,4 +195,3 @@ export class QLVXHomeReactive<Item = FeaturedPromotionItem> extends AccountsStor
     return `indexPromotion: ${this.indexPromotion},\ntagsSaved: ${tags},\nactiveCardIsLegacy: ${this.activeCardIsLegacy}`;
   }
 }
-export { QLVXHomeReactive as _QLVXHomeReactive };

@@ -1,5 +1,4 @@
 export {
-  QLVXHomeReactive,
   _QLVXHomeReactive,
   PUSH_TAGS_TIMEOUT_MS,
   type HomePromotionsLoader,
@@ -31,9 +30,8 @@ export {
   type UnreadNotifications,
 } from "./fintech-pieces";
 export {
-  QLVXBottomNavigationBarStore,
-  QLVXNavigationPagesEnum,
   _QLVXBottomNavigationBarStore,
+  QLVXNavigationPagesEnum,
   selectPageForRoute,
 } from "./bottom-navigation-store";
 export {
@@ -50,3 +48,4 @@ export {
   type HomeCardTileProps,
 } from "./home-tab";
 export { quelvoSectionEntityStore, type SectionEntityStore } from "./section-entity";
+export { HomeKeys } from "./keys";

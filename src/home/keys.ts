@@ -1,4 +1,5 @@
 import { providerKey } from "../app/root/providers";
+import type { _QLVXHomeReactive } from "./home-store";
 
 /** The lookups of the objects this folder provides. */
 export const HomeKeys = Object.freeze({

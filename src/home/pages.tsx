@@ -2,6 +2,7 @@
 import { AppProviders as P, useProvided } from "../app/root";
 import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
 import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
+import { KycFlowKeys } from "../kyc/flow";
 
 /** The Fintech section's tracking-consent page ("apptracking-transparency-page"). */
 export function AppTrackingTransparencyPage() {
@@ -16,7 +17,7 @@ export function NewHomePage() {
 /** The Fintech section's page while it prepares its pages. */
 export function FintechLoadingPage({ flag }: { flag: boolean }) {
   const guard = useProvided(P.entityGuard);
-  const onboarding = useProvided(P.onboardingStore);
+  const onboarding = useProvided(KycFlowKeys.onboardingStore);
   return (
     <div data-testid="fintech-loading-page" data-flag={flag} style={{ height: "100%" }}>
       <FintechHomeSkeleton sources={{ allowedEntities: () => guard.allowedEntities(), onboarding }} />

@@ -1,10 +1,10 @@
 import { reaction, runInAction, type IReactionDisposer } from "mobx";
-import { AssociationEntityStore, isFintechCardType } from "../association";
+import { _AssociationEntityStore, isFintechCardType } from "../association";
 import { Entity } from "../data/enums";
 
 /** The association entity store of the benefit-card section, with the reaction that feeds it (if any). */
 export interface SectionEntityStore {
-  readonly store: AssociationEntityStore;
+  readonly store: _AssociationEntityStore;
   dispose(): void;
 }
 
@@ -18,7 +18,7 @@ export function quelvoSectionEntityStore(
   homeFintechEnabled: boolean,
   association: { readonly cardType: string },
 ): SectionEntityStore {
-  const store = new AssociationEntityStore();
+  const store = new _AssociationEntityStore();
   if (currentEntity !== Entity.Fintech && !homeFintechEnabled) {
     runInAction(() => {
       store._prospect = Entity.Quelvo;

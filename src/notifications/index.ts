@@ -15,8 +15,6 @@ export {
 export { DeviceRegistry, registerDevice, registerPushToken, type DeviceSession } from "./device-registry";
 export { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
 export {
-  NotificationControlStore,
-  NotificationStore,
   _NotificationControlStore,
   _NotificationStore,
 } from "./module-stores";
@@ -29,3 +27,4 @@ export {
   responsiveHorizontalPadding,
 } from "./pages";
 export { imageBytesOf } from "./transfer-receipt";
+export { NotificationKeys } from "./keys";

@@ -1,5 +1,6 @@
 import { providerKey } from "../app/root/providers";
 import type { NotificationInboxRepository } from "./inbox-repository";
+import type { _NotificationControlStore, _NotificationStore } from "./module-stores";
 import type { PushService } from "./push-service";
 
 /** The lookups of the objects this folder provides. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FakePreferences } from "../platform/preferences";
 import { FakePushProvider } from "../platform/push";
 import { NotificationInboxRepository } from "./inbox-repository";
-import { NotificationControlStore, NotificationStore } from "./module-stores";
+import { _NotificationControlStore, _NotificationStore } from "./module-stores";
 import { initPushService, PushService } from "./push-service";
 
 async function storeWith(records: object[]) {
@@ -12,12 +12,12 @@ async function storeWith(records: object[]) {
   const provider = new FakePushProvider();
   const push = new PushService({ appId: "a" }, provider);
   await initPushService(push, () => undefined);
-  const store = new NotificationStore(repository, push);
+  const store = new _NotificationStore(repository, push);
   const seen = () => store._streamNotifications.value?.map((n) => n.notificationId) ?? null;
   return { preferences, repository, provider, store, seen };
 }
 
-describe("NotificationStore", () => {
+describe("_NotificationStore", () => {
   it("loads the list, recounts the unread dot and pushes a snapshot", async () => {
     const { store, seen } = await storeWith([
       { notificationId: "a", opened: true },
@@ -85,9 +85,9 @@ describe("NotificationStore", () => {
   });
 });
 
-describe("NotificationControlStore", () => {
+describe("_NotificationControlStore", () => {
   it("starts with every switch off and sets each through its setter", () => {
-    const store = new NotificationControlStore();
+    const store = new _NotificationControlStore();
     expect(store.toString()).toBe(
       "transfers: false\nshopping: false\natmWithdrawals: false\ncardTurnOn: false\ncardTurnOff: false\nhighLowCard: false",
     );

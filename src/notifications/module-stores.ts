@@ -62,7 +62,7 @@ export class ObservableStream<T> {
 }
 
 /** The inbox of the application: the list, the unread dot, the selected record and the snapshots. */
-export class NotificationStore {
+export class _NotificationStore {
   notifications: IObservableArray<InboxNotification> = observable.array([], { deep: false });
   unopened = false;
   notificationOpened = false;
@@ -78,7 +78,7 @@ export class NotificationStore {
     readonly inbox: NotificationInboxRepository,
     readonly push: PushService | null,
   ) {
-    makeObservable<NotificationStore, "lastClick">(
+    makeObservable<_NotificationStore, "lastClick">(
       this,
       {
         notifications: observableRef,
@@ -206,7 +206,6 @@ export class NotificationStore {
     ].join("\n");
   }
 }
-export { NotificationStore as _NotificationStore };
 
 export const NOTIFICATION_SWITCHES = [
   { key: "transfers", label: "Transferencias" },
@@ -220,7 +219,7 @@ export const NOTIFICATION_SWITCHES = [
 export type NotificationSwitch = (typeof NOTIFICATION_SWITCHES)[number]["key"];
 
 /** The six notification switches of the Fintech card page; they live only as long as the store. */
-export class NotificationControlStore {
+export class _NotificationControlStore {
   transfers = false;
   shopping = false;
   atmWithdrawals = false;
@@ -281,4 +280,3 @@ export class NotificationControlStore {
     return NOTIFICATION_SWITCHES.map(({ key }) => `${key}: ${this[key]}`).join("\n");
   }
 }
-export { NotificationControlStore as _NotificationControlStore };

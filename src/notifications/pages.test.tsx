@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { ModuleStores as M } from "../app/modules/provider-keys";
 import { provide, Providers } from "../app/root";
 import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
 import { FakePreferences } from "../platform/preferences";
 import { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
-import { NotificationControlStore, NotificationStore } from "./module-stores";
+import { _NotificationControlStore, _NotificationStore } from "./module-stores";
 import {
   NotificationControlPage,
   NotificationDetailPage,
   NotificationsPage,
   responsiveHorizontalPadding,
 } from "./pages";
+import { NotificationKeys } from "./keys";
 
 let router: AppRouterDelegate | null = null;
 afterEach(() => {
@@ -22,8 +22,8 @@ afterEach(() => {
 async function mount(records: object[], page = () => <NotificationsPage />) {
   const preferences = new FakePreferences();
   await preferences.setString("all_notifications", JSON.stringify(records));
-  const store = new NotificationStore(new NotificationInboxRepository(preferences), null);
-  const control = new NotificationControlStore();
+  const store = new _NotificationStore(new NotificationInboxRepository(preferences), null);
+  const control = new _NotificationControlStore();
   AppRouterDelegate.resetRoot();
   router = new AppRouterDelegate({
     routeTree: new AppRoute({
@@ -43,8 +43,8 @@ async function mount(records: object[], page = () => <NotificationsPage />) {
   render(
     <Providers
       specs={() => [
-        provide(M.notificationStore, "value", () => store),
-        provide(M.notificationControlStore, "value", () => control),
+        provide(NotificationKeys.notificationStore, "value", () => store),
+        provide(NotificationKeys.notificationControlStore, "value", () => control),
       ]}
     >
       <RouterView router={router} />

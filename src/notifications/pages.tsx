@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
 import { popRoute, pushRoute, showPopup, useRouteContext } from "../app/router";
 import { WhiteFlatAppBar } from "../benefits";
@@ -18,8 +17,9 @@ import {
 import { Icon } from "../ui/icons";
 import { useScreenWidth } from "../ui/lifecycle";
 import type { InboxNotification } from "./inbox-repository";
-import { NOTIFICATION_SWITCHES, type NotificationStore } from "./module-stores";
+import { NOTIFICATION_SWITCHES, type _NotificationStore } from "./module-stores";
 import { ReceiptCard } from "./transfer-receipt";
+import { NotificationKeys } from "./keys";
 
 const WHITE = "#fff";
 const SIGN_COLOUR = "#fea6a6";
@@ -30,8 +30,8 @@ export function responsiveHorizontalPadding(screenWidth: number): number {
   return screenWidth > 320 ? 15 : 5;
 }
 
-function useNotificationStore(): NotificationStore {
-  return useProvided(M.notificationStore);
+function useNotificationStore(): _NotificationStore {
+  return useProvided(NotificationKeys.notificationStore);
 }
 
 function NotificationSign({ size, glyph }: { size: number; glyph: number }) {
@@ -163,7 +163,7 @@ function MessageBlock({ text }: { text: string }) {
 
 /** Tapping an entry: open it, reload, select it, and go to the detail page. */
 async function openEntry(
-  store: NotificationStore,
+  store: _NotificationStore,
   record: InboxNotification,
   navigate: (route: string) => void,
   neutral: boolean,
@@ -177,13 +177,13 @@ async function openEntry(
   navigate(neutral && record.isTransfer ? "transfers-notification-detail" : "notification-detail");
 }
 
-async function deleteEntry(store: NotificationStore, record: InboxNotification): Promise<void> {
+async function deleteEntry(store: _NotificationStore, record: InboxNotification): Promise<void> {
   await store.deleteNotification(record.notificationId);
   await store.getNotifications();
   store.setNotificationOpened(true);
 }
 
-function StandardEntry({ store, record }: { store: NotificationStore; record: InboxNotification }) {
+function StandardEntry({ store, record }: { store: _NotificationStore; record: InboxNotification }) {
   const context = useRouteContext();
   const width = useScreenWidth();
   const [opened, setOpened] = useState(record.opened);
@@ -254,7 +254,7 @@ function StandardEntry({ store, record }: { store: NotificationStore; record: In
   );
 }
 
-const StandardList = observer(function StandardList({ store }: { store: NotificationStore }) {
+const StandardList = observer(function StandardList({ store }: { store: _NotificationStore }) {
   const [loaded, setLoaded] = useState(false);
   const [entries, setEntries] = useState<readonly InboxNotification[] | null>(null);
   useEffect(() => {
@@ -283,7 +283,7 @@ const StandardList = observer(function StandardList({ store }: { store: Notifica
   );
 });
 
-function StandardConfirmation({ store, close }: { store: NotificationStore; close: () => void }) {
+function StandardConfirmation({ store, close }: { store: _NotificationStore; close: () => void }) {
   const width = useScreenWidth();
   return (
     <div
@@ -417,7 +417,7 @@ function NeutralConfirmation({ close }: { close: (yes: boolean) => void }) {
   );
 }
 
-function NeutralEntry({ store, record }: { store: NotificationStore; record: InboxNotification }) {
+function NeutralEntry({ store, record }: { store: _NotificationStore; record: InboxNotification }) {
   const context = useRouteContext();
   return (
     <div style={{ position: "relative", margin: "0 16px 8px" }} data-testid="notification-entry">
@@ -706,7 +706,7 @@ const ControlRow = observer(function ControlRow({
 
 /** The six notification switches of the Fintech card page. */
 export const NotificationControlPage = observer(function NotificationControlPage() {
-  const store = useProvided(M.notificationControlStore);
+  const store = useProvided(NotificationKeys.notificationControlStore);
   return (
     <div
       data-testid="notification-control-page"

@@ -7,8 +7,8 @@ import { AppRoute, AppRouterDelegate, ModuleRoute, RouterView, type ViewWrapperB
 import { AppProviders as P, DeviceLocationService, Providers, provide, type ProviderKey } from "../app/root";
 import { KycGuard } from "../app/guards";
 import { FakeLinkSource, setLinkSource } from "../app/deep-links";
-import { GeneralAccountStore } from "../cards";
-import { KycStore, OnboardingStore } from "../kyc/flow";
+import { _GeneralAccountStore } from "../cards";
+import { _KycStore, _OnboardingStore } from "../kyc/flow";
 import { KycStatusResponse } from "../kyc/flow/kyc-status";
 import { NotificationInboxRepository } from "../notifications";
 import { MemorySecureStore } from "../auth/testing";
@@ -27,6 +27,10 @@ import {
   kycModuleRoute,
   quelvoModuleRoute,
 } from ".";
+import { AuthKeys } from "../auth";
+import { CardKeys } from "../cards";
+import { KycFlowKeys } from "../kyc/flow";
+import { NotificationKeys } from "../notifications";
 
 export const status = (stage: number, kycStatus = ""): KycStatusResponse =>
   KycStatusResponse.fromJson({
@@ -61,8 +65,8 @@ export class FakeFeatures {
 
 export interface Harness {
   root: AppRouterDelegate;
-  kycStore: KycStore;
-  accountStore: GeneralAccountStore;
+  kycStore: _KycStore;
+  accountStore: _GeneralAccountStore;
   features: FakeFeatures;
   links: FakeLinkSource;
   /** What the KYC status request answers next (a status or a failure). */
@@ -157,11 +161,11 @@ export async function renderModules(
     requestPasscode: () => Promise.resolve(true),
     validatePasscode: (code: string) => Promise.resolve(code === "123456"),
   };
-  const kycStore = new KycStore({ fintechRepositories: { kycRepository } as never, loginStore });
+  const kycStore = new _KycStore({ fintechRepositories: { kycRepository } as never, loginStore });
   const fintechRepositories = container.fintechRepositories;
   Object.defineProperty(fintechRepositories, "passcodeRepository", { value: passcodeRepository });
   if (options.kyc) runInAction(() => (kycStore._latest = options.kyc!));
-  const accountStore = new GeneralAccountStore({} as never);
+  const accountStore = new _GeneralAccountStore({} as never);
   setFintechCards({ accountStore }, [fintechAccount()]);
   const features = new FakeFeatures();
   const probed: unknown[] = [];
@@ -183,21 +187,21 @@ export async function renderModules(
   });
   root.push("/");
   const specs = () => [
-    provide(P.pushService, "value", () => null),
+    provide(NotificationKeys.pushService, "value", () => null),
     provide(P.preferences, "value", () => preferences),
     provide(P.restApi, "value", () => container.restApi),
     provide(P.cardRepositories, "value", () => container.cardRepositories),
     provide(P.fintechRepositories, "value", () => fintechRepositories),
     provide(P.deviceLocation, "lazy", () => new DeviceLocationService()),
-    provide(P.loginStore, "value", () => loginStore as never),
+    provide(AuthKeys.loginStore, "value", () => loginStore as never),
     provide(P.featureStore, "value", () => features as never),
-    provide(P.accountStore, "value", () => accountStore),
-    provide(P.kycStore, "value", () => kycStore),
-    provide(P.notificationInbox, "value", () => new NotificationInboxRepository()),
+    provide(CardKeys.accountStore, "value", () => accountStore),
+    provide(KycFlowKeys.kycStore, "value", () => kycStore),
+    provide(NotificationKeys.notificationInbox, "value", () => new NotificationInboxRepository()),
     provide(
-      P.onboardingStore,
+      KycFlowKeys.onboardingStore,
       "lazy",
-      (read) => new OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
+      (read) => new _OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
     ),
     provide(P.entityGuard, "value", () => ({ switchEntity() {}, allowedEntities: () => new Set() }) as never),
     provide(

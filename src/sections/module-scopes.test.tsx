@@ -8,7 +8,7 @@ import { AppProviders as P, type ProviderKey } from "../app/root";
 import { reportError, logEvent } from "../base/logging";
 import { AppSettings } from "../base/settings";
 import {
-  NeutralCardsAssociationStore,
+  _NeutralCardsAssociationStore,
   benefitCardArtCatalog,
   neutralCardArtCatalog,
 } from "../association";
@@ -38,6 +38,7 @@ import {
   setFintechCards,
   type Harness,
 } from "./module-harness.test-support";
+import { FintechKeys } from "../fintech";
 
 vi.mock("../base/logging", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../base/logging")>()),
@@ -166,7 +167,7 @@ describe("the Fintech module", () => {
   it("selects the account of the card number it was opened with", async () => {
     const h = await renderModules({
       kyc: KYC_DONE,
-      probes: (sink) => [probeModule("/probe", fintechModuleRoute.viewWrapper!, [M.fintechHomeStore], sink)],
+      probes: (sink) => [probeModule("/probe", fintechModuleRoute.viewWrapper!, [FintechKeys.fintechHomeStore], sink)],
     });
     setFintechCards(h, [fintechAccount("1"), fintechAccount("2", "4444")]);
     await go(h, "/probe", "4444");
@@ -340,7 +341,7 @@ describe("module scopes", () => {
         expect(stores.filter((s) => disposedOf(s) === false).length).toBeGreaterThan(0);
         expect(watched.map(([o, p]) => observerCount(o, p)).some((n, i) => n > before[i])).toBe(true);
       }
-      const association = stores.find((s) => s instanceof NeutralCardsAssociationStore);
+      const association = stores.find((s) => s instanceof _NeutralCardsAssociationStore);
       if (_name === "Quelvo") expect(observerCount(association!, "cardType")).toBe(1);
       const linkListeners = h.links.listenerCount;
       // every store that can be disposed is disposed once when the module is left

@@ -1,6 +1,4 @@
 export {
-  FaqsStore,
-  TermsAndConditionsStore,
   _FaqsStore,
   _TermsAndConditionsStore,
   rejectedObservableFuture,
@@ -51,3 +49,4 @@ export {
   SecurityAdvice,
   SecurityAdviceRepository,
 } from "./help/help-content";
+export { SettingsKeys } from "./keys";

@@ -1,4 +1,5 @@
 import { providerKey } from "../app/root/providers";
+import type { _FaqsStore, _TermsAndConditionsStore } from "./module-stores";
 
 /** The lookups of the objects this folder provides. */
 export const SettingsKeys = Object.freeze({

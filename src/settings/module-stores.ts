@@ -24,7 +24,7 @@ function observed<T>(promise: Promise<T>): ObservableFuture<T> {
 }
 
 /** The help questions of a section: the loaded list, the id of the one to show and that one. */
-export class FaqsStore {
+export class _FaqsStore {
   _faqs: ObservableFuture<Faq[]> | null = null;
   _faq: ObservableFuture<Faq> | null = null;
   idFaq: string | null = null;
@@ -71,10 +71,9 @@ export class FaqsStore {
     return `idFaq: ${this.idFaq}`;
   }
 }
-export { FaqsStore as _FaqsStore };
 
 /** The legal documents of a section and the tab shown (0 terms, 1 privacy notice). */
-export class TermsAndConditionsStore {
+export class _TermsAndConditionsStore {
   _legales: ObservableFuture<LegalDocumentSet> | null = null;
   indexActive = 0;
 
@@ -103,4 +102,3 @@ export class TermsAndConditionsStore {
     return `indexActive: ${this.indexActive}`;
   }
 }
-export { TermsAndConditionsStore as _TermsAndConditionsStore };

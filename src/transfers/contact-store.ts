@@ -19,7 +19,7 @@ export function contactInitials(fullName: string): string {
 }
 
 /** The user's saved SPEI recipients and their list, add, delete and favourite calls. */
-export class ContactStore {
+export class _ContactStore {
   readonly contacts: IObservableArray<SpeiContact>;
   _isLoading = false;
   _isError = false;
@@ -118,4 +118,3 @@ export class ContactStore {
       .join(", ")}`;
   }
 }
-export { ContactStore as _ContactStore };

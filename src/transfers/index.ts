@@ -1,4 +1,4 @@
-export { ContactStore, TransfersFintechStore, _ContactStore, _TransfersFintechStore } from "./module-stores";
+export { _ContactStore, _TransfersFintechStore } from "./module-stores";
 export {
   TransferTimesPage,
   TransferLimitsExceededPage,
@@ -32,3 +32,4 @@ export {
   sampleReceiptTitle,
   receiptCaptureKey,
 } from "./sample-receipt";
+export { TransferKeys } from "./keys";

@@ -1,4 +1,6 @@
 import { providerKey } from "../app/root/providers";
+import type { _ContactStore } from "./contact-store";
+import type { _TransfersFintechStore } from "./transfers-store";
 
 /** The lookups of the objects this folder provides. */
 export const TransferKeys = Object.freeze({

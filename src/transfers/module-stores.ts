@@ -1,2 +1,2 @@
-export { ContactStore, _ContactStore } from "./contact-store";
-export { TransfersFintechStore, _TransfersFintechStore } from "./transfers-store";
+export { _ContactStore } from "./contact-store";
+export { _TransfersFintechStore } from "./transfers-store";

@@ -5,10 +5,10 @@ import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { SpeiType } from "../data/enums";
 import { Either, ResultData, type Result } from "../data/result";
-import { ContactStore } from "./contact-store";
+import { _ContactStore } from "./contact-store";
 import { NewTransferClabeView, TransfersFintechView } from "./pages";
 import { SpeiContact } from "./spei-models";
-import { TransfersFintechStore } from "./transfers-store";
+import { _TransfersFintechStore } from "./transfers-store";
 
 const CARD = "4000120000000011";
 const account = new AccountCardModel({
@@ -22,7 +22,7 @@ const account = new AccountCardModel({
 function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) {
   const transferStatus = observable.map<string, Result<SpeiType>>([[CARD, new ResultData(status)]]);
   const clabeCheck = vi.fn();
-  const transfers = new TransfersFintechStore(
+  const transfers = new _TransfersFintechStore(
     { speiContactsDataSource: { validateAccountNumber: clabeCheck } } as never,
     {
       _status: observable.map(),
@@ -34,7 +34,7 @@ function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) 
     { productDisplayName: () => "Quelvo Brillo" },
   );
   const source = { getContacts: vi.fn(async () => Either.success(list)) };
-  const contacts = new ContactStore({ speiContactsDataSource: source as never });
+  const contacts = new _ContactStore({ speiContactsDataSource: source as never });
   AppRouterDelegate.resetRoot();
   const page = (name: string) =>
     new AppRoute({ path: name, name, builder: () => <p data-testid={`route-${name}`} /> });

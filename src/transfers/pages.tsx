@@ -10,7 +10,6 @@ import {
   useRouteContext,
   type RouteContext,
 } from "../app/router";
-import { ModuleStores as M } from "../app/modules/provider-keys";
 import { useProvided } from "../app/root/providers";
 import { showGenericFailureToast } from "../association";
 import type { AccountCardModel } from "../data/models/account-card-model";
@@ -26,10 +25,11 @@ import {
 } from "../ui/components";
 import { Icon } from "../ui/icons";
 import { useScreen } from "../ui/lifecycle";
-import { ContactStore, contactInitials } from "./contact-store";
+import { _ContactStore, contactInitials } from "./contact-store";
 import { SpeiContact } from "./spei-models";
-import type { TransfersFintechStore } from "./transfers-store";
+import type { _TransfersFintechStore } from "./transfers-store";
 import styles from "./transfers.module.css";
+import { TransferKeys } from "./keys";
 
 const NAVY_BAR = { iconColor: 0xffffffff, hideIconShadow: true, height: 56 } as const;
 const TOAST_GREEN = 0xff86cb7b;
@@ -77,8 +77,8 @@ function ConfirmDialog({ title, children, primary, onPrimary, secondary, onSecon
 
 export interface TransfersFintechViewProps {
   account: AccountCardModel;
-  transfers: TransfersFintechStore;
-  contacts: ContactStore;
+  transfers: _TransfersFintechStore;
+  contacts: _ContactStore;
 }
 
 export const TransfersFintechView = observer(function TransfersFintechView({
@@ -287,8 +287,8 @@ export function TransfersFintechPage({ account }: { account: AccountCardModel })
   return (
     <TransfersFintechView
       account={account}
-      transfers={useProvided(M.transfersFintechStore)}
-      contacts={useProvided(M.contactStore)}
+      transfers={useProvided(TransferKeys.transfersFintechStore)}
+      contacts={useProvided(TransferKeys.contactStore)}
     />
   );
 }
@@ -319,7 +319,7 @@ export const NewTransferClabeForm = observer(function NewTransferClabeForm({
   transfers,
   state,
 }: {
-  transfers: TransfersFintechStore;
+  transfers: _TransfersFintechStore;
   state: NewTransferClabeState;
 }) {
   const context = useRouteContext();
@@ -400,7 +400,7 @@ export const NewTransferClabeForm = observer(function NewTransferClabeForm({
 });
 
 /** "new-transfer-clabe": the app bar over the add-recipient body, which redraws on its own. */
-export function NewTransferClabeView({ transfers }: { transfers: TransfersFintechStore }) {
+export function NewTransferClabeView({ transfers }: { transfers: _TransfersFintechStore }) {
   const [clabe, setClabe] = useState("");
   const [error, setError] = useState(false);
   return (
@@ -412,7 +412,7 @@ export function NewTransferClabeView({ transfers }: { transfers: TransfersFintec
 }
 
 export function NewTransferClabePage() {
-  return <NewTransferClabeView transfers={useProvided(M.transfersFintechStore)} />;
+  return <NewTransferClabeView transfers={useProvided(TransferKeys.transfersFintechStore)} />;
 }
 
 const capitalizeWords = (text: string) =>
@@ -422,8 +422,8 @@ export const NewTransferView = observer(function NewTransferView({
   transfers,
   contacts,
 }: {
-  transfers: TransfersFintechStore;
-  contacts: ContactStore;
+  transfers: _TransfersFintechStore;
+  contacts: _ContactStore;
 }) {
   const context = useRouteContext();
   const [initial] = useState(() => transfers.selectedReceiver);
@@ -503,8 +503,8 @@ export const NewTransferView = observer(function NewTransferView({
 export function NewTransferPage() {
   return (
     <NewTransferView
-      transfers={useProvided(M.transfersFintechStore)}
-      contacts={useProvided(M.contactStore)}
+      transfers={useProvided(TransferKeys.transfersFintechStore)}
+      contacts={useProvided(TransferKeys.contactStore)}
     />
   );
 }
@@ -526,7 +526,7 @@ function RecipientCard({ contact }: { contact: SpeiContact | null }) {
 export const TransfersDetailsFintechView = observer(function TransfersDetailsFintechView({
   transfers,
 }: {
-  transfers: TransfersFintechStore;
+  transfers: _TransfersFintechStore;
 }) {
   const context = useRouteContext();
   const [amount, setAmount] = useState("");
@@ -647,13 +647,13 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
 });
 
 export function TransfersDetailsFintechPage() {
-  return <TransfersDetailsFintechView transfers={useProvided(M.transfersFintechStore)} />;
+  return <TransfersDetailsFintechView transfers={useProvided(TransferKeys.transfersFintechStore)} />;
 }
 
 export const TransfersInProcessFintechView = observer(function TransfersInProcessFintechView({
   transfers,
 }: {
-  transfers: TransfersFintechStore;
+  transfers: _TransfersFintechStore;
 }) {
   const context = useRouteContext();
   return (
@@ -706,7 +706,7 @@ export const TransfersInProcessFintechView = observer(function TransfersInProces
 });
 
 export function TransfersInProcessFintechPage() {
-  return <TransfersInProcessFintechView transfers={useProvided(M.transfersFintechStore)} />;
+  return <TransfersInProcessFintechView transfers={useProvided(TransferKeys.transfersFintechStore)} />;
 }
 
 // ---- limit, out of hours, schedule ---------------------------------------------------------------------

@@ -4,9 +4,9 @@ import { SpeiType } from "../data/enums";
 import { Either, ResultData, ResultError, ResultLoading, type Result } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { CardBalance } from "../fintech";
-import { ContactStore, contactInitials } from "./contact-store";
+import { _ContactStore, contactInitials } from "./contact-store";
 import { SpeiContact, type SpeiTransferRequest } from "./spei-models";
-import { TransfersFintechStore } from "./transfers-store";
+import { _TransfersFintechStore } from "./transfers-store";
 
 const CARD = "4000120000000011";
 const account = {
@@ -46,7 +46,7 @@ function setup(
       validatePasscode: vi.fn(async () => true),
     },
   };
-  const store = new TransfersFintechStore(
+  const store = new _TransfersFintechStore(
     repositories as never,
     balances as never,
     { productDisplayName: () => "Quelvo" },
@@ -181,7 +181,7 @@ describe("contacts", () => {
       deleteContact: vi.fn(async () => Either.success<void>(undefined)),
       favoriteContact: vi.fn(async () => Either.success<void>(undefined)),
     };
-    return { store: new ContactStore({ speiContactsDataSource: source as never }), source };
+    return { store: new _ContactStore({ speiContactsDataSource: source as never }), source };
   }
 
   test("favourite toggles in place, or puts the marked copy first when the contact is gone; delete removes all", async () => {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, when } fro
 import { GeolocalizationLogger } from "../base/logging";
 import type { FintechRepositories } from "../compose/container";
 import type { CardArtCatalog } from "../association";
-import type { FintechBalanceTransactionsStore } from "../cards";
+import type { _FintechBalanceTransactionsStore } from "../cards";
 import { SpeiType, Type2FA } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { CardBalance, parseMoneyText } from "../fintech";
@@ -31,12 +31,12 @@ export class TransferSourceCard {
 }
 
 type BalanceSource = Pick<
-  FintechBalanceTransactionsStore,
+  _FintechBalanceTransactionsStore,
   "_status" | "_balances" | "_transferStatus" | "getSPEIStatus" | "forceUpdateBalanceTransactions"
 >;
 
 /** The one SPEI transfer being put together: source card, recipient, amount rules, code and sending. */
-export class TransfersFintechStore {
+export class _TransfersFintechStore {
   _selectedCard: TransferSourceCard | null = null;
   selectedReceiver: SpeiContact | null = null;
   initialBalance = 0;
@@ -283,7 +283,6 @@ export class TransfersFintechStore {
     ].join("\n");
   }
 }
-export { TransfersFintechStore as _TransfersFintechStore };
 
 const toCents = (pesos: number) => Math.round(pesos * 100);
 const hasWholeCents = (pesos: number) => Math.abs(pesos * 100 - Math.round(pesos * 100)) < 1e-6;

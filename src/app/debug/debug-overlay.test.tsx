@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { FeatureStore } from "../../base/flags";
+import { _FeatureStore } from "../../base/flags";
 import { AppLogger, LogBuffer } from "../../base/logging";
 import { AppRoute, AppRouterDelegate, RouterView } from "../router";
 import { AppSettings } from "../../base/settings/app-settings";
@@ -12,7 +12,7 @@ function setDebug(on: boolean) {
   AppSettings.set("features", { debug: on });
 }
 
-function renderApp(store: FeatureStore) {
+function renderApp(store: _FeatureStore) {
   AppRouterDelegate.resetRoot();
   const router = new AppRouterDelegate({
     routeTree: new AppRoute({ path: "/", name: "root", builder: () => <p>Inicio</p> }),
@@ -34,7 +34,7 @@ beforeEach(() => {
 describe("DebugOverlay", () => {
   test("the menu follows the flag after a frame; off shows nothing", async () => {
     setDebug(false);
-    const store = new FeatureStore(async () => undefined);
+    const store = new _FeatureStore(async () => undefined);
     renderApp(store);
     await new Promise((r) => requestAnimationFrame(r));
     expect(screen.queryByTestId("debug-menu")).toBeNull();
@@ -49,7 +49,7 @@ describe("DebugOverlay", () => {
   test("a feature page hides the menu, a second selection does nothing, closing brings the menu back", async () => {
     setDebug(true);
     AppLogger.instance.info("registro visible");
-    const store = new FeatureStore(async () => undefined);
+    const store = new _FeatureStore(async () => undefined);
     const router = renderApp(store);
     await userEvent.click(await screen.findByRole("button", { name: "Menú de depuración" }));
     await userEvent.click(screen.getByRole("button", { name: "Log Console" }));
@@ -71,7 +71,7 @@ describe("DebugOverlay", () => {
 
   test("dragging stops at the screen edges", async () => {
     setDebug(true);
-    const store = new FeatureStore(async () => undefined);
+    const store = new _FeatureStore(async () => undefined);
     renderApp(store);
     const menu = await screen.findByTestId("debug-menu");
     fireEvent.pointerDown(menu, { clientX: 100, clientY: 100, pointerId: 1 });

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { ExperimentsPage, type FeatureStore } from "../../base/flags";
+import { ExperimentsPage, type _FeatureStore } from "../../base/flags";
 import { AppRouterDelegate } from "../router";
 import { LogBuffer } from "../../base/logging";
 import { _DebugFeature, debugPages } from "./debug-feature";
@@ -33,7 +33,7 @@ function safeAreaInsets(): Insets {
 }
 
 export interface DebugOverlayProps {
-  featureStore: FeatureStore;
+  featureStore: _FeatureStore;
   /** The router whose navigator shows the debug pages; the root router when none is given. */
   router?: AppRouterDelegate | null;
   logBuffer?: LogBuffer;
@@ -128,7 +128,7 @@ export function DebugOverlay({ featureStore, router, logBuffer, children }: Debu
 
 export interface DebugFeatureHost {
   router: AppRouterDelegate | null;
-  featureStore: FeatureStore;
+  featureStore: _FeatureStore;
   logBuffer?: LogBuffer;
   hide: () => void;
   showAgain: () => void;

@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppSettings } from "../../base/settings/app-settings";
 import { ExperimentsPage, LOCAL_OFF_TEXT, LOCAL_ON_TEXT } from "./experiments-page";
-import { FeatureStore } from "../../base/flags/feature-store";
+import { _FeatureStore } from "../../base/flags/feature-store";
 
 afterEach(() => AppSettings.clear());
 
 function setup(features: Record<string, boolean>) {
   AppSettings.set("features", features);
-  const store = new FeatureStore(async () => undefined);
+  const store = new _FeatureStore(async () => undefined);
   render(<ExperimentsPage store={store} />);
   const sw = (name: string) => screen.getByRole("switch", { name: new RegExp(name) });
   return { store, sw };

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import type { FeatureStore } from "../../base/flags/feature-store";
+import type { _FeatureStore } from "../../base/flags/feature-store";
 import styles from "./experiments-page.module.css";
 
 export const LOCAL_ON_TEXT = "Las funciones experimentales se pueden cambiar de manera individual.";
@@ -45,7 +45,7 @@ function SwitchRow({ title, subtitle, checked, disabled, onChange }: SwitchRowPr
 export const ExperimentsInfoBanner = observer(function ExperimentsInfoBanner({
   store,
 }: {
-  store: FeatureStore;
+  store: _FeatureStore;
 }) {
   const on = store.localEnable;
   return (
@@ -69,7 +69,7 @@ export const ExperimentsInfoBanner = observer(function ExperimentsInfoBanner({
 });
 
 export interface ExperimentsPageProps {
-  store: FeatureStore;
+  store: _FeatureStore;
   onBack?: () => void;
 }
 

@@ -14,6 +14,7 @@ import { AppProviders as P } from "./provider-keys";
 import { Providers, useProvided } from "./providers";
 import type { RootAppData } from "./root-app-data";
 import { rootProviderSpecs } from "../../compose/root-providers";
+import { AuthKeys } from "../../auth";
 
 export const APP_TITLE = "Quelvo";
 
@@ -36,7 +37,7 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
   const config = useProvided(P.routerConfig);
   const featureStore = useProvided(P.featureStore);
   const entityGuard = useProvided(P.entityGuard);
-  const loginStore = useProvided(P.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   const router = config.routerDelegate;
   useSystemBackAction(router, backButton);
   useEffect(() => {

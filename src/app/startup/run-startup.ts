@@ -1,5 +1,6 @@
 import { createServiceContainer, type ServiceContainer } from "../../compose/container";
 import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
+import { installation } from "../../base/installation";
 import { loggingPlatform, reportError, reportingAllowed } from "../../base/logging";
 import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
 import { RequestUpdate } from "../update/request-update";
@@ -15,7 +16,7 @@ import { BrowserPackageInfo, type PackageInfoSource } from "../../platform/packa
 import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { PushProvider } from "../../platform/push";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
-import { BrowserAppStore, type AppStore } from "../../platform/store";
+import { BrowserAppStore, servingOrigin, type AppStore } from "../../platform/store";
 import {
   browserPushProvider,
   initLocalNotifications,
@@ -116,7 +117,7 @@ export function browserStartupPlatform(): StartupPlatform {
     network: browserNetwork(),
     remoteConfig: () => RemoteConfigService.instance,
     pushProvider: browserPushProvider,
-    appStore: () => new BrowserAppStore(),
+    appStore: () => new BrowserAppStore(servingOrigin(installation.hosts.origin)),
     links: linkSource(),
     lockPortrait: async () => {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

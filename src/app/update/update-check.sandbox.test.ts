@@ -31,7 +31,7 @@ async function decide(scenario: string) {
     >,
   );
   const navigations: string[] = [];
-  const store = new BrowserAppStore(fetch, () => sandbox.url, {
+  const store = new BrowserAppStore(() => sandbox.url, fetch, {
     reload: () => navigations.push("reload"),
     assign: (u) => navigations.push(u),
   });
@@ -64,7 +64,7 @@ test("a store listing that fails counts as no listing", async () => {
   sandbox.ctx.faults.add({ method: "GET", path: "/store/listing", status: 500, times: 5 });
   const settings = new SettingsMap([["supportedVersions", { android_google: "1.0.0" }]]);
   const service = new UpdateService(new FakePreferences(), {
-    store: new BrowserAppStore(fetch, () => sandbox.url, { reload() {}, assign() {} }),
+    store: new BrowserAppStore(() => sandbox.url, fetch, { reload() {}, assign() {} }),
     services: new FakeMobileServices(),
     settings,
     readVersion: async () => APP_VERSION,

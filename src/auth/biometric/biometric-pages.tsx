@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { ActivateBiometricsButton, CircularProgress, PrimaryButton } from "../../ui/components";
 import { Icon } from "../../ui/icons";
@@ -8,6 +7,7 @@ import { cssColor, readableOn } from "../../ui/theme";
 import { useDependency } from "../../ui/lifecycle";
 import { LoginControllerContext } from "../login/contexts";
 import styles from "./biometric.module.css";
+import { AuthKeys } from "../keys";
 
 // The light tones of the design, darkened just enough to be read on white.
 const LATER_COLOUR = cssColor(readableOn(0xffffae87));
@@ -100,7 +100,7 @@ export function BiometricLoginButtons({ onEnter, onUsePassword }: BiometricLogin
 /** The sign-in page's content for a returning user with biometric sign-in switched on. */
 export const BiometricLoginPage = observer(function BiometricLoginPage() {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
-  const session = useOptionalProvided(AppProviders.loginStore);
+  const session = useOptionalProvided(AuthKeys.loginStore);
   const [loading, run] = useRunningFlag();
   return (
     <div className={styles.scroll} data-testid="biometric-login-page">

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { LogoutReason } from "../../data/enums";
 import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login";
@@ -7,6 +6,7 @@ import { useScreen } from "../../ui/lifecycle";
 import { buildLoginConfig } from "../login-config";
 import { beginAuthorization, MemoryPendingAuthorizations } from "../oauth/authorization";
 import styles from "./change-password.module.css";
+import { AuthKeys } from "../keys";
 
 export const RETURN_BUTTON_DELAY_MS = 500;
 
@@ -26,7 +26,7 @@ export function carriesCode(address: string | null): boolean {
  * in again with the new password. The code itself is not used.
  */
 export function ChangePasswordPage() {
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   const [address, setAddress] = useState<string | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const scope = useScreen();

@@ -15,6 +15,9 @@ import { LoginDecision } from "./login-controller-store";
 import { LoginErrorView } from "./login-error-view";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
+import { AuthKeys } from "../keys";
+import { CardKeys } from "../../cards";
+import { KycFlowKeys } from "../../kyc/flow";
 
 /** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */
 export const AfterLoginDependenciesContext = createContext<
@@ -26,13 +29,13 @@ function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDepend
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const override = useContext(AfterLoginDependenciesContext);
   const router = useOptionalRouter();
-  const session = useOptionalProvided(P.loginStore);
+  const session = useOptionalProvided(AuthKeys.loginStore);
   const preferences = useOptionalProvided(P.preferences);
   const updateService = useOptionalProvided(P.updateService);
   const features = useOptionalProvided(P.featureStore);
-  const accounts = useOptionalProvided(P.accountStore);
+  const accounts = useOptionalProvided(CardKeys.accountStore);
   const entityGuard = useOptionalProvided(P.entityGuard);
-  const onboarding = useOptionalProvided(P.onboardingStore);
+  const onboarding = useOptionalProvided(KycFlowKeys.onboardingStore);
   if (override) return override(controller, redirect);
   if (!router || !session || !updateService || !features || !accounts || !entityGuard || !onboarding)
     throw new Error("the sign-in page needs the app-wide providers and the root router");

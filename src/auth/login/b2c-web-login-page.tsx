@@ -2,14 +2,17 @@ import { useRef, useState } from "react";
 import { useWillPop } from "../../app/router";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { documentViewerDecision, OAuthWebView, type WebLoginController } from "../../platform/web-login";
+import { installation } from "../../base/installation";
+import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login";
 import { useDependency } from "../../ui/lifecycle";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";
 import { firstRunCleanUp } from "../oauth/authorization";
+import { OAuthWebView } from "./o-auth-web-view";
 import { LoginControllerContext } from "./contexts";
 import { CentredProgress } from "./progress";
 import styles from "./login.module.css";
+import { AuthKeys } from "../keys";
 
 export interface B2CWebLoginPageProps {
   /** The stored e-mail goes to the provider as the login hint. */
@@ -19,7 +22,7 @@ export interface B2CWebLoginPageProps {
 /** The provider's sign-in pages; their answer goes to the controller's `loginToken`. */
 export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
-  const session = useProvided(AppProviders.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   const restApi = useProvided(AppProviders.restApi);
   const preferences = useProvided(AppProviders.preferences);
   const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.email : null));
@@ -36,7 +39,7 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   });
 
   const decide = (address: string, view: WebLoginController): "navigate" | "prevent" => {
-    const decision = documentViewerDecision(address);
+    const decision = documentViewerDecision(address, documentViewerSettings(installation.signInDocuments));
     if (decision.action === "navigate") return "navigate";
     view.loadUrl(decision.load);
     return "prevent";

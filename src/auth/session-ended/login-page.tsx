@@ -17,6 +17,7 @@ import { BiometricStoreContext, LoginControllerContext } from "../login/contexts
 import { _LoginControllerStore } from "../login/login-controller-store";
 import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
 import { AccountDeletedPage, SessionEndedNotice, UpdatePendingPlaceholder } from "./session-ended-pages";
+import { AuthKeys } from "../keys";
 
 export interface LoginPageProps {
   /** The root route's query parameter "redirect", or null. */
@@ -33,7 +34,7 @@ function configuredRedirectUri(): string | null {
 /** A new biometric store for what the page shows (and, for the sign-in form, a new controller). */
 function ContentScope({ form, children }: { form: boolean; children: ReactNode }) {
   const preferences = useProvided(P.preferences);
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   const features = useProvided(P.featureStore);
   const [biometric] = useState(() => new _BiometricStore(preferences, session));
   const [controller] = useState(() =>
@@ -68,7 +69,7 @@ export function loginPageContent(
 
 /** The root route "/": the notice of the last session's end, else the sign-in form. */
 export const LoginPage = observer(function LoginPage({ redirect, updateState }: LoginPageProps) {
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   const updateService = useProvided(P.updateService);
   const context = useRouteContext();
   const pendingUpdate = useStartNotices(updateState === null ? "" : String(updateState), {

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { isTimeoutFailure } from "../../base/logging";
-import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
 import {
@@ -12,6 +11,7 @@ import { SocketFailure } from "../../data/api/http-failures";
 import { LogoutReason } from "../../data/enums";
 import { AppBarWithLogout, PrimaryButton } from "../../ui/components";
 import styles from "./logout.module.css";
+import { AuthKeys } from "../keys";
 
 interface LogoutSession {
   logout(reason: LogoutReason): Promise<void>;
@@ -71,7 +71,7 @@ export async function settingsLogout(
 
 /** The confirmation route "confirm-logout". */
 export function ConfirmLogoutPage() {
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   return (
     <main className={styles.page} data-testid="confirm-logout-page" aria-labelledby="confirm-logout-title">
       <AppBarWithLogout title="Cerrar Sesión" />
@@ -148,6 +148,6 @@ export async function runAccountDeletion(
 /** For screens that hold the session store: the settings button's handler bound to it. */
 export function useSettingsLogout(confirmInDialog: boolean): () => Promise<void> {
   const context = useRouteContext();
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   return () => settingsLogout(context, session, confirmInDialog);
 }

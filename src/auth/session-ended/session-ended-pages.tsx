@@ -1,8 +1,8 @@
-import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { pushRoute, useRouteContext } from "../../app/router";
 import { cssColor, readableOn } from "../../ui/theme";
 import styles from "./session-ended.module.css";
+import { AuthKeys } from "../keys";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const DELETED_TEXT = cssColor(readableOn(0xff979797));
@@ -17,7 +17,7 @@ export interface SessionEndedNoticeProps {
 
 /** Why the last session ended; its button clears the reason and the sign-in form follows. */
 export function SessionEndedNotice({ title, message, image, buttonLabel }: SessionEndedNoticeProps) {
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   return (
     <main className={styles.notice} data-testid="session-ended-notice" aria-labelledby="session-ended-title">
       <img className={styles.noticeImage} src={asset(image)} alt="" width={256} height={160} />
@@ -36,7 +36,7 @@ export function SessionEndedNotice({ title, message, image, buttonLabel }: Sessi
 
 /** After the account was deleted. */
 export function AccountDeletedPage() {
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   return (
     <main
       className={styles.notice}

@@ -11,7 +11,7 @@ import {
   isFeatureDisabled,
   isFeatureEnabled,
 } from "./feature-flag";
-import { FeatureStore } from "./feature-store";
+import { _FeatureStore } from "./feature-store";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const flag = (enabled: boolean, forced: boolean) =>
@@ -94,7 +94,7 @@ describe("isFeatureEnabled", () => {
 describe("_FeatureStore", () => {
   const store = (features: Record<string, unknown>, reload?: (email: string | null) => void) => {
     AppSettings.set("features", features);
-    return new FeatureStore(async (email) => reload?.(email));
+    return new _FeatureStore(async (email) => reload?.(email));
   };
 
   it("names its atoms after the store", () => {
@@ -157,7 +157,7 @@ describe("_FeatureStore", () => {
 
   it("a failed reload keeps the snapshot and the overrides", async () => {
     AppSettings.set("features", { debug: true });
-    const s = new FeatureStore(async () => {
+    const s = new _FeatureStore(async () => {
       AppSettings.set("features", { debug: false });
       throw new Error("offline");
     });

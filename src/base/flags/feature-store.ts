@@ -48,7 +48,7 @@ export function copyLocalFeatures(current: LocalFeatureFlags, change: LocalFeatu
 export type SettingsReloader = (email: string | null) => Promise<unknown>;
 
 /** The app-wide snapshot of the flags, with the local overrides of the experiments page. */
-export class FeatureStore {
+export class _FeatureStore {
   _features: RemoteFeatureFlags;
   _localFeatures: LocalFeatureFlags = INITIAL_LOCAL_FEATURES;
 
@@ -123,4 +123,3 @@ export class FeatureStore {
   }
 }
 
-export { FeatureStore as _FeatureStore };

@@ -12,7 +12,6 @@ export {
   _FeatureStore,
   copyLocalFeatures,
   evaluateRemoteFeatureFlags,
-  FeatureStore,
   INITIAL_LOCAL_FEATURES,
   type LocalFeatureChange,
   type LocalFeatureFlags,

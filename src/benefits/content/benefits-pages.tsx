@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { logEvent, reportError } from "../../base/logging";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { AppProviders as P, useProvided } from "../../app/root";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useBenefitsStore } from "../lookups";
 import { PantryCardStatus } from "../../data/enums";
 import { openLink } from "../../data/helpers/links";
@@ -12,7 +11,7 @@ import { CurvedHeaderBackground } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { useScreenWidth } from "../../ui/lifecycle";
 import type { Benefit, FeaturedBenefit, MarketplaceItem } from "./benefits-repository";
-import type { BenefitsStore } from "./benefits-store";
+import type { _BenefitsStore } from "./benefits-store";
 import { benefitsSettings, eventSuffix, settingAddress } from "./cms";
 import { Markdown } from "./markdown";
 import {
@@ -23,6 +22,8 @@ import {
   WhiteFlatAppBar,
   showMarkdownDialog,
 } from "./widgets";
+import { AuthKeys } from "../../auth";
+import { CardKeys } from "../../cards";
 
 export const benefitEventSuffix = eventSuffix;
 const underscores = (title: string) => title.replace(/ /g, "_");
@@ -30,7 +31,7 @@ const fail = (title: string) => (error: unknown) => void reportError(title, erro
 
 /** Opens the benefit's detail after choosing it. */
 function openBenefit(
-  store: BenefitsStore,
+  store: _BenefitsStore,
   context: ReturnType<typeof useRouteContext>,
   id: string,
   title: string,
@@ -111,7 +112,7 @@ const MarketplaceRow = observer(function MarketplaceRow({
   store,
   neutral,
 }: {
-  store: BenefitsStore;
+  store: _BenefitsStore;
   neutral: boolean;
 }) {
   const [future] = useState(() => store.getMarketPlaceItems());
@@ -208,7 +209,7 @@ export function BenefitListTile({ benefit }: { benefit: Benefit }) {
   );
 }
 
-const FeaturedSection = observer(function FeaturedSection({ store }: { store: BenefitsStore }) {
+const FeaturedSection = observer(function FeaturedSection({ store }: { store: _BenefitsStore }) {
   const future = store.featuredBenefits;
   if (!future || future.status === "pending") return <CentredProgress height={100} />;
   if (future.status === "rejected") return <ErrorText />;
@@ -228,7 +229,7 @@ const BenefitList = observer(function BenefitList({
   store,
   limit,
 }: {
-  store: BenefitsStore;
+  store: _BenefitsStore;
   limit?: number;
 }) {
   const future = store.benefits;
@@ -399,8 +400,8 @@ export const BenefitStatusSection = observer(function BenefitStatusSection({
   benefit: Benefit;
 }) {
   const store = useBenefitsStore();
-  const accounts = useProvided(M.accountsStore);
-  const login = useProvided(P.loginStore);
+  const accounts = useProvided(CardKeys.accountsStore);
+  const login = useProvided(AuthKeys.loginStore);
   const context = useRouteContext();
   const email = login.email;
   const [state, setState] = useState<{ done: boolean; status: PantryCardStatus | null }>({
@@ -483,7 +484,7 @@ type Detail =
 /** One benefit in full with the part its membership status decides. */
 export function BenefitDetailPage() {
   const store = useBenefitsStore();
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   const W = useScreenWidth();
   const [detail, setDetail] = useState<Detail>({ state: "loading" });
   useEffect(() => {

@@ -20,7 +20,7 @@ import { CmsReadError, listOf } from "./cms";
 const PANTRY = "despensa";
 
 /** The benefit lists, the marketplace, the chosen benefit and the membership status of the module. */
-export class BenefitsStore {
+export class _BenefitsStore {
   activePage = 0;
   featuredBenefits: ObservableFuture<FeaturedBenefit[]> | null = null;
   benefits: ObservableFuture<Benefit[]> | null = null;
@@ -124,14 +124,13 @@ export class BenefitsStore {
     this.reactions.end();
   }
 }
-export { BenefitsStore as _BenefitsStore };
 
 /** One marketplace detail: the item picked from the module's marketplace list. */
-export class BenefitsDetailsStore {
+export class _BenefitsDetailsStore {
   item: ObservableFuture<MarketplaceItem | null> | null = null;
 
   constructor(
-    readonly benefitsStore: BenefitsStore,
+    readonly benefitsStore: _BenefitsStore,
     readonly id: string,
   ) {
     makeObservable(
@@ -162,4 +161,3 @@ export class BenefitsDetailsStore {
     return items.find((i) => i.id === this.id) ?? null;
   }
 }
-export { BenefitsDetailsStore as _BenefitsDetailsStore };

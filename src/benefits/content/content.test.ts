@@ -6,7 +6,7 @@ import { benefitsOf } from "../../../sandbox/routes/benefits.ts";
 import { PantryCardStatus } from "../../data/enums";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
-import { BenefitsDetailsStore, BenefitsStore } from "./benefits-store";
+import { _BenefitsDetailsStore, _BenefitsStore } from "./benefits-store";
 import { readMarketplaceItem } from "./benefits-repository";
 import { partnerLinkKind, partnerMarkers, TekaeTypeService } from "./partner";
 
@@ -39,7 +39,7 @@ function card(productType: string, cardNumber: string, isLegacy = false) {
 
 describe("benefit lists from the first CMS project", () => {
   it("loads the featured benefits, the non-featured list in order and the marketplace for Android", async () => {
-    const store = new BenefitsStore(rig.cards, rig.services);
+    const store = new _BenefitsStore(rig.cards, rig.services);
     const [featured, benefits, market] = await Promise.all([
       store.getFeaturedBenefits().promise,
       store.getBenefits().promise,
@@ -60,7 +60,7 @@ describe("benefit lists from the first CMS project", () => {
 
   it("fails the whole featured list when one row breaks a required object", async () => {
     content().benefits[0].featured!.exteriorImage = null;
-    const outcome = await settle(new BenefitsStore(rig.cards, rig.services).getFeaturedBenefits());
+    const outcome = await settle(new _BenefitsStore(rig.cards, rig.services).getFeaturedBenefits());
     expect(outcome.ok).toBe(false);
   });
 
@@ -71,7 +71,7 @@ describe("benefit lists from the first CMS project", () => {
   });
 
   it("reads the selected benefit's details and fails plainly without an id or a row", async () => {
-    const store = new BenefitsStore(rig.cards, rig.services);
+    const store = new _BenefitsStore(rig.cards, rig.services);
     await expect(store.getSelectedBenefitDetails()).rejects.toThrow("no benefit selected");
     store.setSelectedBenefitId("ben-medica");
     const benefit = await store.getSelectedBenefitDetails();
@@ -83,28 +83,28 @@ describe("benefit lists from the first CMS project", () => {
 
   it("a failed query becomes the future's failure with the communication prefix", async () => {
     rig.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-1/graphql", status: 500 });
-    const outcome = await settle(new BenefitsStore(rig.cards, rig.services).getBenefits());
+    const outcome = await settle(new _BenefitsStore(rig.cards, rig.services).getBenefits());
     expect(outcome.ok).toBe(false);
   });
 });
 
 describe("marketplace detail store", () => {
   it("finds the item in the loaded list, or ends empty for an unknown id", async () => {
-    const store = new BenefitsStore(rig.cards, rig.services);
-    const detail = new BenefitsDetailsStore(store, "mk-cine");
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    const detail = new _BenefitsDetailsStore(store, "mk-cine");
     expect(detail.isLoading).toBe(true);
     await when(() => !detail.isLoading);
     expect(detail.item?.value?.title).toBe("Cine VIP");
-    const missing = new BenefitsDetailsStore(store, "nope");
+    const missing = new _BenefitsDetailsStore(store, "nope");
     await when(() => !missing.isLoading);
     expect(missing.item?.status).toBe("fulfilled");
     expect(missing.item?.value).toBeNull();
   });
 
   it("waits for a pending list instead of loading again, and reloads a rejected one", async () => {
-    const store = new BenefitsStore(rig.cards, rig.services);
+    const store = new _BenefitsStore(rig.cards, rig.services);
     const pending = store.getMarketPlaceItems();
-    new BenefitsDetailsStore(store, "mk-pagos");
+    new _BenefitsDetailsStore(store, "mk-pagos");
     expect(store._marketplaceItems).toBe(pending);
     await pending.promise;
     const marketRequests = () => rig.requests("/cms/project-1").length;
@@ -112,7 +112,7 @@ describe("marketplace detail store", () => {
     const rejected = Promise.reject(new Error("x"));
     rejected.catch(() => undefined);
     store._marketplaceItems = { status: "rejected", promise: rejected } as unknown as typeof pending;
-    const detail = new BenefitsDetailsStore(store, "mk-pagos");
+    const detail = new _BenefitsDetailsStore(store, "mk-pagos");
     expect(store._marketplaceItems).not.toBe(pending);
     await when(() => !detail.isLoading);
     expect(detail.item?.value?.id).toBe("mk-pagos");
@@ -122,7 +122,7 @@ describe("marketplace detail store", () => {
 
 describe("membership status of the benefits store", () => {
   it("asks about the first pantry card once, through the API its isLegacy chooses", async () => {
-    const store = new BenefitsStore(rig.cards, rig.services);
+    const store = new _BenefitsStore(rig.cards, rig.services);
     const cards = [card("combustibles", "5062880000000022"), card("despensa", "5062870000000011", true)];
     expect(await store.getPantryCardStatus(cards)).toBe(PantryCardStatus.OnlyWithPantryCard);
     expect(await store.getPantryCardStatus([])).toBe(PantryCardStatus.OnlyWithPantryCard);
@@ -133,10 +133,10 @@ describe("membership status of the benefits store", () => {
   });
 
   it("gives NoPantryCard without pantry cards, and stays NotChecked after a failure", async () => {
-    expect(await new BenefitsStore(rig.cards, rig.services).getPantryCardStatus([])).toBe(
+    expect(await new _BenefitsStore(rig.cards, rig.services).getPantryCardStatus([])).toBe(
       PantryCardStatus.NoPantryCard,
     );
-    const store = new BenefitsStore(rig.cards, rig.services);
+    const store = new _BenefitsStore(rig.cards, rig.services);
     await expect(store.getPantryCardStatus([card("despensa", "0000")])).rejects.toThrow();
     expect(store.zelmState).toBe(PantryCardStatus.NotChecked);
     benefitsOf(rig.sandbox.ctx.world()).members.add("5062870000000011");

@@ -10,7 +10,7 @@ import { Icon } from "../../ui/icons";
 import { benefitServicesOf } from "../services";
 import { AppProviders as P } from "../../app/root";
 import type { MarketplaceItem } from "./benefits-repository";
-import { BenefitsDetailsStore } from "./benefits-store";
+import { _BenefitsDetailsStore } from "./benefits-store";
 import { partnerLinkKind } from "./partner";
 import { CentredProgress, CmsPicture, FadeSwitcher, WhiteFlatAppBar } from "./widgets";
 
@@ -93,7 +93,7 @@ function DetailView({ item }: { item: MarketplaceItem }) {
   );
 }
 
-const Body = observer(function Body({ store }: { store: BenefitsDetailsStore }) {
+const Body = observer(function Body({ store }: { store: _BenefitsDetailsStore }) {
   const item = store.item;
   const key =
     store.isLoading || !item
@@ -110,7 +110,7 @@ const Body = observer(function Body({ store }: { store: BenefitsDetailsStore }) 
   );
 });
 
-const BodyView = observer(function BodyView({ store }: { store: BenefitsDetailsStore }) {
+const BodyView = observer(function BodyView({ store }: { store: _BenefitsDetailsStore }) {
   const context = useRouteContext();
   const item = store.item;
   if (store.isLoading || !item || item.status === "pending") return <CentredProgress />;
@@ -148,8 +148,8 @@ const BodyView = observer(function BodyView({ store }: { store: BenefitsDetailsS
 /** The detail of one marketplace item, with the button that opens its link. */
 export function MarketplaceDetailPage({ id }: { id: string }) {
   const benefits = useBenefitsStore();
-  const [store, setStore] = useState(() => new BenefitsDetailsStore(benefits, id));
-  if (store.id !== id || store.benefitsStore !== benefits) setStore(new BenefitsDetailsStore(benefits, id));
+  const [store, setStore] = useState(() => new _BenefitsDetailsStore(benefits, id));
+  if (store.id !== id || store.benefitsStore !== benefits) setStore(new _BenefitsDetailsStore(benefits, id));
   return (
     <main
       data-testid="marketplace-detail-page"

@@ -13,7 +13,7 @@ import { benefitsSettings } from "../content/cms";
 import { benefitServicesOf } from "../services";
 import { logGasStationEvent } from "./funnel";
 import { LocationService } from "./geo";
-import { FuelFilterOption, MapsPromotionsStore, capitalizeFirst, ZOOM_MAX, ZOOM_MIN } from "./maps-store";
+import { FuelFilterOption, _MapsPromotionsStore, capitalizeFirst, ZOOM_MAX, ZOOM_MIN } from "./maps-store";
 import {
   StationSheet,
   StationSheetContext,
@@ -269,7 +269,7 @@ function MapLoadingIndicator() {
   );
 }
 
-const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: MapsPromotionsStore }) {
+const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: _MapsPromotionsStore }) {
   const context = useRouteContext();
   const preferences = useProvided(P.preferences);
   const box = useRef<HTMLButtonElement | null>(null);
@@ -395,7 +395,7 @@ const MapBody = observer(function MapBody({
   store,
   onMapReady,
 }: {
-  store: MapsPromotionsStore;
+  store: _MapsPromotionsStore;
   onMapReady: (c: MapController) => void;
 }) {
   const { MapView } = useContext(GasMapPlatformContext);
@@ -454,7 +454,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
   const context = useRouteContext();
   const [store] = useState(
     () =>
-      new MapsPromotionsStore({
+      new _MapsPromotionsStore({
         promotionServices: benefitServicesOf(cards).promotionServices,
         locationService: platform.locationService(facility),
         fuel: text,

@@ -21,7 +21,7 @@ import {
   shopAddress,
   type PositionWatcher,
 } from "./geo";
-import { FuelFilterOption, MapsPromotionsStore } from "./maps-store";
+import { FuelFilterOption, _MapsPromotionsStore } from "./maps-store";
 import { PromotionType } from "../../data/enums";
 
 let rig: BenefitsRig;
@@ -157,7 +157,7 @@ class Rig {
     this.location.position = { latitude: 19, longitude: -99, accuracy: 1 };
   }
   store(fuel: string | null = null) {
-    return new MapsPromotionsStore({
+    return new _MapsPromotionsStore({
       fuel,
       icons: this.icons,
       locationService: new LocationService(this.location, this.watcher),

@@ -107,7 +107,7 @@ export interface MapsStoreInputs {
 }
 
 /** The gas-station map: permission, device position, stations around it, fuel filter, selection, markers. */
-export class MapsPromotionsStore {
+export class _MapsPromotionsStore {
   _shops: ObservableFuture<MapShop[]> = fulfilled<MapShop[]>([]);
   _markers: ReadonlySet<MapMarker> = new Set();
   _filter: ShopFilter | null = null;
@@ -133,7 +133,7 @@ export class MapsPromotionsStore {
 
   constructor(inputs: MapsStoreInputs) {
     this.services = inputs;
-    makeObservable<MapsPromotionsStore, "_initStream" | "_loadData">(
+    makeObservable<_MapsPromotionsStore, "_initStream" | "_loadData">(
       this,
       {
         _shops: observableRef,
@@ -404,4 +404,3 @@ export class MapsPromotionsStore {
     this.positionSubscription = null;
   }
 }
-export { MapsPromotionsStore as _MapsPromotionsStore };

@@ -10,11 +10,11 @@ import { Icon } from "../../ui/icons";
 import { WebMapLauncher, type MapApp, type MapAppLauncher } from "../../platform/maps";
 import { benefitsSettings } from "../content/cms";
 import type { MapCoordinates, MapShop } from "./geo";
-import { capitalizeFirst, fuelColor, type MapsPromotionsStore } from "./maps-store";
+import { capitalizeFirst, fuelColor, type _MapsPromotionsStore } from "./maps-store";
 
 /** What the sheet needs around it: the store, the map apps, the review prompt and the snack bar. */
 export interface StationSheetServices {
-  store: MapsPromotionsStore;
+  store: _MapsPromotionsStore;
   launcher: MapAppLauncher;
   /** The review request of the store listing; none where the app has no prompt. */
   requestReview: () => Promise<void>;

@@ -11,7 +11,6 @@ import {
   routerOf,
 } from "../../app/router";
 import { AppProviders as P, useProvided } from "../../app/root";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { PantryCardStatus } from "../../data/enums";
 import { dialPhoneNumber } from "../../cards/dial-phone-number";
 import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
@@ -20,6 +19,8 @@ import { benefitsSettings } from "../content/cms";
 import { Markdown } from "../content/markdown";
 import { useBenefitsStore, useZelContractStore } from "../lookups";
 import type { LegalDocument } from "./membership-repository";
+import { AuthKeys } from "../../auth";
+import { CardKeys } from "../../cards";
 
 const IMAGES = "/assets/images/zel-contract/";
 const PENDING_CARD_NUMBER = "CardAssociationCardNumber";
@@ -116,7 +117,7 @@ type StatusFuture = { state: "pending" } | { state: "done"; status: PantryCardSt
 /** The offer's button: follows the membership status of the user's pantry card. */
 export function ZelOfferStatusButton() {
   const store = useBenefitsStore();
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   const context = useRouteContext();
   const [attempt, setAttempt] = useState(0);
   const [future, setFuture] = useState<StatusFuture>({ state: "pending" });
@@ -238,7 +239,7 @@ export function ZelContractPage() {
 /** The contract form. */
 export const ZelConfirmContractPage = observer(function ZelConfirmContractPage() {
   const store = useZelContractStore();
-  const accounts = useProvided(M.accountsStore);
+  const accounts = useProvided(CardKeys.accountsStore);
   const context = useRouteContext();
   const focusScope = useRef<HTMLElement | null>(null);
   const [fields, setFields] = useState({ name: "", lastName: "", motherLastName: "" });
@@ -403,7 +404,7 @@ export function ZelTermsPage() {
 
 /** The success page after a contract. */
 export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContractPage() {
-  const login = useProvided(P.loginStore);
+  const login = useProvided(AuthKeys.loginStore);
   const preferences = useProvided(P.preferences);
   const context = useRouteContext();
   const phone = benefitsSettings().membershipSalesPhone;

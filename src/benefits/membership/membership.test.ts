@@ -14,7 +14,7 @@ import {
   readLegalDocument,
   zelContractBody,
 } from "./membership-repository";
-import { ZelContractStore } from "./zel-contract-store";
+import { _ZelContractStore } from "./zel-contract-store";
 import { homePromotionsLoader } from "../promotions/home-promotions";
 
 const ANA = "ana.tarjetas@sandbox.quelvo.test";
@@ -38,7 +38,7 @@ const card = (productType: string, cardNumber: string | null, isLegacy = false) 
   });
 
 describe("contract form", () => {
-  const store = () => new ZelContractStore(rig.cards, rig.services);
+  const store = () => new _ZelContractStore(rig.cards, rig.services);
 
   it.each([
     ["   ", true],

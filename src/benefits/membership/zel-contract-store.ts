@@ -5,7 +5,7 @@ import { benefitServicesOf, type BenefitServices, type CardRepositoriesLike } fr
 import { zelContractBody, type LegalDocument, type MembershipRepositoryPair } from "./membership-repository";
 
 /** The membership contract form: the names, the two boxes, and the contract and terms requests. */
-export class ZelContractStore {
+export class _ZelContractStore {
   name = "";
   lastName = "";
   motherLastName = "";
@@ -114,4 +114,3 @@ export class ZelContractStore {
 
   dispose(): void {}
 }
-export { ZelContractStore as _ZelContractStore };

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { logEvent } from "../../base/logging";
 import { pushRoute, useRouteContext } from "../../app/router";
 import { AppProviders as P, useOptionalProvided, useProvided } from "../../app/root";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { openLink } from "../../data/helpers/links";
 import { CircularProgress, CurvedHeaderBackground, LinkButton, PageDotsIndicator } from "../../ui/components";
@@ -13,7 +12,8 @@ import { pictureSource } from "../content/widgets";
 import { useFeaturedPromotionsStore, usePromotionsStore } from "../lookups";
 import { benefitServicesOf } from "../services";
 import { LocalPromotionItem, type FeaturedPromotionItem } from "./featured-promotions";
-import type { PromotionsStore } from "./promotions-store";
+import type { _PromotionsStore } from "./promotions-store";
+import { HomeKeys } from "../../home";
 
 /** Leaves a failure to the app's handler of uncaught errors. */
 const uncaught = (error: unknown) =>
@@ -203,7 +203,7 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
   /** Selects the promotions tab; the link shows only inside the home shell. */
   onMorePromotions?: () => void;
 }) {
-  const home = useOptionalProvided(M.quelvoHomeStore) as PromotionsCarouselSource | null;
+  const home = useOptionalProvided(HomeKeys.quelvoHomeStore) as PromotionsCarouselSource | null;
   const store = source ?? home ?? {};
   const W = useScreenWidth();
   const strip = useRef<HTMLDivElement | null>(null);
@@ -289,7 +289,7 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
   );
 });
 
-export const PromotionsList = observer(function PromotionsList({ store }: { store: PromotionsStore }) {
+export const PromotionsList = observer(function PromotionsList({ store }: { store: _PromotionsStore }) {
   const W = useScreenWidth();
   const future = store.promotions;
   const list = useRef<HTMLDivElement | null>(null);

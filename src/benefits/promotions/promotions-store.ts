@@ -13,7 +13,7 @@ import type { FeaturedPromotion } from "./featured-promotion";
 import { fetchFeaturedPromotions, type FeaturedPromotionItem } from "./featured-promotions";
 
 /** The promotions tab's list: every current promotion tagged "General". */
-export class PromotionsStore {
+export class _PromotionsStore {
   promotions: ObservableFuture<FeaturedPromotionItem[]> | null = null;
   readonly promotionServices: PromotionServices;
   private readonly reactions = new ScreenScope();
@@ -49,10 +49,9 @@ export class PromotionsStore {
     this.reactions.end();
   }
 }
-export { PromotionsStore as _PromotionsStore };
 
 /** The promotion the detail page shows; it loads whenever the chosen id changes. */
-export class FeaturedPromotionsStore {
+export class _FeaturedPromotionsStore {
   hasError = false;
   featuredPromotionId: string | null = null;
   featuredPromotionModel: FeaturedPromotion | null = null;
@@ -126,4 +125,3 @@ export class FeaturedPromotionsStore {
     this.reactions.end();
   }
 }
-export { FeaturedPromotionsStore as _FeaturedPromotionsStore };

@@ -18,7 +18,7 @@ import {
   type Geocoder,
   type PromotionProfile,
 } from "./featured-promotions";
-import { FeaturedPromotionsStore, PromotionsStore } from "./promotions-store";
+import { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions-store";
 
 let rig: BenefitsRig;
 beforeAll(async () => {
@@ -149,7 +149,7 @@ describe("featured promotions against the CMS", () => {
   });
 
   it("the tab's store keeps the load in an observable future", async () => {
-    const store = new PromotionsStore(rig.cards, rig.services);
+    const store = new _PromotionsStore(rig.cards, rig.services);
     await store.loadPromotions();
     expect(store.promotions?.status).toBe("pending");
     await when(() => store.promotions?.status !== "pending");
@@ -159,7 +159,7 @@ describe("featured promotions against the CMS", () => {
 
 describe("featured promotion detail", () => {
   it("loads on each new id, clears the shown record first, and logs the promotion events", async () => {
-    const store = new FeaturedPromotionsStore(rig.cards, rig.services);
+    const store = new _FeaturedPromotionsStore(rig.cards, rig.services);
     store.setFeaturedPromotionId("promo-cafe");
     await when(() => store.featuredPromotionModel !== null);
     const cafe = store.featuredPromotionModel!;
@@ -186,7 +186,7 @@ describe("featured promotion detail", () => {
   });
 
   it("sets the error flag on a failed load and keeps no record", async () => {
-    const store = new FeaturedPromotionsStore(rig.cards, rig.services);
+    const store = new _FeaturedPromotionsStore(rig.cards, rig.services);
     store.setFeaturedPromotionId("missing");
     await when(() => store.hasError);
     expect(store.featuredPromotionModel).toBeNull();

@@ -3,12 +3,14 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { render } from "@testing-library/react";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
 import { AppProviders as P, Providers, provide } from "../../app/root";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";
-import type { BenefitsStore } from "../content/benefits-store";
-import type { ZelContractStore } from "../membership/zel-contract-store";
-import type { FeaturedPromotionsStore, PromotionsStore } from "../promotions/promotions-store";
+import type { _BenefitsStore } from "../content/benefits-store";
+import type { _ZelContractStore } from "../membership/zel-contract-store";
+import type { _FeaturedPromotionsStore, _PromotionsStore } from "../promotions/promotions-store";
+import { AuthKeys } from "../../auth";
+import { BenefitKeys } from "../keys";
+import { CardKeys } from "../../cards";
 
 export class FakeFeatures {
   neutralFlagEnabled = false;
@@ -30,10 +32,10 @@ export const pantryCard = (cardNumber = "5062870000000011") =>
   });
 
 export interface PageStores {
-  benefits?: BenefitsStore;
-  zel?: ZelContractStore;
-  promotions?: PromotionsStore;
-  featured?: FeaturedPromotionsStore;
+  benefits?: _BenefitsStore;
+  zel?: _ZelContractStore;
+  promotions?: _PromotionsStore;
+  featured?: _FeaturedPromotionsStore;
   accounts?: AccountCardModel[];
   email?: string | null;
   cardRepositories?: unknown;
@@ -85,13 +87,13 @@ export function renderPages(pages: Record<string, () => ReactNode>, stores: Page
   const specs = () => [
     provide(P.preferences, "value", () => preferences),
     provide(P.cardRepositories, "value", () => (stores.cardRepositories ?? {}) as never),
-    provide(P.loginStore, "value", () => login as never),
+    provide(AuthKeys.loginStore, "value", () => login as never),
     provide(P.featureStore, "value", () => features as never),
-    provide(M.accountsStore, "value", () => accounts as never),
-    ...(stores.benefits ? [provide(M.benefitsStore, "value", () => stores.benefits!)] : []),
-    ...(stores.zel ? [provide(M.zelContractStore, "value", () => stores.zel!)] : []),
-    ...(stores.promotions ? [provide(M.promotionsStore, "value", () => stores.promotions!)] : []),
-    ...(stores.featured ? [provide(M.featuredPromotionsStore, "value", () => stores.featured!)] : []),
+    provide(CardKeys.accountsStore, "value", () => accounts as never),
+    ...(stores.benefits ? [provide(BenefitKeys.benefitsStore, "value", () => stores.benefits!)] : []),
+    ...(stores.zel ? [provide(BenefitKeys.zelContractStore, "value", () => stores.zel!)] : []),
+    ...(stores.promotions ? [provide(BenefitKeys.promotionsStore, "value", () => stores.promotions!)] : []),
+    ...(stores.featured ? [provide(BenefitKeys.featuredPromotionsStore, "value", () => stores.featured!)] : []),
   ];
   const view = render(
     <Providers specs={specs}>

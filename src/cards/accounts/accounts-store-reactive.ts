@@ -7,7 +7,7 @@ import { ScreenScope } from "../../ui/lifecycle";
  * selection kept by account number across reloads. Either both selection fields are null, or the
  * account is the list's element at the position.
  */
-export class AccountsStoreReactive {
+export class _AccountsStoreReactive {
   _accountCardsList: IObservableArray<AccountCardModel> = observable.array([], { deep: false });
   _activeCardIndex: number | null = null;
   _activeAccount: AccountCardModel | null = null;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import * as logging from "../../base/logging";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";
-import { AccountsStoreReactive } from "./accounts-store-reactive";
+import { _AccountsStoreReactive } from "./accounts-store-reactive";
 import { migratedAccountPopup, migratedDetailsPopup, migratedMenuPopup } from "./migrated-notices";
 
 const account = (n: string, physic: string | null, digital: string | null, isLegacy = false) =>
@@ -19,7 +19,7 @@ const C = account("C", null, "3333");
 
 describe("_AccountsStoreReactive", () => {
   it("selects the first account, keeps the selection by account number across reloads, and clears on empty", () => {
-    const store = new AccountsStoreReactive();
+    const store = new _AccountsStoreReactive();
     store.replaceList([A, B]);
     expect([store._activeCardIndex, store._activeAccount]).toEqual([0, A]);
     store.setActiveIndex(1);
@@ -34,7 +34,7 @@ describe("_AccountsStoreReactive", () => {
   });
 
   it("tells accounts with both cards or only a digital one; legacy accounts never", () => {
-    const store = new AccountsStoreReactive();
+    const store = new _AccountsStoreReactive();
     store.replaceList([B, C, account("L", null, "4444", true)]);
     expect([store.hasActiveAccountWithBothCards(), store.hasActiveAccountWithOnlyDigitalCard()]).toEqual([
       true,
@@ -55,7 +55,7 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe("migrated-card notices", () => {
   it("shows the home notice once per eligible card; a dismissal is remembered under the card's key", async () => {
     const preferences = new FakePreferences();
-    const store = new AccountsStoreReactive();
+    const store = new _AccountsStoreReactive();
     store.replaceList([A, B, C]);
     const shown: string[] = [];
     const show = (notice: { cardNumber: string }, dismiss: () => void) => {
@@ -77,7 +77,7 @@ describe("migrated-card notices", () => {
 
   it("reports a home check whose account has no card", async () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
-    const store = new AccountsStoreReactive();
+    const store = new _AccountsStoreReactive();
     store.replaceList([account("X", null, null)]);
     migratedAccountPopup({ authenticated: true }, store, new FakePreferences(), () => undefined);
     await frame();
@@ -91,7 +91,7 @@ describe("migrated-card notices", () => {
 
   it("the details notice needs both cards; the menu notice only-digital or the caller's flag", async () => {
     const preferences = new FakePreferences();
-    const store = new AccountsStoreReactive();
+    const store = new _AccountsStoreReactive();
     store.replaceList([A, B]);
     const details = vi.fn();
     const menu = vi.fn();

@@ -1,13 +1,13 @@
 import { reportError } from "../../base/logging";
 import type { Preferences } from "../../platform/preferences";
-import type { AccountsStoreReactive } from "./accounts-store-reactive";
+import type { _AccountsStoreReactive } from "./accounts-store-reactive";
 
 export const HOME_NOTICE_PREFIX = "home_popup_migrated_";
 export const DETAILS_NOTICE_PREFIX = "home_popup_migrated_details_pd_";
 export const MENU_NOTICE_PREFIX = "home_popup_migrated_details_";
 
 type NoticeAccounts = Pick<
-  AccountsStoreReactive,
+  _AccountsStoreReactive,
   "_activeAccount" | "hasActiveAccountWithBothCards" | "hasActiveAccountWithOnlyDigitalCard"
 >;
 

@@ -5,8 +5,8 @@ import { ApiUriBuilder } from "../../base/hosts";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../data/boxes";
 import { FakeBoxStore } from "../../platform/boxes";
-import { GeneralAccountStore } from "../general-account-store";
-import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "../repositories";
+import { _GeneralAccountStore } from "../general-account-store";
+import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "../account-repositories";
 import { signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
 
 const reported = vi.hoisted(() => [] as string[]);
@@ -28,7 +28,7 @@ async function signedInStore(role: "cards" | "both") {
   const clients: SignedInClients = signIn(sandbox, role);
   const boxes = new FakeBoxStore();
   await registerRecordAdapters(boxes);
-  const store = new GeneralAccountStore({
+  const store = new _GeneralAccountStore({
     accountStorage: new AccountStorage(new AccountCardBox(boxes)),
     cardRepositories: {
       accountCardsRemoteRepository: new AccountCardsRemoteRepository(clients.legacy, clients.current),

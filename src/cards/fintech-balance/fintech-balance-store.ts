@@ -8,7 +8,7 @@ import { isRecentUpdate } from "../../fintech/card-balance";
 import type { CardBalance } from "../../fintech/card-balance";
 import type { Preferences } from "../../platform/preferences";
 import {
-  BalanceTransactionsStoreReactive,
+  _BalanceTransactionsStoreReactive,
   errorAfter,
   isSessionFailure,
   loadingAfter,
@@ -60,7 +60,7 @@ const isRecent = (time: Date | null | undefined, seconds: number) => !!time && i
  * folded in, the SPEI availability, fetch times that skip reloads of recent data, the switches and the
  * cancellation request.
  */
-export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreReactive {
+export class _FintechBalanceTransactionsStore extends _BalanceTransactionsStoreReactive {
   readonly _status: ObservableMap<string, Result<FintechAccountStatus>>;
   readonly _transferStatus: ObservableMap<string, Result<SpeiType>>;
   readonly _errors: ObservableSet<string>;
@@ -305,4 +305,3 @@ export class FintechBalanceTransactionsStore extends BalanceTransactionsStoreRea
   }
 }
 
-export { FintechBalanceTransactionsStore as _FintechBalanceTransactionsStore };

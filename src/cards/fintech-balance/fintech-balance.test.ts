@@ -8,9 +8,9 @@ import { CommunicationException, UnauthorisedException } from "../../data/api/ex
 import { CancelFlow, CardStatus, FintechAccountStatus, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { fetchSpeiAvailability } from "../../transfers/spei-availability";
-import { AccountsStoreReactive } from "../accounts/accounts-store-reactive";
+import { _AccountsStoreReactive } from "../accounts/accounts-store-reactive";
 import { requestsTo, signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
-import { FintechBalanceTransactionsStore } from "./fintech-balance-store";
+import { _FintechBalanceTransactionsStore } from "./fintech-balance-store";
 import { FintechCardApi, FintechCardRepository } from "./fintech-card-repository";
 
 const CARD = "4000120000000029";
@@ -80,17 +80,17 @@ const settle = async () => {
 };
 
 function fintechStore() {
-  const home = new AccountsStoreReactive("_FintechTestHome");
+  const home = new _AccountsStoreReactive("_FintechTestHome");
   home.replaceList([FINTECH]);
   const repository = new FintechCardRepository(api);
   const builder = new ApiUriBuilder();
-  return new FintechBalanceTransactionsStore(home, {
+  return new _FintechBalanceTransactionsStore(home, {
     fintechCardRepository: repository,
     speiAvailability: (card) => fetchSpeiAvailability(clients.apiClient, builder, card),
   });
 }
 
-describe("FintechBalanceTransactionsStore", () => {
+describe("_FintechBalanceTransactionsStore", () => {
   it("loads status, balance, SPEI availability and movements of the active card", async () => {
     const store = fintechStore();
     await settle();

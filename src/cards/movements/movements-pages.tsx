@@ -36,6 +36,7 @@ import {
   sameDay,
 } from "./movement-format";
 import styles from "./movements.module.css";
+import { CardKeys } from "../keys";
 
 /** What the movements screens read of the section's home store. */
 export interface MovementsHomeStore {
@@ -77,9 +78,9 @@ export function resetRatePromptForTests(): void {
 }
 
 function useMovementStores(props: { home?: MovementsHomeStore; balance?: MovementsBalanceStore }) {
-  const home = useOptionalProvided(ModuleStores.accountsStore) as MovementsHomeStore | null;
+  const home = useOptionalProvided(CardKeys.accountsStore) as MovementsHomeStore | null;
   const balance = useOptionalProvided(
-    ModuleStores.balanceTransactionsStore,
+    CardKeys.balanceTransactionsStore,
   ) as unknown as MovementsBalanceStore | null;
   const features = useOptionalProvided(AppProviders.featureStore) as MovementFlags | null;
   const catalog = useOptionalProvided(ModuleStores.cardArtCatalog);
@@ -498,7 +499,7 @@ export function ReportMovementLink({ movement }: { movement: CardTransaction }) 
 /** "Movimientos no disponibles": the movements took too long; try again or call. */
 export function TransactionsErrorPage({ balance: given }: { balance?: MovementsBalanceStore }) {
   const provided = useOptionalProvided(
-    ModuleStores.balanceTransactionsStore,
+    CardKeys.balanceTransactionsStore,
   ) as unknown as MovementsBalanceStore | null;
   const balance = given ?? provided;
   return (

@@ -74,7 +74,7 @@ const PREFERENCE_UPDATE_DATE = "_update_date_";
  * store. Loads never raise: each ends in the card's entry. A time-out of the status or movements becomes
  * `hasTimeout`, of the balance `_cardWithTimeout`.
  */
-export abstract class BalanceTransactionsStoreReactive {
+export abstract class _BalanceTransactionsStoreReactive {
   _cardNumber: string | null = null;
   readonly _balances: ObservableMap<string, Result<CardBalance>>;
   readonly _statuses: ObservableMap<string, Result<CardStatus>>;
@@ -230,7 +230,7 @@ export abstract class BalanceTransactionsStoreReactive {
 }
 
 /** The benefit-card variant: loads and switches go to the card-state repository. */
-export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReactive {
+export class _QuelvoBalanceTransactionsStore extends _BalanceTransactionsStoreReactive {
   readonly repository: CardStateRepository;
   protected readonly storeName = "_QuelvoBalanceTransactionsStore";
 
@@ -371,5 +371,3 @@ export class QuelvoBalanceTransactionsStore extends BalanceTransactionsStoreReac
   }
 }
 
-export { BalanceTransactionsStoreReactive as _BalanceTransactionsStoreReactive };
-export { QuelvoBalanceTransactionsStore as _QuelvoBalanceTransactionsStore };

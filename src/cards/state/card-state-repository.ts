@@ -7,7 +7,7 @@ import type { AccountCardModel } from "../../data/models/account-card-model";
 import { Either, asException } from "../../data/result";
 import { CardBalance } from "../../fintech/card-balance";
 import { TransactionList, parseFintechTransactions } from "../card-transaction";
-import type { CardApiClient } from "../repositories";
+import type { CardApiClient } from "../account-repositories";
 import {
   CardBalanceRecord,
   CardStatusRecord,

@@ -18,8 +18,8 @@ import {
   fintechAccountStatusFromJson,
 } from "./card-state-models";
 import { CardStateCache, CardStateRepository } from "./card-state-repository";
-import { QuelvoBalanceTransactionsStore } from "./balance-store";
-import { AccountsStoreReactive } from "../accounts/accounts-store-reactive";
+import { _QuelvoBalanceTransactionsStore } from "./balance-store";
+import { _AccountsStoreReactive } from "../accounts/accounts-store-reactive";
 
 const account = (physic: string | null, digital: string | null = null, isLegacy = false) =>
   new AccountCardModel({
@@ -297,17 +297,17 @@ function scriptedRepository(answers: {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function homeWith(...accounts: AccountCardModel[]): AccountsStoreReactive {
-  const home = new AccountsStoreReactive("_TestHome");
+function homeWith(...accounts: AccountCardModel[]): _AccountsStoreReactive {
+  const home = new _AccountsStoreReactive("_TestHome");
   home.replaceList(accounts);
   return home;
 }
 
-describe("QuelvoBalanceTransactionsStore", () => {
+describe("_QuelvoBalanceTransactionsStore", () => {
   it("loads the active card at once, then follows the selection", async () => {
     const { repo, calls } = scriptedRepository({});
     const home = homeWith(DESPENSA, COMBUSTIBLES);
-    const store = new QuelvoBalanceTransactionsStore(home, { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(home, { cardStateRepository: repo });
     await settle();
     expect(calls).toEqual([
       "status 5062870000000011",
@@ -327,15 +327,15 @@ describe("QuelvoBalanceTransactionsStore", () => {
 
   it("follows an account that arrives in the same batch that made the store", async () => {
     const { repo, calls } = scriptedRepository({});
-    const home = new AccountsStoreReactive("_TestHome");
-    let store: QuelvoBalanceTransactionsStore | null = null;
+    const home = new _AccountsStoreReactive("_TestHome");
+    let store: _QuelvoBalanceTransactionsStore | null = null;
     runInAction(() => {
-      store = new QuelvoBalanceTransactionsStore(home, { cardStateRepository: repo });
+      store = new _QuelvoBalanceTransactionsStore(home, { cardStateRepository: repo });
       home.replaceList([DESPENSA]);
     });
     await settle();
     expect(calls[0]).toBe("status 5062870000000011");
-    (store as QuelvoBalanceTransactionsStore | null)?.dispose();
+    (store as _QuelvoBalanceTransactionsStore | null)?.dispose();
   });
 
   it("a status time-out skips balance and movements; clearing the flag reloads all three", async () => {
@@ -346,7 +346,7 @@ describe("QuelvoBalanceTransactionsStore", () => {
           ? Either.failure(new TimeoutFailure(15_000))
           : Either.success({ status: CardStatus.UserLocked, fetchedAt: new Date() }),
     });
-    const store = new QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
     expect(store.hasTimeout).toBe(true);
     expect(calls).toEqual(["status 5062870000000011"]);
@@ -376,7 +376,7 @@ describe("QuelvoBalanceTransactionsStore", () => {
         return Either.success({ amount: 5, balanceText: "$5.00" });
       },
     });
-    const store = new QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
     expect([store.hasTimeout, store._cardWithTimeout]).toEqual([false, "5062870000000011"]);
     calls.length = 0;
@@ -393,7 +393,7 @@ describe("QuelvoBalanceTransactionsStore", () => {
     const { repo } = scriptedRepository({
       balance: async () => (fail ? Either.failure(new Error("down")) : Either.success({ amount: 7 })),
     });
-    const store = new QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
     fail = true;
     await store.getBalance("5062870000000011");
@@ -415,7 +415,7 @@ describe("QuelvoBalanceTransactionsStore", () => {
     const { repo } = scriptedRepository({
       status: async () => Either.failure(new UnauthorisedException("401")),
     });
-    const store = new QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
     expect(store._statuses.get("5062870000000011")?.isLoading).toBe(true);
     expect(report).not.toHaveBeenCalled();
@@ -425,7 +425,7 @@ describe("QuelvoBalanceTransactionsStore", () => {
 
   it("switches a card through the sandbox and refills from the cache after a forced refresh", async () => {
     const repo = repository();
-    const store = new QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
+    const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
     await settle();
     await store.turnOffCard("5062870000000011");

@@ -6,7 +6,7 @@ import { AppSettings } from "../../base/settings/app-settings";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "../../data/api/api-client";
 import { ApiService, LegacyApiService } from "../../data/api/api-services";
 import { RecordingNetwork } from "../../platform/network";
-import { CardApiClient } from "../repositories";
+import { CardApiClient } from "../account-repositories";
 
 class TokenSession implements ApiSession {
   constructor(readonly token: string) {}

@@ -10,7 +10,7 @@ import {
   useRouteContext,
   type RouteContext,
 } from "../../app/router";
-import type { FintechBalanceTransactionsStore } from "../../cards";
+import type { _FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
 import { launchUrlIfPossible } from "../../data/helpers/links";
 import { CancelQuiz } from "../../data/enums";
@@ -21,14 +21,14 @@ import { askCancellationCode } from "../code/cancellation-code-dialog";
 import { accountCardNumber } from "../home/card-panel";
 import type { CancellationLetterApi } from "./cancellation-letter-api";
 import { letterText } from "./cancellation-letter-text";
-import type { CancellationFintechStore } from "./cancellation-store";
+import type { _CancellationFintechStore } from "./cancellation-store";
 import styles from "./cancellation.module.css";
 
 const NAVY_BAR = { iconColor: 0xffffffff, height: 56 } as const;
 
 export interface CancelAccountViewProps {
-  store: CancellationFintechStore;
-  balances: Pick<FintechBalanceTransactionsStore, "_status" | "cancelAccount">;
+  store: _CancellationFintechStore;
+  balances: Pick<_FintechBalanceTransactionsStore, "_status" | "cancelAccount">;
   catalog: CardArtCatalog;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
 }
@@ -153,7 +153,7 @@ export const CancellationLetterView = observer(function CancellationLetterView({
   store,
   companyName,
 }: {
-  store: CancellationFintechStore;
+  store: _CancellationFintechStore;
   companyName: string;
 }) {
   const context = useRouteContext();

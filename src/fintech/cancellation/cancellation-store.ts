@@ -20,7 +20,7 @@ interface ActiveAccountView {
 }
 
 /** The account being cancelled, its balance, and the cancellation letter per card. */
-export class CancellationFintechStore {
+export class _CancellationFintechStore {
   readonly _cancelMap: ObservableMap<string, ObservableFuture<CancellationLetterData>> = observable.map(
     {},
     { name: "_CancellationFintechStore._cancelMap", deep: false },
@@ -98,4 +98,3 @@ export class CancellationFintechStore {
     )},\nhasCurrentCard: ${this.hasCurrentCard},\nhasMoney: ${this.hasMoney.toString()}\n    `;
   }
 }
-export { CancellationFintechStore as _CancellationFintechStore };

@@ -10,7 +10,7 @@ import { CardBalance } from "../card-balance";
 import { signInFintech } from "../testing";
 import { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
 import { letterText } from "./cancellation-letter-text";
-import { CancellationFintechStore } from "./cancellation-store";
+import { _CancellationFintechStore } from "./cancellation-store";
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -37,14 +37,14 @@ function setUp(role: "fintech" | "both" = "fintech") {
     { _activeAccount: null as AccountCardModel | null },
     { _activeAccount: observableRef },
   );
-  const store = new CancellationFintechStore({ cancellationLetterApi: api }, { _balances: balances }, home);
+  const store = new _CancellationFintechStore({ cancellationLetterApi: api }, { _balances: balances }, home);
   return { api, balances, home, store };
 }
 
 const letterRequests = () =>
   sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/cancellation/letterinfo").length;
 
-describe("CancellationFintechStore", () => {
+describe("_CancellationFintechStore", () => {
   it("holds nothing and asks nothing without an active account", () => {
     const { store } = setUp();
     expect(store.currentCardStatus).toBeNull();

@@ -16,7 +16,7 @@ import { EmailCodeSheet, GENERIC_FAILURE } from "../code/email-code-sheet";
 import { showFintechToast } from "../code/toasts";
 import { accountCardNumber } from "../home/card-panel";
 import { LimitsUpdateStatus } from "../../data/enums";
-import type { AccountLimitsStore } from "./account-limits-store";
+import type { _AccountLimitsStore } from "./account-limits-store";
 import { maskedCardOf } from "./account-status-page";
 import styles from "./limits.module.css";
 
@@ -26,7 +26,7 @@ const FIELDS: ReadonlyArray<{
   title: string;
   description: string;
   field: Field;
-  set: (store: AccountLimitsStore, text: string) => void;
+  set: (store: _AccountLimitsStore, text: string) => void;
 }> = [
   {
     title: "Límite de operación de transferencia",
@@ -73,7 +73,7 @@ const LimitField = observer(function LimitField({
   entry,
   enabled,
 }: {
-  store: AccountLimitsStore;
+  store: _AccountLimitsStore;
   entry: (typeof FIELDS)[number];
   enabled: boolean;
 }) {
@@ -114,7 +114,7 @@ const LimitField = observer(function LimitField({
 
 export interface AccountLimitsViewProps {
   account: AccountCardModel;
-  store: AccountLimitsStore;
+  store: _AccountLimitsStore;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { signInFintech } from "../testing";
 import { LimitsUpdateStatus } from "../../data/enums";
-import { AccountLimitsStore, parseMoneyText } from "./account-limits-store";
+import { _AccountLimitsStore, parseMoneyText } from "./account-limits-store";
 import { FintechLimitsApi } from "./fintech-account-apis";
 
 let sandbox: Sandbox;
@@ -20,7 +20,7 @@ const posts = (path: string) =>
 
 async function loaded(role: "fintech" | "kyc" = "fintech", card = CARD) {
   const { apiClient } = signInFintech(sandbox, role);
-  const store = new AccountLimitsStore(new FintechLimitsApi(apiClient), card);
+  const store = new _AccountLimitsStore(new FintechLimitsApi(apiClient), card);
   expect(await store.loadLimits()).toBe(true);
   return store;
 }
@@ -33,7 +33,7 @@ describe("parseMoneyText", () => {
   ])("%s reads as %d", (text, value) => expect(parseMoneyText(text)).toBe(value));
 });
 
-describe("AccountLimitsStore", () => {
+describe("_AccountLimitsStore", () => {
   it("shows the loaded limits as money texts, a zero limit as an empty field", async () => {
     const store = await loaded();
     expect(store._cashWithdrawals).toBe("$5,000.00");
@@ -71,7 +71,7 @@ describe("AccountLimitsStore", () => {
     expect(posts("/api/v2/spei/limits")).toBe(1);
     expect(posts("/api/v2/cards/limits")).toBe(0);
     expect(store.canReset).toBe(false);
-    const again = new AccountLimitsStore(store.api, CARD);
+    const again = new _AccountLimitsStore(store.api, CARD);
     await again.loadLimits();
     expect(again._dayTransfers).toBe("$25,000.00");
     expect(await again.updateLimits()).toBe(LimitsUpdateStatus.success);
@@ -86,7 +86,7 @@ describe("AccountLimitsStore", () => {
 
   it("fails the load when the card is not the user's", async () => {
     const { apiClient } = signInFintech(sandbox);
-    const store = new AccountLimitsStore(new FintechLimitsApi(apiClient), "4000120000000029");
+    const store = new _AccountLimitsStore(new FintechLimitsApi(apiClient), "4000120000000029");
     expect(await store.loadLimits()).toBe(false);
     expect(store.isLimitsLoaded).toBe(false);
     expect(store._isLoading).toBe(false);

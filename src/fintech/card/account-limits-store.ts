@@ -16,7 +16,7 @@ export const limitText = (amount: number): string => (amount === 0 ? "" : mxCurr
 export const MAX_CASH_WITHDRAWAL = 7000;
 
 /** The limits page: three card limits and two SPEI limits, edited as money texts. */
-export class AccountLimitsStore {
+export class _AccountLimitsStore {
   _accountLimits: CardLimits | null = null;
   _accountSpeiLimits: SpeiLimits | null = null;
   _isLoading = false;
@@ -204,4 +204,3 @@ export class AccountLimitsStore {
     }
   }
 }
-export { AccountLimitsStore as _AccountLimitsStore };

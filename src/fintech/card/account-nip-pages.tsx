@@ -12,7 +12,7 @@ import {
 import { Icon } from "../../ui/icons";
 import { useScreen } from "../../ui/lifecycle";
 import { showFintechToast } from "../code/toasts";
-import type { AccountNipStore } from "./account-nip-store";
+import type { _AccountNipStore } from "./account-nip-store";
 import styles from "./nip.module.css";
 
 /** The section's home, the page kept below the NIP result. */
@@ -32,7 +32,7 @@ function showError(): void {
 }
 
 /** Runs the code request and follows its outcome. */
-async function sendCode(store: AccountNipStore, next: () => void, isShown: () => boolean): Promise<void> {
+async function sendCode(store: _AccountNipStore, next: () => void, isShown: () => boolean): Promise<void> {
   const result = await store.requestCode().catch(() => AccountNipPasscodeResult.error);
   if (!isShown()) return;
   if (result === AccountNipPasscodeResult.success) next();
@@ -67,7 +67,7 @@ export const AccountNipRequestView = observer(function AccountNipRequestView({
   store,
   email,
 }: {
-  store: AccountNipStore;
+  store: _AccountNipStore;
   email: string;
 }) {
   const context = useRouteContext();
@@ -117,7 +117,7 @@ export const AccountNipRequestView = observer(function AccountNipRequestView({
 export const AccountNipCodeView = observer(function AccountNipCodeView({
   store,
 }: {
-  store: AccountNipStore;
+  store: _AccountNipStore;
 }) {
   const context = useRouteContext();
   const shown = useShown();
@@ -194,7 +194,7 @@ export const AccountNipCodeView = observer(function AccountNipCodeView({
 export const AccountNipSuccessView = observer(function AccountNipSuccessView({
   store,
 }: {
-  store: AccountNipStore;
+  store: _AccountNipStore;
 }) {
   const context = useRouteContext();
   return (

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountNipPasscodeResult as R } from "../../data/enums";
-import { AccountNipStore } from "./account-nip-store";
+import { _AccountNipStore } from "./account-nip-store";
 
 class TimeoutError extends Error {
   override name = "TimeoutError";
 }
 
 function storeWith(answer: () => Promise<void>, nip: (card: string, code: string) => Promise<string>) {
-  return new AccountNipStore({ cardNipApi: { requestCode: answer, nip } });
+  return new _AccountNipStore({ cardNipApi: { requestCode: answer, nip } });
 }
 
-let store: AccountNipStore | null = null;
+let store: _AccountNipStore | null = null;
 afterEach(() => store?.dispose());
 
-describe("AccountNipStore", () => {
+describe("_AccountNipStore", () => {
   it("keeps a new card, starts the 120-second countdown on a sent code and shows the NIP once verified", async () => {
     const asked: string[] = [];
     store = storeWith(

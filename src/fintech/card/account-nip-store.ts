@@ -7,7 +7,7 @@ import type { CardNipApi } from "./fintech-account-apis";
 export const ACCOUNT_NIP_COUNTDOWN_SECONDS = 120;
 
 /** The account NIP: a code e-mailed by the card API, exchanged once for the NIP. */
-export class AccountNipStore {
+export class _AccountNipStore {
   readonly passcodeFlow = new _PasscodeFlowStore<AccountNipPasscodeResult>(
     ACCOUNT_NIP_COUNTDOWN_SECONDS,
     (result) => result === AccountNipPasscodeResult.success,
@@ -86,4 +86,3 @@ export class AccountNipStore {
     this.passcodeFlow.dispose();
   }
 }
-export { AccountNipStore as _AccountNipStore };

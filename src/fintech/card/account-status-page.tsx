@@ -11,7 +11,7 @@ import { useScreen } from "../../ui/lifecycle";
 import { EmailCodeSheet } from "../code/email-code-sheet";
 import { showFintechToast } from "../code/toasts";
 import { accountCardNumber } from "../home/card-panel";
-import type { AccountStatusStore } from "./account-status-store";
+import type { _AccountStatusStore } from "./account-status-store";
 import styles from "./card.module.css";
 
 /** "**** " and characters 13 to 16 of the card number, as the code requests carry it. */
@@ -22,7 +22,7 @@ const CHECK = 57690;
 
 export interface AccountStatusViewProps {
   account: AccountCardModel;
-  store: AccountStatusStore;
+  store: _AccountStatusStore;
   catalog: CardArtCatalog;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
   email: string | null;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { FakeFileService } from "../../platform/files";
 import { signInFintech } from "../testing";
-import { AccountStatusStore } from "./account-status-store";
+import { _AccountStatusStore } from "./account-status-store";
 import { AccountStatementApi } from "./fintech-account-apis";
 
 let sandbox: Sandbox;
@@ -22,9 +22,9 @@ beforeEach(() => {
   api = new AccountStatementApi(signed.apiClient);
 });
 
-describe("AccountStatusStore", () => {
+describe("_AccountStatusStore", () => {
   it("offers the years in the order of the reply and the chosen year's months ascending", async () => {
-    const store = new AccountStatusStore(api, "2000000001", new FakeFileService());
+    const store = new _AccountStatusStore(api, "2000000001", new FakeFileService());
     await store.getAvailableStatus();
     expect(store.isError).toBe(false);
     expect(store.yearsList).toEqual(["2026", "2025"]);
@@ -38,7 +38,7 @@ describe("AccountStatusStore", () => {
   });
 
   it("flags a failed list load and clears the flag on a successful retry", async () => {
-    const store = new AccountStatusStore(api, "9999999999", new FakeFileService());
+    const store = new _AccountStatusStore(api, "9999999999", new FakeFileService());
     await store.getAvailableStatus();
     expect(store.isError).toBe(true);
     expect(store.isLoadingOptions).toBe(false);
@@ -46,7 +46,7 @@ describe("AccountStatusStore", () => {
 
   it("downloads the chosen statement as a PDF file and opens it", async () => {
     const files = new FakeFileService();
-    const store = new AccountStatusStore(api, "2000000001", files, () => 1700000000000);
+    const store = new _AccountStatusStore(api, "2000000001", files, () => 1700000000000);
     expect(await store.downloadAccountStatus()).toBe(false);
     await store.getAvailableStatus();
     store.setYear("2026");
@@ -62,7 +62,7 @@ describe("AccountStatusStore", () => {
   });
 
   it("sends the chosen statement to the session's e-mail", async () => {
-    const store = new AccountStatusStore(api, "2000000001", new FakeFileService());
+    const store = new _AccountStatusStore(api, "2000000001", new FakeFileService());
     await store.getAvailableStatus();
     store.setYear("2025");
     store.setMonth(store.monthsList[0]);

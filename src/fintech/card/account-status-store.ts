@@ -7,7 +7,7 @@ import type { AccountStatementApi, AccountStatementPeriod } from "./fintech-acco
 const failureText = (failure: unknown) => `Error getting available status: ${String(failure)}`;
 
 /** The statements page: the available statements by year and month, downloads and e-mails. */
-export class AccountStatusStore {
+export class _AccountStatusStore {
   readonly monthNames = MONTHS;
   accountStatus: AccountStatementPeriod[] = [];
   yearsList: string[] = [];
@@ -118,4 +118,3 @@ export class AccountStatusStore {
     }
   }
 }
-export { AccountStatusStore as _AccountStatusStore };

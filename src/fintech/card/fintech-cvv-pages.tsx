@@ -6,7 +6,7 @@ import { dialPhoneNumber } from "../../cards";
 import { AppBarWithLogout, CircularProgress, ConfirmationCodeField } from "../../ui/components";
 import { useScreen } from "../../ui/lifecycle";
 import { showFintechToast } from "../code/toasts";
-import type { FintechCVVStore } from "./fintech-cvv-store";
+import type { _FintechCVVStore } from "./fintech-cvv-store";
 import styles from "./nip.module.css";
 
 const NAVY_BAR = { iconColor: 0xff303f90, hideIconShadow: true, height: 56 } as const;
@@ -34,7 +34,7 @@ export const FintechCvvRequestView = observer(function FintechCvvRequestView({
   store,
   email,
 }: {
-  store: FintechCVVStore;
+  store: _FintechCVVStore;
   email: string;
 }) {
   const context = useRouteContext();
@@ -92,7 +92,7 @@ export const FintechCvvConfirmView = observer(function FintechCvvConfirmView({
   store,
   email,
 }: {
-  store: FintechCVVStore;
+  store: _FintechCVVStore;
   email: string | null;
 }) {
   const context = useRouteContext();
@@ -153,7 +153,7 @@ export const FintechCvvConfirmView = observer(function FintechCvvConfirmView({
 });
 
 /** "cvv": the CVV and the time it stays valid. */
-export const FintechCvvView = observer(function FintechCvvView({ store }: { store: FintechCVVStore }) {
+export const FintechCvvView = observer(function FintechCvvView({ store }: { store: _FintechCVVStore }) {
   return (
     <main className={styles.page} data-testid="fintech-cvv-page">
       <AppBarWithLogout {...NAVY_BAR} />

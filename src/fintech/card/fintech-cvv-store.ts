@@ -7,7 +7,7 @@ import { CVVStatus } from "../../data/enums";
 import type { CardCvvApi } from "./fintech-account-apis";
 
 /** The Fintech digital card's dynamic CVV: a code e-mailed by the card API, then a CVV for 300 seconds. */
-export class FintechCVVStore extends _CVVStore {
+export class _FintechCVVStore extends _CVVStore {
   _cardNumber: string | null = null;
   _isDifferentCardNumber = true;
 
@@ -82,4 +82,3 @@ export class FintechCVVStore extends _CVVStore {
     }
   }
 }
-export { FintechCVVStore as _FintechCVVStore };

@@ -11,7 +11,7 @@ import {
   useCodeDialogStart,
 } from "../../ui/components";
 import { FintechEntityTheme, ThemeScope, buildFintechThemeData } from "../../ui/theme";
-import { FintechTwoFactorStore } from "./fintech-two-factor-store";
+import { _FintechTwoFactorStore } from "./fintech-two-factor-store";
 import styles from "./code.module.css";
 
 /** The account cancellation's code dialog over its own two-factor store. */
@@ -19,7 +19,7 @@ export const CancellationCodeDialog = observer(function CancellationCodeDialog({
   store,
   close,
 }: {
-  store: FintechTwoFactorStore;
+  store: _FintechTwoFactorStore;
   close: (verified?: boolean) => void;
 }) {
   useCodeDialogStart(store);
@@ -72,7 +72,7 @@ export async function askCancellationCode(
   cardType: string,
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">,
 ): Promise<boolean> {
-  const store = new FintechTwoFactorStore(card, cardType, passcodes);
+  const store = new _FintechTwoFactorStore(card, cardType, passcodes);
   try {
     const popup = showPopup<boolean>(
       context,

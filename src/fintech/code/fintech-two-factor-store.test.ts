@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Type2FA } from "../../data/enums";
-import { FintechTwoFactorStore, twoFactorMaskedCard } from "./fintech-two-factor-store";
+import { _FintechTwoFactorStore, twoFactorMaskedCard } from "./fintech-two-factor-store";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-let store: FintechTwoFactorStore | null = null;
+let store: _FintechTwoFactorStore | null = null;
 afterEach(() => store?.dispose());
 
-describe("FintechTwoFactorStore", () => {
+describe("_FintechTwoFactorStore", () => {
   it.each([
     ["4000120000000011", "**** **** **** 0011"],
     ["123", "**** 123"],
@@ -15,7 +15,7 @@ describe("FintechTwoFactorStore", () => {
   it("asks a cancellation code with the card type and masked card, then verifies six digits", async () => {
     const requestPasscode = vi.fn(async () => true);
     const validatePasscode = vi.fn(async (code: string) => code === "123456");
-    store = new FintechTwoFactorStore("4000120000000011", "quelvobrillo", {
+    store = new _FintechTwoFactorStore("4000120000000011", "quelvobrillo", {
       requestPasscode,
       validatePasscode,
     });
@@ -35,7 +35,7 @@ describe("FintechTwoFactorStore", () => {
   });
 
   it("keeps a refused request as its failure", async () => {
-    store = new FintechTwoFactorStore("4000120000000011", "x", {
+    store = new _FintechTwoFactorStore("4000120000000011", "x", {
       requestPasscode: async () => false,
       validatePasscode: async () => false,
     });

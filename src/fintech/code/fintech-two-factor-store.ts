@@ -11,7 +11,7 @@ export const twoFactorMaskedCard = (cardNumber: string): string =>
   cardNumber.length >= 4 ? `**** **** **** ${cardNumber.slice(-4)}` : `**** ${cardNumber}`;
 
 /** The e-mailed code that confirms the cancellation of a Fintech account. */
-export class FintechTwoFactorStore extends PasscodeChallengeStore {
+export class _FintechTwoFactorStore extends PasscodeChallengeStore {
   readonly maskedCard: string;
 
   constructor(
@@ -30,4 +30,3 @@ export class FintechTwoFactorStore extends PasscodeChallengeStore {
     this.maskedCard = maskedCard;
   }
 }
-export { FintechTwoFactorStore as _FintechTwoFactorStore };

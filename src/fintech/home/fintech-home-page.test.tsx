@@ -3,7 +3,7 @@ import { observable, observableRef } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
-import type { FintechBalanceTransactionsStore } from "../../cards";
+import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus as S, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultLoading, type Result } from "../../data/result";
@@ -68,7 +68,7 @@ function show(props: {
       builder: () => (
         <FintechHomeView
           home={home}
-          balances={balances as unknown as FintechBalanceTransactionsStore}
+          balances={balances as unknown as _FintechBalanceTransactionsStore}
           kyc={{ name: "Bruno", inProgress: props.kyc ?? false }}
           catalog={fintechCardArtCatalog}
           preferences={new FakePreferences()}

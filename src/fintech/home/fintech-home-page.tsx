@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../association";
 import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
-import type { FintechBalanceTransactionsStore } from "../../cards";
+import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus, SpeiType } from "../../data/enums";
 import { launchUrlIfPossible } from "../../data/helpers/links";
 import { SignContractPrompt } from "../../kyc/profile";
@@ -37,7 +37,7 @@ export interface FintechHomeStoreView {
 
 export interface FintechHomeViewProps {
   home: FintechHomeStoreView;
-  balances: FintechBalanceTransactionsStore;
+  balances: _FintechBalanceTransactionsStore;
   kyc: FintechHomeKycView;
   catalog: CardArtCatalog;
   preferences: Preferences;
@@ -74,7 +74,7 @@ export function SecurityAdviceSheet({ onSee, onLater }: { onSee: () => void; onL
 
 function startTransfer(
   context: RouteContext,
-  balances: FintechBalanceTransactionsStore,
+  balances: _FintechBalanceTransactionsStore,
   account: AccountCardModel,
   transfer: Result<SpeiType>,
 ): void {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { CardArtCatalog } from "../../association";
-import { FintechMovementsDayList, type FintechBalanceTransactionsStore } from "../../cards";
+import { FintechMovementsDayList, type _FintechBalanceTransactionsStore } from "../../cards";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBackButton } from "../../ui/components";
 import { accountCardNumber } from "./card-panel";
@@ -9,7 +9,7 @@ import styles from "./home.module.css";
 
 export interface FintechMovementsViewProps {
   activeAccount: AccountCardModel | null;
-  balances: Pick<FintechBalanceTransactionsStore, "_transactions" | "getTransactions">;
+  balances: Pick<_FintechBalanceTransactionsStore, "_transactions" | "getTransactions">;
   catalog: CardArtCatalog;
 }
 

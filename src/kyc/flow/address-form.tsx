@@ -5,7 +5,7 @@ import { DropdownFormField, type ValueHolder } from "../../ui/components";
 import { useScreenWidth } from "../../ui/lifecycle";
 import {
   distinctZipcodes,
-  type KycCatalogues,
+  type AddressCatalogs,
   type NeighborhoodEntry,
   type StateEntry,
   type TownEntry,
@@ -26,7 +26,7 @@ export interface AddressFormProps {
   initialAddress: KycAddress | null;
   initialCountry?: string | null;
   /** The catalogues; the module's when not given. */
-  catalogues?: KycCatalogues;
+  catalogues?: AddressCatalogs;
 }
 
 /** Blanks and every character that is not an ASCII letter, digit or underscore go; at most 6 remain. */

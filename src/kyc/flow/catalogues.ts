@@ -169,7 +169,7 @@ class KeptList<T> {
 }
 
 /** The country and address catalogues of the KYC module, each read once and then kept. */
-export class KycCatalogues {
+export class AddressCatalogs {
   private readonly zipcodes: KeptList<ZipcodeEntry>;
   private readonly countries: KeptList<CountryKeyEntry>;
   private readonly towns: KeptList<TownEntry>;
@@ -247,5 +247,5 @@ export class OccupationCatalog {
   }
 }
 
-export { KycCatalogues as AddressCatalogs };
+
 export const OCCUPATIONS_ASSET = KYC_ASSETS.occupations;

@@ -16,7 +16,7 @@ export {
   kycInProgress,
   parseLastSignIn,
   type KycEmailSource,
-} from "./repositories";
+} from "./kyc-repositories";
 export {
   KycDateConverter,
   KycOcrData,
@@ -29,10 +29,8 @@ export {
 export { OnboardingData } from "./onboarding-data";
 export {
   KycLoadTimeout,
-  KycStore,
-  ObservableStream,
-  OnboardingStore,
   _KycStore,
+  ObservableStream,
   _OnboardingStore,
   ensureKycLoaded,
   type KycStoreSources,
@@ -42,7 +40,6 @@ export {
 export {
   AddressCatalogs,
   KYC_ASSETS,
-  KycCatalogues,
   NeighborhoodEntry,
   OCCUPATIONS_ASSET,
   OccupationCatalog,
@@ -54,10 +51,6 @@ export {
   loadJsonListAsset,
 } from "./catalogues";
 export {
-  IdFileStore,
-  IdUploadStore,
-  KycPersonalDataStore,
-  LifeProofStore,
   _IdFileStore,
   _IdUploadStore,
   _KycPersonalDataStore,
@@ -67,9 +60,8 @@ export {
   type IdSide,
 } from "./section-stores";
 export {
-  KYCStepStore,
-  KYC_CHECKLIST,
   _KYCStepStore,
+  KYC_CHECKLIST,
   asStepStatus,
   stageStatusOf,
   type KycChecklistStage,
@@ -177,3 +169,4 @@ export {
 } from "./kyc-personal-pages";
 export { KycInvalidRoutePage, KycWhyPage, KycWiaBeneficiaryPage, WhatIsPublicOfficePage } from "./pages";
 export { calendarDateOfMillis, calendarDateText, calendarDay, parseCalendarDate } from "./calendar-date";
+export { KycFlowKeys } from "./keys";

@@ -1,11 +1,13 @@
 import { providerKey } from "../../app/root/providers";
-import type { OccupationCatalog } from "./catalogues";
-import type { KycStore, OnboardingStore } from "./stores";
+import type { AddressCatalogs, OccupationCatalog } from "./catalogues";
+import type { _KYCStepStore } from "./kyc-step-store";
+import type { _IdUploadStore, _KycPersonalDataStore, _LifeProofStore } from "./section-stores";
+import type { _KycStore, _OnboardingStore } from "./stores";
 
 /** The lookups of the objects this folder provides. */
 export const KycFlowKeys = Object.freeze({
-  onboardingStore: providerKey<OnboardingStore>("_OnboardingStore"),
-  kycStore: providerKey<KycStore>("_KycStore"),
+  onboardingStore: providerKey<_OnboardingStore>("_OnboardingStore"),
+  kycStore: providerKey<_KycStore>("_KycStore"),
   addressCatalogs: providerKey<AddressCatalogs>("AddressCatalogs"),
   occupationCatalog: providerKey<OccupationCatalog>("OccupationCatalog"),
   kycStepStore: providerKey<_KYCStepStore>("_KYCStepStore"),

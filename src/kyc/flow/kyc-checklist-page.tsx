@@ -18,7 +18,7 @@ import { AppBarWithLogout, useRefuseBack } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { useScreen } from "../../ui/lifecycle";
 import { cssColor } from "../../ui/theme";
-import type { KYCStepStore, KycChecklistStage, KycStageChange } from "./kyc-step-store";
+import type { _KYCStepStore, KycChecklistStage, KycStageChange } from "./kyc-step-store";
 import {
   FONT,
   GREY_TEXT,
@@ -29,6 +29,7 @@ import {
   UploadingView,
   useKycStepStore,
 } from "./kyc-widgets";
+import { AuthKeys } from "../../auth";
 
 export interface StepTile {
   title: string;
@@ -136,7 +137,7 @@ export type DialogView = "uploading" | "connectionError" | "uploadDone" | Proces
 
 /** Which view the status dialog shows, given the uploads and the change it saw before. */
 export function dialogViewOf(
-  store: Pick<KYCStepStore, "uploads" | "mutatedStatus">,
+  store: Pick<_KYCStepStore, "uploads" | "mutatedStatus">,
   previous: KycStageChange | null,
 ): DialogView {
   if (store.uploads.some((f) => f.isPending)) return "uploading";
@@ -195,7 +196,7 @@ const KycStatusDialog = observer(function KycStatusDialog({
   close,
   onTerminated,
 }: {
-  store: KYCStepStore;
+  store: _KYCStepStore;
   initial: KycStageChange | null;
   close: () => void;
   onTerminated: () => void;
@@ -299,7 +300,7 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
   const context = useRouteContext();
   const store = useKycStepStore();
   const entityGuard = useProvided(AppProviders.entityGuard);
-  const loginStore = useProvided(AppProviders.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   const [view, setView] = useState<ChecklistView>(() => checklistView(store._stages));
   const dialog = useRef<PopupRoute | null>(null);
 

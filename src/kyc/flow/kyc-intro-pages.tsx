@@ -1,6 +1,5 @@
 // The KYC entry: loader look, the two introduction pages with the location gate, and the final page.
 import { useState } from "react";
-import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import {
   navigateTo,
@@ -25,6 +24,7 @@ import {
   openExternalOrFallback,
   pageStyle,
 } from "./kyc-widgets";
+import { KycFlowKeys } from "./keys";
 
 export const KYC_CHECKLIST_PATH = "/kyc-checklist-reactive";
 
@@ -115,7 +115,7 @@ function legalLink(path: string): string {
 
 export function KycSecondPage({ location }: { location?: LocationFacility } = {}) {
   const context = useRouteContext();
-  const kycStore = useProvided(AppProviders.kycStore);
+  const kycStore = useProvided(KycFlowKeys.kycStore);
   const [accepted, setAccepted] = useState(() => kycStore.hasStarted);
   const plain = { fontSize: 14, fontWeight: 600, color: cssColor(0xff666666) } as const;
   const link = (label: string, path: string) => (

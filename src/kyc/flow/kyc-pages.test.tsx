@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { KYCStageStatus as S, KYCStepStatus as T } from "../../data/enums";
 import { FakeAssetBundle } from "../../platform/assets";
 import { AddressForm, streetNameError } from "./address-form";
-import { KycCatalogues, KYC_ASSETS } from "./catalogues";
+import { AddressCatalogs, KYC_ASSETS } from "./catalogues";
 import { checklistView, dialogViewOf } from "./kyc-checklist-page";
 import { KYC_CHECKLIST, type KycChecklistStage } from "./kyc-step-store";
 import { parseKycDateText } from "./kyc-widgets";
@@ -105,7 +105,7 @@ describe("shared pieces", () => {
 
 describe("AddressForm", () => {
   const catalogues = () =>
-    new KycCatalogues(
+    new AddressCatalogs(
       () =>
         new FakeAssetBundle(
           Object.fromEntries(

@@ -13,7 +13,7 @@ import { LegacyApiService } from "../../data/api/api-services";
 import { SessionSandbox } from "../../auth/sandbox-support";
 import { BeneficiariesModel, BeneficiaryModel } from "../profile";
 import { KycIdData, KycIdDocument, KycLocalProcess, KycPersonalInfoRequest } from "./kyc-local-models";
-import { KycRepository, KycRequestClient, OnboardingRepository, parseLastSignIn } from "./repositories";
+import { KycRepository, KycRequestClient, OnboardingRepository, parseLastSignIn } from "./kyc-repositories";
 
 vi.mock("../../base/logging", async (original) => {
   const actual = await original<typeof import("../../base/logging")>();

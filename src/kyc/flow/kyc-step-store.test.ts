@@ -4,8 +4,8 @@ import { ID_TYPE, KYCStage, KYCStageStatus as S, KYCStatus, KYCStepStatus as T }
 import { KycIdentificationDocument } from "./identification-document";
 import { KycLocalProcess, KycIdData, KycIdDocument, KycPersonalInfoRequest } from "./kyc-local-models";
 import { KycStatusResponse, KycSubstage3 } from "./kyc-status";
-import { KYCStepStore } from "./kyc-step-store";
-import type { KycRepository } from "./repositories";
+import { _KYCStepStore } from "./kyc-step-store";
+import type { KycRepository } from "./kyc-repositories";
 import {
   CountryKeyEntry,
   KycAccountUsage,
@@ -34,7 +34,7 @@ const passportData = (fields: { curp: string }) =>
       country: MEXICO,
     }),
   });
-import { KycStore } from "./stores";
+import { _KycStore } from "./stores";
 
 const sub = (data = false, perfTrans = false, peps = false, benef = false) =>
   new KycSubstage3(data, perfTrans, peps, benef);
@@ -62,7 +62,7 @@ function setup(latest: KycStatusResponse | null = null, ocr: KycLocalProcess | n
     postPeps: record("peps"),
     postBeneficiaries: record("benef"),
   } as unknown as KycRepository;
-  const kycStore = new KycStore({
+  const kycStore = new _KycStore({
     fintechRepositories: { kycRepository },
     loginStore: { email: "diego@example.com" },
   });
@@ -71,12 +71,12 @@ function setup(latest: KycStatusResponse | null = null, ocr: KycLocalProcess | n
     kycStore._latest = latest;
     kycStore._ocrData = ocr;
   });
-  const store = new KYCStepStore({ kycRepository }, "diego@example.com", kycStore);
+  const store = new _KYCStepStore({ kycRepository }, "diego@example.com", kycStore);
   return { store, kycStore, uploads, requested };
 }
 
-const stageStatuses = (store: KYCStepStore) => store._stages.map((s) => s.status.name);
-const stepStatuses = (store: KYCStepStore, stage: number) =>
+const stageStatuses = (store: _KYCStepStore) => store._stages.map((s) => s.status.name);
+const stepStatuses = (store: _KYCStepStore, stage: number) =>
   store._stages[stage].steps.map((s) => s.status.name);
 
 beforeEach(() => vi.useFakeTimers());

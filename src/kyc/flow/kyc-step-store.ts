@@ -5,7 +5,7 @@ import { browserClock, type Clock } from "../../ui/lifecycle";
 import { KycIdentificationDocument } from "./identification-document";
 import type { KycLocalProcess } from "./kyc-local-models";
 import type { KycStatusResponse } from "./kyc-status";
-import type { KycRepository } from "./repositories";
+import type { KycRepository } from "./kyc-repositories";
 import {
   accountUsageModelOf,
   accountUsageOf,
@@ -23,7 +23,7 @@ import {
   type PublicOfficePerson,
 } from "./section-models";
 import { StepFuture } from "./step-future";
-import type { KycStore } from "./stores";
+import type { _KycStore } from "./stores";
 
 export interface KycChecklistStep {
   readonly title: string;
@@ -126,7 +126,7 @@ export interface KycStepRepositories {
 }
 
 /** The KYC checklist: its stages and steps, the sections the user captures and one upload per section. */
-export class KYCStepStore {
+export class _KYCStepStore {
   _stages: readonly KycChecklistStage[] = KYC_CHECKLIST;
   _identificationDocumentModel: KycIdentificationDocument = KycIdentificationDocument.empty;
   _personalDataModel: KycPersonalData = KycPersonalData.initial();
@@ -150,10 +150,10 @@ export class KYCStepStore {
   constructor(
     readonly repositories: KycStepRepositories,
     readonly email: string,
-    readonly kycStore: KycStore,
+    readonly kycStore: _KycStore,
     private readonly clock: Clock = browserClock,
   ) {
-    makeObservable<KYCStepStore, UploadKey | "replaceStage" | "setStep" | "applyUpload">(
+    makeObservable<_KYCStepStore, UploadKey | "replaceStage" | "setStep" | "applyUpload">(
       this,
       {
         _stages: observableRef,
@@ -572,7 +572,7 @@ export class KYCStepStore {
 
   /** The steps that a settled upload sets. */
   private applyUpload(key: UploadKey): void {
-    const status = KYCStepStore.statusOfFuture(this[key]);
+    const status = _KYCStepStore.statusOfFuture(this[key]);
     if (key === "_identificationSaved") {
       this.replaceStage(0, { steps: this._stages[0].steps.map((s) => ({ ...s, status })) });
       const stage = this._stages[0].status;
@@ -753,4 +753,3 @@ export class KYCStepStore {
   }
 }
 
-export { KYCStepStore as _KYCStepStore };

@@ -1,7 +1,6 @@
 // Screen pieces that the KYC pages share.
 import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties, type ReactNode } from "react";
-import { ModuleStores } from "../../app/modules/provider-keys";
 import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { pushRoute, showPopup, type RouteContext } from "../../app/router";
 import { installation } from "../../base/installation";
@@ -11,6 +10,7 @@ import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
 import { parseCalendarDate } from "./calendar-date";
+import { KycFlowKeys } from "./keys";
 
 export const NAVY = 0xff303f90;
 export const PALE_NAVY = 0xff7b88b2;
@@ -19,13 +19,13 @@ export const LINK_BLUE = 0xff6e91e3;
 export const FONT = '"Source Sans Pro", sans-serif';
 
 // The module's stores, as the KYC module scope provides them.
-export const useKycStepStore = () => useProvided(ModuleStores.kycStepStore);
-export const useIdUploadStore = () => useProvided(ModuleStores.idUploadStore);
-export const useLifeProofStore = () => useProvided(ModuleStores.lifeProofStore);
-export const usePersonalDataStore = () => useProvided(ModuleStores.kycPersonalDataStore);
-export const useKycCatalogues = () => useProvided(ModuleStores.addressCatalogs);
-export const useOptionalKycCatalogues = () => useOptionalProvided(ModuleStores.addressCatalogs);
-export const useOccupationCatalog = () => useProvided(ModuleStores.occupationCatalog);
+export const useKycStepStore = () => useProvided(KycFlowKeys.kycStepStore);
+export const useIdUploadStore = () => useProvided(KycFlowKeys.idUploadStore);
+export const useLifeProofStore = () => useProvided(KycFlowKeys.lifeProofStore);
+export const usePersonalDataStore = () => useProvided(KycFlowKeys.kycPersonalDataStore);
+export const useKycCatalogues = () => useProvided(KycFlowKeys.addressCatalogs);
+export const useOptionalKycCatalogues = () => useOptionalProvided(KycFlowKeys.addressCatalogs);
+export const useOccupationCatalog = () => useProvided(KycFlowKeys.occupationCatalog);
 
 /** A setting of the KYC pages from the installation file. */
 export function kycSetting(name: "fintechSite" | "customerServicePhone"): string {

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from "vitest";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeImagePicker } from "../../platform/image-picker";
-import { KycCatalogues, OccupationCatalog, distinctZipcodes, KYC_ASSETS, ZipcodeEntry } from "./catalogues";
+import { AddressCatalogs, OccupationCatalog, distinctZipcodes, KYC_ASSETS, ZipcodeEntry } from "./catalogues";
 import { KycIdentificationDocument } from "./identification-document";
-import type { KYCStepStore } from "./kyc-step-store";
+import type { _KYCStepStore } from "./kyc-step-store";
 import { CountryKeyEntry, KycPersonalData } from "./section-models";
-import { IdFileStore, IdUploadStore, KycPersonalDataStore, LifeProofStore, isCurp } from "./section-stores";
+import { _IdFileStore, _IdUploadStore, _KycPersonalDataStore, _LifeProofStore, isCurp } from "./section-stores";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -18,7 +18,7 @@ function stepStore(model = KycIdentificationDocument.empty, personal = KycPerson
     _personalDataModel: personal,
     setDocument: vi.fn(),
     setFacePhoto: vi.fn(),
-  } as unknown as KYCStepStore & {
+  } as unknown as _KYCStepStore & {
     setDocument: ReturnType<typeof vi.fn>;
     setFacePhoto: ReturnType<typeof vi.fn>;
   };
@@ -45,7 +45,7 @@ describe("_IdFileStore checks", () => {
     ["front.xyz", null, "Formato de archivo no reconocido", false],
   ])("%s", async (name, size, message, kept) => {
     const picker = new FakeImagePicker();
-    const store = new IdFileStore(() => picker);
+    const store = new _IdFileStore(() => picker);
     const seen: Array<string | null> = [];
     const { reaction } = await import("mobx");
     const stop = reaction(
@@ -66,7 +66,7 @@ describe("_IdUploadStore", () => {
   const setup = (type = "INE") => {
     const picker = new FakeImagePicker();
     const steps = stepStore(new KycIdentificationDocument(type));
-    const store = new IdUploadStore(steps, () => picker);
+    const store = new _IdUploadStore(steps, () => picker);
     const good = (name: string) => picker.add(name, { width: 1000, height: 700 });
     return { store, steps, good };
   };
@@ -116,7 +116,7 @@ describe("_LifeProofStore", () => {
   it("turns valid with a large enough selfie and never back; the save keeps the ID photos", async () => {
     const picker = new FakeImagePicker();
     const steps = stepStore(new KycIdentificationDocument("INE", "f.jpg", "b.jpg"));
-    const store = new LifeProofStore(steps, () => picker);
+    const store = new _LifeProofStore(steps, () => picker);
     store.setPhoto(picker.add("small.jpg", { width: 399, height: 1080 }));
     await settle();
     expect(store.isValid).toBe(false);
@@ -140,7 +140,7 @@ describe("_KycPersonalDataStore", () => {
   const MX = new CountryKeyEntry("MX", "MEX", "MEXICO");
   const US = new CountryKeyEntry("US", "USA", "ESTADOS UNIDOS");
   const make = (type: string, phone = "") =>
-    new KycPersonalDataStore(
+    new _KycPersonalDataStore(
       stepStore(new KycIdentificationDocument(type), new KycPersonalData({ phoneNumber: phone })),
     );
 
@@ -211,7 +211,7 @@ describe("catalogues", () => {
 
   it("reads the shipped files once and follows a zip code to its state, town and neighbourhoods", async () => {
     const assets = realAssets();
-    const catalogues = new KycCatalogues(() => assets);
+    const catalogues = new AddressCatalogs(() => assets);
     const zips = distinctZipcodes(await catalogues.loadZipcodes());
     expect(zips.map((z) => z.zipText)).toEqual(["06000", "06020", "06700", "03100", "44160", "64060"]);
     const z06020 = zips[1];
@@ -241,7 +241,7 @@ describe("catalogues", () => {
 
   it("fails a file with a missing key and keeps nothing, so the next load reads again", async () => {
     const assets = new FakeAssetBundle({ [KYC_ASSETS.states]: '[{"state": "Jalisco"}]' });
-    const catalogues = new KycCatalogues(() => assets);
+    const catalogues = new AddressCatalogs(() => assets);
     const zip = new ZipcodeEntry(44160, 14, 39, 1);
     await expect(catalogues.loadStates(zip)).rejects.toThrow("state_key");
     assets.files[KYC_ASSETS.states] = '[{"state_key": 14, "state": "Jalisco"}]';

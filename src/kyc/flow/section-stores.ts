@@ -12,7 +12,7 @@ import { mediaTypeForFile } from "../../data/api/api-client";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type ImagePicker, type PickedImage } from "../../platform/image-picker";
 import { KycIdentificationDocument, idTypeOf, isTwoSided } from "./identification-document";
-import type { KYCStepStore } from "./kyc-step-store";
+import type { _KYCStepStore } from "./kyc-step-store";
 import { CountryKeyEntry, KycAddress, KycPersonalData } from "./section-models";
 
 /** The media type of a file path by its extension; none when the extension is unknown. */
@@ -27,13 +27,13 @@ export function mediaTypeOf(path: string): string | null {
 const MIN_SIDE = 400;
 
 /** One side of the identity document: its file and the checks of every file put into it. */
-export class IdFileStore {
+export class _IdFileStore {
   idFile: PickedImage | null = null;
   _error: string | null = null;
   private readonly disposeCheck: () => void;
 
   constructor(private readonly picker: () => ImagePicker = imagePicker) {
-    makeObservable<IdFileStore, "setError">(
+    makeObservable<_IdFileStore, "setError">(
       this,
       { idFile: observableRef, _error: observable, isValid: computed, setFile: action, setError: action },
       { name: "_IdFileStore" },
@@ -83,28 +83,27 @@ export class IdFileStore {
     return `idFile: ${this.idFile?.path ?? null}, isValid: ${this.isValid}`;
   }
 }
-export { IdFileStore as _IdFileStore };
 
 export type IdSide = "front" | "back";
 
 /** The identity-document step: the document type, the photo source and the two sides. */
-export class IdUploadStore {
+export class _IdUploadStore {
   document: KycIdentificationDocument;
   _idType: ID_TYPE;
   uploadAsset: UploadAsset | null = null;
-  frontFile: IdFileStore;
-  backFile: IdFileStore;
+  frontFile: _IdFileStore;
+  backFile: _IdFileStore;
   savingData = false;
 
   constructor(
-    readonly stepStore: KYCStepStore,
+    readonly stepStore: _KYCStepStore,
     picker: () => ImagePicker = imagePicker,
   ) {
     this.document = stepStore._identificationDocumentModel;
     this._idType = idTypeOf(this.document.idType);
-    this.frontFile = new IdFileStore(picker);
-    this.backFile = new IdFileStore(picker);
-    makeObservable<IdUploadStore, "setSaving">(
+    this.frontFile = new _IdFileStore(picker);
+    this.backFile = new _IdFileStore(picker);
+    makeObservable<_IdUploadStore, "setSaving">(
       this,
       {
         _idType: observableRef,
@@ -202,21 +201,20 @@ export class IdUploadStore {
     return `uploadAsset: ${this.uploadAsset?.name ?? null}, frontFile: ${this.frontFile.toString()}, backFile: ${this.backFile.toString()}, savingData: ${this.savingData}, canContinue: ${this.canContinue}, showCameraBanner: ${this.showCameraBanner}`;
   }
 }
-export { IdUploadStore as _IdUploadStore };
 
 /** The selfie of the life proof: valid once one of at least 400 × 400 pixels was received. */
-export class LifeProofStore {
+export class _LifeProofStore {
   readonly document: KycIdentificationDocument;
   facePhoto: PickedImage | null = null;
   isValid = false;
   private readonly disposeCheck: () => void;
 
   constructor(
-    readonly stepStore: KYCStepStore,
+    readonly stepStore: _KYCStepStore,
     private readonly picker: () => ImagePicker = imagePicker,
   ) {
     this.document = stepStore._identificationDocumentModel;
-    makeObservable<LifeProofStore, "markValid">(
+    makeObservable<_LifeProofStore, "markValid">(
       this,
       {
         facePhoto: observableRef,
@@ -260,7 +258,6 @@ export class LifeProofStore {
     return `facePhoto: ${this.facePhoto?.path ?? null}, isValid: ${this.isValid}`;
   }
 }
-export { LifeProofStore as _LifeProofStore };
 
 const CURP =
   /^([A-Z][AEIOUX][A-Z]{2}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])[HM](?:AS|B[CS]|C[CLMSH]|D[FG]|G[TR]|HG|JC|M[CNS]|N[ETL]|OC|PL|Q[TR]|S[PLR]|T[CSL]|VZ|YN|ZS)[B-DF-HJ-NP-TV-Z]{3}[A-Z\d])(\d)$/;
@@ -310,7 +307,7 @@ const same = (a: unknown, b: unknown) =>
       : a === b;
 
 /** The three personal-data pages' edits, their checks and the model handed to the step store. */
-export class KycPersonalDataStore {
+export class _KycPersonalDataStore {
   readonly idType: ID_TYPE;
   dialCode = "+52";
   readonly disposers: Array<() => void> = [];
@@ -338,7 +335,7 @@ export class KycPersonalDataStore {
   countryKey: CountryKeyEntry | null = null;
   dueDate: string | null = null;
 
-  constructor(readonly stepStore: KYCStepStore) {
+  constructor(readonly stepStore: _KYCStepStore) {
     this.idType = idTypeOf(stepStore._identificationDocumentModel.idType);
     const m = stepStore._personalDataModel;
     const a = m.address;
@@ -489,4 +486,3 @@ export class KycPersonalDataStore {
     return [...OBSERVED, ...COMPUTED].map((key) => `${key}: ${JSON.stringify(this[key])}`).join(",\n");
   }
 }
-export { KycPersonalDataStore as _KycPersonalDataStore };

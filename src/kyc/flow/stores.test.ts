@@ -3,8 +3,8 @@ import * as logging from "../../base/logging";
 import { KYCStage, KYCStatus } from "../../data/enums";
 import { KycLocalProcess } from "./kyc-local-models";
 import { KycStatusResponse, KycSubstage3, KycUserInfo } from "./kyc-status";
-import type { KycRepository, OnboardingRepository } from "./repositories";
-import { KycStore, OnboardingStore, ensureKycLoaded } from "./stores";
+import type { KycRepository, OnboardingRepository } from "./kyc-repositories";
+import { _KycStore, _OnboardingStore, ensureKycLoaded } from "./stores";
 
 const S = (stage: KYCStage, status: KYCStatus = KYCStatus.unknown) => KycStatusResponse.of(stage, status);
 
@@ -21,7 +21,7 @@ function kycStore(
     getKycProgress: vi.fn(async () => new KycLocalProcess({ ocrReady: true })),
     getKycUserInfo: vi.fn(async () => new KycUserInfo("dIEGO", new Date(0))),
   };
-  const store = new KycStore({
+  const store = new _KycStore({
     fintechRepositories: { kycRepository: kycRepository as unknown as KycRepository },
     loginStore: { email },
   });
@@ -134,7 +134,7 @@ describe("_KycStore", () => {
 
 describe("_OnboardingStore", () => {
   const store = (isOnboardingComplete: () => Promise<boolean>) =>
-    new OnboardingStore({
+    new _OnboardingStore({
       cardRepositories: { onboardingRepository: { isOnboardingComplete } as unknown as OnboardingRepository },
     });
 

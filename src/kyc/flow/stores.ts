@@ -5,7 +5,7 @@ import { UnauthorisedException } from "../../data/api/exceptions";
 import { KYCStage, KYCStatus } from "../../data/enums";
 import type { KycLocalProcess } from "./kyc-local-models";
 import type { KycStatusResponse, KycUserInfo } from "./kyc-status";
-import { kycInProgress, type KycRepository, type OnboardingRepository } from "./repositories";
+import { kycInProgress, type KycRepository, type OnboardingRepository } from "./kyc-repositories";
 
 /** The latest event of a stream: a value or a failure; each event is a new object. */
 export type StreamEvent<T> =
@@ -77,7 +77,7 @@ export interface KycStoreSources {
 }
 
 /** Where the signed-in user's KYC process stands; app-wide. */
-export class KycStore {
+export class _KycStore {
   _latest: KycStatusResponse | null = null;
   _ocrData: KycLocalProcess | null = null;
   _proccess: ObservableStream<string, KycStatusResponse> | null = null;
@@ -85,7 +85,7 @@ export class KycStore {
   private channelOpen = false;
 
   constructor(readonly sources: KycStoreSources) {
-    makeObservable<KycStore, "setFromStatus">(
+    makeObservable<_KycStore, "setFromStatus">(
       this,
       {
         _latest: observableRef,
@@ -213,7 +213,7 @@ export class KycStore {
 }
 
 /** Loads the KYC status unless a good one is held; a failed stream is reset first. */
-export async function ensureKycLoaded(kycStore: KycStore): Promise<void> {
+export async function ensureKycLoaded(kycStore: _KycStore): Promise<void> {
   const stream = kycStore._proccess;
   if (stream && !stream.hasError && kycStore._latest !== null) return;
   if (stream?.hasError) kycStore.resetStore();
@@ -228,7 +228,7 @@ const NAME_PATTERN = /^[a-zA-ZÀ-ÿ\u00f1\u00d1 ]+$/;
 const PHONE_PATTERN = /^[0-9]{10,}$/;
 
 /** The benefit-card user's onboarding answers and whether the onboarding is complete. */
-export class OnboardingStore {
+export class _OnboardingStore {
   onboardingFlow: string | null = null;
   name: string | null = null;
   firstSurname: string | null = null;
@@ -404,4 +404,3 @@ export class OnboardingStore {
   }
 }
 
-export { KycStore as _KycStore, OnboardingStore as _OnboardingStore };

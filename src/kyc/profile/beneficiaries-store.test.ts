@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KycBeneficiary } from "../flow";
-import { BeneficiariesStore, type BeneficiariesStepSource } from "./beneficiaries-store";
+import { _BeneficiariesStore, type BeneficiariesStepSource } from "./beneficiaries-store";
 
 function source(saved: KycBeneficiary[] | null = null) {
   const handed: KycBeneficiary[][] = [];
@@ -11,7 +11,7 @@ function source(saved: KycBeneficiary[] | null = null) {
   return { step, handed };
 }
 
-function fill(store: BeneficiariesStore, name: string, percent: number) {
+function fill(store: _BeneficiariesStore, name: string, percent: number) {
   store.setText("name", name);
   store.setText("firstSurname", "López");
   store.setText("secondSurname", "Ruiz");
@@ -31,7 +31,7 @@ function fill(store: BeneficiariesStore, name: string, percent: number) {
 
 describe("_BeneficiariesStore", () => {
   it("saves a beneficiary only when it fits in what is left of 100 %", () => {
-    const store = new BeneficiariesStore(source().step);
+    const store = new _BeneficiariesStore(source().step);
     fill(store, "Ana", 50);
     expect(store.canSaveBeneficiary).toBe(true);
     store.saveBeneficiary();
@@ -45,7 +45,7 @@ describe("_BeneficiariesStore", () => {
   });
 
   it("takes a beneficiary out while it is edited and puts it back at the end", () => {
-    const store = new BeneficiariesStore(source().step);
+    const store = new _BeneficiariesStore(source().step);
     for (const [name, percent] of [
       ["Ana", 25],
       ["Beto", 25],
@@ -62,7 +62,7 @@ describe("_BeneficiariesStore", () => {
 
   it("hands over the list, or an empty one when skipped", () => {
     const { step, handed } = source([new KycBeneficiary({ name: "Ana", percentage: 100 })]);
-    const store = new BeneficiariesStore(step);
+    const store = new _BeneficiariesStore(step);
     expect(store.percent).toBe(100);
     store.submitBeneficiaries();
     store.submitBeneficiaries(true);

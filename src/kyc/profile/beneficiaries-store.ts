@@ -12,7 +12,7 @@ type FormText =
   "name" | "firstSurname" | "secondSurname" | "dateOfBirth" | "street" | "street_number" | "unit_number";
 type FormChoice = "zip_code" | "neighborhood" | "town" | "state" | "country";
 
-export class BeneficiariesStore {
+export class _BeneficiariesStore {
   adding_beneficiary = false;
   beneficiaries: IObservableArray<KycBeneficiary> | null;
   name = "";
@@ -182,4 +182,3 @@ export class BeneficiariesStore {
     this.ended = true;
   }
 }
-export { BeneficiariesStore as _BeneficiariesStore };

@@ -1,7 +1,6 @@
 // The beneficiaries step: the list with the share assigned, and the form of one beneficiary.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { ModuleStores } from "../../app/modules/provider-keys";
 import { useProvided } from "../../app/root";
 import { popUntilRoute, pushRoute, useRouteContext } from "../../app/router";
 import { AppBarWithLogout } from "../../ui/components";
@@ -18,14 +17,15 @@ import {
   showKycDatePicker,
   type KycBeneficiary,
 } from "../flow";
-import type { BeneficiariesStore } from "./beneficiaries-store";
+import type { _BeneficiariesStore } from "./beneficiaries-store";
+import { KycProfileKeys } from "./keys";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
 const GREY_TEXT = 0xff4f5d5b;
 const LAVENDER = 0xff7a86c8;
 
-const useBeneficiariesStore = (): BeneficiariesStore => useProvided(ModuleStores.beneficiariesStore);
+const useBeneficiariesStore = (): _BeneficiariesStore => useProvided(KycProfileKeys.beneficiariesStore);
 
 /** The share chips offered for what is already assigned. */
 export function offeredShares(assigned: number): number[] {
@@ -91,7 +91,7 @@ function PercentChips({
   );
 }
 
-const FirstForm = observer(function FirstForm({ store }: { store: BeneficiariesStore }) {
+const FirstForm = observer(function FirstForm({ store }: { store: _BeneficiariesStore }) {
   const context = useRouteContext();
   const contents = {
     name: new TextContents(store.name),
@@ -144,7 +144,7 @@ const FirstForm = observer(function FirstForm({ store }: { store: BeneficiariesS
   );
 });
 
-const AddressPart = observer(function AddressPart({ store }: { store: BeneficiariesStore }) {
+const AddressPart = observer(function AddressPart({ store }: { store: _BeneficiariesStore }) {
   const [initialAddress] = useState(() =>
     store.street === "" &&
     store.street_number === "" &&
@@ -190,7 +190,7 @@ const AddressPart = observer(function AddressPart({ store }: { store: Beneficiar
   );
 });
 
-const FormView = observer(function FormView({ store }: { store: BeneficiariesStore }) {
+const FormView = observer(function FormView({ store }: { store: _BeneficiariesStore }) {
   return (
     <div>
       <p style={{ fontSize: 16, fontWeight: 600 }}>Ingresa los datos personales del beneficiario.</p>
@@ -210,7 +210,7 @@ const FormView = observer(function FormView({ store }: { store: BeneficiariesSto
   );
 });
 
-const ListView = observer(function ListView({ store }: { store: BeneficiariesStore }) {
+const ListView = observer(function ListView({ store }: { store: _BeneficiariesStore }) {
   const context = useRouteContext();
   const list: readonly KycBeneficiary[] = store.beneficiaries ?? [];
   const complete = store.percent === 100;

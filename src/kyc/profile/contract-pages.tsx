@@ -2,7 +2,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders, useOptionalProvided, useProvided } from "../../app/root";
 import { popRoute, pushNamedRoute, replaceRouteStack, useRouteContext } from "../../app/router";
 import { InternetConnectionException } from "../../data/api/exceptions";
@@ -13,15 +12,18 @@ import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import type { SavedFile } from "../../platform/files";
 import type { FintechRepositories } from "../../compose/container";
-import { ContractRepository, PDFViewerStore } from "./contract";
-import { ContractRouteData, type ContractStore } from "./module-stores";
+import { ContractRepository, _PDFViewerStore } from "./contract";
+import { ContractRouteData, type _ContractStore } from "./module-stores";
 import { SignatureController, SignaturePad, signatureImage } from "./signature-pad";
+import { AuthKeys } from "../../auth";
+import { KycFlowKeys } from "../flow";
+import { KycProfileKeys } from "./keys";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
 const PICTURE = "assets/images/kyc/beneficiaries.webp";
 
-const useContractStore = (): ContractStore => useProvided(ModuleStores.contractStore);
+const useContractStore = (): _ContractStore => useProvided(KycProfileKeys.contractStore);
 
 function isConnectionFailure(error: unknown): boolean {
   return error instanceof TimeoutFailure || error instanceof InternetConnectionException;
@@ -158,7 +160,7 @@ export const ContractIntroPage = observer(function ContractIntroPage() {
   const contract = useContractStore();
   const [viewer] = useState(
     () =>
-      new PDFViewerStore(
+      new _PDFViewerStore(
         contract.email,
         contract.contracts,
         contract.account.productType,
@@ -230,14 +232,14 @@ const pageStyle = { minHeight: "100%", background: "#fff", fontFamily: FONT } as
 /** The contract PDF: the given store's document, or a download of its own. */
 export const ContractPdfPage = observer(function ContractPdfPage({ source }: { source: ContractRouteData }) {
   const context = useRouteContext();
-  const contract = useOptionalProvided(ModuleStores.contractStore);
+  const contract = useOptionalProvided(KycProfileKeys.contractStore);
   const repositories = useOptionalProvided(AppProviders.fintechRepositories);
-  const login = useOptionalProvided(AppProviders.loginStore);
+  const login = useOptionalProvided(AuthKeys.loginStore);
   const viewer = useMemo(() => {
     if (source.store) return source.store;
     const contracts = contract?.contracts ?? (repositories ? contractRepositoryOf(repositories) : null);
     return contracts
-      ? new PDFViewerStore(login?.email ?? "", contracts, source.productType, source.cardNumber)
+      ? new _PDFViewerStore(login?.email ?? "", contracts, source.productType, source.cardNumber)
       : null;
   }, [source, contract, repositories, login]);
   const doc = viewer?._document;
@@ -326,8 +328,8 @@ const toast = (message: string, icon?: number) =>
 export const ContractSignaturePage = observer(function ContractSignaturePage() {
   const context = useRouteContext();
   const contract = useContractStore();
-  const kyc = useProvided(AppProviders.kycStore);
-  const stepStore = useOptionalProvided(ModuleStores.kycStepStore);
+  const kyc = useProvided(KycFlowKeys.kycStore);
+  const stepStore = useOptionalProvided(KycFlowKeys.kycStepStore);
   const [controller] = useState(() => new SignatureController());
   const [hasPoints, setHasPoints] = useState(controller.isNotEmpty);
   useEffect(() => controller.listen(() => setHasPoints(controller.isNotEmpty)), [controller]);

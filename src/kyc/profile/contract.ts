@@ -109,7 +109,7 @@ export class ContractRepository {
 }
 
 /** The contract PDF of one card: a download started at once, retried by `loadPDF`. */
-export class PDFViewerStore {
+export class _PDFViewerStore {
   _document: StepFuture<SavedFile | null> = StepFuture.completed<SavedFile | null>(null);
 
   constructor(
@@ -131,7 +131,6 @@ export class PDFViewerStore {
     );
   }
 }
-export { PDFViewerStore as _PDFViewerStore };
 
 /** Sends the signature as "sign.png" with the device position (when the store has a location service). */
 export async function sendSignature(

@@ -5,12 +5,8 @@ export {
   PublicOfficeUploadModel,
 } from "./kyc-profile-models";
 export {
-  BeneficiariesStore,
-  ContractRouteData,
-  ContractStore,
-  KycUsageStore,
-  PublicOfficeStore,
   _BeneficiariesStore,
+  ContractRouteData,
   _ContractStore,
   _KycUsageStore,
   _PublicOfficeStore,
@@ -38,7 +34,6 @@ export {
 } from "./usage-pages";
 export {
   RFC_PATTERN,
-  UseFormErrorState,
   _UseFormErrorState,
   cardUsagePlaces,
   monthlyDepositOptions,
@@ -56,7 +51,6 @@ export {
 } from "./contract-pages";
 export {
   ContractRepository,
-  PDFViewerStore,
   _PDFViewerStore,
   contractCardNumber,
   contractFileName,
@@ -64,10 +58,10 @@ export {
 } from "./contract";
 export { SignatureController, SignaturePad, signatureBounds, signatureImage } from "./signature-pad";
 export {
-  FormPublicOfficeStore,
   _FormPublicOfficeStore,
   formatPeriodDate,
   parsePeriodDate,
   type PublicOfficeStepSource,
 } from "./public-office-store";
 export { SignContractPrompt } from "./sign-contract-prompt";
+export { KycProfileKeys } from "./keys";

@@ -3,21 +3,21 @@ import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { FintechRepositories } from "../../compose/container";
 import type { DeviceLocationService } from "../../app/root";
 import type { LocationFacility } from "../../platform/location";
-import { ContractRepository, contractCardNumber, sendSignature, type PDFViewerStore } from "./contract";
+import { ContractRepository, contractCardNumber, sendSignature, type _PDFViewerStore } from "./contract";
 
 /** What the KYC step stores of the profile read of the step store. */
 export interface KycStepSource {
   readonly email: string;
 }
 
-export { PublicOfficeStore, _PublicOfficeStore } from "./public-office-store";
+export { _PublicOfficeStore } from "./public-office-store";
 
-export { BeneficiariesStore, _BeneficiariesStore } from "./beneficiaries-store";
+export { _BeneficiariesStore } from "./beneficiaries-store";
 
-export { KycUsageStore, _KycUsageStore } from "./usage-store";
+export { _KycUsageStore } from "./usage-store";
 
 /** The account contract of one Fintech account: its signature is sent from here. */
-export class ContractStore {
+export class _ContractStore {
   _isLoading = false;
   readonly contracts: ContractRepository;
 
@@ -59,14 +59,13 @@ export class ContractStore {
     return sendSignature(this, bytes);
   }
 }
-export { ContractStore as _ContractStore };
 
 /** What the contract viewer is opened with: the card's contract, and the store that already holds it. */
 export class ContractRouteData {
   constructor(
     readonly productType: string,
     readonly cardNumber: string,
-    readonly store: PDFViewerStore | null = null,
+    readonly store: _PDFViewerStore | null = null,
   ) {}
 
   /** The viewer's argument from route data: a `ContractRouteData` or a map with both texts; else null. */

@@ -1,13 +1,13 @@
 // The public-office declaration: the question, the list of declared persons and the form of one person.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { ModuleStores } from "../../app/modules/provider-keys";
 import { useProvided } from "../../app/root";
 import { popRoute, popUntilRoute, pushNamedRoute, pushRoute, useRouteContext } from "../../app/router";
 import { AppBarWithLogout } from "../../ui/components";
 import { cssColor } from "../../ui/theme";
 import { KYC_CHECKLIST_PATH, KycOptionButton, NavyButton, showKycDatePicker } from "../flow";
-import { FormPublicOfficeStore, type PublicOfficeStore } from "./public-office-store";
+import { _FormPublicOfficeStore, type _PublicOfficeStore } from "./public-office-store";
+import { KycProfileKeys } from "./keys";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
@@ -15,7 +15,7 @@ const GREY_TEXT = 0xff4f5d5b;
 const EPOCH = new Date(1970, 0, 1);
 const DAY_MS = 86_400_000;
 
-const usePublicOfficeStore = (): PublicOfficeStore => useProvided(ModuleStores.publicOfficeStore);
+const usePublicOfficeStore = (): _PublicOfficeStore => useProvided(KycProfileKeys.publicOfficeStore);
 const todayDay = () => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -264,7 +264,7 @@ export const PublicOfficeFormPage = observer(function PublicOfficeFormPage({
 }) {
   const context = useRouteContext();
   const office = usePublicOfficeStore();
-  const [form] = useState(() => new FormPublicOfficeStore(office, personId));
+  const [form] = useState(() => new _FormPublicOfficeStore(office, personId));
   const pickStart = async () => {
     const today = todayDay();
     const last = form._endDate ?? today;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { PublicOfficePerson } from "../flow";
 import {
-  FormPublicOfficeStore,
-  PublicOfficeStore,
+  _FormPublicOfficeStore,
+  _PublicOfficeStore,
   formatPeriodDate,
   parsePeriodDate,
   type PublicOfficeStepSource,
@@ -48,7 +48,7 @@ describe("period dates", () => {
 describe("_PublicOfficeStore", () => {
   it("does nothing unanswered; 'No' drops the persons; 'Sí' hands over even an empty list", async () => {
     const { step, calls } = source([person("Ana")], true);
-    const store = new PublicOfficeStore({ ...step, _isPep: null });
+    const store = new _PublicOfficeStore({ ...step, _isPep: null });
     await store.savePeps();
     expect(calls).toEqual([]);
     store.setHasPublicOffice(false);
@@ -61,7 +61,7 @@ describe("_PublicOfficeStore", () => {
   });
 
   it("starts from the step store's saved answer and persons", () => {
-    const store = new PublicOfficeStore(source([person("Ana")], true).step);
+    const store = new _PublicOfficeStore(source([person("Ana")], true).step);
     expect([store.hasAnsweredPublicOffice, store.hasPublicOffice, store.listPublicOffice.length]).toEqual([
       true,
       true,
@@ -72,8 +72,8 @@ describe("_PublicOfficeStore", () => {
 
 describe("_FormPublicOfficeStore", () => {
   it("edits the person at its position in place and leaves other positions as new persons", () => {
-    const store = new PublicOfficeStore(source([person("Ana"), person("Beto"), person("Carla")], true).step);
-    const form = new FormPublicOfficeStore(store, 1);
+    const store = new _PublicOfficeStore(source([person("Ana"), person("Beto"), person("Carla")], true).step);
+    const form = new _FormPublicOfficeStore(store, 1);
     expect([form.name, form.initialDateFormat, form.endDateFormat]).toEqual([
       "Beto",
       "05 - 03 - 2020",
@@ -83,12 +83,12 @@ describe("_FormPublicOfficeStore", () => {
     form.savePublicOffice();
     expect(store.listPublicOffice.map((p) => p.name)).toEqual(["Ana", "Bernardo", "Carla"]);
     expect(form.name).toBe("");
-    const fresh = new FormPublicOfficeStore(store, 7);
+    const fresh = new _FormPublicOfficeStore(store, 7);
     expect(fresh.editingIndex).toBeNull();
   });
 
   it("keeps the period sound: no end before start, a start today makes the office current", () => {
-    const form = new FormPublicOfficeStore(new PublicOfficeStore(source().step));
+    const form = new _FormPublicOfficeStore(new _PublicOfficeStore(source().step));
     form.setStartDate(daysAgo(10));
     form.setEndDate(daysAgo(20));
     expect(form._endDate).toBeNull();

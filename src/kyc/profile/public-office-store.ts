@@ -27,7 +27,7 @@ export interface PublicOfficeStepSource {
   setPublicCharges(people: readonly PublicOfficePerson[], isPep?: boolean | null): void;
 }
 
-export class PublicOfficeStore {
+export class _PublicOfficeStore {
   readonly listPublicOffice: IObservableArray<PublicOfficePerson>;
   hasPublicOffice: boolean | null;
   hasError = false;
@@ -93,7 +93,7 @@ export class PublicOfficeStore {
 }
 
 /** The form of one declared person; `editingIndex` is the person's position, none for a new one. */
-export class FormPublicOfficeStore {
+export class _FormPublicOfficeStore {
   name = "";
   lastName = "";
   secondLastName = "";
@@ -106,7 +106,7 @@ export class FormPublicOfficeStore {
   editingIndex: number | null = null;
 
   constructor(
-    readonly store: PublicOfficeStore,
+    readonly store: _PublicOfficeStore,
     index: number | null = null,
   ) {
     makeObservable(
@@ -269,5 +269,3 @@ export class FormPublicOfficeStore {
     ].join("\n");
   }
 }
-export { FormPublicOfficeStore as _FormPublicOfficeStore };
-export { PublicOfficeStore as _PublicOfficeStore };

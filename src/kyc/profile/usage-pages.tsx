@@ -2,7 +2,6 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
 import { installation } from "../../base/installation";
-import { ModuleStores } from "../../app/modules/provider-keys";
 import { useProvided } from "../../app/root";
 import { popRoute, popUntilRoute, pushRoute, useRouteContext, type RouteContext } from "../../app/router";
 import {
@@ -28,8 +27,9 @@ import {
   monthlyDepositOptions,
   moneyOriginOptions,
   moneyUseOptions,
-  type KycUsageStore,
+  type _KycUsageStore,
 } from "./usage-store";
+import { KycProfileKeys } from "./keys";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
@@ -40,7 +40,7 @@ const SECTION_IMAGE = "assets/images/kyc/salary.webp";
 const WHY_ROUTE = "/kyc-checklist-reactive/kyc-why";
 const RFC_LOOKUP_PATH = "/aplicacion/31274/consulta-tu-clave-de-rfc-mediante-curp";
 
-export const useKycUsageStore = (): KycUsageStore => useProvided(ModuleStores.kycUsageStore);
+export const useKycUsageStore = (): _KycUsageStore => useProvided(KycProfileKeys.kycUsageStore);
 
 /** The tax office's RFC lookup by CURP: its host is a setting; without one, the page's own origin. */
 export function rfcLookupLink(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KycAccountUsage, KycPersonalData } from "../flow";
-import { KycUsageStore, RFC_PATTERN, UseFormErrorState, type KycUsageStepSource } from "./usage-store";
+import { _KycUsageStore, RFC_PATTERN, _UseFormErrorState, type KycUsageStepSource } from "./usage-store";
 
 function stepSource(usage = new KycAccountUsage(), dateOfBirth: Date | null = null) {
   const saved: KycAccountUsage[] = [];
@@ -40,7 +40,7 @@ describe("validateRFC", () => {
     ["ABCD930229XY1", null, "Revisa tu RFC"],
     ["ABCD93022", null, null],
   ])("%s born %s gives %s", (rfc, birth, error) => {
-    const state = new UseFormErrorState();
+    const state = new _UseFormErrorState();
     state.validateRFC(birth, rfc);
     expect(state._rfc).toBe(error);
   });
@@ -48,7 +48,7 @@ describe("validateRFC", () => {
 
 describe("_KycUsageStore", () => {
   it("checks the RFC as it is typed against the known birth date; 12 characters never complete", () => {
-    const store = new KycUsageStore(stepSource(undefined, new Date(1990, 0, 1)));
+    const store = new _KycUsageStore(stepSource(undefined, new Date(1990, 0, 1)));
     store.updateRFC("ABC901231XY1");
     expect(store.completeRFC).toBe(false);
     expect(store.errorState._rfc).toBeNull();
@@ -73,7 +73,7 @@ describe("_KycUsageStore", () => {
         cashWithdrawal: "sí",
       }),
     );
-    const store = new KycUsageStore(source);
+    const store = new _KycUsageStore(source);
     expect(store._rfc).toBe("");
     expect([store._idWhere, store._otherWhere]).toEqual(["Dinero de mi abuela", true]);
     expect([store._idUse, store._otherIdUse]).toEqual(["Para compras personales", false]);
@@ -94,7 +94,7 @@ describe("_KycUsageStore", () => {
   });
 
   it("opens, fills and clears the free-text answer", () => {
-    const store = new KycUsageStore(stepSource());
+    const store = new _KycUsageStore(stepSource());
     const steps: [string, string, boolean][] = [
       ["Otra no incluída", "", true],
       ["Un préstamo", "Un préstamo", true],
@@ -116,7 +116,7 @@ describe("_KycUsageStore", () => {
     source.setAccountUsage = () => {
       throw new Error("boom");
     };
-    const store = new KycUsageStore(source);
+    const store = new _KycUsageStore(source);
     expect(() => store.saveAccountUsage()).toThrow("boom");
     expect(store.savingData).toBe(false);
   });

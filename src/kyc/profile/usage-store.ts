@@ -51,7 +51,7 @@ export function rfcBirthText(date: Date): string {
 }
 
 /** The RFC field's error. */
-export class UseFormErrorState {
+export class _UseFormErrorState {
   _rfc: string | null = null;
   readonly pattern = RFC_PATTERN;
 
@@ -73,7 +73,6 @@ export class UseFormErrorState {
     this._rfc = birthText === null || birthText === match.groups?.birthday ? null : "Revisa tu RFC";
   }
 }
-export { UseFormErrorState as _UseFormErrorState };
 
 /** What the questionnaire needs of the KYC step store. */
 export interface KycUsageStepSource {
@@ -82,7 +81,7 @@ export interface KycUsageStepSource {
   setAccountUsage(usage: KycAccountUsage): void;
 }
 
-export class KycUsageStore {
+export class _KycUsageStore {
   amount: string | null = null;
   ndeposits = "";
   _idWhere = "";
@@ -96,10 +95,10 @@ export class KycUsageStore {
   _rfc = "";
   _birthdate: Date | null = null;
   savingData = false;
-  readonly errorState = new UseFormErrorState();
+  readonly errorState = new _UseFormErrorState();
 
   constructor(readonly stepStore: KycUsageStepSource) {
-    makeObservable<KycUsageStore, "setSavingData">(
+    makeObservable<_KycUsageStore, "setSavingData">(
       this,
       {
         amount: observable,
@@ -209,7 +208,6 @@ export class KycUsageStore {
     }
   }
 }
-export { KycUsageStore as _KycUsageStore };
 
 /** The new answer and "other" flag for a text typed or chosen, or null when nothing changes. */
 function answerStep(

@@ -1,5 +1,5 @@
 import { AppRoute, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
-import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { AppRouteObserver, useProvided } from "../../app/root";
 import { ProcessingAssociationGuard } from "../../app/guards";
 import {
   AlreadyAssociatedPage,
@@ -16,6 +16,7 @@ import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { zelRouteGroup } from "../quelvo/quelvo-routes";
 import { mapOf, moduleScreenViewObserver, textData, textOf, withCheckedData } from "../../app/modules/shared";
 import { CardAssociationModuleScope } from "./association-scope";
+import { AuthKeys } from "../../auth";
 
 export const CARD_ASSOCIATION = "card-association";
 
@@ -67,7 +68,7 @@ export function cardAssociationRouteTree(): AppRoute {
 
 export function cardAssociationModuleConfig(_context: RouteContext): ModuleConfig {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- runs on every render of the module page
-  const loginStore = useProvided(P.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   return {
     initialRoute: CARD_ASSOCIATION,
     routeTree: cardAssociationRouteTree(),

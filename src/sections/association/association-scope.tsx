@@ -1,39 +1,41 @@
 import type { ReactNode } from "react";
 import { AppProviders as P, Providers, provide, useProvided, type ProviderSpec } from "../../app/root";
 import {
-  AssociationEntityStore,
-  EntitySwapStore,
-  NeutralCardsAssociationStore,
+  _AssociationEntityStore,
+  _EntitySwapStore,
+  _NeutralCardsAssociationStore,
   neutralCardArtCatalog,
 } from "../../association";
 import { ApplyEntityTheme } from "../../ui/theme";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { associationServices, benefitCardStoreSpecs } from "../quelvo/quelvo-scope";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
+import { AssociationKeys } from "../../association";
+import { CardKeys } from "../../cards";
 
 /** The stores of the card-association module, in order. */
 export function cardAssociationScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
   return [
     provide(M.cardArtCatalog, "lazy", () => neutralCardArtCatalog),
     provide(
-      M.neutralCardsAssociationStore,
+      AssociationKeys.neutralCardsAssociationStore,
       "lazy",
-      () => new NeutralCardsAssociationStore(outer.read(P.accountStore), associationServices(outer)),
+      () => new _NeutralCardsAssociationStore(outer.read(CardKeys.accountStore), associationServices(outer)),
       (store) => store.dispose(),
     ),
     provide(
-      M.entitySwapStore,
+      AssociationKeys.entitySwapStore,
       "lazy",
-      () => new EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
+      () => new _EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
       (store) => store.dispose(),
     ),
-    provide(M.associationEntityStore, "lazy", () => new AssociationEntityStore()),
+    provide(AssociationKeys.associationEntityStore, "lazy", () => new _AssociationEntityStore()),
     ...benefitCardStoreSpecs(outer),
   ];
 }
 
 function AssociationLook({ children }: { children: ReactNode }) {
-  return <ApplyEntityTheme store={useProvided(M.associationEntityStore)}>{children}</ApplyEntityTheme>;
+  return <ApplyEntityTheme store={useProvided(AssociationKeys.associationEntityStore)}>{children}</ApplyEntityTheme>;
 }
 
 /** The card-association module's view wrapper: its stores, the chosen entity's look, the tap that clears the focus. */

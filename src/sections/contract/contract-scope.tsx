@@ -2,10 +2,11 @@ import { useMemo, type ReactNode } from "react";
 import { useCurrentPage } from "../../app/router";
 import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../app/root";
 import { AccountCardModel } from "../../data/models/account-card-model";
-import { ContractStore } from "../../kyc/profile";
+import { _ContractStore } from "../../kyc/profile";
 import { ThemeScope, useTheme, type ThemeData } from "../../ui/theme";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { DARK_ICONS_BAR_STYLE, UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
+import { AuthKeys } from "../../auth";
+import { KycProfileKeys } from "../../kyc/profile";
 
 /** The look in force with dark status-bar icons on a light status bar in the app bar. */
 export function withDarkIconsAppBar(theme: ThemeData): ThemeData {
@@ -14,7 +15,7 @@ export function withDarkIconsAppBar(theme: ThemeData): ThemeData {
 
 /** The session e-mail, which the KYC and contract stores need. */
 export function sessionEmail(outer: OuterReader): string {
-  const email = outer.read(P.loginStore).email;
+  const email = outer.read(AuthKeys.loginStore).email;
   if (!email) throw new Error("the contract and KYC stores need the session e-mail");
   return email;
 }
@@ -22,9 +23,9 @@ export function sessionEmail(outer: OuterReader): string {
 export function contractScopeSpecs(outer: OuterReader, account: AccountCardModel): readonly ProviderSpec[] {
   return [
     provide(
-      M.contractStore,
+      KycProfileKeys.contractStore,
       "lazy",
-      () => new ContractStore(account, sessionEmail(outer), outer.read(P.fintechRepositories)),
+      () => new _ContractStore(account, sessionEmail(outer), outer.read(P.fintechRepositories)),
     ),
   ];
 }

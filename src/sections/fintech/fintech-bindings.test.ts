@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { observable, observableRef, runInAction } from "mobx";
-import { FintechHomeReactive } from "../../fintech";
+import { _FintechHomeReactive } from "../../fintech";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { benefitCardArtCatalog } from "../../association";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
@@ -18,7 +18,7 @@ const account = (accountNumber: string, physical: string | null, digital: string
 function source(list: AccountCardModel[]) {
   return observable({ _fintechCardList: list }, { _fintechCardList: observableRef });
 }
-const selected = (home: FintechHomeReactive) => [
+const selected = (home: _FintechHomeReactive) => [
   home.selectedAccount?.accountNumber ?? null,
   home.selectedPosition,
 ];
@@ -35,7 +35,7 @@ describe("the Fintech home store of the module", () => {
     ["a number that is physical on one account and digital on another", "1111", ["A", 0], "A"],
     ["a number no account has", "9999", ["A", 0], null],
   ] as const)("opened with %s selects from the first frame", (_case, number, expected, initial) => {
-    const home = new FintechHomeReactive(source([a, b, c]), number);
+    const home = new _FintechHomeReactive(source([a, b, c]), number);
     expect(selected(home)).toEqual(expected);
     expect(home._initialAccount?.accountNumber ?? null).toBe(initial);
     home.dispose();
@@ -43,7 +43,7 @@ describe("the Fintech home store of the module", () => {
 
   it("keeps the selected account across reloads by account number, and selects nothing in an empty list", () => {
     const cards = source([a, b, c]);
-    const home = new FintechHomeReactive(cards, "2222");
+    const home = new _FintechHomeReactive(cards, "2222");
     runInAction(() => (cards._fintechCardList = [account("C", "3333"), account("B", null, "2222")]));
     expect(selected(home)).toEqual(["B", 1]);
     expect(home.accounts.map((x) => x.accountNumber)).toEqual(["C", "B"]);

@@ -72,6 +72,8 @@ import { kycModuleRoute } from "../kyc/kyc-routes";
 import { mapData, moduleScreenViewObserver, newGlobalKey, textOf, withAccount } from "../../app/modules/shared";
 import { FintechModuleScope } from "./fintech-scope";
 import { FintechSplash } from "./splash-exit";
+import { AuthKeys } from "../../auth";
+import { KycFlowKeys } from "../../kyc/flow";
 
 /** The section's home, where a refused page sends the user. */
 export const FINTECH_HOME = "home";
@@ -207,9 +209,9 @@ export function fintechInitialRoute(kycStore: FintechKycState): string {
 /** The Fintech module's configuration; it reads the root's stores through the context's providers. */
 export function fintechModuleConfig(_context: RouteContext): ModuleConfig {
   /* eslint-disable react-hooks/rules-of-hooks -- runs on every render of the module page */
-  const kycStore = useProvided(P.kycStore);
+  const kycStore = useProvided(KycFlowKeys.kycStore);
   const kycGuard = useProvided(P.kycGuard);
-  const loginStore = useProvided(P.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   /* eslint-enable react-hooks/rules-of-hooks */
   return {
     initialRoute: fintechInitialRoute(kycStore),

@@ -9,17 +9,17 @@ import {
   type ProviderSpec,
 } from "../../app/root";
 import {
-  AccountNipStore,
-  CancellationFintechStore,
-  FintechBalanceTransactionsStore,
-  FintechCVVStore,
-  FintechHomeReactive,
+  _AccountNipStore,
+  _CancellationFintechStore,
+  _FintechBalanceTransactionsStore,
+  _FintechCVVStore,
+  _FintechHomeReactive,
   fintechBalanceStoreSupport,
 } from "../../fintech";
-import { NotificationControlStore, NotificationStore } from "../../notifications";
+import { _NotificationControlStore, _NotificationStore } from "../../notifications";
 import { Entity } from "../../data/enums";
-import { FaqsStore, TermsAndConditionsStore } from "../../settings";
-import { ContactStore, TransfersFintechStore } from "../../transfers";
+import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
+import { _ContactStore, _TransfersFintechStore } from "../../transfers";
 import { FintechEntityTheme, ThemeScope, buildFintechThemeData, useSystemBarStyle } from "../../ui/theme";
 import type { AppRouterDelegate } from "../../app/router";
 import type { FintechRepositories } from "../../compose/container";
@@ -28,6 +28,12 @@ import type { FintechBalanceStoreSupport } from "../../fintech";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
+import { AuthKeys } from "../../auth";
+import { CardKeys } from "../../cards";
+import { FintechKeys } from "../../fintech";
+import { NotificationKeys } from "../../notifications";
+import { SettingsKeys } from "../../settings";
+import { TransferKeys } from "../../transfers";
 
 /** The Fintech balance store's sources: the card repository and the support's SPEI availability. */
 export function fintechCardSources(
@@ -51,78 +57,78 @@ export function fintechScopeSpecs(
 ): readonly ProviderSpec[] {
   const repositories = () => outer.read(P.fintechRepositories);
   return [
-    provide(M.fintechBalanceStoreSupport, "lazy", () => fintechBalanceStoreSupport),
+    provide(FintechKeys.fintechBalanceStoreSupport, "lazy", () => fintechBalanceStoreSupport),
     provide(M.cardArtCatalog, "lazy", () => fintechCardArtCatalog),
     provide(
-      M.notificationStore,
+      NotificationKeys.notificationStore,
       "lazy",
-      () => new NotificationStore(outer.read(P.notificationInbox), outer.read(P.pushService)).init(),
+      () => new _NotificationStore(outer.read(NotificationKeys.notificationInbox), outer.read(NotificationKeys.pushService)).init(),
       (store) => store.dispose(true),
     ),
-    provide(M.faqsStore, "lazy", () => new FaqsStore("fintech", repositories())),
+    provide(SettingsKeys.faqsStore, "lazy", () => new _FaqsStore("fintech", repositories())),
     provide(
-      M.termsAndConditionsStore,
+      SettingsKeys.termsAndConditionsStore,
       "lazy",
-      () => new TermsAndConditionsStore(repositories(), Entity.Fintech),
+      () => new _TermsAndConditionsStore(repositories(), Entity.Fintech),
     ),
     provide(
-      M.fintechHomeStore,
+      FintechKeys.fintechHomeStore,
       "lazy",
-      () => new FintechHomeReactive(outer.read(P.accountStore), initialCardNumber),
+      () => new _FintechHomeReactive(outer.read(CardKeys.accountStore), initialCardNumber),
       (store) => store.dispose(),
     ),
-    provide(M.accountsStore, "lazy", (read) => read(M.fintechHomeStore)),
+    provide(CardKeys.accountsStore, "lazy", (read) => read(FintechKeys.fintechHomeStore)),
     provide(
       M.deepLinkService,
       "eager",
-      () => new DeepLinkService(router, outer.read(P.loginStore)),
+      () => new DeepLinkService(router, outer.read(AuthKeys.loginStore)),
       (service) => service.dispose(),
     ),
     provide(
-      M.fintechBalanceTransactionsStore,
+      FintechKeys.fintechBalanceTransactionsStore,
       "lazy",
       (read) =>
-        new FintechBalanceTransactionsStore(
-          read(M.fintechHomeStore),
-          fintechCardSources(repositories(), read(M.fintechBalanceStoreSupport)),
+        new _FintechBalanceTransactionsStore(
+          read(FintechKeys.fintechHomeStore),
+          fintechCardSources(repositories(), read(FintechKeys.fintechBalanceStoreSupport)),
           outer.readOptional(P.preferences),
         ),
       (store) => store.dispose(),
     ),
-    provide(M.balanceTransactionsStore, "lazy", (read) => read(M.fintechBalanceTransactionsStore)),
+    provide(CardKeys.balanceTransactionsStore, "lazy", (read) => read(FintechKeys.fintechBalanceTransactionsStore)),
     provide(
-      M.cancellationFintechStore,
+      FintechKeys.cancellationFintechStore,
       "lazy",
       (read) =>
-        new CancellationFintechStore(
+        new _CancellationFintechStore(
           repositories(),
-          read(M.balanceTransactionsStore),
-          read(M.fintechHomeStore),
+          read(CardKeys.balanceTransactionsStore),
+          read(FintechKeys.fintechHomeStore),
         ),
       (store) => store.dispose(),
     ),
-    provide(M.notificationControlStore, "lazy", () => new NotificationControlStore()),
-    provide(M.contactStore, "lazy", () => new ContactStore(repositories())),
+    provide(NotificationKeys.notificationControlStore, "lazy", () => new _NotificationControlStore()),
+    provide(TransferKeys.contactStore, "lazy", () => new _ContactStore(repositories())),
     provide(
-      M.transfersFintechStore,
+      TransferKeys.transfersFintechStore,
       "lazy",
       (read) =>
-        new TransfersFintechStore(
+        new _TransfersFintechStore(
           repositories(),
-          read(M.fintechBalanceTransactionsStore),
+          read(FintechKeys.fintechBalanceTransactionsStore),
           read(M.cardArtCatalog),
         ),
     ),
     provide(
-      M.fintechCvvStore,
+      FintechKeys.fintechCvvStore,
       "lazy",
-      () => new FintechCVVStore(repositories()),
+      () => new _FintechCVVStore(repositories()),
       (store) => store.dispose(),
     ),
     provide(
-      M.accountNipStore,
+      FintechKeys.accountNipStore,
       "lazy",
-      () => new AccountNipStore(repositories()),
+      () => new _AccountNipStore(repositories()),
       (store) => store.dispose(),
     ),
   ];

@@ -1,8 +1,9 @@
 import { reportError } from "../../base/logging";
 import { replaceTopRoute, useRouteContext, type RouteContext } from "../../app/router";
-import { AppProviders as P, useProvided } from "../../app/root";
+import { useProvided } from "../../app/root";
 import { FintechSplashPage } from "../../fintech";
 import { useScreen, type ScreenScope } from "../../ui/lifecycle";
+import { KycFlowKeys } from "../../kyc/flow";
 
 /** What leaving the splash reads of the KYC store. */
 export interface SplashKycStore {
@@ -42,7 +43,7 @@ export async function leaveFintechSplash(
 /** The splash route's page: the Fintech welcome, leaving for the KYC flow or the home once the status is known. */
 export function FintechSplash() {
   const context = useRouteContext();
-  const kycStore = useProvided(P.kycStore);
+  const kycStore = useProvided(KycFlowKeys.kycStore);
   useScreen((scope) => void leaveFintechSplash(context, kycStore, scope));
   return <FintechSplashPage />;
 }

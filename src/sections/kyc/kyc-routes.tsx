@@ -1,5 +1,5 @@
 import { AppRoute, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
-import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { AppRouteObserver, useProvided } from "../../app/root";
 import {
   FinalKycPage,
   IdFormPage,
@@ -36,6 +36,7 @@ import { contractPdfRoute } from "../contract/contract-pdf-route";
 import { RefusedPageData } from "../../app/modules/shared";
 import { KYC_CHECKLIST, KycEntryLoader } from "./open-kyc-entry";
 import { KycModuleScope } from "./kyc-scope";
+import { AuthKeys } from "../../auth";
 
 /** The monthly income ranges the salary question offers, in this order. */
 export const KYC_SALARY_RANGES: readonly string[] = Object.freeze([
@@ -117,7 +118,7 @@ export function kycRouteTree(): AppRoute {
 /** The KYC module's configuration: no first page (its loader moves the user in) and no analytics. */
 export function kycModuleConfig(_context: RouteContext): ModuleConfig {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- runs on every render of the module page
-  const loginStore = useProvided(P.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   return {
     initialRoute: null,
     routeTree: kycRouteTree(),

@@ -2,13 +2,13 @@ import { useMemo, type ReactNode } from "react";
 import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../app/root";
 import {
   AddressCatalogs,
-  IdUploadStore,
-  KYCStepStore,
-  KycPersonalDataStore,
-  LifeProofStore,
+  _IdUploadStore,
+  _KYCStepStore,
+  _KycPersonalDataStore,
+  _LifeProofStore,
   OccupationCatalog,
 } from "../../kyc/flow";
-import { BeneficiariesStore, ContractStore, KycUsageStore, PublicOfficeStore } from "../../kyc/profile";
+import { _BeneficiariesStore, _ContractStore, _KycUsageStore, _PublicOfficeStore } from "../../kyc/profile";
 import {
   FintechEntityTheme,
   ThemeScope,
@@ -17,8 +17,10 @@ import {
   type ThemeData,
 } from "../../ui/theme";
 import { withDarkIconsAppBar, sessionEmail } from "../contract/contract-scope";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
+import { CardKeys } from "../../cards";
+import { KycFlowKeys } from "../../kyc/flow";
+import { KycProfileKeys } from "../../kyc/profile";
 
 /** The Fintech navy: the KYC pages keep an ambient look of that primary colour. */
 export const FINTECH_NAVY = 0xff303f90;
@@ -32,7 +34,7 @@ export function kycThemeData(ambient: ThemeData): ThemeData {
 
 /** The first Fintech account of the user, which the KYC contract is signed for. */
 function firstFintechAccount(outer: OuterReader) {
-  const account = outer.read(P.accountStore)._fintechCardList[0];
+  const account = outer.read(CardKeys.accountStore)._fintechCardList[0];
   if (!account) throw new Error("the KYC contract needs a Fintech account");
   return account;
 }
@@ -41,54 +43,54 @@ function firstFintechAccount(outer: OuterReader) {
 export function kycScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
   const repositories = () => outer.read(P.fintechRepositories);
   return [
-    provide(M.addressCatalogs, "lazy", () => new AddressCatalogs()),
-    provide(M.occupationCatalog, "lazy", () => new OccupationCatalog()),
+    provide(KycFlowKeys.addressCatalogs, "lazy", () => new AddressCatalogs()),
+    provide(KycFlowKeys.occupationCatalog, "lazy", () => new OccupationCatalog()),
     provide(
-      M.kycStepStore,
+      KycFlowKeys.kycStepStore,
       "lazy",
-      () => new KYCStepStore(repositories(), sessionEmail(outer), outer.read(P.kycStore)),
+      () => new _KYCStepStore(repositories(), sessionEmail(outer), outer.read(KycFlowKeys.kycStore)),
       (store) => store.dispose(),
     ),
     provide(
-      M.kycPersonalDataStore,
+      KycFlowKeys.kycPersonalDataStore,
       "lazy",
-      (read) => new KycPersonalDataStore(read(M.kycStepStore)),
+      (read) => new _KycPersonalDataStore(read(KycFlowKeys.kycStepStore)),
       (store) => store.dispose(),
     ),
     provide(
-      M.publicOfficeStore,
+      KycProfileKeys.publicOfficeStore,
       "lazy",
-      (read) => new PublicOfficeStore(read(M.kycStepStore)),
+      (read) => new _PublicOfficeStore(read(KycFlowKeys.kycStepStore)),
       (store) => store.dispose(),
     ),
     provide(
-      M.contractStore,
+      KycProfileKeys.contractStore,
       "lazy",
       () =>
-        new ContractStore(
+        new _ContractStore(
           firstFintechAccount(outer),
           sessionEmail(outer),
           repositories(),
           outer.read(P.deviceLocation),
         ),
     ),
-    provide(M.kycUsageStore, "lazy", (read) => new KycUsageStore(read(M.kycStepStore))),
+    provide(KycProfileKeys.kycUsageStore, "lazy", (read) => new _KycUsageStore(read(KycFlowKeys.kycStepStore))),
     provide(
-      M.idUploadStore,
+      KycFlowKeys.idUploadStore,
       "lazy",
-      (read) => new IdUploadStore(read(M.kycStepStore)),
+      (read) => new _IdUploadStore(read(KycFlowKeys.kycStepStore)),
       (store) => store.dispose(),
     ),
     provide(
-      M.beneficiariesStore,
+      KycProfileKeys.beneficiariesStore,
       "lazy",
-      (read) => new BeneficiariesStore(read(M.kycStepStore)),
+      (read) => new _BeneficiariesStore(read(KycFlowKeys.kycStepStore)),
       (store) => store.dispose(),
     ),
     provide(
-      M.lifeProofStore,
+      KycFlowKeys.lifeProofStore,
       "lazy",
-      (read) => new LifeProofStore(read(M.kycStepStore)),
+      (read) => new _LifeProofStore(read(KycFlowKeys.kycStepStore)),
       (store) => store.dispose(),
     ),
   ];

@@ -1,8 +1,9 @@
 import { reportError } from "../../base/logging";
 import { navigateTo, useRouteContext, type RouteContext } from "../../app/router";
-import { AppProviders as P, useProvided } from "../../app/root";
+import { useProvided } from "../../app/root";
 import { LoaderPage } from "../../kyc/flow";
 import { useScreen } from "../../ui/lifecycle";
+import { KycFlowKeys } from "../../kyc/flow";
 
 /** What the KYC entry reads of the KYC store. */
 export interface KycEntryStore {
@@ -35,7 +36,7 @@ export async function openKycEntry(
 /** The KYC module's loader view and its "**" page: the loader, running the entry once it is first shown. */
 export function KycEntryLoader() {
   const context = useRouteContext();
-  const kycStore = useProvided(P.kycStore);
+  const kycStore = useProvided(KycFlowKeys.kycStore);
   useScreen((scope) => {
     openKycEntry(context, kycStore, () => !scope.ended).catch(
       (failure: unknown) => void reportError("ex_kyc_entry", failure),

@@ -53,6 +53,7 @@ import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { nipRouteGroup } from "../fintech/fintech-routes";
 import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";
 import { QuelvoModuleScope } from "./quelvo-scope";
+import { AuthKeys } from "../../auth";
 
 /** The section's home, where a refused page sends the user. */
 export const QUELVO_HOME = "home";
@@ -147,7 +148,7 @@ export const quelvoScreenName = (routeName: string): string => `qlvx - ${routeNa
 /** A fresh configuration of the Quelvo module each time the module page asks for one. */
 export function quelvoModuleConfig(_context: RouteContext): ModuleConfig {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- runs on every render of the module page
-  const loginStore = useProvided(P.loginStore);
+  const loginStore = useProvided(AuthKeys.loginStore);
   return {
     initialRoute: QUELVO_HOME,
     routeTree: quelvoRouteTree(),

@@ -18,28 +18,36 @@ import { FeatureFlags, isFeatureEnabled } from "../../base/flags";
 import {
   CardArtCatalog,
   EntitySwapCodeView,
-  EntitySwapStore,
-  NeutralCardsAssociationStore,
+  _EntitySwapStore,
+  _NeutralCardsAssociationStore,
   benefitCardArtCatalog,
   neutralCardArtCatalog,
-  type AssociationEntityStore,
+  type _AssociationEntityStore,
   type AssociationServices,
 } from "../../association";
-import { BenefitsStore, FeaturedPromotionsStore, PromotionsStore, ZelContractStore } from "../../benefits";
-import { QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../cards";
-import { NotificationStore } from "../../notifications";
-import { FaqsStore, TermsAndConditionsStore } from "../../settings";
-import { EntitySwitchNotice, QLVXHomeReactive, quelvoSectionEntityStore } from "../../home";
+import { _BenefitsStore, _FeaturedPromotionsStore, _PromotionsStore, _ZelContractStore } from "../../benefits";
+import { _QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../cards";
+import { _NotificationStore } from "../../notifications";
+import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
+import { EntitySwitchNotice, _QLVXHomeReactive, quelvoSectionEntityStore } from "../../home";
 import { useSystemBarStyle } from "../../ui/theme";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { NeutralExperienceNotifier } from "./neutral-experience";
+import { AssociationKeys } from "../../association";
+import { AuthKeys } from "../../auth";
+import { BenefitKeys } from "../../benefits";
+import { CardKeys } from "../../cards";
+import { HomeKeys } from "../../home";
+import { NotificationKeys } from "../../notifications";
+import { QuelvoSectionKeys } from "./keys";
+import { SettingsKeys } from "../../settings";
 
 /** The neutral-experience notifier: the first provider of the Quelvo module. */
 export function quelvoNotifierSpecs(outer: OuterReader): readonly ProviderSpec[] {
   return [
     provide(
-      M.neutralExperience,
+      QuelvoSectionKeys.neutralExperience,
       "lazy",
       () => new NeutralExperienceNotifier(outer.read(P.featureStore)),
       (notifier) => notifier.dispose(),
@@ -56,7 +64,7 @@ export const cardArtCatalogFor = (neutral: boolean): CardArtCatalog =>
  * only when the default card art of the new catalogue differs.
  */
 function QuelvoCardArtProvider({ children }: { children: ReactNode }) {
-  const notifier = useProvided(M.neutralExperience);
+  const notifier = useProvided(QuelvoSectionKeys.neutralExperience);
   const [cell, setCell] = useState(
     () => new ProvidedCell(M.cardArtCatalog, "value", () => cardArtCatalogFor(notifier.value)),
   );
@@ -89,28 +97,28 @@ export function associationServices(outer: OuterReader): AssociationServices {
 
 /** The section's association stores: the card association, the Fintech entry code, the entity being associated. */
 export function sectionAssociationSpecs(outer: OuterReader): readonly ProviderSpec[] {
-  const sectionDisposers = new WeakMap<AssociationEntityStore, () => void>();
+  const sectionDisposers = new WeakMap<_AssociationEntityStore, () => void>();
   return [
     provide(
-      M.neutralCardsAssociationStore,
+      AssociationKeys.neutralCardsAssociationStore,
       "lazy",
-      () => new NeutralCardsAssociationStore(outer.read(P.accountStore), associationServices(outer)),
+      () => new _NeutralCardsAssociationStore(outer.read(CardKeys.accountStore), associationServices(outer)),
       (store) => store.dispose(),
     ),
     provide(
-      M.entitySwapStore,
+      AssociationKeys.entitySwapStore,
       "lazy",
-      () => new EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
+      () => new _EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
       (store) => store.dispose(),
     ),
     provide(
-      M.associationEntityStore,
+      AssociationKeys.associationEntityStore,
       "lazy",
       (read) => {
         const section = quelvoSectionEntityStore(
           outer.read(P.entityGuard).current,
           isFeatureEnabled(FeatureFlags.fintechFeature),
-          read(M.neutralCardsAssociationStore),
+          read(AssociationKeys.neutralCardsAssociationStore),
         );
         sectionDisposers.set(section.store, () => section.dispose());
         return section.store;
@@ -125,29 +133,29 @@ export function benefitCardStoreSpecs(outer: OuterReader): readonly ProviderSpec
   const cards = () => outer.read(P.cardRepositories);
   return [
     provide(
-      M.zelContractStore,
+      BenefitKeys.zelContractStore,
       "lazy",
-      () => new ZelContractStore(cards()),
+      () => new _ZelContractStore(cards()),
       (store) => store.dispose(),
     ),
     provide(
-      M.benefitsStore,
+      BenefitKeys.benefitsStore,
       "lazy",
-      () => new BenefitsStore(cards()),
+      () => new _BenefitsStore(cards()),
       (store) => store.dispose(),
     ),
     provide(
-      M.quelvoHomeStore,
+      HomeKeys.quelvoHomeStore,
       "lazy",
-      () => new QLVXHomeReactive(outer.read(P.accountStore), outer.readOptional(P.pushService), cards()),
+      () => new _QLVXHomeReactive(outer.read(CardKeys.accountStore), outer.readOptional(NotificationKeys.pushService), cards()),
       (store) => store.dispose(),
     ),
-    provide(M.accountsStore, "lazy", (read) => read(M.quelvoHomeStore)),
+    provide(CardKeys.accountsStore, "lazy", (read) => read(HomeKeys.quelvoHomeStore)),
     provide(
-      M.balanceTransactionsStore,
+      CardKeys.balanceTransactionsStore,
       "lazy",
       (read) =>
-        new QuelvoBalanceTransactionsStore(read(M.accountsStore), cards(), outer.readOptional(P.preferences)),
+        new _QuelvoBalanceTransactionsStore(read(CardKeys.accountsStore), cards(), outer.readOptional(P.preferences)),
       (store) => store.dispose(),
     ),
   ];
@@ -158,41 +166,41 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
   const cards = () => outer.read(P.cardRepositories);
   return [
     provide(
-      M.notificationStore,
+      NotificationKeys.notificationStore,
       "lazy",
-      () => new NotificationStore(outer.read(P.notificationInbox), outer.read(P.pushService)).init(),
+      () => new _NotificationStore(outer.read(NotificationKeys.notificationInbox), outer.read(NotificationKeys.pushService)).init(),
       (store) => store.dispose(),
     ),
     provide(
-      M.promotionsStore,
+      BenefitKeys.promotionsStore,
       "lazy",
-      () => new PromotionsStore(cards()),
+      () => new _PromotionsStore(cards()),
       (store) => store.dispose(),
     ),
-    provide(M.faqsStore, "lazy", () => new FaqsStore("quelvo", cards())),
+    provide(SettingsKeys.faqsStore, "lazy", () => new _FaqsStore("quelvo", cards())),
     provide(
-      M.featuredPromotionsStore,
+      BenefitKeys.featuredPromotionsStore,
       "lazy",
-      () => new FeaturedPromotionsStore(cards()),
+      () => new _FeaturedPromotionsStore(cards()),
       (store) => store.dispose(),
     ),
-    provide(M.termsAndConditionsStore, "lazy", () => new TermsAndConditionsStore(cards())),
+    provide(SettingsKeys.termsAndConditionsStore, "lazy", () => new _TermsAndConditionsStore(cards())),
     ...sectionAssociationSpecs(outer),
     ...benefitCardStoreSpecs(outer),
     provide(
       M.deepLinkService,
       "eager",
-      () => new DeepLinkService(router, outer.read(P.loginStore)),
+      () => new DeepLinkService(router, outer.read(AuthKeys.loginStore)),
       (service) => service.dispose(),
     ),
     provide(
-      M.quelvoCvvStore,
+      CardKeys.quelvoCvvStore,
       "lazy",
       () => new _QLVXCVVStore(cards()),
       (store) => store.dispose(),
     ),
     provide(
-      M.nipStore,
+      CardKeys.nipStore,
       "lazy",
       () => new _NipStore(cards()),
       (store) => store.dispose(),
@@ -212,7 +220,7 @@ function EntitySwapServices({ children }: { children: ReactNode }) {
 }
 
 function EntitySwapStoreCodeView({ close }: { close: (confirmed: boolean) => void }) {
-  return <EntitySwapCodeView store={useProvided(M.entitySwapStore)} close={close} />;
+  return <EntitySwapCodeView store={useProvided(AssociationKeys.entitySwapStore)} close={close} />;
 }
 
 /** The Quelvo module's view wrapper: the light system bars and the module's stores. */

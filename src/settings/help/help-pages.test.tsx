@@ -2,14 +2,15 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, Providers, provide } from "../../app/root";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
 import { Uri } from "../../base/uri";
 import { FakeLinkLauncher } from "../../platform/links";
-import { FaqsStore, TermsAndConditionsStore } from "../module-stores";
+import { _FaqsStore, _TermsAndConditionsStore } from "../module-stores";
 import { setHelpLauncher } from "./actions";
 import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./help-pages";
+import { AuthKeys } from "../../auth";
+import { SettingsKeys } from "../keys";
 
 type Answer = { data?: unknown; error?: Error };
 
@@ -33,7 +34,7 @@ const faqRow = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-function mount(page: ReactNode, stores: { faqs?: FaqsStore; legal?: TermsAndConditionsStore }) {
+function mount(page: ReactNode, stores: { faqs?: _FaqsStore; legal?: _TermsAndConditionsStore }) {
   AppRouterDelegate.resetRoot();
   const router = new AppRouterDelegate({
     routeTree: new AppRoute({
@@ -53,9 +54,9 @@ function mount(page: ReactNode, stores: { faqs?: FaqsStore; legal?: TermsAndCond
   void router.setNewRoutePath(Uri.parse("/"));
   const specs = () => [
     provide(P.featureStore, "value", () => ({ neutralFlagEnabled: false }) as never),
-    provide(P.loginStore, "value", () => ({}) as never),
-    ...(stores.faqs ? [provide(M.faqsStore, "value", () => stores.faqs!)] : []),
-    ...(stores.legal ? [provide(M.termsAndConditionsStore, "value", () => stores.legal!)] : []),
+    provide(AuthKeys.loginStore, "value", () => ({}) as never),
+    ...(stores.faqs ? [provide(SettingsKeys.faqsStore, "value", () => stores.faqs!)] : []),
+    ...(stores.legal ? [provide(SettingsKeys.termsAndConditionsStore, "value", () => stores.legal!)] : []),
   ];
   return render(
     <Providers specs={specs}>
@@ -72,7 +73,7 @@ describe("FAQ pages", () => {
     const { clients, asked } = fakeClients({
       FAQs: () => (fail ? { error: new Error("caída") } : { data: { faqsApps: [faqRow({})] } }),
     });
-    const store = new FaqsStore("fintech", clients);
+    const store = new _FaqsStore("fintech", clients);
     const first = mount(<FintechFaqsPage />, { faqs: store });
     await screen.findByText("Hubo un error y no pudimos obtener las FAQ's.");
     first.unmount();
@@ -94,7 +95,7 @@ describe("FAQ pages", () => {
       actionButton: "https://x.test",
       extraDescription: "Más *texto*",
     });
-    const fintech = new FaqsStore(
+    const fintech = new _FaqsStore(
       "fintech",
       fakeClients({ FAQ: () => ({ data: { faqsApps: [row] } }) }).clients,
     );
@@ -107,7 +108,7 @@ describe("FAQ pages", () => {
     expect(screen.queryByTestId("faq-image")).toBeNull();
     view.unmount();
 
-    const quelvo = new FaqsStore(
+    const quelvo = new _FaqsStore(
       "quelvo",
       fakeClients({ FAQ: () => ({ data: { faqsApps: [{ ...row, entity: "Quelvo" }] } }) }).clients,
     );
@@ -118,7 +119,7 @@ describe("FAQ pages", () => {
   });
 
   it("the detail without a tapped row shows its failure text", async () => {
-    mount(<QuelvoFaqDetailPage />, { faqs: new FaqsStore("quelvo", fakeClients({}).clients) });
+    mount(<QuelvoFaqDetailPage />, { faqs: new _FaqsStore("quelvo", fakeClients({}).clients) });
     await screen.findByText("Hubo un error y no pudimos obtener tu información.");
   });
 });
@@ -136,7 +137,7 @@ describe("legal documents page", () => {
     const { clients } = fakeClients({
       LegalesApp: () => ({ data: { legalesApps: [legal("TYC", "Términos")] } }),
     });
-    const store = new TermsAndConditionsStore(clients);
+    const store = new _TermsAndConditionsStore(clients);
     const first = mount(<LegalDocumentsPage />, { legal: store });
     const terms = await screen.findByTestId("terms-card");
     expect(within(terms).getByText("Términos")).toBeTruthy();
@@ -149,7 +150,7 @@ describe("legal documents page", () => {
   });
 
   it("shows the failure text when the load fails", async () => {
-    const store = new TermsAndConditionsStore(
+    const store = new _TermsAndConditionsStore(
       fakeClients({ LegalesApp: () => ({ error: new Error("x") }) }).clients,
     );
     mount(<LegalDocumentsPage />, { legal: store });

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, useProvided } from "../../app/root";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { callTheftReportLine } from "../../app/maintenance";
@@ -27,6 +26,7 @@ import styles from "../menus/settings.module.css";
 import { helpSettings, displayTelUri } from "../settings-values";
 import { openOrToast } from "./actions";
 import { helpRepositoriesOf, type Faq, type SecurityAdvice } from "./help-content";
+import { SettingsKeys } from "../keys";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 function Progress() {
@@ -83,7 +83,7 @@ export function FaqImage({ url }: { url: string }) {
   );
 }
 
-const useFaqsStore = () => useProvided(M.faqsStore);
+const useFaqsStore = () => useProvided(SettingsKeys.faqsStore);
 
 /** The benefit-card FAQ list ("settings-faqs" of "/quelvo"): a new (cache-first) load at every build. */
 export const QuelvoFaqsPage = observer(function QuelvoFaqsPage() {
@@ -405,7 +405,7 @@ export function SecurityAdviceDescriptionPage({
 export { SecurityAdviceDescriptionPage as SecurityTipDetailPage };
 
 const LegalTabs = observer(function LegalTabs() {
-  const store = useProvided(M.termsAndConditionsStore);
+  const store = useProvided(SettingsKeys.termsAndConditionsStore);
   const tab = (label: string, index: number) => (
     <TabLabel
       label={label}
@@ -438,7 +438,7 @@ const LegalTabs = observer(function LegalTabs() {
 });
 
 const LegalCards = observer(function LegalCards() {
-  const store = useProvided(M.termsAndConditionsStore);
+  const store = useProvided(SettingsKeys.termsAndConditionsStore);
   const set = store._legales?.status === "fulfilled" ? store._legales.value : undefined;
   const document = store.indexActive === 0 ? set?.termsAndConditions : set?.privacyNotice;
   if (!document) return null;
@@ -466,7 +466,7 @@ const LegalCards = observer(function LegalCards() {
 
 /** "settings-terms-conditions" of "/quelvo": the terms and the privacy notice under two tabs. */
 export const LegalDocumentsPage = observer(function LegalDocumentsPage() {
-  const store = useProvided(M.termsAndConditionsStore);
+  const store = useProvided(SettingsKeys.termsAndConditionsStore);
   const [future, setFuture] = useState<ObservableFuture<unknown> | null>(null);
   useEffect(() => {
     let live = true;

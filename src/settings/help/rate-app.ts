@@ -1,5 +1,7 @@
+import { installation } from "../../base/installation";
 import { RemoteConfigKeys, RemoteConfigService } from "../../base/remote-config";
 import { BrowserPreferences, type Preferences } from "../../platform/preferences";
+import { servingOrigin } from "../../platform/store";
 import { BrowserInAppReview, type InAppReview } from "../../platform/store/review";
 
 export const RATE_APP_PREFERENCE = "rateApp";
@@ -21,7 +23,7 @@ export class RateAppService {
   static get instance(): RateAppService {
     return (RateAppService.created ??= new RateAppService({
       remoteConfig: () => RemoteConfigService.instance,
-      review: new BrowserInAppReview(),
+      review: new BrowserInAppReview(servingOrigin(installation.hosts.origin)),
       preferences: () => new BrowserPreferences(),
     }));
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppProviders as P, useProvided } from "../../app/root";
+import { useProvided } from "../../app/root";
 import { popRoute, routerOf, showPopup, useRouteContext, type RouteContext } from "../../app/router";
 import { runAccountDeletion } from "../../auth";
 import { launchMailTo } from "../../benefits";
@@ -15,6 +15,7 @@ import {
 } from "../../ui/theme";
 import { helpSettings } from "../settings-values";
 import styles from "./settings.module.css";
+import { AuthKeys } from "../../auth";
 
 const quelvoLook = () => buildQuelvoThemeData(new QuelvoEntityTheme());
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -73,7 +74,7 @@ export function DeleteAccountActions({
   closeDialog?: () => void;
 }) {
   const context = useRouteContext();
-  const session = useProvided(P.loginStore);
+  const session = useProvided(AuthKeys.loginStore);
   const theme = useTheme();
   const cancel = () => (isDialog ? closeDialog?.() : popRoute(context));
   return (

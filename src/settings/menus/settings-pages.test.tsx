@@ -20,6 +20,8 @@ import {
   groupedCardNumber,
   QuelvoSettingsPage,
 } from "./settings-pages";
+import { AuthKeys } from "../../auth";
+import { CardKeys } from "../../cards";
 
 class Features {
   neutralFlagEnabled = false;
@@ -80,9 +82,9 @@ function mount(
           ),
         ]),
     provide(P.featureStore, "value", () => features as never),
-    provide(P.loginStore, "value", () => ({ logout: async () => undefined }) as never),
+    provide(AuthKeys.loginStore, "value", () => ({ logout: async () => undefined }) as never),
     provide(M.cardArtCatalog, "value", () => benefitCardArtCatalog),
-    provide(M.accountsStore, "value", () => accountsStore as never),
+    provide(CardKeys.accountsStore, "value", () => accountsStore as never),
   ];
   render(
     <Providers specs={specs}>

@@ -22,6 +22,7 @@ import { hasInternetConnection, openOrToast } from "../help/actions";
 import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../settings-values";
 import { openDeleteAccountDialog } from "./account-deletion";
 import styles from "./settings.module.css";
+import { CardKeys } from "../../cards";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -349,7 +350,7 @@ export function BackTitleBar({ title }: { title: string }) {
 export const FintechSettingsPage = observer(function FintechSettingsPage() {
   const context = useRouteContext();
   const featureStore = useProvided(P.featureStore);
-  const accountsStore = useOptionalProvided(M.accountsStore);
+  const accountsStore = useOptionalProvided(CardKeys.accountsStore);
   const entries = [
     {
       title: "Preguntas Frecuentes",

@@ -1,0 +1,123 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LoginConfig } from "../login-config";
+import { MemoryPendingAuthorizations, SignInException } from "../oauth/authorization";
+import { fakeJwt } from "../testing";
+import type { ApiClient } from "../../data/api/api-client";
+import { ApiResponse } from "../../data/api/api-response";
+import { OAuthWebView } from "./o-auth-web-view";
+
+vi.mock("../../base/logging", async (original) => ({
+  ...(await original<typeof import("../../base/logging")>()),
+  reportError: vi.fn(async () => undefined),
+}));
+
+function config(redirectUri = `${window.location.origin}/auth/redirect`): LoginConfig {
+  return Object.freeze({
+    tenant: "quelvosandbox",
+    policy: "B2C_1A_SIGNIN",
+    knownPolicies: new Set(["B2C_1A_SIGNIN"]),
+    clientId: "client-1",
+    responseType: "code",
+    redirectUri,
+    scope: "openid offline_access",
+    prompt: "login",
+    loginHint: null,
+    nonce: "nonce-of-this-page",
+    tokenStoreKey: "Token",
+    isB2C: true,
+    secureStorageOptions: {} as LoginConfig["secureStorageOptions"],
+    policies: { signIn: "B2C_1A_SIGNIN", signUp: null, passwordReset: null },
+  } as LoginConfig);
+}
+
+const tokenClient = (nonce: string) => {
+  const post = vi.fn(async () => {
+    const body = JSON.stringify({ access_token: "a", id_token: fakeJwt({ nonce }), refresh_token: "r" });
+    return new ApiResponse(200, new Headers(), new TextEncoder().encode(body));
+  });
+  return { client: { post } as unknown as ApiClient, post };
+};
+
+afterEach(() => {
+  window.history.replaceState(null, "", "/");
+  sessionStorage.clear();
+});
+
+describe("OAuthWebView", () => {
+  it("in a frame: the tenant's authorize page with PKCE S256 and a state kept in the tab's session storage", async () => {
+    const onToken = vi.fn();
+    const { client } = tokenClient("n");
+    render(
+      <OAuthWebView
+        config={config()}
+        client={client}
+        onToken={onToken}
+        loader={<p>cargando</p>}
+        road="frame"
+      />,
+    );
+    const frame = await screen.findByTestId("sign-in-frame");
+    const url = new URL(frame.getAttribute("src")!);
+    expect(url.pathname).toMatch(/\/B2C_1A_SIGNIN\/oauth2\/v2\.0\/authorize$/);
+    expect(url.searchParams.get("code_challenge_method")).toBe("S256");
+    expect(url.searchParams.get("nonce")).toBe("nonce-of-this-page");
+    const state = url.searchParams.get("state")!;
+    expect(Object.keys(sessionStorage)).toEqual([`quelvo.oauth.pending.${state}`]);
+    expect(frame.hasAttribute("data-sign-in-frame")).toBe(true);
+    expect(onToken).not.toHaveBeenCalled();
+  });
+
+  it("back at the redirect address on the top-level road: the same token callback, and the address leaves the bar", async () => {
+    const pending = new MemoryPendingAuthorizations();
+    pending.put({
+      state: "S1",
+      nonce: "nonce-sent",
+      codeVerifier: "v".repeat(43),
+      policy: "B2C_1A_SIGNIN",
+      redirectUri: `${window.location.origin}/auth/redirect`,
+      createdAt: Date.now(),
+    });
+    window.history.replaceState(null, "", "/auth/redirect?code=C1&state=S1");
+    const onToken = vi.fn();
+    const { client, post } = tokenClient("nonce-sent");
+    render(
+      <OAuthWebView
+        config={config()}
+        client={client}
+        onToken={onToken}
+        loader={<p>cargando</p>}
+        road="redirect"
+        pending={pending}
+      />,
+    );
+    await waitFor(() => expect(onToken).toHaveBeenCalledTimes(1));
+    const token = (await (onToken.mock.calls[0] as [Promise<Record<string, unknown>>])[0]) as {
+      access_token: string;
+    };
+    expect(token.access_token).toBe("a");
+    expect(window.location.pathname + window.location.search).toBe("/");
+    const body = (post.mock.calls[0] as unknown[])[4] as Record<string, string>;
+    expect([body.code, body.code_verifier, body.grant_type]).toEqual([
+      "C1",
+      "v".repeat(43),
+      "authorization_code",
+    ]);
+    expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+  });
+
+  it("a redirect address off this page's origin opens nothing and fails the sign-in", async () => {
+    const onToken = vi.fn((pending: Promise<unknown>) => void pending.catch(() => undefined));
+    render(
+      <OAuthWebView
+        config={config("mx.quelvo.app://oauthredirect")}
+        client={tokenClient("n").client}
+        onToken={onToken}
+        loader={<p>cargando</p>}
+      />,
+    );
+    await waitFor(() => expect(onToken).toHaveBeenCalled());
+    await expect(onToken.mock.calls[0][0]).rejects.toBeInstanceOf(SignInException);
+    expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+  });
+});

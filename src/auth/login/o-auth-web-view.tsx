@@ -1,0 +1,199 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  beginAuthorization,
+  completeAuthorization,
+  isAuthorizationRedirect,
+  SessionStoragePendingAuthorizations,
+  SignInException,
+  type PendingAuthorizationStore,
+} from "../oauth/authorization";
+import { installation } from "../../base/installation";
+import type { ApiClient } from "../../data/api/api-client";
+import type { LoginConfig } from "../login-config";
+import {
+  SIGN_IN_FRAME_ATTRIBUTE,
+  SIGN_IN_FRAME_SANDBOX,
+  SignInRoadContext,
+  signInRoad,
+  type SignInRoad,
+  type WebLoginController,
+} from "../../platform/web-login";
+import styles from "./o-auth-web-view.module.css";
+
+export interface OAuthWebViewProps {
+  config: LoginConfig;
+  /** The client of the code exchange. */
+  client: ApiClient;
+  /** Given the pending token result of each return to the redirect address. */
+  onToken: (pending: Promise<Record<string, unknown>>) => void;
+  onWebViewCreated?: (controller: WebLoginController) => void;
+  loader: ReactNode;
+  /** Asked for each link followed inside the provider's pages; "prevent" refuses the load. */
+  navigationDecision?: (address: string, controller: WebLoginController) => "navigate" | "prevent";
+  road?: SignInRoad;
+  /** Where the one-time state, PKCE verifier and nonce wait for the return (the tab's session storage). */
+  pending?: PendingAuthorizationStore;
+  /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
+  beforeStart?: () => Promise<unknown>;
+}
+
+function onThisOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+interface FrameHistory {
+  entries: string[];
+  goingBack: boolean;
+}
+
+/**
+ * The provider's sign-in pages. In a frame, the last page is the application's own redirect address: start-up
+ * sees the frame's mark there and does nothing, so no second application starts inside the first. On the redirect
+ * road the whole page goes to the provider and comes back to the redirect address.
+ */
+export function OAuthWebView({
+  config,
+  client,
+  onToken,
+  onWebViewCreated,
+  loader,
+  navigationDecision,
+  road,
+  pending,
+  beforeStart,
+}: OAuthWebViewProps) {
+  const roadOfPage = useContext(SignInRoadContext);
+  const chosenRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [src, setSrc] = useState<string | null>(null);
+  const [shown, setShown] = useState(false);
+  const [finished, setFinished] = useState(false);
+  const history = useRef<FrameHistory>({ entries: [], goingBack: false });
+  const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending });
+  latest.current = { onToken, navigationDecision, onWebViewCreated, pending };
+  const store = useRef<PendingAuthorizationStore | null>(null);
+  store.current ??= pending ?? new SessionStoragePendingAuthorizations();
+
+  const controller = useRef<WebLoginController>({
+    canGoBack: () => history.current.entries.length > 1,
+    goBack: () => {
+      const view = frameRef.current?.contentWindow;
+      if (!view || history.current.entries.length < 2) return;
+      try {
+        history.current.goingBack = true;
+        view.history.back();
+      } catch {
+        history.current.goingBack = false;
+      }
+    },
+    loadUrl: (address: string) => setSrc(address),
+  });
+
+  const finish = (address: string) => {
+    setFinished(true);
+    setSrc(null);
+    latest.current.onToken(completeAuthorization(config, address, store.current!, client));
+  };
+
+  useEffect(() => {
+    let cancelled = false;
+    const here = window.location.href;
+    if (isAuthorizationRedirect(config, here)) {
+      // back from the provider on the redirect road: the address is read once and leaves the address bar
+      window.history.replaceState(window.history.state, "", "/");
+      finish(here);
+      return;
+    }
+    if (!onThisOrigin(config.redirectUri)) {
+      // the provider could only return to an address this page never sees
+      latest.current.onToken(
+        Promise.reject(
+          new SignInException("the sign-in redirect address is not on this application's origin"),
+        ),
+      );
+      return;
+    }
+    (beforeStart ?? (async () => undefined))()
+      .catch(() => undefined)
+      .then(() => beginAuthorization(config, store.current!))
+      .then(
+        ({ url }) => {
+          if (cancelled) return;
+          if (chosenRoad === "redirect") window.location.assign(url);
+          else {
+            setSrc(url);
+            latest.current.onWebViewCreated?.(controller.current);
+          }
+        },
+        (failure: unknown) => {
+          if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
+        },
+      );
+    return () => {
+      cancelled = true;
+    };
+    // one sign-in per view: the configuration is fixed for the page's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoad = () => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let address: string | null;
+    let doc: Document | null = null;
+    try {
+      address = frame.contentWindow?.location.href ?? null;
+      doc = frame.contentDocument;
+    } catch {
+      // a page of another origin: its address is not ours to read
+      address = "";
+    }
+    if (address === "about:blank") return;
+    setShown(true);
+    if (address && isAuthorizationRedirect(config, address)) {
+      finish(address);
+      return;
+    }
+    const entries = history.current;
+    if (entries.goingBack) {
+      entries.entries.pop();
+      entries.goingBack = false;
+    } else entries.entries.push(address ?? "");
+    doc?.addEventListener(
+      "click",
+      (event) => {
+        const target = event.target as { closest?: (selector: string) => { href?: string } | null } | null;
+        const link = target?.closest?.("a[href]");
+        const href = link?.href;
+        if (!href || isAuthorizationRedirect(config, href)) return;
+        const decide = latest.current.navigationDecision;
+        if (decide && decide(href, controller.current) === "prevent") event.preventDefault();
+      },
+      true,
+    );
+  };
+
+  return (
+    <div className={styles.view}>
+      {src !== null && !finished ? (
+        <iframe
+          ref={frameRef}
+          className={styles.frame}
+          title="Iniciar sesión"
+          data-testid="sign-in-frame"
+          {...{ [SIGN_IN_FRAME_ATTRIBUTE]: "" }}
+          src={src}
+          sandbox={SIGN_IN_FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+          style={{ visibility: shown ? "visible" : "hidden" }}
+        />
+      ) : null}
+      {!shown || finished ? <div className={styles.loader}>{loader}</div> : null}
+    </div>
+  );
+}
