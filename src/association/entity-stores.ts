@@ -3,7 +3,7 @@ import { Type2FA, type Entity } from "../data/enums";
 import type { PasscodeRepository } from "../auth";
 import { entityThemeFor, type EntityTheme } from "../ui/theme";
 import { browserClock, type Clock } from "../ui/lifecycle";
-import { PasscodeChallengeStore } from "./code-challenge-store";
+import { PasscodeChallengeStore } from "../auth/passcode/code-challenge-store";
 
 /** The entity a card is being associated for, and the entity of the card found, waiting for acceptance. */
 export class _AssociationEntityStore {
@@ -43,7 +43,7 @@ export class _AssociationEntityStore {
   }
 }
 
-export { RESEND_LOCK_MS, type CodeChallengeStore, type CodeRequest } from "./code-challenge-store";
+export { RESEND_LOCK_MS, type CodeChallengeStore, type CodeRequest } from "../auth/passcode/code-challenge-store";
 
 /** The e-mailed code that confirms an entity switch (or, in the association, entering Fintech). */
 export class _EntitySwapStore extends PasscodeChallengeStore {

@@ -13,7 +13,7 @@ export {
   FintechAccountsRemoteRepository,
   type EmailSource,
 } from "./account-repositories";
-export { dialPhoneNumber } from "./dial-phone-number";
+export { dialPhoneNumber } from "../data/helpers/dial-phone-number";
 export {
   _AccountsStoreReactive,
 } from "./accounts/accounts-store-reactive";

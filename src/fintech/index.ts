@@ -46,7 +46,7 @@ export {
   EmailCodeSheet as SecurityCodeDialog,
   type EmailCodeSheetProps,
 } from "./code/email-code-sheet";
-export { CardBalance, throwApiError } from "./card-balance";
+export { CardBalance, throwApiError } from "../data/api/card-balance";
 export { CancellationLetterApi, CancellationLetterData } from "./cancellation/cancellation-letter-api";
 // The Fintech account's switch pages belong to the card controls.
 export { AccountTurnOffPage, AccountTurnOnPage } from "../cards";

@@ -18,7 +18,8 @@ import { RecordingNetwork } from "../platform/network";
 import { FakePreferences } from "../platform/preferences";
 import { registerRecordAdapters } from "../compose/record-adapters";
 import { createServiceContainer, resetServiceContainer } from "../compose/container";
-import { AppSettings, setSettingsAssets } from "../base/settings";
+import { AppSettings } from "../base/settings";
+import { setSettingsAssets } from "../data/settings";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import {
   cardAssociationModuleRoute,

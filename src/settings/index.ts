@@ -38,7 +38,7 @@ export {
   openDeleteAccountDialog,
 } from "./menus/account-deletion";
 export { callFintechSupport, showNoAppForActionToast } from "./help/actions";
-export { RateAppService, RATE_APP_PREFERENCE } from "./help/rate-app";
+export { RateAppService, RATE_APP_PREFERENCE } from "../app/rate-app/rate-app";
 export {
   Faq,
   FaqRepository,

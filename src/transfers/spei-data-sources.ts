@@ -5,7 +5,7 @@ import type { ApiResponse } from "../data/api/api-response";
 import { AppException, CommunicationException, InvalidClabeException } from "../data/api/exceptions";
 import { SpeiType } from "../data/enums";
 import { guardRequest, type Either } from "../data/result";
-import { throwApiError } from "../fintech/card-balance";
+import { throwApiError } from "../data/api/card-balance";
 import {
   ClabeValidation,
   MessageFailure,

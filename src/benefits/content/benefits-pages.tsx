@@ -6,7 +6,7 @@ import { AppProviders as P, useProvided } from "../../app/root";
 import { useBenefitsStore } from "../lookups";
 import { PantryCardStatus } from "../../data/enums";
 import { openLink } from "../../data/helpers/links";
-import { dialPhoneNumber } from "../../cards/dial-phone-number";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { CurvedHeaderBackground } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { useScreenWidth } from "../../ui/lifecycle";

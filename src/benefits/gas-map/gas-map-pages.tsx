@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
 import { popRoute, replaceTopRoute, showPopup, useRouteContext } from "../../app/router";
 import { AppProviders as P, useProvided } from "../../app/root";
+import { reportError } from "../../base/logging";
 import { GasTagEvent, LocationStatus, PromotionType } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components";
 import { Icon } from "../../ui/icons";
@@ -422,6 +423,7 @@ const MapBody = observer(function MapBody({
             maxZoom={ZOOM_MAX}
             tilesUrl={benefitsSettings().mapTilesUrl}
             onReady={onMapReady}
+            onError={(error) => void reportError("Map", error)}
           />
           {store.isLoading ? (
             <div

@@ -12,7 +12,7 @@ import {
 } from "../../app/router";
 import { AppProviders as P, useProvided } from "../../app/root";
 import { PantryCardStatus } from "../../data/enums";
-import { dialPhoneNumber } from "../../cards/dial-phone-number";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { benefitsSettings } from "../content/cms";

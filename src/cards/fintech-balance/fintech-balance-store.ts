@@ -4,8 +4,8 @@ import { InternetConnectionException } from "../../data/api/exceptions";
 import { CancelFlow, FintechAccountStatus, type SpeiType } from "../../data/enums";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultError, type Either, type Result } from "../../data/result";
-import { isRecentUpdate } from "../../fintech/card-balance";
-import type { CardBalance } from "../../fintech/card-balance";
+import { isRecentUpdate } from "../../data/api/card-balance";
+import type { CardBalance } from "../../data/api/card-balance";
 import type { Preferences } from "../../platform/preferences";
 import {
   _BalanceTransactionsStoreReactive,

@@ -5,7 +5,7 @@ import { apiPath } from "../../data/api/path";
 import { CancelFlow, FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { Either, asException } from "../../data/result";
-import { fetchFintechBalance, throwApiError, type CardBalance } from "../../fintech/card-balance";
+import { fetchFintechBalance, throwApiError, type CardBalance } from "../../data/api/card-balance";
 import { parseFintechTransactions, type CardTransaction } from "../card-transaction";
 import {
   CancellationProcessFlags,

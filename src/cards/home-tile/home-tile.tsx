@@ -5,7 +5,7 @@ import { pushRoute, type RouteContext } from "../../app/router";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
-import type { CardBalance } from "../../fintech/card-balance";
+import type { CardBalance } from "../../data/api/card-balance";
 import { CircularProgress, PulseEffect, ThreeDotsLoader } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { isOnStatus } from "../details/card-numbers";

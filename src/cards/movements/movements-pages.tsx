@@ -21,7 +21,7 @@ import { Icon } from "../../ui/icons";
 import { useScreenWidth } from "../../ui/lifecycle";
 import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
-import { dialPhoneNumber } from "../dial-phone-number";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { callCardHolderService } from "../theft-report/phone-calls";
 import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movement-category-tabs";
 import {

@@ -13,7 +13,7 @@ import { InternetConnectionException, UnauthorisedException } from "../../data/a
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { Result, ResultData, ResultError, ResultLoading } from "../../data/result";
-import type { CardBalance } from "../../fintech/card-balance";
+import type { CardBalance } from "../../data/api/card-balance";
 import type { Preferences } from "../../platform/preferences";
 import type { CardTransaction } from "../card-transaction";
 import type { CardStateRepository } from "./card-state-repository";

@@ -5,7 +5,7 @@ import { apiPath } from "../../data/api/path";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { Either, asException } from "../../data/result";
-import { CardBalance } from "../../fintech/card-balance";
+import { CardBalance } from "../../data/api/card-balance";
 import { TransactionList, parseFintechTransactions } from "../card-transaction";
 import type { CardApiClient } from "../account-repositories";
 import {

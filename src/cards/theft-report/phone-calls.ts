@@ -1,6 +1,6 @@
 import { AppSettings, type SettingsMap } from "../../base/settings";
 import { launchUrlIfPossible, openLink } from "../../data/helpers";
-import { dialPhoneNumber } from "../dial-phone-number";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 
 function phoneLine(settings: SettingsMap, key: string, fallback?: string): string {
   const numbers = settings.get("phone_number");

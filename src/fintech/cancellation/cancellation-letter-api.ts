@@ -4,7 +4,7 @@ import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import { CancelQuiz } from "../../data/enums";
 import type { Analytics } from "../../platform/analytics";
-import { throwApiError } from "../card-balance";
+import { throwApiError } from "../../data/api/card-balance";
 
 type RequiredKey = "dia" | "mes" | "ano" | "razonSocial" | "clabe" | "nombre";
 type OptionalKey = "curp" | "claveElector" | "idPasaporte";

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, type ObservableMap } from "mobx";
 import { ObservableFuture } from "../../auth";
-import type { CardBalance } from "../card-balance";
+import type { CardBalance } from "../../data/api/card-balance";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";
 import { accountCardNumber } from "../home/card-panel";

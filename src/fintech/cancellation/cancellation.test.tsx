@@ -6,7 +6,7 @@ import { CancelQuiz } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultLoading, type Result } from "../../data/result";
 import { FakeAnalytics } from "../../platform/analytics";
-import { CardBalance } from "../card-balance";
+import { CardBalance } from "../../data/api/card-balance";
 import { signInFintech } from "../testing";
 import { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
 import { letterText } from "./cancellation-letter-text";

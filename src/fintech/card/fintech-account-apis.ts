@@ -3,7 +3,7 @@ import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, throwPinStatusError } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import type { Preferences } from "../../platform/preferences";
-import { throwApiError } from "../card-balance";
+import { throwApiError } from "../../data/api/card-balance";
 
 const JSON_HEADERS = { "content-type": "application/json" };
 type Builder = Pick<ApiUriBuilder, "build">;

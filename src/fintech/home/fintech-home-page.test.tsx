@@ -9,7 +9,7 @@ import { AccountCardModel, CardInfo } from "../../data/models/account-card-model
 import { ResultData, ResultLoading, type Result } from "../../data/result";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeTracking } from "../../platform/tracking";
-import { CardBalance } from "../card-balance";
+import { CardBalance } from "../../data/api/card-balance";
 import { FintechHomeView, type FintechHomeStoreView } from "./fintech-home-page";
 
 const CARD = "4000120000000011";

@@ -1,15 +1,15 @@
-import { logEvent } from "../base/logging";
-import type { ApiUriBuilder } from "../base/hosts";
-import type { ApiClient } from "../data/api/api-client";
-import type { ApiResponse } from "../data/api/api-response";
+import { logEvent } from "../../base/logging";
+import type { ApiUriBuilder } from "../../base/hosts";
+import type { ApiClient } from "./api-client";
+import type { ApiResponse } from "./api-response";
 import {
   CommunicationException,
   InvalidRequestException,
   InvalidResponseException,
   UnauthorisedException,
-} from "../data/api/exceptions";
-import { apiPath } from "../data/api/path";
-import { formatMoney } from "../data/helpers";
+} from "./exceptions";
+import { apiPath } from "./path";
+import { formatMoney } from "../helpers";
 
 /** A card's available amount; its money text is worked out on first use. */
 export class CardBalance {

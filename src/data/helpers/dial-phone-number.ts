@@ -1,6 +1,6 @@
-import { logEvent } from "../base/logging";
-import { launchUrlIfPossible } from "../data/helpers";
-import type { LinkLauncher } from "../platform/links";
+import { logEvent } from "../../base/logging";
+import { launchUrlIfPossible } from ".";
+import type { LinkLauncher } from "../../platform/links";
 
 /** Dials a number given as text: only its digits are kept. Fails with "cannot launch " when the device cannot dial. */
 export async function dialPhoneNumber(number: string, launcher?: LinkLauncher): Promise<void> {

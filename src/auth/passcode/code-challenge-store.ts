@@ -3,10 +3,10 @@ import {
   ActiveSessionException,
   InvalidResponseException,
   UnauthorisedException,
-} from "../data/api/exceptions";
-import type { PasscodeRepository } from "../auth";
-import type { CodeDialogStore } from "../ui/components";
-import { browserClock, type Clock } from "../ui/lifecycle";
+} from "../../data/api/exceptions";
+import type { PasscodeRepository } from "..";
+import type { CodeDialogStore } from "../../ui/components";
+import { browserClock, type Clock } from "../../ui/lifecycle";
 
 /** A future as the code stores keep it. */
 export interface CodeRequest {
