@@ -4,22 +4,36 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { firstScreenJsGzip } from "./size.ts";
+import { firstScreenJsGzip, lazyChunks } from "./size.ts";
 import { coldStart } from "./cold-start.ts";
+import { SECTIONS, sectionOpen } from "./section-open.ts";
+import { lighthouseAudit } from "./lighthouse.ts";
 
 const root = resolve(import.meta.dirname, "..");
+const floorRoot = join(import.meta.dirname, "floor");
 const work = mkdtempSync(join(tmpdir(), "quelvo-bench-"));
 const appDist = join(work, "app");
 const floorDist = join(work, "floor");
+// a lazily loaded chunk of the app's own code above this is flagged
+const CHUNK_FLAG_BYTES = 50 * 1024;
 
 process.env.QUELVO_ENV ??= "sandbox";
-await build({ root, logLevel: "error", build: { outDir: appDist, emptyOutDir: true, sourcemap: false } });
 await build({
-  root: join(import.meta.dirname, "floor"),
+  root,
+  logLevel: "error",
+  build: { outDir: appDist, emptyOutDir: true, sourcemap: false, manifest: true },
+});
+await build({
+  root: floorRoot,
   configFile: false,
   plugins: [react()],
   logLevel: "error",
-  build: { outDir: floorDist, emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: floorDist,
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: { input: { index: join(floorRoot, "index.html"), section: join(floorRoot, "section.html") } },
+  },
 });
 
 const app = firstScreenJsGzip(appDist);
@@ -30,6 +44,28 @@ console.log(`  app:   ${kib(app.bytes)} (${app.files.length} files)`);
 console.log(`  floor: ${kib(floor.bytes)} (empty React + MobX page)`);
 console.log(`  ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
 
+const chunks = lazyChunks(appDist);
+const own = chunks.filter((c) => !c.thirdParty);
+const listChunks = (title: string, list: typeof chunks) => {
+  console.log(title);
+  if (list.length === 0) console.log("  (none)");
+  for (const c of list) {
+    const flag = !c.thirdParty && c.gzip > CHUNK_FLAG_BYTES ? `  ← over ${kib(CHUNK_FLAG_BYTES)}` : "";
+    const shared = c.gzipWithImports > c.gzip ? ` (${kib(c.gzipWithImports)} with the chunks it imports)` : "";
+    console.log(`  ${kib(c.gzip).padStart(10)}  ${c.source}${shared}${flag}`);
+  }
+};
+listChunks("lazily loaded chunks (gzip, biggest first)", own);
+listChunks("lazily loaded third-party libraries (gzip)", chunks.filter((c) => c.thirdParty));
+
 await coldStart(appDist, floorDist);
 
+// the biggest section the bench can open; the first known one when none is a chunk of its own yet
+const known = own.map((c) => ({ chunk: c, scenario: SECTIONS.find((s) => s.chunk.test(c.source)) })).find((k) => k.scenario);
+if (!known) console.log(`(no known section is a chunk of its own: "${SECTIONS[0].label}" is measured as it ships)`);
+else if (known.chunk !== own[0]) console.log(`(the biggest chunk, ${own[0].source}, has no opening scenario: measuring ${known.chunk.source})`);
+await sectionOpen(appDist, floorDist, known?.scenario ?? SECTIONS[0]);
+
 rmSync(work, { recursive: true, force: true });
+
+await lighthouseAudit();

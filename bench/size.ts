@@ -1,6 +1,8 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+
+const gzipOf = (distDir: string, file: string) => gzipSync(readFileSync(join(distDir, file.replace(/^\//, "")))).length;
 
 /** Gzip bytes of the JavaScript that the first screen loads: the entry script and its preloaded chunks. */
 export function firstScreenJsGzip(distDir: string): { bytes: number; files: string[] } {
@@ -9,6 +11,80 @@ export function firstScreenJsGzip(distDir: string): { bytes: number; files: stri
   for (const match of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(match[1]);
   for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(match[1]);
   let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, "")))).length;
+  for (const file of files) bytes += gzipOf(distDir, file);
   return { bytes, files: [...files] };
+}
+
+/** One output of Vite's manifest (build.manifest: true). */
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface LazyChunk {
+  /** The module the chunk is named by: the dynamically imported file, relative to the project. */
+  source: string;
+  file: string;
+  /** Gzip bytes of the chunk itself. */
+  gzip: number;
+  /** Gzip bytes of the chunk and of the chunks it imports that the first screen does not load. */
+  gzipWithImports: number;
+  thirdParty: boolean;
+}
+
+const THIRD_PARTY = /(^|\/)node_modules\//;
+
+/** Where a manifest key's module lives, relative to the project (keys of a linked node_modules start with ../). */
+export function sourceOf(key: string, chunk: ManifestChunk): string {
+  const source = chunk.src ?? key;
+  const inModules = /(?:^|\/)node_modules\/(.+)$/.exec(source);
+  return inModules ? `node_modules/${inModules[1]}` : source;
+}
+
+/**
+ * Every dynamically imported JavaScript chunk with its gzip size, biggest first. The chunks that the entry
+ * loads statically are the first screen's and are left out of "with imports".
+ */
+export function lazyChunks(distDir: string, manifest: Manifest = readManifest(distDir)): LazyChunk[] {
+  const firstScreen = new Set<string>();
+  const collect = (key: string, into: Set<string>, stop?: Set<string>) => {
+    if (into.has(key) || stop?.has(key) || !manifest[key]) return;
+    into.add(key);
+    for (const next of manifest[key].imports ?? []) collect(next, into, stop);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, firstScreen);
+
+  const sizes = new Map<string, number>();
+  const size = (key: string) => {
+    let bytes = sizes.get(key);
+    if (bytes === undefined) sizes.set(key, (bytes = gzipOf(distDir, manifest[key].file)));
+    return bytes;
+  };
+  const chunks: LazyChunk[] = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !/\.m?js$/.test(chunk.file)) continue;
+    const loaded = new Set<string>();
+    collect(key, loaded, firstScreen);
+    const source = sourceOf(key, chunk);
+    chunks.push({
+      source,
+      file: chunk.file,
+      gzip: size(key),
+      gzipWithImports: [...loaded].reduce((sum, k) => sum + size(k), 0),
+      thirdParty: THIRD_PARTY.test(source),
+    });
+  }
+  return chunks.sort((a, b) => b.gzip - a.gzip || a.source.localeCompare(b.source));
+}
+
+export function readManifest(distDir: string): Manifest {
+  const path = join(distDir, ".vite", "manifest.json");
+  if (!existsSync(path)) throw new Error(`no Vite manifest in ${distDir}: build with build.manifest: true`);
+  return JSON.parse(readFileSync(path, "utf8")) as Manifest;
 }
