@@ -10,6 +10,7 @@ const chromium = ensureChromium();
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
+  ["layers and cycles", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["end-to-end tests", process.execPath, ["--import", "tsx", "e2e/run.ts"]],
 ];
