@@ -63,7 +63,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(multipart, { attachFieldsToBody: "keyValues", limits: { fileSize: 15 * 1024 * 1024 } });
 
   const pending = new WeakMap<object, LoggedRequest>();
-  const isService = (url: string) => !url.startsWith(CONTROL) && !url.startsWith("/assets/") && !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
+  const isService = (url: string) => !url.startsWith(CONTROL) && !url.startsWith("/assets/") && !url.startsWith(`/${HASHED_DIR}/`) && !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];

@@ -17,6 +17,7 @@ const files: Record<string, string> = {
   "assets/cfg/app_settings.json": JSON.stringify({ flags: Array.from({ length: 200 }, (_, i) => ({ name: `flag-${i}`, on: i % 2 === 0 })) }),
   "assets/cfg/tiny.json": "{}",
   [`${HASHED_DIR}/face-Zz09Yy87.woff2`]: "wOF2".padEnd(4096, "\u0001"),
+  [`${HASHED_DIR}/worker-Qq34Rr56.mjs`]: "self.onmessage = () => {};",
 };
 
 /** Raw bytes and headers: fetch would undo the content encoding that is under test. */
@@ -74,6 +75,22 @@ describe("precompressed build outputs", () => {
     expect(plain.headers["content-type"]).toMatch(/javascript/);
     expect(plain.body.toString()).toBe(files[chunk.slice(1)]);
     expect((await get(`${chunk}.br`)).status).toBe(404);
+  });
+});
+
+describe("build outputs beside the services", () => {
+  it("are neither logged nor subject to faults like service requests", async () => {
+    const worker = `/${HASHED_DIR}/worker-Qq34Rr56.mjs`;
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ method: "*", path: "/*", status: 503 }),
+    });
+    expect((await get(worker)).status).toBe(200);
+    expect((await get(chunk)).status).toBe(200);
+    expect(await (await fetch(`${sandbox.url}/__sandbox/requests`)).json()).toEqual([]);
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: "DELETE" });
   });
 });
 
