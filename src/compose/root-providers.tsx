@@ -1,7 +1,7 @@
 import { AppRouterConfig, AppRouterDelegate, initialRouteInformation } from "../app/router";
 import { _FeatureStore } from "../base/flags/feature-store";
 import { logEvent } from "../base/logging";
-import { loadAppSettings } from "../base/settings";
+import { loadAppSettings } from "../data/settings";
 import { AuthGuard, EntityGuard, KycGuard } from "../app/guards";
 import { rootRouteTree } from "./routes";
 import { clearLocalData } from "../data/migration";

@@ -1,9 +1,10 @@
 import { reaction } from "mobx";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { ExperimentsPage, type _FeatureStore } from "../../base/flags";
+import type { _FeatureStore } from "../../base/flags";
 import { AppRouterDelegate } from "../router";
 import { LogBuffer } from "../../base/logging";
 import { _DebugFeature, debugPages } from "./debug-feature";
+import { ExperimentsPage } from "./experiments-page";
 import { DebugMenu, MENU_HEIGHT, MENU_WIDTH } from "./debug-menu";
 import { LogConsolePage } from "./log-console-page";
 import "./debug-overlay.css";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { AppRouterDelegate } from "../router";
-import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { AppSettings } from "../../base/settings";
+import { setSettingsAssets } from "../../data/settings";
 import { createServiceContainer, resetServiceContainer } from "../../compose/container";
 import { UpdateService } from "../update/update-service";
 import { _AadLoginStore } from "../../auth";

@@ -65,6 +65,7 @@ export {
   PageContext,
   RouterView,
   useCurrentPage,
+  useOptionalRouter,
   useRouteContext,
   useRouter,
   useWillPop,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
 import { Uri } from "../../base/uri";
+import { useNavigation, useWillPop as useSharedWillPop, type Navigation } from "../../ui/lifecycle";
 import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";
@@ -314,9 +315,12 @@ describe("module routers", () => {
   });
 });
 
-describe("back refusal", () => {
+describe.each([
+  ["the router's hook", useWillPop],
+  ["the shared components' hook", useSharedWillPop],
+])("back refusal through %s", (_name, useHook) => {
   function Guarded({ answer, label }: { answer: () => boolean | Promise<boolean>; label: string }) {
-    useWillPop(answer);
+    useHook(answer);
     return <p>{label}</p>;
   }
 
@@ -356,6 +360,95 @@ describe("back refusal", () => {
     );
     act(() => back.press());
     expect(screen.getByRole("dialog").textContent).toBe("processing");
+  });
+});
+
+describe("navigation of the shared components", () => {
+  const navigations = new Map<string, Navigation | null>();
+  function Probe({ label }: { label: string }) {
+    const navigation = useNavigation();
+    useLayoutEffect(() => {
+      navigations.set(label, navigation);
+    });
+    return <p>{label}</p>;
+  }
+  const of = (label: string) => navigations.get(label)!;
+  const where = (label: string) => {
+    const navigation = of(label);
+    return { index: navigation.pageIndex(), count: navigation.pageCount(), canPop: navigation.canPop() };
+  };
+
+  function setup() {
+    navigations.clear();
+    const module = new ModuleRoute({
+      path: "/m",
+      name: "m",
+      configuration: () => ({
+        initialRoute: "home",
+        routeTree: page("/", () => null, [
+          page("home", () => <Probe label="home" />),
+          page("next", (args) => <Probe label={`next ${String(args.data)}`} />),
+        ]),
+      }),
+    });
+    const root = new AppRouterDelegate({
+      routeTree: page("/", () => <Probe label="start" />, [
+        module,
+        page("/other", () => <Probe label="other" />),
+      ]),
+    });
+    void root.setNewRoutePath(Uri.parse("/"));
+    mount(root);
+    return root;
+  }
+
+  it("sees its own page, its navigator and the routers around it", async () => {
+    const root = setup();
+    expect(where("start")).toEqual({ index: 0, count: 1, canPop: false });
+    act(() => void of("start").showPopup(() => <Probe label="root popup" />));
+    expect(where("root popup")).toEqual({ index: null, count: 1, canPop: false });
+    act(() => root.closePopup(root.popups[0]));
+
+    act(() => of("start").push("/m"));
+    // the module's only page: the root's stack can still pop
+    expect(where("home")).toEqual({ index: 0, count: 1, canPop: true });
+    act(() => of("home").push("next", "d"));
+    expect(where("next d")).toEqual({ index: 1, count: 2, canPop: true });
+
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = of("next d").showPopup<string>(
+        (close) => (
+          <>
+            <Probe label="module popup" />
+            <button onClick={() => close("done")}>close</button>
+          </>
+        ),
+        { label: "Probe" },
+      );
+    });
+    // inside the module's popup, the page around is the root's module page
+    expect(where("module popup")).toEqual({ index: -1, count: 2, canPop: true });
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    await expect(result).resolves.toBe("done");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("pops by the module rule, and navigates on the root router when asked", () => {
+    const root = setup();
+    act(() => of("start").push("/m"));
+    act(() => of("home").push("next", "d"));
+    act(() => of("next d").pop());
+    expect(screen.queryByText("next d")).toBeNull();
+    expect(root.matches.map((m) => m.location)).toEqual(["/", "/m"]);
+    // the module's only page: the module page leaves the root's stack
+    act(() => of("home").pop());
+    expect(root.matches.map((m) => m.location)).toEqual(["/"]);
+
+    act(() => of("start").push("/m"));
+    act(() => of("home").navigateTo("/other", { root: true }));
+    expect(root.matches.map((m) => m.location)).toEqual(["/other"]);
+    expect(screen.getByText("other")).toBeTruthy();
   });
 });
 

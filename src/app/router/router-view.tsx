@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
@@ -15,6 +16,8 @@ import type {
   RouterSnapshot,
   WillPopCallback,
 } from "./router-delegate";
+import { NavigationContext, type Navigation } from "../../ui/lifecycle/navigation";
+import { canPopRoute, navigateTo, popRoute, pushRoute, showPopup } from "./navigation";
 import type { RouteContext } from "./types";
 import styles from "./router.module.css";
 
@@ -32,6 +35,11 @@ export function useRouter(): AppRouterDelegate {
   const router = useContext(RouterContext);
   if (!router) throw new Error("no router above this view");
   return router;
+}
+
+/** The nearest router, or null where a view is shown outside one (tests, test pages). */
+export function useOptionalRouter(): AppRouterDelegate | null {
+  return useContext(RouterContext);
 }
 
 const RouteScope = createContext<RoutePage | PopupRoute<unknown> | null>(null);
@@ -61,6 +69,44 @@ export function useCurrentPage(): RoutePage | null {
   return useContext(PageContext);
 }
 
+function navigationOf(
+  router: AppRouterDelegate,
+  page: RoutePage | null,
+  route: RoutePage | PopupRoute<unknown> | null,
+): Navigation {
+  return {
+    pageCount: () => router.pages.length,
+    pageIndex: () => (page ? router.pages.indexOf(page) : null),
+    canPop: () => canPopRoute(router),
+    pop: () => popRoute(router),
+    push: (location, data) => pushRoute(router, location, data),
+    navigateTo: (location, options) => navigateTo(router, location, options),
+    showPopup: (content, options) => showPopup(router, content, options).result,
+    addWillPop: (callback) => {
+      if (!route) return () => undefined;
+      route.willPopCallbacks.add(callback);
+      return () => {
+        route.willPopCallbacks.delete(callback);
+      };
+    },
+  };
+}
+
+/**
+ * Gives the shared components (which cannot import the router) the navigation of the router, page and
+ * popup around them; placed wherever one of these three changes.
+ */
+function NavigationScope({ children }: { children: ReactNode }) {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  const route = useContext(RouteScope);
+  const navigation = useMemo(
+    () => (router ? navigationOf(router, page, route) : null),
+    [router, page, route],
+  );
+  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+}
+
 /** A router's whole view: its navigator, or its loader while it has no page, inside its wrapper. */
 export function RouterView({ router }: { router: AppRouterDelegate }) {
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
@@ -68,7 +114,11 @@ export function RouterView({ router }: { router: AppRouterDelegate }) {
   if (snapshot.pages.length > 0) view = <PageNavigator router={router} snapshot={snapshot} />;
   else view = router.loader ? router.loader(router) : <div className={styles.empty} />;
   if (router.viewWrapper) view = router.viewWrapper(router, view);
-  return <RouterContext.Provider value={router}>{view}</RouterContext.Provider>;
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationScope>{view}</NavigationScope>
+    </RouterContext.Provider>
+  );
 }
 
 let duplicateSerial = 0;
@@ -113,7 +163,9 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
           >
             <PageContext.Provider value={page}>
               <RouteScope.Provider value={page}>
-                <PageBoundary>{page.element}</PageBoundary>
+                <NavigationScope>
+                  <PageBoundary>{page.element}</PageBoundary>
+                </NavigationScope>
               </RouteScope.Provider>
             </PageContext.Provider>
           </PageFrame>
@@ -185,7 +237,9 @@ function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: bo
         aria-label={popup.options.label}
         className={styles.popup}
       >
-        <RouteScope.Provider value={popup}>{popup.content(popup.close)}</RouteScope.Provider>
+        <RouteScope.Provider value={popup}>
+          <NavigationScope>{popup.content(popup.close)}</NavigationScope>
+        </RouteScope.Provider>
       </div>
     </div>
   );

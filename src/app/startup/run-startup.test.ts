@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../../base/logging";
-import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { AppSettings } from "../../base/settings";
+import { setSettingsAssets } from "../../data/settings";
 import { RemoteConfigService } from "../../base/remote-config";
 import { resetServiceContainer } from "../../compose/container";
 import { FakeLinkSource } from "../deep-links";

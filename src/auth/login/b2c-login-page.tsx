@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useState } from "react";
-import { replaceRouteStack } from "../../app/router";
+import { replaceRouteStack, useOptionalRouter } from "../../app/router";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
 import { DeviceRegistry, registerDevice } from "../../notifications";
-import { useOptionalRouter } from "../../ui/components/services";
 import { useDependency, useScreen } from "../../ui/lifecycle";
 import { _B2CLoginPageState, type AfterLoginDependencies } from "../after-login/after-login";
 import { BiometricActivationPage, BiometricLoginPage } from "../biometric/biometric-pages";

@@ -18,4 +18,3 @@ export {
   type RemoteFeatureFlags,
   type SettingsReloader,
 } from "./feature-store";
-export { ExperimentsInfoBanner, ExperimentsPage, type ExperimentsPageProps } from "../../app/debug/experiments-page";

@@ -1,2 +1,1 @@
 export { AppSettings, SettingsMap } from "./app-settings";
-export * from "./load-app-settings";

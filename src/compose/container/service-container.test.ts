@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppSettings, setSettingsAssets } from "../../base/settings";
+import { AppSettings } from "../../base/settings";
+import { setSettingsAssets } from "../../data/settings";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "../../auth";
 import { MemorySecureStore, fakeJwt } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";

@@ -1,6 +1,6 @@
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { ApiUriBuilder, NewApiUriBuilder } from "../../base/hosts";
-import { createAppSettingsSources, loadAppSettings } from "../../base/settings";
+import { createAppSettingsSources, loadAppSettings } from "../../data/settings";
 import { RestApiClient } from "../../data/api/rest-api-client";
 import { openGraphCacheBox } from "../../data/boxes/graph-cache-store";
 import {
@@ -16,7 +16,7 @@ import type { NetworkLayer } from "../../platform/network";
 import type { Preferences } from "../../platform/preferences";
 import { AuthService, restoreSession, type SecureStore } from "../../auth";
 import { AzureCardService } from "../../association";
-import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../base/settings";
+import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../data/settings";
 import { CardRepositories, FintechRepositories } from "./repositories";
 
 export type AppRestApiClient = RestApiClient<

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import type * as Leaflet from "leaflet";
-import { reportError } from "../../base/logging";
 import type { MarkerIcon } from "./index";
 
 type LeafletModule = typeof Leaflet;
@@ -59,6 +58,8 @@ export interface MapViewProps {
   /** A tile address template ({z}/{x}/{y}); none draws no tiles. */
   tilesUrl: string | null;
   onReady?: (controller: MapController) => void;
+  /** Told when the map library cannot be loaded. */
+  onError?: (error: unknown) => void;
 }
 
 const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -74,6 +75,7 @@ export function LeafletMapView({
   maxZoom,
   tilesUrl,
   onReady,
+  onError,
 }: MapViewProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const [L, setLeaflet] = useState<LeafletModule | null>(null);
@@ -81,6 +83,8 @@ export function LeafletMapView({
   const layer = useRef<Leaflet.LayerGroup | null>(null);
   const onReadyRef = useRef(onReady);
   onReadyRef.current = onReady;
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
 
   useEffect(() => {
     let mounted = true;
@@ -88,7 +92,7 @@ export function LeafletMapView({
       (module) => {
         if (mounted) setLeaflet(() => module);
       },
-      (error: unknown) => reportError("Map", error),
+      (error: unknown) => onErrorRef.current?.(error),
     );
     return () => {
       mounted = false;

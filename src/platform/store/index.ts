@@ -1,5 +1,3 @@
-import { installation } from "../../base/installation";
-
 /** What the store publishes for this application: the version text (none when unknown) and the listing's address. */
 export interface StoreListingInfo {
   version: string | null;
@@ -42,9 +40,9 @@ interface ListingDocument {
   updatePriority?: unknown;
 }
 
-function resolveOrigin(): string {
-  const configured = installation.hosts.origin;
-  return configured ? configured.replace(/\/$/, "") : window.location.origin;
+/** The origin of the host that serves the application: the configured one, else the page's own. */
+export function servingOrigin(configured: string | null | undefined): () => string {
+  return () => (configured ? configured.replace(/\/$/, "") : window.location.origin);
 }
 
 /**
@@ -55,8 +53,8 @@ export class BrowserAppStore implements AppStore {
   private document: Promise<ListingDocument | null> | null = null;
 
   constructor(
+    private readonly origin: () => string,
     private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
-    private readonly origin: () => string = resolveOrigin,
     private readonly navigate: { reload(): void; assign(url: string): void } = window.location,
   ) {}
 

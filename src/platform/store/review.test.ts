@@ -13,7 +13,7 @@ afterAll(() => sandbox.close());
 describe("in-app review over the store host", () => {
   it("answers the availability and takes the prompt request", async () => {
     sandbox.reset();
-    const review = new BrowserInAppReview(undefined, () => sandbox.url.replace(/\/$/, ""));
+    const review = new BrowserInAppReview(() => sandbox.url.replace(/\/$/, ""));
     expect(await review.isAvailable()).toBe(true);
     await review.requestReview();
     expect(reviewOf(sandbox.ctx.world()).requests).toBe(1);
@@ -21,9 +21,7 @@ describe("in-app review over the store host", () => {
 
   it("is unavailable in the scenario without a review service, and when the host cannot be reached", async () => {
     sandbox.reset("review-unavailable");
-    expect(await new BrowserInAppReview(undefined, () => sandbox.url.replace(/\/$/, "")).isAvailable()).toBe(
-      false,
-    );
-    expect(await new BrowserInAppReview(undefined, () => "http://127.0.0.1:9").isAvailable()).toBe(false);
+    expect(await new BrowserInAppReview(() => sandbox.url.replace(/\/$/, "")).isAvailable()).toBe(false);
+    expect(await new BrowserInAppReview(() => "http://127.0.0.1:9").isAvailable()).toBe(false);
   });
 });

@@ -1,15 +1,8 @@
-import { installation } from "../../base/installation";
-
 /** The platform's in-app review service: whether it can prompt, and the prompt itself. */
 export interface InAppReview {
   isAvailable(): Promise<boolean>;
   /** Asks for the rating prompt; the service decides whether and when it shows. */
   requestReview(): Promise<void>;
-}
-
-function origin(): string {
-  const configured = installation.hosts.origin;
-  return configured ? configured.replace(/\/$/, "") : window.location.origin;
 }
 
 /**
@@ -18,8 +11,9 @@ function origin(): string {
  */
 export class BrowserInAppReview implements InAppReview {
   constructor(
+    /** The store host's origin (`servingOrigin`). */
+    private readonly base: () => string,
     private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
-    private readonly base: () => string = origin,
   ) {}
 
   async isAvailable(): Promise<boolean> {

@@ -1,2 +1,1 @@
 export * from "./web-login";
-export { OAuthWebView, type OAuthWebViewProps } from "./o-auth-web-view";

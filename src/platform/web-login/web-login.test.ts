@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { documentViewerDecision, isSignInReturnRoute, type DocumentViewerSettings } from "./web-login";
+import {
+  documentViewerDecision,
+  documentViewerSettings,
+  isSignInReturnRoute,
+  signInRoad,
+  type DocumentViewerSettings,
+} from "./web-login";
 
 const settings: DocumentViewerSettings = {
   mediaHost: "media.cms.example",
@@ -60,5 +66,47 @@ describe("isSignInReturnRoute", () => {
     [null, false],
   ])("%s", (route, expected) => {
     expect(isSignInReturnRoute(route, redirect)).toBe(expected);
+  });
+});
+
+describe("installation values", () => {
+  it.each<[unknown, string]>([
+    ["redirect", "redirect"],
+    ["frame", "frame"],
+    ["Redirect", "frame"],
+    [undefined, "frame"],
+    [true, "frame"],
+  ])("the sign-in road setting %j takes the %s", (configured, road) => {
+    expect(signInRoad(configured)).toBe(road);
+  });
+
+  it.each<[string, unknown, DocumentViewerSettings]>([
+    ["none", undefined, { mediaHost: null, storageHosts: [], viewerPrefix: null }],
+    ["not an object", "media.cms.example", { mediaHost: null, storageHosts: [], viewerPrefix: null }],
+    [
+      "all set",
+      {
+        mediaHost: "media.cms.example",
+        storageHosts: ["docs.storage.example"],
+        viewerPrefix: "https://v/?u=",
+      },
+      {
+        mediaHost: "media.cms.example",
+        storageHosts: ["docs.storage.example"],
+        viewerPrefix: "https://v/?u=",
+      },
+    ],
+    [
+      "empty and mistyped values",
+      { mediaHost: "", storageHosts: ["", 3, "docs.storage.example"], viewerPrefix: 7 },
+      { mediaHost: null, storageHosts: ["docs.storage.example"], viewerPrefix: null },
+    ],
+    [
+      "storage hosts that are not a list",
+      { storageHosts: "docs.storage.example" },
+      { mediaHost: null, storageHosts: [], viewerPrefix: null },
+    ],
+  ])("document viewer settings: %s", (_name, configured, expected) => {
+    expect(documentViewerSettings(configured)).toEqual(expected);
   });
 });

@@ -4,13 +4,12 @@
  * at the configured redirect address, whose "code" (or "error") the component turns into a token result.
  */
 import { createContext } from "react";
-import { installation } from "../../base/installation";
 
 export type SignInRoad = "frame" | "redirect";
 
-/** The road the installation chose; the frame unless it says "redirect". */
-export function signInRoad(): SignInRoad {
-  return installation.signInRoad === "redirect" ? "redirect" : "frame";
+/** The road an installation's "signInRoad" setting chooses; the frame unless it says "redirect". */
+export function signInRoad(configured: unknown): SignInRoad {
+  return configured === "redirect" ? "redirect" : "frame";
 }
 
 /** A road chosen for the pages below (a test page, a tenant known to refuse framing); none = the installation's. */
@@ -26,9 +25,9 @@ export interface DocumentViewerSettings {
   viewerPrefix: string | null;
 }
 
-export function documentViewerSettings(): DocumentViewerSettings {
-  const raw = installation.signInDocuments as
-    Partial<Record<keyof DocumentViewerSettings, unknown>> | undefined;
+/** The viewer settings of an installation's "signInDocuments" value; anything malformed counts as unset. */
+export function documentViewerSettings(configured: unknown): DocumentViewerSettings {
+  const raw = configured as Partial<Record<keyof DocumentViewerSettings, unknown>> | null | undefined;
   const text = (value: unknown) => (typeof value === "string" && value ? value : null);
   return {
     mediaHost: text(raw?.mediaHost),
@@ -54,7 +53,7 @@ export type NavigationDecision = { action: "navigate" } | { action: "prevent"; l
  */
 export function documentViewerDecision(
   address: string,
-  settings: DocumentViewerSettings = documentViewerSettings(),
+  settings: DocumentViewerSettings,
 ): NavigationDecision {
   if (!settings.mediaHost || !settings.viewerPrefix) return { action: "navigate" };
   let host: string;

@@ -13,7 +13,7 @@ import {
   useRefuseBack,
   type ComponentServices,
 } from "./index";
-import { Routed, routerWith } from "./test/routing";
+import { Routed, routerWith } from "./routing.test-support";
 
 const back = () => screen.getAllByRole("button", { name: "Atrás" }).at(-1)!;
 

@@ -1,14 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import {
-  canPopRoute,
-  navigateTo,
-  popRoute,
-  showPopup,
-  useWillPop,
-  type AppRouterDelegate,
-} from "../../app/router";
 import { Icon } from "../icons";
-import { useScreenSize, useScreenWidth } from "../lifecycle";
+import { useNavigation, useScreenSize, useScreenWidth, useWillPop, type Navigation } from "../lifecycle";
 import {
   FintechEntityTheme,
   ThemeScope,
@@ -25,11 +17,11 @@ import {
   type TextStyle,
 } from "../theme";
 import { CurvesBackgroundPainter, HeaderBackgroundPainter, LinesBackgroundPainter } from "../theme/painters";
-import { useComponentServices, useOptionalRouter, type ComponentServices } from "./services";
+import { useComponentServices, type ComponentServices } from "./services";
 import styles from "./app-bars.module.css";
 
 export interface SectionBackInputs {
-  router: AppRouterDelegate | null;
+  navigation: Navigation | null;
   services: ComponentServices;
   onBack?: () => void;
 }
@@ -39,19 +31,19 @@ export interface SectionBackInputs {
  * section either ask to sign out (fewer than two entities, or none current) or leave the entity for the
  * entity choice.
  */
-export async function sectionBackAction({ router, services, onBack }: SectionBackInputs): Promise<void> {
-  if (!router) {
+export async function sectionBackAction({ navigation, services, onBack }: SectionBackInputs): Promise<void> {
+  if (!navigation) {
     onBack?.();
     return;
   }
-  if (router.pages.length > 1 || canPopRoute(router)) {
+  if (navigation.pageCount() > 1 || navigation.canPop()) {
     onBack?.();
-    popRoute(router);
+    navigation.pop();
     return;
   }
   const guard = services.entityGuard;
   if (!guard || guard.allowed.size < 2 || guard.current === null) {
-    const answer = await showSignOutDialog(router, services);
+    const answer = await showSignOutDialog(navigation, services);
     if (answer === true) {
       onBack?.();
       await services.signOut?.();
@@ -60,17 +52,16 @@ export async function sectionBackAction({ router, services, onBack }: SectionBac
   }
   onBack?.();
   guard.enterEntity(null);
-  navigateTo(router, "/entity-page", { root: true });
+  navigation.navigateTo("/entity-page", { root: true });
 }
 
 /** The "Cerrar sesión" dialog, in the Fintech look; answers true to sign out. */
 export function showSignOutDialog(
-  router: AppRouterDelegate,
+  navigation: Navigation,
   services: ComponentServices,
 ): Promise<boolean | undefined> {
   const look = buildFintechThemeData(new FintechEntityTheme());
-  return showPopup<boolean>(
-    router,
+  return navigation.showPopup<boolean>(
     (close) => (
       <ThemeScope theme={look}>
         <div className={styles.signOutDialog}>
@@ -84,7 +75,7 @@ export function showSignOutDialog(
       </ThemeScope>
     ),
     { barrierDismissible: true, label: "Cerrar sesión", name: "sign-out-dialog" },
-  ).result;
+  );
 }
 
 function DefaultSignOutConfirmation({ answer }: { answer: (signOut: boolean) => void }) {
@@ -127,18 +118,18 @@ export function AppBarWithLogout({
   height = 56,
 }: AppBarWithLogoutProps) {
   const theme = useTheme();
-  const router = useOptionalRouter();
+  const navigation = useNavigation();
   const services = useComponentServices();
   const leaving = useRef(false);
   useSystemBarStyle(systemBarStyle, theme.primaryColorDark ?? theme.primaryColor);
   const back = () => {
     if (leaving.current) return;
     leaving.current = true;
-    sectionBackAction({ router, services, onBack })
+    sectionBackAction({ navigation, services, onBack })
       .catch(() => undefined)
       .finally(() => {
         // A declined sign-out leaves the bar on screen and usable.
-        if (router?.pages.length === 1 && !canPopRoute(router)) leaving.current = false;
+        if (navigation?.pageCount() === 1 && !navigation.canPop()) leaving.current = false;
       });
   };
   const color = iconColor ?? theme.appBar?.iconTheme?.color ?? theme.primaryColor;

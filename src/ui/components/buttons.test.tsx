@@ -13,7 +13,7 @@ import {
   ThemedActionButton,
   ThemedElevatedButton,
 } from "./index";
-import { Routed, routerWith } from "./test/routing";
+import { Routed, routerWith } from "./routing.test-support";
 
 describe("enabled and loading rules", () => {
   const cases: [string, (tap: () => void) => ReactElement, string, boolean][] = [

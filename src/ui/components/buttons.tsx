@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { popRoute } from "../../app/router";
 import { Icon } from "../icons";
 import {
   BLACK,
@@ -14,7 +13,7 @@ import {
   type TextStyle,
 } from "../theme";
 import { CircularProgress } from "./spinner";
-import { useOptionalRouter } from "./services";
+import { useNavigation } from "../lifecycle";
 import styles from "./components.module.css";
 
 export interface Shadow {
@@ -395,10 +394,10 @@ export function AppBackButton({
   color?: Color;
   size?: number;
 }) {
-  const router = useOptionalRouter();
+  const navigation = useNavigation();
   const tap = () => {
     if (onPressed) onPressed();
-    else if (router) popRoute(router);
+    else navigation?.pop();
   };
   return (
     <button

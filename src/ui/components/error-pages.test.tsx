@@ -11,7 +11,7 @@ import {
   NetworkErrorPage,
   type ComponentServices,
 } from "./index";
-import { Routed, routerWith } from "./test/routing";
+import { Routed, routerWith } from "./routing.test-support";
 
 const content = NETWORK_ERROR_CONTENT.noNetwork;
 

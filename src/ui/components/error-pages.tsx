@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { canPopRoute, popRoute, pushRoute } from "../../app/router";
-import { useCurrentPage } from "../../app/router";
 import { NetworkErrorUI } from "../../data/enums";
 import { Entity } from "../../data/enums";
 import { Icon } from "../icons";
+import { useNavigation } from "../lifecycle";
 import {
   ThemeScope,
   cssColor,
@@ -19,7 +18,7 @@ import {
 const MESSAGE_GREY = cssColor(readableOn(0xff979797));
 import { AppBarWithLogout } from "./app-bars";
 import { LinkButton, ThemedElevatedButton } from "./buttons";
-import { useActiveEntity, useComponentServices, useOptionalRouter } from "./services";
+import { useActiveEntity, useComponentServices } from "./services";
 import styles from "./error-pages.module.css";
 
 export interface ErrorContent {
@@ -68,13 +67,12 @@ export function ErrorStateView({
   onRetry,
 }: ErrorStateViewProps) {
   const theme = useTheme();
-  const router = useOptionalRouter();
-  const page = useCurrentPage();
-  const canGoBack =
-    page !== null && router !== null && (router.pages.indexOf(page) > 0 || canPopRoute(router));
+  const navigation = useNavigation();
+  const pageIndex = navigation?.pageIndex() ?? null;
+  const canGoBack = navigation !== null && pageIndex !== null && (pageIndex > 0 || navigation.canPop());
   const retry = () => {
     if (onRetry) onRetry();
-    else if (router) popRoute(router);
+    else navigation?.pop();
   };
   const bottom: ReactNode[] = [];
   if (canGoBack || onRetry)
@@ -195,7 +193,7 @@ export function SupportCallPrompt({
 /** Replaces a section whose data could not be loaded: retry, or sign out. */
 export function LoadErrorBlock({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
-  const router = useOptionalRouter();
+  const navigation = useNavigation();
   const color = theme.primaryColor;
   return (
     <div className={styles.loadError}>
@@ -205,7 +203,7 @@ export function LoadErrorBlock({ onRetry }: { onRetry: () => void }) {
       <ErrorActionButton color={color} action={onRetry} label="Click para reintentar" glyph={0xf2f7} />
       <ErrorActionButton
         color={color}
-        action={() => router && pushRoute(router, "confirm-logout")}
+        action={() => navigation?.push("confirm-logout")}
         label="Click para cerrar sesión"
         glyph={0xe3b3}
       />

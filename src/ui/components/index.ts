@@ -1,5 +1,6 @@
 // Shared screen components. They read the look in force (../theme) and reach other parts of the app
-// only through `ComponentServicesProvider` (sign-out, entity guard, support calls) and the router.
+// only through `ComponentServicesProvider` (sign-out, entity guard, support calls) and the navigation
+// that the router provides (../lifecycle/navigation).
 export * from "./buttons";
 export * from "./loaders";
 export * from "./toast";
@@ -30,7 +31,6 @@ export {
   ComponentServicesProvider,
   useComponentServices,
   useActiveEntity,
-  useOptionalRouter,
   type ComponentServices,
   type EntityGuardView,
 } from "./services";

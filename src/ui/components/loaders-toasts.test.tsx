@@ -21,7 +21,7 @@ import {
   type Ticker,
   type ValueHolder,
 } from "./index";
-import { Routed, routerWith } from "./test/routing";
+import { Routed, routerWith } from "./routing.test-support";
 
 /** Frames driven by the test. */
 class ManualTicker implements Ticker {

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { popRoute } from "../../app/router";
-import { useScreen } from "../lifecycle";
+import { useNavigation, useScreen } from "../lifecycle";
 import { WHITE, cssColor, type Color } from "../theme";
 import { AnimationController, cubic, threePointCubic, useAnimationValue, type Ticker } from "./animation";
 import { BrandGradientPainter } from "../theme/painters";
 import { CircularProgress } from "./spinner";
-import { useOptionalRouter } from "./services";
 import styles from "./components.module.css";
 
 /** The shimmer's slide as a background offset: value times the bounds' width, horizontally. */
@@ -24,7 +22,7 @@ export function LoadingSpinner({
   barrierDismissible = false,
   barrierColor = WHITE,
 }: LoadingSpinnerProps) {
-  const router = useOptionalRouter();
+  const navigation = useNavigation();
   return (
     <div className={styles.spinnerStack} data-active={active}>
       {active ? (
@@ -34,7 +32,7 @@ export function LoadingSpinner({
             data-testid="loading-barrier"
             style={{ background: cssColor(barrierColor) }}
             onClick={() => {
-              if (barrierDismissible && router) popRoute(router);
+              if (barrierDismissible) navigation?.pop();
             }}
           />
           <div className={styles.spinnerCentre}>

@@ -1,15 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { useRouter, type AppRouterDelegate } from "../../app/router";
 import type { Entity } from "../../data/enums";
-
-/** The nearest router, or null where a component is shown outside one (tests, test pages). */
-export function useOptionalRouter(): AppRouterDelegate | null {
-  try {
-    return useRouter();
-  } catch {
-    return null;
-  }
-}
 
 /** What the shared components read of the entity guard. */
 export interface EntityGuardView {

@@ -26,3 +26,11 @@ export {
   type AppLifecycleState,
 } from "./screen-scope";
 export { useScreen, useDependency, useOnChange, useScreenWidth, useScreenSize, useLate } from "./hooks";
+export {
+  NavigationContext,
+  useNavigation,
+  useWillPop,
+  type Navigation,
+  type PopupRequest,
+  type WillPopCallback,
+} from "./navigation";

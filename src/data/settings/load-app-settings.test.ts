@@ -3,16 +3,16 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
-import { ApiClient, type ApiSession } from "../../data/api/api-client";
+import { ApiClient, type ApiSession } from "../api/api-client";
 import { FakeAnalytics } from "../../platform/analytics";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeConsole } from "../../platform/console";
 import { FakeCrashReporter } from "../../platform/crash";
 import { browserNetwork } from "../../platform/network";
 import { FakePreferences } from "../../platform/preferences";
-import { ApiHost, NewApiUriBuilder } from "../hosts";
-import { configureLogging, resetLoggingPlatform } from "../logging";
-import { AppSettings } from "./app-settings";
+import { ApiHost, NewApiUriBuilder } from "../../base/hosts";
+import { configureLogging, resetLoggingPlatform } from "../../base/logging";
+import { AppSettings } from "../../base/settings/app-settings";
 import {
   CurrentAppSettingsClient,
   fetchAppSettings,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../../app/router";
-import { Uri } from "../../../base/uri";
+import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { Uri } from "../../base/uri";
 
 /** A root router whose "/" shows `home` and whose other routes show the given views. */
 export function routerWith(home: ReactNode, pages: Record<string, ReactNode>): AppRouterDelegate {

@@ -1,8 +1,8 @@
-import type { ApiClient } from "../../data/api/api-client";
-import { CommunicationException } from "../../data/api/exceptions";
+import type { ApiClient } from "../api/api-client";
+import { CommunicationException } from "../api/exceptions";
 import { BrowserAssetBundle, type AssetBundle } from "../../platform/assets";
 import type { Preferences } from "../../platform/preferences";
-import { appSettingsCacheKey, FeatureFlags, isFeatureEnabled } from "../flags/feature-flag";
+import { appSettingsCacheKey, FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import {
   configurationHost,
   EnvApi,
@@ -10,9 +10,9 @@ import {
   NewApiUriBuilder,
   resolveHostEntry,
   type ApiHost,
-} from "../hosts";
-import { reportError } from "../logging";
-import { AppSettings, type SettingsMap } from "./app-settings";
+} from "../../base/hosts";
+import { reportError } from "../../base/logging";
+import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 
 /** What the settings fetch needs of the REST client: its GET, answering the raw response. */
 export type SettingsHttp = Pick<ApiClient, "get">;
