@@ -7,11 +7,7 @@ import { AppRouterDelegate } from "../app/router";
 import { AppProviders as P, type ProviderKey } from "../app/root";
 import { reportError, logEvent } from "../base/logging";
 import { AppSettings } from "../base/settings";
-import {
-  _NeutralCardsAssociationStore,
-  benefitCardArtCatalog,
-  neutralCardArtCatalog,
-} from "../association";
+import { _NeutralCardsAssociationStore, benefitCardArtCatalog, neutralCardArtCatalog } from "../association";
 import {
   FintechEntityTheme,
   QuelvoEntityTheme,
@@ -167,7 +163,9 @@ describe("the Fintech module", () => {
   it("selects the account of the card number it was opened with", async () => {
     const h = await renderModules({
       kyc: KYC_DONE,
-      probes: (sink) => [probeModule("/probe", fintechModuleRoute.viewWrapper!, [FintechKeys.fintechHomeStore], sink)],
+      probes: (sink) => [
+        probeModule("/probe", fintechModuleRoute.viewWrapper!, [FintechKeys.fintechHomeStore], sink),
+      ],
     });
     setFintechCards(h, [fintechAccount("1"), fintechAccount("2", "4444")]);
     await go(h, "/probe", "4444");

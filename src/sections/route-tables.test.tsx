@@ -3,8 +3,9 @@ import type { ReactElement } from "react";
 import { AppRouterDelegate, RouteArguments, flattenRoutes, type AppRoute } from "../app/router";
 import { Uri } from "../base/uri";
 import { AccountCardModel } from "../data/models/account-card-model";
-import { AccountDetailsPage, FintechHomePage } from "../fintech";
-import { ContractPdfPage, ContractRouteData, PublicOfficeFormPage } from "../kyc/profile";
+import { AccountDetailsPage, FintechHomePage } from "../fintech/module";
+import { ContractRouteData } from "../kyc/profile";
+import { ContractPdfPage, PublicOfficeFormPage } from "../kyc/profile/module";
 import {
   cardAssociationRouteTree,
   contractRouteTree,

@@ -1,12 +1,12 @@
 import { AppRoute, InvalidRoutePage, type RouteArguments } from "../../app/router";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { lazyModuleRoute } from "./lazy-modules";
-import { ConfirmEmailPage, ProductChoicePage } from "../../association";
-import { ConfirmLogoutPage, LoginPage } from "../../auth";
+import { ConfirmEmailPage, ProductChoicePage } from "../../association/module";
+import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
 import { lazy, Suspense } from "react";
 
 // The account-deletion pages come with the settings chunk.
-const settingsChunk = () => import("../../settings");
+const settingsChunk = () => import("../../settings/module");
 const DeleteAccountPage = lazy(async () => ({ default: (await settingsChunk()).DeleteAccountPage }));
 const DeleteAccountAssistancePage = lazy(async () => ({
   default: (await settingsChunk()).DeleteAccountAssistancePage,

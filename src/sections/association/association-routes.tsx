@@ -11,7 +11,7 @@ import {
   PhoneAssistancePage,
   RequestAssistancePage,
   ZelmKnowMorePage,
-} from "../../association";
+} from "../../association/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { zelRouteGroup } from "../quelvo/quelvo-routes";
 import { mapOf, moduleScreenViewObserver, textData, textOf, withCheckedData } from "../../app/modules/shared";

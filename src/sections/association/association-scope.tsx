@@ -35,7 +35,11 @@ export function cardAssociationScopeSpecs(outer: OuterReader): readonly Provider
 }
 
 function AssociationLook({ children }: { children: ReactNode }) {
-  return <ApplyEntityTheme store={useProvided(AssociationKeys.associationEntityStore)}>{children}</ApplyEntityTheme>;
+  return (
+    <ApplyEntityTheme store={useProvided(AssociationKeys.associationEntityStore)}>
+      {children}
+    </ApplyEntityTheme>
+  );
 }
 
 /** The card-association module's view wrapper: its stores, the chosen entity's look, the tap that clears the focus. */

@@ -1,5 +1,6 @@
 import { AppRoute } from "../../app/router";
-import { ContractPdfPage, ContractRouteData } from "../../kyc/profile";
+import { ContractRouteData } from "../../kyc/profile";
+import { ContractPdfPage } from "../../kyc/profile/module";
 import { withCheckedData } from "../../app/modules/shared";
 
 /** The contract viewer's page, shared by the Fintech, contract and KYC trees. */

@@ -1,7 +1,7 @@
 import { AppRoute, ModuleRoute, type ModuleConfig } from "../../app/router";
-import { FinalKycPage } from "../../kyc/flow";
-import { ContractInfoPage, ContractSignaturePage } from "../../kyc/profile";
-import { FintechPhoneAssistancePage } from "../../settings";
+import { FinalKycPage } from "../../kyc/flow/module";
+import { ContractInfoPage, ContractSignaturePage } from "../../kyc/profile/module";
+import { FintechPhoneAssistancePage } from "../../settings/module";
 import { contractPdfRoute } from "./contract-pdf-route";
 import { ContractModuleScope } from "./contract-scope";
 

@@ -4,7 +4,12 @@ import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { _ContractStore } from "../../kyc/profile";
 import { ThemeScope, useTheme, type ThemeData } from "../../ui/theme";
-import { DARK_ICONS_BAR_STYLE, UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
+import {
+  DARK_ICONS_BAR_STYLE,
+  UnfocusTapArea,
+  useOuterReader,
+  type OuterReader,
+} from "../../app/modules/shared";
 import { AuthKeys } from "../../auth";
 import { KycProfileKeys } from "../../kyc/profile";
 

@@ -1,7 +1,13 @@
 import { AppSettings } from "../../base/settings";
-import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
+import {
+  AppRoute,
+  InvalidRoutePage,
+  ModuleRoute,
+  type ModuleConfig,
+  type RouteContext,
+} from "../../app/router";
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
-import { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "../../association";
+import { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "../../association/module";
 import {
   ConfirmCodeNipPage,
   DeleteCardErrorPage,
@@ -16,7 +22,7 @@ import {
   TurnOffCardPage,
   TurnOnCardPage,
   UnlinkCardPage,
-} from "../../cards";
+} from "../../cards/module";
 import {
   AccountDetailsPage,
   AccountLimitsPage,
@@ -24,8 +30,6 @@ import {
   AccountNipPage,
   AccountNipSuccessPage,
   AccountStatusPage,
-  AccountTurnOffPage,
-  AccountTurnOnPage,
   CancelAccountPage,
   CancellationInProgressPage,
   CancellationLetterPage,
@@ -38,12 +42,13 @@ import {
   FintechHomePage,
   FintechTransactionsPage,
   RequestCvvPage,
-} from "../../fintech";
+} from "../../fintech/module";
+import { AccountTurnOffPage, AccountTurnOnPage } from "../../cards/module";
 import {
   NotificationControlPage,
   NotificationDetailPage,
   TransfersNotificationDetailPage,
-} from "../../notifications";
+} from "../../notifications/module";
 import {
   AccountSettingsPage,
   FintechContactPage,
@@ -53,7 +58,7 @@ import {
   FintechSettingsPage,
   SecurityAdviceDescriptionPage,
   SecurityAdvicePage,
-} from "../../settings";
+} from "../../settings/module";
 import {
   NewTransferClabePage,
   NewTransferPage,
@@ -63,13 +68,23 @@ import {
   TransfersDetailsFintechPage,
   TransfersFintechPage,
   TransfersInProcessFintechPage,
-} from "../../transfers";
-import { AppTrackingTransparencyPage, FintechEntitySwitchNotice, FintechLoadingPage } from "../../home";
+} from "../../transfers/module";
+import {
+  AppTrackingTransparencyPage,
+  FintechEntitySwitchNotice,
+  FintechLoadingPage,
+} from "../../home/module";
 import { contractPdfRoute } from "../contract/contract-pdf-route";
 import { contractModuleRoute } from "../contract/contract-routes";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { kycModuleRoute } from "../kyc/kyc-routes";
-import { mapData, moduleScreenViewObserver, newGlobalKey, textOf, withAccount } from "../../app/modules/shared";
+import {
+  mapData,
+  moduleScreenViewObserver,
+  newGlobalKey,
+  textOf,
+  withAccount,
+} from "../../app/modules/shared";
 import { FintechModuleScope } from "./fintech-scope";
 import { FintechSplash } from "./splash-exit";
 import { AuthKeys } from "../../auth";

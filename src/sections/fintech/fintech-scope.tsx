@@ -62,7 +62,11 @@ export function fintechScopeSpecs(
     provide(
       NotificationKeys.notificationStore,
       "lazy",
-      () => new _NotificationStore(outer.read(NotificationKeys.notificationInbox), outer.read(NotificationKeys.pushService)).init(),
+      () =>
+        new _NotificationStore(
+          outer.read(NotificationKeys.notificationInbox),
+          outer.read(NotificationKeys.pushService),
+        ).init(),
       (store) => store.dispose(true),
     ),
     provide(SettingsKeys.faqsStore, "lazy", () => new _FaqsStore("fintech", repositories())),
@@ -95,7 +99,9 @@ export function fintechScopeSpecs(
         ),
       (store) => store.dispose(),
     ),
-    provide(CardKeys.balanceTransactionsStore, "lazy", (read) => read(FintechKeys.fintechBalanceTransactionsStore)),
+    provide(CardKeys.balanceTransactionsStore, "lazy", (read) =>
+      read(FintechKeys.fintechBalanceTransactionsStore),
+    ),
     provide(
       FintechKeys.cancellationFintechStore,
       "lazy",

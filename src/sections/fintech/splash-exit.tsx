@@ -1,7 +1,7 @@
 import { reportError } from "../../base/logging";
 import { replaceTopRoute, useRouteContext, type RouteContext } from "../../app/router";
 import { useProvided } from "../../app/root";
-import { FintechSplashPage } from "../../fintech";
+import { FintechSplashPage } from "../../fintech/module";
 import { useScreen, type ScreenScope } from "../../ui/lifecycle";
 import { KycFlowKeys } from "../../kyc/flow";
 

@@ -16,7 +16,7 @@ import {
   KycWiaBeneficiaryPage,
   KycWrongIdConfirmPage,
   WhatIsPublicOfficePage,
-} from "../../kyc/flow";
+} from "../../kyc/flow/module";
 import {
   ContractSignaturePage,
   ContractTycPage,
@@ -30,8 +30,8 @@ import {
   PublicOfficeFormPage,
   PublicOfficeListPage,
   PublicOfficeQuestionPage,
-} from "../../kyc/profile";
-import { FintechPhoneAssistancePage } from "../../settings";
+} from "../../kyc/profile/module";
+import { FintechPhoneAssistancePage } from "../../settings/module";
 import { contractPdfRoute } from "../contract/contract-pdf-route";
 import { RefusedPageData } from "../../app/modules/shared";
 import { KYC_CHECKLIST, KycEntryLoader } from "./open-kyc-entry";

@@ -74,7 +74,11 @@ export function kycScopeSpecs(outer: OuterReader): readonly ProviderSpec[] {
           outer.read(P.deviceLocation),
         ),
     ),
-    provide(KycProfileKeys.kycUsageStore, "lazy", (read) => new _KycUsageStore(read(KycFlowKeys.kycStepStore))),
+    provide(
+      KycProfileKeys.kycUsageStore,
+      "lazy",
+      (read) => new _KycUsageStore(read(KycFlowKeys.kycStepStore)),
+    ),
     provide(
       KycFlowKeys.idUploadStore,
       "lazy",

@@ -1,7 +1,7 @@
 import { reportError } from "../../base/logging";
 import { navigateTo, useRouteContext, type RouteContext } from "../../app/router";
 import { useProvided } from "../../app/root";
-import { LoaderPage } from "../../kyc/flow";
+import { LoaderPage } from "../../kyc/flow/module";
 import { useScreen } from "../../ui/lifecycle";
 import { KycFlowKeys } from "../../kyc/flow";
 

@@ -1,9 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
+import {
+  AppRoute,
+  InvalidRoutePage,
+  ModuleRoute,
+  type ModuleConfig,
+  type RouteContext,
+} from "../../app/router";
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
-import { ConfirmLogoutPage } from "../../auth";
+import { ConfirmLogoutPage } from "../../auth/module";
 import { QuelvoAppTrackingTransparencyPage, QuelvoEntitySwapConfirmPage } from "../../app/tracking";
-import { CardAssociationPendingPage } from "../../association";
+import { CardAssociationPendingPage } from "../../association/module";
 import {
   AllBenefitsPage,
   BenefitDetailPage,
@@ -16,7 +22,7 @@ import {
   ZelContractPage,
   ZelSuccessfulContractPage,
   ZelTermsPage,
-} from "../../benefits";
+} from "../../benefits/module";
 import {
   CardConfirmCvvNumberPage,
   CardCvvErrorPage,
@@ -33,13 +39,13 @@ import {
   TurnOffCardPage,
   TurnOnCardPage,
   UnlinkCardPage,
-} from "../../cards";
+} from "../../cards/module";
 import {
   NeutralNotificationsPage,
   NotificationDetailPage,
   NotificationsPage,
   TransfersNotificationDetailPage,
-} from "../../notifications";
+} from "../../notifications/module";
 import {
   AccountSettingsPage,
   LegalDocumentsPage,
@@ -47,8 +53,8 @@ import {
   QuelvoFaqDetailPage,
   QuelvoFaqsPage,
   QuelvoSettingsPage,
-} from "../../settings";
-import { NewHomePage, QuelvoHomePage } from "../../home";
+} from "../../settings/module";
+import { NewHomePage, QuelvoHomePage } from "../../home/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { nipRouteGroup } from "../fintech/fintech-routes";
 import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";

@@ -17,7 +17,6 @@ import {
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags";
 import {
   CardArtCatalog,
-  EntitySwapCodeView,
   _EntitySwapStore,
   _NeutralCardsAssociationStore,
   benefitCardArtCatalog,
@@ -25,11 +24,18 @@ import {
   type _AssociationEntityStore,
   type AssociationServices,
 } from "../../association";
-import { _BenefitsStore, _FeaturedPromotionsStore, _PromotionsStore, _ZelContractStore } from "../../benefits";
+import { EntitySwapCodeView } from "../../association/module";
+import {
+  _BenefitsStore,
+  _FeaturedPromotionsStore,
+  _PromotionsStore,
+  _ZelContractStore,
+} from "../../benefits";
 import { _QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../cards";
 import { _NotificationStore } from "../../notifications";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
-import { EntitySwitchNotice, _QLVXHomeReactive, quelvoSectionEntityStore } from "../../home";
+import { _QLVXHomeReactive, quelvoSectionEntityStore } from "../../home";
+import { EntitySwitchNotice } from "../../home/module";
 import { useSystemBarStyle } from "../../ui/theme";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
@@ -147,7 +153,12 @@ export function benefitCardStoreSpecs(outer: OuterReader): readonly ProviderSpec
     provide(
       HomeKeys.quelvoHomeStore,
       "lazy",
-      () => new _QLVXHomeReactive(outer.read(CardKeys.accountStore), outer.readOptional(NotificationKeys.pushService), cards()),
+      () =>
+        new _QLVXHomeReactive(
+          outer.read(CardKeys.accountStore),
+          outer.readOptional(NotificationKeys.pushService),
+          cards(),
+        ),
       (store) => store.dispose(),
     ),
     provide(CardKeys.accountsStore, "lazy", (read) => read(HomeKeys.quelvoHomeStore)),
@@ -155,7 +166,11 @@ export function benefitCardStoreSpecs(outer: OuterReader): readonly ProviderSpec
       CardKeys.balanceTransactionsStore,
       "lazy",
       (read) =>
-        new _QuelvoBalanceTransactionsStore(read(CardKeys.accountsStore), cards(), outer.readOptional(P.preferences)),
+        new _QuelvoBalanceTransactionsStore(
+          read(CardKeys.accountsStore),
+          cards(),
+          outer.readOptional(P.preferences),
+        ),
       (store) => store.dispose(),
     ),
   ];
@@ -168,7 +183,11 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
     provide(
       NotificationKeys.notificationStore,
       "lazy",
-      () => new _NotificationStore(outer.read(NotificationKeys.notificationInbox), outer.read(NotificationKeys.pushService)).init(),
+      () =>
+        new _NotificationStore(
+          outer.read(NotificationKeys.notificationInbox),
+          outer.read(NotificationKeys.pushService),
+        ).init(),
       (store) => store.dispose(),
     ),
     provide(

@@ -1,0 +1,14 @@
+// The routes' pages, imported only by the sections and the composition.
+export {
+  AllBenefitsPage,
+  BenefitDetailPage,
+  FeaturedPromotionPage,
+  FuelInfoPage,
+  MapsPromotionPage,
+  MarketplaceDetailPage,
+  PromotionsPage,
+  ZelConfirmContractPage,
+  ZelContractPage,
+  ZelSuccessfulContractPage,
+  ZelTermsPage,
+} from "./pages";
