@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Sandbox } from "../../sandbox/server.ts";
 import * as logging from "../base/logging";
 import { AppSettings } from "../base/settings/app-settings";
 import { AccountCardBox, AccountStorage } from "../data/boxes/account-storage";
@@ -10,18 +9,25 @@ import { FakeBoxStore } from "../platform/boxes";
 import { CardsListRepository } from "./accounts/cards-list-repository";
 import { _GeneralAccountStore } from "./general-account-store";
 import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "./account-repositories";
-import { requestsTo, signIn, startCardSandbox, type SignedInClients } from "./testing/card-sandbox";
+import {
+  CARD_SETTINGS,
+  cardClients,
+  startSandboxSession,
+  type CardClients,
+  type SandboxSession,
+} from "../../test/sandbox-session.ts";
 
-let sandbox: Sandbox;
-let clients: SignedInClients;
+let session: SandboxSession;
+let clients: CardClients;
 let storage: AccountStorage;
 
 beforeAll(async () => {
-  sandbox = await startCardSandbox();
+  session = await startSandboxSession({ settings: CARD_SETTINGS });
 });
-afterAll(() => sandbox.close());
+afterAll(() => session.close());
 beforeEach(async () => {
-  clients = signIn(sandbox, "both");
+  session.reset();
+  clients = cardClients(session.signIn("both"));
   const boxes = new FakeBoxStore();
   await registerRecordAdapters(boxes);
   storage = new AccountStorage(new AccountCardBox(boxes));
@@ -39,7 +45,7 @@ function store(): _GeneralAccountStore {
   });
 }
 
-const cardsListRequests = () => requestsTo(sandbox, "/cardslist");
+const cardsListRequests = () => session.requests({ suffix: "/cardslist", method: "GET" }).length;
 
 describe("_GeneralAccountStore.getCards", () => {
   it("splits the list, answers benefit cards then Fintech, and caches it for five minutes", async () => {
@@ -66,7 +72,7 @@ describe("_GeneralAccountStore.getCards", () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
     const s = store();
     await s.getCards(true);
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: {} });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: {} });
     await s.getCards(true);
     expect([s._quelvoCardList.length, s._errorLoadingCards]).toEqual([1, false]);
     expect(report).not.toHaveBeenCalled();
@@ -75,7 +81,7 @@ describe("_GeneralAccountStore.getCards", () => {
 
   it("empties both lists and keeps the failure when there is no cache; the next success keeps hasException", async () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: {} });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: {} });
     const s = store();
     await s.getCards(true);
     expect([s.hasCards, s._errorLoadingCards, s.hasException]).toEqual([false, true, true]);
@@ -89,7 +95,7 @@ describe("_GeneralAccountStore.getCards", () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
     const s = store();
     await s.getCards(true);
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 401, body: {} });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 401, body: {} });
     await s.getCards(true);
     expect([s.hasCards, s._errorLoadingCards, s.hasException]).toEqual([false, true, false]);
     expect(report).not.toHaveBeenCalled();
@@ -97,7 +103,7 @@ describe("_GeneralAccountStore.getCards", () => {
   });
 
   it("reads a body in the older format when its first row has no account number", async () => {
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/user/*",
       status: 200,

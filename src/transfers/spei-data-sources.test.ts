@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import type { Sandbox } from "../../sandbox/server.ts";
-import { tokenTable } from "../../sandbox/context.ts";
 import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
 import { cardStatesOf } from "../../sandbox/routes/cards-state.ts";
 import { speiOf } from "../../sandbox/routes/spei.ts";
@@ -10,7 +8,7 @@ import * as logging from "../base/logging";
 import { ForbiddenException, InvalidClabeException } from "../data/api/exceptions";
 import { SpeiType } from "../data/enums";
 import type { Either } from "../data/result";
-import { signIn, startCardSandbox } from "../cards/testing/card-sandbox";
+import { CARD_SETTINGS, startSandboxSession, type SandboxSession } from "../../test/sandbox-session.ts";
 import { SpeiContactsDataSource, SpeiTransferDataSource } from "./spei-data-sources";
 import {
   MessageFailure,
@@ -22,29 +20,22 @@ import {
 } from "./spei-models";
 
 const CARD = "4000120000000011";
-let sandbox: Sandbox;
+let session: SandboxSession;
 let contacts: SpeiContactsDataSource;
 let transfers: SpeiTransferDataSource;
 
 beforeAll(async () => {
-  sandbox = await startCardSandbox();
+  session = await startSandboxSession({ settings: CARD_SETTINGS });
 });
 afterAll(async () => {
-  await sandbox.close();
+  await session.close();
 });
 
 function asFintech(scenario = "default") {
-  const clients = signIn(sandbox, "fintech");
-  if (scenario !== "default") {
-    sandbox.reset(scenario);
-    tokenTable(sandbox.ctx.world()).set("card-test-fintech", {
-      email: clients.email,
-      kind: "access",
-      expiresAt: Date.now() + 3_600_000,
-    });
-  }
-  contacts = new SpeiContactsDataSource(clients.apiClient, new ApiUriBuilder());
-  transfers = new SpeiTransferDataSource(clients.apiClient, new ApiUriBuilder());
+  session.reset(scenario);
+  const { apiClient } = session.signIn("fintech");
+  contacts = new SpeiContactsDataSource(apiClient, new ApiUriBuilder());
+  transfers = new SpeiTransferDataSource(apiClient, new ApiUriBuilder());
 }
 
 function failureOf<V>(result: Either<RequestFailure, V>): RequestFailure {
@@ -71,7 +62,7 @@ describe("contacts", () => {
     expect(list.map((c) => c.favorito)).toEqual([true, true, false]);
     const added = new SpeiContact(NEW_RECIPIENT_CLABE, "Nora Vidal", "BBVA", "", true);
     valueOf(await contacts.addContact(added));
-    const posted = sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/spei/add/contact");
+    const posted = session.sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/spei/add/contact");
     expect(JSON.stringify(posted.at(-1)?.body)).not.toContain("favorito");
     valueOf(await contacts.favoriteContact(NEW_RECIPIENT_CLABE));
     let after = valueOf(await contacts.getContacts());
@@ -84,7 +75,7 @@ describe("contacts", () => {
   test("one malformed element fails the whole list with a message failure, reported under its tag", async () => {
     asFintech();
     const report = vi.spyOn(logging, "reportError");
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/v2/spei/contacts",
       status: 200,
@@ -117,7 +108,7 @@ describe("CLABE check", () => {
 
   test("a valid reply without contact or bank is an invalid CLABE", async () => {
     asFintech();
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/v2/spei/validate/accountnumber",
       status: 200,
@@ -142,17 +133,22 @@ describe("transfer status and transfer", () => {
 
   test("403 is the client's Forbidden failure; 201 is a communication failure with status and body", async () => {
     asFintech();
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/spei/valid/transaction", status: 403 });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/spei/valid/transaction", status: 403 });
     expect(failureOf(await transfers.getTransferStatus(CARD))).toBeInstanceOf(ForbiddenException);
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/spei/valid/transaction", status: 201, body: "x" });
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: "/api/v2/spei/valid/transaction",
+      status: 201,
+      body: "x",
+    });
     expect(failureOf(await transfers.getTransferStatus(CARD)).toString()).toMatch(/201/);
   });
 
   test("a sent transfer moves the money, is posted once, and makes the next one bear the fee", async () => {
     asFintech();
     valueOf(await transfers.sendTransfer(request(150, false)));
-    expect(cardStatesOf(sandbox.ctx.world()).cards.get(CARD)?.balance).toBe(14850);
-    const sent = sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/spei/out");
+    expect(cardStatesOf(session.sandbox.ctx.world()).cards.get(CARD)?.balance).toBe(14850);
+    const sent = session.sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/spei/out");
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
       contacto: { cuentaClabe: NEW_RECIPIENT_CLABE, nombreCompleto: "Nora Vidal" },
@@ -164,7 +160,7 @@ describe("transfer status and transfer", () => {
     // Without the fee the server refuses the second one.
     expect(failureOf(await transfers.sendTransfer(request(20, false)))).toBeTruthy();
     valueOf(await transfers.sendTransfer(request(20, true)));
-    expect(speiOf(sandbox.ctx.world()).transfers).toHaveLength(2);
+    expect(speiOf(session.sandbox.ctx.world()).transfers).toHaveLength(2);
   });
 
   test("the server refuses fractions of a cent and transfers out of hours", async () => {
@@ -172,7 +168,7 @@ describe("transfer status and transfer", () => {
     expect(failureOf(await transfers.sendTransfer(request(10.005, false)))).toBeTruthy();
     asFintech(SPEI_SCENARIOS.outOfHours);
     expect(failureOf(await transfers.sendTransfer(request(100, false)))).toBeTruthy();
-    expect(speiOf(sandbox.ctx.world()).transfers).toHaveLength(0);
+    expect(speiOf(session.sandbox.ctx.world()).transfers).toHaveLength(0);
   });
 });
 

@@ -5,23 +5,29 @@ import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
 import { benefitsOf } from "../../../sandbox/routes/benefits.ts";
 import { PantryCardStatus } from "../../data/enums";
 import { AccountCardModel } from "../../data/models/account-card-model";
-import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import {
+  benefitClients,
+  startSandboxSession,
+  type BenefitClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import { _BenefitsDetailsStore, _BenefitsStore } from "./benefits-store";
 import { readMarketplaceItem } from "./benefits-repository";
 import { partnerLinkKind, partnerMarkers, TekaeTypeService } from "./partner";
 
 const ANA = "ana.tarjetas@sandbox.quelvo.test";
-let rig: BenefitsRig;
+let session: SandboxSession;
+let rig: BenefitClients;
 beforeAll(async () => {
-  rig = await startBenefitsRig();
+  session = await startSandboxSession();
 });
-afterAll(() => rig.close());
+afterAll(() => session.close());
 beforeEach(async () => {
-  await rig.reset();
-  rig.signIn(ANA);
+  session.reset();
+  rig = await benefitClients(session, { email: ANA });
 });
 
-const content = () => benefitsCmsOf(rig.sandbox.ctx.world());
+const content = () => benefitsCmsOf(session.sandbox.ctx.world());
 const settle = <T>(future: { promise: Promise<T> }) =>
   future.promise.then(
     (v) => ({ ok: true as const, v }),
@@ -82,7 +88,7 @@ describe("benefit lists from the first CMS project", () => {
   });
 
   it("a failed query becomes the future's failure with the communication prefix", async () => {
-    rig.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-1/graphql", status: 500 });
+    session.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-1/graphql", status: 500 });
     const outcome = await settle(new _BenefitsStore(rig.cards, rig.services).getBenefits());
     expect(outcome.ok).toBe(false);
   });
@@ -107,7 +113,7 @@ describe("marketplace detail store", () => {
     new _BenefitsDetailsStore(store, "mk-pagos");
     expect(store._marketplaceItems).toBe(pending);
     await pending.promise;
-    const marketRequests = () => rig.requests("/cms/project-1").length;
+    const marketRequests = () => session.requests({ prefix: "/cms/project-1" }).length;
     const before = marketRequests();
     const rejected = Promise.reject(new Error("x"));
     rejected.catch(() => undefined);
@@ -126,7 +132,7 @@ describe("membership status of the benefits store", () => {
     const cards = [card("combustibles", "5062880000000022"), card("despensa", "5062870000000011", true)];
     expect(await store.getPantryCardStatus(cards)).toBe(PantryCardStatus.OnlyWithPantryCard);
     expect(await store.getPantryCardStatus([])).toBe(PantryCardStatus.OnlyWithPantryCard);
-    const asked = rig.requests("/api/user/");
+    const asked = session.requests({ prefix: "/api/user/" });
     expect(asked).toHaveLength(1);
     expect(asked[0].path).toBe(`/api/user/${encodeURIComponent(ANA)}/card/5062870000000011/zelm/status`);
     expect(asked[0].query.isLegacy).toBe("true");
@@ -139,7 +145,7 @@ describe("membership status of the benefits store", () => {
     const store = new _BenefitsStore(rig.cards, rig.services);
     await expect(store.getPantryCardStatus([card("despensa", "0000")])).rejects.toThrow();
     expect(store.zelmState).toBe(PantryCardStatus.NotChecked);
-    benefitsOf(rig.sandbox.ctx.world()).members.add("5062870000000011");
+    benefitsOf(session.sandbox.ctx.world()).members.add("5062870000000011");
     expect(await store.getPantryCardStatus([card("despensa", "5062870000000011")])).toBe(
       PantryCardStatus.PantryCardAndBenefits,
     );
@@ -162,7 +168,7 @@ describe("partner links", () => {
   it("asks the API for the partner address with the stored e-mail and the kind's type", async () => {
     const address = await rig.services.promotionServices.requestPartnerUrl(TekaeTypeService.mobileData);
     expect(address).toMatch(/\/__partner\/ta\?session=/);
-    const [request] = rig.requests("/api/tekae/requestToken");
+    const [request] = session.requests({ prefix: "/api/tekae/requestToken" });
     expect(request.query).toMatchObject({ email: ANA, type: "ta", isLegacy: "false" });
     await vi.waitFor(() =>
       expect(rig.analytics.events.map((e) => [e.name, e.parameters])).toContainEqual([
@@ -177,13 +183,13 @@ describe("partner links", () => {
     await expect(rig.services.promotionServices.requestPartnerUrl(TekaeTypeService.general)).rejects.toThrow(
       "email invalido o vacío",
     );
-    expect(rig.requests("/api/tekae")).toHaveLength(0);
-    rig.signIn(ANA);
-    rig.sandbox.ctx.faults.add({ method: "GET", path: "/api/tekae/requestToken", status: 200, body: "" });
+    expect(session.requests({ prefix: "/api/tekae" })).toHaveLength(0);
+    await rig.preferences.setString("email", ANA);
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/tekae/requestToken", status: 200, body: "" });
     await expect(rig.services.promotionServices.requestPartnerUrl(TekaeTypeService.general)).rejects.toThrow(
       "invalid response",
     );
-    rig.sandbox.ctx.faults.add({ method: "GET", path: "/api/tekae/requestToken", status: 500 });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/tekae/requestToken", status: 500 });
     await expect(rig.services.promotionServices.requestPartnerUrl(TekaeTypeService.general)).rejects.toThrow(
       "invalid status code 500",
     );

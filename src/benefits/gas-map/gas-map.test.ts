@@ -8,7 +8,12 @@ import { GasTagEvent, LocationStatus } from "../../data/enums";
 import { FakeLocation } from "../../platform/location";
 import { FakeMarkerIcons } from "../../platform/maps";
 import { FakePreferences } from "../../platform/preferences";
-import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import {
+  benefitClients,
+  startSandboxSession,
+  type BenefitClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import { logGasStationEvent } from "./funnel";
 import {
   GeoPosition,
@@ -24,13 +29,15 @@ import {
 import { FuelFilterOption, _MapsPromotionsStore } from "./maps-store";
 import { PromotionType } from "../../data/enums";
 
-let rig: BenefitsRig;
+let session: SandboxSession;
+let rig: BenefitClients;
 beforeAll(async () => {
-  rig = await startBenefitsRig();
+  session = await startSandboxSession();
 });
-afterAll(() => rig.close());
+afterAll(() => session.close());
 beforeEach(async () => {
-  await rig.reset();
+  session.reset();
+  rig = await benefitClients(session, null);
 });
 
 const row = (fields: Record<string, unknown> = {}) => ({
@@ -64,7 +71,7 @@ describe("geo query and shop models", () => {
   });
 
   it("pages by 100 while full pages come, and keeps earlier pages when a later one fails", async () => {
-    const content = benefitsCmsOf(rig.sandbox.ctx.world());
+    const content = benefitsCmsOf(session.sandbox.ctx.world());
     const far = STATION_ROWS[2];
     content.stations = Array.from({ length: 250 }, (_, i) => ({
       ...far,
@@ -77,11 +84,12 @@ describe("geo query and shop models", () => {
       MAP_CENTRE.longitude,
     );
     expect(shops.map((s) => s.id)).toEqual(["st-1"]);
-    const skips = rig.requests("/cms/project-2").length;
+    const skips = session.requests({ prefix: "/cms/project-2" }).length;
     expect(skips).toBe(3);
 
-    await rig.reset();
-    const broken = benefitsCmsOf(rig.sandbox.ctx.world());
+    session.reset();
+    rig = await benefitClients(session, null);
+    const broken = benefitsCmsOf(session.sandbox.ctx.world());
     broken.stations = Array.from({ length: 150 }, (_, i) => ({ ...STATION_ROWS[0], id: `near-${i}` }));
     // the second page holds a row the CMS sends without its store id
     (broken.stations[120] as { store_id: string | null }).store_id = null;
@@ -94,7 +102,7 @@ describe("geo query and shop models", () => {
   });
 
   it("fails on the first page", async () => {
-    rig.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-2/graphql", status: 502 });
+    session.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-2/graphql", status: 502 });
     await expect(
       rig.services.promotionServices.getGeoPromotions(MAP_CENTRE.latitude, MAP_CENTRE.longitude),
     ).rejects.toBeInstanceOf(CombinedError);

@@ -4,7 +4,12 @@ import { benefitsOf } from "../../../sandbox/routes/benefits.ts";
 import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { AccountCardModel } from "../../data/models/account-card-model";
-import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import {
+  benefitClients,
+  startSandboxSession,
+  type BenefitClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import { FeaturedPromotionItem } from "../promotions/featured-promotions";
 import { MEMBERSHIP_BANNER, prependMembershipBanner } from "./banner";
 import {
@@ -19,14 +24,15 @@ import { homePromotionsLoader } from "../promotions/home-promotions";
 
 const ANA = "ana.tarjetas@sandbox.quelvo.test";
 const PANTRY = "5062870000000011";
-let rig: BenefitsRig;
+let session: SandboxSession;
+let rig: BenefitClients;
 beforeAll(async () => {
-  rig = await startBenefitsRig();
+  session = await startSandboxSession();
 });
-afterAll(() => rig.close());
+afterAll(() => session.close());
 beforeEach(async () => {
-  await rig.reset();
-  rig.signIn(ANA);
+  session.reset();
+  rig = await benefitClients(session, { email: ANA });
 });
 
 const card = (productType: string, cardNumber: string | null, isLegacy = false) =>
@@ -81,7 +87,7 @@ describe("contract form", () => {
     s.setLastName("López");
     s.setMotherLastName("Pérez");
     await s.sendForm(card("despensa", PANTRY));
-    const contracts = benefitsOf(rig.sandbox.ctx.world()).contracts;
+    const contracts = benefitsOf(session.sandbox.ctx.world()).contracts;
     expect(contracts[0].body).toEqual({
       AcceptTyC: true,
       acceptMonthlyCharge: true,
@@ -95,7 +101,7 @@ describe("contract form", () => {
   });
 
   it("reports a failed contract and rethrows it", async () => {
-    rig.sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "POST",
       path: `/api/user/${encodeURIComponent(ANA)}/zel`,
       status: 500,
@@ -112,7 +118,7 @@ describe("contract form", () => {
   });
 
   it("fails the terms when the CMS holds none", async () => {
-    benefitsCmsOf(rig.sandbox.ctx.world()).legal = [];
+    benefitsCmsOf(session.sandbox.ctx.world()).legal = [];
     await expect(store().getZelTyC()).rejects.toThrow();
   });
 });
@@ -131,12 +137,12 @@ describe("membership status requests", () => {
   it("a card without any card number fails without a request", async () => {
     const answer = await rig.services.membershipRepositoryPair.getZelmStatus(card("despensa", null));
     expect(answer.ok).toBe(false);
-    expect(rig.requests("/api/user/")).toHaveLength(0);
+    expect(session.requests({ prefix: "/api/user/" })).toHaveLength(0);
   });
 
   it("a non-JSON or untyped status reply is a failure", async () => {
     const path = `/api/user/${encodeURIComponent(ANA)}/card/${PANTRY}/zelm/status`;
-    rig.sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: { status: "yes" } });
+    session.sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: { status: "yes" } });
     expect((await rig.services.membershipRepositoryPair.getZelmStatus(card("despensa", PANTRY))).ok).toBe(
       false,
     );
@@ -198,7 +204,7 @@ describe("the home's promotions load", () => {
     await vi.waitFor(() =>
       expect(rig.analytics.events.map((e) => e.name)).toEqual(["ev_featpromo_view_super_despensa"]),
     );
-    benefitsOf(rig.sandbox.ctx.world()).members.add(PANTRY);
+    benefitsOf(session.sandbox.ctx.world()).members.add(PANTRY);
     expect(
       (
         await load({ account: card("despensa", PANTRY), productType: "despensa", tags: {}, onboarding: null })

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { when } from "mobx";
 import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
 import { CommunicationException } from "../../data/api/exceptions";
-import { startBenefitsRig, type BenefitsRig } from "../testing/sandbox-harness";
+import {
+  benefitClients,
+  startSandboxSession,
+  type BenefitClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import { promotionValidityText, readFeaturedPromotion } from "./featured-promotion";
 import {
   CmsColor,
@@ -20,14 +25,15 @@ import {
 } from "./featured-promotions";
 import { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions-store";
 
-let rig: BenefitsRig;
+let session: SandboxSession;
+let rig: BenefitClients;
 beforeAll(async () => {
-  rig = await startBenefitsRig();
+  session = await startSandboxSession();
 });
-afterAll(() => rig.close());
+afterAll(() => session.close());
 beforeEach(async () => {
-  await rig.reset();
-  rig.signIn("ana.tarjetas@sandbox.quelvo.test");
+  session.reset();
+  rig = await benefitClients(session, { email: "ana.tarjetas@sandbox.quelvo.test" });
 });
 
 const profile = (fields: Partial<PromotionProfile>): PromotionProfile => ({
@@ -109,7 +115,7 @@ describe("featured promotions against the CMS", () => {
   it("the home's call adds the product and the tags, and keeps at most `first` rows", async () => {
     const items = await fetchFeaturedPromotions(services(), "despensa", { Familia: true }, null, 2);
     expect(items.map((i) => i.id)).toEqual(["promo-despensa"]);
-    for (const p of benefitsCmsOf(rig.sandbox.ctx.world()).promotions) p.products = ["Despensa"];
+    for (const p of benefitsCmsOf(session.sandbox.ctx.world()).promotions) p.products = ["Despensa"];
     const again = await fetchFeaturedPromotions(services(), "despensa", { Otro: true }, null, 2);
     expect(again.map((i) => i.id)).toEqual(["promo-cafe", "promo-pagos"]);
   });

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Sandbox } from "../../../sandbox/server.ts";
 import { ApiUriBuilder } from "../../base/hosts";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../data/boxes";
 import { FakeBoxStore } from "../../platform/boxes";
 import { _GeneralAccountStore } from "../general-account-store";
 import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "../account-repositories";
-import { signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
+import {
+  CARD_SETTINGS,
+  cardClients,
+  startSandboxSession,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 
 const reported = vi.hoisted(() => [] as string[]);
 vi.mock("../../base/logging", async (original) => ({
@@ -15,17 +19,18 @@ vi.mock("../../base/logging", async (original) => ({
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 beforeAll(async () => {
-  sandbox = await startCardSandbox();
+  session = await startSandboxSession({ settings: CARD_SETTINGS });
 });
-afterAll(() => sandbox.close());
+afterAll(() => session.close());
 beforeEach(() => {
   reported.length = 0;
 });
 
 async function signedInStore(role: "cards" | "both") {
-  const clients: SignedInClients = signIn(sandbox, role);
+  session.reset();
+  const clients = cardClients(session.signIn(role));
   const boxes = new FakeBoxStore();
   await registerRecordAdapters(boxes);
   const store = new _GeneralAccountStore({
@@ -45,7 +50,7 @@ async function signedInStore(role: "cards" | "both") {
   return { store, clients };
 }
 
-const deletes = () => sandbox.ctx.log.list().filter((r) => r.method === "DELETE");
+const deletes = () => session.sandbox.ctx.log.list().filter((r) => r.method === "DELETE");
 
 describe("_GeneralAccountStore.deleteAccount", () => {
   it.each([
@@ -77,7 +82,7 @@ describe("_GeneralAccountStore.deleteAccount", () => {
   it.each([204, 404, 500])("a %s reply is a failure that is kept and reported twice", async (status) => {
     const { store, clients } = await signedInStore("cards");
     const account = store._quelvoCardList[0];
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "DELETE",
       path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
       status,
@@ -92,7 +97,7 @@ describe("_GeneralAccountStore.deleteAccount", () => {
   it("a 401 is neither kept nor reported", async () => {
     const { store, clients } = await signedInStore("cards");
     const account = store._quelvoCardList[0];
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "DELETE",
       path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
       status: 401,

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Sandbox } from "../../../sandbox/server.ts";
 import { cardStatesOf } from "../../../sandbox/routes/cards-state.ts";
 import { ApiUriBuilder } from "../../base/hosts";
 import * as logging from "../../base/logging";
@@ -9,7 +8,13 @@ import { CancelFlow, CardStatus, FintechAccountStatus, SpeiType } from "../../da
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { fetchSpeiAvailability } from "../../transfers/spei-availability";
 import { _AccountsStoreReactive } from "../accounts/accounts-store-reactive";
-import { requestsTo, signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
+import {
+  CARD_SETTINGS,
+  cardClients,
+  startSandboxSession,
+  type CardClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import { _FintechBalanceTransactionsStore } from "./fintech-balance-store";
 import { FintechCardApi, FintechCardRepository } from "./fintech-card-repository";
 
@@ -22,28 +27,34 @@ const FINTECH = new AccountCardModel({
   physicCard: new CardInfo(CARD),
 });
 
-let sandbox: Sandbox;
-let clients: SignedInClients;
+let session: SandboxSession;
+let clients: CardClients;
 let api: FintechCardApi;
 
 beforeAll(async () => {
-  sandbox = await startCardSandbox();
+  session = await startSandboxSession({ settings: CARD_SETTINGS });
 });
-afterAll(() => sandbox.close());
+afterAll(() => session.close());
 beforeEach(() => {
-  clients = signIn(sandbox, "both");
+  session.reset();
+  clients = cardClients(session.signIn("both"));
   api = new FintechCardApi(clients.apiClient, new ApiUriBuilder());
 });
 
 const setCancellation = (flags: Record<string, boolean> | null) => {
-  const state = cardStatesOf(sandbox.ctx.world()).cards.get(CARD);
+  const state = cardStatesOf(session.sandbox.ctx.world()).cards.get(CARD);
   if (state) state.cancellation = flags as never;
 };
 
 describe("FintechCardApi", () => {
   it("reads the cancellation process: 404 and an empty 200 are unsolicited, flags give their flow, 500 fails", async () => {
     expect(await api.fetchCancellationFlow(CARD)).toBe(CancelFlow.unsolicited);
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/cancellation/status", status: 200, body: "" });
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: "/api/v2/cancellation/status",
+      status: 200,
+      body: "",
+    });
     expect(await api.fetchCancellationFlow(CARD)).toBe(CancelFlow.unsolicited);
     setCancellation({
       iniciado: false,
@@ -52,15 +63,20 @@ describe("FintechCardApi", () => {
       cartaEnviada: false,
     });
     expect(await api.fetchCancellationFlow(CARD)).toBe(CancelFlow.Accepted);
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/cancellation/status", status: 500, body: {} });
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: "/api/v2/cancellation/status",
+      status: 500,
+      body: {},
+    });
     await expect(api.fetchCancellationFlow(CARD)).rejects.toBeInstanceOf(CommunicationException);
   });
 
   it("reads a null movements body as none and refuses a map", async () => {
     const path = `/api/v2/cards/${CARD}/transactions`;
-    sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: "null" });
+    session.sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: "null" });
     expect(await api.fetchTransactions(CARD)).toEqual([]);
-    sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: { a: 1 } });
+    session.sandbox.ctx.faults.add({ method: "GET", path, status: 200, body: { a: 1 } });
     await expect(api.fetchTransactions(CARD)).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -68,8 +84,13 @@ describe("FintechCardApi", () => {
     const repo = new FintechCardRepository(api);
     const off = await repo.turnOffCard(new CardInfo(CARD));
     expect(!off.isFailure && off.value).toBe(FintechAccountStatus.UserLocked);
-    expect(requestsTo(sandbox, `/api/cards/${CARD}/off`, "POST")).toBe(1);
-    sandbox.ctx.faults.add({ method: "GET", path: `/api/v2/cards/${CARD}/status`, status: 401, body: {} });
+    expect(session.requests({ suffix: `/api/cards/${CARD}/off`, method: "POST" }).length).toBe(1);
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: `/api/v2/cards/${CARD}/status`,
+      status: 401,
+      body: {},
+    });
     const status = await repo.getCardStatus(FINTECH);
     expect(status.isFailure && status.failure).toBeInstanceOf(UnauthorisedException);
   });
@@ -100,7 +121,7 @@ describe("_FintechBalanceTransactionsStore", () => {
     expect(store._transactions.get(CARD)?.valueOrNull?.length).toBe(2);
     // a balance asked again within 120 seconds makes no request
     await store.getBalance(CARD);
-    expect(requestsTo(sandbox, `/api/v2/cards/${CARD}/balance`)).toBe(1);
+    expect(session.requests({ suffix: `/api/v2/cards/${CARD}/balance`, method: "GET" }).length).toBe(1);
     store.dispose();
   });
 
@@ -116,16 +137,18 @@ describe("_FintechBalanceTransactionsStore", () => {
     expect(store._status.get(CARD)?.valueOrNull).toBe(FintechAccountStatus.Cancel);
     expect(store._statuses.get(CARD)?.valueOrNull).toBe(CardStatus.Inactive);
     // Inactive is not operable: no balance is asked
-    expect(requestsTo(sandbox, `/api/v2/cards/${CARD}/balance`)).toBe(0);
+    expect(session.requests({ suffix: `/api/v2/cards/${CARD}/balance`, method: "GET" }).length).toBe(0);
     store.dispose();
   });
 
   it("two status loads started together make one request", async () => {
     const store = fintechStore();
     await settle();
-    const before = requestsTo(sandbox, `/api/v2/cards/${CARD}/status`);
+    const before = session.requests({ suffix: `/api/v2/cards/${CARD}/status`, method: "GET" }).length;
     await Promise.all([store.getCardStatus(CARD), store.getCardStatus(CARD)]);
-    expect(requestsTo(sandbox, `/api/v2/cards/${CARD}/status`)).toBe(before + 1);
+    expect(session.requests({ suffix: `/api/v2/cards/${CARD}/status`, method: "GET" }).length).toBe(
+      before + 1,
+    );
     store.dispose();
   });
 

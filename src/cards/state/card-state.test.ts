@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Sandbox } from "../../../sandbox/server.ts";
 import * as logging from "../../base/logging";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
@@ -9,7 +8,13 @@ import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { Either, type Result } from "../../data/result";
 import { CardTransaction, parseFintechTransactions } from "../card-transaction";
-import { requestsTo, signIn, startCardSandbox, type SignedInClients } from "../testing/card-sandbox";
+import {
+  CARD_SETTINGS,
+  cardClients,
+  startSandboxSession,
+  type CardClients,
+  type SandboxSession,
+} from "../../../test/sandbox-session.ts";
 import {
   CancellationProcessFlags,
   cancelFlowOf,
@@ -110,8 +115,8 @@ describe("card state readers", () => {
   });
 });
 
-let sandbox: Sandbox;
-let clients: SignedInClients;
+let session: SandboxSession;
+let clients: CardClients;
 let now: Date;
 
 function repository(): CardStateRepository {
@@ -125,11 +130,12 @@ function repository(): CardStateRepository {
 }
 
 beforeAll(async () => {
-  sandbox = await startCardSandbox();
+  session = await startSandboxSession({ settings: CARD_SETTINGS });
 });
-afterAll(() => sandbox.close());
+afterAll(() => session.close());
 beforeEach(() => {
-  clients = signIn(sandbox, "cards");
+  session.reset();
+  clients = cardClients(session.signIn("cards"));
   now = new Date();
 });
 
@@ -142,8 +148,8 @@ describe("CardStateRepository against the sandbox", () => {
     expect(!status.isFailure && status.value.status).toBe(CardStatus.Active);
     expect(!balance.isFailure && balance.value.amount).toBe(1520.75);
     expect(!movements.isFailure && movements.value.transactions.length).toBe(5);
-    expect(requestsTo(sandbox, "/5062870000000011/status")).toBe(1);
-    expect(requestsTo(sandbox, "/5062870000000011/balance")).toBe(1);
+    expect(session.requests({ suffix: "/5062870000000011/status", method: "GET" }).length).toBe(1);
+    expect(session.requests({ suffix: "/5062870000000011/balance", method: "GET" }).length).toBe(1);
   });
 
   it("keeps a status for 60 whole seconds and asks again at 61", async () => {
@@ -151,23 +157,23 @@ describe("CardStateRepository against the sandbox", () => {
     await repo.getCardStatus(DESPENSA);
     now = new Date(now.getTime() + 60_900);
     await repo.getCardStatus(DESPENSA);
-    expect(requestsTo(sandbox, "/5062870000000011/status")).toBe(1);
+    expect(session.requests({ suffix: "/5062870000000011/status", method: "GET" }).length).toBe(1);
     // the record is stamped a few milliseconds after the test's clock started
     now = new Date(now.getTime() + 600);
     await repo.getCardStatus(DESPENSA);
-    expect(requestsTo(sandbox, "/5062870000000011/status")).toBe(2);
+    expect(session.requests({ suffix: "/5062870000000011/status", method: "GET" }).length).toBe(2);
   });
 
   it("sends the digital card with the movements request", async () => {
     await repository().getTransactions(COMBUSTIBLES);
-    const sent = sandbox.ctx.log.list().find((r) => r.path.includes("/transactions"));
+    const sent = session.sandbox.ctx.log.list().find((r) => r.path.includes("/transactions"));
     expect(sent?.path).toContain("/api/v2/cards/5062880000000022/transactions");
     expect(sent?.query).toMatchObject({ cardNumberDigital: "5062880000000030", isLegacy: "false" });
   });
 
   it("sends an only-digital card's number in the path and as the digital card", async () => {
     await repository().getTransactions(account(null, "5062880000000030"));
-    const sent = sandbox.ctx.log.list().find((r) => r.path.includes("/transactions"));
+    const sent = session.sandbox.ctx.log.list().find((r) => r.path.includes("/transactions"));
     expect(sent?.path).toContain("/api/v2/cards/5062880000000030/transactions");
     expect(sent?.query).toMatchObject({ cardNumberDigital: "5062880000000030" });
   });
@@ -183,7 +189,7 @@ describe("CardStateRepository against the sandbox", () => {
     expect(!movements.isFailure && movements.value.fetchedAt).toEqual(
       !status.isFailure && status.value.fetchedAt,
     );
-    expect(requestsTo(sandbox, "/balance-transactions")).toBe(1);
+    expect(session.requests({ suffix: "/balance-transactions", method: "GET" }).length).toBe(1);
   });
 
   it.each([
@@ -191,7 +197,7 @@ describe("CardStateRepository against the sandbox", () => {
     [412, 0, CardStatus.Inactive],
     [423, 0, CardStatus.Locked],
   ])("a legacy reply %i gives %d and %s", async (status, amount, cardStatus) => {
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status, body: "" });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status, body: "" });
     const repo = repository();
     const read = await repo.getCardStatus(LEGACY);
     const balance = await repo.getBalance(LEGACY);
@@ -204,7 +210,7 @@ describe("CardStateRepository against the sandbox", () => {
     [{ balance: "12.5" }, 12.5, CardStatus.UserLocked],
     [{ balance: null, on: true }, 0, CardStatus.Active],
   ])("reads the legacy reply %j as %d and %s", async (body, amount, status) => {
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 200, body });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 200, body });
     const repo = repository();
     const read = await repo.getCardStatus(LEGACY);
     const balance = await repo.getBalance(LEGACY);
@@ -213,7 +219,7 @@ describe("CardStateRepository against the sandbox", () => {
   });
 
   it("fails a legacy 500 with a CommunicationException and keeps nothing", async () => {
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: "down" });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500, body: "down" });
     const repo = repository();
     const read = await repo.getCardStatus(LEGACY);
     expect(read.isFailure && read.failure).toBeInstanceOf(CommunicationException);
@@ -227,12 +233,12 @@ describe("CardStateRepository against the sandbox", () => {
     repo.cache.statuses.set("5062870000000011", { status: CardStatus.Renovation, fetchedAt: now });
     const balance = await repo.getBalance(DESPENSA);
     expect(!balance.isFailure && balance.value.amount).toBe(1520.75);
-    const sent = sandbox.ctx.log.list().find((r) => r.path.endsWith("/api/reentarjetado/saldo"));
+    const sent = session.sandbox.ctx.log.list().find((r) => r.path.endsWith("/api/reentarjetado/saldo"));
     expect(sent?.body).toEqual({ cardNumber: "5062870000000011" });
   });
 
   it("fails a balance reply without the amount; a text that does not read is 0", async () => {
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/v2/cards/5062870000000011/balance",
       status: 200,
@@ -240,7 +246,7 @@ describe("CardStateRepository against the sandbox", () => {
     });
     const missing = await repository().getBalance(DESPENSA);
     expect(missing.isFailure && missing.failure.message).toBe("invalid response");
-    sandbox.ctx.faults.add({
+    session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/v2/cards/5062870000000011/balance",
       status: 200,
@@ -256,11 +262,11 @@ describe("CardStateRepository against the sandbox", () => {
     expect(!off.isFailure && off.value.status).toBe(CardStatus.UserLocked);
     const status = await repo.getCardStatus(DESPENSA);
     expect(!status.isFailure && status.value.status).toBe(CardStatus.UserLocked);
-    expect(requestsTo(sandbox, "/status")).toBe(0);
+    expect(session.requests({ suffix: "/status", method: "GET" }).length).toBe(0);
   });
 
   it("returns a 401 as UnauthorisedException, never thrown", async () => {
-    sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/cards/*", status: 401, body: {} });
+    session.sandbox.ctx.faults.add({ method: "GET", path: "/api/v2/cards/*", status: 401, body: {} });
     const status = await repository().getCardStatus(DESPENSA);
     expect(status.isFailure && status.failure).toBeInstanceOf(UnauthorisedException);
   });
@@ -433,9 +439,9 @@ describe("_QuelvoBalanceTransactionsStore", () => {
     expect(store._updatingStatus).toBe(false);
     await store.turnOnCard("5062870000000011");
     expect(store._statuses.get("5062870000000011")?.valueOrNull).toBe(CardStatus.Active);
-    const before = sandbox.ctx.log.list().length;
+    const before = session.sandbox.ctx.log.list().length;
     await store.forceUpdateBalanceTransactions();
-    expect(sandbox.ctx.log.list().length).toBe(before);
+    expect(session.sandbox.ctx.log.list().length).toBe(before);
     expect(store._transactions.get("5062870000000011")?.valueOrNull?.length).toBe(5);
     store.dispose();
   });

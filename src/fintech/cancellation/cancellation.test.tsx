@@ -1,23 +1,22 @@
 // @vitest-environment node
 import { observable, observableRef } from "mobx";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { CancelQuiz } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultLoading, type Result } from "../../data/result";
 import { FakeAnalytics } from "../../platform/analytics";
 import { CardBalance } from "../../data/api/card-balance";
-import { signInFintech } from "../testing";
+import { startSandboxSession, type SandboxSession } from "../../../test/sandbox-session.ts";
 import { CancellationLetterApi, CancellationLetterData } from "./cancellation-letter-api";
 import { letterText } from "./cancellation-letter-text";
 import { _CancellationFintechStore } from "./cancellation-store";
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: null });
+  session = await startSandboxSession();
 });
 afterAll(async () => {
-  await sandbox.close();
+  await session.close();
 });
 
 const account = (card: string) =>
@@ -30,7 +29,8 @@ const account = (card: string) =>
   });
 
 function setUp(role: "fintech" | "both" = "fintech") {
-  const { apiClient } = signInFintech(sandbox, role);
+  session.reset();
+  const { apiClient } = session.signIn(role);
   const api = new CancellationLetterApi(apiClient, () => new FakeAnalytics());
   const balances = observable.map<string, Result<CardBalance>>({}, { deep: false });
   const home = observable(
@@ -42,7 +42,7 @@ function setUp(role: "fintech" | "both" = "fintech") {
 }
 
 const letterRequests = () =>
-  sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/cancellation/letterinfo").length;
+  session.sandbox.ctx.log.list().filter((r) => r.path === "/api/v2/cancellation/letterinfo").length;
 
 describe("_CancellationFintechStore", () => {
   it("holds nothing and asks nothing without an active account", () => {
@@ -123,7 +123,8 @@ describe("cancellation letter and quiz", () => {
     [CancelQuiz.other, "Me cambié de banco", { reason: "Me cambié de banco", name: "other" }],
   ])("logs the answer %s", async (answer, text, parameters) => {
     const analytics = new FakeAnalytics();
-    const { apiClient } = signInFintech(sandbox);
+    session.reset();
+    const { apiClient } = session.signIn("fintech");
     await new CancellationLetterApi(apiClient, () => analytics).sendQuizAnswer(answer, text);
     expect(analytics.events).toEqual([{ name: "CancelFintechQuiz", parameters }]);
   });

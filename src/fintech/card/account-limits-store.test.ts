@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
-import { signInFintech } from "../testing";
+import { startSandboxSession, type SandboxSession } from "../../../test/sandbox-session.ts";
 import { LimitsUpdateStatus } from "../../data/enums";
 import { _AccountLimitsStore, parseMoneyText } from "./account-limits-store";
 import { FintechLimitsApi } from "./fintech-account-apis";
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: null });
+  session = await startSandboxSession();
 });
 afterAll(async () => {
-  await sandbox.close();
+  await session.close();
 });
 
 const CARD = "4000120000000011";
 const posts = (path: string) =>
-  sandbox.ctx.log.list().filter((r) => r.method === "POST" && r.path === path).length;
+  session.sandbox.ctx.log.list().filter((r) => r.method === "POST" && r.path === path).length;
 
 async function loaded(role: "fintech" | "kyc" = "fintech", card = CARD) {
-  const { apiClient } = signInFintech(sandbox, role);
+  session.reset();
+  const { apiClient } = session.signIn(role);
   const store = new _AccountLimitsStore(new FintechLimitsApi(apiClient), card);
   expect(await store.loadLimits()).toBe(true);
   return store;
@@ -85,7 +85,8 @@ describe("_AccountLimitsStore", () => {
   });
 
   it("fails the load when the card is not the user's", async () => {
-    const { apiClient } = signInFintech(sandbox);
+    session.reset();
+    const { apiClient } = session.signIn("fintech");
     const store = new _AccountLimitsStore(new FintechLimitsApi(apiClient), "4000120000000029");
     expect(await store.loadLimits()).toBe(false);
     expect(store.isLimitsLoaded).toBe(false);

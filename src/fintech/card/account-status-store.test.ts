@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../../../sandbox/server.ts";
 import { FakeFileService } from "../../platform/files";
-import { signInFintech } from "../testing";
+import { startSandboxSession, type SandboxSession } from "../../../test/sandbox-session.ts";
 import { _AccountStatusStore } from "./account-status-store";
 import { AccountStatementApi } from "./fintech-account-apis";
 
-let sandbox: Sandbox;
+let session: SandboxSession;
 let email: string;
 let api: AccountStatementApi;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: null });
+  session = await startSandboxSession();
 });
 afterAll(async () => {
-  await sandbox.close();
+  await session.close();
 });
 beforeEach(() => {
-  const signed = signInFintech(sandbox);
+  session.reset();
+  const signed = session.signIn("fintech");
   email = signed.email;
   api = new AccountStatementApi(signed.apiClient);
 });
@@ -67,7 +67,7 @@ describe("_AccountStatusStore", () => {
     store.setYear("2025");
     store.setMonth(store.monthsList[0]);
     expect(await store.sendAccountStatusByEmail("Quelvo Fintech", email)).toBe(true);
-    const control = (await (await fetch(`${sandbox.url}/__sandbox/fintech`)).json()) as {
+    const control = (await (await fetch(`${session.url}/__sandbox/fintech`)).json()) as {
       sentStatements: { statementId: string; cardType: string }[];
     };
     expect(control.sentStatements).toEqual([
