@@ -1,6 +1,6 @@
 // Lighthouse's performance audit (mobile preset) of the sign-in page, built as `npm start` builds it and served
-// by the sandbox, in the machine's own Chromium.
-import { mkdtempSync, rmSync } from "node:fs";
+// by the sandbox, in the machine's own Chromium. LIGHTHOUSE_REPORT=FILE keeps the whole result as JSON.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -51,8 +51,16 @@ export async function lighthouseAudit(): Promise<LighthouseFigures> {
     ) as LighthouseFigures["metrics"];
     console.log(`Lighthouse ${lhr.lighthouseVersion}, mobile preset, sign-in page (${lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? "Chromium"})`);
     console.log(`  performance score: ${score}`);
-    for (const [, short, unit] of METRICS)
-      console.log(`  ${short.padEnd(4)} ${unit ? `${metrics[short].toFixed(0)} ${unit}` : metrics[short].toFixed(3)}`);
+    for (const [id, short, unit] of METRICS) {
+      const value = unit ? `${metrics[short].toFixed(0)} ${unit}` : metrics[short].toFixed(3);
+      console.log(`  ${short.padEnd(4)} ${lhr.audits[id].errorMessage ? `error: ${lhr.audits[id].errorMessage}` : value}`);
+    }
+    const lcpElement = firstSnippet(lhr.audits["largest-contentful-paint-element"]?.details);
+    if (lcpElement) console.log(`  LCP element: ${lcpElement}`);
+    if (process.env.LIGHTHOUSE_REPORT) {
+      writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr, null, 1));
+      console.log(`  full result: ${process.env.LIGHTHOUSE_REPORT}`);
+    }
     for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
     return { score, metrics };
   } finally {
@@ -60,6 +68,18 @@ export async function lighthouseAudit(): Promise<LighthouseFigures> {
     await sandbox.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** The first page element that an audit's details name. */
+function firstSnippet(value: unknown): string | undefined {
+  if (!value || typeof value !== "object") return undefined;
+  const node = value as { type?: unknown; snippet?: unknown };
+  if (node.type === "node" && typeof node.snippet === "string") return node.snippet;
+  for (const inner of Object.values(value)) {
+    const found = firstSnippet(inner);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await lighthouseAudit();
