@@ -8,22 +8,7 @@ export {
 } from "./promotions/promotions-store";
 export { _ZelContractStore } from "./membership/zel-contract-store";
 export { _MapsPromotionsStore } from "./gas-map/maps-store";
-export {
-  PromotionsPage,
-  BenefitsPage,
-  BenefitDetailPage,
-  AllBenefitsPage,
-  FeaturedPromotionPage,
-  ZelContractPage,
-  ZelTermsPage,
-  ZelConfirmContractPage,
-  ZelSuccessfulContractPage,
-  MarketplaceDetailPage,
-  MapsPromotionPage,
-  FuelInfoPage,
-  FeaturedPromotionsCarousel,
-  type PromotionsCarouselSource,
-} from "./pages";
+export { FeaturedPromotionsCarousel, type PromotionsCarouselSource } from "./promotions/promotions-carousel";
 export {
   benefitServicesOf,
   createBenefitServices,
@@ -50,7 +35,6 @@ export {
   isZelmMember,
   prependMembershipBanner,
 } from "./membership/banner";
-export { MembershipActionButton } from "./membership/membership-pages";
 export {
   CmsColor,
   CmsImageCacheManager,
@@ -64,6 +48,5 @@ export {
 export { homePromotionsLoader, type HomePromotionsInput } from "./promotions/home-promotions";
 export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
 export { GeoPosition, LocationException, LocationService } from "./gas-map/geo";
-export { IS_SHOW_FUEL_INFO } from "./gas-map/gas-map-pages";
 export { logGasStationEvent, readAnalyticsEmail } from "./gas-map/funnel";
 export { BenefitKeys } from "./keys";

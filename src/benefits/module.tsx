@@ -2,6 +2,7 @@
 export {
   AllBenefitsPage,
   BenefitDetailPage,
+  BenefitsPage,
   FeaturedPromotionPage,
   FuelInfoPage,
   MapsPromotionPage,

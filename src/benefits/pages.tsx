@@ -8,9 +8,5 @@ export {
   ZelTermsPage,
 } from "./membership/membership-pages";
 export { FeaturedPromotionPage } from "./promotions/featured-promotion-page";
-export {
-  FeaturedPromotionsCarousel,
-  PromotionsPage,
-  type PromotionsCarouselSource,
-} from "./promotions/promotions-pages";
+export { PromotionsPage } from "./promotions/promotions-pages";
 export { FuelInfoPage, MapsPromotionPage } from "./gas-map/gas-map-pages";

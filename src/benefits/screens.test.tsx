@@ -16,7 +16,7 @@ import { FuelPricesRow, formatStationDistance, openDirections } from "./gas-map/
 import { ZelConfirmContractPage, ZelContractPage } from "./membership/membership-pages";
 import { _ZelContractStore } from "./membership/zel-contract-store";
 import { FeaturedPromotionItem } from "./promotions/featured-promotions";
-import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotions-pages";
+import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotions-carousel";
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { _FeaturedPromotionsStore } from "./promotions/promotions-store";

@@ -3,18 +3,16 @@ import { CardTransaction } from "../cards/card-transaction";
 import { FintechUser } from "../fintech/fintech-user";
 import {
   AccountUsageModel,
+  BeneficiariesModel,
+  BeneficiaryModel,
   KycCountryRef,
   KycIdData,
   KycIdDocument,
   KycLocalProcess,
   KycPersonalInfoRequest,
-} from "../kyc/flow";
-import {
-  BeneficiariesModel,
-  BeneficiaryModel,
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
-} from "../kyc/profile";
+} from "../kyc/flow";
 import { accountCardModelAdapter, cardInfoAdapter, cardStatusAdapter } from "../data/boxes/account-adapters";
 import { GraphCacheEntry, type CacheData } from "../data/boxes/graph-cache-entry";
 import {

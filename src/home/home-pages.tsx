@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
 import { homeRefresh, type TrackingConsentDependencies } from "../app/tracking";
-import { BenefitsPage, FeaturedPromotionsCarousel, PromotionsPage, logGasStationEvent } from "../benefits";
+import { FeaturedPromotionsCarousel, logGasStationEvent } from "../benefits";
 import { GasTagEvent } from "../data/enums";
 import { QLVXNavigationPagesEnum } from "./bottom-navigation-store";
 import { QuelvoHomeShell, useBottomNavigation } from "./home-shell";
@@ -61,16 +61,18 @@ export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
   return <HomeTab stores={stores} slots={{ ...defaults, promotions, ...slots }} />;
 }
 
-/** The benefit-card home shell of the route "home". */
+/** The benefit-card home shell of the route "home"; the section gives it the benefits feature's tabs. */
 export function ProvidedHomeShell({
   fragment,
   redirect,
   benefitsTab,
+  promotionsTab,
   slots,
 }: {
   fragment: string;
   redirect: string | null;
-  benefitsTab?: ReactNode;
+  benefitsTab: ReactNode;
+  promotionsTab: ReactNode;
   slots?: HomeTabSlots;
 }) {
   const preferences = useProvided(P.preferences);
@@ -80,8 +82,8 @@ export function ProvidedHomeShell({
       redirect={redirect}
       preferences={preferences}
       homeTab={<ProvidedHomeTab slots={slots} />}
-      benefitsTab={benefitsTab ?? <BenefitsPage />}
-      promotionsTab={<PromotionsPage />}
+      benefitsTab={benefitsTab}
+      promotionsTab={promotionsTab}
     />
   );
 }

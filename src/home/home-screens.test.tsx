@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { benefitCardArtCatalog } from "../association";
+import { benefitCardArtCatalog } from "../ui/card-art/card-art";
 import { EntityGuard } from "../app/guards/entity-guard";
 import { RemoteConfigService } from "../base/remote-config";
 import { _AccountsStoreReactive } from "../cards";

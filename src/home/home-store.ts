@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { reportError } from "../base/logging";
-import { ObservableFuture } from "../auth";
+import { ObservableFuture } from "../base/futures/observable-future";
 import { homePromotionsLoader, type FeaturedPromotionItem } from "../benefits";
 import { _AccountsStoreReactive } from "../cards";
 import type { AccountCardModel } from "../data/models/account-card-model";

@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import type { CardArtCatalog } from "../association";
+import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { MAINTENANCE_MOVEMENTS, openUnlessInMaintenance, remoteSwitches } from "../app/maintenance";
 import { pushRoute, replaceRouteStack, useRouteContext, type RouteContext } from "../app/router";
 import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking";
-import { ObservableFuture } from "../auth";
+import { ObservableFuture } from "../base/futures/observable-future";
 import {
   MigratedHomeNoticeContent,
   NeutralCardShortcuts,
   NeutralCardTile,
   callCardHolderService,
-  fuelTypeOfCard,
   migratedAccountPopup,
   openCardDetails,
   type TileBalanceStore,
@@ -30,6 +29,7 @@ import { Icon } from "../ui/icons";
 import { useScreenWidth } from "../ui/lifecycle";
 import { cssColor, type Color } from "../ui/theme";
 import { curvedBottomClipStyle } from "../ui/theme/painters";
+import { fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 import { NotificationBell, type UnreadNotifications } from "./fintech-pieces";
 import { ENTITY_SWAP_ROUTE, GradientLabelButton, QUELVO_SWITCH_COLORS } from "./product-switch";
 

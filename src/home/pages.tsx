@@ -1,4 +1,5 @@
 // The pages that the module route tables name.
+import type { ReactNode } from "react";
 import { AppProviders as P, useProvided } from "../app/root";
 import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
 import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
@@ -26,6 +27,23 @@ export function FintechLoadingPage({ flag }: { flag: boolean }) {
 }
 
 /** The benefit-card home shell of the route "home": the route's fragment names the tab. */
-export function QuelvoHomePage({ fragment, redirect }: { fragment: string; redirect: string | null }) {
-  return <ProvidedHomeShell fragment={fragment} redirect={redirect} />;
+export function QuelvoHomePage({
+  fragment,
+  redirect,
+  benefitsTab,
+  promotionsTab,
+}: {
+  fragment: string;
+  redirect: string | null;
+  benefitsTab: ReactNode;
+  promotionsTab: ReactNode;
+}) {
+  return (
+    <ProvidedHomeShell
+      fragment={fragment}
+      redirect={redirect}
+      benefitsTab={benefitsTab}
+      promotionsTab={promotionsTab}
+    />
+  );
 }

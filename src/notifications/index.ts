@@ -18,13 +18,4 @@ export {
   _NotificationControlStore,
   _NotificationStore,
 } from "./module-stores";
-export {
-  NotificationsPage,
-  NeutralNotificationsPage,
-  NotificationDetailPage,
-  TransfersNotificationDetailPage,
-  NotificationControlPage,
-  responsiveHorizontalPadding,
-} from "./pages";
-export { imageBytesOf } from "./transfer-receipt";
 export { NotificationKeys } from "./keys";

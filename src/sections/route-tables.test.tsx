@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { AppRouterDelegate, RouteArguments, flattenRoutes, type AppRoute } from "../app/router";
 import { Uri } from "../base/uri";
 import { AccountCardModel } from "../data/models/account-card-model";
+import { BenefitsPage, PromotionsPage } from "../benefits/module";
 import { AccountDetailsPage, FintechHomePage } from "../fintech/module";
 import { ContractRouteData } from "../kyc/profile";
 import { ContractPdfPage, PublicOfficeFormPage } from "../kyc/profile/module";
@@ -212,12 +213,15 @@ describe("the page data the routes check", () => {
       });
   });
 
-  it("hands the benefit-card home its fragment and redirect", () => {
+  it("hands the benefit-card home its fragment, redirect and the benefits feature's tabs", () => {
     const route = named(quelvo, "home");
     const page = route.builder(
       new RouteArguments(undefined, {}, { redirect: "promotions" }, "2"),
     ) as ReactElement<Record<string, unknown>>;
-    expect(page.props).toEqual({ fragment: "2", redirect: "promotions" });
+    const { benefitsTab, promotionsTab, ...rest } = page.props;
+    expect(rest).toEqual({ fragment: "2", redirect: "promotions" });
+    expect((benefitsTab as ReactElement).type).toBe(BenefitsPage);
+    expect((promotionsTab as ReactElement).type).toBe(PromotionsPage);
     expect(element(named(fintech, "home")).type).toBe(FintechHomePage);
     expect(element(named(quelvo, "card-settings-page"), 5).props.data).toBe(5);
   });

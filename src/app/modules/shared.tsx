@@ -1,11 +1,11 @@
 import { use, useLayoutEffect, type ReactNode } from "react";
 import { reportError, logEvent } from "../../base/logging";
 import { replaceRouteStack, useRouteContext, type NavigatorObserver, type RouteArguments } from "../router";
-import { AppProviders, ScreenViewObserver, type ProvidedCell, type ProviderKey } from "../root";
+import { ScreenViewObserver } from "../root/app-route-observer";
+import { declaredProviderKeys, type ProvidedCell, type ProviderKey } from "../root/providers";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import type { SystemBarStyle } from "../../ui/theme";
 import { BLACK } from "../../ui/theme";
-import { ModuleStores } from "./provider-keys";
 
 /** Reads objects provided above a module scope, each at the moment a store's creation asks for it. */
 export interface OuterReader {
@@ -13,18 +13,13 @@ export interface OuterReader {
   readOptional<T>(key: ProviderKey<T>): T | null;
 }
 
-const OUTER_KEYS: readonly ProviderKey<unknown>[] = [
-  ...Object.values(AppProviders),
-  ...Object.values(ModuleStores),
-] as ProviderKey<unknown>[];
-
 /**
  * Takes the providers above the caller without creating anything: lazy objects of the root are made
  * only when a module store's creation reads them.
  */
 export function useOuterReader(): OuterReader {
   const cells = new Map<ProviderKey<unknown>, ProvidedCell<unknown> | null>();
-  for (const key of OUTER_KEYS) cells.set(key, use(key.context));
+  for (const key of declaredProviderKeys()) cells.set(key, use(key.context));
   return {
     read<T>(key: ProviderKey<T>): T {
       const cell = cells.get(key as ProviderKey<unknown>);

@@ -9,8 +9,17 @@ export interface ProviderKey<T> {
   readonly context: Context<ProvidedCell<T> | null>;
 }
 
+const declaredKeys: ProviderKey<unknown>[] = [];
+
 export function providerKey<T>(name: string): ProviderKey<T> {
-  return { name, context: createContext<ProvidedCell<T> | null>(null) };
+  const key: ProviderKey<T> = { name, context: createContext<ProvidedCell<T> | null>(null) };
+  declaredKeys.push(key as ProviderKey<unknown>);
+  return key;
+}
+
+/** Every key declared so far, in declaration order: a module scope reads whichever its pages look up. */
+export function declaredProviderKeys(): readonly ProviderKey<unknown>[] {
+  return declaredKeys;
 }
 
 /** One provider's object: created once (at once, on first lookup or on first build), disposed with the root. */

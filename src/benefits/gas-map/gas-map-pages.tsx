@@ -9,7 +9,7 @@ import { AppBarWithLogout } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { CanvasMarkerIcons, type MapAppLauncher, type MarkerIconFactory } from "../../platform/maps";
 import { LeafletMapView, type MapController, type MapViewProps } from "../../platform/maps/leaflet-map-view";
-import { RateAppService } from "../../settings";
+import { RateAppService } from "../../app/rate-app/rate-app";
 import { benefitsSettings } from "../content/cms";
 import { benefitServicesOf } from "../services";
 import { logGasStationEvent } from "./funnel";

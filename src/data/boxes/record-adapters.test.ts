@@ -4,18 +4,16 @@ import { CardTransaction } from "../../cards";
 import { FintechUser } from "../../fintech";
 import {
   AccountUsageModel,
+  BeneficiariesModel,
+  BeneficiaryModel,
   KycCountryRef,
   KycIdData,
   KycIdDocument,
   KycLocalProcess,
   KycPersonalInfoRequest,
-} from "../../kyc/flow";
-import {
-  BeneficiariesModel,
-  BeneficiaryModel,
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
-} from "../../kyc/profile";
+} from "../../kyc/flow";
 import { CardStatus } from "../enums";
 import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import { AccountStorage, GraphCacheEntry, LocalBox, recordAdapters, registerRecordAdapters } from "./index";

@@ -5,7 +5,7 @@ import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContex
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus, SpeiType } from "../../data/enums";
 import { launchUrlIfPossible } from "../../data/helpers/links";
-import { SignContractPrompt } from "../../kyc/profile";
+import { SignContractPrompt } from "./sign-contract-prompt";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
 import type { Preferences } from "../../platform/preferences";

@@ -106,7 +106,6 @@ export {
 } from "./section-conversions";
 export {
   BeneficiaryFormTabs,
-  KycConnectionErrorView,
   KycFormTextField,
   KycHeader,
   KycOptionButton,
@@ -114,7 +113,6 @@ export {
   KycStatusBadge,
   NavyButton,
   TextContents,
-  UploadingView,
   dayMonthYear,
   isoDay,
   kycSetting,
@@ -134,39 +132,12 @@ export {
   streetNameError,
   type AddressFormProps,
 } from "./address-form";
+export { KYC_CHECKLIST_PATH } from "./paths";
 export {
-  FinalKycPage,
-  KYC_CHECKLIST_PATH,
-  KycFirstPage,
-  KycSecondPage,
-  LoaderPage,
-  checkKycLocationAccess,
-} from "./kyc-intro-pages";
-export {
-  KycChecklistPage,
-  checklistView,
-  dialogViewOf,
-  type ChecklistView,
-  type DialogView,
-} from "./kyc-checklist-page";
-export {
-  IdFormPage,
-  IdPhotoPicker,
-  KycIdTypePage,
-  KycLifeProofPage,
-  PickedFilePreview,
-  SelfieCaptureTile,
-  captureImageWithCamera,
-  pickIdFileFromStorage,
-} from "./kyc-id-pages";
-export {
-  DIAL_COUNTRIES,
-  KycIdAddressPage,
-  KycIdConfirmPage,
-  KycIdOccupationPage,
-  KycPersonalDetailsForm,
-  KycWrongIdConfirmPage,
-} from "./kyc-personal-pages";
-export { KycInvalidRoutePage, KycWhyPage, KycWiaBeneficiaryPage, WhatIsPublicOfficePage } from "./pages";
+  BeneficiariesModel,
+  BeneficiaryModel,
+  PublicOfficeChargeModel,
+  PublicOfficeUploadModel,
+} from "./profile-models";
 export { calendarDateOfMillis, calendarDateText, calendarDay, parseCalendarDate } from "./calendar-date";
 export { KycFlowKeys } from "./keys";

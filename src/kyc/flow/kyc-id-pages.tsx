@@ -8,7 +8,7 @@ import { AppBarWithLogout, showToastMessage, toasts } from "../../ui/components"
 import { Icon } from "../../ui/icons";
 import { useScreen, useScreenWidth } from "../../ui/lifecycle";
 import { cssColor } from "../../ui/theme";
-import { KYC_CHECKLIST_PATH } from "./kyc-intro-pages";
+import { KYC_CHECKLIST_PATH } from "./paths";
 import {
   FONT,
   GREY_TEXT,

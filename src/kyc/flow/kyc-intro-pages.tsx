@@ -25,8 +25,7 @@ import {
   pageStyle,
 } from "./kyc-widgets";
 import { KycFlowKeys } from "./keys";
-
-export const KYC_CHECKLIST_PATH = "/kyc-checklist-reactive";
+import { KYC_CHECKLIST_PATH } from "./paths";
 
 const LOCATION_TEXTS: Partial<Record<string, string>> = {
   denied: "Se necesita acceso de localización para continuar",

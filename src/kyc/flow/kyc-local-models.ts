@@ -1,5 +1,5 @@
 import { ValueEquatable } from "../../data/equality";
-import type { BeneficiariesModel, PublicOfficeUploadModel } from "../profile";
+import type { BeneficiariesModel, PublicOfficeUploadModel } from "./profile-models";
 import {
   beneficiariesJson,
   publicOfficeUploadJson,

@@ -2,13 +2,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import { popUntilRoute, pushNamedRoute, pushRoute, useRouteContext } from "../../app/router";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { ID_TYPE } from "../../data/enums";
 import { AppBarWithLogout, DropdownFormField, type ValueHolder } from "../../ui/components";
 import { cssColor } from "../../ui/theme";
 import { AddressForm } from "./address-form";
 import type { OccupationEntry } from "./catalogues";
-import { KYC_CHECKLIST_PATH } from "./kyc-intro-pages";
+import { KYC_CHECKLIST_PATH } from "./paths";
 import {
   FONT,
   GREY_TEXT,

@@ -15,7 +15,7 @@ import { reportError, runReportingErrors } from "../../base/logging";
 import { ID_TYPE, KYCStage, KYCStatus } from "../../data/enums";
 import { FintechUser } from "../../fintech";
 import { imagePicker, type ImagePicker } from "../../platform/image-picker";
-import type { BeneficiariesModel, PublicOfficeUploadModel } from "../profile";
+import type { BeneficiariesModel, PublicOfficeUploadModel } from "./profile-models";
 import { documentCodeOf } from "./identification-document";
 import {
   AccountUsageModel,

@@ -4,7 +4,7 @@ import { navigateTo, popRoute, useRouteContext } from "../../app/router";
 import { AppBarWithLogout } from "../../ui/components";
 import { cssColor } from "../../ui/theme";
 import { NavyButton } from "./kyc-widgets";
-import { KYC_CHECKLIST_PATH } from "./kyc-intro-pages";
+import { KYC_CHECKLIST_PATH } from "./paths";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;

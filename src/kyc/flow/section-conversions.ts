@@ -6,7 +6,7 @@ import {
   BeneficiaryModel,
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
-} from "../profile";
+} from "./profile-models";
 import { AccountUsageModel, KycCountryRef, KycPersonalInfoRequest } from "./kyc-local-models";
 import {
   INCOME_RANGES,

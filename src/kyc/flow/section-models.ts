@@ -5,7 +5,7 @@ import type {
   BeneficiaryModel,
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
-} from "../profile";
+} from "./profile-models";
 
 export type JsonMap = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ import { CircularProgress, showToastMessage } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { cssColor } from "../../ui/theme";
 import type { SavedFile } from "../../platform/files";
-import type { FintechRepositories } from "../../compose/container";
+import type { FintechRepositories } from "../../app/root/repositories";
 import { ContractRepository, _PDFViewerStore } from "./contract";
 import { ContractRouteData, type _ContractStore } from "./module-stores";
 import { SignatureController, SignaturePad, signatureImage } from "./signature-pad";

@@ -1,10 +1,4 @@
 export {
-  BeneficiariesModel,
-  BeneficiaryModel,
-  PublicOfficeChargeModel,
-  PublicOfficeUploadModel,
-} from "./kyc-profile-models";
-export {
   _BeneficiariesStore,
   ContractRouteData,
   _ContractStore,
@@ -12,26 +6,6 @@ export {
   _PublicOfficeStore,
   type KycStepSource,
 } from "./module-stores";
-export {
-  ContractInfoPage,
-  ContractSignaturePage,
-  PublicOfficeQuestionPage,
-  PublicOfficeListPage,
-  KycBeneficiariesPage,
-  ContractTycPage,
-  ContractPdfPage,
-  PublicOfficeFormPage,
-} from "./pages";
-export {
-  KycDepositsPage,
-  KycRfcUsagePage,
-  KycSalaryPage,
-  KycUsePage,
-  KycWherePage,
-  KycWhereUsePage,
-  openKycHelpLink,
-  rfcLookupLink,
-} from "./usage-pages";
 export {
   RFC_PATTERN,
   _UseFormErrorState,
@@ -42,13 +16,6 @@ export {
   moneyUseOptions,
   type KycUsageStepSource,
 } from "./usage-store";
-export {
-  ContractAlmostReadyView,
-  ContractIntroPage,
-  ConnectionErrorView,
-  KycLoadingView,
-  PdfDocumentView,
-} from "./contract-pages";
 export {
   ContractRepository,
   _PDFViewerStore,
@@ -63,5 +30,4 @@ export {
   parsePeriodDate,
   type PublicOfficeStepSource,
 } from "./public-office-store";
-export { SignContractPrompt } from "./sign-contract-prompt";
 export { KycProfileKeys } from "./keys";

@@ -13,6 +13,7 @@ import { CardAssociationPendingPage } from "../../association/module";
 import {
   AllBenefitsPage,
   BenefitDetailPage,
+  BenefitsPage,
   FeaturedPromotionPage,
   FuelInfoPage,
   MapsPromotionPage,
@@ -124,7 +125,12 @@ export function quelvoRouteTree(): AppRoute {
       route("entity-swap-confirm", () => <QuelvoEntitySwapConfirmPage />),
       // cards
       route("home", (args) => (
-        <QuelvoHomePage fragment={args.fragment} redirect={args.query.redirect ?? null} />
+        <QuelvoHomePage
+          fragment={args.fragment}
+          redirect={args.query.redirect ?? null}
+          benefitsTab={<BenefitsPage />}
+          promotionsTab={<PromotionsPage />}
+        />
       )),
       route("request-cvv", () => <CardRequestCvvPage />),
       route("confirm-number-cvv", () => <CardConfirmCvvNumberPage />),

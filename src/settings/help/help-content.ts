@@ -4,13 +4,7 @@ import { reportError } from "../../base/logging";
 import { CommunicationException } from "../../data/api/exceptions";
 import { Entity } from "../../data/enums";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
-// the content readers only, not the benefits pages (maps and all) behind the feature's index
-import { CmsImage } from "../../benefits/content/cms";
-import {
-  LegalType,
-  readLegalDocument,
-  type LegalDocument,
-} from "../../benefits/membership/membership-repository";
+import { CmsImage, LegalType, readLegalDocument, type LegalDocument } from "../../benefits";
 
 type Row = Record<string, unknown>;
 const isRow = (value: unknown): value is Row =>

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import { AppProviders as P, useProvided } from "../../app/root";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { callTheftReportLine } from "../../app/maintenance";
-import { ObservableFuture } from "../../auth";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import { Markdown } from "../../benefits";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { openLink } from "../../data/helpers";
 import {
   AppBarWithLogout,

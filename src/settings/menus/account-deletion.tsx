@@ -3,7 +3,7 @@ import { useProvided } from "../../app/root";
 import { popRoute, routerOf, showPopup, useRouteContext, type RouteContext } from "../../app/router";
 import { runAccountDeletion } from "../../auth";
 import { launchMailTo } from "../../benefits";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBackButton, ThemedElevatedButton, useRefuseBack } from "../../ui/components";
 import {
   buildQuelvoThemeData,

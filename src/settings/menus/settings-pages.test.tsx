@@ -7,7 +7,7 @@ import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { AppProviders as P, Providers, provide, type AppPackageInfo } from "../../app/root";
 import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
 import { Uri } from "../../base/uri";
-import { benefitCardArtCatalog } from "../../association";
+import { benefitCardArtCatalog } from "../../ui/card-art/card-art";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { FakeConnectivity } from "../../platform/network";
 import { FakeLinkLauncher } from "../../platform/links";

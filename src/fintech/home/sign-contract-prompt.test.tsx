@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppRoute, AppRouterDelegate, RouterView, showPopup, useRouteContext } from "../../app/router";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
-import { KycInvalidRoutePage } from "../flow";
 import { SignContractPrompt } from "./sign-contract-prompt";
 
 const account = new AccountCardModel({
@@ -52,8 +51,6 @@ beforeEach(() => {
             return <p>contract page</p>;
           },
         }),
-        new AppRoute({ path: "/kyc-checklist-reactive", name: "checklist", builder: () => <p>checklist</p> }),
-        new AppRoute({ path: "/**", name: "InvalidRoute", builder: () => <KycInvalidRoutePage /> }),
       ],
     }),
   });
@@ -69,17 +66,5 @@ describe("SignContractPrompt", () => {
     expect(router.popups).toHaveLength(0);
     expect(router.pages.map((p) => p.name)).toEqual(["home", "contract"]);
     expect(contractData).toBe(account);
-  });
-});
-
-describe("KycInvalidRoutePage", () => {
-  it("leaves an unknown path for the checklist, as the only page", () => {
-    router.push("/");
-    router.push("/nowhere");
-    render(<RouterView router={router} />);
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "404 | Ruta invalida" }));
-    });
-    expect(router.pages.map((p) => p.name)).toEqual(["checklist"]);
   });
 });

@@ -1,0 +1,290 @@
+// The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { observer } from "mobx-react-lite";
+import { logEvent } from "../../base/logging";
+import { pushRoute, useRouteContext } from "../../app/router";
+import { AppProviders as P, useProvided } from "../../app/root";
+import type { ObservableFuture } from "../../base/futures/observable-future";
+import { openLink } from "../../data/helpers/links";
+import { CircularProgress, LinkButton, PageDotsIndicator } from "../../ui/components";
+import { useScreenWidth } from "../../ui/lifecycle";
+import { partnerLinkKind } from "../content/partner";
+import { pictureSource } from "../content/widgets";
+import { useFeaturedPromotionsStore } from "../lookups";
+import { benefitServicesOf } from "../services";
+import { LocalPromotionItem, type FeaturedPromotionItem } from "./featured-promotions";
+import type { _PromotionsStore } from "./promotions-store";
+
+
+/** Leaves a failure to the app's handler of uncaught errors. */
+const uncaught = (error: unknown) =>
+  queueMicrotask(() => {
+    throw error;
+  });
+
+/** One promotion card of the carousel and the tab. */
+export function PromotionCard({
+  item,
+  width: W,
+  height,
+}: {
+  item: FeaturedPromotionItem;
+  width: number;
+  height?: number;
+}) {
+  const context = useRouteContext();
+  const featured = useFeaturedPromotionsStore();
+  const cards = useProvided(P.cardRepositories);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const local = item instanceof LocalPromotionItem;
+  const tap = async () => {
+    if (busyRef.current) return;
+    if (local) {
+      void logEvent("ev_contractzel_card_home_page");
+      pushRoute(context, "zel-contract");
+      return;
+    }
+    if (item.externalLink === null) {
+      featured.promotionDetailPage(item);
+      featured.setFeaturedPromotionId(item.id);
+      pushRoute(context, "featured-promotion-page");
+      return;
+    }
+    const kind = partnerLinkKind(item.externalLink);
+    if (kind === null) return openLink(item.externalLink);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await openLink(await benefitServicesOf(cards).promotionServices.requestPartnerUrl(kind));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+  const text = item.textColor.toCss();
+  return (
+    <button
+      type="button"
+      data-testid="promotion-card"
+      aria-label={item.externTitle.replace(/\n/g, " ")}
+      aria-busy={busy}
+      onClick={() => tap().catch(uncaught)}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: height ?? W * 0.48,
+        borderRadius: 10,
+        overflow: "hidden",
+        border: 0,
+        padding: 0,
+        display: "block",
+        textAlign: "left",
+        background: "#fff",
+      }}
+    >
+      <span style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <span
+          style={{
+            height: W * 0.14,
+            background: "#fff",
+            display: "flex",
+            paddingLeft: local ? W * 0.45 : W * 0.4,
+            paddingRight: local ? W * 0.09 : 0,
+          }}
+        >
+          {item.logo.url ? (
+            <img
+              src={pictureSource(item.logo.url)}
+              alt=""
+              style={{ width: "100%", height: "100%", objectFit: local ? "fill" : "cover" }}
+            />
+          ) : null}
+        </span>
+        <span
+          style={{
+            flex: 1,
+            background: item.backgroundColor.toCss(),
+            padding: `10px 5px 0 ${W * 0.4}px`,
+            color: text,
+            overflow: "hidden",
+          }}
+        >
+          <span
+            style={{
+              display: "block",
+              fontWeight: 700,
+              fontSize: 20,
+              lineHeight: 1,
+              whiteSpace: "pre",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {item.externTitle.split("\n").slice(0, 4).join("\n")}
+          </span>
+          <span
+            style={{
+              display: "-webkit-box",
+              WebkitLineClamp: 6,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              fontSize: 15,
+              lineHeight: 1,
+              marginTop: 10,
+              whiteSpace: "pre-line",
+            }}
+          >
+            {item.descriptionCard}
+          </span>
+        </span>
+      </span>
+      <span
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: W * 0.4,
+          background: "#fff",
+          overflow: "hidden",
+        }}
+      >
+        {item.externImage.url ? (
+          <img
+            src={pictureSource(item.externImage.url)}
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ) : null}
+      </span>
+      {busy ? (
+        <span
+          data-testid="promotion-busy"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0,0,0,0.38)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress size={32} stroke={3} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+export const messageStyle: CSSProperties = {
+  color: "#fff",
+  fontWeight: 500,
+  fontSize: 16,
+  textAlign: "center",
+  background: "rgba(0,0,0,0.098)",
+  borderRadius: 5,
+  padding: "10px 18px",
+  margin: "0 10px",
+};
+
+/** What the carousel reads of the home store. */
+export interface PromotionsCarouselSource {
+  readonly _featuredPromotions?: ObservableFuture<FeaturedPromotionItem[]> | null;
+  readonly indexPromotion?: number;
+  setPromotionIndex?(index: number): void;
+}
+
+/** The home's promotions: a swiper of cards, the "Más promociones" link and the page dots. */
+export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCarousel({
+  source,
+  onMorePromotions,
+}: {
+  source?: PromotionsCarouselSource;
+  /** Selects the promotions tab; the link shows only inside the home shell. */
+  onMorePromotions?: () => void;
+}) {
+  const store = source ?? {};
+  const W = useScreenWidth();
+  const strip = useRef<HTMLDivElement | null>(null);
+  const future = store._featuredPromotions ?? null;
+  const index = store.indexPromotion ?? 0;
+  const C = W * 0.89;
+  const items = future?.status === "fulfilled" ? (future.value ?? []) : [];
+  useEffect(() => {
+    const el = strip.current;
+    if (el && items.length > 1) el.scrollTo({ left: index * (C + 2), behavior: "instant" as ScrollBehavior });
+    // only when the list arrives
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [future?.value]);
+  if (!future || future.status === "pending")
+    return (
+      <div
+        data-testid="carousel-loading"
+        style={{ width: W, height: W * 0.5, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <CircularProgress size={36} stroke={3} />
+      </div>
+    );
+  if (future.status === "rejected")
+    return <p style={messageStyle}>Hubo un error y no pudimos obtener las promociones.</p>;
+  if (items.length === 0)
+    return <p style={messageStyle}>Lo sentimos, no hay promociones para este producto.</p>;
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el) return;
+    const page = Math.round(el.scrollLeft / (C + 2));
+    if (page !== index && page >= 0 && page < items.length) store.setPromotionIndex?.(page);
+  };
+  return (
+    <div data-testid="promotions-carousel">
+      {items.length === 1 ? (
+        <div
+          style={{ width: W, height: W * 0.48, padding: `0 ${(C + 2) * 0.044}px`, boxSizing: "border-box" }}
+        >
+          <PromotionCard item={items[0]} width={W} />
+        </div>
+      ) : (
+        <div
+          ref={strip}
+          onScroll={onScroll}
+          style={{
+            display: "flex",
+            gap: 2,
+            overflowX: "auto",
+            scrollSnapType: "x mandatory",
+            width: W,
+            height: W * 0.48,
+            padding: `0 ${(W - C) / 2}px`,
+            boxSizing: "border-box",
+            scrollBehavior: "smooth",
+          }}
+        >
+          {items.map((item) => (
+            <div key={item.id} style={{ flex: "none", width: C, scrollSnapAlign: "center" }}>
+              <PromotionCard item={item} width={W} />
+            </div>
+          ))}
+        </div>
+      )}
+      {onMorePromotions ? (
+        <div style={{ width: W * 0.55, marginTop: 5 }}>
+          <LinkButton
+            label="Más promociones"
+            onPressed={onMorePromotions}
+            iconColor={0xffffae87}
+            labelStyle={{ fontSize: 18, color: 0xffff9106 }}
+          />
+        </div>
+      ) : null}
+      {items.length >= 2 ? (
+        <PageDotsIndicator
+          count={items.length}
+          current={index}
+          activeColor={0xffff9106}
+          inactiveBorderColor={0xffff9106}
+        />
+      ) : null}
+    </div>
+  );
+});
