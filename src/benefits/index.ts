@@ -17,8 +17,6 @@ export {
 } from "./services";
 export { BenefitsRepository, PlatformEnabled } from "./content/benefits-repository";
 export { CmsImage } from "./content/cms";
-export { Markdown, markdownToSafeHtml } from "./content/markdown";
-export { WhiteFlatAppBar, topAlignedSwitcherLayout } from "./content/widgets";
 export { launchMailTo, partnerLinkKind, PartnerTokenApi, TekaeTypeService } from "./content/partner";
 export {
   FintechLegalDocument,

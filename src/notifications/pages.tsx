@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
 import { popRoute, pushRoute, showPopup, useRouteContext } from "../app/router";
-import { WhiteFlatAppBar } from "../benefits";
+import { WhiteFlatAppBar } from "../ui/app-bar/white-flat-app-bar";
 import { Entity } from "../data/enums";
 import { openLink } from "../data/helpers/links";
 import {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from "react";
+import { WhiteFlatAppBar } from "../../ui/app-bar/white-flat-app-bar";
 import { observer } from "mobx-react-lite";
 import { logEvent, reportError } from "../../base/logging";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
@@ -13,13 +14,12 @@ import { useScreenWidth } from "../../ui/lifecycle";
 import type { Benefit, FeaturedBenefit, MarketplaceItem } from "./benefits-repository";
 import type { _BenefitsStore } from "./benefits-store";
 import { benefitsSettings, eventSuffix, settingAddress } from "./cms";
-import { Markdown } from "./markdown";
+import { Markdown } from "../../ui/markdown/markdown";
 import {
   CentredProgress,
   CmsPicture,
   ERROR_TEXT_DETAIL,
   ErrorText,
-  WhiteFlatAppBar,
   showMarkdownDialog,
 } from "./widgets";
 import { AuthKeys } from "../../auth";

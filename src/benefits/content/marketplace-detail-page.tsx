@@ -12,7 +12,8 @@ import { AppProviders as P } from "../../app/root";
 import type { MarketplaceItem } from "./benefits-repository";
 import { _BenefitsDetailsStore } from "./benefits-store";
 import { partnerLinkKind } from "./partner";
-import { CentredProgress, CmsPicture, FadeSwitcher, WhiteFlatAppBar } from "./widgets";
+import { WhiteFlatAppBar } from "../../ui/app-bar/white-flat-app-bar";
+import { CentredProgress, CmsPicture, FadeSwitcher } from "./widgets";
 
 /** Opens an item's link; a partner's link first gets the partner's personalised address. */
 export async function openMarketplaceLink(

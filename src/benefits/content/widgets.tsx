@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { AppBarWithLogout, CircularProgress } from "../../ui/components";
+import { CircularProgress } from "../../ui/components";
 import { showPopup, type RouteContext } from "../../app/router";
-import { Markdown } from "./markdown";
+import { Markdown } from "../../ui/markdown/markdown";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
 export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";
@@ -73,15 +73,6 @@ export function CmsPicture({
 
 export function MarketplacePlaceholderImage({ style }: { style?: CSSProperties }) {
   return <img src={BENEFITS_PLACEHOLDER} alt="" style={{ width: "100%", objectFit: "contain", ...style }} />;
-}
-
-/** The flat app bar without a title on white (or the colour given). */
-export function WhiteFlatAppBar({ background = 0xffffffff }: { background?: number }) {
-  return (
-    <div style={{ background: `#${(background & 0xffffff).toString(16).padStart(6, "0")}`, height: 56 }}>
-      <AppBarWithLogout height={56} />
-    </div>
-  );
 }
 
 export function CentredProgress({

@@ -16,7 +16,7 @@ import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
 import { Icon } from "../../ui/icons";
 import { benefitsSettings } from "../content/cms";
-import { Markdown } from "../content/markdown";
+import { Markdown } from "../../ui/markdown/markdown";
 import { useBenefitsStore, useZelContractStore } from "../lookups";
 import type { LegalDocument } from "./membership-repository";
 import { AuthKeys } from "../../auth";

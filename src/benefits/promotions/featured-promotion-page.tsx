@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from "react";
+import { WhiteFlatAppBar } from "../../ui/app-bar/white-flat-app-bar";
 import { observer } from "mobx-react-lite";
 import { useRouteContext } from "../../app/router";
 import { openLink } from "../../data/helpers/links";
@@ -7,7 +8,6 @@ import { Icon } from "../../ui/icons";
 import {
   CmsPicture,
   PROMOTIONS_PLACEHOLDER,
-  WhiteFlatAppBar,
   showMarkdownDialog,
   pictureSource,
 } from "../content/widgets";

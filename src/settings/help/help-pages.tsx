@@ -4,7 +4,7 @@ import { AppProviders as P, useProvided } from "../../app/root";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { callTheftReportLine } from "../../app/maintenance";
 import { ObservableFuture } from "../../base/futures/observable-future";
-import { Markdown } from "../../benefits";
+import { Markdown } from "../../ui/markdown/markdown";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { openLink } from "../../data/helpers";
 import {

@@ -1,0 +1,10 @@
+import { AppBarWithLogout } from "../components";
+
+/** The flat app bar without a title on white (or the colour given). */
+export function WhiteFlatAppBar({ background = 0xffffffff }: { background?: number }) {
+  return (
+    <div style={{ background: `#${(background & 0xffffff).toString(16).padStart(6, "0")}`, height: 56 }}>
+      <AppBarWithLogout height={56} />
+    </div>
+  );
+}
