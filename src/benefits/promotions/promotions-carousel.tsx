@@ -197,14 +197,14 @@ export interface PromotionsCarouselSource {
 
 /** The home's promotions: a swiper of cards, the "Más promociones" link and the page dots. */
 export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCarousel({
-  source,
+  source: store,
   onMorePromotions,
 }: {
-  source?: PromotionsCarouselSource;
+  /** The home store, which holds the loaded promotions and the shown one. */
+  source: PromotionsCarouselSource;
   /** Selects the promotions tab; the link shows only inside the home shell. */
   onMorePromotions?: () => void;
 }) {
-  const store = source ?? {};
   const W = useScreenWidth();
   const strip = useRef<HTMLDivElement | null>(null);
   const future = store._featuredPromotions ?? null;
