@@ -21,17 +21,19 @@ import { createServiceContainer, resetServiceContainer } from "../compose/contai
 import { AppSettings } from "../base/settings";
 import { setSettingsAssets } from "../data/settings";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
-import {
-  cardAssociationModuleRoute,
-  contractModuleRoute,
-  fintechModuleRoute,
-  kycModuleRoute,
-  quelvoModuleRoute,
-} from ".";
+import { cardAssociationModuleRoute } from "./association/association-routes";
+import { contractModuleRoute } from "./contract/contract-routes";
+import { createFintechModuleRoute, type FintechInnerSections } from "./fintech/fintech-routes";
+import { kycModuleRoute } from "./kyc/kyc-routes";
+import { quelvoModuleRoute } from "./quelvo/quelvo-routes";
 import { AuthKeys } from "../auth";
 import { CardKeys } from "../cards";
 import { KycFlowKeys } from "../kyc/flow";
 import { NotificationKeys } from "../notifications";
+
+/** The KYC and contract modules inside the Fintech one, loaded with it (the composition loads them apart). */
+export const FINTECH_INNER: FintechInnerSections = { kyc: kycModuleRoute, contract: contractModuleRoute };
+export const fintechModuleRoute = createFintechModuleRoute(FINTECH_INNER);
 
 export const status = (stage: number, kycStatus = ""): KycStatusResponse =>
   KycStatusResponse.fromJson({
@@ -136,6 +138,8 @@ export async function renderModules(
   options: {
     kyc?: KycStatusResponse | null;
     probes?: (sink: unknown[]) => ModuleRoute[];
+    /** The section routes of the root tree in place of the five module routes. */
+    sections?: readonly AppRoute[];
     children?: ReactNode;
   } = {},
 ): Promise<Harness> {
@@ -177,11 +181,13 @@ export async function renderModules(
       name: "aad-login",
       builder: () => <p data-testid="root-page" />,
       children: [
-        fintechModuleRoute,
-        quelvoModuleRoute,
-        cardAssociationModuleRoute,
-        kycModuleRoute,
-        contractModuleRoute,
+        ...(options.sections ?? [
+          fintechModuleRoute,
+          quelvoModuleRoute,
+          cardAssociationModuleRoute,
+          kycModuleRoute,
+          contractModuleRoute,
+        ]),
         ...(options.probes?.(probed) ?? []),
       ],
     }),

@@ -1,31 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import { getObserverTree, runInAction } from "mobx";
-import { _PasscodeFlowStore } from "../auth";
+import { AuthKeys, _PasscodeFlowStore } from "../auth";
+import { CardKeys } from "../cards";
+import { KycFlowKeys } from "../kyc/flow";
+import { NotificationKeys } from "../notifications";
 import { setLinkSource } from "../app/deep-links";
 import { AppRouterDelegate } from "../app/router";
 import { AppProviders as P, type ProviderKey } from "../app/root";
+import { declaredProviderKeys } from "../app/root/providers";
 import { reportError, logEvent } from "../base/logging";
 import { AppSettings } from "../base/settings";
-import { _NeutralCardsAssociationStore, benefitCardArtCatalog, neutralCardArtCatalog } from "../association";
+import { _NeutralCardsAssociationStore } from "../association";
+import { benefitCardArtCatalog } from "../ui/card-art/card-art";
+import { neutralCardArtCatalog } from "../ui/card-art/neutral-card-art";
 import {
   FintechEntityTheme,
   QuelvoEntityTheme,
   buildFintechThemeData,
   buildQuelvoThemeData,
 } from "../ui/theme";
-import {
-  cardAssociationModuleRoute,
-  contractModuleRoute,
-  fintechModuleRoute,
-  kycModuleRoute,
-  kycThemeData,
-  ModuleStores as M,
-  PAGE_DATA_REFUSAL,
-  quelvoModuleRoute,
-} from ".";
+import { ModuleStores as M } from "../app/modules/provider-keys";
+import { PAGE_DATA_REFUSAL } from "../app/modules/shared";
+import { cardAssociationModuleRoute } from "./association/association-routes";
+import { contractModuleRoute } from "./contract/contract-routes";
+import { kycModuleRoute } from "./kyc/kyc-routes";
+import { kycThemeData } from "./kyc/kyc-scope";
+import { quelvoModuleRoute } from "./quelvo/quelvo-routes";
 import {
   fintechAccount,
+  fintechModuleRoute,
   KYC_DONE,
   KYC_FORMS,
   KYC_NEW,
@@ -240,9 +244,10 @@ describe("the Quelvo module", () => {
     const h = await renderModules();
     await go(h, "/quelvo");
     act(() => nested[0].push("notifications-page"));
-    expect(shown("notifications-page")).toBeTruthy();
+    // the notifications pages come with their own chunk
+    expect(await screen.findByTestId("notifications-page")).toBeTruthy();
     act(() => h.features.set(true));
-    expect(shown("neutral-notifications-page")).toBeTruthy();
+    expect(await screen.findByTestId("neutral-notifications-page")).toBeTruthy();
   });
 
   it("rebuilds the card art once per change of the neutral-experience flag", async () => {
@@ -316,7 +321,20 @@ describe("module scopes", () => {
   ] as const)(
     "%s provides its stores on entry and releases every one when left",
     async (_name, wrapper, count, flows) => {
-      const keys = Object.values(M) as ProviderKey<unknown>[];
+      // the keys that module scopes provide: all but the root's
+      const rootKeys = new Set<unknown>([
+        ...(Object.values(P) as ProviderKey<unknown>[]),
+        AuthKeys.loginStore,
+        CardKeys.accountStore,
+        KycFlowKeys.onboardingStore,
+        KycFlowKeys.kycStore,
+        NotificationKeys.pushService,
+        NotificationKeys.notificationInbox,
+      ]);
+      const keys = [
+        M.cardArtCatalog,
+        ...declaredProviderKeys().filter((key) => !rootKeys.has(key) && key !== M.cardArtCatalog),
+      ];
       const h = await renderModules({
         kyc: KYC_FORMS,
         probes: (sink) => [probeModule("/probe", wrapper(), keys, sink)],

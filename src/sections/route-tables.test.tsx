@@ -3,20 +3,21 @@ import type { ReactElement } from "react";
 import { AppRouterDelegate, RouteArguments, flattenRoutes, type AppRoute } from "../app/router";
 import { Uri } from "../base/uri";
 import { AccountCardModel } from "../data/models/account-card-model";
-import { BenefitsPage, PromotionsPage } from "../benefits/module";
+import { BenefitsPage, PromotionsPage } from "./benefits-pages";
 import { AccountDetailsPage, FintechHomePage } from "../fintech/module";
 import { ContractRouteData } from "../kyc/profile";
 import { ContractPdfPage, PublicOfficeFormPage } from "../kyc/profile/module";
-import {
-  cardAssociationRouteTree,
-  contractRouteTree,
-  fintechRouteTree,
-  kycRouteTree,
-  quelvoRouteTree,
-  RefusedPageData,
-} from ".";
+import { RefusedPageData } from "../app/modules/shared";
+import { cardAssociationRouteTree } from "./association/association-routes";
+import { contractRouteTree } from "./contract/contract-routes";
+import { fintechRouteTree as fintechRouteTreeWith } from "./fintech/fintech-routes";
+import { kycRouteTree } from "./kyc/kyc-routes";
+import { quelvoRouteTree } from "./quelvo/quelvo-routes";
+import { FINTECH_INNER } from "./module-harness.test-support";
 
 afterEach(() => AppRouterDelegate.resetRoot());
+
+const fintechRouteTree = () => fintechRouteTreeWith(FINTECH_INNER);
 
 const TREES: Record<string, () => AppRoute> = {
   fintech: fintechRouteTree,

@@ -1,2 +1,2 @@
 export { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
-export { preloadModules } from "./lazy-modules";
+export { preloadModules } from "./section-routes";

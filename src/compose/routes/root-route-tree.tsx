@@ -1,17 +1,10 @@
 import { AppRoute, InvalidRoutePage, type RouteArguments } from "../../app/router";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
-import { lazyModuleRoute } from "./lazy-modules";
+import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
 import { ConfirmEmailPage, ProductChoicePage } from "../../association/module";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
-import { lazy, Suspense } from "react";
-
-// The account-deletion pages come with the settings chunk.
-const settingsChunk = () => import("../../settings/module");
-const DeleteAccountPage = lazy(async () => ({ default: (await settingsChunk()).DeleteAccountPage }));
-const DeleteAccountAssistancePage = lazy(async () => ({
-  default: (await settingsChunk()).DeleteAccountAssistancePage,
-}));
-const fallback = <div style={{ height: "100%" }} />;
+// the account-deletion pages come with the settings chunk
+import { DeleteAccountAssistancePage, DeleteAccountPage } from "../../sections/settings-pages";
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {
@@ -39,26 +32,18 @@ export function rootRouteTree(): AppRoute {
       new AppRoute({
         path: "/delete-account",
         name: "delete-account",
-        builder: () => (
-          <Suspense fallback={fallback}>
-            <DeleteAccountPage />
-          </Suspense>
-        ),
+        builder: () => <DeleteAccountPage />,
       }),
       new AppRoute({
         path: "/delete-account-assitance",
         name: "delete-account-assitance",
-        builder: () => (
-          <Suspense fallback={fallback}>
-            <DeleteAccountAssistancePage />
-          </Suspense>
-        ),
+        builder: () => <DeleteAccountAssistancePage />,
       }),
       ...errorRouteGroup,
-      lazyModuleRoute("card-association", "card-association", "cardAssociationModuleRoute"),
+      cardAssociationSectionRoute(),
       new AppRoute({ path: "confirm-email", name: "confirm-email", builder: () => <ConfirmEmailPage /> }),
-      lazyModuleRoute("/quelvo", "quelvo", "quelvoModuleRoute"),
-      lazyModuleRoute("/fintech", "fintech", "fintechModuleRoute"),
+      quelvoSectionRoute(),
+      fintechSectionRoute(),
       new AppRoute({ path: "confirm-logout", name: "confirm-logout", builder: () => <ConfirmLogoutPage /> }),
       new AppRoute({ path: "**", name: "InvalidRoute", builder: () => <InvalidRoutePage /> }),
     ],

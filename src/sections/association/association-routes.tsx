@@ -13,7 +13,7 @@ import {
   ZelmKnowMorePage,
 } from "../../association/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
-import { zelRouteGroup } from "../quelvo/quelvo-routes";
+import { zelRouteGroup } from "../zel-route-group";
 import { mapOf, moduleScreenViewObserver, textData, textOf, withCheckedData } from "../../app/modules/shared";
 import { CardAssociationModuleScope } from "./association-scope";
 import { AuthKeys } from "../../auth";

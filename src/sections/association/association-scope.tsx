@@ -1,14 +1,10 @@
 import type { ReactNode } from "react";
 import { AppProviders as P, Providers, provide, useProvided, type ProviderSpec } from "../../app/root";
-import {
-  _AssociationEntityStore,
-  _EntitySwapStore,
-  _NeutralCardsAssociationStore,
-  neutralCardArtCatalog,
-} from "../../association";
+import { _AssociationEntityStore, _EntitySwapStore, _NeutralCardsAssociationStore } from "../../association";
+import { neutralCardArtCatalog } from "../../ui/card-art/neutral-card-art";
 import { ApplyEntityTheme } from "../../ui/theme";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
-import { associationServices, benefitCardStoreSpecs } from "../quelvo/quelvo-scope";
+import { associationServices, benefitCardStoreSpecs } from "../benefit-card-stores";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { AssociationKeys } from "../../association";
 import { CardKeys } from "../../cards";

@@ -1,8 +1,8 @@
 import { AppRoute, ModuleRoute, type ModuleConfig } from "../../app/router";
 import { FinalKycPage } from "../../kyc/flow/module";
 import { ContractInfoPage, ContractSignaturePage } from "../../kyc/profile/module";
-import { FintechPhoneAssistancePage } from "../../settings/module";
-import { contractPdfRoute } from "./contract-pdf-route";
+import { FintechPhoneAssistancePage } from "../settings-pages";
+import { contractPdfRoute } from "../contract-pdf-route";
 import { ContractModuleScope } from "./contract-scope";
 
 let contractTree: AppRoute | undefined;

@@ -3,27 +3,11 @@ import { useCurrentPage } from "../../app/router";
 import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../app/root";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { _ContractStore } from "../../kyc/profile";
-import { ThemeScope, useTheme, type ThemeData } from "../../ui/theme";
-import {
-  DARK_ICONS_BAR_STYLE,
-  UnfocusTapArea,
-  useOuterReader,
-  type OuterReader,
-} from "../../app/modules/shared";
-import { AuthKeys } from "../../auth";
+import { ThemeScope, useTheme } from "../../ui/theme";
+import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
+import { withDarkIconsAppBar } from "../dark-icons-app-bar";
+import { sessionEmail } from "../session-email";
 import { KycProfileKeys } from "../../kyc/profile";
-
-/** The look in force with dark status-bar icons on a light status bar in the app bar. */
-export function withDarkIconsAppBar(theme: ThemeData): ThemeData {
-  return { ...theme, appBar: { ...theme.appBar, systemBarStyle: DARK_ICONS_BAR_STYLE } };
-}
-
-/** The session e-mail, which the KYC and contract stores need. */
-export function sessionEmail(outer: OuterReader): string {
-  const email = outer.read(AuthKeys.loginStore).email;
-  if (!email) throw new Error("the contract and KYC stores need the session e-mail");
-  return email;
-}
 
 export function contractScopeSpecs(outer: OuterReader, account: AccountCardModel): readonly ProviderSpec[] {
   return [

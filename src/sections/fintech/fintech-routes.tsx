@@ -1,21 +1,10 @@
 import { AppSettings } from "../../base/settings";
-import {
-  AppRoute,
-  InvalidRoutePage,
-  ModuleRoute,
-  type ModuleConfig,
-  type RouteContext,
-} from "../../app/router";
+import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig } from "../../app/router";
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
-import { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "../../association/module";
 import {
-  ConfirmCodeNipPage,
   DeleteCardErrorPage,
-  NipErrorPage,
-  NipPage,
   ReportTheftPage,
   ReportTheftSuccessPage,
-  RequestNipPage,
   TransactionDetailsPage,
   TransactionsErrorPage,
   TransactionsPage,
@@ -42,13 +31,15 @@ import {
   FintechHomePage,
   FintechTransactionsPage,
   RequestCvvPage,
+  ActivateCardFintechPage,
+  ActivateCardInfoFintechPage,
 } from "../../fintech/module";
 import { AccountTurnOffPage, AccountTurnOnPage } from "../../cards/module";
 import {
   NotificationControlPage,
   NotificationDetailPage,
   TransfersNotificationDetailPage,
-} from "../../notifications/module";
+} from "../notifications-pages";
 import {
   AccountSettingsPage,
   FintechContactPage,
@@ -58,7 +49,7 @@ import {
   FintechSettingsPage,
   SecurityAdviceDescriptionPage,
   SecurityAdvicePage,
-} from "../../settings/module";
+} from "../settings-pages";
 import {
   NewTransferClabePage,
   NewTransferPage,
@@ -74,10 +65,9 @@ import {
   FintechEntitySwitchNotice,
   FintechLoadingPage,
 } from "../../home/module";
-import { contractPdfRoute } from "../contract/contract-pdf-route";
-import { contractModuleRoute } from "../contract/contract-routes";
+import { contractPdfRoute } from "../contract-pdf-route";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
-import { kycModuleRoute } from "../kyc/kyc-routes";
+import { nipRouteGroup } from "../nip-route-group";
 import {
   mapData,
   moduleScreenViewObserver,
@@ -96,14 +86,6 @@ export const FINTECH_HOME = "home";
 const route = (path: string, builder: AppRoute["builder"], name = path) =>
   new AppRoute({ path, name, builder });
 
-/** The NIP pages, shared by the Fintech and Quelvo trees. */
-export const nipRouteGroup: readonly AppRoute[] = [
-  route("request-nip", () => <RequestNipPage />),
-  route("confirm-code-nip", () => <ConfirmCodeNipPage />),
-  route("nip-page", () => <NipPage />),
-  route("nip-error-page", () => <NipErrorPage />),
-];
-
 /** The customer-service line that the card details offer (application settings "phone_number"). */
 export function customerServicePhone(settings: { get(key: string): unknown } = AppSettings): string {
   const numbers = settings.get("phone_number");
@@ -116,17 +98,25 @@ export function customerServicePhone(settings: { get(key: string): unknown } = A
 const account = (path: string, build: Parameters<typeof withAccount>[2]) =>
   route(path, withAccount(path, FINTECH_HOME, build));
 
-let fintechTree: AppRoute | undefined;
+/** The sections shown in the Fintech section's own navigator: KYC at "/kyc", the contract at "/contract". */
+export interface FintechInnerSections {
+  readonly kyc: AppRoute;
+  readonly contract: AppRoute;
+}
 
-/** The route tree of the Fintech module (its routes hold no state: built once). */
-export function fintechRouteTree(): AppRoute {
-  return (fintechTree ??= new AppRoute({
+const fintechTrees = new WeakMap<FintechInnerSections, AppRoute>();
+
+/** The route tree of the Fintech module (its routes hold no state: built once for its inner sections). */
+export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
+  const built = fintechTrees.get(inner);
+  if (built) return built;
+  const tree = new AppRoute({
     path: "/",
     name: "fintech",
     builder: () => <FintechLoadingPage flag={true} />,
     children: [
-      kycModuleRoute,
-      contractModuleRoute,
+      inner.kyc,
+      inner.contract,
       ...nipRouteGroup,
       // group A
       account("delete-card", (a) => <UnlinkCardPage account={a} />),
@@ -203,7 +193,9 @@ export function fintechRouteTree(): AppRoute {
       route("fintech-phone-assistance", () => <FintechPhoneAssistancePage />),
       route("**", () => <InvalidRoutePage />, "InvalidRoute"),
     ],
-  }));
+  });
+  fintechTrees.set(inner, tree);
+  return tree;
 }
 
 /** "fintech - " and the route name. */
@@ -222,7 +214,7 @@ export function fintechInitialRoute(kycStore: FintechKycState): string {
 }
 
 /** The Fintech module's configuration; it reads the root's stores through the context's providers. */
-export function fintechModuleConfig(_context: RouteContext): ModuleConfig {
+export function fintechModuleConfig(inner: FintechInnerSections): ModuleConfig {
   /* eslint-disable react-hooks/rules-of-hooks -- runs on every render of the module page */
   const kycStore = useProvided(KycFlowKeys.kycStore);
   const kycGuard = useProvided(P.kycGuard);
@@ -230,18 +222,20 @@ export function fintechModuleConfig(_context: RouteContext): ModuleConfig {
   /* eslint-enable react-hooks/rules-of-hooks */
   return {
     initialRoute: fintechInitialRoute(kycStore),
-    routeTree: fintechRouteTree(),
+    routeTree: fintechRouteTree(inner),
     observers: [moduleScreenViewObserver(fintechScreenName), new AppRouteObserver(loginStore)],
     guards: [kycGuard],
   };
 }
 
 /** The Fintech entity's module: "/fintech" of the root tree. */
-export const fintechModuleRoute = new ModuleRoute({
-  path: "/fintech",
-  name: "fintech",
-  displayName: "Fintech",
-  configuration: fintechModuleConfig,
-  viewWrapper: (_context, child) => <FintechModuleScope>{child}</FintechModuleScope>,
-  loader: () => <FintechLoadingPage flag={true} />,
-});
+export function createFintechModuleRoute(inner: FintechInnerSections): ModuleRoute {
+  return new ModuleRoute({
+    path: "/fintech",
+    name: "fintech",
+    displayName: "Fintech",
+    configuration: () => fintechModuleConfig(inner),
+    viewWrapper: (_context, child) => <FintechModuleScope>{child}</FintechModuleScope>,
+    loader: () => <FintechLoadingPage flag={true} />,
+  });
+}

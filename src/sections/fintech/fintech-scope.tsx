@@ -22,7 +22,7 @@ import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import { _ContactStore, _TransfersFintechStore } from "../../transfers";
 import { FintechEntityTheme, ThemeScope, buildFintechThemeData, useSystemBarStyle } from "../../ui/theme";
 import type { AppRouterDelegate } from "../../app/router";
-import type { FintechRepositories } from "../../compose/container";
+import type { FintechRepositories } from "../../app/root";
 import type { FintechCardSources } from "../../cards";
 import type { FintechBalanceStoreSupport } from "../../fintech";
 import { ModuleStores as M } from "../../app/modules/provider-keys";

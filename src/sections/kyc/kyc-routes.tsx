@@ -31,8 +31,8 @@ import {
   PublicOfficeListPage,
   PublicOfficeQuestionPage,
 } from "../../kyc/profile/module";
-import { FintechPhoneAssistancePage } from "../../settings/module";
-import { contractPdfRoute } from "../contract/contract-pdf-route";
+import { FintechPhoneAssistancePage } from "../settings-pages";
+import { contractPdfRoute } from "../contract-pdf-route";
 import { RefusedPageData } from "../../app/modules/shared";
 import { KYC_CHECKLIST, KycEntryLoader } from "./open-kyc-entry";
 import { KycModuleScope } from "./kyc-scope";

@@ -16,7 +16,8 @@ import {
   useTheme,
   type ThemeData,
 } from "../../ui/theme";
-import { withDarkIconsAppBar, sessionEmail } from "../contract/contract-scope";
+import { withDarkIconsAppBar } from "../dark-icons-app-bar";
+import { sessionEmail } from "../session-email";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { CardKeys } from "../../cards";
 import { KycFlowKeys } from "../../kyc/flow";

@@ -19,11 +19,7 @@ import {
   MapsPromotionPage,
   MarketplaceDetailPage,
   PromotionsPage,
-  ZelConfirmContractPage,
-  ZelContractPage,
-  ZelSuccessfulContractPage,
-  ZelTermsPage,
-} from "../../benefits/module";
+} from "../benefits-pages";
 import {
   CardConfirmCvvNumberPage,
   CardCvvErrorPage,
@@ -46,7 +42,7 @@ import {
   NotificationDetailPage,
   NotificationsPage,
   TransfersNotificationDetailPage,
-} from "../../notifications/module";
+} from "../notifications-pages";
 import {
   AccountSettingsPage,
   LegalDocumentsPage,
@@ -54,10 +50,11 @@ import {
   QuelvoFaqDetailPage,
   QuelvoFaqsPage,
   QuelvoSettingsPage,
-} from "../../settings/module";
+} from "../settings-pages";
 import { NewHomePage, QuelvoHomePage } from "../../home/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
-import { nipRouteGroup } from "../fintech/fintech-routes";
+import { nipRouteGroup } from "../nip-route-group";
+import { zelRouteGroup } from "../zel-route-group";
 import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";
 import { QuelvoModuleScope } from "./quelvo-scope";
 import { AuthKeys } from "../../auth";
@@ -67,14 +64,6 @@ export const QUELVO_HOME = "home";
 
 const route = (path: string, builder: AppRoute["builder"], name = path) =>
   new AppRoute({ path, name, builder });
-
-/** The membership contract, shared by the Quelvo and card-association trees. */
-export const zelRouteGroup: readonly AppRoute[] = [
-  route("zel-contract", () => <ZelContractPage />),
-  route("zel-tyc", () => <ZelTermsPage />),
-  route("zel-confirm-contract", () => <ZelConfirmContractPage />),
-  route("zel-successful-contract", () => <ZelSuccessfulContractPage />),
-];
 
 /** The notifications page of the look the neutral-experience flag asks for, chosen at each build. */
 const NotificationsChoice = observer(function NotificationsChoice() {

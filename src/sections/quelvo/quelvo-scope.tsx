@@ -16,35 +16,28 @@ import {
 } from "../../app/tracking";
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags";
 import {
-  CardArtCatalog,
   _EntitySwapStore,
   _NeutralCardsAssociationStore,
-  benefitCardArtCatalog,
-  neutralCardArtCatalog,
   type _AssociationEntityStore,
-  type AssociationServices,
 } from "../../association";
+import { CardArtCatalog, benefitCardArtCatalog } from "../../ui/card-art/card-art";
+import { neutralCardArtCatalog } from "../../ui/card-art/neutral-card-art";
 import { EntitySwapCodeView } from "../../association/module";
-import {
-  _BenefitsStore,
-  _FeaturedPromotionsStore,
-  _PromotionsStore,
-  _ZelContractStore,
-} from "../../benefits";
-import { _QuelvoBalanceTransactionsStore, _NipStore, _QLVXCVVStore } from "../../cards";
+import { _FeaturedPromotionsStore, _PromotionsStore } from "../../benefits";
+import { _NipStore, _QLVXCVVStore } from "../../cards";
 import { _NotificationStore } from "../../notifications";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
-import { _QLVXHomeReactive, quelvoSectionEntityStore } from "../../home";
+import { quelvoSectionEntityStore } from "../../home";
 import { EntitySwitchNotice } from "../../home/module";
 import { useSystemBarStyle } from "../../ui/theme";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
+import { associationServices, benefitCardStoreSpecs } from "../benefit-card-stores";
 import { NeutralExperienceNotifier } from "./neutral-experience";
 import { AssociationKeys } from "../../association";
 import { AuthKeys } from "../../auth";
 import { BenefitKeys } from "../../benefits";
 import { CardKeys } from "../../cards";
-import { HomeKeys } from "../../home";
 import { NotificationKeys } from "../../notifications";
 import { QuelvoSectionKeys } from "./keys";
 import { SettingsKeys } from "../../settings";
@@ -88,19 +81,6 @@ function QuelvoCardArtProvider({ children }: { children: ReactNode }) {
   return <M.cardArtCatalog.context.Provider value={cell}>{children}</M.cardArtCatalog.context.Provider>;
 }
 
-/** The lookups and association providers the association store works with, as the service container builds them. */
-export function associationServices(outer: OuterReader): AssociationServices {
-  const cards = outer.read(P.cardRepositories);
-  return {
-    cardInformationRepository: cards.cardInformationRepository,
-    azureCardService: outer.read(P.restApi).azureCardService,
-    nipProvider: cards.legacyCardAssociationProvider,
-    standardProvider: cards.cardAssociationProvider,
-    fintechProvider: outer.read(P.fintechRepositories).cardAssociationProvider,
-    preferences: outer.read(P.preferences),
-  };
-}
-
 /** The section's association stores: the card association, the Fintech entry code, the entity being associated. */
 export function sectionAssociationSpecs(outer: OuterReader): readonly ProviderSpec[] {
   const sectionDisposers = new WeakMap<_AssociationEntityStore, () => void>();
@@ -130,48 +110,6 @@ export function sectionAssociationSpecs(outer: OuterReader): readonly ProviderSp
         return section.store;
       },
       (store) => sectionDisposers.get(store)?.(),
-    ),
-  ];
-}
-
-/** The membership contract, benefits, home, accounts and balance stores: shared by the Quelvo and card-association modules. */
-export function benefitCardStoreSpecs(outer: OuterReader): readonly ProviderSpec[] {
-  const cards = () => outer.read(P.cardRepositories);
-  return [
-    provide(
-      BenefitKeys.zelContractStore,
-      "lazy",
-      () => new _ZelContractStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(
-      BenefitKeys.benefitsStore,
-      "lazy",
-      () => new _BenefitsStore(cards()),
-      (store) => store.dispose(),
-    ),
-    provide(
-      HomeKeys.quelvoHomeStore,
-      "lazy",
-      () =>
-        new _QLVXHomeReactive(
-          outer.read(CardKeys.accountStore),
-          outer.readOptional(NotificationKeys.pushService),
-          cards(),
-        ),
-      (store) => store.dispose(),
-    ),
-    provide(CardKeys.accountsStore, "lazy", (read) => read(HomeKeys.quelvoHomeStore)),
-    provide(
-      CardKeys.balanceTransactionsStore,
-      "lazy",
-      (read) =>
-        new _QuelvoBalanceTransactionsStore(
-          read(CardKeys.accountsStore),
-          cards(),
-          outer.readOptional(P.preferences),
-        ),
-      (store) => store.dispose(),
     ),
   ];
 }

@@ -1,7 +1,7 @@
-import { AppRoute } from "../../app/router";
-import { ContractRouteData } from "../../kyc/profile";
-import { ContractPdfPage } from "../../kyc/profile/module";
-import { withCheckedData } from "../../app/modules/shared";
+import { AppRoute } from "../app/router";
+import { ContractRouteData } from "../kyc/profile";
+import { ContractPdfPage } from "../kyc/profile/module";
+import { withCheckedData } from "../app/modules/shared";
 
 /** The contract viewer's page, shared by the Fintech, contract and KYC trees. */
 export function contractPdfRoute(home: string): AppRoute {

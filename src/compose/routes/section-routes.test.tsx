@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen, waitFor } from "@testing-library/react";
+import { AppRouterDelegate } from "../../app/router";
+import { setLinkSource } from "../../app/deep-links";
+import {
+  KYC_DONE,
+  KYC_FORMS,
+  fintechAccount,
+  renderModules,
+  type Harness,
+} from "../../sections/module-harness.test-support";
+import {
+  cardAssociationSectionRoute,
+  fintechSectionRoute,
+  preloadModules,
+  quelvoSectionRoute,
+} from "./section-routes";
+
+/** Every nested router made while a test runs. */
+let nested: AppRouterDelegate[] = [];
+beforeEach(() => {
+  nested = [];
+  const hold = AppRouterDelegate.prototype.holdObservers;
+  vi.spyOn(AppRouterDelegate.prototype, "holdObservers").mockImplementation(function (
+    this: AppRouterDelegate,
+  ) {
+    nested.push(this);
+    hold.call(this);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppRouterDelegate.resetRoot();
+  setLinkSource(null);
+});
+
+const sections = () => [fintechSectionRoute(), quelvoSectionRoute(), cardAssociationSectionRoute()];
+const topRoute = (navigator: string) =>
+  document
+    .querySelector(`[data-navigator="${navigator}"] > [data-route-name]:not([hidden])`)
+    ?.getAttribute("data-route-name") ?? null;
+const waitForRoute = (navigator: string, route: string) =>
+  waitFor(() => expect(topRoute(navigator)).toBe(route), { timeout: 5000 });
+const go = (h: Harness, location: string) => act(async () => h.root.applyRouteChange(location));
+const nestedRouter = (label: string) => nested.find((router) => router.navigatorLabel === label)!;
+
+describe("the sections of the root tree", () => {
+  it.each([
+    ["/quelvo", "Quelvo", "home"],
+    ["card-association", "Card Association", "association"],
+    ["/fintech", "Fintech", "home"],
+  ])("%s loads its section and shows its first page", async (location, navigator, route) => {
+    const h = await renderModules({ kyc: KYC_DONE, sections: sections() });
+    await go(h, location);
+    await waitForRoute(navigator, route);
+  });
+
+  it("open KYC inside the Fintech section from a chunk of its own", async () => {
+    const h = await renderModules({ kyc: KYC_FORMS, sections: sections() });
+    await go(h, "/fintech");
+    await waitForRoute("", "kyc-checklist-reactive");
+    expect(topRoute("Fintech")).toBe("kyc");
+  });
+
+  it("open the contract by name inside the Fintech section, with the account it is given", async () => {
+    const h = await renderModules({ kyc: KYC_DONE, sections: sections() });
+    await go(h, "/fintech");
+    await waitForRoute("Fintech", "home");
+    act(() => nestedRouter("Fintech").pushNamed("contract", {}, fintechAccount()));
+    await waitForRoute("FintechContract", "contract-info");
+    expect(screen.queryByTestId("contract-empty-page")).toBeNull();
+  });
+
+  it("can be loaded ahead of their first entry", async () => {
+    await expect(preloadModules()).resolves.toBeUndefined();
+  });
+});

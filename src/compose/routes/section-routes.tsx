@@ -1,0 +1,54 @@
+import { lazy, Suspense } from "react";
+import { AppRoute, type RouteArguments } from "../../app/router";
+import { BLANK_PAGE } from "../../sections/lazy-pages";
+
+type SectionLoad = () => Promise<AppRoute>;
+
+function once(load: SectionLoad): SectionLoad {
+  let loading: Promise<AppRoute> | null = null;
+  return () => (loading ??= load());
+}
+
+/** A route that shows a section's module route from the section's own chunk, loaded on first entry. */
+function sectionRoute(path: string, name: string, load: SectionLoad): AppRoute {
+  const Section = lazy(async () => {
+    const route = await load();
+    return { default: ({ args }: { args: RouteArguments }) => route.builder(args) };
+  });
+  return new AppRoute({
+    path,
+    name,
+    builder: (args) => (
+      <Suspense fallback={BLANK_PAGE}>
+        <Section args={args} />
+      </Suspense>
+    ),
+  });
+}
+
+const loadKyc = once(() => import("../../sections/kyc/kyc-routes").then((m) => m.kycModuleRoute));
+const loadContract = once(() =>
+  import("../../sections/contract/contract-routes").then((m) => m.contractModuleRoute),
+);
+const fintechInner = {
+  kyc: sectionRoute("/kyc", "kyc", loadKyc),
+  contract: sectionRoute("/contract", "contract", loadContract),
+};
+const loadFintech = once(() =>
+  import("../../sections/fintech/fintech-routes").then((m) => m.createFintechModuleRoute(fintechInner)),
+);
+const loadQuelvo = once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute));
+const loadAssociation = once(() =>
+  import("../../sections/association/association-routes").then((m) => m.cardAssociationModuleRoute),
+);
+
+/** The sections the root tree opens, each a chunk of its own; the Fintech one opens KYC and the contract. */
+export const quelvoSectionRoute = () => sectionRoute("/quelvo", "quelvo", loadQuelvo);
+export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", loadFintech);
+export const cardAssociationSectionRoute = () =>
+  sectionRoute("card-association", "card-association", loadAssociation);
+
+/** Loads the sections the root tree opens ahead of their first entry. */
+export async function preloadModules(): Promise<void> {
+  await Promise.all([loadQuelvo(), loadFintech(), loadAssociation()]);
+}

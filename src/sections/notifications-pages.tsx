@@ -1,0 +1,10 @@
+// The notifications pages: a chunk of their own, loaded when one of them is first shown.
+import { lazyPages } from "./lazy-pages";
+
+const page = lazyPages(() => import("../notifications/module"));
+
+export const NeutralNotificationsPage = page("NeutralNotificationsPage");
+export const NotificationControlPage = page("NotificationControlPage");
+export const NotificationDetailPage = page("NotificationDetailPage");
+export const NotificationsPage = page("NotificationsPage");
+export const TransfersNotificationDetailPage = page("TransfersNotificationDetailPage");

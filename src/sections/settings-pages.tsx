@@ -1,0 +1,20 @@
+// The settings and help pages: a chunk of their own, loaded when one of them is first shown.
+import { lazyPages } from "./lazy-pages";
+
+const page = lazyPages(() => import("../settings/module"));
+
+export const AccountSettingsPage = page("AccountSettingsPage");
+export const DeleteAccountAssistancePage = page("DeleteAccountAssistancePage");
+export const DeleteAccountPage = page("DeleteAccountPage");
+export const FintechContactPage = page("FintechContactPage");
+export const FintechFaqDetailPage = page("FintechFaqDetailPage");
+export const FintechFaqsPage = page("FintechFaqsPage");
+export const FintechPhoneAssistancePage = page("FintechPhoneAssistancePage");
+export const FintechSettingsPage = page("FintechSettingsPage");
+export const LegalDocumentsPage = page("LegalDocumentsPage");
+export const QuelvoContactPage = page("QuelvoContactPage");
+export const QuelvoFaqDetailPage = page("QuelvoFaqDetailPage");
+export const QuelvoFaqsPage = page("QuelvoFaqsPage");
+export const QuelvoSettingsPage = page("QuelvoSettingsPage");
+export const SecurityAdviceDescriptionPage = page("SecurityAdviceDescriptionPage");
+export const SecurityAdvicePage = page("SecurityAdvicePage");
