@@ -1,10 +1,15 @@
 import { AppRoute, InvalidRoutePage, type RouteArguments } from "../../app/router";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
-import { ConfirmEmailPage, ProductChoicePage } from "../../association/module";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
 // the account-deletion pages come with the settings chunk
 import { DeleteAccountAssistancePage, DeleteAccountPage } from "../../sections/settings-pages";
+import { lazyPages } from "../../sections/lazy-pages";
+
+// the entity choice and the e-mail confirmation come with the association pages
+const associationPage = lazyPages(() => import("../../association/module"));
+const ProductChoicePage = associationPage("ProductChoicePage");
+const ConfirmEmailPage = associationPage("ConfirmEmailPage");
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {

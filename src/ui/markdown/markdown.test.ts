@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { markdownToSafeHtml, openMarkdownLink } from "./markdown";
+import { createElement } from "react";
+import { render, screen, waitFor } from "@testing-library/react";
+import { Markdown, markdownToSafeHtml, openMarkdownLink } from "./markdown";
 
 describe("CMS markdown", () => {
-  it("keeps the text's formatting and web links", () => {
-    const html = markdownToSafeHtml("- **uno**\n- [sitio](https://example.com/a)");
+  it("keeps the text's formatting and web links", async () => {
+    const html = await markdownToSafeHtml("- **uno**\n- [sitio](https://example.com/a)");
     expect(html).toContain("<strong>uno</strong>");
     expect(html).toContain('<a href="https://example.com/a">sitio</a>');
   });
@@ -16,8 +18,14 @@ describe("CMS markdown", () => {
     ['<a href="yondaquelvo://home">app</a>', "yondaquelvo:"],
     ['<iframe src="https://evil.test"></iframe>', "<iframe"],
     ['<p style="position:fixed">x</p>', "style="],
-  ])("removes %s", (markdown, forbidden) => {
-    expect(markdownToSafeHtml(markdown)).not.toContain(forbidden);
+  ])("removes %s", async (markdown, forbidden) => {
+    expect(await markdownToSafeHtml(markdown)).not.toContain(forbidden);
+  });
+
+  it("shows the safe HTML once the parser and the sanitiser have loaded", async () => {
+    render(createElement(Markdown, { text: "Hola <script>alert(1)</script>**mundo**", testId: "md" }));
+    await waitFor(() => expect(screen.getByTestId("md").innerHTML).toContain("<strong>mundo</strong>"));
+    expect(screen.getByTestId("md").innerHTML).not.toContain("<script");
   });
 
   it("opens only web addresses", () => {

@@ -1,18 +1,36 @@
-import { useMemo, type CSSProperties, type MouseEvent } from "react";
-import { marked } from "marked";
-import DOMPurify from "dompurify";
+import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
 import { openLink } from "../../data/helpers/links";
 import { reportError } from "../../base/logging";
 
 const WEB_LINK = /^https?:\/\//i;
 
+interface MarkdownLibraries {
+  readonly marked: typeof import("marked").marked;
+  readonly purify: typeof import("dompurify").default;
+}
+
+let libraries: MarkdownLibraries | null = null;
+let loading: Promise<MarkdownLibraries> | null = null;
+
+/** The parser and the sanitiser come with the first markdown shown. */
+function loadLibraries(): Promise<MarkdownLibraries> {
+  loading ??= Promise.all([import("marked"), import("dompurify")]).then(
+    ([parser, sanitiser]) => (libraries = { marked: parser.marked, purify: sanitiser.default }),
+  );
+  return loading;
+}
+
 /**
  * CMS markdown as safe HTML: no scripts, styles, frames, forms or event attributes survive, and links keep
  * only web addresses (anything else loses its href).
  */
-export function markdownToSafeHtml(markdown: string): string {
+export async function markdownToSafeHtml(markdown: string): Promise<string> {
+  return safeHtml(await loadLibraries(), markdown);
+}
+
+function safeHtml({ marked, purify }: MarkdownLibraries, markdown: string): string {
   const html = marked.parse(markdown, { async: false, gfm: true, breaks: true });
-  const clean = DOMPurify.sanitize(html, {
+  const clean = purify.sanitize(html, {
     ALLOWED_TAGS: [
       "p",
       "br",
@@ -59,7 +77,11 @@ export function openMarkdownLink(
 }
 
 export function Markdown({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }) {
-  const html = useMemo(() => markdownToSafeHtml(text), [text]);
+  const [loaded, setLoaded] = useState(libraries);
+  useEffect(() => {
+    if (!loaded) void loadLibraries().then(setLoaded);
+  }, [loaded]);
+  const html = useMemo(() => (loaded ? safeHtml(loaded, text) : ""), [loaded, text]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as HTMLElement).closest("a");
     if (!anchor) return;
