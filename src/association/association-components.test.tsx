@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AssociationType, Type2FA } from "../data/enums";
-import { _ActivateCardStore } from "./activation";
+import { AssociationType } from "../data/enums";
 import {
   CardNumberSegmentsField,
   cascadeSegments,
@@ -93,50 +92,5 @@ describe("the wrong-data dialog", () => {
 
   it("drops what an RFC may not hold", () => {
     expect(rfcInput("maan-850101 ab1X")).toBe("maan850101ab1");
-  });
-});
-
-describe("the card activation store", () => {
-  const catalog = { artFor: (type: string) => ({ cardImage: `art-${type}` }) } as never;
-  const account = {
-    physicCard: { cardNumber: "4000120000000011" },
-    digitalCard: null,
-    productType: "quelvobrillo",
-  } as never;
-
-  it.each([
-    ["", true, "", "", "Número de tarjeta"],
-    ["5227940", true, "", "", "Número de tarjeta"],
-    ["52279404", true, "quelvobrillo", "Quelvo Brillo", "Número de tarjeta"],
-    ["4272950712345678", true, "quelvonexo", "Quelvo Nexo", "Número de tarjeta"],
-    ["12345678", false, "", "", "Número invalido"],
-  ])("%s: valid %s, type %s", (number, valid, type, name, label) => {
-    const store = new _ActivateCardStore({} as never, account, catalog);
-    store.setNewCardNumber(number);
-    expect([store.isNewCardValid, store.newCardType, store.newCardName, store.cardNumberLabel]).toEqual([
-      valid,
-      type,
-      name,
-      label,
-    ]);
-    expect(store.newCardImage).toBe(type === "" ? "" : `art-${type}`);
-  });
-
-  it("asks the code with the masked current card, and is activated 3 s later", async () => {
-    const requestPasscode = vi.fn(async () => true);
-    let release: () => void = () => undefined;
-    const store = new _ActivateCardStore(
-      { requestPasscode, validatePasscode: vi.fn() },
-      account,
-      catalog,
-      () => new Promise<void>((resolve) => (release = resolve)),
-    );
-    expect(await store.requestActivationPasscode()).toBe(true);
-    expect(requestPasscode).toHaveBeenCalledWith(Type2FA.reposition, "**** 0011", "quelvobrillo");
-    const done = store.finishActivation();
-    expect(store.activated).toBe(false);
-    release();
-    await done;
-    expect(store.activated).toBe(true);
   });
 });

@@ -17,7 +17,7 @@ import {
   buildFintechThemeData,
   buildQuelvoThemeData,
 } from "../ui/theme";
-import type { CodeChallengeStore } from "./entity-stores";
+import type { CodeChallengeStore } from "../auth";
 import styles from "./association.module.css";
 
 /** Shakes for a moment each time the store counts a new shake event. */

@@ -3,7 +3,8 @@ import { UnauthorisedException } from "../data/api/exceptions";
 import { Entity, Type2FA } from "../data/enums";
 import type { PasscodeRepository } from "../auth";
 import { FakeClock } from "../auth/clock";
-import { _AssociationEntityStore, _EntitySwapStore, RESEND_LOCK_MS } from "./entity-stores";
+import { RESEND_LOCK_MS } from "../auth";
+import { _AssociationEntityStore, _EntitySwapStore } from "./entity-stores";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

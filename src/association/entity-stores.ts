@@ -1,9 +1,8 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import { Type2FA, type Entity } from "../data/enums";
-import type { PasscodeRepository } from "../auth";
+import { PasscodeChallengeStore, type PasscodeRepository } from "../auth";
 import { entityThemeFor, type EntityTheme } from "../ui/theme";
 import { browserClock, type Clock } from "../ui/lifecycle";
-import { PasscodeChallengeStore } from "../auth/passcode/code-challenge-store";
 
 /** The entity a card is being associated for, and the entity of the card found, waiting for acceptance. */
 export class _AssociationEntityStore {
@@ -42,8 +41,6 @@ export class _AssociationEntityStore {
     this._prospect = entity;
   }
 }
-
-export { RESEND_LOCK_MS, type CodeChallengeStore, type CodeRequest } from "../auth/passcode/code-challenge-store";
 
 /** The e-mailed code that confirms an entity switch (or, in the association, entering Fintech). */
 export class _EntitySwapStore extends PasscodeChallengeStore {

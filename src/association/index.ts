@@ -1,5 +1,3 @@
-export { CardArt, CardArtCatalog, benefitCardArtCatalog, type FuelPrefixes } from "../ui/card-art/card-art";
-export { neutralCardArtCatalog, neutralUndefinedArt } from "../ui/card-art/neutral-card-art";
 export {
   AzureCardService,
   CardInformationRepository,
@@ -21,49 +19,13 @@ export {
   type AssociationAccountLists,
   type AssociationServices,
 } from "./association-store";
-export {
-  _AssociationEntityStore,
-  _EntitySwapStore,
-  type CodeChallengeStore,
-} from "./entity-stores";
+export { _AssociationEntityStore, _EntitySwapStore } from "./entity-stores";
 export {
   PENDING_CARD_NUMBER,
   PENDING_CARD_TYPE,
   postAssociationRouting,
   runAssociateHandler,
 } from "./associate-handler";
-export { AssociationCardTile, CardAssociationPage } from "./association-page";
-export { CardNumberBoxesInput, CardNumberSegmentsField } from "./card-number-inputs";
-export { WrongDataDialog } from "./step-forms";
-export {
-  AlreadyAssociatedPage,
-  AssociationErrorPage,
-  AssociationLockedCardPage,
-  AssociationSuccessPage,
-  CardAssociationPendingPage,
-  EmailAssistancePage,
-  PendingAssociationPage,
-  PhoneAssistancePage,
-  RequestAssistancePage,
-} from "./result-pages";
-export {
-  ConfirmEmailPage,
-  EmailConfirmationPage,
-  ProductChoicePage,
-  type ProductChoicePageProps,
-} from "./entry-pages";
-export {
-  EntityEntryDialog,
-  EntitySwapCodeView,
-  EntitySwitchCodeDialog,
-  FintechEntryCodeDialog,
-} from "./code-dialogs";
-export {
-  ActivateCardFintechPage,
-  ActivateCardInfoFintechPage,
-  _ActivateCardStore,
-  showGenericFailureToast,
-} from "./activation";
-export { AssociationZelmOfferPage, ZelmKnowMorePage, clearPendingAssociationCard } from "./zelm-offer-page";
-export * from "./app-bar-presets";
+export { CardNumberBoxesInput } from "./card-number-inputs";
+export { clearPendingAssociationCard } from "./zelm-offer-page";
 export { AssociationKeys } from "./keys";

@@ -12,5 +12,4 @@ export {
 export { CardAssociationPage } from "./association-page";
 export { ZelmKnowMorePage } from "./zelm-offer-page";
 export { EntitySwapCodeView } from "./code-dialogs";
-export { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "./activation";
 export { ConfirmEmailPage, ProductChoicePage } from "./entry-pages";

@@ -4,9 +4,8 @@ import { AppProviders } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
 import { pushRoute, routerCanPop, useRouteContext, useWillPop } from "../app/router";
 import { reportError } from "../base/logging";
-import { LogoutButton } from "../auth/session-ended";
 import { AssociationType, Entity, LogoutReason } from "../data/enums";
-import { dialPhoneNumber } from "../cards";
+import { dialPhoneNumber } from "../data/helpers/dial-phone-number";
 import { BrowserLinkLauncher } from "../platform/links";
 import { AppBackButton, PrimaryButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components";
 import { useTheme } from "../ui/theme";
@@ -16,7 +15,7 @@ import { isFintechCardType } from "./association-store";
 import { groupCardNumber } from "./card-number-inputs";
 import { ASSISTANCE_SUBJECT, supportEmail, supportPhone } from "./support-contacts";
 import styles from "./result-pages.module.css";
-import { AuthKeys } from "../auth";
+import { AuthKeys, LogoutButton } from "../auth";
 
 function useBackIconColor(entity: Entity | null): number {
   const theme = useTheme();

@@ -49,7 +49,6 @@ export type {
   PendingAuthorization,
   PendingAuthorizationStore,
 } from "./oauth/authorization";
-export { ObservableFuture } from "../base/futures/observable-future";
 export { _PasscodeFlowStore, Countdown, validatePasscodeCallback } from "./passcode/passcode-flow-store";
 export type { PasscodeTimerStatus } from "./passcode/passcode-flow-store";
 export { DEFAULT_HOLDER_NAME, PasscodeRepository, passcodeHolderName } from "./passcode/passcode-repository";
@@ -59,12 +58,20 @@ export { SessionApi, sessionRefreshBody } from "./session-api";
 export type { AddressBuilder } from "./session-api";
 export { ApiErrorBody, B2CError, mapSessionAuthError, parseSessionErrorBody } from "./session-errors";
 export { LoginState, tokenState } from "./token-state";
-export { LogoutReason, Type2FA } from "../data/enums";
-// The sign-in pages: the login controller, biometric unlock, the session-ended pages, the after-login routing,
-// the change of password.
-export * from "./login";
-export * from "./biometric";
-export * from "./session-ended";
-export * from "./after-login";
-export * from "./change-password";
+export type { AfterLoginServices } from "./after-login/after-login";
+export { continueWithEntity, type ProductChoiceInputs } from "./after-login/product-choice";
+export {
+  PasscodeChallengeStore,
+  RESEND_LOCK_MS,
+  type CodeChallengeStore,
+  type CodeRequest,
+} from "./passcode/code-challenge-store";
+export { LogoutButton } from "./session-ended/session-ended-pages";
+export {
+  deletionErrorRoute,
+  openAccountDeletionExplanation,
+  runAccountDeletion,
+  settingsLogout,
+  useSettingsLogout,
+} from "./session-ended/logout";
 export { AuthKeys } from "./keys";

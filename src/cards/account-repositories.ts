@@ -1,23 +1,12 @@
 import type { ApiClient } from "../data/api/api-client";
-import type { ApiFacade } from "../data/api/api-services";
 import type { ApiUriBuilder } from "../base/hosts";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { asException, Either } from "../data/result";
 import { deleteCardRequest, deleteFintechCardRequest } from "./card-settings/unlink-requests";
 import { guardedCardsList, type AccountListSource } from "./accounts/cards-list-repository";
+import type { CardApiClient, EmailSource } from "./card-api-client";
 
-/** Where the card clients read the signed-in user's e-mail. */
-export interface EmailSource {
-  readUserEmail(): string | null | Promise<string | null>;
-}
-
-/** A per-card client of one API façade with the e-mail source. */
-export class CardApiClient {
-  constructor(
-    readonly api: ApiFacade,
-    readonly emailSource: EmailSource,
-  ) {}
-}
+export { CardApiClient, type EmailSource } from "./card-api-client";
 
 /** The user's account list from the API and card unlinking. */
 export class AccountCardsRemoteRepository implements AccountListSource {

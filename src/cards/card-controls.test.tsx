@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { observable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { benefitCardArtCatalog } from "../association";
+import { benefitCardArtCatalog } from "../ui/card-art/card-art";
 import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
 import { FakeClock } from "../auth";
 import { CardStatus } from "../data/enums";

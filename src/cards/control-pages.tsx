@@ -8,7 +8,6 @@ import { pushRoute, useRouteContext } from "../app/router";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
 import { AccountCardModel } from "../data/models/account-card-model";
-// by module: the settings index leads back to the cards
 import { RateAppService } from "../app/rate-app/rate-app";
 import { useActiveEntity } from "../ui/components";
 import { CardDetailsView } from "./card-page/card-details-page";

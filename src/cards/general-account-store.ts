@@ -5,7 +5,8 @@ import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Either } from "../data/result";
 import { CardsListRepository, type AccountListSource } from "./accounts/cards-list-repository";
-import type { CardApiClient, FintechAccountsRemoteRepository } from "./account-repositories";
+import type { FintechAccountsRemoteRepository } from "./account-repositories";
+import type { CardApiClient } from "./card-api-client";
 
 export interface GeneralAccountStoreSources {
   accountStorage: AccountStorage;
@@ -161,4 +162,3 @@ export class _GeneralAccountStore {
     return `hasCards: ${this.hasCards},\nhasException: ${this.hasException}`;
   }
 }
-

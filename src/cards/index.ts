@@ -1,51 +1,19 @@
 export { CardTransaction } from "./card-transaction";
-export {
-  _GeneralAccountStore,
-  type GeneralAccountStoreSources,
-} from "./general-account-store";
+export { _GeneralAccountStore, type GeneralAccountStoreSources } from "./general-account-store";
 export {
   AccountCardsRemoteRepository,
-  CardApiClient,
   CardCvvRepository,
   CardNipRepository,
   CardStateCache,
   CardStateRepository,
   FintechAccountsRemoteRepository,
-  type EmailSource,
 } from "./account-repositories";
-export { dialPhoneNumber } from "../data/helpers/dial-phone-number";
-export {
-  _AccountsStoreReactive,
-} from "./accounts/accounts-store-reactive";
-export {
-  _BalanceTransactionsStoreReactive,
-  _QuelvoBalanceTransactionsStore,
-} from "./state/balance-store";
-export {
-  _FintechBalanceTransactionsStore,
-} from "./fintech-balance/fintech-balance-store";
+export { CardApiClient, type EmailSource } from "./card-api-client";
+export { _AccountsStoreReactive } from "./accounts/accounts-store-reactive";
+export { _BalanceTransactionsStoreReactive, _QuelvoBalanceTransactionsStore } from "./state/balance-store";
+export { _FintechBalanceTransactionsStore } from "./fintech-balance/fintech-balance-store";
 export { _NipStore } from "./security/nip-store";
 export { _CVVStore, _QLVXCVVStore } from "./security/cvv-store";
-export {
-  AccountTurnOffPage,
-  AccountTurnOnPage,
-  CardConfirmCvvNumberPage,
-  CardCvvErrorPage,
-  CardDetailsPage,
-  CardDynamicCvvPage,
-  CardRequestCvvPage,
-  CardSettingsPage,
-  ConfirmCodeNipPage,
-  DeleteCardErrorPage,
-  NipErrorPage,
-  NipPage,
-  ReportTheftPage,
-  ReportTheftSuccessPage,
-  RequestNipPage,
-  TurnOffCardPage,
-  TurnOnCardPage,
-  UnlinkCardPage,
-} from "./control-pages";
 export { TransactionList, parseFintechTransactions, parseTransactionDate } from "./card-transaction";
 export {
   CancellationProcessFlags,
@@ -78,7 +46,6 @@ export {
   type HomeNotice,
   type ShowNotice,
 } from "./accounts/migrated-notices";
-export { cardOffImageOrDefault, fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 export {
   ALL_MOVEMENTS,
   MONTH_NAMES,
@@ -98,16 +65,12 @@ export {
   MovementRow,
   MovementsDayList,
   ReportMovementLink,
-  TransactionDetailsPage,
-  TransactionsErrorPage,
-  TransactionsPage,
   setRateAfterMovements,
   type MovementsBalanceStore,
   type MovementsHomeStore,
 } from "./movements/movements-pages";
 export { CVV_LIFE_SECONDS, CvvValue } from "./security/cvv-store";
 export type { CardSecretClient } from "./security/card-secret-requests";
-export { CvvView, formatCvvTime, type CvvColours } from "./security/cvv-pages";
 export {
   AnchoredTipOverlay,
   TipContent,
@@ -145,18 +108,11 @@ export {
   type TileBalanceStore,
 } from "./home-tile/home-tile";
 export {
-  CardSummaryPanel,
-  CardSummaryText,
-  capitalizeFirst,
-  reviewAfterSwitch,
-} from "./card-page/turn-card-pages";
-export { cardDetailsBackground } from "./card-page/card-details-page";
-export { evictCardFromBalanceStore } from "./card-settings/card-settings-pages";
-export {
   callCardHolderService,
   callFintechCustomerService,
   hasHelpAction,
   runHelpEntryAction,
   type HelpEntryAction,
 } from "./theft-report/phone-calls";
+export { _AccountDetailsStore } from "./details/account-details-store";
 export { CardKeys } from "./keys";

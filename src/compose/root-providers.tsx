@@ -6,7 +6,7 @@ import { AuthGuard, EntityGuard, KycGuard } from "../app/guards";
 import { rootRouteTree } from "./routes";
 import { clearLocalData } from "../data/migration";
 import { _AadLoginStore } from "../auth";
-import { benefitCardArtCatalog } from "../association";
+import { benefitCardArtCatalog } from "../ui/card-art/card-art";
 import { _GeneralAccountStore } from "../cards";
 import { _KycStore, _OnboardingStore } from "../kyc/flow";
 import { NotificationInboxRepository } from "../notifications";

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { SpeiType } from "../data/enums";
 import { Either } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import type { FintechRepositories } from "../compose/container";
+import type { FintechRepositories } from "../app/root/repositories";
 import { _AccountsStoreReactive } from "../cards";
 
 /** What the Fintech balance store needs beyond the card repository: whether a card can send SPEI transfers. */
@@ -60,8 +60,6 @@ export class _FintechHomeReactive extends _AccountsStoreReactive {
     return account;
   }
 }
-
-export { _FintechBalanceTransactionsStore } from "../cards";
 
 export { _CancellationFintechStore } from "./cancellation/cancellation-store";
 

@@ -20,3 +20,4 @@ export {
   FintechTransactionsPage,
   RequestCvvPage,
 } from "./pages";
+export { ActivateCardFintechPage, ActivateCardInfoFintechPage } from "./activation/activation";

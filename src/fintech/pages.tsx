@@ -8,7 +8,6 @@ import { useProvided } from "../app/root/providers";
 import { AppSettings } from "../base/settings/app-settings";
 import { Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import { ensureKycLoaded } from "../kyc/flow";
 import { trackingAuthorization } from "../platform/tracking";
 import { AccountLimitsView } from "./card/account-limits-page";
 import { _AccountLimitsStore } from "./card/account-limits-store";
@@ -30,13 +29,12 @@ import {
   FintechCancelQuizView,
 } from "./cancellation/cancellation-pages";
 import { accountCardNumber } from "./home/card-panel";
-import { FintechHomeView } from "./home/fintech-home-page";
+import { FintechHomeView, type FintechHomeKycView } from "./home/fintech-home-page";
 import { FintechMovementsView } from "./home/movements-page";
-import { FintechWelcomeView } from "./home/welcome-page";
+import { FintechWelcomeView, type FintechWelcomeViewProps } from "./home/welcome-page";
 import { AuthKeys } from "../auth";
 import { CardKeys } from "../cards";
 import { FintechKeys } from "./keys";
-import { KycFlowKeys } from "../kyc/flow";
 
 /** The Fintech customer-service line (application setting "phone_number" → "fintech"). */
 export function fintechSupportPhone(settings: { get(key: string): unknown } = AppSettings): string {
@@ -46,19 +44,24 @@ export function fintechSupportPhone(settings: { get(key: string): unknown } = Ap
   return typeof line === "string" ? line : "";
 }
 
-export function FintechSplashPage() {
-  const kyc = useProvided(KycFlowKeys.kycStore);
-  return <FintechWelcomeView kyc={kyc} ensureLoaded={() => ensureKycLoaded(kyc)} />;
+/** The splash: the route that shows it gives the KYC state and its loading. */
+export function FintechSplashPage({ kyc, ensureLoaded }: FintechWelcomeViewProps) {
+  return <FintechWelcomeView kyc={kyc} ensureLoaded={ensureLoaded} />;
 }
 
-export const FintechHomePage = observer(function FintechHomePage() {
+/** The home; `useKyc` reads the KYC state (the route gives it; the same every render). */
+export const FintechHomePage = observer(function FintechHomePage({
+  useKyc,
+}: {
+  useKyc: () => FintechHomeKycView;
+}) {
   // a guard that knows no entities yet (tests give a bare one) offers no switch
   const allowed = useProvided(P.entityGuard).allowed as ReadonlySet<Entity> | undefined;
   return (
     <FintechHomeView
       home={useProvided(FintechKeys.fintechHomeStore)}
       balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
-      kyc={useProvided(KycFlowKeys.kycStore)}
+      kyc={useKyc()}
       catalog={useProvided(M.cardArtCatalog)}
       preferences={useProvided(P.preferences)}
       tracking={trackingAuthorization()}
@@ -218,7 +221,10 @@ export function RequestCvvPage() {
 
 export const ConfirmCvvNumberPage = observer(function ConfirmCvvNumberPage() {
   return (
-    <FintechCvvConfirmView store={useProvided(FintechKeys.fintechCvvStore)} email={useProvided(AuthKeys.loginStore).email} />
+    <FintechCvvConfirmView
+      store={useProvided(FintechKeys.fintechCvvStore)}
+      email={useProvided(AuthKeys.loginStore).email}
+    />
   );
 });
 

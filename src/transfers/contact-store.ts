@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, type IObservableArray } from "mobx";
 import { GeolocalizationLogger } from "../base/logging";
-import type { FintechRepositories } from "../compose/container";
+import type { FintechRepositories } from "../app/root/repositories";
 import type { SpeiContact } from "./spei-models";
 
 /** The first index whose element passes the test, -1 when none; every read is tracked. */

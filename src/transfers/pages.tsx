@@ -11,9 +11,8 @@ import {
   type RouteContext,
 } from "../app/router";
 import { useProvided } from "../app/root/providers";
-import { showGenericFailureToast } from "../association";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import { EmailCodeSheet } from "../fintech";
+import { EmailCodeSheet, showGenericFailureToast } from "../fintech";
 import {
   AppBarWithLogout,
   CircularProgress,

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from "vitest";
 import { SpeiType } from "../data/enums";
 import { Either, ResultData, ResultError, ResultLoading, type Result } from "../data/result";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import { CardBalance } from "../fintech";
+import { CardBalance } from "../data/api/card-balance";
 import { _ContactStore, contactInitials } from "./contact-store";
 import { SpeiContact, type SpeiTransferRequest } from "./spei-models";
 import { _TransfersFintechStore } from "./transfers-store";

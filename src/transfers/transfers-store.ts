@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
 import { GeolocalizationLogger } from "../base/logging";
-import type { FintechRepositories } from "../compose/container";
-import type { CardArtCatalog } from "../association";
+import type { FintechRepositories } from "../app/root/repositories";
+import type { CardArtCatalog } from "../ui/card-art/card-art";
 import type { _FintechBalanceTransactionsStore } from "../cards";
 import { SpeiType, Type2FA } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import { CardBalance, parseMoneyText } from "../fintech";
+import { parseMoneyText } from "../fintech";
+import { CardBalance } from "../data/api/card-balance";
 import { mxCurrency } from "../ui/components";
 import { SpeiBeneficiary, SpeiContact, SpeiTransferAmount, SpeiTransferRequest } from "./spei-models";
 

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test, vi } from "vitest";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { FakeLinkLauncher } from "../../platform/links";
 import { AppSettings, SettingsMap } from "../../base/settings/app-settings";
 import { SupportCallButton, callTheftReportLine } from "./support-call";

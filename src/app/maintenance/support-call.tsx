@@ -1,4 +1,4 @@
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { PrimaryButton } from "../../ui/components/buttons";
 import { AppSettings, type SettingsMap } from "../../base/settings";
 

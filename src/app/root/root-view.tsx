@@ -3,7 +3,7 @@ import { DebugOverlay } from "../debug";
 import { RouterView, useSystemBackAction } from "../router";
 import { LogoutReason } from "../../data/enums";
 import type { SystemBackButton } from "../../platform/back-button";
-import { LogoutConfirmation } from "../../auth";
+import { LogoutConfirmation } from "../../auth/session-ended/logout";
 import { callFintechCustomerService } from "../../cards";
 import { callTheftReportLine } from "../maintenance";
 import { ComponentServicesProvider } from "../../ui/components/services";

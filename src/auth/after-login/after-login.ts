@@ -44,6 +44,14 @@ export interface AfterLoginAccounts {
   getCards(force?: boolean): Promise<unknown>;
 }
 
+/** What the sign-in page takes from the features above the session; the composition provides it. */
+export interface AfterLoginServices {
+  readonly accounts: AfterLoginAccounts;
+  readonly onboarding: { isComplete(): Promise<boolean> };
+  /** Records the device and push token of the user whose access token the source reads. */
+  registerDevice(accessToken: () => string | null): Promise<void> | void;
+}
+
 export interface AfterLoginDependencies {
   controller: AfterLoginController;
   session: AfterLoginSession;

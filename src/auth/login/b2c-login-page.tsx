@@ -5,9 +5,12 @@ import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
-import { DeviceRegistry, registerDevice } from "../../notifications";
 import { useDependency, useScreen } from "../../ui/lifecycle";
-import { _B2CLoginPageState, type AfterLoginDependencies } from "../after-login/after-login";
+import {
+  _B2CLoginPageState,
+  type AfterLoginDependencies,
+  type AfterLoginServices,
+} from "../after-login/after-login";
 import { BiometricActivationPage, BiometricLoginPage } from "../biometric/biometric-pages";
 import { LoginControllerContext } from "./contexts";
 import { LoginDecision } from "./login-controller-store";
@@ -15,8 +18,6 @@ import { LoginErrorView } from "./login-error-view";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
 import { AuthKeys } from "../keys";
-import { CardKeys } from "../../cards";
-import { KycFlowKeys } from "../../kyc/flow";
 
 /** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */
 export const AfterLoginDependenciesContext = createContext<
@@ -24,19 +25,22 @@ export const AfterLoginDependenciesContext = createContext<
   | null
 >(null);
 
-function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDependencies {
+const noAfterLoginServices = (): AfterLoginServices | null => null;
+
+function useAppAfterLoginDependencies(
+  redirect: string | null,
+  useAfterLoginServices: () => AfterLoginServices | null,
+): AfterLoginDependencies {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const override = useContext(AfterLoginDependenciesContext);
   const router = useOptionalRouter();
   const session = useOptionalProvided(AuthKeys.loginStore);
-  const preferences = useOptionalProvided(P.preferences);
   const updateService = useOptionalProvided(P.updateService);
   const features = useOptionalProvided(P.featureStore);
-  const accounts = useOptionalProvided(CardKeys.accountStore);
+  const services = useAfterLoginServices();
   const entityGuard = useOptionalProvided(P.entityGuard);
-  const onboarding = useOptionalProvided(KycFlowKeys.onboardingStore);
   if (override) return override(controller, redirect);
-  if (!router || !session || !updateService || !features || !accounts || !entityGuard || !onboarding)
+  if (!router || !session || !updateService || !features || !services || !entityGuard)
     throw new Error("the sign-in page needs the app-wide providers and the root router");
   const context = { router };
   return {
@@ -47,15 +51,11 @@ function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDepend
       checkForUpdate: () => updateService.checkForUpdate(),
       showUpdateDialog: (state) => showUpdateDialog(state, context, { updateService }),
     },
-    accounts,
+    accounts: services.accounts,
     entityGuard,
-    onboarding,
+    onboarding: services.onboarding,
     mobileServices: new BrowserMobileServices(),
-    registerDevice: () => {
-      if (!preferences) return;
-      DeviceRegistry.setAccessTokenSource(() => session.oAuthToken?.accessToken?.token ?? null);
-      return registerDevice({ preferences });
-    },
+    registerDevice: () => services.registerDevice(() => session.oAuthToken?.accessToken?.token ?? null),
     navigate: (location, data) => replaceRouteStack(context, location, { data }),
     redirect,
   };
@@ -64,12 +64,17 @@ function useAppAfterLoginDependencies(redirect: string | null): AfterLoginDepend
 export interface B2CLoginPageProps {
   /** The root route's "redirect" query parameter. */
   redirect: string | null;
+  /** Reads the accounts, the onboarding state and the device registration (the route gives it; the same every render). */
+  useAfterLoginServices?: () => AfterLoginServices | null;
 }
 
 /** The sign-in page: web or biometric sign-in, the failures, the biometric offer, then the after-login routing. */
-export const B2CLoginPage = observer(function B2CLoginPage({ redirect }: B2CLoginPageProps) {
+export const B2CLoginPage = observer(function B2CLoginPage({
+  redirect,
+  useAfterLoginServices = noAfterLoginServices,
+}: B2CLoginPageProps) {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
-  const dependencies = useAppAfterLoginDependencies(redirect);
+  const dependencies = useAppAfterLoginDependencies(redirect, useAfterLoginServices);
   const [state] = useState(() => new _B2CLoginPageState(dependencies));
   useScreen((scope) => state.start(scope));
 

@@ -4,7 +4,7 @@ import {
   InvalidResponseException,
   UnauthorisedException,
 } from "../../data/api/exceptions";
-import type { PasscodeRepository } from "..";
+import type { PasscodeRepository } from "./passcode-repository";
 import type { CodeDialogStore } from "../../ui/components";
 import { browserClock, type Clock } from "../../ui/lifecycle";
 

@@ -11,7 +11,7 @@ import { isSignInReturnRoute } from "../../platform/web-login";
 import { ErrorStateView } from "../../ui/components";
 import { useScreen } from "../../ui/lifecycle";
 import { _BiometricStore } from "../biometric/biometric-store";
-import { B2CLoginPage } from "../login/b2c-login-page";
+import { B2CLoginPage, type B2CLoginPageProps } from "../login/b2c-login-page";
 import { BrandLogo } from "../login/brand-logo";
 import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
 import { _LoginControllerStore } from "../login/login-controller-store";
@@ -24,6 +24,8 @@ export interface LoginPageProps {
   redirect: string | null;
   /** The update state carried as the root route's fragment, or null. */
   updateState: number | null;
+  /** Handed to the sign-in page: what it takes from the features above the session. */
+  useAfterLoginServices?: B2CLoginPageProps["useAfterLoginServices"];
 }
 
 function configuredRedirectUri(): string | null {
@@ -68,7 +70,11 @@ export function loginPageContent(
 }
 
 /** The root route "/": the notice of the last session's end, else the sign-in form. */
-export const LoginPage = observer(function LoginPage({ redirect, updateState }: LoginPageProps) {
+export const LoginPage = observer(function LoginPage({
+  redirect,
+  updateState,
+  useAfterLoginServices,
+}: LoginPageProps) {
   const session = useProvided(AuthKeys.loginStore);
   const updateService = useProvided(P.updateService);
   const context = useRouteContext();
@@ -97,7 +103,7 @@ export const LoginPage = observer(function LoginPage({ redirect, updateState }: 
       view = <UpdatePendingPlaceholder />;
       break;
     case "signIn":
-      view = <B2CLoginPage redirect={destination} />;
+      view = <B2CLoginPage redirect={destination} useAfterLoginServices={useAfterLoginServices} />;
       break;
     case "refreshExpiration":
       view = (

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute, useRouteContext } from "../../app/router";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
-import { _AccountDetailsStore } from "../../fintech";
+import { _AccountDetailsStore } from "../details/account-details-store";
 import { clipboard as systemClipboard, type Clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import {

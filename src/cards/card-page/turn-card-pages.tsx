@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type ReactNode } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { RemoteConfigKeys, RemoteConfigService, shouldAskForReview } from "../../base/remote-config";
 import { popRoute, pushRoute, useRouteContext } from "../../app/router";
 import { InternetConnectionException } from "../../data/api/exceptions";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { Entity } from "../../data/enums";
 import { pushRoute, popRoute, canPopRoute, replaceRouteStack, useRouteContext } from "../../app/router";
 import { isTimeoutFailure, reportError } from "../../base/logging";

@@ -4,7 +4,7 @@ import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import type { EmailSource } from "../account-repositories";
+import type { EmailSource } from "../card-api-client";
 
 async function userEmail(source: EmailSource): Promise<string> {
   const email = await source.readUserEmail();

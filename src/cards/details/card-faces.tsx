@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import type { Preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icons";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute, type RouteContext } from "../../app/router";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";

@@ -5,7 +5,7 @@ import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { pushRoute, useCurrentPage, useRouteContext } from "../../app/router";
-import { benefitCardArtCatalog, type CardArtCatalog } from "../../association";
+import { benefitCardArtCatalog, type CardArtCatalog } from "../../ui/card-art/card-art";
 import { Entity } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";

@@ -9,7 +9,7 @@ import {
 import { apiPath } from "../../data/api/path";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { asException, Either } from "../../data/result";
-import type { EmailSource } from "../account-repositories";
+import type { EmailSource } from "../card-api-client";
 
 /** One API façade with the source of the signed-in user's e-mail. */
 export interface CardSecretClient {

@@ -7,7 +7,7 @@ import type { AccountCardModel } from "../../data/models/account-card-model";
 import { Either, asException } from "../../data/result";
 import { CardBalance } from "../../data/api/card-balance";
 import { TransactionList, parseFintechTransactions } from "../card-transaction";
-import type { CardApiClient } from "../account-repositories";
+import type { CardApiClient } from "../card-api-client";
 import {
   CardBalanceRecord,
   CardStatusRecord,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout, DecoratedBackground } from "../../ui/components";
 import { Icon } from "../../ui/icons";

@@ -2,6 +2,7 @@ import { AppRoute, InvalidRoutePage, type RouteArguments } from "../../app/route
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
+import { useAfterLoginServices } from "./after-login-services";
 // the account-deletion pages come with the settings chunk
 import { DeleteAccountAssistancePage, DeleteAccountPage } from "../../sections/settings-pages";
 import { lazyPages } from "../../sections/lazy-pages";
@@ -24,7 +25,11 @@ export function rootRouteTree(): AppRoute {
     path: "/",
     name: "aad-login",
     builder: (args) => (
-      <LoginPage redirect={redirectOf(args)} updateState={updateStateOfFragment(args.fragment)} />
+      <LoginPage
+        redirect={redirectOf(args)}
+        updateState={updateStateOfFragment(args.fragment)}
+        useAfterLoginServices={useAfterLoginServices}
+      />
     ),
     children: [
       new AppRoute({

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import {
   popRoute,
   pushRoute,

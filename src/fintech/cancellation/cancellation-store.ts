@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, type ObservableMap } from "mobx";
-import { ObservableFuture } from "../../auth";
+import { ObservableFuture } from "../../base/futures/observable-future";
 import type { CardBalance } from "../../data/api/card-balance";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";

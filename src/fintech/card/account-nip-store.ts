@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { GeolocalizationLogger, isTimeoutFailure } from "../../base/logging";
-import { _PasscodeFlowStore, type ObservableFuture } from "../../auth";
+import { _PasscodeFlowStore } from "../../auth";
+import type { ObservableFuture } from "../../base/futures/observable-future";
 import { AccountNipPasscodeResult } from "../../data/enums";
 import type { CardNipApi } from "./fintech-account-apis";
 

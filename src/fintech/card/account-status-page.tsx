@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { showPopup, useRouteContext } from "../../app/router";
 import type { PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";

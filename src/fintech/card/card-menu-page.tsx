@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute, useRouteContext } from "../../app/router";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { CardStatus, FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
 import { clipboard as systemClipboard, type Clipboard } from "../../platform/clipboard";
 import { AppBarWithLogout, OptionTile, ToastBanner, toasts } from "../../ui/components";
 import { Icon } from "../../ui/icons";
-import { _AccountDetailsStore } from "../account-details-store";
+import { _AccountDetailsStore } from "../../cards";
 import { FintechCardPanel } from "../home/card-panel";
 import styles from "./menu.module.css";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { reportError, isTimeoutFailure } from "../../base/logging";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
-import { dialPhoneNumber } from "../../cards";
+import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout, CircularProgress, ConfirmationCodeField } from "../../ui/components";
 import { useScreen } from "../../ui/lifecycle";
 import { showFintechToast } from "../code/toasts";

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { logEvent, reportError } from "../../base/logging";
-// straight from its module: the cards index imports this folder's index, and a class needs its base loaded
-import { _CVVStore } from "../../cards/security/cvv-store";
+import { _CVVStore } from "../../cards";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { CVVStatus } from "../../data/enums";
 import type { CardCvvApi } from "./fintech-account-apis";

@@ -1,10 +1,6 @@
-import type { PasscodeRepository } from "../../auth";
-// by path: the association index would load far more than this base
-import { PasscodeChallengeStore } from "../../auth/passcode/code-challenge-store";
+import { PasscodeChallengeStore, type PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
 import { browserClock, type Clock } from "../../ui/lifecycle";
-
-export { RESEND_LOCK_MS } from "../../auth/passcode/code-challenge-store";
 
 /** "**** **** **** " and the last four characters; a shorter number as "**** " and the whole number. */
 export const twoFactorMaskedCard = (cardNumber: string): string =>

@@ -1,4 +1,4 @@
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import styles from "./home.module.css";

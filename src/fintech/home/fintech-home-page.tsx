@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus, SpeiType } from "../../data/enums";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { CardArtCatalog } from "../../association";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { FintechMovementsDayList, type _FintechBalanceTransactionsStore } from "../../cards";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBackButton } from "../../ui/components";

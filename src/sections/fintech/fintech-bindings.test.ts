@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { observable, observableRef, runInAction } from "mobx";
 import { _FintechHomeReactive } from "../../fintech";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
-import { benefitCardArtCatalog } from "../../association";
+import { benefitCardArtCatalog } from "../../ui/card-art/card-art";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 
 const account = (accountNumber: string, physical: string | null, digital: string | null = null) =>

@@ -68,6 +68,7 @@ import {
 import { contractPdfRoute } from "../contract-pdf-route";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { nipRouteGroup } from "../nip-route-group";
+import { useFintechKyc } from "./fintech-kyc";
 import {
   mapData,
   moduleScreenViewObserver,
@@ -149,7 +150,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("fintech-cancel-quiz", () => <FintechCancelQuizPage />),
       route("cancellation-letter", () => <CancellationLetterPage />),
       route("transactions-fintech", () => <FintechTransactionsPage />),
-      route("home", () => <FintechHomePage />),
+      route("home", () => <FintechHomePage useKyc={useFintechKyc} />),
       route("request-cvv", () => <RequestCvvPage />),
       route("account-nip", () => <AccountNipPage />),
       route("account-nip-code", () => <AccountNipCodePage />),

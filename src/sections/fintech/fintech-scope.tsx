@@ -11,7 +11,6 @@ import {
 import {
   _AccountNipStore,
   _CancellationFintechStore,
-  _FintechBalanceTransactionsStore,
   _FintechCVVStore,
   _FintechHomeReactive,
   fintechBalanceStoreSupport,
@@ -29,7 +28,7 @@ import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 import { AuthKeys } from "../../auth";
-import { CardKeys } from "../../cards";
+import { CardKeys, _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechKeys } from "../../fintech";
 import { NotificationKeys } from "../../notifications";
 import { SettingsKeys } from "../../settings";

@@ -1,9 +1,9 @@
 import { reportError } from "../../base/logging";
 import { replaceTopRoute, useRouteContext, type RouteContext } from "../../app/router";
-import { useProvided } from "../../app/root";
 import { FintechSplashPage } from "../../fintech/module";
 import { useScreen, type ScreenScope } from "../../ui/lifecycle";
-import { KycFlowKeys } from "../../kyc/flow";
+import { ensureKycLoaded } from "../../kyc/flow";
+import { useFintechKyc } from "./fintech-kyc";
 
 /** What leaving the splash reads of the KYC store. */
 export interface SplashKycStore {
@@ -43,7 +43,7 @@ export async function leaveFintechSplash(
 /** The splash route's page: the Fintech welcome, leaving for the KYC flow or the home once the status is known. */
 export function FintechSplash() {
   const context = useRouteContext();
-  const kycStore = useProvided(KycFlowKeys.kycStore);
+  const kycStore = useFintechKyc();
   useScreen((scope) => void leaveFintechSplash(context, kycStore, scope));
-  return <FintechSplashPage />;
+  return <FintechSplashPage kyc={kycStore} ensureLoaded={() => ensureKycLoaded(kycStore)} />;
 }

@@ -10,7 +10,8 @@ import {
   useRouteContext,
   type RouteContext,
 } from "../../app/router";
-import { ChangePasswordPage, useSettingsLogout } from "../../auth";
+import { useSettingsLogout } from "../../auth";
+import { ChangePasswordPage } from "../../auth/change-password/change-password-page";
 import { callTheftReportLine } from "../../app/maintenance";
 import { openLink } from "../../data/helpers";
 import type { AccountCardModel } from "../../data/models/account-card-model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { neutralCardArtCatalog } from "../../association";
+import { neutralCardArtCatalog } from "./neutral-card-art";
 import { cardOffImageOrDefault, fuelTypeOfCard } from "./card-art-lookups";
 
 describe("card-art lookups", () => {

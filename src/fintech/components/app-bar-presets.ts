@@ -1,5 +1,5 @@
-import type { AppBarWithLogoutProps } from "../ui/components";
-import type { Color, SystemBarStyle } from "../ui/theme";
+import type { AppBarWithLogoutProps } from "../../ui/components";
+import type { Color, SystemBarStyle } from "../../ui/theme";
 
 /** A black system navigation bar with the brightness of a dark bar. */
 export const DARK_BAR_STYLE: SystemBarStyle = Object.freeze({

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { AppProviders } from "../app/root/provider-keys";
-import { useProvided } from "../app/root/providers";
-import { pushRoute, replaceTopRoute, showPopup, useRouteContext } from "../app/router";
-import type { PasscodeRepository } from "../auth";
-import { Type2FA } from "../data/enums";
-import type { AccountCardModel } from "../data/models/account-card-model";
+import { AppProviders } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { pushRoute, replaceTopRoute, showPopup, useRouteContext } from "../../app/router";
+import type { PasscodeRepository } from "../../auth";
+import { Type2FA } from "../../data/enums";
+import type { AccountCardModel } from "../../data/models/account-card-model";
 import {
   AppBarWithLogout,
   CodeResendButton,
@@ -15,13 +15,13 @@ import {
   SecurityCodeField,
   ToastBanner,
   toasts,
-} from "../ui/components";
-import { Icon } from "../ui/icons";
-import { navyAppBarStyle } from "./app-bar-presets";
-import type { CardArtCatalog } from "../ui/card-art/card-art";
-import { CardNumberBoxesInput } from "./card-number-inputs";
+} from "../../ui/components";
+import { Icon } from "../../ui/icons";
+import { navyAppBarStyle } from "../components/app-bar-presets";
+import type { CardArtCatalog } from "../../ui/card-art/card-art";
+import { CardNumberBoxesInput } from "../../association";
 import styles from "./activation.module.css";
-import { FintechKeys } from "../fintech";
+import { FintechKeys } from "../keys";
 
 const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
 const NEXO_PREFIXES = new Set(["52279406", "42729507"]);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { AccountCardModel } from "../data/models/account-card-model";
+import type { AccountCardModel } from "../../data/models/account-card-model";
 
 /** The card page's choice of face: the physical card when the account has one. */
 export class _AccountDetailsStore {
