@@ -1,16 +1,4 @@
 export { _ContactStore, _TransfersFintechStore } from "./module-stores";
-export {
-  TransferTimesPage,
-  TransferLimitsExceededPage,
-  TransferOutOfTimePage,
-  NewTransferClabePage,
-  NewTransferClabeForm,
-  type NewTransferClabeState,
-  NewTransferPage,
-  TransfersDetailsFintechPage,
-  TransfersInProcessFintechPage,
-  TransfersFintechPage,
-} from "./pages";
 export { SpeiContactsDataSource, SpeiTransferDataSource } from "./spei-data-sources";
 export {
   ClabeValidation,

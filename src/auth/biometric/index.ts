@@ -1,8 +1,0 @@
-export { _BiometricStore, isLoadedTrue, type BiometricSessionSource } from "./biometric-store";
-export {
-  BiometricActivationButton,
-  BiometricActivationPage,
-  BiometricLoginButtons,
-  BiometricLoginPage,
-  BiometricUnavailablePage,
-} from "./biometric-pages";

@@ -1,1 +1,0 @@
-export { ChangePasswordPage, carriesCode, RETURN_BUTTON_DELAY_MS } from "./change-password-page";
