@@ -1,3 +1,3 @@
-import { main } from "./app/startup";
+import { main } from "./compose/main";
 
 void main();

@@ -9,7 +9,7 @@ import { installation } from "../src/base/installation";
 import { AppSettings } from "../src/base/settings/app-settings";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "../src/data/api/api-client";
 import { ApiService, LegacyApiService } from "../src/data/api/api-services";
-import { registerRecordAdapters } from "../src/data/boxes";
+import { registerRecordAdapters } from "../src/compose/record-adapters";
 import { cmsEndpoints, createCmsClients } from "../src/data/graphql/cms-client";
 import { UserEmailSource } from "../src/data/migration/session-reset";
 import { FakeAnalytics } from "../src/platform/analytics";
@@ -198,6 +198,8 @@ export async function benefitClients(
     cmsClient1,
     cmsClient2,
     accountCardsRemoteRepository: { currentClient: { emailSource } },
+    // the service container holds the benefit repositories in the card set
+    ...services,
   };
   return { services, cards, preferences, analytics, crash };
 }

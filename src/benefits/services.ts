@@ -1,5 +1,4 @@
 import type { ApiService, LegacyApiService } from "../data/api/api-services";
-import { CommunicationException } from "../data/api/exceptions";
 import type { CmsGraphQLClient } from "../data/graphql/cms-client";
 import { BenefitsRepository } from "./content/benefits-repository";
 import { PartnerTokenApi, partnerTokenType, type TekaeTypeService } from "./content/partner";
@@ -47,20 +46,21 @@ export interface BenefitServices {
   readonly membershipRepositoryPair: MembershipRepositoryPair;
 }
 
+/** The benefit repositories, in the service container's order: membership, promotions, benefits. */
 export function createBenefitServices(inputs: BenefitServiceInputs): BenefitServices {
   const { apiService, legacyApiService, cmsClient1, cmsClient2, readUserEmail } = inputs;
   return {
-    benefitsRepository: new BenefitsRepository(cmsClient1),
-    promotionServices: new PromotionServices(new PartnerTokenApi(apiService, readUserEmail), cmsClient2),
     membershipRepositoryPair: new MembershipRepositoryPair(
       new MembershipRepository(legacyApiService, cmsClient1, readUserEmail),
       new MembershipRepository(apiService, cmsClient1, readUserEmail),
     ),
+    promotionServices: new PromotionServices(new PartnerTokenApi(apiService, readUserEmail), cmsClient2),
+    benefitsRepository: new BenefitsRepository(cmsClient1),
   };
 }
 
-/** The card repository set as these features see it. */
-export interface CardRepositoriesLike {
+/** The card repository set as these features see it: its shared clients and the benefit repositories it holds. */
+export interface CardRepositoriesLike extends BenefitServices {
   readonly apiService: ApiService;
   readonly legacyApiService: LegacyApiService;
   readonly cmsClient1: CmsGraphQLClient;
@@ -70,25 +70,7 @@ export interface CardRepositoriesLike {
   };
 }
 
-const built = new WeakMap<object, BenefitServices>();
-
-/** The one set of benefit services of a card repository set, built on first use. */
-export function benefitServicesOf(cards: CardRepositoriesLike): BenefitServices {
-  let services = built.get(cards);
-  if (!services) {
-    const emailSource = cards.accountCardsRemoteRepository.currentClient.emailSource;
-    services = createBenefitServices({
-      apiService: cards.apiService,
-      legacyApiService: cards.legacyApiService,
-      cmsClient1: cards.cmsClient1,
-      cmsClient2: cards.cmsClient2,
-      readUserEmail: async () => {
-        const email = await emailSource.readUserEmail();
-        if (!email) throw new CommunicationException("email invalido o vacío");
-        return email;
-      },
-    });
-    built.set(cards, services);
-  }
-  return services;
+/** The benefit repositories of a card repository set: the ones the service container built (benefits/repositories.ts). */
+export function benefitServicesOf(cards: BenefitServices): BenefitServices {
+  return cards;
 }

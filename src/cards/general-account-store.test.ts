@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import * as logging from "../base/logging";
 import { AppSettings } from "../base/settings/app-settings";
 import { AccountCardBox, AccountStorage } from "../data/boxes/account-storage";
-import { registerRecordAdapters } from "../data/boxes";
+import { registerRecordAdapters } from "../compose/record-adapters";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { FakeBoxStore } from "../platform/boxes";
 import { CardsListRepository } from "./accounts/cards-list-repository";

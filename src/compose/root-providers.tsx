@@ -1,50 +1,37 @@
-import { AppRouterConfig, AppRouterDelegate, initialRouteInformation } from "../app/router";
+import type { AppRoute } from "../app/router";
 import { _FeatureStore } from "../base/flags/feature-store";
-import { logEvent } from "../base/logging";
 import { loadAppSettings } from "../data/settings";
 import { AuthGuard, EntityGuard, KycGuard } from "../app/guards";
-import { rootRouteTree } from "./routes";
 import { clearLocalData } from "../data/migration";
-import { _AadLoginStore } from "../auth";
-import { benefitCardArtCatalog } from "../ui/card-art/card-art";
-import { _GeneralAccountStore } from "../cards";
-import { _KycStore, _OnboardingStore } from "../kyc/flow";
-import { NotificationInboxRepository } from "../notifications";
-import { AppRouteObserver, ScreenViewObserver } from "../app/root/app-route-observer";
 import { DeviceLocationService } from "../app/root/device-location-service";
+import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { provide, type ProviderSpec } from "../app/root/providers";
 import type { RootAppData } from "../app/root/root-app-data";
-import { AuthKeys } from "../auth";
-import { CardKeys } from "../cards";
-import { KycFlowKeys } from "../kyc/flow";
-import { NotificationKeys } from "../notifications";
+import { benefitCardArtCatalog } from "../ui/card-art/card-art";
+// the stores and services only, never a page: the signed-in screens' stores are made after the sign-in page
+import { _AadLoginStore } from "../auth/aad-login-store";
+import { AuthKeys } from "../auth/keys";
+import { _GeneralAccountStore } from "../cards/general-account-store";
+import { CardKeys } from "../cards/keys";
+import { KycFlowKeys } from "../kyc/flow/keys";
+import { _KycStore, _OnboardingStore } from "../kyc/flow/stores";
+import { NotificationInboxRepository } from "../notifications/inbox-repository";
+import { NotificationKeys } from "../notifications/keys";
+import type { PushService } from "../notifications/push-service";
+import type { ServiceContainer } from "./container/service-container";
 
-/** The root router "MainAppRouter" at its first location. */
-export function createMainRouter(
-  initialRoute: string,
-  loginStore: _AadLoginStore,
-  authGuard: AuthGuard,
-  entityGuard: EntityGuard,
-): AppRouterConfig {
-  const delegate = new AppRouterDelegate({
-    routeTree: rootRouteTree(),
-    navigatorLabel: "MainAppRouter",
-    guards: [authGuard, entityGuard],
-    observers: [
-      new ScreenViewObserver(
-        (name) => void logEvent("screen_view", { screen_name: name, screen_class: name }),
-      ),
-      new AppRouteObserver(loginStore),
-    ],
-  });
-  const config = new AppRouterConfig(delegate, initialRouteInformation(initialRoute));
-  void config.start();
-  return config;
+/** What start-up built, with the composition's service container and push service. */
+export type AppRootData = RootAppData<ServiceContainer, PushService>;
+
+/** What the provider list takes besides start-up's record. */
+export interface RootProviderInputs {
+  /** The route tree of the root router "MainAppRouter" (the composition's, with one chunk per section). */
+  readonly routeTree: () => AppRoute;
 }
 
 /** The nineteen app-wide providers, in order; later ones read earlier ones without listening. */
-export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
+export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs): readonly ProviderSpec[] {
   const { services } = data;
   return [
     provide(P.packageInfo, "value", () => Promise.resolve(data.packageInfo)),
@@ -96,7 +83,10 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
       KycFlowKeys.kycStore,
       "lazy",
       (read) =>
-        new _KycStore({ fintechRepositories: read(P.fintechRepositories), loginStore: read(AuthKeys.loginStore) }),
+        new _KycStore({
+          fintechRepositories: read(P.fintechRepositories),
+          loginStore: read(AuthKeys.loginStore),
+        }),
     ),
     provide(P.cardArtCatalog, "lazy", () => benefitCardArtCatalog),
     provide(NotificationKeys.notificationInbox, "lazy", () => new NotificationInboxRepository()),
@@ -121,8 +111,16 @@ export function rootProviderSpecs(data: RootAppData): readonly ProviderSpec[] {
     provide(
       P.routerConfig,
       "lazy",
-      (read) =>
-        createMainRouter(data.initialRoute, read(AuthKeys.loginStore), read(P.authGuard), read(P.entityGuard)),
+      (read) => {
+        const loginStore = read(AuthKeys.loginStore);
+        const guards = [read(P.authGuard), read(P.entityGuard)];
+        return createMainRouter({
+          initialRoute: data.initialRoute,
+          routeTree: inputs.routeTree(),
+          loginStore,
+          guards,
+        });
+      },
       (config) => config.dispose(),
     ),
     provide(

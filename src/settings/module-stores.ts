@@ -2,7 +2,12 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 // the future alone, without the sign-in pages behind the session index
 import { ObservableFuture } from "../base/futures/observable-future";
 import { Entity } from "../data/enums";
-import { helpRepositoriesOf, type Faq, type HelpClients, type LegalDocumentSet } from "./help/help-content";
+import {
+  helpRepositoriesOf,
+  type Faq,
+  type HelpContentSource,
+  type LegalDocumentSet,
+} from "./help/help-content";
 
 /** Which FAQ rows a store reads: the Fintech ones or the benefit-card ones. */
 export type FaqRows = "fintech" | "quelvo";
@@ -32,7 +37,7 @@ export class _FaqsStore {
 
   constructor(
     readonly rows: FaqRows,
-    private readonly repositories: HelpClients,
+    private readonly repositories: HelpContentSource,
   ) {
     this.entity = rows === "fintech" ? Entity.Fintech : Entity.Quelvo;
     makeObservable(
@@ -78,7 +83,7 @@ export class _TermsAndConditionsStore {
   indexActive = 0;
 
   constructor(
-    private readonly repositories: HelpClients,
+    private readonly repositories: HelpContentSource,
     readonly entity: Entity = Entity.Quelvo,
   ) {
     makeObservable(

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { AccessToken, OAuthToken, RefreshToken } from "../../auth";
+import { AccessToken, LoginState, OAuthToken, RefreshToken, tokenState } from "../../auth";
 import { fakeJwt } from "../../auth/testing";
 import type { ObservedRoute } from "../router";
-import { AppRouteObserver } from "./app-route-observer";
+import { AppRouteObserver, NAVIGATION_REFRESH_FRACTION, shouldRefreshSession } from "./app-route-observer";
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const page = (name: string): ObservedRoute => ({ name, arguments: undefined, isPage: true });
@@ -41,5 +41,24 @@ describe("AppRouteObserver", () => {
     observer.didPop(dialog, page("home"));
     observer.didPop(page("detail"), dialog);
     expect(old.refreshSession).not.toHaveBeenCalled();
+  });
+});
+
+describe("shouldRefreshSession", () => {
+  it("gives the session's own verdict: shouldRefresh of tokenState at the navigation fraction", () => {
+    const tokens = (ageMinutes: number) => {
+      const created = NOW - ageMinutes * 60_000;
+      const access = new AccessToken(fakeJwt({ email: "a@b.mx" }), 3600);
+      return [
+        new OAuthToken("Bearer", created, null, access, new RefreshToken("r", 86400)),
+        new OAuthToken("Bearer", created, null, access, null),
+        new OAuthToken("Bearer", created, null, null, new RefreshToken("r", 86400)),
+      ];
+    };
+    for (const age of [0, 5, 20, 21, 30, 59, 61, 120])
+      for (const token of [...tokens(age), null])
+        expect(shouldRefreshSession(token, NAVIGATION_REFRESH_FRACTION, NOW)).toBe(
+          tokenState(token, NAVIGATION_REFRESH_FRACTION, NOW) === LoginState.shouldRefresh,
+        );
   });
 });

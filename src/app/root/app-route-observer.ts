@@ -1,22 +1,45 @@
 import { reportError } from "../../base/logging";
 import type { NavigatorObserver, ObservedRoute } from "../router";
-import { LoginState, tokenState, type OAuthToken } from "../../auth";
+
+/** What the observer reads of the session's token set (the session store's `oAuthToken`). */
+export interface SessionTokenSet {
+  readonly accessToken: { readonly lifetime: number | null } | null;
+  readonly refreshToken: unknown;
+  hasValidAccessToken(now?: number): boolean;
+  /** Milliseconds left before the access token expires, or null. */
+  remainingLifetime(now?: number): number | null;
+}
 
 /** What the observer needs of the session store. */
 export interface SessionRefresher {
-  readonly oAuthToken: OAuthToken | null;
+  readonly oAuthToken: SessionTokenSet | null;
   refreshSession(): Promise<boolean>;
 }
 
 export const NAVIGATION_REFRESH_FRACTION = 0.66;
+
+/**
+ * The session's "should refresh" verdict: a valid access token, a refresh token, and less than `fraction` of the
+ * access token's lifetime left (in whole seconds). An expired or absent token is the session store's to handle.
+ */
+export function shouldRefreshSession(
+  token: SessionTokenSet | null | undefined,
+  fraction: number,
+  now: number = Date.now(),
+): boolean {
+  if (!token || !token.hasValidAccessToken(now) || !token.refreshToken) return false;
+  const remaining = token.remainingLifetime(now);
+  if (remaining === null) return false;
+  const lifetime = Math.trunc(token.accessToken?.lifetime ?? 0);
+  return Math.trunc(remaining / 1000) < lifetime * fraction;
+}
 
 /** Starts a token refresh when less than 66 % of the access token's lifetime remains. */
 export async function refreshSessionOnNavigation(
   loginStore: SessionRefresher,
   now: number = Date.now(),
 ): Promise<void> {
-  if (tokenState(loginStore.oAuthToken, NAVIGATION_REFRESH_FRACTION, now) !== LoginState.shouldRefresh)
-    return;
+  if (!shouldRefreshSession(loginStore.oAuthToken, NAVIGATION_REFRESH_FRACTION, now)) return;
   await loginStore.refreshSession();
 }
 

@@ -3,9 +3,12 @@ export {
   NAVIGATION_REFRESH_FRACTION,
   ScreenViewObserver,
   refreshSessionOnNavigation,
+  shouldRefreshSession,
   type SessionRefresher,
+  type SessionTokenSet,
 } from "./app-route-observer";
 export { DeviceLocationService } from "./device-location-service";
+export { createMainRouter, type MainRouterInputs } from "./main-router";
 export { AppProviders } from "./provider-keys";
 export {
   ProvidedCell,
@@ -19,6 +22,14 @@ export {
   type ProviderKind,
   type ProviderSpec,
 } from "./providers";
-export type { AppPackageInfo, RootAppData } from "./root-app-data";
-export { createMainRouter, rootProviderSpecs } from "../../compose/root-providers";
-export { APP_TITLE, ROUTED_SCREEN_BAR_STYLE, RootView } from "./root-view";
+export type {
+  AppRestApi,
+  CardRepositories,
+  CardSideInputs,
+  CmsClients,
+  FintechRepositories,
+  FintechSideInputs,
+  RepositoryInputs,
+} from "./repositories";
+export type { AppPackageInfo, AppServices, RootAppData } from "./root-app-data";
+export { APP_TITLE, ROUTED_SCREEN_BAR_STYLE, RootView, type RootViewProps } from "./root-view";

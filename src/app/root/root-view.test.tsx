@@ -18,11 +18,12 @@ import { FakeAppStore } from "../../platform/store";
 import { AuthGuard, EntityGuard, KycGuard } from "../guards";
 import { AppProviders } from "./provider-keys";
 import { buildCells, provide, providerKey, Providers, useProvided } from "./providers";
-import type { RootAppData } from "./root-app-data";
-import { rootProviderSpecs } from "../../compose/root-providers";
+import { rootProviderSpecs, type AppRootData } from "../../compose/root-providers";
+import { rootRouteTree } from "../../compose/routes";
+import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
 
-async function rootData(initialRoute = "/#3"): Promise<RootAppData> {
+async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
   await registerRecordAdapters(boxStore);
   const preferences = new FakePreferences();
@@ -55,6 +56,9 @@ async function rootData(initialRoute = "/#3"): Promise<RootAppData> {
   };
 }
 
+/** The composition's provider list over the root route tree. */
+const specsOf = (data: AppRootData) => rootProviderSpecs(data, { routeTree: rootRouteTree });
+
 beforeEach(() => {
   AppRouterDelegate.resetRoot();
   setSettingsAssets(
@@ -71,7 +75,7 @@ afterEach(() => {
 
 describe("the app-wide providers", () => {
   it("come in their order with their kinds; only the eager ones exist before a lookup", async () => {
-    const cells = buildCells(rootProviderSpecs(await rootData()));
+    const cells = buildCells(specsOf(await rootData()));
     expect(cells.map((c) => `${c.key.name}:${c.kind}`)).toEqual([
       "AppPackageInfo:value",
       "PushService:value",
@@ -162,7 +166,13 @@ describe("RootView", () => {
     const disposeLogin = vi.spyOn(_AadLoginStore.prototype, "dispose");
     const disposeEntity = vi.spyOn(EntityGuard.prototype, "dispose");
     const disposeKyc = vi.spyOn(KycGuard.prototype, "dispose");
-    const view = render(<RootView data={data} backButton={new FakeBackButton()} />);
+    const view = render(
+      <RootView
+        providers={() => specsOf(data)}
+        useComponentServices={useAppComponentServices}
+        backButton={new FakeBackButton()}
+      />,
+    );
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.redirect).toBe("quelvo/home");
     expect(login.dataset.updateState).toBe("2");

@@ -1,20 +1,14 @@
 import { useEffect, type ReactNode } from "react";
 import { DebugOverlay } from "../debug";
 import { RouterView, useSystemBackAction } from "../router";
-import { LogoutReason } from "../../data/enums";
 import type { SystemBackButton } from "../../platform/back-button";
-import { LogoutConfirmation } from "../../auth/session-ended/logout";
-import { callFintechCustomerService } from "../../cards";
 import { callTheftReportLine } from "../maintenance";
-import { ComponentServicesProvider } from "../../ui/components/services";
+import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
 import { AppRootTheme, buildAppThemeData, ThemeScope, useSystemBarStyle } from "../../ui/theme";
 import type { SystemBarStyle } from "../../ui/theme";
 import { AppProviders as P } from "./provider-keys";
-import { Providers, useProvided } from "./providers";
-import type { RootAppData } from "./root-app-data";
-import { rootProviderSpecs } from "../../compose/root-providers";
-import { AuthKeys } from "../../auth";
+import { Providers, useProvided, type ProviderSpec } from "./providers";
 
 export const APP_TITLE = "Quelvo";
 
@@ -32,12 +26,31 @@ function SystemOverlayRegion({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/**
+ * What the composition puts in the root view: the app-wide provider list (made once, at the first build) and
+ * the calls of the shared components into the features (sign-out, its confirmation, the Fintech customer
+ * line), a hook run inside the providers so that it may look them up.
+ */
+export interface RootViewProps {
+  readonly providers: () => readonly ProviderSpec[];
+  readonly useComponentServices?: () => ComponentServices;
+  readonly backButton: SystemBackButton;
+}
+
+const noServices = (): ComponentServices => ({});
+
 /** The application view: the root router at its first location, in the application's look. */
-function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
+function ApplicationView({
+  backButton,
+  useComponentServices,
+}: {
+  backButton: SystemBackButton;
+  useComponentServices: () => ComponentServices;
+}) {
   const config = useProvided(P.routerConfig);
   const featureStore = useProvided(P.featureStore);
   const entityGuard = useProvided(P.entityGuard);
-  const loginStore = useProvided(AuthKeys.loginStore);
+  const services = useComponentServices();
   const router = config.routerDelegate;
   useSystemBackAction(router, backButton);
   useEffect(() => {
@@ -46,13 +59,7 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
   return (
     <ThemeScope theme={buildAppThemeData(AppRootTheme)} style={{ height: "100%" }}>
       <ComponentServicesProvider
-        value={{
-          entityGuard,
-          signOut: () => loginStore.logout(LogoutReason.userInteraction),
-          signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
-          callTheftReportLine: () => void callTheftReportLine(),
-          callFintechCustomerService: () => void callFintechCustomerService(),
-        }}
+        value={{ entityGuard, callTheftReportLine: () => void callTheftReportLine(), ...services }}
       >
         <DebugOverlay featureStore={featureStore} router={router}>
           <SystemOverlayRegion>
@@ -65,11 +72,11 @@ function ApplicationView({ backButton }: { backButton: SystemBackButton }) {
 }
 
 /** The top of the UI tree: the app-wide providers and the application view, with the toast overlay above all. */
-export function RootView({ data, backButton }: { data: RootAppData; backButton: SystemBackButton }) {
+export function RootView({ providers, useComponentServices = noServices, backButton }: RootViewProps) {
   return (
     <main data-testid="app-root" aria-label={APP_TITLE} style={{ height: "100%" }}>
-      <Providers specs={() => rootProviderSpecs(data)}>
-        <ApplicationView backButton={backButton} />
+      <Providers specs={providers}>
+        <ApplicationView backButton={backButton} useComponentServices={useComponentServices} />
       </Providers>
       <ToastOverlay />
     </main>

@@ -10,15 +10,11 @@ export {
   type GuardAction,
   type GuardResult,
   type Listenable,
-  type LoaderBuilder,
-  type ModuleConfig,
   type NavigatorObserver,
   type ObservedRoute,
   type PageBuilder,
-  type RouteContext,
-  type RouteGuard,
-  type ViewWrapperBuilder,
 } from "./types";
+export { type LoaderBuilder, type ModuleConfig, type RouteContext, type RouteGuard, type ViewWrapperBuilder } from "./router-delegate";
 export {
   RouteMatcher,
   compareRoutes,

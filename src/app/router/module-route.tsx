@@ -4,12 +4,9 @@ import { NestedRouterDelegate, type AppRouterDelegate } from "./router-delegate"
 import { RouterView, useCurrentPage, useRouter } from "./router-view";
 import {
   AppRoute,
-  type LoaderBuilder,
-  type ModuleConfig,
   type RouteArguments,
-  type RouteContext,
-  type ViewWrapperBuilder,
 } from "./types";
+import { type LoaderBuilder, type ModuleConfig, type RouteContext, type ViewWrapperBuilder } from "./router-delegate";
 
 /**
  * Builds a module's configuration. It runs on every render of the module page, so it may read React

@@ -9,7 +9,7 @@ import {
   type PopupOptions,
   type PopupRoute,
 } from "./router-delegate";
-import type { RouteContext } from "./types";
+import type { RouteContext } from "./router-delegate";
 
 export interface RouterChoice {
   /** The router around the nearest module router. */

@@ -20,8 +20,8 @@ import {
   type GuardResolver,
   type NavigatorObserver,
   type ObservedRoute,
-  type RouteGuard,
 } from "./types";
+import { type RouteGuard } from "./router-delegate";
 
 const r = (path: string, name = path) =>
   new AppRoute({ path, name, builder: (args) => ({ path, args }) as never });

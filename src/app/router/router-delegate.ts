@@ -5,13 +5,30 @@ import {
   GuardResolver,
   isListenable,
   type AppRoute,
-  type LoaderBuilder,
   type NavigatorObserver,
   type ObservedRoute,
-  type RouteContext,
-  type RouteGuard,
-  type ViewWrapperBuilder,
 } from "./types";
+
+/** The "UI context" the navigation calls take: anything that knows its nearest router. */
+export interface RouteContext {
+  readonly router: AppRouterDelegate;
+}
+
+/** What a module gives its nested router. */
+export interface ModuleConfig {
+  initialRoute?: string | null;
+  routeTree: AppRoute;
+  observers?: readonly NavigatorObserver[];
+  guards?: readonly RouteGuard[];
+}
+
+export type ViewWrapperBuilder = (context: RouteContext, child: ReactNode) => ReactNode;
+export type LoaderBuilder = (context: RouteContext) => ReactNode;
+
+/** Asked, synchronously, after every change of a router's stack. */
+export interface RouteGuard {
+  onNavigation(router: AppRouterDelegate, resolver: GuardResolver): void;
+}
 
 let pageSerial = 0;
 

@@ -10,7 +10,12 @@ import { navigateTo, pushRoute, showPopup } from "./navigation";
 import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
 import { RouterView, useRouteContext, useWillPop } from "./router-view";
 import { useSystemBackAction } from "./back-action";
-import { AppRoute, ChangeNotifier, RouteArguments, type ModuleConfig, type RouteGuard } from "./types";
+import {
+  AppRoute,
+  ChangeNotifier,
+  RouteArguments,
+} from "./types";
+import { type ModuleConfig, type RouteGuard } from "./router-delegate";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -18,7 +18,7 @@ import type {
 } from "./router-delegate";
 import { NavigationContext, type Navigation } from "../../ui/lifecycle/navigation";
 import { canPopRoute, navigateTo, popRoute, pushRoute, showPopup } from "./navigation";
-import type { RouteContext } from "./types";
+import type { RouteContext } from "./router-delegate";
 import styles from "./router.module.css";
 
 const RouterContext = createContext<AppRouterDelegate | null>(null);

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { AppRouterDelegate } from "./router-delegate";
 
 /** What a page builder receives. */
 export class RouteArguments {
@@ -57,21 +56,7 @@ export class AppRoute {
   }
 }
 
-/** The "UI context" the navigation calls take: anything that knows its nearest router. */
-export interface RouteContext {
-  readonly router: AppRouterDelegate;
-}
 
-/** What a module gives its nested router. */
-export interface ModuleConfig {
-  initialRoute?: string | null;
-  routeTree: AppRoute;
-  observers?: readonly NavigatorObserver[];
-  guards?: readonly RouteGuard[];
-}
-
-export type ViewWrapperBuilder = (context: RouteContext, child: ReactNode) => ReactNode;
-export type LoaderBuilder = (context: RouteContext) => ReactNode;
 
 // ---- guards ----
 
@@ -106,10 +91,6 @@ function toAction(action: GuardAction | (() => void)): GuardAction {
   return typeof action === "function" ? { callback: action } : action;
 }
 
-/** Asked, synchronously, after every change of a router's stack. */
-export interface RouteGuard {
-  onNavigation(router: AppRouterDelegate, resolver: GuardResolver): void;
-}
 
 /** A guard that is also a change notifier makes its router ask the guards again when it notifies. */
 export interface Listenable {

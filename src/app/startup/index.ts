@@ -1,4 +1,5 @@
 export { installGlobalErrorHandlers, main, type MainOptions } from "./main";
+export { PrefetchedAssetBundle, SETTINGS_DOCUMENTS } from "./prefetched-assets";
 export {
   FALLBACK_PACKAGE_INFO,
   MAIN_FAILURE_TITLE,
@@ -11,3 +12,4 @@ export {
   type StartupPlatform,
   type StartupResult,
 } from "./run-startup";
+export type { ServiceInputs, StartupHooks } from "./startup-hooks";

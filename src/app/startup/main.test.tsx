@@ -3,6 +3,7 @@ import { act, screen } from "@testing-library/react";
 import * as logging from "../../base/logging";
 import { AppRouterDelegate } from "../router";
 import { resetServiceContainer } from "../../compose/container";
+import { appStartupHooks } from "../../compose/startup-hooks";
 import { AppSettings } from "../../base/settings";
 import { setSettingsAssets } from "../../data/settings";
 import { RemoteConfigService } from "../../base/remote-config";
@@ -61,7 +62,7 @@ afterEach(() => {
 
 describe("main", () => {
   it("keeps the launch screen through start-up and replaces it with the sign-in page", async () => {
-    const started = main({ platform: platform() });
+    const started = main({ hooks: appStartupHooks(), platform: platform() });
     expect(document.getElementById("launch")).not.toBeNull();
     let root: Awaited<typeof started> = null;
     await act(async () => {

@@ -2,9 +2,9 @@ import { useLayoutEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { App } from "../app";
 import { isInsideSignInFrame } from "../../platform/web-login";
-import { preloadModules } from "../../compose/routes";
-import type { RootAppData } from "../root";
+import type { AppServices, RootAppData } from "../root";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
+import type { StartupHooks } from "./startup-hooks";
 import styles from "./startup.module.css";
 
 const installed = new WeakMap<Window, () => void>();
@@ -44,19 +44,24 @@ function StartupFailedView() {
   );
 }
 
-export interface MainOptions {
+export interface MainOptions<Services extends AppServices = AppServices, Push = unknown> {
+  /** The features' part of start-up, from the composition. */
+  hooks: StartupHooks<Services, Push>;
   container?: HTMLElement | null;
   platform?: StartupPlatform;
 }
 
 /** The entry point: error handlers first, then start-up in order, and only then the UI. */
-export async function main(options: MainOptions = {}): Promise<Root | null> {
+export async function main<Services extends AppServices, Push>(
+  options: MainOptions<Services, Push>,
+): Promise<Root | null> {
   // the sign-in frame ends on the app's own address: there the page is only read by the app around it
   if (isInsideSignInFrame()) return null;
   installGlobalErrorHandlers();
-  let data: RootAppData | null = null;
+  const { hooks } = options;
+  let data: RootAppData<Services, Push> | null = null;
   try {
-    data = (await runStartup(options.platform)).data;
+    data = (await runStartup(hooks, options.platform)).data;
   } catch (failure) {
     reportUncaughtError(failure);
   }
@@ -71,11 +76,22 @@ export async function main(options: MainOptions = {}): Promise<Root | null> {
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
-    // the modules' chunk loads while the user signs in
-    setTimeout(() => void preloadModules().catch(() => undefined), 1000);
+    // what the user opens after signing in loads while they sign in
+    const ahead = hooks.afterFirstView;
+    if (ahead) setTimeout(() => void ahead().catch(() => undefined), 1000);
   };
+  const started = data;
   root.render(
-    <Shown onShown={removeLaunchScreen}>{data ? <App data={data} /> : <StartupFailedView />}</Shown>,
+    <Shown onShown={removeLaunchScreen}>
+      {started ? (
+        <App
+          providers={() => hooks.rootProviders(started)}
+          useComponentServices={hooks.useComponentServices}
+        />
+      ) : (
+        <StartupFailedView />
+      )}
+    </Shown>,
   );
   return root;
 }

@@ -4,6 +4,7 @@ import { AppSettings } from "../../base/settings";
 import { setSettingsAssets } from "../../data/settings";
 import { RemoteConfigService } from "../../base/remote-config";
 import { resetServiceContainer } from "../../compose/container";
+import { appStartupHooks } from "../../compose/startup-hooks";
 import { FakeLinkSource } from "../deep-links";
 import { RequestUpdate } from "../update/request-update";
 import type { UpdateService } from "../update/update-service";
@@ -71,7 +72,9 @@ afterEach(() => {
 describe("runStartup", () => {
   it("without a link and with nothing to update starts at /#3, after every step", async () => {
     const f = fakes();
-    const { data } = await runStartup(f.platform);
+    const { data, background } = await runStartup(appStartupHooks(), f.platform);
+    // the push set-up runs beside the first view
+    await background;
     expect(data?.initialRoute).toBe("/#3");
     expect(f.remote.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1_000 });
     expect(f.remote.fetches).toBe(1);
@@ -85,13 +88,13 @@ describe("runStartup", () => {
   it("carries a launch link and a forced update: /?redirect=…#0", async () => {
     const f = fakes(async () => RequestUpdate.forceUpdate);
     f.links.launch = "https://quelvo.mx/quelvo/home";
-    const { data } = await runStartup(f.platform);
+    const { data } = await runStartup(appStartupHooks(), f.platform);
     expect(data?.initialRoute).toBe("/?redirect=quelvo%2Fhome#0");
   });
 
   it("takes a failing update check as nothing to update: fragment 3", async () => {
     const f = fakes(() => Promise.reject(new Error("store down")));
-    const { data } = await runStartup(f.platform);
+    const { data } = await runStartup(appStartupHooks(), f.platform);
     expect(data?.initialRoute).toBe("/#3");
   });
 
@@ -100,7 +103,8 @@ describe("runStartup", () => {
     f.remote.failure = new Error("offline");
     f.push.failInitialize = new Error("push refused");
     f.links.launch = "https://quelvo.mx/fintech/home";
-    const { data } = await runStartup(f.platform);
+    const { data, background } = await runStartup(appStartupHooks(), f.platform);
+    await background;
     expect(reports.filter((r) => r.title === "ex_main_file")).toEqual([
       { title: "ex_main_file", fatal: true },
       { title: "ex_main_file", fatal: true },
@@ -114,7 +118,7 @@ describe("runStartup", () => {
     f.platform.openPreferences = () => {
       throw new Error("storage disabled");
     };
-    const { data } = await runStartup(f.platform);
+    const { data } = await runStartup(appStartupHooks(), f.platform);
     expect(data?.preferences.getString("previousVersion")).toBe("4.12.0");
     expect(reports.map((r) => r.title)).toContain("ex_main_file");
   });

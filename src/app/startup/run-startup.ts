@@ -1,31 +1,24 @@
-import { createServiceContainer, type ServiceContainer } from "../../compose/container";
 import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
 import { installation } from "../../base/installation";
 import { loggingPlatform, reportError, reportingAllowed } from "../../base/logging";
 import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
-import type { AppPackageInfo, RootAppData } from "../root";
-import { EMAIL_HINT_PREFERENCE, type SecureStore } from "../../auth";
+import type { AppPackageInfo, AppServices, RootAppData } from "../root";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { registerRecordAdapters } from "../../compose/record-adapters";
 import { migrateOnVersionChange } from "../../data/migration";
+import { setSettingsAssets } from "../../data/settings";
+import { BrowserAssetBundle } from "../../platform/assets";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import { browserNetwork, type NetworkLayer } from "../../platform/network";
 import { BrowserPackageInfo, type PackageInfoSource } from "../../platform/package-info";
 import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { PushProvider } from "../../platform/push";
-import { BrowserSecureStorage } from "../../platform/secure-storage";
+import { BrowserSecureStorage, type SecureStorage } from "../../platform/secure-storage";
 import { BrowserAppStore, servingOrigin, type AppStore } from "../../platform/store";
-import {
-  browserPushProvider,
-  initLocalNotifications,
-  initPushService,
-  listenPushMessages,
-  pushConfiguration,
-  PushService,
-} from "../../notifications";
 import { systemBars } from "../../ui/theme";
+import { PrefetchedAssetBundle, SETTINGS_DOCUMENTS } from "./prefetched-assets";
+import type { StartupHooks } from "./startup-hooks";
 
 export const MAIN_FAILURE_TITLE = "ex_main_file";
 
@@ -95,16 +88,19 @@ export interface StartupPlatform {
   openPreferences(): Preferences | Promise<Preferences>;
   packageInfo: PackageInfoSource;
   boxStore: BoxStore;
-  secureStorage(): SecureStore;
+  secureStorage(): SecureStorage;
   network: NetworkLayer;
   remoteConfig(): RemoteConfigService;
-  pushProvider(): PushProvider;
+  /** The push provider; without one the composition takes the browser's. */
+  pushProvider?(): PushProvider;
   appStore(): AppStore;
   /** The update service over the preference store (tests give their own). */
   updateService?(preferences: Preferences): UpdateService;
   links: LinkSource;
   lockPortrait(): Promise<void>;
   transparentStatusBar(): void;
+  /** Starts reading the settings documents at once, beside the steps before the settings load. */
+  prefetchSettingsDocuments?(): void;
 }
 
 export function browserStartupPlatform(): StartupPlatform {
@@ -116,7 +112,6 @@ export function browserStartupPlatform(): StartupPlatform {
     secureStorage: () => new BrowserSecureStorage(),
     network: browserNetwork(),
     remoteConfig: () => RemoteConfigService.instance,
-    pushProvider: browserPushProvider,
     appStore: () => new BrowserAppStore(servingOrigin(installation.hosts.origin)),
     links: linkSource(),
     lockPortrait: async () => {
@@ -135,6 +130,8 @@ export function browserStartupPlatform(): StartupPlatform {
         0xffffffff,
       );
     },
+    prefetchSettingsDocuments: () =>
+      setSettingsAssets(new PrefetchedAssetBundle(new BrowserAssetBundle(), SETTINGS_DOCUMENTS)),
   };
 }
 
@@ -148,32 +145,52 @@ async function guarded<T>(step: () => T | Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** A step started ahead of its turn: its outcome (or failure) is taken, and reported, at its turn. */
+function startEarly<T>(step: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T>;
+  try {
+    started = step();
+  } catch (failure) {
+    started = Promise.reject(failure);
+  }
+  // not a failure of the page: it is taken at the step's turn
+  started.catch(() => undefined);
+  return () => started;
+}
+
 /** What start-up produced: the root view's record, or null when the services could not be built. */
-export interface StartupResult {
-  data: RootAppData | null;
+export interface StartupResult<Services extends AppServices = AppServices, Push = unknown> {
+  data: RootAppData<Services, Push> | null;
+  /** Settles when the work started beside the first view (the push set-up) has ended. */
+  background: Promise<void>;
 }
 
 /**
- * The start-up body: every step in order, each awaited; only the caller shows the UI, with the record
- * this builds. A step that fails without handling of its own is reported and the next step runs.
+ * The start-up body: every step in its order; only the caller shows the UI, with the record this builds. A
+ * step that fails without handling of its own is reported and the next step runs. What the sign-in page does
+ * not wait for runs beside the steps: the settings documents and the remote configuration are asked for at
+ * once (the remote switches are still active before the first view, which reads them), the update check
+ * starts as soon as the settings are in, and the push set-up runs beside the first view.
  */
-export async function runStartup(
+export async function runStartup<Services extends AppServices, Push>(
+  hooks: StartupHooks<Services, Push>,
   platform: StartupPlatform = browserStartupPlatform(),
-): Promise<StartupResult> {
+): Promise<StartupResult<Services, Push>> {
+  platform.prefetchSettingsDocuments?.();
+  const remoteConfig = startEarly(() => configureRemoteConfig(platform.remoteConfig()));
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
   const packageInfo = await loadPackageInfo(platform.packageInfo);
-  await guarded(() => registerRecordAdapters(platform.boxStore), undefined);
+  await guarded(() => hooks.registerRecordAdapters(platform.boxStore), undefined);
   await guarded(
     () => migrateOnVersionChange(packageInfo, preferences, { store: platform.boxStore }),
     undefined,
   );
-  const services = await guarded<ServiceContainer | null>(
+  const services = await guarded<Services | null>(
     () =>
-      createServiceContainer({
+      hooks.createServices({
         httpClient: platform.network,
-        emailHint: preferences.getString(EMAIL_HINT_PREFERENCE),
         secureStorage: platform.secureStorage(),
         preferences,
         appVersion: packageInfo.version,
@@ -181,20 +198,19 @@ export async function runStartup(
       }),
     null,
   );
+  // the check reads the settings loaded just before; its answer is taken below, in its turn
+  const updateCheck = startEarly(() => updateService.checkForUpdate());
   await guarded(() => enableCrashCollection(), undefined);
-  await guarded(() => configureRemoteConfig(platform.remoteConfig()), undefined);
-  const pushService = await guarded<PushService | null>(async () => {
-    const service = new PushService(pushConfiguration(), platform.pushProvider());
-    try {
-      await initPushService(service);
-    } catch (failure) {
-      // a refused set-up is reported; the service is still the app's push service
-      reportUncaughtError(failure);
-    }
-    return service;
-  }, null);
+  await guarded(remoteConfig, undefined);
+  const pushService = await guarded<Push | null>(
+    () => hooks.createPushService(platform.pushProvider?.()),
+    null,
+  );
+  // the set-up runs beside the first view; a refused one is reported, the service is still the app's
+  const pushSetUp =
+    pushService === null ? Promise.resolve() : guarded(() => hooks.initPushService(pushService), undefined);
   const link = await readInitialDeepLink(platform.links);
-  const update = await updateService.checkForUpdate().catch(() => RequestUpdate.notNeeded);
+  const update = await updateCheck().catch(() => RequestUpdate.notNeeded);
   const initialRoute = buildInitialRoute(link, update);
   // orientation and status bar are best effort in a browser
   await platform.lockPortrait().catch(() => undefined);
@@ -204,10 +220,12 @@ export async function runStartup(
     // best effort
   }
   const accountStorage = new AccountStorage(new AccountCardBox(platform.boxStore));
-  void initLocalNotifications().catch((failure: unknown) => reportUncaughtError(failure));
-  void listenPushMessages().catch((failure: unknown) => reportUncaughtError(failure));
-  if (!services) return { data: null };
+  void hooks.initLocalNotifications().catch((failure: unknown) => reportUncaughtError(failure));
+  void hooks.listenPushMessages().catch((failure: unknown) => reportUncaughtError(failure));
+  const background = pushSetUp;
+  if (!services) return { data: null, background };
   return {
     data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },
+    background,
   };
 }

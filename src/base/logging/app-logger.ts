@@ -1,4 +1,4 @@
-import { FeatureFlags, isFeatureEnabledQuietly } from "../flags/feature-flag";
+import { FeatureFlags, isFeatureEnabledQuietly } from "../flags/flag-definitions";
 import { Level } from "./levels";
 import { describe, maskText } from "./mask";
 import { loggingPlatform } from "./platform";

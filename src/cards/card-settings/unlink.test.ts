@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiUriBuilder } from "../../base/hosts";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { registerRecordAdapters } from "../../data/boxes";
+import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FakeBoxStore } from "../../platform/boxes";
 import { _GeneralAccountStore } from "../general-account-store";
 import { AccountCardsRemoteRepository, FintechAccountsRemoteRepository } from "../account-repositories";

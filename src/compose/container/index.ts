@@ -9,10 +9,12 @@ export {
 } from "./service-container";
 export {
   CARD_STATE_FRESHNESS_SECONDS,
-  CardRepositories,
-  FintechRepositories,
   ONBOARDING_DATA_KEY,
   ONBOARDING_LAST_UPDATE_KEY,
   ONBOARDING_REFRESH_DAYS,
+  createCardRepositories,
+  createFintechRepositories,
+  type CardRepositories,
+  type FintechRepositories,
   type RepositoryInputs,
 } from "./repositories";

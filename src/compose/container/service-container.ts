@@ -15,9 +15,19 @@ import type { BoxStore } from "../../platform/boxes";
 import type { NetworkLayer } from "../../platform/network";
 import type { Preferences } from "../../platform/preferences";
 import { AuthService, restoreSession, type SecureStore } from "../../auth";
-import { AzureCardService } from "../../association";
-import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../data/settings";
-import { CardRepositories, FintechRepositories } from "./repositories";
+import type { AzureCardService } from "../../association";
+import { createAzureCardService } from "../../association/repositories";
+import type {
+  AppSettingsSources,
+  CurrentAppSettingsClient,
+  LegacyAppSettingsClient,
+} from "../../data/settings";
+import {
+  createCardRepositories,
+  createFintechRepositories,
+  type CardRepositories,
+  type FintechRepositories,
+} from "./repositories";
 
 export type AppRestApiClient = RestApiClient<
   AzureCardService,
@@ -69,7 +79,7 @@ function settingsSources(restApi: AppRestApiClient): AppSettingsSources {
 
 /** Loads the settings for the restored account's e-mail, else the hint; never fails. */
 export async function loadStartupAppSettings(
-  container: ServiceContainer,
+  container: Pick<ServiceContainer, "authService" | "restApi">,
   emailHint: string | null,
 ): Promise<void> {
   try {
@@ -90,10 +100,18 @@ export function createServiceContainer(inputs: ServiceContainerInputs): Promise<
   return building;
 }
 
+/**
+ * The two GraphQL cache boxes open (IndexedDB) beside the session restore and the settings request: only the
+ * CMS clients, built last, wait for them.
+ */
 async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
   const { preferences } = inputs;
-  const cardCache = await openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store: inputs.boxStore });
-  const fintechCache = await openGraphCacheBox(FINTECH_GRAPH_CACHE_BOX, { store: inputs.boxStore });
+  const caches = Promise.all([
+    openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store: inputs.boxStore }),
+    openGraphCacheBox(FINTECH_GRAPH_CACHE_BOX, { store: inputs.boxStore }),
+  ]);
+  // a failure is taken where the caches are awaited, not as a failure of the page
+  caches.catch(() => undefined);
   const restored = await restoreSession(inputs.secureStorage, preferences);
 
   // The flag is read from the settings, which load only at the end: until then the server logout waits.
@@ -114,15 +132,26 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   const sources = createAppSettingsSources(apiClient, preferences, inputs.appVersion);
   const restApi: AppRestApiClient = new RestApiClient(
     apiClient,
-    new AzureCardService(apiClient, newApiUri),
+    createAzureCardService(apiClient, newApiUri),
     sources.settingsClient,
     sources.legacySettingsClient,
   );
+
+  const before = authService.currentAccount;
+  const restoredAccess = before?.oAuthToken.accessToken ? authService.authorizationHeaderValue() : null;
+  await authService.endSession();
+  await loadStartupAppSettings({ authService, restApi }, inputs.emailHint);
+  settingsLoaded = true;
+  // the single-session flag can be read now that the settings are in
+  if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))
+    authService.sessionApi.logout(before.email, restoredAccess).catch(() => undefined);
+
+  const [cardCache, fintechCache] = await caches;
   const emailSource = new UserEmailSource(preferences);
   const endpoints = inputs.cmsEndpoints ?? cmsEndpoints();
   const fetchImpl = (input: RequestInfo | URL, init?: RequestInit) =>
     inputs.httpClient.fetch(String(input instanceof Request ? input.url : input), init ?? {});
-  const cardRepositories = new CardRepositories({
+  const cardRepositories = createCardRepositories({
     apiClient,
     preferences,
     emailSource,
@@ -131,7 +160,7 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
       fetch: fetchImpl,
     }),
   });
-  const fintechRepositories = new FintechRepositories({
+  const fintechRepositories = createFintechRepositories({
     apiClient,
     preferences,
     emailSource,
@@ -141,17 +170,5 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
     }),
   });
   instance ??= new ServiceContainer(authService, restApi, cardRepositories, fintechRepositories);
-  const container = instance;
-
-  const before = container.authService.currentAccount;
-  const restoredAccess = before?.oAuthToken.accessToken
-    ? container.authService.authorizationHeaderValue()
-    : null;
-  await container.authService.endSession();
-  await loadStartupAppSettings(container, inputs.emailHint);
-  settingsLoaded = true;
-  // the single-session flag can be read now that the settings are in
-  if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))
-    container.authService.sessionApi.logout(before.email, restoredAccess).catch(() => undefined);
-  return container;
+  return instance;
 }

@@ -8,4 +8,3 @@ export {
   type Clock,
 } from "./graph-cache-store";
 export { LocalBox } from "./local-box";
-export { recordAdapters, registerRecordAdapters } from "../../compose/record-adapters";

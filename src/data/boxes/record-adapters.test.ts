@@ -16,7 +16,8 @@ import {
 } from "../../kyc/flow";
 import { CardStatus } from "../enums";
 import { AccountCardModel, CardInfo } from "../models/account-card-model";
-import { AccountStorage, GraphCacheEntry, LocalBox, recordAdapters, registerRecordAdapters } from "./index";
+import { AccountStorage, GraphCacheEntry, LocalBox } from "./index";
+import { recordAdapters, registerRecordAdapters } from "../../compose/record-adapters";
 
 const reportError = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock("../../base/logging", async (original) => ({

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBoxStore } from "../../platform/boxes";
 import { FakePreferences } from "../../platform/preferences";
-import { AccountCardBox, AccountStorage, registerRecordAdapters } from "../boxes";
+import { AccountCardBox, AccountStorage } from "../boxes";
+import { registerRecordAdapters } from "../../compose/record-adapters";
 import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import {
   clearApplicationSupportDirectory,

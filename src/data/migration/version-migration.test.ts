@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserBoxStore, FakeBoxStore, type BoxStore } from "../../platform/boxes";
 import { FakePreferences } from "../../platform/preferences";
 import type { PackageInfo } from "../../platform/package-info";
-import { GraphCacheEntry, registerRecordAdapters } from "../boxes";
+import { GraphCacheEntry } from "../boxes";
+import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FintechUser } from "../../fintech";
 import {
   BOXES_DELETED_ON_UPGRADE,

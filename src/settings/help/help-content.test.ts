@@ -90,7 +90,7 @@ describe("FAQs", () => {
   });
 
   it('store: the detail without a tapped row fails with "No hay coincidencia"; a tapped one loads', async () => {
-    const store = new _FaqsStore("fintech", clients);
+    const store = new _FaqsStore("fintech", { helpContentRepositories: help });
     await store.getFaq();
     await expect(store._faq!.promise).rejects.toThrow("No hay coincidencia");
     expect(store._faq!.status).toBe("rejected");
@@ -111,7 +111,7 @@ describe("legal documents", () => {
     const legal = benefitsCmsOf(sandbox.ctx.world()).legal;
     legal.splice(0, legal.length, ...legal.filter((row) => row.type !== "NP"));
     legal.push({ ...legal.find((row) => row.type === "TYC")!, id: "second", title: "Segundo" });
-    const store = new _TermsAndConditionsStore(clients, Entity.Fintech);
+    const store = new _TermsAndConditionsStore({ helpContentRepositories: help }, Entity.Fintech);
     const onlyTerms = await (await store.getLegals()).promise;
     expect([onlyTerms.termsAndConditions?.description, onlyTerms.privacyNotice]).toEqual([
       "Términos Fintech.",

@@ -275,10 +275,25 @@ export class HelpRepositories {
   }
 }
 
-const byClients = new WeakMap<HelpClients, HelpRepositories>();
-/** The help repositories of a repository set, built once per set. */
-export function helpRepositoriesOf(clients: HelpClients): HelpRepositories {
-  let repositories = byClients.get(clients);
-  if (!repositories) byClients.set(clients, (repositories = new HelpRepositories(clients)));
-  return repositories;
+/** The help repositories of the card set: FAQs, legal texts. */
+export interface HelpContentRepositories {
+  readonly faqs: FaqRepository;
+  readonly legals: LegalDocumentsRepository;
+}
+
+/** The help repositories of the Fintech set: the security advice besides. */
+export interface FintechHelpContentRepositories extends HelpContentRepositories {
+  readonly securityAdvice: SecurityAdviceRepository;
+}
+
+/** A repository set that holds its help repositories (the service container builds them). */
+export interface HelpContentSource {
+  readonly helpContentRepositories: HelpContentRepositories;
+}
+
+/** The help repositories of a repository set, as the service container built them. */
+export function helpRepositoriesOf<T extends HelpContentRepositories>(set: {
+  readonly helpContentRepositories: T;
+}): T {
+  return set.helpContentRepositories;
 }

@@ -9,6 +9,7 @@ import { FakeLinkLauncher } from "../../platform/links";
 import { _FaqsStore, _TermsAndConditionsStore } from "../module-stores";
 import { setHelpLauncher } from "./actions";
 import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./help-pages";
+import { HelpRepositories } from "./help-content";
 import { AuthKeys } from "../../auth";
 import { SettingsKeys } from "../keys";
 
@@ -24,7 +25,9 @@ function fakeClients(answers: Record<string, () => Answer>) {
       return answers[name]?.() ?? { data: null };
     },
   };
-  return { clients: { cmsClient1: client, cmsClient2: client } as never, asked };
+  // the repository set as the service container builds it: its help repositories over these clients
+  const helpContentRepositories = new HelpRepositories({ cmsClient1: client, cmsClient2: client } as never);
+  return { clients: { helpContentRepositories } as never, asked };
 }
 
 const faqRow = (fields: Record<string, unknown>) => ({

@@ -1,9 +1,8 @@
 import { BLACK, TRANSPARENT, WHITE, withOpacity, type Color } from "./color";
-import type { EntityTheme } from "./entity-theme";
 import { defaultEntityAppColors, fintechAppColors, quelvoAppColors } from "./extensions";
 import { Brand, lightAccentTable, navySwatch, orangeSwatch } from "./palette";
 import { activeState, insets, type ButtonStyleSpec, type SystemBarStyle, type ThemeData } from "./theme-data";
-import { SOURCE_SANS, entityBaseRoles, mergeTextTheme, withFamily, type TextStyle } from "./typography";
+import { SOURCE_SANS, entityBaseRoles, mergeTextTheme, withFamily, type TextStyle, type EntityTexts } from "./typography";
 
 const orange = Brand.orange;
 const navy = Brand.navy;
@@ -33,7 +32,7 @@ const whiteTitle: TextStyle = {
 };
 const largeLabel: TextStyle = { fontSize: 18, fontWeight: 600, height: 1.25 };
 
-function texts(entityTheme: EntityTheme) {
+function texts(entityTheme: EntityTexts) {
   return {
     textTheme: withFamily(mergeTextTheme(entityBaseRoles, entityTheme.onLightText), SOURCE_SANS),
     primaryTextTheme: withFamily(mergeTextTheme(entityBaseRoles, entityTheme.onDarkText), SOURCE_SANS),
@@ -64,7 +63,7 @@ const common = {
 };
 
 /** The benefit-card product's look: brand orange. */
-export function buildQuelvoThemeData(entityTheme: EntityTheme): ThemeData {
+export function buildQuelvoThemeData(entityTheme: EntityTexts): ThemeData {
   return {
     look: "quelvo",
     ...common,
@@ -147,7 +146,7 @@ export function buildQuelvoThemeData(entityTheme: EntityTheme): ThemeData {
 }
 
 /** The e-money account's look: navy. */
-export function buildFintechThemeData(entityTheme: EntityTheme): ThemeData {
+export function buildFintechThemeData(entityTheme: EntityTexts): ThemeData {
   return {
     look: "fintech",
     ...common,
@@ -232,7 +231,7 @@ export function buildFintechThemeData(entityTheme: EntityTheme): ThemeData {
 }
 
 /** The look while no entity is chosen: white with dark grey titles and orange buttons. */
-export function buildDefaultThemeData(entityTheme: EntityTheme): ThemeData {
+export function buildDefaultThemeData(entityTheme: EntityTexts): ThemeData {
   return {
     look: "default",
     ...common,

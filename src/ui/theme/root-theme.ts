@@ -1,8 +1,7 @@
 import { BLACK, TRANSPARENT, WHITE, withOpacity } from "./color";
-import type { EntityTheme } from "./entity-theme";
 import { Brand, orangeSwatch } from "./palette";
 import { activeState, insets, type BorderSide, type ThemeData } from "./theme-data";
-import { SOURCE_SANS, lightOnDarkScale, mapTextTheme, type TextStyle } from "./typography";
+import { SOURCE_SANS, lightOnDarkScale, mapTextTheme, type TextStyle, type EntityTexts } from "./typography";
 
 const grey = Brand.greyText;
 const orange = Brand.orange;
@@ -18,7 +17,7 @@ const buttonLabel: TextStyle = { fontSize: 16, fontWeight: 400, color: WHITE, le
 const orangeBorder2: BorderSide = { color: orange, width: 2 };
 
 /** The look set once at the app's root: orange on white with grey text. It ignores the given theme's text themes. */
-export function buildAppThemeData(_rootTheme: EntityTheme): ThemeData {
+export function buildAppThemeData(_rootTheme: EntityTexts): ThemeData {
   const onLight = mapTextTheme(lightOnDarkScale, (s) => ({
     ...s,
     color: grey,

@@ -38,6 +38,12 @@ export type TextRole = (typeof textRoles)[number];
 /** A text theme sets some of the roles; an unset role keeps the toolkit's default. */
 export type TextTheme = Readonly<Partial<Record<TextRole, TextStyle>>>;
 
+/** The two text themes an entity's look is built from. */
+export interface EntityTexts {
+  readonly onLightText: TextTheme;
+  readonly onDarkText: TextTheme;
+}
+
 type Scale = readonly [size: number, weight: number, spacing: number];
 
 /** The Material 2018 type scale (the thirteen roles the app sets). */

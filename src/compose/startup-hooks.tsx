@@ -1,0 +1,54 @@
+import type { StartupHooks } from "../app/startup/startup-hooks";
+import { useProvided } from "../app/root/providers";
+import { LogoutReason } from "../data/enums";
+import type { ComponentServices } from "../ui/components/services";
+import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
+import { AuthKeys } from "../auth/keys";
+import { LogoutConfirmation } from "../auth/session-ended/logout";
+import { callFintechCustomerService } from "../cards/theft-report/phone-calls";
+import {
+  browserPushProvider,
+  initLocalNotifications,
+  initPushService,
+  listenPushMessages,
+  pushConfiguration,
+  PushService,
+} from "../notifications/push-service";
+import { createServiceContainer, type ServiceContainer } from "./container";
+import { registerRecordAdapters } from "./record-adapters";
+import { rootProviderSpecs } from "./root-providers";
+import { preloadModules, rootRouteTree } from "./routes";
+
+/** The shared components' calls into the features, made inside the root providers. */
+export function useAppComponentServices(): ComponentServices {
+  const loginStore = useProvided(AuthKeys.loginStore);
+  return {
+    signOut: () => loginStore.logout(LogoutReason.userInteraction),
+    signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
+    callFintechCustomerService: () => void callFintechCustomerService(),
+  };
+}
+
+/** Which parts of the application start-up builds, in its order: the composition's choice of features. */
+export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
+  return {
+    registerRecordAdapters: (store) => registerRecordAdapters(store),
+    createServices: (inputs) =>
+      createServiceContainer({
+        httpClient: inputs.httpClient,
+        emailHint: inputs.preferences.getString(EMAIL_HINT_PREFERENCE),
+        secureStorage: inputs.secureStorage,
+        preferences: inputs.preferences,
+        appVersion: inputs.appVersion,
+        boxStore: inputs.boxStore,
+      }),
+    createPushService: (provider) => new PushService(pushConfiguration(), provider ?? browserPushProvider()),
+    initPushService: (push) => initPushService(push),
+    initLocalNotifications: () => initLocalNotifications(),
+    listenPushMessages: () => listenPushMessages(),
+    rootProviders: (data) => rootProviderSpecs(data, { routeTree: rootRouteTree }),
+    useComponentServices: useAppComponentServices,
+    // the sections load while the user signs in
+    afterFirstView: () => preloadModules(),
+  };
+}
