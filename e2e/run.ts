@@ -6,7 +6,7 @@ import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { startSandbox } from "../sandbox/server.ts";
 import { findChromium } from "../scripts/ensure.mjs";
-import { journeys, SandboxClient, setCurrentFile, type JourneyContext } from "./harness.ts";
+import { journeys, SandboxClient, setCurrentFile, STEP_TIMEOUT_MS, type JourneyContext } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
 // one build folder per run, so runs side by side do not overwrite each other
@@ -19,7 +19,8 @@ process.env.QUELVO_ENV ??= "sandbox";
 const fixtures = join(import.meta.dirname, "fixtures");
 const input: Record<string, string> = { main: join(root, "index.html") };
 if (existsSync(fixtures))
-  for (const file of readdirSync(fixtures).filter((f) => f.endsWith(".html"))) input[`fixture-${file}`] = join(fixtures, file);
+  for (const file of readdirSync(fixtures).filter((f) => f.endsWith(".html")))
+    input[`fixture-${file}`] = join(fixtures, file);
 await build({
   root,
   logLevel: "warn",
@@ -27,7 +28,9 @@ await build({
 });
 
 const dir = join(import.meta.dirname, "journeys");
-for (const file of readdirSync(dir).filter((f) => f.endsWith(".e2e.ts")).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith(".e2e.ts"))
+  .sort()) {
   setCurrentFile(file);
   await import(pathToFileURL(join(dir, file)).href);
 }
@@ -44,9 +47,22 @@ const client = new SandboxClient(sandbox.url);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync", "--disable-gpu"],
+  args: [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--no-first-run",
+    "--disable-sync",
+    "--disable-gpu",
+  ],
 });
 mkdirSync(artifacts, { recursive: true });
+
+// a step still running when its journey timed out fails once the context closes; the journey is counted already
+process.on("unhandledRejection", (reason) => {
+  console.log(
+    `    (a step of a finished journey failed: ${reason instanceof Error ? reason.message.split("\n")[0] : String(reason)})`,
+  );
+});
 
 let passed = 0;
 let failed = 0;
@@ -63,6 +79,7 @@ for (const journey of selected) {
   });
   // tsx keeps function names with a helper that functions handed to page.evaluate would miss
   await context.addInitScript("globalThis.__name = (f) => f;");
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
@@ -76,7 +93,10 @@ for (const journey of selected) {
     await Promise.race([
       journey.run(t),
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`timed out after ${journey.timeoutMs} ms`)), journey.timeoutMs);
+        timer = setTimeout(
+          () => reject(new Error(`timed out after ${journey.timeoutMs} ms`)),
+          journey.timeoutMs,
+        );
       }),
     ]);
     passed++;
@@ -85,7 +105,9 @@ for (const journey of selected) {
     failed++;
     const shot = join(artifacts, `${journey.file}-${journey.name}`.replace(/[^\w.-]+/g, "_") + ".png");
     await page.screenshot({ path: shot }).catch(() => undefined);
-    console.log(`  ✗ ${journey.file} › ${journey.name}\n    ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    console.log(
+      `  ✗ ${journey.file} › ${journey.name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     if (errors.length) console.log(`    browser errors:\n      ${errors.join("\n      ")}`);
     console.log(`    screenshot: ${shot}`);
   } finally {

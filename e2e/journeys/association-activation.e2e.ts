@@ -1,18 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
-
-/** The Fintech home asks about tracking once it shows; the pre-prompt is answered when it comes. */
-async function answerTrackingPrompt(page: Page): Promise<void> {
-  const configure = page.getByRole("button", { name: "Configurar permisos" });
-  const shown = await configure
-    .waitFor({ timeout: 6_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await configure.click();
-  await configure.waitFor({ state: "hidden" });
-}
 
 /** No screen opens the activation yet: it is reached as a link into the Fintech section. */
 function openAppLink(page: Page, link: string): Promise<void> {
@@ -26,10 +14,10 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   const app = new SignInPage(t.page, t.baseUrl);
   await app.open();
   await app.signIn(user);
-  await app.waitForRoute("fintech", 20_000);
+  await app.waitForRoute("fintech");
   await answerTrackingPrompt(t.page);
   await openAppLink(t.page, `${t.baseUrl}/activate-card-info-fintech`);
-  await t.page.getByRole("heading", { name: "Activa tu nueva tarjeta" }).waitFor({ timeout: 20_000 });
+  await t.page.getByRole("heading", { name: "Activa tu nueva tarjeta" }).waitFor();
   const intro = (await t.page.locator("main").last().textContent()) ?? "";
   expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
   await t.page.getByRole("button", { name: "Continuar" }).click();
@@ -52,5 +40,5 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   await t.page.keyboard.type("4272950712345678", { delay: 10 });
   await t.page.getByRole("button", { name: "Siguiente" }).click();
   await t.page.getByText("¡Estamos activando tu tarjeta").waitFor();
-  await t.page.getByText("Tu tarjeta fue activada con éxito").waitFor({ timeout: 10_000 });
+  await t.page.getByText("Tu tarjeta fue activada con éxito").waitFor();
 });

@@ -160,7 +160,7 @@ journey("a Fintech card is associated after the e-mailed code and opens the Fint
   await dialog.getByRole("button", { name: "Continuar" }).click();
   await dialog.waitFor({ state: "detached" });
   await association.associate();
-  await app.waitForRoute("fintech", 20_000);
+  await app.waitForRoute("fintech");
 });
 
 journey(
@@ -189,7 +189,7 @@ journey(
     await dialog.getByRole("alert").filter({ hasText: "Código incorrecto" }).waitFor();
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await dialog.getByRole("button", { name: "Continuar" }).click();
-    await app.waitForRoute("fintech", 20_000);
+    await app.waitForRoute("fintech");
   },
 );
 

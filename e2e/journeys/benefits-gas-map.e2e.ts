@@ -1,5 +1,5 @@
 import { MAP_CENTRE } from "../../sandbox/fixtures/benefits.ts";
-import { expect, journey } from "../harness.ts";
+import { eventually, expect, journey } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -17,6 +17,7 @@ journey(
     const map = await pages.waitForRoute("maps-promotion-page");
     const sheet = map.getByTestId("station-sheet");
     await sheet.getByText("Gasolineras cerca de mi").waitFor();
+    await sheet.getByTestId("station-tile").first().waitFor();
     const names = await sheet
       .getByTestId("station-tile")
       .evaluateAll((els) => els.map((e) => e.textContent ?? ""));
@@ -25,7 +26,8 @@ journey(
       /Aliado/.test(names[0]) && /Gasolinera Centro/.test(names[0]),
       "the nearest, a partner, comes first",
     );
-    expect((await map.locator(".leaflet-marker-icon").count()) === 2, "one marker per station");
+    // the markers are drawn after the list
+    await eventually(() => map.locator(".leaflet-marker-icon").count(), (n) => n === 2, "one marker per station");
     const stored = await page.evaluate(() =>
       localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith("isShowFuelInfo")) ?? ""),
     );

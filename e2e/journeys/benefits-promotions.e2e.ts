@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, expectHidden, journey } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -61,7 +61,7 @@ journey(
     const partner = await opened;
     await partner.waitForLoadState();
     expect(/\/__partner\/srv\?session=/.test(partner.url()), `the partner's page opens: ${partner.url()}`);
-    expect(!(await tab.getByTestId("promotion-busy").isVisible()), "the card is usable again");
+    await expectHidden(tab.getByTestId("promotion-busy"), "the card is usable again");
     const other = unexpectedErrors(errors).filter((e) => !/\b500\b/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { expect, expectVisible, journey, settled } from "../harness.ts";
 
 const route = (page: Page, name: string) =>
   page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
@@ -73,7 +73,7 @@ journey(
     expect((await cvv.getByTestId("cvv-value").textContent()) === "734", "the CVV shows");
     const time = await cvv.getByRole("timer").textContent();
     expect(/^04:5\d$/.test(time ?? ""), `the countdown runs: ${time}`);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/card-controls-cvv.png" });
     // leaving the CVV ends it: the next visit starts from the request
     await cvv.getByRole("button", { name: "Atrás" }).click();
@@ -137,7 +137,7 @@ journey(
     await report.getByRole("button", { name: "Continuar" }).click();
     const receipt = route(page, "report-theft-success-page");
     await receipt.getByText("**** **** **** 0022").waitFor();
-    expect(await receipt.getByText("Reporte por robo o extravío").isVisible(), "the operation is named");
+    await expectVisible(receipt.getByText("Reporte por robo o extravío"), "the operation is named");
     await receipt.getByRole("button", { name: "Continuar" }).click();
     await route(page, "home").waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);

@@ -99,7 +99,7 @@ journey(
     const again = await cards.waitForRoute("turn-off-page");
     await page.context().setOffline(true);
     await again.getByRole("button", { name: "Apagar tarjeta" }).click();
-    await cards.waitForRoute("network-error", 30_000);
+    await cards.waitForRoute("network-error");
     await page.context().setOffline(false);
 
     const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));

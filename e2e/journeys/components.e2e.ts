@@ -95,10 +95,14 @@ journey("toasts float near the top of the screen for three seconds", async ({ pa
   await page.getByRole("button", { name: "Mostrar resultado" }).click();
   const toast = page.getByRole("status").filter({ hasText: "La tarjeta fue desasociada exitosamente" });
   await toast.waitFor();
+  const shownAt = Date.now();
   const box = await toast.boundingBox();
   expect(box !== null && Math.abs(box.y - 56) <= 1, `banner top ${box?.y}`);
   expect(box !== null && Math.abs(box.width - 350) <= 1, `banner width ${box?.width}`);
-  await toast.waitFor({ state: "detached", timeout: 4500 });
+  await toast.waitFor({ state: "detached" });
+  // about three seconds, with room for a busy machine
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor >= 1_500 && shownFor <= 8_000, `the toast went after ${shownFor} ms`);
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });
 

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, nextFrames } from "../harness.ts";
 
 journey(
   "with the flag debug on, the floating menu opens the log console holding the last 50 records",
@@ -56,7 +56,7 @@ journey(
 journey("with the flag debug off there is no debug menu", async ({ page, baseUrl, errors }) => {
   await page.goto(`${baseUrl}/e2e/fixtures/debug-tools.html`);
   await page.getByRole("heading", { name: "Inicio" }).waitFor();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect((await page.getByTestId("debug-menu").count()) === 0, "no menu");
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 journey(
@@ -6,8 +6,9 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home", 20_000);
+    const home = await fintech.waitForRoute("home");
     await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
     await home.getByRole("button", { name: "Mi tarjeta" }).click();
     const menu = await fintech.waitForRoute("card-details-page");
     await menu.getByRole("button", { name: "Ajustes de tarjeta" }).click();
@@ -53,8 +54,9 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home", 20_000);
+    const home = await fintech.waitForRoute("home");
     await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
     await home.getByRole("button", { name: "Mi tarjeta" }).click();
     const menu = await fintech.waitForRoute("card-details-page");
     await menu.getByRole("button", { name: "Ajustes de tarjeta" }).click();

@@ -1,10 +1,11 @@
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 async function openCardMenu(fintech: FintechPages, role = "fintech") {
   await fintech.signIn(role);
-  const home = await fintech.waitForRoute("home", 20_000);
+  const home = await fintech.waitForRoute("home");
   await home.getByTestId("fintech-balance").waitFor();
+  await answerTrackingPrompt(fintech.page);
   await home.getByRole("button", { name: "Mi tarjeta" }).click();
   return fintech.waitForRoute("card-details-page");
 }
@@ -17,10 +18,9 @@ journey(
     await menu.getByRole("button", { name: /Estados de\s*cuenta/ }).click();
     const statements = await fintech.waitForRoute("account-status");
     await statements.getByRole("radio", { name: "2026" }).click();
-    const months = await statements
-      .getByRole("radiogroup", { name: "Mes" })
-      .getByRole("radio")
-      .allTextContents();
+    const monthGroup = statements.getByRole("radiogroup", { name: "Mes" });
+    await monthGroup.getByRole("radio").first().waitFor();
+    const months = await monthGroup.getByRole("radio").allTextContents();
     expect(
       months.join(",") === "Septiembre,Octubre,Noviembre",
       `the months of 2026 in order: ${months.join(",")}`,
@@ -36,17 +36,15 @@ journey(
     await fintech.typeCode(sheet, "00000");
     expect(await send.isDisabled(), "five digits leave the button disabled");
     await fintech.typeCode(sheet, await fintech.lastPasscode(email));
-    const tab = page.context().waitForEvent("page", { timeout: 15_000 });
+    const tab = page.context().waitForEvent("page");
     await send.click();
     await fintech.toast("Se ha descargado el estado de cuenta").waitFor();
     const opened = (await tab).url();
     expect(opened.startsWith("blob:"), `the PDF opens in a new tab: ${opened}`);
 
     await statements.getByRole("radio", { name: "2025" }).click();
-    expect(
-      (await statements.getByRole("button", { name: "Obtener estado de cuenta" }).count()) === 0,
-      "another year clears the month",
-    );
+    // another year clears the month
+    await statements.getByRole("button", { name: "Obtener estado de cuenta" }).waitFor({ state: "detached" });
     await statements.getByRole("radio", { name: "Diciembre" }).click();
     await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
     await page.getByRole("button", { name: "Enviar por correo" }).click();

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 journey(
@@ -6,8 +6,9 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home", 20_000);
+    const home = await fintech.waitForRoute("home");
     await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
     const balance = (await home.getByTestId("fintech-balance").textContent()) ?? "";
     expect(balance.replace(/\s/g, "") === "$15,000.00", `the card's balance shows: ${balance}`);
     expect((await home.getByRole("tab").count()) === 0, "one card shows no page dots");

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, eventually, expect, expectVisible, journey, settled } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const quelvoRoute = (page: Page, route: string) =>
@@ -17,7 +17,7 @@ journey(
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
     const home = quelvoRoute(page, "home");
-    await home.waitFor({ timeout: 15_000 });
+    await home.waitFor();
     const bar = home.getByRole("navigation", { name: "Navegación" });
     const tabs = await bar
       .getByRole("tab")
@@ -26,15 +26,16 @@ journey(
     const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
     expect((await selected())?.includes("Home") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
-    await tab.waitFor({ timeout: 15_000 });
-    expect(await tab.getByRole("button", { name: "Ajustes" }).isVisible(), "the header has the menu");
-    expect(await tab.getByRole("button", { name: "Notificaciones" }).isVisible(), "and the bell");
+    await tab.waitFor();
+    await answerTrackingPrompt(page);
+    await expectVisible(tab.getByRole("button", { name: "Ajustes" }), "the header has the menu");
+    await expectVisible(tab.getByRole("button", { name: "Notificaciones" }), "and the bell");
     expect(
       (await tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).count()) === 0,
       "no link to Fintech for a user without a Fintech card",
     );
     await tab.getByText("Beneficios Yonda Quelvo para ti").waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/home-tab.png" });
 
     await bar.getByRole("tab", { name: "Beneficios" }).click();
@@ -47,7 +48,7 @@ journey(
     await home.getByTestId("home-tab").waitFor();
     expect((await selected())?.includes("Home") === true, "back on the home tab");
     // the promotions carousel of the selected card, and its link to the promotions tab
-    await home.getByTestId("promotions-carousel").waitFor({ timeout: 15_000 });
+    await home.getByTestId("promotions-carousel").waitFor();
     await home.getByRole("button", { name: /Más promociones/ }).click();
     expect((await selected()) === "Promociones", "Más promociones opens the promotions tab");
     expect(missing.length === 0, `every picture is there: ${missing.join(", ")}`);
@@ -66,27 +67,32 @@ journey(
     await page.getByRole("button", { name: "Continuar" }).click();
     await app.waitForRoute("quelvo");
     const tab = quelvoRoute(page, "home").getByTestId("home-tab");
-    await tab.waitFor({ timeout: 15_000 });
+    await tab.waitFor();
+    await answerTrackingPrompt(page);
     await tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).click();
 
     const notice = quelvoRoute(page, "entity-swap-confirm");
     await notice.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
     await notice.getByText(/Se generará un código momentáneo/).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/home-product-switch.png" });
     await notice.getByRole("button", { name: "Continuar" }).click();
 
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
-    await page.waitForTimeout(500);
-    const sent = (await (
-      await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
-    ).json()) as { type: string; code: string }[];
+    const sent = await eventually(
+      async () =>
+        (await (
+          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+        ).json()) as { type: string; code: string }[],
+      (all) => all.some((p) => p.type === "asociacion"),
+      "a Fintech entry code is e-mailed",
+    );
     // the benefit-card section asks its Fintech entry code for the association purpose
     const code = sent.filter((p) => p.type === "asociacion").pop();
     expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await dialog.getByRole("button", { name: "Continuar" }).click();
-    await app.waitForRoute("fintech", 20_000);
+    await app.waitForRoute("fintech");
   },
 );

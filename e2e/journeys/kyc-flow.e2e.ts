@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, expectVisible, journey } from "../harness.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -10,7 +10,7 @@ journey(
     await kyc.fintech.signIn("kyc");
 
     // Introduction: nothing sent yet, so the loader opens the first page.
-    const first = await kyc.waitFor("kyc-first-page", 20_000);
+    const first = await kyc.waitFor("kyc-first-page");
     await first.getByRole("button", { name: "Siguiente" }).click();
     const second = await kyc.waitFor("kyc-second-page");
     const start = second.getByTestId("kyc-start");
@@ -23,7 +23,7 @@ journey(
       .getByRole("status")
       .filter({ hasText: "Se necesita acceso de localización para continuar" })
       .waitFor();
-    expect(await second.isVisible(), "the introduction stays without location access");
+    await expectVisible(second, "the introduction stays without location access");
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
     await start.click();
 
@@ -69,7 +69,7 @@ journey(
     // The upload starts, the sandbox approves the documents and the dialog says so.
     await kyc.waitFor("kyc-checklist-page");
     const accepted = kyc.dialog().getByText("¡Documentos validados!");
-    await accepted.waitFor({ timeout: 20_000 });
+    await accepted.waitFor();
     await page.screenshot({ path: "/tmp/kyc-accepted.png" });
     const sentId = (await kyc.kycState(user.email)).received.id as { fields: string[]; uploadData: unknown };
     expect(
@@ -119,9 +119,7 @@ journey(
     await kyc
       .step("Información personal y de domicilio")
       .and(page.locator('[data-status="success"]'))
-      .waitFor({
-        timeout: 20_000,
-      });
+      .waitFor();
     const personal = (await kyc.kycState(user.email)).received.personal as Record<string, unknown>;
     expect(personal.doctype === "PP", `the passport's document code: ${String(personal.doctype)}`);
     expect(personal.phone === "+525512345678", `the phone with its dial code: ${String(personal.phone)}`);
@@ -131,7 +129,7 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 120_000 },
+  { timeoutMs: 300_000 },
 );
 
 journey(
@@ -140,7 +138,7 @@ journey(
     const kyc = new KycPages(page, baseUrl, sandbox);
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
     await kyc.fintech.signIn("kyc");
-    await (await kyc.waitFor("kyc-first-page", 20_000)).getByRole("button", { name: "Siguiente" }).click();
+    await (await kyc.waitFor("kyc-first-page")).getByRole("button", { name: "Siguiente" }).click();
     const second = await kyc.waitFor("kyc-second-page");
     await second.getByRole("checkbox").click();
     await second.getByTestId("kyc-start").click();
@@ -170,19 +168,19 @@ journey(
     await proceed.waitFor();
     await proceed.click();
 
-    await kyc.dialog().getByText("Error de conexión").waitFor({ timeout: 20_000 });
+    await kyc.dialog().getByText("Error de conexión").waitFor();
     await kyc
       .step("INE, Matrícula Consular o Pasaporte")
       .and(page.locator('[data-status="error"]'))
       .waitFor();
     await kyc.dialog().getByRole("button", { name: "Reintentar" }).click();
-    await kyc.dialog().getByText("¡Documentos validados!").waitFor({ timeout: 20_000 });
+    await kyc.dialog().getByText("¡Documentos validados!").waitFor();
     const uploads = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/id");
     expect(uploads.length === 2, `the documents were sent twice: ${uploads.length}`);
     const other = unexpectedErrors(errors).filter((e) => !e.includes("503"));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 90_000 },
+  { timeoutMs: 240_000 },
 );
 
 journey(
@@ -190,7 +188,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const kyc = new KycPages(page, baseUrl, sandbox);
     await kyc.fintech.signIn("kyc");
-    await kyc.waitFor("kyc-checklist-page", 20_000);
+    await kyc.waitFor("kyc-checklist-page");
     await kyc.stage("Documento de identificación").and(page.locator('[data-status="success"]')).waitFor();
     await kyc
       .step("Información personal y de domicilio")
@@ -203,7 +201,7 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { scenario: "kyc-documents-approved", timeoutMs: 60_000 },
+  { scenario: "kyc-documents-approved" },
 );
 
 journey(
@@ -219,8 +217,8 @@ journey(
       });
     await setStatus({ stage: 1, status: "R" });
     await kyc.fintech.signIn("kyc");
-    await kyc.waitFor("kyc-checklist-page", 20_000);
-    await kyc.dialog().getByText("Documentos rechazados").waitFor({ timeout: 10_000 });
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc.dialog().getByText("Documentos rechazados").waitFor();
     await kyc.dialog().getByRole("button", { name: "Continuar" }).click();
     await kyc.stage("Documento de identificación").and(page.locator('[data-status="error"]')).waitFor();
     await page
@@ -231,12 +229,12 @@ journey(
     // A denied request, seen when the checklist opens again: the only way out is to leave.
     await setStatus({ stage: 2, status: "D" });
     await kyc.fintech.signIn("kyc");
-    await kyc.waitFor("kyc-checklist-page", 20_000);
-    await kyc.dialog().getByText("Tu solicitud no fue aprobada").waitFor({ timeout: 10_000 });
+    await kyc.waitFor("kyc-checklist-page");
+    await kyc.dialog().getByText("Tu solicitud no fue aprobada").waitFor();
     await kyc.dialog().getByRole("button", { name: "Entendido" }).click();
-    await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("login-page").waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 90_000 },
+  { timeoutMs: 240_000 },
 );

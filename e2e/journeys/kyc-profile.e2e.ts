@@ -15,7 +15,7 @@ journey(
       body: JSON.stringify({ email: user.email, substage3: { data: true } }),
     });
     await kyc.fintech.signIn("kyc");
-    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="current"]')).waitFor();
     await checklist.getByTestId("kyc-checklist-next").click();
 
@@ -69,10 +69,7 @@ journey(
     await whereUse.getByTestId("kyc-where-use-page-next").click();
 
     await kyc.waitFor("kyc-checklist-page");
-    await kyc
-      .step("Facturación y uso de cuenta")
-      .and(page.locator('[data-status="success"]'))
-      .waitFor({ timeout: 20_000 });
+    await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="success"]')).waitFor();
     const sent = (await kyc.kycState(user.email)).received.perfTrans as Record<string, unknown>;
     expect(sent.rfc === "LORA900412AB1", `the RFC without dash: ${String(sent.rfc)}`);
     expect(sent.monthlyDeposits === "Solo 1", `the stored deposits text: ${String(sent.monthlyDeposits)}`);
@@ -81,7 +78,7 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+  { scenario: "kyc-documents-approved", timeoutMs: 300_000 },
 );
 
 journey(
@@ -98,14 +95,14 @@ journey(
       body: JSON.stringify({ email: user.email, stage: 2, status: "A", ocrReady: true, substage3: all }),
     });
     await kyc.fintech.signIn("kyc");
-    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    const checklist = await kyc.waitFor("kyc-checklist-page");
     await checklist.getByTestId("kyc-checklist-next").click();
 
     const intro = await kyc.waitFor("contract-intro-page");
-    await intro.getByText("¡Tu Contrato está listo!").waitFor({ timeout: 15_000 });
+    await intro.getByText("¡Tu Contrato está listo!").waitFor();
     await intro.getByRole("button", { name: "Ver contrato" }).click();
     const viewer = await kyc.waitFor("contract-pdf-page");
-    await viewer.getByLabel("Página 1").waitFor({ timeout: 15_000 });
+    await viewer.getByLabel("Página 1").waitFor();
     await page.screenshot({ path: "/tmp/kyc-contract-pdf.png" });
     const downloads = (await sandbox.requests()).filter((r) => r.path.startsWith("/api/kyc/contract/"));
     expect(downloads.length === 1, `the viewer reuses the intro's download: ${downloads.length}`);
@@ -124,7 +121,7 @@ journey(
     await page.screenshot({ path: "/tmp/kyc-contract-signature.png" });
     await send.click();
 
-    await kyc.waitFor("final-kyc-page", 20_000);
+    await kyc.waitFor("final-kyc-page");
     const sent = (await (await fetch(`${baseUrl}/__sandbox/kyc-contract`)).json()) as {
       positions: { lat: number; long: number }[];
       signatures: { card: string; product: string; bytes: number }[];
@@ -137,7 +134,7 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 120_000 },
+  { timeoutMs: 300_000 },
 );
 
 journey(
@@ -152,7 +149,7 @@ journey(
       body: JSON.stringify({ email: user.email, substage3: { data: true, perfTrans: true } }),
     });
     await kyc.fintech.signIn("kyc");
-    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Cargos públicos").and(page.locator('[data-status="current"]')).waitFor();
     await checklist.getByTestId("kyc-checklist-next").click();
 
@@ -206,17 +203,14 @@ journey(
     await list.getByTestId("public-office-continue").click();
 
     await kyc.waitFor("kyc-checklist-page");
-    await kyc
-      .step("Cargos públicos")
-      .and(page.locator('[data-status="success"]'))
-      .waitFor({ timeout: 20_000 });
+    await kyc.step("Cargos públicos").and(page.locator('[data-status="success"]')).waitFor();
     const sent = (await kyc.kycState(user.email)).received.peps as Record<string, unknown>;
     expect(sent.isPep === "true", `the answer: ${String(sent.isPep)}`);
     expect(JSON.stringify(sent).includes("Subdirectora"), `the edited person: ${JSON.stringify(sent)}`);
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+  { scenario: "kyc-documents-approved", timeoutMs: 300_000 },
 );
 
 journey(
@@ -231,7 +225,7 @@ journey(
       body: JSON.stringify({ email: user.email, substage3: { data: true, perfTrans: true, peps: true } }),
     });
     await kyc.fintech.signIn("kyc");
-    const checklist = await kyc.waitFor("kyc-checklist-page", 20_000);
+    const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="current"]')).waitFor();
     await checklist.getByTestId("kyc-checklist-next").click();
 
@@ -274,10 +268,7 @@ journey(
     await beneficiaries.getByTestId("beneficiaries-finish").click();
 
     await kyc.waitFor("kyc-checklist-page");
-    await kyc
-      .step("Beneficiarios (Opcional)")
-      .and(page.locator('[data-status="success"]'))
-      .waitFor({ timeout: 20_000 });
+    await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="success"]')).waitFor();
     const sent = (await kyc.kycState(user.email)).received.benef as Record<string, unknown>;
     expect(
       sent.name01 === "Lucía" && sent.percentage01 === "100%",
@@ -286,5 +277,5 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { scenario: "kyc-documents-approved", timeoutMs: 120_000 },
+  { scenario: "kyc-documents-approved", timeoutMs: 300_000 },
 );

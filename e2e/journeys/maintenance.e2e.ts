@@ -54,8 +54,15 @@ journey(
       body: JSON.stringify({ entries: { MAINTENANCE_MOVEMENTS: "false" } }),
     });
     expect(put.ok, "switch turned off");
-    // fetches closer together than the minimum interval of 1 s reuse the last one
-    await page.waitForTimeout(1100);
+    // fetches closer together than the minimum interval of 1 s reuse the last one: wait until the page's
+    // last fetch of the switches is older than that
+    await page.waitForFunction(() => {
+      const fetches = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/remote-config/v1/config")) as PerformanceResourceTiming[];
+      const last = fetches[fetches.length - 1];
+      return last !== undefined && performance.now() - last.responseEnd > 1_250;
+    });
     await app.button("Movimientos").click();
     await page.getByRole("heading", { name: "Movimientos" }).waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);

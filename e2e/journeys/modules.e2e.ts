@@ -15,7 +15,7 @@ journey(
     await app.open();
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
-    await moduleRoute(page, "Quelvo", "home").waitFor({ timeout: 15_000 });
+    await moduleRoute(page, "Quelvo", "home").waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
@@ -29,8 +29,8 @@ journey(
     await app.open();
     await app.signIn(await sandbox.user("fintech"));
     await app.waitForRoute("fintech");
-    await moduleRoute(page, "Fintech", "fintech-splash").waitFor({ timeout: 15_000 });
-    await moduleRoute(page, "Fintech", "home").waitFor({ timeout: 15_000 });
+    await moduleRoute(page, "Fintech", "fintech-splash").waitFor();
+    await moduleRoute(page, "Fintech", "home").waitFor();
     expect(
       (await page.locator('[data-navigator="Fintech"] > [data-route-name]').count()) === 1,
       "the splash was replaced by the home",
@@ -51,9 +51,9 @@ journey("the user in the middle of KYC lands in the KYC flow", async ({ page, ba
   await app.open();
   await app.signIn(await sandbox.user("kyc"));
   await app.waitForRoute("fintech");
-  await moduleRoute(page, "Fintech", "kyc").waitFor({ timeout: 15_000 });
+  await moduleRoute(page, "Fintech", "kyc").waitFor();
   // nothing sent yet: the flow starts at its first page
-  await moduleRoute(page, "", "kyc-first").waitFor({ timeout: 15_000 });
+  await moduleRoute(page, "", "kyc-first").waitFor();
   const other = fintech.unexpected(errors);
   expect(other.length === 0, `browser errors: ${other.join("; ")}`);
 });

@@ -1,18 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectHidden, expectVisible, journey } from "../harness.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
-
-/** The home asks about tracking a few seconds after it shows; the pre-prompt is answered when it comes. */
-async function answerTrackingPrompt(page: Page): Promise<void> {
-  const configure = page.getByRole("button", { name: "Configurar permisos" });
-  const shown = await configure
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await configure.click();
-  await configure.waitFor({ state: "hidden" });
-}
 
 function openAppLink(page: Page, link: string): Promise<void> {
   return page.evaluate((detail) => {
@@ -31,13 +19,13 @@ journey(
     await app.open();
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
-    await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
+    await quelvoRoute(page, "home").waitFor();
     // a link of the app opened while it runs takes the signed-in user to the page
     await answerTrackingPrompt(page);
     await page.getByRole("button", { name: "Consultar movimientos" }).first().click();
 
     const movements = quelvoRoute(page, "transactions-page");
-    await movements.waitFor({ timeout: 15_000 });
+    await movements.waitFor();
     await movements.getByRole("tab").first().waitFor();
     expect(
       (await movements.getByRole("heading", { name: "Movimientos Despensa" }).count()) === 1,
@@ -55,14 +43,14 @@ journey(
       JSON.stringify(days) === JSON.stringify(["7 Noviembre", "6 Noviembre", "5 Noviembre", "5 Octubre"]),
       `one header per day: ${days.join(", ")}`,
     );
-    expect(await all.getByText("En proceso").isVisible(), "the movement in process carries its badge");
-    expect(await all.getByText("-$1,234.50").isVisible(), "an additional charge is signed");
-    expect(await all.getByText("$50.00", { exact: true }).isVisible(), "a rejection has no sign");
+    await expectVisible(all.getByText("En proceso"), "the movement in process carries its badge");
+    await expectVisible(all.getByText("-$1,234.50"), "an additional charge is signed");
+    await expectVisible(all.getByText("$50.00", { exact: true }), "a rejection has no sign");
 
     await movements.getByRole("tab", { name: "Abonos" }).click();
     const credits = movements.getByRole("tabpanel", { name: "Abonos" });
     await credits.getByText("+$1,500.00").waitFor();
-    expect(!(await all.isVisible()), "only the chosen tab's movements show");
+    await expectHidden(all, "only the chosen tab's movements show");
 
     await movements.getByRole("tab", { name: "Compras" }).click();
     await movements
@@ -72,15 +60,9 @@ journey(
     const details = quelvoRoute(page, "transaction-details-page");
     await details.waitFor();
     for (const text of ["Importe", "Tarjeta", "Fecha", "Descripción", "ID transacción", "MOV-0002"])
-      expect(await details.getByText(text, { exact: true }).isVisible(), `the details show ${text}`);
-    expect(
-      await details.getByText("Despensa ****0011").isVisible(),
-      "the card is named with its last digits",
-    );
-    expect(
-      await details.getByText("¿No reconoces este cargo?").isVisible(),
-      "a purchase is reported as a cargo",
-    );
+      await expectVisible(details.getByText(text, { exact: true }), `the details show ${text}`);
+    await expectVisible(details.getByText("Despensa ****0011"), "the card is named with its last digits");
+    await expectVisible(details.getByText("¿No reconoces este cargo?"), "a purchase is reported as a cargo");
 
     const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
     expect(
@@ -102,20 +84,20 @@ journey(
     await page
       .locator('[data-navigator="Fintech"] > [data-route-name="home"]:not([hidden])')
       .first()
-      .waitFor({ timeout: 15_000 });
+      .waitFor();
     await answerTrackingPrompt(page);
     await openAppLink(page, `${baseUrl}/transactions-page`);
     const movements = page
       .locator('[data-navigator="Fintech"] > [data-route-name="transactions-page"]:not([hidden])')
       .first();
-    await movements.getByRole("tab").first().waitFor({ timeout: 15_000 });
+    await movements.getByRole("tab").first().waitFor();
     const tabs = await movements.getByRole("tab").allTextContents();
     expect(
       JSON.stringify(tabs) === JSON.stringify(["Todos", "Compras", "Abonos"]),
       `tabs of the account's movements: ${tabs.join(", ")}`,
     );
     const all = movements.getByRole("tabpanel", { name: "Todos" });
-    expect(await all.getByText("+$5,000.00").isVisible(), "the SPEI credit is listed");
+    await expectVisible(all.getByText("+$5,000.00"), "the SPEI credit is listed");
     const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
     expect(
       paths.includes("GET /api/v2/cards/4000120000000011/transactions"),
@@ -141,17 +123,17 @@ journey(
     await app.open();
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
-    await quelvoRoute(page, "home").waitFor({ timeout: 15_000 });
+    await quelvoRoute(page, "home").waitFor();
     await answerTrackingPrompt(page);
     await openAppLink(page, `${baseUrl}/transactions-page`);
     const movements = quelvoRoute(page, "transactions-page");
-    await movements.getByRole("heading", { name: "Movimientos no disponibles" }).waitFor({ timeout: 20_000 });
+    await movements.getByRole("heading", { name: "Movimientos no disponibles" }).waitFor();
     expect((await movements.getByRole("tab").count()) === 0, "no movements are shown");
     await sandbox.clearFaults();
     await movements.getByRole("button", { name: "Intentar de nuevo" }).click();
-    await movements.getByRole("tab", { name: "Todos" }).waitFor({ timeout: 15_000 });
+    await movements.getByRole("tab", { name: "Todos" }).waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { scenario: "cards-short-time-limit", timeoutMs: 60_000 },
+  { scenario: "cards-short-time-limit" },
 );

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, eventually, expect, expectVisible, journey } from "../harness.ts";
 import { samplePushes } from "../../sandbox/fixtures/notifications.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
@@ -18,33 +18,6 @@ async function control<T>(baseUrl: string, method: string, path: string, body?: 
   return (await response.json()) as T;
 }
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-  ms = 15_000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > until) throw new Error(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-/** The home asks about tracking a few seconds after it shows; the pre-prompt is answered when it comes. */
-async function answerTrackingPrompt(page: Page): Promise<void> {
-  const configure = page.getByRole("button", { name: "Configurar permisos" });
-  const shown = await configure
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await configure.click();
-  await configure.waitFor({ state: "hidden" });
-}
-
 interface PushState {
   subscriptions: { externalId: string | null; optedIn: boolean }[];
 }
@@ -58,7 +31,7 @@ journey(
     await app.open();
     await app.signIn(user);
     const home = quelvoRoute(page, "home");
-    await home.getByTestId("home-tab").waitFor({ timeout: 20_000 });
+    await home.getByTestId("home-tab").waitFor();
     await answerTrackingPrompt(page);
     await eventually(
       () => control<PushState>(baseUrl, "GET", "push"),
@@ -84,7 +57,7 @@ journey(
     await home.getByRole("button", { name: "Notificaciones" }).first().click();
     const inbox = quelvoRoute(page, "notifications-page");
     const entry = inbox.getByTestId("notification-entry").filter({ hasText: "Tu saldo ya está disponible" });
-    await entry.waitFor({ timeout: 10_000 });
+    await entry.waitFor();
     expect((await entry.getByTestId("entry-unread-dot").count()) === 1, "the new entry shows the unread dot");
     await entry.getByText("Tu empresa depositó tus vales de despensa.").click();
     const detail = quelvoRoute(page, "notification-detail");
@@ -105,7 +78,6 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 60_000 },
 );
 
 interface Registry {
@@ -126,7 +98,7 @@ journey(
     const app = new SignInPage(page, baseUrl);
     await app.open();
     await app.signIn(user);
-    await quelvoRoute(page, "home").waitFor({ timeout: 20_000 });
+    await quelvoRoute(page, "home").waitFor();
     const registry = await eventually(
       () => control<Registry>(baseUrl, "GET", "device-registry"),
       (r) => {
@@ -163,7 +135,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home", 20_000);
+    const home = await fintech.waitForRoute("home");
     await home.getByRole("button", { name: "Notificaciones" }).first().click();
     let control = await fintech.waitForRoute("notification-control");
     await control.getByRole("heading", { name: /Control de\s+Notificaciones/ }).waitFor();
@@ -238,9 +210,9 @@ journey(
       "22-04-2022",
       "BBVA",
     ])
-      expect(await receipt.getByText(text, { exact: true }).isVisible(), `the receipt shows ${text}`);
+      await expectVisible(receipt.getByText(text, { exact: true }), `the receipt shows ${text}`);
     const [download] = await Promise.all([
-      page.waitForEvent("download", { timeout: 10_000 }),
+      page.waitForEvent("download"),
       receipt.getByRole("button", { name: "Compartir" }).click(),
     ]);
     expect(
@@ -268,5 +240,5 @@ journey(
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  { timeoutMs: 60_000, scenario: "flags-debug" },
+  { scenario: "flags-debug" },
 );

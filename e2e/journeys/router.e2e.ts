@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { expect, expectHidden, expectVisible, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
@@ -20,17 +20,17 @@ journey(
     await page.getByLabel("Nota Inicio").fill("apunte");
     await page.getByRole("button", { name: "Abrir detalle" }).click();
     await heading(page, "Detalle").waitFor();
-    expect(!(await heading(page, "Inicio").isVisible()), "the covered page is hidden");
+    await expectHidden(heading(page, "Inicio"), "the covered page is hidden");
     await back(page);
     await heading(page, "Inicio").waitFor();
-    expect(await page.getByRole("button", { name: "Contar 1" }).isVisible(), "the counter kept its value");
+    await expectVisible(page.getByRole("button", { name: "Contar 1" }), "the counter kept its value");
     expect((await page.getByLabel("Nota Inicio").inputValue()) === "apunte", "the input kept its text");
     expect(!(await heading(page, "Detalle").count()), "the detail page is gone");
 
     // inside a module the module's router pops first, then the module page goes
     await page.getByRole("button", { name: "Abrir módulo" }).click();
     await heading(page, "Módulo primera").waitFor();
-    expect(await page.getByText("Datos datos").isVisible(), "the module's first page got the data");
+    await expectVisible(page.getByText("Datos datos"), "the module's first page got the data");
     await page.getByRole("button", { name: "Siguiente" }).click();
     await heading(page, "Módulo segunda").waitFor();
     await back(page);
@@ -58,7 +58,7 @@ journey(
     await back(page);
     await back(page);
     await heading(page, "Inicio").waitFor();
-    expect(await page.getByRole("button", { name: "Contar 1" }).isVisible(), "still the same start page");
+    await expectVisible(page.getByRole("button", { name: "Contar 1" }), "still the same start page");
     expect(page.url() === address, `the address never changed: ${page.url()}`);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
@@ -73,10 +73,7 @@ journey(
     await back(page);
     await back(page);
     await app.root().waitFor({ state: "visible" });
-    expect(
-      await page.getByTestId("login-page").isVisible(),
-      "the start page is still shown",
-    );
+    await expectVisible(page.getByTestId("login-page"), "the start page is still shown");
     expect(new URL(page.url()).pathname === "/", `still at the application: ${page.url()}`);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },

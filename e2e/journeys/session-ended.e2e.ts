@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey, type JourneyContext } from "../harness.ts";
+import { eventually, expect, journey, type JourneyContext } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const FIXTURE = "/e2e/fixtures/sign-in-app.html";
@@ -31,7 +31,7 @@ const push = (page: Page, location: string) =>
 
 async function notice(page: Page, title: string): Promise<{ message: string; button: string }> {
   const shown = page.getByTestId("session-ended-notice");
-  await shown.getByRole("heading", { name: title }).waitFor({ timeout: 20_000 });
+  await shown.getByRole("heading", { name: title }).waitFor();
   return {
     message: (await shown.locator("p").textContent()) ?? "",
     button: (await shown.getByRole("button").textContent()) ?? "",
@@ -60,7 +60,15 @@ journey(
     // navigation refreshes a token with less than 66 % of its lifetime left: past 4 of 12 seconds
     await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 12 });
     const app = await signedIn(t, FIXTURE);
-    await t.page.waitForTimeout(4_500);
+    // counted from the token's issue rather than from the end of the sign-in, which a busy machine draws out
+    await eventually(
+      async () => {
+        const issued = (await t.sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/token"));
+        return Date.now() - (issued[issued.length - 1]?.at ?? Date.now());
+      },
+      (age) => age > 4_500,
+      "the access token is past a third of its lifetime",
+    );
     await control(t.baseUrl, "tenant/second-device", { email: (await t.sandbox.user("cards")).email });
     await push(t.page, "confirm-logout");
     const shown = await notice(t.page, "Existe una sesión activa");

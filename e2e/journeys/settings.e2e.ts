@@ -1,22 +1,10 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey } from "../harness.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 const quelvoRoute = (page: Page, route: string): Locator =>
   page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
-
-/** The home asks about tracking once it shows; the pre-prompt is answered when it comes. */
-async function answerTrackingPrompt(page: Page): Promise<void> {
-  const configure = page.getByRole("button", { name: "Configurar permisos" });
-  const shown = await configure
-    .waitFor({ timeout: 6_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await configure.click();
-  await configure.waitFor({ state: "hidden" });
-}
 
 async function openQuelvoSettings(page: Page, baseUrl: string, user: Parameters<SignInPage["signIn"]>[0]) {
   const app = new SignInPage(page, baseUrl);
@@ -24,7 +12,7 @@ async function openQuelvoSettings(page: Page, baseUrl: string, user: Parameters<
   await app.signIn(user);
   await app.waitForRoute("quelvo");
   const home = quelvoRoute(page, "home");
-  await home.getByTestId("home-tab").waitFor({ timeout: 20_000 });
+  await home.getByTestId("home-tab").waitFor();
   await answerTrackingPrompt(page);
   await home.getByRole("button", { name: "Ajustes" }).first().click();
   const menu = quelvoRoute(page, "settings-page");
@@ -63,11 +51,8 @@ journey(
     await faqs.getByRole("button", { name: /¿Qué hago si me roban mi tarjeta\?/ }).click();
     const detail = quelvoRoute(page, "settings-faq-detail");
     await detail.getByTestId("faq-detail").waitFor();
-    expect(
-      await detail.getByText("Apaga tu tarjeta desde la aplicación y repórtala.").isVisible(),
-      "the answer",
-    );
-    expect(await detail.getByRole("button", { name: "Llamar a soporte" }).isVisible(), "its call action");
+    await expectVisible(detail.getByText("Apaga tu tarjeta desde la aplicación y repórtala."), "the answer");
+    await expectVisible(detail.getByRole("button", { name: "Llamar a soporte" }), "its call action");
     await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-faq.png" });
     await detail.getByRole("button", { name: "Atrás" }).click();
     await faqs.getByRole("button", { name: "Atrás" }).click();
@@ -85,7 +70,7 @@ journey(
     await menu.getByRole("button", { name: /Términos y Condiciones/ }).click();
     const legal = quelvoRoute(page, "settings-terms-conditions");
     await legal.getByTestId("terms-card").waitFor();
-    expect(await legal.getByText("Texto de términos.").isVisible(), "the terms");
+    await expectVisible(legal.getByText("Texto de términos."), "the terms");
     await legal.getByRole("tab", { name: "Aviso de Privacidad" }).click();
     await legal.getByTestId("privacy-card").waitFor();
     expect((await legal.getByTestId("terms-card").count()) === 0, "only the selected document shows");
@@ -117,12 +102,12 @@ journey(
     await page.screenshot({ path: ".e2e-artifacts/settings-delete-dialog.png" });
     await dialog.getByRole("button", { name: "Cancelar" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await security.isVisible(), "cancelling leaves the account settings on screen");
+    await expectVisible(security, "cancelling leaves the account settings on screen");
 
     await security.getByRole("button", { name: /Eliminar cuenta/ }).click();
     await dialog.getByRole("button", { name: "Continuar" }).click();
     await page.getByTestId("delete-account-progress").waitFor();
-    await page.getByText("¡Eliminación exitosa!").waitFor({ timeout: 20_000 });
+    await page.getByText("¡Eliminación exitosa!").waitFor();
     const deletions = (await sandbox.requests()).filter((r) => r.path === "/api/v2/delete/account");
     expect(deletions.length === 1, `one deletion request: ${deletions.length}`);
     await page.screenshot({ path: ".e2e-artifacts/settings-account-deleted.png" });
@@ -145,14 +130,11 @@ journey(
       .getByRole("button", { name: /Eliminar cuenta/ })
       .click();
     await page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }).click();
-    await app.waitForRoute("delete-account-assitance", 20_000);
+    await app.waitForRoute("delete-account-assitance");
     const assistance = page.getByTestId("delete-account-assistance-page");
     await assistance.getByText("¡Eliminación no disponible!").waitFor();
-    expect(await assistance.getByRole("button", { name: "Vía telefónica" }).isVisible(), "the phone option");
-    expect(
-      await assistance.getByRole("button", { name: "Correo electrónico" }).isVisible(),
-      "the e-mail option",
-    );
+    await expectVisible(assistance.getByRole("button", { name: "Vía telefónica" }), "the phone option");
+    await expectVisible(assistance.getByRole("button", { name: "Correo electrónico" }), "the e-mail option");
     await page.screenshot({ path: ".e2e-artifacts/settings-delete-assistance.png" });
     await assistance
       .getByRole("button", { name: /Atrás|Regresar/ })
@@ -167,12 +149,16 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home", 20_000);
+    const home = await fintech.waitForRoute("home");
     await answerTrackingPrompt(page);
-    const later = page.getByRole("button", { name: "En otro momento" });
-    if (await later.isVisible()) await later.click();
+    // the home's security advice comes at a later showing of the home; it is put off whenever it covers a step
+    await page.addLocatorHandler(page.getByRole("button", { name: "En otro momento" }), async (later) => {
+      await later.click();
+    });
     await home.getByRole("button", { name: "Menú" }).click();
     const menu = await fintech.waitForRoute("settings-page");
+    // the settings pages come with their own chunk
+    await menu.getByRole("navigation", { name: "Opciones" }).getByRole("button").first().waitFor();
     const entries = await menu
       .getByRole("navigation", { name: "Opciones" })
       .getByRole("button")
@@ -213,10 +199,11 @@ journey(
     await dialog.waitFor();
     await page.getByRole("button", { name: "Cancelar" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await menu.isVisible(), "the session stays and the menu with it");
+    await expectVisible(menu, "the session stays and the menu with it");
 
     await menu.getByRole("button", { name: /^Seguridad/ }).click();
     const security = await fintech.waitForRoute("security-settings");
+    await security.getByRole("navigation", { name: "Seguridad" }).waitFor();
     const options = await security
       .getByRole("navigation", { name: "Seguridad" })
       .getByRole("button")

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, nextFrames } from "../harness.ts";
 
 journey(
   "the tracking pre-prompt opens 3 s after the home, asks once and is not offered again",
@@ -7,7 +7,7 @@ journey(
     await page.getByRole("heading", { name: "Inicio" }).waitFor();
     const started = Date.now();
     const prePrompt = page.getByTestId("tracking-pre-prompt");
-    await prePrompt.waitFor({ timeout: 8000 });
+    await prePrompt.waitFor();
     expect(Date.now() - started >= 2500, `offered after ${Date.now() - started} ms`);
     expect((await page.getByRole("heading", { name: "La decisión es tuya" }).count()) === 1, "title");
     expect(
@@ -18,7 +18,9 @@ journey(
     await prePrompt.waitFor({ state: "detached" });
     await page.reload();
     await page.getByRole("heading", { name: "Inicio" }).waitFor();
-    await page.waitForTimeout(4000);
+    // the home's wait ends with the push login, then the stored answer keeps the pre-prompt closed
+    await page.waitForFunction(() => document.body.dataset.pushLogins !== undefined);
+    await nextFrames(page);
     expect((await prePrompt.count()) === 0, "the answer is remembered");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },

@@ -1,23 +1,13 @@
 import type { Locator } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
 
 async function openTransfers(fintech: FintechPages): Promise<Locator> {
   await fintech.signIn();
-  const home = await fintech.waitForRoute("home", 20_000);
+  const home = await fintech.waitForRoute("home");
   await home.getByTestId("fintech-balance").waitFor();
-  // The home asks about tracking a few seconds after it shows.
-  const configure = fintech.page.getByRole("button", { name: "Configurar permisos" });
-  if (
-    await configure.waitFor({ timeout: 6_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await configure.click();
-    await configure.waitFor({ state: "hidden" });
-  }
+  await answerTrackingPrompt(fintech.page);
   await home.getByRole("button", { name: "Transferir" }).click();
   return home;
 }

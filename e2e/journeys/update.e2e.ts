@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, expectVisible, journey, nextFrames } from "../harness.ts";
 import { UpdateCheckPage } from "../pages/update-check.ts";
 
 journey(
@@ -14,7 +14,7 @@ journey(
     // the back action and a tap outside leave it open
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     expect(page.url().includes("/e2e/fixtures/update-check.html"), `left the page: ${page.url()}`);
     await dialog.waitFor({ state: "visible" });
     await Promise.all([page.waitForURL(`${baseUrl}/`), app.button("Actualizar ahora").click()]);
@@ -55,7 +55,8 @@ journey(
       (await app.initialRoute()) === "/#3",
       `initial route after postponing ${await app.initialRoute()}`,
     );
-    await page.waitForTimeout(300);
+    // the notice is opened after the root page's first frame
+    await nextFrames(page);
     expect((await app.updateDialog().count()) === 0, "no dialog within the 7 days");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
@@ -67,7 +68,7 @@ journey("with the running version listed, nothing is shown", async ({ page, base
   await app.open();
   await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
   expect((await app.initialRoute()) === "/#3", `initial route ${await app.initialRoute()}`);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect((await page.getByRole("dialog").count()) === 0, "no dialog");
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });
@@ -92,7 +93,7 @@ journey(
           "Error al actualizar desde la tienda. Intente de nuevo, si el problema persiste instale manualmente desde la tienda",
       })
       .waitFor();
-    expect(await app.updateDialog().isVisible(), "the dialog stays");
+    await expectVisible(app.updateDialog(), "the dialog stays");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "update-force" },

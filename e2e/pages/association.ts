@@ -19,16 +19,8 @@ export class AssociationPages {
   }
 
   async associate(): Promise<void> {
-    const button = this.page.getByRole("button", { name: "Asociar" });
-    await this.page.waitForFunction(
-      () =>
-        [...document.querySelectorAll("button")].some(
-          (b) => b.textContent === "Asociar" && !b.disabled && b.getAttribute("aria-disabled") !== "true",
-        ),
-      undefined,
-      { timeout: 10_000 },
-    );
-    await button.click();
+    // the button turns enabled once the form is valid
+    await this.page.getByRole("button", { name: "Asociar", exact: true, disabled: false }).click();
   }
 
   /** From the e-mail confirmation of a user without cards to the association page. */

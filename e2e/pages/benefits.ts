@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import type { SandboxClient } from "../harness.ts";
+import { answerTrackingPrompt, type SandboxClient } from "../harness.ts";
 import { SignInPage } from "./sign-in.ts";
 
 /** The benefits, promotions and gas-station pages of the benefit-card section as journeys drive them. */
@@ -14,7 +14,7 @@ export class BenefitsPages {
     return this.page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
   }
 
-  async waitForRoute(name: string, timeout = 15_000): Promise<Locator> {
+  async waitForRoute(name: string, timeout?: number): Promise<Locator> {
     const route = this.route(name);
     await route.waitFor({ timeout });
     return route;
@@ -27,6 +27,7 @@ export class BenefitsPages {
     await signIn.signIn(await this.sandbox.user(role));
     await signIn.waitForRoute("quelvo");
     await this.waitForRoute("home");
+    await answerTrackingPrompt(this.page);
   }
 
   /** Opens a page of the section the way an incoming link of the app's own scheme does. */

@@ -1,9 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { SignInPage } from "./sign-in.ts";
-import type { SandboxClient } from "../harness.ts";
+import { answerTrackingPrompt, type SandboxClient } from "../harness.ts";
 
 /** The card pages of the benefit-card section as the card-control journeys drive them. */
 export class CardControlsPage {
+  private dismissing = false;
+
   constructor(
     readonly page: Page,
     readonly baseUrl: string,
@@ -14,7 +16,7 @@ export class CardControlsPage {
     return this.page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
   }
 
-  async waitForRoute(name: string, timeout = 15_000): Promise<Locator> {
+  async waitForRoute(name: string, timeout?: number): Promise<Locator> {
     const route = this.route(name);
     await route.waitFor({ timeout });
     return route;
@@ -29,16 +31,9 @@ export class CardControlsPage {
     await this.waitForRoute("home");
   }
 
-  /** The home asks about tracking a few seconds after it shows; the pre-prompt is answered when it comes. */
+  /** The home's tracking pre-prompt, which comes a few seconds after the home shows. */
   async answerTrackingPrompt(): Promise<void> {
-    const configure = this.page.getByRole("button", { name: "Configurar permisos" });
-    const shown = await configure
-      .waitFor({ timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    await configure.click();
-    await configure.waitFor({ state: "hidden" });
+    await answerTrackingPrompt(this.page);
   }
 
   /** A tester's road to the card shortcuts: the neutral experience switched on in the experiments page. */
@@ -56,9 +51,13 @@ export class CardControlsPage {
 
   /** Opens "Mi tarjeta" of the home card of a product type. */
   async openMyCard(product: RegExp): Promise<Locator> {
+    await this.dismissNotices();
     await this.answerTrackingPrompt();
     await this.useNeutralExperience();
     const home = this.route("home");
+    const myCard = home.getByRole("button", { name: "Mi tarjeta" });
+    // the carousel comes with the card list
+    await myCard.waitFor();
     const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
     if ((await slide.count()) > 0 && (await slide.getAttribute("data-active")) !== "true") {
       await slide.click();
@@ -68,34 +67,36 @@ export class CardControlsPage {
         .waitFor();
     }
     await this.dismissNotices();
-    await home.getByRole("button", { name: "Mi tarjeta" }).click();
+    await myCard.click();
     return this.waitForRoute("card-details-page");
   }
 
-  /** The home's one-time notices about migrated cards, answered when they come. */
+  /**
+   * The one-time notices about migrated cards (with "Entendido") and the tips of the card pages (any tap) open
+   * after a page is laid out, several at a time: from now on each checkpoint of a step taps away the first
+   * one still shown.
+   */
   async dismissNotices(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      const understood = this.page.getByText("Entendido", { exact: true }).first();
-      const shown = await understood
-        .waitFor({ timeout: 1_500 })
-        .then(() => true)
-        .catch(() => false);
-      if (!shown) return;
-      await understood.click();
-      await understood.waitFor({ state: "hidden" }).catch(() => undefined);
-    }
+    if (this.dismissing) return;
+    this.dismissing = true;
+    const tapAway = async (target: Locator) => {
+      // a journey that ended meanwhile closes the page under this tap
+      await target.click().catch(() => undefined);
+    };
+    await this.page.addLocatorHandler(
+      this.page.getByRole("button", { name: "Entendido", exact: true }).first(),
+      tapAway,
+      { noWaitAfter: true },
+    );
+    await this.page.addLocatorHandler(
+      this.page.locator('[data-testid="anchored-tip"]:visible').first(),
+      tapAway,
+      { noWaitAfter: true },
+    );
   }
 
-  /** Dismisses the tips that a card page shows once. */
   async dismissTips(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      const tip = this.page.getByTestId("anchored-tip");
-      if (!(await tip.isVisible().catch(() => false))) {
-        await this.page.waitForTimeout(300);
-        if (!(await tip.isVisible().catch(() => false))) return;
-      }
-      await tip.click();
-    }
+    await this.dismissNotices();
   }
 
   /** The last confirmation number the sandbox "e-mailed" for a purpose. */

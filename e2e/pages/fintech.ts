@@ -41,7 +41,7 @@ export class FintechPages {
       .first();
   }
 
-  async waitForRoute(name: string, timeout = 15_000): Promise<Locator> {
+  async waitForRoute(name: string, timeout?: number): Promise<Locator> {
     const route = this.route(name);
     await route.waitFor({ timeout });
     return route;
@@ -52,7 +52,7 @@ export class FintechPages {
     const signIn = new SignInPage(this.page, this.baseUrl);
     await signIn.open();
     await signIn.signIn(await this.sandbox.user(role));
-    await signIn.waitForRoute("fintech", 20_000);
+    await signIn.waitForRoute("fintech");
   }
 
   /** The last code that the sandbox "e-mailed" to the user for a purpose. */

@@ -55,7 +55,7 @@ export class KycPages {
     return this.page.locator(`[data-testid="${testId}"]:visible`).first();
   }
 
-  async waitFor(testId: string, timeout = 15_000): Promise<Locator> {
+  async waitFor(testId: string, timeout?: number): Promise<Locator> {
     const page = this.shown(testId);
     await page.waitFor({ timeout });
     return page;

@@ -45,7 +45,7 @@ export class SignInPage {
       .getAttribute("data-route-name");
   }
 
-  async waitForRoute(name: string, timeout = 15_000): Promise<void> {
+  async waitForRoute(name: string, timeout?: number): Promise<void> {
     await this.page
       .locator(`[data-navigator="MainAppRouter"] > [data-route-name="${name}"]:not([hidden])`)
       .first()
