@@ -1,7 +1,10 @@
 import { AppRoute } from "../app/router";
 import { ContractRouteData } from "../kyc/profile";
-import { ContractPdfPage } from "../kyc/profile/module";
 import { withCheckedData } from "../app/modules/shared";
+import { lazyPages } from "./lazy-pages";
+
+/** The contract viewer: it comes with the KYC profile pages, which the Fintech section does not load itself. */
+export const ContractPdfPage = lazyPages(() => import("../kyc/profile/module"))("ContractPdfPage");
 
 /** The contract viewer's page, shared by the Fintech, contract and KYC trees. */
 export function contractPdfRoute(home: string): AppRoute {
