@@ -175,4 +175,3 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
     </main>
   );
 });
-export { EmailConfirmationPage as ConfirmEmailPage };

@@ -4,12 +4,12 @@ export {
   AssociationErrorPage,
   AssociationLockedCardPage,
   AssociationSuccessPage,
-  CardAssociationPendingPage,
+  PendingAssociationPage,
   EmailAssistancePage,
   PhoneAssistancePage,
   RequestAssistancePage,
 } from "./result-pages";
 export { CardAssociationPage } from "./association-page";
-export { ZelmKnowMorePage } from "./zelm-offer-page";
+export { AssociationZelmOfferPage } from "./zelm-offer-page";
 export { EntitySwapCodeView } from "./code-dialogs";
-export { ConfirmEmailPage, ProductChoicePage } from "./entry-pages";
+export { EmailConfirmationPage, ProductChoicePage } from "./entry-pages";

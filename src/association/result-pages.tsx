@@ -346,7 +346,7 @@ export const PhoneAssistancePage = observer(function PhoneAssistancePage() {
 });
 
 /** A signed-in user without cards: associate one, or sign out. */
-export function CardAssociationPendingPage() {
+export function PendingAssociationPage() {
   const context = useRouteContext();
   return (
     <main className={styles.pending} data-testid="card-association-pending-page">
@@ -358,4 +358,3 @@ export function CardAssociationPendingPage() {
     </main>
   );
 }
-export { CardAssociationPendingPage as PendingAssociationPage };

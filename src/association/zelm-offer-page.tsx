@@ -83,4 +83,3 @@ export function AssociationZelmOfferPage() {
     </main>
   );
 }
-export { AssociationZelmOfferPage as ZelmKnowMorePage };

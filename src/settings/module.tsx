@@ -9,9 +9,9 @@ export {
   LegalDocumentsPage,
   QuelvoContactPage,
   QuelvoFaqDetailPage,
-  QuelvoFaqsPage,
+  FaqListPage,
   QuelvoSettingsPage,
-  SecurityAdviceDescriptionPage,
+  SecurityTipDetailPage,
   SecurityAdvicePage,
 } from "./pages";
 export { DeleteAccountAssistancePage, DeleteAccountPage } from "./menus/account-deletion";

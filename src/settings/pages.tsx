@@ -12,7 +12,7 @@ export {
   FintechPhoneAssistancePage,
   LegalDocumentsPage,
   QuelvoFaqDetailPage,
-  QuelvoFaqsPage,
-  SecurityAdviceDescriptionPage,
+  FaqListPage,
+  SecurityTipDetailPage,
   SecurityAdvicePage,
 } from "./help/help-pages";

@@ -10,7 +10,7 @@ import { lazyPages } from "../../sections/lazy-pages";
 // the entity choice and the e-mail confirmation come with the association pages
 const associationPage = lazyPages(() => import("../../association/module"));
 const ProductChoicePage = associationPage("ProductChoicePage");
-const ConfirmEmailPage = associationPage("ConfirmEmailPage");
+const EmailConfirmationPage = associationPage("EmailConfirmationPage");
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {
@@ -51,7 +51,7 @@ export function rootRouteTree(): AppRoute {
       }),
       ...errorRouteGroup,
       cardAssociationSectionRoute(),
-      new AppRoute({ path: "confirm-email", name: "confirm-email", builder: () => <ConfirmEmailPage /> }),
+      new AppRoute({ path: "confirm-email", name: "confirm-email", builder: () => <EmailConfirmationPage /> }),
       quelvoSectionRoute(),
       fintechSectionRoute(),
       new AppRoute({ path: "confirm-logout", name: "confirm-logout", builder: () => <ConfirmLogoutPage /> }),

@@ -10,7 +10,7 @@ import {
   EmailAssistancePage,
   PhoneAssistancePage,
   RequestAssistancePage,
-  ZelmKnowMorePage,
+  AssociationZelmOfferPage,
 } from "../../association/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { zelRouteGroup } from "../zel-route-group";
@@ -57,7 +57,7 @@ export function cardAssociationRouteTree(): AppRoute {
       route("request_assistance", () => <RequestAssistancePage />),
       route("phone_assistance", () => <PhoneAssistancePage />),
       route("email_assistance", () => <EmailAssistancePage />),
-      route("zelm-know-more", () => <ZelmKnowMorePage />),
+      route("zelm-know-more", () => <AssociationZelmOfferPage />),
       // matched so that its guard can send it back to the association page
       route("processing-association", () => <CardAssociationPage />),
       ...errorRouteGroup,

@@ -47,7 +47,7 @@ import {
   FintechFaqsPage,
   FintechPhoneAssistancePage,
   FintechSettingsPage,
-  SecurityAdviceDescriptionPage,
+  SecurityTipDetailPage,
   SecurityAdvicePage,
 } from "../settings-pages";
 import {
@@ -172,7 +172,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("settings-security-advice-description", (args) => {
         const map = mapData(args);
         return (
-          <SecurityAdviceDescriptionPage
+          <SecurityTipDetailPage
             title={textOf(map, "title")}
             description={textOf(map, "description")}
           />

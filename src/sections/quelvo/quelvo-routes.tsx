@@ -9,7 +9,7 @@ import {
 import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
 import { ConfirmLogoutPage } from "../../auth/module";
 import { QuelvoAppTrackingTransparencyPage, QuelvoEntitySwapConfirmPage } from "../../app/tracking";
-import { CardAssociationPendingPage } from "../../association/module";
+import { PendingAssociationPage } from "../../association/module";
 import {
   AllBenefitsPage,
   BenefitDetailPage,
@@ -48,7 +48,7 @@ import {
   LegalDocumentsPage,
   QuelvoContactPage,
   QuelvoFaqDetailPage,
-  QuelvoFaqsPage,
+  FaqListPage,
   QuelvoSettingsPage,
 } from "../settings-pages";
 import { NewHomePage, QuelvoHomePage } from "../../home/module";
@@ -95,7 +95,7 @@ export function quelvoRouteTree(): AppRoute {
       route("featured-promotion-page", () => <FeaturedPromotionPage />),
       route("map-promotions", (args) => <MapsPromotionPage text={textData(args)} />, "maps-promotion-page"),
       route("fuel-info", (args) => <FuelInfoPage text={textData(args)} />, "fuel-info-page"),
-      route("card-association-pending", () => <CardAssociationPendingPage />),
+      route("card-association-pending", () => <PendingAssociationPage />),
       ...nipRouteGroup,
       ...zelRouteGroup,
       // new home
@@ -133,7 +133,7 @@ export function quelvoRouteTree(): AppRoute {
       // settings
       route("settings-page", () => <QuelvoSettingsPage />),
       route("settings-contact", () => <QuelvoContactPage />),
-      route("settings-faqs", () => <QuelvoFaqsPage />),
+      route("settings-faqs", () => <FaqListPage />),
       route("settings-faq-detail", () => <QuelvoFaqDetailPage />),
       route("settings-terms-conditions", () => <LegalDocumentsPage />),
       route("confirm-logout", () => <ConfirmLogoutPage />),

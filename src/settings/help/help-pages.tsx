@@ -86,7 +86,7 @@ export function FaqImage({ url }: { url: string }) {
 const useFaqsStore = () => useProvided(SettingsKeys.faqsStore);
 
 /** The benefit-card FAQ list ("settings-faqs" of "/quelvo"): a new (cache-first) load at every build. */
-export const QuelvoFaqsPage = observer(function QuelvoFaqsPage() {
+export const FaqListPage = observer(function FaqListPage() {
   const store = useFaqsStore();
   const context = useRouteContext();
   const [future, setFuture] = useState<ObservableFuture<Faq[]> | null>(null);
@@ -141,7 +141,6 @@ export const QuelvoFaqsPage = observer(function QuelvoFaqsPage() {
     </main>
   );
 });
-export { QuelvoFaqsPage as FaqListPage };
 
 function FaqBody({ faq, fintech }: { faq: Faq; fintech: boolean }) {
   const showAction = fintech
@@ -369,7 +368,7 @@ export function SecurityAdvicePage() {
 }
 
 /** One security tip, from its route arguments; the description is plain text. */
-export function SecurityAdviceDescriptionPage({
+export function SecurityTipDetailPage({
   title,
   description,
 }: {
@@ -402,7 +401,6 @@ export function SecurityAdviceDescriptionPage({
     </RoundedHeaderFrame>
   );
 }
-export { SecurityAdviceDescriptionPage as SecurityTipDetailPage };
 
 const LegalTabs = observer(function LegalTabs() {
   const store = useProvided(SettingsKeys.termsAndConditionsStore);

@@ -229,7 +229,6 @@ export function DeleteAccountAssistancePage() {
   );
 }
 
-export { DeleteAccountProgressDialog as AccountDeletionProcessingPage };
 
 /** "Eliminar mi cuenta" for other pages: red outline, the same confirmation dialog. */
 export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean }) {
@@ -245,4 +244,3 @@ export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean })
     </button>
   );
 }
-export { DeleteMyAccountButton as DeleteAccountButton };
