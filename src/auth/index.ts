@@ -75,3 +75,4 @@ export {
   useSettingsLogout,
 } from "./session-ended/logout";
 export { AuthKeys } from "./keys";
+export { openChangePassword } from "./change-password/open-change-password";

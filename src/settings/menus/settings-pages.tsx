@@ -10,8 +10,7 @@ import {
   useRouteContext,
   type RouteContext,
 } from "../../app/router";
-import { useSettingsLogout } from "../../auth";
-import { ChangePasswordPage } from "../../auth/change-password/change-password-page";
+import { openChangePassword as showChangePassword, useSettingsLogout } from "../../auth";
 import { callTheftReportLine } from "../../app/maintenance";
 import { openLink } from "../../data/helpers";
 import type { AccountCardModel } from "../../data/models/account-card-model";
@@ -388,15 +387,7 @@ export const FintechSettingsPage = observer(function FintechSettingsPage() {
 
 /** The password change as a full page over the current navigator. */
 function openChangePassword(context: RouteContext): void {
-  void showPopup(
-    context,
-    () => (
-      <div className={styles.fullPage}>
-        <ChangePasswordPage />
-      </div>
-    ),
-    { label: "Cambiar contraseña", name: "change-password" },
-  );
+  showChangePassword(context, (page) => <div className={styles.fullPage}>{page}</div>);
 }
 
 /** "security-settings": the password change and, for the benefit-card entity, the account deletion. */

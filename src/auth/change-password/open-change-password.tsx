@@ -1,0 +1,20 @@
+import { lazy, Suspense, type ReactNode } from "react";
+import { showPopup, type RouteContext } from "../../app/router";
+
+const ChangePasswordPage = lazy(async () => ({
+  default: (await import("./change-password-page")).ChangePasswordPage,
+}));
+
+/** The password change as a full page over the current navigator, in the frame the caller draws around it. */
+export function openChangePassword(context: RouteContext, frame: (page: ReactNode) => ReactNode): void {
+  void showPopup(
+    context,
+    () =>
+      frame(
+        <Suspense fallback={<div style={{ height: "100%" }} />}>
+          <ChangePasswordPage />
+        </Suspense>,
+      ),
+    { label: "Cambiar contraseña", name: "change-password" },
+  );
+}
