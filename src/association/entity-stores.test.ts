@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { UnauthorisedException } from "../data/api/exceptions";
 import { Entity, Type2FA } from "../data/enums";
 import type { PasscodeRepository } from "../auth";
-import { FakeClock } from "../auth/clock";
+import { FakeClock } from "../base/clock";
 import { RESEND_LOCK_MS } from "../auth";
 import { _AssociationEntityStore, _EntitySwapStore } from "./entity-stores";
 

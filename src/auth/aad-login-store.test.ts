@@ -11,7 +11,7 @@ import { LogoutReason } from "../data/enums";
 import { FakeBoxStore } from "../platform/boxes";
 import { FakePreferences } from "../platform/preferences";
 import { _AadLoginStore } from "./aad-login-store";
-import { FakeClock } from "./clock";
+import { FakeClock } from "../base/clock";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 import { SessionSandbox } from "./sandbox-support";
 import { fakeJwt } from "./testing";

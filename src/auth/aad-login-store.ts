@@ -21,7 +21,7 @@ import { clearLocalData } from "../data/migration";
 import { textForm } from "../data/text-form";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth-service";
-import { systemClock, type Clock } from "./clock";
+import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
 import { SharedRun } from "./shared-run";
 

@@ -13,7 +13,7 @@ import {
 } from "../data/api/exceptions";
 import { TimeoutFailure } from "../data/api/http-failures";
 import { ACCOUNT_KEY, type AuthService } from "./auth-service";
-import { FakeClock } from "./clock";
+import { FakeClock } from "../base/clock";
 import { buildLoginConfig } from "./login-config";
 import { StoredAccount } from "./models/tokens";
 import { SessionSandbox } from "./sandbox-support";

@@ -13,7 +13,7 @@ import {
 import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
-import { systemClock, type Clock } from "./clock";
+import { systemClock, type Clock } from "../base/clock";
 import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
 import { tokenEndpointFailure } from "./oauth/authorization";

@@ -16,8 +16,8 @@ export {
   LEGACY_TOKEN_KEY,
 } from "./auth-service";
 export type { AccountListener, AuthServiceOptions, SecureStore, SessionEndListener } from "./auth-service";
-export { FakeClock, systemClock } from "./clock";
-export type { Clock } from "./clock";
+export { FakeClock, systemClock } from "../base/clock";
+export type { Clock } from "../base/clock";
 export { decodeJwtPayload } from "./jwt";
 export {
   authorizeEndpoint,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferences } from "../platform/preferences";
-import { FakeClock } from "./clock";
+import { FakeClock } from "../base/clock";
 import { AccessToken, formatLocalDateTime, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 import { restoreSession } from "./restore-session";
 import { fakeJwt, MemorySecureStore } from "./testing";

@@ -8,7 +8,7 @@ import {
   LEGACY_TOKEN_KEY,
   type SecureStore,
 } from "./auth-service";
-import { systemClock, type Clock } from "./clock";
+import { systemClock, type Clock } from "../base/clock";
 import { OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 
 export const EMAIL_HINT_PREFERENCE = "email-hint";

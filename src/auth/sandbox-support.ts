@@ -6,7 +6,7 @@ import { AppSettings } from "../base/settings/app-settings";
 import { RecordingNetwork } from "../platform/network";
 import { FakePreferences } from "../platform/preferences";
 import { AuthService, type AuthServiceOptions } from "./auth-service";
-import type { Clock } from "./clock";
+import type { Clock } from "../base/clock";
 import { buildLoginConfig } from "./login-config";
 import type { StoredAccount } from "./models/tokens";
 import {

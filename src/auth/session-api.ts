@@ -4,8 +4,8 @@ import { InvalidResponseException, ServerException } from "../data/api/exception
 import type { LoginConfig } from "./login-config";
 import { OAuthToken, type RefreshToken } from "./models/tokens";
 import { mapSessionAuthError } from "./session-errors";
-import type { Clock } from "./clock";
-import { systemClock } from "./clock";
+import type { Clock } from "../base/clock";
+import { systemClock } from "../base/clock";
 
 /** Builds a request address on one of the issuer's API bases. */
 export type AddressBuilder = (path: string) => string;

@@ -3,8 +3,9 @@ import { Icon } from "../../ui/icons";
 import { _DebugFeature } from "./debug-feature";
 import styles from "./debug-menu.module.css";
 
-export const MENU_WIDTH = 55.2;
-export const MENU_HEIGHT = 168;
+import { MENU_HEIGHT, MENU_WIDTH } from "./debug-menu-size";
+
+export { MENU_HEIGHT, MENU_WIDTH };
 
 export interface DebugMenuProps {
   x: number;

@@ -1,13 +1,14 @@
 import { reaction } from "mobx";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { _FeatureStore } from "../../base/flags";
 import { AppRouterDelegate } from "../router";
 import { LogBuffer } from "../../base/logging";
 import { _DebugFeature, debugPages } from "./debug-feature";
-import { ExperimentsPage } from "./experiments-page";
-import { DebugMenu, MENU_HEIGHT, MENU_WIDTH } from "./debug-menu";
-import { LogConsolePage } from "./log-console-page";
+import { MENU_HEIGHT, MENU_WIDTH } from "./debug-menu-size";
 import "./debug-overlay.css";
+
+// the menu and its pages load only once the flag turns the menu on
+const DebugMenu = lazy(() => import("./debug-menu").then((m) => ({ default: m.DebugMenu })));
 
 interface Insets {
   top: number;
@@ -122,7 +123,11 @@ export function DebugOverlay({ featureStore, router, logBuffer, children }: Debu
   return (
     <>
       {children}
-      {shown && <DebugMenu x={position.x} y={position.y} onSelect={select} onDrag={drag} />}
+      {shown && (
+        <Suspense fallback={null}>
+          <DebugMenu x={position.x} y={position.y} onSelect={select} onDrag={drag} />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -140,19 +145,12 @@ export async function showDebugFeature(feature: _DebugFeature, host: DebugFeatur
   if (debugPages.featurePageOpen || !host.router) return;
   debugPages.featurePageOpen = true;
   try {
+    const { debugFeaturePage, debugFeatureLabel } = await import("./debug-pages");
     host.hide();
-    const popup = host.router.showPopup<void>(
-      (close) =>
-        feature === _DebugFeature.Experiment ? (
-          <ExperimentsPage store={host.featureStore} onBack={() => close()} />
-        ) : (
-          <LogConsolePage buffer={host.logBuffer} onClose={() => close()} />
-        ),
-      {
-        name: "debug-feature-page",
-        label: feature === _DebugFeature.Experiment ? "Funciones experimentales" : "Log Console",
-      },
-    );
+    const popup = host.router.showPopup<void>((close) => debugFeaturePage(feature, host, close), {
+      name: "debug-feature-page",
+      label: debugFeatureLabel(feature),
+    });
     await popup.result;
   } finally {
     debugPages.featurePageOpen = false;

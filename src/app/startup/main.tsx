@@ -59,6 +59,7 @@ export async function main<Services extends AppServices, Push>(
   if (isInsideSignInFrame()) return null;
   installGlobalErrorHandlers();
   const { hooks } = options;
+  hooks.beforeStartup?.();
   let data: RootAppData<Services, Push> | null = null;
   try {
     data = (await runStartup(hooks, options.platform)).data;

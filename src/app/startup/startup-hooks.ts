@@ -43,6 +43,8 @@ export interface StartupHooks<Services extends AppServices = AppServices, Push =
   rootProviders(data: RootAppData<Services, Push>): readonly ProviderSpec[];
   /** The shared components' calls into the features; a hook run inside the providers. */
   readonly useComponentServices: () => ComponentServices;
+  /** Before the first step: starts loading what start-up builds beside the first view. */
+  readonly beforeStartup?: () => void;
   /** Once the first view is shown: loads ahead what the user opens after signing in. */
   readonly afterFirstView?: () => Promise<unknown>;
 }

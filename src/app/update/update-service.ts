@@ -1,4 +1,4 @@
-import type { SemVer } from "semver";
+import type SemVer from "semver/classes/semver";
 import { reportError } from "../../base/logging";
 import { AppSettings, type SettingsMap } from "../../base/settings";
 import type { Preferences } from "../../platform/preferences";

@@ -1,4 +1,4 @@
-import { SemVer } from "semver";
+import SemVer from "semver/classes/semver";
 import { FormatFailure } from "../../data/api/exceptions";
 
 export { FormatFailure };

@@ -8,7 +8,7 @@ import { useDependency } from "../../ui/lifecycle";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";
 import { firstRunCleanUp } from "../oauth/authorization";
-import { OAuthWebView } from "./o-auth-web-view";
+import { OAuthWebView } from "./oauth-web-view";
 import { LoginControllerContext } from "./contexts";
 import { CentredProgress } from "./progress";
 import styles from "./login.module.css";

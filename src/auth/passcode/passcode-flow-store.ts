@@ -7,7 +7,7 @@ import {
   reaction,
   type IReactionDisposer,
 } from "mobx";
-import { systemClock, type Clock } from "../clock";
+import { systemClock, type Clock } from "../../base/clock";
 import { ObservableFuture } from "../../base/futures/observable-future";
 import type { PasscodeRepository } from "./passcode-repository";
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { CommunicationException } from "../../data/api/exceptions";
 import { Type2FA } from "../../data/enums";
 import { UserEmailSource } from "../../data/migration";
-import { FakeClock } from "../clock";
+import { FakeClock } from "../../base/clock";
 import { SessionSandbox } from "../sandbox-support";
 import { _PasscodeFlowStore } from "./passcode-flow-store";
 import { DEFAULT_HOLDER_NAME, passcodeHolderName, PasscodeRepository } from "./passcode-repository";

@@ -5,7 +5,7 @@ import { MemoryPendingAuthorizations, SignInException } from "../oauth/authoriza
 import { fakeJwt } from "../testing";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
-import { OAuthWebView } from "./o-auth-web-view";
+import { OAuthWebView } from "./oauth-web-view";
 
 vi.mock("../../base/logging", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),

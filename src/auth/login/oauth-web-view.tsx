@@ -18,7 +18,7 @@ import {
   type SignInRoad,
   type WebLoginController,
 } from "../../platform/web-login";
-import styles from "./o-auth-web-view.module.css";
+import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
   config: LoginConfig;
