@@ -1,25 +1,33 @@
+import { observable } from "mobx";
 import type { AppRoute } from "../app/router";
 import { _FeatureStore } from "../base/flags/feature-store";
 import { loadAppSettings } from "../data/settings";
-import { AuthGuard, EntityGuard, KycGuard } from "../app/guards";
-import { clearLocalData } from "../data/migration";
+import { AuthGuard } from "../app/guards/auth-guard";
+import { EntityGuard } from "../app/guards/entity-guard";
+import { KycGuard } from "../app/guards/kyc-guard";
+import { clearLocalData } from "../data/migration/session-reset";
 import { DeviceLocationService } from "../app/root/device-location-service";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
-import { provide, type ProviderSpec } from "../app/root/providers";
+import {
+  provide,
+  provideLater,
+  type Arrival,
+  type ProviderKey,
+  type ProviderSpec,
+} from "../app/root/providers";
 import type { RootAppData } from "../app/root/root-app-data";
-import { benefitCardArtCatalog } from "../ui/card-art/card-art";
-// the stores and services only, never a page: the signed-in screens' stores are made after the sign-in page
+// the session store and the keys only: the signed-in screens' stores come with the signed-in chunk
 import { _AadLoginStore } from "../auth/aad-login-store";
 import { AuthKeys } from "../auth/keys";
-import { _GeneralAccountStore } from "../cards/general-account-store";
+import type { _GeneralAccountStore } from "../cards/general-account-store";
 import { CardKeys } from "../cards/keys";
 import { KycFlowKeys } from "../kyc/flow/keys";
-import { _KycStore, _OnboardingStore } from "../kyc/flow/stores";
-import { NotificationInboxRepository } from "../notifications/inbox-repository";
 import { NotificationKeys } from "../notifications/keys";
 import type { PushService } from "../notifications/push-service";
 import type { ServiceContainer } from "./container/service-container";
+import type { SignedInServices } from "./signed-in/signed-in-services";
+import { awaitingSignedInServices } from "./signed-in-routes";
 
 /** What start-up built, with the composition's service container and push service. */
 export type AppRootData = RootAppData<ServiceContainer, PushService>;
@@ -30,17 +38,42 @@ export interface RootProviderInputs {
   readonly routeTree: () => AppRoute;
 }
 
-/** The nineteen app-wide providers, in order; later ones read earlier ones without listening. */
+/** When the container's signed-in services are built. */
+export function signedInArrival(services: ServiceContainer): Arrival {
+  return {
+    get arrived() {
+      return services.signedInServices !== null;
+    },
+    promise: services.signedIn,
+  };
+}
+
+const NONE: readonly unknown[] = Object.freeze([]);
+
+/**
+ * The nineteen app-wide providers, in order; later ones read earlier ones without listening. Those only the
+ * signed-in screens read are made when the signed-in chunk arrives; the guards and the router are made at the
+ * first view and reach those stores once they exist.
+ */
 export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs): readonly ProviderSpec[] {
   const { services } = data;
+  const arrival = signedInArrival(services);
+  const signedIn = (): SignedInServices => {
+    const built = services.signedInServices;
+    if (!built) throw new Error("the signed-in services are read before their chunk arrived");
+    return built;
+  };
+  // the guards are made at the first view; the session-bound stores they read are made as the chunk arrives
+  const bound = { arrival, makeOnArrival: true };
+  const accountStore = observable.box<_GeneralAccountStore | null>(null, { deep: false });
   return [
     provide(P.packageInfo, "value", () => Promise.resolve(data.packageInfo)),
     provide(NotificationKeys.pushService, "value", () => data.pushService),
     provide(P.preferences, "value", () => data.preferences),
     provide(P.updateService, "value", () => data.updateService),
     provide(P.restApi, "value", () => services.restApi),
-    provide(P.cardRepositories, "value", () => services.cardRepositories),
-    provide(P.fintechRepositories, "value", () => services.fintechRepositories),
+    provideLater(arrival, P.cardRepositories, "value", () => signedIn().cardRepositories),
+    provideLater(arrival, P.fintechRepositories, "value", () => signedIn().fintechRepositories),
     provide(P.deviceLocation, "lazy", () => new DeviceLocationService()),
     provide(
       AuthKeys.loginStore,
@@ -64,48 +97,59 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
         ),
       );
     }),
-    provide(
-      KycFlowKeys.onboardingStore,
-      "lazy",
-      (read) => new _OnboardingStore({ cardRepositories: read(P.cardRepositories) }),
+    provideLater(bound, KycFlowKeys.onboardingStore, "lazy", (read) =>
+      signedIn().stores.onboardingStore({ cardRepositories: read(P.cardRepositories) }),
     ),
-    provide(
-      CardKeys.accountStore,
-      "lazy",
-      (read) =>
-        new _GeneralAccountStore({
-          accountStorage: data.accountStorage,
-          cardRepositories: read(P.cardRepositories),
-          fintechRepositories: read(P.fintechRepositories),
-        }),
+    provideLater(bound, CardKeys.accountStore, "lazy", (read) => {
+      const store = signedIn().stores.accountStore({
+        accountStorage: data.accountStorage,
+        cardRepositories: read(P.cardRepositories),
+        fintechRepositories: read(P.fintechRepositories),
+      });
+      accountStore.set(store);
+      return store;
+    }),
+    provideLater(bound, KycFlowKeys.kycStore, "lazy", (read) =>
+      signedIn().stores.kycStore({
+        fintechRepositories: read(P.fintechRepositories),
+        loginStore: read(AuthKeys.loginStore),
+      }),
     ),
-    provide(
-      KycFlowKeys.kycStore,
-      "lazy",
-      (read) =>
-        new _KycStore({
-          fintechRepositories: read(P.fintechRepositories),
-          loginStore: read(AuthKeys.loginStore),
-        }),
+    provideLater(arrival, P.cardArtCatalog, "lazy", () => signedIn().stores.cardArtCatalog()),
+    provideLater(arrival, NotificationKeys.notificationInbox, "lazy", () =>
+      signedIn().stores.notificationInbox(),
     ),
-    provide(P.cardArtCatalog, "lazy", () => benefitCardArtCatalog),
-    provide(NotificationKeys.notificationInbox, "lazy", () => new NotificationInboxRepository()),
     provide(
       P.entityGuard,
       "lazy",
-      (read) => new EntityGuard({ accountStore: read(CardKeys.accountStore) }),
+      (_, peek) =>
+        new EntityGuard({
+          // before the chunk: the account store's lists once it exists, none until then
+          accountStore: peek(CardKeys.accountStore) ?? {
+            get _quelvoCardList() {
+              return accountStore.get()?._quelvoCardList ?? NONE;
+            },
+            get _fintechCardList() {
+              return accountStore.get()?._fintechCardList ?? NONE;
+            },
+          },
+        }),
       (guard) => guard.dispose(),
     ),
     provide(
       P.authGuard,
       "lazy",
-      (read) =>
-        new AuthGuard({
+      (read, peek) => {
+        // before the chunk there is nothing to reset: its stores are made fresh as it arrives
+        const later = <S extends { resetStore(): void }>(key: ProviderKey<S>) =>
+          peek(key) ?? { resetStore: () => peek(key)?.resetStore() };
+        return new AuthGuard({
           loginStore: read(AuthKeys.loginStore),
-          kycStore: read(KycFlowKeys.kycStore),
-          onboardingStore: read(KycFlowKeys.onboardingStore),
-          accountStore: read(CardKeys.accountStore),
-        }),
+          kycStore: later(KycFlowKeys.kycStore),
+          onboardingStore: later(KycFlowKeys.onboardingStore),
+          accountStore: later(CardKeys.accountStore),
+        });
+      },
       (guard) => guard.dispose(),
     ),
     provide(
@@ -116,14 +160,15 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
         const guards = [read(P.authGuard), read(P.entityGuard)];
         return createMainRouter({
           initialRoute: data.initialRoute,
-          routeTree: inputs.routeTree(),
+          routeTree: awaitingSignedInServices(inputs.routeTree(), arrival),
           loginStore,
           guards,
         });
       },
       (config) => config.dispose(),
     ),
-    provide(
+    provideLater(
+      arrival,
       P.kycGuard,
       "lazy",
       (read) => new KycGuard({ kycStore: read(KycFlowKeys.kycStore) }),

@@ -14,9 +14,13 @@ import {
   pushConfiguration,
   PushService,
 } from "../notifications/push-service";
-import { createServiceContainer, type ServiceContainer } from "./container";
-import { registerRecordAdapters } from "./record-adapters";
+import {
+  createSessionServices,
+  loadSignedInChunk,
+  type ServiceContainer,
+} from "./container/service-container";
 import { rootProviderSpecs } from "./root-providers";
+import { registerStartupRecordAdapters } from "./startup-record-adapters";
 import { preloadModules, rootRouteTree } from "./routes";
 
 /** The shared components' calls into the features, made inside the root providers. */
@@ -32,9 +36,13 @@ export function useAppComponentServices(): ComponentServices {
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
-    registerRecordAdapters: (store) => registerRecordAdapters(store),
+    // the features' adapters are registered by the signed-in chunk, before its boxes open
+    // the signed-in chunk downloads beside start-up's steps; the container builds it once the session is in
+    beforeStartup: () => void loadSignedInChunk().catch(() => undefined),
+    registerRecordAdapters: (store) => registerStartupRecordAdapters(store),
+    // resolves with the session's services; the signed-in chunk is built beside the first view
     createServices: (inputs) =>
-      createServiceContainer({
+      createSessionServices({
         httpClient: inputs.httpClient,
         emailHint: inputs.preferences.getString(EMAIL_HINT_PREFERENCE),
         secureStorage: inputs.secureStorage,

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { AppRouterDelegate } from "../router";
 import { AppSettings } from "../../base/settings";
 import { setSettingsAssets } from "../../data/settings";
-import { createServiceContainer, resetServiceContainer } from "../../compose/container";
+import { createServiceContainer, resetServiceContainer, ServiceContainer } from "../../compose/container";
+import type { SignedInServices } from "../../compose/signed-in/signed-in-services";
+import { Entity } from "../../data/enums";
 import { UpdateService } from "../update/update-service";
 import { _AadLoginStore } from "../../auth";
 import { MemorySecureStore } from "../../auth/testing";
@@ -16,6 +19,7 @@ import { RecordingNetwork } from "../../platform/network";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeAppStore } from "../../platform/store";
 import { AuthGuard, EntityGuard, KycGuard } from "../guards";
+import type { _GeneralAccountStore } from "../../cards/general-account-store";
 import { AppProviders } from "./provider-keys";
 import { buildCells, provide, providerKey, Providers, useProvided } from "./providers";
 import { rootProviderSpecs, type AppRootData } from "../../compose/root-providers";
@@ -186,5 +190,85 @@ describe("RootView", () => {
     // never looked up, never made, nothing to dispose
     expect(disposeKyc).not.toHaveBeenCalled();
     expect(AppProviders.kycGuard.name).toBe("KycGuard");
+  });
+});
+
+/** The same record over a container whose signed-in services arrive when the test says. */
+async function rootDataBeforeSignedIn(initialRoute?: string) {
+  const data = await rootData(initialRoute);
+  const built = data.services.signedInServices as SignedInServices;
+  let arrive!: () => void;
+  const signedIn = new Promise<SignedInServices>((resolve) => (arrive = () => resolve(built)));
+  const services = new ServiceContainer(data.services.authService, data.services.restApi, signedIn);
+  return {
+    data: { ...data, services },
+    arrive: async () => {
+      arrive();
+      await act(() => signedIn);
+    },
+  };
+}
+
+describe("before the signed-in chunk arrives", () => {
+  it("the root view builds the router at once and shows the sign-in page once the chunk's providers are in", async () => {
+    const { data, arrive } = await rootDataBeforeSignedIn("/?redirect=quelvo%2Fhome#2");
+    render(
+      <RootView
+        providers={() => specsOf(data)}
+        useComponentServices={useAppComponentServices}
+        backButton={new FakeBackButton()}
+      />,
+    );
+    expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
+    expect(screen.getByTestId("login-progress")).toBeTruthy();
+    expect(screen.queryByTestId("login-page")).toBeNull();
+    await arrive();
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.redirect).toBe("quelvo/home");
+  });
+
+  it("the guards made at the first view reach the session-bound stores made as it arrives", async () => {
+    const { data, arrive } = await rootDataBeforeSignedIn();
+    const cells = buildCells(specsOf(data));
+    const entityGuard = cells[15].get() as EntityGuard;
+    const authGuard = cells[16].get() as AuthGuard;
+    expect(authGuard).toBeInstanceOf(AuthGuard);
+    expect(cells.filter((c) => c.created).map((c) => c.key.name)).toEqual([
+      "AppPackageInfo",
+      "PushService",
+      "Preferences",
+      "UpdateService",
+      "RestApiClient",
+      "_AadLoginStore",
+      "EntityGuard",
+      "AuthGuard",
+    ]);
+    expect(cells[11].available).toBe(false);
+
+    await arrive();
+    for (const cell of cells) cell.arrive();
+    // the stores the guards read are made as the chunk arrives; the others wait for a lookup
+    expect(cells.filter((c) => c.created).map((c) => c.key.name)).toEqual([
+      "AppPackageInfo",
+      "PushService",
+      "Preferences",
+      "UpdateService",
+      "RestApiClient",
+      "CardRepositories",
+      "FintechRepositories",
+      "_AadLoginStore",
+      "_OnboardingStore",
+      "_GeneralAccountStore",
+      "_KycStore",
+      "EntityGuard",
+      "AuthGuard",
+    ]);
+    const accounts = cells[11].get() as _GeneralAccountStore;
+    runInAction(() => {
+      accounts._quelvoCardList = observable([{} as never]);
+    });
+    expect([...entityGuard.allowed]).toEqual([Entity.Quelvo]);
+    expect(entityGuard.current).toBe(Entity.Quelvo);
+    for (const cell of cells.reverse()) cell.dispose();
   });
 });

@@ -1,6 +1,8 @@
 export {
   ServiceContainer,
   createServiceContainer,
+  createSessionServices,
+  loadSignedInChunk,
   loadStartupAppSettings,
   resetServiceContainer,
   serviceContainer,

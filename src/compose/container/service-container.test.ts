@@ -8,7 +8,9 @@ import { FakeBoxStore } from "../../platform/boxes";
 import { RecordingNetwork } from "../../platform/network";
 import { FakePreferences } from "../../platform/preferences";
 import { registerRecordAdapters } from "../record-adapters";
-import { createServiceContainer, resetServiceContainer } from "./service-container";
+import { registerStartupRecordAdapters } from "../startup-record-adapters";
+import { featureRecordAdapters } from "../signed-in/feature-record-adapters";
+import { createServiceContainer, createSessionServices, resetServiceContainer } from "./service-container";
 
 const ENDPOINTS = [
   { project: "project1", url: "http://localhost/cms/project-1/graphql", token: "t1" },
@@ -100,5 +102,21 @@ describe("createServiceContainer", () => {
     await createServiceContainer(await inputs(net, storage));
     await new Promise((r) => setTimeout(r, 0));
     expect(net.sent.some((r) => r.url.includes("/api/session/logout"))).toBe(false);
+  });
+
+  it("for start-up answers with the session's services and builds the signed-in ones after, with their record adapters", async () => {
+    const boxStore = new FakeBoxStore();
+    await registerStartupRecordAdapters(boxStore);
+    const given = { ...(await inputs(network())), boxStore };
+    const container = await createSessionServices(given);
+    expect(container.authService).toBeDefined();
+    expect(container.signedInServices).toBeNull();
+    expect(() => container.cardRepositories).toThrow("before their chunk arrived");
+    const signedIn = await container.signedIn;
+    expect(container.signedInServices).toBe(signedIn);
+    expect(container.fintechRepositories.kycRepository).toBeDefined();
+    expect(featureRecordAdapters.every((a) => boxStore.isAdapterRegistered(a.typeId))).toBe(true);
+    // a second call, the container of the tests' way, is the same one
+    expect(await createServiceContainer(given)).toBe(container);
   });
 });

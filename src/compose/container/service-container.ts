@@ -2,19 +2,13 @@ import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { ApiUriBuilder, NewApiUriBuilder } from "../../base/hosts";
 import { createAppSettingsSources, loadAppSettings } from "../../data/settings";
 import { RestApiClient } from "../../data/api/rest-api-client";
-import { openGraphCacheBox } from "../../data/boxes/graph-cache-store";
-import {
-  CARD_GRAPH_CACHE_BOX,
-  cmsEndpoints,
-  createCmsClients,
-  FINTECH_GRAPH_CACHE_BOX,
-  type CmsEndpoint,
-} from "../../data/graphql/cms-client";
-import { UserEmailSource } from "../../data/migration";
+import type { CmsEndpoint } from "../../data/graphql/cms-client";
 import type { BoxStore } from "../../platform/boxes";
 import type { NetworkLayer } from "../../platform/network";
 import type { Preferences } from "../../platform/preferences";
-import { AuthService, restoreSession, type SecureStore } from "../../auth";
+import { AuthService } from "../../auth/auth-service";
+import { restoreSession } from "../../auth/restore-session";
+import type { SecureStore } from "../../auth";
 import type { AzureCardService } from "../../association";
 import { createAzureCardService } from "../../association/repositories";
 import type {
@@ -22,12 +16,8 @@ import type {
   CurrentAppSettingsClient,
   LegacyAppSettingsClient,
 } from "../../data/settings";
-import {
-  createCardRepositories,
-  createFintechRepositories,
-  type CardRepositories,
-  type FintechRepositories,
-} from "./repositories";
+import type { CardRepositories, FintechRepositories } from "./repositories";
+import type { SignedInServices } from "../signed-in/signed-in-services";
 
 export type AppRestApiClient = RestApiClient<
   AzureCardService,
@@ -35,14 +25,51 @@ export type AppRestApiClient = RestApiClient<
   LegacyAppSettingsClient
 >;
 
-/** The process-wide services, built once at start-up. */
+/** The signed-in screens' part of the container, from its own chunk. */
+export const loadSignedInChunk = once(() => import("../signed-in/signed-in-services"));
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+/**
+ * The process-wide services, built once at start-up: the session's at once, the features' repositories and the
+ * CMS clients from the signed-in chunk, which start-up loads without waiting for it.
+ */
 export class ServiceContainer {
+  private loaded: SignedInServices | null = null;
+
   constructor(
     readonly authService: AuthService,
     readonly restApi: AppRestApiClient,
-    readonly cardRepositories: CardRepositories,
-    readonly fintechRepositories: FintechRepositories,
-  ) {}
+    /** Settles with the signed-in screens' services once their chunk is in and they are built. */
+    readonly signedIn: Promise<SignedInServices>,
+  ) {
+    signedIn.then(
+      (services) => (this.loaded = services),
+      // taken by whoever waits for them
+      () => undefined,
+    );
+  }
+
+  /** The signed-in screens' services once built, else null. */
+  get signedInServices(): SignedInServices | null {
+    return this.loaded;
+  }
+
+  private built(): SignedInServices {
+    if (!this.loaded) throw new Error("the signed-in services are read before their chunk arrived");
+    return this.loaded;
+  }
+
+  get cardRepositories(): CardRepositories {
+    return this.built().cardRepositories;
+  }
+
+  get fintechRepositories(): FintechRepositories {
+    return this.built().fintechRepositories;
+  }
 }
 
 export interface ServiceContainerInputs {
@@ -92,28 +119,29 @@ export async function loadStartupAppSettings(
 
 /**
  * Builds the container once per process; a later call answers the same container. The previous run's
- * access token is dropped, and the settings are loaded before it completes.
+ * access token is dropped, and the settings are loaded before it completes; the signed-in services are
+ * still loading then (start-up's way).
  */
-export function createServiceContainer(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
+export function createSessionServices(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
   if (instance) return Promise.resolve(instance);
   building ??= build(inputs).finally(() => (building = null));
   return building;
 }
 
-/**
- * The two GraphQL cache boxes open (IndexedDB) beside the session restore and the settings request: only the
- * CMS clients, built last, wait for them.
- */
+/** The same, completed once the signed-in services are built too. */
+export async function createServiceContainer(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
+  const container = await createSessionServices(inputs);
+  await container.signedIn;
+  return container;
+}
+
+/** The session's services, then the signed-in chunk's build started over them (not waited for). */
 async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
   const { preferences } = inputs;
-  const caches = Promise.all([
-    openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store: inputs.boxStore }),
-    openGraphCacheBox(FINTECH_GRAPH_CACHE_BOX, { store: inputs.boxStore }),
-  ]);
-  // a failure is taken where the caches are awaited, not as a failure of the page
-  caches.catch(() => undefined);
+  // the chunk downloads beside the session restore and the settings request
+  const chunk = loadSignedInChunk();
+  chunk.catch(() => undefined);
   const restored = await restoreSession(inputs.secureStorage, preferences);
-
   // The flag is read from the settings, which load only at the end: until then the server logout waits.
   let settingsLoaded = false;
   const apiUri = new ApiUriBuilder();
@@ -136,7 +164,6 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
     sources.settingsClient,
     sources.legacySettingsClient,
   );
-
   const before = authService.currentAccount;
   const restoredAccess = before?.oAuthToken.accessToken ? authService.authorizationHeaderValue() : null;
   await authService.endSession();
@@ -145,30 +172,15 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   // the single-session flag can be read now that the settings are in
   if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))
     authService.sessionApi.logout(before.email, restoredAccess).catch(() => undefined);
-
-  const [cardCache, fintechCache] = await caches;
-  const emailSource = new UserEmailSource(preferences);
-  const endpoints = inputs.cmsEndpoints ?? cmsEndpoints();
-  const fetchImpl = (input: RequestInfo | URL, init?: RequestInit) =>
-    inputs.httpClient.fetch(String(input instanceof Request ? input.url : input), init ?? {});
-  const cardRepositories = createCardRepositories({
-    apiClient,
-    preferences,
-    emailSource,
-    cmsClients: await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, {
-      cache: cardCache,
-      fetch: fetchImpl,
+  const signedIn = chunk.then((m) =>
+    m.buildSignedInServices({
+      apiClient,
+      preferences,
+      httpClient: inputs.httpClient,
+      boxStore: inputs.boxStore,
+      cmsEndpoints: inputs.cmsEndpoints,
     }),
-  });
-  const fintechRepositories = createFintechRepositories({
-    apiClient,
-    preferences,
-    emailSource,
-    cmsClients: await createCmsClients(FINTECH_GRAPH_CACHE_BOX, endpoints, {
-      cache: fintechCache,
-      fetch: fetchImpl,
-    }),
-  });
-  instance ??= new ServiceContainer(authService, restApi, cardRepositories, fintechRepositories);
+  );
+  instance ??= new ServiceContainer(authService, restApi, signedIn);
   return instance;
 }

@@ -1,4 +1,5 @@
-import semver from "semver";
+import gt from "semver/functions/gt";
+import valid from "semver/functions/valid";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import type { PackageInfo } from "../../platform/package-info";
 import type { Preferences } from "../../platform/preferences";
@@ -36,7 +37,7 @@ function parseVersion(text: string): string {
   if (!match) throw new UnparsableVersion(text);
   const [, major, minor = "0", patch = "0", pre] = match;
   const full = `${major}.${minor}.${patch}${pre ? `-${pre}` : ""}`;
-  if (!semver.valid(full)) throw new UnparsableVersion(text);
+  if (!valid(full)) throw new UnparsableVersion(text);
   return full;
 }
 
@@ -47,7 +48,7 @@ export async function isNewerVersionInstalled(
   try {
     const previous = preferences.getString(PREVIOUS_VERSION_KEY);
     if (previous === null) return false;
-    return semver.gt(parseVersion(packageInfo.version), parseVersion(previous));
+    return gt(parseVersion(packageInfo.version), parseVersion(previous));
   } catch (error) {
     return error instanceof UnparsableVersion;
   }

@@ -1,0 +1,67 @@
+import { useContext, useEffect, useState, type ReactNode } from "react";
+import { SIGNED_OUT_PATHS } from "../app/guards/auth-guard";
+import { AppProviders as P } from "../app/root/provider-keys";
+import type { Arrival } from "../app/root/providers";
+import { AppRoute, type RouteArguments } from "../app/router";
+import { CentredProgress } from "../auth/login/progress";
+import { BLANK_PAGE } from "../sections/lazy-pages";
+
+/**
+ * Shows its page once the root providers of the signed-in chunk are in (their contexts are filled then);
+ * until then the fallback. A chunk that failed to load fails the page.
+ */
+export function AfterSignedInServices({
+  arrival,
+  fallback,
+  children,
+}: {
+  arrival: Arrival;
+  fallback: ReactNode;
+  children: ReactNode;
+}) {
+  // the providers of the chunk fill their contexts together: one of them tells
+  const ready = useContext(P.cardRepositories.context) !== null;
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    arrival.promise.catch((error: unknown) => {
+      if (live) setFailure({ error });
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, arrival]);
+  if (failure) throw failure.error;
+  return ready ? children : fallback;
+}
+
+function awaiting(
+  route: AppRoute,
+  arrival: Arrival,
+  fallback: ReactNode,
+  children = route.children,
+): AppRoute {
+  return new AppRoute({
+    path: route.path,
+    name: route.name,
+    builder: (args: RouteArguments) => (
+      <AfterSignedInServices arrival={arrival} fallback={fallback}>
+        {route.builder(args)}
+      </AfterSignedInServices>
+    ),
+    children,
+  });
+}
+
+/**
+ * The root route tree with its pages waiting for the signed-in chunk: the sign-in page (its after-sign-in
+ * routing reads the accounts and the onboarding state) and every signed-in route. The error pages and the
+ * unknown route show at once.
+ */
+export function awaitingSignedInServices(tree: AppRoute, arrival: Arrival): AppRoute {
+  const children = tree.children.map((child) =>
+    SIGNED_OUT_PATHS.has(child.path) || child.path === "**" ? child : awaiting(child, arrival, BLANK_PAGE),
+  );
+  return awaiting(tree, arrival, <CentredProgress />, children);
+}
