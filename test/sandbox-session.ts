@@ -4,7 +4,7 @@ import { tokenTable } from "../sandbox/context.ts";
 import { userByRole, type UserRole } from "../sandbox/fixtures/users.ts";
 import type { LoggedRequest } from "../sandbox/request-log.ts";
 import { startSandbox, type Sandbox } from "../sandbox/server.ts";
-import { configureLogging, resetLoggingPlatform } from "../src/base/logging";
+import { configureLogging, resetLoggingPlatform } from "../src/base/logging/platform";
 import { installation } from "../src/base/installation";
 import { AppSettings } from "../src/base/settings/app-settings";
 import { ApiClient, type ApiSession, type HeaderMap, type RequestOptions } from "../src/data/api/api-client";
