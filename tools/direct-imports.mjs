@@ -94,7 +94,8 @@ for (const file of files) {
     const target = resolveFile(file, spec);
     if (!target || !/\/index\.tsx?$/.test(target)) continue;
     const relTarget = relative(root, target);
-    if (!LOWER.test(relTarget)) continue;
+    // a feature's index stays the way to the feature; names it passes on from the lower layers go direct
+    const featureIndex = !LOWER.test(relTarget);
     if (dirname(target) === dirname(file) || file.startsWith(dirname(target) + "/")) continue;
     let elements;
     let typeOnlyAll;
@@ -112,11 +113,12 @@ for (const file of files) {
     for (const el of elements) {
       const imported = (el.propertyName ?? el.name).text;
       const local = el.name.text;
-      const o = origin(target, imported);
+      let o = origin(target, imported);
       if (!o) {
         unresolved = true;
         break;
       }
+      if (featureIndex && !LOWER.test(relative(root, o.file))) o = { file: target, name: imported };
       const typeOnly = typeOnlyAll || el.isTypeOnly;
       const part = `${typeOnly && !typeOnlyAll ? "type " : ""}${o.name === local ? local : `${o.name} as ${local}`}`;
       if (!groups.has(o.file)) groups.set(o.file, []);

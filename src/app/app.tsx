@@ -1,4 +1,4 @@
-import { RootView, type RootViewProps } from "./root";
+import { RootView, type RootViewProps } from "./root/root-view";
 import { BrowserBackButton } from "../platform/back-button";
 
 const backButton = new BrowserBackButton();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRoute, AppRouterDelegate } from "../app/router";
+import { AppRoute } from "../app/router/types";
+import { AppRouterDelegate } from "../app/router/router-delegate";
 import {
   AssociationProviderException,
   CardAlreadyAssociatedException,
@@ -14,7 +15,7 @@ import { PENDING_CARD_NUMBER, postAssociationRouting, runAssociateHandler } from
 import type { _NeutralCardsAssociationStore } from "./association-store";
 import { _AssociationEntityStore } from "./entity-stores";
 
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),

@@ -1,6 +1,7 @@
-import { reportingAllowed } from "../base/logging";
+import { reportingAllowed } from "../base/logging/reporting";
 import { RemoteConfigService } from "../base/remote-config";
-import { navigateTo, pushNamedRoute, pushRoute, replaceTopRoute, type RouteContext } from "../app/router";
+import { navigateTo, pushNamedRoute, pushRoute, replaceTopRoute } from "../app/router/navigation";
+import { type RouteContext } from "../app/router/router-delegate";
 import {
   AssociationProviderException,
   CardAlreadyAssociatedException,

@@ -2,18 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useContext, useRef, useState, type ReactNode } from "react";
 import { AppProviders } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
-import { popRoute, showPopup, useRouteContext } from "../app/router";
+import { popRoute, showPopup } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
 import { Entity } from "../data/enums";
-import { Icon } from "../ui/icons";
-import {
-  AppBackButton,
-  CurvedHeaderBackground,
-  DecoratedBackground,
-  ThemedActionButton,
-  ThemedElevatedButton,
-} from "../ui/components";
-import { useScreen } from "../ui/lifecycle";
-import { useTheme } from "../ui/theme";
+import { Icon } from "../ui/icons/icon";
+import { AppBackButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components/buttons";
+import { CurvedHeaderBackground, DecoratedBackground } from "../ui/components/app-bars";
+import { useScreen } from "../ui/lifecycle/hooks";
+import { useTheme } from "../ui/theme/theme-scope";
 import { runAssociateHandler } from "./associate-handler";
 import type { _NeutralCardsAssociationStore } from "./association-store";
 import { isFintechCardType } from "./association-store";

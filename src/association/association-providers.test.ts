@@ -21,7 +21,7 @@ import { SessionSandbox } from "../auth/sandbox-support";
 import { AssociationRequest, CardAssociationProvider, mapAssociationResponse } from "./association-providers";
 import { AzureCardService, CardInformationRepository, CardNumber, cardPrefix } from "./card-information";
 
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),

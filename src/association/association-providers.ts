@@ -1,5 +1,5 @@
 import type { ApiUriBuilder } from "../base/hosts";
-import { logEvent, reportError } from "../base/logging";
+import { logEvent, reportError } from "../base/logging/reporting";
 import type { ApiClient, HeaderMap, QueryParameters, RequestOptions } from "../data/api/api-client";
 import type { ApiResponse } from "../data/api/api-response";
 import type { ApiFacade } from "../data/api/api-services";

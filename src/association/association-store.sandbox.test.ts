@@ -10,7 +10,7 @@ import { CardAssociationProvider } from "./association-providers";
 import { _NeutralCardsAssociationStore } from "./association-store";
 import { AzureCardService, CardInformationRepository } from "./card-information";
 
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),

@@ -17,7 +17,7 @@ import type { AssociationRequest, CardAssociationProvider } from "./association-
 import { _NeutralCardsAssociationStore } from "./association-store";
 import { CardTypeInfo, type AzureCardService, type CardInformationRepository } from "./card-information";
 
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),

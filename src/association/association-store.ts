@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { isFeatureEnabled, FeatureFlags } from "../base/flags/feature-flag";
-import { GeolocalizationLogger, reportError } from "../base/logging";
+import { GeolocalizationLogger } from "../base/logging/geolocalization-logger";
+import { reportError } from "../base/logging/reporting";
 import { AppSettings } from "../base/settings/app-settings";
 import {
   ActiveSessionException,

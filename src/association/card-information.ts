@@ -1,6 +1,6 @@
 import { isFeatureEnabled, FeatureFlags } from "../base/flags/feature-flag";
 import type { NewApiUriBuilder } from "../base/hosts";
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiFacade } from "../data/api/api-services";
 import {

@@ -1,22 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
-import { showPopup, type RouteContext } from "../app/router";
-import {
-  PrimaryButton,
-  ResendArea,
-  SecurityCodeField,
-  ThemedElevatedButton,
-  confirmCodeDialog,
-  entitySwitchCodeValidator,
-  useCodeDialogStart,
-} from "../ui/components";
-import {
-  FintechEntityTheme,
-  QuelvoEntityTheme,
-  ThemeScope,
-  buildFintechThemeData,
-  buildQuelvoThemeData,
-} from "../ui/theme";
+import { showPopup } from "../app/router/navigation";
+import { type RouteContext } from "../app/router/router-delegate";
+import { PrimaryButton, ThemedElevatedButton } from "../ui/components/buttons";
+import { ResendArea, SecurityCodeField, confirmCodeDialog, entitySwitchCodeValidator, useCodeDialogStart } from "../ui/components/code-fields";
+import { FintechEntityTheme, QuelvoEntityTheme } from "../ui/theme/entity-theme";
+import { ThemeScope } from "../ui/theme/theme-scope";
+import { buildFintechThemeData, buildQuelvoThemeData } from "../ui/theme/entity-looks";
 import type { CodeChallengeStore } from "../auth";
 import styles from "./association.module.css";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useId, type ReactNode } from "react";
 import { AssociationType } from "../data/enums";
-import { Icon } from "../ui/icons";
-import { ThemedElevatedButton } from "../ui/components";
+import { Icon } from "../ui/icons/icon";
+import { ThemedElevatedButton } from "../ui/components/buttons";
 import type { _NeutralCardsAssociationStore } from "./association-store";
 import styles from "./association.module.css";
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from "react";
 import { AppProviders } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
-import { reportError } from "../base/logging";
-import { pushRoute, replaceTopRoute, useRouteContext } from "../app/router";
+import { reportError } from "../base/logging/reporting";
+import { pushRoute, replaceTopRoute } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
 import type { Preferences } from "../platform/preferences";
-import { ThemedElevatedButton } from "../ui/components";
+import { ThemedElevatedButton } from "../ui/components/buttons";
 import { PENDING_CARD_NUMBER, PENDING_CARD_TYPE } from "./associate-handler";
 import styles from "./zelm-offer.module.css";
 

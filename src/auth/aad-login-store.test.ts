@@ -18,7 +18,7 @@ import { fakeJwt } from "./testing";
 
 const events = vi.hoisted(() => [] as Array<{ name: string; parameters?: Record<string, unknown> | null }>);
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
   logEvent: vi.fn(

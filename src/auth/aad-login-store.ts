@@ -7,7 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
-import { logEvent, reportError } from "../base/logging";
+import { logEvent, reportError } from "../base/logging/reporting";
 import {
   ActiveSessionException,
   InvalidRequestException,
@@ -17,7 +17,7 @@ import {
 } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/enums";
-import { clearLocalData } from "../data/migration";
+import { clearLocalData } from "../data/migration/session-reset";
 import { textForm } from "../data/text-form";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth-service";

@@ -22,7 +22,7 @@ import { LoginState, tokenState } from "./token-state";
 import { AppSettings } from "../base/settings/app-settings";
 
 const reported = vi.hoisted(() => [] as Array<{ title: string; error: unknown }>);
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string, error: unknown) => void reported.push({ title, error })),
   logEvent: vi.fn(async () => undefined),

@@ -1,5 +1,5 @@
 import { FeatureFlags, isFeatureEnabled } from "../base/flags/feature-flag";
-import { reportError, setAnalyticsUser } from "../base/logging";
+import { reportError, setAnalyticsUser } from "../base/logging/reporting";
 import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
 import { AppSettings } from "../base/settings/app-settings";
 import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";

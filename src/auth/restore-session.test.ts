@@ -6,7 +6,7 @@ import { restoreSession } from "./restore-session";
 import { fakeJwt, MemorySecureStore } from "./testing";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));

@@ -1,4 +1,4 @@
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
 import { InvalidResponseException, ServerException } from "../data/api/exceptions";
 import type { LoginConfig } from "./login-config";

@@ -1,4 +1,4 @@
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import type { ApiResponse } from "../data/api/api-response";
 import {
   ActiveSessionException,

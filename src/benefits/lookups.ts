@@ -1,4 +1,4 @@
-import { useProvided } from "../app/root";
+import { useProvided } from "../app/root/providers";
 import type { _BenefitsStore } from "./content/benefits-store";
 import type { _ZelContractStore } from "./membership/zel-contract-store";
 import type { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions/promotions-store";

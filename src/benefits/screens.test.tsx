@@ -1,7 +1,7 @@
 import "../app/modules/provider-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { configureLogging, resetLoggingPlatform } from "../base/logging";
+import { configureLogging, resetLoggingPlatform } from "../base/logging/platform";
 import { PantryCardStatus } from "../data/enums";
 import { FakeAnalytics } from "../platform/analytics";
 import { FakeConsole } from "../platform/console";

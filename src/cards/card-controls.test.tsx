@@ -4,8 +4,10 @@ import { observable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { benefitCardArtCatalog } from "../ui/card-art/card-art";
-import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
-import { FakeClock } from "../auth";
+import { AppRoute } from "../app/router/types";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { RouterView } from "../app/router/router-view";
+import { FakeClock } from "../base/clock";
 import { CardStatus } from "../data/enums";
 import { PinInvalidException } from "../data/api/exceptions";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
@@ -22,14 +24,14 @@ import { shortProductName, shortcutContent, statusBadge } from "./home-tile/home
 import { CvvConfirmView, CvvRequestView, CvvView, formatCvvTime } from "./security/cvv-pages";
 import { _QLVXCVVStore } from "./security/cvv-store";
 import { reportedProductName } from "./theft-report/theft-report-pages";
-import { SettingsMap } from "../base/settings";
+import { SettingsMap } from "../base/settings/app-settings";
 import {
   callCardHolderService,
   callFintechCustomerService,
   runHelpEntryAction,
 } from "./theft-report/phone-calls";
 
-vi.mock("../base/logging", async (original) => ({
+vi.mock("../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(async () => undefined),

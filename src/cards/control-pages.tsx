@@ -2,14 +2,15 @@
 // hands them to its view.
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { callTheftReportLine } from "../app/maintenance";
+import { callTheftReportLine } from "../app/maintenance/support-call";
 import { ModuleStores as M } from "../app/modules/provider-keys";
-import { pushRoute, useRouteContext } from "../app/router";
+import { pushRoute } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
 import { AccountCardModel } from "../data/models/account-card-model";
 import { RateAppService } from "../app/rate-app/rate-app";
-import { useActiveEntity } from "../ui/components";
+import { useActiveEntity } from "../ui/components/services";
 import { CardDetailsView } from "./card-page/card-details-page";
 import {
   AccountTurnCardView,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../base/logging";
+import * as logging from "../base/logging/reporting";
 import { AppSettings } from "../base/settings/app-settings";
 import { AccountCardBox, AccountStorage } from "../data/boxes/account-storage";
 import { registerRecordAdapters } from "../compose/record-adapters";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, type IObservableArray } from "mobx";
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import { UnauthorisedException } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";

@@ -1,7 +1,7 @@
 import { observable } from "mobx";
-import type { AppRoute } from "../app/router";
+import type { AppRoute } from "../app/router/types";
 import { _FeatureStore } from "../base/flags/feature-store";
-import { loadAppSettings } from "../data/settings";
+import { loadAppSettings } from "../data/settings/load-app-settings";
 import { AuthGuard } from "../app/guards/auth-guard";
 import { EntityGuard } from "../app/guards/entity-guard";
 import { KycGuard } from "../app/guards/kyc-guard";

@@ -4,7 +4,7 @@ import { Component, type ReactNode } from "react";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { ProvidedCell, type Arrival } from "../app/root/providers";
 import type { CardRepositories } from "../app/root/repositories";
-import { AppRoute, RouteArguments } from "../app/router";
+import { AppRoute, RouteArguments } from "../app/router/types";
 import { awaitingSignedInServices } from "./signed-in-routes";
 
 const page = (name: string) => () => <p data-testid="page">{name}</p>;

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, type ReactNode } from "react";
 import { SIGNED_OUT_PATHS } from "../app/guards/auth-guard";
 import { AppProviders as P } from "../app/root/provider-keys";
 import type { Arrival } from "../app/root/providers";
-import { AppRoute, type RouteArguments } from "../app/router";
+import { AppRoute, type RouteArguments } from "../app/router/types";
 import { CentredProgress } from "../auth/login/progress";
 import { BLANK_PAGE } from "../sections/lazy-pages";
 

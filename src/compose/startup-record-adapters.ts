@@ -1,4 +1,5 @@
-import { boxStore, type BoxStore, type RecordAdapter } from "../platform/boxes";
+import { boxStore, type BoxStore } from "../platform/boxes";
+import { type RecordAdapter } from "../platform/boxes/codec";
 import { accountCardModelAdapter, cardInfoAdapter, cardStatusAdapter } from "../data/boxes/account-adapters";
 import { GraphCacheEntry, type CacheData } from "../data/boxes/graph-cache-entry";
 import { dateTime, layoutAdapter, map, text } from "../data/boxes/record-layout";

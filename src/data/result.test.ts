@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import * as logging from "../base/logging";
+import * as logging from "../base/logging/reporting";
 import {
   guardRequest,
   reportingFailure,

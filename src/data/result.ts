@@ -1,6 +1,6 @@
 import { textForm } from "./text-form";
 import { combineHashes, valueEquals, valueHash } from "./equality";
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 
 type StackTrace = string | null;
 

@@ -1,7 +1,8 @@
 // The Fintech section's route pages: each reads its stores from the module's providers and shows its view.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { FeatureFlags, isFeatureEnabled } from "../base/flags";
+import { FeatureFlags } from "../base/flags/flag-definitions";
+import { isFeatureEnabled } from "../base/flags/feature-flag";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import type { Color } from "../ui/theme";
+import type { Color } from "../ui/theme/color";
 
 /** The tabs of the benefit-card home, in bar order. */
 export enum QLVXNavigationPagesEnum {

@@ -1,11 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
-import { FeatureFlags, isFeatureEnabled } from "../base/flags";
-import { pushRoute, useRouteContext } from "../app/router";
-import { TrackingPrePrompt } from "../app/tracking";
+import { FeatureFlags } from "../base/flags/flag-definitions";
+import { isFeatureEnabled } from "../base/flags/feature-flag";
+import { pushRoute } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
+import { TrackingPrePrompt } from "../app/tracking/tracking-pre-prompt";
 import { Entity } from "../data/enums";
-import { Icon } from "../ui/icons";
-import { cssColor, useTheme, type Color } from "../ui/theme";
+import { Icon } from "../ui/icons/icon";
+import { cssColor, type Color } from "../ui/theme/color";
+import { useTheme } from "../ui/theme/theme-scope";
 
 /** What the headers read of the notification inbox. */
 export interface UnreadNotifications {

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from "react";
 import { ModuleStores as M } from "../app/modules/provider-keys";
-import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
-import { homeRefresh, type TrackingConsentDependencies } from "../app/tracking";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useOptionalProvided, useProvided } from "../app/root/providers";
+import { homeRefresh } from "../app/tracking/home-callbacks";
+import { type TrackingConsentDependencies } from "../app/tracking/tracking-consent";
 import { FeaturedPromotionsCarousel, logGasStationEvent } from "../benefits";
 import { GasTagEvent } from "../data/enums";
 import { QLVXNavigationPagesEnum } from "./bottom-navigation-store";

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { pushRoute, useRouteContext } from "../app/router";
-import { bottomNavigationTap } from "../app/tracking";
+import { pushRoute } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
+import { bottomNavigationTap } from "../app/tracking/home-callbacks";
 import type { Preferences } from "../platform/preferences";
-import { Icon } from "../ui/icons";
-import { useOnChange } from "../ui/lifecycle";
-import { cssColor, useTheme } from "../ui/theme";
+import { Icon } from "../ui/icons/icon";
+import { useOnChange } from "../ui/lifecycle/hooks";
+import { cssColor } from "../ui/theme/color";
+import { useTheme } from "../ui/theme/theme-scope";
 import {
   NAVIGATION_TABS,
   _QLVXBottomNavigationBarStore,

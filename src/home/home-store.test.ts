@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../base/logging";
+import * as logging from "../base/logging/reporting";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { FakePreferences } from "../platform/preferences";
 import {

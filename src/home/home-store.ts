@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { homePromotionsLoader, type FeaturedPromotionItem } from "../benefits";
 import { _AccountsStoreReactive } from "../cards";

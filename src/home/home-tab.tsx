@@ -1,9 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { CardArtCatalog } from "../ui/card-art/card-art";
-import { MAINTENANCE_MOVEMENTS, openUnlessInMaintenance, remoteSwitches } from "../app/maintenance";
-import { pushRoute, replaceRouteStack, useRouteContext, type RouteContext } from "../app/router";
-import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking";
+import { MAINTENANCE_MOVEMENTS } from "../app/maintenance/notices";
+import { openUnlessInMaintenance } from "../app/maintenance/feature-maintenance";
+import { remoteSwitches } from "../app/maintenance/switches";
+import { pushRoute, replaceRouteStack } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
+import { type RouteContext } from "../app/router/router-delegate";
+import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking/tracking-consent";
 import { ObservableFuture } from "../base/futures/observable-future";
 import {
   MigratedHomeNoticeContent,
@@ -18,17 +22,14 @@ import { CardStatus, Entity, NetworkErrorUI } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Result } from "../data/result";
 import type { Preferences } from "../platform/preferences";
-import {
-  LoadErrorBlock,
-  LoadingSpinner,
-  NetworkErrorPage,
-  PageDotsIndicator,
-  PrimaryButton,
-} from "../ui/components";
-import { Icon } from "../ui/icons";
-import { useScreenWidth } from "../ui/lifecycle";
-import { cssColor, type Color } from "../ui/theme";
-import { curvedBottomClipStyle } from "../ui/theme/painters";
+import { LoadErrorBlock, NetworkErrorPage } from "../ui/components/error-pages";
+import { LoadingSpinner } from "../ui/components/loaders";
+import { PageDotsIndicator } from "../ui/components/tiles";
+import { PrimaryButton } from "../ui/components/buttons";
+import { Icon } from "../ui/icons/icon";
+import { useScreenWidth } from "../ui/lifecycle/hooks";
+import { cssColor, type Color } from "../ui/theme/color";
+import { curvedBottomClipStyle } from "../ui/theme/painters/painters";
 import { fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 import { NotificationBell, type UnreadNotifications } from "./fintech-pieces";
 import { ENTITY_SWAP_ROUTE, GradientLabelButton, QUELVO_SWITCH_COLORS } from "./product-switch";

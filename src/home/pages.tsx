@@ -1,6 +1,7 @@
 // The pages that the module route tables name.
 import type { ReactNode } from "react";
-import { AppProviders as P, useProvided } from "../app/root";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useProvided } from "../app/root/providers";
 import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
 import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
 import { KycFlowKeys } from "../kyc/flow";

@@ -1,14 +1,12 @@
 import type { CSSProperties } from "react";
-import { AppProviders as P, useProvided } from "../app/root";
-import type { EntitySwitchNoticeProps } from "../app/tracking";
-import {
-  AppBackButton,
-  DecoratedBackground,
-  ThemedElevatedButton,
-  type BackgroundStyle,
-} from "../ui/components";
-import { Icon } from "../ui/icons";
-import { cssColor, useTheme, type Color } from "../ui/theme";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useProvided } from "../app/root/providers";
+import type { EntitySwitchNoticeProps } from "../app/tracking/quelvo-entity-swap-confirm-page";
+import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
+import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
+import { Icon } from "../ui/icons/icon";
+import { cssColor, type Color } from "../ui/theme/color";
+import { useTheme } from "../ui/theme/theme-scope";
 
 export const ENTITY_SWAP_ROUTE = "entity-swap-confirm";
 

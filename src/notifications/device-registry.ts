@@ -1,5 +1,6 @@
 import { installation } from "../base/installation";
-import { loggingPlatform, reportError } from "../base/logging";
+import { loggingPlatform } from "../base/logging/platform";
+import { reportError } from "../base/logging/reporting";
 import {
   BrowserDeviceInfo,
   BrowserDocumentStore,

@@ -7,7 +7,7 @@ import {
   runInAction,
   type IObservableArray,
 } from "mobx";
-import { ScreenScope } from "../ui/lifecycle";
+import { ScreenScope } from "../ui/lifecycle/screen-scope";
 import type { InboxNotification, NotificationInboxRepository } from "./inbox-repository";
 import type { PushClickEvent } from "../platform/push";
 import type { PushService } from "./push-service";

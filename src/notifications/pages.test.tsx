@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { provide, Providers } from "../app/root";
-import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
+import { provide, Providers } from "../app/root/providers";
+import { AppRoute } from "../app/router/types";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { RouterView } from "../app/router/router-view";
 import { FakePreferences } from "../platform/preferences";
 import { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
 import { _NotificationControlStore, _NotificationStore } from "./module-stores";

@@ -1,21 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { AppProviders as P, useOptionalProvided, useProvided } from "../app/root";
-import { popRoute, pushRoute, showPopup, useRouteContext } from "../app/router";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { useOptionalProvided, useProvided } from "../app/root/providers";
+import { popRoute, pushRoute, showPopup } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
 import { WhiteFlatAppBar } from "../ui/app-bar/white-flat-app-bar";
 import { Entity } from "../data/enums";
 import { openLink } from "../data/helpers/links";
-import {
-  AppBackButton,
-  AppBarWithLogout,
-  CircularProgress,
-  CurvedHeaderBackground,
-  DecoratedBackground,
-  PrimaryButton,
-  useActiveEntity,
-} from "../ui/components";
-import { Icon } from "../ui/icons";
-import { useScreenWidth } from "../ui/lifecycle";
+import { AppBackButton, PrimaryButton } from "../ui/components/buttons";
+import { AppBarWithLogout, CurvedHeaderBackground, DecoratedBackground } from "../ui/components/app-bars";
+import { CircularProgress } from "../ui/components/spinner";
+import { useActiveEntity } from "../ui/components/services";
+import { Icon } from "../ui/icons/icon";
+import { useScreenWidth } from "../ui/lifecycle/hooks";
 import type { InboxNotification } from "./inbox-repository";
 import { NOTIFICATION_SWITCHES, type _NotificationStore } from "./module-stores";
 import { ReceiptCard } from "./transfer-receipt";

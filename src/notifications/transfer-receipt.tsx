@@ -5,8 +5,8 @@ import {
   sampleReceiptLabelValue,
   sampleReceiptTitle,
 } from "../transfers";
-import { useScreenWidth } from "../ui/lifecycle";
-import { Icon } from "../ui/icons";
+import { useScreenWidth } from "../ui/lifecycle/hooks";
+import { Icon } from "../ui/icons/icon";
 
 /** What the receipt shows; every transfer notification shows these sample values. */
 export const SAMPLE_RECEIPT = Object.freeze({

@@ -1,4 +1,5 @@
-import { AppProviders as P, provide, type ProviderSpec } from "../app/root";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { provide, type ProviderSpec } from "../app/root/providers";
 import type { OuterReader } from "../app/modules/shared";
 import type { AssociationServices } from "../association";
 import { _BenefitsStore, _ZelContractStore, BenefitKeys } from "../benefits";

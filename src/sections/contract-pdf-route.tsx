@@ -1,4 +1,4 @@
-import { AppRoute } from "../app/router";
+import { AppRoute } from "../app/router/types";
 import { ContractRouteData } from "../kyc/profile";
 import { withCheckedData } from "../app/modules/shared";
 import { lazyPages } from "./lazy-pages";

@@ -1,5 +1,5 @@
 import { DARK_ICONS_BAR_STYLE } from "../app/modules/shared";
-import type { ThemeData } from "../ui/theme";
+import type { ThemeData } from "../ui/theme/theme-data";
 
 /** The look in force with dark status-bar icons on a light status bar in the app bar. */
 export function withDarkIconsAppBar(theme: ThemeData): ThemeData {

@@ -5,21 +5,18 @@ import { AuthKeys, _PasscodeFlowStore } from "../auth";
 import { CardKeys } from "../cards";
 import { KycFlowKeys } from "../kyc/flow";
 import { NotificationKeys } from "../notifications";
-import { setLinkSource } from "../app/deep-links";
-import { AppRouterDelegate } from "../app/router";
-import { AppProviders as P, type ProviderKey } from "../app/root";
+import { setLinkSource } from "../app/deep-links/launch-links";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { AppProviders as P } from "../app/root/provider-keys";
+import { type ProviderKey } from "../app/root/providers";
 import { declaredProviderKeys } from "../app/root/providers";
-import { reportError, logEvent } from "../base/logging";
-import { AppSettings } from "../base/settings";
+import { reportError, logEvent } from "../base/logging/reporting";
+import { AppSettings } from "../base/settings/app-settings";
 import { _NeutralCardsAssociationStore } from "../association";
 import { benefitCardArtCatalog } from "../ui/card-art/card-art";
 import { neutralCardArtCatalog } from "../ui/card-art/neutral-card-art";
-import {
-  FintechEntityTheme,
-  QuelvoEntityTheme,
-  buildFintechThemeData,
-  buildQuelvoThemeData,
-} from "../ui/theme";
+import { FintechEntityTheme, QuelvoEntityTheme } from "../ui/theme/entity-theme";
+import { buildFintechThemeData, buildQuelvoThemeData } from "../ui/theme/entity-looks";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { PAGE_DATA_REFUSAL } from "../app/modules/shared";
 import { cardAssociationModuleRoute } from "./association/association-routes";
@@ -40,7 +37,7 @@ import {
 } from "./module-harness.test-support";
 import { FintechKeys } from "../fintech";
 
-vi.mock("../base/logging", async (importOriginal) => ({
+vi.mock("../base/logging/reporting", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../base/logging")>()),
   reportError: vi.fn(() => Promise.resolve()),
   logEvent: vi.fn(() => Promise.resolve()),

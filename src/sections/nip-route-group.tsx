@@ -1,4 +1,4 @@
-import { AppRoute } from "../app/router";
+import { AppRoute } from "../app/router/types";
 import { ConfirmCodeNipPage, NipErrorPage, NipPage, RequestNipPage } from "../cards/module";
 
 const route = (path: string, builder: AppRoute["builder"]) => new AppRoute({ path, name: path, builder });

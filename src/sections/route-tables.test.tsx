@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ReactElement } from "react";
-import { AppRouterDelegate, RouteArguments, flattenRoutes, type AppRoute } from "../app/router";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { RouteArguments, type AppRoute } from "../app/router/types";
+import { flattenRoutes } from "../app/router/route-matcher";
 import { Uri } from "../base/uri";
 import { AccountCardModel } from "../data/models/account-card-model";
 import { BenefitsPage, PromotionsPage } from "./benefits-pages";

@@ -1,4 +1,4 @@
-import { AppRoute } from "../app/router";
+import { AppRoute } from "../app/router/types";
 import {
   ZelConfirmContractPage,
   ZelContractPage,

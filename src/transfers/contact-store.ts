@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, type IObservableArray } from "mobx";
-import { GeolocalizationLogger } from "../base/logging";
+import { GeolocalizationLogger } from "../base/logging/geolocalization-logger";
 import type { FintechRepositories } from "../app/root/repositories";
 import type { SpeiContact } from "./spei-models";
 

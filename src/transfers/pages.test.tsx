@@ -1,7 +1,9 @@
 import { observable } from "mobx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../app/router";
+import { AppRoute } from "../app/router/types";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { RouterView } from "../app/router/router-view";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { SpeiType } from "../data/enums";
 import { Either, ResultData, type Result } from "../data/result";

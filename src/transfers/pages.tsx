@@ -1,29 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type ReactNode } from "react";
-import {
-  popRoute,
-  pushRoute,
-  pushRouteAndRemoveUntil,
-  replaceRouteStack,
-  replaceTopRoute,
-  showPopup,
-  useRouteContext,
-  type RouteContext,
-} from "../app/router";
+import { popRoute, pushRoute, pushRouteAndRemoveUntil, replaceRouteStack, replaceTopRoute, showPopup } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
+import { type RouteContext } from "../app/router/router-delegate";
 import { useProvided } from "../app/root/providers";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { EmailCodeSheet, showGenericFailureToast } from "../fintech";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  FormattedInput,
-  IconToastMessage,
-  fintechAppBarPreset,
-  moneyFieldFormatters,
-  toasts,
-} from "../ui/components";
-import { Icon } from "../ui/icons";
-import { useScreen } from "../ui/lifecycle";
+import { AppBarWithLogout, fintechAppBarPreset } from "../ui/components/app-bars";
+import { CircularProgress } from "../ui/components/spinner";
+import { FormattedInput } from "../ui/components/text-input";
+import { IconToastMessage, toasts } from "../ui/components/toast";
+import { moneyFieldFormatters } from "../ui/components/formatters";
+import { Icon } from "../ui/icons/icon";
+import { useScreen } from "../ui/lifecycle/hooks";
 import { _ContactStore, contactInitials } from "./contact-store";
 import { SpeiContact } from "./spei-models";
 import type { _TransfersFintechStore } from "./transfers-store";

@@ -4,7 +4,7 @@ import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei
 import { cardStatesOf } from "../../sandbox/routes/cards-state.ts";
 import { speiOf } from "../../sandbox/routes/spei.ts";
 import { ApiUriBuilder } from "../base/hosts";
-import * as logging from "../base/logging";
+import * as logging from "../base/logging/reporting";
 import { ForbiddenException, InvalidClabeException } from "../data/api/exceptions";
 import { SpeiType } from "../data/enums";
 import type { Either } from "../data/result";

@@ -1,5 +1,5 @@
 import type { ApiUriBuilder } from "../base/hosts";
-import { reportError } from "../base/logging";
+import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiResponse } from "../data/api/api-response";
 import { AppException, CommunicationException, InvalidClabeException } from "../data/api/exceptions";

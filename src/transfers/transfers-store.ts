@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
-import { GeolocalizationLogger } from "../base/logging";
+import { GeolocalizationLogger } from "../base/logging/geolocalization-logger";
 import type { FintechRepositories } from "../app/root/repositories";
 import type { CardArtCatalog } from "../ui/card-art/card-art";
 import type { _FintechBalanceTransactionsStore } from "../cards";
@@ -7,7 +7,7 @@ import { SpeiType, Type2FA } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { parseMoneyText } from "../fintech";
 import { CardBalance } from "../data/api/card-balance";
-import { mxCurrency } from "../ui/components";
+import { mxCurrency } from "../ui/components/formatters";
 import { SpeiBeneficiary, SpeiContact, SpeiTransferAmount, SpeiTransferRequest } from "./spei-models";
 
 /** The es_MX money format of the transfers: "$1,234.50". */

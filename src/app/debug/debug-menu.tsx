@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { Icon } from "../../ui/icons";
+import { Icon } from "../../ui/icons/icon";
 import { _DebugFeature } from "./debug-feature";
 import styles from "./debug-menu.module.css";
 

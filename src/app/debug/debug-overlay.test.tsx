@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { _FeatureStore } from "../../base/flags";
-import { AppLogger, LogBuffer } from "../../base/logging";
-import { AppRoute, AppRouterDelegate, RouterView } from "../router";
+import { _FeatureStore } from "../../base/flags/feature-store";
+import { AppLogger, LogBuffer } from "../../base/logging/app-logger";
+import { AppRoute } from "../router/types";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { RouterView } from "../router/router-view";
 import { AppSettings } from "../../base/settings/app-settings";
 import { DebugOverlay } from "./debug-overlay";
 import { LogConsolePage } from "./log-console-page";

@@ -1,8 +1,8 @@
 import { reaction } from "mobx";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import type { _FeatureStore } from "../../base/flags";
-import { AppRouterDelegate } from "../router";
-import { LogBuffer } from "../../base/logging";
+import type { _FeatureStore } from "../../base/flags/feature-store";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { LogBuffer } from "../../base/logging/app-logger";
 import { _DebugFeature, debugPages } from "./debug-feature";
 import { MENU_HEIGHT, MENU_WIDTH } from "./debug-menu-size";
 import "./debug-overlay.css";

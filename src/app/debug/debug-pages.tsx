@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { _DebugFeature } from "./debug-feature";
-import type { _FeatureStore } from "../../base/flags";
-import type { LogBuffer } from "../../base/logging";
+import type { _FeatureStore } from "../../base/flags/feature-store";
+import type { LogBuffer } from "../../base/logging/app-logger";
 import { ExperimentsPage } from "./experiments-page";
 import { LogConsolePage } from "./log-console-page";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { AppLogger, Level, LogBuffer } from "../../base/logging";
+import { AppLogger, LogBuffer } from "../../base/logging/app-logger";
+import { Level } from "../../base/logging/levels";
 import { AppSettings } from "../../base/settings/app-settings";
 import { AnsiLogParser, ansiColour } from "./ansi-log-parser";
 import { copyText, filterLogEvents, renderLogRecords } from "./log-console-model";

@@ -1,4 +1,5 @@
-import { Level, type LogOutputRecord } from "../../base/logging";
+import { Level } from "../../base/logging/levels";
+import { type LogOutputRecord } from "../../base/logging/app-logger";
 import { AnsiLogParser, type LogSpan } from "./ansi-log-parser";
 
 export interface RenderedLogEvent {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Icon } from "../../ui/icons";
-import { Level, LogBuffer } from "../../base/logging";
+import { Icon } from "../../ui/icons/icon";
+import { Level } from "../../base/logging/levels";
+import { LogBuffer } from "../../base/logging/app-logger";
 import { cssColour } from "./ansi-log-parser";
 import {
   copyText,

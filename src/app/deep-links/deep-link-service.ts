@@ -1,5 +1,6 @@
-import { reportError } from "../../base/logging";
-import { AppRouterDelegate, routerNavigateRelative, routerNavigateTo } from "../router";
+import { reportError } from "../../base/logging/reporting";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { routerNavigateRelative, routerNavigateTo } from "../router/navigation";
 import { Uri } from "../../base/uri";
 import { linkSource, type LinkSource } from "./launch-links";
 import { deepLinkToRoute } from "./initial-route";

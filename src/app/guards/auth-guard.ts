@@ -1,11 +1,7 @@
 import { action, reaction, type IReactionDisposer } from "mobx";
-import {
-  ChangeNotifier,
-  redirectTo,
-  type AppRouterDelegate,
-  type GuardResolver,
-  type RouteGuard,
-} from "../router";
+import { ChangeNotifier, type GuardResolver } from "../router/types";
+import { redirectTo } from "../router/navigation";
+import { type AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
 import { currentPath } from "./paths";
 
 /** Paths a signed-out user may stay on. */

@@ -1,12 +1,8 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { GeolocalizationLogger } from "../../base/logging";
-import {
-  ChangeNotifier,
-  redirectTo,
-  type AppRouterDelegate,
-  type GuardResolver,
-  type RouteGuard,
-} from "../router";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { ChangeNotifier, type GuardResolver } from "../router/types";
+import { redirectTo } from "../router/navigation";
+import { type AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { Entity } from "../../data/enums";
 import { currentPath } from "./paths";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { AppRoute, AppRouterDelegate, type RouteGuard } from "../router";
-import { GeolocalizationLogger } from "../../base/logging";
+import { AppRoute } from "../router/types";
+import { AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
 import { Entity } from "../../data/enums";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { AuthGuard } from "./auth-guard";

@@ -1,12 +1,7 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import {
-  ChangeNotifier,
-  redirectTo,
-  routerNavigateTo,
-  type AppRouterDelegate,
-  type GuardResolver,
-  type RouteGuard,
-} from "../router";
+import { ChangeNotifier, type GuardResolver } from "../router/types";
+import { redirectTo, routerNavigateTo } from "../router/navigation";
+import { type AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
 import { currentPath, lastPath } from "./paths";
 
 export interface KycGuardStores {

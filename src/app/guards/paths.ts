@@ -1,4 +1,4 @@
-import type { AppRouterDelegate } from "../router";
+import type { AppRouterDelegate } from "../router/router-delegate";
 
 /** Path of the router's current location (the one a change has just made current). */
 export function currentPath(router: AppRouterDelegate): string {

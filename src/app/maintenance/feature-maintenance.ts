@@ -1,4 +1,4 @@
-import type { RouteContext } from "../router";
+import type { RouteContext } from "../router/router-delegate";
 import { defaultMaintenanceNotice } from "./notices";
 import { showMaintenanceDialog } from "./show-maintenance-dialog";
 import { remoteSwitches, type RemoteSwitches } from "./switches";

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../router";
+import { AppRoute } from "../router/types";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { RouterView } from "../router/router-view";
 import { FakeProcess, setAppProcess } from "../../platform/process";
 import { FakeRemoteConfig } from "../../platform/remote-config";
 import { RemoteConfigService } from "../../base/remote-config";

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { useWillPop, type RouteContext } from "../router";
+import { useWillPop } from "../router/router-view";
+import { type RouteContext } from "../router/router-delegate";
 import styles from "./modal-frame.module.css";
 
 export interface ModalFrameProps {

@@ -1,4 +1,4 @@
-import type { RouteContext } from "../router";
+import type { RouteContext } from "../router/router-delegate";
 import { appProcess } from "../../platform/process";
 import { MaintenanceDialog } from "./maintenance-dialog";
 import { ModalFrame, showBlockingPopup } from "./modal-frame";

@@ -7,7 +7,7 @@ import { AppSettings, SettingsMap } from "../../base/settings/app-settings";
 import { SupportCallButton, callTheftReportLine } from "./support-call";
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/logging", async (importOriginal) => ({
+vi.mock("../../base/logging/reporting", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../base/logging")>()),
   logEvent: async (name: string) => void events.push(name),
   reportError: async () => undefined,

@@ -1,6 +1,6 @@
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { PrimaryButton } from "../../ui/components/buttons";
-import { AppSettings, type SettingsMap } from "../../base/settings";
+import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 
 /** Dials the theft-report support line ("phone_number" → "zezi" in the application settings). */
 export async function callTheftReportLine(

@@ -1,4 +1,4 @@
-import { AppRoute } from "../router";
+import { AppRoute } from "../router/types";
 import { NetworkErrorUI } from "../../data/enums";
 import { NetworkErrorPage } from "../../ui/components/error-pages";
 

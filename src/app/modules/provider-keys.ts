@@ -1,4 +1,4 @@
-import type { DeepLinkService } from "../deep-links";
+import type { DeepLinkService } from "../deep-links/deep-link-service";
 import { AppProviders } from "../root/provider-keys";
 import { providerKey } from "../root/providers";
 

@@ -1,11 +1,13 @@
 import { use, useLayoutEffect, type ReactNode } from "react";
-import { reportError, logEvent } from "../../base/logging";
-import { replaceRouteStack, useRouteContext, type NavigatorObserver, type RouteArguments } from "../router";
+import { reportError, logEvent } from "../../base/logging/reporting";
+import { replaceRouteStack } from "../router/navigation";
+import { useRouteContext } from "../router/router-view";
+import { type NavigatorObserver, type RouteArguments } from "../router/types";
 import { ScreenViewObserver } from "../root/app-route-observer";
 import { declaredProviderKeys, type ProvidedCell, type ProviderKey } from "../root/providers";
 import { AccountCardModel } from "../../data/models/account-card-model";
-import type { SystemBarStyle } from "../../ui/theme";
-import { BLACK } from "../../ui/theme";
+import type { SystemBarStyle } from "../../ui/theme/theme-data";
+import { BLACK } from "../../ui/theme/color";
 
 /** Reads objects provided above a module scope, each at the moment a store's creation asks for it. */
 export interface OuterReader {

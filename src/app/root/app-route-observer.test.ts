@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AccessToken, LoginState, OAuthToken, RefreshToken, tokenState } from "../../auth";
 import { fakeJwt } from "../../auth/testing";
-import type { ObservedRoute } from "../router";
+import type { ObservedRoute } from "../router/types";
 import { AppRouteObserver, NAVIGATION_REFRESH_FRACTION, shouldRefreshSession } from "./app-route-observer";
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);

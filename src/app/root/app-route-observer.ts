@@ -1,5 +1,5 @@
-import { reportError } from "../../base/logging";
-import type { NavigatorObserver, ObservedRoute } from "../router";
+import { reportError } from "../../base/logging/reporting";
+import type { NavigatorObserver, ObservedRoute } from "../router/types";
 
 /** What the observer reads of the session's token set (the session store's `oAuthToken`). */
 export interface SessionTokenSet {

@@ -1,11 +1,7 @@
-import {
-  AppRouterConfig,
-  AppRouterDelegate,
-  initialRouteInformation,
-  type AppRoute,
-  type RouteGuard,
-} from "../router";
-import { logEvent } from "../../base/logging";
+import { AppRouterConfig, initialRouteInformation } from "../router/router-config";
+import { AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
+import { type AppRoute } from "../router/types";
+import { logEvent } from "../../base/logging/reporting";
 import { AppRouteObserver, ScreenViewObserver, type SessionRefresher } from "./app-route-observer";
 
 /** What the root router is made of; the composition supplies the tree, the session store and the guards. */

@@ -1,7 +1,9 @@
-import type { AppRouterConfig } from "../router";
+import type { AppRouterConfig } from "../router/router-config";
 import type { _FeatureStore } from "../../base/flags/feature-store";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
-import type { AuthGuard, EntityGuard, KycGuard } from "../guards";
+import type { AuthGuard } from "../guards/auth-guard";
+import type { EntityGuard } from "../guards/entity-guard";
+import type { KycGuard } from "../guards/kyc-guard";
 import type { UpdateService } from "../update/update-service";
 import type { Preferences } from "../../platform/preferences";
 import type { DeviceLocationService } from "./device-location-service";

@@ -1,12 +1,15 @@
 import { useEffect, type ReactNode } from "react";
-import { DebugOverlay } from "../debug";
-import { RouterView, useSystemBackAction } from "../router";
+import { DebugOverlay } from "../debug/debug-overlay";
+import { RouterView } from "../router/router-view";
+import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
-import { callTheftReportLine } from "../maintenance";
+import { callTheftReportLine } from "../maintenance/support-call";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
-import { AppRootTheme, buildAppThemeData, ThemeScope, useSystemBarStyle } from "../../ui/theme";
-import type { SystemBarStyle } from "../../ui/theme";
+import { AppRootTheme } from "../../ui/theme/entity-theme";
+import { buildAppThemeData } from "../../ui/theme/root-theme";
+import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
+import type { SystemBarStyle } from "../../ui/theme/theme-data";
 import { AppProviders as P } from "./provider-keys";
 import { Providers, useProvided, type ProviderSpec } from "./providers";
 

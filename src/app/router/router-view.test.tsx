@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState } from 
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
 import { Uri } from "../../base/uri";
-import { useNavigation, useWillPop as useSharedWillPop, type Navigation } from "../../ui/lifecycle";
+import { useNavigation, useWillPop as useSharedWillPop, type Navigation } from "../../ui/lifecycle/navigation";
 import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
-import * as logging from "../../base/logging";
-import { AppRouterDelegate } from "../router";
+import * as logging from "../../base/logging/reporting";
+import { AppRouterDelegate } from "../router/router-delegate";
 import { resetServiceContainer } from "../../compose/container";
 import { appStartupHooks } from "../../compose/startup-hooks";
-import { AppSettings } from "../../base/settings";
-import { setSettingsAssets } from "../../data/settings";
+import { AppSettings } from "../../base/settings/app-settings";
+import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { RemoteConfigService } from "../../base/remote-config";
-import { FakeLinkSource } from "../deep-links";
+import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
 import type { UpdateService } from "../update/update-service";
 import { MemorySecureStore } from "../../auth/testing";

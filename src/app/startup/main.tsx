@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { App } from "../app";
-import { isInsideSignInFrame } from "../../platform/web-login";
-import type { AppServices, RootAppData } from "../root";
+import { isInsideSignInFrame } from "../../platform/web-login/web-login";
+import type { AppServices, RootAppData } from "../root/root-app-data";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import type { StartupHooks } from "./startup-hooks";
 import styles from "./startup.module.css";

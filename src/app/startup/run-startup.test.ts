@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../../base/logging";
-import { AppSettings } from "../../base/settings";
-import { setSettingsAssets } from "../../data/settings";
+import * as logging from "../../base/logging/reporting";
+import { AppSettings } from "../../base/settings/app-settings";
+import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { RemoteConfigService } from "../../base/remote-config";
 import { resetServiceContainer } from "../../compose/container";
 import { appStartupHooks } from "../../compose/startup-hooks";
-import { FakeLinkSource } from "../deep-links";
+import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
 import type { UpdateService } from "../update/update-service";
 import { MemorySecureStore } from "../../auth/testing";

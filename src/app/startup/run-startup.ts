@@ -1,13 +1,15 @@
-import { buildInitialRoute, readInitialDeepLink, linkSource, type LinkSource } from "../deep-links";
+import { buildInitialRoute, readInitialDeepLink } from "../deep-links/initial-route";
+import { linkSource, type LinkSource } from "../deep-links/launch-links";
 import { installation } from "../../base/installation";
-import { loggingPlatform, reportError, reportingAllowed } from "../../base/logging";
+import { loggingPlatform } from "../../base/logging/platform";
+import { reportError, reportingAllowed } from "../../base/logging/reporting";
 import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
-import type { AppPackageInfo, AppServices, RootAppData } from "../root";
+import type { AppPackageInfo, AppServices, RootAppData } from "../root/root-app-data";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { migrateOnVersionChange } from "../../data/migration";
-import { setSettingsAssets } from "../../data/settings";
+import { migrateOnVersionChange } from "../../data/migration/version-migration";
+import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { BrowserAssetBundle } from "../../platform/assets";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import { browserNetwork, type NetworkLayer } from "../../platform/network";
@@ -16,7 +18,7 @@ import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../p
 import type { PushProvider } from "../../platform/push";
 import { BrowserSecureStorage, type SecureStorage } from "../../platform/secure-storage";
 import { BrowserAppStore, servingOrigin, type AppStore } from "../../platform/store";
-import { systemBars } from "../../ui/theme";
+import { systemBars } from "../../ui/theme/system-bars";
 import { PrefetchedAssetBundle, SETTINGS_DOCUMENTS } from "./prefetched-assets";
 import type { StartupHooks } from "./startup-hooks";
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { useRouteContext, type RouteContext } from "../router";
+import { useRouteContext } from "../router/router-view";
+import { type RouteContext } from "../router/router-delegate";
 
 export const ENTITY_SWAP_MESSAGE =
   "Se generará un código momentáneo y te lo enviaremos a tu correo electrónico registrado para validar tu identidad y asegurarnos que tus tarjetas Fintech están seguras.";

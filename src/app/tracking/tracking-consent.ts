@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { popRoute, pushRoute, type RouteContext } from "../router";
+import { popRoute, pushRoute } from "../router/navigation";
+import { type RouteContext } from "../router/router-delegate";
 import type { Preferences } from "../../platform/preferences";
 import { trackingAuthorization, type TrackingAuthorization } from "../../platform/tracking";
 

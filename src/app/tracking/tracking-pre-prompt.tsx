@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { PrimaryButton } from "../../ui/components/buttons";
-import { useRouteContext } from "../router";
+import { useRouteContext } from "../router/router-view";
 import { trackingAuthorization, type TrackingAuthorization } from "../../platform/tracking";
 import { trackingConsentRequest } from "./tracking-consent";
 import styles from "./tracking-pre-prompt.module.css";

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test, vi } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../router";
+import { AppRoute } from "../router/types";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { RouterView } from "../router/router-view";
 import { FakePreferences } from "../../platform/preferences";
 import { BrowserTracking, FakeTracking } from "../../platform/tracking";
 import { bottomNavigationTap, homeRefresh } from "./home-callbacks";

@@ -1,6 +1,6 @@
-import type { RouteContext } from "../router";
+import type { RouteContext } from "../router/router-delegate";
 import { showToastMessage } from "../../ui/components/toast";
-import { ModalFrame, showBlockingPopup } from "../maintenance";
+import { ModalFrame, showBlockingPopup } from "../maintenance/modal-frame";
 import { RequestUpdate } from "./request-update";
 import { UPDATE_FAILED_MESSAGE, UpdateDialog } from "./update-dialog";
 import type { UpdateService } from "./update-service";

@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import type { RouteContext } from "../router";
-import {
-  applicationMaintenanceNotice,
-  MAINTENANCE_GENERAL,
-  remoteSwitches,
-  showMaintenanceDialog,
-  type RemoteSwitches,
-} from "../maintenance";
+import type { RouteContext } from "../router/router-delegate";
+import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
+import { remoteSwitches, type RemoteSwitches } from "../maintenance/switches";
+import { showMaintenanceDialog } from "../maintenance/show-maintenance-dialog";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
 

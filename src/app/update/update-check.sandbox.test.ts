@@ -9,7 +9,7 @@ import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate } from "./request-update";
 import { UpdateService } from "./update-service";
 
-vi.mock("../../base/logging", async (importOriginal) => ({
+vi.mock("../../base/logging/reporting", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async () => undefined,
 }));

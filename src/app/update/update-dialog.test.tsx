@@ -1,7 +1,9 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../router";
+import { AppRoute } from "../router/types";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { RouterView } from "../router/router-view";
 import { FakeMobileServices } from "../../platform/device";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeProcess, setAppProcess } from "../../platform/process";
@@ -14,7 +16,7 @@ import { showUpdateDialog } from "./show-update-dialog";
 import { runStartNotices } from "./start-notices";
 import { UpdateService } from "./update-service";
 
-vi.mock("../../base/logging", async (importOriginal) => ({
+vi.mock("../../base/logging/reporting", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async () => undefined,
 }));

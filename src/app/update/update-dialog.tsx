@@ -1,4 +1,4 @@
-import { DialogButton } from "../maintenance";
+import { DialogButton } from "../maintenance/dialog-button";
 import { RequestUpdate } from "./request-update";
 import styles from "./update-dialog.module.css";
 

@@ -8,7 +8,7 @@ import { UpdateService } from "./update-service";
 import { parseVersion } from "./version";
 
 const logging = vi.hoisted(() => ({ reports: [] as { title: string; error: unknown; fatal: boolean }[] }));
-vi.mock("../../base/logging", async (importOriginal) => ({
+vi.mock("../../base/logging/reporting", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../base/logging")>()),
   reportError: async (title: string, error: unknown, _stack?: unknown, fatal = false) => {
     logging.reports.push({ title, error, fatal });

@@ -1,6 +1,6 @@
 import type SemVer from "semver/classes/semver";
-import { reportError } from "../../base/logging";
-import { AppSettings, type SettingsMap } from "../../base/settings";
+import { reportError } from "../../base/logging/reporting";
+import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 import type { Preferences } from "../../platform/preferences";
 import { BrowserPackageInfo } from "../../platform/package-info";
 import { BrowserMobileServices, type MobileServices } from "../../platform/device";

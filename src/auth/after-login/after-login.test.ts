@@ -6,7 +6,7 @@ import { TimeoutFailure } from "../../data/api/http-failures";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
 import { FakeMobileServices } from "../../platform/device";
-import { ScreenScope } from "../../ui/lifecycle";
+import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { _LoginControllerStore } from "../login/login-controller-store";
 import { FakeAccountStore, FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
 import { _B2CLoginPageState, MAX_CARD_LOAD_ATTEMPTS, locationWithRedirect } from "./after-login";
@@ -14,7 +14,7 @@ import { continueWithEntity } from "./product-choice";
 import { Entity } from "../../data/enums";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));

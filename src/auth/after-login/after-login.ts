@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { isTimeoutFailure, reportError } from "../../base/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
 import { RequestUpdate } from "../../app/update/request-update";
 import { Uri } from "../../base/uri";
 import {
@@ -9,7 +9,7 @@ import {
 } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
 import type { MobileServices } from "../../platform/device";
-import type { ScreenScope } from "../../ui/lifecycle";
+import type { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { stackOf } from "../biometric/platform-failure";
 import { LoginDecision, type AfeterLogin } from "../login/login-controller-store";
 

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useOptionalProvided } from "../../app/root/providers";
-import { ActivateBiometricsButton, CircularProgress, PrimaryButton } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { cssColor, readableOn } from "../../ui/theme";
-import { useDependency } from "../../ui/lifecycle";
+import { ActivateBiometricsButton, PrimaryButton } from "../../ui/components/buttons";
+import { CircularProgress } from "../../ui/components/spinner";
+import { Icon } from "../../ui/icons/icon";
+import { cssColor, readableOn } from "../../ui/theme/color";
+import { useDependency } from "../../ui/lifecycle/hooks";
 import { LoginControllerContext } from "../login/contexts";
 import styles from "./biometric.module.css";
 import { AuthKeys } from "../keys";

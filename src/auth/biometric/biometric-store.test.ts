@@ -4,7 +4,7 @@ import { FakePreferences } from "../../platform/preferences";
 import { _BiometricStore, FACE_PROMPT_TITLE, FINGERPRINT_PROMPT_TITLE } from "./biometric-store";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { storeTextForm } from "../../data/text-form";
 import {
   localAuthentication,

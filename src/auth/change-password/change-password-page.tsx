@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useProvided } from "../../app/root/providers";
 import { LogoutReason } from "../../data/enums";
-import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login";
-import { useScreen } from "../../ui/lifecycle";
+import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login/web-login";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { buildLoginConfig } from "../login-config";
 import { beginAuthorization, MemoryPendingAuthorizations } from "../oauth/authorization";
 import styles from "./change-password.module.css";

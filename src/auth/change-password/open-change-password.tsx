@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from "react";
-import { showPopup, type RouteContext } from "../../app/router";
+import { showPopup } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 
 const ChangePasswordPage = lazy(async () => ({
   default: (await import("./change-password-page")).ChangePasswordPage,

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useState } from "react";
-import { replaceRouteStack, useOptionalRouter } from "../../app/router";
+import { replaceRouteStack } from "../../app/router/navigation";
+import { useOptionalRouter } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
-import { useDependency, useScreen } from "../../ui/lifecycle";
+import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import {
   _B2CLoginPageState,
   type AfterLoginDependencies,

@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
-import { useWillPop } from "../../app/router";
+import { useWillPop } from "../../app/router/router-view";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { installation } from "../../base/installation";
-import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login";
-import { useDependency } from "../../ui/lifecycle";
+import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login/web-login";
+import { useDependency } from "../../ui/lifecycle/hooks";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";
 import { firstRunCleanUp } from "../oauth/authorization";

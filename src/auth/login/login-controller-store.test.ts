@@ -17,7 +17,7 @@ import {
 } from "./login-controller-store";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
-import { isTimeoutFailure, reportError } from "../../base/logging";
+import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
 import {
   ActiveSessionException,
   BiometricTokenException,
@@ -8,11 +8,7 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import { defineEnum, LogoutReason, type ValueOf } from "../../data/enums";
-import {
-  clearApplicationSupportDirectory,
-  clearTemporaryDirectory,
-  type AppDirectories,
-} from "../../data/migration";
+import { clearApplicationSupportDirectory, clearTemporaryDirectory, type AppDirectories } from "../../data/migration/session-reset";
 import { storeTextForm } from "../../data/text-form";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { isLoadedTrue } from "../biometric/biometric-store";

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { isTimeoutFailure } from "../../base/logging";
+import { isTimeoutFailure } from "../../base/logging/reporting";
 import {
   ActiveSessionException,
   BiometricTokenException,
   LockedAccountException,
 } from "../../data/api/exceptions";
 import { NetworkErrorUI } from "../../data/enums";
-import { ErrorStateView, NetworkErrorPage } from "../../ui/components";
-import { useDependency } from "../../ui/lifecycle";
+import { ErrorStateView, NetworkErrorPage } from "../../ui/components/error-pages";
+import { useDependency } from "../../ui/lifecycle/hooks";
 import { BiometricUnavailablePage } from "../biometric/biometric-pages";
 import { LoginControllerContext } from "./contexts";
 import { BrandLogo } from "./brand-logo";

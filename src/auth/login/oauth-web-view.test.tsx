@@ -7,7 +7,7 @@ import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
 import { OAuthWebView } from "./oauth-web-view";
 
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
 }));

@@ -10,14 +10,7 @@ import {
 import { installation } from "../../base/installation";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
-import {
-  SIGN_IN_FRAME_ATTRIBUTE,
-  SIGN_IN_FRAME_SANDBOX,
-  SignInRoadContext,
-  signInRoad,
-  type SignInRoad,
-  type WebLoginController,
-} from "../../platform/web-login";
+import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {

@@ -1,4 +1,4 @@
-import { CircularProgress } from "../../ui/components";
+import { CircularProgress } from "../../ui/components/spinner";
 import styles from "./login.module.css";
 
 /** The centred progress indicator of the sign-in page. */

@@ -20,7 +20,7 @@ import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
 import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./login-error-view";
 
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
 }));

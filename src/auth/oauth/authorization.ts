@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
 import {
   AppException,

@@ -5,8 +5,8 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import type { PasscodeRepository } from "./passcode-repository";
-import type { CodeDialogStore } from "../../ui/components";
-import { browserClock, type Clock } from "../../ui/lifecycle";
+import type { CodeDialogStore } from "../../ui/components/code-fields";
+import { browserClock, type Clock } from "../../ui/lifecycle/screen-scope";
 
 /** A future as the code stores keep it. */
 export interface CodeRequest {

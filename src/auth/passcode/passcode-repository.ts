@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
 import type { Type2FA } from "../../data/enums";
 import type { AddressBuilder } from "../session-api";

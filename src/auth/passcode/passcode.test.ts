@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommunicationException } from "../../data/api/exceptions";
 import { Type2FA } from "../../data/enums";
-import { UserEmailSource } from "../../data/migration";
+import { UserEmailSource } from "../../data/migration/session-reset";
 import { FakeClock } from "../../base/clock";
 import { SessionSandbox } from "../sandbox-support";
 import { _PasscodeFlowStore } from "./passcode-flow-store";
 import { DEFAULT_HOLDER_NAME, passcodeHolderName, PasscodeRepository } from "./passcode-repository";
 
 const events = vi.hoisted(() => [] as Array<{ name: string; parameters?: Record<string, unknown> | null }>);
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
   logEvent: vi.fn(

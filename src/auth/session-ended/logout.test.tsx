@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRoute, AppRouterDelegate } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
 import { ServerException } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
 import { runAccountDeletion, settingsLogout } from "./logout";

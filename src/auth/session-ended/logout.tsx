@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
-import { isTimeoutFailure } from "../../base/logging";
+import { isTimeoutFailure } from "../../base/logging/reporting";
 import { useProvided } from "../../app/root/providers";
-import { pushNamedRoute, pushRoute, showPopup, useRouteContext, type RouteContext } from "../../app/router";
+import { pushNamedRoute, pushRoute, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import {
   CommunicationException,
   InternetConnectionException,
@@ -9,7 +11,8 @@ import {
 } from "../../data/api/exceptions";
 import { SocketFailure } from "../../data/api/http-failures";
 import { LogoutReason } from "../../data/enums";
-import { AppBarWithLogout, PrimaryButton } from "../../ui/components";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { PrimaryButton } from "../../ui/components/buttons";
 import styles from "./logout.module.css";
 import { AuthKeys } from "../keys";
 

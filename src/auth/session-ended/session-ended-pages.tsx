@@ -1,6 +1,7 @@
 import { useProvided } from "../../app/root/providers";
-import { pushRoute, useRouteContext } from "../../app/router";
-import { cssColor, readableOn } from "../../ui/theme";
+import { pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { cssColor, readableOn } from "../../ui/theme/color";
 import styles from "./session-ended.module.css";
 import { AuthKeys } from "../keys";
 

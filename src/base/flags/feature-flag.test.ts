@@ -2,7 +2,7 @@ import { getDebugName, reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeConsole } from "../../platform/console";
 import { FakeCrashReporter } from "../../platform/crash";
-import { configureLogging, resetLoggingPlatform } from "../logging";
+import { configureLogging, resetLoggingPlatform } from "../logging/platform";
 import { AppSettings } from "../settings/app-settings";
 import {
   appSettingsCacheKey,

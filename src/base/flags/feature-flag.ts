@@ -1,4 +1,4 @@
-import { reportError } from "../logging";
+import { reportError } from "../logging/reporting";
 import { evaluate, readFeature, type FeatureFlag } from "./flag-definitions";
 
 export {

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ObservableFuture } from "../../base/futures/observable-future";
 import { PantryCardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { ScreenScope } from "../../ui/lifecycle";
+import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import type { MembershipRepositoryPair } from "../membership/membership-repository";
 import { benefitServicesOf, type BenefitServices, type CardRepositoriesLike } from "../services";
 import {

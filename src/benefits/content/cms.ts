@@ -1,6 +1,6 @@
 import { parse, type DocumentNode } from "graphql";
 import type { AnyVariables, CombinedError, OperationResult } from "@urql/core";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { CommunicationException } from "../../data/api/exceptions";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
 import { installation } from "../../base/installation";

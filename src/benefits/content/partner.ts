@@ -1,4 +1,4 @@
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import type { ApiService } from "../../data/api/api-services";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
 import { benefitsSettings } from "./cms";

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { CircularProgress } from "../../ui/components";
-import { showPopup, type RouteContext } from "../../app/router";
+import { CircularProgress } from "../../ui/components/spinner";
+import { showPopup } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { Markdown } from "../../ui/markdown/markdown";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";

@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import { GasTagEvent } from "../../data/enums";
 import type { Preferences } from "../../platform/preferences";
 

@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { LocationStatus } from "../../data/enums";
 import { checkLocationPermission } from "../../data/helpers/location";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";

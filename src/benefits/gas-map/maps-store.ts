@@ -4,7 +4,7 @@ import { LocationStatus, PromotionType } from "../../data/enums";
 import { formatMoney } from "../../data/helpers/money";
 import { isServerLinkFailure } from "../content/cms";
 import type { PromotionServices } from "../services";
-import { ScreenScope } from "../../ui/lifecycle";
+import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import type { MarkerIcon, MarkerIconFactory, MarkerTextStyle } from "../../platform/maps";
 import { mapCoordinates, MapShop, type LocationService, type MapCoordinates, type Subscription } from "./geo";
 

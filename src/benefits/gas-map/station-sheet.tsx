@@ -1,12 +1,14 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import { RemoteConfigService } from "../../base/remote-config";
-import { showPopup, useRouteContext, type RouteContext } from "../../app/router";
+import { showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { formatMoney } from "../../data/helpers/money";
 import { openLink } from "../../data/helpers/links";
-import { ThemedElevatedButton } from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { ThemedElevatedButton } from "../../ui/components/buttons";
+import { Icon } from "../../ui/icons/icon";
 import { WebMapLauncher, type MapApp, type MapAppLauncher } from "../../platform/maps";
 import { benefitsSettings } from "../content/cms";
 import type { MapCoordinates, MapShop } from "./geo";

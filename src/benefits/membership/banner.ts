@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { ActiveSessionException, UnauthorisedException } from "../../data/api/exceptions";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { CmsImage } from "../content/cms";

@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { isTimeoutFailure, logEvent, reportError } from "../../base/logging";
-import {
-  popRoute,
-  pushRoute,
-  pushRouteAndRemoveUntil,
-  replaceRouteStack,
-  replaceTopRoute,
-  useRouteContext,
-  routerOf,
-} from "../../app/router";
-import { AppProviders as P, useProvided } from "../../app/root";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging/reporting";
+import { popRoute, pushRoute, pushRouteAndRemoveUntil, replaceRouteStack, replaceTopRoute, routerOf } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
 import { PantryCardStatus } from "../../data/enums";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
-import { AppBarWithLogout, CircularProgress, LoadingSpinner, PrimaryButton } from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { Icon } from "../../ui/icons/icon";
 import { benefitsSettings } from "../content/cms";
 import { Markdown } from "../../ui/markdown/markdown";
 import { useBenefitsStore, useZelContractStore } from "../lookups";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { benefitServicesOf, type BenefitServices, type CardRepositoriesLike } from "../services";
 import { zelContractBody, type LegalDocument, type MembershipRepositoryPair } from "./membership-repository";

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from "react";
 import { WhiteFlatAppBar } from "../../ui/app-bar/white-flat-app-bar";
 import { observer } from "mobx-react-lite";
-import { useRouteContext } from "../../app/router";
+import { useRouteContext } from "../../app/router/router-view";
 import { openLink } from "../../data/helpers/links";
-import { CircularProgress } from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { CircularProgress } from "../../ui/components/spinner";
+import { Icon } from "../../ui/icons/icon";
 import {
   CmsPicture,
   PROMOTIONS_PLACEHOLDER,

@@ -1,4 +1,4 @@
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import { CommunicationException } from "../../data/api/exceptions";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
 import {

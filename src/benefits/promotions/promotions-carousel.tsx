@@ -1,13 +1,17 @@
 // The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
-import { logEvent } from "../../base/logging";
-import { pushRoute, useRouteContext } from "../../app/router";
-import { AppProviders as P, useProvided } from "../../app/root";
+import { logEvent } from "../../base/logging/reporting";
+import { pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { openLink } from "../../data/helpers/links";
-import { CircularProgress, LinkButton, PageDotsIndicator } from "../../ui/components";
-import { useScreenWidth } from "../../ui/lifecycle";
+import { CircularProgress } from "../../ui/components/spinner";
+import { LinkButton } from "../../ui/components/buttons";
+import { PageDotsIndicator } from "../../ui/components/tiles";
+import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { partnerLinkKind } from "../content/partner";
 import { pictureSource } from "../content/widgets";
 import { useFeaturedPromotionsStore } from "../lookups";

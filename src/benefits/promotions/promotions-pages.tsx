@@ -1,8 +1,10 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { AppProviders as P, useProvided } from "../../app/root";
-import { CircularProgress, CurvedHeaderBackground } from "../../ui/components";
-import { useScreenSize, useScreenWidth } from "../../ui/lifecycle";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { CircularProgress } from "../../ui/components/spinner";
+import { CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { useScreenSize, useScreenWidth } from "../../ui/lifecycle/hooks";
 import { usePromotionsStore } from "../lookups";
 import type { _PromotionsStore } from "./promotions-store";
 import { PromotionCard, messageStyle } from "./promotions-carousel";

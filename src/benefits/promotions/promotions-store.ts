@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import { ObservableFuture } from "../../base/futures/observable-future";
-import { ScreenScope } from "../../ui/lifecycle";
+import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { eventSuffix } from "../content/cms";
 import {
   benefitServicesOf,

@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
 import { makeObservable, observable, runInAction } from "mobx";
 import { render } from "@testing-library/react";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
-import { AppProviders as P, Providers, provide } from "../../app/root";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide } from "../../app/root/providers";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";
 import type { _BenefitsStore } from "../content/benefits-store";

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, type IObservableArray } from "mobx";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { ScreenScope } from "../../ui/lifecycle";
+import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 
 /**
  * Base of the home stores: a copy of one account list with the selected position and account, the

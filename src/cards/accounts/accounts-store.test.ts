@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import * as logging from "../../base/logging";
+import * as logging from "../../base/logging/reporting";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakePreferences } from "../../platform/preferences";
 import { _AccountsStoreReactive } from "./accounts-store-reactive";

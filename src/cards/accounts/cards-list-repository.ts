@@ -1,4 +1,4 @@
-import { isTimeoutFailure, logEvent, reportError } from "../../base/logging";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging/reporting";
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import type { ApiFacade } from "../../data/api/api-services";
 import { UnauthorisedException } from "../../data/api/exceptions";

@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import type { Preferences } from "../../platform/preferences";
 import type { _AccountsStoreReactive } from "./accounts-store-reactive";
 

@@ -1,23 +1,20 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
-import { pushRoute, useRouteContext } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
 import { _AccountDetailsStore } from "../details/account-details-store";
 import { clipboard as systemClipboard, type Clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
-import {
-  AppBarWithLogout,
-  CardActionButton,
-  CurvedHeaderBackground,
-  OptionTile,
-  toasts,
-  ToastBanner,
-} from "../../ui/components";
+import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { CardActionButton } from "../../ui/components/buttons";
+import { OptionTile } from "../../ui/components/tiles";
+import { toasts, ToastBanner } from "../../ui/components/toast";
 import { TOAST_SUCCESS } from "../../ui/components/toast";
-import { Icon } from "../../ui/icons";
+import { Icon } from "../../ui/icons/icon";
 import { MENU_NOTICE_PREFIX } from "../accounts/migrated-notices";
 import { AnchoredTipOverlay, TipContent } from "../details/anchored-tip";
 import { CardFacesView, type ActiveAccountView } from "../details/card-faces";

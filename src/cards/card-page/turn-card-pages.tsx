@@ -2,19 +2,18 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { RemoteConfigKeys, RemoteConfigService, shouldAskForReview } from "../../base/remote-config";
-import { popRoute, pushRoute, useRouteContext } from "../../app/router";
+import { popRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  LoadingSpinner,
-  PrimaryButton,
-  showResultBanner,
-} from "../../ui/components";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { showResultBanner } from "../../ui/components/toast";
 import { TOAST_FAILURE, TOAST_SUCCESS, ToastBanner, toasts } from "../../ui/components/toast";
-import { Icon } from "../../ui/icons";
-import { useScreen, useScreenWidth } from "../../ui/lifecycle";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen, useScreenWidth } from "../../ui/lifecycle/hooks";
 import { cardOffImageOrDefault } from "../../ui/card-art/card-art-lookups";
 import { formatCardNumber } from "../details/card-numbers";
 import type { ActiveAccountView } from "../details/card-faces";

@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import type { AddressBuilder, ApiFacade } from "../../data/api/api-services";
 import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";

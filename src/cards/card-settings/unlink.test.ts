@@ -14,7 +14,7 @@ import {
 } from "../../../test/sandbox-session.ts";
 
 const reported = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void reported.push(title)),
 }));

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { TooltipArrowPainter } from "../../ui/theme/painters";
-import { cssColor, type Color } from "../../ui/theme";
+import { TooltipArrowPainter } from "../../ui/theme/painters/painters";
+import { cssColor, type Color } from "../../ui/theme/color";
 
 export interface TipRect {
   left: number;

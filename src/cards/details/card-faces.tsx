@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import type { Preferences } from "../../platform/preferences";
-import { Icon } from "../../ui/icons";
-import { useScreenSize } from "../../ui/lifecycle";
+import { Icon } from "../../ui/icons/icon";
+import { useScreenSize } from "../../ui/lifecycle/hooks";
 import { DETAILS_NOTICE_PREFIX } from "../accounts/migrated-notices";
 import { AnchoredTipOverlay, TipContent } from "./anchored-tip";
 import {

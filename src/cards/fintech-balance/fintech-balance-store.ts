@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, type ObservableMap, type ObservableSet } from "mobx";
-import { GeolocalizationLogger, isTimeoutFailure, logEvent, reportError } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging/reporting";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import { CancelFlow, FintechAccountStatus, type SpeiType } from "../../data/enums";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cardStatesOf } from "../../../sandbox/routes/cards-state.ts";
 import { ApiUriBuilder } from "../../base/hosts";
-import * as logging from "../../base/logging";
+import * as logging from "../../base/logging/reporting";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { CancelFlow, CardStatus, FintechAccountStatus, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

@@ -1,5 +1,5 @@
 import type { ApiUriBuilder } from "../../base/hosts";
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
 import { apiPath } from "../../data/api/path";
 import { CancelFlow, FintechAccountStatus } from "../../data/enums";

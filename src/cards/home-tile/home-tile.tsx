@@ -1,13 +1,15 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
-import { pushRoute, type RouteContext } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
 import type { CardBalance } from "../../data/api/card-balance";
-import { CircularProgress, PulseEffect, ThreeDotsLoader } from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { CircularProgress } from "../../ui/components/spinner";
+import { PulseEffect, ThreeDotsLoader } from "../../ui/components/loaders";
+import { Icon } from "../../ui/icons/icon";
 import { isOnStatus } from "../details/card-numbers";
 import styles from "./home-tile.module.css";
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { CardTransaction } from "../card-transaction";
-import { useScreenWidth } from "../../ui/lifecycle";
+import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import styles from "./movement-tabs.module.css";
 
 export interface MovementCategoryTabsProps {

@@ -1,5 +1,5 @@
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
-import { formatMoney } from "../../data/helpers";
+import { formatMoney } from "../../data/helpers/money";
 import type { CardTransaction } from "../card-transaction";
 import { parseTransactionDate } from "../card-transaction";
 

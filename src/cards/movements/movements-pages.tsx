@@ -4,21 +4,18 @@ import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
-import { pushRoute, useCurrentPage, useRouteContext } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
+import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { benefitCardArtCatalog, type CardArtCatalog } from "../../ui/card-art/card-art";
 import { Entity } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
-import {
-  AppBarWithLogout,
-  CurvedHeaderBackground,
-  LinkButton,
-  LoadingSpinner,
-  PrimaryButton,
-  useComponentServices,
-} from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreenWidth } from "../../ui/lifecycle";
+import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { LinkButton, PrimaryButton } from "../../ui/components/buttons";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { useComponentServices } from "../../ui/components/services";
+import { Icon } from "../../ui/icons/icon";
+import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";

@@ -3,14 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { sandboxCvvOf, sandboxNipOf } from "../../../sandbox/fixtures/cards-controls.ts";
 import { ApiService, LegacyApiService } from "../../data/api/api-services";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
-import { UserEmailSource } from "../../data/migration";
+import { UserEmailSource } from "../../data/migration/session-reset";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { AppSettings } from "../../base/settings/app-settings";
 import { SessionSandbox } from "../../auth/sandbox-support";
 import { CardCvvRepository, CardNipRepository } from "./card-secret-requests";
 
 const logged = vi.hoisted(() => ({ events: [] as string[], errors: [] as string[] }));
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void logged.errors.push(title)),
   logEvent: vi.fn(async (name: string) => void logged.events.push(name)),

@@ -1,4 +1,4 @@
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import type { ApiFacade } from "../../data/api/api-services";
 import {
   CommunicationException,

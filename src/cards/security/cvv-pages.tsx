@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { isTimeoutFailure, reportError } from "../../base/logging";
-import { popUntilRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
+import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
+import { popUntilRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { CVVStatus } from "../../data/enums";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  ConfirmationCodeField,
-  LoadingSpinner,
-  PrimaryButton,
-} from "../../ui/components";
-import { useScreen, useScreenWidth } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { ConfirmationCodeField } from "../../ui/components/code-fields";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { useScreen, useScreenWidth } from "../../ui/lifecycle/hooks";
 import { callCardHolderService } from "../theft-report/phone-calls";
 import type { _CVVStore, _QLVXCVVStore } from "./cvv-store";
 import styles from "./security.module.css";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../auth";
+import { FakeClock } from "../../base/clock";
 import {
   CommunicationException,
   PinInvalidException,
@@ -11,7 +11,7 @@ import { Either } from "../../data/result";
 import { CvvValue, _QLVXCVVStore } from "./cvv-store";
 
 const logged = vi.hoisted(() => ({ events: [] as string[], errors: [] as Array<[string, string]> }));
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(
     async (title: string, error: unknown) => void logged.errors.push([title, String(error)]),

@@ -9,8 +9,9 @@ import {
   when,
   type IReactionDisposer,
 } from "mobx";
-import { logEvent, reportError } from "../../base/logging";
-import { _PasscodeFlowStore, systemClock, type Clock } from "../../auth";
+import { logEvent, reportError } from "../../base/logging/reporting";
+import { _PasscodeFlowStore } from "../../auth";
+import { systemClock, type Clock } from "../../base/clock";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { CVVStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";

@@ -1,10 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { isTimeoutFailure } from "../../base/logging";
-import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
+import { isTimeoutFailure } from "../../base/logging/reporting";
+import { popRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { NipPasscodeResult } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { AppBarWithLogout, LoadingSpinner, PrimaryButton } from "../../ui/components";
-import { useScreen } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { callCardHolderService } from "../theft-report/phone-calls";
 import { CARD_ORANGE, CodeRequestButtons, ConfirmationCodeBlock, SecretHeader } from "./cvv-pages";
 import type { _NipStore } from "./nip-store";

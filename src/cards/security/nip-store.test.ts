@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeClock } from "../../auth";
+import { FakeClock } from "../../base/clock";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { ActiveSessionException, PinInvalidException } from "../../data/api/exceptions";
 import { NipPasscodeResult } from "../../data/enums";
@@ -8,7 +8,7 @@ import { Either } from "../../data/result";
 import { _NipStore } from "./nip-store";
 
 const logged = vi.hoisted(() => ({ errors: [] as string[] }));
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async (title: string) => void logged.errors.push(title)),
   logEvent: vi.fn(async () => undefined),

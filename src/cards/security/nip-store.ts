@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { isTimeoutFailure, reportError } from "../../base/logging";
-import { _PasscodeFlowStore, systemClock, type Clock } from "../../auth";
+import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
+import { _PasscodeFlowStore } from "../../auth";
+import { systemClock, type Clock } from "../../base/clock";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { NipPasscodeResult } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";

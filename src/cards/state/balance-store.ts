@@ -8,7 +8,7 @@ import {
   type IReactionDisposer,
   type ObservableMap,
 } from "mobx";
-import { isTimeoutFailure, logEvent, reportError } from "../../base/logging";
+import { isTimeoutFailure, logEvent, reportError } from "../../base/logging/reporting";
 import { InternetConnectionException, UnauthorisedException } from "../../data/api/exceptions";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";

@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";
 import type { CardTransaction } from "../card-transaction";
 

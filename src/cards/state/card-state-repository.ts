@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import type { ApiFacade } from "../../data/api/api-services";
 import { CommunicationException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../../base/logging";
+import * as logging from "../../base/logging/reporting";
 import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";

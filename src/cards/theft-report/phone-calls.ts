@@ -1,5 +1,5 @@
-import { AppSettings, type SettingsMap } from "../../base/settings";
-import { launchUrlIfPossible, openLink } from "../../data/helpers";
+import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
+import { launchUrlIfPossible, openLink } from "../../data/helpers/links";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 
 function phoneLine(settings: SettingsMap, key: string, fallback?: string): string {

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { AppBarWithLogout, DecoratedBackground } from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { AppBarWithLogout, DecoratedBackground } from "../../ui/components/app-bars";
+import { Icon } from "../../ui/icons/icon";
 import { formatCardNumber, issuerLogoOfCard, maskCardNumber } from "../details/card-numbers";
 import type { ActiveAccountView } from "../details/card-faces";
 import styles from "./theft-report.module.css";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppSettings } from "../../base/settings";
-import { setSettingsAssets } from "../../data/settings";
+import { AppSettings } from "../../base/settings/app-settings";
+import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "../../auth";
 import { MemorySecureStore, fakeJwt } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";

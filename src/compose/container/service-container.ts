@@ -1,6 +1,6 @@
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { ApiUriBuilder, NewApiUriBuilder } from "../../base/hosts";
-import { createAppSettingsSources, loadAppSettings } from "../../data/settings";
+import { createAppSettingsSources, loadAppSettings } from "../../data/settings/load-app-settings";
 import { RestApiClient } from "../../data/api/rest-api-client";
 import type { CmsEndpoint } from "../../data/graphql/cms-client";
 import type { BoxStore } from "../../platform/boxes";
@@ -11,11 +11,7 @@ import { restoreSession } from "../../auth/restore-session";
 import type { SecureStore } from "../../auth";
 import type { AzureCardService } from "../../association";
 import { createAzureCardService } from "../../association/repositories";
-import type {
-  AppSettingsSources,
-  CurrentAppSettingsClient,
-  LegacyAppSettingsClient,
-} from "../../data/settings";
+import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../data/settings/load-app-settings";
 import type { CardRepositories, FintechRepositories } from "./repositories";
 import type { SignedInServices } from "../signed-in/signed-in-services";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ReactElement } from "react";
-import { AppRouterDelegate } from "../../app/router";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
 import { Uri } from "../../base/uri";
 import { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
 

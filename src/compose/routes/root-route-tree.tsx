@@ -1,4 +1,5 @@
-import { AppRoute, InvalidRoutePage, type RouteArguments } from "../../app/router";
+import { AppRoute, type RouteArguments } from "../../app/router/types";
+import { InvalidRoutePage } from "../../app/router/invalid-route-page";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";

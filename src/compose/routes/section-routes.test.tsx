@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor } from "@testing-library/react";
-import { AppRouterDelegate } from "../../app/router";
-import { setLinkSource } from "../../app/deep-links";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { setLinkSource } from "../../app/deep-links/launch-links";
 import {
   KYC_DONE,
   KYC_FORMS,

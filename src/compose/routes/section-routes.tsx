@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { AppRoute, type RouteArguments } from "../../app/router";
+import { AppRoute, type RouteArguments } from "../../app/router/types";
 import { BLANK_PAGE } from "../../sections/lazy-pages";
 
 type SectionLoad = () => Promise<AppRoute>;

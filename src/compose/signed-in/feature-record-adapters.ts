@@ -1,4 +1,4 @@
-import type { RecordAdapter } from "../../platform/boxes";
+import type { RecordAdapter } from "../../platform/boxes/codec";
 import { CardTransaction } from "../../cards/card-transaction";
 import { FintechUser } from "../../fintech/fintech-user";
 import {

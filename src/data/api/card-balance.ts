@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import type { ApiUriBuilder } from "../../base/hosts";
 import type { ApiClient } from "./api-client";
 import type { ApiResponse } from "./api-response";
@@ -9,7 +9,7 @@ import {
   UnauthorisedException,
 } from "./exceptions";
 import { apiPath } from "./path";
-import { formatMoney } from "../helpers";
+import { formatMoney } from "../helpers/money";
 
 /** A card's available amount; its money text is worked out on first use. */
 export class CardBalance {

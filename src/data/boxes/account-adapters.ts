@@ -1,4 +1,4 @@
-import type { BoxReader, BoxWriter, RecordAdapter } from "../../platform/boxes";
+import type { BoxReader, BoxWriter, RecordAdapter } from "../../platform/boxes/codec";
 import { CardStatus } from "../enums";
 import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import { emptyText, falseFlag, flag, layoutAdapter, record, text } from "./record-layout";

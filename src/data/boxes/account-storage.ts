@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import type { BoxStore } from "../../platform/boxes";
 import type { AccountCardModel } from "../models/account-card-model";
 import { LocalBox } from "./local-box";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BoxFormatError, BoxWriter, FakeBoxStore } from "../../platform/boxes";
+import { BoxFormatError, BoxWriter } from "../../platform/boxes/codec";
+import { FakeBoxStore } from "../../platform/boxes";
 import { CardTransaction } from "../../cards";
 import { FintechUser } from "../../fintech";
 import {
@@ -20,7 +21,7 @@ import { AccountStorage, GraphCacheEntry, LocalBox } from "./index";
 import { recordAdapters, registerRecordAdapters } from "../../compose/record-adapters";
 
 const reportError = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError,
 }));

@@ -1,4 +1,4 @@
-import { BoxFormatError, type BoxReader, type BoxWriter, type RecordAdapter } from "../../platform/boxes";
+import { BoxFormatError, type BoxReader, type BoxWriter, type RecordAdapter } from "../../platform/boxes/codec";
 
 /**
  * Record bodies: one byte with the number of fields, then per field (ascending index) one byte with the index and

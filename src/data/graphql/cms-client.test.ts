@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeBoxStore } from "../../platform/boxes";
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
-import { GraphCacheStore, openGraphCacheBox } from "../boxes";
+import { GraphCacheStore, openGraphCacheBox } from "../boxes/graph-cache-store";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import {
   CARD_GRAPH_CACHE_BOX,

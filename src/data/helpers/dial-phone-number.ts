@@ -1,4 +1,4 @@
-import { logEvent } from "../../base/logging";
+import { logEvent } from "../../base/logging/reporting";
 import { launchUrlIfPossible } from ".";
 import type { LinkLauncher } from "../../platform/links";
 

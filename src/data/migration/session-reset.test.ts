@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBoxStore } from "../../platform/boxes";
 import { FakePreferences } from "../../platform/preferences";
-import { AccountCardBox, AccountStorage } from "../boxes";
+import { AccountCardBox, AccountStorage } from "../boxes/account-storage";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import { AccountCardModel, CardInfo } from "../models/account-card-model";
 import {
@@ -14,7 +14,7 @@ import {
   type AppDirectories,
 } from "./session-reset";
 
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(async () => undefined),
 }));

@@ -1,6 +1,6 @@
 import type { Preferences } from "../../platform/preferences";
 import { CommunicationException } from "../api/exceptions";
-import type { AccountStorage } from "../boxes";
+import type { AccountStorage } from "../boxes/account-storage";
 
 export const POPUP_PREFIXES = [
   "home_popup_migrated_",

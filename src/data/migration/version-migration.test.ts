@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserBoxStore, FakeBoxStore, type BoxStore } from "../../platform/boxes";
 import { FakePreferences } from "../../platform/preferences";
 import type { PackageInfo } from "../../platform/package-info";
-import { GraphCacheEntry } from "../boxes";
+import { GraphCacheEntry } from "../boxes/graph-cache-entry";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FintechUser } from "../../fintech";
 import {

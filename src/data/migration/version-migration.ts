@@ -3,7 +3,7 @@ import valid from "semver/functions/valid";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import type { PackageInfo } from "../../platform/package-info";
 import type { Preferences } from "../../platform/preferences";
-import type { GraphCacheEntry } from "../boxes";
+import type { GraphCacheEntry } from "../boxes/graph-cache-entry";
 
 export const PREVIOUS_VERSION_KEY = "previousVersion";
 

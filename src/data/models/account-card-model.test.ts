@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../../base/logging";
+import * as logging from "../../base/logging/reporting";
 import { AppSettings } from "../../base/settings/app-settings";
 import {
   AccountCardModel,

@@ -1,4 +1,4 @@
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { AppSettings } from "../../base/settings/app-settings";
 import { FormatFailure } from "../api/exceptions";
 import { valueEquals, valueHash } from "../equality";

@@ -11,7 +11,7 @@ import { FakeCrashReporter } from "../../platform/crash";
 import { browserNetwork } from "../../platform/network";
 import { FakePreferences } from "../../platform/preferences";
 import { ApiHost, NewApiUriBuilder } from "../../base/hosts";
-import { configureLogging, resetLoggingPlatform } from "../../base/logging";
+import { configureLogging, resetLoggingPlatform } from "../../base/logging/platform";
 import { AppSettings } from "../../base/settings/app-settings";
 import {
   CurrentAppSettingsClient,

@@ -11,7 +11,7 @@ import {
   resolveHostEntry,
   type ApiHost,
 } from "../../base/hosts";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 
 /** What the settings fetch needs of the REST client: its GET, answering the raw response. */

@@ -3,20 +3,16 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { pushRoute, replaceTopRoute, showPopup, useRouteContext } from "../../app/router";
+import { pushRoute, replaceTopRoute, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import type { PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import {
-  AppBarWithLogout,
-  CodeResendButton,
-  IconToastMessage,
-  LoadingSpinner,
-  SecurityCodeField,
-  ToastBanner,
-  toasts,
-} from "../../ui/components";
-import { Icon } from "../../ui/icons";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CodeResendButton, SecurityCodeField } from "../../ui/components/code-fields";
+import { IconToastMessage, ToastBanner, toasts } from "../../ui/components/toast";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { Icon } from "../../ui/icons/icon";
 import { navyAppBarStyle } from "../components/app-bar-presets";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { CardNumberBoxesInput } from "../../association";

@@ -1,5 +1,5 @@
 import { ApiUriBuilder } from "../../base/hosts";
-import { loggingPlatform } from "../../base/logging";
+import { loggingPlatform } from "../../base/logging/platform";
 import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import { CancelQuiz } from "../../data/enums";

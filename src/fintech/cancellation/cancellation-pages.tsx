@@ -1,22 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
-import {
-  popRoute,
-  pushRoute,
-  replaceRouteStack,
-  replaceTopRoute,
-  showPopup,
-  useRouteContext,
-  type RouteContext,
-} from "../../app/router";
+import { popRoute, pushRoute, replaceRouteStack, replaceTopRoute, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
 import { launchUrlIfPossible } from "../../data/helpers/links";
 import { CancelQuiz } from "../../data/enums";
-import { AppBarWithLogout, CircularProgress, ToastMessage, toasts } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreen } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { ToastMessage, toasts } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { askCancellationCode } from "../code/cancellation-code-dialog";
 import { accountCardNumber } from "../home/card-panel";
 import type { CancellationLetterApi } from "./cancellation-letter-api";

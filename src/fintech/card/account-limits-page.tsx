@@ -1,17 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { showPopup, useRouteContext } from "../../app/router";
+import { showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import type { PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  FormattedInput,
-  moneyFieldFormatters,
-} from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreen } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { FormattedInput } from "../../ui/components/text-input";
+import { moneyFieldFormatters } from "../../ui/components/formatters";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { EmailCodeSheet, GENERIC_FAILURE } from "../code/email-code-sheet";
 import { showFintechToast } from "../code/toasts";
 import { accountCardNumber } from "../home/card-panel";

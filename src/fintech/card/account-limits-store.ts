@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { GeolocalizationLogger, reportError } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { reportError } from "../../base/logging/reporting";
 import { LimitsUpdateStatus } from "../../data/enums";
-import { mxCurrency } from "../../ui/components";
+import { mxCurrency } from "../../ui/components/formatters";
 import { CardLimits, SpeiLimits, type FintechLimitsApi } from "./fintech-account-apis";
 
 /** Money text read back to a number: "" is 0; dollar signs and commas are dropped. */

@@ -1,16 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
+import { popRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { AccountNipPasscodeResult } from "../../data/enums";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  ConfirmationCodeField,
-  IconToastMessage,
-  toasts,
-} from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreen } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { ConfirmationCodeField } from "../../ui/components/code-fields";
+import { IconToastMessage, toasts } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { showFintechToast } from "../code/toasts";
 import type { _AccountNipStore } from "./account-nip-store";
 import styles from "./nip.module.css";

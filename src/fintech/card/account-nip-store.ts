@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { GeolocalizationLogger, isTimeoutFailure } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { isTimeoutFailure } from "../../base/logging/reporting";
 import { _PasscodeFlowStore } from "../../auth";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { AccountNipPasscodeResult } from "../../data/enums";

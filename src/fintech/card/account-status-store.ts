@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppLogger, GeolocalizationLogger } from "../../base/logging";
+import { AppLogger } from "../../base/logging/app-logger";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
 import { decodeBase64, fileService, type FileService } from "../../platform/files";
 import { MONTHS } from "../home/last-login";
 import type { AccountStatementApi, AccountStatementPeriod } from "./fintech-account-apis";

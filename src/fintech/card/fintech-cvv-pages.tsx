@@ -1,10 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { reportError, isTimeoutFailure } from "../../base/logging";
-import { popRoute, pushRoute, pushRouteAndRemoveUntil, useRouteContext } from "../../app/router";
+import { reportError, isTimeoutFailure } from "../../base/logging/reporting";
+import { popRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
-import { AppBarWithLogout, CircularProgress, ConfirmationCodeField } from "../../ui/components";
-import { useScreen } from "../../ui/lifecycle";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { ConfirmationCodeField } from "../../ui/components/code-fields";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { showFintechToast } from "../code/toasts";
 import type { _FintechCVVStore } from "./fintech-cvv-store";
 import styles from "./nip.module.css";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { logEvent, reportError } from "../../base/logging";
+import { logEvent, reportError } from "../../base/logging/reporting";
 import { _CVVStore } from "../../cards";
 import { PinInvalidException, UnauthorisedException } from "../../data/api/exceptions";
 import { CVVStatus } from "../../data/enums";

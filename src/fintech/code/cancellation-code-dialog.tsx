@@ -1,16 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { showPopup, type RouteContext } from "../../app/router";
+import { showPopup } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 import type { PasscodeRepository } from "../../auth";
-import {
-  PrimaryButton,
-  ResendArea,
-  SecurityCodeField,
-  confirmCodeDialog,
-  entitySwitchCodeValidator,
-  useCodeDialogStart,
-} from "../../ui/components";
-import { FintechEntityTheme, ThemeScope, buildFintechThemeData } from "../../ui/theme";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { ResendArea, SecurityCodeField, confirmCodeDialog, entitySwitchCodeValidator, useCodeDialogStart } from "../../ui/components/code-fields";
+import { FintechEntityTheme } from "../../ui/theme/entity-theme";
+import { ThemeScope } from "../../ui/theme/theme-scope";
+import { buildFintechThemeData } from "../../ui/theme/entity-looks";
 import { _FintechTwoFactorStore } from "./fintech-two-factor-store";
 import styles from "./code.module.css";
 

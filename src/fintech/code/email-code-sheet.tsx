@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { CircularProgress, ConfirmationCodeField } from "../../ui/components";
+import { CircularProgress } from "../../ui/components/spinner";
+import { ConfirmationCodeField } from "../../ui/components/code-fields";
 import { showFintechToast } from "./toasts";
 import styles from "./code.module.css";
 

@@ -1,6 +1,6 @@
 import { PasscodeChallengeStore, type PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
-import { browserClock, type Clock } from "../../ui/lifecycle";
+import { browserClock, type Clock } from "../../ui/lifecycle/screen-scope";
 
 /** "**** **** **** " and the last four characters; a shorter number as "**** " and the whole number. */
 export const twoFactorMaskedCard = (cardNumber: string): string =>

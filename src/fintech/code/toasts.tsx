@@ -1,4 +1,4 @@
-import { IconToastMessage, toasts, type ToastService } from "../../ui/components";
+import { IconToastMessage, toasts, type ToastService } from "../../ui/components/toast";
 
 export const TOAST_GREEN = 0xff86cb7b;
 export const TOAST_RED = 0xfff27468;

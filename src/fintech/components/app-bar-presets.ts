@@ -1,5 +1,6 @@
-import type { AppBarWithLogoutProps } from "../../ui/components";
-import type { Color, SystemBarStyle } from "../../ui/theme";
+import type { AppBarWithLogoutProps } from "../../ui/components/app-bars";
+import type { Color } from "../../ui/theme/color";
+import type { SystemBarStyle } from "../../ui/theme/theme-data";
 
 /** A black system navigation bar with the brightness of a dark bar. */
 export const DARK_BAR_STYLE: SystemBarStyle = Object.freeze({

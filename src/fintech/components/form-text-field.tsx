@@ -1,5 +1,6 @@
 import { useId, useState, type HTMLInputTypeAttribute } from "react";
-import { FormattedInput, type TextInputFormatter } from "../../ui/components";
+import { FormattedInput } from "../../ui/components/text-input";
+import { type TextInputFormatter } from "../../ui/components/formatters";
 import styles from "./form-text-field.module.css";
 
 export interface FormTextFieldProps {

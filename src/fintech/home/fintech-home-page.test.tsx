@@ -1,7 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { observable, observableRef } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
 import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus as S, SpeiType } from "../../data/enums";

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { FintechMovementsDayList, type _FintechBalanceTransactionsStore } from "../../cards";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { AppBackButton } from "../../ui/components";
+import { AppBackButton } from "../../ui/components/buttons";
 import { accountCardNumber } from "./card-panel";
 import styles from "./home.module.css";
 

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView, showPopup, useRouteContext } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView, useRouteContext } from "../../app/router/router-view";
+import { showPopup } from "../../app/router/navigation";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { SignContractPrompt } from "./sign-contract-prompt";
 

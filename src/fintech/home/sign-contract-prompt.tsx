@@ -1,7 +1,8 @@
 // The Fintech home's reminder that the account's contract is still unsigned.
-import { pushNamedRoute, type RouteContext } from "../../app/router";
+import { pushNamedRoute } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { cssColor } from "../../ui/theme";
+import { cssColor } from "../../ui/theme/color";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;

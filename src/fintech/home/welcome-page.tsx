@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { reportError } from "../../base/logging";
-import { useScreen } from "../../ui/lifecycle";
-import { CircularProgress } from "../../ui/components";
+import { reportError } from "../../base/logging/reporting";
+import { useScreen } from "../../ui/lifecycle/hooks";
+import { CircularProgress } from "../../ui/components/spinner";
 import { formatLastLogin, welcomeGreeting } from "./last-login";
 import styles from "./home.module.css";
 

@@ -1,8 +1,8 @@
 // The one address form of the KYC flow: street and numbers, then the zip-code cascade and the country.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { reportError } from "../../base/logging";
-import { DropdownFormField, type ValueHolder } from "../../ui/components";
-import { useScreenWidth } from "../../ui/lifecycle";
+import { reportError } from "../../base/logging/reporting";
+import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
+import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import {
   distinctZipcodes,
   type AddressCatalogs,

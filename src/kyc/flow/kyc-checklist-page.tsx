@@ -4,20 +4,14 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import {
-  pushNamedRoute,
-  pushRoute,
-  replaceRouteStack,
-  showPopup,
-  useRouteContext,
-  type PopupRoute,
-  type RouteContext,
-} from "../../app/router";
+import { pushNamedRoute, pushRoute, replaceRouteStack, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type PopupRoute, type RouteContext } from "../../app/router/router-delegate";
 import { KYCStageStatus, KYCStepStatus, LogoutReason } from "../../data/enums";
-import { AppBarWithLogout, useRefuseBack } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreen } from "../../ui/lifecycle";
-import { cssColor } from "../../ui/theme";
+import { AppBarWithLogout, useRefuseBack } from "../../ui/components/app-bars";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen } from "../../ui/lifecycle/hooks";
+import { cssColor } from "../../ui/theme/color";
 import type { _KYCStepStore, KycChecklistStage, KycStageChange } from "./kyc-step-store";
 import {
   FONT,

@@ -1,13 +1,15 @@
 // The identity-document step (type choice, photo form) and the life proof.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { popUntilRoute, pushNamedRoute, useCurrentPage, useRouteContext } from "../../app/router";
+import { popUntilRoute, pushNamedRoute } from "../../app/router/navigation";
+import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type CameraDevice, type PickedImage } from "../../platform/image-picker";
-import { AppBarWithLogout, showToastMessage, toasts } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { useScreen, useScreenWidth } from "../../ui/lifecycle";
-import { cssColor } from "../../ui/theme";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { showToastMessage, toasts } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons/icon";
+import { useScreen, useScreenWidth } from "../../ui/lifecycle/hooks";
+import { cssColor } from "../../ui/theme/color";
 import { KYC_CHECKLIST_PATH } from "./paths";
 import {
   FONT,

@@ -1,19 +1,17 @@
 // The KYC entry: loader look, the two introduction pages with the location gate, and the final page.
 import { useState } from "react";
 import { useProvided } from "../../app/root/providers";
-import {
-  navigateTo,
-  pushRoute,
-  replaceRouteStack,
-  useRouteContext,
-  type RouteContext,
-} from "../../app/router";
+import { navigateTo, pushRoute, replaceRouteStack } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { LocationStatus } from "../../data/enums";
 import { checkLocationPermission } from "../../data/helpers/location";
 import type { LocationFacility } from "../../platform/location";
-import { AppBarWithLogout, CircularProgress, showToastMessage } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { cssColor } from "../../ui/theme";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { showToastMessage } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons/icon";
+import { cssColor } from "../../ui/theme/color";
 import {
   FONT,
   GREY_TEXT,

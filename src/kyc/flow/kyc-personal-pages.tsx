@@ -1,11 +1,13 @@
 // The personal-data step: confirmation of the document data, occupation and contact, address, wrong data.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
-import { popUntilRoute, pushNamedRoute, pushRoute, useRouteContext } from "../../app/router";
+import { popUntilRoute, pushNamedRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { ID_TYPE } from "../../data/enums";
-import { AppBarWithLogout, DropdownFormField, type ValueHolder } from "../../ui/components";
-import { cssColor } from "../../ui/theme";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
+import { cssColor } from "../../ui/theme/color";
 import { AddressForm } from "./address-form";
 import type { OccupationEntry } from "./catalogues";
 import { KYC_CHECKLIST_PATH } from "./paths";

@@ -11,7 +11,7 @@ import {
   throwStatusError,
 } from "../../data/api/exceptions";
 import { pathSegment } from "../../data/api/path";
-import { reportError, runReportingErrors } from "../../base/logging";
+import { reportError, runReportingErrors } from "../../base/logging/reporting";
 import { ID_TYPE, KYCStage, KYCStatus } from "../../data/enums";
 import { FintechUser } from "../../fintech";
 import { imagePicker, type ImagePicker } from "../../platform/image-picker";

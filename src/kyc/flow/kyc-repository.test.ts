@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiUriBuilder } from "../../base/hosts";
 import { AppSettings } from "../../base/settings/app-settings";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import type { LocalBox } from "../../data/boxes/local-box";
 import { ID_TYPE, KYCStage, KYCStatus } from "../../data/enums";
@@ -15,7 +15,7 @@ import { BeneficiariesModel, BeneficiaryModel } from "./profile-models";
 import { KycIdData, KycIdDocument, KycLocalProcess, KycPersonalInfoRequest } from "./kyc-local-models";
 import { KycRepository, KycRequestClient, OnboardingRepository, parseLastSignIn } from "./kyc-repositories";
 
-vi.mock("../../base/logging", async (original) => {
+vi.mock("../../base/logging/reporting", async (original) => {
   const actual = await original<typeof import("../../base/logging")>();
   const reportError = vi.fn(async (..._args: unknown[]) => undefined);
   return {

@@ -1,7 +1,7 @@
 import { action, compareStructural, computed, makeObservable, observableRef, reaction, when } from "mobx";
-import { GeolocalizationLogger } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
 import { ID_TYPE, KYCStage, KYCStageStatus, KYCStatus, KYCStepStatus } from "../../data/enums";
-import { browserClock, type Clock } from "../../ui/lifecycle";
+import { browserClock, type Clock } from "../../ui/lifecycle/screen-scope";
 import { KycIdentificationDocument } from "./identification-document";
 import type { KycLocalProcess } from "./kyc-local-models";
 import type { KycStatusResponse } from "./kyc-status";

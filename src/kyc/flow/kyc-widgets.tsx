@@ -2,12 +2,14 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState, type CSSProperties, type ReactNode } from "react";
 import { useOptionalProvided, useProvided } from "../../app/root/providers";
-import { pushRoute, showPopup, type RouteContext } from "../../app/router";
+import { pushRoute, showPopup } from "../../app/router/navigation";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { installation } from "../../base/installation";
 import { KYCStageStatus, KYCStepStatus } from "../../data/enums";
-import { CircularProgress, showToastMessage } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { cssColor } from "../../ui/theme";
+import { CircularProgress } from "../../ui/components/spinner";
+import { showToastMessage } from "../../ui/components/toast";
+import { Icon } from "../../ui/icons/icon";
+import { cssColor } from "../../ui/theme/color";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
 import { parseCalendarDate } from "./calendar-date";
 import { KycFlowKeys } from "./keys";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RouteContext } from "../../app/router";
+import type { RouteContext } from "../../app/router/router-delegate";
 import { FakeLocation } from "../../platform/location";
-import { toasts } from "../../ui/components";
+import { toasts } from "../../ui/components/toast";
 import { checkKycLocationAccess } from "./kyc-intro-pages";
 
 function context() {

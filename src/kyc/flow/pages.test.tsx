@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
 import { KycInvalidRoutePage } from "./pages";
 
 let router: AppRouterDelegate;

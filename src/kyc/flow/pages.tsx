@@ -1,8 +1,9 @@
 // The KYC explainers ("¿Por qué me preguntan esto?", public office, beneficiary) and the module's 404 page.
 import type { ReactNode } from "react";
-import { navigateTo, popRoute, useRouteContext } from "../../app/router";
-import { AppBarWithLogout } from "../../ui/components";
-import { cssColor } from "../../ui/theme";
+import { navigateTo, popRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { cssColor } from "../../ui/theme/color";
 import { NavyButton } from "./kyc-widgets";
 import { KYC_CHECKLIST_PATH } from "./paths";
 

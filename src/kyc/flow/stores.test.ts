@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as logging from "../../base/logging";
+import * as logging from "../../base/logging/reporting";
 import { KYCStage, KYCStatus } from "../../data/enums";
 import { KycLocalProcess } from "./kyc-local-models";
 import { KycStatusResponse, KycSubstage3, KycUserInfo } from "./kyc-status";

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
-import { GeolocalizationLogger, reportError } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { reportError } from "../../base/logging/reporting";
 import { defaultRequestTimeout } from "../../data/api/api-client";
 import { UnauthorisedException } from "../../data/api/exceptions";
 import { KYCStage, KYCStatus } from "../../data/enums";

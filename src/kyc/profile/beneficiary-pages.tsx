@@ -1,10 +1,11 @@
 // The beneficiaries step: the list with the share assigned, and the form of one beneficiary.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { useProvided } from "../../app/root";
-import { popUntilRoute, pushRoute, useRouteContext } from "../../app/router";
-import { AppBarWithLogout } from "../../ui/components";
-import { cssColor } from "../../ui/theme";
+import { useProvided } from "../../app/root/providers";
+import { popUntilRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { cssColor } from "../../ui/theme/color";
 import {
   AddressForm,
   BeneficiaryFormTabs,

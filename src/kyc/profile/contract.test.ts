@@ -8,7 +8,7 @@ import { FakeFileService } from "../../platform/files";
 import { FakeLocation } from "../../platform/location";
 import { ContractRepository, sendSignature } from "./contract";
 
-vi.mock("../../base/logging", async (original) => ({
+vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
   reportError: vi.fn(),
 }));

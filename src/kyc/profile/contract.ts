@@ -1,6 +1,7 @@
 // The account contract: its PDF download with the five-minute reuse, and the signature sent with the position.
 import { action, makeObservable, observableRef } from "mobx";
-import { GeolocalizationLogger, reportError, runReportingErrors } from "../../base/logging";
+import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
+import { reportError, runReportingErrors } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
 import { mediaTypeForFile } from "../../data/api/api-client";
 import type { ApiResponse } from "../../data/api/api-response";

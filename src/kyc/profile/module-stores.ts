@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { FintechRepositories } from "../../app/root/repositories";
-import type { DeviceLocationService } from "../../app/root";
+import type { DeviceLocationService } from "../../app/root/device-location-service";
 import type { LocationFacility } from "../../platform/location";
 import { ContractRepository, contractCardNumber, sendSignature, type _PDFViewerStore } from "./contract";
 

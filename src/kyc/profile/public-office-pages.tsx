@@ -1,10 +1,11 @@
 // The public-office declaration: the question, the list of declared persons and the form of one person.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { useProvided } from "../../app/root";
-import { popRoute, popUntilRoute, pushNamedRoute, pushRoute, useRouteContext } from "../../app/router";
-import { AppBarWithLogout } from "../../ui/components";
-import { cssColor } from "../../ui/theme";
+import { useProvided } from "../../app/root/providers";
+import { popRoute, popUntilRoute, pushNamedRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { cssColor } from "../../ui/theme/color";
 import { KYC_CHECKLIST_PATH, KycOptionButton, NavyButton, showKycDatePicker } from "../flow";
 import { _FormPublicOfficeStore, type _PublicOfficeStore } from "./public-office-store";
 import { KycProfileKeys } from "./keys";

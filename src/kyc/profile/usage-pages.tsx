@@ -2,19 +2,18 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
 import { installation } from "../../base/installation";
-import { useProvided } from "../../app/root";
-import { popRoute, popUntilRoute, pushRoute, useRouteContext, type RouteContext } from "../../app/router";
-import {
-  AppBarWithLogout,
-  DropdownFormField,
-  FormattedInput,
-  LoadingSpinner,
-  identifierFieldFormatters,
-  type ValueHolder,
-} from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { cssColor } from "../../ui/theme";
-import { reportError } from "../../base/logging";
+import { useProvided } from "../../app/root/providers";
+import { popRoute, popUntilRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
+import { FormattedInput } from "../../ui/components/text-input";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { identifierFieldFormatters } from "../../ui/components/formatters";
+import { Icon } from "../../ui/icons/icon";
+import { cssColor } from "../../ui/theme/color";
+import { reportError } from "../../base/logging/reporting";
 import {
   KYC_CHECKLIST_PATH,
   KycOptionButton,

@@ -1,6 +1,9 @@
-import { AppRoute, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
-import { AppRouteObserver, useProvided } from "../../app/root";
-import { ProcessingAssociationGuard } from "../../app/guards";
+import { AppRoute } from "../../app/router/types";
+import { ModuleRoute } from "../../app/router/module-route";
+import { type ModuleConfig, type RouteContext } from "../../app/router/router-delegate";
+import { AppRouteObserver } from "../../app/root/app-route-observer";
+import { useProvided } from "../../app/root/providers";
+import { ProcessingAssociationGuard } from "../../app/guards/kyc-guard";
 import {
   AlreadyAssociatedPage,
   AssociationErrorPage,

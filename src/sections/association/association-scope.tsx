@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { AppProviders as P, Providers, provide, useProvided, type ProviderSpec } from "../../app/root";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide, useProvided, type ProviderSpec } from "../../app/root/providers";
 import { _AssociationEntityStore, _EntitySwapStore, _NeutralCardsAssociationStore } from "../../association";
 import { neutralCardArtCatalog } from "../../ui/card-art/neutral-card-art";
-import { ApplyEntityTheme } from "../../ui/theme";
+import { ApplyEntityTheme } from "../../ui/theme/theme-scope";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { associationServices, benefitCardStoreSpecs } from "../benefit-card-stores";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";

@@ -1,4 +1,6 @@
-import { AppRoute, ModuleRoute, type ModuleConfig } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { ModuleRoute } from "../../app/router/module-route";
+import { type ModuleConfig } from "../../app/router/router-delegate";
 import { FinalKycPage } from "../../kyc/flow/module";
 import { ContractInfoPage, ContractSignaturePage } from "../../kyc/profile/module";
 import { FintechPhoneAssistancePage } from "../settings-pages";

@@ -1,9 +1,10 @@
 import { useMemo, type ReactNode } from "react";
-import { useCurrentPage } from "../../app/router";
-import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../app/root";
+import { useCurrentPage } from "../../app/router/router-view";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide, type ProviderSpec } from "../../app/root/providers";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { _ContractStore } from "../../kyc/profile";
-import { ThemeScope, useTheme } from "../../ui/theme";
+import { ThemeScope, useTheme } from "../../ui/theme/theme-scope";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { withDarkIconsAppBar } from "../dark-icons-app-bar";
 import { sessionEmail } from "../session-email";

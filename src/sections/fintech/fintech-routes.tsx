@@ -1,6 +1,11 @@
-import { AppSettings } from "../../base/settings";
-import { AppRoute, InvalidRoutePage, ModuleRoute, type ModuleConfig } from "../../app/router";
-import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { AppSettings } from "../../base/settings/app-settings";
+import { AppRoute } from "../../app/router/types";
+import { InvalidRoutePage } from "../../app/router/invalid-route-page";
+import { ModuleRoute } from "../../app/router/module-route";
+import { type ModuleConfig } from "../../app/router/router-delegate";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { AppRouteObserver } from "../../app/root/app-route-observer";
+import { useProvided } from "../../app/root/providers";
 import {
   DeleteCardErrorPage,
   ReportTheftPage,

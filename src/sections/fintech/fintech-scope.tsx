@@ -1,13 +1,9 @@
 import { useMemo, type ReactNode } from "react";
-import { DeepLinkService } from "../../app/deep-links";
-import { useCurrentPage, useRouter } from "../../app/router";
-import {
-  AppProviders as P,
-  Providers,
-  ROUTED_SCREEN_BAR_STYLE,
-  provide,
-  type ProviderSpec,
-} from "../../app/root";
+import { DeepLinkService } from "../../app/deep-links/deep-link-service";
+import { useCurrentPage, useRouter } from "../../app/router/router-view";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide, type ProviderSpec } from "../../app/root/providers";
+import { ROUTED_SCREEN_BAR_STYLE } from "../../app/root/root-view";
 import {
   _AccountNipStore,
   _CancellationFintechStore,
@@ -19,9 +15,11 @@ import { _NotificationControlStore, _NotificationStore } from "../../notificatio
 import { Entity } from "../../data/enums";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import { _ContactStore, _TransfersFintechStore } from "../../transfers";
-import { FintechEntityTheme, ThemeScope, buildFintechThemeData, useSystemBarStyle } from "../../ui/theme";
-import type { AppRouterDelegate } from "../../app/router";
-import type { FintechRepositories } from "../../app/root";
+import { FintechEntityTheme } from "../../ui/theme/entity-theme";
+import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
+import { buildFintechThemeData } from "../../ui/theme/entity-looks";
+import type { AppRouterDelegate } from "../../app/router/router-delegate";
+import type { FintechRepositories } from "../../app/root/repositories";
 import type { FintechCardSources } from "../../cards";
 import type { FintechBalanceStoreSupport } from "../../fintech";
 import { ModuleStores as M } from "../../app/modules/provider-keys";

@@ -1,7 +1,10 @@
-import { reportError } from "../../base/logging";
-import { replaceTopRoute, useRouteContext, type RouteContext } from "../../app/router";
+import { reportError } from "../../base/logging/reporting";
+import { replaceTopRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { FintechSplashPage } from "../../fintech/module";
-import { useScreen, type ScreenScope } from "../../ui/lifecycle";
+import { useScreen } from "../../ui/lifecycle/hooks";
+import { type ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { ensureKycLoaded } from "../../kyc/flow";
 import { useFintechKyc } from "./fintech-kyc";
 

@@ -1,5 +1,8 @@
-import { AppRoute, ModuleRoute, type ModuleConfig, type RouteContext } from "../../app/router";
-import { AppRouteObserver, useProvided } from "../../app/root";
+import { AppRoute } from "../../app/router/types";
+import { ModuleRoute } from "../../app/router/module-route";
+import { type ModuleConfig, type RouteContext } from "../../app/router/router-delegate";
+import { AppRouteObserver } from "../../app/root/app-route-observer";
+import { useProvided } from "../../app/root/providers";
 import {
   FinalKycPage,
   IdFormPage,

@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from "react";
-import { AppProviders as P, Providers, provide, type ProviderSpec } from "../../app/root";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide, type ProviderSpec } from "../../app/root/providers";
 import {
   AddressCatalogs,
   _IdUploadStore,
@@ -9,13 +10,10 @@ import {
   OccupationCatalog,
 } from "../../kyc/flow";
 import { _BeneficiariesStore, _ContractStore, _KycUsageStore, _PublicOfficeStore } from "../../kyc/profile";
-import {
-  FintechEntityTheme,
-  ThemeScope,
-  buildFintechThemeData,
-  useTheme,
-  type ThemeData,
-} from "../../ui/theme";
+import { FintechEntityTheme } from "../../ui/theme/entity-theme";
+import { ThemeScope, useTheme } from "../../ui/theme/theme-scope";
+import { buildFintechThemeData } from "../../ui/theme/entity-looks";
+import { type ThemeData } from "../../ui/theme/theme-data";
 import { withDarkIconsAppBar } from "../dark-icons-app-bar";
 import { sessionEmail } from "../session-email";
 import { UnfocusTapArea, useOuterReader, type OuterReader } from "../../app/modules/shared";

@@ -1,8 +1,10 @@
-import { reportError } from "../../base/logging";
-import { navigateTo, useRouteContext, type RouteContext } from "../../app/router";
-import { useProvided } from "../../app/root";
+import { reportError } from "../../base/logging/reporting";
+import { navigateTo } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
+import { useProvided } from "../../app/root/providers";
 import { LoaderPage } from "../../kyc/flow/module";
-import { useScreen } from "../../ui/lifecycle";
+import { useScreen } from "../../ui/lifecycle/hooks";
 import { KycFlowKeys } from "../../kyc/flow";
 
 /** What the KYC entry reads of the KYC store. */

@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { ChangeNotifier } from "../../app/router";
+import { ChangeNotifier } from "../../app/router/types";
 
 export interface NeutralFlagSource {
   readonly neutralFlagEnabled: boolean | null | undefined;

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
-import {
-  AppRoute,
-  InvalidRoutePage,
-  ModuleRoute,
-  type ModuleConfig,
-  type RouteContext,
-} from "../../app/router";
-import { AppProviders as P, AppRouteObserver, useProvided } from "../../app/root";
+import { AppRoute } from "../../app/router/types";
+import { InvalidRoutePage } from "../../app/router/invalid-route-page";
+import { ModuleRoute } from "../../app/router/module-route";
+import { type ModuleConfig, type RouteContext } from "../../app/router/router-delegate";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { AppRouteObserver } from "../../app/root/app-route-observer";
+import { useProvided } from "../../app/root/providers";
 import { ConfirmLogoutPage } from "../../auth/module";
-import { QuelvoAppTrackingTransparencyPage, QuelvoEntitySwapConfirmPage } from "../../app/tracking";
+import { QuelvoAppTrackingTransparencyPage } from "../../app/tracking/tracking-pre-prompt";
+import { QuelvoEntitySwapConfirmPage } from "../../app/tracking/quelvo-entity-swap-confirm-page";
 import { PendingAssociationPage } from "../../association/module";
 import {
   AllBenefitsPage,

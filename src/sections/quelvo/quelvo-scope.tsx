@@ -1,20 +1,13 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { DeepLinkService } from "../../app/deep-links";
-import { useRouter, type AppRouterDelegate } from "../../app/router";
-import {
-  AppProviders as P,
-  ProvidedCell,
-  Providers,
-  provide,
-  useProvided,
-  type ProviderSpec,
-} from "../../app/root";
-import {
-  EntitySwapConfirmContext,
-  lightSystemOverlayStyle,
-  type EntitySwapConfirmServices,
-} from "../../app/tracking";
-import { FeatureFlags, isFeatureEnabled } from "../../base/flags";
+import { DeepLinkService } from "../../app/deep-links/deep-link-service";
+import { useRouter } from "../../app/router/router-view";
+import { type AppRouterDelegate } from "../../app/router/router-delegate";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { ProvidedCell, Providers, provide, useProvided, type ProviderSpec } from "../../app/root/providers";
+import { EntitySwapConfirmContext, type EntitySwapConfirmServices } from "../../app/tracking/quelvo-entity-swap-confirm-page";
+import { lightSystemOverlayStyle } from "../../app/tracking/quelvo-logo";
+import { FeatureFlags } from "../../base/flags/flag-definitions";
+import { isFeatureEnabled } from "../../base/flags/feature-flag";
 import {
   _EntitySwapStore,
   _NeutralCardsAssociationStore,
@@ -29,7 +22,7 @@ import { _NotificationStore } from "../../notifications";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import { quelvoSectionEntityStore } from "../../home";
 import { EntitySwitchNotice } from "../../home/module";
-import { useSystemBarStyle } from "../../ui/theme";
+import { useSystemBarStyle } from "../../ui/theme/theme-scope";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { associationServices, benefitCardStoreSpecs } from "../benefit-card-stores";

@@ -1,4 +1,4 @@
-import { showToastMessage } from "../../ui/components";
+import { showToastMessage } from "../../ui/components/toast";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
 import { BrowserConnectivity, type Connectivity } from "../../platform/network";
 import { displayTelUri, helpSettings } from "../settings-values";

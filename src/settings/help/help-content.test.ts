@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { helpCmsOf } from "../../../sandbox/routes/cms-help";
 import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits";
-import { configureLogging } from "../../base/logging";
+import { configureLogging } from "../../base/logging/platform";
 import { installation } from "../../base/installation";
 import { CommunicationException } from "../../data/api/exceptions";
 import { Entity } from "../../data/enums";

@@ -1,6 +1,6 @@
 import { parse } from "graphql";
 import type { RequestPolicy } from "@urql/core";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 import { CommunicationException } from "../../data/api/exceptions";
 import { Entity } from "../../data/enums";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";

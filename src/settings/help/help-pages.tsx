@@ -1,20 +1,20 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { AppProviders as P, useProvided } from "../../app/root";
-import { popRoute, pushRoute, useRouteContext } from "../../app/router";
-import { callTheftReportLine } from "../../app/maintenance";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useProvided } from "../../app/root/providers";
+import { popRoute, pushRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { callTheftReportLine } from "../../app/maintenance/support-call";
 import { ObservableFuture } from "../../base/futures/observable-future";
 import { Markdown } from "../../ui/markdown/markdown";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
-import { openLink } from "../../data/helpers";
-import {
-  AppBarWithLogout,
-  CircularProgress,
-  LoadingSpinner,
-  PrimaryButton,
-  TabLabel,
-} from "../../ui/components";
-import { cssColor, useTheme } from "../../ui/theme";
+import { openLink } from "../../data/helpers/links";
+import { AppBarWithLogout, TabLabel } from "../../ui/components/app-bars";
+import { CircularProgress } from "../../ui/components/spinner";
+import { LoadingSpinner } from "../../ui/components/loaders";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { cssColor } from "../../ui/theme/color";
+import { useTheme } from "../../ui/theme/theme-scope";
 import {
   BackTitleBar,
   RoundedHeaderFrame,

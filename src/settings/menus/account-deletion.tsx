@@ -1,18 +1,18 @@
 import type { ReactNode } from "react";
-import { useProvided } from "../../app/root";
-import { popRoute, routerOf, showPopup, useRouteContext, type RouteContext } from "../../app/router";
+import { useProvided } from "../../app/root/providers";
+import { popRoute, routerOf, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { runAccountDeletion } from "../../auth";
 import { launchMailTo } from "../../benefits";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
-import { AppBackButton, ThemedElevatedButton, useRefuseBack } from "../../ui/components";
-import {
-  buildQuelvoThemeData,
-  cssColor,
-  QuelvoEntityTheme,
-  ThemeScope,
-  useTheme,
-  type Insets,
-} from "../../ui/theme";
+import { AppBackButton, ThemedElevatedButton } from "../../ui/components/buttons";
+import { useRefuseBack } from "../../ui/components/app-bars";
+import { buildQuelvoThemeData } from "../../ui/theme/entity-looks";
+import { cssColor } from "../../ui/theme/color";
+import { QuelvoEntityTheme } from "../../ui/theme/entity-theme";
+import { ThemeScope, useTheme } from "../../ui/theme/theme-scope";
+import { type Insets } from "../../ui/theme/theme-data";
 import { helpSettings } from "../settings-values";
 import styles from "./settings.module.css";
 import { AuthKeys } from "../../auth";

@@ -4,14 +4,18 @@ import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
-import { AppProviders as P, Providers, provide, type AppPackageInfo } from "../../app/root";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide } from "../../app/root/providers";
+import { type AppPackageInfo } from "../../app/root/root-app-data";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
 import { Uri } from "../../base/uri";
 import { benefitCardArtCatalog } from "../../ui/card-art/card-art";
 import { AccountCardModel } from "../../data/models/account-card-model";
 import { FakeConnectivity } from "../../platform/network";
 import { FakeLinkLauncher } from "../../platform/links";
-import { toasts } from "../../ui/components";
+import { toasts } from "../../ui/components/toast";
 import { setHelpConnectivity, setHelpLauncher } from "../help/actions";
 import {
   AppVersionLabel,

@@ -1,23 +1,23 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { AppProviders as P, useOptionalProvided, useProvided } from "../../app/root";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
-import {
-  popRoute,
-  pushNamedRoute,
-  pushRoute,
-  showPopup,
-  useRouteContext,
-  type RouteContext,
-} from "../../app/router";
+import { popRoute, pushNamedRoute, pushRoute, showPopup } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
+import { type RouteContext } from "../../app/router/router-delegate";
 import { openChangePassword as showChangePassword, useSettingsLogout } from "../../auth";
-import { callTheftReportLine } from "../../app/maintenance";
-import { openLink } from "../../data/helpers";
+import { callTheftReportLine } from "../../app/maintenance/support-call";
+import { openLink } from "../../data/helpers/links";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { ContractRouteData } from "../../kyc/profile";
-import { AppBarWithLogout, CurvedHeaderBackground, PrimaryButton } from "../../ui/components";
-import { Icon } from "../../ui/icons";
-import { cssColor, textStyleCss, useTheme, type TextStyle } from "../../ui/theme";
+import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { PrimaryButton } from "../../ui/components/buttons";
+import { Icon } from "../../ui/icons/icon";
+import { cssColor } from "../../ui/theme/color";
+import { textStyleCss } from "../../ui/theme/css-vars";
+import { useTheme } from "../../ui/theme/theme-scope";
+import { type TextStyle } from "../../ui/theme/typography";
 import { hasInternetConnection, openOrToast } from "../help/actions";
 import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../settings-values";
 import { openDeleteAccountDialog } from "./account-deletion";

@@ -1,4 +1,4 @@
-import { AppBarWithLogout } from "../components";
+import { AppBarWithLogout } from "../components/app-bars";
 
 /** The flat app bar without a title on white (or the colour given). */
 export function WhiteFlatAppBar({ background = 0xffffffff }: { background?: number }) {

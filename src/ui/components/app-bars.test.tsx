@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { pushRoute } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
 import { Entity } from "../../data/enums";
-import { FintechEntityTheme, ThemeScope } from "../theme";
+import { FintechEntityTheme } from "../theme/entity-theme";
+import { ThemeScope } from "../theme/theme-scope";
 import {
   AppBarWithLogout,
   ComponentServicesProvider,

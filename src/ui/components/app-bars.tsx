@@ -1,22 +1,15 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import { Icon } from "../icons";
-import { useNavigation, useScreenSize, useScreenWidth, useWillPop, type Navigation } from "../lifecycle";
-import {
-  FintechEntityTheme,
-  ThemeScope,
-  buildFintechThemeData,
-  cssColor,
-  textStyleCss,
-  useAppColors,
-  useHeaderColors,
-  useSystemBarStyle,
-  useTheme,
-  withOpacity,
-  type Color,
-  type SystemBarStyle,
-  type TextStyle,
-} from "../theme";
-import { CurvesBackgroundPainter, HeaderBackgroundPainter, LinesBackgroundPainter } from "../theme/painters";
+import { Icon } from "../icons/icon";
+import { useNavigation, useWillPop, type Navigation } from "../lifecycle/navigation";
+import { useScreenSize, useScreenWidth } from "../lifecycle/hooks";
+import { FintechEntityTheme } from "../theme/entity-theme";
+import { ThemeScope, useAppColors, useHeaderColors, useSystemBarStyle, useTheme } from "../theme/theme-scope";
+import { buildFintechThemeData } from "../theme/entity-looks";
+import { cssColor, withOpacity, type Color } from "../theme/color";
+import { textStyleCss } from "../theme/css-vars";
+import { type SystemBarStyle } from "../theme/theme-data";
+import { type TextStyle } from "../theme/typography";
+import { CurvesBackgroundPainter, HeaderBackgroundPainter, LinesBackgroundPainter } from "../theme/painters/painters";
 import { useComponentServices, type ComponentServices } from "./services";
 import styles from "./app-bars.module.css";
 

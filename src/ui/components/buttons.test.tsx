@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen, fireEvent, act } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { pushRoute } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
 import {
   AcceptButton,
   AppBackButton,

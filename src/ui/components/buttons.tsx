@@ -1,19 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Icon } from "../icons";
-import {
-  BLACK,
-  WHITE,
-  cssColor,
-  isLight,
-  textStyleCss,
-  useTheme,
-  states,
-  type Color,
-  type Insets,
-  type TextStyle,
-} from "../theme";
+import { Icon } from "../icons/icon";
+import { BLACK, WHITE, cssColor, isLight, type Color } from "../theme/color";
+import { textStyleCss } from "../theme/css-vars";
+import { useTheme } from "../theme/theme-scope";
+import { states, type Insets } from "../theme/theme-data";
+import { type TextStyle } from "../theme/typography";
 import { CircularProgress } from "./spinner";
-import { useNavigation } from "../lifecycle";
+import { useNavigation } from "../lifecycle/navigation";
 import styles from "./components.module.css";
 
 export interface Shadow {

@@ -1,8 +1,10 @@
 import { useId, useRef, useState, type ClipboardEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { Icon } from "../icons";
-import { useScreen } from "../lifecycle";
-import { cssColor, textStyleCss, type Color, type TextStyle } from "../theme";
+import { Icon } from "../icons/icon";
+import { useScreen } from "../lifecycle/hooks";
+import { cssColor, type Color } from "../theme/color";
+import { textStyleCss } from "../theme/css-vars";
+import { type TextStyle } from "../theme/typography";
 import { CircularProgress } from "./spinner";
 import styles from "./code-fields.module.css";
 

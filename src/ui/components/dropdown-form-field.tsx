@@ -1,6 +1,6 @@
 import { useId, useMemo, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { Icon } from "../icons";
+import { Icon } from "../icons/icon";
 import { CircularProgress } from "./spinner";
 import styles from "./dropdown.module.css";
 

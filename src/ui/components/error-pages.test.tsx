@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { pushRoute } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
 import { Entity, NetworkErrorUI } from "../../data/enums";
 import {
   ComponentServicesProvider,

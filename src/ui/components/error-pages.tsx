@@ -1,18 +1,13 @@
 import type { ReactNode } from "react";
 import { NetworkErrorUI } from "../../data/enums";
 import { Entity } from "../../data/enums";
-import { Icon } from "../icons";
-import { useNavigation } from "../lifecycle";
-import {
-  ThemeScope,
-  cssColor,
-  entitySystemBarStyle,
-  productThemeData,
-  readableOn,
-  useTheme,
-  type Color,
-  type TextStyle,
-} from "../theme";
+import { Icon } from "../icons/icon";
+import { useNavigation } from "../lifecycle/navigation";
+import { ThemeScope, useTheme } from "../theme/theme-scope";
+import { cssColor, readableOn, type Color } from "../theme/color";
+import { entitySystemBarStyle } from "../theme/entity-looks";
+import { productThemeData } from "../theme/entity-theme";
+import { type TextStyle } from "../theme/typography";
 
 // The light grey of the messages, 0xFF979797, darkened just enough to be read on white.
 const MESSAGE_GREY = cssColor(readableOn(0xff979797));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable } from "mobx";
-import { pushRoute } from "../../app/router";
+import { pushRoute } from "../../app/router/navigation";
 import {
   AnimatedQuickActionTile,
   AnimationController,

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigation, useScreen } from "../lifecycle";
-import { WHITE, cssColor, type Color } from "../theme";
+import { useNavigation } from "../lifecycle/navigation";
+import { useScreen } from "../lifecycle/hooks";
+import { WHITE, cssColor, type Color } from "../theme/color";
 import { AnimationController, cubic, threePointCubic, useAnimationValue, type Ticker } from "./animation";
-import { BrandGradientPainter } from "../theme/painters";
+import { BrandGradientPainter } from "../theme/painters/painters";
 import { CircularProgress } from "./spinner";
 import styles from "./components.module.css";
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import { AppRoute, AppRouterDelegate, RouterView } from "../../app/router";
+import { AppRoute } from "../../app/router/types";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
 import { Uri } from "../../base/uri";
 
 /** A root router whose "/" shows `home` and whose other routes show the given views. */

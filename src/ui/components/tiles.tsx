@@ -1,18 +1,12 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Icon } from "../icons";
-import { useScreen } from "../lifecycle";
-import {
-  QuelvoEntityTheme,
-  ThemeScope,
-  cssColor,
-  entitySystemBarStyle,
-  textStyleCss,
-  useSystemBarStyle,
-  useTheme,
-  withOpacity,
-  type Color,
-  type ThemeData,
-} from "../theme";
+import { Icon } from "../icons/icon";
+import { useScreen } from "../lifecycle/hooks";
+import { QuelvoEntityTheme } from "../theme/entity-theme";
+import { ThemeScope, useSystemBarStyle, useTheme } from "../theme/theme-scope";
+import { cssColor, withOpacity, type Color } from "../theme/color";
+import { entitySystemBarStyle } from "../theme/entity-looks";
+import { textStyleCss } from "../theme/css-vars";
+import { type ThemeData } from "../theme/theme-data";
 import { AnimationController, cubic, useAnimationValue, type Ticker } from "./animation";
 import styles from "./tiles.module.css";
 

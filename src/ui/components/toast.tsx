@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { Icon } from "../icons";
-import { cssColor, type Color, type Insets, type TextStyle } from "../theme";
-import { browserClock, type Clock } from "../lifecycle";
+import { Icon } from "../icons/icon";
+import { cssColor, type Color } from "../theme/color";
+import { type Insets } from "../theme/theme-data";
+import { type TextStyle } from "../theme/typography";
+import { browserClock, type Clock } from "../lifecycle/screen-scope";
 import { insetsCss } from "./buttons";
 import styles from "./components.module.css";
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
 import { openLink } from "../../data/helpers/links";
-import { reportError } from "../../base/logging";
+import { reportError } from "../../base/logging/reporting";
 
 const WEB_LINK = /^https?:\/\//i;
 
