@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SessionSandbox } from "../../src/auth/sandbox-support";
+import { SessionSandbox } from "../../test/sandbox-session";
 import { AppSettings } from "../../src/base/settings/app-settings";
 import { AccountListModel } from "../../src/data/models/account-card-model";
 import { seededUsers } from "../fixtures/users.ts";

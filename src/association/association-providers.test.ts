@@ -17,7 +17,7 @@ import {
 } from "../data/api/exceptions";
 import { CardEntity, InformationApi } from "../data/enums";
 import { NipEncryptor } from "../data/crypto/nip-encryptor";
-import { SessionSandbox } from "../auth/sandbox-support";
+import { SessionSandbox } from "../../test/sandbox-session";
 import { AssociationRequest, CardAssociationProvider, mapAssociationResponse } from "./association-providers";
 import { AzureCardService, CardInformationRepository, CardNumber, cardPrefix } from "./card-information";
 

@@ -5,7 +5,7 @@ import { AppSettings } from "../base/settings/app-settings";
 import { ApiService, LegacyApiService } from "../data/api/api-services";
 import { AssociationType } from "../data/enums";
 import { NipEncryptor } from "../data/crypto/nip-encryptor";
-import { SessionSandbox } from "../auth/sandbox-support";
+import { SessionSandbox } from "../../test/sandbox-session";
 import { CardAssociationProvider } from "./association-providers";
 import { _NeutralCardsAssociationStore } from "./association-store";
 import { AzureCardService, CardInformationRepository } from "./card-information";

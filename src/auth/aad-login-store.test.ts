@@ -13,7 +13,7 @@ import { FakePreferences } from "../platform/preferences";
 import { _AadLoginStore } from "./aad-login-store";
 import { FakeClock } from "../base/clock";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
-import { SessionSandbox } from "./sandbox-support";
+import { SessionSandbox } from "../../test/sandbox-session";
 import { fakeJwt } from "./testing";
 
 const events = vi.hoisted(() => [] as Array<{ name: string; parameters?: Record<string, unknown> | null }>);

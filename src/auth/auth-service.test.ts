@@ -16,7 +16,7 @@ import { ACCOUNT_KEY, type AuthService } from "./auth-service";
 import { FakeClock } from "../base/clock";
 import { buildLoginConfig } from "./login-config";
 import { StoredAccount } from "./models/tokens";
-import { SessionSandbox } from "./sandbox-support";
+import { SessionSandbox } from "../../test/sandbox-session";
 import { B2CError } from "./session-errors";
 import { LoginState, tokenState } from "./token-state";
 import { AppSettings } from "../base/settings/app-settings";

@@ -4,7 +4,7 @@ import { InvalidRequestException, LockedAccountException } from "../../data/api/
 import { AppSettings } from "../../base/settings/app-settings";
 import { decodeJwtPayload } from "../jwt";
 import { buildLoginConfig } from "../login-config";
-import { SessionSandbox } from "../sandbox-support";
+import { SessionSandbox } from "../../../test/sandbox-session";
 import {
   beginAuthorization,
   CANCELLED_CODE,

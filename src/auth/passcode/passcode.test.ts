@@ -4,7 +4,7 @@ import { CommunicationException } from "../../data/api/exceptions";
 import { Type2FA } from "../../data/enums";
 import { UserEmailSource } from "../../data/migration/session-reset";
 import { FakeClock } from "../../base/clock";
-import { SessionSandbox } from "../sandbox-support";
+import { SessionSandbox } from "../../../test/sandbox-session";
 import { _PasscodeFlowStore } from "./passcode-flow-store";
 import { DEFAULT_HOLDER_NAME, passcodeHolderName, PasscodeRepository } from "./passcode-repository";
 

@@ -6,7 +6,7 @@ import { PinInvalidException, UnauthorisedException } from "../../data/api/excep
 import { UserEmailSource } from "../../data/migration/session-reset";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { AppSettings } from "../../base/settings/app-settings";
-import { SessionSandbox } from "../../auth/sandbox-support";
+import { SessionSandbox } from "../../../test/sandbox-session";
 import { CardCvvRepository, CardNipRepository } from "./card-secret-requests";
 
 const logged = vi.hoisted(() => ({ events: [] as string[], errors: [] as string[] }));

@@ -10,7 +10,7 @@ import { FintechUser } from "../../fintech";
 import { FakeImagePicker } from "../../platform/image-picker";
 import { FakePreferences } from "../../platform/preferences";
 import { LegacyApiService } from "../../data/api/api-services";
-import { SessionSandbox } from "../../auth/sandbox-support";
+import { SessionSandbox } from "../../../test/sandbox-session";
 import { BeneficiariesModel, BeneficiaryModel } from "./profile-models";
 import { KycIdData, KycIdDocument, KycLocalProcess, KycPersonalInfoRequest } from "./kyc-local-models";
 import { KycRepository, KycRequestClient, OnboardingRepository, parseLastSignIn } from "./kyc-repositories";
