@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import secrets from "./tools/eslint-no-secret-logging.js";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "public/**", ".e2e-artifacts/**", "tools/**"] },
+  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "public/**", ".e2e-artifacts/**", "tools/**", ".dependency-cruiser.cjs"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
