@@ -4,7 +4,7 @@ import { AppProviders as P } from "../app/root/provider-keys";
 import type { Arrival } from "../app/root/providers";
 import { AppRoute, type RouteArguments } from "../app/router/types";
 import { CentredProgress } from "../auth/login/progress";
-import { BLANK_PAGE } from "../sections/lazy-pages";
+import { BLANK_PAGE } from "../ui/lifecycle/lazy-pages";
 
 /**
  * Shows its page once the root providers of the signed-in chunk are in (their contexts are filled then);

@@ -4,7 +4,7 @@ import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";
-import { LogoutConfirmation } from "../auth/session-ended/logout";
+import { LogoutConfirmation } from "../auth/module";
 import { callFintechCustomerService } from "../cards/theft-report/phone-calls";
 import {
   browserPushProvider,

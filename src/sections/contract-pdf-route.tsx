@@ -1,7 +1,7 @@
 import { AppRoute } from "../app/router/types";
 import { ContractRouteData } from "../kyc/profile";
 import { withCheckedData } from "../app/modules/shared";
-import { lazyPages } from "./lazy-pages";
+import { lazyPages } from "../ui/lifecycle/lazy-pages";
 
 /** The contract viewer: it comes with the KYC profile pages, which the Fintech section does not load itself. */
 export const ContractPdfPage = lazyPages(() => import("../kyc/profile/module"))("ContractPdfPage");

@@ -1,5 +1,5 @@
 // The settings and help pages: a chunk of their own, loaded when one of them is first shown.
-import { lazyPages } from "./lazy-pages";
+import { lazyPages } from "../ui/lifecycle/lazy-pages";
 
 const page = lazyPages(() => import("../settings/module"));
 

@@ -1,6 +1,8 @@
 import { AppRoute } from "../router/types";
 import { NetworkErrorUI } from "../../data/enums";
-import { NetworkErrorPage } from "../../ui/components/error-pages";
+import { lazyPages } from "../../ui/lifecycle/lazy-pages";
+
+const NetworkErrorPage = lazyPages(() => import("../../ui/components/error-pages"))("NetworkErrorPage");
 
 const ERROR_ROUTES: readonly [string, NetworkErrorUI][] = [
   ["network-error", NetworkErrorUI.noNetwork],

@@ -7,18 +7,23 @@ import { useOptionalProvided } from "../../app/root/providers";
 import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
 import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
+import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 import {
   _B2CLoginPageState,
   type AfterLoginDependencies,
   type AfterLoginServices,
 } from "../after-login/after-login";
-import { BiometricActivationPage, BiometricLoginPage } from "../biometric/biometric-pages";
 import { LoginControllerContext } from "./contexts";
 import { LoginDecision } from "./login-controller-store";
-import { LoginErrorView } from "./login-error-view";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
 import { AuthKeys } from "../keys";
+
+// the biometric pages and the failures load after the sign-in form
+const biometricPage = lazyPages(() => import("../biometric/biometric-pages"));
+const BiometricActivationPage = biometricPage("BiometricActivationPage");
+const BiometricLoginPage = biometricPage("BiometricLoginPage");
+const LoginErrorView = lazyPages(() => import("./login-error-view"))("LoginErrorView");
 
 /** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */
 export const AfterLoginDependenciesContext = createContext<

@@ -119,7 +119,7 @@ describe("B2CLoginPage", () => {
   it("offers biometric sign-in, and an error replaces everything", async () => {
     const { controller } = setUp();
     render(wrap(controller, <B2CLoginPage redirect={null} />));
-    expect(screen.getByRole("heading", { name: "¡Bienvenido!" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "¡Bienvenido!" })).toBeTruthy();
     expect(screen.getByText("ana@example.test")).toBeTruthy();
     runInAction(() => (controller._loginError = new LockedAccountException("403")));
     expect(await screen.findByRole("heading", { name: "Cuenta bloqueada" })).toBeTruthy();

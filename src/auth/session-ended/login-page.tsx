@@ -8,16 +8,20 @@ import { RequestUpdate } from "../../app/update/request-update";
 import { useStartNotices } from "../../app/update/start-notices";
 import { LogoutReason } from "../../data/enums";
 import { isSignInReturnRoute } from "../../platform/web-login/web-login";
-import { ErrorStateView } from "../../ui/components/error-pages";
 import { useScreen } from "../../ui/lifecycle/hooks";
+import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 import { _BiometricStore } from "../biometric/biometric-store";
 import { B2CLoginPage, type B2CLoginPageProps } from "../login/b2c-login-page";
-import { BrandLogo } from "../login/brand-logo";
 import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
 import { _LoginControllerStore } from "../login/login-controller-store";
-import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
-import { AccountDeletedPage, SessionEndedNotice, UpdatePendingPlaceholder } from "./session-ended-pages";
 import { AuthKeys } from "../keys";
+
+// the notices of a session's end load after the sign-in form
+const sessionEndedPage = lazyPages(() => import("./session-ended-pages"));
+const AccountDeletedPage = sessionEndedPage("AccountDeletedPage");
+const LockedAccountNotice = sessionEndedPage("LockedAccountNotice");
+const SessionEndedNotice = sessionEndedPage("SessionEndedNotice");
+const UpdatePendingPlaceholder = sessionEndedPage("UpdatePendingPlaceholder");
 
 export interface LoginPageProps {
   /** The root route's query parameter "redirect", or null. */
@@ -119,17 +123,7 @@ export const LoginPage = observer(function LoginPage({
       view = <AccountDeletedPage />;
       break;
     case "lockedAccount":
-      view = (
-        <ErrorStateView
-          viewKey="lockedAccount"
-          content={{
-            title: LOCKED_ACCOUNT_TITLE,
-            message: LOCKED_ACCOUNT_MESSAGE,
-            image: { src: "assets/images/token-logout.webp", width: 160, height: 256 },
-          }}
-          extra={[<BrandLogo key="logo" />]}
-        />
-      );
+      view = <LockedAccountNotice />;
       break;
     case "alreadyActiveAccount":
       view = (

@@ -1,7 +1,10 @@
 import { useProvided } from "../../app/root/providers";
 import { pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
+import { ErrorStateView } from "../../ui/components/error-pages";
 import { cssColor, readableOn } from "../../ui/theme/color";
+import { BrandLogo } from "../login/brand-logo";
+import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
 import styles from "./session-ended.module.css";
 import { AuthKeys } from "../keys";
 
@@ -32,6 +35,21 @@ export function SessionEndedNotice({ title, message, image, buttonLabel }: Sessi
         </button>
       </div>
     </main>
+  );
+}
+
+/** The account was locked while signed in. */
+export function LockedAccountNotice() {
+  return (
+    <ErrorStateView
+      viewKey="lockedAccount"
+      content={{
+        title: LOCKED_ACCOUNT_TITLE,
+        message: LOCKED_ACCOUNT_MESSAGE,
+        image: { src: "assets/images/token-logout.webp", width: 160, height: 256 },
+      }}
+      extra={[<BrandLogo key="logo" />]}
+    />
   );
 }
 

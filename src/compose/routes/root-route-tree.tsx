@@ -6,7 +6,7 @@ import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
 import { useAfterLoginServices } from "./after-login-services";
 // the account-deletion pages come with the settings chunk
 import { DeleteAccountAssistancePage, DeleteAccountPage } from "../../sections/settings-pages";
-import { lazyPages } from "../../sections/lazy-pages";
+import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 
 // the entity choice and the e-mail confirmation come with the association pages
 const associationPage = lazyPages(() => import("../../association/module"));

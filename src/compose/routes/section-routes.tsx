@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
-import { BLANK_PAGE } from "../../sections/lazy-pages";
+import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
 
 type SectionLoad = () => Promise<AppRoute>;
 
