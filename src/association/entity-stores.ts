@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import { Type2FA, type Entity } from "../data/enums";
 import { PasscodeChallengeStore, type PasscodeRepository } from "../auth";
-import { entityThemeFor, type EntityTheme } from "../ui/theme/entity-theme";
+import { entityThemeFor } from "../ui/theme/entity-theme";
+import type { EntityTheme } from "../ui/theme/root-look";
 import { browserClock, type Clock } from "../ui/lifecycle/screen-scope";
 
 /** The entity a card is being associated for, and the entity of the card found, waiting for acceptance. */

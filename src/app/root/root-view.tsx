@@ -6,7 +6,7 @@ import type { SystemBackButton } from "../../platform/back-button";
 import { callTheftReportLine } from "../maintenance/support-call";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
-import { AppRootTheme } from "../../ui/theme/entity-theme";
+import { AppRootTheme } from "../../ui/theme/root-look";
 import { buildAppThemeData } from "../../ui/theme/root-theme";
 import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
 import type { SystemBarStyle } from "../../ui/theme/theme-data";

@@ -1,18 +1,8 @@
 import { Entity } from "../../data/enums";
 import { buildDefaultThemeData, buildFintechThemeData, buildQuelvoThemeData } from "./entity-looks";
-import { buildAppThemeData } from "./root-theme";
+import { EntityTheme } from "./root-look";
 import type { ThemeData } from "./theme-data";
 import { darkOnLightScale, lightOnDarkScale, quelvoDarkOnLightScale, type TextTheme } from "./typography";
-
-/** The look object of one entity: two text themes and the builder of its theme data. */
-export abstract class EntityTheme {
-  abstract readonly variant: "quelvo" | "fintech" | "default" | "root";
-  constructor(
-    readonly onLightText: TextTheme,
-    readonly onDarkText: TextTheme,
-  ) {}
-  abstract buildThemeData(): ThemeData;
-}
 
 export class QuelvoEntityTheme extends EntityTheme {
   readonly variant = "quelvo" as const;
@@ -43,16 +33,6 @@ export class DefaultEntityTheme extends EntityTheme {
     return buildDefaultThemeData(this);
   }
 }
-
-class RootTheme extends EntityTheme {
-  readonly variant = "root" as const;
-  buildThemeData(): ThemeData {
-    return buildAppThemeData(this);
-  }
-}
-
-/** The root look's constant, held by the app's start-up state. */
-export const AppRootTheme: EntityTheme = new RootTheme(quelvoDarkOnLightScale, lightOnDarkScale);
 
 /** What the looks read of the association entity store. */
 export interface EntitySource {

@@ -14,12 +14,11 @@ export {
   buildKycThemeData,
   entitySystemBarStyle,
 } from "./entity-looks";
+export { EntityTheme, AppRootTheme } from "./root-look";
 export {
-  EntityTheme,
   QuelvoEntityTheme,
   FintechEntityTheme,
   DefaultEntityTheme,
-  AppRootTheme,
   entityThemeFor,
   productThemeData,
   type EntitySource,

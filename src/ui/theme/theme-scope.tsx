@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type CSSProperties, type
 import { observer } from "mobx-react-lite";
 import type { Color } from "./color";
 import { themeCssVariables } from "./css-vars";
-import { AppRootTheme, type EntityTheme } from "./entity-theme";
+import { AppRootTheme, type EntityTheme } from "./root-look";
 import {
   appColorsOf,
   headerColorsOf,
