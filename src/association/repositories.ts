@@ -1,6 +1,5 @@
-import type { ApiClient } from "../data/api/api-client";
 import type { NipEncryptor } from "../data/crypto/nip-encryptor";
-import type { NewApiUriBuilder } from "../base/hosts";
+import { NewApiUriBuilder } from "../base/hosts";
 import type {
   CardRepositories,
   CardSideInputs,
@@ -11,10 +10,8 @@ import { CardAssociationProvider } from "./association-providers";
 import { AzureCardService, CardInformationRepository } from "./card-information";
 
 declare module "../app/root/repositories" {
-  interface AppRestApi {
-    readonly azureCardService: AzureCardService;
-  }
   interface CardRepositories {
+    readonly azureCardService: AzureCardService;
     readonly cardInformationRepository: CardInformationRepository;
     readonly legacyCardAssociationProvider: CardAssociationProvider;
     readonly cardAssociationProvider: CardAssociationProvider;
@@ -24,16 +21,14 @@ declare module "../app/root/repositories" {
   }
 }
 
-/** The REST client's card-product API (entity type of a card, card type by number prefix). */
-export function createAzureCardService(apiClient: ApiClient, uriBuilder: NewApiUriBuilder): AzureCardService {
-  return new AzureCardService(apiClient, uriBuilder);
-}
-
-/** Card type by prefix and linked e-mail, over the current API. */
+/** Card type by prefix and linked e-mail over the current API; the card-product API (entity type of a card). */
 export function createCardInformationRepository(
   inputs: CardSideInputs,
-): Pick<CardRepositories, "cardInformationRepository"> {
-  return { cardInformationRepository: new CardInformationRepository(inputs.apiService) };
+): Pick<CardRepositories, "cardInformationRepository" | "azureCardService"> {
+  return {
+    cardInformationRepository: new CardInformationRepository(inputs.apiService),
+    azureCardService: new AzureCardService(inputs.apiClient, new NewApiUriBuilder()),
+  };
 }
 
 /** Card association on the legacy API (the NIP encrypted), then on the current one. */

@@ -12,7 +12,7 @@ export function associationServices(outer: OuterReader): AssociationServices {
   const cards = outer.read(P.cardRepositories);
   return {
     cardInformationRepository: cards.cardInformationRepository,
-    azureCardService: outer.read(P.restApi).azureCardService,
+    azureCardService: cards.azureCardService,
     nipProvider: cards.legacyCardAssociationProvider,
     standardProvider: cards.cardAssociationProvider,
     fintechProvider: outer.read(P.fintechRepositories).cardAssociationProvider,

@@ -9,17 +9,11 @@ import type { Preferences } from "../../platform/preferences";
 import { AuthService } from "../../auth/auth-service";
 import { restoreSession } from "../../auth/restore-session";
 import type { SecureStore } from "../../auth";
-import type { AzureCardService } from "../../association";
-import { createAzureCardService } from "../../association/repositories";
 import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../data/settings/load-app-settings";
 import type { CardRepositories, FintechRepositories } from "./repositories";
 import type { SignedInServices } from "../signed-in/signed-in-services";
 
-export type AppRestApiClient = RestApiClient<
-  AzureCardService,
-  CurrentAppSettingsClient,
-  LegacyAppSettingsClient
->;
+export type AppRestApiClient = RestApiClient<CurrentAppSettingsClient, LegacyAppSettingsClient>;
 
 /** The signed-in screens' part of the container, from its own chunk. */
 export const loadSignedInChunk = once(() => import("../signed-in/signed-in-services"));
@@ -156,7 +150,6 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   const sources = createAppSettingsSources(apiClient, preferences, inputs.appVersion);
   const restApi: AppRestApiClient = new RestApiClient(
     apiClient,
-    createAzureCardService(apiClient, newApiUri),
     sources.settingsClient,
     sources.legacySettingsClient,
   );
