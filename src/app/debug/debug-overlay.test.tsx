@@ -82,6 +82,24 @@ describe("DebugOverlay", () => {
     expect(menu.style.left).toBe(`${window.innerWidth - 55.2}px`);
     expect(menu.style.top).toBe("0px");
   });
+
+  test("the menu keeps the place it was dragged to while a feature page hides it", async () => {
+    setDebug(true);
+    const store = new _FeatureStore(async () => undefined);
+    renderApp(store);
+    const menu = await screen.findByTestId("debug-menu");
+    fireEvent.pointerDown(menu, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(window, { clientX: 5000, clientY: -5000, pointerId: 1 });
+    fireEvent.pointerUp(window, { clientX: 5000, clientY: -5000, pointerId: 1 });
+    await userEvent.click(screen.getByRole("button", { name: "Menú de depuración" }));
+    await userEvent.click(screen.getByRole("button", { name: "Log Console" }));
+    const page = await screen.findByTestId("log-console");
+    expect(screen.queryByTestId("debug-menu")).toBeNull();
+    await userEvent.click(within(page).getByRole("button", { name: "Atrás" }));
+    const again = await screen.findByTestId("debug-menu");
+    expect(again.style.left).toBe(`${window.innerWidth - 55.2}px`);
+    expect(again.style.top).toBe("0px");
+  });
 });
 
 describe("LogConsolePage", () => {

@@ -1,38 +1,14 @@
 import { reaction } from "mobx";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { _FeatureStore } from "../../base/flags/feature-store";
-import { AppRouterDelegate } from "../router/router-delegate";
-import { LogBuffer } from "../../base/logging/app-logger";
-import { _DebugFeature, debugPages } from "./debug-feature";
-import { MENU_HEIGHT, MENU_WIDTH } from "./debug-menu-size";
-import "./debug-overlay.css";
+import type { AppRouterDelegate } from "../router/router-delegate";
+import type { LogBuffer } from "../../base/logging/app-logger";
+import { debugPages } from "./debug-feature";
 
-// the menu and its pages load only once the flag turns the menu on
-const DebugMenu = lazy(() => import("./debug-menu").then((m) => ({ default: m.DebugMenu })));
-
-interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
-
-function safeAreaInsets(): Insets {
-  const probe = document.createElement("div");
-  probe.style.cssText =
-    "position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
-  document.body.append(probe);
-  const style = getComputedStyle(probe);
-  const read = (v: string) => Number.parseFloat(v) || 0;
-  const insets = {
-    top: read(style.paddingTop),
-    right: read(style.paddingRight),
-    bottom: read(style.paddingBottom),
-    left: read(style.paddingLeft),
-  };
-  probe.remove();
-  return insets;
-}
+// the menu, its placing and its pages load only once the flag turns the menu on
+const FloatingDebugMenu = lazy(() =>
+  import("./floating-debug-menu").then((m) => ({ default: m.FloatingDebugMenu })),
+);
 
 export interface DebugOverlayProps {
   featureStore: _FeatureStore;
@@ -45,9 +21,8 @@ export interface DebugOverlayProps {
 /** Wraps the application; while the flag "debug" is on a draggable menu floats above every screen. */
 export function DebugOverlay({ featureStore, router, logBuffer, children }: DebugOverlayProps) {
   const [shown, setShown] = useState(false);
-  const [position, setPosition] = useState({ x: -72, y: 0 });
-  const lastSize = useRef<{ width: number; height: number } | null>(null);
-  const insets = useRef<Insets>({ top: 0, right: 0, bottom: 0, left: 0 });
+  // once shown, the menu stays mounted while hidden, so it keeps its place
+  const [placed, setPlaced] = useState(false);
   const mounted = useRef(true);
   const shownRef = useRef(false);
 
@@ -55,25 +30,15 @@ export function DebugOverlay({ featureStore, router, logBuffer, children }: Debu
     if (shownRef.current || debugPages.featurePageOpen) return;
     shownRef.current = true;
     setShown(true);
+    setPlaced(true);
   }, []);
   const hide = useCallback(() => {
     shownRef.current = false;
     setShown(false);
   }, []);
-
-  useEffect(() => {
-    const metrics = () => {
-      insets.current = safeAreaInsets();
-      const size = { width: window.innerWidth, height: window.innerHeight };
-      const last = lastSize.current;
-      if (last && last.width === size.width && last.height === size.height) return;
-      lastSize.current = size;
-      setPosition({ x: size.width / 2 - 72 - insets.current.right, y: insets.current.top });
-    };
-    metrics();
-    window.addEventListener("resize", metrics);
-    return () => window.removeEventListener("resize", metrics);
-  }, []);
+  const showAgain = useCallback(() => {
+    if (mounted.current && !shownRef.current && featureStore.debugFlagEnabled) show();
+  }, [featureStore, show]);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,64 +61,21 @@ export function DebugOverlay({ featureStore, router, logBuffer, children }: Debu
     };
   }, [featureStore, show, hide]);
 
-  const drag = useCallback((dx: number, dy: number) => {
-    setPosition((p) => {
-      const { top, right, bottom, left } = insets.current;
-      const x = Math.min(Math.max(p.x + dx, left), window.innerWidth - right - MENU_WIDTH);
-      const y = Math.min(Math.max(p.y + dy, top), window.innerHeight - bottom - MENU_HEIGHT);
-      return x === p.x && y === p.y ? p : { x, y };
-    });
-  }, []);
-
-  const select = useCallback(
-    (feature: _DebugFeature) => {
-      void showDebugFeature(feature, {
-        router: router ?? AppRouterDelegate.root ?? null,
-        featureStore,
-        logBuffer,
-        hide,
-        showAgain: () => {
-          if (mounted.current && !shownRef.current && featureStore.debugFlagEnabled) show();
-        },
-      });
-    },
-    [router, featureStore, logBuffer, hide, show],
-  );
-
   return (
     <>
       {children}
-      {shown && (
+      {placed && (
         <Suspense fallback={null}>
-          <DebugMenu x={position.x} y={position.y} onSelect={select} onDrag={drag} />
+          <FloatingDebugMenu
+            shown={shown}
+            featureStore={featureStore}
+            router={router}
+            logBuffer={logBuffer}
+            hide={hide}
+            showAgain={showAgain}
+          />
         </Suspense>
       )}
     </>
   );
-}
-
-export interface DebugFeatureHost {
-  router: AppRouterDelegate | null;
-  featureStore: _FeatureStore;
-  logBuffer?: LogBuffer;
-  hide: () => void;
-  showAgain: () => void;
-}
-
-/** Opens a debug page over the app and waits until it is closed; one at a time. */
-export async function showDebugFeature(feature: _DebugFeature, host: DebugFeatureHost): Promise<void> {
-  if (debugPages.featurePageOpen || !host.router) return;
-  debugPages.featurePageOpen = true;
-  try {
-    const { debugFeaturePage, debugFeatureLabel } = await import("./debug-pages");
-    host.hide();
-    const popup = host.router.showPopup<void>((close) => debugFeaturePage(feature, host, close), {
-      name: "debug-feature-page",
-      label: debugFeatureLabel(feature),
-    });
-    await popup.result;
-  } finally {
-    debugPages.featurePageOpen = false;
-  }
-  host.showAgain();
 }

@@ -8,10 +8,11 @@ export {
 } from "./log-console-model";
 export { _DebugFeature, debugFeatureName } from "./debug-feature";
 export { DebugMenu, type DebugMenuProps } from "./debug-menu";
+export { DebugOverlay, type DebugOverlayProps } from "./debug-overlay";
 export {
-  DebugOverlay,
+  FloatingDebugMenu,
   showDebugFeature,
   type DebugFeatureHost,
-  type DebugOverlayProps,
-} from "./debug-overlay";
+  type FloatingDebugMenuProps,
+} from "./floating-debug-menu";
 export { LogConsolePage, type LogConsolePageProps } from "./log-console-page";

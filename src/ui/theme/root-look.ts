@@ -22,4 +22,3 @@ class RootTheme extends EntityTheme {
 
 /** The root look's constant, held by the app's start-up state. */
 export const AppRootTheme: EntityTheme = new RootTheme(quelvoDarkOnLightScale, lightOnDarkScale);
-
