@@ -45,7 +45,7 @@ describe("the root route tree waiting for the signed-in chunk", () => {
   const routes = [wrapped, ...wrapped.children];
 
   it.each([
-    ["/", true],
+    ["/", false],
     ["/quelvo", true],
     ["confirm-email", true],
     ["server-error", false],
@@ -54,10 +54,10 @@ describe("the root route tree waiting for the signed-in chunk", () => {
   ])("%s waits for the chunk's providers: %s", (path, waits) => {
     const route = routes.find((r) => r.path === path) as AppRoute;
     const view = render(show(route, pending, false));
-    expect(screen.queryByTestId("page")?.textContent ?? null).toBe(waits ? null : path);
-    if (path === "/") expect(screen.getByTestId("login-progress")).toBeTruthy();
+    const shown = path === "/" ? "sign-in" : path;
+    expect(screen.queryByTestId("page")?.textContent ?? null).toBe(waits ? null : shown);
     view.rerender(show(route, pending, true));
-    expect(screen.getByTestId("page").textContent).toBe(path === "/" ? "sign-in" : path);
+    expect(screen.getByTestId("page").textContent).toBe(shown);
     view.unmount();
   });
 

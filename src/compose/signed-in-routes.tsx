@@ -3,7 +3,6 @@ import { SIGNED_OUT_PATHS } from "../app/guards/auth-guard";
 import { AppProviders as P } from "../app/root/provider-keys";
 import type { Arrival } from "../app/root/providers";
 import { AppRoute, type RouteArguments } from "../app/router/types";
-import { CentredProgress } from "../auth/login/progress";
 import { BLANK_PAGE } from "../ui/lifecycle/lazy-pages";
 
 /**
@@ -55,13 +54,13 @@ function awaiting(
 }
 
 /**
- * The root route tree with its pages waiting for the signed-in chunk: the sign-in page (its after-sign-in
- * routing reads the accounts and the onboarding state) and every signed-in route. The error pages and the
- * unknown route show at once.
+ * The root route tree with its signed-in routes waiting for the signed-in chunk. The sign-in page, the error
+ * pages and the unknown route show at once.
  */
 export function awaitingSignedInServices(tree: AppRoute, arrival: Arrival): AppRoute {
   const children = tree.children.map((child) =>
     SIGNED_OUT_PATHS.has(child.path) || child.path === "**" ? child : awaiting(child, arrival, BLANK_PAGE),
   );
-  return awaiting(tree, arrival, <CentredProgress />, children);
+  // the sign-in page itself shows at once: its form waits for the chunk only where it reads its stores
+  return new AppRoute({ path: tree.path, name: tree.name, builder: tree.builder, children });
 }

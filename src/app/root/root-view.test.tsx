@@ -212,7 +212,7 @@ async function rootDataBeforeSignedIn(initialRoute?: string) {
 }
 
 describe("before the signed-in chunk arrives", () => {
-  it("the root view builds the router at once and shows the sign-in page once the chunk's providers are in", async () => {
+  it("the root view builds the router and shows the sign-in page at once, its form waiting for the chunk's providers", async () => {
     const { data, arrive } = await rootDataBeforeSignedIn("/?redirect=quelvo%2Fhome#2");
     render(
       <RootView
@@ -222,11 +222,10 @@ describe("before the signed-in chunk arrives", () => {
       />,
     );
     expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
-    expect(screen.getByTestId("login-progress")).toBeTruthy();
-    expect(screen.queryByTestId("login-page")).toBeNull();
-    await arrive();
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.redirect).toBe("quelvo/home");
+    await arrive();
+    expect((await screen.findByTestId("login-page")).dataset.redirect).toBe("quelvo/home");
   });
 
   it("the guards made at the first view reach the session-bound stores made as it arrives", async () => {

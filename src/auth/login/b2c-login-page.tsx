@@ -74,8 +74,18 @@ export interface B2CLoginPageProps {
   useAfterLoginServices?: () => AfterLoginServices | null;
 }
 
-/** The sign-in page: web or biometric sign-in, the failures, the biometric offer, then the after-login routing. */
-export const B2CLoginPage = observer(function B2CLoginPage({
+/**
+ * The sign-in page: web or biometric sign-in, the failures, the biometric offer, then the after-login routing.
+ * Until the accounts and the onboarding state are in (they come with a later chunk), the progress shows.
+ */
+export function B2CLoginPage({ redirect, useAfterLoginServices = noAfterLoginServices }: B2CLoginPageProps) {
+  const services = useAfterLoginServices();
+  const override = useContext(AfterLoginDependenciesContext);
+  if (!services && !override) return <CentredProgress />;
+  return <SignInFlow redirect={redirect} useAfterLoginServices={useAfterLoginServices} />;
+}
+
+const SignInFlow = observer(function SignInFlow({
   redirect,
   useAfterLoginServices = noAfterLoginServices,
 }: B2CLoginPageProps) {
