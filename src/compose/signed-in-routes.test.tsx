@@ -68,11 +68,15 @@ describe("the root route tree waiting for the signed-in chunk", () => {
     ]);
   });
 
-  it("fails the waiting page when the chunk could not be loaded", async () => {
+  it.each([
+    ["a waiting page", 0],
+    ["the sign-in page", -1],
+  ])("fails %s when the chunk could not be loaded", async (_name, index) => {
     let fail!: (error: Error) => void;
     const promise = new Promise<never>((_, reject) => (fail = reject));
     const arrival: Arrival = { arrived: false, promise };
-    const route = awaitingSignedInServices(tree, arrival).children[0];
+    const wrapped = awaitingSignedInServices(tree, arrival);
+    const route = index < 0 ? wrapped : wrapped.children[index];
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     render(show(route, arrival, false));
     await act(async () => {

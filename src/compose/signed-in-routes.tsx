@@ -7,7 +7,7 @@ import { BLANK_PAGE } from "../ui/lifecycle/lazy-pages";
 
 /**
  * Shows its page once the root providers of the signed-in chunk are in (their contexts are filled then);
- * until then the fallback. A chunk that failed to load fails the page.
+ * until then the fallback, or the page itself where there is none. A chunk that failed to load fails the page.
  */
 export function AfterSignedInServices({
   arrival,
@@ -15,7 +15,7 @@ export function AfterSignedInServices({
   children,
 }: {
   arrival: Arrival;
-  fallback: ReactNode;
+  fallback: ReactNode | null;
   children: ReactNode;
 }) {
   // the providers of the chunk fill their contexts together: one of them tells
@@ -32,13 +32,13 @@ export function AfterSignedInServices({
     };
   }, [ready, arrival]);
   if (failure) throw failure.error;
-  return ready ? children : fallback;
+  return ready || fallback === null ? children : fallback;
 }
 
 function awaiting(
   route: AppRoute,
   arrival: Arrival,
-  fallback: ReactNode,
+  fallback: ReactNode | null,
   children = route.children,
 ): AppRoute {
   return new AppRoute({
@@ -61,6 +61,6 @@ export function awaitingSignedInServices(tree: AppRoute, arrival: Arrival): AppR
   const children = tree.children.map((child) =>
     SIGNED_OUT_PATHS.has(child.path) || child.path === "**" ? child : awaiting(child, arrival, BLANK_PAGE),
   );
-  // the sign-in page itself shows at once: its form waits for the chunk only where it reads its stores
-  return new AppRoute({ path: tree.path, name: tree.name, builder: tree.builder, children });
+  // the sign-in page shows at once (its after-sign-in flow waits where it reads the stores) but fails with the chunk
+  return awaiting(tree, arrival, null, children);
 }
