@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../sandbox/request-log.ts";
+import { checkScreen } from "./axe.ts";
 
 export interface SandboxUser {
   role: string;
@@ -121,7 +122,7 @@ export async function expectHidden(locator: Locator, message: string): Promise<v
  */
 export async function answerTrackingPrompt(page: Page): Promise<void> {
   const configure = page.getByRole("button", { name: "Configurar permisos" });
-  await configure.click();
+  await tap(configure);
   await configure.waitFor({ state: "hidden" });
 }
 
@@ -158,4 +159,70 @@ export async function eventually<T>(
     if (Date.now() > until) throw new Error(`${what}: ${JSON.stringify(value)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+interface TapPoint {
+  ok: boolean;
+  why?: string;
+}
+
+/**
+ * Taps the element as a finger would: scrolls only the boxes a finger can scroll (never one that clips its
+ * overflow) until the element's centre is on screen and still, checks that the centre lands on the element,
+ * then touches the screen there.
+ */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: "visible" }).catch((error: Error) => {
+    throw new Error(`tap: ${error.message.split("\n")[0]}`);
+  });
+  const until = Date.now() + STEP_TIMEOUT_MS;
+  let why: string;
+  for (;;) {
+    const point: TapPoint = await locator
+      .evaluate(async (el) => {
+        const centre = () => {
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width, h: r.height };
+        };
+        const scrolls = (value: string) => value === "auto" || value === "scroll" || value === "overlay";
+        for (let box = el.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const y = scrolls(style.overflowY) && box.scrollHeight > box.clientHeight;
+          const x = scrolls(style.overflowX) && box.scrollWidth > box.clientWidth;
+          if (!x && !y) continue;
+          const b = box.getBoundingClientRect();
+          const c = centre();
+          if (y && (c.y < b.top + 1 || c.y > b.bottom - 1)) box.scrollTop += c.y - (b.top + b.bottom) / 2;
+          if (x && (c.x < b.left + 1 || c.x > b.right - 1)) box.scrollLeft += c.x - (b.left + b.right) / 2;
+        }
+        const first = centre();
+        if (first.y < 0 || first.y > innerHeight) window.scrollBy(0, first.y - innerHeight / 2);
+        const before = centre();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const c = centre();
+        if (c.w === 0 || c.h === 0) return { ok: false, why: "it has no size" };
+        if (Math.abs(c.x - before.x) > 0.5 || Math.abs(c.y - before.y) > 0.5)
+          return { ok: false, why: "it moves" };
+        if (c.x < 0 || c.y < 0 || c.x >= innerWidth || c.y >= innerHeight)
+          return { ok: false, why: `its centre (${Math.round(c.x)}, ${Math.round(c.y)}) is off the screen` };
+        const hit = document.elementFromPoint(c.x, c.y);
+        const label = hit?.closest("label");
+        if (hit && (hit === el || el.contains(hit) || (label && label.control === el)))
+          return { ok: true };
+        const name = hit
+          ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(" ")[0]}` : ""}`
+          : "nothing";
+        return { ok: false, why: `its centre lands on ${name}` };
+      })
+      .catch((error: Error) => ({ ok: false, why: error.message.split("\n")[0] }));
+    if (point.ok) break;
+    why = point.why ?? "";
+    if (Date.now() > until) throw new Error(`tap: a finger cannot tap the element: ${why}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const page = locator.page();
+  await checkScreen(page);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("tap: the element left the page");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

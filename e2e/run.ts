@@ -6,6 +6,7 @@ import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { startSandbox } from "../sandbox/server.ts";
 import { findChromium } from "../scripts/ensure.mjs";
+import { checkScreen } from "./axe.ts";
 import { journeys, SandboxClient, setCurrentFile, STEP_TIMEOUT_MS, type JourneyContext } from "./harness.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -91,7 +92,7 @@ for (const journey of selected) {
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
-      journey.run(t),
+      journey.run(t).then(() => checkScreen(page)),
       new Promise((_, reject) => {
         timer = setTimeout(
           () => reject(new Error(`timed out after ${journey.timeoutMs} ms`)),
@@ -99,6 +100,9 @@ for (const journey of selected) {
         );
       }),
     ]);
+    // an uncaught exception or an unhandled rejection is a fault even when the screen looked right
+    const pageErrors = errors.filter((e) => e.startsWith("pageerror:"));
+    if (pageErrors.length) throw new Error(`the page raised ${pageErrors.length} uncaught error(s)`);
     passed++;
     console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 /** No screen opens the activation yet: it is reached as a link into the Fintech section. */
@@ -20,7 +20,7 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   await t.page.getByRole("heading", { name: "Activa tu nueva tarjeta" }).waitFor();
   const intro = (await t.page.locator("main").last().textContent()) ?? "";
   expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
-  await t.page.getByRole("button", { name: "Continuar" }).click();
+  await tap(t.page.getByRole("button", { name: "Continuar" }));
   const sheet = t.page.getByRole("dialog", { name: "Código de seguridad" });
   await sheet.getByRole("heading", { name: "Ingresa el código de seguridad" }).waitFor();
   const sent = (await (
@@ -29,16 +29,16 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   const code = sent.filter((p) => p.type === "reposicion").pop();
   expect(code?.maskedCard === "**** 0011", `a replacement code for the masked card: ${JSON.stringify(sent)}`);
   await sheet.getByLabel("Código de seguridad").fill(code.code);
-  await sheet.getByRole("button", { name: "Confirmar" }).click();
+  await tap(sheet.getByRole("button", { name: "Confirmar" }));
   await t.page.getByRole("heading", { name: "Asocia tu nueva tarjeta" }).waitFor();
-  await t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4").click();
+  await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("1234567812345678", { delay: 10 });
   const label = await t.page.getByTestId("card-number-label").textContent();
   expect(label === "Número invalido", `an unknown prefix is refused: ${label}`);
   for (let i = 0; i < 16; i++) await t.page.keyboard.press("Backspace");
-  await t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4").click();
+  await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("4272950712345678", { delay: 10 });
-  await t.page.getByRole("button", { name: "Siguiente" }).click();
+  await tap(t.page.getByRole("button", { name: "Siguiente" }));
   await t.page.getByText("¡Estamos activando tu tarjeta").waitFor();
   await t.page.getByText("Tu tarjeta fue activada con éxito").waitFor();
 });

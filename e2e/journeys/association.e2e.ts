@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { AssociationPages } from "../pages/association.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -28,7 +28,7 @@ journey("a user without cards associates a first card and lands in the benefit-c
   const grouped = await t.page.getByTestId("success-card-number").textContent();
   expect(grouped === "5062 8700 0010 1001", `the number in groups of four: ${grouped}`);
   const errorsBefore = unexpectedErrors(t.errors);
-  await t.page.getByRole("button", { name: "Aceptar" }).click();
+  await tap(t.page.getByRole("button", { name: "Aceptar" }));
   await app.waitForRoute("quelvo");
   const sent = await posts(t, "5062870000101001");
   expect(sent.length === 1, `one association request: ${sent.length}`);
@@ -53,7 +53,7 @@ journey("the RFC step: a wrong RFC counts an attempt down, the right one associa
   await dialog.waitFor();
   const text = await dialog.textContent();
   expect(text?.includes("Por seguridad quedan 2 intentos") === true, `two attempts left: ${text}`);
-  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await tap(dialog.getByRole("button", { name: "Aceptar" }));
   await t.page.getByRole("alert").filter({ hasText: "RFC incorrecto" }).waitFor();
   await rfc.fill("MAAN850101AB1");
   await association.associate();
@@ -97,7 +97,7 @@ journey("three wrong expiry checks lock the card", async (t) => {
     await dialog.waitFor();
     const text = (await dialog.textContent()) ?? "";
     expect(text.includes(left), `"${left}" left: ${text}`);
-    await dialog.getByRole("button", { name: "Aceptar" }).click();
+    await tap(dialog.getByRole("button", { name: "Aceptar" }));
     await dialog.waitFor({ state: "detached" });
     await t.page.getByRole("alert").filter({ hasText: "Verifique sus datos" }).waitFor();
   }
@@ -114,9 +114,9 @@ journey("a card linked to another e-mail shows that e-mail and leads to assistan
   await t.page.getByRole("heading", { name: "Tu tarjeta ya fue asociada" }).waitFor();
   const page = await t.page.getByTestId("already-associated-page").textContent();
   expect(page?.includes("otra.persona@sandbox.quelvo.test") === true, `the linked e-mail is shown: ${page}`);
-  await t.page.getByRole("button", { name: "Asistencia" }).click();
+  await tap(t.page.getByRole("button", { name: "Asistencia" }));
   await t.page.getByRole("heading", { name: "Solicita asistencia" }).waitFor();
-  await t.page.getByRole("button", { name: "Vía telefónica" }).click();
+  await tap(t.page.getByRole("button", { name: "Vía telefónica" }));
   await t.page.getByRole("heading", { name: "Asistencia telefónica" }).waitFor();
 });
 
@@ -140,9 +140,9 @@ journey("a user with cards of both entities chooses the benefit cards", async (t
     (await go.getAttribute("aria-disabled")) === "true" || (await go.isDisabled()),
     "nothing chosen yet",
   );
-  await t.page.getByRole("radio", { name: /Quelvo Fintech/ }).click();
-  await t.page.getByRole("radio", { name: /Quelvo MX/ }).click();
-  await go.click();
+  await tap(t.page.getByRole("radio", { name: /Quelvo Fintech/ }));
+  await tap(t.page.getByRole("radio", { name: /Quelvo MX/ }));
+  await tap(go);
   await app.waitForRoute("quelvo");
 });
 
@@ -157,7 +157,7 @@ journey("a Fintech card is associated after the e-mailed code and opens the Fint
   const code = sent.filter((p) => p.type === "asociacion").pop();
   expect(code !== undefined, `an association code was e-mailed: ${JSON.stringify(sent)}`);
   await dialog.getByLabel("Código de seguridad").fill(code.code);
-  await dialog.getByRole("button", { name: "Continuar" }).click();
+  await tap(dialog.getByRole("button", { name: "Continuar" }));
   await dialog.waitFor({ state: "detached" });
   await association.associate();
   await app.waitForRoute("fintech");
@@ -171,11 +171,11 @@ journey(
     await app.open();
     await app.signIn(user);
     await app.waitForRoute("entity-page");
-    await t.page.getByRole("radio", { name: /Quelvo MX/ }).click();
-    await t.page.getByRole("button", { name: "Continuar" }).click();
+    await tap(t.page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(t.page.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("quelvo");
-    await t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }).click();
-    await t.page.getByRole("button", { name: "Continuar" }).click();
+    await tap(t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
+    await tap(t.page.getByRole("button", { name: "Continuar" }));
     const dialog = t.page.getByRole("dialog", { name: "Entity code" });
     await dialog.getByText("Se ha generado el código de seguridad").waitFor();
     const sent = (await (
@@ -185,10 +185,10 @@ journey(
     const code = sent.filter((p) => p.type === "asociacion").pop();
     expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill("000000" === code.code ? "111111" : "000000");
-    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
     await dialog.getByRole("alert").filter({ hasText: "Código incorrecto" }).waitFor();
     await dialog.getByLabel("Código de seguridad").fill(code.code);
-    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("fintech");
   },
 );
@@ -213,7 +213,7 @@ journey(
     await t.page
       .getByRole("heading", { name: "¡Adquiere estos beneficios por menos de $3.00 diarios!" })
       .waitFor();
-    await t.page.getByRole("button", { name: "Cerrar" }).click();
+    await tap(t.page.getByRole("button", { name: "Cerrar" }));
     await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
     const grouped = await t.page.getByTestId("success-card-number").textContent();
     expect(grouped === "5062 8700 0011 3003", `the pending card's success page: ${grouped}`);

@@ -1,5 +1,5 @@
 import { MAP_CENTRE } from "../../sandbox/fixtures/benefits.ts";
-import { eventually, expect, journey } from "../harness.ts";
+import { eventually, expect, journey, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -12,7 +12,7 @@ journey(
     await pages.signIn();
     const info = await pages.openByLink("fuel-info", "fuel-info-page");
     await info.getByRole("heading", { name: "¡Consulta el mapa de gasolineras cerca de ti!" }).waitFor();
-    await info.getByRole("button", { name: "No volver a mostrar" }).click();
+    await tap(info.getByRole("button", { name: "No volver a mostrar" }));
 
     const map = await pages.waitForRoute("maps-promotion-page");
     const sheet = map.getByTestId("station-sheet");
@@ -27,15 +27,19 @@ journey(
       "the nearest, a partner, comes first",
     );
     // the markers are drawn after the list
-    await eventually(() => map.locator(".leaflet-marker-icon").count(), (n) => n === 2, "one marker per station");
+    await eventually(
+      () => map.locator(".leaflet-marker-icon").count(),
+      (n) => n === 2,
+      "one marker per station",
+    );
     const stored = await page.evaluate(() =>
       localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith("isShowFuelInfo")) ?? ""),
     );
     expect(stored !== null && stored.includes("false"), `the explainer will not show again: ${stored}`);
 
     // only the stations with magna, drawn as price markers
-    await map.getByTestId("fuel-filter").click();
-    await page.getByRole("menuitem", { name: "Magna" }).click();
+    await tap(map.getByTestId("fuel-filter"));
+    await tap(page.getByRole("menuitem", { name: "Magna" }));
     await map.getByTestId("fuel-filter").getByText("Magna").waitFor();
     expect((await sheet.getByTestId("station-tile").count()) === 2, "both stations sell magna");
     await page.waitForFunction(() =>
@@ -44,11 +48,11 @@ journey(
       ),
     );
 
-    await sheet.getByTestId("station-tile").first().click();
+    await tap(sheet.getByTestId("station-tile").first());
     const station = sheet.getByTestId("station-detail");
     await station.getByText("$23.49").waitFor();
     const opened = context.waitForEvent("page");
-    await station.getByRole("button", { name: "Ir ahora" }).click();
+    await tap(station.getByRole("button", { name: "Ir ahora" }));
     const directions = await opened;
     await directions.waitForLoadState();
     const url = new URL(directions.url());
@@ -56,7 +60,7 @@ journey(
       url.pathname === "/__maps/directions" && url.searchParams.get("name") === "Gasolinera Centro",
       `directions open: ${url.href}`,
     );
-    await station.getByRole("button", { name: "Volver a la lista" }).click();
+    await tap(station.getByRole("button", { name: "Volver a la lista" }));
     await sheet.getByText("Gasolineras cerca de mi").waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

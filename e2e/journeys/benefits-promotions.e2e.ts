@@ -1,4 +1,4 @@
-import { expect, expectHidden, journey } from "../harness.ts";
+import { expect, expectHidden, journey, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -16,7 +16,7 @@ journey(
       JSON.stringify(names) === JSON.stringify(["Café gratis", "Paga tus servicios", "Compra en línea"]),
       `cards: ${JSON.stringify(names)}`,
     );
-    await cards.first().click();
+    await tap(cards.first());
 
     const detail = await pages.waitForRoute("featured-promotion-page");
     await detail.getByRole("heading", { name: "Café gratis" }).waitFor();
@@ -25,7 +25,7 @@ journey(
       "the validity reads in Spanish",
     );
     await detail.getByText("Ciudad de México, Monterrey").waitFor();
-    await detail.getByRole("button", { name: "Usar cupón" }).click();
+    await tap(detail.getByRole("button", { name: "Usar cupón" }));
     expect(
       (await detail.getByTestId("ticket-code").textContent()) === "QLV2026",
       "the opened ticket shows the code",
@@ -36,7 +36,7 @@ journey(
       "the opened ticket has no button",
     );
 
-    await detail.getByRole("button", { name: "Términos y Condiciones" }).click();
+    await tap(detail.getByRole("button", { name: "Términos y Condiciones" }));
     const dialog = page.getByRole("dialog", { name: "Términos y condiciones" });
     await dialog.locator("strong", { hasText: "una vez" }).waitFor();
     const other = unexpectedErrors(errors);
@@ -57,7 +57,7 @@ journey(
     await tab.getByTestId("promotion-card").first().waitFor();
 
     const opened = context.waitForEvent("page");
-    await tab.getByRole("button", { name: "Paga tus servicios" }).click();
+    await tap(tab.getByRole("button", { name: "Paga tus servicios" }));
     const partner = await opened;
     await partner.waitForLoadState();
     expect(/\/__partner\/srv\?session=/.test(partner.url()), `the partner's page opens: ${partner.url()}`);

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -13,16 +13,16 @@ journey(
     await all.getByText("Mi Perfil").waitFor();
     const tiles = all.getByTestId("benefit-tile");
     expect((await tiles.count()) === 5, "every benefit that is not featured is listed");
-    await tiles.filter({ hasText: "Asistencia Hogar" }).click();
+    await tap(tiles.filter({ hasText: "Asistencia Hogar" }));
 
     const detail = await pages.waitForRoute("benefits-detail");
     await detail.getByRole("heading", { name: "Asistencia Hogar" }).waitFor();
     // the card has no membership yet: the offer's button and the terms entry show
-    await detail.getByRole("button", { name: "Adquirir beneficios" }).click();
+    await tap(detail.getByRole("button", { name: "Adquirir beneficios" }));
 
     const offer = await pages.waitForRoute("zel-contract");
     await offer.getByText("$89 MXN al mes").waitFor();
-    await offer.getByRole("button", { name: "Continuar" }).click();
+    await tap(offer.getByRole("button", { name: "Continuar" }));
 
     const form = await pages.waitForRoute("zel-confirm-contract");
     const confirm = form.getByRole("button", { name: "Confirmar" });
@@ -32,7 +32,7 @@ journey(
     await form.getByLabel("Acepto los términos y condiciones").check();
     expect(await confirm.isDisabled(), "Confirmar waits for the monthly-charge box");
     await form.getByLabel("Acepto el cobro mensual").check();
-    await confirm.click();
+    await tap(confirm);
 
     const success = await pages.waitForRoute("zel-successful-contract");
     await success.getByText("¡Felicidades!").waitFor();
@@ -49,7 +49,7 @@ journey(
       `the contract carries the names as typed: ${JSON.stringify(state.contracts)}`,
     );
     // back on the detail, which the success page went above
-    await success.getByRole("button", { name: "Menú principal" }).click();
+    await tap(success.getByRole("button", { name: "Menú principal" }));
     await pages.waitForRoute("benefits-detail");
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -80,7 +80,7 @@ journey(
     const detail = await pages.openByLink("marketplace-detail/mk-pagos");
     await detail.getByRole("heading", { name: "Paga tus servicios" }).waitFor();
     const opened = context.waitForEvent("page");
-    await detail.getByRole("button", { name: "Conoce más" }).click();
+    await tap(detail.getByRole("button", { name: "Conoce más" }));
     const partner = await opened;
     await partner.waitForLoadState();
     const state = await pages.benefitsState();
@@ -96,7 +96,7 @@ journey(
     );
 
     const gone = await pages.openByLink("marketplace-detail/nope");
-    await gone.getByRole("button", { name: "Esta promoción ya no esta disponible" }).click();
+    await tap(gone.getByRole("button", { name: "Esta promoción ya no esta disponible" }));
     await pages.waitForRoute("marketplace-detail");
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { addVirtualAuthenticator, SignInPage } from "../pages/sign-in.ts";
 
 // WebAuthn needs a host name: the sandbox is reached as localhost rather than by its address.
@@ -15,7 +15,7 @@ journey(
 
     await page.getByRole("heading", { name: "Acceso ágil y seguro" }).waitFor();
     expect((await app.shownRoute()) === "aad-login", "the offer holds the navigation back");
-    await page.getByRole("button", { name: "Activar biométricos" }).click();
+    await tap(page.getByRole("button", { name: "Activar biométricos" }));
     await app.waitForRoute("quelvo");
     const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId: id });
     expect(credentials.length === 1, `one credential on the authenticator: ${credentials.length}`);
@@ -28,7 +28,7 @@ journey(
     );
     expect((await page.getByTestId("sign-in-frame").count()) === 0, "no tenant form");
     const before = (await sandbox.requests()).length;
-    await page.getByRole("button", { name: "Ingresar" }).click();
+    await tap(page.getByRole("button", { name: "Ingresar" }));
     await app.waitForRoute("quelvo");
     const after = (await sandbox.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
     expect(after.includes("POST /api/session/auth"), `the stored session was refreshed: ${after.join(", ")}`);
@@ -49,17 +49,17 @@ journey(
     const app = new SignInPage(page, byName(baseUrl));
     await app.open();
     await app.signIn(user);
-    await page.getByRole("button", { name: "Activar biométricos" }).click();
+    await tap(page.getByRole("button", { name: "Activar biométricos" }));
     await app.waitForRoute("quelvo");
     await page.reload();
     await page.getByRole("heading", { name: "¡Bienvenido!" }).waitFor();
     // the device no longer verifies the user: the prompt fails
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId: id, isUserVerified: false });
-    await page.getByRole("button", { name: "Ingresar" }).click();
+    await tap(page.getByRole("button", { name: "Ingresar" }));
     await page.getByRole("heading", { name: "¡Oh no!" }).waitFor();
-    await page.getByRole("button", { name: "Intentar de nuevo" }).click();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
     await page.getByRole("heading", { name: "¡Bienvenido!" }).waitFor();
-    await page.getByRole("button", { name: "Usar contraseña" }).click();
+    await tap(page.getByRole("button", { name: "Usar contraseña" }));
     await app.waitForTenantForm();
     expect(
       (await app.tenant().getByLabel("Correo electrónico").inputValue()) === user.email,
@@ -76,7 +76,7 @@ journey(
     const app = new SignInPage(page, byName(baseUrl));
     await app.open();
     await app.signIn(user);
-    await page.getByRole("button", { name: "Activar biométricos" }).click();
+    await tap(page.getByRole("button", { name: "Activar biométricos" }));
     await app.waitForRoute("quelvo");
     await page.reload();
     await page.getByRole("heading", { name: "¡Bienvenido!" }).waitFor();
@@ -86,9 +86,9 @@ journey(
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ advanceMs: 15 * 24 * 3600 * 1000 }),
     });
-    await page.getByRole("button", { name: "Ingresar" }).click();
+    await tap(page.getByRole("button", { name: "Ingresar" }));
     await page.getByRole("heading", { name: "Biométricos no disponibles" }).waitFor();
-    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
     await app.waitForTenantForm();
   },
 );

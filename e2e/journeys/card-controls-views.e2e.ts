@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, expectVisible, journey, settled } from "../harness.ts";
+import { expect, expectVisible, journey, settled, tap } from "../harness.ts";
 
 const route = (page: Page, name: string) =>
   page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
@@ -19,7 +19,7 @@ async function open(page: Page, baseUrl: string, query = "") {
 async function dismissTip(page: Page) {
   const tip = page.getByTestId("anchored-tip");
   await tip.waitFor();
-  await tip.click();
+  await tap(tip);
 }
 
 async function typeCode(page: Page, name: string, code: string) {
@@ -36,12 +36,12 @@ journey(
       (await details.getByTestId("card-number").textContent()) === "**** **** **** 0022",
       "the number starts masked",
     );
-    await details.getByRole("button", { name: "Mostrar" }).click();
+    await tap(details.getByRole("button", { name: "Mostrar" }));
     expect(
       (await details.getByTestId("card-number").textContent()) === "5062 8800 0000 0022",
       "Mostrar shows it",
     );
-    await details.getByRole("button", { name: "Copiar número de tarjeta" }).click();
+    await tap(details.getByRole("button", { name: "Copiar número de tarjeta" }));
     await page.getByRole("status").filter({ hasText: "Número de tarjeta copiado" }).waitFor();
     expect(
       (await page.evaluate(() => (window as unknown as { copied: () => string }).copied())) ===
@@ -49,25 +49,25 @@ journey(
       "the plain number is copied",
     );
 
-    await details.getByRole("tab", { name: "Tarjeta digital" }).click();
+    await tap(details.getByRole("tab", { name: "Tarjeta digital" }));
     await dismissTip(page);
-    await details.getByRole("button", { name: /Ver CVV/ }).click();
+    await tap(details.getByRole("button", { name: /Ver CVV/ }));
     const request = route(page, "request-cvv");
     await request.getByText("ana.tarjetas@sandbox.quelvo.test").waitFor();
     await page.screenshot({ path: ".e2e-artifacts/card-controls-request-cvv.png" });
-    await request.getByRole("button", { name: "Solicitar" }).click();
+    await tap(request.getByRole("button", { name: "Solicitar" }));
     const confirm = route(page, "confirm-number-cvv");
     await confirm.waitFor();
     // back on the request page, the resend countdown runs and the code can still be entered
-    await confirm.getByRole("button", { name: "Atrás" }).click();
+    await tap(confirm.getByRole("button", { name: "Atrás" }));
     await request.getByRole("button", { name: /Solicitar nuevamente en \d+ segundos/ }).waitFor();
-    await request.getByRole("button", { name: "Introducir código" }).click();
+    await tap(request.getByRole("button", { name: "Introducir código" }));
     await confirm.waitFor();
     await typeCode(page, "confirm-number-cvv", "000000");
-    await confirm.getByRole("button", { name: "Ver CVV/CVC" }).click();
+    await tap(confirm.getByRole("button", { name: "Ver CVV/CVC" }));
     await confirm.getByText("Número de confirmación incorrecto").waitFor();
     await typeCode(page, "confirm-number-cvv", "123456");
-    await confirm.getByRole("button", { name: "Ver CVV/CVC" }).click();
+    await tap(confirm.getByRole("button", { name: "Ver CVV/CVC" }));
     const cvv = route(page, "cvv");
     await cvv.getByTestId("cvv-value").waitFor();
     expect((await cvv.getByTestId("cvv-value").textContent()) === "734", "the CVV shows");
@@ -76,9 +76,9 @@ journey(
     await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/card-controls-cvv.png" });
     // leaving the CVV ends it: the next visit starts from the request
-    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await tap(cvv.getByRole("button", { name: "Atrás" }));
     await route(page, "card-details-page").waitFor();
-    await details.getByRole("button", { name: /Ver CVV/ }).click();
+    await tap(details.getByRole("button", { name: /Ver CVV/ }));
     await request.getByRole("button", { name: "Solicitar" }).waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")} ${missing.join(" ")}`);
   },
@@ -87,26 +87,26 @@ journey(
 journey("the card page shows the NIP and switches the card off and on", async ({ page, baseUrl, errors }) => {
   const details = await open(page, baseUrl);
   await dismissTip(page);
-  await details.getByRole("button", { name: "Consultar NIP" }).click();
-  await route(page, "request-nip").getByRole("button", { name: "Solicitar" }).click();
+  await tap(details.getByRole("button", { name: "Consultar NIP" }));
+  await tap(route(page, "request-nip").getByRole("button", { name: "Solicitar" }));
   await route(page, "confirm-code-nip").waitFor();
   await typeCode(page, "confirm-code-nip", "123456");
-  await route(page, "confirm-code-nip").getByRole("button", { name: "Consultar NIP" }).click();
+  await tap(route(page, "confirm-code-nip").getByRole("button", { name: "Consultar NIP" }));
   const nip = route(page, "nip-page");
   await nip.getByTestId("nip-value").waitFor();
   expect((await nip.getByTestId("nip-value").textContent()) === "4821", "the NIP shows");
-  await nip.getByRole("button", { name: "Salir" }).click();
+  await tap(nip.getByRole("button", { name: "Salir" }));
   await route(page, "card-details-page").waitFor();
 
-  await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+  await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
   const off = route(page, "turn-off-page");
-  await off.getByRole("button", { name: "Apagar tarjeta" }).click();
+  await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
   await page.getByRole("status").filter({ hasText: "Tu tarjeta fue apagada con éxito" }).waitFor();
-  await details.getByRole("button", { name: "Encender Tarjeta" }).click();
-  await route(page, "turn-on-page").getByRole("button", { name: "Encender tarjeta" }).click();
+  await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
+  await tap(route(page, "turn-on-page").getByRole("button", { name: "Encender tarjeta" }));
   await page.getByRole("status").filter({ hasText: "Tu tarjeta fue encendida con éxito" }).waitFor();
   await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
-  await details.getByRole("button", { name: "Reportar robo" }).click();
+  await tap(details.getByRole("button", { name: "Reportar robo" }));
   const calls = await page.evaluate(() => (window as unknown as { cardCalls: string[] }).cardCalls);
   expect(
     JSON.stringify(calls) ===
@@ -134,11 +134,11 @@ journey(
       "a benefit card shows no issuer logo",
     );
     await report.getByText("La tarjeta quedará inactiva").waitFor();
-    await report.getByRole("button", { name: "Continuar" }).click();
+    await tap(report.getByRole("button", { name: "Continuar" }));
     const receipt = route(page, "report-theft-success-page");
     await receipt.getByText("**** **** **** 0022").waitFor();
     await expectVisible(receipt.getByText("Reporte por robo o extravío"), "the operation is named");
-    await receipt.getByRole("button", { name: "Continuar" }).click();
+    await tap(receipt.getByRole("button", { name: "Continuar" }));
     await route(page, "home").waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
@@ -150,12 +150,10 @@ for (const outcome of ["works", "fails"] as const) {
     async ({ page, baseUrl, errors }) => {
       const details = await open(page, baseUrl, outcome === "fails" ? "?unlink=fail" : "");
       await dismissTip(page);
-      await details.getByRole("button", { name: "Ajustes de tarjeta" }).click();
-      await route(page, "card-settings-page")
-        .getByRole("button", { name: /Desasociar tarjeta/ })
-        .click();
+      await tap(details.getByRole("button", { name: "Ajustes de tarjeta" }));
+      await tap(route(page, "card-settings-page").getByRole("button", { name: /Desasociar tarjeta/ }));
       const unlink = route(page, "delete-card");
-      await unlink.getByRole("button", { name: "Desasociar tarjeta" }).click();
+      await tap(unlink.getByRole("button", { name: "Desasociar tarjeta" }));
       if (outcome === "works") {
         await page
           .getByRole("status")

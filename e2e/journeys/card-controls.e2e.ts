@@ -1,5 +1,5 @@
 import { sandboxCvvOf, sandboxNipOf } from "../../sandbox/fixtures/cards-controls.ts";
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -18,21 +18,21 @@ journey(
     await cards.signIn();
     const details = await cards.openMyCard(/combustibles/i);
     await cards.dismissTips();
-    await details.getByRole("tab", { name: "Tarjeta digital" }).click();
+    await tap(details.getByRole("tab", { name: "Tarjeta digital" }));
     await cards.dismissTips();
-    await details.getByRole("button", { name: /Ver CVV/ }).click();
+    await tap(details.getByRole("button", { name: /Ver CVV/ }));
 
     const request = await cards.waitForRoute("request-cvv");
-    await request.getByRole("button", { name: "Solicitar" }).click();
+    await tap(request.getByRole("button", { name: "Solicitar" }));
     const confirm = await cards.waitForRoute("confirm-number-cvv");
     const code = await cards.lastCode("cvv");
     const button = confirm.getByRole("button", { name: "Ver CVV/CVC" });
     expect(await button.isDisabled(), "the button waits for six digits");
     await cards.typeCode(confirm, code === "000000" ? "111111" : "000000");
-    await button.click();
+    await tap(button);
     await confirm.getByText("Número de confirmación incorrecto").waitFor();
     await cards.typeCode(confirm, code);
-    await button.click();
+    await tap(button);
 
     const cvv = await cards.waitForRoute("cvv");
     const shown = await cvv.getByTestId("cvv-value").textContent();
@@ -41,7 +41,7 @@ journey(
     expect(/^0[45]:\d\d$/.test(time ?? ""), `the CVV counts down from five minutes: ${time}`);
 
     // back leaves the CVV and lands on the card page, which is right below
-    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await tap(cvv.getByRole("button", { name: "Atrás" }));
     await cards.waitForRoute("card-details-page");
     const sent = await sandbox.requests();
     expect(!sent.some((r) => "cvv" in r.query || "nip" in r.query), "no secret travels in an address");
@@ -58,18 +58,18 @@ journey(
     await cards.signIn();
     const details = await cards.openMyCard(/combustibles/i);
     await cards.dismissTips();
-    await details.getByRole("button", { name: "Consultar NIP" }).click();
+    await tap(details.getByRole("button", { name: "Consultar NIP" }));
 
     const request = await cards.waitForRoute("request-nip");
-    await request.getByRole("button", { name: "Solicitar" }).click();
+    await tap(request.getByRole("button", { name: "Solicitar" }));
     const confirm = await cards.waitForRoute("confirm-code-nip");
     await cards.typeCode(confirm, await cards.lastCode("nip"));
-    await confirm.getByRole("button", { name: "Consultar NIP" }).click();
+    await tap(confirm.getByRole("button", { name: "Consultar NIP" }));
 
     const nip = await cards.waitForRoute("nip-page");
     const shown = await nip.getByTestId("nip-value").textContent();
     expect(shown === sandboxNipOf(FUEL_PHYSICAL), `the NIP of the physical card shows: ${shown}`);
-    await nip.getByRole("button", { name: "Salir" }).click();
+    await tap(nip.getByRole("button", { name: "Salir" }));
     await cards.waitForRoute("card-details-page");
     const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -84,21 +84,21 @@ journey(
     await cards.signIn();
     const details = await cards.openMyCard(/combustibles/i);
     await cards.dismissTips();
-    await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
     const off = await cards.waitForRoute("turn-off-page");
-    await off.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
     await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
-    await details.getByRole("button", { name: "Encender Tarjeta" }).click();
+    await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
     const on = await cards.waitForRoute("turn-on-page");
-    await on.getByRole("button", { name: "Encender tarjeta" }).click();
+    await tap(on.getByRole("button", { name: "Encender tarjeta" }));
     await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
     await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
 
     // no connection: the network page opens over the switch page, which stays below
-    await details.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
     const again = await cards.waitForRoute("turn-off-page");
     await page.context().setOffline(true);
-    await again.getByRole("button", { name: "Apagar tarjeta" }).click();
+    await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
     await cards.waitForRoute("network-error");
     await page.context().setOffline(false);
 
@@ -123,11 +123,11 @@ journey(
     await cards.signIn();
     const details = await cards.openMyCard(/combustibles/i);
     await cards.dismissTips();
-    await details.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+    await tap(details.getByRole("button", { name: "Ajustes de tarjeta" }));
     const settings = await cards.waitForRoute("card-settings-page");
-    await settings.getByRole("button", { name: /Desasociar tarjeta/ }).click();
+    await tap(settings.getByRole("button", { name: /Desasociar tarjeta/ }));
     const unlink = await cards.waitForRoute("delete-card");
-    await unlink.getByRole("button", { name: "Desasociar tarjeta" }).click();
+    await tap(unlink.getByRole("button", { name: "Desasociar tarjeta" }));
     await cards.toast("La tarjeta fue desasociada exitosamente").waitFor();
     await cards.waitForRoute("home");
     const deletes = (await sandbox.requests()).filter((r) => r.method === "DELETE");

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { ComponentsPage } from "../pages/components-page.ts";
 
 const describe = (
@@ -38,16 +38,16 @@ journey(
     await components.openError("server");
     const error = components.errorPage();
     expect((await error.getByRole("heading").textContent()) === "¡Oh no!", "server error title");
-    await error.getByRole("button", { name: /Llamar/ }).click();
+    await tap(error.getByRole("button", { name: /Llamar/ }));
     expect((await components.calls()).includes("call fintech"), "Llamar calls the Fintech customer service");
-    await error.getByRole("button", { name: "Intentar de nuevo" }).click();
+    await tap(error.getByRole("button", { name: "Intentar de nuevo" }));
     await page.locator("[data-error-view]").waitFor({ state: "detached" });
 
     await components.open("?entity=Quelvo&retry=1");
     await components.openError("timeout");
-    await components.errorPage().getByRole("button", { name: "Intentar de nuevo" }).click();
+    await tap(components.errorPage().getByRole("button", { name: "Intentar de nuevo" }));
     expect((await components.calls()).join() === "retry", "the retry action runs and the page stays");
-    await components.errorPage().getByRole("button", { name: "Atrás" }).click();
+    await tap(components.errorPage().getByRole("button", { name: "Atrás" }));
     await page.locator("[data-error-view]").waitFor({ state: "detached" });
     expect((await components.calls()).join() === "retry,retry", "going back runs the retry action first");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
@@ -92,7 +92,7 @@ journey(
 journey("toasts float near the top of the screen for three seconds", async ({ page, baseUrl, errors }) => {
   const components = new ComponentsPage(page, baseUrl);
   await components.open();
-  await page.getByRole("button", { name: "Mostrar resultado" }).click();
+  await tap(page.getByRole("button", { name: "Mostrar resultado" }));
   const toast = page.getByRole("status").filter({ hasText: "La tarjeta fue desasociada exitosamente" });
   await toast.waitFor();
   const shownAt = Date.now();
@@ -111,14 +111,14 @@ journey(
   async ({ page, baseUrl, errors }) => {
     const components = new ComponentsPage(page, baseUrl);
     await components.open("?entity=Quelvo");
-    await page.getByRole("button", { name: "Atrás" }).click();
+    await tap(page.getByRole("button", { name: "Atrás" }));
     const dialog = page.getByRole("dialog", { name: "Cerrar sesión" });
     await dialog.waitFor();
-    await dialog.getByRole("button", { name: "Cerrar sesión" }).click();
+    await tap(dialog.getByRole("button", { name: "Cerrar sesión" }));
     await page.getByRole("status").filter({ hasText: "Sesión cerrada" }).waitFor();
 
     await components.open("?entity=Quelvo&entities=2");
-    await page.getByRole("button", { name: "Atrás" }).click();
+    await tap(page.getByRole("button", { name: "Atrás" }));
     await page.getByRole("heading", { name: "Elige tu producto" }).waitFor();
     expect((await components.calls()).includes("enterEntity none"), "the entity is left");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);

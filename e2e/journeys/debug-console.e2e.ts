@@ -1,11 +1,11 @@
-import { expect, journey, nextFrames } from "../harness.ts";
+import { expect, journey, nextFrames, tap } from "../harness.ts";
 
 journey(
   "with the flag debug on, the floating menu opens the log console holding the last 50 records",
   async ({ page, baseUrl, errors }) => {
     await page.goto(`${baseUrl}/e2e/fixtures/debug-tools.html?records=60`);
-    await page.getByRole("button", { name: "Menú de depuración" }).click();
-    await page.getByRole("button", { name: "Log Console" }).click();
+    await tap(page.getByRole("button", { name: "Menú de depuración" }));
+    await tap(page.getByRole("button", { name: "Log Console" }));
     const consolePage = page.getByTestId("log-console");
     await consolePage.waitFor();
     expect((await page.getByTestId("debug-menu").count()) === 0, "the menu hides while a debug page is open");
@@ -18,7 +18,7 @@ journey(
     expect((await records.last().textContent())?.includes("Saldo BAJO"), "the newest record");
     await page.getByRole("searchbox", { name: "Log Console" }).fill("saldo bajo");
     expect((await records.count()) === 1, "search ignores letter case");
-    await page.getByRole("button", { name: "Clear" }).click();
+    await tap(page.getByRole("button", { name: "Clear" }));
     await page.getByRole("combobox", { name: "Nivel" }).selectOption({ label: "WARNING" });
     expect((await records.count()) === 1, "info records hidden at WARNING");
     // the system back action closes the page and the menu comes back
@@ -45,8 +45,8 @@ journey(
     await page.mouse.up();
     const after = (await menu.boundingBox())!;
     expect(Math.abs(after.x + after.width - 390) < 1 && after.y === 0, `menu at ${after.x},${after.y}`);
-    await toggle.click();
-    await page.getByRole("button", { name: "Funciones experimentales" }).click();
+    await tap(toggle);
+    await tap(page.getByRole("button", { name: "Funciones experimentales" }));
     await page.getByTestId("experiments-page").waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { ExperimentsTestPage } from "../pages/experiments.ts";
 
 const EMAIL = "tester@quelvo.mx";
@@ -43,14 +43,14 @@ journey("a tester with debug on overrides the experiments locally", async ({ pag
   const local = experiments.switch("Activar funciones locales");
   const hour = experiments.switch("Mostrar hora de movimiento");
   expect(!(await local.isDisabled()), "the local switch opens with debug on");
-  await local.click();
+  await tap(local);
   await experiments.text(ON).waitFor({ state: "visible" });
   expect(!(await hour.isDisabled()), "the experiments open with local features");
-  await hour.click();
+  await tap(hour);
   expect(!(await hour.isChecked()), "the hour is overridden off");
-  await experiments.switch("UI Experiencia neutra").click();
+  await tap(experiments.switch("UI Experiencia neutra"));
   expect(await experiments.switch("UI Experiencia neutra").isChecked(), "neutral experience overridden on");
-  await local.click();
+  await tap(local);
   expect(await hour.isChecked(), "without local features the hour follows the settings again");
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });

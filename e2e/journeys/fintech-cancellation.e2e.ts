@@ -1,4 +1,4 @@
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 journey(
@@ -9,15 +9,15 @@ journey(
     const home = await fintech.waitForRoute("home");
     await home.getByTestId("fintech-balance").waitFor();
     await answerTrackingPrompt(page);
-    await home.getByRole("button", { name: "Mi tarjeta" }).click();
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
     const menu = await fintech.waitForRoute("card-details-page");
-    await menu.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
     const settings = await fintech.waitForRoute("card-settings-page");
     expect(
       (await settings.getByRole("button", { name: /Desasociar tarjeta/ }).count()) === 0,
       "one account: no unlinking",
     );
-    await settings.getByRole("button", { name: /Cancelar cuenta/ }).click();
+    await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
 
     const info = await fintech.waitForRoute("cancel-account");
     await info
@@ -28,7 +28,7 @@ journey(
     const proceed = info.getByRole("button", { name: "Continuar" });
     expect(await proceed.isDisabled(), "no consent, no cancellation");
 
-    await info.getByRole("button", { name: "carta de cancelación" }).click();
+    await tap(info.getByRole("button", { name: "carta de cancelación" }));
     const letter = await fintech.waitForRoute("cancellation-letter");
     const text = (await letter.getByTestId("cancellation-letter-text").textContent()) ?? "";
     expect(
@@ -36,11 +36,11 @@ journey(
       `the letter shows the CLABE: ${text}`,
     );
     expect(text.includes("Bruno Gómez"), "the letter is signed with the holder's name");
-    await letter.getByRole("button", { name: "Entendido" }).click();
+    await tap(letter.getByRole("button", { name: "Entendido" }));
 
     await fintech.waitForRoute("cancel-account");
-    await info.getByRole("checkbox").click();
-    await proceed.click();
+    await tap(info.getByRole("checkbox"));
+    await tap(proceed);
     await fintech.waitForRoute("transfers-fintech");
     const cancelled = (await sandbox.requests()).some((r) => r.path === "/api/v2/cancellation/concentletter");
     expect(!cancelled, "with money left nothing is cancelled");
@@ -57,14 +57,14 @@ journey(
     const home = await fintech.waitForRoute("home");
     await home.getByTestId("fintech-balance").waitFor();
     await answerTrackingPrompt(page);
-    await home.getByRole("button", { name: "Mi tarjeta" }).click();
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
     const menu = await fintech.waitForRoute("card-details-page");
-    await menu.getByRole("button", { name: "Ajustes de tarjeta" }).click();
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
     const settings = await fintech.waitForRoute("card-settings-page");
-    await settings.getByRole("button", { name: /Cancelar cuenta/ }).click();
+    await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
     const info = await fintech.waitForRoute("cancel-account");
-    await info.getByRole("checkbox").click();
-    await info.getByRole("button", { name: "Continuar" }).click();
+    await tap(info.getByRole("checkbox"));
+    await tap(info.getByRole("button", { name: "Continuar" }));
 
     const dialog = page.getByRole("dialog", { name: "Código de cancelación" });
     await dialog.waitFor();
@@ -83,19 +83,19 @@ journey(
       `the cancellation code request: ${JSON.stringify(sent)}`,
     );
     await dialog.locator("input").first().fill(sent.code);
-    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
 
     const progress = await fintech.waitForRoute("cancellation-in-progreess");
-    await progress.getByRole("button", { name: "Responder" }).click();
+    await tap(progress.getByRole("button", { name: "Responder" }));
     const quiz = await fintech.waitForRoute("fintech-cancel-quiz");
     const next = quiz.getByRole("button", { name: "Continuar" });
     expect(await next.isDisabled(), "no answer, no quiz");
-    await quiz.getByRole("radio", { name: "Otra no incluída" }).click();
+    await tap(quiz.getByRole("radio", { name: "Otra no incluída" }));
     expect(await next.isDisabled(), "'other' waits for a description");
     await quiz.getByLabel("Describe brevemente el motivo").fill("Me cambié de banco");
-    await next.click();
+    await tap(next);
     await fintech.waitForRoute("home");
-    await page.getByRole("dialog", { name: "¡Gracias!" }).getByRole("button", { name: "Entendido" }).click();
+    await tap(page.getByRole("dialog", { name: "¡Gracias!" }).getByRole("button", { name: "Entendido" }));
     await home.getByText("Cancelación en proceso").waitFor();
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -1,4 +1,4 @@
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 async function openCardMenu(fintech: FintechPages, role = "fintech") {
@@ -6,7 +6,7 @@ async function openCardMenu(fintech: FintechPages, role = "fintech") {
   const home = await fintech.waitForRoute("home");
   await home.getByTestId("fintech-balance").waitFor();
   await answerTrackingPrompt(fintech.page);
-  await home.getByRole("button", { name: "Mi tarjeta" }).click();
+  await tap(home.getByRole("button", { name: "Mi tarjeta" }));
   return fintech.waitForRoute("card-details-page");
 }
 
@@ -15,9 +15,9 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const menu = await openCardMenu(fintech);
-    await menu.getByRole("button", { name: /Estados de\s*cuenta/ }).click();
+    await tap(menu.getByRole("button", { name: /Estados de\s*cuenta/ }));
     const statements = await fintech.waitForRoute("account-status");
-    await statements.getByRole("radio", { name: "2026" }).click();
+    await tap(statements.getByRole("radio", { name: "2026" }));
     const monthGroup = statements.getByRole("radiogroup", { name: "Mes" });
     await monthGroup.getByRole("radio").first().waitFor();
     const months = await monthGroup.getByRole("radio").allTextContents();
@@ -25,10 +25,10 @@ journey(
       months.join(",") === "Septiembre,Octubre,Noviembre",
       `the months of 2026 in order: ${months.join(",")}`,
     );
-    await statements.getByRole("radio", { name: "Octubre" }).click();
+    await tap(statements.getByRole("radio", { name: "Octubre" }));
 
-    await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
-    await page.getByRole("button", { name: "Descargar" }).click();
+    await tap(statements.getByRole("button", { name: "Obtener estado de cuenta" }));
+    await tap(page.getByRole("button", { name: "Descargar" }));
     const sheet = page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
     await sheet.waitFor();
     const { email } = await sandbox.user("fintech");
@@ -37,20 +37,20 @@ journey(
     expect(await send.isDisabled(), "five digits leave the button disabled");
     await fintech.typeCode(sheet, await fintech.lastPasscode(email));
     const tab = page.context().waitForEvent("page");
-    await send.click();
+    await tap(send);
     await fintech.toast("Se ha descargado el estado de cuenta").waitFor();
     const opened = (await tab).url();
     expect(opened.startsWith("blob:"), `the PDF opens in a new tab: ${opened}`);
 
-    await statements.getByRole("radio", { name: "2025" }).click();
+    await tap(statements.getByRole("radio", { name: "2025" }));
     // another year clears the month
     await statements.getByRole("button", { name: "Obtener estado de cuenta" }).waitFor({ state: "detached" });
-    await statements.getByRole("radio", { name: "Diciembre" }).click();
-    await statements.getByRole("button", { name: "Obtener estado de cuenta" }).click();
-    await page.getByRole("button", { name: "Enviar por correo" }).click();
+    await tap(statements.getByRole("radio", { name: "Diciembre" }));
+    await tap(statements.getByRole("button", { name: "Obtener estado de cuenta" }));
+    await tap(page.getByRole("button", { name: "Enviar por correo" }));
     await sheet.waitFor();
     await fintech.typeCode(sheet, await fintech.lastPasscode(email));
-    await send.click();
+    await tap(send);
     await fintech.toast(/Se ha enviado el estado de cuenta al correo/).waitFor();
     const control = (await (await fetch(`${baseUrl}/__sandbox/fintech`)).json()) as {
       sentStatements: { statementId: string }[];
@@ -69,7 +69,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const menu = await openCardMenu(fintech);
-    await menu.getByRole("button", { name: /Configuración\s*de Límites/ }).click();
+    await tap(menu.getByRole("button", { name: /Configuración\s*de Límites/ }));
     const limits = await fintech.waitForRoute("account-limits");
     const daily = limits.getByLabel("Límite diario de transferencias");
     await daily.waitFor();
@@ -82,7 +82,7 @@ journey(
     expect(await save.isDisabled(), "nothing changed, nothing to save");
 
     const operation = limits.getByLabel("Límite de operación de transferencia");
-    await operation.click();
+    await tap(operation);
     await operation.press("End");
     await operation.pressSequentially("0");
     expect(
@@ -90,18 +90,18 @@ journey(
       `typing a digit shifts the amount: ${await operation.inputValue()}`,
     );
     await limits.getByText("El límite de transferencia por operación es superior al límite diario").waitFor();
-    await limits.getByRole("button", { name: "Reiniciar" }).click();
+    await tap(limits.getByRole("button", { name: "Reiniciar" }));
     expect((await operation.inputValue()) === "$10,000.00", "Reiniciar puts the loaded value back");
 
-    await daily.click();
+    await tap(daily);
     await daily.press("End");
     await daily.pressSequentially("0");
-    await save.click();
+    await tap(save);
     const sheet = page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
     await sheet.waitFor();
     const { email } = await sandbox.user("fintech");
     await fintech.typeCode(sheet, await fintech.lastPasscode(email));
-    await sheet.getByRole("button", { name: "Enviar código", exact: true }).click();
+    await tap(sheet.getByRole("button", { name: "Enviar código", exact: true }));
     await fintech.toast("Limites actualizados").waitFor();
     const control = (await (await fetch(`${baseUrl}/__sandbox/fintech`)).json()) as {
       speiLimits: Record<string, { dailyLimit: number }>;
@@ -117,23 +117,23 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const menu = await openCardMenu(fintech);
-    await menu.getByRole("button", { name: "Consultar NIP" }).click();
+    await tap(menu.getByRole("button", { name: "Consultar NIP" }));
     const request = await fintech.waitForRoute("account-nip");
-    await request.getByRole("button", { name: "Enviar código", exact: true }).click();
+    await tap(request.getByRole("button", { name: "Enviar código", exact: true }));
     const code = await fintech.waitForRoute("account-nip-code");
     const codes = (await (await fetch(`${baseUrl}/__sandbox/card-codes?purpose=nip`)).json()) as Array<{
       code: string;
     }>;
     const sent = codes[codes.length - 1].code;
     await fintech.typeCode(code, sent === "000000" ? "111111" : "000000");
-    await code.getByRole("button", { name: "Consultar NIP" }).click();
+    await tap(code.getByRole("button", { name: "Consultar NIP" }));
     await code.getByText("Número de confirmación incorrecto").waitFor();
     await fintech.typeCode(code, sent);
-    await code.getByRole("button", { name: "Consultar NIP" }).click();
+    await tap(code.getByRole("button", { name: "Consultar NIP" }));
     const result = await fintech.waitForRoute("account-nip-success");
     const nip = (await result.getByTestId("account-nip-value").textContent()) ?? "";
     expect(/^\d{4}$/.test(nip), `the NIP shows: ${nip}`);
-    await result.getByRole("button", { name: "Salir" }).click();
+    await tap(result.getByRole("button", { name: "Salir" }));
     await fintech.waitForRoute("home");
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -145,10 +145,10 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const menu = await openCardMenu(fintech);
-    await menu.getByRole("tab", { name: "Tarjeta digital" }).click();
-    await menu.getByRole("button", { name: /Ver CVV/ }).click();
+    await tap(menu.getByRole("tab", { name: "Tarjeta digital" }));
+    await tap(menu.getByRole("button", { name: /Ver CVV/ }));
     const request = await fintech.waitForRoute("request-cvv");
-    await request.getByRole("button", { name: "Enviar código" }).click();
+    await tap(request.getByRole("button", { name: "Enviar código" }));
     const confirm = await fintech.waitForRoute("confirm-number-cvv");
     const codes = (await (await fetch(`${baseUrl}/__sandbox/card-codes?purpose=cvv`)).json()) as Array<{
       code: string;
@@ -156,13 +156,13 @@ journey(
     const button = confirm.getByRole("button", { name: "Ver CVV/CVC" });
     expect(await button.isDisabled(), "the button waits for six digits");
     await fintech.typeCode(confirm, codes[codes.length - 1].code);
-    await button.click();
+    await tap(button);
     const cvv = await fintech.waitForRoute("cvv");
     const shown = (await cvv.getByTestId("cvv-value").textContent()) ?? "";
     expect(/^\d{3}$/.test(shown), `the CVV shows: ${shown}`);
     const time = (await cvv.getByRole("timer").textContent()) ?? "";
     expect(/^0[45]:\d\d$/.test(time), `the CVV counts down from five minutes: ${time}`);
-    await cvv.getByRole("button", { name: "Atrás" }).click();
+    await tap(cvv.getByRole("button", { name: "Atrás" }));
     await fintech.waitForRoute("card-details-page");
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

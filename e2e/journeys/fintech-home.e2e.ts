@@ -1,4 +1,4 @@
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 journey(
@@ -17,13 +17,13 @@ journey(
       "no benefit cards, no switch",
     );
 
-    await home.getByRole("button", { name: "Movimientos" }).click();
+    await tap(home.getByRole("button", { name: "Movimientos" }));
     const movements = await fintech.waitForRoute("transactions-fintech");
     await movements.getByRole("heading", { name: /^Movimientos/ }).waitFor();
     await movements.locator("button").nth(1).waitFor();
     const text = await movements.innerText();
     expect(!text.includes("No hay movimientos para mostrar"), "the movements of the card show");
-    await movements.getByRole("button", { name: "Atrás" }).click();
+    await tap(movements.getByRole("button", { name: "Atrás" }));
     await fintech.waitForRoute("home");
     const other = fintech.unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -1,5 +1,13 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, expectVisible, journey, settled } from "../harness.ts";
+import {
+  answerTrackingPrompt,
+  eventually,
+  expect,
+  expectVisible,
+  journey,
+  settled,
+  tap,
+} from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const quelvoRoute = (page: Page, route: string) =>
@@ -38,18 +46,18 @@ journey(
     await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/home-tab.png" });
 
-    await bar.getByRole("tab", { name: "Beneficios" }).click();
+    await tap(bar.getByRole("tab", { name: "Beneficios" }));
     expect((await selected())?.includes("Beneficios") === true, "Beneficios is selected");
     expect((await home.getByTestId("home-tab").count()) === 0, "the home tab is dropped");
-    await bar.getByRole("tab", { name: "Promociones" }).click();
+    await tap(bar.getByRole("tab", { name: "Promociones" }));
     expect((await selected())?.includes("Promociones") === true, "Promociones is selected");
     await page.screenshot({ path: ".e2e-artifacts/home-promotions-tab.png" });
-    await bar.getByRole("tab", { name: "Home" }).click();
+    await tap(bar.getByRole("tab", { name: "Home" }));
     await home.getByTestId("home-tab").waitFor();
     expect((await selected())?.includes("Home") === true, "back on the home tab");
     // the promotions carousel of the selected card, and its link to the promotions tab
     await home.getByTestId("promotions-carousel").waitFor();
-    await home.getByRole("button", { name: /Más promociones/ }).click();
+    await tap(home.getByRole("button", { name: /Más promociones/ }));
     expect((await selected()) === "Promociones", "Más promociones opens the promotions tab");
     expect(missing.length === 0, `every picture is there: ${missing.join(", ")}`);
   },
@@ -63,20 +71,20 @@ journey(
     await app.open();
     await app.signIn(user);
     await app.waitForRoute("entity-page");
-    await page.getByRole("radio", { name: /Quelvo MX/ }).click();
-    await page.getByRole("button", { name: "Continuar" }).click();
+    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("quelvo");
     const tab = quelvoRoute(page, "home").getByTestId("home-tab");
     await tab.waitFor();
     await answerTrackingPrompt(page);
-    await tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).click();
+    await tap(tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }));
 
     const notice = quelvoRoute(page, "entity-swap-confirm");
     await notice.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
     await notice.getByText(/Se generará un código momentáneo/).waitFor();
     await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/home-product-switch.png" });
-    await notice.getByRole("button", { name: "Continuar" }).click();
+    await tap(notice.getByRole("button", { name: "Continuar" }));
 
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
@@ -92,7 +100,7 @@ journey(
     const code = sent.filter((p) => p.type === "asociacion").pop();
     expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill(code.code);
-    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("fintech");
   },
 );

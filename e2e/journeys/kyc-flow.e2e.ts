@@ -1,4 +1,4 @@
-import { expect, expectVisible, journey } from "../harness.ts";
+import { expect, expectVisible, journey, tap } from "../harness.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -11,21 +11,21 @@ journey(
 
     // Introduction: nothing sent yet, so the loader opens the first page.
     const first = await kyc.waitFor("kyc-first-page");
-    await first.getByRole("button", { name: "Siguiente" }).click();
+    await tap(first.getByRole("button", { name: "Siguiente" }));
     const second = await kyc.waitFor("kyc-second-page");
     const start = second.getByTestId("kyc-start");
     expect(await start.isDisabled(), "Comenzar waits for the acceptance");
-    await second.getByRole("checkbox").click();
+    await tap(second.getByRole("checkbox"));
 
     // Without location access the gate tells why and stays.
-    await start.click();
+    await tap(start);
     await page
       .getByRole("status")
       .filter({ hasText: "Se necesita acceso de localización para continuar" })
       .waitFor();
     await expectVisible(second, "the introduction stays without location access");
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
-    await start.click();
+    await tap(start);
 
     // Checklist: the identity document comes first.
     const checklist = await kyc.waitFor("kyc-checklist-page");
@@ -34,10 +34,10 @@ journey(
       "the first stage is open",
     );
     await page.screenshot({ path: "/tmp/kyc-checklist.png" });
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const types = await kyc.waitFor("kyc-id-type-page");
-    await types.getByRole("button", { name: "Pasaporte" }).click();
+    await tap(types.getByRole("button", { name: "Pasaporte" }));
     const form = await kyc.waitFor("id-form-page");
     expect((await form.getByRole("heading", { name: "Pasaporte" }).count()) === 1, "the passport form");
     expect((await form.getByLabel("Reverso").count()) === 0, "a passport has no back side");
@@ -51,20 +51,20 @@ journey(
     await kyc.choosePhoto(form.getByRole("button", { name: "Tomar foto" }), "front.png", 800, 600);
     await form.getByTestId("id-form-continue").waitFor();
     await page.screenshot({ path: "/tmp/kyc-id-form.png" });
-    await form.getByTestId("id-form-continue").click();
+    await tap(form.getByTestId("id-form-continue"));
 
     await kyc.waitFor("kyc-checklist-page");
     await kyc
       .step("INE, Matrícula Consular o Pasaporte")
       .and(page.locator('[data-status="waiting"]'))
       .waitFor();
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
     const proceed = lifeProof.locator('[data-testid="life-proof-continue"]:enabled');
     await proceed.waitFor();
-    await proceed.click();
+    await tap(proceed);
 
     // The upload starts, the sandbox approves the documents and the dialog says so.
     await kyc.waitFor("kyc-checklist-page");
@@ -76,11 +76,11 @@ journey(
       JSON.stringify(sentId.fields) === JSON.stringify(["frontImage", "faceImages", "uploadData"]),
       `the identity upload sends the passport's parts: ${JSON.stringify(sentId.fields)}`,
     );
-    await kyc.dialog().getByRole("button", { name: "Entendido" }).click();
+    await tap(kyc.dialog().getByRole("button", { name: "Entendido" }));
     await kyc.stage("Datos personales").and(page.locator('[data-status="current"]')).waitFor();
 
     // Personal data: the names come from the document's reading.
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
     const confirm = await kyc.waitFor("kyc-id-confirm-page");
     expect(
       (await confirm.getByPlaceholder("Nombre(s)").inputValue()) === "DIEGO",
@@ -88,7 +88,7 @@ journey(
     );
     await confirm.getByPlaceholder("Apellido materno").fill("RAMIREZ");
     await kyc.choose(confirm, /Género/, "Masculino");
-    await confirm.getByTestId("kyc-id-confirm-next").click();
+    await tap(confirm.getByTestId("kyc-id-confirm-next"));
 
     const occupation = await kyc.waitFor("kyc-id-occupation-page");
     await kyc.choose(occupation, /País de nacimiento/, "MEXICO");
@@ -101,7 +101,7 @@ journey(
     await kyc.choose(occupation, /Clave del país de expedición/, "MEXICO");
     await kyc.choose(occupation, /Ocupación o giro/, "Docencia");
     await occupation.getByPlaceholder("Número telefónico").fill("5512345678");
-    await occupation.getByTestId("kyc-id-occupation-next").click();
+    await tap(occupation.getByTestId("kyc-id-occupation-next"));
 
     const address = await kyc.waitFor("kyc-id-address-page");
     await address.getByPlaceholder("Nombre de la calle").fill("Juárez");
@@ -112,7 +112,7 @@ journey(
       .filter({ hasText: "Centro" })
       .waitFor();
     await page.screenshot({ path: "/tmp/kyc-address.png" });
-    await address.getByTestId("kyc-id-address-next").click();
+    await tap(address.getByTestId("kyc-id-address-next"));
 
     // Sent: the step is uploaded and the sandbox holds the request.
     await kyc.waitFor("kyc-checklist-page");
@@ -138,13 +138,13 @@ journey(
     const kyc = new KycPages(page, baseUrl, sandbox);
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
     await kyc.fintech.signIn("kyc");
-    await (await kyc.waitFor("kyc-first-page")).getByRole("button", { name: "Siguiente" }).click();
+    await tap((await kyc.waitFor("kyc-first-page")).getByRole("button", { name: "Siguiente" }));
     const second = await kyc.waitFor("kyc-second-page");
-    await second.getByRole("checkbox").click();
-    await second.getByTestId("kyc-start").click();
+    await tap(second.getByRole("checkbox"));
+    await tap(second.getByTestId("kyc-start"));
     const checklist = await kyc.waitFor("kyc-checklist-page");
-    await checklist.getByTestId("kyc-checklist-next").click();
-    await (await kyc.waitFor("kyc-id-type-page")).getByRole("button", { name: "INE o IFE" }).click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await tap((await kyc.waitFor("kyc-id-type-page")).getByRole("button", { name: "INE o IFE" }));
     const form = await kyc.waitFor("id-form-page");
     await kyc.choosePhoto(
       form.getByLabel("Frente").getByRole("button", { name: "Tomar foto" }),
@@ -158,22 +158,22 @@ journey(
       800,
       600,
     );
-    await form.getByTestId("id-form-continue").click();
+    await tap(form.getByTestId("id-form-continue"));
     await kyc.waitFor("kyc-checklist-page");
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await sandbox.fault({ method: "POST", path: "/api/kyc/id", status: 503, body: "busy", times: 1 });
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
     const proceed = lifeProof.locator('[data-testid="life-proof-continue"]:enabled');
     await proceed.waitFor();
-    await proceed.click();
+    await tap(proceed);
 
     await kyc.dialog().getByText("Error de conexión").waitFor();
     await kyc
       .step("INE, Matrícula Consular o Pasaporte")
       .and(page.locator('[data-status="error"]'))
       .waitFor();
-    await kyc.dialog().getByRole("button", { name: "Reintentar" }).click();
+    await tap(kyc.dialog().getByRole("button", { name: "Reintentar" }));
     await kyc.dialog().getByText("¡Documentos validados!").waitFor();
     const uploads = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/id");
     expect(uploads.length === 2, `the documents were sent twice: ${uploads.length}`);
@@ -219,7 +219,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     await kyc.waitFor("kyc-checklist-page");
     await kyc.dialog().getByText("Documentos rechazados").waitFor();
-    await kyc.dialog().getByRole("button", { name: "Continuar" }).click();
+    await tap(kyc.dialog().getByRole("button", { name: "Continuar" }));
     await kyc.stage("Documento de identificación").and(page.locator('[data-status="error"]')).waitFor();
     await page
       .getByText("Hay errores en algunos documentos que subiste.", { exact: false })
@@ -231,7 +231,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     await kyc.waitFor("kyc-checklist-page");
     await kyc.dialog().getByText("Tu solicitud no fue aprobada").waitFor();
-    await kyc.dialog().getByRole("button", { name: "Entendido" }).click();
+    await tap(kyc.dialog().getByRole("button", { name: "Entendido" }));
     await page.getByTestId("login-page").waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

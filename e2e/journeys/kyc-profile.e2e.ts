@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -17,7 +17,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="current"]')).waitFor();
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const rfcPage = await kyc.waitFor("kyc-rfc-usage-page");
     const rfc = rfcPage.getByTestId("kyc-rfc");
@@ -34,39 +34,39 @@ journey(
     await rfcPage.getByRole("alert").filter({ hasText: "Revisa tu RFC" }).waitFor();
     await rfc.fill("");
     await rfc.pressSequentially("LORA900412AB1");
-    await rfcPage.getByTestId("kyc-rfc-continue").click();
+    await tap(rfcPage.getByTestId("kyc-rfc-continue"));
 
     const salary = await kyc.waitFor("kyc-salary-page");
     expect((await salary.getByTestId("kyc-salary-page-next").count()) === 0, "Siguiente waits for an amount");
     await kyc.choose(salary, /Cantidad mensual/, "50,000 a 100,000");
-    await salary.getByTestId("kyc-salary-page-next").click();
+    await tap(salary.getByTestId("kyc-salary-page-next"));
 
     const deposits = await kyc.waitFor("kyc-deposits-page");
     // The section's explainer opens from any of its pages and returns to the same page.
-    await deposits.getByRole("button", { name: "¿Por qué me preguntan esto?" }).click();
+    await tap(deposits.getByRole("button", { name: "¿Por qué me preguntan esto?" }));
     const why = await kyc.waitFor("kyc-why-page");
     await why
       .getByText("artículo 58 de la Ley para regular las Instituciones de Tecnología Financiera")
       .waitFor();
-    await why.getByRole("button", { name: "Entendido" }).click();
+    await tap(why.getByRole("button", { name: "Entendido" }));
     await kyc.waitFor("kyc-deposits-page");
-    await deposits.getByRole("button", { name: "1 depósito anual" }).click();
-    await deposits.getByTestId("kyc-deposits-page-next").click();
+    await tap(deposits.getByRole("button", { name: "1 depósito anual" }));
+    await tap(deposits.getByTestId("kyc-deposits-page-next"));
 
     const origin = await kyc.waitFor("kyc-where-page");
-    await origin.getByRole("button", { name: "Otra no incluída" }).click();
+    await tap(origin.getByRole("button", { name: "Otra no incluída" }));
     expect((await origin.getByTestId("kyc-where-page-next").count()) === 0, "Siguiente waits for the text");
     await origin.getByPlaceholder("Explica de donde proviene el efectivo").fill("Venta de artesanías");
-    await origin.getByTestId("kyc-where-page-next").click();
+    await tap(origin.getByTestId("kyc-where-page-next"));
 
     const use = await kyc.waitFor("kyc-use-page");
-    await use.getByRole("button", { name: "Para compras personales", exact: true }).click();
-    await use.getByTestId("kyc-use-page-next").click();
+    await tap(use.getByRole("button", { name: "Para compras personales", exact: true }));
+    await tap(use.getByTestId("kyc-use-page-next"));
 
     const whereUse = await kyc.waitFor("kyc-where-use-page");
-    await whereUse.getByRole("button", { name: "En México y el extranjero" }).click();
+    await tap(whereUse.getByRole("button", { name: "En México y el extranjero" }));
     await page.screenshot({ path: "/tmp/kyc-where-use.png" });
-    await whereUse.getByTestId("kyc-where-use-page-next").click();
+    await tap(whereUse.getByTestId("kyc-where-use-page-next"));
 
     await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="success"]')).waitFor();
@@ -96,19 +96,19 @@ journey(
     });
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const intro = await kyc.waitFor("contract-intro-page");
     await intro.getByText("¡Tu Contrato está listo!").waitFor();
-    await intro.getByRole("button", { name: "Ver contrato" }).click();
+    await tap(intro.getByRole("button", { name: "Ver contrato" }));
     const viewer = await kyc.waitFor("contract-pdf-page");
     await viewer.getByLabel("Página 1").waitFor();
     await page.screenshot({ path: "/tmp/kyc-contract-pdf.png" });
     const downloads = (await sandbox.requests()).filter((r) => r.path.startsWith("/api/kyc/contract/"));
     expect(downloads.length === 1, `the viewer reuses the intro's download: ${downloads.length}`);
-    await viewer.getByRole("button", { name: "Regresar" }).click();
+    await tap(viewer.getByRole("button", { name: "Regresar" }));
 
-    await (await kyc.waitFor("contract-intro-page")).getByTestId("contract-sign").click();
+    await tap((await kyc.waitFor("contract-intro-page")).getByTestId("contract-sign"));
     const signature = await kyc.waitFor("contract-signature-page");
     const send = signature.getByTestId("contract-signature-send");
     expect(await send.isDisabled(), "nothing to send before drawing");
@@ -119,7 +119,7 @@ journey(
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 3) * 20);
     await page.mouse.up();
     await page.screenshot({ path: "/tmp/kyc-contract-signature.png" });
-    await send.click();
+    await tap(send);
 
     await kyc.waitFor("final-kyc-page");
     const sent = (await (await fetch(`${baseUrl}/__sandbox/kyc-contract`)).json()) as {
@@ -151,20 +151,20 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Cargos públicos").and(page.locator('[data-status="current"]')).waitFor();
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const question = await kyc.waitFor("public-office-question-page");
-    await question.getByRole("button", { name: "¿Qué es un cargo público?" }).click();
+    await tap(question.getByRole("button", { name: "¿Qué es un cargo público?" }));
     const whatIs = await kyc.waitFor("what-is-public-office-page");
     await whatIs.getByText("Organizaciones internacionales").waitFor();
-    await whatIs.getByRole("button", { name: "Entendido" }).click();
+    await tap(whatIs.getByRole("button", { name: "Entendido" }));
     await kyc.waitFor("public-office-question-page");
     expect(
       (await question.getByTestId("public-office-next").count()) === 0,
       "Siguiente waits for the answer",
     );
-    await question.getByRole("button", { name: "Sí" }).click();
-    await question.getByTestId("public-office-next").click();
+    await tap(question.getByRole("button", { name: "Sí" }));
+    await tap(question.getByTestId("public-office-next"));
 
     // No one listed yet: the form opens over the list.
     const form = await kyc.waitFor("public-office-form-page");
@@ -178,29 +178,26 @@ journey(
       await form.getByLabel(label, { exact: true }).fill(text);
     await form.locator("textarea").fill("Dirigir hospitales");
     expect((await form.getByTestId("public-office-save").count()) === 0, "Guardar waits for the period");
-    await form.getByRole("button", { name: "Fecha de inicio" }).click();
+    await tap(form.getByRole("button", { name: "Fecha de inicio" }));
     const picker = page.getByRole("dialog", { name: "Selecciona una fecha" }).last();
     await picker.waitFor();
     await page.screenshot({ path: "/tmp/kyc-public-office-picker.png" });
-    await picker
-      .getByRole("button", { name: /Aceptar|OK|Listo/ })
-      .first()
-      .click();
-    await form.getByTestId("public-office-save").click();
+    await tap(picker.getByRole("button", { name: /Aceptar|OK|Listo/ }).first());
+    await tap(form.getByTestId("public-office-save"));
 
     const list = await kyc.waitFor("public-office-list-page");
     await list.getByText("Rosa López Ruiz").waitFor();
-    await list.getByRole("button", { name: "Editar" }).click();
+    await tap(list.getByRole("button", { name: "Editar" }));
     const edit = await kyc.waitFor("public-office-form-page");
     expect(
       (await edit.getByLabel("Nombre(s)", { exact: true }).inputValue()) === "Rosa",
       "the form opens with the person",
     );
     await edit.getByLabel("Puesto desempeñado", { exact: true }).fill("Subdirectora");
-    await edit.getByTestId("public-office-save").click();
+    await tap(edit.getByTestId("public-office-save"));
     await (await kyc.waitFor("public-office-list-page")).getByText("Subdirectora").waitFor();
     expect((await list.getByTestId("public-office-card").count()) === 1, "edited in place");
-    await list.getByTestId("public-office-continue").click();
+    await tap(list.getByTestId("public-office-continue"));
 
     await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Cargos públicos").and(page.locator('[data-status="success"]')).waitFor();
@@ -227,24 +224,24 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="current"]')).waitFor();
-    await checklist.getByTestId("kyc-checklist-next").click();
+    await tap(checklist.getByTestId("kyc-checklist-next"));
 
     const beneficiaries = await kyc.waitFor("kyc-beneficiaries-page");
-    await beneficiaries.getByRole("button", { name: "¿Qué es un beneficiario?" }).click();
+    await tap(beneficiaries.getByRole("button", { name: "¿Qué es un beneficiario?" }));
     const whatIs = await kyc.waitFor("kyc-wia-beneficiary-page");
     await whatIs.getByText(/en caso de tu fallecimiento/).waitFor();
-    await whatIs.getByRole("button", { name: "Entendido" }).click();
+    await tap(whatIs.getByRole("button", { name: "Entendido" }));
     await kyc.waitFor("kyc-beneficiaries-page");
     await beneficiaries.getByRole("button", { name: "Omitir" }).waitFor();
-    await beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }).click();
-    await beneficiaries.getByRole("radio", { name: "100%" }).click();
+    await tap(beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }));
+    await tap(beneficiaries.getByRole("radio", { name: "100%" }));
     await beneficiaries.getByPlaceholder("Nombre(s)").fill("Lucía");
     await beneficiaries.getByPlaceholder("Apellido Paterno").fill("López");
     await beneficiaries.getByPlaceholder("Apellido materno").fill("Ramírez");
-    await beneficiaries.getByPlaceholder("Fecha de nacimiento").click();
+    await tap(beneficiaries.getByPlaceholder("Fecha de nacimiento"));
     const picker = page.getByRole("dialog", { name: "Selecciona una fecha" }).last();
-    await picker.getByRole("button", { name: "Aceptar" }).click();
-    await beneficiaries.getByTestId("beneficiary-first-next").click();
+    await tap(picker.getByRole("button", { name: "Aceptar" }));
+    await tap(beneficiaries.getByTestId("beneficiary-first-next"));
 
     await beneficiaries.getByPlaceholder("Nombre de la calle").fill("Reforma");
     await beneficiaries.getByPlaceholder("No. exterior").fill("22");
@@ -254,7 +251,7 @@ journey(
       .filter({ hasText: "Centro" })
       .waitFor();
     await page.screenshot({ path: "/tmp/kyc-beneficiary-address.png" });
-    await beneficiaries.locator('[data-testid="beneficiary-save"]:enabled').click();
+    await tap(beneficiaries.locator('[data-testid="beneficiary-save"]:enabled'));
 
     await beneficiaries.getByText("Lucía López Ramírez").waitFor();
     expect(
@@ -265,7 +262,7 @@ journey(
       (await beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }).count()) === 0,
       "no room left",
     );
-    await beneficiaries.getByTestId("beneficiaries-finish").click();
+    await tap(beneficiaries.getByTestId("beneficiaries-finish"));
 
     await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="success"]')).waitFor();

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { UpdateCheckPage } from "../pages/update-check.ts";
 
 journey(
@@ -18,7 +18,7 @@ journey(
     expect((await app.updateDialog().count()) === 0, "the pending update's dialog is not shown");
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: "visible" });
-    await app.button("Entendido").click();
+    await tap(app.button("Entendido"));
     await app.closedNotice().waitFor({ state: "visible" });
     expect((await app.rootPage().count()) === 0, "the application's view is gone");
     expect((await app.closedNotice().getAttribute("data-exit-code")) === "0", "exit code 0");
@@ -33,14 +33,14 @@ journey(
     const app = new UpdateCheckPage(page, baseUrl);
     await app.open();
     await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-    await app.button("Movimientos").click();
+    await tap(app.button("Movimientos"));
     const dialog = app.maintenanceDialog();
     await dialog.waitFor({ state: "visible" });
     expect(
       (await dialog.getByRole("heading").textContent()) === "Mantenimiento en curso",
       "feature notice title",
     );
-    await app.button("Entendido").click();
+    await tap(app.button("Entendido"));
     await dialog.waitFor({ state: "detached" });
     expect((await app.closedNotice().count()) === 0, "the application goes on");
     expect(
@@ -63,7 +63,7 @@ journey(
       const last = fetches[fetches.length - 1];
       return last !== undefined && performance.now() - last.responseEnd > 1_250;
     });
-    await app.button("Movimientos").click();
+    await tap(app.button("Movimientos"));
     await page.getByRole("heading", { name: "Movimientos" }).waitFor();
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, expect, expectHidden, expectVisible, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectHidden, expectVisible, journey, tap } from "../harness.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 function openAppLink(page: Page, link: string): Promise<void> {
@@ -22,7 +22,7 @@ journey(
     await quelvoRoute(page, "home").waitFor();
     // a link of the app opened while it runs takes the signed-in user to the page
     await answerTrackingPrompt(page);
-    await page.getByRole("button", { name: "Consultar movimientos" }).first().click();
+    await tap(page.getByRole("button", { name: "Consultar movimientos" }).first());
 
     const movements = quelvoRoute(page, "transactions-page");
     await movements.waitFor();
@@ -47,16 +47,15 @@ journey(
     await expectVisible(all.getByText("-$1,234.50"), "an additional charge is signed");
     await expectVisible(all.getByText("$50.00", { exact: true }), "a rejection has no sign");
 
-    await movements.getByRole("tab", { name: "Abonos" }).click();
+    await tap(movements.getByRole("tab", { name: "Abonos" }));
     const credits = movements.getByRole("tabpanel", { name: "Abonos" });
     await credits.getByText("+$1,500.00").waitFor();
     await expectHidden(all, "only the chosen tab's movements show");
 
-    await movements.getByRole("tab", { name: "Compras" }).click();
-    await movements
-      .getByRole("tabpanel", { name: "Compras" })
-      .getByRole("button", { name: /Super Abarrotes/ })
-      .click();
+    await tap(movements.getByRole("tab", { name: "Compras" }));
+    await tap(
+      movements.getByRole("tabpanel", { name: "Compras" }).getByRole("button", { name: /Super Abarrotes/ }),
+    );
     const details = quelvoRoute(page, "transaction-details-page");
     await details.waitFor();
     for (const text of ["Importe", "Tarjeta", "Fecha", "Descripción", "ID transacción", "MOV-0002"])
@@ -130,7 +129,7 @@ journey(
     await movements.getByRole("heading", { name: "Movimientos no disponibles" }).waitFor();
     expect((await movements.getByRole("tab").count()) === 0, "no movements are shown");
     await sandbox.clearFaults();
-    await movements.getByRole("button", { name: "Intentar de nuevo" }).click();
+    await tap(movements.getByRole("button", { name: "Intentar de nuevo" }));
     await movements.getByRole("tab", { name: "Todos" }).waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, expectVisible, journey } from "../harness.ts";
+import { answerTrackingPrompt, eventually, expect, expectVisible, journey, tap } from "../harness.ts";
 import { samplePushes } from "../../sandbox/fixtures/notifications.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
@@ -54,12 +54,12 @@ journey(
       "the device side appends the record",
     );
 
-    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
     const inbox = quelvoRoute(page, "notifications-page");
     const entry = inbox.getByTestId("notification-entry").filter({ hasText: "Tu saldo ya está disponible" });
     await entry.waitFor();
     expect((await entry.getByTestId("entry-unread-dot").count()) === 1, "the new entry shows the unread dot");
-    await entry.getByText("Tu empresa depositó tus vales de despensa.").click();
+    await tap(entry.getByText("Tu empresa depositó tus vales de despensa."));
     const detail = quelvoRoute(page, "notification-detail");
     await detail.getByRole("heading", { name: "Tu saldo ya está disponible" }).waitFor();
     expect((await detail.getByRole("button", { name: "Ver" }).count()) === 0, "no link, no Ver button");
@@ -67,13 +67,12 @@ journey(
     const records = JSON.parse((JSON.parse(stored) as { v: string }).v) as { opened: boolean }[];
     expect(records.length === 1 && records[0].opened, `the record is marked opened: ${stored}`);
 
-    await detail.getByRole("button", { name: "Atrás" }).first().click();
+    await tap(detail.getByRole("button", { name: "Atrás" }).first());
     await inbox.waitFor();
-    await inbox.getByRole("button", { name: "Eliminar todas" }).click();
-    await page
-      .getByRole("dialog", { name: "Eliminar notificaciones" })
-      .getByRole("button", { name: "Eliminar" })
-      .click();
+    await tap(inbox.getByRole("button", { name: "Eliminar todas" }));
+    await tap(
+      page.getByRole("dialog", { name: "Eliminar notificaciones" }).getByRole("button", { name: "Eliminar" }),
+    );
     await inbox.getByText("No tienes notificaciones").waitFor();
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -136,7 +135,7 @@ journey(
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
     const home = await fintech.waitForRoute("home");
-    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
     let control = await fintech.waitForRoute("notification-control");
     await control.getByRole("heading", { name: /Control de\s+Notificaciones/ }).waitFor();
     const labels = [
@@ -149,16 +148,16 @@ journey(
     ];
     for (const label of labels)
       expect(!(await control.getByRole("switch", { name: label }).isChecked()), `${label} starts off`);
-    await control.getByRole("switch", { name: "Compras" }).click();
-    await control.getByText("Retiros en cajero", { exact: true }).click();
+    await tap(control.getByRole("switch", { name: "Compras" }));
+    await tap(control.getByText("Retiros en cajero", { exact: true }));
     expect(await control.getByRole("switch", { name: "Compras" }).isChecked(), "the switch turns on");
     expect(
       await control.getByRole("switch", { name: "Retiros en cajero" }).isChecked(),
       "tapping the label turns it on",
     );
-    await control.getByRole("button", { name: "Atrás" }).first().click();
+    await tap(control.getByRole("button", { name: "Atrás" }).first());
     await fintech.waitForRoute("home");
-    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
     control = await fintech.waitForRoute("notification-control");
     const on = [];
     for (const label of labels)
@@ -191,13 +190,13 @@ journey(
       "the device side appends both records",
     );
     const home = cards.route("home");
-    await home.getByRole("button", { name: "Notificaciones" }).first().click();
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
     const inbox = await cards.waitForRoute("notifications-page");
     await inbox.getByTestId("neutral-notifications-page").waitFor();
     const entries = inbox.getByTestId("notification-entry");
     await entries.nth(1).waitFor();
     expect((await entries.count()) === 2, "both pushes are listed");
-    await entries.filter({ hasText: "Recibiste una transferencia" }).getByText("Te enviaron").click();
+    await tap(entries.filter({ hasText: "Recibiste una transferencia" }).getByText("Te enviaron"));
     const receipt = await cards.waitForRoute("transfers-notification-detail");
     await receipt.getByText("Transferencia exitosa", { exact: true }).waitFor();
     for (const text of [
@@ -213,25 +212,25 @@ journey(
       await expectVisible(receipt.getByText(text, { exact: true }), `the receipt shows ${text}`);
     const [download] = await Promise.all([
       page.waitForEvent("download"),
-      receipt.getByRole("button", { name: "Compartir" }).click(),
+      tap(receipt.getByRole("button", { name: "Compartir" })),
     ]);
     expect(
       download.suggestedFilename() === "screenshot.png",
       `the picture is ${download.suggestedFilename()}`,
     );
 
-    await receipt.getByRole("button", { name: "Atrás" }).first().click();
+    await tap(receipt.getByRole("button", { name: "Atrás" }).first());
     await inbox.getByTestId("neutral-notifications-page").waitFor();
     expect(
       (await inbox.locator('[data-testid="entry-unread-marker"][data-opened="true"]').count()) === 1,
       "the opened transfer loses its marker",
     );
-    await inbox.getByRole("button", { name: "Eliminar todos" }).click();
+    await tap(inbox.getByRole("button", { name: "Eliminar todos" }));
     const dialog = page.getByRole("dialog", { name: "Eliminar notificaciones" });
-    await dialog.getByRole("button", { name: "Cerrar" }).click();
+    await tap(dialog.getByRole("button", { name: "Cerrar" }));
     expect((await entries.count()) === 2, "closing the confirmation deletes nothing");
-    await inbox.getByRole("button", { name: "Eliminar todos" }).click();
-    await dialog.getByRole("button", { name: "Eliminar" }).click();
+    await tap(inbox.getByRole("button", { name: "Eliminar todos" }));
+    await tap(dialog.getByRole("button", { name: "Eliminar" }));
     await inbox.getByText("Nada por aquí").waitFor();
     expect(
       await inbox.getByRole("button", { name: "Eliminar todos" }).isDisabled(),

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, expectHidden, expectVisible, journey } from "../harness.ts";
+import { expect, expectHidden, expectVisible, journey, tap } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
@@ -16,9 +16,9 @@ journey(
     await heading(page, "Inicio").waitFor();
 
     // state on a covered page survives
-    await page.getByRole("button", { name: "Contar 0" }).click();
+    await tap(page.getByRole("button", { name: "Contar 0" }));
     await page.getByLabel("Nota Inicio").fill("apunte");
-    await page.getByRole("button", { name: "Abrir detalle" }).click();
+    await tap(page.getByRole("button", { name: "Abrir detalle" }));
     await heading(page, "Detalle").waitFor();
     await expectHidden(heading(page, "Inicio"), "the covered page is hidden");
     await back(page);
@@ -28,10 +28,10 @@ journey(
     expect(!(await heading(page, "Detalle").count()), "the detail page is gone");
 
     // inside a module the module's router pops first, then the module page goes
-    await page.getByRole("button", { name: "Abrir módulo" }).click();
+    await tap(page.getByRole("button", { name: "Abrir módulo" }));
     await heading(page, "Módulo primera").waitFor();
     await expectVisible(page.getByText("Datos datos"), "the module's first page got the data");
-    await page.getByRole("button", { name: "Siguiente" }).click();
+    await tap(page.getByRole("button", { name: "Siguiente" }));
     await heading(page, "Módulo segunda").waitFor();
     await back(page);
     await heading(page, "Módulo primera").waitFor();
@@ -40,7 +40,7 @@ journey(
     expect(!(await page.locator('[data-navigator="Module"]').count()), "the module page is gone");
 
     // a dialog is closed by the back action before any page
-    await page.getByRole("button", { name: "Abrir diálogo" }).click();
+    await tap(page.getByRole("button", { name: "Abrir diálogo" }));
     await page.getByRole("dialog", { name: "Confirmación" }).waitFor();
     await back(page);
     await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -48,9 +48,9 @@ journey(
     await heading(page, "Inicio").waitFor();
 
     // an unknown location shows the invalid-route page, whose back button pops it
-    await page.getByRole("button", { name: "Abrir ruta inexistente" }).click();
+    await tap(page.getByRole("button", { name: "Abrir ruta inexistente" }));
     await page.getByText("404 | invalid route").waitFor();
-    await page.getByRole("button", { name: "Atrás" }).click();
+    await tap(page.getByRole("button", { name: "Atrás" }));
     await heading(page, "Inicio").waitFor();
     expect(!(await page.getByText("404 | invalid route").count()), "the invalid-route page is gone");
 

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { eventually, expect, journey, type JourneyContext } from "../harness.ts";
+import { eventually, expect, journey, type JourneyContext, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const FIXTURE = "/e2e/fixtures/sign-in-app.html";
@@ -47,7 +47,7 @@ journey(
     expect(shown.message.includes("más de 5 minutos inactiva"), `the expiry message: ${shown.message}`);
     expect(shown.button === "Cerrar", `the button: ${shown.button}`);
     expect((await app.shownRoute()) === "aad-login", "back at the root route");
-    await t.page.getByRole("button", { name: "Cerrar" }).click();
+    await tap(t.page.getByRole("button", { name: "Cerrar" }));
     await app.waitForTenantForm();
     const other = t.errors;
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -73,7 +73,7 @@ journey(
     await push(t.page, "confirm-logout");
     const shown = await notice(t.page, "Existe una sesión activa");
     expect(shown.button === "Iniciar sesión", `the button: ${shown.button}`);
-    await t.page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(t.page.getByRole("button", { name: "Iniciar sesión" }));
     await app.waitForTenantForm();
   },
 );
@@ -82,7 +82,7 @@ journey("a logout by the user goes straight to the sign-in form", async (t) => {
   const app = await signedIn(t, FIXTURE);
   await push(t.page, "confirm-logout");
   await t.page.getByRole("heading", { name: "¿Quieres cerrar sesión?" }).waitFor();
-  await t.page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await tap(t.page.getByRole("button", { name: "Cerrar sesión" }));
   await app.waitForRoute("aad-login");
   await app.waitForTenantForm();
   expect((await app.content()) === "signIn", `no notice: ${await app.content()}`);
@@ -111,7 +111,7 @@ journey(
     await reset.getByLabel("Correo electrónico").fill(user.email);
     await reset.getByLabel("Nueva contraseña", { exact: true }).fill("Nueva-Clave-2027");
     await reset.getByLabel("Confirmar nueva contraseña").fill("Nueva-Clave-2027");
-    await reset.getByRole("button", { name: "Continuar" }).click();
+    await tap(reset.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("aad-login");
     await app.waitForTenantForm();
     expect((await app.content()) === "signIn", "signed out without a notice");

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 
 const PAGE = "/e2e/fixtures/session.html";
 
@@ -20,7 +20,7 @@ journey(
     const form = tenant(page);
     await form.getByLabel("Correo electrónico").fill(user.email);
     await form.getByLabel("Contraseña").fill("not the password");
-    await form.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(form.getByRole("button", { name: "Iniciar sesión" }));
     await form.getByRole("alert").waitFor();
     expect(
       (await form.getByRole("alert").textContent())?.includes("incorrectos"),
@@ -28,7 +28,7 @@ journey(
     );
 
     await form.getByLabel("Contraseña").fill(user.password);
-    await form.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(form.getByRole("button", { name: "Iniciar sesión" }));
     await page.locator("#status", { hasText: "signed in" }).waitFor();
     const signedIn = (await status(page)) ?? "";
     expect(signedIn.includes(`authenticated: true; email: ${user.email}; refresh: true`), signedIn);
@@ -70,7 +70,7 @@ journey(
       "the hint fills the e-mail",
     );
     await tenant(page).getByLabel("Contraseña").fill(user.password);
-    await tenant(page).getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(tenant(page).getByRole("button", { name: "Iniciar sesión" }));
     await page.locator("#status", { hasText: "signed in" }).waitFor();
     await page.click("#logout");
     await page.locator("#status", { hasText: "logged out" }).waitFor();
@@ -92,7 +92,7 @@ journey(
 journey("cancelling on the tenant's page comes back as the tenant's error", async ({ page, baseUrl }) => {
   await open(page, baseUrl);
   await page.click("#start");
-  await tenant(page).getByRole("button", { name: "Cancelar" }).click();
+  await tap(tenant(page).getByRole("button", { name: "Cancelar" }));
   await page.locator("#status", { hasText: "sign-in failed" }).waitFor();
   const text = (await status(page)) ?? "";
   expect(text.includes("AADB2C90091"), text);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, expect, expectVisible, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey, tap } from "../harness.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
@@ -14,7 +14,7 @@ async function openQuelvoSettings(page: Page, baseUrl: string, user: Parameters<
   const home = quelvoRoute(page, "home");
   await home.getByTestId("home-tab").waitFor();
   await answerTrackingPrompt(page);
-  await home.getByRole("button", { name: "Ajustes" }).first().click();
+  await tap(home.getByRole("button", { name: "Ajustes" }).first());
   const menu = quelvoRoute(page, "settings-page");
   await menu.getByTestId("quelvo-settings-page").waitFor();
   return { app, menu };
@@ -46,18 +46,18 @@ journey(
     );
     await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-menu.png" });
 
-    await menu.getByRole("button", { name: /Preguntas Frecuentes/ }).click();
+    await tap(menu.getByRole("button", { name: /Preguntas Frecuentes/ }));
     const faqs = quelvoRoute(page, "settings-faqs");
-    await faqs.getByRole("button", { name: /¿Qué hago si me roban mi tarjeta\?/ }).click();
+    await tap(faqs.getByRole("button", { name: /¿Qué hago si me roban mi tarjeta\?/ }));
     const detail = quelvoRoute(page, "settings-faq-detail");
     await detail.getByTestId("faq-detail").waitFor();
     await expectVisible(detail.getByText("Apaga tu tarjeta desde la aplicación y repórtala."), "the answer");
     await expectVisible(detail.getByRole("button", { name: "Llamar a soporte" }), "its call action");
     await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-faq.png" });
-    await detail.getByRole("button", { name: "Atrás" }).click();
-    await faqs.getByRole("button", { name: "Atrás" }).click();
+    await tap(detail.getByRole("button", { name: "Atrás" }));
+    await tap(faqs.getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: /Contáctanos/ }).click();
+    await tap(menu.getByRole("button", { name: /Contáctanos/ }));
     const contact = quelvoRoute(page, "settings-contact");
     await contact.getByText("Estamos para ayudarte").waitFor();
     expect(
@@ -65,18 +65,18 @@ journey(
         5,
       "five social networks",
     );
-    await contact.getByRole("button", { name: "Atrás" }).click();
+    await tap(contact.getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: /Términos y Condiciones/ }).click();
+    await tap(menu.getByRole("button", { name: /Términos y Condiciones/ }));
     const legal = quelvoRoute(page, "settings-terms-conditions");
     await legal.getByTestId("terms-card").waitFor();
     await expectVisible(legal.getByText("Texto de términos."), "the terms");
-    await legal.getByRole("tab", { name: "Aviso de Privacidad" }).click();
+    await tap(legal.getByRole("tab", { name: "Aviso de Privacidad" }));
     await legal.getByTestId("privacy-card").waitFor();
     expect((await legal.getByTestId("terms-card").count()) === 0, "only the selected document shows");
     await page.screenshot({ path: ".e2e-artifacts/settings-quelvo-legal.png" });
-    await legal.getByRole("button", { name: "Atrás" }).click();
-    await menu.getByRole("button", { name: /Términos y Condiciones/ }).click();
+    await tap(legal.getByRole("button", { name: "Atrás" }));
+    await tap(menu.getByRole("button", { name: /Términos y Condiciones/ }));
     await quelvoRoute(page, "settings-terms-conditions").getByTestId("privacy-card").waitFor();
 
     const cms = (await sandbox.requests()).filter((r) => r.path.startsWith("/cms/"));
@@ -90,22 +90,22 @@ journey(
   async ({ page, baseUrl, sandbox }) => {
     const user = await sandbox.user("cards");
     const { menu } = await openQuelvoSettings(page, baseUrl, user);
-    await menu.getByRole("button", { name: "Cerrar Sesión" }).click();
+    await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
     await quelvoRoute(page, "confirm-logout").getByTestId("confirm-logout-page").waitFor();
-    await quelvoRoute(page, "confirm-logout").getByRole("button", { name: "Atrás" }).click();
+    await tap(quelvoRoute(page, "confirm-logout").getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: /Seguridad/ }).click();
+    await tap(menu.getByRole("button", { name: /Seguridad/ }));
     const security = quelvoRoute(page, "security-settings");
-    await security.getByRole("button", { name: /Eliminar cuenta/ }).click();
+    await tap(security.getByRole("button", { name: /Eliminar cuenta/ }));
     const dialog = page.getByTestId("delete-account-dialog");
     await dialog.waitFor();
     await page.screenshot({ path: ".e2e-artifacts/settings-delete-dialog.png" });
-    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await tap(dialog.getByRole("button", { name: "Cancelar" }));
     await dialog.waitFor({ state: "detached" });
     await expectVisible(security, "cancelling leaves the account settings on screen");
 
-    await security.getByRole("button", { name: /Eliminar cuenta/ }).click();
-    await dialog.getByRole("button", { name: "Continuar" }).click();
+    await tap(security.getByRole("button", { name: /Eliminar cuenta/ }));
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
     await page.getByTestId("delete-account-progress").waitFor();
     await page.getByText("¡Eliminación exitosa!").waitFor();
     const deletions = (await sandbox.requests()).filter((r) => r.path === "/api/v2/delete/account");
@@ -125,21 +125,16 @@ journey(
       status: 409,
       body: { message: "pending" },
     });
-    await menu.getByRole("button", { name: /Seguridad/ }).click();
-    await quelvoRoute(page, "security-settings")
-      .getByRole("button", { name: /Eliminar cuenta/ })
-      .click();
-    await page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }).click();
+    await tap(menu.getByRole("button", { name: /Seguridad/ }));
+    await tap(quelvoRoute(page, "security-settings").getByRole("button", { name: /Eliminar cuenta/ }));
+    await tap(page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("delete-account-assitance");
     const assistance = page.getByTestId("delete-account-assistance-page");
     await assistance.getByText("¡Eliminación no disponible!").waitFor();
     await expectVisible(assistance.getByRole("button", { name: "Vía telefónica" }), "the phone option");
     await expectVisible(assistance.getByRole("button", { name: "Correo electrónico" }), "the e-mail option");
     await page.screenshot({ path: ".e2e-artifacts/settings-delete-assistance.png" });
-    await assistance
-      .getByRole("button", { name: /Atrás|Regresar/ })
-      .first()
-      .click();
+    await tap(assistance.getByRole("button", { name: /Atrás|Regresar/ }).first());
     await app.waitForRoute("quelvo");
   },
 );
@@ -153,9 +148,9 @@ journey(
     await answerTrackingPrompt(page);
     // the home's security advice comes at a later showing of the home; it is put off whenever it covers a step
     await page.addLocatorHandler(page.getByRole("button", { name: "En otro momento" }), async (later) => {
-      await later.click();
+      await tap(later);
     });
-    await home.getByRole("button", { name: "Menú" }).click();
+    await tap(home.getByRole("button", { name: "Menú" }));
     const menu = await fintech.waitForRoute("settings-page");
     // the settings pages come with their own chunk
     await menu.getByRole("navigation", { name: "Opciones" }).getByRole("button").first().waitFor();
@@ -166,42 +161,42 @@ journey(
     expect(entries.length === 6 || entries.length === 7, `six or seven entries: ${entries.join(" | ")}`);
     await page.screenshot({ path: ".e2e-artifacts/settings-fintech-menu.png" });
 
-    await menu.getByRole("button", { name: /Consejos de seguridad/ }).click();
+    await tap(menu.getByRole("button", { name: /Consejos de seguridad/ }));
     const advice = await fintech.waitForRoute("settings-security-advice");
-    await advice.getByRole("button", { name: /Nunca compartas tu NIP/ }).click();
+    await tap(advice.getByRole("button", { name: /Nunca compartas tu NIP/ }));
     const tip = await fintech.waitForRoute("settings-security-advice-description");
     const text = (await tip.getByTestId("security-advice-description").textContent()) ?? "";
     expect(text.includes("**Ni por teléfono**"), `the tip is plain text: ${text}`);
-    await tip.getByRole("button", { name: "Entendido" }).click();
-    await advice.getByRole("button", { name: "Atrás" }).click();
+    await tap(tip.getByRole("button", { name: "Entendido" }));
+    await tap(advice.getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: /Preguntas Frecuentes/ }).click();
+    await tap(menu.getByRole("button", { name: /Preguntas Frecuentes/ }));
     const faqs = await fintech.waitForRoute("settings-faqs");
     await faqs.getByTestId("faq-row").first().waitFor();
     expect((await faqs.getByTestId("faq-row").count()) === 2, "the two Fintech FAQs");
-    await faqs.getByRole("button", { name: /¿Cómo abro mi cuenta\?/ }).click();
+    await tap(faqs.getByRole("button", { name: /¿Cómo abro mi cuenta\?/ }));
     const faq = await fintech.waitForRoute("settings-faq-detail");
     await faq.getByRole("button", { name: "Ver más" }).waitFor();
-    await faq.getByRole("button", { name: "Atrás" }).click();
-    await faqs.getByRole("button", { name: "Atrás" }).click();
+    await tap(faq.getByRole("button", { name: "Atrás" }));
+    await tap(faqs.getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: /Contáctanos/ }).click();
+    await tap(menu.getByRole("button", { name: /Contáctanos/ }));
     const contact = await fintech.waitForRoute("settings-contact");
     await contact.getByText("Estamos para ayudarte").waitFor();
     await page.screenshot({ path: ".e2e-artifacts/settings-fintech-contact.png" });
-    await contact.getByRole("button", { name: "Atrás" }).click();
+    await tap(contact.getByRole("button", { name: "Atrás" }));
 
-    await menu.getByRole("button", { name: "Cerrar Sesión" }).click();
+    await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
     const dialog = page.getByText(
       "Para ver de nuevo la información de tus tarjetas tendrás que iniciar sesión.",
       { exact: false },
     );
     await dialog.waitFor();
-    await page.getByRole("button", { name: "Cancelar" }).click();
+    await tap(page.getByRole("button", { name: "Cancelar" }));
     await dialog.waitFor({ state: "detached" });
     await expectVisible(menu, "the session stays and the menu with it");
 
-    await menu.getByRole("button", { name: /^Seguridad/ }).click();
+    await tap(menu.getByRole("button", { name: /^Seguridad/ }));
     const security = await fintech.waitForRoute("security-settings");
     await security.getByRole("navigation", { name: "Seguridad" }).waitFor();
     const options = await security
@@ -212,7 +207,7 @@ journey(
       options.length === 1 && options[0].includes("Cambiar contraseña"),
       `only the password change: ${options.join(" | ")}`,
     );
-    await security.getByRole("button", { name: /Cambiar contraseña/ }).click();
+    await tap(security.getByRole("button", { name: /Cambiar contraseña/ }));
     await page.getByTestId("change-password-page").waitFor();
     expect(fintech.unexpected(errors).length === 0, `no browser errors: ${errors.join("; ")}`);
   },

@@ -1,4 +1,4 @@
-import { expect, journey } from "../harness.ts";
+import { expect, journey, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
@@ -17,7 +17,7 @@ journey(
     expect((await app.shownRoute()) === "aad-login", "still on the sign-in page");
 
     await app.tenant().getByLabel("Contraseña").fill(user.password);
-    await app.tenant().getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(app.tenant().getByRole("button", { name: "Iniciar sesión" }));
     await app.waitForRoute("quelvo");
     const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
     expect(
@@ -59,7 +59,7 @@ journey(
     );
     await page.getByLabel("Correo electrónico").fill(user.email);
     await page.getByLabel("Contraseña").fill(user.password);
-    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
     await app.waitForRoute("quelvo");
     expect(new URL(page.url()).pathname === "/", `the code left the address bar: ${page.url()}`);
     const left = await page.evaluate(() => Object.keys(sessionStorage));

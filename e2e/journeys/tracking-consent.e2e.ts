@@ -1,4 +1,4 @@
-import { expect, journey, nextFrames } from "../harness.ts";
+import { expect, journey, nextFrames, tap } from "../harness.ts";
 
 journey(
   "the tracking pre-prompt opens 3 s after the home, asks once and is not offered again",
@@ -14,7 +14,7 @@ journey(
       (await page.evaluate(() => document.body.dataset.pushLogins)) === '[""]',
       "push login with the empty e-mail",
     );
-    await page.getByRole("button", { name: "Configurar permisos" }).click();
+    await tap(page.getByRole("button", { name: "Configurar permisos" }));
     await prePrompt.waitFor({ state: "detached" });
     await page.reload();
     await page.getByRole("heading", { name: "Inicio" }).waitFor();

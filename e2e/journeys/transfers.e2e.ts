@@ -1,5 +1,5 @@
 import type { Locator } from "playwright-core";
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
 
@@ -8,7 +8,7 @@ async function openTransfers(fintech: FintechPages): Promise<Locator> {
   const home = await fintech.waitForRoute("home");
   await home.getByTestId("fintech-balance").waitFor();
   await answerTrackingPrompt(fintech.page);
-  await home.getByRole("button", { name: "Transferir" }).click();
+  await tap(home.getByRole("button", { name: "Transferir" }));
   return home;
 }
 
@@ -17,12 +17,12 @@ async function confirmCode(fintech: FintechPages, email: string): Promise<void> 
   const sheet = fintech.page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
   await sheet.waitFor();
   await fintech.typeCode(sheet, await fintech.lastPasscode(email));
-  await sheet.getByRole("button", { name: "Enviar código", exact: true }).click();
+  await tap(sheet.getByRole("button", { name: "Enviar código", exact: true }));
 }
 
 async function typeAmount(details: Locator, digits: string): Promise<void> {
   const field = details.getByLabel("Monto");
-  await field.click();
+  await tap(field);
   await field.pressSequentially(digits);
 }
 
@@ -36,7 +36,7 @@ journey(
     await list.getByText("Favoritos").waitFor();
     expect((await list.getByTestId("favorite-contact").count()) === 2, "two favourites show");
     await list.getByTestId("favorite-contact").filter({ hasText: "Ramiro" }).waitFor();
-    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
+    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
 
     const details = await fintech.waitForRoute("transfers-details-fintech");
     const continuar = details.getByRole("button", { name: "Continuar" });
@@ -89,7 +89,7 @@ journey(
       "the code is of purpose spei",
     );
 
-    await done.getByRole("button", { name: "Finalizar" }).click();
+    await tap(done.getByRole("button", { name: "Finalizar" }));
     const home = await fintech.waitForRoute("home");
     await home.getByText("$14,850.00").waitFor();
     // After a transfer the day's next one bears the fee: the status answers 428.
@@ -106,7 +106,7 @@ journey(
     const user = await sandbox.user("fintech");
     await openTransfers(fintech);
     const list = await fintech.waitForRoute("transfers-fintech");
-    await list.getByRole("button", { name: "Agregar destinatarios" }).click();
+    await tap(list.getByRole("button", { name: "Agregar destinatarios" }));
 
     const clabePage = await fintech.waitForRoute("new-transfer-clabe");
     const field = clabePage.getByLabel("Cuenta CLABE");
@@ -116,11 +116,11 @@ journey(
     expect(await continuar.isDisabled(), "a short CLABE cannot be checked");
     const wrong = NEW_RECIPIENT_CLABE.slice(0, 17) + String((Number(NEW_RECIPIENT_CLABE[17]) + 1) % 10);
     await field.fill(wrong);
-    await continuar.click();
+    await tap(continuar);
     await clabePage.getByText("Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.").waitFor();
     await clabePage.getByText("Ingresa una cuenta CLABE válida").waitFor();
     await clabePage.getByLabel("Cuenta CLABE").fill(NEW_RECIPIENT_CLABE);
-    await clabePage.getByRole("button", { name: "Continuar" }).click();
+    await tap(clabePage.getByRole("button", { name: "Continuar" }));
 
     const recipient = await fintech.waitForRoute("new-transfer");
     expect((await recipient.getByLabel("Banco o entidad").inputValue()) === "BBVA", "the bank of the CLABE");
@@ -133,7 +133,7 @@ journey(
       "each word is capitalised",
     );
     await recipient.getByRole("checkbox").check();
-    await go.click();
+    await tap(go);
     await fintech.toast("Destinatario guardado").waitFor();
 
     const details = await fintech.waitForRoute("transfers-details-fintech");
@@ -142,7 +142,7 @@ journey(
     await details.getByText("El monto no puede ser mayor al saldo disponible").waitFor();
     await details.getByLabel("Monto").fill("");
     await typeAmount(details, "100000");
-    await details.getByRole("button", { name: "Continuar" }).click();
+    await tap(details.getByRole("button", { name: "Continuar" }));
     await confirmCode(fintech, user.email);
     await fintech.waitForRoute("transfers-in-process-fintech");
     const added = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/add/contact");
@@ -164,12 +164,12 @@ journey(
     await openTransfers(fintech);
     const closed = await fintech.waitForRoute("transfer-out-of-time");
     await closed.getByText("Operación fuera del horario de transferencias").waitFor();
-    await closed.getByRole("button", { name: "Ver horarios disponibles para transferencias" }).click();
+    await tap(closed.getByRole("button", { name: "Ver horarios disponibles para transferencias" }));
     const times = await fintech.waitForRoute("transfer-times");
     await times.getByText("Sábados de 6:00 a 13:00").waitFor();
-    await times.getByRole("button", { name: "Entendido" }).click();
+    await tap(times.getByRole("button", { name: "Entendido" }));
     const again = await fintech.waitForRoute("transfer-out-of-time");
-    await again.getByRole("button", { name: "Aceptar" }).click();
+    await tap(again.getByRole("button", { name: "Aceptar" }));
     await fintech.waitForRoute("home");
     const sent = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/out");
     expect(sent.length === 0, "nothing was sent");
@@ -186,7 +186,7 @@ journey(
     await openTransfers(fintech);
     const limit = await fintech.waitForRoute("transfer-limits-exceeded");
     await limit.getByText("Límite de transferencias alcanzado").waitFor();
-    await limit.getByRole("button", { name: "Ir al inicio" }).click();
+    await tap(limit.getByRole("button", { name: "Ir al inicio" }));
     await fintech.waitForRoute("home");
     const other = fintech.unexpected(errors).filter((e) => !/status of 406/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
@@ -201,15 +201,15 @@ journey(
     const user = await sandbox.user("fintech");
     await openTransfers(fintech);
     const list = await fintech.waitForRoute("transfers-fintech");
-    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
+    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
     const notice = page.getByRole("dialog", { name: "Comisión por transferencia" });
-    await notice.getByRole("button", { name: "Cancelar" }).click();
-    await list.getByRole("button", { name: /^Sofía Rangel Téllez/ }).click();
-    await notice.getByRole("button", { name: "Continuar" }).click();
+    await tap(notice.getByRole("button", { name: "Cancelar" }));
+    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
+    await tap(notice.getByRole("button", { name: "Continuar" }));
     const details = await fintech.waitForRoute("transfers-details-fintech");
     await details.getByText("Se cobrara una comisión").waitFor();
     await typeAmount(details, "5000");
-    await details.getByRole("button", { name: "Continuar" }).click();
+    await tap(details.getByRole("button", { name: "Continuar" }));
     await confirmCode(fintech, user.email);
     await fintech.waitForRoute("transfers-in-process-fintech");
     const sent = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/out");

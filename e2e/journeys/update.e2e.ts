@@ -1,4 +1,4 @@
-import { expect, expectVisible, journey, nextFrames } from "../harness.ts";
+import { expect, expectVisible, journey, nextFrames, tap } from "../harness.ts";
 import { UpdateCheckPage } from "../pages/update-check.ts";
 
 journey(
@@ -17,7 +17,7 @@ journey(
     await nextFrames(page);
     expect(page.url().includes("/e2e/fixtures/update-check.html"), `left the page: ${page.url()}`);
     await dialog.waitFor({ state: "visible" });
-    await Promise.all([page.waitForURL(`${baseUrl}/`), app.button("Actualizar ahora").click()]);
+    await Promise.all([page.waitForURL(`${baseUrl}/`), tap(app.button("Actualizar ahora"))]);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "update-force" },
@@ -46,7 +46,7 @@ journey(
       (await app.updateDialog().getByRole("heading").textContent()) === "Actualización",
       "optional title",
     );
-    await app.button("En otro momento").click();
+    await tap(app.button("En otro momento"));
     await app.updateDialog().waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
     await app.open();
@@ -85,7 +85,7 @@ journey(
     const app = new UpdateCheckPage(page, baseUrl);
     await app.open();
     await app.updateDialog().waitFor({ state: "visible" });
-    await app.button("Actualizar ahora").click();
+    await tap(app.button("Actualizar ahora"));
     await page
       .getByRole("status")
       .filter({

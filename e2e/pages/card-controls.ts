@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { SignInPage } from "./sign-in.ts";
-import { answerTrackingPrompt, type SandboxClient } from "../harness.ts";
+import { answerTrackingPrompt, type SandboxClient, tap } from "../harness.ts";
 
 /** The card pages of the benefit-card section as the card-control journeys drive them. */
 export class CardControlsPage {
@@ -38,14 +38,14 @@ export class CardControlsPage {
 
   /** A tester's road to the card shortcuts: the neutral experience switched on in the experiments page. */
   async useNeutralExperience(): Promise<void> {
-    await this.page.getByRole("button", { name: "Menú de depuración" }).click();
-    await this.page.getByRole("button", { name: "Funciones experimentales" }).click();
+    await tap(this.page.getByRole("button", { name: "Menú de depuración" }));
+    await tap(this.page.getByRole("button", { name: "Funciones experimentales" }));
     const experiments = this.page.getByTestId("experiments-page");
     await experiments.waitFor();
-    await experiments.getByRole("switch", { name: "Activar funciones locales" }).click();
+    await tap(experiments.getByRole("switch", { name: "Activar funciones locales" }));
     const neutral = experiments.getByRole("switch", { name: "UI Experiencia neutra" });
-    if (!(await neutral.isChecked())) await neutral.click();
-    await experiments.getByRole("button", { name: "Regresar" }).click();
+    if (!(await neutral.isChecked())) await tap(neutral);
+    await tap(experiments.getByRole("button", { name: "Regresar" }));
     await experiments.waitFor({ state: "hidden" });
   }
 
@@ -60,14 +60,14 @@ export class CardControlsPage {
     await myCard.waitFor();
     const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
     if ((await slide.count()) > 0 && (await slide.getAttribute("data-active")) !== "true") {
-      await slide.click();
+      await tap(slide);
       await home
         .locator('[data-testid="card-slide"][data-active="true"]')
         .filter({ hasText: product })
         .waitFor();
     }
     await this.dismissNotices();
-    await myCard.click();
+    await tap(myCard);
     return this.waitForRoute("card-details-page");
   }
 
@@ -81,7 +81,7 @@ export class CardControlsPage {
     this.dismissing = true;
     const tapAway = async (target: Locator) => {
       // a journey that ended meanwhile closes the page under this tap
-      await target.click().catch(() => undefined);
+      await tap(target).catch(() => undefined);
     };
     await this.page.addLocatorHandler(
       this.page.getByRole("button", { name: "Entendido", exact: true }).first(),

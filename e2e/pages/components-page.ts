@@ -1,3 +1,4 @@
+import { tap } from "../harness.ts";
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -22,7 +23,7 @@ export class ComponentsPage {
   }
 
   async openError(kind: "noNetwork" | "server" | "timeout"): Promise<void> {
-    await this.page.getByRole("button", { name: `Error ${kind}` }).click();
+    await tap(this.page.getByRole("button", { name: `Error ${kind}` }));
     await this.page.locator(`[data-error-view="${kind}"]`).waitFor();
   }
 

@@ -1,3 +1,4 @@
+import { tap } from "../harness.ts";
 import { deflateSync } from "node:zlib";
 import type { Locator, Page } from "playwright-core";
 import type { SandboxClient } from "../harness.ts";
@@ -64,7 +65,7 @@ export class KycPages {
   /** Taps a button that opens the picture picker and hands it a PNG of that size. */
   async choosePhoto(button: Locator, name: string, width: number, height: number): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
-    await button.click();
+    await tap(button);
     await (await chooser).setFiles({ name, mimeType: "image/png", buffer: pngOf(width, height) });
   }
 
@@ -82,8 +83,8 @@ export class KycPages {
 
   /** Chooses an option of one of the forms' drop-downs. */
   async choose(scope: Locator, label: string | RegExp, option: string): Promise<void> {
-    await scope.getByRole("combobox", { name: label }).click();
-    await scope.getByRole("option", { name: option, exact: true }).click();
+    await tap(scope.getByRole("combobox", { name: label }));
+    await tap(scope.getByRole("option", { name: option, exact: true }));
   }
 
   async kycState(

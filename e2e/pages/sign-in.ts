@@ -1,3 +1,4 @@
+import { tap } from "../harness.ts";
 import type { CDPSession, FrameLocator, Page } from "playwright-core";
 import type { SandboxUser } from "../harness.ts";
 
@@ -30,7 +31,7 @@ export class SignInPage {
     const form = this.tenant();
     await form.getByLabel("Correo electrónico").fill(email);
     await form.getByLabel("Contraseña").fill(password);
-    await form.getByRole("button", { name: "Iniciar sesión" }).click();
+    await tap(form.getByRole("button", { name: "Iniciar sesión" }));
   }
 
   signIn(user: SandboxUser): Promise<void> {

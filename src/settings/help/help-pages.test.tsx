@@ -110,7 +110,8 @@ describe("FAQ pages", () => {
     const button = await screen.findByRole("button", { name: "Ver" });
     await userEvent.click(button);
     expect(launcher.launched).toEqual([]);
-    expect(screen.getByTestId("faq-extra").innerHTML).toContain("<em>texto</em>");
+    // the markdown renderer loads on first use
+    await waitFor(() => expect(screen.getByTestId("faq-extra").innerHTML).toContain("<em>texto</em>"));
     expect(screen.queryByTestId("faq-image")).toBeNull();
     view.unmount();
 
