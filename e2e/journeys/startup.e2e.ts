@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 const loginPage = (page: Page) => page.getByTestId("login-page");
 
@@ -61,17 +62,25 @@ journey(
 );
 
 journey(
-  "a start with the settings service down still shows the sign-in page",
+  "with the settings service down the benefit-card holder still signs in and reaches the home",
   async ({ page, baseUrl, sandbox, errors }) => {
-    await sandbox.fault({ method: "GET", path: "/api/appconfig", status: 500, times: 5 });
-    const app = new AppPage(page, baseUrl);
+    await sandbox.fault({ method: "GET", path: "/api/appconfig", status: 500, times: 1000 });
+    const app = new SignInPage(page, baseUrl);
     await app.open();
     const shown = await shownSignIn(page);
     expect(
       shown.updateState !== null && /^[0-3]$/.test(shown.updateState),
       `an update state: ${shown.updateState}`,
     );
-    const other = errors.filter((e) => !/500|Internal Server Error/i.test(e));
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await page
+      .locator('[data-navigator="Quelvo"] > [data-route-name="home"]:not([hidden])')
+      .getByTestId("home-tab")
+      .waitFor();
+    const settings = (await sandbox.requests()).filter((r) => r.path.startsWith("/api/appconfig"));
+    expect(settings.length > 0, "the settings service was asked");
+    const other = unexpectedErrors(errors).filter((e) => !/500|Internal Server Error/i.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );

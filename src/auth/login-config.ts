@@ -72,6 +72,12 @@ export function randomValue(bytes = 32): string {
   return base64UrlEncode(crypto.getRandomValues(new Uint8Array(bytes)));
 }
 
+/** The built-in settings give the redirect as a path: the sign-in returns to this page's own origin. */
+export function absoluteRedirectUri(address: string): string {
+  if (!address.startsWith("/") || typeof location === "undefined") return address;
+  return new URL(address, location.origin).toString();
+}
+
 export function buildLoginConfig(
   settings: SettingsSource = AppSettings,
   loginHint: string | null = null,
@@ -80,7 +86,7 @@ export function buildLoginConfig(
   const source = b2cSettings(settings);
   const tenant = requiredText(source, "tenant_name");
   const clientId = requiredText(source, "client_id");
-  const redirectUri = requiredText(source, "redirect_url");
+  const redirectUri = absoluteRedirectUri(requiredText(source, "redirect_url"));
   const configuredScope = optionalText(source, "scope");
   const signIn = optionalText(source, "policy_signin");
   const signUp = optionalText(source, "policy_signup");

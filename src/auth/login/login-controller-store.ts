@@ -46,6 +46,8 @@ export interface LoginBiometricStore {
 
 export interface LoginFeatureStore {
   readonly biometricFlagEnabled: boolean;
+  /** Asks for the settings again (they may have come from the built-in document). */
+  updateFlags?(email: string | null): Promise<void>;
 }
 
 /** The sign-in flow's decisions: web or biometric sign-in, the biometric offer after sign-in, the failures shown. */

@@ -37,7 +37,11 @@ export const ACTIVE_SESSION_MESSAGE =
 /** The failure of a sign-in step or of the after-login routine. */
 export const LoginErrorView = observer(function LoginErrorView() {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
-  const retry = () => controller.retry();
+  // the settings may have come from the built-in document: they are asked for again before the new attempt
+  const retry = () =>
+    void Promise.resolve(controller.features.updateFlags?.(null))
+      .catch(() => undefined)
+      .finally(() => controller.retry());
   switch (loginErrorKind(controller.genericError)) {
     case "biometricUnavailable":
       return <BiometricUnavailablePage />;

@@ -15,6 +15,7 @@ import { B2CLoginPage, type B2CLoginPageProps } from "../login/b2c-login-page";
 import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
 import { _LoginControllerStore } from "../login/login-controller-store";
 import { AuthKeys } from "../keys";
+import { absoluteRedirectUri } from "../login-config";
 
 // the notices of a session's end load after the sign-in form
 const sessionEndedPage = lazyPages(() => import("./session-ended-pages"));
@@ -34,7 +35,7 @@ export interface LoginPageProps {
 
 function configuredRedirectUri(): string | null {
   const b2c = AppSettings.get("b2c_quelvo") as { redirect_url?: unknown } | undefined;
-  return typeof b2c?.redirect_url === "string" ? b2c.redirect_url : null;
+  return typeof b2c?.redirect_url === "string" ? absoluteRedirectUri(b2c.redirect_url) : null;
 }
 
 /** A new biometric store for what the page shows (and, for the sign-in form, a new controller). */
