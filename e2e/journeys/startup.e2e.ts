@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -96,5 +96,46 @@ journey(
       `the link's route is the redirect: ${shown.redirect}`,
     );
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "a launch link with the section's prefix opens that page of the section after sign-in",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open("/quelvo/promotions");
+    await shownSignIn(page);
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await answerTrackingPrompt(page);
+    await page.getByRole("heading", { name: "Promociones" }).waitFor();
+    const shownRoute = page.locator(
+      '[data-navigator="Quelvo"] > [data-route-name="promotions"]:not([hidden])',
+    );
+    expect((await shownRoute.count()) === 1, "the section shows its promotions page");
+    expect(
+      (await page.getByText("404 | invalid route").count()) === 0,
+      "the link does not end on the invalid route page",
+    );
+    const other = unexpectedErrors(errors).filter((e) => !/status of 404/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a Fintech launch link opens its page once the Fintech splash has given way to the home",
+  async ({ page, baseUrl, sandbox }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open("/fintech/settings-faqs");
+    await shownSignIn(page);
+    await app.signIn(await sandbox.user("fintech"));
+    await app.waitForRoute("fintech");
+    const fintechRoute = (name: string) =>
+      page.locator(`[data-navigator="Fintech"] > [data-route-name="${name}"]`);
+    await fintechRoute("settings-faqs").waitFor({ state: "attached" });
+    const stack = await page
+      .locator('[data-navigator="Fintech"] > [data-route-name]')
+      .evaluateAll((all) => all.map((n) => n.getAttribute("data-route-name")));
+    expect(stack.join(",") === "home,settings-faqs", `the link's page is over the home: ${stack.join(",")}`);
   },
 );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoute } from "../router/types";
-import { AppRouterDelegate } from "../router/router-delegate";
+import { AppRouterDelegate, NestedRouterDelegate } from "../router/router-delegate";
 import * as logging from "../../base/logging/reporting";
 import { FakeLinkSource } from "./launch-links";
 import { DeepLinkService } from "./deep-link-service";
@@ -19,21 +19,25 @@ function routers() {
     }),
   });
   root.applyRouteChange("/");
-  const module = new AppRouterDelegate({
-    routeTree: new AppRoute({
-      path: "/",
-      name: "root",
-      builder: page,
-      children: [
-        route("home"),
-        route("/home", "home-abs"),
-        route("promotions"),
-        route("card-details-page"),
-        route("contract/:accountNumber", "fintech-contract"),
-        route("**", "InvalidRoute"),
-      ],
-    }),
-  });
+  const module = new NestedRouterDelegate(
+    root,
+    {
+      routeTree: new AppRoute({
+        path: "/",
+        name: "root",
+        builder: page,
+        children: [
+          route("home"),
+          route("/home", "home-abs"),
+          route("promotions"),
+          route("card-details-page"),
+          route("contract/:accountNumber", "fintech-contract"),
+          route("**", "InvalidRoute"),
+        ],
+      }),
+    },
+    "quelvo",
+  );
   module.applyRouteChange("promotions");
   return { root, module };
 }
@@ -54,6 +58,11 @@ describe("DeepLinkService", () => {
     expect(module.locations.map(String)).toEqual(["home?tab=1"]);
     source.emit("yondaquelvo://app/home/");
     expect(module.locations.map(String)).toEqual(["home?tab=1", "home/"]);
+    // the section's own prefix names the same pages
+    source.emit("https://quelvo.mx/quelvo/promotions");
+    expect(module.locations.map(String)).toEqual(["home?tab=1", "home/", "promotions"]);
+    source.emit("https://quelvo.mx/quelvo/home?tab=2");
+    expect(module.locations.map(String)).toEqual(["home?tab=2"]);
   });
 
   it("sends a link to the sign-in page with the redirect when the token has expired or nobody is signed in", () => {

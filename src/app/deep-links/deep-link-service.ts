@@ -60,7 +60,7 @@ export class DeepLinkService {
           new Error(`deep link to a page that needs data: ${route}`),
         );
         routerNavigateTo(this.router, SECTION_HOME);
-      } else if (link.path === "/home") routerNavigateTo(this.router, route);
+      } else if (this.isSectionHome(route)) routerNavigateTo(this.router, route);
       else this.router.push(route);
       return;
     }
@@ -70,8 +70,14 @@ export class DeepLinkService {
 
   // the route as the router will take it: not resolved against the page shown
   private needsPageData(route: string): boolean {
-    const match = this.router.matcher.matchLocation(Uri.parse(route));
+    const match = this.router.matcher.matchLocation(this.router.resolveLocation(Uri.parse(route)));
     return match !== undefined && PAGE_DATA_ROUTES.has(match.route.name);
+  }
+
+  // "/home", or the section's home named with the section's prefix ("/quelvo/home")
+  private isSectionHome(route: string): boolean {
+    const path = this.router.resolveLocation(Uri.parse(route)).path.replace(/^\//, "");
+    return path === SECTION_HOME;
   }
 
   dispose(): void {

@@ -14,7 +14,13 @@ export {
   type ObservedRoute,
   type PageBuilder,
 } from "./types";
-export { type LoaderBuilder, type ModuleConfig, type RouteContext, type RouteGuard, type ViewWrapperBuilder } from "./router-delegate";
+export {
+  type LoaderBuilder,
+  type ModuleConfig,
+  type RouteContext,
+  type RouteGuard,
+  type ViewWrapperBuilder,
+} from "./router-delegate";
 export {
   RouteMatcher,
   compareRoutes,

@@ -2,11 +2,13 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { Uri } from "../../base/uri";
 import { NestedRouterDelegate, type AppRouterDelegate } from "./router-delegate";
 import { RouterView, useCurrentPage, useRouter } from "./router-view";
+import { AppRoute, type RouteArguments } from "./types";
 import {
-  AppRoute,
-  type RouteArguments,
-} from "./types";
-import { type LoaderBuilder, type ModuleConfig, type RouteContext, type ViewWrapperBuilder } from "./router-delegate";
+  type LoaderBuilder,
+  type ModuleConfig,
+  type RouteContext,
+  type ViewWrapperBuilder,
+} from "./router-delegate";
 
 /**
  * Builds a module's configuration. It runs on every render of the module page, so it may read React
@@ -60,14 +62,18 @@ export function createModuleRouter(
   config: ModuleConfig,
   args: RouteArguments,
 ): NestedRouterDelegate {
-  const router = new NestedRouterDelegate(parent, {
-    navigatorLabel: route.displayName,
-    guards: config.guards,
-    observers: config.observers,
-    routeTree: config.routeTree,
-    viewWrapper: route.viewWrapper,
-    loader: route.loader,
-  });
+  const router = new NestedRouterDelegate(
+    parent,
+    {
+      navigatorLabel: route.displayName,
+      guards: config.guards,
+      observers: config.observers,
+      routeTree: config.routeTree,
+      viewWrapper: route.viewWrapper,
+      loader: route.loader,
+    },
+    route.path.split("/").find((s) => s !== "" && s !== "**") ?? null,
+  );
   router.holdObservers();
   // an empty "**" tail names no page: the module starts empty and shows its loader
   const initial = config.initialRoute ?? (args.parameters.wildcard || undefined);

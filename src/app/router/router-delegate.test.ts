@@ -447,3 +447,30 @@ describe("nested routers", () => {
     });
   });
 });
+
+describe("a section's router and links that carry the section's prefix", () => {
+  const section = () => {
+    const root = new AppRouterDelegate({ routeTree: tree("/quelvo"), navigatorLabel: "MainAppRouter" });
+    root.push("/quelvo");
+    return new NestedRouterDelegate(
+      root,
+      { routeTree: tree("home", "promotions", "quelvo-tips", "**") },
+      "quelvo",
+    );
+  };
+
+  it.each([
+    ["quelvo/promotions", "promotions"],
+    ["/quelvo/promotions?id=7#top", "promotions?id=7#top"],
+    ["promotions", "promotions"],
+    // a route of its own that starts with the same word is not cut
+    ["quelvo-tips", "quelvo-tips"],
+    // nothing after the prefix, or nothing the section knows: the text is left to the catch-all
+    ["quelvo", "quelvo"],
+    ["quelvo/nowhere", "quelvo/nowhere"],
+  ])("%s opens %s", (link, shown) => {
+    const router = section();
+    router.push(link);
+    expect(paths(router)).toEqual([Uri.parse(shown).toString()]);
+  });
+});

@@ -204,8 +204,13 @@ export class AppRouterDelegate implements RouteContext {
 
   // ---- matching ----
 
+  /** The location as this router's own routes name it (a section's router drops the section's prefix). */
+  resolveLocation(location: Uri): Uri {
+    return location;
+  }
+
   match(location: Uri, data?: unknown): RouteMatch {
-    const found = this.matcher.matchLocation(location, data);
+    const found = this.matcher.matchLocation(this.resolveLocation(location), data);
     if (!found) throw new Error(`no match for: ${location.path}`);
     return found;
   }
@@ -521,8 +526,30 @@ export class NestedRouterDelegate extends AppRouterDelegate {
   constructor(
     readonly parent: AppRouterDelegate,
     options: RouterOptions,
+    /** The first path segment of the route that holds this router ("quelvo"), or null. */
+    readonly prefix: string | null = null,
   ) {
     super(options);
+  }
+
+  /**
+   * A link names a section's page with the section's prefix ("quelvo/promotions"): this router's routes
+   * name it without ("promotions"). The prefix is dropped unless the full path is a route of its own.
+   */
+  override resolveLocation(location: Uri): Uri {
+    if (this.prefix === null) return location;
+    const segments = location.path.split("/").filter((s) => s !== "");
+    if (segments[0] !== this.prefix) return location;
+    const exact = this.matcher.matchLocation(location);
+    if (exact && !exact.route.path.includes("**")) return location;
+    if (segments.length === 1) return location;
+    const inner = Uri.build({
+      path: segments.slice(1).join("/"),
+      query: location.hasQuery ? location.query : undefined,
+      fragment: location.hasFragment ? location.fragment : undefined,
+    });
+    const found = this.matcher.matchLocation(inner);
+    return found && !found.route.path.includes("**") ? inner : location;
   }
 
   /** True when this router or any router around it holds more than one match. */

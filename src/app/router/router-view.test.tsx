@@ -3,18 +3,18 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState } from 
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
 import { Uri } from "../../base/uri";
-import { useNavigation, useWillPop as useSharedWillPop, type Navigation } from "../../ui/lifecycle/navigation";
+import {
+  useNavigation,
+  useWillPop as useSharedWillPop,
+  type Navigation,
+} from "../../ui/lifecycle/navigation";
 import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";
 import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
 import { RouterView, useRouteContext, useWillPop } from "./router-view";
 import { useSystemBackAction } from "./back-action";
-import {
-  AppRoute,
-  ChangeNotifier,
-  RouteArguments,
-} from "./types";
+import { AppRoute, ChangeNotifier, RouteArguments } from "./types";
 import { type ModuleConfig, type RouteGuard } from "./router-delegate";
 
 function Counter({ label }: { label: string }) {

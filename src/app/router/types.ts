@@ -56,8 +56,6 @@ export class AppRoute {
   }
 }
 
-
-
 // ---- guards ----
 
 export type GuardStrategy = "next" | "resolve";
@@ -90,7 +88,6 @@ export class GuardResolver {
 function toAction(action: GuardAction | (() => void)): GuardAction {
   return typeof action === "function" ? { callback: action } : action;
 }
-
 
 /** A guard that is also a change notifier makes its router ask the guards again when it notifies. */
 export interface Listenable {

@@ -138,7 +138,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("entity-swap-confirm", () => <FintechEntitySwitchNotice />),
       route("notification-control", () => <NotificationControlPage />),
       // group B
-      route("splash", () => <FintechSplash />, "fintech-splash"),
+      route("splash", (args) => <FintechSplash redirect={args.query.redirect ?? null} />, "fintech-splash"),
       account("card-details-page", (a) => (
         <AccountDetailsPage
           account={a}
@@ -177,10 +177,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("settings-security-advice-description", (args) => {
         const map = mapData(args);
         return (
-          <SecurityTipDetailPage
-            title={textOf(map, "title")}
-            description={textOf(map, "description")}
-          />
+          <SecurityTipDetailPage title={textOf(map, "title")} description={textOf(map, "description")} />
         );
       }),
       route("settings-faqs", () => <FintechFaqsPage />),

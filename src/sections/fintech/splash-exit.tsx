@@ -1,5 +1,5 @@
 import { reportError } from "../../base/logging/reporting";
-import { replaceTopRoute } from "../../app/router/navigation";
+import { pushRoute, replaceTopRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { FintechSplashPage } from "../../fintech/module";
@@ -26,6 +26,7 @@ export async function leaveFintechSplash(
   context: RouteContext,
   kycStore: SplashKycStore,
   scope: ScreenScope,
+  redirect: string | null = null,
 ): Promise<void> {
   const known = () => kycStore._latest !== null && kycStore._latest !== undefined;
   if (!known()) {
@@ -39,14 +40,20 @@ export async function leaveFintechSplash(
   // without a status the splash stays: leaving it would only bring the KYC guard back here
   if (scope.ended || !known()) return;
   scope.setTimeout(() => {
-    replaceTopRoute(context, kycStore.inProgress ? "/kyc" : "home");
+    if (kycStore.inProgress) {
+      replaceTopRoute(context, "/kyc");
+      return;
+    }
+    replaceTopRoute(context, "home");
+    // the link the section was opened with goes on top of the home
+    if (redirect) pushRoute(context, redirect);
   }, SPLASH_EXIT_DELAY_MS);
 }
 
 /** The splash route's page: the Fintech welcome, leaving for the KYC flow or the home once the status is known. */
-export function FintechSplash() {
+export function FintechSplash({ redirect = null }: { redirect?: string | null }) {
   const context = useRouteContext();
   const kycStore = useFintechKyc();
-  useScreen((scope) => void leaveFintechSplash(context, kycStore, scope));
+  useScreen((scope) => void leaveFintechSplash(context, kycStore, scope, redirect));
   return <FintechSplashPage kyc={kycStore} ensureLoaded={() => ensureKycLoaded(kycStore)} />;
 }
