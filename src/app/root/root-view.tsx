@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { DebugOverlay } from "../debug/debug-overlay";
 import { RouterView } from "../router/router-view";
+import { ViewBoundary } from "../router/view-boundary";
 import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
 import { callTheftReportLine } from "../maintenance/support-call";
@@ -78,10 +79,14 @@ function ApplicationView({
 export function RootView({ providers, useComponentServices = noServices, backButton }: RootViewProps) {
   return (
     <main data-testid="app-root" aria-label={APP_TITLE} style={{ height: "100%" }}>
-      <Providers specs={providers}>
-        <ApplicationView backButton={backButton} useComponentServices={useComponentServices} />
-      </Providers>
-      <ToastOverlay />
+      <ViewBoundary>
+        <Providers specs={providers}>
+          <ApplicationView backButton={backButton} useComponentServices={useComponentServices} />
+        </Providers>
+      </ViewBoundary>
+      <ViewBoundary>
+        <ToastOverlay />
+      </ViewBoundary>
     </main>
   );
 }

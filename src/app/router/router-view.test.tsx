@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button";
@@ -112,6 +112,24 @@ describe("page stack view", () => {
       expect(router.matches.length).toBe(2);
       expect(router.pages.length).toBe(2);
       expect(screen.getAllByTestId("page-error").length).toBe(2);
+    } finally {
+      console.error = original;
+    }
+  });
+
+  it("shows the grey box in a popup whose view fails, and the page below stays", () => {
+    function Broken(): React.ReactNode {
+      throw new Error("boom");
+    }
+    const router = new AppRouterDelegate({ routeTree: page("/", () => <p>the page</p>) });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const original = console.error;
+    console.error = () => {};
+    try {
+      mount(router);
+      act(() => void showPopup(router, () => <Broken />, { label: "Roto" }));
+      expect(within(screen.getByRole("dialog", { name: "Roto" })).getByTestId("page-error")).toBeTruthy();
+      expect(screen.getByText("the page")).toBeTruthy();
     } finally {
       console.error = original;
     }

@@ -20,6 +20,7 @@ import { NavigationContext, type Navigation } from "../../ui/lifecycle/navigatio
 import { canPopRoute, navigateTo, popRoute, pushRoute, showPopup } from "./navigation";
 import type { RouteContext } from "./router-delegate";
 import styles from "./router.module.css";
+import { ViewBoundary } from "./view-boundary";
 
 const RouterContext = createContext<AppRouterDelegate | null>(null);
 /** The page of the navigator that a view sits on. */
@@ -164,7 +165,7 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
             <PageContext.Provider value={page}>
               <RouteScope.Provider value={page}>
                 <NavigationScope>
-                  <PageBoundary>{page.element}</PageBoundary>
+                  <ViewBoundary>{page.element}</ViewBoundary>
                 </NavigationScope>
               </RouteScope.Provider>
             </PageContext.Provider>
@@ -238,25 +239,11 @@ function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: bo
         className={styles.popup}
       >
         <RouteScope.Provider value={popup}>
-          <NavigationScope>{popup.content(popup.close)}</NavigationScope>
+          <NavigationScope>
+            <ViewBoundary>{popup.content(popup.close)}</ViewBoundary>
+          </NavigationScope>
         </RouteScope.Provider>
       </div>
     </div>
   );
-}
-
-/** A page whose view fails shows a light-grey box; the root's error hooks report the failure. */
-class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
-  override render(): ReactNode {
-    return this.state.failed ? (
-      <div className={styles.failed} data-testid="page-error" />
-    ) : (
-      this.props.children
-    );
-  }
 }
