@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, expect, journey } from "../harness.ts";
+import { answerTrackingPrompt, eventually, expect, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -137,5 +137,38 @@ journey(
       .locator('[data-navigator="Fintech"] > [data-route-name]')
       .evaluateAll((all) => all.map((n) => n.getAttribute("data-route-name")));
     expect(stack.join(",") === "home,settings-faqs", `the link's page is over the home: ${stack.join(",")}`);
+  },
+);
+
+journey(
+  "a failure the app reports reaches the crash collector with its secrets masked",
+  async ({ page, baseUrl, sandbox }) => {
+    const secrets = ["9876"];
+    // an unreadable settings answer: the parse failure quotes the start of the body
+    await sandbox.fault({
+      method: "GET",
+      path: "/api/appconfig",
+      status: 200,
+      body: `nip=${secrets[0]}, and more`,
+      times: 5,
+    });
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    await shownSignIn(page);
+    const crashes = await eventually(
+      async () => {
+        const response = await fetch(`${baseUrl}/__sandbox/telemetry`);
+        return ((await response.json()) as { crashes: Array<{ reason?: string; error?: string }> }).crashes;
+      },
+      (list) => list.some((c) => c.reason === "ex_repo_load_appsettings"),
+      "the settings failure reaches the crash collector",
+    );
+    const report = crashes.find((c) => c.reason === "ex_repo_load_appsettings")!;
+    expect(
+      /nip=\*\*\*/.test(report.error ?? ""),
+      `the report names the field, masked: ${report.error}`,
+    );
+    const sent = JSON.stringify(crashes);
+    for (const secret of secrets) expect(!sent.includes(secret), `no report holds a secret: ${secret}`);
   },
 );

@@ -17,6 +17,7 @@ import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
 import { speiRoutes } from "./spei.ts";
 import { settingsRoutes } from "./settings.ts";
+import { telemetryRoutes } from "./telemetry.ts";
 import { tenantRoutes } from "./tenant.ts";
 import { updateScenarioRoutes } from "./update-scenarios.ts";
 
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   notificationsRoutes,
   deviceRegistryRoutes,
   speiRoutes,
+  telemetryRoutes,
 ];
