@@ -178,7 +178,7 @@ export async function tap(locator: Locator): Promise<void> {
   const until = Date.now() + STEP_TIMEOUT_MS;
   let why: string;
   for (;;) {
-    const point: TapPoint = await locator
+    const measured = locator
       .evaluate(async (el) => {
         const centre = () => {
           const r = el.getBoundingClientRect();
@@ -207,14 +207,23 @@ export async function tap(locator: Locator): Promise<void> {
           return { ok: false, why: `its centre (${Math.round(c.x)}, ${Math.round(c.y)}) is off the screen` };
         const hit = document.elementFromPoint(c.x, c.y);
         const label = hit?.closest("label");
-        if (hit && (hit === el || el.contains(hit) || (label && label.control === el)))
-          return { ok: true };
+        if (hit && (hit === el || el.contains(hit) || (label && label.control === el))) return { ok: true };
         const name = hit
           ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(" ")[0]}` : ""}`
           : "nothing";
         return { ok: false, why: `its centre lands on ${name}` };
       })
-      .catch((error: Error) => ({ ok: false, why: error.message.split("\n")[0] }));
+      .catch((error: Error): TapPoint => ({ ok: false, why: error.message.split("\n")[0] }));
+    const point = await Promise.race([
+      measured,
+      new Promise<null>((done) => setTimeout(() => done(null), 5_000)),
+    ]);
+    if (point === null) {
+      // a frame that may not run scripts (the tenant's last page) cannot be measured from inside: the
+      // driver's own tap checks there that the point lands on the element
+      await locator.tap();
+      return;
+    }
     if (point.ok) break;
     why = point.why ?? "";
     if (Date.now() > until) throw new Error(`tap: a finger cannot tap the element: ${why}`);

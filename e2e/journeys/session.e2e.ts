@@ -83,8 +83,10 @@ journey(
       (window as unknown as { session: { emailPreference(): string | null } }).session.emailPreference(),
     );
     expect(email === null, `the "email" preference outlived the logout: ${email}`);
-    // the test page's frame may not run the redirect page it reads: those refusals are expected
-    const unexpected = errors.filter((e) => !/Blocked script execution in '[^']*\/auth\/redirect\?/.test(e));
+    // the test page's frame runs no scripts: the redirect page it reads, and the taps' measuring, are refused
+    const unexpected = errors.filter(
+      (e) => !/Blocked script execution in '[^']*\/(auth\/redirect\?|b2c\/)/.test(e),
+    );
     expect(unexpected.length === 0, `browser errors: ${unexpected.join("; ")}`);
   },
 );
