@@ -1,4 +1,5 @@
 import { openDB, deleteDB, type IDBPDatabase } from "idb";
+import { BrowserSecureStorage, type ByteSealer } from "../secure-storage";
 import {
   BoxFormatError,
   decodeValue,
@@ -378,10 +379,118 @@ export class MemoryBoxBackend implements BoxBackend {
   }
 }
 
-/** The browser's box store, over IndexedDB. */
+/** First byte of a sealed entry; no plain value starts with it (tags 0 to 8 and 32 and above). */
+const SEALED_TAG = 0x1f;
+const SEALED_VERSION = 1;
+
+function isUndecryptable(failure: unknown): boolean {
+  // WebCrypto's failure to decrypt; the DOMException class differs between realms
+  return (
+    typeof failure === "object" &&
+    failure !== null &&
+    (failure as { name?: unknown }).name === "OperationError"
+  );
+}
+
+/**
+ * Seals every entry before it reaches the inner backend, so that nothing a box holds is readable at rest.
+ * Entries stored in the clear by earlier versions are read and sealed in place when their box opens; an entry
+ * that no longer opens (its key is gone) is dropped, as a lost cache entry would be. Operations on one box run
+ * in the order they were asked for, whatever the sealing takes.
+ */
+export class SealingBoxBackend implements BoxBackend {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly inner: BoxBackend,
+    private readonly sealer: ByteSealer,
+  ) {}
+
+  setDirectory(directory: string): void {
+    this.inner.setDirectory(directory);
+  }
+
+  private context(box: string, key: BoxKey): string {
+    return `box\u0000${box}\u0000${typeof key === "number" ? "i" : "s"}${key}`;
+  }
+
+  private inOrder<T>(box: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(box) ?? Promise.resolve();
+    const next = previous.then(operation, operation);
+    this.queues.set(
+      box,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  private async seal(box: string, key: BoxKey, plain: Uint8Array): Promise<[BoxKey, Uint8Array]> {
+    const sealed = await this.sealer.seal(this.context(box, key), plain);
+    const out = new Uint8Array(2 + sealed.length);
+    out[0] = SEALED_TAG;
+    out[1] = SEALED_VERSION;
+    out.set(sealed, 2);
+    return [key, out];
+  }
+
+  load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    return this.inOrder(box, async () => {
+      const stored = await this.inner.load(box);
+      const entries = new Map<BoxKey, Uint8Array>();
+      const clear: [BoxKey, Uint8Array][] = [];
+      const lost: BoxKey[] = [];
+      for (const [key, bytes] of stored) {
+        if (bytes[0] !== SEALED_TAG) {
+          entries.set(key, bytes);
+          clear.push([key, bytes]);
+          continue;
+        }
+        try {
+          if (bytes[1] !== SEALED_VERSION) throw new DOMException("unknown seal", "OperationError");
+          entries.set(key, await this.sealer.open(this.context(box, key), bytes.subarray(2)));
+        } catch (failure) {
+          if (!isUndecryptable(failure)) throw failure;
+          lost.push(key);
+        }
+      }
+      if (clear.length)
+        await this.inner.write(
+          box,
+          await Promise.all(clear.map(([key, bytes]) => this.seal(box, key, bytes))),
+        );
+      if (lost.length) await this.inner.remove(box, lost);
+      return entries;
+    });
+  }
+
+  write(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+    return this.inOrder(box, async () => {
+      const sealed = await Promise.all(entries.map(([key, bytes]) => this.seal(box, key, bytes)));
+      await this.inner.write(box, sealed);
+    });
+  }
+
+  remove(box: string, keys: BoxKey[]): Promise<void> {
+    return this.inOrder(box, () => this.inner.remove(box, keys));
+  }
+
+  clear(box: string): Promise<void> {
+    return this.inOrder(box, () => this.inner.clear(box));
+  }
+
+  close(box: string): Promise<void> {
+    return this.inOrder(box, () => this.inner.close(box));
+  }
+
+  destroy(box: string): Promise<void> {
+    return this.inOrder(box, () => this.inner.destroy(box));
+  }
+}
+
+/** The browser's box store, over IndexedDB, every entry sealed with the secure storage's key. */
 export class BrowserBoxStore extends BackedBoxStore {
-  constructor() {
-    super(new IndexedDbBoxBackend());
+  constructor(sealer: ByteSealer = new BrowserSecureStorage()) {
+    super(new SealingBoxBackend(new IndexedDbBoxBackend(), sealer));
   }
 }
 
