@@ -6,6 +6,12 @@ import { BackedBoxStore, BrowserBoxStore, MemoryBoxBackend, SealingBoxBackend } 
 const CARD = "5062000011112222";
 const latin1 = (bytes: Uint8Array | undefined) => new TextDecoder("latin1").decode(bytes ?? new Uint8Array());
 
+/** Every stored key and value of a box, as text. */
+function atRest(memory: MemoryBoxBackend, box: string): string {
+  const entries = memory.stored.get(`/${box.toLowerCase()}`) ?? new Map();
+  return [...entries].map(([key, bytes]) => `${String(key)}=${latin1(bytes)}`).join("|");
+}
+
 function sealedStore(memory: MemoryBoxBackend, sealer: ByteSealer) {
   return new BackedBoxStore(new SealingBoxBackend(memory, sealer));
 }
@@ -17,8 +23,13 @@ describe("sealed boxes", () => {
     const box = await sealedStore(memory, sealer).openBox<Record<string, unknown>>("AccountCardModel");
     await box.put(0, { cardNumber: CARD, curp: "LOAA800101MDFPNN09", email: "ana@example.mx" });
 
-    const raw = latin1(memory.raw("accountcardmodel", 0));
-    for (const secret of [CARD, "LOAA800101", "ana@example"]) expect(raw).not.toContain(secret);
+    const box2 = await sealedStore(memory, sealer).openBox<string>("FintechUserDB");
+    await box2.put("ana@example.mx", "Ana López");
+    for (const name of ["AccountCardModel", "FintechUserDB"]) {
+      const raw = atRest(memory, name);
+      expect(raw).not.toBe("");
+      for (const secret of [CARD, "LOAA800101", "ana@example", "Ana L"]) expect(raw).not.toContain(secret);
+    }
 
     const again = await sealedStore(memory, sealer).openBox<Record<string, unknown>>("AccountCardModel");
     expect(again.get(0)).toEqual({ cardNumber: CARD, curp: "LOAA800101MDFPNN09", email: "ana@example.mx" });
@@ -32,7 +43,14 @@ describe("sealed boxes", () => {
 
     const box = await sealedStore(memory, new MemoryByteSealer()).openBox<string>("FintechUserDB");
     expect(box.get("ana@example.mx")).toBe("Ana López");
-    expect(latin1(memory.raw("fintechuserdb", "ana@example.mx"))).not.toContain("Ana");
+    expect(atRest(memory, "FintechUserDB")).not.toMatch(/Ana|ana@/);
+    expect(memory.stored.get("/fintechuserdb")!.size).toBe(1);
+    await box.put("ana@example.mx", "Ana María");
+    await box.delete("nobody@example.mx");
+    const again = await sealedStore(memory, new MemoryByteSealer()).openBox<string>("FintechUserDB");
+    // the sealer of this store is another one: nothing opens, nothing is left
+    expect(again.keys()).toEqual([]);
+    expect(memory.stored.get("/fintechuserdb")!.size).toBe(0);
   });
 
   it("drop an entry that does not open under its own key and keep the others", async () => {
@@ -42,17 +60,23 @@ describe("sealed boxes", () => {
     await box.put("a@example.mx", "first");
     await box.put("b@example.mx", "second");
     await box.close();
-    // a sealed entry copied under another key, and one sealed with a key that is gone
     const stored = memory.stored.get("/kycproccessdb")!;
-    stored.set("c@example.mx", stored.get("a@example.mx")!.slice());
-    const other = await sealedStore(memory, new MemoryByteSealer()).openBox<string>("Other");
-    await other.put("x", "lost");
-    stored.set("d@example.mx", memory.raw("other", "x")!.slice());
+    const kept = [...stored.keys()].sort();
+    // a sealed entry copied under another id, one from another box, and one sealed with a key that is gone
+    stored.set("copied", stored.get(kept[0])!.slice());
+    const neighbour = await sealedStore(memory, sealer).openBox<string>("Other");
+    await neighbour.put("a@example.mx", "moved");
+    const [neighbourId, neighbourBytes] = [...memory.stored.get("/other")!][0];
+    stored.set(neighbourId, neighbourBytes.slice());
+    const stranger = await sealedStore(memory, new MemoryByteSealer()).openBox<string>("Stranger");
+    await stranger.put("x", "lost");
+    stored.set("stranger", [...memory.stored.get("/stranger")!.values()][0].slice());
 
     const reopened = await sealedStore(memory, sealer).openBox<string>("KYCProccessDB");
     expect(reopened.keys()).toEqual(["a@example.mx", "b@example.mx"]);
+    expect(reopened.get("a@example.mx")).toBe("first");
     expect(reopened.get("b@example.mx")).toBe("second");
-    expect([...stored.keys()].sort()).toEqual(["a@example.mx", "b@example.mx"]);
+    expect([...stored.keys()].sort()).toEqual(kept);
   });
 
   it("store writes in the order they were made when sealing takes uneven time", async () => {
@@ -79,9 +103,12 @@ describe("sealed boxes", () => {
     await box.put("card", CARD);
     await box.close();
     const db = await openDB(`quelvo-box:${name.toLowerCase()}`);
-    const bytes = (await db.get("entries", "card")) as Uint8Array;
+    const keys = await db.getAllKeys("entries");
+    const values = (await db.getAll("entries")) as Uint8Array[];
     db.close();
-    expect(latin1(new Uint8Array(bytes))).not.toContain(CARD);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).not.toBe("card");
+    expect(latin1(new Uint8Array(values[0]))).not.toContain(CARD);
     expect((await new BrowserBoxStore().openBox<string>(name)).get("card")).toBe(CARD);
   });
 });
