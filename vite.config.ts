@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import { headersFile } from "./config/security-headers";
+import { headersFile } from "./config/security-headers.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -52,7 +52,7 @@ export async function precompress(dir: string): Promise<string[]> {
   return written;
 }
 
-/** The response headers of this installation as a deployment file beside the built files. */
+/** The response headers of this installation as a deployment file beside the built files (headers.json). */
 function headersPlugin(): Plugin {
   return {
     name: "quelvo-headers",
@@ -61,7 +61,7 @@ function headersPlugin(): Plugin {
       const installation = JSON.parse(
         readFileSync(resolve(import.meta.dirname, `config/installation.${environment}.json`), "utf8"),
       ) as Record<string, unknown>;
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(installation) });
+      this.emitFile({ type: "asset", fileName: "headers.json", source: headersFile(installation) });
     },
   };
 }

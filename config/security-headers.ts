@@ -49,8 +49,17 @@ function sources(entries: unknown[]): string[] {
   return [...out];
 }
 
-/** The Content-Security-Policy of the installation. */
-export function contentSecurityPolicy(installation: Installation): string {
+/**
+ * The one address of the app that is framed: the sign-in frame ends on it, inside the app's own page. It may be
+ * framed by the app's origin; every other document by nobody.
+ */
+export function signInRedirectPath(installation: Installation): string {
+  const path = installation.signInRedirectPath;
+  return typeof path === "string" && path.startsWith("/") ? path : "/auth/redirect";
+}
+
+/** The Content-Security-Policy of the installation (of its sign-in redirect address when `framedBySelf`). */
+export function contentSecurityPolicy(installation: Installation, framedBySelf = false): string {
   const apiHosts = (installation.apiHosts ?? {}) as Record<string, unknown>;
   const hosts = (installation.hosts ?? {}) as Record<string, unknown>;
   const tenant = [installation.b2cAuthority];
@@ -82,24 +91,37 @@ export function contentSecurityPolicy(installation: Installation): string {
     ["form-action", sources(tenant)],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
-    ["frame-ancestors", ["'none'"]],
+    ["frame-ancestors", [framedBySelf ? "'self'" : "'none'"]],
   ];
   if (installation.environment !== "sandbox") directives.push(["upgrade-insecure-requests", []]);
   return directives.map(([name, values]) => [name, ...values].join(" ")).join("; ");
 }
 
 /** Every header the application's documents and files are served with. */
-export function securityHeaders(installation: Installation): Record<string, string> {
+export function securityHeaders(installation: Installation, framedBySelf = false): Record<string, string> {
   return {
-    "content-security-policy": contentSecurityPolicy(installation),
+    "content-security-policy": contentSecurityPolicy(installation, framedBySelf),
     "referrer-policy": "no-referrer",
     "x-content-type-options": "nosniff",
     "permissions-policy": PERMISSIONS.join(", "),
   };
 }
 
-/** The deployment file: the headers for every path, in the "_headers" format of static hosts. */
+/** The headers of a request path: the sign-in redirect address is framed by the app itself. */
+export function headersForPath(installation: Installation, path: string): Record<string, string> {
+  const redirect = signInRedirectPath(installation);
+  return securityHeaders(installation, path === redirect || path.startsWith(`${redirect}/`));
+}
+
+/**
+ * The deployment file ("headers.json"): ordered rules of a path pattern and its headers, the first matching
+ * rule applying; "/**" matches every path.
+ */
 export function headersFile(installation: Installation): string {
-  const lines = Object.entries(securityHeaders(installation)).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join("\n")}\n`;
+  const redirect = signInRedirectPath(installation);
+  const rules = [
+    { source: redirect, headers: securityHeaders(installation, true) },
+    { source: "/**", headers: securityHeaders(installation) },
+  ];
+  return `${JSON.stringify({ environment: installation.environment ?? null, rules }, null, 2)}\n`;
 }

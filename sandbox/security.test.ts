@@ -85,6 +85,13 @@ describe("the served application", () => {
     },
   );
 
+  it("the sign-in redirect address may be framed by the app itself, and only it", async () => {
+    const redirect = await fetch(`${sandbox.url}/auth/redirect?code=abc&state=s`);
+    expect(redirect.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+    const other = await fetch(`${sandbox.url}/auth/redirected`);
+    expect(other.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+
   it("the sandbox's stand-ins for other services are not framed by the app's policy", async () => {
     const response = await fetch(`${sandbox.url}/api/appconfig?version=1`);
     expect(response.headers.get("content-security-policy")).toBeNull();
@@ -130,10 +137,13 @@ describe("the policy of an installation", () => {
     expect(directives["upgrade-insecure-requests"]).toEqual([]);
   });
 
-  it("writes the same headers as a deployment file", () => {
-    const file = headersFile(prod);
-    expect(file.startsWith("/*\n")).toBe(true);
-    expect(file).toContain(`  content-security-policy: ${contentSecurityPolicy(prod)}\n`);
-    expect(file).toContain("  referrer-policy: no-referrer\n");
+  it("writes the same headers as a deployment file, the redirect address first", () => {
+    const file = JSON.parse(headersFile(prod)) as {
+      rules: Array<{ source: string; headers: Record<string, string> }>;
+    };
+    expect(file.rules.map((r) => r.source)).toEqual(["/auth/redirect", "/**"]);
+    expect(file.rules[1].headers["content-security-policy"]).toBe(contentSecurityPolicy(prod));
+    expect(file.rules[0].headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+    expect(file.rules[1].headers["referrer-policy"]).toBe("no-referrer");
   });
 });

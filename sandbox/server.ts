@@ -4,7 +4,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
-import { securityHeaders } from "../config/security-headers.ts";
+import { headersForPath } from "../config/security-headers.ts";
 import type { SandboxContext } from "./context.ts";
 import { FaultTable } from "./faults.ts";
 import { maskHeaders, RequestLog, type LoggedRequest } from "./request-log.ts";
@@ -75,9 +75,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let world: World = seedWorld(options.scenario ?? "default");
   let origin = "";
   let clockOffset = 0;
-  const appHeaders = securityHeaders(
-    installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox"),
-  );
+  const installation = installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox");
+  const appHeaders = (url: string) => headersForPath(installation, url.split("?")[0]);
 
   const ctx: SandboxContext = {
     world: () => world,
@@ -189,13 +188,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // the application's own documents and files; the sandbox's stand-ins for other sites keep their own
       setHeaders: (reply, path) => {
         reply.header("cache-control", cachePolicy(relative(root, path)));
-        reply.headers(appHeaders);
+        reply.headers(appHeaders(reply.request.url));
       },
     });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split("?")[0];
       if (request.method === "GET" && !path.startsWith("/api") && !path.includes("."))
-        return reply.headers(appHeaders).sendFile("index.html");
+        return reply.headers(appHeaders(request.url)).sendFile("index.html");
       return reply.code(404).send({ message: "Not Found", path });
     });
   } else {
