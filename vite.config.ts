@@ -5,11 +5,14 @@ import { readFileSync } from "node:fs";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
+import { headersFile } from "./config/security-headers.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
 
-const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as { version: string };
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
+  version: string;
+};
 
 /** Where the hashed build outputs go; the sandbox serves this folder as immutable. public/assets keeps /assets. */
 export const HASHED_DIR = "static";
@@ -31,7 +34,12 @@ export async function precompress(dir: string): Promise<string[]> {
         const data = await readFile(path);
         if (data.length < MIN_BYTES) return;
         const variants: Array<[string, Buffer]> = [
-          [".br", await brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+          [
+            ".br",
+            await brotli(data, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+            }),
+          ],
           [".gz", await gz(data, { level: 9 })],
         ];
         for (const [suffix, packed] of variants) {
@@ -42,6 +50,20 @@ export async function precompress(dir: string): Promise<string[]> {
       }),
   );
   return written;
+}
+
+/** The response headers of this installation as a deployment file beside the built files (headers.json). */
+function headersPlugin(): Plugin {
+  return {
+    name: "quelvo-headers",
+    apply: "build",
+    generateBundle() {
+      const installation = JSON.parse(
+        readFileSync(resolve(import.meta.dirname, `config/installation.${environment}.json`), "utf8"),
+      ) as Record<string, unknown>;
+      this.emitFile({ type: "asset", fileName: "headers.json", source: headersFile(installation) });
+    },
+  };
 }
 
 function precompressPlugin(): Plugin {
@@ -60,7 +82,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), headersPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
@@ -73,7 +95,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     assetsDir: HASHED_DIR,
-    sourcemap: true,
+    // source maps are published only by the sandbox build
+    sourcemap: environment === "sandbox",
     chunkSizeWarningLimit: 1500,
   },
   test: {

@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
+import { headersForPath } from "../config/security-headers.ts";
 import type { SandboxContext } from "./context.ts";
 import { FaultTable } from "./faults.ts";
 import { maskHeaders, RequestLog, type LoggedRequest } from "./request-log.ts";
@@ -16,6 +17,8 @@ export interface SandboxOptions {
   /** Built application to serve at "/"; null serves none. */
   distDir?: string | null;
   scenario?: string;
+  /** The installation settings file the served build was made with (config/installation.<env>.json). */
+  environment?: string;
   /** Extra routes registered before listening (tests). */
   extraRoutes?: (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 }
@@ -36,6 +39,34 @@ function isLoopback(ip: string): boolean {
   return ip === "127.0.0.1" || ip === "::1" || ip === "::ffff:127.0.0.1";
 }
 
+const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * The control API answers the journeys' and the developer's own calls only: from the loopback machine, under a
+ * loopback Host (a page whose name was rebound to this machine sends its own), and never to another site's page.
+ */
+export function controlRefusal(request: {
+  ip: string;
+  headers: Record<string, string | string[] | undefined>;
+}): string | null {
+  if (!isLoopback(request.ip)) return "control API is loopback only";
+  const host = String(request.headers.host ?? "").toLowerCase();
+  const hostname = host.startsWith("[") ? host.slice(0, host.indexOf("]") + 1) : host.split(":")[0];
+  if (!LOOPBACK_NAMES.has(hostname)) return "control API answers loopback hosts only";
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return "control API refuses other origins";
+  const site = request.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none")
+    return "control API refuses other sites";
+  return null;
+}
+
+function installationFile(environment: string): Record<string, unknown> {
+  return JSON.parse(
+    readFileSync(resolve(import.meta.dirname, `../config/installation.${environment}.json`), "utf8"),
+  ) as Record<string, unknown>;
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? "127.0.0.1";
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -44,6 +75,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let world: World = seedWorld(options.scenario ?? "default");
   let origin = "";
   let clockOffset = 0;
+  const installation = installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox");
+  const appHeaders = (url: string) => headersForPath(installation, url.split("?")[0]);
 
   const ctx: SandboxContext = {
     world: () => world,
@@ -63,12 +96,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(multipart, { attachFieldsToBody: "keyValues", limits: { fileSize: 15 * 1024 * 1024 } });
 
   const pending = new WeakMap<object, LoggedRequest>();
-  const isService = (url: string) => !url.startsWith(CONTROL) && !url.startsWith("/assets/") && !url.startsWith(`/${HASHED_DIR}/`) && !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
+  const isService = (url: string) =>
+    !url.startsWith(CONTROL) &&
+    !url.startsWith("/assets/") &&
+    !url.startsWith(`/${HASHED_DIR}/`) &&
+    !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
+    reply.header("x-content-type-options", "nosniff");
     if (path.startsWith(CONTROL)) {
-      if (!isLoopback(request.ip)) return reply.code(403).send({ message: "control API is loopback only" });
+      const refusal = controlRefusal(request);
+      if (refusal) return reply.code(403).send({ message: refusal });
       return;
     }
     if (!isService(request.url)) return;
@@ -93,7 +132,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json = false;
       }
       // A body that is not JSON is sent as it stands under a JSON content type: a malformed reply.
-      return reply.code(fault.status).header("content-type", "application/json; charset=utf-8").send(json ? fault.body : fault.body);
+      return reply
+        .code(fault.status)
+        .header("content-type", "application/json; charset=utf-8")
+        .send(json ? fault.body : fault.body);
     }
     return reply.code(fault.status).send(fault.body ?? { message: `sandbox fault ${fault.status}` });
   });
@@ -106,7 +148,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.post(`${CONTROL}/reset`, async (request) => {
     const body = (request.body ?? {}) as { scenario?: string };
     const scenario = body.scenario ?? "default";
-    if (!knownScenarios().includes(scenario)) return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
+    if (!knownScenarios().includes(scenario))
+      return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
     reset(scenario);
     return { ok: true, scenario };
   });
@@ -142,17 +185,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       preCompressed: true,
       globIgnore: ["**/*.br", "**/*.gz"],
       cacheControl: false,
+      // the application's own documents and files; the sandbox's stand-ins for other sites keep their own
       setHeaders: (reply, path) => {
         reply.header("cache-control", cachePolicy(relative(root, path)));
+        reply.headers(appHeaders(reply.request.url));
       },
     });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split("?")[0];
-      if (request.method === "GET" && !path.startsWith("/api") && !path.includes(".")) return reply.sendFile("index.html");
+      if (request.method === "GET" && !path.startsWith("/api") && !path.includes("."))
+        return reply.headers(appHeaders(request.url)).sendFile("index.html");
       return reply.code(404).send({ message: "Not Found", path });
     });
   } else {
-    app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: "Not Found", path: request.url }));
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ message: "Not Found", path: request.url }),
+    );
   }
 
   const address = await app.listen({ port: options.port ?? 0, host });

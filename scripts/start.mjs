@@ -5,12 +5,10 @@ import { ensureDependencies } from "./ensure.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 ensureDependencies();
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, QUELVO_ENV: process.env.QUELVO_ENV ?? "sandbox" },
-});
+// the server sends the response headers of the installation the build was made with
+const env = { ...process.env, QUELVO_ENV: process.env.QUELVO_ENV ?? "sandbox" };
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], { cwd: root, stdio: "inherit" });
+const server = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], { cwd: root, stdio: "inherit", env });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -11,6 +11,7 @@ interface PersistencePage {
   secureWrite(key: string, value: string): Promise<void>;
   secureRead(key: string): Promise<string | null>;
   secureAtRest(): Promise<{ text: string; exportable: boolean }>;
+  boxesAtRest(): Promise<string>;
 }
 type Method = keyof PersistencePage;
 
@@ -71,6 +72,19 @@ journey("records written to the boxes are read back after a reload", async ({ pa
   expect(after.status === "CardStatus.UserLocked", `card status ${after.status}`);
   expect(after.movement.class === "CardTransaction" && after.movement.commerce === null, "movement");
   expect((await call(page, "storedVersion")) !== null, "the migration stored the running version");
+  const atRest = await call(page, "boxesAtRest");
+  expect(atRest.includes("quelvo-box:accountcardmodel"), `the boxes are stored:\n${atRest.slice(0, 300)}`);
+  for (const secret of [
+    "5062000011112222",
+    "4000000000000002",
+    "LOAA800101",
+    "Calle Roble",
+    "5512345678",
+    "LPANAA",
+    "ana@example.mx",
+    "Ana L",
+  ])
+    expect(!atRest.includes(secret), `"${secret}" is readable at rest`);
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
 });
 

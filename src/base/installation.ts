@@ -15,6 +15,8 @@ export interface InstallationSettings {
     legacy: Partial<Record<"QA" | "Staging" | "Prod", string>>;
     cardProduct: string;
     config: string;
+    /** Further hosts the settings document may name; "name:*" takes any port. */
+    allowed?: string[];
   };
   /** Address of the remote-configuration document; a path is taken on the page's own origin. */
   remoteConfigUrl?: string;

@@ -3,8 +3,11 @@ import { AppSettings } from "../settings/app-settings";
 import {
   ApiHost,
   ApiUriBuilder,
+  checkTrustedAddress,
   configurationHost,
   LegacyApiUriBuilder,
+  tableHosts,
+  UntrustedHostError,
   NewApiUriBuilder,
   type ApiHostTables,
 } from ".";
@@ -14,6 +17,7 @@ const tables: ApiHostTables = {
   legacy: { QA: "qa.legacy", Prod: "prod.legacy" },
   cardProduct: "cards.product",
   config: "config.host",
+  allowed: ["api.from-settings", "old.api", "az.api", "127.0.0.1:*"],
 };
 const t = () => tables;
 
@@ -23,7 +27,7 @@ function settings(values: Record<string, unknown>) {
 }
 afterEach(() => AppSettings.clear());
 
-const hosts = { base_url: "api.from-settings", transfer_protocol: "http" };
+const hosts = { base_url: "api.from-settings", transfer_protocol: "https" };
 
 describe("host choice", () => {
   it.each([
@@ -33,7 +37,7 @@ describe("host choice", () => {
       { ...hosts, features: { staging: true } },
       "https://staging.current/x",
     ],
-    ["current, staging off", () => new ApiUriBuilder(t).build("/x"), hosts, "http://api.from-settings/x"],
+    ["current, staging off", () => new ApiUriBuilder(t).build("/x"), hosts, "https://api.from-settings/x"],
     [
       "legacy, staging on, no staging entry",
       () => new LegacyApiUriBuilder(t).build("/x"),
@@ -50,7 +54,7 @@ describe("host choice", () => {
       "legacy, staging off, legacy_base_url",
       () => new LegacyApiUriBuilder(t).build("/x"),
       { ...hosts, legacy_base_url: "old.api" },
-      "http://old.api/x",
+      "https://old.api/x",
     ],
     [
       "card product, staging on",
@@ -65,10 +69,10 @@ describe("host choice", () => {
       "https://cards.product/x",
     ],
     [
-      "card product, azure_base_url over http",
+      "card product, azure_base_url",
       () => new NewApiUriBuilder(t).build("/x").uri,
       { ...hosts, azure_base_url: "az.api" },
-      "http://az.api/x",
+      "https://az.api/x",
     ],
     [
       "configuration host",
@@ -84,7 +88,7 @@ describe("host choice", () => {
   it("reads the flag and the settings at every call", () => {
     const builder = new ApiUriBuilder(t);
     settings(hosts);
-    expect(builder.build("a")).toBe("http://api.from-settings/a");
+    expect(builder.build("a")).toBe("https://api.from-settings/a");
     settings({ ...hosts, features: { staging: true } });
     expect(builder.build("a")).toBe("https://staging.current/a");
   });
@@ -113,6 +117,49 @@ describe("host choice", () => {
       uri: "https://cards.product/api/gettypeprefix?cardprefix=506437",
       headers: {},
     });
+  });
+});
+
+describe("hosts named by the settings document", () => {
+  it.each([
+    ["an unlisted host", () => new ApiUriBuilder(t), { base_url: "api.attacker.example" }],
+    ["a listed host over http", () => new ApiUriBuilder(t), { transfer_protocol: "http" }],
+    [
+      "a listed host with user info",
+      () => new ApiUriBuilder(t),
+      { base_url: "api.from-settings@evil.example" },
+    ],
+    ["a legacy host not listed", () => new LegacyApiUriBuilder(t), { legacy_base_url: "evil.example" }],
+    ["a card-product host not listed", () => new NewApiUriBuilder(t), { azure_base_url: "evil.example" }],
+    [
+      "a listed loopback host on another scheme",
+      () => new ApiUriBuilder(t),
+      { base_url: "127.0.0.1:4173", transfer_protocol: "ftp" },
+    ],
+  ])("refuse %s before any request", (_case, builder, values) => {
+    settings({ ...hosts, ...values });
+    expect(() => builder().build("/api/x")).toThrow(UntrustedHostError);
+  });
+
+  it("take http only on the loopback machine", () => {
+    settings({ base_url: "127.0.0.1:4173", transfer_protocol: "http" });
+    expect(new ApiUriBuilder(t).build("/api/x")).toBe("http://127.0.0.1:4173/api/x");
+  });
+
+  it.each([
+    ["https://api.from-settings/x", true],
+    ["https://API.FROM-SETTINGS/x", true],
+    ["https://api.from-settings:8443/x", false],
+    ["http://api.from-settings/x", false],
+    ["http://127.0.0.1:9/x", true],
+    ["http://localhost:9/x", false],
+    ["https://prod.current.evil.example/x", false],
+    ["https://staging.current/x", true],
+    ["not an address", false],
+  ])("check %s against the tables: %s", (address, trusted) => {
+    const check = () => checkTrustedAddress(address, tableHosts(tables));
+    if (trusted) expect(check).not.toThrow();
+    else expect(check).toThrow(UntrustedHostError);
   });
 });
 

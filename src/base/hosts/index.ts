@@ -1,6 +1,15 @@
 import { FeatureFlags, isFeatureEnabled } from "../flags/feature-flag";
 import { installation } from "../installation";
 import { AppSettings } from "../settings/app-settings";
+import { checkTrustedAddress, tableHosts } from "./trusted";
+
+export {
+  checkTrustedAddress,
+  installationHosts,
+  isLoopbackHostname,
+  tableHosts,
+  UntrustedHostError,
+} from "./trusted";
 
 export enum EnvApi {
   QA = "QA",
@@ -35,6 +44,8 @@ export interface ApiHostTables {
   legacy: Partial<Record<EnvApi, string>>;
   cardProduct: string;
   config: string;
+  /** Further hosts that "base_url", "legacy_base_url" and "azure_base_url" may name. */
+  allowed?: string[];
 }
 
 export class HostSettingMissingError extends TypeError {
@@ -71,6 +82,13 @@ function optionalSetting(key: string): string | null {
   return AppSettings.getString(key) || null;
 }
 
+/** A host named by the settings document: kept only when the installation lists it, over a secure scheme. */
+function settingsHost(tables: ApiHostTables, host: string, scheme: string): ApiHost {
+  const chosen = new ApiHost(host, scheme);
+  checkTrustedAddress(chosen.uri("/"), tableHosts(tables));
+  return chosen;
+}
+
 function tableHost(table: Partial<Record<EnvApi, string>>, env: EnvApi): ApiHost {
   const entry = table[env] ?? table[EnvApi.Prod];
   if (entry === undefined) throw new HostSettingMissingError(`no ${env} host in the table`);
@@ -84,7 +102,7 @@ export class ApiUriBuilder {
   host(): ApiHost {
     if (stagingOn()) return tableHost(this.tables().current, EnvApi.Staging);
     const scheme = requiredSetting("transfer_protocol");
-    return new ApiHost(requiredSetting("base_url"), scheme);
+    return settingsHost(this.tables(), requiredSetting("base_url"), scheme);
   }
 
   build(path: string, query?: QueryParameters | null): string {
@@ -100,7 +118,9 @@ export class LegacyApiUriBuilder {
     if (stagingOn()) return tableHost(this.tables().legacy, EnvApi.Staging);
     const scheme = requiredSetting("transfer_protocol");
     const legacy = optionalSetting("legacy_base_url");
-    return legacy ? new ApiHost(legacy, scheme) : tableHost(this.tables().legacy, EnvApi.Prod);
+    return legacy
+      ? settingsHost(this.tables(), legacy, scheme)
+      : tableHost(this.tables().legacy, EnvApi.Prod);
   }
 
   build(path: string, query?: QueryParameters | null): string {
@@ -120,7 +140,7 @@ export class NewApiUriBuilder {
   host(): ApiHost {
     if (!stagingOn()) {
       const azure = optionalSetting("azure_base_url");
-      if (azure) return new ApiHost(azure, requiredSetting("transfer_protocol"));
+      if (azure) return settingsHost(this.tables(), azure, requiredSetting("transfer_protocol"));
     }
     return resolveHostEntry(this.tables().cardProduct);
   }

@@ -18,6 +18,7 @@ import {
   runReportingErrors,
   setAnalyticsUser,
 } from ".";
+import { maskText, maskValue } from "./mask";
 
 let consoleOut: FakeConsole;
 let analytics: FakeAnalytics;
@@ -300,6 +301,43 @@ describe("secrets never leave through logging", () => {
     expect(everything).toContain("************1234");
     const sent = analytics.events.find((e) => e.name === "ev_card")!.parameters;
     expect(sent).toMatchObject({ card: "************1234", nip: "***", cvv2: "***", note: "token=***" });
+  });
+
+  it.each([
+    ["an OAuth code in a redirect", "GET /auth/redirect?code=Zx81kQ-ab&state=s1", "Zx81kQ-ab", "state=s1"],
+    [
+      "a PKCE verifier in a form",
+      "code_verifier=dBjftJeZ4CVP&grant_type=authorization_code",
+      "dBjftJeZ4CVP",
+      "grant_type=",
+    ],
+    ["an e-mailed one-time code", '{"oneTimeCode":"482913","email":"a@b.mx"}', "482913", '"email"'],
+    ["an OTP", "otp: 771204", "771204", "otp:"],
+    ["a passcode", '{"passcode":"135790"}', "135790", "passcode"],
+    ["a Spanish password", "contraseña: Hunter2025", "Hunter2025", "contraseña:"],
+    ["a Spanish password, capitalised", '{"Contraseña":"Hunter2025"}', "Hunter2025", "Contraseña"],
+    ["a verification code", "verificationCode=5521", "5521", "verificationCode="],
+  ])("masks %s and keeps the rest readable", (_case, text, secret, kept) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain(kept);
+  });
+
+  it.each(["statusCode: 503", "errorCode=E_TIMEOUT", "countryCode: MX", "zipCode=06600"])(
+    "keeps %s readable",
+    (text) => expect(maskText(text)).toBe(text),
+  );
+
+  it("masks the same keys in structured values", () => {
+    expect(
+      maskValue({ code: "abc", passCode: "1", contraseña: "x", codeVerifier: "v", statusCode: 200 }),
+    ).toEqual({
+      code: "***",
+      passCode: "***",
+      contraseña: "***",
+      codeVerifier: "***",
+      statusCode: 200,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
-// Secrets never leave the device through the logging family: tokens, passwords, NIPs, CVVs and full
-// card numbers are masked in every console line, buffered record, crash report and analytics value.
+// Secrets never leave the device through the logging family: tokens, passwords, NIPs, CVVs, one-time and
+// sign-in codes, PKCE verifiers and full card numbers are masked in every console line, buffered record, crash report and analytics value.
 
 export const MASK = "***";
 
@@ -16,11 +16,24 @@ const SENSITIVE_WORDS = new Set([
   "cvc",
   "pan",
   "authorization",
+  "otp",
+  "totp",
+  "passcode",
+  "contrasena",
+  "verifier",
 ]);
 const SENSITIVE_PAIRS = [
   ["card", "number"],
   ["numero", "tarjeta"],
   ["card", "num"],
+  ["one", "time"],
+  ["pass", "code"],
+  ["security", "code"],
+  ["verification", "code"],
+  ["auth", "code"],
+  ["authorization", "code"],
+  ["code", "verifier"],
+  ["clave", "elector"],
 ];
 const SENSITIVE_JOINED = new Set([
   "cardnumber",
@@ -29,10 +42,22 @@ const SENSITIVE_JOINED = new Set([
   "idtoken",
   "refreshtoken",
   "oauthtoken",
+  // "code" alone: the OAuth code of a redirect, an e-mailed code; "statusCode" and the like stay readable
+  "code",
+  "codigo",
+  "emailcode",
+  "smscode",
+  "contrasenia",
 ]);
 
+/** Lower case, accents dropped ("Contraseña" → "contrasena"). */
+function plain(key: string): string {
+  return key.normalize("NFD").replace(/[\u0300-\u036f]/g, "");
+}
+
 /** Whether a field name (any case style) names a secret. */
-export function isSensitiveKey(key: string): boolean {
+export function isSensitiveKey(name: string): boolean {
+  const key = plain(name);
   const joined = key.toLowerCase().replace(/[^a-z0-9]/g, "");
   if (SENSITIVE_JOINED.has(joined) || joined.endsWith("token")) return true;
   const words = key
@@ -46,7 +71,7 @@ export function isSensitiveKey(key: string): boolean {
 
 const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
-const KEY_VALUE = /(["']?)([A-Za-z][A-Za-z0-9_-]*)\1(\s*[:=]\s*)(?:"([^"]*)"|'([^']*)'|([^"'\s,&;{}[\]]+))/g;
+const KEY_VALUE = /(["']?)(\p{L}[\p{L}\p{N}_-]*)\1(\s*[:=]\s*)(?:"([^"]*)"|'([^']*)'|([^"'\s,&;{}[\]]+))/gu;
 // 15 to 19 digits, optionally grouped by blanks or hyphens
 const CARD_NUMBER = /(?<![\d])(?:\d[ -]?){14,18}\d(?![\d])/g;
 

@@ -21,6 +21,7 @@ import {
   InternetConnectionException,
   InvalidRequestException,
   UnauthorisedException,
+  UntrustedHostException,
 } from "./exceptions";
 import { HttpClientFailure, TimeoutFailure } from "./http-failures";
 
@@ -378,5 +379,41 @@ describe("requests as sent", () => {
     expect(mediaTypeForFile("ine_front.JPG")).toBe("image/jpeg");
     expect(mediaTypeForFile("contrato.pdf")).toBe("application/pdf");
     expect(() => mediaTypeForFile("noextension")).toThrow("Invalid media type");
+  });
+});
+
+describe("hosts that may receive the session", () => {
+  it.each([
+    ["a host outside the installation", "https://api.attacker.example/t/echo"],
+    ["an installation host over http", "http://app-backend.quelvo.example/t/echo"],
+  ])(
+    "a request to %s is refused before the token is asked for or anything is sent",
+    async (_case, address) => {
+      const guarded = new ApiClient(network, session, {
+        trustedHosts: () => new Set(["app-backend.quelvo.example"]),
+      });
+      const requests = [
+        () => guarded.get(address, { Authentication: true }),
+        () => guarded.post(address, { Authentication: true }, null, {}, "{}"),
+        () => guarded.delete(address, { Authentication: true }),
+        () => guarded.postMultipart(address, []),
+      ];
+      for (const request of requests) {
+        const failure = await failureOf(request());
+        expect(failure).toBeInstanceOf(UntrustedHostException);
+        expect(failure).toBeInstanceOf(CommunicationException);
+      }
+      expect(session.authorizations).toEqual([]);
+      expect(session.ended).toBe(0);
+    },
+  );
+
+  it("the installation's own host, and requests without the session, go out", async () => {
+    const sandboxHost = new URL(sandbox.url).host;
+    const guarded = new ApiClient(network, session, { trustedHosts: () => new Set([sandboxHost]) });
+    expect((await guarded.get(at("/t/echo"), { Authentication: true })).status).toBe(200);
+    const open = new ApiClient(network, session, { trustedHosts: () => new Set(["elsewhere.example"]) });
+    expect((await open.get(at("/t/echo"))).status).toBe(200);
+    expect(logged().map((r) => r.headers.authorization ?? null)).toEqual([expect.any(String), null]);
   });
 });

@@ -1,3 +1,4 @@
+import { checkTrustedAddress, installationHosts, UntrustedHostError } from "../../base/hosts";
 import { AppSettings } from "../../base/settings/app-settings";
 import type { NetworkLayer } from "../../platform/network";
 import { ApiResponse } from "./api-response";
@@ -6,6 +7,7 @@ import {
   FormatFailure,
   InternetConnectionException,
   UnauthorisedException,
+  UntrustedHostException,
   throwForHttpStatus,
 } from "./exceptions";
 import { HttpClientFailure, SocketFailure, TimeoutFailure } from "./http-failures";
@@ -49,6 +51,8 @@ export interface ApiClientConfig {
   /** The wait between attempts; tests record it. */
   sleep?: (ms: number) => Promise<void>;
   random?: () => number;
+  /** The hosts that may receive the session; the installation's by default. */
+  trustedHosts?: () => ReadonlySet<string>;
 }
 
 const DEFAULT_TIMEOUT_SECONDS = 15;
@@ -141,6 +145,7 @@ function parseAddress(address: string): URL {
 export class ApiClient {
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
+  private readonly trustedHosts: () => ReadonlySet<string>;
 
   constructor(
     private readonly network: NetworkLayer,
@@ -149,10 +154,27 @@ export class ApiClient {
   ) {
     this.sleep = config.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.random = config.random ?? Math.random;
+    this.trustedHosts = config.trustedHosts ?? installationHosts;
   }
 
-  /** The authorization step every request runs first (the session service fills it in). */
-  authorize(headers: HeaderMap | null, options: RequestOptions): Promise<HeaderMap | null> {
+  /**
+   * The authorization step every request runs first (the session service fills it in). A request that is to
+   * carry the session goes only to a host of the installation over https (http on the loopback machine): the
+   * address comes from a settings document, which a cache or a server could have changed.
+   */
+  async authorize(
+    headers: HeaderMap | null,
+    options: RequestOptions,
+    address?: string,
+  ): Promise<HeaderMap | null> {
+    if (options["Authentication"] === true && address !== undefined) {
+      try {
+        checkTrustedAddress(address, this.trustedHosts());
+      } catch (failure) {
+        if (failure instanceof UntrustedHostError) throw new UntrustedHostException(failure.message);
+        throw failure;
+      }
+    }
     return this.session.authorize(headers, options);
   }
 
@@ -162,7 +184,7 @@ export class ApiClient {
     headers: HeaderMap | null = null,
     query: QueryParameters = {},
   ): Promise<ApiResponse> {
-    const sent = await this.authorize(headers, options);
+    const sent = await this.authorize(headers, options, address);
     return this.run("GET", address, options, query, (url, signal) =>
       this.network.fetch(url, { method: "GET", headers: sent ?? {}, signal }),
     );
@@ -175,7 +197,7 @@ export class ApiClient {
     query: QueryParameters = {},
     body: RequestBody | null = null,
   ): Promise<ApiResponse> {
-    const sent = await this.authorize(headers, options);
+    const sent = await this.authorize(headers, options, address);
     const encoded = body === null ? undefined : typeof body === "string" ? body : new URLSearchParams(body);
     return this.run("POST", address, options, query, (url, signal) =>
       this.network.fetch(url, { method: "POST", headers: sent ?? {}, body: encoded, signal }),
@@ -183,7 +205,7 @@ export class ApiClient {
   }
 
   async delete(address: string, options: RequestOptions = {}): Promise<ApiResponse> {
-    const sent = await this.authorize(null, options);
+    const sent = await this.authorize(null, options, address);
     return this.run("DELETE", address, options, {}, (url, signal) =>
       this.network.fetch(url, { method: "DELETE", headers: sent ?? {}, signal }),
     );
@@ -196,7 +218,7 @@ export class ApiClient {
     headers: HeaderMap | null = null,
     query: QueryParameters = {},
   ): Promise<ApiResponse> {
-    const sent = { ...((await this.authorize(headers, MULTIPART_OPTIONS)) ?? {}) };
+    const sent = { ...((await this.authorize(headers, MULTIPART_OPTIONS, address)) ?? {}) };
     // The multipart content type with its boundary is the HTTP client's.
     for (const name of Object.keys(sent)) if (name.toLowerCase() === "content-type") delete sent[name];
     const form = () => {

@@ -28,6 +28,9 @@ export class CommunicationException extends AppException {
   }
 }
 
+/** A request that would carry the session to a host outside the installation, or off https: never sent. */
+export class UntrustedHostException extends CommunicationException {}
+
 export class UnauthorisedException extends AppException {
   constructor(message?: unknown) {
     super(message, "Unauthorised: ");

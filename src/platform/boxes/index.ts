@@ -1,4 +1,5 @@
 import { openDB, deleteDB, type IDBPDatabase } from "idb";
+import { BrowserSecureStorage, type ByteSealer } from "../secure-storage";
 import {
   BoxFormatError,
   decodeValue,
@@ -378,10 +379,185 @@ export class MemoryBoxBackend implements BoxBackend {
   }
 }
 
-/** The browser's box store, over IndexedDB. */
+/** First byte of a sealed entry; no plain value starts with it (tags 0 to 8 and 32 and above). */
+const SEALED_TAG = 0x1f;
+const SEALED_VERSION = 1;
+const keyEncoder = new TextEncoder();
+const keyDecoder = new TextDecoder("utf-8", { fatal: true });
+
+function isUndecryptable(failure: unknown): boolean {
+  // WebCrypto's failure to decrypt; the DOMException class differs between realms
+  return (
+    typeof failure === "object" &&
+    failure !== null &&
+    (failure as { name?: unknown }).name === "OperationError"
+  );
+}
+
+function opaqueKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** The entry's own key, then its value: [0 integer | 1 text][uint16 length][UTF-8 key][value]. */
+function withKey(key: BoxKey, value: Uint8Array): Uint8Array {
+  const text = keyEncoder.encode(String(key));
+  const out = new Uint8Array(3 + text.length + value.length);
+  out[0] = typeof key === "number" ? 0 : 1;
+  out[1] = text.length >> 8;
+  out[2] = text.length & 0xff;
+  out.set(text, 3);
+  out.set(value, 3 + text.length);
+  return out;
+}
+
+function splitKey(plain: Uint8Array): [BoxKey, Uint8Array] {
+  const length = (plain[1] << 8) | plain[2];
+  const text = keyDecoder.decode(plain.subarray(3, 3 + length));
+  const key = plain[0] === 0 ? Number(text) : text;
+  return [key, plain.slice(3 + length)];
+}
+
+/**
+ * Seals every entry before it reaches the inner backend, so that nothing a box holds is readable at rest, its
+ * keys (e-mail addresses among them) included: each entry is stored under a random id with its own key sealed
+ * inside. Entries stored in the clear by earlier versions are read and sealed when their box opens; an entry that
+ * no longer opens (its key is gone, or it was moved) is dropped, as a lost cache entry would be. Operations on one
+ * box run in the order they were asked for, whatever the sealing takes.
+ */
+export class SealingBoxBackend implements BoxBackend {
+  private readonly queues = new Map<string, Promise<unknown>>();
+  /** Per open box: an entry's key → the id it is stored under. */
+  private readonly ids = new Map<string, Map<BoxKey, string>>();
+
+  constructor(
+    private readonly inner: BoxBackend,
+    private readonly sealer: ByteSealer,
+  ) {}
+
+  setDirectory(directory: string): void {
+    this.inner.setDirectory(directory);
+  }
+
+  private context(box: string, id: string): string {
+    return `box\u0000${box}\u0000${id}`;
+  }
+
+  private inOrder<T>(box: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(box) ?? Promise.resolve();
+    const next = previous.then(operation, operation);
+    this.queues.set(
+      box,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  private idsOf(box: string): Map<BoxKey, string> {
+    let ids = this.ids.get(box);
+    if (!ids) this.ids.set(box, (ids = new Map()));
+    return ids;
+  }
+
+  private async seal(box: string, key: BoxKey, value: Uint8Array): Promise<[string, Uint8Array]> {
+    const ids = this.idsOf(box);
+    let id = ids.get(key);
+    if (id === undefined) ids.set(key, (id = opaqueKey()));
+    const sealed = await this.sealer.seal(this.context(box, id), withKey(key, value));
+    const out = new Uint8Array(2 + sealed.length);
+    out[0] = SEALED_TAG;
+    out[1] = SEALED_VERSION;
+    out.set(sealed, 2);
+    return [id, out];
+  }
+
+  load(box: string): Promise<Map<BoxKey, Uint8Array>> {
+    return this.inOrder(box, async () => {
+      const stored = await this.inner.load(box);
+      const ids = new Map<BoxKey, string>();
+      this.ids.set(box, ids);
+      const entries = new Map<BoxKey, Uint8Array>();
+      const clear: [BoxKey, Uint8Array][] = [];
+      const lost: BoxKey[] = [];
+      for (const [storedKey, bytes] of stored) {
+        if (bytes[0] !== SEALED_TAG) {
+          clear.push([storedKey, bytes]);
+          continue;
+        }
+        try {
+          if (bytes[1] !== SEALED_VERSION || typeof storedKey !== "string")
+            throw new DOMException("not a sealed entry of this version", "OperationError");
+          const [key, value] = splitKey(
+            await this.sealer.open(this.context(box, storedKey), bytes.subarray(2)),
+          );
+          if (ids.has(key)) throw new DOMException("a second entry of one key", "OperationError");
+          ids.set(key, storedKey);
+          entries.set(key, value);
+        } catch (failure) {
+          if (!isUndecryptable(failure)) throw failure;
+          lost.push(storedKey);
+        }
+      }
+      if (clear.length) {
+        const sealed = await Promise.all(
+          clear.filter(([key]) => !entries.has(key)).map(([key, bytes]) => this.seal(box, key, bytes)),
+        );
+        for (const [key, bytes] of clear) if (!entries.has(key)) entries.set(key, bytes);
+        await this.inner.write(box, sealed);
+        lost.push(...clear.map(([key]) => key));
+      }
+      if (lost.length) await this.inner.remove(box, lost);
+      return entries;
+    });
+  }
+
+  write(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+    return this.inOrder(box, async () => {
+      const sealed = await Promise.all(entries.map(([key, bytes]) => this.seal(box, key, bytes)));
+      await this.inner.write(box, sealed);
+    });
+  }
+
+  remove(box: string, keys: BoxKey[]): Promise<void> {
+    return this.inOrder(box, async () => {
+      const ids = this.idsOf(box);
+      const stored: BoxKey[] = [];
+      for (const key of keys) {
+        const id = ids.get(key);
+        if (id === undefined) continue;
+        stored.push(id);
+        ids.delete(key);
+      }
+      if (stored.length) await this.inner.remove(box, stored);
+    });
+  }
+
+  clear(box: string): Promise<void> {
+    return this.inOrder(box, async () => {
+      this.idsOf(box).clear();
+      await this.inner.clear(box);
+    });
+  }
+
+  close(box: string): Promise<void> {
+    return this.inOrder(box, async () => {
+      this.ids.delete(box);
+      await this.inner.close(box);
+    });
+  }
+
+  destroy(box: string): Promise<void> {
+    return this.inOrder(box, async () => {
+      this.ids.delete(box);
+      await this.inner.destroy(box);
+    });
+  }
+}
+
+/** The browser's box store, over IndexedDB, every entry sealed with the secure storage's key. */
 export class BrowserBoxStore extends BackedBoxStore {
-  constructor() {
-    super(new IndexedDbBoxBackend());
+  constructor(sealer: ByteSealer = new BrowserSecureStorage()) {
+    super(new SealingBoxBackend(new IndexedDbBoxBackend(), sealer));
   }
 }
 

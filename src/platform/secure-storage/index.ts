@@ -11,6 +11,13 @@ export interface SecureStorage {
   readAll(): Promise<Record<string, string>>;
 }
 
+/** Seals bytes under the secure storage's key; the context is bound in, so sealed bytes open only under it. */
+export interface ByteSealer {
+  seal(context: string, plain: Uint8Array): Promise<Uint8Array>;
+  /** Fails when the bytes were not sealed under this key and context or were changed. */
+  open(context: string, sealed: Uint8Array): Promise<Uint8Array>;
+}
+
 export interface SecureStorageOptions {
   /** The IndexedDB database that holds the key and the sealed values. */
   databaseName?: string;
@@ -34,7 +41,7 @@ const decoder = new TextDecoder();
  * Each write takes a fresh 96-bit IV; the entry's key is bound in as additional data, so sealed values cannot be
  * moved to another key.
  */
-export class BrowserSecureStorage implements SecureStorage {
+export class BrowserSecureStorage implements SecureStorage, ByteSealer {
   private readonly databaseName: string;
   private database: Promise<IDBPDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
@@ -77,16 +84,40 @@ export class BrowserSecureStorage implements SecureStorage {
   async read(key: string): Promise<string | null> {
     const sealed = (await (await this.db()).get(VALUES, key)) as Sealed | undefined;
     if (!sealed) return null;
-    return this.open(key, sealed);
+    return this.openValue(key, sealed);
   }
 
-  private async open(key: string, sealed: Sealed): Promise<string> {
+  private async openValue(key: string, sealed: Sealed): Promise<string> {
     const plain = await crypto.subtle.decrypt(
       { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
       await this.cryptoKey(),
       sealed.data,
     );
     return decoder.decode(plain);
+  }
+
+  /** The 12-byte IV followed by the AES-GCM ciphertext. */
+  async seal(context: string, plain: Uint8Array): Promise<Uint8Array> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(context) },
+      await this.cryptoKey(),
+      plain as Uint8Array<ArrayBuffer>,
+    );
+    const out = new Uint8Array(12 + data.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(data), 12);
+    return out;
+  }
+
+  async open(context: string, sealed: Uint8Array): Promise<Uint8Array> {
+    if (sealed.length < 12 + 16) throw new RangeError("sealed bytes too short");
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: sealed.slice(0, 12), additionalData: encoder.encode(context) },
+      await this.cryptoKey(),
+      sealed.slice(12),
+    );
+    return new Uint8Array(plain);
   }
 
   async write(key: string, value: string | null): Promise<void> {
@@ -120,7 +151,7 @@ export class BrowserSecureStorage implements SecureStorage {
     const out: Record<string, string> = {};
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      if (typeof key === "string") out[key] = await this.open(key, values[i] as Sealed);
+      if (typeof key === "string") out[key] = await this.openValue(key, values[i] as Sealed);
     }
     return out;
   }
@@ -147,5 +178,35 @@ export class FakeSecureStorage implements SecureStorage {
   }
   async readAll(): Promise<Record<string, string>> {
     return Object.fromEntries(this.entries);
+  }
+}
+
+/** Test double of the sealer: AES-GCM under a key held in memory only. */
+export class MemoryByteSealer implements ByteSealer {
+  private readonly key = crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+
+  async seal(context: string, plain: Uint8Array): Promise<Uint8Array> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(context) },
+      await this.key,
+      plain as Uint8Array<ArrayBuffer>,
+    );
+    const out = new Uint8Array(12 + data.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(data), 12);
+    return out;
+  }
+
+  async open(context: string, sealed: Uint8Array): Promise<Uint8Array> {
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: sealed.slice(0, 12), additionalData: encoder.encode(context) },
+      await this.key,
+      sealed.slice(12),
+    );
+    return new Uint8Array(plain);
   }
 }

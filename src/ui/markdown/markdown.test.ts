@@ -37,3 +37,22 @@ describe("CMS markdown", () => {
     expect(open.mock.calls).toEqual([["https://example.com"]]);
   });
 });
+
+describe("markdown that cannot be rendered", () => {
+  it.each([
+    ["a long run of quote marks", ">".repeat(2048)],
+    ["deeply nested quotes with text", `${"> ".repeat(3000)}hola <b>`],
+  ])("shows %s as plain text", async (_case, markdown) => {
+    const html = await markdownToSafeHtml(markdown);
+    const shown = document.createElement("div");
+    shown.innerHTML = html;
+    expect(shown.textContent).toBe(markdown);
+    expect(shown.querySelector("b")).toBeNull();
+  });
+
+  it("the component shows it without breaking the page", async () => {
+    render(createElement(Markdown, { text: `${">".repeat(2048)}\nfin`, testId: "deep" }));
+    await waitFor(() => expect(screen.getByTestId("deep").textContent).toContain("fin"));
+    expect(screen.getByTestId("deep").textContent!.startsWith(">>>>")).toBe(true);
+  });
+});

@@ -28,7 +28,29 @@ export async function markdownToSafeHtml(markdown: string): Promise<string> {
   return safeHtml(await loadLibraries(), markdown);
 }
 
-function safeHtml({ marked, purify }: MarkdownLibraries, markdown: string): string {
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
+  );
+}
+
+/** The text as it stands, its line breaks kept: what is shown when the markdown cannot be rendered. */
+function plainTextHtml(markdown: string): string {
+  return `<p>${escapeHtml(markdown).replace(/\r?\n/g, "<br>")}</p>`;
+}
+
+function safeHtml(libraries: MarkdownLibraries, markdown: string): string {
+  try {
+    return renderSafeHtml(libraries, markdown);
+  } catch (failure) {
+    // e.g. a text the parser recurses too deep on (a long run of ">")
+    void reportError("ex_ui_markdown_render", failure);
+    return plainTextHtml(markdown);
+  }
+}
+
+function renderSafeHtml({ marked, purify }: MarkdownLibraries, markdown: string): string {
   const html = marked.parse(markdown, { async: false, gfm: true, breaks: true });
   const clean = purify.sanitize(html, {
     ALLOWED_TAGS: [
@@ -78,10 +100,26 @@ export function openMarkdownLink(
 
 export function Markdown({ text, style, testId }: { text: string; style?: CSSProperties; testId?: string }) {
   const [loaded, setLoaded] = useState(libraries);
+  const [unavailable, setUnavailable] = useState(false);
   useEffect(() => {
-    if (!loaded) void loadLibraries().then(setLoaded);
+    if (loaded) return;
+    let live = true;
+    loadLibraries().then(
+      (found) => live && setLoaded(found),
+      (failure: unknown) => {
+        loading = null;
+        void reportError("ex_ui_markdown_load", failure);
+        if (live) setUnavailable(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
   }, [loaded]);
-  const html = useMemo(() => (loaded ? safeHtml(loaded, text) : ""), [loaded, text]);
+  const html = useMemo(
+    () => (loaded ? safeHtml(loaded, text) : unavailable ? plainTextHtml(text) : ""),
+    [loaded, unavailable, text],
+  );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as HTMLElement).closest("a");
     if (!anchor) return;
