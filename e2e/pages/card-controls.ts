@@ -69,7 +69,6 @@ export class CardControlsPage {
         .locator('[data-testid="card-slide"][data-active="true"]')
         .filter({ hasText: product })
         .waitFor();
-    }
     const active = (await slide.count()) > 0 ? slide : home;
     const use = active.getByRole("button", { name: /^(Usar tarjeta|Encender tarjeta)$/ });
     await this.dismissNotices();
@@ -83,7 +82,7 @@ export class CardControlsPage {
     if (!b) throw new Error("swipe: the box is not on the page");
     const y = b.y + b.height / 2;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = async (type: string, x: number) =>
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],
