@@ -6,8 +6,6 @@ import { unexpectedErrors } from "../pages/sign-in.ts";
 // a refused confirmation number is a 409 that the browser logs
 const unexpected = (errors: string[]) => unexpectedErrors(errors).filter((e) => !/status of 409/.test(e));
 
-// the card shortcuts show in the neutral experience, which a tester switches on from the debug menu
-const DEBUG = { scenario: "flags-debug" };
 const FUEL_PHYSICAL = "5062880000000022";
 const FUEL_DIGITAL = "5062880000000030";
 
@@ -48,7 +46,6 @@ journey(
     const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  DEBUG,
 );
 
 journey(
@@ -74,7 +71,6 @@ journey(
     const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  DEBUG,
 );
 
 journey(
@@ -113,7 +109,6 @@ journey(
     );
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  DEBUG,
 );
 
 journey(
@@ -138,5 +133,4 @@ journey(
     const other = unexpected(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
-  DEBUG,
 );

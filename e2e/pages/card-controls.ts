@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { SignInPage } from "./sign-in.ts";
-import { answerTrackingPrompt, type SandboxClient, tap } from "../harness.ts";
+import { answerTrackingPrompt, eventually, type SandboxClient, tap } from "../harness.ts";
 
 /** The card pages of the benefit-card section as the card-control journeys drive them. */
 export class CardControlsPage {
@@ -36,7 +36,7 @@ export class CardControlsPage {
     await answerTrackingPrompt(this.page);
   }
 
-  /** A tester's road to the card shortcuts: the neutral experience switched on in the experiments page. */
+  /** A tester's switch to the neutral experience in the experiments page (needs the "debug" flag). */
   async useNeutralExperience(): Promise<void> {
     await tap(this.page.getByRole("button", { name: "Menú de depuración" }));
     await tap(this.page.getByRole("button", { name: "Funciones experimentales" }));
@@ -49,26 +49,49 @@ export class CardControlsPage {
     await experiments.waitFor({ state: "hidden" });
   }
 
-  /** Opens "Mi tarjeta" of the home card of a product type. */
+  /** Opens "Mi tarjeta" of the home card of a product type with the card tile's "Usar tarjeta". */
   async openMyCard(product: RegExp): Promise<Locator> {
     await this.dismissNotices();
     await this.answerTrackingPrompt();
-    await this.useNeutralExperience();
     const home = this.route("home");
-    const myCard = home.getByRole("button", { name: "Mi tarjeta" });
     // the carousel comes with the card list
-    await myCard.waitFor();
+    await home.getByTestId("home-card-tile").first().waitFor();
     const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
-    if ((await slide.count()) > 0 && (await slide.getAttribute("data-active")) !== "true") {
-      await tap(slide);
+    for (let i = 0; i < 4 && (await slide.count()) > 0; i++) {
+      if ((await slide.getAttribute("data-active")) === "true") break;
+      const active = home.locator('[data-testid="card-slide"][data-active="true"]');
+      const before = await active.getAttribute("data-index");
+      await this.swipeLeft(home.getByTestId("card-swiper"));
+      await eventually(() => active.getAttribute("data-index"), (now) => now !== before, "the carousel turns");
+    }
+    if ((await slide.count()) > 0)
       await home
         .locator('[data-testid="card-slide"][data-active="true"]')
         .filter({ hasText: product })
         .waitFor();
-    }
+    const active = (await slide.count()) > 0 ? slide : home;
+    const use = active.getByRole("button", { name: /^(Usar tarjeta|Encender tarjeta)$/ });
     await this.dismissNotices();
-    await tap(myCard);
+    await tap(use);
     return this.waitForRoute("card-details-page");
+  }
+
+  /** A finger's swipe from right to left across the middle of a box. */
+  async swipeLeft(box: Locator): Promise<void> {
+    const b = await box.boundingBox();
+    if (!b) throw new Error("swipe: the box is not on the page");
+    const y = b.y + b.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    const from = b.x + b.width * 0.8;
+    await touch("touchStart", from);
+    for (let step = 1; step <= 6; step++) await touch("touchMove", from - step * b.width * 0.1);
+    await touch("touchEnd", from - b.width * 0.6);
+    await cdp.detach();
   }
 
   /**

@@ -114,5 +114,6 @@ export {
   runHelpEntryAction,
   type HelpEntryAction,
 } from "./theft-report/phone-calls";
+export { HomeCardTile, homeTileElement, type HomeCardTileInput } from "./home-tile/home-card-tile";
 export { _AccountDetailsStore } from "./details/account-details-store";
 export { CardKeys } from "./keys";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { useRef } from "react";
@@ -131,6 +131,7 @@ function homeStores(
     reload: vi.fn(() => Promise.resolve()),
     getCardStatus: vi.fn(() => Promise.resolve()),
     getBalance: vi.fn(() => Promise.resolve()),
+    retryGetBalance: vi.fn(() => Promise.resolve()),
   };
   const stores: HomeTabStores = {
     home,
@@ -192,6 +193,52 @@ describe("HomeTab", () => {
       expect(screen.queryByRole("button", { name: label }) !== null, label).toBe(
         (labels as string[]).includes(label),
       );
+  });
+
+  it.each([
+    [CardStatus.Active, "Usar tarjeta", true],
+    [CardStatus.Renovation, "Usar tarjeta", true],
+    [CardStatus.UserLocked, "Encender tarjeta", true],
+    [CardStatus.Inactive, "Tarjeta inactiva", false],
+    [CardStatus.LockedForTheft, "En reposición", false],
+    [CardStatus.Replacement, "En reposición", false],
+    [CardStatus.Canceled, "Tarjeta cancelada", false],
+    [CardStatus.Locked, "Tarjeta bloqueada", false],
+    [CardStatus.Contract, "Tarjeta bloqueada", false],
+  ])("the card tile of a %s card shows %j", async (status, text, opens) => {
+    const card = account("despensa");
+    const stores = homeStores([card], status);
+    const router = await renderTab(stores, { "card-details-page": <p>mi tarjeta</p> });
+    const tile = screen.getByTestId("home-card-tile");
+    const button = within(tile).queryByRole("button", { name: text });
+    expect(button !== null).toBe(opens);
+    expect(within(tile).getByText(text)).toBeTruthy();
+    if (!button) return;
+    await userEvent.click(button);
+    await screen.findByText("mi tarjeta");
+    expect(router.pages.at(-1)?.match.arguments.data).toBe(card);
+  });
+
+  it("shows the card tile's balance, none for a locked card, and the retry panel after a time-out", async () => {
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    runInAction(() =>
+      (stores.balance._balances as Map<string, unknown>).set(
+        "5062880000000011",
+        new ResultData({ balanceText: "$1,250.00" }),
+      ),
+    );
+    await renderTab(stores);
+    expect(screen.getByTestId("tile-balance").textContent).toBe("$1,250.00");
+    runInAction(() =>
+      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Locked)),
+    );
+    await waitFor(() => expect(screen.getByTestId("tile-balance").textContent).toBe(""));
+    Object.defineProperty(stores.balance, "_cardWithTimeout", { value: "5062880000000011" });
+    runInAction(() =>
+      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Active)),
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
+    expect(stores.balance.retryGetBalance).toHaveBeenCalledTimes(1);
   });
 
   it("tells a legacy card of another type that it activates with the first deposit", async () => {

@@ -10,6 +10,7 @@ import { type RouteContext } from "../app/router/router-delegate";
 import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking/tracking-consent";
 import { ObservableFuture } from "../base/futures/observable-future";
 import {
+  HomeCardTile,
   MigratedHomeNoticeContent,
   NeutralCardShortcuts,
   NeutralCardTile,
@@ -60,6 +61,7 @@ export interface HomeTabBalance extends TileBalanceStore {
   readonly _statuses: { get(card: string): Result<CardStatus> | undefined };
   setHasTimeout(value: boolean): void;
   reload(card: string): Promise<void>;
+  retryGetBalance(): Promise<void>;
 }
 
 export interface HomeTabStores {
@@ -387,7 +389,7 @@ const CardCarousel = observer(function CardCarousel({
     return slots.cardTile ? (
       slots.cardTile(props)
     ) : (
-      <NeutralCardTile account={account} store={balance} catalog={catalog} />
+      <HomeCardTile {...props} catalog={catalog} onRetry={() => balance.retryGetBalance()} />
     );
   };
   if (list.length === 1)
@@ -424,6 +426,7 @@ const CardCarousel = observer(function CardCarousel({
             key={`${account.accountNumber}-${i}`}
             data-testid="card-slide"
             data-active={i === index}
+            data-index={i}
             aria-hidden={i !== index}
             onClick={() => {
               if (i === index) return;

@@ -9,7 +9,8 @@ import type { Result } from "../../data/result";
 import { _AccountDetailsStore } from "../details/account-details-store";
 import { clipboard as systemClipboard, type Clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
-import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { OverCurvedHeader } from "./over-curved-header";
 import { CardActionButton } from "../../ui/components/buttons";
 import { OptionTile } from "../../ui/components/tiles";
 import { toasts, ToastBanner } from "../../ui/components/toast";
@@ -205,9 +206,7 @@ export const CardDetailsView = observer(function CardDetailsView({
       style={neutral ? undefined : { backgroundImage: `url("${cardDetailsBackground}")` }}
     >
       {neutral ? (
-        <CurvedHeaderBackground fullHeight size="regular">
-          {content}
-        </CurvedHeaderBackground>
+        <OverCurvedHeader>{content}</OverCurvedHeader>
       ) : (
         content
       )}

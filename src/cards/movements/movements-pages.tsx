@@ -10,7 +10,8 @@ import { benefitCardArtCatalog, type CardArtCatalog } from "../../ui/card-art/ca
 import { Entity } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
-import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { OverCurvedHeader } from "../card-page/over-curved-header";
 import { LinkButton, PrimaryButton } from "../../ui/components/buttons";
 import { LoadingSpinner } from "../../ui/components/loaders";
 import { useComponentServices } from "../../ui/components/services";
@@ -129,6 +130,9 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
     void rateAfterMovements?.();
   }, [hasMovements]);
   if (timedOut) return <TransactionsErrorPage balance={balance ?? undefined} />;
+  // any other failed load with nothing to show: the same page, whose retry loads the movements again
+  if (movements === null && entry?.hasError && balance && card)
+    return <TransactionsErrorPage balance={balance} onRetry={() => void balance.getTransactions?.(card)} />;
   if (movements === null) {
     return (
       <div className={styles.page} data-testid="transactions-page">
@@ -160,7 +164,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   return (
     <div className={styles.page} data-testid="transactions-page">
       {flags.neutralFlagEnabled ? (
-        <CurvedHeaderBackground fullHeight>{body}</CurvedHeaderBackground>
+        <OverCurvedHeader>{body}</OverCurvedHeader>
       ) : (
         <>
           <img
@@ -494,7 +498,14 @@ export function ReportMovementLink({ movement }: { movement: CardTransaction }) 
 }
 
 /** "Movimientos no disponibles": the movements took too long; try again or call. */
-export function TransactionsErrorPage({ balance: given }: { balance?: MovementsBalanceStore }) {
+export function TransactionsErrorPage({
+  balance: given,
+  onRetry,
+}: {
+  balance?: MovementsBalanceStore;
+  /** Retries a failed load; without it the retry clears the time-out, which reloads the card. */
+  onRetry?: () => void;
+}) {
   const provided = useOptionalProvided(
     CardKeys.balanceTransactionsStore,
   ) as unknown as MovementsBalanceStore | null;
@@ -528,7 +539,8 @@ export function TransactionsErrorPage({ balance: given }: { balance?: MovementsB
           label="Intentar de nuevo"
           labelStyle={{ fontSize: 16 }}
           onPressed={() => {
-            if (balance) setTimeoutFlag(balance, false);
+            if (onRetry) onRetry();
+            else if (balance) setTimeoutFlag(balance, false);
           }}
         />
       </div>

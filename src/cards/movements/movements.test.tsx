@@ -7,7 +7,7 @@ import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
 import { RouterView } from "../../app/router/router-view";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
-import { ResultData, ResultLoading, type Result } from "../../data/result";
+import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";
 import { CardTransaction } from "../card-transaction";
 import {
   groupTransactionsByCategory,
@@ -165,6 +165,24 @@ describe("TransactionsPage", () => {
     show(() => <TransactionsPage home={{ selectedAccount: legacy }} balance={balance} />);
     expect(screen.queryByText("Movimientos no disponibles")).toBeNull();
     expect(balance.getTransactions).not.toHaveBeenCalled();
+    expect(screen.getAllByRole("tab").length).toBe(2);
+  });
+
+  it.each([
+    ["a current card", false],
+    ["a legacy card", true],
+  ])("a failed load of %s shows the error page, whose retry loads the movements again", async (_n, isLegacy) => {
+    const balance = balanceStore(new ResultError<readonly CardTransaction[]>(new Error("invalid status code: 500"), ""));
+    const account = new AccountCardModel({ ...ACCOUNT, isLegacy });
+    show(() => <TransactionsPage home={{ selectedAccount: account }} balance={balance} />);
+    expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    vi.mocked(balance.getTransactions!).mockClear();
+    await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
+    await act(async () =>
+      runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Abono")]))),
+    );
     expect(screen.getAllByRole("tab").length).toBe(2);
   });
 

@@ -195,12 +195,16 @@ export abstract class _BalanceTransactionsStoreReactive {
       this._transactions.delete(card);
     });
     if (card === null) return;
+    this.forgetKeptAnswers(card);
     await this.getCardStatus(card);
     if (!this.hasTimeout) {
       await this.getBalance(card);
       await this.getTransactions(card);
     }
   }
+
+  /** A forced refresh asks the server again: the variant drops what its repository keeps for the card. */
+  protected forgetKeptAnswers(_card: string): void {}
 
   /** Reloads the balance of the card whose balance load timed out. */
   async retryGetBalance(): Promise<void> {
@@ -242,6 +246,11 @@ export class _QuelvoBalanceTransactionsStore extends _BalanceTransactionsStoreRe
     super(accountsStore, preferences);
     this.repository = cardRepositories.cardStateRepository;
     this.startReactions();
+  }
+
+  protected override forgetKeptAnswers(card: string): void {
+    const account = this.findAccount(card);
+    if (account) this.repository.forget(account);
   }
 
   private set<T>(name: string, map: ObservableMap<string, Result<T>>, card: string, value: Result<T>): void {
@@ -355,10 +364,9 @@ export class _QuelvoBalanceTransactionsStore extends _BalanceTransactionsStoreRe
         card,
         new ResultData(to === "off" ? CardStatus.UserLocked : CardStatus.Active),
       );
-      if (to === "on") {
-        await this.getBalance(card);
-        await this.getTransactions(card);
-      }
+      // both directions: the balance and movements are read again after the change
+      await this.getBalance(card);
+      await this.getTransactions(card);
       this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => (this._updatingStatus = false));
     } catch (failure) {
       if (!(

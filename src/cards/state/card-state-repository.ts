@@ -1,6 +1,6 @@
 import { logEvent } from "../../base/logging/reporting";
 import type { ApiFacade } from "../../data/api/api-services";
-import { CommunicationException } from "../../data/api/exceptions";
+import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import { CardStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
@@ -29,11 +29,15 @@ function jsonMap(body: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** A decimal amount from a reply value read as text; 0 when it does not read. */
+/**
+ * A decimal amount from a reply value read as text. An amount that does not read fails the reply: showing it
+ * as 0 would tell the holder the card is empty.
+ */
 function amountOf(value: unknown): number {
-  const text = String(value).trim();
+  const text = typeof value === "string" || typeof value === "number" ? String(value).trim() : "";
   const amount = text === "" ? NaN : Number(text);
-  return Number.isFinite(amount) ? amount : 0;
+  if (!Number.isFinite(amount)) throw new InvalidResponseException(`invalid amount ${JSON.stringify(value)}`);
+  return amount;
 }
 
 /** The current API's card calls. */
@@ -111,7 +115,8 @@ export class LegacyCardStateApi {
           throw new TypeError('"on" is not a truth value');
         const balance = body["balance"];
         return new LegacyCardStateRecord(
-          amountOf(balance === undefined || balance === null ? "" : balance),
+          // an absent balance is an empty card; one that is present must read
+          balance === undefined || balance === null ? 0 : amountOf(balance),
           on === true ? CardStatus.Active : CardStatus.UserLocked,
           parseFintechTransactions(body["transactions"]),
           fetchedAt,
@@ -188,6 +193,16 @@ export class CardStateRepository {
     return Math.trunc((this.now().getTime() - fetchedAt.getTime()) / 1000) <= this.freshnessSeconds;
   }
 
+  /** Drops every answer kept for the card, so that its next loads ask the server. */
+  forget(account: AccountCardModel): void {
+    const card = account.physicCard?.cardNumber ?? account.digitalCard?.cardNumber;
+    if (card === undefined) return;
+    this.cache.statuses.delete(card);
+    this.cache.balances.delete(card);
+    this.cache.transactions.delete(card);
+    this.legacyApi.byCard.delete(card);
+  }
+
   getCardStatus(account: AccountCardModel): Promise<CardStateResult<CardStatusRecord>> {
     return guarded(() => this.status(account));
   }
@@ -257,6 +272,8 @@ export class CardStateRepository {
             : this.legacyApi.postLegacyCardOn(card))
         : await (to === "off" ? this.currentApi.postCardOff(card) : this.currentApi.postCardOn(card));
       void logEvent(to === "off" ? "turnOffCard_200" : "turnOnCard_200");
+      // the kept combined reply and the balance and movements predate the change
+      this.forget(account);
       this.cache.statuses.set(card, record);
       return record;
     });

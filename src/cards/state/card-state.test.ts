@@ -2,7 +2,7 @@
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../../base/logging/reporting";
-import { CommunicationException, UnauthorisedException } from "../../data/api/exceptions";
+import { CommunicationException, InvalidResponseException, UnauthorisedException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
@@ -237,7 +237,7 @@ describe("CardStateRepository against the sandbox", () => {
     expect(sent?.body).toEqual({ cardNumber: "5062870000000011" });
   });
 
-  it("fails a balance reply without the amount; a text that does not read is 0", async () => {
+  it("fails a balance reply without the amount or with one that does not read, never reading it as 0", async () => {
     session.sandbox.ctx.faults.add({
       method: "GET",
       path: "/api/v2/cards/5062870000000011/balance",
@@ -253,7 +253,7 @@ describe("CardStateRepository against the sandbox", () => {
       body: { available_to_spend: "abc" },
     });
     const text = await repository().getBalance(DESPENSA);
-    expect(!text.isFailure && text.value.amount).toBe(0);
+    expect(text.isFailure && text.failure).toBeInstanceOf(InvalidResponseException);
   });
 
   it("stores the switched-off status, so the next status load asks nothing", async () => {
@@ -263,6 +263,23 @@ describe("CardStateRepository against the sandbox", () => {
     const status = await repo.getCardStatus(DESPENSA);
     expect(!status.isFailure && status.value.status).toBe(CardStatus.UserLocked);
     expect(session.requests({ suffix: "/status", method: "GET" }).length).toBe(0);
+  });
+
+  it("answers a switched-off legacy card as off after the status freshness ends, and reads its balance again", async () => {
+    const repo = repository();
+    await repo.getCardStatus(LEGACY);
+    await repo.getBalance(LEGACY);
+    await repo.turnOffCard(LEGACY);
+    now = new Date(now.getTime() + 62_000);
+    const status = await repo.getCardStatus(LEGACY);
+    expect(!status.isFailure && status.value.status).toBe(CardStatus.UserLocked);
+    const on = await repo.turnOnCard(LEGACY);
+    expect(on.isFailure ? on.failure.message : "").toBe("");
+    now = new Date(now.getTime() + 62_000);
+    const again = await repo.getCardStatus(LEGACY);
+    expect(!again.isFailure && again.value.status).toBe(CardStatus.Active);
+    // the first load, then one after each switch
+    expect(session.requests({ suffix: "/balance-transactions", method: "GET" }).length).toBe(3);
   });
 
   it("returns a 401 as UnauthorisedException, never thrown", async () => {
@@ -297,6 +314,7 @@ function scriptedRepository(answers: {
     }),
     turnOffCard: vi.fn(),
     turnOnCard: vi.fn(),
+    forget: vi.fn(),
   };
   return { repo: repo as unknown as CardStateRepository, calls };
 }
@@ -429,7 +447,7 @@ describe("_QuelvoBalanceTransactionsStore", () => {
     store.dispose();
   });
 
-  it("switches a card through the sandbox and refills from the cache after a forced refresh", async () => {
+  it("switches a card through the sandbox, reads its balance again after each switch, and a forced refresh asks the server", async () => {
     const repo = repository();
     const store = new _QuelvoBalanceTransactionsStore(homeWith(DESPENSA), { cardStateRepository: repo });
     await settle();
@@ -439,9 +457,10 @@ describe("_QuelvoBalanceTransactionsStore", () => {
     expect(store._updatingStatus).toBe(false);
     await store.turnOnCard("5062870000000011");
     expect(store._statuses.get("5062870000000011")?.valueOrNull).toBe(CardStatus.Active);
-    const before = session.sandbox.ctx.log.list().length;
+    expect(session.requests({ suffix: "/5062870000000011/balance", method: "GET" }).length).toBe(3);
+    const before = session.requests({ suffix: "/5062870000000011/status", method: "GET" }).length;
     await store.forceUpdateBalanceTransactions();
-    expect(session.sandbox.ctx.log.list().length).toBe(before);
+    expect(session.requests({ suffix: "/5062870000000011/status", method: "GET" }).length).toBe(before + 1);
     expect(store._transactions.get("5062870000000011")?.valueOrNull?.length).toBe(5);
     store.dispose();
   });
