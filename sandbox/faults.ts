@@ -53,3 +53,23 @@ function matches(pattern: string, path: string): boolean {
   if (p.endsWith("*")) return actual.startsWith(p.slice(0, -1));
   return p === actual || p === actual.replace(/\/+$/, "");
 }
+
+const heldReplies = new WeakMap<object, number>();
+
+/**
+ * A delay without a status plays a slow server: the request is taken and handled at once, and only its answer
+ * waits. A client that gives up in the meantime still finds the request's effects on the server.
+ */
+export function holdReply(request: object, delayMs: number): void {
+  heldReplies.set(request, delayMs);
+}
+
+/** onSend hook that lets a held answer go only once its delay has passed. */
+export async function releaseHeldReply(request: object, _reply: unknown, payload: unknown): Promise<unknown> {
+  const delayMs = heldReplies.get(request);
+  if (delayMs) {
+    heldReplies.delete(request);
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+  }
+  return payload;
+}

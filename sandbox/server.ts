@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
 import { headersForPath } from "../config/security-headers.ts";
 import type { SandboxContext } from "./context.ts";
-import { FaultTable } from "./faults.ts";
+import { FaultTable, holdReply, releaseHeldReply } from "./faults.ts";
 import { maskHeaders, RequestLog, type LoggedRequest } from "./request-log.ts";
 import { routeModules } from "./routes/index.ts";
 import { knownScenarios, seedWorld, type World } from "./state.ts";
@@ -122,8 +122,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     pending.set(request, entry);
     const fault = faults.take(request.method, path);
     if (!fault) return;
+    if (fault.status === undefined) {
+      if (fault.delayMs) holdReply(request, fault.delayMs);
+      return;
+    }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.status === undefined) return;
     if (typeof fault.body === "string") {
       let json = true;
       try {
@@ -139,6 +142,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     return reply.code(fault.status).send(fault.body ?? { message: `sandbox fault ${fault.status}` });
   });
+
+  app.addHook("onSend", releaseHeldReply);
 
   app.addHook("preHandler", async (request) => {
     const entry = pending.get(request);
