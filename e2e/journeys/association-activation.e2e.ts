@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 /** No screen opens the activation yet: it is reached as a link into the Fintech section. */
@@ -11,6 +12,7 @@ function openAppLink(page: Page, link: string): Promise<void> {
 
 journey("a Fintech customer activates a replacement card after the e-mailed code", async (t) => {
   const user = await t.sandbox.user("fintech");
+  const fintech = new FintechPages(t.page, t.baseUrl, t.sandbox);
   const app = new SignInPage(t.page, t.baseUrl);
   await app.open();
   await app.signIn(user);
@@ -20,16 +22,24 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   await t.page.getByRole("heading", { name: "Activa tu nueva tarjeta" }).waitFor();
   const intro = (await t.page.locator("main").last().textContent()) ?? "";
   expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
-  await tap(t.page.getByRole("button", { name: "Continuar" }));
-  const sheet = t.page.getByRole("dialog", { name: "Código de seguridad" });
-  await sheet.getByRole("heading", { name: "Ingresa el código de seguridad" }).waitFor();
+  const proceed = t.page.getByRole("button", { name: "Continuar" });
+  await tap(proceed);
+  // a second tap while the request runs or the sheet opens asks for no second code
+  await tap(proceed).catch(() => undefined);
+  const sheet = t.page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
+  await sheet.getByText("Llegará un código de seguridad a la cuenta de correo asociada").waitFor();
   const sent = (await (
     await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
   ).json()) as { type: string; code: string; maskedCard: string }[];
-  const code = sent.filter((p) => p.type === "reposicion").pop();
-  expect(code?.maskedCard === "**** 0011", `a replacement code for the masked card: ${JSON.stringify(sent)}`);
-  await sheet.getByLabel("Código de seguridad").fill(code.code);
-  await tap(sheet.getByRole("button", { name: "Confirmar" }));
+  const codes = sent.filter((p) => p.type === "reposicion");
+  expect(codes.length === 1, `one code per intent: ${JSON.stringify(sent)}`);
+  const code = codes[0];
+  expect(code.maskedCard === "**** 0011", `a replacement code for the masked card: ${JSON.stringify(sent)}`);
+  const send = sheet.getByRole("button", { name: "Enviar código", exact: true });
+  expect(await send.isDisabled(), "no code typed, nothing to send");
+  const cells = sheet.getByLabel(/Dígito \d de 6/);
+  for (let i = 0; i < 6; i++) await cells.nth(i).fill(code.code[i]);
+  await tap(send);
   await t.page.getByRole("heading", { name: "Asocia tu nueva tarjeta" }).waitFor();
   await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("1234567812345678", { delay: 10 });
@@ -39,6 +49,8 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("4272950712345678", { delay: 10 });
   await tap(t.page.getByRole("button", { name: "Siguiente" }));
-  await t.page.getByText("¡Estamos activando tu tarjeta").waitFor();
-  await t.page.getByText("Tu tarjeta fue activada con éxito").waitFor();
+  await t.page.getByText("¡Estamos revisando tu nueva tarjeta").waitFor();
+  await t.page.getByText("Confirmamos tu identidad y reconocimos tu nueva tarjeta Quelvo Nexo").waitFor();
+  const other = fintech.unexpected(t.errors);
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
 });

@@ -39,7 +39,7 @@ journey("a user without cards associates a first card and lands in the benefit-c
   expect(errorsBefore.length === 0, `browser errors on the association pages: ${errorsBefore.join("; ")}`);
 });
 
-journey("the RFC step: a wrong RFC counts an attempt down, the right one associates the card", async (t) => {
+journey("the RFC step: a wrong RFC counts an attempt down, the right one typed in lower case associates the card", async (t) => {
   const { association } = await signedInWithoutCards(t);
   await association.typeCardNumber("5062870000102002");
   await association.acceptEntryDialog();
@@ -55,7 +55,10 @@ journey("the RFC step: a wrong RFC counts an attempt down, the right one associa
   expect(text?.includes("Por seguridad quedan 2 intentos") === true, `two attempts left: ${text}`);
   await tap(dialog.getByRole("button", { name: "Aceptar" }));
   await t.page.getByRole("alert").filter({ hasText: "RFC incorrecto" }).waitFor();
-  await rfc.fill("MAAN850101AB1");
+  await rfc.fill("");
+  await tap(rfc);
+  await t.page.keyboard.type("maan850101ab1", { delay: 10 });
+  expect((await rfc.inputValue()) === "MAAN850101AB1", `the RFC is written in capitals: ${await rfc.inputValue()}`);
   await association.associate();
   await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
   const sent = await posts(t, "5062870000102002");
@@ -181,9 +184,16 @@ journey(
     const sent = (await (
       await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
     ).json()) as { type: string; code: string }[];
-    // the benefit-card section asks its Fintech entry code for the association purpose
-    const code = sent.filter((p) => p.type === "asociacion").pop();
-    expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
+    // the switch asks for an entity-switch code, not an association code: the sandbox's log shows the purpose
+    const purposes = (await t.sandbox.requests())
+      .filter((r) => r.path === "/api/passcodeAuthentication/requestPasscode")
+      .map((r) => r.query.type);
+    expect(
+      purposes.length === 1 && purposes[0] === "cambioentidad",
+      `one code request for an entity switch: ${JSON.stringify(purposes)}`,
+    );
+    const code = sent.filter((p) => p.type === "cambioentidad").pop();
+    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill("000000" === code.code ? "111111" : "000000");
     await tap(dialog.getByRole("button", { name: "Continuar" }));
     await dialog.getByRole("alert").filter({ hasText: "Código incorrecto" }).waitFor();

@@ -1,4 +1,4 @@
-import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 journey(
@@ -69,7 +69,17 @@ journey(
     const dialog = page.getByRole("dialog", { name: "Código de cancelación" });
     await dialog.waitFor();
     const { email } = await sandbox.user("fintech");
-    await dialog.getByText("Se ha generado un código de seguridad").waitFor();
+    await dialog.getByText("Una vez ingresado el código no habrá manera de recuperar tu cuenta").waitFor();
+    await expectVisible(
+      dialog.getByText("Llegará un código de seguridad a la cuenta de correo asociada."),
+      "the dialog says where the code goes",
+    );
+    await expectVisible(dialog.getByText("Ingresa el código de confirmación"), "the dialog asks for the code");
+    await expectVisible(dialog.getByRole("button", { name: "Ahora no" }), "the dialog can be left");
+    await expectVisible(
+      dialog.getByText("Espera un minuto antes de solicitar un nuevo código"),
+      "a code was just sent: the resend waits",
+    );
     const codes = (await (
       await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(email)}`)
     ).json()) as Array<{
@@ -83,7 +93,7 @@ journey(
       `the cancellation code request: ${JSON.stringify(sent)}`,
     );
     await dialog.locator("input").first().fill(sent.code);
-    await tap(dialog.getByRole("button", { name: "Continuar" }));
+    await tap(dialog.getByRole("button", { name: "Cancelar cuenta" }));
 
     const progress = await fintech.waitForRoute("cancellation-in-progreess");
     await tap(progress.getByRole("button", { name: "Responder" }));
@@ -101,4 +111,28 @@ journey(
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
   { scenario: "fintech-empty-balance" },
+);
+
+journey(
+  "a Fintech customer whose card is being replaced is told whom to call and write to about the cancellation",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn();
+    const home = await fintech.waitForRoute("home");
+    await answerTrackingPrompt(page);
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+    const menu = await fintech.waitForRoute("card-details-page");
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
+    const settings = await fintech.waitForRoute("card-settings-page");
+    await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
+    const notAvailable = await fintech.waitForRoute("cancellation-not-available");
+    const text = (await notAvailable.getByText(/comunícate al/).textContent()) ?? "";
+    expect(
+      text.includes("comunícate al +52 (55) 5000 1234 o envíanos un correo a soporte@fintech.quelvo.example"),
+      `the sandbox installation's phone and e-mail are shown: ${text}`,
+    );
+    const other = fintech.unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "fintech-card-reposition" },
 );

@@ -93,11 +93,10 @@ journey(
         (await (
           await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
         ).json()) as { type: string; code: string }[],
-      (all) => all.some((p) => p.type === "asociacion"),
+      (all) => all.some((p) => p.type === "cambioentidad"),
       "a Fintech entry code is e-mailed",
     );
-    // the benefit-card section asks its Fintech entry code for the association purpose
-    const code = sent.filter((p) => p.type === "asociacion").pop();
+    const code = sent.filter((p) => p.type === "cambioentidad").pop();
     expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await tap(dialog.getByRole("button", { name: "Continuar" }));

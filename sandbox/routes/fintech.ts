@@ -45,6 +45,9 @@ export const EMPTY_FINTECH_BALANCE_SCENARIO = "fintech-empty-balance";
 export const FINTECH_DIGITAL_CARD_SCENARIO = "fintech-digital-card";
 export const FINTECH_DIGITAL_CARD = "4000120000000052";
 
+/** Scenario where the "fintech" user's card is being replaced, so the account cannot be cancelled now. */
+export const FINTECH_REPOSITION_SCENARIO = "fintech-card-reposition";
+
 registerSeeder(
   (world, scenario) => {
     world.fintech = seed();
@@ -57,9 +60,14 @@ registerSeeder(
         for (const account of accounts)
           if (account.physicCard?.cardNumber === "4000120000000011")
             account.digitalCard = { cardNumber: FINTECH_DIGITAL_CARD, expiredDate: "08/30" };
+    if (scenario === FINTECH_REPOSITION_SCENARIO) {
+      const card = cardStatesOf(world).cards.get("4000120000000011");
+      if (card) card.uiId = 8;
+    }
   },
   EMPTY_FINTECH_BALANCE_SCENARIO,
   FINTECH_DIGITAL_CARD_SCENARIO,
+  FINTECH_REPOSITION_SCENARIO,
 );
 
 export function fintechOf(world: World): FintechSlice {

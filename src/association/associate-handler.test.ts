@@ -7,8 +7,9 @@ import {
   CardAssociationException,
   CommunicationException,
   IncorrectDataException,
+  InternetConnectionException,
 } from "../data/api/exceptions";
-import { SocketFailure } from "../data/api/http-failures";
+import { TimeoutFailure } from "../data/api/http-failures";
 import { AssociationType, Entity } from "../data/enums";
 import { MemoryPreferences } from "../platform/preferences";
 import { PENDING_CARD_NUMBER, postAssociationRouting, runAssociateHandler } from "./associate-handler";
@@ -105,7 +106,10 @@ describe("the associate handler", () => {
   it.each([
     [new AssociationProviderException("No es tuya"), "association-error", "No es tuya"],
     [new CardAlreadyAssociatedException(), "already-associated", undefined],
-    [new SocketFailure("offline"), "network-error", undefined],
+    // what the REST client raises offline, on a dropped connection and on a time-out
+    [new InternetConnectionException("without internet"), "network-error", undefined],
+    [new CommunicationException("No Internet connection"), "network-error", undefined],
+    [new TimeoutFailure(90_000), "network-error", undefined],
     [new CommunicationException("server error x"), "server-error", undefined],
     [new Error("Circular redirect"), "association-error", undefined],
   ])("routes %s to %s", async (failure, route, data) => {

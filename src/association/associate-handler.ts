@@ -9,7 +9,7 @@ import {
   CommunicationException,
   IncorrectDataException,
 } from "../data/api/exceptions";
-import { SocketFailure, TimeoutFailure } from "../data/api/http-failures";
+import { isConnectionFailure } from "./association-store";
 import { AssociationType, Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Preferences } from "../platform/preferences";
@@ -122,8 +122,7 @@ async function routeFailure(inputs: AssociateHandlerInputs, failure: unknown): P
     pushNamedRoute(context, "already-associated");
     return;
   }
-  if (failure instanceof SocketFailure || failure instanceof TimeoutFailure)
-    pushRoute(context, "network-error");
+  if (isConnectionFailure(failure)) pushRoute(context, "network-error");
   else if (failure instanceof CommunicationException) pushRoute(context, "server-error");
   else pushRoute(context, "association-error");
 }

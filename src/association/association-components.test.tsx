@@ -81,6 +81,7 @@ describe("the wrong-data dialog", () => {
       "NIP incorrecto",
       "Por seguridad quedan 2 intentos para ingresar tu NIP",
     ],
+    [1, AssociationType.nip, "NIP incorrecto", "Por seguridad queda 1 intento para ingresar tu NIP"],
   ])("%i attempts on %s", (attempts, step, title, start) => {
     const close = vi.fn();
     render(<WrongDataDialog attempts={attempts} step={step} close={close} />);
@@ -90,7 +91,10 @@ describe("the wrong-data dialog", () => {
     expect(close).toHaveBeenCalledWith(false);
   });
 
-  it("drops what an RFC may not hold", () => {
-    expect(rfcInput("maan-850101 ab1X")).toBe("maan850101ab1");
+  it.each([
+    ["maan-850101 ab1X", "MAAN850101AB1"],
+    ["gomb850101ab1", "GOMB850101AB1"],
+  ])("keeps %s as the RFC %s", (typed, kept) => {
+    expect(rfcInput(typed)).toBe(kept);
   });
 });

@@ -7,7 +7,7 @@ import { AssociationType } from "../data/enums";
 import { NipEncryptor } from "../data/crypto/nip-encryptor";
 import { SessionSandbox } from "../../test/sandbox-session";
 import { CardAssociationProvider } from "./association-providers";
-import { _NeutralCardsAssociationStore } from "./association-store";
+import { _NeutralCardsAssociationStore, isConnectionFailure } from "./association-store";
 import { AzureCardService, CardInformationRepository } from "./card-information";
 
 vi.mock("../base/logging/reporting", async (original) => ({
@@ -22,22 +22,29 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+let storeNetwork: { connectivity: { online: boolean } } | null = null;
+
+/** Nothing listens on this loopback port: the connection is refused as a dropped one would be. */
+const CLOSED = "127.0.0.1:9";
+
+const until = async (check: () => boolean, limitMs = 1000) => {
+  for (let i = 0; i < limitMs / 10 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
 
-async function storeFor(role: string) {
+async function storeFor(role: string, settings: Record<string, unknown> = {}) {
   await sandbox.reset();
   const host = new URL(sandbox.url).host;
   AppSettings.merge({
     legacy_base_url: host,
     azure_base_url: host,
     card_images: { despensa: {}, restaurante: {}, combustibles: {} },
+    ...settings,
   });
-  const { auth, preferences } = sandbox.services();
+  const { auth, preferences, network } = sandbox.services();
   const account = await sandbox.signedIn(auth, role);
   await preferences.setString("email", account.email);
   const api = new ApiService(auth.apiClient, new ApiUriBuilder());
+  storeNetwork = network;
   return new _NeutralCardsAssociationStore(
     { _quelvoCardList: [], _fintechCardList: [] },
     {
@@ -77,6 +84,69 @@ describe("the association store against the sandbox", () => {
       "otra.persona@sandbox.quelvo.test",
       "Esta tarjeta ya esta asociada",
     ]);
+    store.dispose();
+  });
+});
+
+describe("connection failures as the REST client raises them", () => {
+  const connectionCases: Array<[string, () => Promise<void>]> = [
+    [
+      "without network",
+      async () => {
+        storeNetwork!.connectivity.online = false;
+      },
+    ],
+    [
+      "with the connection refused",
+      async () => {
+        AppSettings.merge({ base_url: CLOSED, legacy_base_url: CLOSED, azure_base_url: CLOSED });
+      },
+    ],
+  ];
+
+  it.each(connectionCases)("the lookup %s offers a retry, and a retry that gets through finds the type", async (_case, cut) => {
+    const store = await storeFor("nocards");
+    const host = new URL(sandbox.url).host;
+    await cut();
+    store.setCardNumber("5062870000101001");
+    await until(() => store.hasTimeoutException);
+    expect([store.errorText, store.hasTimeoutException]).toEqual(["Error de conexión", true]);
+    storeNetwork!.connectivity.online = true;
+    AppSettings.merge({ base_url: host, legacy_base_url: host, azure_base_url: host });
+    store.retryTypeCard();
+    await until(() => store.cardType !== "");
+    expect([store.cardType, store.errorText]).toEqual(["despensa", null]);
+    store.dispose();
+  });
+
+  it.each(connectionCases)("an association %s fails as a connection failure", async (_case, cut) => {
+    const store = await storeFor("nocards");
+    store.setCardNumber("5062870000101001");
+    await until(() => store.cardType !== "");
+    await cut();
+    const failure = await store.associateCard().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isConnectionFailure(failure)).toBe(true);
+    store.dispose();
+  });
+
+  it("a lookup that times out offers a retry", async () => {
+    const store = await storeFor("nocards", { time_limit_in_seconds: 1 });
+    await sandbox.fault({ method: "GET", path: "/api/cards/*", delayMs: 1500, times: 5 });
+    store.setCardNumber("5062870000101001");
+    await until(() => store._typeCard.status === "rejected", 15_000);
+    expect([store.errorText, store.hasTimeoutException]).toEqual(["Error de conexión", true]);
+    store.dispose();
+  }, 20_000);
+
+  it("a refused number is still the user's mistake", async () => {
+    const store = await storeFor("nocards");
+    await sandbox.fault({ method: "GET", path: "/api/cards/*", status: 400, times: 1 });
+    store.setCardNumber("5062870000101001");
+    await until(() => store._typeCard.status === "rejected");
+    expect([store.errorText, store.hasTimeoutException]).toEqual(["El número de tarjeta es incorrecto", false]);
     store.dispose();
   });
 });

@@ -4,11 +4,11 @@ import {
   CardAlreadyAssociatedException,
   CardAssociationException,
   CircularRedirectException,
+  CommunicationException,
   IncorrectDataException,
   PermanentRedirectException,
   TemporaryRedirectException,
 } from "../data/api/exceptions";
-import { SocketFailure } from "../data/api/http-failures";
 import { AssociationType, CardEntity } from "../data/enums";
 import { AccountCardModel } from "../data/models/account-card-model";
 import { Either } from "../data/result";
@@ -126,7 +126,7 @@ describe("the card number and its type", () => {
   });
 
   it("offers a retry after a connection failure", async () => {
-    const { store, lookups } = setup({ typeFailure: new SocketFailure("offline") });
+    const { store, lookups } = setup({ typeFailure: new CommunicationException("No Internet connection") });
     await typed(store, DESPENSA);
     expect([store.errorText, store.hasTimeoutException]).toEqual(["Error de conexión", true]);
     store.retryTypeCard();

@@ -8,14 +8,16 @@ import {
   CardAlreadyAssociatedException,
   CardAssociationException,
   CircularRedirectException,
+  CommunicationException,
   IncorrectDataException,
   IncorrectNipException,
+  InternetConnectionException,
   InvalidCardNumberException,
   PermanentRedirectException,
   TemporaryRedirectException,
   UnauthorisedException,
 } from "../data/api/exceptions";
-import { SocketFailure, TimeoutFailure } from "../data/api/http-failures";
+import { HttpClientFailure, SocketFailure, TimeoutFailure } from "../data/api/http-failures";
 import { AssociationType, CardEntity, InformationApi } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Either } from "../data/result";
@@ -43,9 +45,18 @@ export type AssociationRepo = "legacy" | "normal" | "fintech" | "fiserv";
 export const RFC_PATTERN =
   /^(?<initials>[A-ZÑ&]{3,4})(?<birthday>\d{2}(?:(?:0[1-9]|1[0-2])(?:0[1-9]|1[0-9]|2[0-8])|(?:0[469]|11)(?:29|30)|(?:0[13578]|1[02])(?:29|3[01]))|(?:0[048]|[2468][048]|[13579][26])0229)(?<code>[A-Z\d]{2})([A\d])$/;
 
-/** A socket failure or a time-out: the lookup may be retried. */
+/**
+ * A failure of the connection rather than an answer, as the REST client raises it: no network
+ * (`InternetConnectionException`), a socket failure or an answer cut off (`CommunicationException` with the
+ * client's own texts) or a time-out. The request may be tried again.
+ */
 export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof SocketFailure || error instanceof TimeoutFailure;
+  if (error instanceof TimeoutFailure || error instanceof InternetConnectionException) return true;
+  if (error instanceof SocketFailure || error instanceof HttpClientFailure) return true;
+  return (
+    error instanceof CommunicationException &&
+    (error.message === "No Internet connection" || error.message === "Client exception")
+  );
 }
 
 /** The "fintech" mark of a card type in the settings' "card_images"; false for a type without an entry. */

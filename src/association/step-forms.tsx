@@ -21,8 +21,9 @@ export const MONTHS = [
   "Diciembre",
 ] as const;
 
-/** Letters and digits only, at most 13. */
-export const rfcInput = (text: string): string => text.replace(/[^a-zA-Z0-9]/g, "").slice(0, 13);
+/** Letters and digits only, at most 13, upper-cased as every RFC field of the app (an RFC is written so). */
+export const rfcInput = (text: string): string =>
+  text.replace(/[^a-zA-Z0-9]/g, "").slice(0, 13).toUpperCase();
 const digitsInput = (text: string, max: number): string => text.replace(/\D+/g, "").slice(0, max);
 
 function AssociationStepForm({
@@ -212,8 +213,9 @@ const StepFormSwitch = observer(function StepFormSwitch({ store }: { store: _Neu
   }
 });
 
+// the legacy NIP step is a NIP as much as the multi-factor ones
 const isNipStep = (step: AssociationType) =>
-  step === AssociationType.mfa || step === AssociationType.replacementMFA;
+  step === AssociationType.nip || step === AssociationType.mfa || step === AssociationType.replacementMFA;
 
 export const wrongDataTitle = (step: AssociationType): string =>
   isNipStep(step) ? "NIP incorrecto" : "RFC incorrecto";

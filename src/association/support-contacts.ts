@@ -1,25 +1,16 @@
-import { AppSettings } from "../base/settings/app-settings";
+import { supportContacts } from "../base/installation";
 import { Entity } from "../data/enums";
 
-function settingText(key: string, entry: string): string {
-  const map = AppSettings.get(key);
-  if (typeof map !== "object" || map === null) return "";
-  const value = (map as Record<string, unknown>)[entry];
-  return typeof value === "string" ? value : "";
-}
-
-/** The customer-service line of the association's entity (settings "phone_number": "fintech" or "zezi"). */
+/** The customer-service line of the association's entity, as the installation sets it. */
 export function supportPhone(entity: Entity | null): string {
-  return entity === Entity.Fintech
-    ? settingText("phone_number", "fintech")
-    : settingText("phone_number", "zezi");
+  const contacts = supportContacts();
+  return entity === Entity.Fintech ? contacts.fintechPhone : contacts.quelvoPhone;
 }
 
-/** The support address of the association's entity (settings "support_email": "fintech" or "app"). */
+/** The support address of the association's entity, as the installation sets it. */
 export function supportEmail(entity: Entity | null): string {
-  return entity === Entity.Fintech
-    ? settingText("support_email", "fintech")
-    : settingText("support_email", "app");
+  const contacts = supportContacts();
+  return entity === Entity.Fintech ? contacts.fintechEmail : contacts.quelvoEmail;
 }
 
 export const ASSISTANCE_SUBJECT = "Asistencia para asociación de tarjetas";

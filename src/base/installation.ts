@@ -26,3 +26,22 @@ export interface InstallationSettings {
 }
 
 export const installation: InstallationSettings = settings as InstallationSettings;
+
+/** The support lines and addresses, and the Fintech company's legal name ("settings" of the installation). */
+export function supportContacts(): {
+  quelvoPhone: string;
+  quelvoEmail: string;
+  fintechPhone: string;
+  fintechEmail: string;
+  fintechLegalName: string;
+} {
+  const raw = (installation.settings ?? {}) as Record<string, unknown>;
+  const text = (key: string) => (typeof raw[key] === "string" ? (raw[key] as string) : "");
+  return {
+    quelvoPhone: text("supportPhone"),
+    quelvoEmail: text("supportEmail"),
+    fintechPhone: text("fintechPhoneDisplay"),
+    fintechEmail: text("fintechSupportEmail"),
+    fintechLegalName: text("fintechLegalName"),
+  };
+}

@@ -6,7 +6,7 @@ import { isFeatureEnabled } from "../base/flags/feature-flag";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { useProvided } from "../app/root/providers";
-import { AppSettings } from "../base/settings/app-settings";
+import { supportContacts } from "../base/installation";
 import { Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { trackingAuthorization } from "../platform/tracking";
@@ -37,12 +37,9 @@ import { AuthKeys } from "../auth";
 import { CardKeys } from "../cards";
 import { FintechKeys } from "./keys";
 
-/** The Fintech customer-service line (application setting "phone_number" → "fintech"). */
-export function fintechSupportPhone(settings: { get(key: string): unknown } = AppSettings): string {
-  const numbers = settings.get("phone_number");
-  if (typeof numbers !== "object" || numbers === null) return "";
-  const line = (numbers as Record<string, unknown>).fintech;
-  return typeof line === "string" ? line : "";
+/** The Fintech customer-service line, as the installation sets it. */
+export function fintechSupportPhone(): string {
+  return supportContacts().fintechPhone;
 }
 
 /** The splash: the route that shows it gives the KYC state and its loading. */
@@ -167,12 +164,6 @@ export function AccountStatusPage({ account }: { account: AccountCardModel }) {
   );
 }
 
-/** A text of the application settings, "" when absent. */
-function settingText(key: string): string {
-  const value = AppSettings.get(key);
-  return typeof value === "string" ? value : "";
-}
-
 export const CancelAccountPage = observer(function CancelAccountPage() {
   return (
     <CancelAccountView
@@ -188,7 +179,7 @@ export function CancellationLetterPage() {
   return (
     <CancellationLetterView
       store={useProvided(FintechKeys.cancellationFintechStore)}
-      companyName={settingText("fintech_legal_name")}
+      companyName={supportContacts().fintechLegalName}
     />
   );
 }
@@ -205,7 +196,7 @@ export function CancellationNotAvailablePage() {
   return (
     <CancellationNotAvailableView
       phone={fintechSupportPhone()}
-      email={settingText("fintech_support_email")}
+      email={supportContacts().fintechEmail}
     />
   );
 }

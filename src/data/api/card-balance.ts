@@ -29,7 +29,7 @@ export class CardBalance {
 
 /** Status mapping of the Fintech card calls. Never returns. */
 export function throwApiError(response: ApiResponse): never {
-  if (response.status === 401) throw new UnauthorisedException(response.body);
+  if (response.status === 401) throw new UnauthorisedException(String(response.status));
   if (response.status === 400) throw new InvalidRequestException(response.body);
   throw new CommunicationException(`${response.status} ${response.body}`);
 }

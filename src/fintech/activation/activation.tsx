@@ -9,7 +9,6 @@ import type { PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
-import { CodeResendButton, SecurityCodeField } from "../../ui/components/code-fields";
 import { IconToastMessage, ToastBanner, toasts } from "../../ui/components/toast";
 import { LoadingSpinner } from "../../ui/components/loaders";
 import { Icon } from "../../ui/icons/icon";
@@ -17,6 +16,7 @@ import { navyAppBarStyle } from "../components/app-bar-presets";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { CardNumberBoxesInput } from "../../association";
 import styles from "./activation.module.css";
+import { EmailCodeSheet } from "../code/email-code-sheet";
 import { FintechKeys } from "../keys";
 
 const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
@@ -32,8 +32,19 @@ export class _ActivateCardStore {
   constructor(
     readonly passcodeRepository: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">,
     account: AccountCardModel | null,
-    readonly catalog: Pick<CardArtCatalog, "artFor">,
-    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+    readonly catalog: Pick<CardArtCatalog, "artFor" | "productDisplayName">,
+    private readonly wait: (ms: number, signal: AbortSignal) => Promise<void> = (ms, signal) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        signal.addEventListener(
+          "abort",
+          () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          { once: true },
+        );
+      }),
   ) {
     this.currentCardNumber = account?.physicCard?.cardNumber ?? account?.digitalCard?.cardNumber ?? "";
     this.currentCardType = account?.productType ?? "";
@@ -79,6 +90,13 @@ export class _ActivateCardStore {
     return this.newCardNumber.length >= 8 && !this.isNewCardValid ? "Número invalido" : "Número de tarjeta";
   }
 
+  /** The product the user is replacing, as the catalogue names it. */
+  get currentCardName(): string {
+    if (this.currentCardType === "quelvonexo") return "Quelvo Nexo";
+    if (this.currentCardType === "quelvobrillo") return "Quelvo Brillo";
+    return this.catalog.productDisplayName(this.currentCardType);
+  }
+
   /** "**** " and characters 13 to 16 of the current card. */
   get maskedCurrentCard(): string {
     return `**** ${this.currentCardNumber.slice(12, 16)}`;
@@ -101,9 +119,13 @@ export class _ActivateCardStore {
   validateActivationPasscode(code: string): Promise<boolean> {
     return this.passcodeRepository.validatePasscode(code);
   }
-  async finishActivation(): Promise<void> {
-    await this.wait(3000);
-    this.setActivated(true);
+  /**
+   * Ends the activation wait. No request activates the new card here: the wait only paces the sheet. A wait that
+   * is given up (the sheet closed early) leaves the card not activated, so the user has to try again.
+   */
+  async finishActivation(signal: AbortSignal = new AbortController().signal): Promise<void> {
+    await this.wait(3000, signal);
+    if (!signal.aborted) this.setActivated(true);
   }
 
   toString(): string {
@@ -129,6 +151,14 @@ function useActivateCardStore(): _ActivateCardStore {
   return store;
 }
 
+/**
+ * What the app knows once the wait ends: the user's code was accepted and the new number is one of the product's.
+ * No request activates the card, so the message claims no more than that.
+ */
+export function activatedMessage(cardName: string): string {
+  return `Confirmamos tu identidad y reconocimos tu nueva tarjeta ${cardName}`;
+}
+
 export function showGenericFailureToast(): void {
   toasts.show(
     <IconToastMessage message="Algo falló. Intenta de nuevo" backgroundColor={0xfff27468} icon={0xe238} />,
@@ -138,107 +168,52 @@ export function showGenericFailureToast(): void {
   );
 }
 
-/** The e-mailed code of the activation: typed, checked, resent. */
-function ActivationCodeSheet({
-  resend,
-  validate,
-  onSuccess,
-  close,
-}: {
-  resend: () => Promise<boolean>;
-  validate: (code: string) => Promise<boolean>;
-  onSuccess: () => void;
-  close: () => void;
-}) {
-  const [code, setCode] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [sending, setSending] = useState(false);
-  const confirm = async () => {
-    setChecking(true);
-    try {
-      if (code.length === 6 && (await validate(code))) {
-        close();
-        onSuccess();
-        return;
-      }
-      setError(code.length === 6 ? "Código incorrecto" : "Código incompleto");
-    } catch {
-      setError("Código incorrecto");
-    } finally {
-      setChecking(false);
-    }
-  };
-  return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>Ingresa el código de seguridad</h2>
-      <p className={styles.text}>Llegará un código de seguridad a la cuenta de correo asociada.</p>
-      <SecurityCodeField
-        validator={(text) => (text !== "" && !/^\d+$/.test(text) ? "Formato incorrecto" : error)}
-        onChanged={(text) => {
-          setCode(text);
-          setError(null);
-        }}
-      />
-      <CodeResendButton
-        isSending={sending}
-        onPressed={() => {
-          setSending(true);
-          resend()
-            .then((sent) => (sent ? undefined : showGenericFailureToast()))
-            .catch(() => showGenericFailureToast())
-            .finally(() => setSending(false));
-        }}
-      />
-      <button type="button" className={styles.navyButton} disabled={checking} onClick={() => void confirm()}>
-        Confirmar
-      </button>
-    </div>
-  );
-}
-
 /** "Activa tu nueva tarjeta": what is needed, and the code that confirms the user. */
 export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFintechPage() {
   const context = useRouteContext();
   const store = useActivateCardStore();
   const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
   const sheetOpen = useRef(false);
 
+  // one code request per tap: taps while it runs or while the sheet is open are ignored
   const onContinue = async () => {
+    if (busy.current || sheetOpen.current) return;
+    busy.current = true;
     setLoading(true);
     let sent: boolean;
     try {
       sent = await store.requestActivationPasscode();
     } catch {
-      setLoading(false);
-      showGenericFailureToast();
-      return;
+      sent = false;
     }
+    busy.current = false;
     if (!sent) {
-      showGenericFailureToast();
       setLoading(false);
+      showGenericFailureToast();
       return;
     }
-    if (sheetOpen.current) return;
     sheetOpen.current = true;
-    const sheet = showPopup(
-      context,
-      (close) => (
-        <ActivationCodeSheet
-          resend={() => store.requestActivationPasscode()}
-          validate={(code) => store.validateActivationPasscode(code)}
-          onSuccess={() => {
-            setLoading(false);
-            replaceTopRoute(context, "activate-card-fintech");
-          }}
-          close={() => close()}
-        />
-      ),
-      { name: "activation-code", label: "Código de seguridad" },
-    );
-    await sheet.result;
-    sheetOpen.current = false;
-    setLoading(false);
+    try {
+      await showPopup(
+        context,
+        (close) => (
+          <EmailCodeSheet
+            requestCode={() => store.requestActivationPasscode()}
+            validateCode={(code) => store.validateActivationPasscode(code)}
+            onSuccess={() => {
+              setLoading(false);
+              replaceTopRoute(context, "activate-card-fintech");
+            }}
+            close={() => close()}
+          />
+        ),
+        { name: "email-code-sheet", barrierDismissible: false, label: "Código de confirmación" },
+      ).result;
+    } finally {
+      sheetOpen.current = false;
+      setLoading(false);
+    }
   };
 
   return (
@@ -247,14 +222,14 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
       <img className={styles.hero} src="assets/images/activate-card.webp" alt="" />
       <h1 className={styles.title}>Activa tu nueva tarjeta</h1>
       <p className={styles.text}>
-        Estás a punto de reemplazar tu tarjeta Quelvo Brillo con terminación{" "}
+        {`Estás a punto de reemplazar tu tarjeta ${store.currentCardName} con terminación `}
         <strong>{`**** ${store.currentCardNumber.slice(-4)}`}</strong>
         {"\n\nPara activar tu nueva tarjeta ten a la mano la siguiente información:"}
       </p>
       <div className={styles.requirement}>
         <Icon codePoint={0xe19f} size={20} style={{ color: "#303f90" }} />
         <div>
-          <strong>Tu nueva tarjeta Quelvo Brillo</strong>
+          <strong>{`Tu nueva tarjeta ${store.currentCardName}`}</strong>
           <p>Te pediremos los 16 dígitos de tu nueva tarjeta.</p>
         </div>
       </div>
@@ -270,6 +245,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
         className={styles.navyButton}
         data-loading={loading || undefined}
         aria-busy={loading || undefined}
+        aria-disabled={loading || undefined}
         onClick={() => void onContinue()}
       >
         {loading ? <LoadingSpinner active barrierColor={0xffffffff} /> : "Continuar"}
@@ -301,7 +277,7 @@ const ActivatingSheetContent = observer(function ActivatingSheetContent({
     <div className={styles.sheet}>
       <div className={styles.progress} role="progressbar" aria-label="Activando" />
       <p className={styles.text} style={{ textAlign: "center" }}>
-        {`¡Estamos activando tu tarjeta\n${store.newCardName}!`}
+        {`¡Estamos revisando tu nueva tarjeta\n${store.newCardName}!`}
       </p>
     </div>
   );
@@ -315,16 +291,19 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
   const enabled = store.newCardNumber.length === 16 && store.isNewCardValid;
 
   const activate = async () => {
+    if (activating) return;
     setActivating(true);
-    void store.finishActivation();
+    const wait = new AbortController();
+    void store.finishActivation(wait.signal);
     await showPopup(context, (close) => <ActivatingSheet store={store} close={() => close()} />, {
       name: "activating-card",
       label: "Activando tarjeta",
     }).result;
+    wait.abort();
     setActivating(false);
     if (store.activated) {
       toasts.show(
-        <ToastBanner message="Tu tarjeta fue activada con éxito" width={340} backgroundColor={0xff77ba40} />,
+        <ToastBanner message={activatedMessage(store.newCardName)} width={340} backgroundColor={0xff77ba40} />,
         {
           durationMs: 3000,
           position: "bottom",

@@ -1,5 +1,6 @@
 import { ApiUriBuilder } from "../../base/hosts";
 import { loggingPlatform } from "../../base/logging/platform";
+import { reportingAllowed as consentToReport, sanitizeParameters } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
 import { CommunicationException, InvalidResponseException } from "../../data/api/exceptions";
 import { CancelQuiz } from "../../data/enums";
@@ -74,6 +75,7 @@ export class CancellationLetterApi {
     readonly client: ApiClient,
     readonly analytics: () => Analytics = () => loggingPlatform().analytics,
     readonly uriBuilder: Pick<ApiUriBuilder, "build"> = new ApiUriBuilder(),
+    readonly reportingAllowed: () => Promise<boolean> = consentToReport,
   ) {}
 
   async fetchLetterInfo(card: string): Promise<CancellationLetterData> {
@@ -88,10 +90,13 @@ export class CancellationLetterApi {
     return CancellationLetterData.fromJson(JSON.parse(response.body));
   }
 
+  /** The typed reason is free text: it is masked and cut like every analytics value, and sent only with consent. */
   async sendQuizAnswer(answer: CancelQuiz, text: string): Promise<void> {
-    await this.analytics().logEvent("CancelFintechQuiz", {
+    if (!(await this.reportingAllowed())) return;
+    const parameters = sanitizeParameters({
       reason: answer === CancelQuiz.other ? text : answer.answer,
       name: answer.name,
     });
+    await this.analytics().logEvent("CancelFintechQuiz", parameters ?? {});
   }
 }

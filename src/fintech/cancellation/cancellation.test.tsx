@@ -101,19 +101,17 @@ describe("_CancellationFintechStore", () => {
 });
 
 describe("cancellation letter and quiz", () => {
-  it("dates the letter with the day the page opened", () => {
-    const data = CancellationLetterData.fromJson({
-      dia: "1",
-      mes: "1",
-      ano: "2020",
-      razonSocial: "x",
-      clabe: "646",
-      nombre: "Ana",
-    });
+  const letter = (dia: string, mes: string, ano: string) =>
+    CancellationLetterData.fromJson({ dia, mes, ano, razonSocial: "x", clabe: "646", nombre: "Ana" });
+
+  it.each([
+    ["a numeric month", letter("1", "1", "2020"), "1 de Enero de 2020"],
+    ["a padded day and month", letter("05", "03", "2026"), "5 de Marzo de 2026"],
+    ["a month by name", letter("31", "Diciembre", "2026"), "31 de Diciembre de 2026"],
+    ["no server date", letter("", "", ""), "5 de Marzo de 2026"],
+  ])("dates the letter by the server's day with %s", (_case, data, date) => {
     const text = letterText(data, new Date(2026, 2, 5), "Quelvo Fintech");
-    expect(
-      text.startsWith("Ciudad de México, a 5 de Marzo de 2026\n\nAtención:\n\nQuelvo Fintech  INST."),
-    ).toBe(true);
+    expect(text.startsWith(`Ciudad de México, a ${date}\n\nAtención:\n\nQuelvo Fintech  INST.`)).toBe(true);
     expect(text).toContain("Cuenta Clabe: 646  \n");
     expect(text.endsWith("ATENTAMENTE \n\n \n\nAna")).toBe(true);
   });
@@ -125,7 +123,31 @@ describe("cancellation letter and quiz", () => {
     const analytics = new FakeAnalytics();
     session.reset();
     const { apiClient } = session.signIn("fintech");
-    await new CancellationLetterApi(apiClient, () => analytics).sendQuizAnswer(answer, text);
+    await new CancellationLetterApi(apiClient, () => analytics, undefined, async () => true).sendQuizAnswer(
+      answer,
+      text,
+    );
     expect(analytics.events).toEqual([{ name: "CancelFintechQuiz", parameters }]);
+  });
+
+  it("masks and cuts the typed reason, and sends nothing without consent", async () => {
+    const analytics = new FakeAnalytics();
+    session.reset();
+    const { apiClient } = session.signIn("fintech");
+    const typed = `Mi tarjeta 4111 1111 1111 1111 ${"x".repeat(200)}`;
+    await new CancellationLetterApi(apiClient, () => analytics, undefined, async () => true).sendQuizAnswer(
+      CancelQuiz.other,
+      typed,
+    );
+    const reason = String(analytics.events[0]?.parameters.reason);
+    expect(reason).not.toContain("4111 1111 1111 1111");
+    expect(reason.length).toBe(100);
+
+    const silent = new FakeAnalytics();
+    await new CancellationLetterApi(apiClient, () => silent, undefined, async () => false).sendQuizAnswer(
+      CancelQuiz.other,
+      typed,
+    );
+    expect(silent.events).toEqual([]);
   });
 });

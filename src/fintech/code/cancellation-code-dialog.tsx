@@ -4,12 +4,56 @@ import { showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import type { PasscodeRepository } from "../../auth";
 import { PrimaryButton } from "../../ui/components/buttons";
-import { ResendArea, SecurityCodeField, confirmCodeDialog, entitySwitchCodeValidator, useCodeDialogStart } from "../../ui/components/code-fields";
+import {
+  ResendWaitNote,
+  SecurityCodeField,
+  confirmCodeDialog,
+  entitySwitchCodeValidator,
+  useCodeDialogStart,
+} from "../../ui/components/code-fields";
+import { CircularProgress } from "../../ui/components/spinner";
 import { FintechEntityTheme } from "../../ui/theme/entity-theme";
 import { ThemeScope } from "../../ui/theme/theme-scope";
 import { buildFintechThemeData } from "../../ui/theme/entity-looks";
 import { _FintechTwoFactorStore } from "./fintech-two-factor-store";
 import styles from "./code.module.css";
+
+/** The state of the code request at the head of the dialog: the failure, a blank line, or the warning. */
+const CancellationStatus = observer(function CancellationStatus({ store }: { store: _FintechTwoFactorStore }) {
+  const state = store.generatedCode?.state;
+  if (!store.initialGenerated && state === "rejected")
+    return (
+      <p role="alert" className={styles.errorBanner}>
+        Error al generar código de seguridad
+      </p>
+    );
+  if (!store.initialGenerated) return <p className={styles.note}>&nbsp;</p>;
+  return (
+    <div className={styles.warning}>
+      <p className={styles.warningText}>Una vez ingresado el código no habrá manera de recuperar tu cuenta</p>
+      <p className={styles.title}>Ingresa el código de confirmación</p>
+    </div>
+  );
+});
+
+/** The cancellation's resend: at the top left, bold and underlined; the wait note while the lock runs. */
+const CancellationResend = observer(function CancellationResend({ store }: { store: _FintechTwoFactorStore }) {
+  if (!store.canRequest && store.initialGenerated) return <ResendWaitNote />;
+  const sending = store.generatedCode?.state === "pending";
+  const enabled = !sending && !store.validationInProgress;
+  return (
+    <button
+      type="button"
+      className={styles.topResend}
+      disabled={!enabled}
+      aria-busy={sending || undefined}
+      onClick={enabled ? () => store.requestCode() : undefined}
+    >
+      {sending ? <CircularProgress size={12} stroke={2} /> : null}
+      {sending ? "Enviando código" : "Reenviar código"}
+    </button>
+  );
+});
 
 /** The account cancellation's code dialog over its own two-factor store. */
 export const CancellationCodeDialog = observer(function CancellationCodeDialog({
@@ -27,19 +71,13 @@ export const CancellationCodeDialog = observer(function CancellationCodeDialog({
     const timer = setTimeout(() => setShaking(false), 400);
     return () => clearTimeout(timer);
   }, [store.shakeCount]);
-  const failed = !store.initialGenerated && store.generatedCode?.state === "rejected";
   return (
     <div className={styles.dialog} role="dialog" aria-label="Código de cancelación">
-      <h2 className={styles.title}>Confirma la cancelación</h2>
-      {failed ? (
-        <p role="alert" className={styles.error}>
-          Error al generar código de seguridad
-        </p>
-      ) : store.initialGenerated ? (
-        <p className={styles.note}>
-          Se ha generado un código de seguridad enviado a tu correo electrónico registrado.
-        </p>
-      ) : null}
+      <div className={styles.topLeft}>
+        <CancellationResend store={store} />
+      </div>
+      <CancellationStatus store={store} />
+      <p className={styles.note}>Llegará un código de seguridad a la cuenta de correo asociada.</p>
       <SecurityCodeField
         borderColor={0xffb8b8b8}
         fillColor={0x00000000}
@@ -47,21 +85,19 @@ export const CancellationCodeDialog = observer(function CancellationCodeDialog({
         onChanged={(code) => store.change(code)}
         shake={shaking}
       />
-      <ResendArea store={store} />
       <PrimaryButton
-        label={store.validationInProgress ? "Validando…" : "Continuar"}
+        label={store.validationInProgress ? "Validando…" : "Cancelar cuenta"}
         width={300}
         enabled={store.initialGenerated && !store.validationInProgress}
         onPressed={() => void confirmCodeDialog(store, (verified) => close(verified))}
         margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
       />
       <button type="button" className={styles.linkButton} onClick={() => close(false)}>
-        Cancelar
+        Ahora no
       </button>
     </div>
   );
 });
-
 /** Asks the cancellation code under the Fintech look; true once the code was verified. */
 export async function askCancellationCode(
   context: RouteContext,

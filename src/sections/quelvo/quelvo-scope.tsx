@@ -87,7 +87,7 @@ export function sectionAssociationSpecs(outer: OuterReader): readonly ProviderSp
     provide(
       AssociationKeys.entitySwapStore,
       "lazy",
-      () => new _EntitySwapStore(true, outer.read(P.fintechRepositories).passcodeRepository),
+      () => new _EntitySwapStore(false, outer.read(P.fintechRepositories).passcodeRepository),
       (store) => store.dispose(),
     ),
     provide(
