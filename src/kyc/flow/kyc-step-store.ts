@@ -198,6 +198,16 @@ export class _KYCStepStore {
         { name: "Update Process with ocrData Reaction" },
       ),
     );
+    // the document's reading that arrives on a later try fills the sections once more
+    this.disposers.push(
+      reaction(
+        () => kycStore._ocrData,
+        (record, before) => {
+          if (record && before && record !== before && record.ocrReady && !before.ocrReady) this._updateKYC(record);
+        },
+        { name: "Update Process with a later ocrData Reaction" },
+      ),
+    );
     this.disposers.push(
       reaction(
         () => kycStore._proccess?.value ?? kycStore._latest,

@@ -11,6 +11,7 @@ import {
 import { mediaTypeForFile } from "../../data/api/api-client";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type ImagePicker, type PickedImage } from "../../platform/image-picker";
+import { isAdultOn } from "./calendar-date";
 import { KycIdentificationDocument, idTypeOf, isTwoSided } from "./identification-document";
 import type { _KYCStepStore } from "./kyc-step-store";
 import { CountryKeyEntry, KycAddress, KycPersonalData } from "./section-models";
@@ -333,6 +334,7 @@ const OBSERVED = [
   "dueDate",
 ] as const;
 const COMPUTED = [
+  "birthDateError",
   "idConfirmPageValid",
   "curpError",
   "passportError",
@@ -377,7 +379,10 @@ export class _KycPersonalDataStore {
   countryKey: CountryKeyEntry | null = null;
   dueDate: string | null = null;
 
-  constructor(readonly stepStore: _KYCStepStore) {
+  constructor(
+    readonly stepStore: _KYCStepStore,
+    private readonly today: () => Date = () => new Date(),
+  ) {
     this.idType = idTypeOf(stepStore._identificationDocumentModel.idType);
     const m = stepStore._personalDataModel;
     const a = m.address;
@@ -438,6 +443,7 @@ export class _KycPersonalDataStore {
 
   get phoneError(): string | null {
     if (this.phoneNumber === "") return null;
+    if (/\D/.test(this.phoneNumber)) return "Solo dígitos";
     return this.phoneNumber.length < 10 ? "Mínimo 10 dígitos" : null;
   }
 
@@ -446,8 +452,15 @@ export class _KycPersonalDataStore {
     return this.passportNumber.length < 6 ? "Revisa tu No. de pasaporte" : null;
   }
 
+  /** Only applicants who are 18 on the day may open the account. */
+  get birthDateError(): string | null {
+    if (this.dateOfBirth === null) return null;
+    return isAdultOn(this.dateOfBirth, this.today()) ? null : "Debes tener al menos 18 años";
+  }
+
   get idConfirmPageValid(): boolean {
     return (
+      this.birthDateError === null &&
       this.name !== "" &&
       this.paternalSurname !== "" &&
       this.maternalSurname !== "" &&
@@ -458,7 +471,7 @@ export class _KycPersonalDataStore {
 
   get occupationPageValid(): boolean {
     if (!this.nationality || !this.countryOfBirth) return false;
-    if (this.phoneNumber.length < 10 || this.occupation === null) return false;
+    if (this.phoneNumber.length < 10 || this.phoneError !== null || this.occupation === null) return false;
     switch (this.idType) {
       case ID_TYPE.PASSPORT:
         return (
@@ -503,7 +516,7 @@ export class _KycPersonalDataStore {
       nationality: this.nationality,
       countryOfBirth: this.countryOfBirth,
       occupation: this.occupation,
-      phoneNumber: this.dialCode + this.phoneNumber,
+      phoneNumber: this.dialCode + this.phoneNumber.replace(/\D/g, ""),
       address: new KycAddress({
         street: this.street,
         street_number: this.streetNumber,
