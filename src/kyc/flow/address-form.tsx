@@ -4,7 +4,6 @@ import { reportError } from "../../base/logging/reporting";
 import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import {
-  distinctZipcodes,
   type AddressCatalogs,
   type NeighborhoodEntry,
   type StateEntry,
@@ -98,10 +97,9 @@ export function AddressForm(props: AddressFormProps) {
   useEffect(() => {
     let live = true;
     catalogues
-      .loadZipcodes()
-      .then((all) => {
+      .loadDistinctZipcodes()
+      .then((list) => {
         if (!live) return;
-        const list = distinctZipcodes(all);
         setZipList(list);
         const wanted = names.current.zip;
         const chosen = wanted ? (list.find((z) => z.zipText === wanted) ?? null) : null;
@@ -161,8 +159,21 @@ export function AddressForm(props: AddressFormProps) {
         callbacks.current.onTownChanged(chosen);
       })
       .catch(failed("towns"));
+    return () => {
+      live = false;
+    };
+    // the lists follow the zip text only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zipText]);
+
+  // A zip code may cover several towns: the neighbourhoods follow the chosen town as well.
+  const townKey = town ? `${town.state_key}/${town.town_key}` : null;
+  useEffect(() => {
+    if (!zip) return;
+    let live = true;
+    setNeighborhoods(null);
     catalogues
-      .loadNeighborhoods(zip)
+      .loadNeighborhoods(zip, town)
       .then((list) => {
         if (!live) return;
         setNeighborhoods(list);
@@ -178,9 +189,23 @@ export function AddressForm(props: AddressFormProps) {
     return () => {
       live = false;
     };
-    // the lists follow the zip text only
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [zipText]);
+  }, [zipText, townKey]);
+
+  /** A neighbourhood of another town of the zip code brings its town and state along. */
+  const followNeighborhood = (n: NeighborhoodEntry) => {
+    const ownTown = towns?.find((t) => t.town_key === n.town_key && t.state_key === n.state_key) ?? null;
+    if (ownTown && !ownTown.equals(town)) {
+      current.current = { ...current.current, neighborhood: n };
+      setTown(ownTown);
+      props.onTownChanged(ownTown);
+    }
+    const ownState = states?.find((s) => s.state_key === n.state_key) ?? null;
+    if (ownState && !ownState.equals(state)) {
+      setState(ownState);
+      props.onStateChanged(ownState);
+    }
+  };
 
   const onZipCodePicked = (picked: ZipcodeEntry) => {
     if (!picked.equals(zip)) {
@@ -263,6 +288,7 @@ export function AddressForm(props: AddressFormProps) {
           value={holder(neighborhood, (n) => {
             setNeighborhood(n);
             props.onNeighborhoodChanged(n);
+            followNeighborhood(n);
           })}
           onChanged={() => undefined}
           validator={required(neighborhoods)}

@@ -37,3 +37,14 @@ export function calendarDateText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** The last birth day of someone who is 18 on the given day: that day 18 years back (29 February to 1 March). */
+export function lastAdultBirthDay(today: Date): Date {
+  return new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
+}
+
+/** Whether someone born on the given day is 18 or older on the given day. */
+export function isAdultOn(birth: Date, today: Date): boolean {
+  const born = new Date(birth.getFullYear(), birth.getMonth(), birth.getDate());
+  return born.getTime() <= lastAdultBirthDay(today).getTime();
+}

@@ -1,6 +1,8 @@
-// The KYC catalogues the application ships under assets/data/kyc/.
+// The KYC catalogues under assets/data/kyc/: issuer data each installation supplies (the repository's are samples).
 import { ValueEquatable } from "../../data/equality";
 import { BrowserAssetBundle, type AssetBundle } from "../../platform/assets";
+import { defaultCatalogueConverter, type CatalogueConverter, type CatalogueKind } from "./catalogue-converter";
+import { integer, text } from "./catalogue-records";
 import { CountryKeyEntry, type JsonMap } from "./section-models";
 
 let defaultBundle: AssetBundle | null = null;
@@ -15,19 +17,6 @@ export async function loadJsonListAsset(path: string, assets: AssetBundle = bund
       throw new TypeError(`${path}: entry ${index} is not an object`);
     return item as JsonMap;
   });
-}
-
-function integer(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function text(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-  return value;
 }
 
 export class StateEntry extends ValueEquatable {
@@ -151,18 +140,21 @@ export const KYC_ASSETS = Object.freeze({
   zipcodes: "assets/data/kyc/zipcodes.json",
 });
 
-/** A kept list: read and converted on first need, kept once it is not empty. */
+/** A kept list: read on first need, converted off the UI thread, kept once it is not empty. */
 class KeptList<T> {
   items: readonly T[] = [];
   constructor(
     private readonly path: string,
-    private readonly read: (json: JsonMap) => T,
+    private readonly kind: CatalogueKind,
+    private readonly revive: (plain: JsonMap) => T,
     private readonly assets: () => AssetBundle,
+    private readonly converter: () => CatalogueConverter,
   ) {}
   async load(): Promise<readonly T[]> {
     if (this.items.length > 0) return this.items;
     const maps = await loadJsonListAsset(this.path, this.assets());
-    const records = maps.map(this.read);
+    const plain = await this.converter().convert(this.kind, maps);
+    const records = plain.map(this.revive);
     this.items = records;
     return records;
   }
@@ -176,15 +168,20 @@ export class AddressCatalogs {
   private readonly states: KeptList<StateEntry>;
   private readonly neighborhoods: KeptList<NeighborhoodEntry>;
 
-  constructor(assets: () => AssetBundle = bundle) {
-    this.zipcodes = new KeptList(KYC_ASSETS.zipcodes, (json) => ZipcodeEntry.fromJson(json), assets);
-    this.countries = new KeptList(KYC_ASSETS.countries, (json) => CountryKeyEntry.fromJson(json), assets);
-    this.towns = new KeptList(KYC_ASSETS.towns, (json) => TownEntry.fromJson(json), assets);
-    this.states = new KeptList(KYC_ASSETS.states, (json) => StateEntry.fromJson(json), assets);
+  constructor(
+    assets: () => AssetBundle = bundle,
+    private readonly converter: () => CatalogueConverter = defaultCatalogueConverter,
+  ) {
+    this.zipcodes = new KeptList(KYC_ASSETS.zipcodes, "zipcodes", reviveZipcode, assets, converter);
+    this.countries = new KeptList(KYC_ASSETS.countries, "countries", reviveCountry, assets, converter);
+    this.towns = new KeptList(KYC_ASSETS.towns, "towns", reviveTown, assets, converter);
+    this.states = new KeptList(KYC_ASSETS.states, "states", reviveState, assets, converter);
     this.neighborhoods = new KeptList(
       KYC_ASSETS.neighborhoods,
-      (json) => NeighborhoodEntry.fromJson(json),
+      "neighborhoods",
+      reviveNeighborhood,
       assets,
+      converter,
     );
   }
 
@@ -196,34 +193,47 @@ export class AddressCatalogs {
     return this.zipcodes.load();
   }
 
+  /** One entry per zip text, off the UI thread. */
+  async loadDistinctZipcodes(): Promise<ZipcodeEntry[]> {
+    const all = await this.zipcodes.load();
+    const plain = await this.converter().distinctZipcodes(all.map((z) => z.toJson()));
+    return plain.map(reviveZipcode);
+  }
+
+  /** Every record of the zip code, whichever town it names. */
+  private async recordsOf(zip: ZipcodeEntry): Promise<readonly ZipcodeEntry[]> {
+    return (await this.zipcodes.load()).filter((record) => record.zipcode === zip.zipcode);
+  }
+
+  /** The states of every record of the zip code, in file order. */
   async loadStates(zip: ZipcodeEntry): Promise<StateEntry[]> {
-    return (await this.states.load()).filter((s) => s.state_key === zip.state_key);
+    const [records, states] = await Promise.all([this.recordsOf(zip), this.states.load()]);
+    const keys = new Set(records.map((r) => r.state_key));
+    keys.add(zip.state_key);
+    return states.filter((s) => keys.has(s.state_key));
   }
 
+  /** The towns of every record of the zip code (a zip code may cover more than one town), in file order. */
   async loadTowns(zip: ZipcodeEntry): Promise<TownEntry[]> {
-    return (await this.towns.load()).filter(
-      (t) => t.town_key === zip.town_key && t.state_key === zip.state_key,
-    );
+    const [records, towns] = await Promise.all([this.recordsOf(zip), this.towns.load()]);
+    const pairs = new Set(records.map((r) => `${r.state_key}/${r.town_key}`));
+    pairs.add(`${zip.state_key}/${zip.town_key}`);
+    return towns.filter((t) => pairs.has(`${t.state_key}/${t.town_key}`));
   }
 
-  /** The neighbourhoods of every record of that zip code in the same town, in file order. */
-  async loadNeighborhoods(zip: ZipcodeEntry): Promise<NeighborhoodEntry[]> {
-    const [records, neighborhoods] = await Promise.all([this.zipcodes.load(), this.neighborhoods.load()]);
+  /** The neighbourhoods of the zip code's records, of the given town only when one is given, in file order. */
+  async loadNeighborhoods(zip: ZipcodeEntry, town: TownEntry | null = null): Promise<NeighborhoodEntry[]> {
+    const [records, neighborhoods] = await Promise.all([this.recordsOf(zip), this.neighborhoods.load()]);
     const out: NeighborhoodEntry[] = [];
     for (const record of records) {
-      if (
-        record.zipcode !== zip.zipcode ||
-        record.town_key !== zip.town_key ||
-        record.state_key !== zip.state_key
-      )
-        continue;
+      if (town && (record.town_key !== town.town_key || record.state_key !== town.state_key)) continue;
       const found = neighborhoods.find(
         (n) =>
           n.key_neighborhood === record.neighborhood_key &&
           n.state_key === record.state_key &&
           n.town_key === record.town_key,
       );
-      if (found) out.push(found);
+      if (found && !out.includes(found)) out.push(found);
     }
     return out;
   }
@@ -239,13 +249,35 @@ export function distinctZipcodes(records: readonly ZipcodeEntry[]): ZipcodeEntry
 /** The occupation list of the KYC module, read once and then kept. */
 export class OccupationCatalog {
   private readonly list: KeptList<OccupationEntry>;
-  constructor(assets: () => AssetBundle = bundle) {
-    this.list = new KeptList(KYC_ASSETS.occupations, (json) => OccupationEntry.fromJson(json), assets);
+  constructor(
+    assets: () => AssetBundle = bundle,
+    converter: () => CatalogueConverter = defaultCatalogueConverter,
+  ) {
+    this.list = new KeptList(
+      KYC_ASSETS.occupations,
+      "occupations",
+      (plain) => new OccupationEntry(plain.activity as string),
+      assets,
+      converter,
+    );
   }
   loadOccupations(): Promise<readonly OccupationEntry[]> {
     return this.list.load();
   }
 }
 
-
 export const OCCUPATIONS_ASSET = KYC_ASSETS.occupations;
+
+// The converter hands back the records' plain fields, already checked; these only rebuild the objects.
+const reviveState = (p: JsonMap) => new StateEntry(p.state_key as number, p.state as string);
+const reviveTown = (p: JsonMap) => new TownEntry(p.town_key as number, p.state_key as number, p.town as string);
+const reviveNeighborhood = (p: JsonMap) =>
+  new NeighborhoodEntry(
+    p.key_neighborhood as number,
+    p.town_key as number,
+    p.state_key as number,
+    p.neighborhood as string,
+  );
+const reviveZipcode = (p: JsonMap) =>
+  new ZipcodeEntry(p.zipcode as number, p.state_key as number, p.town_key as number, p.neighborhood_key as number);
+const reviveCountry = (p: JsonMap) => new CountryKeyEntry(p.alfa2 as string, p.alfa3 as string, p.name as string);

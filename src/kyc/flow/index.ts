@@ -139,5 +139,12 @@ export {
   PublicOfficeChargeModel,
   PublicOfficeUploadModel,
 } from "./profile-models";
-export { calendarDateOfMillis, calendarDateText, calendarDay, parseCalendarDate } from "./calendar-date";
+export {
+  calendarDateOfMillis,
+  calendarDateText,
+  calendarDay,
+  isAdultOn,
+  lastAdultBirthDay,
+  parseCalendarDate,
+} from "./calendar-date";
 export { KycFlowKeys } from "./keys";

@@ -410,12 +410,17 @@ export const KycLifeProofPage = observer(function KycLifeProofPage() {
           imageWidth={105}
         />
         <p>
-          Asegurate de tener un fondo claro, completamente de frente, rostro serio, sin accesorios como
+          Asegúrate de tener un fondo claro, completamente de frente, rostro serio, sin accesorios como
           lentes, gorra o sombrero.
         </p>
         <div style={{ margin: "40px 0", display: "flex", justifyContent: "center" }}>
           <SelfieCaptureTile width={width} file={store.facePhoto} onPhoto={(file) => store.setPhoto(file)} />
         </div>
+        {store.photoError ? (
+          <p role="alert" style={{ color: "#B00020", fontSize: 14, textAlign: "center" }}>
+            {store.photoError}
+          </p>
+        ) : null}
         <NavyButton
           label="Continuar"
           testId="life-proof-continue"

@@ -9,6 +9,7 @@ import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
 import { cssColor } from "../../ui/theme/color";
 import { AddressForm } from "./address-form";
+import { lastAdultBirthDay } from "./calendar-date";
 import type { OccupationEntry } from "./catalogues";
 import { KYC_CHECKLIST_PATH } from "./paths";
 import {
@@ -92,14 +93,11 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
   }));
   const startedWithData = fields.startedWithData;
   const pickBirthDate = async () => {
-    const now = new Date();
     const first = new Date(1940, 0, 1);
-    const last = new Date(now.getFullYear() - 18, 11, 31);
+    // the last day offered is today 18 years back: the applicant is 18 on the day
+    const last = lastAdultBirthDay(new Date());
     const held = store.dateOfBirth;
-    const initial =
-      held && held >= first && held <= last
-        ? held
-        : new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+    const initial = held && held >= first && held <= last ? held : last;
     const picked = await showKycDatePicker(context, first, initial, last);
     if (!picked) return;
     store.set("dateOfBirth", picked);
@@ -158,6 +156,7 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         readOnly
         required
         validateAtStart={startedWithData}
+        errorText={store.birthDateError}
         onTap={pickBirthDate}
       />
       <DropdownFormField<string>
@@ -243,6 +242,8 @@ function DialCodePicker({ initial, onPicked }: { initial: string; onPicked: (dia
 }
 
 const upperCase = (text: string) => text.toUpperCase();
+/** The phone field holds the number only: the dial code comes from the picker. */
+export const digitsOnly = (text: string) => text.replace(/\D/g, "");
 const passportFilter = (text: string) => text.replace(/[\s\W]/g, "");
 
 export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm() {
@@ -433,6 +434,7 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
             contents={fields.phone}
             keyboard="phone"
             maxLength={10}
+            inputFilters={[digitsOnly]}
             required
             validateAtStart={startedWithData}
             errorText={store.phoneError}

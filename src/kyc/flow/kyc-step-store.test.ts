@@ -4,6 +4,7 @@ import { ID_TYPE, KYCStage, KYCStageStatus as S, KYCStatus, KYCStepStatus as T }
 import { KycIdentificationDocument } from "./identification-document";
 import { KycLocalProcess, KycIdData, KycIdDocument, KycPersonalInfoRequest } from "./kyc-local-models";
 import { KycStatusResponse, KycSubstage3 } from "./kyc-status";
+import { checklistView } from "./kyc-checklist-page";
 import { _KYCStepStore } from "./kyc-step-store";
 import type { KycRepository } from "./kyc-repositories";
 import {
@@ -106,6 +107,30 @@ describe("_KYCStepStore: statuses from the server", () => {
   ])("%s / %s with %j", (stage, s, substage, expected) => {
     const { store } = setup(status(stage, s, substage));
     expect(stageStatuses(store)).toEqual(expected);
+  });
+
+  it("an approved life proof after approved forms closes the contract step again: no \"Finalizar\" yet", () => {
+    const { store } = setup(status(KYCStage.forms, KYCStatus.approved, sub(true, true, true, true)));
+    expect(checklistView(store._stages).nextRoute).toBe("contract-tyc-page");
+    store._recalculateBack(status(KYCStage.lifeProof, KYCStatus.approved, sub(true, true, true, true)));
+    expect(stepStatuses(store, 2)).toEqual(["notStarted"]);
+    expect(checklistView(store._stages).finalMode).toBe(false);
+    store._recalculateBack(status(KYCStage.contract, KYCStatus.approved, sub(true, true, true, true)));
+    expect(checklistView(store._stages).finalMode).toBe(true);
+  });
+
+  it("a passport replacing a voter card drops the card's back; the selfie stays", () => {
+    const { store } = setup();
+    store.setDocument(new KycIdentificationDocument("INE", "ine/front.jpg", "ine/back.jpg"));
+    store.setFacePhoto(new KycIdentificationDocument(null, null, null, "face.jpg"));
+    store.setDocument(new KycIdentificationDocument("PASSPORT", "passport.jpg", "ine/back.jpg"));
+    const model = store._identificationDocumentModel;
+    expect([model.idType, model.firstPhotoPath, model.secondPhotoPath, model.facePhotoPath]).toEqual([
+      "PASSPORT",
+      "passport.jpg",
+      null,
+      "face.jpg",
+    ]);
   });
 
   it("a rejected life proof resets the document, whose step then shows the error", () => {

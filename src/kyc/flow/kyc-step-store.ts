@@ -2,7 +2,7 @@ import { action, compareStructural, computed, makeObservable, observableRef, rea
 import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger";
 import { ID_TYPE, KYCStage, KYCStageStatus, KYCStatus, KYCStepStatus } from "../../data/enums";
 import { browserClock, type Clock } from "../../ui/lifecycle/screen-scope";
-import { KycIdentificationDocument } from "./identification-document";
+import { KycIdentificationDocument, isTwoSided } from "./identification-document";
 import type { KycLocalProcess } from "./kyc-local-models";
 import type { KycStatusResponse } from "./kyc-status";
 import type { KycRepository } from "./kyc-repositories";
@@ -198,6 +198,16 @@ export class _KYCStepStore {
         { name: "Update Process with ocrData Reaction" },
       ),
     );
+    // the document's reading that arrives on a later try fills the sections once more
+    this.disposers.push(
+      reaction(
+        () => kycStore._ocrData,
+        (record, before) => {
+          if (record && before && record !== before && record.ocrReady && !before.ocrReady) this._updateKYC(record);
+        },
+        { name: "Update Process with a later ocrData Reaction" },
+      ),
+    );
     this.disposers.push(
       reaction(
         () => kycStore._proccess?.value ?? kycStore._latest,
@@ -267,12 +277,14 @@ export class _KYCStepStore {
 
   // ---- section actions ----
 
+  /** The document's type and both photos replace the held ones (a passport clears the back); the selfie stays. */
   setDocument(document: KycIdentificationDocument): void {
-    this._identificationDocumentModel = this._identificationDocumentModel.copyWith({
-      idType: document.type,
-      firstPhotoPath: document.firstPhotoPath,
-      secondPhotoPath: document.secondPhotoPath,
-    });
+    this._identificationDocumentModel = new KycIdentificationDocument(
+      document.type.name,
+      document.firstPhotoPath,
+      isTwoSided(document.type) ? document.secondPhotoPath : null,
+      this._identificationDocumentModel.facePhotoPath,
+    );
     this._updateDocumentStep();
   }
 
@@ -704,7 +716,12 @@ export class _KYCStepStore {
           ...stages[1],
           status: s2 === S.success ? (status.substage3.benef ? S.waiting : S.current) : S.notStarted,
         };
-        stages[2] = { ...stages[2], status: S.notStarted, steps: notStartedUnlessCurrent(2) };
+        // the contract is not open before the forms are approved again
+        stages[2] = {
+          ...stages[2],
+          status: S.notStarted,
+          steps: stages[2].status === S.current ? all(stages[2], T.notStarted) : stages[2].steps,
+        };
         break;
       }
       case KYCStage.uninitialized:

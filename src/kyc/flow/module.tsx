@@ -1,5 +1,5 @@
 // The routes' pages, imported only by the sections and the composition.
-export { FinalKycPage, KycFirstPage, KycSecondPage, LoaderPage } from "./kyc-intro-pages";
+export { FinalKycPage, KycFirstPage, KycSecondPage, LoaderFailedPage, LoaderPage } from "./kyc-intro-pages";
 export { IdFormPage, KycIdTypePage, KycLifeProofPage } from "./kyc-id-pages";
 export { KycChecklistPage } from "./kyc-checklist-page";
 export {

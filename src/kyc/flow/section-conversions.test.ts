@@ -151,6 +151,54 @@ describe("sections sent and restored", () => {
   });
 });
 
+describe("restored beneficiaries", () => {
+  const typed = (fields: Partial<KycBeneficiary>) =>
+    new KycBeneficiary({
+      name: "Luz",
+      firstSurname: "Paz",
+      secondSurname: "Mar",
+      dateOfBirth: "01-02-1990",
+      percentage: 50,
+      street: "Calle 5 de Mayo, Bis",
+      street_number: "10",
+      neighborhood: "Centro",
+      zip_code: "06000",
+      town: "Cuauhtémoc",
+      state: "Ciudad de México",
+      country: "MEXICO",
+      ...fields,
+    });
+
+  it.each([
+    ["without an interior number", {}],
+    ["with an interior number", { unit_number: "2B" }],
+    ["with a comma in the neighbourhood", { neighborhood: "Roma, Norte" }],
+  ])("are sent again with the address as typed, %s", (_, fields) => {
+    const sent = beneficiariesModelOf([typed(fields)], "e");
+    const restored = beneficiariesOf(sent);
+    expect(beneficiariesModelOf(restored, "e").people[0].address).toBe(sent.people[0].address);
+    const b = restored[0];
+    const expected = typed(fields);
+    expect([b.street, b.street_number, b.unit_number, b.neighborhood, b.zip_code, b.town, b.state, b.country]).toEqual([
+      expected.street,
+      expected.street_number,
+      expected.unit_number,
+      expected.neighborhood,
+      expected.zip_code,
+      expected.town,
+      expected.state,
+      expected.country,
+    ]);
+  });
+
+  it("keep a saved address they cannot read into parts, and send it unchanged", () => {
+    const model = beneficiariesModelOf([typed({})], "e");
+    model.people[0].address = "Domicilio conocido";
+    const restored = beneficiariesOf(model);
+    expect(beneficiariesModelOf(restored, "e").people[0].address).toBe("Domicilio conocido");
+  });
+});
+
 describe("the process record", () => {
   it("keeps the other sections on a copy and writes only the present ones", () => {
     const record = new KycLocalProcess({ idData: new KycIdData({ docType: "id" }) });

@@ -192,6 +192,8 @@ export function publicOfficePeopleOf(model: PublicOfficeUploadModel): {
 
 /** A beneficiary's address text; ", ext. " is always written, the neighbourhood before the zip code. */
 export function beneficiaryAddressText(b: KycBeneficiary): string {
+  // a saved address that could not be read back into its parts is sent again as it was
+  if (b.addressText !== null && b.zip_code === null && b.street === "") return b.addressText;
   let text = `${b.street}, ext. ${b.street_number}`;
   if (filled(b.unit_number)) text += `, int. ${b.unit_number}`;
   for (const part of [b.neighborhood, b.zip_code, b.town, b.state, b.country]) text += `, ${part ?? ""}`;
@@ -215,15 +217,48 @@ export function beneficiariesModelOf(list: readonly KycBeneficiary[], email: str
   });
 }
 
+const BENEFICIARY_HEAD = /^(.*), ext\. ([^,]*?)(?:, int\. ([^,]*))?, (.*)$/s;
+
+/**
+ * Reads an address text written by `beneficiaryAddressText` back into its parts: the last four parts are
+ * the zip code, town, state and country; before them the street with its numbers and the neighbourhood.
+ */
+export function beneficiaryAddressOf(
+  text: string,
+): Pick<
+  KycBeneficiary,
+  "street" | "street_number" | "unit_number" | "zip_code" | "neighborhood" | "town" | "state" | "country"
+> | null {
+  const parts = text.split(", ");
+  if (parts.length < 6) return null;
+  const [zip, town, state, country] = parts.slice(-4);
+  const head = BENEFICIARY_HEAD.exec(parts.slice(0, -4).join(", "));
+  if (!head || !/^\d{5}$/.test(zip)) return null;
+  const orNull = (part: string) => (part === "" ? null : part);
+  return {
+    street: head[1],
+    street_number: head[2],
+    unit_number: head[3] ?? "",
+    neighborhood: orNull(head[4]),
+    zip_code: zip,
+    town: orNull(town),
+    state: orNull(state),
+    country: orNull(country),
+  };
+}
+
 export function beneficiariesOf(model: BeneficiariesModel): KycBeneficiary[] {
   return model.people.map((p) => {
     const digits = p.percentage.replaceAll("%", "");
+    const address = beneficiaryAddressOf(p.address);
     return new KycBeneficiary({
       name: p.name,
       firstSurname: p.paternalLastName,
       secondSurname: p.maternalLastName,
       dateOfBirth: p.dob,
       percentage: /^[+-]?\d+$/.test(digits) ? Number(digits) : 0,
+      ...(address ?? {}),
+      addressText: p.address === "" ? null : p.address,
     });
   });
 }

@@ -307,6 +307,8 @@ export class KycBeneficiary {
   town: string | null = null;
   state: string | null = null;
   country: string | null = null;
+  /** The address text as it was saved, when the beneficiary was restored from a record. */
+  addressText: string | null = null;
 
   constructor(fields: Partial<KycBeneficiary> = {}) {
     Object.assign(this, fields);

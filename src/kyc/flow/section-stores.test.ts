@@ -62,6 +62,50 @@ describe("_IdFileStore checks", () => {
   });
 });
 
+describe("_IdFileStore while and after a decode", () => {
+  it("refuses a picture that cannot be decoded and does not count a file as valid before its check ends", async () => {
+    const picker = new FakeImagePicker();
+    const store = new _IdFileStore(() => picker);
+    const seen: Array<string | null> = [];
+    const { reaction } = await import("mobx");
+    const stop = reaction(
+      () => store._error,
+      (e) => seen.push(e),
+    );
+    store.setFile(picker.add("broken.png", null));
+    expect(store.isValid).toBe(false);
+    await settle();
+    expect([store.idFile, seen[0]]).toEqual([null, "No pudimos leer la imagen. Toma o elige otra foto"]);
+    store.setFile(picker.add("good.png", { width: 800, height: 800 }));
+    expect(store.isValid).toBe(false);
+    await settle();
+    expect(store.isValid).toBe(true);
+    stop();
+    store.dispose();
+  });
+
+  it("drops the result of a check whose file was replaced meanwhile", async () => {
+    let release: (size: { width: number; height: number }) => void = () => undefined;
+    const picker = new FakeImagePicker();
+    const slow = Object.assign(Object.create(picker) as FakeImagePicker, {
+      imageSize: (path: string) =>
+        path.endsWith("slow.png")
+          ? new Promise<{ width: number; height: number }>((r) => (release = r))
+          : picker.imageSize(path),
+    });
+    const store = new _IdFileStore(() => slow);
+    store.setFile(picker.add("slow.png", { width: 800, height: 800 }));
+    const small = picker.add("small.png", { width: 100, height: 100 });
+    store.setFile(small);
+    await settle();
+    expect(store.idFile).toBeNull();
+    release({ width: 800, height: 800 });
+    await settle();
+    expect([store.idFile, store.isValid]).toEqual([null, false]);
+    store.dispose();
+  });
+});
+
 describe("_IdUploadStore", () => {
   const setup = (type = "INE") => {
     const picker = new FakeImagePicker();
@@ -104,6 +148,24 @@ describe("_IdUploadStore", () => {
     ]);
   });
 
+  it("a passport saved after a voter card carries no back photo", async () => {
+    const { store, steps, good } = setup();
+    store.acceptFile("front", good("ine-front.jpg"), UploadAsset.Camera);
+    store.acceptFile("back", good("ine-back.jpg"), UploadAsset.Camera);
+    await settle();
+    expect(await store.saveIdentificationDocument()).toBe(true);
+    store.selectIdentificationDocument(ID_TYPE.PASSPORT);
+    store.acceptFile("front", good("passport.jpg"), UploadAsset.Camera);
+    await settle();
+    expect(await store.saveIdentificationDocument()).toBe(true);
+    const saved = steps.setDocument.mock.calls[1][0] as KycIdentificationDocument;
+    expect([saved.idType, saved.firstPhotoPath?.endsWith("passport.jpg"), saved.secondPhotoPath]).toEqual([
+      "PASSPORT",
+      true,
+      null,
+    ]);
+  });
+
   it("the source switch empties both sides and flips the source", () => {
     const { store, good } = setup();
     store.acceptFile("front", good("f.jpg"), UploadAsset.Asset);
@@ -113,25 +175,46 @@ describe("_IdUploadStore", () => {
 });
 
 describe("_LifeProofStore", () => {
-  it("turns valid with a large enough selfie and never back; the save keeps the ID photos", async () => {
+  const setup = () => {
     const picker = new FakeImagePicker();
     const steps = stepStore(new KycIdentificationDocument("INE", "f.jpg", "b.jpg"));
-    const store = new _LifeProofStore(steps, () => picker);
+    return { picker, steps, store: new _LifeProofStore(steps, () => picker) };
+  };
+
+  it("is valid only while the photo held passed its check, and the save keeps the ID photos", async () => {
+    const { picker, steps, store } = setup();
     store.setPhoto(picker.add("small.jpg", { width: 399, height: 1080 }));
     await settle();
-    expect(store.isValid).toBe(false);
+    expect([store.isValid, store.photoError]).toEqual([
+      false,
+      "El tamaño de la imagen no puede estar comprimida ni ser de baja resolución",
+    ]);
     store.setPhoto(picker.add("face.jpg", { width: 400, height: 400 }));
+    expect(store.isValid).toBe(false);
     await settle();
+    expect([store.isValid, store.photoError]).toEqual([true, null]);
     store.setPhoto(picker.add("tiny.jpg", { width: 10, height: 10 }));
     await settle();
-    expect(store.isValid).toBe(true);
+    expect(store.isValid).toBe(false);
+    store.saveData();
+    expect(steps.setFacePhoto).not.toHaveBeenCalled();
+    store.setPhoto(picker.add("face2.jpg", { width: 640, height: 480 }));
+    await settle();
     store.saveData();
     const saved = steps.setFacePhoto.mock.calls[0][0] as KycIdentificationDocument;
-    expect([saved.firstPhotoPath, saved.secondPhotoPath, saved.facePhotoPath?.endsWith("tiny.jpg")]).toEqual([
+    expect([saved.firstPhotoPath, saved.secondPhotoPath, saved.facePhotoPath?.endsWith("face2.jpg")]).toEqual([
       "f.jpg",
       "b.jpg",
       true,
     ]);
+    store.dispose();
+  });
+
+  it("refuses a photo that cannot be decoded, with a message", async () => {
+    const { picker, store } = setup();
+    store.setPhoto(picker.add("broken.jpg", null));
+    await settle();
+    expect([store.isValid, store.photoError]).toEqual([false, "No pudimos leer la imagen. Toma o elige otra foto"]);
     store.dispose();
   });
 });
@@ -227,6 +310,21 @@ describe("catalogues", () => {
     expect((await new OccupationCatalog(() => assets).loadOccupations()).length).toBeGreaterThan(3);
   });
 
+  it("offers every town of a zip code shared by two towns, and each town's neighbourhoods", async () => {
+    const catalogues = new AddressCatalogs(realAssets);
+    const zip = (await catalogues.loadDistinctZipcodes()).find((z) => z.zipText === "03100")!;
+    const towns = await catalogues.loadTowns(zip);
+    expect(towns.map((t) => t.town)).toEqual(["Benito Juárez", "Coyoacán"]);
+    expect((await catalogues.loadNeighborhoods(zip)).map((n) => n.neighborhood)).toEqual([
+      "Del Valle Centro",
+      "Xoco",
+    ]);
+    expect((await catalogues.loadNeighborhoods(zip, towns[0])).map((n) => n.neighborhood)).toEqual([
+      "Del Valle Centro",
+    ]);
+    expect((await catalogues.loadStates(zip)).map((s) => s.state)).toEqual(["Ciudad de México"]);
+  });
+
   it("keeps the last record of a repeated zip code in the place of its first", () => {
     const list = distinctZipcodes([
       new ZipcodeEntry(1000, 1, 1, 1),
@@ -240,7 +338,10 @@ describe("catalogues", () => {
   });
 
   it("fails a file with a missing key and keeps nothing, so the next load reads again", async () => {
-    const assets = new FakeAssetBundle({ [KYC_ASSETS.states]: '[{"state": "Jalisco"}]' });
+    const assets = new FakeAssetBundle({
+      [KYC_ASSETS.states]: '[{"state": "Jalisco"}]',
+      [KYC_ASSETS.zipcodes]: '[{"zipcode": 44160, "state_key": 14, "town_key": 39, "neighborhood_key": 1}]',
+    });
     const catalogues = new AddressCatalogs(() => assets);
     const zip = new ZipcodeEntry(44160, 14, 39, 1);
     await expect(catalogues.loadStates(zip)).rejects.toThrow("state_key");

@@ -11,6 +11,7 @@ import {
 import { mediaTypeForFile } from "../../data/api/api-client";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type ImagePicker, type PickedImage } from "../../platform/image-picker";
+import { isAdultOn } from "./calendar-date";
 import { KycIdentificationDocument, idTypeOf, isTwoSided } from "./identification-document";
 import type { _KYCStepStore } from "./kyc-step-store";
 import { CountryKeyEntry, KycAddress, KycPersonalData } from "./section-models";
@@ -26,16 +27,29 @@ export function mediaTypeOf(path: string): string | null {
 
 const MIN_SIDE = 400;
 
+const UNREADABLE = "No pudimos leer la imagen. Toma o elige otra foto";
+const LOW_RESOLUTION = "El tamaño de la imagen no puede estar comprimida ni ser de baja resolución";
+
 /** One side of the identity document: its file and the checks of every file put into it. */
 export class _IdFileStore {
   idFile: PickedImage | null = null;
   _error: string | null = null;
+  /** The file whose checks passed; a file counts as valid only once its checks are done. */
+  checkedFile: PickedImage | null = null;
   private readonly disposeCheck: () => void;
 
   constructor(private readonly picker: () => ImagePicker = imagePicker) {
-    makeObservable<_IdFileStore, "setError">(
+    makeObservable<_IdFileStore, "setError" | "setChecked">(
       this,
-      { idFile: observableRef, _error: observable, isValid: computed, setFile: action, setError: action },
+      {
+        idFile: observableRef,
+        _error: observable,
+        checkedFile: observableRef,
+        isValid: computed,
+        setFile: action,
+        setError: action,
+        setChecked: action,
+      },
       { name: "_IdFileStore" },
     );
     this.disposeCheck = reaction(
@@ -45,34 +59,47 @@ export class _IdFileStore {
   }
 
   get isValid(): boolean {
-    return this.idFile !== null && this._error === null;
+    return this.idFile !== null && this._error === null && this.checkedFile === this.idFile;
   }
 
   setFile(file: PickedImage | null): void {
     this.idFile = file;
   }
 
-  private setError(message: string | null, clear: boolean): void {
+  private setChecked(file: PickedImage): void {
+    if (this.idFile === file) this.checkedFile = file;
+  }
+
+  private setError(message: string | null, clear: boolean, file: PickedImage | null = this.idFile): void {
+    // the result of a check for a file that was replaced meanwhile is dropped
+    if (file !== this.idFile) return;
     this._error = message;
     if (clear) this.setFile(null);
   }
 
   async _validateFileType(file: PickedImage | null): Promise<void> {
-    if (!file) return this.setError(null, false);
+    if (!file) return this.setError(null, false, null);
     const path = file.path;
     const dot = path.lastIndexOf(".");
     const extension = dot >= 0 ? path.slice(dot + 1) : path;
     const type = mediaTypeOf(path);
-    if (type === null) return this.setError("Formato de archivo no reconocido", true);
+    if (type === null) return this.setError("Formato de archivo no reconocido", true, file);
     if (type.startsWith("image/") && /png|jpg|jpeg/.test(extension)) return this._validateImageQuality(file);
-    this.setError("Formato de archivo inválido. Cargue solo PNG o JPG", true);
+    this.setError("Formato de archivo inválido. Cargue solo PNG o JPG", true, file);
   }
 
   async _validateImageQuality(file: PickedImage): Promise<void> {
-    const size = await this.picker().imageSize(file.path);
-    if (size.width < MIN_SIDE || size.height < MIN_SIDE)
-      this.setError("El tamaño de la imagen no puede estar comprimida ni ser de baja resolución", true);
-    else this.setError(null, false);
+    let size: { width: number; height: number };
+    try {
+      size = await this.picker().imageSize(file.path);
+    } catch {
+      return this.setError(UNREADABLE, true, file);
+    }
+    if (size.width < MIN_SIDE || size.height < MIN_SIDE) this.setError(LOW_RESOLUTION, true, file);
+    else {
+      this.setError(null, false, file);
+      this.setChecked(file);
+    }
   }
 
   dispose(): void {
@@ -178,11 +205,13 @@ export class _IdUploadStore {
     if (!this.canContinue) return false;
     this.setSaving(true);
     try {
-      this.document = this.document.copyWith({
-        idType: this._idType,
-        firstPhotoPath: this.frontFile.idFile?.path ?? null,
-        ...(this.twoSided ? { secondPhotoPath: this.backFile.idFile?.path ?? null } : {}),
-      });
+      // a one-sided document carries no back: a back kept from another type would be sent with it
+      this.document = new KycIdentificationDocument(
+        this._idType.name,
+        this.frontFile.idFile?.path ?? null,
+        this.twoSided ? (this.backFile.idFile?.path ?? null) : null,
+        this.document.facePhotoPath,
+      );
       this.stepStore.setDocument(this.document);
       return true;
     } catch {
@@ -202,11 +231,13 @@ export class _IdUploadStore {
   }
 }
 
-/** The selfie of the life proof: valid once one of at least 400 × 400 pixels was received. */
+/** The selfie of the life proof: valid while the photo held decoded at 400 × 400 pixels or more. */
 export class _LifeProofStore {
   readonly document: KycIdentificationDocument;
   facePhoto: PickedImage | null = null;
   isValid = false;
+  /** The message of the last photo refused, for the page to show. */
+  photoError: string | null = null;
   private readonly disposeCheck: () => void;
 
   constructor(
@@ -214,14 +245,15 @@ export class _LifeProofStore {
     private readonly picker: () => ImagePicker = imagePicker,
   ) {
     this.document = stepStore._identificationDocumentModel;
-    makeObservable<_LifeProofStore, "markValid">(
+    makeObservable<_LifeProofStore, "markChecked">(
       this,
       {
         facePhoto: observableRef,
         isValid: observable,
+        photoError: observable,
         setPhoto: action,
         saveData: action,
-        markValid: action,
+        markChecked: action,
       },
       { name: "_LifeProofStore" },
     );
@@ -231,21 +263,32 @@ export class _LifeProofStore {
     );
   }
 
+  /** A new photo counts only once its check has passed. */
   setPhoto(photo: PickedImage): void {
     this.facePhoto = photo;
+    this.isValid = false;
+    this.photoError = null;
   }
 
-  private markValid(): void {
-    this.isValid = true;
+  private markChecked(photo: PickedImage, error: string | null): void {
+    if (this.facePhoto !== photo) return;
+    this.isValid = error === null;
+    this.photoError = error;
   }
 
   async _isValid(photo: PickedImage | null): Promise<void> {
     if (!photo) return;
-    const size = await this.picker().imageSize(photo.path);
-    if (size.width > MIN_SIDE - 1 && size.height > MIN_SIDE - 1) this.markValid();
+    let size: { width: number; height: number };
+    try {
+      size = await this.picker().imageSize(photo.path);
+    } catch {
+      return this.markChecked(photo, UNREADABLE);
+    }
+    this.markChecked(photo, size.width >= MIN_SIDE && size.height >= MIN_SIDE ? null : LOW_RESOLUTION);
   }
 
   saveData(): void {
+    if (!this.isValid) return;
     const withFace = this.document.copyWith({ facePhotoPath: this.facePhoto?.path ?? null });
     this.stepStore.setFacePhoto(withFace);
   }
@@ -291,6 +334,7 @@ const OBSERVED = [
   "dueDate",
 ] as const;
 const COMPUTED = [
+  "birthDateError",
   "idConfirmPageValid",
   "curpError",
   "passportError",
@@ -335,7 +379,10 @@ export class _KycPersonalDataStore {
   countryKey: CountryKeyEntry | null = null;
   dueDate: string | null = null;
 
-  constructor(readonly stepStore: _KYCStepStore) {
+  constructor(
+    readonly stepStore: _KYCStepStore,
+    private readonly today: () => Date = () => new Date(),
+  ) {
     this.idType = idTypeOf(stepStore._identificationDocumentModel.idType);
     const m = stepStore._personalDataModel;
     const a = m.address;
@@ -396,6 +443,7 @@ export class _KycPersonalDataStore {
 
   get phoneError(): string | null {
     if (this.phoneNumber === "") return null;
+    if (/\D/.test(this.phoneNumber)) return "Solo dígitos";
     return this.phoneNumber.length < 10 ? "Mínimo 10 dígitos" : null;
   }
 
@@ -404,8 +452,15 @@ export class _KycPersonalDataStore {
     return this.passportNumber.length < 6 ? "Revisa tu No. de pasaporte" : null;
   }
 
+  /** Only applicants who are 18 on the day may open the account. */
+  get birthDateError(): string | null {
+    if (this.dateOfBirth === null) return null;
+    return isAdultOn(this.dateOfBirth, this.today()) ? null : "Debes tener al menos 18 años";
+  }
+
   get idConfirmPageValid(): boolean {
     return (
+      this.birthDateError === null &&
       this.name !== "" &&
       this.paternalSurname !== "" &&
       this.maternalSurname !== "" &&
@@ -416,7 +471,7 @@ export class _KycPersonalDataStore {
 
   get occupationPageValid(): boolean {
     if (!this.nationality || !this.countryOfBirth) return false;
-    if (this.phoneNumber.length < 10 || this.occupation === null) return false;
+    if (this.phoneNumber.length < 10 || this.phoneError !== null || this.occupation === null) return false;
     switch (this.idType) {
       case ID_TYPE.PASSPORT:
         return (
@@ -461,7 +516,7 @@ export class _KycPersonalDataStore {
       nationality: this.nationality,
       countryOfBirth: this.countryOfBirth,
       occupation: this.occupation,
-      phoneNumber: this.dialCode + this.phoneNumber,
+      phoneNumber: this.dialCode + this.phoneNumber.replace(/\D/g, ""),
       address: new KycAddress({
         street: this.street,
         street_number: this.streetNumber,

@@ -58,6 +58,24 @@ describe("_KycStore", () => {
     expect(store.name).toBe("Diego");
   });
 
+  it("asks for the document's reading again while a first read failed, and keeps the one that arrives", async () => {
+    const { store, kycRepository } = kycStore([S(KYCStage.lifeProof, KYCStatus.approved)]);
+    kycRepository.getKycProgress
+      .mockImplementationOnce(async () => new KycLocalProcess({ ocrReady: false }))
+      .mockImplementationOnce(async () => new KycLocalProcess({ ocrReady: false }));
+    await store.loadKYC();
+    const unread = store._ocrData;
+    expect(unread?.ocrReady).toBe(false);
+    await store.loadKYC();
+    await vi.waitFor(() => expect(kycRepository.getKycProgress).toHaveBeenCalledTimes(2));
+    expect(store._ocrData).toBe(unread);
+    await store.loadKYC();
+    await vi.waitFor(() => expect(store._ocrData?.ocrReady).toBe(true));
+    store.requestKycStatus();
+    await vi.waitFor(() => expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(4));
+    expect(kycRepository.getKycProgress).toHaveBeenCalledTimes(3);
+  });
+
   it("keeps the same status object when a poll answers an equal status, though the stream emits", async () => {
     const { store } = kycStore([S(KYCStage.forms), S(KYCStage.forms)]);
     await store.loadKYC();
@@ -68,7 +86,8 @@ describe("_KycStore", () => {
     expect(store._latest).toBe(first);
   });
 
-  it("completes on a failed request, keeping the last status; fails with a time-out when nothing comes", async () => {
+  it("fails without a status when the request fails; with a status held it completes at once; a time-out when nothing comes", async () => {
+    await expect(kycStore([new Error("offline")]).store.loadKYC()).rejects.toThrow("offline");
     const { store } = kycStore([S(KYCStage.forms), new Error("offline")]);
     await store.loadKYC();
     await store.loadKYC();
@@ -85,7 +104,7 @@ describe("_KycStore", () => {
 
   it("adds the missing e-mail failure to the stream", async () => {
     const { store, kycRepository } = kycStore([S(KYCStage.forms)], null);
-    await store.loadKYC();
+    await expect(store.loadKYC()).rejects.toThrow("There is no email associated");
     expect(store._proccess?.current).toMatchObject({ kind: "error" });
     expect(String((store._proccess?.current as { error: unknown }).error)).toContain(
       "There is no email associated",
@@ -95,7 +114,7 @@ describe("_KycStore", () => {
 
   it("ensureKycLoaded resets a failed stream and loads again; reset clears the user's status", async () => {
     const { store, kycRepository } = kycStore([new Error("down"), S(KYCStage.forms)]);
-    await store.loadKYC();
+    await expect(store.loadKYC()).rejects.toThrow("down");
     await ensureKycLoaded(store);
     expect(store._latest?.stage).toBe(KYCStage.forms);
     await ensureKycLoaded(store);

@@ -141,11 +141,18 @@ export class _KycStore {
 
   private async mapStatus(email: string): Promise<KycStatusResponse> {
     const status = await this.repository.getKycStatus(email);
-    if (!status.equals(this._latest)) {
+    // a reading of the document that failed before is asked again with each status
+    const wantsOcr =
+      (this._ocrData === null || !this._ocrData.ocrReady) &&
+      status.stageCode === 1 &&
+      status.status === KYCStatus.approved;
+    if (!status.equals(this._latest) || wantsOcr) {
       let ocr: KycLocalProcess | undefined;
       let info: KycUserInfo | undefined;
-      if (this._ocrData === null && status.stageCode === 1 && status.status === KYCStatus.approved)
-        ocr = await this.repository.getKycProgress(email);
+      if (wantsOcr) {
+        const progress = await this.repository.getKycProgress(email);
+        if (this._ocrData === null || progress.ocrReady) ocr = progress;
+      }
       if (this._userInfo === null && status.stageCode > 1 && status.status === KYCStatus.approved)
         info = await this.repository.getKycUserInfo(email);
       this.setFromStatus(status, ocr, info);
@@ -162,7 +169,10 @@ export class _KycStore {
     else stream.push(email);
   }
 
-  /** Opens the status stream when needed, asks for a status and waits for the answer. */
+  /**
+   * Opens the status stream when needed, asks for a status and waits for the answer: resolves with a
+   * status, fails with the request's failure (or a time-out), so a caller can offer a retry.
+   */
   async loadKYC(): Promise<void> {
     if (!this.channelOpen && this._proccess === null) {
       this.channelOpen = true;
@@ -192,6 +202,8 @@ export class _KycStore {
         resolve();
       });
     });
+    const answer = this._proccess?.current ?? null;
+    if (answer !== null && answer !== before && answer.kind === "error") throw answer.error;
     const latest = this._latest;
     GeolocalizationLogger.instance.log(
       "KYC: Carga de estado/etapa de proceso de KYC",

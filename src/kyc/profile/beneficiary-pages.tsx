@@ -15,6 +15,7 @@ import {
   NavyButton,
   TextContents,
   dayMonthYear,
+  lastAdultBirthDay,
   showKycDatePicker,
   type KycBeneficiary,
 } from "../flow";
@@ -101,14 +102,9 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
     dateOfBirth: new TextContents(store.dateOfBirth),
   };
   const pickBirth = async () => {
-    const now = new Date();
-    const initial = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-    const picked = await showKycDatePicker(
-      context,
-      new Date(1940, 0, 1),
-      initial,
-      new Date(now.getFullYear() - 18, 11, 31),
-    );
+    // a beneficiary is 18 on the day, as the applicant is
+    const last = lastAdultBirthDay(new Date());
+    const picked = await showKycDatePicker(context, new Date(1940, 0, 1), last, last);
     if (picked) store.setText("dateOfBirth", dayMonthYear(picked));
   };
   return (

@@ -3,9 +3,10 @@ import { navigateTo } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { useProvided } from "../../app/root/providers";
-import { LoaderPage } from "../../kyc/flow/module";
+import { useRef, useState } from "react";
+import { LoaderFailedPage, LoaderPage } from "../../kyc/flow/module";
 import { useScreen } from "../../ui/lifecycle/hooks";
-import { KycFlowKeys } from "../../kyc/flow";
+import { KycFlowKeys, ensureKycLoaded } from "../../kyc/flow";
 
 /** What the KYC entry reads of the KYC store. */
 export interface KycEntryStore {
@@ -20,7 +21,7 @@ export const KYC_FIRST = "/kyc-first";
 /**
  * Moves the user into the KYC flow: loads the status when none is known, then, while the loader is still
  * shown, makes the checklist (KYC started) or the first KYC page the module's only page. A failing load,
- * or one that ends without a status, is passed on and the loader stays.
+ * or one that ends without a status, is passed on: the loader then shows the failure with a retry.
  */
 export async function openKycEntry(
   context: RouteContext,
@@ -35,14 +36,46 @@ export async function openKycEntry(
   navigateTo(context, kycStore.hasStarted ? KYC_CHECKLIST : KYC_FIRST);
 }
 
-/** The KYC module's loader view and its "**" page: the loader, running the entry once it is first shown. */
+/** The KYC module's loader view and its "**" page: the loader, running the entry once it is first shown; a failed load shows why and offers a retry. */
 export function KycEntryLoader() {
   const context = useRouteContext();
   const kycStore = useProvided(KycFlowKeys.kycStore);
+  const [state, setState] = useState<"loading" | "failed" | "retrying">("loading");
+  const shown = useRef<() => boolean>(() => true);
+  const run = (load?: () => Promise<void>) =>
+    openKycEntry(context, load ? { ...kycStoreView(kycStore), loadKYC: load } : kycStore, () => shown.current())
+      .then(() => {
+        if (shown.current() && kycStore._latest === null) setState("failed");
+      })
+      .catch((failure: unknown) => {
+        void reportError("ex_kyc_entry", failure);
+        if (shown.current()) setState("failed");
+      });
   useScreen((scope) => {
-    openKycEntry(context, kycStore, () => !scope.ended).catch(
-      (failure: unknown) => void reportError("ex_kyc_entry", failure),
-    );
+    shown.current = () => !scope.ended;
+    void run();
   });
-  return <LoaderPage />;
+  if (state === "loading") return <LoaderPage />;
+  return (
+    <LoaderFailedPage
+      retrying={state === "retrying"}
+      onRetry={() => {
+        setState("retrying");
+        void run(() => ensureKycLoaded(kycStore));
+      }}
+    />
+  );
+}
+
+/** The parts of the KYC store the entry reads, read live. */
+function kycStoreView(store: KycEntryStore): KycEntryStore {
+  return {
+    get _latest() {
+      return store._latest;
+    },
+    get hasStarted() {
+      return store.hasStarted;
+    },
+    loadKYC: () => store.loadKYC(),
+  };
 }

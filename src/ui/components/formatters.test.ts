@@ -52,6 +52,9 @@ describe("identifier dash and upper case", () => {
     ["ABCD123456XYZ", "ABCD123456-XYZ"],
     ["ABCD123456XYZW9", "ABCD123456-XYZ"],
     ["AB.CD-12345_6XYZ", "ABCD123456-XYZ"],
+    ["muño900412ab1", "MUÑO900412-AB1"],
+    ["m&ar900412ab1", "M&AR900412-AB1"],
+    ["ÑÁ&é9", "Ñ&9"],
   ])("%j becomes %j", (typed, shown) => {
     expect(applyFormatters(identifierFieldFormatters, textValue(""), textValue(typed)).text).toBe(shown);
   });

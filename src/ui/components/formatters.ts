@@ -135,9 +135,12 @@ export class IdentifierDashFormatter implements TextInputFormatter {
   }
 }
 
-/** The identifier field of the KYC forms: letters and digits, upper case, the dash, at most 14 characters. */
+/** What a Mexican tax identifier (RFC) is made of: letters with "Ñ", "&" and digits. */
+export const rfcCharacters = new FilteringFormatter(/[a-zA-Z0-9ñÑ&]/);
+
+/** The identifier field of the KYC forms: RFC characters, upper case, the dash, at most 14 characters. */
 export const identifierFieldFormatters: readonly TextInputFormatter[] = [
-  lettersAndDigits,
+  rfcCharacters,
   new UpperCaseFormatter(),
   new IdentifierDashFormatter("-", 9),
   new LengthLimitingFormatter(14),
