@@ -278,7 +278,8 @@ describe("logout", () => {
     // the server session was ended with the bearer of the session that ended
     await vi.waitFor(async () => expect(await sandbox.requests("/api/session/logout")).toHaveLength(1));
     expect((await sandbox.requests("/api/session/logout"))[0].headers.authorization).toBe("Bearer ***");
-    expect(auth.currentAccount?.oAuthToken.refreshToken).not.toBeNull();
+    // under biometric re-entry without a released key nothing usable stays, not even in memory
+    expect(auth.currentAccount?.oAuthToken.refreshToken ?? null).toBeNull();
   });
 
   it("a failing reset is reported and the reason still recorded", async () => {
@@ -287,6 +288,62 @@ describe("logout", () => {
     await store.logout(LogoutReason.userInteraction);
     expect(reported).toContain("logout_aad");
     expect(store.logoutReason).toBe(LogoutReason.userInteraction);
+  });
+});
+
+describe("a logout by the user", () => {
+  const USER_BOXES = ["AccountCardModel", "FintechUserDB", "KYCProccessDB", "QLVXGraphCacheBox", "FintechGraphCacheBox"];
+
+  async function seedBoxes(accountStorage: AccountStorage, openOnes: string[]) {
+    const boxes = accountStorage.box.store;
+    for (const name of USER_BOXES) {
+      const box = await boxes.openBox<string>(name);
+      await box.put("k", "4152 3131 0000 0001");
+      if (!openOnes.includes(name)) await box.close();
+    }
+    return boxes;
+  }
+
+  async function storedRecord(secureStorage: { read(key: string): Promise<string | null> }) {
+    const raw = await secureStorage.read("B2CAccount");
+    return raw === null ? null : (JSON.parse(raw) as Record<string, unknown>);
+  }
+
+  it.each<[string, LogoutReason, boolean]>([
+    ["the user's logout removes the record and empties every box", LogoutReason.userInteraction, true],
+    ["an expiry keeps the record and the boxes for the same user", LogoutReason.expiration, false],
+  ])("%s", async (_name, reason, forgets) => {
+    const { store, preferences, secureStorage, accountStorage } = await setUp();
+    await preferences.remove("useBiometrics");
+    const boxes = await seedBoxes(accountStorage, ["AccountCardModel"]);
+    await store.logout(reason);
+    expect((await storedRecord(secureStorage)) === null).toBe(forgets);
+    for (const name of USER_BOXES) {
+      const box = boxes.isBoxOpen(name) ? boxes.box<string>(name) : await boxes.openBox<string>(name);
+      expect([name, box.values().length]).toEqual([name, forgets ? 0 : 1]);
+    }
+  });
+
+  it("under biometric re-entry only the sealed refresh token stays, and only the released key opens it", async () => {
+    const { store, auth, secureStorage } = await setUp();
+    const issued = auth.currentAccount!.oAuthToken.refreshToken!.token;
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await store.useSealKey(key);
+    expect(JSON.stringify(await storedRecord(secureStorage))).not.toContain(issued);
+
+    await store.logout(LogoutReason.userInteraction);
+    const record = await storedRecord(secureStorage);
+    expect(record).toMatchObject({ sealedRefreshToken: { iv: expect.any(String), data: expect.any(String) } });
+    expect(JSON.stringify(record)).not.toContain(issued);
+    expect([auth.currentAccount?.oAuthToken.refreshToken ?? null, store.hasRefreshToken]).toEqual([null, true]);
+
+    const other = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await expect(store.unsealRefreshToken(other)).rejects.toBeInstanceOf(RefreshTokenException);
+    await store.unsealRefreshToken(key);
+    expect(auth.currentAccount?.oAuthToken.refreshToken?.token).toBe(issued);
+    // and the opened token refreshes the session
+    expect(await store.refreshSession()).toBe(true);
+    expect(store.authenticated).toBe(true);
   });
 });
 

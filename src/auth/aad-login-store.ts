@@ -19,13 +19,16 @@ import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/enums";
 import { clearLocalData } from "../data/migration/session-reset";
 import { textForm } from "../data/text-form";
+import type { BoxStore } from "../platform/boxes";
 import type { Preferences } from "../platform/preferences";
+import { clearUserBoxes } from "./session-data";
 import type { AuthService } from "./auth-service";
 import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
 import { SharedRun } from "./shared-run";
 
-export const USE_BIOMETRICS_PREFERENCE = "useBiometrics";
+import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
+export { USE_BIOMETRICS_PREFERENCE };
 const EXPIRY_TIMER_MIN_SECONDS = 6;
 const PUSH_LOGIN_LIMIT_MS = 15_000;
 
@@ -42,6 +45,8 @@ export interface AadLoginStoreOptions {
   clearLocalData?: () => Promise<void>;
   push?: PushLogin | null;
   clock?: Clock;
+  /** Where the user's boxes live; by default the account storage's store. */
+  boxStore?: BoxStore;
 }
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
@@ -107,6 +112,7 @@ export class _AadLoginStore {
   private readonly resetLocalData: () => Promise<void>;
   private readonly push: PushLogin | null;
   private readonly clock: Clock;
+  private readonly boxStore: BoxStore;
 
   constructor(options: AadLoginStoreOptions) {
     this.authService = options.authService;
@@ -116,6 +122,7 @@ export class _AadLoginStore {
       options.clearLocalData ?? (() => clearLocalData(options.preferences, options.accountStorage));
     this.push = options.push ?? null;
     this.clock = options.clock ?? systemClock;
+    this.boxStore = options.boxStore ?? options.accountStorage.box.store;
 
     const account = this.authService.currentAccount;
     this.rememberedEmail = account?.email ?? null;
@@ -185,9 +192,19 @@ export class _AadLoginStore {
     return !!this.oAuthToken?.accessToken?.token;
   }
 
+  /** A refresh token is held, in the clear or sealed for biometric re-entry, and has not run out. */
   get hasRefreshToken(): boolean {
-    const token = this.oAuthToken;
-    return !!token?.refreshToken?.token && token.hasValidRefreshToken(this.clock.now());
+    return this._stream?.hasUsableRefreshToken(this.clock.now()) ?? false;
+  }
+
+  /** Biometric re-entry was switched on: the authenticator's key seals the stored refresh token from now on. */
+  useSealKey(key: CryptoKey): Promise<void> {
+    return this.authService.useSealKey(key);
+  }
+
+  /** The authenticator released its key after the user's gesture: the stored refresh token is opened with it. */
+  unsealRefreshToken(key: CryptoKey): Promise<void> {
+    return this.authService.unsealRefreshToken(key);
   }
 
   get logoutReason(): LogoutReason | null {
@@ -234,6 +251,7 @@ export class _AadLoginStore {
     try {
       // The session end saves the account; the reset must come after it or the "email" preference outlives the logout.
       await this.authService.endSession().catch(() => undefined);
+      if (reason === LogoutReason.userInteraction) await this.forgetUserData();
       await this.clearLocalData();
       void logEvent(reason.event);
     } catch (failure) {
@@ -245,6 +263,19 @@ export class _AadLoginStore {
       this.loggedOutAccount = this._stream;
       this.runningLogout = null;
     }
+  }
+
+  /**
+   * What a logout by the user leaves behind: no session record (only the sealed refresh token under biometric
+   * re-entry) and none of the user's boxes. Each part is tried even when another fails.
+   */
+  private async forgetUserData(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.authService.forgetSession(),
+      clearUserBoxes(this.boxStore),
+    ]);
+    for (const result of results)
+      if (result.status === "rejected") void reportError("logout_aad", result.reason, stackOf(result.reason));
   }
 
   /** One refresh at a time; callers that arrive meanwhile share it. A failure that ends the session logs out. */
@@ -291,6 +322,7 @@ export class _AadLoginStore {
         this._logoutReason = LogoutReason.accountDeleted;
       });
       await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
+      await this.forgetUserData();
       await this.clearLocalData();
     } catch (failure) {
       void reportError("delete_account", failure, stackOf(failure));

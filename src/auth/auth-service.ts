@@ -20,15 +20,24 @@ import { tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
+import { openRefreshToken, sealRefreshToken } from "./sealed-token";
+import {
+  ACCOUNT_KEY,
+  COMPONENT_TOKEN_KEY,
+  EMAIL_PREFERENCE,
+  USE_BIOMETRICS_PREFERENCE,
+} from "./storage-keys";
 
 /** The platform's encrypted key-value store, where the session record lives. */
 export type SecureStore = SecureStorage;
 
-export const ACCOUNT_KEY = "B2CAccount";
-export const LEGACY_TOKEN_KEY = "OAuthToken";
-export const LEGACY_REFRESH_KEY = "RefreshToken";
-export const COMPONENT_TOKEN_KEY = "Token";
-export const EMAIL_PREFERENCE = "email";
+export {
+  ACCOUNT_KEY,
+  LEGACY_TOKEN_KEY,
+  LEGACY_REFRESH_KEY,
+  COMPONENT_TOKEN_KEY,
+  EMAIL_PREFERENCE,
+} from "./storage-keys";
 
 export type AccountListener = (account: StoredAccount | null) => void;
 /** Told when a live session ended outside the session store: the failure says why. */
@@ -70,7 +79,10 @@ export class AuthService {
   private readonly listeners = new Set<AccountListener>();
   private readonly endListeners = new Set<SessionEndListener>();
   private readonly b2cRefresh = new SharedRun<OAuthToken>();
+  private readonly forcedRefresh = new SharedRun<StoredAccount>();
   private ending: Promise<void> | null = null;
+  /** The key the authenticator released for this page's life, while biometric re-entry is on. */
+  private sealKey: CryptoKey | null = null;
 
   private readonly secureStorage: SecureStore;
   private readonly preferences: Preferences;
@@ -125,17 +137,78 @@ export class AuthService {
 
   // ---- the session record ----
 
+  /** Whether the refresh token is kept at rest only sealed by the authenticator. */
+  private get biometricReentry(): boolean {
+    return this.preferences.getBool(USE_BIOMETRICS_PREFERENCE) === true;
+  }
+
   async saveAccount(account: StoredAccount | null): Promise<void> {
     await this.secureStorage.delete(COMPONENT_TOKEN_KEY);
     if (!account) {
       await this.secureStorage.delete(ACCOUNT_KEY);
       await this.preferences.remove(EMAIL_PREFERENCE);
     } else {
-      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify(account.toJson()));
+      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify((await this.recordOf(account)).toJson()));
       await this.preferences.setString(EMAIL_PREFERENCE, account.email);
     }
     this.persisted = account;
     this.setCurrentAccount(account, "B2C");
+  }
+
+  /**
+   * The account as it is written: under biometric re-entry the refresh token never goes to storage in the clear, only
+   * sealed with the authenticator's key (or, while that key is not at hand, not at all).
+   */
+  private async recordOf(account: StoredAccount): Promise<StoredAccount> {
+    if (!this.biometricReentry) return account.withSealedRefreshToken(null).withToken(account.oAuthToken);
+    const refreshToken = account.oAuthToken.refreshToken;
+    if (!refreshToken?.token) return account;
+    if (!this.sealKey) return account.withSealedRefreshToken(null);
+    return account.withSealedRefreshToken(await sealRefreshToken(this.sealKey, account.email, refreshToken));
+  }
+
+  /** Biometric re-entry was switched on with this key: the stored record is sealed with it from now on. */
+  async useSealKey(key: CryptoKey): Promise<void> {
+    this.sealKey = key;
+    if (this.current) await this.saveAccount(this.current);
+  }
+
+  /**
+   * Opens the stored refresh token with the key the authenticator released after the user's gesture; the session
+   * can then refresh. A key that does not open it fails with `RefreshTokenException`.
+   */
+  async unsealRefreshToken(key: CryptoKey): Promise<void> {
+    const account = this.current;
+    if (!account) throw new RefreshTokenException("No refreshToken");
+    if (account.oAuthToken.refreshToken?.token) {
+      this.sealKey = key;
+      return;
+    }
+    const sealed = account.sealedRefreshToken;
+    if (!sealed) throw new RefreshTokenException("No refreshToken");
+    const refreshToken = await openRefreshToken(key, account.email, sealed);
+    this.sealKey = key;
+    this.setCurrentAccount(account.withToken(account.oAuthToken.withoutTokens({ refreshToken })), "biometrics");
+  }
+
+  /**
+   * The user's own logout: without biometric re-entry the session record goes entirely; with it, only the sealed
+   * refresh token stays and the key is forgotten, so the next session needs the authenticator again.
+   */
+  async forgetSession(): Promise<void> {
+    const account = this.current;
+    const keepSealed = this.biometricReentry && account !== null;
+    if (keepSealed) {
+      const record = await this.recordOf(account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })));
+      this.sealKey = null;
+      await this.secureStorage.delete(COMPONENT_TOKEN_KEY);
+      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify(record.toJson()));
+      this.persisted = record;
+      this.setCurrentAccount(record, "B2C");
+    } else {
+      this.sealKey = null;
+      await this.saveAccount(null);
+    }
   }
 
   setCurrentAccount(account: StoredAccount | null, provider = "B2C"): void {
@@ -187,14 +260,26 @@ export class AuthService {
   async refresh(
     options: { loginToken?: Record<string, unknown> | null; force?: boolean; email?: string | null } = {},
   ): Promise<StoredAccount> {
-    const config = buildLoginConfig(this.settings, options.email ?? null);
-    let token: OAuthToken;
-    if (options.force)
-      token = this.singleSession()
-        ? await this.refreshViaSessionApi(config)
-        : await this.refreshViaB2C(config);
-    else token = OAuthToken.fromLoginToken(options.loginToken ?? {}, this.clock.now());
+    if (options.force) {
+      const email = options.email ?? null;
+      // Requests in flight past half the token's life share one refresh: a rotated refresh token is spent once.
+      return this.forcedRefresh.run(() => this.runForcedRefresh(email));
+    }
+    const token = OAuthToken.fromLoginToken(options.loginToken ?? {}, this.clock.now());
     const account = StoredAccount.fromCredential(options.email ?? null, token);
+    await this.saveAccount(account);
+    return account;
+  }
+
+  private async runForcedRefresh(email: string | null): Promise<StoredAccount> {
+    const config = buildLoginConfig(this.settings, email);
+    const before = this.current;
+    let token = this.singleSession() ? await this.refreshViaSessionApi(config) : await this.refreshViaB2C(config);
+    // An answer without a new refresh token leaves the one held in use.
+    const heldRefresh = this.current?.oAuthToken.refreshToken ?? before?.oAuthToken.refreshToken ?? null;
+    if (!token.refreshToken && heldRefresh) token = token.withoutTokens({ refreshToken: heldRefresh });
+    // The refreshed session is the signed-in user's: an access token without "email" keeps the known one.
+    const account = StoredAccount.fromCredential(email ?? this.current?.email ?? before?.email ?? null, token);
     await this.saveAccount(account);
     return account;
   }
@@ -289,7 +374,9 @@ export class AuthService {
     const before = this.current;
     const hadAccessToken = !!before?.oAuthToken.accessToken;
     const authorization = hadAccessToken ? this.authorizationHeaderValue() : null;
-    if (before && (hadAccessToken || before !== this.persisted)) {
+    // A record with nothing usable left (its refresh token ran out) is not written back: restore removed it.
+    const worthKeeping = hadAccessToken || !!before?.hasUsableRefreshToken(this.clock.now());
+    if (before && worthKeeping && (hadAccessToken || before !== this.persisted)) {
       await this.saveAccount(before.withToken(before.oAuthToken.withoutTokens({ accessToken: null })));
     }
     if (before && hadAccessToken && this.singleSession()) {

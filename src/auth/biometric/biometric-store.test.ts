@@ -14,7 +14,7 @@ beforeEach(() => {
 
 async function store(
   init: {
-    auth?: Partial<Pick<FakeLocalAuthentication, "canCheck" | "supported" | "biometrics">>;
+    auth?: Partial<Pick<FakeLocalAuthentication, "canCheck" | "supported" | "biometrics" | "releasesKey">>;
     preference?: boolean;
     email?: string | null;
     refresh?: boolean;
@@ -26,10 +26,18 @@ async function store(
   const session = {
     email: init.email === undefined ? "ana@example.test" : init.email,
     hasRefreshToken: init.refresh ?? true,
+    sealKeys: [] as CryptoKey[],
+    unsealed: [] as CryptoKey[],
+    async useSealKey(key: CryptoKey) {
+      this.sealKeys.push(key);
+    },
+    async unsealRefreshToken(key: CryptoKey) {
+      this.unsealed.push(key);
+    },
   };
   const s = new _BiometricStore(preferences, session, auth);
   await Promise.all([s._isSupported.promise, s._biometricsUse.promise]);
-  return { s, auth, preferences };
+  return { s, auth, preferences, session };
 }
 
 describe("device support", () => {
@@ -91,6 +99,25 @@ describe("authenticateWithBiometrics", () => {
       { enrol: true, userName: "ana@example.test" },
       { enrol: false, userName: "ana@example.test" },
     ]);
+  });
+
+  it("enrolment hands the released key over for sealing; a later unlock opens the stored token with the same key", async () => {
+    const { s, session } = await store();
+    await s.authenticateWithBiometrics();
+    await s.authenticateWithBiometrics();
+    expect(session.sealKeys).toHaveLength(1);
+    expect(session.unsealed).toEqual(session.sealKeys);
+  });
+
+  it("an authenticator that releases no key leaves biometrics off and no longer offered", async () => {
+    const { s, session, preferences } = await store({ auth: { releasesKey: false } });
+    expect(await s.authenticateWithBiometrics()).toBe(false);
+    expect([preferences.getBool("useBiometrics"), session.sealKeys.length, s._isSupported.value]).toEqual([
+      null,
+      0,
+      false,
+    ]);
+    expect(reported).toEqual(["ex_store_autenticate_biometrics"]);
   });
 
   it("a refused prompt changes nothing", async () => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observableRef, runInAction } from "mo
 import { reportError } from "../../base/logging/reporting";
 import { storeTextForm } from "../../data/text-form";
 import {
+  LocalAuthCodes,
   localAuthentication,
   type BiometricPrompt,
   type LocalAuthentication,
@@ -15,6 +16,10 @@ import { isPlatformFailure, stackOf } from "./platform-failure";
 export interface BiometricSessionSource {
   readonly email: string | null;
   readonly hasRefreshToken: boolean;
+  /** Biometric re-entry switched on: the stored refresh token is sealed with this key from now on. */
+  useSealKey(key: CryptoKey): Promise<void>;
+  /** The stored refresh token opened with the key the authenticator released. */
+  unsealRefreshToken(key: CryptoKey): Promise<void>;
 }
 
 /** A loaded value read as a truth value: loading, failed or absent count as false. */
@@ -45,7 +50,7 @@ export class _BiometricStore {
     private readonly session: BiometricSessionSource,
     private readonly auth: LocalAuthentication = localAuthentication(),
   ) {
-    makeObservable<_BiometricStore, "saveAuthentication">(
+    makeObservable<_BiometricStore, "saveAuthentication" | "markUnsupported">(
       this,
       {
         _isSupported: observableRef,
@@ -54,6 +59,7 @@ export class _BiometricStore {
         authenticateWithBiometrics: action,
         reloadBiometrics: action,
         saveAuthentication: action,
+        markUnsupported: action,
       },
       { name: "_BiometricStore" },
     );
@@ -85,20 +91,31 @@ export class _BiometricStore {
         biometricOnly: true,
       };
       const enabled = isLoadedTrue(this._biometricsUse);
-      const verified = await this.auth.authenticate(prompt, {
+      // The key only the authenticator releases after the gesture: without it the stored session cannot refresh.
+      const key = await this.auth.unlockKey(prompt, {
         enrol: !enabled,
         userName: this.session.email ?? "",
       });
-      if (verified && !isLoadedTrue(this._biometricsUse)) {
+      if (key === null) return false;
+      if (!enabled) {
         await this.preferences.setBool(USE_BIOMETRICS_PREFERENCE, true);
+        await this.session.useSealKey(key);
         this.saveAuthentication();
+      } else {
+        await this.session.unsealRefreshToken(key);
       }
-      return verified;
+      return true;
     } catch (failure) {
       if (!isPlatformFailure(failure)) throw failure;
+      // An authenticator that cannot seal the session offers no biometric re-entry.
+      if (failure.code === LocalAuthCodes.noKey) this.markUnsupported();
       void reportError("ex_store_autenticate_biometrics", failure, stackOf(failure));
       return false;
     }
+  }
+
+  private markUnsupported(): void {
+    this._isSupported = loaded(false);
   }
 
   private saveAuthentication(): void {

@@ -17,9 +17,17 @@ export interface OAuthTokenJson {
   refreshToken?: TokenJson;
 }
 
+/** A refresh token sealed with the key that only the authenticator releases (base64url fields). */
+export interface SealedTokenJson {
+  iv: string;
+  data: string;
+  expiresIn?: number;
+}
+
 export interface StoredAccountJson {
   email: string;
   oAuthToken: OAuthTokenJson;
+  sealedRefreshToken?: SealedTokenJson;
 }
 
 /**
@@ -237,7 +245,22 @@ export class StoredAccount {
   private constructor(
     readonly email: string,
     readonly oAuthToken: OAuthToken,
+    /** The refresh token as kept at rest under biometric re-entry; usable only once the authenticator opens it. */
+    readonly sealedRefreshToken: SealedTokenJson | null = null,
   ) {}
+
+  /** Whether a refresh token is held, in the clear or sealed, and has not run out. */
+  hasUsableRefreshToken(now: number = Date.now()): boolean {
+    if (this.oAuthToken.refreshToken?.token) return this.oAuthToken.hasValidRefreshToken(now);
+    const sealed = this.sealedRefreshToken;
+    if (!sealed) return false;
+    return sealed.expiresIn === undefined || now < this.oAuthToken.creationDate + sealed.expiresIn * 1000;
+  }
+
+  /** The same account with its refresh token kept only in sealed form (or with none when `sealed` is null). */
+  withSealedRefreshToken(sealed: SealedTokenJson | null): StoredAccount {
+    return new StoredAccount(this.email, this.oAuthToken.withoutTokens({ refreshToken: null }), sealed);
+  }
 
   /**
    * The e-mail is the access token's "email" claim when there is one, else the given e-mail. An access token that is
@@ -263,16 +286,23 @@ export class StoredAccount {
       throw new FormatFailure("account is not an object");
     const map = json as Record<string, unknown>;
     if (typeof map.email !== "string") throw new FormatFailure("email is required");
-    return StoredAccount.fromCredential(map.email, OAuthToken.fromJson(map.oAuthToken));
+    const account = StoredAccount.fromCredential(map.email, OAuthToken.fromJson(map.oAuthToken));
+    const sealed = readSealed(map.sealedRefreshToken);
+    return sealed ? new StoredAccount(account.email, account.oAuthToken, sealed) : account;
   }
 
   toJson(): StoredAccountJson {
-    return { email: this.email, oAuthToken: this.oAuthToken.toJson() };
+    const json: StoredAccountJson = { email: this.email, oAuthToken: this.oAuthToken.toJson() };
+    if (this.sealedRefreshToken) json.sealedRefreshToken = { ...this.sealedRefreshToken };
+    return json;
   }
 
-  /** The same account with another token set, bypassing the e-mail rule (the e-mail is already settled). */
+  /**
+   * The same account with another token set, bypassing the e-mail rule (the e-mail is already settled). The sealed
+   * refresh token stays while the set carries no clear one.
+   */
   withToken(token: OAuthToken): StoredAccount {
-    return new StoredAccount(this.email, token);
+    return new StoredAccount(this.email, token, token.refreshToken ? null : this.sealedRefreshToken);
   }
 
   toString(): string {
@@ -284,6 +314,17 @@ export class StoredAccount {
   [inspect](): string {
     return this.toString();
   }
+}
+
+function readSealed(json: unknown): SealedTokenJson | null {
+  if (json === undefined || json === null) return null;
+  if (typeof json !== "object" || Array.isArray(json)) throw new FormatFailure("sealedRefreshToken is not an object");
+  const { iv, data, expiresIn } = json as Record<string, unknown>;
+  if (typeof iv !== "string" || typeof data !== "string")
+    throw new FormatFailure("sealedRefreshToken needs iv and data");
+  if (expiresIn !== undefined && (typeof expiresIn !== "number" || !Number.isInteger(expiresIn)))
+    throw new FormatFailure("sealedRefreshToken.expiresIn is not an integer");
+  return expiresIn === undefined ? { iv, data } : { iv, data, expiresIn };
 }
 
 function textOf(value: unknown): string {

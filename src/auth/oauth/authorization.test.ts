@@ -232,4 +232,18 @@ describe("firstRunCleanUp", () => {
     await preferences.clear();
     expect(await firstRunCleanUp(preferences, storage, clearCookies)).toBe(true);
   });
+
+  it.each<[string, boolean, string[]]>([
+    ["removes the session record and its older forms", false, []],
+    ["keeps the sealed record of biometric re-entry", true, ["B2CAccount"]],
+  ])("%s", async (_name, biometrics, left) => {
+    const { FakePreferences } = await import("../../platform/preferences");
+    const { MemorySecureStore } = await import("../testing");
+    const preferences = new FakePreferences();
+    if (biometrics) await preferences.setBool("useBiometrics", true);
+    const storage = new MemorySecureStore();
+    for (const key of ["Token", "B2CAccount", "OAuthToken", "RefreshToken"]) await storage.write(key, "x");
+    await firstRunCleanUp(preferences, storage);
+    expect([...storage.values.keys()]).toEqual(left);
+  });
 });

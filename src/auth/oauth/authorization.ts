@@ -17,6 +17,12 @@ import {
   type LoginConfig,
 } from "../login-config";
 import { B2CError, forbiddenFailure } from "../session-errors";
+import {
+  ACCOUNT_KEY,
+  LEGACY_REFRESH_KEY,
+  LEGACY_TOKEN_KEY,
+  USE_BIOMETRICS_PREFERENCE,
+} from "../storage-keys";
 
 /**
  * The authorization-code flow with PKCE (S256), a one-time `state` and the id token's nonce.
@@ -264,16 +270,19 @@ export const FRESH_INSTALL_PREFERENCE = "freshInstall";
 
 /**
  * The sign-in view's first-run clean-up: on the first start after an install or a logout reset (no "freshInstall"
- * preference), the component's token cache goes and the view's cookies are cleared (where the platform can), then
- * "freshInstall" is stored false.
+ * preference), the session keys go (the session record, its older forms and the component's token cache; the record
+ * stays while biometric re-entry is on, as it holds only the sealed refresh token) and the view's cookies are cleared
+ * (where the platform can), then "freshInstall" is stored false.
  */
 export async function firstRunCleanUp(
-  preferences: Pick<Preferences, "containsKey" | "setBool">,
+  preferences: Pick<Preferences, "containsKey" | "setBool" | "getBool">,
   secureStorage: Pick<SecureStorage, "delete">,
   clearCookies: () => Promise<void> = async () => undefined,
 ): Promise<boolean> {
   if (preferences.containsKey(FRESH_INSTALL_PREFERENCE)) return false;
-  await secureStorage.delete(TOKEN_STORE_KEY);
+  const keys = [TOKEN_STORE_KEY, LEGACY_TOKEN_KEY, LEGACY_REFRESH_KEY];
+  if (preferences.getBool(USE_BIOMETRICS_PREFERENCE) !== true) keys.push(ACCOUNT_KEY);
+  for (const key of keys) await secureStorage.delete(key);
   await clearCookies();
   await preferences.setBool(FRESH_INSTALL_PREFERENCE, false);
   return true;

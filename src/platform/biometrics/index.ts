@@ -42,6 +42,8 @@ export const LocalAuthCodes = Object.freeze({
   notAvailable: "NotAvailable",
   notEnrolled: "NotEnrolled",
   inProgress: "auth_in_progress",
+  /** The authenticator verifies the user but cannot release a key (no PRF): nothing can be sealed with it. */
+  noKey: "NoKey",
 });
 
 export interface LocalAuthentication {
@@ -50,9 +52,17 @@ export interface LocalAuthentication {
   getAvailableBiometrics(): Promise<BiometricType[]>;
   /** True when the user was verified; false when the prompt was cancelled or refused. */
   authenticate(prompt: BiometricPrompt, options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * Verifies the user and answers the AES-GCM key that the credential releases only after the gesture (the same key
+   * at every verification of one credential); null when the prompt was cancelled or refused. An authenticator that
+   * cannot release a key fails with `LocalAuthCodes.noKey`.
+   */
+  unlockKey(prompt: BiometricPrompt, options: AuthenticateOptions): Promise<CryptoKey | null>;
 }
 
 const CREDENTIAL_KEY = "quelvo.biometrics.credential";
+/** Set once the device's authenticator showed that it cannot release a key: biometric re-entry is not offered. */
+const NO_KEY_FLAG = "quelvo.biometrics.noKey";
 const PROMPT_TIMEOUT_MS = 60_000;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
@@ -74,6 +84,26 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+const PRF_SALT = new TextEncoder().encode("quelvo.session-seal.v1");
+
+/** The sealing key from the authenticator's PRF output: HKDF-SHA-256 to a non-extractable AES-GCM key. */
+async function keyFromSecret(secret: BufferSource): Promise<CryptoKey> {
+  const material = await crypto.subtle.importKey("raw", secret, "HKDF", false, ["deriveKey"]);
+  return crypto.subtle.deriveKey(
+    { name: "HKDF", hash: "SHA-256", salt: new Uint8Array(0), info: PRF_SALT },
+    material,
+    { name: "AES-GCM", length: 256 },
+    false,
+    ["encrypt", "decrypt"],
+  );
+}
+
+function prfOutput(credential: PublicKeyCredential): { enabled?: boolean; first?: BufferSource } {
+  const results = typeof credential.getClientExtensionResults === "function" ? credential.getClientExtensionResults() : {};
+  const prf = results.prf;
+  return { enabled: prf?.enabled, first: prf?.results?.first };
 }
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
@@ -117,6 +147,7 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
 
   async isDeviceSupported(): Promise<boolean> {
     if (!(await this.canCheckBiometrics())) return false;
+    if (this.storage.getItem(NO_KEY_FLAG) !== null) return false;
     try {
       return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     } catch {
@@ -130,18 +161,37 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
   }
 
   async authenticate(_prompt: BiometricPrompt, options: AuthenticateOptions): Promise<boolean> {
+    return (await this.prompt(options, false)) !== null;
+  }
+
+  async unlockKey(_prompt: BiometricPrompt, options: AuthenticateOptions): Promise<CryptoKey | null> {
+    const outcome = await this.prompt(options, true);
+    if (outcome === null) return null;
+    if (!outcome.secret)
+      throw new LocalAuthFailure(LocalAuthCodes.noKey, "the authenticator cannot release a key");
+    return keyFromSecret(outcome.secret);
+  }
+
+  private async prompt(
+    options: AuthenticateOptions,
+    withKey: boolean,
+  ): Promise<{ secret: BufferSource | null } | null> {
     if (this.prompting) throw new LocalAuthFailure(LocalAuthCodes.inProgress, "a prompt is already open");
     if (!(await this.isDeviceSupported()))
       throw new LocalAuthFailure(LocalAuthCodes.notAvailable, "no user-verifying platform authenticator");
     this.prompting = true;
     try {
-      return options.enrol ? await this.enrol(options.userName) : await this.verify();
+      if (!options.enrol) return await this.verify(withKey);
+      const enrolled = await this.enrol(options.userName, withKey);
+      if (!enrolled || !withKey || enrolled.secret) return enrolled;
+      // the key is evaluated at creation only by some authenticators: the others are asked once more
+      return await this.verify(true);
     } finally {
       this.prompting = false;
     }
   }
 
-  private async enrol(userName: string): Promise<boolean> {
+  private async enrol(userName: string, withKey: boolean): Promise<{ secret: BufferSource | null } | null> {
     let credential: Credential | null;
     try {
       credential = await navigator.credentials.create({
@@ -160,21 +210,28 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
           },
           attestation: "none",
           timeout: PROMPT_TIMEOUT_MS,
+          ...(withKey ? { extensions: { prf: { eval: { first: PRF_SALT } } } } : {}),
         },
       });
     } catch (failure) {
-      return promptFailure(failure);
+      promptFailure(failure);
+      return null;
     }
-    if (!(credential instanceof PublicKeyCredential)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return null;
     const response = credential.response as AuthenticatorAttestationResponse;
     const data = typeof response.getAuthenticatorData === "function" ? response.getAuthenticatorData() : null;
-    if (data && (authenticatorFlags(data) & FLAG_USER_VERIFIED) === 0) return false;
+    if (data && (authenticatorFlags(data) & FLAG_USER_VERIFIED) === 0) return null;
+    const prf = prfOutput(credential);
+    if (withKey && prf.enabled !== true) {
+      this.storage.setItem(NO_KEY_FLAG, "1");
+      throw new LocalAuthFailure(LocalAuthCodes.noKey, "the authenticator cannot release a key");
+    }
     const stored: StoredCredential = { id: toBase64Url(credential.rawId) };
     this.storage.setItem(CREDENTIAL_KEY, JSON.stringify(stored));
-    return true;
+    return { secret: prf.first ?? null };
   }
 
-  private async verify(): Promise<boolean> {
+  private async verify(withKey: boolean): Promise<{ secret: BufferSource | null } | null> {
     const stored = this.storedCredential();
     if (!stored)
       throw new LocalAuthFailure(LocalAuthCodes.notEnrolled, "no biometric credential on this device");
@@ -187,23 +244,26 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
           allowCredentials: [{ type: "public-key", id: fromBase64Url(stored.id), transports: ["internal"] }],
           userVerification: "required",
           timeout: PROMPT_TIMEOUT_MS,
+          ...(withKey ? { extensions: { prf: { eval: { first: PRF_SALT } } } } : {}),
         },
       });
     } catch (failure) {
-      return promptFailure(failure);
+      promptFailure(failure);
+      return null;
     }
-    if (!(credential instanceof PublicKeyCredential)) return false;
-    if (toBase64Url(credential.rawId) !== stored.id) return false;
+    if (!(credential instanceof PublicKeyCredential)) return null;
+    if (toBase64Url(credential.rawId) !== stored.id) return null;
     const response = credential.response as AuthenticatorAssertionResponse;
     const client = JSON.parse(new TextDecoder().decode(response.clientDataJSON)) as {
       type?: string;
       challenge?: string;
       origin?: string;
     };
-    if (client.type !== "webauthn.get" || client.challenge !== toBase64Url(challenge)) return false;
-    if (client.origin !== window.location.origin) return false;
+    if (client.type !== "webauthn.get" || client.challenge !== toBase64Url(challenge)) return null;
+    if (client.origin !== window.location.origin) return null;
     const flags = authenticatorFlags(response.authenticatorData);
-    return (flags & FLAG_USER_PRESENT) !== 0 && (flags & FLAG_USER_VERIFIED) !== 0;
+    if ((flags & FLAG_USER_PRESENT) === 0 || (flags & FLAG_USER_VERIFIED) === 0) return null;
+    return { secret: prfOutput(credential).first ?? null };
   }
 
   private storedCredential(): StoredCredential | null {
@@ -225,7 +285,9 @@ export class FakeLocalAuthentication implements LocalAuthentication {
   readonly results: Array<boolean | Error> = [];
   readonly prompts: Array<{ prompt: BiometricPrompt; options: AuthenticateOptions }> = [];
 
-  constructor(init: Partial<Pick<FakeLocalAuthentication, "canCheck" | "supported" | "biometrics">> = {}) {
+  constructor(
+    init: Partial<Pick<FakeLocalAuthentication, "canCheck" | "supported" | "biometrics" | "releasesKey">> = {},
+  ) {
     Object.assign(this, init);
   }
 
@@ -238,11 +300,22 @@ export class FakeLocalAuthentication implements LocalAuthentication {
   async getAvailableBiometrics(): Promise<BiometricType[]> {
     return [...this.biometrics];
   }
+  /** Whether the authenticator releases a key; its one key is made on first use. */
+  releasesKey = true;
+  private key: Promise<CryptoKey> | null = null;
+
   async authenticate(prompt: BiometricPrompt, options: AuthenticateOptions): Promise<boolean> {
     this.prompts.push({ prompt, options });
     const next = this.results.length > 0 ? this.results.shift()! : true;
     if (next instanceof Error) throw next;
     return next;
+  }
+
+  async unlockKey(prompt: BiometricPrompt, options: AuthenticateOptions): Promise<CryptoKey | null> {
+    if (!(await this.authenticate(prompt, options))) return null;
+    if (!this.releasesKey) throw new LocalAuthFailure(LocalAuthCodes.noKey, "no key");
+    this.key ??= crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    return this.key;
   }
 }
 

@@ -1,0 +1,7 @@
+/** Where the session lives: its secure-storage keys and the preferences that go with it. */
+export const ACCOUNT_KEY = "B2CAccount";
+export const LEGACY_TOKEN_KEY = "OAuthToken";
+export const LEGACY_REFRESH_KEY = "RefreshToken";
+export const COMPONENT_TOKEN_KEY = "Token";
+export const EMAIL_PREFERENCE = "email";
+export const USE_BIOMETRICS_PREFERENCE = "useBiometrics";
