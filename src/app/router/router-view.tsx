@@ -1,12 +1,10 @@
 import {
-  Component,
   createContext,
   useContext,
   useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from "react";
 import type {
