@@ -195,12 +195,12 @@ describe("the KYC module", () => {
     expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
   });
 
-  it("keeps the loader and reports a status load that brings no status", async () => {
+  it("reports a status load that brings no status and offers a retry in place of the loader", async () => {
     const h = await renderModules();
     h.kycAnswer.next = new Error("no connection");
     await go(h, "/kyc");
     await waitFor(() => expect(reportError).toHaveBeenCalledWith("ex_kyc_entry", expect.any(Error)));
-    expect(shown("loader-page")).toBeTruthy();
+    await waitFor(() => expect(shown("loader-failed-page")).toBeTruthy());
     expect(locationsOf(nested[0])).toEqual([]);
   });
 
