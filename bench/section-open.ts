@@ -77,9 +77,15 @@ async function tapToPaint(page: Page, target: Locator, selector: string): Promis
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.evaluate(tapProbe(selector));
   await target.tap();
-  await page.waitForFunction("typeof window.__painted === 'number' && typeof window.__tap === 'number'", null, {
-    timeout: 60_000,
-  });
+  // a function, not a text: the served app's content policy refuses evaluating text
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __painted?: unknown; __tap?: unknown };
+      return typeof w.__painted === "number" && typeof w.__tap === "number";
+    },
+    null,
+    { timeout: 60_000 },
+  );
   const elapsed = await page.evaluate<number>("window.__painted - window.__tap");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return elapsed;
