@@ -73,43 +73,40 @@ journey(
   },
 );
 
-journey(
-  "the card holder switches the card off and on again",
-  async ({ page, baseUrl, sandbox, errors }) => {
-    const cards = new CardControlsPage(page, baseUrl, sandbox);
-    await cards.signIn();
-    const details = await cards.openMyCard(/combustibles/i);
-    await cards.dismissTips();
-    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
-    const off = await cards.waitForRoute("turn-off-page");
-    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
-    await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
-    await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
-    const on = await cards.waitForRoute("turn-on-page");
-    await tap(on.getByRole("button", { name: "Encender tarjeta" }));
-    await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
-    await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+journey("the card holder switches the card off and on again", async ({ page, baseUrl, sandbox, errors }) => {
+  const cards = new CardControlsPage(page, baseUrl, sandbox);
+  await cards.signIn();
+  const details = await cards.openMyCard(/combustibles/i);
+  await cards.dismissTips();
+  await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+  const off = await cards.waitForRoute("turn-off-page");
+  await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
+  await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
+  await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
+  const on = await cards.waitForRoute("turn-on-page");
+  await tap(on.getByRole("button", { name: "Encender tarjeta" }));
+  await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
+  await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
 
-    // no connection: the network page opens over the switch page, which stays below
-    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
-    const again = await cards.waitForRoute("turn-off-page");
-    await page.context().setOffline(true);
-    await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
-    await cards.waitForRoute("network-error");
-    await page.context().setOffline(false);
+  // no connection: the network page opens over the switch page, which stays below
+  await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+  const again = await cards.waitForRoute("turn-off-page");
+  await page.context().setOffline(true);
+  await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
+  await cards.waitForRoute("network-error");
+  await page.context().setOffline(false);
 
-    const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
-    expect(
-      switches.map((r) => `${r.method} ${r.path}`).join() ===
-        `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
-      `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
-    );
-    const other = unexpectedErrors(errors).filter(
-      (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
-    );
-    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
-  },
-);
+  const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
+  expect(
+    switches.map((r) => `${r.method} ${r.path}`).join() ===
+      `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
+    `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
+  );
+  const other = unexpectedErrors(errors).filter(
+    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
+  );
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+});
 
 journey(
   "the card holder unlinks a card from its settings and the home no longer lists it",

@@ -62,7 +62,11 @@ export class CardControlsPage {
       const active = home.locator('[data-testid="card-slide"][data-active="true"]');
       const before = await active.getAttribute("data-index");
       await this.swipeLeft(home.getByTestId("card-swiper"));
-      await eventually(() => active.getAttribute("data-index"), (now) => now !== before, "the carousel turns");
+      await eventually(
+        () => active.getAttribute("data-index"),
+        (now) => now !== before,
+        "the carousel turns",
+      );
     }
     if ((await slide.count()) > 0)
       await home

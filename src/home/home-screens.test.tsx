@@ -230,12 +230,18 @@ describe("HomeTab", () => {
     await renderTab(stores);
     expect(screen.getByTestId("tile-balance").textContent).toBe("$1,250.00");
     runInAction(() =>
-      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Locked)),
+      (stores.balance._statuses as Map<string, unknown>).set(
+        "5062880000000011",
+        new ResultData(CardStatus.Locked),
+      ),
     );
     await waitFor(() => expect(screen.getByTestId("tile-balance").textContent).toBe(""));
     Object.defineProperty(stores.balance, "_cardWithTimeout", { value: "5062880000000011" });
     runInAction(() =>
-      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Active)),
+      (stores.balance._statuses as Map<string, unknown>).set(
+        "5062880000000011",
+        new ResultData(CardStatus.Active),
+      ),
     );
     await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
     expect(stores.balance.retryGetBalance).toHaveBeenCalledTimes(1);

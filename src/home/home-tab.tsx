@@ -15,6 +15,8 @@ import {
   NeutralCardShortcuts,
   NeutralCardTile,
   callCardHolderService,
+  callOrTell,
+  settingsPhoneNumber,
   migratedAccountPopup,
   openCardDetails,
   type TileBalanceStore,
@@ -113,7 +115,8 @@ export function homeActions(context: RouteContext, stores: HomeTabStores, slots:
         slots.logGasStationTap?.();
         pushRoute(context, showInfo ? "fuel-info" : "map-promotions", fuelType);
       })(),
-    callSupport: () => void callCardHolderService(),
+    callSupport: () =>
+      void callOrTell(() => callCardHolderService(), settingsPhoneNumber("card_holder", undefined, "zezi")),
   };
 }
 

@@ -305,4 +305,3 @@ export class _FintechBalanceTransactionsStore extends _BalanceTransactionsStoreR
     this.fetchTimes.clear();
   }
 }
-

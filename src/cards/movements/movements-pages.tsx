@@ -21,6 +21,7 @@ import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { callCardHolderService } from "../theft-report/phone-calls";
+import { callOrTell, settingsPhoneNumber } from "../theft-report/told-calls";
 import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movement-category-tabs";
 import {
   ALL_MOVEMENTS,
@@ -517,7 +518,12 @@ export function TransactionsErrorPage({
         <button
           type="button"
           className={styles.callAction}
-          onClick={() => void callCardHolderService(undefined, dialPhoneNumber).catch(() => undefined)}
+          onClick={() =>
+            void callOrTell(
+              () => callCardHolderService(undefined, dialPhoneNumber),
+              settingsPhoneNumber("card_holder", undefined, "zezi"),
+            )
+          }
         >
           Llamar
         </button>

@@ -171,20 +171,25 @@ describe("TransactionsPage", () => {
   it.each([
     ["a current card", false],
     ["a legacy card", true],
-  ])("a failed load of %s shows the error page, whose retry loads the movements again", async (_n, isLegacy) => {
-    const balance = balanceStore(new ResultError<readonly CardTransaction[]>(new Error("invalid status code: 500"), ""));
-    const account = new AccountCardModel({ ...ACCOUNT, isLegacy });
-    show(() => <TransactionsPage home={{ selectedAccount: account }} balance={balance} />);
-    expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    vi.mocked(balance.getTransactions!).mockClear();
-    await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
-    expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
-    await act(async () =>
-      runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Abono")]))),
-    );
-    expect(screen.getAllByRole("tab").length).toBe(2);
-  });
+  ])(
+    "a failed load of %s shows the error page, whose retry loads the movements again",
+    async (_n, isLegacy) => {
+      const balance = balanceStore(
+        new ResultError<readonly CardTransaction[]>(new Error("invalid status code: 500"), ""),
+      );
+      const account = new AccountCardModel({ ...ACCOUNT, isLegacy });
+      show(() => <TransactionsPage home={{ selectedAccount: account }} balance={balance} />);
+      expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      vi.mocked(balance.getTransactions).mockClear();
+      await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+      expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
+      await act(async () =>
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Abono")]))),
+      );
+      expect(screen.getAllByRole("tab").length).toBe(2);
+    },
+  );
 
   it("a row opens the movement's details", async () => {
     const balance = balanceStore(new ResultData([move("Compra", "10")]));
