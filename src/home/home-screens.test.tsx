@@ -12,6 +12,7 @@ import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { ResultData, type Result } from "../data/result";
 import { FakePreferences } from "../platform/preferences";
 import { Routed, routerWith } from "../ui/components/routing.test-support";
+import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
   _QLVXBottomNavigationBarStore,
   QLVXNavigationPagesEnum as Pages,
@@ -19,7 +20,7 @@ import {
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
-import { HomeTab, INACTIVE_NOTICE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
+import { HomeTab, INACTIVE_NOTICE, SWITCHES_UNREACHABLE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
 import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
@@ -303,6 +304,31 @@ describe("HomeTab", () => {
     await userEvent.click(screen.getByRole("button", { name: "Consultar movimientos" }));
     await screen.findByText("Mantenimiento en curso");
     expect(screen.queryByText("movimientos")).toBeNull();
+    RemoteConfigService.setInstance(null);
+  });
+
+  it.each([
+    ["Consultar movimientos", "despensa"],
+    ["Gasolineras", "combustibles"],
+  ])("tells the user when %s cannot read the remote switches, and opens on a later tap", async (label, type) => {
+    let reachable = false;
+    RemoteConfigService.setInstance(
+      new RemoteConfigService({
+        getValue: () => null,
+        fetchAndActivate: () =>
+          reachable ? Promise.resolve(true) : Promise.reject(new Error("remote configuration unreachable")),
+      } as never),
+    );
+    const page = { "transactions-page": <p>movimientos</p>, "fuel-info": <p>movimientos</p> };
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const router = await renderTab(homeStores([account(type)], CardStatus.Active), page);
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(await screen.findByText(SWITCHES_UNREACHABLE)).toBeTruthy();
+    expect(router.pages).toHaveLength(1);
+    reachable = true;
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    await screen.findByText("movimientos");
     RemoteConfigService.setInstance(null);
   });
 

@@ -29,6 +29,7 @@ import { LoadErrorBlock, NetworkErrorPage } from "../ui/components/error-pages";
 import { LoadingSpinner } from "../ui/components/loaders";
 import { PageDotsIndicator } from "../ui/components/tiles";
 import { PrimaryButton } from "../ui/components/buttons";
+import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import { cssColor, type Color } from "../ui/theme/color";
@@ -99,22 +100,32 @@ export interface HomeCardTileProps {
   single: boolean;
 }
 
+export const SWITCHES_UNREACHABLE = "No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo.";
+
+/**
+ * An entry that first reads the remote switches: when they cannot be read the feature does not open, and the
+ * user is told so; the entry stays as it was, ready for another tap.
+ */
+function tellWhenUnreachable(entry: () => Promise<unknown>): void {
+  entry().catch(() => void showToastMessage(SWITCHES_UNREACHABLE));
+}
+
 /** The tab's actions, shared with the neutral shortcut bar. */
 export function homeActions(context: RouteContext, stores: HomeTabStores, slots: HomeTabSlots) {
   return {
     openCardDetails: (account: AccountCardModel) => openCardDetails(context, account),
     openMovements: () =>
-      void openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () =>
-        pushRoute(context, "transactions-page"),
+      tellWhenUnreachable(() =>
+        openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () => pushRoute(context, "transactions-page")),
       ),
     openGasStations: (account: AccountCardModel) =>
-      void (async () => {
+      tellWhenUnreachable(async () => {
         await remoteSwitches().fetchAndActivate();
         const fuelType = fuelTypeOfCard(account.cardNumber, stores.catalog);
         const showInfo = stores.preferences.getBool(IS_SHOW_FUEL_INFO) ?? true;
         slots.logGasStationTap?.();
         pushRoute(context, showInfo ? "fuel-info" : "map-promotions", fuelType);
-      })(),
+      }),
     callSupport: () =>
       void callOrTell(() => callCardHolderService(), settingsPhoneNumber("card_holder", undefined, "zezi")),
   };
