@@ -16,6 +16,8 @@ import {
   responsiveHorizontalPadding,
 } from "./movement-format";
 import {
+  MOVEMENT_ROWS_PER_STEP,
+  MovementsDayList,
   TransactionDetailsPage,
   TransactionsPage,
   resetRatePromptForTests,
@@ -234,5 +236,38 @@ describe("TransactionDetailsPage", () => {
     expect(rowsOf()).toEqual(["Importe", "Tarjeta", "Fecha", "Hora", "Descripción"]);
     expect(screen.getByText("En proceso")).toBeTruthy();
     expect(screen.getByText("¿No reconoces este movimiento?")).toBeTruthy();
+  });
+});
+
+describe("MovementsDayList with a long list", () => {
+  it("puts a step of rows on the page and adds more as the end comes into view, one observer for the list", async () => {
+    const observers: Array<{ fire: () => void; observed: number }> = [];
+    class FakeObserver {
+      observed = 0;
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        observers.push(this as unknown as { fire: () => void; observed: number });
+      }
+      observe() {
+        this.observed++;
+      }
+      disconnect() {}
+      fire() {
+        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+      }
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const many = Array.from({ length: 500 }, (_, i) =>
+      move("Compra", String(i + 1), `${String((i % 28) + 1).padStart(2, "0")}/11/2026`),
+    );
+    show(() => <MovementsDayList movements={many} neutral={false} />);
+    const rows = () => document.querySelectorAll('[data-rows="500"] > button').length;
+    expect(rows()).toBe(MOVEMENT_ROWS_PER_STEP);
+    expect(observers.at(-1)?.observed).toBe(1);
+    await act(async () => observers.at(-1)?.fire());
+    expect(rows()).toBe(3 * MOVEMENT_ROWS_PER_STEP);
+    for (let i = 0; i < 10; i++) await act(async () => observers.at(-1)?.fire());
+    expect(rows()).toBe(500);
+    expect(screen.queryByTestId("movements-more")).toBeNull();
+    vi.unstubAllGlobals();
   });
 });
