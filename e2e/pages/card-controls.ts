@@ -66,6 +66,12 @@ export class CardControlsPage {
       const at = Number(await active.getAttribute("data-index"));
       const want = Number(await slide.getAttribute("data-index"));
       if (at === want) return;
+      // a notice over the carousel takes the finger first
+      const notice = this.page.getByRole("button", { name: "Entendido", exact: true }).first();
+      if (await notice.isVisible()) {
+        await tap(notice).catch(() => undefined);
+        await notice.waitFor({ state: "hidden" });
+      }
       await this.swipe(home.getByTestId("card-swiper"), want > at ? "left" : "right");
       await eventually(
         async () => Number(await active.getAttribute("data-index")),

@@ -248,6 +248,25 @@ describe("HomeTab", () => {
     expect(stores.balance.retryGetBalance).toHaveBeenCalledTimes(1);
   });
 
+  it("remembers the migrated-card notice however it is closed", async () => {
+    const both = new AccountCardModel({
+      accountNumber: "acc-both",
+      productType: "despensa",
+      isLegacy: false,
+      physicCard: new CardInfo("5062880000000011"),
+      digitalCard: new CardInfo("5062880000000099"),
+    });
+    const stores = homeStores([both], CardStatus.Active);
+    const router = await renderTab(stores);
+    await screen.findByRole("dialog", { name: "¡Cambios en Tarjeta Digital!" });
+    // the back action closes it without "Entendido"
+    act(() => void router.handleBack());
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: "¡Cambios en Tarjeta Digital!" })).toBeNull(),
+    );
+    await waitFor(() => expect(stores.preferences.getBool("home_popup_migrated_5062880000000011")).toBe(true));
+  });
+
   it("tells a legacy card of another type that it activates with the first deposit", async () => {
     await renderTab(homeStores([account("restaurante", true)], CardStatus.Inactive));
     expect(screen.getByRole("note").textContent).toContain(INACTIVE_NOTICE);

@@ -311,18 +311,12 @@ const CardSection = observer(function CardSection({
   const list = home._accountCardsList;
   const noticeCheck = () =>
     migratedAccountPopup(stores.session, home, stores.preferences, (notice, onDismiss) => {
-      context.router.showPopup<void>(
-        (close) => (
-          <MigratedHomeNoticeContent
-            notice={notice}
-            onDismiss={() => {
-              close();
-              onDismiss();
-            }}
-          />
-        ),
+      const popup = context.router.showPopup<void>(
+        (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
         { label: "Aviso", name: "migrated-home-notice" },
       );
+      // remembered however it closes: "Entendido", a tap beside it or back
+      void popup.result.then(onDismiss);
     });
   useEffect(noticeCheck, []); // eslint-disable-line react-hooks/exhaustive-deps -- once per build of the carousel
   const box = (w - 36) / 4;
