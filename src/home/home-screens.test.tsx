@@ -16,6 +16,7 @@ import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
   _QLVXBottomNavigationBarStore,
   QLVXNavigationPagesEnum as Pages,
+  SELECTED_TAB_COLOR,
   selectPageForRoute,
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
@@ -40,13 +41,13 @@ describe("_QLVXBottomNavigationBarStore", () => {
     expect(store._selectedPage).toBe(page);
   });
 
-  it("colours the selected tab with its accent and ignores pages outside its list", () => {
+  it("colours every selected tab alike and ignores pages outside its list", () => {
     const store = new _QLVXBottomNavigationBarStore();
-    expect([store.index, store.selectedColor]).toEqual([0, 0xffff8787]);
+    expect([store.index, store.selectedColor]).toEqual([0, SELECTED_TAB_COLOR]);
     store.setSelectedPage(Pages.BenefitsPage);
-    expect([store.index, store.selectedColor]).toEqual([1, 0xffdf89b5]);
+    expect([store.index, store.selectedColor]).toEqual([1, SELECTED_TAB_COLOR]);
     store.setSelectedPage(Pages.PromotionsPage);
-    expect([store.index, store.selectedColor]).toEqual([2, 0xff20e2d7]);
+    expect([store.index, store.selectedColor]).toEqual([2, SELECTED_TAB_COLOR]);
     store.setSelectedPage("Elsewhere" as Pages);
     expect(store._selectedPage).toBe(Pages.PromotionsPage);
   });
