@@ -21,7 +21,7 @@ import {
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
-import { HomeTab, INACTIVE_NOTICE, SWITCHES_UNREACHABLE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
+import { HomeTab, INACTIVE_NOTICE, REFRESH_FAILED, SWITCHES_UNREACHABLE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
 import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
@@ -379,6 +379,19 @@ describe("HomeTab", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(tab.getAttribute("aria-busy")).toBe("true");
     finish();
+    await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
+  });
+
+  it("tells a failed refresh and is ready for the next pull", async () => {
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const onRefresh = vi.fn(() => Promise.reject(new Error("the balance store has no current card number")));
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    render(<Routed router={routerWith(<HomeTab stores={stores} slots={{ onRefresh }} />, {})} />);
+    const tab = await screen.findByTestId("home-tab");
+    fireEvent.touchStart(tab, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(tab, { changedTouches: [{ clientY: 220 }] });
+    expect(await screen.findByText(REFRESH_FAILED)).toBeTruthy();
     await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
   });
 

@@ -100,6 +100,7 @@ export interface HomeCardTileProps {
   single: boolean;
 }
 
+export const REFRESH_FAILED = "No pudimos actualizar tu información. Inténtalo de nuevo.";
 export const SWITCHES_UNREACHABLE = "No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo.";
 
 /**
@@ -201,7 +202,10 @@ const HomeContent = observer(function HomeContent({
   const refresh = () => {
     if (!slots.onRefresh || refreshing) return;
     setRefreshing(true);
-    void slots.onRefresh().finally(() => setRefreshing(false));
+    void slots
+      .onRefresh()
+      .catch(() => void showToastMessage(REFRESH_FAILED))
+      .finally(() => setRefreshing(false));
   };
   const section = <CardSection stores={stores} slots={slots} />;
   const selected = home._activeAccount;
