@@ -1,5 +1,5 @@
 import { sandboxCvvOf, sandboxNipOf } from "../../sandbox/fixtures/cards-controls.ts";
-import { expect, journey, tap } from "../harness.ts";
+import { eventually, expect, expectVisible, journey, settled, tap } from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -73,43 +73,40 @@ journey(
   },
 );
 
-journey(
-  "the card holder switches the card off and on again",
-  async ({ page, baseUrl, sandbox, errors }) => {
-    const cards = new CardControlsPage(page, baseUrl, sandbox);
-    await cards.signIn();
-    const details = await cards.openMyCard(/combustibles/i);
-    await cards.dismissTips();
-    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
-    const off = await cards.waitForRoute("turn-off-page");
-    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
-    await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
-    await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
-    const on = await cards.waitForRoute("turn-on-page");
-    await tap(on.getByRole("button", { name: "Encender tarjeta" }));
-    await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
-    await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+journey("the card holder switches the card off and on again", async ({ page, baseUrl, sandbox, errors }) => {
+  const cards = new CardControlsPage(page, baseUrl, sandbox);
+  await cards.signIn();
+  const details = await cards.openMyCard(/combustibles/i);
+  await cards.dismissTips();
+  await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+  const off = await cards.waitForRoute("turn-off-page");
+  await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
+  await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
+  await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
+  const on = await cards.waitForRoute("turn-on-page");
+  await tap(on.getByRole("button", { name: "Encender tarjeta" }));
+  await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
+  await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
 
-    // no connection: the network page opens over the switch page, which stays below
-    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
-    const again = await cards.waitForRoute("turn-off-page");
-    await page.context().setOffline(true);
-    await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
-    await cards.waitForRoute("network-error");
-    await page.context().setOffline(false);
+  // no connection: the network page opens over the switch page, which stays below
+  await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+  const again = await cards.waitForRoute("turn-off-page");
+  await page.context().setOffline(true);
+  await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
+  await cards.waitForRoute("network-error");
+  await page.context().setOffline(false);
 
-    const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
-    expect(
-      switches.map((r) => `${r.method} ${r.path}`).join() ===
-        `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
-      `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
-    );
-    const other = unexpectedErrors(errors).filter(
-      (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
-    );
-    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
-  },
-);
+  const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));
+  expect(
+    switches.map((r) => `${r.method} ${r.path}`).join() ===
+      `POST /api/cards/${FUEL_PHYSICAL}/off,POST /api/cards/${FUEL_PHYSICAL}/on`,
+    `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
+  );
+  const other = unexpectedErrors(errors).filter(
+    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
+  );
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+});
 
 journey(
   "the card holder unlinks a card from its settings and the home no longer lists it",
@@ -131,6 +128,70 @@ journey(
       "one DELETE for the card",
     );
     const other = unexpected(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+const LEGACY = "5062890000000044";
+
+journey(
+  "a switched-off legacy card still reads as off a minute later, and as on after it is switched on",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    // the app's clock can be moved on past the card state's one-minute freshness
+    await page.clock.install();
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    let details = await cards.openMyCard(/restaurante/i);
+    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+    const off = await cards.waitForRoute("turn-off-page");
+    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
+    await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
+    expect((await cards.switchedOff()).includes(LEGACY), "the sandbox holds the card as switched off");
+    await tap(details.getByRole("button", { name: "Atrás" }));
+    await cards.waitForRoute("home");
+
+    const combined = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith(`/card/${LEGACY}/balance-transactions`))
+        .length;
+    const before = await combined();
+    await page.clock.fastForward("01:05");
+    // selecting the card again reads its state again, now that the kept one is stale
+    await cards.showCard(/combustibles/i);
+    await cards.showCard(/restaurante/i);
+    await eventually(combined, (n) => n > before, "the card's state is asked again");
+    const tile = cards.route("home").locator('[data-testid="card-slide"][data-active="true"]');
+    await expectVisible(
+      tile.getByRole("button", { name: "Encender tarjeta" }),
+      "the card still reads as off",
+    );
+
+    details = await cards.openMyCard(/restaurante/i);
+    await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
+    const on = await cards.waitForRoute("turn-on-page");
+    await tap(on.getByRole("button", { name: "Encender tarjeta" }));
+    await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
+    expect(!(await cards.switchedOff()).includes(LEGACY), "the sandbox holds the card as on");
+    await page.clock.fastForward("01:05");
+    await tap(details.getByRole("button", { name: "Atrás" }));
+    await cards.showCard(/combustibles/i);
+    await cards.showCard(/restaurante/i);
+    await expectVisible(tile.getByRole("button", { name: "Usar tarjeta" }), "the card reads as on");
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the card holder reports a theft from the card page, which calls the theft line without leaving the page",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.dismissTips();
+    await tap(details.getByRole("button", { name: "Reportar robo" }));
+    await settled(page);
+    await expectVisible(details, "the card page stays");
+    const other = unexpectedErrors(errors).filter((e) => !/tel:/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );

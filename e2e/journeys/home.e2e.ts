@@ -32,7 +32,7 @@ journey(
       .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
     expect(tabs.join("|") === "Home|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
     const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
-    expect((await selected())?.includes("Home") === true, "the home tab opens first");
+    expect((await selected())?.includes("Inicio") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();
     await answerTrackingPrompt(page);
@@ -52,9 +52,9 @@ journey(
     await tap(bar.getByRole("tab", { name: "Promociones" }));
     expect((await selected())?.includes("Promociones") === true, "Promociones is selected");
     await page.screenshot({ path: ".e2e-artifacts/home-promotions-tab.png" });
-    await tap(bar.getByRole("tab", { name: "Home" }));
+    await tap(bar.getByRole("tab", { name: "Inicio" }));
     await home.getByTestId("home-tab").waitFor();
-    expect((await selected())?.includes("Home") === true, "back on the home tab");
+    expect((await selected())?.includes("Inicio") === true, "back on the home tab");
     // the promotions carousel of the selected card, and its link to the promotions tab
     await home.getByTestId("promotions-carousel").waitFor();
     await tap(home.getByRole("button", { name: /Más promociones/ }));

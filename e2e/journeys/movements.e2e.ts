@@ -136,3 +136,30 @@ journey(
   },
   { scenario: "cards-short-time-limit" },
 );
+
+journey(
+  "with the remote configuration unreachable the movements entry says so, and opens once it is back",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    const home = quelvoRoute(page, "home");
+    await home.waitFor();
+    await answerTrackingPrompt(page);
+    const entry = home.getByRole("button", { name: "Consultar movimientos" }).first();
+    await entry.waitFor();
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 100 });
+    await tap(entry);
+    await expectVisible(
+      page.getByText("No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo."),
+      "the entry tells that it could not check the feature",
+    );
+    expect((await quelvoRoute(page, "transactions-page").count()) === 0, "the movements did not open");
+    await sandbox.clearFaults();
+    await tap(entry);
+    await quelvoRoute(page, "transactions-page").getByRole("tab", { name: "Todos" }).waitFor();
+    const other = unexpectedErrors(errors).filter((e) => !/status of 503/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);

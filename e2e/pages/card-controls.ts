@@ -49,6 +49,39 @@ export class CardControlsPage {
     await experiments.waitFor({ state: "hidden" });
   }
 
+  /** The card numbers that the sandbox holds as switched off by their holder. */
+  async switchedOff(): Promise<string[]> {
+    const response = await fetch(`${this.baseUrl}/__sandbox/card-switches`);
+    return ((await response.json()) as { switchedOff: string[] }).switchedOff;
+  }
+
+  /** Swipes the home carousel until the card of a product type is the active one. */
+  async showCard(product: RegExp): Promise<void> {
+    const home = this.route("home");
+    await home.getByTestId("home-card-tile").first().waitFor();
+    const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
+    if ((await slide.count()) === 0) return;
+    const active = home.locator('[data-testid="card-slide"][data-active="true"]');
+    for (let i = 0; i < 6; i++) {
+      const at = Number(await active.getAttribute("data-index"));
+      const want = Number(await slide.getAttribute("data-index"));
+      if (at === want) return;
+      // a notice over the carousel takes the finger first
+      const notice = this.page.getByRole("button", { name: "Entendido", exact: true }).first();
+      if (await notice.isVisible()) {
+        await tap(notice).catch(() => undefined);
+        await notice.waitFor({ state: "hidden" });
+      }
+      await this.swipe(home.getByTestId("card-swiper"), want > at ? "left" : "right");
+      await eventually(
+        async () => Number(await active.getAttribute("data-index")),
+        (now) => now !== at,
+        "the carousel turns",
+      );
+    }
+    throw new Error("the carousel did not reach the card");
+  }
+
   /** Opens "Mi tarjeta" of the home card of a product type with the card tile's "Usar tarjeta". */
   async openMyCard(product: RegExp): Promise<Locator> {
     await this.dismissNotices();
@@ -57,18 +90,7 @@ export class CardControlsPage {
     // the carousel comes with the card list
     await home.getByTestId("home-card-tile").first().waitFor();
     const slide = home.getByTestId("card-slide").filter({ hasText: product }).first();
-    for (let i = 0; i < 4 && (await slide.count()) > 0; i++) {
-      if ((await slide.getAttribute("data-active")) === "true") break;
-      const active = home.locator('[data-testid="card-slide"][data-active="true"]');
-      const before = await active.getAttribute("data-index");
-      await this.swipeLeft(home.getByTestId("card-swiper"));
-      await eventually(() => active.getAttribute("data-index"), (now) => now !== before, "the carousel turns");
-    }
-    if ((await slide.count()) > 0)
-      await home
-        .locator('[data-testid="card-slide"][data-active="true"]')
-        .filter({ hasText: product })
-        .waitFor();
+    await this.showCard(product);
     const active = (await slide.count()) > 0 ? slide : home;
     const use = active.getByRole("button", { name: /^(Usar tarjeta|Encender tarjeta)$/ });
     await this.dismissNotices();
@@ -76,8 +98,8 @@ export class CardControlsPage {
     return this.waitForRoute("card-details-page");
   }
 
-  /** A finger's swipe from right to left across the middle of a box. */
-  async swipeLeft(box: Locator): Promise<void> {
+  /** A finger's swipe across the middle of a box, towards the left (the next card) or the right. */
+  async swipe(box: Locator, towards: "left" | "right"): Promise<void> {
     const b = await box.boundingBox();
     if (!b) throw new Error("swipe: the box is not on the page");
     const y = b.y + b.height / 2;
@@ -87,10 +109,11 @@ export class CardControlsPage {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],
       });
-    const from = b.x + b.width * 0.8;
+    const sign = towards === "left" ? -1 : 1;
+    const from = b.x + b.width * (towards === "left" ? 0.8 : 0.2);
     await touch("touchStart", from);
-    for (let step = 1; step <= 6; step++) await touch("touchMove", from - step * b.width * 0.1);
-    await touch("touchEnd", from - b.width * 0.6);
+    for (let step = 1; step <= 6; step++) await touch("touchMove", from + sign * step * b.width * 0.1);
+    await touch("touchEnd", from + sign * b.width * 0.6);
     await cdp.detach();
   }
 

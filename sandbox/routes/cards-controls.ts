@@ -189,4 +189,7 @@ export const cardsControlsRoutes: RouteModule = (app: FastifyInstance, ctx: Sand
       (c) => (!email || key(c.email) === key(email)) && (!purpose || c.purpose === purpose),
     );
   });
+
+  /** Control: the cards that their holders switched off. */
+  app.get("/__sandbox/card-switches", async () => ({ switchedOff: [...controls().switchedOff] }));
 };

@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
 import { callTheftReportLine } from "../app/maintenance/support-call";
+import { callOrTell, settingsPhoneNumber } from "./theft-report/told-calls";
 import { ModuleStores as M } from "../app/modules/provider-keys";
 import { pushRoute } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
@@ -91,7 +92,7 @@ export const CardDetailsPage = observer(function CardDetailsPage({
       preferences={preferences}
       neutral={features.neutralFlagEnabled}
       prepareCvv={(a) => cvvStore?.setAccountAndInit(a)}
-      callTheftReportLine={() => void callTheftReportLine()}
+      callTheftReportLine={() => void callOrTell(() => callTheftReportLine(), settingsPhoneNumber("zezi"))}
     />
   );
 });
@@ -169,14 +170,14 @@ export function DeleteCardErrorPage() {
 }
 
 export function ReportTheftPage() {
-  const context = useRouteContext();
   const accounts = useProvided(CardKeys.accountsStore);
   const catalog = useProvided(M.cardArtCatalog);
   return (
     <ReportTheftView
       accounts={accounts}
       catalog={catalog}
-      onContinue={() => pushRoute(context, "report-theft-success-page")}
+      // nothing is sent from here: the report is made on the theft line
+      onContinue={() => void callOrTell(() => callTheftReportLine(), settingsPhoneNumber("zezi"))}
     />
   );
 }

@@ -113,7 +113,7 @@ export class _GeneralAccountStore {
   }
 
   /**
-   * Detaches the account's card from the user and reloads both lists; true when both worked. Never fails:
+   * Detaches the account's card from the user and reloads both lists; true when the reloaded lists lack the card. Never fails:
    * a failure other than the session's is kept and reported.
    */
   async deleteAccount(account: AccountCardModel): Promise<boolean> {
@@ -133,8 +133,9 @@ export class _GeneralAccountStore {
         return false;
       }
       await this.getCards(true);
-      // the reload reports and keeps its own failure
-      return !this._errorLoadingCards;
+      // the reload reports and keeps its own failure; an accepted request counts only once the card is gone
+      if (this._errorLoadingCards) return false;
+      return ![...this._quelvoCardList, ...this._fintechCardList].some((a) => a.cardNumber === card);
     } catch (failure) {
       if (!(failure instanceof UnauthorisedException)) {
         step("failed", () => (this._currentException = failure));

@@ -115,5 +115,6 @@ export {
   type HelpEntryAction,
 } from "./theft-report/phone-calls";
 export { HomeCardTile, homeTileElement, type HomeCardTileInput } from "./home-tile/home-card-tile";
+export { callOrTell, settingsPhoneNumber } from "./theft-report/told-calls";
 export { _AccountDetailsStore } from "./details/account-details-store";
 export { CardKeys } from "./keys";

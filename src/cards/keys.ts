@@ -9,7 +9,9 @@ import type { _BalanceTransactionsStoreReactive } from "./state/balance-store";
 export const CardKeys = Object.freeze({
   accountStore: providerKey<_GeneralAccountStore>("_GeneralAccountStore"),
   accountsStore: providerKey<_AccountsStoreReactive>("_AccountsStoreReactive"),
-  balanceTransactionsStore: providerKey<_BalanceTransactionsStoreReactive>("_BalanceTransactionsStoreReactive"),
+  balanceTransactionsStore: providerKey<_BalanceTransactionsStoreReactive>(
+    "_BalanceTransactionsStoreReactive",
+  ),
   quelvoCvvStore: providerKey<_QLVXCVVStore>("_QLVXCVVStore"),
   nipStore: providerKey<_NipStore>("_NipStore"),
 });

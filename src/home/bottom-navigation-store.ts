@@ -16,13 +16,16 @@ export interface NavigationTab {
 }
 
 export const NAVIGATION_TABS: readonly NavigationTab[] = [
-  { page: QLVXNavigationPagesEnum.HomePage, label: "Home", icon: 0xe318, accent: 0xffff8787 },
+  { page: QLVXNavigationPagesEnum.HomePage, label: "Inicio", icon: 0xe318, accent: 0xffff8787 },
   { page: QLVXNavigationPagesEnum.BenefitsPage, label: "Beneficios", icon: 0xe25b, accent: 0xffdf89b5 },
   { page: QLVXNavigationPagesEnum.PromotionsPage, label: "Promociones", icon: 0xe39c, accent: 0xff20e2d7 },
 ];
 
-const tabOf = (page: QLVXNavigationPagesEnum): NavigationTab =>
-  NAVIGATION_TABS.find((tab) => tab.page === page) ?? NAVIGATION_TABS[0];
+/**
+ * The one colour of the selected tab, whichever it is: the brand orange darkened within its hue until its label
+ * reads on the white bar (4.5:1).
+ */
+export const SELECTED_TAB_COLOR: Color = 0xffb45309;
 
 /** The selected tab of the home shell's bottom bar. */
 export class _QLVXBottomNavigationBarStore {
@@ -48,7 +51,7 @@ export class _QLVXBottomNavigationBarStore {
   }
 
   get selectedColor(): Color {
-    return tabOf(this._selectedPage).accent;
+    return SELECTED_TAB_COLOR;
   }
 
   setSelectedPage(page: QLVXNavigationPagesEnum): void {

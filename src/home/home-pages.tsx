@@ -51,7 +51,11 @@ export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
   const home = useProvided(HomeKeys.quelvoHomeStore);
   const bar = useBottomNavigation();
   const [defaults] = useState<HomeTabSlots>(() => ({
-    onRefresh: () => homeRefresh({ accounts: stores.home, balance: stores.balance }),
+    // before the balance store knows its card there is nothing to reload yet
+    onRefresh: async () => {
+      if (!stores.balance._cardNumber) return;
+      await homeRefresh({ accounts: stores.home, balance: stores.balance });
+    },
     logGasStationTap: () => void logGasStationEvent(stores.preferences, GasTagEvent.ON_GAS_TAG_EVENT_1),
   }));
   const promotions = (

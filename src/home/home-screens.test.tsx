@@ -12,14 +12,16 @@ import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { ResultData, type Result } from "../data/result";
 import { FakePreferences } from "../platform/preferences";
 import { Routed, routerWith } from "../ui/components/routing.test-support";
+import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
   _QLVXBottomNavigationBarStore,
   QLVXNavigationPagesEnum as Pages,
+  SELECTED_TAB_COLOR,
   selectPageForRoute,
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
-import { HomeTab, INACTIVE_NOTICE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
+import { HomeTab, INACTIVE_NOTICE, REFRESH_FAILED, SWITCHES_UNREACHABLE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
 import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
@@ -39,13 +41,13 @@ describe("_QLVXBottomNavigationBarStore", () => {
     expect(store._selectedPage).toBe(page);
   });
 
-  it("colours the selected tab with its accent and ignores pages outside its list", () => {
+  it("colours every selected tab alike and ignores pages outside its list", () => {
     const store = new _QLVXBottomNavigationBarStore();
-    expect([store.index, store.selectedColor]).toEqual([0, 0xffff8787]);
+    expect([store.index, store.selectedColor]).toEqual([0, SELECTED_TAB_COLOR]);
     store.setSelectedPage(Pages.BenefitsPage);
-    expect([store.index, store.selectedColor]).toEqual([1, 0xffdf89b5]);
+    expect([store.index, store.selectedColor]).toEqual([1, SELECTED_TAB_COLOR]);
     store.setSelectedPage(Pages.PromotionsPage);
-    expect([store.index, store.selectedColor]).toEqual([2, 0xff20e2d7]);
+    expect([store.index, store.selectedColor]).toEqual([2, SELECTED_TAB_COLOR]);
     store.setSelectedPage("Elsewhere" as Pages);
     expect(store._selectedPage).toBe(Pages.PromotionsPage);
   });
@@ -230,15 +232,40 @@ describe("HomeTab", () => {
     await renderTab(stores);
     expect(screen.getByTestId("tile-balance").textContent).toBe("$1,250.00");
     runInAction(() =>
-      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Locked)),
+      (stores.balance._statuses as Map<string, unknown>).set(
+        "5062880000000011",
+        new ResultData(CardStatus.Locked),
+      ),
     );
     await waitFor(() => expect(screen.getByTestId("tile-balance").textContent).toBe(""));
     Object.defineProperty(stores.balance, "_cardWithTimeout", { value: "5062880000000011" });
     runInAction(() =>
-      (stores.balance._statuses as Map<string, unknown>).set("5062880000000011", new ResultData(CardStatus.Active)),
+      (stores.balance._statuses as Map<string, unknown>).set(
+        "5062880000000011",
+        new ResultData(CardStatus.Active),
+      ),
     );
     await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
     expect(stores.balance.retryGetBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it("remembers the migrated-card notice however it is closed", async () => {
+    const both = new AccountCardModel({
+      accountNumber: "acc-both",
+      productType: "despensa",
+      isLegacy: false,
+      physicCard: new CardInfo("5062880000000011"),
+      digitalCard: new CardInfo("5062880000000099"),
+    });
+    const stores = homeStores([both], CardStatus.Active);
+    const router = await renderTab(stores);
+    await screen.findByRole("dialog", { name: "¡Cambios en Tarjeta Digital!" });
+    // the back action closes it without "Entendido"
+    act(() => void router.handleBack());
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: "¡Cambios en Tarjeta Digital!" })).toBeNull(),
+    );
+    await waitFor(() => expect(stores.preferences.getBool("home_popup_migrated_5062880000000011")).toBe(true));
   });
 
   it("tells a legacy card of another type that it activates with the first deposit", async () => {
@@ -300,6 +327,31 @@ describe("HomeTab", () => {
     RemoteConfigService.setInstance(null);
   });
 
+  it.each([
+    ["Consultar movimientos", "despensa"],
+    ["Gasolineras", "combustibles"],
+  ])("tells the user when %s cannot read the remote switches, and opens on a later tap", async (label, type) => {
+    let reachable = false;
+    RemoteConfigService.setInstance(
+      new RemoteConfigService({
+        getValue: () => null,
+        fetchAndActivate: () =>
+          reachable ? Promise.resolve(true) : Promise.reject(new Error("remote configuration unreachable")),
+      } as never),
+    );
+    const page = { "transactions-page": <p>movimientos</p>, "fuel-info": <p>movimientos</p> };
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const router = await renderTab(homeStores([account(type)], CardStatus.Active), page);
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(await screen.findByText(SWITCHES_UNREACHABLE)).toBeTruthy();
+    expect(router.pages).toHaveLength(1);
+    reachable = true;
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    await screen.findByText("movimientos");
+    RemoteConfigService.setInstance(null);
+  });
+
   it("shows the time-out page while the balance store saw a time-out, and its retry clears it", async () => {
     const stores = homeStores([account("despensa")], CardStatus.Active);
     const timedOut = observable.box(true);
@@ -327,6 +379,19 @@ describe("HomeTab", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(tab.getAttribute("aria-busy")).toBe("true");
     finish();
+    await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
+  });
+
+  it("tells a failed refresh and is ready for the next pull", async () => {
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const onRefresh = vi.fn(() => Promise.reject(new Error("the balance store has no current card number")));
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    render(<Routed router={routerWith(<HomeTab stores={stores} slots={{ onRefresh }} />, {})} />);
+    const tab = await screen.findByTestId("home-tab");
+    fireEvent.touchStart(tab, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(tab, { changedTouches: [{ clientY: 220 }] });
+    expect(await screen.findByText(REFRESH_FAILED)).toBeTruthy();
     await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
   });
 

@@ -54,6 +54,27 @@ function build(initial: AccountCardModel[], push: PushTagsSource | null = null, 
 afterEach(() => vi.restoreAllMocks());
 
 describe("_QLVXHomeReactive", () => {
+  it("loads untargeted promotions when the stored profile cannot be read", async () => {
+    const report = vi.spyOn(logging, "reportError").mockResolvedValue();
+    const requests: HomePromotionsRequest<string>[] = [];
+    const store = new _QLVXHomeReactive<string>(
+      { _quelvoCardList: [A] },
+      null,
+      {
+        onboardingRepository: {
+          getOnboardingData: () => Promise.reject(new SyntaxError("Unexpected token o in JSON")),
+        },
+      } as unknown as HomeCardRepositories,
+      { preferences: new FakePreferences(), promotions: (r) => (requests.push(r), Promise.resolve(["promo"])) },
+    );
+    await flush();
+    await store._featuredPromotions?.promise;
+    expect(store._featuredPromotions?.value).toEqual(["promo"]);
+    expect(requests[0].onboarding).toEqual({ gender: null, birthDay: null, location: null, zipcode: null });
+    expect(report).toHaveBeenCalledWith("ex_stor_get_onboarding_data", expect.any(SyntaxError));
+    store.dispose();
+  });
+
   it("mirrors the list and loads the promotions of the first card at once, with tags and onboarding", async () => {
     const push = { getTags: () => Promise.resolve({ city: "cdmx" }) };
     const { store, requests, onboarding } = build([A, B], push);

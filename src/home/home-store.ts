@@ -158,8 +158,17 @@ export class _QLVXHomeReactive<Item = FeaturedPromotionItem> extends _AccountsSt
     return this.tagsSaved;
   }
 
-  protected _getOnboardingData(): Promise<HomeOnboardingRecord> {
-    return this.cardRepositories.onboardingRepository.getOnboardingData();
+  /**
+   * The stored profile that targets the promotions. One that cannot be read (a malformed stored field) is
+   * reported and the promotions load untargeted, rather than none showing until the record expires.
+   */
+  protected async _getOnboardingData(): Promise<HomeOnboardingRecord> {
+    try {
+      return await this.cardRepositories.onboardingRepository.getOnboardingData();
+    } catch (error) {
+      void reportError("ex_stor_get_onboarding_data", error);
+      return { gender: null, birthDay: null, location: null, zipcode: null };
+    }
   }
 
   protected async _loadPromotions(): Promise<void> {

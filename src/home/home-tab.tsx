@@ -15,6 +15,8 @@ import {
   NeutralCardShortcuts,
   NeutralCardTile,
   callCardHolderService,
+  callOrTell,
+  settingsPhoneNumber,
   migratedAccountPopup,
   openCardDetails,
   type TileBalanceStore,
@@ -27,6 +29,7 @@ import { LoadErrorBlock, NetworkErrorPage } from "../ui/components/error-pages";
 import { LoadingSpinner } from "../ui/components/loaders";
 import { PageDotsIndicator } from "../ui/components/tiles";
 import { PrimaryButton } from "../ui/components/buttons";
+import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import { cssColor, type Color } from "../ui/theme/color";
@@ -97,23 +100,35 @@ export interface HomeCardTileProps {
   single: boolean;
 }
 
+export const REFRESH_FAILED = "No pudimos actualizar tu información. Inténtalo de nuevo.";
+export const SWITCHES_UNREACHABLE = "No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo.";
+
+/**
+ * An entry that first reads the remote switches: when they cannot be read the feature does not open, and the
+ * user is told so; the entry stays as it was, ready for another tap.
+ */
+function tellWhenUnreachable(entry: () => Promise<unknown>): void {
+  entry().catch(() => void showToastMessage(SWITCHES_UNREACHABLE));
+}
+
 /** The tab's actions, shared with the neutral shortcut bar. */
 export function homeActions(context: RouteContext, stores: HomeTabStores, slots: HomeTabSlots) {
   return {
     openCardDetails: (account: AccountCardModel) => openCardDetails(context, account),
     openMovements: () =>
-      void openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () =>
-        pushRoute(context, "transactions-page"),
+      tellWhenUnreachable(() =>
+        openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () => pushRoute(context, "transactions-page")),
       ),
     openGasStations: (account: AccountCardModel) =>
-      void (async () => {
+      tellWhenUnreachable(async () => {
         await remoteSwitches().fetchAndActivate();
         const fuelType = fuelTypeOfCard(account.cardNumber, stores.catalog);
         const showInfo = stores.preferences.getBool(IS_SHOW_FUEL_INFO) ?? true;
         slots.logGasStationTap?.();
         pushRoute(context, showInfo ? "fuel-info" : "map-promotions", fuelType);
-      })(),
-    callSupport: () => void callCardHolderService(),
+      }),
+    callSupport: () =>
+      void callOrTell(() => callCardHolderService(), settingsPhoneNumber("card_holder", undefined, "zezi")),
   };
 }
 
@@ -187,7 +202,10 @@ const HomeContent = observer(function HomeContent({
   const refresh = () => {
     if (!slots.onRefresh || refreshing) return;
     setRefreshing(true);
-    void slots.onRefresh().finally(() => setRefreshing(false));
+    void slots
+      .onRefresh()
+      .catch(() => void showToastMessage(REFRESH_FAILED))
+      .finally(() => setRefreshing(false));
   };
   const section = <CardSection stores={stores} slots={slots} />;
   const selected = home._activeAccount;
@@ -297,18 +315,12 @@ const CardSection = observer(function CardSection({
   const list = home._accountCardsList;
   const noticeCheck = () =>
     migratedAccountPopup(stores.session, home, stores.preferences, (notice, onDismiss) => {
-      context.router.showPopup<void>(
-        (close) => (
-          <MigratedHomeNoticeContent
-            notice={notice}
-            onDismiss={() => {
-              close();
-              onDismiss();
-            }}
-          />
-        ),
+      const popup = context.router.showPopup<void>(
+        (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
         { label: "Aviso", name: "migrated-home-notice" },
       );
+      // remembered however it closes: "Entendido", a tap beside it or back
+      void popup.result.then(onDismiss);
     });
   useEffect(noticeCheck, []); // eslint-disable-line react-hooks/exhaustive-deps -- once per build of the carousel
   const box = (w - 36) / 4;

@@ -113,12 +113,16 @@ export function MigratedHomeNoticeContent({
       role="dialog"
       aria-label="¡Cambios en Tarjeta Digital!"
       style={{
-        width: 343,
-        height: 114,
+        // 343 × 114 where the screen allows; narrower screens wrap the text and the balloon grows
+        width: "100%",
+        maxWidth: 343,
+        minHeight: 114,
         background: "#6e91e3",
         color: "#fff",
         fontFamily: font,
         paddingLeft: 16,
+        paddingRight: 16,
+        paddingBottom: 6,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
@@ -128,7 +132,7 @@ export function MigratedHomeNoticeContent({
       <div style={{ fontSize: 16, fontWeight: 700, marginTop: 16, marginBottom: 4 }}>
         ¡Cambios en Tarjeta Digital!
       </div>
-      <div style={{ fontSize: 14, fontWeight: 500, whiteSpace: "pre-wrap" }}>
+      <div style={{ fontSize: 14, fontWeight: 500, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
         {message}
         <b>Usar Tarjeta</b>
       </div>
@@ -138,7 +142,6 @@ export function MigratedHomeNoticeContent({
           display: "flex",
           justifyContent: "flex-end",
           alignItems: "center",
-          paddingRight: 16,
         }}
       >
         <button
@@ -153,6 +156,8 @@ export function MigratedHomeNoticeContent({
             fontWeight: 600,
             textDecoration: "underline",
             cursor: "pointer",
+            minHeight: 32,
+            padding: "0 0 0 12px",
           }}
         >
           Entendido

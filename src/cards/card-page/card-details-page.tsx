@@ -205,11 +205,7 @@ export const CardDetailsView = observer(function CardDetailsView({
       aria-label="Mi tarjeta"
       style={neutral ? undefined : { backgroundImage: `url("${cardDetailsBackground}")` }}
     >
-      {neutral ? (
-        <OverCurvedHeader>{content}</OverCurvedHeader>
-      ) : (
-        content
-      )}
+      {neutral ? <OverCurvedHeader>{content}</OverCurvedHeader> : content}
     </main>
   );
 });

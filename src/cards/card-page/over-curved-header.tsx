@@ -11,7 +11,9 @@ export function OverCurvedHeader({ children }: { children: ReactNode }) {
       <div aria-hidden style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
         <CurvedHeaderBackground fullHeight size="regular" />
       </div>
-      <div style={{ position: "relative", flex: 1, display: "flex", flexDirection: "column" }}>{children}</div>
+      <div style={{ position: "relative", flex: 1, display: "flex", flexDirection: "column" }}>
+        {children}
+      </div>
     </div>
   );
 }

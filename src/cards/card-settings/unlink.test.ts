@@ -94,6 +94,19 @@ describe("_GeneralAccountStore.deleteAccount", () => {
     expect(String(store._currentException)).toMatch(/Error During Communication: /);
   });
 
+  it("an accepted request whose reloaded list still holds the card is no success", async () => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    session.sandbox.ctx.faults.add({
+      method: "DELETE",
+      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+      status: 200,
+      body: { message: "card removed" },
+    });
+    expect(await store.deleteAccount(account)).toBe(false);
+    expect(store._quelvoCardList.map((a) => a.cardNumber)).toContain(account.cardNumber);
+  });
+
   it("a 401 is neither kept nor reported", async () => {
     const { store, clients } = await signedInStore("cards");
     const account = store._quelvoCardList[0];

@@ -259,7 +259,8 @@ export class _FintechBalanceTransactionsStore extends _BalanceTransactionsStoreR
     if (!info) {
       void reportError("ex_fintech_acc_not_found", card);
       this.act(to === "off" ? "turnOffCard" : "turnOnCard", () => this._errors.add(card));
-      return;
+      // the page tells a failure; returning would read as a switched card
+      throw new Error(`card ${card.slice(-4)} is not among the accounts`);
     }
     const result =
       to === "off" ? await this.repository.turnOffCard(info) : await this.repository.turnOnCard(info);
@@ -305,4 +306,3 @@ export class _FintechBalanceTransactionsStore extends _BalanceTransactionsStoreR
     this.fetchTimes.clear();
   }
 }
-

@@ -162,10 +162,11 @@ describe("_FintechBalanceTransactionsStore", () => {
     store.dispose();
   });
 
-  it("switching a card that is not in the list records it and reports, without failing", async () => {
+  it("switching a card that is not in the list records it, reports and fails", async () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
     const store = fintechStore();
-    await store.turnOffCard("123");
+    await expect(store.turnOffCard("123")).rejects.toThrow(/not among the accounts/);
+    expect(store._status.get("123")).toBeUndefined();
     expect([...store._errors]).toEqual(["123"]);
     expect(report).toHaveBeenCalledWith("ex_fintech_acc_not_found", "123");
     report.mockRestore();

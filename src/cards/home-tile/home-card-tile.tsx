@@ -49,12 +49,21 @@ export function homeTileElement(account: AccountCardModel, status: CardStatus | 
 }
 
 /** The home's card tile outside the neutral experience: the card by its status, with the road to "Mi tarjeta". */
-export function HomeCardTile({ account, balanceText, status, hasTimeout, single, catalog, onRetry }: HomeCardTileInput) {
+export function HomeCardTile({
+  account,
+  balanceText,
+  status,
+  hasTimeout,
+  single,
+  catalog,
+  onRetry,
+}: HomeCardTileInput) {
   const context = useRouteContext();
   const art = catalog.artFor(account.productType);
   const on = status === null || isOnStatus(status);
   const picture = on ? art.cardImage : art.cardImageOff;
-  if (hasTimeout) return <CardUnavailablePanel account={account} catalog={catalog} picture={picture} onRetry={onRetry} />;
+  if (hasTimeout)
+    return <CardUnavailablePanel account={account} catalog={catalog} picture={picture} onRetry={onRetry} />;
   const element = homeTileElement(account, status);
   const noBalance = status === CardStatus.Locked || status === CardStatus.Inactive;
   const padding = status === CardStatus.UserLocked ? styles.padLocked : on ? styles.padOn : styles.padOther;
@@ -72,7 +81,9 @@ export function HomeCardTile({ account, balanceText, status, hasTimeout, single,
         ) : null}
         {element?.kind === "button" ? (
           <button type="button" className={styles.use} onClick={() => openCardDetails(context, account)}>
-            {element.label === "Usar tarjeta" ? <img src="assets/images/card.webp" alt="" width={22} height={16} /> : null}
+            {element.label === "Usar tarjeta" ? (
+              <img src="assets/images/card.webp" alt="" width={22} height={16} />
+            ) : null}
             {element.label}
           </button>
         ) : element?.kind === "text" ? (

@@ -52,7 +52,7 @@ export function MovementCategoryTabs({ titles, categories, renderList }: Movemen
   // a later input with another number of titles shows its own tabs; the selection stays in range
   const shown = titles;
   const current = Math.min(index, Math.max(shown.length - 1, 0));
-  // each page is one screen width wide; a new width or a new input renders the pages again
+  // each page is one screen width wide; only the shown tab's list is built, the others stay empty
   const pages = shown.map((title, i) => (
     <div
       key={title}
@@ -62,7 +62,7 @@ export function MovementCategoryTabs({ titles, categories, renderList }: Movemen
       hidden={i !== current}
       style={{ width }}
     >
-      {renderList(categories.get(title) ?? NONE, title)}
+      {i === current ? renderList(categories.get(title) ?? NONE, title) : null}
     </div>
   ));
   return (
@@ -90,7 +90,7 @@ export function FintechMovementCategoryTabs({ titles, categories, renderList }: 
             hidden={i !== current}
             style={{ width: "100%" }}
           >
-            {renderList(categories.get(title) ?? NONE, title)}
+            {i === current ? renderList(categories.get(title) ?? NONE, title) : null}
           </div>
         ))}
       </div>

@@ -11,13 +11,16 @@ describe("MovementCategoryTabs", () => {
     <p data-testid={`list-${title}`}>{movements.length}</p>
   );
 
-  it("shows an empty list for a title the map lacks, and follows a tapped tab", async () => {
+  it("builds only the shown tab's list, an empty one for a title the map lacks, and follows a tapped tab", async () => {
     const map = new Map([["Todos", [move("Abono")]]]);
     render(<MovementCategoryTabs titles={["Todos", "Compras"]} categories={map} renderList={list} />);
-    expect(screen.getByTestId("list-Compras").textContent).toBe("0");
+    expect(screen.getByTestId("list-Todos").textContent).toBe("1");
+    expect(screen.queryByTestId("list-Compras")).toBeNull();
     await userEvent.click(screen.getByRole("tab", { name: "Compras" }));
     expect(screen.getByRole("tab", { name: "Compras" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.getByRole("tabpanel", { name: "Compras", hidden: false })).toBeTruthy();
+    expect(screen.getByTestId("list-Compras").textContent).toBe("0");
+    expect(screen.queryByTestId("list-Todos")).toBeNull();
   });
 
   it("lays each page one screen wide and follows a new width and a new map", async () => {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
@@ -21,6 +21,7 @@ import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { callCardHolderService } from "../theft-report/phone-calls";
+import { callOrTell, settingsPhoneNumber } from "../theft-report/told-calls";
 import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movement-category-tabs";
 import {
   ALL_MOVEMENTS,
@@ -184,7 +185,31 @@ function headerOverArtwork(neutral: boolean, movementIndex: number, itemsBefore:
   return movementIndex <= 3 && itemsBefore <= 4;
 }
 
-/** One tab's movements with a header before each new day. */
+/** Rows put on the page at first, and added each time the end of the list comes near. */
+export const MOVEMENT_ROWS_PER_STEP = 60;
+
+type DayListItem = { kind: "day"; index: number; white: boolean } | { kind: "row"; index: number };
+
+/** The day headers and rows of a list, without building any view. */
+function dayListItems(
+  movements: readonly CardTransaction[],
+  neutral: boolean,
+  fintech: boolean,
+): DayListItem[] {
+  const items: DayListItem[] = [];
+  movements.forEach((movement, index) => {
+    const previous = index > 0 ? movements[index - 1] : null;
+    if (!previous || !sameDay(previous, movement))
+      items.push({ kind: "day", index, white: fintech || headerOverArtwork(neutral, index, items.length) });
+    items.push({ kind: "row", index });
+  });
+  return items;
+}
+
+/**
+ * One tab's movements with a header before each new day. A long list is put on the page a step at a time,
+ * as its end scrolls near, so that opening it or switching to it never builds thousands of rows at once.
+ */
 export function MovementsDayList({
   movements,
   neutral,
@@ -197,42 +222,71 @@ export function MovementsDayList({
   fintech?: boolean;
 }) {
   const width = useScreenWidth();
-  const items: ReactNode[] = [];
-  movements.forEach((movement, index) => {
-    const previous = index > 0 ? movements[index - 1] : null;
-    if (!previous || !sameDay(previous, movement)) {
-      const white = fintech || headerOverArtwork(neutral, index, items.length);
-      items.push(
+  const items = useMemo(() => dayListItems(movements, neutral, fintech), [movements, neutral, fintech]);
+  const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
+  const end = useRef<HTMLDivElement>(null);
+  let cut = items.length;
+  let rows = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i].kind === "row" && ++rows > shownRows) {
+      cut = i;
+      break;
+    }
+  }
+  const more = cut < items.length;
+  useEffect(() => {
+    const marker = end.current;
+    if (!more || !marker || typeof IntersectionObserver === "undefined") return;
+    // one observer for the whole list: it adds the next step once the end is within a screen of view
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShownRows((n) => n + 2 * MOVEMENT_ROWS_PER_STEP);
+      },
+      { rootMargin: "0px 0px 800px 0px" },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [more, shownRows]);
+  const inset = responsiveHorizontalPadding(width);
+  const views = items.slice(0, cut).map((item) => {
+    const movement = movements[item.index];
+    if (item.kind === "day")
+      return (
         <div
-          key={`day-${index}`}
+          key={`day-${item.index}`}
           className={styles.dayHeader}
           role="heading"
           aria-level={3}
           style={{
-            color: white ? "#fff" : cssColor(0xffb0b0b0),
+            color: item.white ? "#fff" : cssColor(0xffb0b0b0),
             ...(fintech
               ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
               : {}),
           }}
         >
           {movementDateLabel(movement)}
-        </div>,
+        </div>
       );
-    }
-    items.push(
-      fintech ? (
-        <FintechMovementRow key={`row-${index}`} movement={movement} showHour={flags.showTransactionHour} />
-      ) : (
-        <MovementRow
-          key={`row-${index}`}
-          movement={movement}
-          showHour={flags.showTransactionHour}
-          inset={responsiveHorizontalPadding(width)}
-        />
-      ),
+    return fintech ? (
+      <FintechMovementRow key={`row-${item.index}`} movement={movement} showHour={flags.showTransactionHour} />
+    ) : (
+      <MovementRow
+        key={`row-${item.index}`}
+        movement={movement}
+        showHour={flags.showTransactionHour}
+        inset={inset}
+        width={width}
+      />
     );
   });
-  return <div className={styles.dayList}>{items}</div>;
+  return (
+    <div className={styles.dayList} data-rows={movements.length}>
+      {views}
+      {more ? (
+        <div ref={end} data-testid="movements-more" style={{ height: 1 }} aria-hidden="true" />
+      ) : null}
+    </div>
+  );
 }
 
 function InProcessBadge() {
@@ -282,14 +336,16 @@ export function MovementRow({
   movement,
   showHour,
   inset,
+  width,
 }: {
   movement: CardTransaction;
   showHour: boolean;
   inset: number;
+  /** The screen width, read once by the list rather than by every row. */
+  width: number;
 }) {
   const context = useRouteContext();
   const amount = movementAmountText(movement);
-  const width = useScreenWidth();
   const commerceWidth = 0.45 * (width - 36 - inset - 40);
   return (
     <button
@@ -517,7 +573,12 @@ export function TransactionsErrorPage({
         <button
           type="button"
           className={styles.callAction}
-          onClick={() => void callCardHolderService(undefined, dialPhoneNumber).catch(() => undefined)}
+          onClick={() =>
+            void callOrTell(
+              () => callCardHolderService(undefined, dialPhoneNumber),
+              settingsPhoneNumber("card_holder", undefined, "zezi"),
+            )
+          }
         >
           Llamar
         </button>

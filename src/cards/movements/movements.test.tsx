@@ -16,6 +16,8 @@ import {
   responsiveHorizontalPadding,
 } from "./movement-format";
 import {
+  MOVEMENT_ROWS_PER_STEP,
+  MovementsDayList,
   TransactionDetailsPage,
   TransactionsPage,
   resetRatePromptForTests,
@@ -171,20 +173,25 @@ describe("TransactionsPage", () => {
   it.each([
     ["a current card", false],
     ["a legacy card", true],
-  ])("a failed load of %s shows the error page, whose retry loads the movements again", async (_n, isLegacy) => {
-    const balance = balanceStore(new ResultError<readonly CardTransaction[]>(new Error("invalid status code: 500"), ""));
-    const account = new AccountCardModel({ ...ACCOUNT, isLegacy });
-    show(() => <TransactionsPage home={{ selectedAccount: account }} balance={balance} />);
-    expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    vi.mocked(balance.getTransactions!).mockClear();
-    await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
-    expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
-    await act(async () =>
-      runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Abono")]))),
-    );
-    expect(screen.getAllByRole("tab").length).toBe(2);
-  });
+  ])(
+    "a failed load of %s shows the error page, whose retry loads the movements again",
+    async (_n, isLegacy) => {
+      const balance = balanceStore(
+        new ResultError<readonly CardTransaction[]>(new Error("invalid status code: 500"), ""),
+      );
+      const account = new AccountCardModel({ ...ACCOUNT, isLegacy });
+      show(() => <TransactionsPage home={{ selectedAccount: account }} balance={balance} />);
+      expect(screen.getByText("Movimientos no disponibles")).toBeTruthy();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      vi.mocked(balance.getTransactions).mockClear();
+      await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+      expect(balance.getTransactions).toHaveBeenCalledWith("5062870000001234");
+      await act(async () =>
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Abono")]))),
+      );
+      expect(screen.getAllByRole("tab").length).toBe(2);
+    },
+  );
 
   it("a row opens the movement's details", async () => {
     const balance = balanceStore(new ResultData([move("Compra", "10")]));
@@ -229,5 +236,38 @@ describe("TransactionDetailsPage", () => {
     expect(rowsOf()).toEqual(["Importe", "Tarjeta", "Fecha", "Hora", "Descripción"]);
     expect(screen.getByText("En proceso")).toBeTruthy();
     expect(screen.getByText("¿No reconoces este movimiento?")).toBeTruthy();
+  });
+});
+
+describe("MovementsDayList with a long list", () => {
+  it("puts a step of rows on the page and adds more as the end comes into view, one observer for the list", async () => {
+    const observers: Array<{ fire: () => void; observed: number }> = [];
+    class FakeObserver {
+      observed = 0;
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        observers.push(this as unknown as { fire: () => void; observed: number });
+      }
+      observe() {
+        this.observed++;
+      }
+      disconnect() {}
+      fire() {
+        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+      }
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const many = Array.from({ length: 500 }, (_, i) =>
+      move("Compra", String(i + 1), `${String((i % 28) + 1).padStart(2, "0")}/11/2026`),
+    );
+    show(() => <MovementsDayList movements={many} neutral={false} />);
+    const rows = () => document.querySelectorAll('[data-rows="500"] > button').length;
+    expect(rows()).toBe(MOVEMENT_ROWS_PER_STEP);
+    expect(observers.at(-1)?.observed).toBe(1);
+    await act(async () => observers.at(-1)?.fire());
+    expect(rows()).toBe(3 * MOVEMENT_ROWS_PER_STEP);
+    for (let i = 0; i < 10; i++) await act(async () => observers.at(-1)?.fire());
+    expect(rows()).toBe(500);
+    expect(screen.queryByTestId("movements-more")).toBeNull();
+    vi.unstubAllGlobals();
   });
 });

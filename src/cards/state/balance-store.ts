@@ -378,4 +378,3 @@ export class _QuelvoBalanceTransactionsStore extends _BalanceTransactionsStoreRe
     }
   }
 }
-

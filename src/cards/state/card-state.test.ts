@@ -2,7 +2,11 @@
 import { runInAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../../base/logging/reporting";
-import { CommunicationException, InvalidResponseException, UnauthorisedException } from "../../data/api/exceptions";
+import {
+  CommunicationException,
+  InvalidResponseException,
+  UnauthorisedException,
+} from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { CancelFlow, CardStatus, FintechAccountStatus } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";

@@ -131,6 +131,9 @@ export const ReportTheftView = observer(function ReportTheftView({
           Si no, tu área de RH te indicará el tiempo de entrega.
         </Consequence>
         <Consequence>En caso de contar con saldo, este se traspasará al nuevo plástico.</Consequence>
+        <Consequence>
+          Al continuar te comunicaremos con <b>nuestra línea de robo o extravío</b> para levantar tu reporte.
+        </Consequence>
       </ul>
       <div className={styles.bottom}>
         <ContinueButton fintech={account.isFintech} onPressed={onContinue} />
@@ -154,10 +157,6 @@ export const ReportTheftSuccessView = observer(function ReportTheftSuccessView({
           <Icon codePoint={0xe15a} size={72} color={0xffffffff} />
         </span>
         <h2 className={styles.receiptTitle}>Reporte exitoso</h2>
-        <p className={styles.folioLabel} style={{ color: fintech ? "#122c80" : "#f59100" }}>
-          Número de folio
-        </p>
-        <p className={styles.folio}>012345</p>
         <dl className={styles.pairs}>
           <div>
             <dt>Tarjeta reportada</dt>
@@ -166,10 +165,6 @@ export const ReportTheftSuccessView = observer(function ReportTheftSuccessView({
           <div>
             <dt>Operación</dt>
             <dd>Reporte por robo o extravío</dd>
-          </div>
-          <div>
-            <dt>Fecha</dt>
-            <dd>22-04-2022</dd>
           </div>
         </dl>
       </section>
