@@ -160,6 +160,20 @@ export class _TransfersFintechStore {
     return this.isSecondTransfer ? TRANSFER_FEE : 0;
   }
 
+  /** Waits until the day's fee is known, asking for the card's status when none was asked for yet. */
+  async ensureFeeKnown(): Promise<FeeStatus> {
+    const card = this._selectedCard;
+    if (!card) return "failed";
+    const statuses = this.balanceStore._transferStatus;
+    if (!statuses.has(card.cardNumber)) await this.balanceStore.getSPEIStatus(card.cardNumber);
+    try {
+      await when(() => this.feeStatus !== "loading", { timeout: this.statusWaitMs });
+    } catch {
+      return "failed";
+    }
+    return this.feeStatus;
+  }
+
   /** Asks the server for the card's transfer status again (after it failed to load). */
   reloadTransferStatus(): Promise<void> {
     const card = this._selectedCard;
@@ -282,7 +296,6 @@ export class _TransfersFintechStore {
     if (this.sending || this.pendingTransfer !== null) return false;
     this.sending = true;
     this._isLoading = true;
-    let pending: PendingTransfer | null = null;
     try {
       const card = this._selectedCard;
       const receiver = this.selectedReceiver;
@@ -313,7 +326,7 @@ export class _TransfersFintechStore {
         comision,
         reasonText,
       );
-      pending = {
+      const pending: PendingTransfer = {
         cardNumber: card.cardNumber,
         receiver,
         amount,
