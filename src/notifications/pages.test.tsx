@@ -6,9 +6,12 @@ import { AppRoute } from "../app/router/types";
 import { AppRouterDelegate } from "../app/router/router-delegate";
 import { RouterView } from "../app/router/router-view";
 import { FakePreferences } from "../platform/preferences";
+import { ToastOverlay } from "../ui/components/toast";
 import { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
 import { _NotificationControlStore, _NotificationStore } from "./module-stores";
 import {
+  DELETE_FAILED,
+  NeutralNotificationsPage,
   NotificationControlPage,
   NotificationDetailPage,
   NotificationsPage,
@@ -50,6 +53,7 @@ async function mount(records: object[], page = () => <NotificationsPage />) {
       ]}
     >
       <RouterView router={router} />
+      <ToastOverlay />
     </Providers>,
   );
   return { store, preferences, control, router };
@@ -105,6 +109,25 @@ describe("swiping an entry away", () => {
     await waitFor(() => expect(preferences.getString("all_notifications")).toContain('"isDeleted":true'));
     const stored = JSON.parse(preferences.getString("all_notifications")!) as InboxNotification[];
     expect(stored.map((n) => n.isDeleted)).toEqual([true, false]);
+  });
+});
+
+describe("a swipe whose deletion fails", () => {
+  it.each([
+    ["standard", () => <NotificationsPage />],
+    ["neutral", () => <NeutralNotificationsPage />],
+  ])("brings the %s entry back with a message and keeps the stored inbox", async (_look, page) => {
+    const { preferences } = await mount([record("1", { title: "Uno" })], page);
+    const card = await screen.findByLabelText("Uno");
+    // The record vanished from the stored inbox after it was shown: the deletion cannot find it.
+    await preferences.setString("all_notifications", "[]");
+    fireEvent.pointerDown(card, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(card, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 100, pointerId: 1 });
+    await screen.findByText(DELETE_FAILED);
+    const back = await screen.findByLabelText("Uno");
+    expect(back.style.transform).toBe("translateX(0px)");
+    expect(preferences.getString("all_notifications")).toBe("[]");
   });
 });
 
