@@ -15,6 +15,7 @@ import {
   NotificationControlPage,
   NotificationDetailPage,
   NotificationsPage,
+  TransfersNotificationDetailPage,
   responsiveHorizontalPadding,
 } from "./pages";
 import { NotificationKeys } from "./keys";
@@ -24,10 +25,15 @@ afterEach(() => {
   router = null;
 });
 
-async function mount(records: object[], page = () => <NotificationsPage />) {
+async function mount(
+  records: object[],
+  page = () => <NotificationsPage />,
+  prepare: (store: _NotificationStore) => void = () => {},
+) {
   const preferences = new FakePreferences();
   await preferences.setString("all_notifications", JSON.stringify(records));
   const store = new _NotificationStore(new NotificationInboxRepository(preferences), null);
+  prepare(store);
   const control = new _NotificationControlStore();
   AppRouterDelegate.resetRoot();
   router = new AppRouterDelegate({
@@ -128,6 +134,33 @@ describe("a swipe whose deletion fails", () => {
     const back = await screen.findByLabelText("Uno");
     expect(back.style.transform).toBe("translateX(0px)");
     expect(preferences.getString("all_notifications")).toBe("[]");
+  });
+});
+
+describe("TransfersNotificationDetailPage", () => {
+  it.each([
+    [
+      "the transfer it is about",
+      { transfer: { monto: 150, nombreCompleto: "Sofía Rangel Téllez", bancoEntidad: "BBVA", motivo: "Renta" } },
+      true,
+    ],
+    ["no receipt when the notification does not say which transfer", { title: "Recibiste una transferencia" }],
+  ])("shows %s", async (_case, rawPayload, receipt = false) => {
+    await mount([], () => <TransfersNotificationDetailPage />, (store) =>
+      store.setNotificationDetail({
+        ...(record("t1", { title: "Recibiste una transferencia", isTransfer: true }) as InboxNotification),
+        rawPayload,
+      }),
+    );
+    const page = await screen.findByTestId("transfers-notification-detail-page");
+    expect(screen.queryByRole("button", { name: "Compartir" }) !== null).toBe(receipt);
+    if (receipt) {
+      expect(page.textContent).toContain("Sofía Rangel Téllez");
+      expect(page.textContent).toContain("$150.00");
+      expect(page.textContent).toContain("Renta");
+      expect(page.textContent).not.toContain("Clave de rastreo");
+    } else expect(screen.getByTestId("transfer-without-receipt").textContent).toContain("no hay un comprobante");
+    expect(page.textContent).not.toMatch(/\$1,000\.00|videojuego|123456789/);
   });
 });
 

@@ -16,7 +16,7 @@ import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import type { InboxNotification } from "./inbox-repository";
 import { NOTIFICATION_SWITCHES, type _NotificationStore } from "./module-stores";
-import { ReceiptCard } from "./transfer-receipt";
+import { ReceiptCard, transferReceiptOf } from "./transfer-receipt";
 import { NotificationKeys } from "./keys";
 
 const WHITE = "#fff";
@@ -673,10 +673,37 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
   );
 });
 
-/** The detail of a transfer notification: the receipt and its share button. */
+/** A transfer notification that does not say which transfer it is about: its text, and no receipt. */
+function NoReceiptCard({ record }: { record: InboxNotification }) {
+  const width = useScreenWidth();
+  return (
+    <div
+      data-testid="transfer-without-receipt"
+      style={{
+        width: width * 0.9,
+        margin: "112px auto 0",
+        background: WHITE,
+        borderRadius: 12,
+        boxShadow: "0 4px 12px rgba(0,0,0,.12)",
+        padding: 20,
+        textAlign: "center",
+      }}
+    >
+      {record.title ? <h2 style={{ margin: "0 0 8px" }}>{record.title}</h2> : null}
+      {record.message ? <p style={{ margin: "0 0 12px" }}>{record.message}</p> : null}
+      <p style={{ margin: 0, color: "#4f5d5b" }}>
+        Esta notificación no trae los datos de la transferencia, así que no hay un comprobante que mostrar.
+        Consulta tus movimientos para ver el detalle.
+      </p>
+    </div>
+  );
+}
+
+/** The detail of a transfer notification: the receipt of its transfer and its share button. */
 export const TransfersNotificationDetailPage = observer(function TransfersNotificationDetailPage() {
   const store = useNotificationStore();
   if (!store.notificationDetail) throw new Error("the transfer detail needs a selected notification");
+  const receipt = transferReceiptOf(store.notificationDetail.rawPayload);
   return (
     <div data-testid="transfers-notification-detail-page" style={{ position: "relative", minHeight: "100%" }}>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
@@ -684,7 +711,7 @@ export const TransfersNotificationDetailPage = observer(function TransfersNotifi
       </div>
       <div style={{ position: "relative" }}>
         <AppBarWithLogout iconColor={0xffffffff} />
-        <ReceiptCard />
+        {receipt ? <ReceiptCard receipt={receipt} /> : <NoReceiptCard record={store.notificationDetail} />}
       </div>
     </div>
   );
