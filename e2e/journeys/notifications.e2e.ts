@@ -169,7 +169,7 @@ journey(
 );
 
 journey(
-  "in the neutral look a transfer push opens the receipt, which is saved as a picture, and all are deleted",
+  "in the neutral look a transfer push opens the receipt of its own transfer, which is saved as a picture, and all are deleted",
   async ({ page, context, baseUrl, sandbox, errors }) => {
     await context.grantPermissions(["notifications"], { origin: baseUrl });
     const cards = new CardControlsPage(page, baseUrl, sandbox);
@@ -186,7 +186,7 @@ journey(
       await control(baseUrl, "POST", "push", { email: user.email, notification });
     await eventually(
       () => page.evaluate(() => localStorage.getItem("quelvo.pref.all_notifications") ?? ""),
-      (text) => text.includes("Recibiste una transferencia"),
+      (text) => text.includes("Transferencia enviada"),
       "the device side appends both records",
     );
     const home = cards.route("home");
@@ -196,20 +196,26 @@ journey(
     const entries = inbox.getByTestId("notification-entry");
     await entries.nth(1).waitFor();
     expect((await entries.count()) === 2, "both pushes are listed");
-    await tap(entries.filter({ hasText: "Recibiste una transferencia" }).getByText("Te enviaron"));
+    await tap(entries.filter({ hasText: "Transferencia enviada" }).getByText("Enviaste"));
     const receipt = await cards.waitForRoute("transfers-notification-detail");
     await receipt.getByText("Transferencia exitosa", { exact: true }).waitFor();
+    const sent = samplePushes.transfer.transfer;
     for (const text of [
       "Importe",
-      "$1,000.00",
+      "$1,250.50",
+      sent.nombreCompleto,
+      sent.bancoEntidad,
       "Concepto",
-      "videojuego",
+      sent.motivo,
       "Clave de rastreo",
-      "123456789",
-      "22-04-2022",
-      "BBVA",
+      sent.claveRastreo,
+      sent.fecha,
     ])
       await expectVisible(receipt.getByText(text, { exact: true }), `the receipt shows ${text}`);
+    expect(
+      (await receipt.getByText(/\$1,000\.00|videojuego|123456789|22-04-2022/).count()) === 0,
+      "no sample values",
+    );
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       tap(receipt.getByRole("button", { name: "Compartir" })),

@@ -3,6 +3,18 @@ import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
 
+/** A finger tapping the element several times in quick succession, without waiting for the page between. */
+async function tapRepeatedly(locator: Locator, times: number): Promise<void> {
+  const box = await locator.boundingBox();
+  await tap(locator);
+  if (!box) throw new Error("the element has no box");
+  for (let i = 1; i < times; i++)
+    await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const posted = async (sandbox: { requests(): Promise<Array<{ method: string; path: string }>> }, path: string) =>
+  (await sandbox.requests()).filter((r) => r.method === "POST" && r.path === path);
+
 async function openTransfers(fintech: FintechPages): Promise<Locator> {
   await fintech.signIn();
   const home = await fintech.waitForRoute("home");
@@ -53,8 +65,8 @@ journey(
       (await details.getByLabel("Motivo").inputValue()) === "Renta de m",
       "the reason keeps 10 characters",
     );
-    // A double tap opens one code sheet and sends one transfer.
-    await continuar.dblclick();
+    // Five quick taps ask for one code, open one code sheet and send one transfer.
+    await tapRepeatedly(continuar, 5);
     await confirmCode(fintech, user.email);
 
     const done = await fintech.waitForRoute("transfers-in-process-fintech");
@@ -84,6 +96,7 @@ journey(
     const codes = (await sandbox.requests()).filter(
       (r) => r.path === "/api/passcodeAuthentication/requestPasscode",
     );
+    expect(codes.length === 1, `one code e-mail, not ${codes.length}`);
     expect(
       codes.every((r) => r.query.type === "spei"),
       "the code is of purpose spei",
@@ -119,7 +132,15 @@ journey(
     await tap(continuar);
     await clabePage.getByText("Se produjo un problema. Vuelve a ingresar tu cuenta CLABE.").waitFor();
     await clabePage.getByText("Ingresa una cuenta CLABE válida").waitFor();
-    await clabePage.getByLabel("Cuenta CLABE").fill(NEW_RECIPIENT_CLABE);
+    // A CLABE pasted with blanks keeps its 18 digits.
+    await clabePage.getByLabel("Cuenta CLABE").fill("");
+    await tap(clabePage.getByLabel("Cuenta CLABE"));
+    const spaced = `${NEW_RECIPIENT_CLABE.slice(0, 3)} ${NEW_RECIPIENT_CLABE.slice(3, 6)} ${NEW_RECIPIENT_CLABE.slice(6, 17)} ${NEW_RECIPIENT_CLABE.slice(17)}`;
+    await page.keyboard.insertText(spaced);
+    expect(
+      (await clabePage.getByLabel("Cuenta CLABE").inputValue()) === NEW_RECIPIENT_CLABE,
+      `the pasted CLABE keeps its digits: ${await clabePage.getByLabel("Cuenta CLABE").inputValue()}`,
+    );
     await tap(clabePage.getByRole("button", { name: "Continuar" }));
 
     const recipient = await fintech.waitForRoute("new-transfer");
@@ -142,6 +163,14 @@ journey(
     await details.getByText("El monto no puede ser mayor al saldo disponible").waitFor();
     await details.getByLabel("Monto").fill("");
     await typeAmount(details, "100000");
+    // A code that could not be sent opens no code sheet; the next tap asks again.
+    await sandbox.fault({ method: "POST", path: "/api/passcodeAuthentication/requestPasscode", status: 500 });
+    await tap(details.getByRole("button", { name: "Continuar" }));
+    await fintech.toast("No pudimos enviar el código. Intenta de nuevo.").waitFor();
+    expect(
+      (await page.getByRole("dialog", { name: "Ingresa el código de confirmación" }).count()) === 0,
+      "no code sheet without a code",
+    );
     await tap(details.getByRole("button", { name: "Continuar" }));
     await confirmCode(fintech, user.email);
     await fintech.waitForRoute("transfers-in-process-fintech");
@@ -151,7 +180,7 @@ journey(
       "saved once, no favourite key",
     );
     // After a transfer the day's next one bears the fee: the status answers 428.
-    const other = fintech.unexpected(errors).filter((e) => !/status of 428/.test(e));
+    const other = fintech.unexpected(errors).filter((e) => !/status of (428|500)/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
   { scenario: SPEI_SCENARIOS.open },
@@ -208,14 +237,82 @@ journey(
     await tap(notice.getByRole("button", { name: "Continuar" }));
     const details = await fintech.waitForRoute("transfers-details-fintech");
     await details.getByText("Se cobrara una comisión").waitFor();
+    const continuar = details.getByRole("button", { name: "Continuar" });
+    // The fee counts: all but $1.00 of $15,000.00 leaves nothing for the $5.80.
+    await typeAmount(details, "1499900");
+    await details
+      .getByText("El monto más la comisión de $5.80 no puede ser mayor al saldo disponible")
+      .waitFor();
+    expect(await continuar.isDisabled(), "an amount that leaves no room for the fee cannot be sent");
+    await details.getByLabel("Monto").fill("");
     await typeAmount(details, "5000");
-    await tap(details.getByRole("button", { name: "Continuar" }));
+    await details.getByText("en tu cuenta quedarán $14,944.20 MXN", { exact: false }).waitFor();
+    expect(
+      (await posted(sandbox, "/api/passcodeAuthentication/requestPasscode")).length === 0,
+      "the balance left shows before any code is asked for",
+    );
+    await tap(continuar);
     await confirmCode(fintech, user.email);
-    await fintech.waitForRoute("transfers-in-process-fintech");
+    const done = await fintech.waitForRoute("transfers-in-process-fintech");
+    expect(
+      (await done.getByTestId("in-process-remaining").textContent()) === "$14,944.20",
+      "the balance left is net of the fee",
+    );
     const sent = (await sandbox.requests()).filter((r) => r.path === "/api/v2/spei/out");
     expect(sent.length === 1 && (sent[0].body as { comision: boolean }).comision, "sent once, with the fee");
+    await tap(done.getByRole("button", { name: "Finalizar" }));
+    const home = await fintech.waitForRoute("home");
+    await home.getByText("$14,944.20").waitFor();
     const other = fintech.unexpected(errors).filter((e) => !/status of 428/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
   { scenario: SPEI_SCENARIOS.commission },
+);
+
+journey(
+  "a transfer whose answer never comes is confirmed from the server's balance, shown once and never sent twice",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("fintech");
+    await openTransfers(fintech);
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
+    const details = await fintech.waitForRoute("transfers-details-fintech");
+    await typeAmount(details, "15000");
+    await details.getByText("$14,850.00", { exact: false }).waitFor();
+    // The server takes the transfer, but its answer comes long after the app stopped waiting (2 s).
+    await sandbox.fault({ method: "POST", path: "/api/v2/spei/out", delayMs: 8_000 });
+    const continuar = details.getByRole("button", { name: "Continuar" });
+    await tap(continuar);
+    await confirmCode(fintech, user.email);
+
+    const done = await fintech.waitForRoute("transfers-in-process-fintech");
+    expect(
+      (await done.getByTestId("in-process-amount").textContent()) === "$150.00",
+      "the confirmed transfer shows its amount",
+    );
+    expect(
+      (await done.getByTestId("in-process-remaining").textContent()) === "$14,850.00",
+      "the balance the server holds",
+    );
+    expect((await posted(sandbox, "/api/v2/spei/out")).length === 1, "the transfer was posted once");
+    const log = await sandbox.requests();
+    const out = log.find((r) => r.method === "POST" && r.path === "/api/v2/spei/out");
+    const reads = log.filter(
+      (r) => r.method === "GET" && r.path === "/api/v2/cards/4000120000000011/balance" && r.at > (out?.at ?? 0),
+    );
+    expect(reads.length >= 1, "the app asked the server for the balance before it showed the result");
+    const taken = (await (await fetch(new URL("/__sandbox/spei/transfers", baseUrl))).json()) as unknown[];
+    expect(taken.length === 1, `the server holds ${taken.length} transfers`);
+
+    await tap(done.getByRole("button", { name: "Finalizar" }));
+    const home = await fintech.waitForRoute("home");
+    await home.getByText("$14,850.00").waitFor();
+    expect((await posted(sandbox, "/api/v2/spei/out")).length === 1, "nothing was sent again");
+    const other = fintech
+      .unexpected(errors)
+      .filter((e) => !/status of 428/.test(e) && !/TimeoutFailure|Uncertain Transfer|SPEI out/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.shortTimeLimit },
 );

@@ -35,7 +35,7 @@ describe("push service", () => {
     let text = "";
     while (!text.includes("Tu saldo")) text += new TextDecoder().decode((await reader.read()).value);
     await post("/__sandbox/push", { email: "ana@example.com", notification: samplePushes.transfer });
-    while (!text.includes("transferencia")) text += new TextDecoder().decode((await reader.read()).value);
+    while (!text.includes("Transferencia enviada")) text += new TextDecoder().decode((await reader.read()).value);
     controller.abort();
     const events = text
       .split("\n")

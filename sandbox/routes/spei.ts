@@ -12,11 +12,14 @@ import {
   MIN_TRANSFER,
   SPEI_PRODUCT_TYPE,
   SPEI_SCENARIOS,
+  SHORT_TIME_LIMIT_SECONDS,
+  TRANSFER_FEE,
   clabeCheckDigit,
   withinServiceHours,
   type SpeiContactJson,
 } from "../fixtures/spei.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { appConfigSlice } from "./appconfig.ts";
 import { cardsOf } from "./cards.ts";
 import { cardStatesOf } from "./cards-state.ts";
 import { fintechOf } from "./fintech.ts";
@@ -58,6 +61,8 @@ registerSeeder(
   (world, scenario) => {
     world.spei = seed(scenario);
     if (!(Object.values(SPEI_SCENARIOS) as string[]).includes(scenario)) return;
+    if (scenario === SPEI_SCENARIOS.shortTimeLimit)
+      appConfigSlice(world).settings.time_limit_in_seconds = SHORT_TIME_LIMIT_SECONDS;
     for (const accounts of cardsOf(world).accounts.values())
       for (const account of accounts) if (account.isFintech) account.productType = SPEI_PRODUCT_TYPE;
   },
@@ -67,6 +72,18 @@ registerSeeder(
 export function speiOf(world: World): SpeiSlice {
   return slice<SpeiSlice>(world, "spei", () => seed(world.scenario));
 }
+
+const mexicoCity = (at: number) => new Date(at + MEXICO_CITY_OFFSET_HOURS * 3600_000);
+const two = (n: number) => String(n).padStart(2, "0");
+/** "dd/MM/yyyy" and "HH:mm" of an instant, Mexico City time, as the movements carry them. */
+const movementDate = (at: number) => {
+  const d = mexicoCity(at);
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+};
+const movementTime = (at: number) => {
+  const d = mexicoCity(at);
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+};
 
 const dayOf = (at: number) => Math.floor((at + MEXICO_CITY_OFFSET_HOURS * 3600_000) / 86_400_000);
 
@@ -277,10 +294,33 @@ export const speiRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContex
     const cap = afterHoursCap(ctx);
     if (cap !== null && monto > cap) return reply.code(406).send({ message: "after-hours cap" });
     const cardState = cardStatesOf(ctx.world()).cards.get(card);
-    const fee = body.comision ? 5.8 : 0;
+    const fee = body.comision ? TRANSFER_FEE : 0;
     if (cardState && Math.round((monto + fee) * 100) > Math.round(cardState.balance * 100))
       return reply.code(422).send({ message: "insufficient funds" });
-    if (cardState) cardState.balance = Math.round((cardState.balance - monto - fee) * 100) / 100;
+    if (cardState) {
+      cardState.balance = Math.round((cardState.balance - monto - fee) * 100) / 100;
+      const at = ctx.now();
+      const day = movementDate(at);
+      const time = movementTime(at);
+      const id = `SPEI-${state().transfers.length + 1}`;
+      cardState.movements.unshift({
+        commerce: `SPEI a ${contacto.nombreCompleto}`,
+        amount: monto.toFixed(2),
+        time,
+        date: day,
+        type: "Transferencia",
+        id,
+      });
+      if (fee > 0)
+        cardState.movements.unshift({
+          commerce: "Comisión por transferencia SPEI",
+          amount: fee.toFixed(2),
+          time,
+          date: day,
+          type: "Cargo",
+          id: `${id}-fee`,
+        });
+    }
     state().transfers.push({
       email: key(email),
       card,

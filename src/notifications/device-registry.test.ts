@@ -33,7 +33,7 @@ describe("device registration", () => {
       fechaSesion: "2026-12-31T08:00:00.000Z",
     });
     expect(store.documents.get("users/ana@example.com")).toEqual({ tokenFCM: "fake-token" });
-    expect(preferences.getString("TokeFCM")).toBe("fake-token");
+    await vi.waitFor(() => expect(preferences.getString("TokeFCM")).toBe("fake-token"));
   });
 
   it("writes only the device again with the same token, and the token again once it changes", async () => {
@@ -60,11 +60,15 @@ describe("device registration", () => {
     expect(store.writes).toEqual([]);
   });
 
-  it("prints a refused write and keeps the token stored; a device failure stops everything", async () => {
+  it("prints a refused write and stores no token, so the next registration writes it; a device failure stops everything", async () => {
     const { deps, store, lines, preferences, device, messaging } = await setUp();
     store.failWrites = new Error("denied");
     await registerPushToken(deps);
     await vi.waitFor(() => expect(lines).toEqual(["Error writing document: denied"]));
+    expect(preferences.getString("TokeFCM")).toBeNull();
+    store.failWrites = null;
+    await registerPushToken(deps);
+    expect(store.documents.get("users/ana@example.com")).toEqual({ tokenFCM: "fake-token" });
     expect(preferences.getString("TokeFCM")).toBe("fake-token");
     device.failure = new Error("no device");
     messaging.tokenRequests = 0;

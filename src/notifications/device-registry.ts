@@ -55,21 +55,25 @@ export class DeviceRegistry {
 
   /** Sets users/e-mail/devices/device id; started and not waited for, a failure is only printed. */
   writeDevice(session: DeviceSession, email: string): void {
-    this.write([usersCollection, email, "devices", session.deviceId], {
+    void this.write([usersCollection, email, "devices", session.deviceId], {
       plataforma: session.platform,
       fechaSesion: session.sessionDate.toISOString(),
     });
   }
 
-  /** Sets users/e-mail to the token; started and not waited for, a failure is only printed. */
-  sendPushToken(token: string, email: string): void {
-    this.write([usersCollection, email], { tokenFCM: token });
+  /** Sets users/e-mail to the token; true once written, false (printed) when the write failed. */
+  sendPushToken(token: string, email: string): Promise<boolean> {
+    return this.write([usersCollection, email], { tokenFCM: token });
   }
 
-  private write(path: string[], fields: Record<string, unknown>): void {
-    void this.store.setDocument(path, fields).catch((failure: unknown) => {
-      this.print(`Error writing document: ${failure instanceof Error ? failure.message : String(failure)}`);
-    });
+  private write(path: string[], fields: Record<string, unknown>): Promise<boolean> {
+    return this.store.setDocument(path, fields).then(
+      () => true,
+      (failure: unknown) => {
+        this.print(`Error writing document: ${failure instanceof Error ? failure.message : String(failure)}`);
+        return false;
+      },
+    );
   }
 }
 
@@ -98,13 +102,14 @@ export async function registerDevice(deps: RegistrationDependencies): Promise<vo
   );
 }
 
-/** Records the messaging token when it differs from the one stored. */
+/** Records the messaging token when it differs from the one stored; the token is stored after its write. */
 export async function registerPushToken(deps: RegistrationDependencies): Promise<void> {
   const email = storedEmail(deps.preferences);
   const token = await (deps.messaging ?? messaging()).getToken();
   if (!token) return;
   const stored = deps.preferences.getString(PUSH_TOKEN_PREFERENCE);
   if (stored !== null && (stored === "" || stored === token)) return;
-  await deps.preferences.setString(PUSH_TOKEN_PREFERENCE, token);
-  (deps.registry ?? DeviceRegistry.instance).sendPushToken(token, email);
+  // Stored only once the registry holds it, so that a failed write is tried again at the next registration.
+  if (await (deps.registry ?? DeviceRegistry.instance).sendPushToken(token, email))
+    await deps.preferences.setString(PUSH_TOKEN_PREFERENCE, token);
 }

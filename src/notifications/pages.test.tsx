@@ -6,12 +6,16 @@ import { AppRoute } from "../app/router/types";
 import { AppRouterDelegate } from "../app/router/router-delegate";
 import { RouterView } from "../app/router/router-view";
 import { FakePreferences } from "../platform/preferences";
+import { ToastOverlay } from "../ui/components/toast";
 import { NotificationInboxRepository, type InboxNotification } from "./inbox-repository";
 import { _NotificationControlStore, _NotificationStore } from "./module-stores";
 import {
+  DELETE_FAILED,
+  NeutralNotificationsPage,
   NotificationControlPage,
   NotificationDetailPage,
   NotificationsPage,
+  TransfersNotificationDetailPage,
   responsiveHorizontalPadding,
 } from "./pages";
 import { NotificationKeys } from "./keys";
@@ -21,10 +25,15 @@ afterEach(() => {
   router = null;
 });
 
-async function mount(records: object[], page = () => <NotificationsPage />) {
+async function mount(
+  records: object[],
+  page = () => <NotificationsPage />,
+  prepare: (store: _NotificationStore) => void = () => {},
+) {
   const preferences = new FakePreferences();
   await preferences.setString("all_notifications", JSON.stringify(records));
   const store = new _NotificationStore(new NotificationInboxRepository(preferences), null);
+  prepare(store);
   const control = new _NotificationControlStore();
   AppRouterDelegate.resetRoot();
   router = new AppRouterDelegate({
@@ -50,6 +59,7 @@ async function mount(records: object[], page = () => <NotificationsPage />) {
       ]}
     >
       <RouterView router={router} />
+      <ToastOverlay />
     </Providers>,
   );
   return { store, preferences, control, router };
@@ -105,6 +115,52 @@ describe("swiping an entry away", () => {
     await waitFor(() => expect(preferences.getString("all_notifications")).toContain('"isDeleted":true'));
     const stored = JSON.parse(preferences.getString("all_notifications")!) as InboxNotification[];
     expect(stored.map((n) => n.isDeleted)).toEqual([true, false]);
+  });
+});
+
+describe("a swipe whose deletion fails", () => {
+  it.each([
+    ["standard", () => <NotificationsPage />],
+    ["neutral", () => <NeutralNotificationsPage />],
+  ])("brings the %s entry back with a message and keeps the stored inbox", async (_look, page) => {
+    const { preferences } = await mount([record("1", { title: "Uno" })], page);
+    const card = await screen.findByLabelText("Uno");
+    // The record vanished from the stored inbox after it was shown: the deletion cannot find it.
+    await preferences.setString("all_notifications", "[]");
+    fireEvent.pointerDown(card, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(card, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(card, { clientX: 100, pointerId: 1 });
+    await screen.findByText(DELETE_FAILED);
+    const back = await screen.findByLabelText("Uno");
+    expect(back.style.transform).toBe("translateX(0px)");
+    expect(preferences.getString("all_notifications")).toBe("[]");
+  });
+});
+
+describe("TransfersNotificationDetailPage", () => {
+  it.each([
+    [
+      "the transfer it is about",
+      { transfer: { monto: 150, nombreCompleto: "Sofía Rangel Téllez", bancoEntidad: "BBVA", motivo: "Renta" } },
+      true,
+    ],
+    ["no receipt when the notification does not say which transfer", { title: "Recibiste una transferencia" }],
+  ])("shows %s", async (_case, rawPayload, receipt = false) => {
+    await mount([], () => <TransfersNotificationDetailPage />, (store) =>
+      store.setNotificationDetail({
+        ...(record("t1", { title: "Recibiste una transferencia", isTransfer: true }) as InboxNotification),
+        rawPayload,
+      }),
+    );
+    const page = await screen.findByTestId("transfers-notification-detail-page");
+    expect(screen.queryByRole("button", { name: "Compartir" }) !== null).toBe(receipt);
+    if (receipt) {
+      expect(page.textContent).toContain("Sofía Rangel Téllez");
+      expect(page.textContent).toContain("$150.00");
+      expect(page.textContent).toContain("Renta");
+      expect(page.textContent).not.toContain("Clave de rastreo");
+    } else expect(screen.getByTestId("transfer-without-receipt").textContent).toContain("no hay un comprobante");
+    expect(page.textContent).not.toMatch(/\$1,000\.00|videojuego|123456789/);
   });
 });
 

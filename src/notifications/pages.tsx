@@ -10,12 +10,13 @@ import { openLink } from "../data/helpers/links";
 import { AppBackButton, PrimaryButton } from "../ui/components/buttons";
 import { AppBarWithLogout, CurvedHeaderBackground, DecoratedBackground } from "../ui/components/app-bars";
 import { CircularProgress } from "../ui/components/spinner";
+import { IconToastMessage, toasts } from "../ui/components/toast";
 import { useActiveEntity } from "../ui/components/services";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import type { InboxNotification } from "./inbox-repository";
 import { NOTIFICATION_SWITCHES, type _NotificationStore } from "./module-stores";
-import { ReceiptCard } from "./transfer-receipt";
+import { ReceiptCard, transferReceiptOf } from "./transfer-receipt";
 import { NotificationKeys } from "./keys";
 
 const WHITE = "#fff";
@@ -86,7 +87,8 @@ function Dismissible({
   label,
 }: {
   children: ReactNode;
-  onDismissed: () => void;
+  /** Runs once the entry is swiped away; a false answer brings the entry back. */
+  onDismissed: () => Promise<boolean>;
   background: ReactNode;
   label: string;
 }) {
@@ -101,7 +103,11 @@ function Dismissible({
     if (-offset > width / 3) {
       setGone(true);
       setOffset(-width);
-      onDismissed();
+      void onDismissed().then((done) => {
+        if (done) return;
+        setGone(false);
+        setOffset(0);
+      });
     } else setOffset(0);
   };
   return (
@@ -174,10 +180,26 @@ async function openEntry(
   navigate(neutral && record.isTransfer ? "transfers-notification-detail" : "notification-detail");
 }
 
-async function deleteEntry(store: _NotificationStore, record: InboxNotification): Promise<void> {
-  await store.deleteNotification(record.notificationId);
-  await store.getNotifications();
+export const DELETE_FAILED = "No pudimos borrar la notificación. Intenta de nuevo.";
+
+/** Deletes a swiped entry; when the deletion fails the entry comes back and the user is told. */
+async function deleteEntry(store: _NotificationStore, record: InboxNotification): Promise<boolean> {
+  try {
+    await store.deleteNotification(record.notificationId);
+  } catch {
+    toasts.show(<IconToastMessage message={DELETE_FAILED} backgroundColor={0xfff27468} icon={0xe238} />, {
+      durationMs: 3000,
+      position: "top",
+    });
+    return false;
+  }
+  try {
+    await store.getNotifications();
+  } catch {
+    // the entry is deleted; the list shows what it last loaded
+  }
   store.setNotificationOpened(true);
+  return true;
 }
 
 function StandardEntry({ store, record }: { store: _NotificationStore; record: InboxNotification }) {
@@ -199,9 +221,11 @@ function StandardEntry({ store, record }: { store: _NotificationStore; record: I
       <Dismissible
         label={record.title ?? "Notificación"}
         background={<SwipeBackground height={size.height} />}
-        onDismissed={() => {
+        onDismissed={async () => {
           setVisible(false);
-          void deleteEntry(store, record).catch(() => undefined);
+          const deleted = await deleteEntry(store, record);
+          if (!deleted) setVisible(true);
+          return deleted;
         }}
       >
         <div
@@ -421,7 +445,7 @@ function NeutralEntry({ store, record }: { store: _NotificationStore; record: In
       <Dismissible
         label={record.title ?? "Notificación"}
         background={<SwipeBackground />}
-        onDismissed={() => void deleteEntry(store, record).catch(() => undefined)}
+        onDismissed={() => deleteEntry(store, record)}
       >
         <div
           role="button"
@@ -649,10 +673,37 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
   );
 });
 
-/** The detail of a transfer notification: the receipt and its share button. */
+/** A transfer notification that does not say which transfer it is about: its text, and no receipt. */
+function NoReceiptCard({ record }: { record: InboxNotification }) {
+  const width = useScreenWidth();
+  return (
+    <div
+      data-testid="transfer-without-receipt"
+      style={{
+        width: width * 0.9,
+        margin: "112px auto 0",
+        background: WHITE,
+        borderRadius: 12,
+        boxShadow: "0 4px 12px rgba(0,0,0,.12)",
+        padding: 20,
+        textAlign: "center",
+      }}
+    >
+      {record.title ? <h2 style={{ margin: "0 0 8px" }}>{record.title}</h2> : null}
+      {record.message ? <p style={{ margin: "0 0 12px" }}>{record.message}</p> : null}
+      <p style={{ margin: 0, color: "#4f5d5b" }}>
+        Esta notificación no trae los datos de la transferencia, así que no hay un comprobante que mostrar.
+        Consulta tus movimientos para ver el detalle.
+      </p>
+    </div>
+  );
+}
+
+/** The detail of a transfer notification: the receipt of its transfer and its share button. */
 export const TransfersNotificationDetailPage = observer(function TransfersNotificationDetailPage() {
   const store = useNotificationStore();
   if (!store.notificationDetail) throw new Error("the transfer detail needs a selected notification");
+  const receipt = transferReceiptOf(store.notificationDetail.rawPayload);
   return (
     <div data-testid="transfers-notification-detail-page" style={{ position: "relative", minHeight: "100%" }}>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
@@ -660,7 +711,7 @@ export const TransfersNotificationDetailPage = observer(function TransfersNotifi
       </div>
       <div style={{ position: "relative" }}>
         <AppBarWithLogout iconColor={0xffffffff} />
-        <ReceiptCard />
+        {receipt ? <ReceiptCard receipt={receipt} /> : <NoReceiptCard record={store.notificationDetail} />}
       </div>
     </div>
   );

@@ -66,9 +66,9 @@ describe("initPushService", () => {
 });
 
 describe("messaging listeners and local notifications", () => {
-  it("shows foreground messages locally with the second as id; the same second replaces", async () => {
+  it("shows foreground messages locally with the second as id; one in the same second takes the next id", async () => {
     const service = new FakeLocalNotifications();
-    const now = 1_700_000_000_900;
+    const now = 1_800_000_000_900;
     await showForegroundPushAsLocal(
       { notification: { title: "A", body: null }, data: {} },
       { service, now: () => now },
@@ -77,15 +77,17 @@ describe("messaging listeners and local notifications", () => {
       { notification: { title: "B", body: "b" }, data: {} },
       { service, now: () => now + 50 },
     );
-    expect(localNotificationId(now)).toBe(1_700_000_000);
     expect(service.log[0]).toMatchObject({
-      id: 1_700_000_000,
+      id: 1_800_000_000,
       title: "A",
       body: "",
       payload: "",
       channelId: "pushnotification",
     });
-    expect([...service.shown.values()].map((n) => n.title)).toEqual(["B"]);
+    expect(service.log[1]).toMatchObject({ id: 1_800_000_001, title: "B" });
+    expect([...service.shown.values()].map((n) => n.title)).toEqual(["A", "B"]);
+    // A later second is used as it is.
+    expect(localNotificationId(now + 5_000)).toBe(1_800_000_005);
   });
 
   it("prints a failure to show instead of passing it on", async () => {

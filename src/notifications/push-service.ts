@@ -150,9 +150,16 @@ export async function initPushService(
 
 export const LOCAL_CHANNEL = "pushnotification";
 
-/** Whole seconds since the epoch: two messages within one second share the id. */
+let lastLocalId = 0;
+
+/**
+ * Whole seconds since the epoch, moved on past the last id given so that a notification never takes the place of
+ * another that arrived in the same second.
+ */
 export function localNotificationId(nowMs: number): number {
-  return Math.floor(Math.floor((nowMs * 1000) / 1000) / 1000);
+  const seconds = Math.floor(Math.floor((nowMs * 1000) / 1000) / 1000);
+  lastLocalId = seconds > lastLocalId ? seconds : lastLocalId + 1;
+  return lastLocalId;
 }
 
 /** Shows one local notification on the push channel; nothing where the platform has none. */

@@ -4,22 +4,63 @@ import {
   sampleReceiptDivider,
   sampleReceiptLabelValue,
   sampleReceiptTitle,
+  mxCurrencyFormat,
 } from "../transfers";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import { Icon } from "../ui/icons/icon";
 
-/** What the receipt shows; every transfer notification shows these sample values. */
-export const SAMPLE_RECEIPT = Object.freeze({
-  title: "Transferencia exitosa",
-  beneficiary: "Mariana López Ruiz",
-  bank: "BBVA",
-  rows: [
-    ["Importe", "$1,000.00"],
-    ["Concepto", "videojuego"],
-    ["Clave de rastreo", "123456789"],
-    ["Fecha", "22-04-2022"],
-  ] as const,
-});
+/** The transfer a notification is about, as its payload carries it under "transfer". */
+export interface TransferReceipt {
+  readonly amount: number;
+  readonly beneficiary: string;
+  readonly bank: string | null;
+  readonly concept: string | null;
+  readonly trackingKey: string | null;
+  readonly date: string | null;
+}
+
+const textAt = (map: Record<string, unknown>, key: string): string | null => {
+  const value = map[key];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+};
+
+/**
+ * The receipt of a transfer notification from its payload's "transfer" object: "monto" (a number, or a number
+ * in text), "nombreCompleto" (both required), and "bancoEntidad", "motivo", "claveRastreo", "fecha". Null when
+ * the payload does not say which transfer it is about: then no receipt can be shown.
+ */
+export function transferReceiptOf(rawPayload: unknown): TransferReceipt | null {
+  if (typeof rawPayload !== "object" || rawPayload === null) return null;
+  const transfer = (rawPayload as Record<string, unknown>).transfer;
+  if (typeof transfer !== "object" || transfer === null || Array.isArray(transfer)) return null;
+  const map = transfer as Record<string, unknown>;
+  const raw = map.monto;
+  const amount =
+    typeof raw === "number" ? raw : typeof raw === "string" && raw.trim() !== "" ? Number(raw.replace(/[$,]/g, "")) : NaN;
+  const beneficiary = textAt(map, "nombreCompleto");
+  if (!Number.isFinite(amount) || amount < 0 || beneficiary === null) return null;
+  return {
+    amount,
+    beneficiary,
+    bank: textAt(map, "bancoEntidad"),
+    concept: textAt(map, "motivo"),
+    trackingKey: textAt(map, "claveRastreo"),
+    date: textAt(map, "fecha"),
+  };
+}
+
+/** The label and value rows of a receipt; a row the transfer does not carry is left out. */
+export function receiptRows(receipt: TransferReceipt): Array<[string, string]> {
+  const rows: Array<[string, string | null]> = [
+    ["Importe", mxCurrencyFormat().format(receipt.amount)],
+    ["Concepto", receipt.concept],
+    ["Clave de rastreo", receipt.trackingKey],
+    ["Fecha", receipt.date],
+  ];
+  return rows.filter((row): row is [string, string] => row[1] !== null);
+}
+
+export const RECEIPT_TITLE = "Transferencia exitosa";
 
 export const SCREENSHOT_NAME = "screenshot.png";
 export const SCREENSHOT_TYPE = "image/x-png";
@@ -28,6 +69,7 @@ export const CAPTURE_PIXEL_RATIO = 2;
 /** Draws the receipt at its laid-out size times the ratio. */
 export function captureBoundaryImage(
   boundary: HTMLElement | null,
+  receipt: TransferReceipt,
   pixelRatio = CAPTURE_PIXEL_RATIO,
   createCanvas: () => HTMLCanvasElement = () => document.createElement("canvas"),
 ): HTMLCanvasElement {
@@ -45,15 +87,15 @@ export function captureBoundaryImage(
   g.fillStyle = "#1b1b1b";
   g.textAlign = "center";
   g.font = "bold 20px sans-serif";
-  g.fillText(SAMPLE_RECEIPT.title, width / 2, 48);
+  g.fillText(RECEIPT_TITLE, width / 2, 48);
   g.textAlign = "left";
   let y = 96;
   g.font = "bold 16px sans-serif";
-  g.fillText(SAMPLE_RECEIPT.beneficiary, 72, y);
+  g.fillText(receipt.beneficiary, 72, y);
   g.font = "14px sans-serif";
-  g.fillText(SAMPLE_RECEIPT.bank, 72, y + 20);
+  if (receipt.bank) g.fillText(receipt.bank, 72, y + 20);
   y += 56;
-  for (const [label, value] of SAMPLE_RECEIPT.rows) {
+  for (const [label, value] of receiptRows(receipt)) {
     g.fillStyle = "#dddddd";
     g.fillRect(24, y, width - 48, 1);
     g.fillStyle = "#757575";
@@ -106,7 +148,7 @@ export async function shareOrDownload(
 
 export interface ShareDependencies {
   wait?: (ms: number) => Promise<void>;
-  capture?: (boundary: HTMLElement | null) => HTMLCanvasElement;
+  capture?: (boundary: HTMLElement | null, receipt: TransferReceipt) => HTMLCanvasElement;
   encode?: (canvas: HTMLCanvasElement) => Promise<Blob>;
   deliver?: (file: File) => Promise<unknown>;
   print?: (line: string) => void;
@@ -115,10 +157,11 @@ export interface ShareDependencies {
 /** Waits a second, captures the receipt, encodes it and shares it as "screenshot.png". */
 export async function shareReceiptScreenshot(
   boundary: () => HTMLElement | null,
+  receipt: TransferReceipt,
   deps: ShareDependencies = {},
 ): Promise<void> {
   await (deps.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms))))(1000);
-  const canvas = (deps.capture ?? captureBoundaryImage)(boundary());
+  const canvas = (deps.capture ?? captureBoundaryImage)(boundary(), receipt);
   const blob = await (deps.encode ?? imageBytesOf)(canvas);
   try {
     const file = new File([blob], SCREENSHOT_NAME, { type: SCREENSHOT_TYPE });
@@ -128,13 +171,14 @@ export async function shareReceiptScreenshot(
   }
 }
 
-/** The receipt card with the share button. */
-export function ReceiptCard({ onShare }: { onShare?: () => void }) {
+/** The receipt card of one transfer with the share button. */
+export function ReceiptCard({ receipt, onShare }: { receipt: TransferReceipt; onShare?: () => void }) {
   const width = useScreenWidth();
   const boundary = useRef<HTMLDivElement>(null);
   const share =
     onShare ??
-    (() => void shareReceiptScreenshot(() => boundary.current).catch((e: unknown) => console.log(String(e))));
+    (() =>
+      void shareReceiptScreenshot(() => boundary.current, receipt).catch((e: unknown) => console.log(String(e))));
   return (
     <div ref={boundary} data-testid="receipt-boundary" style={{ paddingTop: 64, position: "relative" }}>
       <div style={{ position: "relative", paddingTop: 48 }}>
@@ -151,8 +195,8 @@ export function ReceiptCard({ onShare }: { onShare?: () => void }) {
         >
           {sampleReceiptTitle()}
           <div style={{ border: "1px solid #e0e0e0", borderRadius: 8, padding: 12, textAlign: "left" }}>
-            {sampleReceiptBeneficiary()}
-            {SAMPLE_RECEIPT.rows.map(([label, value]) => (
+            {sampleReceiptBeneficiary(receipt.beneficiary, receipt.bank)}
+            {receiptRows(receipt).map(([label, value]) => (
               <Fragment key={label}>
                 {sampleReceiptDivider()}
                 {sampleReceiptLabelValue(label, value)}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil, replaceRouteStack, replaceTopRoute, showPopup } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { type RouteContext } from "../app/router/router-delegate";
@@ -33,6 +33,10 @@ function showToast(message: string, success: boolean): void {
     { durationMs: 3000, position: "top" },
   );
 }
+
+const FEE_UNKNOWN = "No pudimos consultar la comisión del día. Intenta de nuevo.";
+const CODE_NOT_SENT = "No pudimos enviar el código. Intenta de nuevo.";
+const NOT_SENT = "La transferencia no se realizó. Puedes intentarlo de nuevo.";
 
 const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -81,8 +85,20 @@ export const TransfersFintechView = observer(function TransfersFintechView({
     if (contacts.contacts.length === 0 || contacts._isError) void contacts.loadReceivers();
   });
 
-  const choose = (contact: SpeiContact) => {
+  const choosing = useRef(false);
+  const choose = async (contact: SpeiContact) => {
+    if (choosing.current) return;
     transfers.setSelectedReceiver(contact);
+    // Whether the fee notice is due depends on the day's status: wait for it.
+    choosing.current = true;
+    const fee = await transfers.ensureFeeKnown().finally(() => {
+      choosing.current = false;
+    });
+    if (fee !== "known") {
+      showToast(FEE_UNKNOWN, false);
+      void transfers.reloadTransferStatus();
+      return;
+    }
     if (!transfers.isSecondTransfer) {
       pushRoute(context, "transfers-details-fintech");
       return;
@@ -164,7 +180,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
                   type="button"
                   className={styles.favorite}
                   data-testid="favorite-contact"
-                  onClick={() => choose(c)}
+                  onClick={() => void choose(c)}
                 >
                   <span className={styles.avatar}>{contactInitials(c.nombreCompleto)}</span>
                   <span>{c.alias !== "" ? c.alias : c.nombreCompleto.split(" ")[0]}</span>
@@ -188,7 +204,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
           </button>
           {receivers.map((c) => (
             <div key={c.cuentaClabe} className={styles.contactRow} data-testid="contact-row">
-              <button type="button" className={styles.contactMain} onClick={() => choose(c)}>
+              <button type="button" className={styles.contactMain} onClick={() => void choose(c)}>
                 <span className={styles.name}>{c.nombreCompleto}</span>
                 <span className={styles.bank}>{c.bancoEntidad}</span>
               </button>
@@ -366,8 +382,8 @@ export const NewTransferClabeForm = observer(function NewTransferClabeForm({
           id="clabe-field"
           inputMode="numeric"
           autoComplete="off"
-          maxLength={18}
           value={clabe}
+          // The digits are taken first and then cut, so a pasted CLABE with blanks keeps its 18 digits.
           onChange={(e) => setClabe(e.target.value.replace(DIGITS, "").slice(0, 18))}
         />
         {error ? <span className={styles.error}>Ingresa una cuenta CLABE válida</span> : null}
@@ -521,23 +537,64 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
   const [reason, setReason] = useState("");
   const [amountValid, setAmountValid] = useState(true);
   const dialogOpen = useRef(false);
+  const busy = useRef(false);
   const second = transfers.isSecondTransfer;
-  const enabled = amount !== "" && amount !== "$0.00" && amountValid && !transfers._isLoading;
+  const feeStatus = transfers.feeStatus;
+  const held = transfers.pendingTransfer !== null || transfers.confirming;
+  const enabled =
+    amount !== "" &&
+    amount !== "$0.00" &&
+    amountValid &&
+    !transfers._isLoading &&
+    feeStatus === "known" &&
+    !held;
+
+  // The rules run again once the day's fee is known or changes.
+  useEffect(() => {
+    if (amount !== "") setAmountValid(transfers.updateRemainingBalance(amount));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feeStatus, second]);
+
+  const sent = (amountText: string, reasonText: string) => {
+    transfers.setAmount(amountText);
+    transfers.setReason(reasonText);
+    pushRouteAndRemoveUntil(context, "transfers-in-process-fintech", "home");
+  };
 
   const transfer = async (amountText: string, reasonText: string) => {
-    if (await transfers.sendSpeiTransfer(amountText, reasonText)) {
-      transfers.setAmount(amountText);
-      transfers.setReason(reasonText);
-      pushRouteAndRemoveUntil(context, "transfers-in-process-fintech", "home");
-    } else showToast("Algo ocurrió en el proceso", false);
+    if (await transfers.sendSpeiTransfer(amountText, reasonText)) sent(amountText, reasonText);
+    else if (transfers.pendingTransfer !== null) return;
+    else if (transfers.confirmation === "notSent") showToast(NOT_SENT, false);
+    else showToast("Algo ocurrió en el proceso", false);
+  };
+
+  const askAgain = async () => {
+    const pending = transfers.pendingTransfer;
+    if (!pending) return;
+    const finding = await transfers.confirmPendingTransfer();
+    if (finding === "sent") sent(pending.amountText, pending.reasonText);
+    else if (finding === "notSent") showToast(NOT_SENT, false);
   };
 
   const proceed = async () => {
+    if (busy.current || dialogOpen.current) return;
+    busy.current = true;
+    try {
+      await confirmAndSend();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const confirmAndSend = async () => {
     blurKeyboard();
     // The texts at the moment of the tap are the ones sent.
     const amountText = amount;
     const reasonText = reason;
-    await transfers.requestTransferCode();
+    if (!(await transfers.requestTransferCode())) {
+      showToast(CODE_NOT_SENT, false);
+      return;
+    }
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     let verified = false;
@@ -599,7 +656,23 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
           ) : null}
         </div>
         {second ? <span className={styles.tag}>Se cobrara una comisión</span> : null}
-        {amountValid ? (
+        {feeStatus === "loading" ? (
+          <div className={styles.infoRow} role="status">
+            <CircularProgress size={18} stroke={2} />
+            <span>Consultando la comisión del día…</span>
+          </div>
+        ) : feeStatus === "failed" ? (
+          <div className={styles.redBanner} role="alert">
+            <span>No pudimos consultar la comisión del día.</span>
+            <button
+              type="button"
+              className={styles.outlinedButton}
+              onClick={() => void transfers.reloadTransferStatus()}
+            >
+              Reintentar
+            </button>
+          </div>
+        ) : amountValid ? (
           <div className={styles.infoRow} data-testid="remaining-balance">
             <Icon codePoint={0xe33d} size={18} color={0xff303f90} />
             <span>Después de la transferencia, en tu cuenta quedarán {transfers.remainingBalance} MXN. </span>
@@ -618,6 +691,31 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             onChange={(e) => setReason(e.target.value.slice(0, 10))}
           />
         </div>
+        {transfers.confirming ? (
+          <div className={styles.navyBanner} role="status" data-testid="transfer-confirming">
+            <CircularProgress size={22} stroke={3} color="#ffffff" />
+            <span>Estamos confirmando tu transferencia. No la envíes de nuevo.</span>
+          </div>
+        ) : transfers.pendingTransfer !== null ? (
+          <div className={styles.redBanner} role="alert" data-testid="transfer-unconfirmed">
+            <span>
+              No pudimos confirmar tu transferencia. Revisa tus movimientos antes de enviarla de nuevo.
+            </span>
+            <button type="button" className={styles.outlinedButton} onClick={() => void askAgain()}>
+              Consultar de nuevo
+            </button>
+            <button
+              type="button"
+              className={styles.outlinedButton}
+              onClick={() => {
+                transfers.clearPendingTransfer();
+                replaceRouteStack(context, "home");
+              }}
+            >
+              Ir al inicio
+            </button>
+          </div>
+        ) : null}
         <div className={styles.bottom}>
           <button
             type="button"

@@ -1,20 +1,21 @@
+import { contactInitials } from "./contact-store";
 import styles from "./transfers.module.css";
 
-const SAMPLE_NAME = "Mariana López Ruiz";
-
-/** "Transferencia exitosa", the title of the sample transfer receipt. */
+/** "Transferencia exitosa", the title of the transfer receipt. */
 export function sampleReceiptTitle() {
   return <div className={styles.receiptTitle}>Transferencia exitosa</div>;
 }
 
-/** The sample beneficiary row: initials avatar, name and bank. */
-export function sampleReceiptBeneficiary() {
+/** The beneficiary row of the receipt: initials avatar, name and bank. */
+export function sampleReceiptBeneficiary(name: string, bank: string | null) {
   return (
     <div className={styles.recipient} style={{ minHeight: 84 }}>
-      <span className={styles.squareAvatar}>ML</span>
+      <span className={styles.squareAvatar}>{contactInitials(name)}</span>
       <div>
-        <div style={{ fontSize: 18, fontWeight: 700 }}>{SAMPLE_NAME}</div>
-        <div style={{ fontSize: 14 }}>BBVA</div>
+        <div style={{ fontSize: 18, fontWeight: 700 }} data-testid="receipt-beneficiary">
+          {name}
+        </div>
+        {bank ? <div style={{ fontSize: 14 }}>{bank}</div> : null}
       </div>
     </div>
   );

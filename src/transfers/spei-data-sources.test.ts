@@ -17,7 +17,9 @@ import {
   SpeiTransferAmount,
   SpeiTransferRequest,
   type RequestFailure,
+  UncertainTransferException,
 } from "./spei-models";
+import { AppSettings } from "../base/settings/app-settings";
 
 const CARD = "4000120000000011";
 let session: SandboxSession;
@@ -169,6 +171,46 @@ describe("transfer status and transfer", () => {
     asFintech(SPEI_SCENARIOS.outOfHours);
     expect(failureOf(await transfers.sendTransfer(request(100, false)))).toBeTruthy();
     expect(speiOf(session.sandbox.ctx.world()).transfers).toHaveLength(0);
+  });
+});
+
+describe("a transfer without a readable answer", () => {
+  const out = { method: "POST", path: "/api/v2/spei/out" };
+
+  test("a time-out is uncertain, and the server took the transfer all the same", async () => {
+    asFintech();
+    AppSettings.set("time_limit_in_seconds", 1);
+    try {
+      session.sandbox.ctx.faults.add({ ...out, delayMs: 1500 });
+      expect(failureOf(await transfers.sendTransfer(request(150, false)))).toBeInstanceOf(
+        UncertainTransferException,
+      );
+    } finally {
+      AppSettings.delete("time_limit_in_seconds");
+    }
+    expect(valueOf(await transfers.getBalance(CARD))).toBe(14850);
+    const state = cardStatesOf(session.sandbox.ctx.world()).cards.get(CARD);
+    expect(state?.movements[0]).toMatchObject({ amount: "150.00", commerce: "SPEI a Nora Vidal" });
+    expect(session.sandbox.ctx.log.list().filter((r) => r.path === out.path)).toHaveLength(1);
+  });
+
+  test.each<[string, { status: number; body?: unknown }, boolean]>([
+    ["200 with an unreadable body", { status: 200, body: "{not json" }, true],
+    ["502 from a gateway", { status: 502, body: "bad gateway" }, true],
+    ["500 from the server", { status: 500 }, true],
+    ["400 refusal", { status: 400 }, false],
+    ["422 refusal", { status: 422 }, false],
+  ])("%s: uncertain %s", async (_name, answer, uncertain) => {
+    asFintech();
+    session.sandbox.ctx.faults.add({ ...out, ...answer });
+    const failure = failureOf(await transfers.sendTransfer(request(150, false)));
+    expect(failure instanceof UncertainTransferException).toBe(uncertain);
+  });
+
+  test("200 with an empty body counts as sent", async () => {
+    asFintech();
+    session.sandbox.ctx.faults.add({ ...out, status: 200, body: "" });
+    valueOf(await transfers.sendTransfer(request(150, false)));
   });
 });
 

@@ -2,7 +2,13 @@ import type { ApiUriBuilder } from "../base/hosts";
 import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
 import type { ApiResponse } from "../data/api/api-response";
-import { AppException, CommunicationException, InvalidClabeException } from "../data/api/exceptions";
+import {
+  AppException,
+  CommunicationException,
+  InternetConnectionException,
+  InvalidClabeException,
+} from "../data/api/exceptions";
+import { HttpClientFailure, TimeoutFailure } from "../data/api/http-failures";
 import { SpeiType } from "../data/enums";
 import { guardRequest, type Either } from "../data/result";
 import { throwApiError } from "../data/api/card-balance";
@@ -13,6 +19,7 @@ import {
   type ClabeCheckResult,
   type RequestFailure,
   type SpeiTransferRequest,
+  UncertainTransferException,
 } from "./spei-models";
 
 type UriBuilder = Pick<ApiUriBuilder, "build">;
@@ -41,6 +48,28 @@ function accept(response: ApiResponse, ...statuses: number[]): ApiResponse {
   return response;
 }
 
+/**
+ * A failure after which the request may have reached the server: no answer in time, a connection lost (the REST
+ * client reports it as "No Internet connection"), or an answer whose body broke off. A missing connection is
+ * found before anything is sent.
+ */
+function leftTheDevice(failure: unknown): boolean {
+  if (failure instanceof InternetConnectionException) return false;
+  if (failure instanceof TimeoutFailure || failure instanceof HttpClientFailure) return true;
+  return failure instanceof CommunicationException && failure.message === "No Internet connection";
+}
+
+/** An empty body or one that parses as JSON. */
+function readable(body: string): boolean {
+  if (body.trim() === "") return true;
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** May a card transfer now, and the transfer itself. */
 export class SpeiTransferDataSource {
   constructor(
@@ -62,18 +91,48 @@ export class SpeiTransferDataSource {
     }, failureMapper("SPEI Status"));
   }
 
-  /** Sent once: the client never repeats a POST. */
+  /**
+   * Sent once: the client never repeats a POST. Only a 200 with a readable body is a sent transfer; an answer
+   * that never came or cannot be read fails with `UncertainTransferException`, a refusal with its own failure.
+   */
   sendTransfer(request: SpeiTransferRequest): Promise<Either<RequestFailure, void>> {
     return guardRequest(async () => {
-      const response = await this.client.post(
-        this.uriBuilder.build("/api/v2/spei/out"),
-        OPTIONS,
-        JSON_HEADERS,
-        { card: request.amount.cardNumber },
-        JSON.stringify(request.toJson()),
-      );
+      let response: ApiResponse;
+      try {
+        response = await this.client.post(
+          this.uriBuilder.build("/api/v2/spei/out"),
+          OPTIONS,
+          JSON_HEADERS,
+          { card: request.amount.cardNumber },
+          JSON.stringify(request.toJson()),
+        );
+      } catch (failure) {
+        if (leftTheDevice(failure))
+          throw new UncertainTransferException(failure instanceof Error ? failure.toString() : String(failure), failure);
+        throw failure;
+      }
+      if (response.status >= 500)
+        throw new UncertainTransferException(`${response.status} ${response.body}`);
       accept(response, 200);
+      if (!readable(response.body)) throw new UncertainTransferException(`200 unreadable body: ${response.body}`);
     }, failureMapper("SPEI out"));
+  }
+
+  /** The card's available balance now, as the server holds it. */
+  getBalance(card: string): Promise<Either<RequestFailure, number>> {
+    return guardRequest(async () => {
+      const response = accept(
+        await this.client.get(this.uriBuilder.build(`/api/v2/cards/${card}/balance`), OPTIONS, JSON_HEADERS, {
+          isLegacy: "false",
+        }),
+        200,
+      );
+      const json = response.json<unknown>();
+      const amount = (json as { available_to_spend?: unknown } | null)?.available_to_spend;
+      if (typeof amount !== "number" || !Number.isFinite(amount))
+        throw new TypeError(`invalid balance reply ${response.body}`);
+      return amount;
+    }, failureMapper("SPEI balance"));
   }
 }
 

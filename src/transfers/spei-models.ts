@@ -93,6 +93,19 @@ export class MessageFailure extends Error {
   }
 }
 
+/**
+ * The transfer may or may not have been taken: the request left and no readable answer came back (a time-out, a
+ * dropped connection, a server failure, a success status with an unreadable body). Only the server can tell.
+ */
+export class UncertainTransferException extends AppException {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message, "Uncertain Transfer: ");
+  }
+}
+
 /** The failure side of the SPEI calls. */
 export type RequestFailure = AppException | MessageFailure;
 

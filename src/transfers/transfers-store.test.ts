@@ -5,8 +5,8 @@ import { Either, ResultData, ResultError, ResultLoading, type Result } from "../
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { CardBalance } from "../data/api/card-balance";
 import { _ContactStore, contactInitials } from "./contact-store";
-import { SpeiContact, type SpeiTransferRequest } from "./spei-models";
-import { _TransfersFintechStore } from "./transfers-store";
+import { SpeiContact, UncertainTransferException, type SpeiTransferRequest } from "./spei-models";
+import { FEE_OVER_BALANCE, _TransfersFintechStore } from "./transfers-store";
 
 const CARD = "4000120000000011";
 const account = {
@@ -37,8 +37,9 @@ function setup(
     speiTransferDataSource: {
       sendTransfer: vi.fn(async (r: SpeiTransferRequest) => {
         sent.push(r);
-        return Either.success<void>(undefined);
+        return Either.success<void>(undefined) as Either<unknown, void>;
       }),
+      getBalance: vi.fn(async (_card: string) => Either.success<number>(balance ?? 0) as Either<unknown, number>),
     },
     speiContactsDataSource: { validateAccountNumber: vi.fn() },
     passcodeRepository: {
@@ -51,6 +52,7 @@ function setup(
     balances as never,
     { productDisplayName: () => "Quelvo" },
     50,
+    1,
   );
   store.setAccountData(account);
   store.setSelectedReceiver(ana);
@@ -68,6 +70,12 @@ describe("amount rules", () => {
     [500, true, "$500.00", false, "El monto no puede ser igual al saldo disponible"],
     [500, false, "", false, "El monto mínimo es de $10.00 MXN"],
     [0, true, "", false, "El monto no puede ser igual al saldo disponible"],
+    // with the fee due, the fee counts against the balance and leaves with the amount
+    [15000, true, "$50.00", true, "$14,944.20"],
+    [15000, true, "$14,999.00", false, FEE_OVER_BALANCE],
+    [15000, true, "$14,994.20", true, "$0.00"],
+    [15000, true, "$14,994.21", false, FEE_OVER_BALANCE],
+    [15000, false, "$14,999.00", true, "$1.00"],
   ])("balance %d, fee %s, %s → %s (%s)", (balance, fee, text, ok, shown) => {
     const { store } = setup(balance, new ResultData(fee ? SpeiType.hasCommission : SpeiType.zeroCommission));
     expect(store.isSecondTransfer).toBe(fee);
@@ -216,5 +224,78 @@ describe("contacts", () => {
     ["", ""],
   ])("initials of %j are %j", (name, initials) => {
     expect(contactInitials(name)).toBe(initials);
+  });
+});
+
+describe("a transfer whose answer never came", () => {
+  const uncertain = () => Either.failure<unknown, void>(new UncertainTransferException("no answer within 2 s"));
+  const balanceReads = (...values: Array<number | Error>) => {
+    const reads = values.map((v) => (v instanceof Error ? Either.failure<unknown, number>(v) : Either.success(v)));
+    return vi.fn(async () => reads.shift() ?? reads[reads.length - 1] ?? Either.success(0));
+  };
+
+  test.each<[string, Array<number | Error>, boolean, string]>([
+    ["the balance shows amount and fee gone", [5000, 4844.2], true, "sent"],
+    ["the balance stays as it was", [5000, 5000, 5000], false, "notSent"],
+    ["the balance moved by something else", [4900, 4900, 4900], false, "unknown"],
+    ["the balance cannot be read", [new Error("down"), new Error("down"), new Error("down")], false, "unknown"],
+  ])("%s: sent %s, finding %s", async (_name, reads, ok, finding) => {
+    const { store, sent, repositories, balances } = setup(5000, new ResultData(SpeiType.hasCommission));
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return uncertain();
+    });
+    repositories.speiTransferDataSource.getBalance = balanceReads(...reads);
+    expect(store.updateRemainingBalance("$150.00")).toBe(true);
+    expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(ok);
+    expect(store.confirmation).toBe(finding);
+    expect(sent).toHaveLength(1);
+    if (ok) {
+      expect(store.remainingBalance).toBe("$4,844.20");
+      expect([store.amount, store.reason]).toEqual(["$150.00", "Renta"]);
+      expect(balances.forceUpdateBalanceTransactions).toHaveBeenCalledOnce();
+    }
+    // Only a transfer found not sent may be sent again.
+    expect(store.pendingTransfer === null).toBe(finding !== "unknown");
+    if (finding === "unknown") {
+      expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(false);
+      expect(sent).toHaveLength(1);
+    }
+  });
+
+  test("asking again finds out later; a refusal is never held as pending", async () => {
+    const { store, repositories } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () => uncertain());
+    repositories.speiTransferDataSource.getBalance = balanceReads(4000, 4000, 4000, 4850);
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(store.confirmation).toBe("unknown");
+    expect(await store.confirmPendingTransfer()).toBe("sent");
+    expect(store.pendingTransfer).toBeNull();
+
+    const refused = setup(5000);
+    refused.repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
+      Either.failure<unknown, void>(new Error("422 insufficient funds")),
+    );
+    expect(await refused.store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(refused.store.pendingTransfer).toBeNull();
+    expect(refused.repositories.speiTransferDataSource.getBalance).not.toHaveBeenCalled();
+  });
+});
+
+describe("code requests", () => {
+  test("asks made while one is on its way share its answer and send one e-mail", async () => {
+    const { store, repositories } = setup(5000);
+    let answer!: (sent: boolean) => void;
+    repositories.passcodeRepository.requestPasscode.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const asks = [1, 2, 3, 4, 5].map(() => store.requestTransferCode());
+    expect(store._isLoading).toBe(true);
+    answer(false);
+    expect(await Promise.all(asks)).toEqual([false, false, false, false, false]);
+    expect(repositories.passcodeRepository.requestPasscode).toHaveBeenCalledOnce();
+    expect(store._isLoading).toBe(false);
+    expect(await store.requestTransferCode()).toBe(true);
+    expect(repositories.passcodeRepository.requestPasscode).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { GeolocalizationLogger } from "../base/logging/geolocalization-logger";
 import type { FintechRepositories } from "../app/root/repositories";
 import type { CardArtCatalog } from "../ui/card-art/card-art";
@@ -8,7 +8,13 @@ import type { AccountCardModel } from "../data/models/account-card-model";
 import { parseMoneyText } from "../fintech";
 import { CardBalance } from "../data/api/card-balance";
 import { mxCurrency } from "../ui/components/formatters";
-import { SpeiBeneficiary, SpeiContact, SpeiTransferAmount, SpeiTransferRequest } from "./spei-models";
+import {
+  SpeiBeneficiary,
+  SpeiContact,
+  SpeiTransferAmount,
+  SpeiTransferRequest,
+  UncertainTransferException,
+} from "./spei-models";
 
 /** The es_MX money format of the transfers: "$1,234.50". */
 export const mxCurrencyFormat = (): { format: (amount: number) => string } => ({ format: mxCurrency });
@@ -18,6 +24,29 @@ const money = (amount: number) => mxCurrency(amount);
 export const TRANSFER_STATUS_WAIT_MS = 15000;
 export const MIN_TRANSFER = 10;
 export const MAX_TRANSFER = 20000;
+/** The fee of the day's second and later transfers, VAT included. */
+export const TRANSFER_FEE = 5.8;
+export const FEE_OVER_BALANCE = "El monto más la comisión de $5.80 no puede ser mayor al saldo disponible";
+/** Balance reads after an unanswered transfer, and the wait between them. */
+export const CONFIRM_ATTEMPTS = 3;
+export const CONFIRM_INTERVAL_MS = 1500;
+
+/** Whether the day's fee is known: the card's transfer status has loaded. */
+export type FeeStatus = "loading" | "failed" | "known";
+
+/** A transfer whose request left without a readable answer, until the server tells what became of it. */
+export interface PendingTransfer {
+  readonly cardNumber: string;
+  readonly receiver: SpeiContact;
+  readonly amount: number;
+  readonly fee: number;
+  readonly balanceBefore: number;
+  readonly amountText: string;
+  readonly reasonText: string;
+}
+
+/** What a balance read says of a pending transfer. */
+export type ConfirmationResult = "sent" | "notSent" | "unknown";
 
 /** The card a transfer is sent from. */
 export class TransferSourceCard {
@@ -50,6 +79,14 @@ export class _TransfersFintechStore {
   receiverAlreadyExist = false;
   /** A transfer post is on its way; a second one is refused until it ends. */
   private sending = false;
+  /** The code request on its way; a second ask joins it instead of sending another e-mail. */
+  private codeRequest: Promise<boolean> | null = null;
+  /** A transfer sent without a readable answer; no other is sent until it is found out. */
+  pendingTransfer: PendingTransfer | null = null;
+  /** The server is being asked what became of `pendingTransfer`. */
+  confirming = false;
+  /** The last finding about `pendingTransfer`, or null while none was made. */
+  confirmation: ConfirmationResult | null = null;
 
   constructor(
     readonly repositories: Pick<
@@ -59,6 +96,7 @@ export class _TransfersFintechStore {
     readonly balanceStore: BalanceSource,
     readonly cardArtCatalog: Pick<CardArtCatalog, "productDisplayName">,
     private readonly statusWaitMs = TRANSFER_STATUS_WAIT_MS,
+    private readonly confirmIntervalMs = CONFIRM_INTERVAL_MS,
   ) {
     makeObservable(
       this,
@@ -74,11 +112,17 @@ export class _TransfersFintechStore {
         isClabeInfoLoading: observable,
         receiverAlreadyExist: observable,
         isSecondTransfer: computed,
+        feeStatus: computed,
+        fee: computed,
+        pendingTransfer: observableRef,
+        confirming: observable,
+        confirmation: observable,
+        setPending: action,
+        clearPendingTransfer: action,
         setAccountData: action,
         setSelectedReceiver: action,
         updateRemainingBalance: action,
         getClabeInfo: action,
-        requestTransferCode: action,
         sendSpeiTransfer: action,
         setSelectedCard: action,
         setPlainSelectedReceiver: action,
@@ -103,6 +147,39 @@ export class _TransfersFintechStore {
     return entry.valueOrNull === SpeiType.hasCommission;
   }
 
+  /** The day's fee is known once the card's transfer status has loaded. */
+  get feeStatus(): FeeStatus {
+    const card = this._selectedCard;
+    const entry = card ? this.balanceStore._transferStatus.get(card.cardNumber) : undefined;
+    if (!entry || entry.isLoading) return "loading";
+    return entry.hasValue ? "known" : "failed";
+  }
+
+  /** The fee this transfer bears. */
+  get fee(): number {
+    return this.isSecondTransfer ? TRANSFER_FEE : 0;
+  }
+
+  /** Waits until the day's fee is known, asking for the card's status when none was asked for yet. */
+  async ensureFeeKnown(): Promise<FeeStatus> {
+    const card = this._selectedCard;
+    if (!card) return "failed";
+    const statuses = this.balanceStore._transferStatus;
+    if (!statuses.has(card.cardNumber)) await this.balanceStore.getSPEIStatus(card.cardNumber);
+    try {
+      await when(() => this.feeStatus !== "loading", { timeout: this.statusWaitMs });
+    } catch {
+      return "failed";
+    }
+    return this.feeStatus;
+  }
+
+  /** Asks the server for the card's transfer status again (after it failed to load). */
+  reloadTransferStatus(): Promise<void> {
+    const card = this._selectedCard;
+    return card ? this.balanceStore.getSPEIStatus(card.cardNumber) : Promise.resolve();
+  }
+
   setAccountData(account: AccountCardModel): void {
     const displayName = this.cardArtCatalog.productDisplayName(account.productType);
     const cardNumber = (account.physicCard ?? account.digitalCard)?.cardNumber ?? "";
@@ -122,24 +199,32 @@ export class _TransfersFintechStore {
     this.selectedReceiver = contact;
   }
 
-  /** The amount rules, in order; the first that fails gives its message and false. */
+  /**
+   * The amount rules, in order; the first that fails gives its message and false. The fee counts: amount and
+   * fee together may not exceed the balance, and the balance left is net of both.
+   */
   updateRemainingBalance(amountText: string): boolean {
     const amount = parseMoneyText(amountText);
+    const fee = this.fee;
+    const cents = toCents(amount);
+    const balanceCents = toCents(this.initialBalance);
     const failure =
-      Number.isNaN(amount) || amount > this.initialBalance
+      Number.isNaN(amount) || cents > balanceCents
         ? "El monto no puede ser mayor al saldo disponible"
-        : this.isSecondTransfer && amount === this.initialBalance
+        : this.isSecondTransfer && cents === balanceCents
           ? "El monto no puede ser igual al saldo disponible"
-          : amount < MIN_TRANSFER
-            ? "El monto mínimo es de $10.00 MXN"
-            : amount > MAX_TRANSFER
-              ? "El monto máximo es de $20,000.00 MXN"
-              : null;
+          : cents + toCents(fee) > balanceCents
+            ? FEE_OVER_BALANCE
+            : amount < MIN_TRANSFER
+              ? "El monto mínimo es de $10.00 MXN"
+              : amount > MAX_TRANSFER
+                ? "El monto máximo es de $20,000.00 MXN"
+                : null;
     if (failure !== null) {
       this.amountErrorMessage = failure;
       return false;
     }
-    this.remainingBalance = money(toCents(this.initialBalance - amount) / 100);
+    this.remainingBalance = money((balanceCents - cents - toCents(fee)) / 100);
     this.amountErrorMessage = "";
     return true;
   }
@@ -166,10 +251,21 @@ export class _TransfersFintechStore {
     }
   }
 
-  async requestTransferCode(): Promise<boolean> {
+  /** Asks for the e-mailed code once per intent: a call while one runs gets that call's answer. */
+  requestTransferCode(): Promise<boolean> {
+    if (this.codeRequest) return this.codeRequest;
+    const running = this.askForCode();
+    this.codeRequest = running;
+    void running.finally(() => {
+      if (this.codeRequest === running) this.codeRequest = null;
+    });
+    return running;
+  }
+
+  private async askForCode(): Promise<boolean> {
     const card = this._selectedCard;
     if (!card) return false;
-    this._isLoading = true;
+    this.setIsLoading(true);
     try {
       return await this.repositories.passcodeRepository.requestPasscode(
         Type2FA.spei,
@@ -191,9 +287,13 @@ export class _TransfersFintechStore {
     }
   }
 
-  /** Sends the transfer once; true only when the server accepted it. */
+  /**
+   * Sends the transfer once; true only when the server accepted it. When the request left without a readable
+   * answer the transfer is held as pending and the server's balance is read until it tells what happened; true
+   * then when it shows the transfer taken. While a transfer is pending no other is sent.
+   */
   async sendSpeiTransfer(amountText: string, reasonText: string): Promise<boolean> {
-    if (this.sending) return false;
+    if (this.sending || this.pendingTransfer !== null) return false;
     this.sending = true;
     this._isLoading = true;
     try {
@@ -226,17 +326,95 @@ export class _TransfersFintechStore {
         comision,
         reasonText,
       );
+      const pending: PendingTransfer = {
+        cardNumber: card.cardNumber,
+        receiver,
+        amount,
+        fee: comision ? TRANSFER_FEE : 0,
+        balanceBefore: this.initialBalance,
+        amountText,
+        reasonText,
+      };
       const result = await this.repositories.speiTransferDataSource.sendTransfer(request);
-      if (result.isFailure) return false;
-      GeolocalizationLogger.instance.log("SPEI: Transferencia SPEI exitosa");
-      void this.balanceStore.forceUpdateBalanceTransactions();
-      return true;
+      if (result.isFailure) {
+        if (!(result.failure instanceof UncertainTransferException)) return false;
+        this.setPending(pending);
+      } else {
+        this.transferTaken(null);
+        return true;
+      }
     } catch {
       return false;
     } finally {
       this.sending = false;
       this.setIsLoading(false);
     }
+    return (await this.confirmPendingTransfer()) === "sent";
+  }
+
+  /**
+   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone means it was
+   * taken; an unchanged balance after every read means it was not; anything else stays unknown.
+   */
+  async confirmPendingTransfer(): Promise<ConfirmationResult> {
+    const pending = this.pendingTransfer;
+    if (!pending || this.confirming) return this.confirmation ?? "unknown";
+    this.setConfirming(true, null);
+    let finding: ConfirmationResult = "unknown";
+    try {
+      const taken = toCents(pending.balanceBefore) - toCents(pending.amount) - toCents(pending.fee);
+      for (let attempt = 1; attempt <= CONFIRM_ATTEMPTS; attempt++) {
+        const read = await this.repositories.speiTransferDataSource.getBalance(pending.cardNumber);
+        if (!read.isFailure) {
+          const cents = toCents(read.value);
+          if (cents === taken) {
+            finding = "sent";
+            this.transferTaken(read.value);
+            break;
+          }
+          finding = cents === toCents(pending.balanceBefore) ? "notSent" : "unknown";
+        } else finding = "unknown";
+        if (attempt < CONFIRM_ATTEMPTS) await new Promise((r) => setTimeout(r, this.confirmIntervalMs));
+      }
+    } catch {
+      finding = "unknown";
+    }
+    if (finding === "notSent") this.clearPendingTransfer();
+    this.setConfirming(false, finding);
+    return finding;
+  }
+
+  /** Lets go of a pending transfer once the user has been told to check the movements. */
+  clearPendingTransfer(): void {
+    this.pendingTransfer = null;
+  }
+
+  setPending(pending: PendingTransfer): void {
+    this.pendingTransfer = pending;
+    this.confirmation = null;
+  }
+
+  private setConfirming(confirming: boolean, finding: ConfirmationResult | null): void {
+    runInAction(() => {
+      this.confirming = confirming;
+      this.confirmation = finding;
+    });
+  }
+
+  /** The transfer is on the server: the in-process page shows it, and the balances reload. */
+  private transferTaken(balance: number | null): void {
+    const pending = this.pendingTransfer;
+    runInAction(() => {
+      if (pending) {
+        this.amount = pending.amountText;
+        this.reason = pending.reasonText;
+        this.selectedReceiver = pending.receiver;
+        this.pendingTransfer = null;
+      }
+      if (balance !== null) this.remainingBalance = money(balance);
+    });
+    GeolocalizationLogger.instance.log("SPEI: Transferencia SPEI exitosa");
+    void this.balanceStore.forceUpdateBalanceTransactions();
   }
 
   setSelectedCard(card: TransferSourceCard | null): void {

@@ -8,7 +8,7 @@ import { fintechCardArtCatalog } from "../../ui/card-art/fintech-card-art";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus as S, SpeiType } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
-import { ResultData, ResultLoading, type Result } from "../../data/result";
+import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeTracking } from "../../platform/tracking";
 import { CardBalance } from "../../data/api/card-balance";
@@ -111,6 +111,18 @@ describe("FintechHomeView", () => {
   it("shows a loading, inactive transfer shortcut for a rewards card whose transfer status loads", () => {
     show({ productType: "quelvobrillo", status: new ResultData(S.Active), transfer: new ResultLoading() });
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "Transferir" }).disabled).toBe(true);
+  });
+
+  it.each([
+    ["failed", new ResultError<SpeiType>(new Error("down"), "")],
+    ["reloading after a failure", new ResultError<SpeiType>(new Error("down"), "", { isLoading: true })],
+  ])("a tap on the transfer shortcut with a %s status only reloads it, never opens a page", (_name, transfer) => {
+    const balances = show({ productType: "quelvobrillo", status: new ResultData(S.Active), transfer });
+    const shortcut = screen.getByRole<HTMLButtonElement>("button", { name: /^(Reintentar|Transferir)$/ });
+    const pushed = vi.spyOn(router, "push");
+    act(() => shortcut.click());
+    expect(pushed).not.toHaveBeenCalled();
+    expect(balances.getSPEIStatus).toHaveBeenCalledTimes(transfer.isLoading ? 0 : 1);
   });
 
   it("offers the contract pop-up once for the initial account's Contract status", () => {

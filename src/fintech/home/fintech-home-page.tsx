@@ -81,8 +81,9 @@ function startTransfer(
   transfer: Result<SpeiType>,
 ): void {
   const card = accountCardNumber(account);
-  if (transfer.hasError && !transfer.isLoading) {
-    void balances.getSPEIStatus(card);
+  // After a failed status a tap reloads it, also while that reload runs; it never opens a page unknowingly.
+  if (transfer.hasError) {
+    if (!transfer.isLoading) void balances.getSPEIStatus(card);
     return;
   }
   const type = transfer.valueOrNull;
