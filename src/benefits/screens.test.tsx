@@ -20,7 +20,8 @@ import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotio
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
-import { renderPages } from "./testing/page-harness";
+import { pantryCard, renderPages } from "./testing/page-harness";
+import { runInAction } from "mobx";
 import type { BenefitServices } from "./services";
 
 let analytics: FakeAnalytics;
@@ -172,9 +173,81 @@ describe("membership pages", () => {
     expect(failing.zelmState).toBe(PantryCardStatus.OnlyWithPantryCard);
   });
 
+  it("cards that arrive after the offer opened are asked about", async () => {
+    const benefits = new _BenefitsStore({} as never, benefitServices({ status: false }));
+    const { accounts } = renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits, accounts: [] });
+    await screen.findByRole("button", { name: "Solo tarjetas titulares" });
+    runInAction(() => (accounts.accounts = [pantryCard()]));
+    expect(await screen.findByRole("button", { name: "Continuar" })).toHaveProperty("disabled", false);
+  });
+
+  it("a double tap on Confirmar sends one contract, shows progress, and the offer then knows the membership", async () => {
+    let member = false;
+    const sent: unknown[] = [];
+    let answer!: () => void;
+    const services = benefitServices();
+    Object.assign(services.membershipRepositoryPair, {
+      getZelmStatus: async () => ({ ok: true, value: member }),
+      sendContract: (_card: unknown, body: unknown) => {
+        sent.push(body);
+        return new Promise((resolve) => {
+          answer = () => {
+            member = true;
+            resolve({ ok: true, value: undefined });
+          };
+        });
+      },
+    });
+    const zel = new _ZelContractStore({} as never, services);
+    const benefits = new _BenefitsStore({} as never, services);
+    await benefits.getPantryCardStatus([pantryCard()]);
+    const { shown } = renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits },
+    );
+    fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: " ana " } });
+    fireEvent.change(screen.getByLabelText("Apellido paterno"), { target: { value: "López" } });
+    fireEvent.change(screen.getByLabelText("Apellido materno"), { target: { value: "Pérez" } });
+    fireEvent.click(screen.getByLabelText("Acepto los términos y condiciones"));
+    fireEvent.click(screen.getByLabelText("Acepto el cobro mensual"));
+    const confirm = screen.getByRole("button", { name: "Confirmar" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(sent).toEqual([{ AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" }]);
+    expect(screen.getByRole("progressbar", { name: "Enviando tu contratación" })).toBeTruthy();
+    expect(confirm).toHaveProperty("disabled", true);
+    act(() => answer());
+    await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+    await waitFor(() => expect(benefits.zelmState).toBe(PantryCardStatus.PantryCardAndBenefits));
+    expect(sent).toHaveLength(1);
+  });
+
+  it("the form shows the names the store keeps, so what it sends is on screen", () => {
+    const zel = new _ZelContractStore({} as never, benefitServices());
+    zel.setName("Ana");
+    zel.setLastName("López");
+    zel.setMotherLastName("Pérez");
+    zel.setAcceptedTyc(true);
+    zel.setAcceptedMonthlyCost(true);
+    renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits: new _BenefitsStore({} as never, benefitServices()) },
+    );
+    expect(
+      ["Nombre", "Apellido paterno", "Apellido materno"].map(
+        (label) => (screen.getByLabelText(label) as HTMLInputElement).value,
+      ),
+    ).toEqual(["Ana", "López", "Pérez"]);
+    expect(screen.getByRole("button", { name: "Confirmar" })).toHaveProperty("disabled", false);
+  });
+
   it("Confirmar waits for three valid names and both boxes; the charge text does not tick its box", async () => {
     const zel = new _ZelContractStore({} as never, benefitServices());
-    const { shown } = renderPages({ "zel-confirm-contract": () => <ZelConfirmContractPage /> }, { zel });
+    const benefits = new _BenefitsStore({} as never, benefitServices());
+    const { shown } = renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits },
+    );
     const confirm = screen.getByRole("button", { name: "Confirmar" });
     fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: "ana maría" } });
     fireEvent.change(screen.getByLabelText("Apellido paterno"), { target: { value: "López" } });
