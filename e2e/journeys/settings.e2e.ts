@@ -115,7 +115,7 @@ journey(
 );
 
 journey(
-  "a deletion the server refuses leads to the assistance page with its phone and e-mail options",
+  "a deletion the server answers with 409 lands on the server error and leaves the session as it was",
   async ({ page, baseUrl, sandbox }) => {
     const user = await sandbox.user("cards");
     const { app, menu } = await openQuelvoSettings(page, baseUrl, user);
@@ -128,14 +128,18 @@ journey(
     await tap(menu.getByRole("button", { name: /Seguridad/ }));
     await tap(quelvoRoute(page, "security-settings").getByRole("button", { name: /Eliminar cuenta/ }));
     await tap(page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("delete-account-assitance");
-    const assistance = page.getByTestId("delete-account-assistance-page");
-    await assistance.getByText("¡Eliminación no disponible!").waitFor();
-    await expectVisible(assistance.getByRole("button", { name: "Vía telefónica" }), "the phone option");
-    await expectVisible(assistance.getByRole("button", { name: "Correo electrónico" }), "the e-mail option");
-    await page.screenshot({ path: ".e2e-artifacts/settings-delete-assistance.png" });
-    await tap(assistance.getByRole("button", { name: /Atrás|Regresar/ }).first());
+    await app.waitForRoute("server-error");
+    await page.getByText("Hubo un error y no pudimos guardar tu información").waitFor();
+    expect(
+      (await page.getByTestId("delete-account-assistance-page").count()) === 0,
+      "a refusal by status is not the assistance page",
+    );
+    const deletions = (await sandbox.requests()).filter((r) => r.path === "/api/v2/delete/account");
+    expect(deletions.length === 1, `one deletion request: ${deletions.length}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-delete-server-error.png" });
+    await tap(page.getByRole("button", { name: /Atrás|Regresar|Intentar/ }).first());
     await app.waitForRoute("quelvo");
+    await expectVisible(quelvoRoute(page, "security-settings"), "still signed in, on the account settings");
   },
 );
 
