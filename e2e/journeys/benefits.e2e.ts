@@ -17,6 +17,12 @@ journey(
 
     const detail = await pages.waitForRoute("benefits-detail");
     await detail.getByRole("heading", { name: "Asistencia Hogar" }).waitFor();
+    // its terms are left empty in the CMS: the dialog says so rather than showing nothing
+    await tap(detail.getByRole("button", { name: "Términos y condiciones" }));
+    const terms = page.getByRole("dialog", { name: "Términos y condiciones" });
+    await terms.getByText("Este beneficio no tiene términos y condiciones adicionales.").waitFor();
+    await tap(terms.getByRole("button", { name: "Cerrar" }));
+    await terms.waitFor({ state: "detached" });
     // the card has no membership yet: the offer's button and the terms entry show
     await tap(detail.getByRole("button", { name: "Adquirir beneficios" }));
 
@@ -94,6 +100,37 @@ journey(
       !sent.some((r) => r.path.startsWith("/__partner") && r.path !== "/__partner/srv"),
       "nothing else was opened",
     );
+
+    // on a small phone the whole card, button included, is on the page and a finger reaches it
+    await page.setViewportSize({ width: 360, height: 640 });
+    for (const [id, title, button] of [
+      ["mk-pagos", "Paga tus servicios", "Conoce más"],
+      ["mk-cine", "Boletos de cine", "Ver promoción"],
+    ]) {
+      const shown = await pages.openByLink(`marketplace-detail/${id}`);
+      await shown.getByRole("heading", { name: title }).waitFor();
+      const card = shown.getByTestId("marketplace-item-card");
+      const action = card.getByRole("button", { name: button });
+      const [cardBox, actionBox] = [await card.boundingBox(), await action.boundingBox()];
+      expect(
+        !!cardBox && !!actionBox && actionBox.y + actionBox.height <= cardBox.y + cardBox.height,
+        `the ${button} button lies inside its card`,
+      );
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
+      await page.screenshot({ path: `.e2e-artifacts/benefits-marketplace-${id}-360x640.png`, fullPage: true });
+      // a finger reaches the button: the tap checks that its centre lands on it
+      const another = context.waitForEvent("page");
+      await tap(action);
+      await (await another).close();
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const gone = await pages.openByLink("marketplace-detail/nope");
     await tap(gone.getByRole("button", { name: "Esta promoción ya no esta disponible" }));

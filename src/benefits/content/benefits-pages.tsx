@@ -367,12 +367,21 @@ export function BenefitActionButton({ label, onTap }: { label: string; onTap: ()
   );
 }
 
+// said in the dialog of a benefit whose terms the CMS leaves empty, so the dialog is never blank
+const NO_TERMS = "Este beneficio no tiene términos y condiciones adicionales.";
+
 export function BenefitTermsRow({ benefit }: { benefit: Benefit }) {
   const context = useRouteContext();
   return (
     <button
       type="button"
-      onClick={() => void showMarkdownDialog(context, "Terminos y condiciones", benefit.tyc ?? "")}
+      onClick={() =>
+        void showMarkdownDialog(
+          context,
+          "Términos y condiciones",
+          benefit.tyc?.trim() ? benefit.tyc : NO_TERMS,
+        )
+      }
       style={{
         width: 340,
         maxWidth: "92%",
