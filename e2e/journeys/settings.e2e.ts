@@ -144,8 +144,8 @@ journey(
 );
 
 journey(
-  "the Fintech customer reads the security advice, the FAQs and the contact page, and keeps the session on Cancelar",
-  async ({ page, baseUrl, sandbox, errors }) => {
+  "the Fintech customer reads the security advice, the FAQs, the contact page and the legal documents, and keeps the session on Cancelar",
+  async ({ page, baseUrl, sandbox, errors, context }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
     const home = await fintech.waitForRoute("home");
@@ -189,6 +189,25 @@ journey(
     await contact.getByText("Estamos para ayudarte").waitFor();
     await page.screenshot({ path: ".e2e-artifacts/settings-fintech-contact.png" });
     await tap(contact.getByRole("button", { name: "Atrás" }));
+
+    // the two documents open as PDFs the sandbox serves where the installation points
+    for (const [entry, title] of [
+      ["Términos y Condiciones", "Términos y Condiciones de uso de la aplicación"],
+      ["Aviso de privacidad", "Aviso de Privacidad para usuarios de la aplicación"],
+    ]) {
+      const opened = context.waitForEvent("page");
+      await tap(menu.getByRole("button", { name: entry }));
+      const document = await opened;
+      await document.waitForLoadState("domcontentloaded").catch(() => undefined);
+      const address = document.url();
+      const answer = await fetch(address);
+      const body = Buffer.from(await answer.arrayBuffer()).toString("latin1");
+      expect(
+        answer.status === 200 && answer.headers.get("content-type") === "application/pdf" && body.includes(`(${title})`),
+        `${entry} opens its document: ${address} answered ${answer.status} ${body.slice(0, 40)}`,
+      );
+      await document.close();
+    }
 
     await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
     const dialog = page.getByText(
