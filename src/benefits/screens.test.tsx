@@ -1,6 +1,6 @@
 import "../app/modules/provider-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configureLogging, resetLoggingPlatform } from "../base/logging/platform";
 import { PantryCardStatus } from "../data/enums";
 import { FakeAnalytics } from "../platform/analytics";
@@ -16,7 +16,12 @@ import { FuelPricesRow, formatStationDistance, openDirections } from "./gas-map/
 import { ZelConfirmContractPage, ZelContractPage } from "./membership/membership-pages";
 import { _ZelContractStore } from "./membership/zel-contract-store";
 import { FeaturedPromotionItem } from "./promotions/featured-promotions";
-import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotions-carousel";
+import {
+  FeaturedPromotionsCarousel,
+  FitToWidth,
+  PromotionCard,
+  promotionTitleLines,
+} from "./promotions/promotions-carousel";
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
@@ -261,6 +266,35 @@ describe("membership pages", () => {
     expect(confirm).toHaveProperty("disabled", false);
     fireEvent.click(confirm);
     await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+  });
+});
+
+describe("a promotion card's title", () => {
+  it.each([
+    ["Café", "Café"],
+    ["Uno\nDos\nTres\nCuatro", "Uno\nDos\nTres\nCuatro"],
+    ["Uno\nDos\nTres\nCuatro\nCinco", "Uno\nDos\nTres\nCuatro…"],
+  ])("%j is laid out as %j", (title, shown) => expect(promotionTitleLines(title)).toBe(shown));
+
+  it("is scaled down as a whole to the panel's width rather than cut", () => {
+    const widths = vi
+      .spyOn(HTMLElement.prototype, "scrollWidth", "get")
+      .mockImplementation(function (this: HTMLElement) {
+        return this.textContent === "Una promoción muy larga" ? 400 : 0;
+      });
+    const room = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    try {
+      render(<FitToWidth text="Una promoción muy larga" />);
+      const title = screen.getByText("Una promoción muy larga");
+      expect(title.style.transform).toBe("scale(0.5)");
+      expect(title.style.whiteSpace).toBe("pre");
+      expect(screen.getByTestId("fit-to-width").style.height).toBe("20px");
+    } finally {
+      widths.mockRestore();
+      room.mockRestore();
+      height.mockRestore();
+    }
   });
 });
 

@@ -15,6 +15,24 @@ export function pictureSource(url: string): string {
   return url.startsWith("assets/") ? `/${url}` : url;
 }
 
+/** The address to show for a CMS picture, through the picture cache; none until it is known. */
+export function useCmsSource(url: string | null | undefined): string | null {
+  const [source, setSource] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const direct = pictureSource(url);
+    CmsImageCacheManager.instance.sourceOf(direct).then(
+      (src) => live && setSource({ url, src }),
+      () => live && setSource({ url, src: direct }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return url && source && source.url === url ? source.src : null;
+}
+
 /** A network picture fading in over a placeholder; the placeholder stays when it fails. */
 export function CmsPicture({
   url,
@@ -32,20 +50,7 @@ export function CmsPicture({
   testId?: string;
 }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const [source, setSource] = useState<{ url: string; src: string } | null>(null);
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    const direct = pictureSource(url);
-    CmsImageCacheManager.instance.sourceOf(direct).then(
-      (src) => live && setSource({ url, src }),
-      () => live && setSource({ url, src: direct }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  const src = source && source.url === url ? source.src : null;
+  const src = useCmsSource(url);
   const show = url && src && state !== "failed";
   return (
     <span
