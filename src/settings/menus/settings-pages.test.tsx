@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
@@ -20,9 +20,11 @@ import { setHelpConnectivity, setHelpLauncher } from "../help/actions";
 import {
   AppVersionLabel,
   chooserInitialFraction,
+  draggedFraction,
   FintechSettingsPage,
   groupedCardNumber,
   QuelvoSettingsPage,
+  snappedFraction,
 } from "./settings-pages";
 import { ConfirmLogoutPage } from "./confirm-logout-page";
 import { AuthKeys } from "../../auth";
@@ -178,6 +180,28 @@ describe("settings menus", () => {
     await userEvent.click(within(sheet).getByText("5555 0000 1111 2222 33"));
     await waitFor(() => expect(top().match.location).toBe("contract/1002"));
   });
+
+  it("the chooser follows a finger on its top and comes to rest at the nearest stop", async () => {
+    const { features } = mount(<FintechSettingsPage />, {
+      accounts: [account("1001", "5555000011112222", "x"), account("1002", "555500001111222233", "y")],
+    });
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    await userEvent.click(screen.getByRole("button", { name: /Contratos/ }));
+    const sheet = await screen.findByTestId("Accounts");
+    const grip = within(sheet).getByTestId("accounts-grip");
+    const at = (clientY: number) => ({ pointerId: 1, clientY });
+    const height = window.innerHeight;
+    fireEvent.pointerDown(grip, at(600));
+    fireEvent.pointerMove(grip, at(600 - height * 0.15));
+    expect(Number(sheet.dataset.fraction)).toBeCloseTo(2 / 7 + 0.15);
+    fireEvent.pointerUp(grip, at(600 - height * 0.15));
+    expect(Number(sheet.dataset.fraction)).toBe(0.5);
+    fireEvent.pointerDown(grip, at(100));
+    fireEvent.pointerMove(grip, at(100 + height));
+    expect(Number(sheet.dataset.fraction)).toBe(0.25);
+    fireEvent.pointerUp(grip, at(100 + height));
+    expect(Number(sheet.dataset.fraction)).toBe(0.25);
+  });
 });
 
 describe("menu pieces", () => {
@@ -195,6 +219,22 @@ describe("menu pieces", () => {
     [9, 0.75],
   ])("the chooser for %i accounts opens at %f", (n, fraction) =>
     expect(chooserInitialFraction(n)).toBe(fraction),
+  );
+
+  it.each([
+    [0.26, 0.25],
+    [0.29, 0.3],
+    [0.41, 0.5],
+    [0.62, 0.5],
+    [0.63, 0.75],
+  ])("a sheet let go at %f rests at %f", (at, rest) => expect(snappedFraction(at)).toBe(rest));
+
+  it.each([
+    [0.3, 100, 1000, 0.4],
+    [0.5, 1000, 1000, 0.75],
+    [0.3, -500, 1000, 0.25],
+  ])("dragging from %f by %ipx of %ipx gives %f", (start, up, room, fraction) =>
+    expect(draggedFraction(start, up, room)).toBeCloseTo(fraction),
   );
 
   it("the version line shows the package's version, and nothing without package information", async () => {
