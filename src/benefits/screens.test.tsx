@@ -240,7 +240,7 @@ describe("membership pages", () => {
     );
     expect(
       ["Nombre", "Apellido paterno", "Apellido materno"].map(
-        (label) => (screen.getByLabelText(label) as HTMLInputElement).value,
+        (label) => screen.getByLabelText<HTMLInputElement>(label).value,
       ),
     ).toEqual(["Ana", "López", "Pérez"]);
     expect(screen.getByRole("button", { name: "Confirmar" })).toHaveProperty("disabled", false);
