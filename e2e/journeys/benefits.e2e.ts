@@ -38,6 +38,10 @@ journey(
     await form.getByLabel("Acepto los términos y condiciones").check();
     expect(await confirm.isDisabled(), "Confirmar waits for the monthly-charge box");
     await form.getByLabel("Acepto el cobro mensual").check();
+    // the contract takes its time: a second tap meanwhile sends nothing more
+    await sandbox.fault({ method: "POST", path: `/api/user/${encodeURIComponent(ANA)}/zel`, delayMs: 1500 });
+    await tap(confirm);
+    await form.getByRole("progressbar", { name: "Enviando tu contratación" }).waitFor();
     await tap(confirm);
 
     const success = await pages.waitForRoute("zel-successful-contract");
@@ -52,11 +56,20 @@ journey(
         JSON.stringify([
           { AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" },
         ]),
-      `the contract carries the names as typed: ${JSON.stringify(state.contracts)}`,
+      `one contract, with the names as typed: ${JSON.stringify(state.contracts)}`,
     );
+    const sent = (await sandbox.requests()).filter((r) => r.method === "POST" && r.path.endsWith("/zel"));
+    expect(sent.length === 1, `one contract request: ${sent.length}`);
     // back on the detail, which the success page went above
     await tap(success.getByRole("button", { name: "Menú principal" }));
-    await pages.waitForRoute("benefits-detail");
+    const again = await pages.waitForRoute("benefits-detail");
+    // the membership is known now: the detail offers the benefit itself, and the offer leads to the welcome
+    await again.getByRole("button", { name: "Solicitar" }).waitFor();
+    expect((await again.getByRole("button", { name: "Adquirir beneficios" }).count()) === 0, "nothing sold");
+    const offer2 = await pages.openByLink("zel-contract");
+    await tap(offer2.getByRole("button", { name: "Continuar" }));
+    await pages.waitForRoute("zel-successful-contract");
+    expect((await pages.route("zel-confirm-contract").count()) === 0, "no contract form was opened");
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },

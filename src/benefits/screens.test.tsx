@@ -25,6 +25,8 @@ import {
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
+import { FeaturedPromotionPage } from "./promotions/featured-promotion-page";
+import { readFeaturedPromotion } from "./promotions/featured-promotion";
 import { pantryCard, renderPages } from "./testing/page-harness";
 import { runInAction } from "mobx";
 import type { BenefitServices } from "./services";
@@ -266,6 +268,42 @@ describe("membership pages", () => {
     expect(confirm).toHaveProperty("disabled", false);
     fireEvent.click(confirm);
     await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+  });
+});
+
+describe("the promotion detail page", () => {
+  it("a failed load shows what happened with a retry that loads it", async () => {
+    let failing = true;
+    const services = benefitServices();
+    (services as { promotionServices: unknown }).promotionServices = {
+      featuredPromotionRepository: {
+        getFeaturedPromotion: async (id: string) => {
+          if (failing) throw new Error("offline");
+          return readFeaturedPromotion({
+            id,
+            title: "Café gratis",
+            campaignName: "Cafe",
+            descriptionDetail: "Un café.",
+            logo: { url: "" },
+            image: { url: "" },
+            redemptionMethod: "Tarjeta",
+            availability: "Todos",
+            ticketTitle: "Ticket",
+            ticketDescription: "Uno",
+          });
+        },
+      },
+    };
+    const featured = new _FeaturedPromotionsStore({} as never, services);
+    renderPages({ "featured-promotion-page": () => <FeaturedPromotionPage /> }, { featured });
+    act(() => featured.setFeaturedPromotionId("promo-cafe"));
+    const retry = await screen.findByRole("button", { name: "Reintentar" });
+    expect(screen.getByRole("alert").textContent).toMatch(/No pudimos cargar la promoción/);
+    failing = false;
+    fireEvent.click(retry);
+    expect(await screen.findByRole("heading", { name: "Café gratis" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
+    featured.dispose();
   });
 });
 
