@@ -17,6 +17,12 @@ journey(
 
     const detail = await pages.waitForRoute("benefits-detail");
     await detail.getByRole("heading", { name: "Asistencia Hogar" }).waitFor();
+    // its terms are left empty in the CMS: the dialog says so rather than showing nothing
+    await tap(detail.getByRole("button", { name: "Términos y condiciones" }));
+    const terms = page.getByRole("dialog", { name: "Términos y condiciones" });
+    await terms.getByText("Este beneficio no tiene términos y condiciones adicionales.").waitFor();
+    await tap(terms.getByRole("button", { name: "Cerrar" }));
+    await terms.waitFor({ state: "detached" });
     // the card has no membership yet: the offer's button and the terms entry show
     await tap(detail.getByRole("button", { name: "Adquirir beneficios" }));
 
@@ -32,6 +38,10 @@ journey(
     await form.getByLabel("Acepto los términos y condiciones").check();
     expect(await confirm.isDisabled(), "Confirmar waits for the monthly-charge box");
     await form.getByLabel("Acepto el cobro mensual").check();
+    // the contract takes its time: a second tap meanwhile sends nothing more
+    await sandbox.fault({ method: "POST", path: `/api/user/${encodeURIComponent(ANA)}/zel`, delayMs: 1500 });
+    await tap(confirm);
+    await form.getByRole("progressbar", { name: "Enviando tu contratación" }).waitFor();
     await tap(confirm);
 
     const success = await pages.waitForRoute("zel-successful-contract");
@@ -46,11 +56,20 @@ journey(
         JSON.stringify([
           { AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" },
         ]),
-      `the contract carries the names as typed: ${JSON.stringify(state.contracts)}`,
+      `one contract, with the names as typed: ${JSON.stringify(state.contracts)}`,
     );
+    const sent = (await sandbox.requests()).filter((r) => r.method === "POST" && r.path.endsWith("/zel"));
+    expect(sent.length === 1, `one contract request: ${sent.length}`);
     // back on the detail, which the success page went above
     await tap(success.getByRole("button", { name: "Menú principal" }));
-    await pages.waitForRoute("benefits-detail");
+    const again = await pages.waitForRoute("benefits-detail");
+    // the membership is known now: the detail offers the benefit itself, and the offer leads to the welcome
+    await again.getByRole("button", { name: "Solicitar" }).waitFor();
+    expect((await again.getByRole("button", { name: "Adquirir beneficios" }).count()) === 0, "nothing sold");
+    const offer2 = await pages.openByLink("zel-contract");
+    await tap(offer2.getByRole("button", { name: "Continuar" }));
+    await pages.waitForRoute("zel-successful-contract");
+    expect((await pages.route("zel-confirm-contract").count()) === 0, "no contract form was opened");
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
@@ -94,6 +113,37 @@ journey(
       !sent.some((r) => r.path.startsWith("/__partner") && r.path !== "/__partner/srv"),
       "nothing else was opened",
     );
+
+    // on a small phone the whole card, button included, is on the page and a finger reaches it
+    await page.setViewportSize({ width: 360, height: 640 });
+    for (const [id, title, button] of [
+      ["mk-pagos", "Paga tus servicios", "Conoce más"],
+      ["mk-cine", "Boletos de cine", "Ver promoción"],
+    ]) {
+      const shown = await pages.openByLink(`marketplace-detail/${id}`);
+      await shown.getByRole("heading", { name: title }).waitFor();
+      const card = shown.getByTestId("marketplace-item-card");
+      const action = card.getByRole("button", { name: button });
+      const [cardBox, actionBox] = [await card.boundingBox(), await action.boundingBox()];
+      expect(
+        !!cardBox && !!actionBox && actionBox.y + actionBox.height <= cardBox.y + cardBox.height,
+        `the ${button} button lies inside its card`,
+      );
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
+      await page.screenshot({ path: `.e2e-artifacts/benefits-marketplace-${id}-360x640.png`, fullPage: true });
+      // a finger reaches the button: the tap checks that its centre lands on it
+      const another = context.waitForEvent("page");
+      await tap(action);
+      await (await another).close();
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const gone = await pages.openByLink("marketplace-detail/nope");
     await tap(gone.getByRole("button", { name: "Esta promoción ya no esta disponible" }));

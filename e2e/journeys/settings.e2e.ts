@@ -115,7 +115,7 @@ journey(
 );
 
 journey(
-  "a deletion the server refuses leads to the assistance page with its phone and e-mail options",
+  "a deletion the server answers with 409 lands on the server error and leaves the session as it was",
   async ({ page, baseUrl, sandbox }) => {
     const user = await sandbox.user("cards");
     const { app, menu } = await openQuelvoSettings(page, baseUrl, user);
@@ -128,20 +128,24 @@ journey(
     await tap(menu.getByRole("button", { name: /Seguridad/ }));
     await tap(quelvoRoute(page, "security-settings").getByRole("button", { name: /Eliminar cuenta/ }));
     await tap(page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("delete-account-assitance");
-    const assistance = page.getByTestId("delete-account-assistance-page");
-    await assistance.getByText("¡Eliminación no disponible!").waitFor();
-    await expectVisible(assistance.getByRole("button", { name: "Vía telefónica" }), "the phone option");
-    await expectVisible(assistance.getByRole("button", { name: "Correo electrónico" }), "the e-mail option");
-    await page.screenshot({ path: ".e2e-artifacts/settings-delete-assistance.png" });
-    await tap(assistance.getByRole("button", { name: /Atrás|Regresar/ }).first());
+    await app.waitForRoute("server-error");
+    await page.getByText("Hubo un error y no pudimos guardar tu información").waitFor();
+    expect(
+      (await page.getByTestId("delete-account-assistance-page").count()) === 0,
+      "a refusal by status is not the assistance page",
+    );
+    const deletions = (await sandbox.requests()).filter((r) => r.path === "/api/v2/delete/account");
+    expect(deletions.length === 1, `one deletion request: ${deletions.length}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-delete-server-error.png" });
+    await tap(page.getByRole("button", { name: /Atrás|Regresar|Intentar/ }).first());
     await app.waitForRoute("quelvo");
+    await expectVisible(quelvoRoute(page, "security-settings"), "still signed in, on the account settings");
   },
 );
 
 journey(
-  "the Fintech customer reads the security advice, the FAQs and the contact page, and keeps the session on Cancelar",
-  async ({ page, baseUrl, sandbox, errors }) => {
+  "the Fintech customer reads the security advice, the FAQs, the contact page and the legal documents, and keeps the session on Cancelar",
+  async ({ page, baseUrl, sandbox, errors, context }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
     const home = await fintech.waitForRoute("home");
@@ -185,6 +189,25 @@ journey(
     await contact.getByText("Estamos para ayudarte").waitFor();
     await page.screenshot({ path: ".e2e-artifacts/settings-fintech-contact.png" });
     await tap(contact.getByRole("button", { name: "Atrás" }));
+
+    // the two documents open as PDFs the sandbox serves where the installation points
+    for (const [entry, title] of [
+      ["Términos y Condiciones", "Términos y Condiciones de uso de la aplicación"],
+      ["Aviso de privacidad", "Aviso de Privacidad para usuarios de la aplicación"],
+    ]) {
+      const opened = context.waitForEvent("page");
+      await tap(menu.getByRole("button", { name: entry }));
+      const document = await opened;
+      await document.waitForLoadState("domcontentloaded").catch(() => undefined);
+      const address = document.url();
+      const answer = await fetch(address);
+      const body = Buffer.from(await answer.arrayBuffer()).toString("latin1");
+      expect(
+        answer.status === 200 && answer.headers.get("content-type") === "application/pdf" && body.includes(`(${title})`),
+        `${entry} opens its document: ${address} answered ${answer.status} ${body.slice(0, 40)}`,
+      );
+      await document.close();
+    }
 
     await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
     const dialog = page.getByText(

@@ -71,7 +71,8 @@ export const benefitsRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxCo
       body.acceptMonthlyCharge !== true ||
       typeof body.Name !== "string" ||
       typeof body.surname !== "string" ||
-      typeof body.lastname !== "string"
+      typeof body.lastname !== "string" ||
+      [body.Name, body.surname, body.lastname].some((name) => (name as string).trim() === "")
     )
       return reply.code(400).send({ message: "invalid contract" });
     const slice = benefitsOf(ctx.world());

@@ -17,6 +17,7 @@ import { passcodeRoutes } from "./passcode.ts";
 import { sessionRoutes } from "./session.ts";
 import { speiRoutes } from "./spei.ts";
 import { settingsRoutes } from "./settings.ts";
+import { legalDocumentRoutes } from "./legal-documents.ts";
 import { telemetryRoutes } from "./telemetry.ts";
 import { tenantRoutes } from "./tenant.ts";
 import { updateScenarioRoutes } from "./update-scenarios.ts";
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   kycProfileRoutes,
   fintechRoutes,
   settingsRoutes,
+  legalDocumentRoutes,
   notificationsRoutes,
   deviceRegistryRoutes,
   speiRoutes,

@@ -1,6 +1,6 @@
 import "../app/modules/provider-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configureLogging, resetLoggingPlatform } from "../base/logging/platform";
 import { PantryCardStatus } from "../data/enums";
 import { FakeAnalytics } from "../platform/analytics";
@@ -16,11 +16,19 @@ import { FuelPricesRow, formatStationDistance, openDirections } from "./gas-map/
 import { ZelConfirmContractPage, ZelContractPage } from "./membership/membership-pages";
 import { _ZelContractStore } from "./membership/zel-contract-store";
 import { FeaturedPromotionItem } from "./promotions/featured-promotions";
-import { FeaturedPromotionsCarousel, PromotionCard } from "./promotions/promotions-carousel";
+import {
+  FeaturedPromotionsCarousel,
+  FitToWidth,
+  PromotionCard,
+  promotionTitleLines,
+} from "./promotions/promotions-carousel";
 import { MEMBERSHIP_BANNER } from "./membership/banner";
 import { ObservableFuture } from "../base/futures/observable-future";
 import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
-import { renderPages } from "./testing/page-harness";
+import { FeaturedPromotionPage } from "./promotions/featured-promotion-page";
+import { readFeaturedPromotion } from "./promotions/featured-promotion";
+import { pantryCard, renderPages } from "./testing/page-harness";
+import { runInAction } from "mobx";
 import type { BenefitServices } from "./services";
 
 let analytics: FakeAnalytics;
@@ -172,9 +180,81 @@ describe("membership pages", () => {
     expect(failing.zelmState).toBe(PantryCardStatus.OnlyWithPantryCard);
   });
 
+  it("cards that arrive after the offer opened are asked about", async () => {
+    const benefits = new _BenefitsStore({} as never, benefitServices({ status: false }));
+    const { accounts } = renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits, accounts: [] });
+    await screen.findByRole("button", { name: "Solo tarjetas titulares" });
+    runInAction(() => (accounts.accounts = [pantryCard()]));
+    expect(await screen.findByRole("button", { name: "Continuar" })).toHaveProperty("disabled", false);
+  });
+
+  it("a double tap on Confirmar sends one contract, shows progress, and the offer then knows the membership", async () => {
+    let member = false;
+    const sent: unknown[] = [];
+    let answer!: () => void;
+    const services = benefitServices();
+    Object.assign(services.membershipRepositoryPair, {
+      getZelmStatus: async () => ({ ok: true, value: member }),
+      sendContract: (_card: unknown, body: unknown) => {
+        sent.push(body);
+        return new Promise((resolve) => {
+          answer = () => {
+            member = true;
+            resolve({ ok: true, value: undefined });
+          };
+        });
+      },
+    });
+    const zel = new _ZelContractStore({} as never, services);
+    const benefits = new _BenefitsStore({} as never, services);
+    await benefits.getPantryCardStatus([pantryCard()]);
+    const { shown } = renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits },
+    );
+    fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: " ana " } });
+    fireEvent.change(screen.getByLabelText("Apellido paterno"), { target: { value: "López" } });
+    fireEvent.change(screen.getByLabelText("Apellido materno"), { target: { value: "Pérez" } });
+    fireEvent.click(screen.getByLabelText("Acepto los términos y condiciones"));
+    fireEvent.click(screen.getByLabelText("Acepto el cobro mensual"));
+    const confirm = screen.getByRole("button", { name: "Confirmar" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(sent).toEqual([{ AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" }]);
+    expect(screen.getByRole("progressbar", { name: "Enviando tu contratación" })).toBeTruthy();
+    expect(confirm).toHaveProperty("disabled", true);
+    act(() => answer());
+    await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+    await waitFor(() => expect(benefits.zelmState).toBe(PantryCardStatus.PantryCardAndBenefits));
+    expect(sent).toHaveLength(1);
+  });
+
+  it("the form shows the names the store keeps, so what it sends is on screen", () => {
+    const zel = new _ZelContractStore({} as never, benefitServices());
+    zel.setName("Ana");
+    zel.setLastName("López");
+    zel.setMotherLastName("Pérez");
+    zel.setAcceptedTyc(true);
+    zel.setAcceptedMonthlyCost(true);
+    renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits: new _BenefitsStore({} as never, benefitServices()) },
+    );
+    expect(
+      ["Nombre", "Apellido paterno", "Apellido materno"].map(
+        (label) => screen.getByLabelText<HTMLInputElement>(label).value,
+      ),
+    ).toEqual(["Ana", "López", "Pérez"]);
+    expect(screen.getByRole("button", { name: "Confirmar" })).toHaveProperty("disabled", false);
+  });
+
   it("Confirmar waits for three valid names and both boxes; the charge text does not tick its box", async () => {
     const zel = new _ZelContractStore({} as never, benefitServices());
-    const { shown } = renderPages({ "zel-confirm-contract": () => <ZelConfirmContractPage /> }, { zel });
+    const benefits = new _BenefitsStore({} as never, benefitServices());
+    const { shown } = renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits },
+    );
     const confirm = screen.getByRole("button", { name: "Confirmar" });
     fireEvent.change(screen.getByLabelText("Nombre"), { target: { value: "ana maría" } });
     fireEvent.change(screen.getByLabelText("Apellido paterno"), { target: { value: "López" } });
@@ -188,6 +268,71 @@ describe("membership pages", () => {
     expect(confirm).toHaveProperty("disabled", false);
     fireEvent.click(confirm);
     await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+  });
+});
+
+describe("the promotion detail page", () => {
+  it("a failed load shows what happened with a retry that loads it", async () => {
+    let failing = true;
+    const services = benefitServices();
+    (services as { promotionServices: unknown }).promotionServices = {
+      featuredPromotionRepository: {
+        getFeaturedPromotion: async (id: string) => {
+          if (failing) throw new Error("offline");
+          return readFeaturedPromotion({
+            id,
+            title: "Café gratis",
+            campaignName: "Cafe",
+            descriptionDetail: "Un café.",
+            logo: { url: "" },
+            image: { url: "" },
+            redemptionMethod: "Tarjeta",
+            availability: "Todos",
+            ticketTitle: "Ticket",
+            ticketDescription: "Uno",
+          });
+        },
+      },
+    };
+    const featured = new _FeaturedPromotionsStore({} as never, services);
+    renderPages({ "featured-promotion-page": () => <FeaturedPromotionPage /> }, { featured });
+    act(() => featured.setFeaturedPromotionId("promo-cafe"));
+    const retry = await screen.findByRole("button", { name: "Reintentar" });
+    expect(screen.getByRole("alert").textContent).toMatch(/No pudimos cargar la promoción/);
+    failing = false;
+    fireEvent.click(retry);
+    expect(await screen.findByRole("heading", { name: "Café gratis" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
+    featured.dispose();
+  });
+});
+
+describe("a promotion card's title", () => {
+  it.each([
+    ["Café", "Café"],
+    ["Uno\nDos\nTres\nCuatro", "Uno\nDos\nTres\nCuatro"],
+    ["Uno\nDos\nTres\nCuatro\nCinco", "Uno\nDos\nTres\nCuatro…"],
+  ])("%j is laid out as %j", (title, shown) => expect(promotionTitleLines(title)).toBe(shown));
+
+  it("is scaled down as a whole to the panel's width rather than cut", () => {
+    const widths = vi
+      .spyOn(HTMLElement.prototype, "scrollWidth", "get")
+      .mockImplementation(function (this: HTMLElement) {
+        return this.textContent === "Una promoción muy larga" ? 400 : 0;
+      });
+    const room = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    try {
+      render(<FitToWidth text="Una promoción muy larga" />);
+      const title = screen.getByText("Una promoción muy larga");
+      expect(title.style.transform).toBe("scale(0.5)");
+      expect(title.style.whiteSpace).toBe("pre");
+      expect(screen.getByTestId("fit-to-width").style.height).toBe("20px");
+    } finally {
+      widths.mockRestore();
+      room.mockRestore();
+      height.mockRestore();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ export {
   QuelvoContactPage,
   QuelvoSettingsPage,
 } from "./menus/settings-pages";
+export { ConfirmLogoutPage } from "./menus/confirm-logout-page";
 export {
   FintechContactPage,
   FintechFaqDetailPage,

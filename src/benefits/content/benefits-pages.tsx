@@ -367,12 +367,21 @@ export function BenefitActionButton({ label, onTap }: { label: string; onTap: ()
   );
 }
 
+// said in the dialog of a benefit whose terms the CMS leaves empty, so the dialog is never blank
+const NO_TERMS = "Este beneficio no tiene términos y condiciones adicionales.";
+
 export function BenefitTermsRow({ benefit }: { benefit: Benefit }) {
   const context = useRouteContext();
   return (
     <button
       type="button"
-      onClick={() => void showMarkdownDialog(context, "Terminos y condiciones", benefit.tyc ?? "")}
+      onClick={() =>
+        void showMarkdownDialog(
+          context,
+          "Términos y condiciones",
+          benefit.tyc?.trim() ? benefit.tyc : NO_TERMS,
+        )
+      }
       style={{
         width: 340,
         maxWidth: "92%",
@@ -410,23 +419,27 @@ export const BenefitStatusSection = observer(function BenefitStatusSection({
     done: false,
     status: null,
   });
+  const cards = accounts.accounts;
   useEffect(() => {
     if (!email) return;
     let live = true;
-    store.getPantryCardStatus(accounts.accounts).then(
+    store.getPantryCardStatus(cards).then(
       (status) => live && setState({ done: true, status }),
       () => live && setState({ done: true, status: null }),
     );
     return () => {
       live = false;
     };
-  }, [store, accounts, email]);
+  }, [store, cards, email]);
+  // a status the store learns later (after a contract, say) is shown at once
+  const known = store.zelmState;
   if (!email) {
     void reportError("ex_stor_benefit_status", new Error("Email invalid"));
     return null;
   }
-  if (!state.done) return <CentredProgress height={100} testId="status-loading" />;
-  const status = state.status;
+  if (!state.done && known === PantryCardStatus.NotChecked)
+    return <CentredProgress height={100} testId="status-loading" />;
+  const status = known !== PantryCardStatus.NotChecked ? known : state.status;
   if (!status || status === PantryCardStatus.NotChecked) return <ErrorText text={ERROR_TEXT_DETAIL} />;
   const icon = (
     <CmsPicture

@@ -31,6 +31,7 @@ export class _BenefitsStore {
   readonly benefitsRepository: BenefitsRepository;
   readonly membership: MembershipRepositoryPair;
   private readonly reactions = new ScreenScope();
+  private statusRun = 0;
 
   constructor(
     readonly cardRepositories: CardRepositoriesLike,
@@ -101,9 +102,15 @@ export class _BenefitsStore {
     }
   }
 
-  /** The membership status of the user's first pantry card, asked once per store. */
+  /**
+   * The membership status of the user's first pantry card, asked once per store. An empty card list (the
+   * cards not loaded, or their load failed) answers `NoPantryCard` without keeping it, so the cards that
+   * arrive later are still looked at.
+   */
   async getPantryCardStatus(cards: readonly AccountCardModel[]): Promise<PantryCardStatus> {
     if (this.zelmState !== PantryCardStatus.NotChecked) return this.zelmState;
+    if (cards.length === 0) return PantryCardStatus.NoPantryCard;
+    const run = this.statusRun;
     const pantry = cards.filter((card) => card.productType === PANTRY);
     let status: PantryCardStatus;
     if (pantry.length === 0) status = PantryCardStatus.NoPantryCard;
@@ -112,8 +119,16 @@ export class _BenefitsStore {
       if (!answer.ok) throw answer.error;
       status = answer.value ? PantryCardStatus.PantryCardAndBenefits : PantryCardStatus.OnlyWithPantryCard;
     }
-    runInAction(() => (this.zelmState = status));
+    // an answer asked before a refresh does not overwrite the refreshed one
+    if (run === this.statusRun) runInAction(() => (this.zelmState = status));
     return this.zelmState;
+  }
+
+  /** After a contract: forgets the kept status and asks the server again; a failed ask leaves it unknown. */
+  async refreshPantryCardStatus(cards: readonly AccountCardModel[]): Promise<PantryCardStatus> {
+    this.statusRun += 1;
+    runInAction(() => (this.zelmState = PantryCardStatus.NotChecked));
+    return this.getPantryCardStatus(cards);
   }
 
   get disposed(): boolean {

@@ -139,9 +139,11 @@ describe("membership status of the benefits store", () => {
   });
 
   it("gives NoPantryCard without pantry cards, and stays NotChecked after a failure", async () => {
-    expect(await new _BenefitsStore(rig.cards, rig.services).getPantryCardStatus([])).toBe(
+    const other = new _BenefitsStore(rig.cards, rig.services);
+    expect(await other.getPantryCardStatus([card("combustibles", "5062880000000022")])).toBe(
       PantryCardStatus.NoPantryCard,
     );
+    expect(other.zelmState).toBe(PantryCardStatus.NoPantryCard);
     const store = new _BenefitsStore(rig.cards, rig.services);
     await expect(store.getPantryCardStatus([card("despensa", "0000")])).rejects.toThrow();
     expect(store.zelmState).toBe(PantryCardStatus.NotChecked);
@@ -149,6 +151,34 @@ describe("membership status of the benefits store", () => {
     expect(await store.getPantryCardStatus([card("despensa", "5062870000000011")])).toBe(
       PantryCardStatus.PantryCardAndBenefits,
     );
+  });
+});
+
+describe("membership status before the cards and after a contract", () => {
+  it("an empty card list is not kept: the cards that arrive later are asked about", async () => {
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    expect(await store.getPantryCardStatus([])).toBe(PantryCardStatus.NoPantryCard);
+    expect(store.zelmState).toBe(PantryCardStatus.NotChecked);
+    expect(await store.getPantryCardStatus([card("despensa", "5062870000000011")])).toBe(
+      PantryCardStatus.OnlyWithPantryCard,
+    );
+  });
+
+  it("a refresh asks the server again, and an answer asked before it does not overwrite it", async () => {
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    const cards = [card("despensa", "5062870000000011")];
+    expect(await store.getPantryCardStatus(cards)).toBe(PantryCardStatus.OnlyWithPantryCard);
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: `/api/user/${encodeURIComponent(ANA)}/card/5062870000000011/zelm/status`,
+      delayMs: 300,
+    });
+    const stale = store.refreshPantryCardStatus(cards);
+    benefitsOf(session.sandbox.ctx.world()).members.add("5062870000000011");
+    expect(await store.refreshPantryCardStatus(cards)).toBe(PantryCardStatus.PantryCardAndBenefits);
+    await stale;
+    expect(store.zelmState).toBe(PantryCardStatus.PantryCardAndBenefits);
+    expect(session.requests({ prefix: "/api/user/" })).toHaveLength(3);
   });
 });
 

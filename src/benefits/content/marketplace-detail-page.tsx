@@ -41,56 +41,61 @@ function DetailView({ item }: { item: MarketplaceItem }) {
       });
     });
   };
+  // the card flows in the page, so a long text makes the page taller and scrolls rather than being cut
   return (
-    <div style={{ position: "relative", minHeight: "100%" }}>
-      <img src="/assets/images/benefits_background.webp" alt="" style={{ width: "100%", display: "block" }} />
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+    <div style={{ position: "relative", minHeight: "100%", paddingTop: 117, paddingBottom: 24, boxSizing: "border-box" }}>
+      <img
+        src="/assets/images/benefits_background.webp"
+        alt=""
+        style={{ position: "absolute", top: 0, left: 0, width: "100%", display: "block" }}
+      />
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}>
         <WhiteFlatAppBar />
       </div>
       <div
         style={{
-          position: "absolute",
-          top: 117,
-          left: "50%",
-          transform: "translateX(-50%)",
+          position: "relative",
+          margin: "0 auto",
           width: 340,
           maxWidth: "92%",
+          boxSizing: "border-box",
           background: "#fff",
           borderRadius: 18,
           boxShadow: "0 2px 10px rgba(0,0,0,0.15)",
           padding: "48px 20px 8px",
           textAlign: "center",
+          overflowWrap: "anywhere",
         }}
         data-testid="marketplace-item-card"
       >
+        <span
+          style={{
+            position: "absolute",
+            top: -33,
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: 65,
+            height: 65,
+            background: "#fff",
+            borderRadius: 12,
+            boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
+            overflow: "hidden",
+          }}
+        >
+          <CmsPicture url={item.icon.url} fit="contain" style={{ width: 65, height: 65 }} />
+        </span>
         {present(item.internalTitle) ? (
           <h1 style={{ fontSize: 22, fontWeight: 700 }}>{item.internalTitle}</h1>
         ) : null}
         {present(item.shortDescription) ? <p>{item.shortDescription}</p> : null}
         {present(item.description) ? <p>{item.description}</p> : null}
         {present(item.disclaimer) ? (
-          <p style={{ fontSize: 12, color: "#9e9e9e" }}>{item.disclaimer}</p>
+          <p style={{ fontSize: 12, color: "#757575" }}>{item.disclaimer}</p>
         ) : null}
         <div style={{ display: "flex", justifyContent: "center" }}>
           <PrimaryButton label={item.buttonText ?? "Conoce más"} onPressed={tap} />
         </div>
       </div>
-      <span
-        style={{
-          position: "absolute",
-          top: 84,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: 65,
-          height: 65,
-          background: "#fff",
-          borderRadius: 12,
-          boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
-          overflow: "hidden",
-        }}
-      >
-        <CmsPicture url={item.icon.url} fit="contain" style={{ width: 65, height: 65 }} />
-      </span>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { CircularProgress } from "../../ui/components/spinner";
 import { showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { Markdown } from "../../ui/markdown/markdown";
+import { CmsImageCacheManager } from "./image-cache";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
 export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";
@@ -12,6 +13,24 @@ export const ERROR_TEXT_DETAIL = "Hubo un error y no pudimos obtener la informac
 /** An app asset path ("assets/…") or a CMS address as the picture's source. */
 export function pictureSource(url: string): string {
   return url.startsWith("assets/") ? `/${url}` : url;
+}
+
+/** The address to show for a CMS picture, through the picture cache; none until it is known. */
+export function useCmsSource(url: string | null | undefined): string | null {
+  const [source, setSource] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const direct = pictureSource(url);
+    CmsImageCacheManager.instance.sourceOf(direct).then(
+      (src) => live && setSource({ url, src }),
+      () => live && setSource({ url, src: direct }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return url && source && source.url === url ? source.src : null;
 }
 
 /** A network picture fading in over a placeholder; the placeholder stays when it fails. */
@@ -31,7 +50,8 @@ export function CmsPicture({
   testId?: string;
 }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const show = url && state !== "failed";
+  const src = useCmsSource(url);
+  const show = url && src && state !== "failed";
   return (
     <span
       style={{ position: "relative", display: "block", overflow: "hidden", ...style }}
@@ -53,7 +73,7 @@ export function CmsPicture({
       />
       {show ? (
         <img
-          src={pictureSource(url)}
+          src={src}
           alt={alt}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}

@@ -239,6 +239,30 @@ describe("gas-station map store", () => {
     store.dispose();
   });
 
+  it("back on all stations, a slower price run of the earlier filter does not replace the plain markers", async () => {
+    const r = new Rig();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const drawPrice = r.icons.priceIcon.bind(r.icons);
+    r.icons.priceIcon = async (label, color) => {
+      await gate;
+      return drawPrice(label, color);
+    };
+    const store = r.store();
+    await when(() => store.isLoading);
+    r.loads[0].resolve([shop("a", [["magna", 22.5]]), shop("b", [["magna", 23]])]);
+    await when(() => store._markers.size === 2);
+    store.changeFilter([new FuelFilterOption("magna", true)], PromotionType.Gas);
+    store.changeFilter(null, null);
+    await when(() => store._filter === null);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(r.icons.drawn.some((d) => d.startsWith("price:"))).toBe(true);
+    expect([...store._markers].map((m) => m.icon.url)).toEqual(["shop:ffffffff", "shop:ffffffff"]);
+    store.dispose();
+  });
+
   it("clearing an absent filter or reselecting the selected station changes nothing", async () => {
     const r = new Rig();
     const store = r.store();

@@ -111,6 +111,7 @@ export class _MapsPromotionsStore {
   _shops: ObservableFuture<MapShop[]> = fulfilled<MapShop[]>([]);
   _markers: ReadonlySet<MapMarker> = new Set();
   _filter: ShopFilter | null = null;
+  private markersRun = 0;
   _selectedShop: MapShop | null = null;
   _initialPosition: CameraPosition | null = null;
   _location: MapCoordinates | null = null;
@@ -347,8 +348,9 @@ export class _MapsPromotionsStore {
     void this._updateMarkers();
   }
 
-  /** Rebuilds the markers; a failed bitmap keeps the previous set. */
+  /** Rebuilds the markers; a failed bitmap keeps the previous set, and only the latest rebuild is kept. */
   async _updateMarkers(): Promise<void> {
+    const run = ++this.markersRun;
     const filter = this._filter;
     const shops = this.filterShops;
     const selected = this._selectedShop;
@@ -384,6 +386,8 @@ export class _MapsPromotionsStore {
     } catch {
       return;
     }
+    // a rebuild started later (another filter, list or selection) has the say, even when this one ends last
+    if (run !== this.markersRun) return;
     runInAction(() => (this._markers = markers));
   }
 

@@ -112,27 +112,25 @@ const BENEFIT_ROWS: Array<[string, string, string]> = [
 type StatusFuture = { state: "pending" } | { state: "done"; status: PantryCardStatus } | { state: "failed" };
 
 /** The offer's button: follows the membership status of the user's pantry card. */
-export function ZelOfferStatusButton() {
+export const ZelOfferStatusButton = observer(function ZelOfferStatusButton() {
   const store = useBenefitsStore();
   const accounts = useProvided(CardKeys.accountsStore);
   const context = useRouteContext();
   const [attempt, setAttempt] = useState(0);
   const [future, setFuture] = useState<StatusFuture>({ state: "pending" });
+  // the list itself: cards that arrive after the page opened are looked at again
+  const cards = accounts.accounts;
   useEffect(() => {
     let live = true;
     setFuture({ state: "pending" });
-    const status =
-      store.zelmState === PantryCardStatus.NotChecked
-        ? store.getPantryCardStatus(accounts.accounts).then(() => store.zelmState)
-        : Promise.resolve(store.zelmState);
-    status.then(
+    store.getPantryCardStatus(cards).then(
       (s) => live && setFuture({ state: "done", status: s }),
       () => live && setFuture({ state: "failed" }),
     );
     return () => {
       live = false;
     };
-  }, [store, accounts, attempt]);
+  }, [store, cards, attempt]);
   const retry = () => setAttempt((n) => n + 1);
   let content: ReactNode;
   if (future.state === "pending") content = <CircularProgress size={36} stroke={3} />;
@@ -162,7 +160,7 @@ export function ZelOfferStatusButton() {
       {content}
     </div>
   );
-}
+});
 
 function TermsEntry() {
   const context = useRouteContext();
@@ -236,23 +234,22 @@ export function ZelContractPage() {
 /** The contract form. */
 export const ZelConfirmContractPage = observer(function ZelConfirmContractPage() {
   const store = useZelContractStore();
+  const benefits = useBenefitsStore();
   const accounts = useProvided(CardKeys.accountsStore);
   const context = useRouteContext();
   const focusScope = useRef<HTMLElement | null>(null);
-  const [fields, setFields] = useState({ name: "", lastName: "", motherLastName: "" });
   const capitalised = (text: string) =>
     text.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
-  const field = (label: string, key: keyof typeof fields, set: (v: string) => void) => (
+  // the fields show what the store holds, which is what "Confirmar" sends
+  const field = (label: string, value: string, set: (v: string) => void) => (
     <label style={{ display: "block", width: "75%", margin: "10px auto" }}>
       <span style={{ display: "block", fontSize: 13, color: "#757575" }}>{label}</span>
       <input
-        value={fields[key]}
+        value={value}
         autoCapitalize="words"
-        onChange={(e) => {
-          const text = capitalised(e.target.value);
-          setFields((f) => ({ ...f, [key]: text }));
-          set(text);
-        }}
+        autoComplete="off"
+        readOnly={store.sending}
+        onChange={(e) => set(capitalised(e.target.value))}
         style={{
           width: "100%",
           fontSize: 16,
@@ -264,12 +261,15 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
     </label>
   );
   const confirm = async () => {
+    if (store.sending) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== focusScope.current) active.blur();
     try {
       const card = accounts.accounts.find((c) => c.productType === "despensa");
       if (!card) throw new Error("no pantry card");
       await store.sendForm(card);
+      // the offer must not sell the membership again; a failed ask leaves the status to be asked later
+      void benefits.refreshPantryCardStatus(accounts.accounts).catch(() => undefined);
       pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
     } catch (error) {
       pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
@@ -286,9 +286,9 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       <p style={{ textAlign: "center", whiteSpace: "pre-line" }}>
         {"Estás por adquirir todos los beneficios\npara ti y tu familia de Yonda Beneficios Plus."}
       </p>
-      {field("Nombre", "name", (v) => store.setName(v))}
-      {field("Apellido paterno", "lastName", (v) => store.setLastName(v))}
-      {field("Apellido materno", "motherLastName", (v) => store.setMotherLastName(v))}
+      {field("Nombre", store.name, (v) => store.setName(v))}
+      {field("Apellido paterno", store.lastName, (v) => store.setLastName(v))}
+      {field("Apellido materno", store.motherLastName, (v) => store.setMotherLastName(v))}
       <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
         <input
           type="checkbox"
@@ -337,12 +337,22 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         >
           Cancelar
         </button>
-        <PrimaryButton
-          label="Confirmar"
-          width={147}
-          enabled={store.activeButtonContinue}
-          onPressed={() => void confirm()}
-        />
+        <div aria-busy={store.sending} style={{ position: "relative" }}>
+          <PrimaryButton
+            label="Confirmar"
+            width={147}
+            enabled={store.activeButtonContinue && !store.sending}
+            onPressed={() => void confirm()}
+          />
+          {store.sending ? (
+            <span
+              data-testid="zel-contract-sending"
+              style={{ position: "absolute", left: "50%", bottom: 0, transform: "translateX(-50%)" }}
+            >
+              <CircularProgress size={26} stroke={3} label="Enviando tu contratación" />
+            </span>
+          ) : null}
+        </div>
       </div>
     </main>
   );

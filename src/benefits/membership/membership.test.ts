@@ -47,10 +47,15 @@ describe("contract form", () => {
   const store = () => new _ZelContractStore(rig.cards, rig.services);
 
   it.each([
-    ["   ", true],
     ["Ana", true],
     ["José Ñúñez", true],
+    ["  María  del   Carmen ", true],
+    ["ÀÖØöøÿ", true],
+    ["   ", false],
+    [" Al ", false],
     ["Al", false],
+    ["×÷×", false],
+    ["Ana×", false],
     ["Ana2", false],
     ["Ana-María", false],
     ["O'Neil", false],
@@ -74,7 +79,7 @@ describe("contract form", () => {
     expect(s.activeButtonContinue).toBe(false);
   });
 
-  it("sends the body with its keys in order, untrimmed, and logs the success", async () => {
+  it("sends the body with its keys in order, the names tidied, and logs the success", async () => {
     expect(Object.keys(zelContractBody("a", "b", "c"))).toEqual([
       "AcceptTyC",
       "acceptMonthlyCharge",
@@ -83,7 +88,7 @@ describe("contract form", () => {
       "lastname",
     ]);
     const s = store();
-    s.setName(" Ana ");
+    s.setName(" Ana  María ");
     s.setLastName("López");
     s.setMotherLastName("Pérez");
     await s.sendForm(card("despensa", PANTRY));
@@ -91,13 +96,34 @@ describe("contract form", () => {
     expect(contracts[0].body).toEqual({
       AcceptTyC: true,
       acceptMonthlyCharge: true,
-      Name: " Ana ",
+      Name: "Ana María",
       surname: "López",
       lastname: "Pérez",
     });
     await vi.waitFor(() =>
       expect(rig.analytics.events.map((e) => e.name)).toContain("ev_contractzel_success_page"),
     );
+  });
+
+  it("a second send while the contract is on its way joins it: one contract", async () => {
+    session.sandbox.ctx.faults.add({
+      method: "POST",
+      path: `/api/user/${encodeURIComponent(ANA)}/zel`,
+      delayMs: 200,
+    });
+    const s = store();
+    s.setName("Ana");
+    s.setLastName("López");
+    s.setMotherLastName("Pérez");
+    const first = s.sendForm(card("despensa", PANTRY));
+    expect(s.sending).toBe(true);
+    const second = s.sendForm(card("despensa", PANTRY));
+    await Promise.all([first, second]);
+    expect(s.sending).toBe(false);
+    expect(benefitsOf(session.sandbox.ctx.world()).contracts).toHaveLength(1);
+    // a later intent is a new contract
+    await s.sendForm(card("despensa", PANTRY));
+    expect(benefitsOf(session.sandbox.ctx.world()).contracts).toHaveLength(2);
   });
 
   it("reports a failed contract and rethrows it", async () => {

@@ -1,8 +1,13 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { logEvent, reportError } from "../../base/logging/reporting";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { benefitServicesOf, type BenefitServices, type CardRepositoriesLike } from "../services";
 import { zelContractBody, type LegalDocument, type MembershipRepositoryPair } from "./membership-repository";
+
+/** A name as it is checked and sent: without blanks around it and with single blanks between words. */
+export function tidyName(text: string): string {
+  return text.trim().replace(/\s+/g, " ");
+}
 
 /** The membership contract form: the names, the two boxes, and the contract and terms requests. */
 export class _ZelContractStore {
@@ -12,7 +17,12 @@ export class _ZelContractStore {
   acceptedTyC = false;
   acceptedMonthlyCost = false;
 
-  private readonly namePattern = /^[a-zA-ZÀ-ÿ\u00f1\u00d1 ]{3,}$/;
+  /** True while a contract is on its way; the form ignores "Confirmar" meanwhile. */
+  sending = false;
+
+  // letters (accented ones and ñ included, not × or ÷) and single blanks between words
+  private readonly namePattern = /^[a-zA-ZÀ-ÖØ-öø-ÿ]+(?: [a-zA-ZÀ-ÖØ-öø-ÿ]+)*$/;
+  private running: Promise<void> | null = null;
   readonly membership: MembershipRepositoryPair;
 
   constructor(
@@ -28,6 +38,7 @@ export class _ZelContractStore {
         motherLastName: observable,
         acceptedTyC: observable,
         acceptedMonthlyCost: observable,
+        sending: observable,
         isNameValid: computed,
         isLastNameValid: computed,
         isMotherLastNameValid: computed,
@@ -43,7 +54,8 @@ export class _ZelContractStore {
   }
 
   private valid(text: string): boolean {
-    return text !== "" && this.namePattern.test(text);
+    const name = tidyName(text);
+    return name.length >= 3 && this.namePattern.test(name);
   }
   get isNameValid(): boolean {
     return this.valid(this.name);
@@ -80,16 +92,29 @@ export class _ZelContractStore {
     this.acceptedMonthlyCost = value;
   }
 
-  /** Sends the contract for the card's API; a failure is reported and rethrown. */
-  async sendForm(card: AccountCardModel): Promise<void> {
-    const body = zelContractBody(this.name, this.lastName, this.motherLastName);
-    const answer = await this.membership.sendContract(card, body);
-    if (answer.ok) {
-      void logEvent("ev_contractzel_success_page");
-      return;
-    }
-    void reportError("ex_stor_zel_contract", answer.error, answer.error.stack ?? null);
-    throw answer.error;
+  /**
+   * Sends the contract for the card's API, with the names tidied; a failure is reported and rethrown.
+   * While one is on its way another call joins it rather than sending a second contract.
+   */
+  sendForm(card: AccountCardModel): Promise<void> {
+    if (this.running) return this.running;
+    const body = zelContractBody(tidyName(this.name), tidyName(this.lastName), tidyName(this.motherLastName));
+    runInAction(() => (this.sending = true));
+    const run = this.membership.sendContract(card, body).then((answer) => {
+      if (answer.ok) {
+        void logEvent("ev_contractzel_success_page");
+        return;
+      }
+      void reportError("ex_stor_zel_contract", answer.error, answer.error.stack ?? null);
+      throw answer.error;
+    });
+    this.running = run;
+    const settle = () => {
+      this.running = null;
+      runInAction(() => (this.sending = false));
+    };
+    run.then(settle, settle);
+    return run;
   }
 
   async getZelTyC(): Promise<LegalDocument> {

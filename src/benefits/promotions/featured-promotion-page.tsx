@@ -201,18 +201,65 @@ export const FeaturedPromotionPage = observer(function FeaturedPromotionPage() {
               alt=""
               style={{ width: "100%", height: 278, objectFit: "cover" }}
             />
-            <div
-              data-testid="promotion-loading"
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <CircularProgress size={36} stroke={3} />
-            </div>
+            {store.loadFailed ? (
+              <div
+                role="alert"
+                data-testid="promotion-load-error"
+                style={{
+                  position: "absolute",
+                  inset: "56px 0 0",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: 12,
+                }}
+              >
+                <p
+                  style={{
+                    margin: 0,
+                    padding: "8px 14px",
+                    borderRadius: 12,
+                    background: "rgba(255,255,255,0.94)",
+                    color: "#3d3d3f",
+                    fontSize: 16,
+                    textAlign: "center",
+                  }}
+                >
+                  No pudimos cargar la promoción
+                </p>
+                <button
+                  type="button"
+                  onClick={() => void store.retry()}
+                  style={{
+                    minHeight: 44,
+                    padding: "0 24px",
+                    border: 0,
+                    borderRadius: 22,
+                    background: "#ffffff",
+                    color: "#a94f00",
+                    fontSize: 16,
+                    fontWeight: 600,
+                    boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+                  }}
+                >
+                  Reintentar
+                </button>
+              </div>
+            ) : (
+              <div
+                data-testid="promotion-loading"
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <CircularProgress size={36} stroke={3} />
+              </div>
+            )}
           </>
         )}
         <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>

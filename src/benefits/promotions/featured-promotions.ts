@@ -289,7 +289,4 @@ export function logFeaturedPromotionViews(items: readonly FeaturedPromotionItem[
     });
 }
 
-/** The one disk cache of CMS pictures; the browser's HTTP cache keeps the pictures themselves. */
-export const CmsImageCacheManager = Object.freeze({
-  instance: Object.freeze({ key: "graphqlImageData", stalePeriodSeconds: 3_888_000 }),
-});
+export { CmsImageCacheManager } from "../content/image-cache";

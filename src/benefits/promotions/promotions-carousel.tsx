@@ -1,5 +1,5 @@
 // The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { logEvent } from "../../base/logging/reporting";
 import { pushRoute } from "../../app/router/navigation";
@@ -13,7 +13,7 @@ import { LinkButton } from "../../ui/components/buttons";
 import { PageDotsIndicator } from "../../ui/components/tiles";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { partnerLinkKind } from "../content/partner";
-import { pictureSource } from "../content/widgets";
+import { useCmsSource } from "../content/widgets";
 import { useFeaturedPromotionsStore } from "../lookups";
 import { benefitServicesOf } from "../services";
 import { LocalPromotionItem, type FeaturedPromotionItem } from "./featured-promotions";
@@ -27,6 +27,59 @@ const uncaught = (error: unknown) =>
   });
 
 /** One promotion card of the carousel and the tab. */
+/** The title's own lines, at most four; a fifth or later line is cut with an ellipsis on the fourth. */
+export function promotionTitleLines(title: string): string {
+  const lines = title.split("\n");
+  if (lines.length <= 4) return title;
+  return [...lines.slice(0, 3), `${lines[3]}…`].join("\n");
+}
+
+/** Text laid out on its own lines only, scaled down as a whole when it is wider than its box. */
+export function FitToWidth({ text, style }: { text: string; style?: CSSProperties }) {
+  const box = useRef<HTMLSpanElement | null>(null);
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const measure = () => {
+      const outer = box.current;
+      const content = inner.current;
+      if (!outer || !content) return;
+      const natural = content.scrollWidth;
+      const room = outer.clientWidth;
+      const scale = natural > room && natural > 0 && room > 0 ? room / natural : 1;
+      setFit({ scale, height: content.offsetHeight * scale });
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined" || !box.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={box}
+      data-testid="fit-to-width"
+      style={{ display: "block", overflow: "hidden", height: fit.scale < 1 ? fit.height : undefined }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: "inline-block",
+          fontWeight: 700,
+          fontSize: 20,
+          lineHeight: 1,
+          whiteSpace: "pre",
+          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          transformOrigin: "left top",
+          ...style,
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
 export function PromotionCard({
   item,
   width: W,
@@ -40,6 +93,8 @@ export function PromotionCard({
   const featured = useFeaturedPromotionsStore();
   const cards = useProvided(P.cardRepositories);
   const [busy, setBusy] = useState(false);
+  const logoSource = useCmsSource(item.logo.url);
+  const imageSource = useCmsSource(item.externImage.url);
   const busyRef = useRef(false);
   const local = item instanceof LocalPromotionItem;
   const tap = async () => {
@@ -97,9 +152,9 @@ export function PromotionCard({
             paddingRight: local ? W * 0.09 : 0,
           }}
         >
-          {item.logo.url ? (
+          {logoSource ? (
             <img
-              src={pictureSource(item.logo.url)}
+              src={logoSource ?? undefined}
               alt=""
               style={{ width: "100%", height: "100%", objectFit: local ? "fill" : "cover" }}
             />
@@ -114,19 +169,7 @@ export function PromotionCard({
             overflow: "hidden",
           }}
         >
-          <span
-            style={{
-              display: "block",
-              fontWeight: 700,
-              fontSize: 20,
-              lineHeight: 1,
-              whiteSpace: "pre",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {item.externTitle.split("\n").slice(0, 4).join("\n")}
-          </span>
+          <FitToWidth text={promotionTitleLines(item.externTitle)} />
           <span
             style={{
               display: "-webkit-box",
@@ -154,9 +197,9 @@ export function PromotionCard({
           overflow: "hidden",
         }}
       >
-        {item.externImage.url ? (
+        {imageSource ? (
           <img
-            src={pictureSource(item.externImage.url)}
+            src={imageSource}
             alt=""
             style={{ width: "100%", height: "100%", objectFit: "cover" }}
           />

@@ -55,10 +55,13 @@ export class _FeaturedPromotionsStore {
   hasError = false;
   featuredPromotionId: string | null = null;
   featuredPromotionModel: FeaturedPromotion | null = null;
+  /** The chosen promotion's latest load failed; the page offers a retry. */
+  loadFailed = false;
   readonly promotionServices: PromotionServices;
   private readonly reactions = new ScreenScope();
-  /** The id whose load is the latest one; an older load's record is dropped. */
-  private loading: string | null = null;
+  /** Counts the loads; only the latest one's outcome is kept. */
+  private loadRun = 0;
+  private loading = false;
 
   constructor(
     readonly cardRepositories: CardRepositoriesLike,
@@ -71,6 +74,7 @@ export class _FeaturedPromotionsStore {
         hasError: observable,
         featuredPromotionId: observable,
         featuredPromotionModel: observableRef,
+        loadFailed: observable,
         setFeaturedPromotionId: action,
         promotionDetailPage: action,
         redemptionOpen: action,
@@ -83,19 +87,36 @@ export class _FeaturedPromotionsStore {
     );
   }
 
+  /** Chooses the promotion; choosing again the one whose load failed loads it again. */
   setFeaturedPromotionId(id: string | null): void {
+    const again = id !== null && id === this.featuredPromotionId;
     this.featuredPromotionId = id;
+    if (again && this.loadFailed && !this.loading) void this.getFeaturedPromotion(id);
+  }
+
+  /** Loads the chosen promotion again after a failure. */
+  retry(): Promise<void> {
+    return this.getFeaturedPromotion(this.featuredPromotionId);
   }
 
   async getFeaturedPromotion(id: string | null): Promise<void> {
     if (id === null) return;
-    this.loading = id;
-    runInAction(() => (this.featuredPromotionModel = null));
+    const run = ++this.loadRun;
+    this.loading = true;
+    runInAction(() => {
+      this.featuredPromotionModel = null;
+      this.loadFailed = false;
+    });
     try {
       const promotion = await this.promotionServices.featuredPromotionRepository.getFeaturedPromotion(id);
-      if (this.loading === id) runInAction(() => (this.featuredPromotionModel = promotion));
+      if (run === this.loadRun) runInAction(() => (this.featuredPromotionModel = promotion));
     } catch {
-      runInAction(() => (this.hasError = true));
+      runInAction(() => {
+        this.hasError = true;
+        if (run === this.loadRun) this.loadFailed = true;
+      });
+    } finally {
+      if (run === this.loadRun) this.loading = false;
     }
   }
 

@@ -199,6 +199,38 @@ describe("featured promotion detail", () => {
     store.dispose();
   });
 
+  const PROMOTIONS_CMS = "/cms/project-2/graphql";
+
+  it("a failed load offers a retry; choosing the same promotion again loads it again", async () => {
+    const store = new _FeaturedPromotionsStore(rig.cards, rig.services);
+    session.sandbox.ctx.faults.add({ method: "POST", path: PROMOTIONS_CMS, status: 500, times: 2 });
+    store.setFeaturedPromotionId("promo-cafe");
+    await when(() => store.loadFailed);
+    expect(store.featuredPromotionModel).toBeNull();
+    store.setFeaturedPromotionId("promo-cafe");
+    expect(store.loadFailed).toBe(false);
+    await when(() => store.loadFailed);
+    await store.retry();
+    expect([store.loadFailed, store.featuredPromotionModel?.title]).toEqual([false, "Café gratis"]);
+    // a loaded promotion chosen again is not asked for again
+    const asked = session.requests({ prefix: PROMOTIONS_CMS }).length;
+    store.setFeaturedPromotionId("promo-cafe");
+    expect(session.requests({ prefix: PROMOTIONS_CMS })).toHaveLength(asked);
+    store.dispose();
+  });
+
+  it("a slower load of an earlier promotion neither shows its record nor marks the later one failed", async () => {
+    const store = new _FeaturedPromotionsStore(rig.cards, rig.services);
+    session.sandbox.ctx.faults.add({ method: "POST", path: PROMOTIONS_CMS, status: 500, delayMs: 300 });
+    store.setFeaturedPromotionId("missing");
+    await vi.waitFor(() => expect(session.requests({ prefix: PROMOTIONS_CMS })).toHaveLength(1));
+    store.setFeaturedPromotionId("promo-despensa");
+    await when(() => store.featuredPromotionModel !== null);
+    await when(() => store.hasError);
+    expect([store.featuredPromotionModel?.id, store.loadFailed]).toEqual(["promo-despensa", false]);
+    store.dispose();
+  });
+
   it("validity and row reading edge cases", () => {
     expect(promotionValidityText(null, "2024-02-28")).toBe("");
     expect(() =>

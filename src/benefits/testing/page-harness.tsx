@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { render } from "@testing-library/react";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
@@ -85,7 +85,11 @@ export function renderPages(pages: Record<string, () => ReactNode>, stores: Page
   root.push(names[0]);
   const preferences = new FakePreferences();
   const features = new FakeFeatures();
-  const accounts = { accounts: stores.accounts ?? [pantryCard()] };
+  // observable like the real accounts store, so a test can let the cards arrive later
+  const accounts = observable(
+    { accounts: stores.accounts ?? [pantryCard()] },
+    { accounts: observableRef },
+  );
   const login = { email: stores.email === undefined ? "ana@quelvo.test" : stores.email };
   const specs = () => [
     provide(P.preferences, "value", () => preferences),
@@ -104,5 +108,5 @@ export function renderPages(pages: Record<string, () => ReactNode>, stores: Page
     </Providers>,
   );
   const shown = () => root.pages.at(-1)?.name ?? null;
-  return { root, view, preferences, features, shown };
+  return { root, view, preferences, features, shown, accounts };
 }

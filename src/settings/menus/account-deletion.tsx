@@ -3,7 +3,7 @@ import { useProvided } from "../../app/root/providers";
 import { popRoute, routerOf, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
-import { runAccountDeletion } from "../../auth";
+import { runAccountDeletion } from "./deletion-flow";
 import { launchMailTo } from "../../benefits";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBackButton, ThemedElevatedButton } from "../../ui/components/buttons";

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
@@ -20,10 +20,13 @@ import { setHelpConnectivity, setHelpLauncher } from "../help/actions";
 import {
   AppVersionLabel,
   chooserInitialFraction,
+  draggedFraction,
   FintechSettingsPage,
   groupedCardNumber,
   QuelvoSettingsPage,
+  snappedFraction,
 } from "./settings-pages";
+import { ConfirmLogoutPage } from "./confirm-logout-page";
 import { AuthKeys } from "../../auth";
 import { CardKeys } from "../../cards";
 
@@ -46,7 +49,7 @@ const account = (accountNumber: string, physical: string | null, digital: string
 
 function mount(
   page: ReactNode,
-  options: { accounts?: AccountCardModel[]; info?: AppPackageInfo | null } = {},
+  options: { accounts?: AccountCardModel[]; info?: AppPackageInfo | null; logout?: () => Promise<void> } = {},
 ) {
   AppRouterDelegate.resetRoot();
   const stub = (path: string, name = path) =>
@@ -86,7 +89,11 @@ function mount(
           ),
         ]),
     provide(P.featureStore, "value", () => features as never),
-    provide(AuthKeys.loginStore, "value", () => ({ logout: async () => undefined }) as never),
+    provide(
+      AuthKeys.loginStore,
+      "value",
+      () => ({ logout: options.logout ?? (async () => undefined) }) as never,
+    ),
     provide(M.cardArtCatalog, "value", () => benefitCardArtCatalog),
     provide(CardKeys.accountsStore, "value", () => accountsStore as never),
   ];
@@ -173,6 +180,28 @@ describe("settings menus", () => {
     await userEvent.click(within(sheet).getByText("5555 0000 1111 2222 33"));
     await waitFor(() => expect(top().match.location).toBe("contract/1002"));
   });
+
+  it("the chooser follows a finger on its top and comes to rest at the nearest stop", async () => {
+    const { features } = mount(<FintechSettingsPage />, {
+      accounts: [account("1001", "5555000011112222", "x"), account("1002", "555500001111222233", "y")],
+    });
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    await userEvent.click(screen.getByRole("button", { name: /Contratos/ }));
+    const sheet = await screen.findByTestId("Accounts");
+    const grip = within(sheet).getByTestId("accounts-grip");
+    const at = (clientY: number) => ({ pointerId: 1, clientY });
+    const height = window.innerHeight;
+    fireEvent.pointerDown(grip, at(600));
+    fireEvent.pointerMove(grip, at(600 - height * 0.15));
+    expect(Number(sheet.dataset.fraction)).toBeCloseTo(2 / 7 + 0.15);
+    fireEvent.pointerUp(grip, at(600 - height * 0.15));
+    expect(Number(sheet.dataset.fraction)).toBe(0.5);
+    fireEvent.pointerDown(grip, at(100));
+    fireEvent.pointerMove(grip, at(100 + height));
+    expect(Number(sheet.dataset.fraction)).toBe(0.25);
+    fireEvent.pointerUp(grip, at(100 + height));
+    expect(Number(sheet.dataset.fraction)).toBe(0.25);
+  });
 });
 
 describe("menu pieces", () => {
@@ -192,6 +221,22 @@ describe("menu pieces", () => {
     expect(chooserInitialFraction(n)).toBe(fraction),
   );
 
+  it.each([
+    [0.26, 0.25],
+    [0.29, 0.3],
+    [0.41, 0.5],
+    [0.62, 0.5],
+    [0.63, 0.75],
+  ])("a sheet let go at %f rests at %f", (at, rest) => expect(snappedFraction(at)).toBe(rest));
+
+  it.each([
+    [0.3, 100, 1000, 0.4],
+    [0.5, 1000, 1000, 0.75],
+    [0.3, -500, 1000, 0.25],
+  ])("dragging from %f by %ipx of %ipx gives %f", (start, up, room, fraction) =>
+    expect(draggedFraction(start, up, room)).toBeCloseTo(fraction),
+  );
+
   it("the version line shows the package's version, and nothing without package information", async () => {
     mount(<AppVersionLabel />);
     expect((await screen.findByTestId("app-version")).textContent).toBe("Versión 2.3.1");
@@ -200,5 +245,27 @@ describe("menu pieces", () => {
   it("renders nothing without package information", () => {
     mount(<AppVersionLabel />, { info: null });
     expect(screen.queryByTestId("app-version")).toBeNull();
+  });
+});
+
+describe("the logout confirmation page", () => {
+  it("asks on a white card with its picture, and one tap ends the session once", async () => {
+    let calls = 0;
+    let end!: () => void;
+    const logout = () => {
+      calls += 1;
+      return new Promise<void>((resolve) => (end = resolve));
+    };
+    mount(<ConfirmLogoutPage />, { logout });
+    const card = screen.getByTestId("confirm-logout-card");
+    expect(within(card).getByRole("heading", { name: "¿Quieres cerrar sesión?" })).toBeTruthy();
+    expect(card.querySelector("img")?.getAttribute("src")).toMatch(/assets\/images\/logout_image\.webp$/);
+    const button = within(card).getByRole("button", { name: "Cerrar sesión" });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(calls).toBe(1);
+    expect(screen.getByRole("progressbar", { name: "Cerrando sesión" })).toBeTruthy();
+    await act(async () => end());
+    expect(within(card).getByRole("button", { name: "Cerrar sesión" })).toHaveProperty("disabled", false);
   });
 });

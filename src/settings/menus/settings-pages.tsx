@@ -242,7 +242,20 @@ const cardNumberOf = (account: AccountCardModel): string =>
 export const chooserInitialFraction = (accounts: number): number =>
   Math.min(0.75, Math.max(0.25, accounts / 7));
 
-/** The account list of the contracts entry; a tap answers with that account. */
+const SHEET_MIN = 0.25;
+const SHEET_MAX = 0.75;
+/** Where a released sheet comes to rest: its two snap heights and its two ends. */
+const SHEET_STOPS = [SHEET_MIN, 0.3, 0.5, SHEET_MAX];
+
+/** The sheet's height while a finger drags it: the start height moved by the drag, within its range. */
+export const draggedFraction = (start: number, dragUpPx: number, availablePx: number): number =>
+  availablePx > 0 ? Math.min(SHEET_MAX, Math.max(SHEET_MIN, start + dragUpPx / availablePx)) : start;
+
+/** The stop nearest to where the sheet was let go. */
+export const snappedFraction = (fraction: number): number =>
+  SHEET_STOPS.reduce((best, stop) => (Math.abs(stop - fraction) < Math.abs(best - fraction) ? stop : best));
+
+/** The account list of the contracts entry; it drags by its top and snaps; a tap answers with that account. */
 export function AccountChooserSheet({
   accounts,
   choose,
@@ -251,15 +264,44 @@ export function AccountChooserSheet({
   choose: (account: AccountCardModel) => void;
 }) {
   const catalog = useProvided(M.cardArtCatalog);
-  const fraction = chooserInitialFraction(accounts.length);
+  const [fraction, setFraction] = useState(() => chooserInitialFraction(accounts.length));
+  const [drag, setDrag] = useState<{ y: number; start: number; id: number } | null>(null);
+  const available = () => (typeof window === "undefined" ? 0 : window.innerHeight);
+  const grip = {
+    onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDrag({ y: e.clientY, start: fraction, id: e.pointerId });
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
+      if (drag && e.pointerId === drag.id) setFraction(draggedFraction(drag.start, drag.y - e.clientY, available()));
+    },
+    onPointerUp: (e: React.PointerEvent<HTMLElement>) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      setFraction(snappedFraction(draggedFraction(drag.start, drag.y - e.clientY, available())));
+      setDrag(null);
+    },
+    onPointerCancel: () => {
+      if (!drag) return;
+      setFraction(snappedFraction(fraction));
+      setDrag(null);
+    },
+  };
   return (
     <div
       className={styles.sheet}
       data-testid="Accounts"
       data-fraction={fraction}
-      style={{ height: `${fraction * 100}%`, minHeight: "25%", maxHeight: "75%" }}
+      style={{
+        height: `${fraction * 100}%`,
+        minHeight: "25%",
+        maxHeight: "75%",
+        transition: drag ? "none" : "height 200ms ease-out",
+      }}
     >
-      <h2 className={styles.sheetHeader}>Cuentas</h2>
+      <div className={styles.sheetGrip} data-testid="accounts-grip" {...grip}>
+        <span className={styles.sheetHandle} aria-hidden />
+        <h2 className={styles.sheetHeader}>Cuentas</h2>
+      </div>
       {accounts.map((account) => (
         <button
           key={account.accountNumber}

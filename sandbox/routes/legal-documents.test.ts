@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandboxSession, type SandboxSession } from "../../test/sandbox-session.ts";
+import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../../src/settings/settings-values";
+
+let session: SandboxSession;
+beforeAll(async () => {
+  session = await startSandboxSession();
+});
+afterAll(() => session.close());
+
+describe("the legal documents the installation links to", () => {
+  const site = () => ({ ...helpSettings(), fintechDocumentsSite: session.url });
+
+  it.each([
+    ["terms", () => fintechTermsUri(site()), "Términos y Condiciones"],
+    ["privacy notice", () => fintechPrivacyNoticeUri(site()), "Aviso de Privacidad"],
+  ])("the %s is a readable PDF with its title", async (_name, uri, title) => {
+    const answer = await fetch(uri());
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("application/pdf");
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    const text = bytes.toString("latin1");
+    expect(text.startsWith("%PDF-1.")).toBe(true);
+    // the title in the font's Latin encoding, accents included
+    expect(text).toContain(`(${title}`);
+    // the cross-reference table is where the trailer says, and each object where the table says
+    const start = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+    expect(text.slice(start, start + 4)).toBe("xref");
+    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+});
