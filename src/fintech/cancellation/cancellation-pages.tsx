@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { callSupport } from "../components/call-support";
 import { useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { popRoute, pushRoute, replaceRouteStack, replaceTopRoute, showPopup } from "../../app/router/navigation";
@@ -6,7 +7,6 @@ import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
-import { launchUrlIfPossible } from "../../data/helpers/links";
 import { CancelQuiz } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
@@ -345,9 +345,7 @@ export function CancellationNotAvailableView({ phone, email }: { phone: string; 
             <button
               type="button"
               className={styles.navy}
-              onClick={() =>
-                void launchUrlIfPossible(`tel:${phone.replace(/\D+/g, "")}`).catch(() => undefined)
-              }
+              onClick={() => void callSupport(phone)}
             >
               Llamar
             </button>

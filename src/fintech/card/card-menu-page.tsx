@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
-import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
+import { callSupport } from "../components/call-support";
 import { CardStatus, FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
@@ -202,7 +202,7 @@ export const CardMenuView = observer(function CardMenuView({
         <button
           type="button"
           className={styles.switchTile}
-          onClick={() => void dialPhoneNumber(supportPhone).catch(() => {})}
+          onClick={() => void callSupport(supportPhone)}
         >
           <img src="assets/images/account-details/report-theft.webp" alt="" width={28} height={28} />
           Reportar robo
