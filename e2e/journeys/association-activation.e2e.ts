@@ -24,7 +24,11 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
   const proceed = t.page.getByRole("button", { name: "Continuar" });
   // a slow code request: the second tap lands while the first one runs and asks for no second code
-  await t.sandbox.fault({ method: "POST", path: "/api/passcodeAuthentication/requestPasscode", delayMs: 1500 });
+  await t.sandbox.fault({
+    method: "POST",
+    path: "/api/passcodeAuthentication/requestPasscode",
+    delayMs: 1500,
+  });
   await tap(proceed);
   await tap(proceed);
   const sheet = t.page.getByRole("dialog", { name: "Ingresa el código de confirmación" });

@@ -303,7 +303,11 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
     setActivating(false);
     if (store.activated) {
       toasts.show(
-        <ToastBanner message={activatedMessage(store.newCardName)} width={340} backgroundColor={0xff77ba40} />,
+        <ToastBanner
+          message={activatedMessage(store.newCardName)}
+          width={340}
+          backgroundColor={0xff77ba40}
+        />,
         {
           durationMs: 3000,
           position: "bottom",

@@ -44,7 +44,10 @@ describe("the account NIP against the sandbox", () => {
   });
 
   it.each([
-    ["a server fault", () => session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500 })],
+    [
+      "a server fault",
+      () => session.sandbox.ctx.faults.add({ method: "GET", path: "/api/user/*", status: 500 }),
+    ],
     // nothing listens on this loopback port: the connection is refused as a dropped one would be
     ["a refused connection", () => AppSettings.merge({ base_url: "127.0.0.1:9" })],
   ])("%s is not a wrong code: the failure reaches the page", async (_case, cut) => {
