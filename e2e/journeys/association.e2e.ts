@@ -233,5 +233,9 @@ journey(
     await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
     const grouped = await t.page.getByTestId("success-card-number").textContent();
     expect(grouped === "5062 8700 0011 3003", `the pending card's success page: ${grouped}`);
+    const kept = await t.page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes("CardAssociationCard")),
+    );
+    expect(kept.length === 0, `the declined offer leaves no card number in storage: ${kept.join(", ")}`);
   },
 );
