@@ -18,7 +18,8 @@ export interface WelcomeKycView {
   readonly _latest: unknown;
 }
 
-/** The welcome's closing animation, then the pause before the page is replaced. */
+/** The last sign-in fade, the welcome's closing animation, then the pause before the page is replaced. */
+export const WELCOME_FADE_MS = 300;
 export const WELCOME_ANIMATION_MS = 750;
 export const WELCOME_HOLD_MS = 1000;
 
@@ -49,7 +50,7 @@ export const FintechWelcomeView = observer(function FintechWelcomeView({
       if (retry && !isEnded())
         scopeRef.current?.setTimeout(
           () => replaceTopRoute(context, kyc.inProgress ? "/kyc" : "home"),
-          WELCOME_ANIMATION_MS + WELCOME_HOLD_MS,
+          WELCOME_FADE_MS + WELCOME_ANIMATION_MS + WELCOME_HOLD_MS,
         );
     } catch (failure) {
       void reportError("splash_fintech_data", failure);
