@@ -246,6 +246,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
         data-loading={loading || undefined}
         aria-busy={loading || undefined}
         aria-disabled={loading || undefined}
+        aria-label="Continuar"
         onClick={() => void onContinue()}
       >
         {loading ? <LoadingSpinner active barrierColor={0xffffffff} /> : "Continuar"}
