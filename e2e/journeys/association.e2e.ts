@@ -239,3 +239,24 @@ journey(
     expect(kept.length === 0, `the declined offer leaves no card number in storage: ${kept.join(", ")}`);
   },
 );
+
+journey("offline, the card lookup offers a retry and Asociar says there is no connection", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await t.context.setOffline(true);
+  await association.typeCardNumber("5062870000101001");
+  await t.page.getByRole("alert").filter({ hasText: "Error de conexión" }).waitFor();
+  expect(
+    (await t.page.getByText("El número de tarjeta es incorrecto").count()) === 0,
+    "a lost connection is not the user's mistake",
+  );
+  await t.context.setOffline(false);
+  await tap(t.page.getByRole("button", { name: "Reintentar" }));
+  await association.acceptEntryDialog();
+  const name = await t.page.getByTestId("association-product-name").textContent();
+  expect(name === "Despensa", `the retried lookup finds the product: ${name}`);
+  await t.context.setOffline(true);
+  await association.associate();
+  await t.page.getByText("¡Sin conexión!").waitFor();
+  expect((await t.page.getByText("No se puede asociar").count()) === 0, "no refusal is shown for a lost connection");
+  await t.context.setOffline(false);
+});
