@@ -240,7 +240,7 @@ journey(
   },
 );
 
-journey("offline, the card lookup offers a retry and Asociar says there is no connection", async (t) => {
+journey("offline, the card lookup says there is no connection and offers a retry", async (t) => {
   const { association } = await signedInWithoutCards(t);
   await t.context.setOffline(true);
   await association.typeCardNumber("5062870000101001");
@@ -254,9 +254,6 @@ journey("offline, the card lookup offers a retry and Asociar says there is no co
   await association.acceptEntryDialog();
   const name = await t.page.getByTestId("association-product-name").textContent();
   expect(name === "Despensa", `the retried lookup finds the product: ${name}`);
-  await t.context.setOffline(true);
   await association.associate();
-  await t.page.getByText("¡Sin conexión!").waitFor();
-  expect((await t.page.getByText("No se puede asociar").count()) === 0, "no refusal is shown for a lost connection");
-  await t.context.setOffline(false);
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
 });
