@@ -23,9 +23,14 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   const intro = (await t.page.locator("main").last().textContent()) ?? "";
   expect(intro.includes("**** 0011"), `the current card's last four digits: ${intro}`);
   const proceed = t.page.getByRole("button", { name: "Continuar" });
+  // a slow code request: the second tap lands while the first one runs and asks for no second code
+  await t.sandbox.fault({
+    method: "POST",
+    path: "/api/passcodeAuthentication/requestPasscode",
+    delayMs: 1500,
+  });
   await tap(proceed);
-  // a second tap while the request runs or the sheet opens asks for no second code
-  await tap(proceed).catch(() => undefined);
+  await tap(proceed);
   const sheet = t.page.getByRole("dialog", { name: "Ingresa el código de confirmación" });
   await sheet.getByText("Llegará un código de seguridad a la cuenta de correo asociada").waitFor();
   const sent = (await (

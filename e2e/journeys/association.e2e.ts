@@ -39,34 +39,40 @@ journey("a user without cards associates a first card and lands in the benefit-c
   expect(errorsBefore.length === 0, `browser errors on the association pages: ${errorsBefore.join("; ")}`);
 });
 
-journey("the RFC step: a wrong RFC counts an attempt down, the right one typed in lower case associates the card", async (t) => {
-  const { association } = await signedInWithoutCards(t);
-  await association.typeCardNumber("5062870000102002");
-  await association.acceptEntryDialog();
-  await association.associate();
-  const rfc = t.page.getByLabel("RFC");
-  await rfc.waitFor();
-  await rfc.fill("XAXX-010101AB1");
-  expect((await rfc.inputValue()) === "XAXX010101AB1", "the hyphen is dropped");
-  await association.associate();
-  const dialog = t.page.getByRole("dialog", { name: "RFC incorrecto" });
-  await dialog.waitFor();
-  const text = await dialog.textContent();
-  expect(text?.includes("Por seguridad quedan 2 intentos") === true, `two attempts left: ${text}`);
-  await tap(dialog.getByRole("button", { name: "Aceptar" }));
-  await t.page.getByRole("alert").filter({ hasText: "RFC incorrecto" }).waitFor();
-  await rfc.fill("");
-  await tap(rfc);
-  await t.page.keyboard.type("maan850101ab1", { delay: 10 });
-  expect((await rfc.inputValue()) === "MAAN850101AB1", `the RFC is written in capitals: ${await rfc.inputValue()}`);
-  await association.associate();
-  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
-  const sent = await posts(t, "5062870000102002");
-  expect(
-    sent.map((r) => r.query?.rfc ?? "").join(",") === ",XAXX010101AB1,MAAN850101AB1",
-    `the plain attempt, then the two RFCs: ${JSON.stringify(sent.map((r) => r.query))}`,
-  );
-});
+journey(
+  "the RFC step: a wrong RFC counts an attempt down, the right one typed in lower case associates the card",
+  async (t) => {
+    const { association } = await signedInWithoutCards(t);
+    await association.typeCardNumber("5062870000102002");
+    await association.acceptEntryDialog();
+    await association.associate();
+    const rfc = t.page.getByLabel("RFC");
+    await rfc.waitFor();
+    await rfc.fill("XAXX-010101AB1");
+    expect((await rfc.inputValue()) === "XAXX010101AB1", "the hyphen is dropped");
+    await association.associate();
+    const dialog = t.page.getByRole("dialog", { name: "RFC incorrecto" });
+    await dialog.waitFor();
+    const text = await dialog.textContent();
+    expect(text?.includes("Por seguridad quedan 2 intentos") === true, `two attempts left: ${text}`);
+    await tap(dialog.getByRole("button", { name: "Aceptar" }));
+    await t.page.getByRole("alert").filter({ hasText: "RFC incorrecto" }).waitFor();
+    await rfc.fill("");
+    await tap(rfc);
+    await t.page.keyboard.type("maan850101ab1", { delay: 10 });
+    expect(
+      (await rfc.inputValue()) === "MAAN850101AB1",
+      `the RFC is written in capitals: ${await rfc.inputValue()}`,
+    );
+    await association.associate();
+    await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+    const sent = await posts(t, "5062870000102002");
+    expect(
+      sent.map((r) => r.query?.rfc ?? "").join(",") === ",XAXX010101AB1,MAAN850101AB1",
+      `the plain attempt, then the two RFCs: ${JSON.stringify(sent.map((r) => r.query))}`,
+    );
+  },
+);
 
 journey("a card of the legacy platform asks for its NIP, sent encrypted", async (t) => {
   const { association } = await signedInWithoutCards(t);
@@ -227,5 +233,27 @@ journey(
     await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
     const grouped = await t.page.getByTestId("success-card-number").textContent();
     expect(grouped === "5062 8700 0011 3003", `the pending card's success page: ${grouped}`);
+    const kept = await t.page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes("CardAssociationCard")),
+    );
+    expect(kept.length === 0, `the declined offer leaves no card number in storage: ${kept.join(", ")}`);
   },
 );
+
+journey("offline, the card lookup says there is no connection and offers a retry", async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await t.context.setOffline(true);
+  await association.typeCardNumber("5062870000101001");
+  await t.page.getByRole("alert").filter({ hasText: "Error de conexión" }).waitFor();
+  expect(
+    (await t.page.getByText("El número de tarjeta es incorrecto").count()) === 0,
+    "a lost connection is not the user's mistake",
+  );
+  await t.context.setOffline(false);
+  await tap(t.page.getByRole("button", { name: "Reintentar" }));
+  await association.acceptEntryDialog();
+  const name = await t.page.getByTestId("association-product-name").textContent();
+  expect(name === "Despensa", `the retried lookup finds the product: ${name}`);
+  await association.associate();
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+});

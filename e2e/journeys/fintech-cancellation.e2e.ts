@@ -74,7 +74,10 @@ journey(
       dialog.getByText("Llegará un código de seguridad a la cuenta de correo asociada."),
       "the dialog says where the code goes",
     );
-    await expectVisible(dialog.getByText("Ingresa el código de confirmación"), "the dialog asks for the code");
+    await expectVisible(
+      dialog.getByText("Ingresa el código de confirmación"),
+      "the dialog asks for the code",
+    );
     await expectVisible(dialog.getByRole("button", { name: "Ahora no" }), "the dialog can be left");
     await expectVisible(
       dialog.getByText("Espera un minuto antes de solicitar un nuevo código"),

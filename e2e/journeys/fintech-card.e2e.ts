@@ -1,4 +1,4 @@
-import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, nextFrames, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
 async function openCardMenu(fintech: FintechPages, role = "fintech") {
@@ -146,6 +146,15 @@ journey(
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const menu = await openCardMenu(fintech);
     await tap(menu.getByRole("tab", { name: "Tarjeta digital" }));
+    // the digital face asks the user to update the number where the card is registered, once
+    const tip = page.getByRole("dialog", { name: "¡Compra seguro en línea!" });
+    await tip.getByText("Copia y pega el nuevo número de tarjeta").waitFor();
+    await tap(tip.getByText("Entendido"));
+    await tip.waitFor({ state: "detached" });
+    await tap(menu.getByRole("tab", { name: "Tarjeta física" }));
+    await tap(menu.getByRole("tab", { name: "Tarjeta digital" }));
+    await nextFrames(page);
+    expect((await tip.count()) === 0, "a dismissed notice does not come back for the card");
     await tap(menu.getByRole("button", { name: /Ver CVV/ }));
     const request = await fintech.waitForRoute("request-cvv");
     await tap(request.getByRole("button", { name: "Enviar código" }));

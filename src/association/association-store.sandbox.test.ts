@@ -104,20 +104,23 @@ describe("connection failures as the REST client raises them", () => {
     ],
   ];
 
-  it.each(connectionCases)("the lookup %s offers a retry, and a retry that gets through finds the type", async (_case, cut) => {
-    const store = await storeFor("nocards");
-    const host = new URL(sandbox.url).host;
-    await cut();
-    store.setCardNumber("5062870000101001");
-    await until(() => store.hasTimeoutException);
-    expect([store.errorText, store.hasTimeoutException]).toEqual(["Error de conexión", true]);
-    storeNetwork!.connectivity.online = true;
-    AppSettings.merge({ base_url: host, legacy_base_url: host, azure_base_url: host });
-    store.retryTypeCard();
-    await until(() => store.cardType !== "");
-    expect([store.cardType, store.errorText]).toEqual(["despensa", null]);
-    store.dispose();
-  });
+  it.each(connectionCases)(
+    "the lookup %s offers a retry, and a retry that gets through finds the type",
+    async (_case, cut) => {
+      const store = await storeFor("nocards");
+      const host = new URL(sandbox.url).host;
+      await cut();
+      store.setCardNumber("5062870000101001");
+      await until(() => store.hasTimeoutException);
+      expect([store.errorText, store.hasTimeoutException]).toEqual(["Error de conexión", true]);
+      storeNetwork!.connectivity.online = true;
+      AppSettings.merge({ base_url: host, legacy_base_url: host, azure_base_url: host });
+      store.retryTypeCard();
+      await until(() => store.cardType !== "");
+      expect([store.cardType, store.errorText]).toEqual(["despensa", null]);
+      store.dispose();
+    },
+  );
 
   it.each(connectionCases)("an association %s fails as a connection failure", async (_case, cut) => {
     const store = await storeFor("nocards");
@@ -146,7 +149,10 @@ describe("connection failures as the REST client raises them", () => {
     await sandbox.fault({ method: "GET", path: "/api/cards/*", status: 400, times: 1 });
     store.setCardNumber("5062870000101001");
     await until(() => store._typeCard.status === "rejected");
-    expect([store.errorText, store.hasTimeoutException]).toEqual(["El número de tarjeta es incorrecto", false]);
+    expect([store.errorText, store.hasTimeoutException]).toEqual([
+      "El número de tarjeta es incorrecto",
+      false,
+    ]);
     store.dispose();
   });
 });

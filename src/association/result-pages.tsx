@@ -9,6 +9,7 @@ import { AssociationType, Entity, LogoutReason } from "../data/enums";
 import { dialPhoneNumber } from "../data/helpers/dial-phone-number";
 import { BrowserLinkLauncher } from "../platform/links";
 import { AppBackButton, PrimaryButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components/buttons";
+import { ToastBanner, toasts } from "../ui/components/toast";
 import { useTheme } from "../ui/theme/theme-scope";
 import { postAssociationRouting } from "./associate-handler";
 import { AssociationBackground, AssociationCardTile, useAssociationStores } from "./association-page";
@@ -25,18 +26,28 @@ function useBackIconColor(entity: Entity | null): number {
     : (theme.appBar?.iconTheme?.color ?? theme.colorScheme?.primary ?? 0xff000000);
 }
 
+/** Where the device cannot dial or write, the user still learns the contact to use by hand. */
+function showContact(message: string): void {
+  toasts.show(<ToastBanner message={message} width={340} backgroundColor={0xffed655a} />, {
+    durationMs: 5000,
+    position: "bottom",
+  });
+}
+
 function dial(entity: Entity | null): void {
-  dialPhoneNumber(supportPhone(entity)).catch(
-    (error: unknown) => void reportError("ex_util_dial_support", error),
-  );
+  const phone = supportPhone(entity);
+  dialPhoneNumber(phone).catch((error: unknown) => {
+    void reportError("ex_util_dial_support", error);
+    showContact(`No pudimos abrir el marcador de tu teléfono. Llámanos al ${phone}`);
+  });
 }
 
 async function openMail(entity: Entity | null): Promise<void> {
-  const url = new URL(
-    `mailto:${supportEmail(entity)}?${new URLSearchParams({ subject: ASSISTANCE_SUBJECT }).toString()}`,
-  );
+  const address = supportEmail(entity);
+  const url = new URL(`mailto:${address}?${new URLSearchParams({ subject: ASSISTANCE_SUBJECT }).toString()}`);
   const launcher = new BrowserLinkLauncher();
-  if (await launcher.canLaunch(url)) await launcher.launch(url, "platformDefault");
+  const opened = (await launcher.canLaunch(url)) && (await launcher.launch(url, "platformDefault"));
+  if (!opened) showContact(`No pudimos abrir tu correo. Escríbenos a ${address}`);
 }
 
 /** Back icon, content, and the main button at the bottom. */

@@ -48,6 +48,8 @@ export function AssociationZelmOfferPage() {
   const close = () => {
     const cardNumber = preferences.getString(PENDING_CARD_NUMBER) ?? "";
     const cardType = preferences.getString(PENDING_CARD_TYPE) ?? "";
+    // the offer is declined: the card's full number has no reason to stay in the plain preferences
+    void clearPendingAssociationCard(preferences).catch(() => undefined);
     replaceTopRoute(context, "/association-success", { data: { cardNumber, cardType } });
   };
   return (

@@ -36,7 +36,10 @@ export function supportContacts(): {
   fintechLegalName: string;
 } {
   const raw = (installation.settings ?? {}) as Record<string, unknown>;
-  const text = (key: string) => (typeof raw[key] === "string" ? (raw[key] as string) : "");
+  const text = (key: string): string => {
+    const value = raw[key];
+    return typeof value === "string" ? value : "";
+  };
   return {
     quelvoPhone: text("supportPhone"),
     quelvoEmail: text("supportEmail"),

@@ -113,10 +113,12 @@ export function AccountDetailsPage({
       account={account}
       balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
       catalog={useProvided(M.cardArtCatalog)}
-      supportPhone={customerServicePhone}
+      supportPhone={customerServicePhone || fintechSupportPhone()}
       selectNipCard={(card) => nip.selectCard(card)}
       selectCvvCard={(card) => cvv.setCardNumberAndInit(card)}
       notificationsEnabled={isFeatureEnabled(FeatureFlags.notificationsFintech)}
+      accounts={useProvided(CardKeys.accountsStore)}
+      preferences={useProvided(P.preferences)}
     />
   );
 }

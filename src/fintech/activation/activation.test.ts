@@ -54,7 +54,11 @@ describe("the card activation store", () => {
     ["quelvonexo", "Quelvo Nexo"],
     ["despensa", "Quelvo Despensa"],
   ])("names the current %s card by its product", (productType, name) => {
-    const store = new _ActivateCardStore({} as never, { ...(account as object), productType } as never, catalog);
+    const store = new _ActivateCardStore(
+      {} as never,
+      { ...(account as object), productType } as never,
+      catalog,
+    );
     expect(store.currentCardName).toBe(name);
   });
 

@@ -246,6 +246,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
         data-loading={loading || undefined}
         aria-busy={loading || undefined}
         aria-disabled={loading || undefined}
+        aria-label="Continuar"
         onClick={() => void onContinue()}
       >
         {loading ? <LoadingSpinner active barrierColor={0xffffffff} /> : "Continuar"}
@@ -303,7 +304,11 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
     setActivating(false);
     if (store.activated) {
       toasts.show(
-        <ToastBanner message={activatedMessage(store.newCardName)} width={340} backgroundColor={0xff77ba40} />,
+        <ToastBanner
+          message={activatedMessage(store.newCardName)}
+          width={340}
+          backgroundColor={0xff77ba40}
+        />,
         {
           durationMs: 3000,
           position: "bottom",

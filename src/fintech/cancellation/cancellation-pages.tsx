@@ -1,12 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { callSupport } from "../components/call-support";
+import { useRef, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
-import { popRoute, pushRoute, replaceRouteStack, replaceTopRoute, showPopup } from "../../app/router/navigation";
+import {
+  popRoute,
+  pushRoute,
+  replaceRouteStack,
+  replaceTopRoute,
+  showPopup,
+} from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
-import { launchUrlIfPossible } from "../../data/helpers/links";
 import { CancelQuiz } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
@@ -39,6 +45,8 @@ export const CancelAccountView = observer(function CancelAccountView({
   const context = useRouteContext();
   const [letterConsent, setConsent] = useState(false);
   const [codeVerified, setCodeVerified] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const running = useRef(false);
   const current = store.currentCardStatus;
   const card = current ? accountCardNumber(current.account) : "";
   if (current && balances._status.get(card)?.isLoading)
@@ -54,23 +62,31 @@ export const CancelAccountView = observer(function CancelAccountView({
   const product = current ? catalog.productDisplayName(current.account.productType) : "";
   const enabled = letterConsent && hasMoney.hasValue && store.hasCurrentCard;
 
+  // one cancellation per intent: taps while the code dialog or the request runs are ignored
   const proceed = async () => {
-    if (!current) return;
+    if (!current || running.current) return;
     if (hasMoney.valueOrNull === true) {
       pushRoute(context, "transfers-fintech", current.account);
       return;
     }
-    if (!codeVerified) {
-      if (!(await askCancellationCode(context, card, current.account.productName, passcodes))) return;
-      setCodeVerified(true);
+    running.current = true;
+    try {
+      if (!codeVerified) {
+        if (!(await askCancellationCode(context, card, current.account.productName, passcodes))) return;
+        setCodeVerified(true);
+      }
+      setCancelling(true);
+      const result = await balances.cancelAccount(card);
+      if (!result.hasError) replaceTopRoute(context, "cancellation-in-progreess");
+      else
+        toasts.show(<ToastMessage message="Error al cancelar la cuenta. Intente de nuevo más tarde" />, {
+          durationMs: 3000,
+          position: "top",
+        });
+    } finally {
+      running.current = false;
+      setCancelling(false);
     }
-    const result = await balances.cancelAccount(card);
-    if (!result.hasError) replaceTopRoute(context, "cancellation-in-progreess");
-    else
-      toasts.show(<ToastMessage message="Error al cancelar la cuenta. Intente de nuevo más tarde" />, {
-        durationMs: 3000,
-        position: "top",
-      });
   };
 
   return (
@@ -136,8 +152,14 @@ export const CancelAccountView = observer(function CancelAccountView({
             a STP de mi cuenta {product}
           </span>
         </div>
-        <button type="button" className={styles.navy} disabled={!enabled} onClick={() => void proceed()}>
-          Continuar
+        <button
+          type="button"
+          className={styles.navy}
+          disabled={!enabled}
+          aria-busy={cancelling || undefined}
+          onClick={() => void proceed()}
+        >
+          {cancelling ? <CircularProgress size={24} stroke={3} color="#ffffff" /> : "Continuar"}
         </button>
       </div>
     </main>
@@ -342,13 +364,7 @@ export function CancellationNotAvailableView({ phone, email }: { phone: string; 
           </button>
         ) : (
           <>
-            <button
-              type="button"
-              className={styles.navy}
-              onClick={() =>
-                void launchUrlIfPossible(`tel:${phone.replace(/\D+/g, "")}`).catch(() => undefined)
-              }
-            >
+            <button type="button" className={styles.navy} onClick={() => void callSupport(phone)}>
               Llamar
             </button>
             <button type="button" className={styles.outline} onClick={() => popRoute(context)}>

@@ -123,10 +123,12 @@ describe("cancellation letter and quiz", () => {
     const analytics = new FakeAnalytics();
     session.reset();
     const { apiClient } = session.signIn("fintech");
-    await new CancellationLetterApi(apiClient, () => analytics, undefined, async () => true).sendQuizAnswer(
-      answer,
-      text,
-    );
+    await new CancellationLetterApi(
+      apiClient,
+      () => analytics,
+      undefined,
+      async () => true,
+    ).sendQuizAnswer(answer, text);
     expect(analytics.events).toEqual([{ name: "CancelFintechQuiz", parameters }]);
   });
 
@@ -135,19 +137,23 @@ describe("cancellation letter and quiz", () => {
     session.reset();
     const { apiClient } = session.signIn("fintech");
     const typed = `Mi tarjeta 4111 1111 1111 1111 ${"x".repeat(200)}`;
-    await new CancellationLetterApi(apiClient, () => analytics, undefined, async () => true).sendQuizAnswer(
-      CancelQuiz.other,
-      typed,
-    );
+    await new CancellationLetterApi(
+      apiClient,
+      () => analytics,
+      undefined,
+      async () => true,
+    ).sendQuizAnswer(CancelQuiz.other, typed);
     const reason = String(analytics.events[0]?.parameters.reason);
     expect(reason).not.toContain("4111 1111 1111 1111");
     expect(reason.length).toBe(100);
 
     const silent = new FakeAnalytics();
-    await new CancellationLetterApi(apiClient, () => silent, undefined, async () => false).sendQuizAnswer(
-      CancelQuiz.other,
-      typed,
-    );
+    await new CancellationLetterApi(
+      apiClient,
+      () => silent,
+      undefined,
+      async () => false,
+    ).sendQuizAnswer(CancelQuiz.other, typed);
     expect(silent.events).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { AccountNipPasscodeResult } from "../../data/enums";
@@ -195,6 +195,8 @@ export const AccountNipSuccessView = observer(function AccountNipSuccessView({
   store: _AccountNipStore;
 }) {
   const context = useRouteContext();
+  // the NIP is shown once: leaving the page (Salir or back) drops it from memory
+  useEffect(() => () => store.forgetNip(), [store]);
   return (
     <Frame testId="account-nip-success-page">
       <h1 className={styles.title}>¡Listo! el NIP de tu tarjeta es:</h1>

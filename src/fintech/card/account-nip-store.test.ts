@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PinInvalidException } from "../../data/api/exceptions";
 import { AccountNipPasscodeResult as R } from "../../data/enums";
 import { _AccountNipStore } from "./account-nip-store";
 
@@ -20,7 +21,7 @@ describe("_AccountNipStore", () => {
       async () => {},
       async (card, code) => {
         asked.push(`${card}:${code}`);
-        if (code !== "123456") throw new Error("409 invalid passcode");
+        if (code !== "123456") throw new PinInvalidException("409");
         return "4321";
       },
     );

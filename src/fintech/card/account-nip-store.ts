@@ -3,6 +3,7 @@ import { GeolocalizationLogger } from "../../base/logging/geolocalization-logger
 import { isTimeoutFailure } from "../../base/logging/reporting";
 import { _PasscodeFlowStore } from "../../auth";
 import type { ObservableFuture } from "../../base/futures/observable-future";
+import { InvalidRequestException, PinInvalidException } from "../../data/api/exceptions";
 import { AccountNipPasscodeResult } from "../../data/enums";
 import type { CardNipApi } from "./fintech-account-apis";
 
@@ -29,6 +30,7 @@ export class _AccountNipStore {
         _requestCode: action,
         _resetNip: action,
         validateCode: action,
+        forgetNip: action,
       },
       { name: "_AccountNipStore" },
     );
@@ -69,6 +71,10 @@ export class _AccountNipStore {
     this._nip = "";
   }
 
+  /**
+   * True once the code gave the NIP; false when the server refused the code (409, or a malformed code). Any other
+   * failure (no connection, a time-out, a server fault) is passed on: it says nothing about the code.
+   */
   async validateCode(code: string): Promise<boolean> {
     try {
       const nip = await this.sources.cardNipApi.nip(this.cardNumber, code);
@@ -78,9 +84,15 @@ export class _AccountNipStore {
       });
       GeolocalizationLogger.instance.log("TARJETAS: Consulta de NIP exitosa");
       return true;
-    } catch {
-      return false;
+    } catch (failure) {
+      if (failure instanceof PinInvalidException || failure instanceof InvalidRequestException) return false;
+      throw failure;
     }
+  }
+
+  /** Forgets the NIP once the user has left its page. */
+  forgetNip(): void {
+    this._resetNip();
   }
 
   dispose(): void {

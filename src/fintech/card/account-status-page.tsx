@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
@@ -56,6 +56,8 @@ export const AccountStatusView = observer(function AccountStatusView({
 }: AccountStatusViewProps) {
   const context = useRouteContext();
   const [, setStarted] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+  const busy = useRef(false);
   useScreen(() => {
     void store.getAvailableStatus();
     setStarted(true);
@@ -75,15 +77,20 @@ export const AccountStatusView = observer(function AccountStatusView({
     }
   };
 
+  // one code per intent: taps while the choice, the request or the sheet is open are ignored
   const run = async (choice: Choice) => {
     const address = choice === "email" ? (email ?? "") : "";
     let sent: boolean;
+    setRequesting(true);
     try {
       sent = await requestCode();
     } catch {
       sent = false;
+    } finally {
+      setRequesting(false);
     }
     if (!sent) {
+      busy.current = false;
       showFintechToast(FAILED, false, CHECK);
       return;
     }
@@ -98,15 +105,20 @@ export const AccountStatusView = observer(function AccountStatusView({
         />
       ),
       { name: "email-code-sheet", barrierDismissible: false, label: "Código de confirmación" },
-    );
+    ).result.finally(() => {
+      busy.current = false;
+    });
   };
 
   const openChoice = () => {
+    if (busy.current) return;
+    busy.current = true;
     void showPopup<Choice>(context, (close) => <ChoiceSheet choose={(c) => close(c)} />, {
       name: "account-status-choice",
       label: "¿Cómo quieres obtener tu estado de cuenta?",
     }).result.then((choice) => {
       if (choice) void run(choice);
+      else busy.current = false;
     });
   };
 
@@ -183,8 +195,14 @@ export const AccountStatusView = observer(function AccountStatusView({
         </section>
         {content}
         {store.isFormValid ? (
-          <button type="button" className={styles.mainButton} disabled={store.isLoading} onClick={openChoice}>
-            {store.isLoading ? (
+          <button
+            type="button"
+            className={styles.mainButton}
+            disabled={store.isLoading || requesting}
+            aria-busy={requesting || undefined}
+            onClick={openChoice}
+          >
+            {store.isLoading || requesting ? (
               <CircularProgress size={18} stroke={2} color="#ffffff" />
             ) : (
               "Obtener estado de cuenta"

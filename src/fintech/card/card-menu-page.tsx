@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
-import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
+import { callSupport } from "../components/call-support";
 import { CardStatus, FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
@@ -12,7 +12,8 @@ import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { OptionTile } from "../../ui/components/tiles";
 import { ToastBanner, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
-import { _AccountDetailsStore } from "../../cards";
+import { AnchoredTipOverlay, MENU_NOTICE_PREFIX, TipContent, _AccountDetailsStore } from "../../cards";
+import type { Preferences } from "../../platform/preferences";
 import { FintechCardPanel } from "../home/card-panel";
 import styles from "./menu.module.css";
 
@@ -35,6 +36,31 @@ export interface CardMenuViewProps {
   selectCvvCard: (cardNumber: string) => void;
   notificationsEnabled: boolean;
   clipboard?: Clipboard;
+  /** The accounts store's active account, for the new-card-number notice; none shows it never. */
+  accounts?: NoticeAccounts;
+  preferences?: Pick<Preferences, "getBool" | "setBool">;
+}
+
+/** What the new-card-number notice reads of the accounts store. */
+export interface NoticeAccounts {
+  readonly _activeAccount: AccountCardModel | null;
+  hasActiveAccountWithOnlyDigitalCard(): boolean;
+}
+
+/**
+ * The new-card-number notice due now, if any: for an active account with only a digital card, or after a switch to
+ * the digital face; never again once dismissed for that card.
+ */
+export function newCardNumberNotice(
+  accounts: NoticeAccounts,
+  preferences: Pick<Preferences, "getBool">,
+  digitalSwitch: boolean,
+): { card: string; online: boolean } | null {
+  const active = accounts._activeAccount;
+  if (!active || !(accounts.hasActiveAccountWithOnlyDigitalCard() || digitalSwitch)) return null;
+  const card = active.physicCard?.cardNumber ?? active.digitalCard?.cardNumber ?? "";
+  if (card === "" || preferences.getBool(MENU_NOTICE_PREFIX + card) === true) return null;
+  return { card, online: digitalSwitch };
 }
 
 /** The status card: the physical card when the account has one, else the digital card. */
@@ -48,7 +74,10 @@ const loaded = <T,>(result: Result<T> | undefined): T | null =>
 export function switchTile(
   account: AccountCardModel,
   status: Result<CardStatus> | undefined,
+  accountStatus?: Result<FintechAccountStatus>,
 ): { label: string; route: string | null } {
+  // a cancelled account, or one whose cancellation was just asked, cannot be switched whatever the card says
+  if (loaded(accountStatus)?.category === "Cancelación") return { label: "Bloqueada", route: null };
   const value = loaded(status);
   if (value === CardStatus.UserLocked)
     return { label: "Encender Tarjeta", route: account.isFintech ? "account-turn-on" : "turn-on-page" };
@@ -77,13 +106,27 @@ export const CardMenuView = observer(function CardMenuView({
   selectCvvCard,
   notificationsEnabled,
   clipboard = systemClipboard(),
+  accounts,
+  preferences,
 }: CardMenuViewProps) {
   const context = useRouteContext();
   const [store] = useState(() => new _AccountDetailsStore(account));
+  const anchor = useRef<HTMLButtonElement | null>(null);
+  const [digitalSwitch, setDigitalSwitch] = useState(0);
+  const [tip, setTip] = useState<{ card: string; online: boolean } | null>(null);
+  // the notice check, after the frame of the first build and of each switch to the digital face
+  useEffect(() => {
+    if (tip || !accounts || !preferences) return;
+    const frame = requestAnimationFrame(() =>
+      setTip(newCardNumberNotice(accounts, preferences, digitalSwitch > 0)),
+    );
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- checked again only on a face switch
+  }, [digitalSwitch]);
   const statusCard = statusCardOf(account);
   const fintechStatus = balances._status.get(statusCard);
   const selected = store.isPhysicCardSelected ? account.physicCard : account.digitalCard;
-  const onOff = switchTile(account, balances._statuses.get(statusCard));
+  const onOff = switchTile(account, balances._statuses.get(statusCard), fintechStatus);
 
   const copy = () => {
     void clipboard.setText(selected?.cardNumber ?? "").then(() =>
@@ -168,7 +211,10 @@ export const CardMenuView = observer(function CardMenuView({
                 role="tab"
                 aria-selected={(face === "physical") === store.isPhysicCardSelected}
                 className={styles.tab}
-                onClick={() => store.setIsPhysicCardSelected(face === "physical")}
+                onClick={() => {
+                  store.setIsPhysicCardSelected(face === "physical");
+                  if (face === "digital") setDigitalSwitch((n) => n + 1);
+                }}
               >
                 {face === "physical" ? "Tarjeta física" : "Tarjeta digital"}
               </button>
@@ -185,7 +231,7 @@ export const CardMenuView = observer(function CardMenuView({
           />
         </div>
         <p className={styles.number}>{selected ? `**** **** **** ${selected.cardNumber.slice(-4)}` : ""}</p>
-        <button type="button" className={styles.copy} onClick={copy}>
+        <button ref={anchor} type="button" className={styles.copy} onClick={copy}>
           <Icon codePoint={0xe190} size={16} color={0xff000000} /> Copiar número de tarjetas
         </button>
       </section>
@@ -199,11 +245,7 @@ export const CardMenuView = observer(function CardMenuView({
           <img src="assets/images/account-details/turn-off-card.webp" alt="" width={28} height={28} />
           {onOff.label}
         </button>
-        <button
-          type="button"
-          className={styles.switchTile}
-          onClick={() => void dialPhoneNumber(supportPhone).catch(() => {})}
-        >
+        <button type="button" className={styles.switchTile} onClick={() => void callSupport(supportPhone)}>
           <img src="assets/images/account-details/report-theft.webp" alt="" width={28} height={28} />
           Reportar robo
         </button>
@@ -213,6 +255,33 @@ export const CardMenuView = observer(function CardMenuView({
           <OptionTile key={e.label} icon={e.icon} label={e.label} onTap={e.onTap} />
         ))}
       </div>
+      {tip && preferences ? (
+        <AnchoredTipOverlay
+          anchor={anchor.current}
+          width={343}
+          height={135}
+          color={0xff6e91e3}
+          arrowWidth={26}
+          alwaysBelow
+          label={tip.online ? "¡Compra seguro en línea!" : "Nuevo número de tarjeta"}
+          onDismiss={() => {
+            void preferences.setBool(MENU_NOTICE_PREFIX + tip.card, true);
+            setTip(null);
+          }}
+        >
+          {tip.online ? (
+            <TipContent title="¡Compra seguro en línea!">
+              <b>Copia y pega el nuevo número de tarjeta </b>
+              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en internet."}
+            </TipContent>
+          ) : (
+            <TipContent title="Nuevo número de tarjeta">
+              No olvides <b>actualizar el número de tarjeta </b>
+              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en línea."}
+            </TipContent>
+          )}
+        </AnchoredTipOverlay>
+      ) : null}
     </main>
   );
 });

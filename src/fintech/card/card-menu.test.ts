@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { CardStatus, FintechAccountStatus as S } from "../../data/enums";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultLoading } from "../../data/result";
-import { cancelRoute, showsSettingsIcon, switchTile } from "./card-menu-page";
+import { MemoryPreferences } from "../../platform/preferences";
+import { cancelRoute, newCardNumberNotice, showsSettingsIcon, switchTile } from "./card-menu-page";
 
 const digitalOnly = new AccountCardModel({
   accountNumber: "1",
@@ -20,6 +21,18 @@ describe("card menu", () => {
   ])("a %s card's switch reads %s", (status, label, route) => {
     expect(switchTile(digitalOnly, new ResultData(status))).toEqual({ label, route });
   });
+
+  it.each([S.CancelInProgress, S.Cancel])(
+    "offers no switch once the account is %s, while the card's last status is still Active",
+    (accountStatus) => {
+      expect(
+        switchTile(digitalOnly, new ResultData(CardStatus.Active), new ResultData(accountStatus)),
+      ).toEqual({
+        label: "Bloqueada",
+        route: null,
+      });
+    },
+  );
 
   it("shows a blocked switch while the status loads", () => {
     expect(switchTile(digitalOnly, new ResultLoading()).route).toBeNull();
@@ -39,4 +52,32 @@ describe("card menu", () => {
     [S.Contract, "cancellation-not-available"],
     [S.CancelInProgress, null],
   ])("cancelling a %s account leads to %s", (status, route) => expect(cancelRoute(status)).toBe(route));
+
+  describe("the new-card-number notice", () => {
+    const withPhysical = new AccountCardModel({
+      accountNumber: "2",
+      productType: "quelvobrillo",
+      isLegacy: false,
+      isFintech: true,
+      physicCard: new CardInfo("4000120000000011"),
+    });
+    const accountsOf = (active: AccountCardModel) => ({
+      _activeAccount: active,
+      hasActiveAccountWithOnlyDigitalCard: () => active.physicCard === null && active.digitalCard !== null,
+    });
+
+    it.each([
+      ["a digital-only account", digitalOnly, false, { card: "4000120000000099", online: false }],
+      ["a switch to the digital face", withPhysical, true, { card: "4000120000000011", online: true }],
+      ["an account with its plastic and no switch", withPhysical, false, null],
+    ])("%s", (_case, active, digitalSwitch, notice) => {
+      expect(newCardNumberNotice(accountsOf(active), new MemoryPreferences(), digitalSwitch)).toEqual(notice);
+    });
+
+    it("never shows again for a card once dismissed", async () => {
+      const preferences = new MemoryPreferences();
+      await preferences.setBool("home_popup_migrated_details_4000120000000099", true);
+      expect(newCardNumberNotice(accountsOf(digitalOnly), preferences, true)).toBeNull();
+    });
+  });
 });

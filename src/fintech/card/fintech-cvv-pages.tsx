@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { callSupport } from "../components/call-support";
 import { useState } from "react";
 import { reportError, isTimeoutFailure } from "../../base/logging/reporting";
 import { popRoute, pushRoute, pushRouteAndRemoveUntil } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
-import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
 import { ConfirmationCodeField } from "../../ui/components/code-fields";
@@ -196,7 +196,7 @@ export function FintechCvvErrorView({ phone }: { phone: string }) {
       <button
         type="button"
         className={`${styles.navyButton} ${styles.bottomButton}`}
-        onClick={() => void dialPhoneNumber(phone).catch(() => undefined)}
+        onClick={() => void callSupport(phone)}
       >
         Llamar
       </button>

@@ -19,7 +19,11 @@ import { _FintechTwoFactorStore } from "./fintech-two-factor-store";
 import styles from "./code.module.css";
 
 /** The state of the code request at the head of the dialog: the failure, a blank line, or the warning. */
-const CancellationStatus = observer(function CancellationStatus({ store }: { store: _FintechTwoFactorStore }) {
+const CancellationStatus = observer(function CancellationStatus({
+  store,
+}: {
+  store: _FintechTwoFactorStore;
+}) {
   const state = store.generatedCode?.state;
   if (!store.initialGenerated && state === "rejected")
     return (
@@ -37,7 +41,11 @@ const CancellationStatus = observer(function CancellationStatus({ store }: { sto
 });
 
 /** The cancellation's resend: at the top left, bold and underlined; the wait note while the lock runs. */
-const CancellationResend = observer(function CancellationResend({ store }: { store: _FintechTwoFactorStore }) {
+const CancellationResend = observer(function CancellationResend({
+  store,
+}: {
+  store: _FintechTwoFactorStore;
+}) {
   if (!store.canRequest && store.initialGenerated) return <ResendWaitNote />;
   const sending = store.generatedCode?.state === "pending";
   const enabled = !sending && !store.validationInProgress;

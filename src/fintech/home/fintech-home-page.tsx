@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { callSupport } from "../components/call-support";
 import { useState, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushNamedRoute, pushRoute, showPopup } from "../../app/router/navigation";
@@ -6,7 +7,6 @@ import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import { FintechAccountStatus, SpeiType } from "../../data/enums";
-import { launchUrlIfPossible } from "../../data/helpers/links";
 import { SignContractPrompt } from "./sign-contract-prompt";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { Result } from "../../data/result";
@@ -179,7 +179,7 @@ const ActionArea = observer(function ActionArea({
         <button
           type="button"
           className={styles.whiteButton}
-          onClick={() => void launchUrlIfPossible(`tel:${supportPhone.replace(/\D+/g, "")}`).catch(() => {})}
+          onClick={() => void callSupport(supportPhone)}
         >
           Llamar a soporte
         </button>

@@ -1,7 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { reportError } from "../../base/logging/reporting";
+import { replaceTopRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { useScreen } from "../../ui/lifecycle/hooks";
+import type { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { CircularProgress } from "../../ui/components/spinner";
 import { formatLastLogin, welcomeGreeting } from "./last-login";
 import styles from "./home.module.css";
@@ -15,6 +18,11 @@ export interface WelcomeKycView {
   readonly _latest: unknown;
 }
 
+/** The last sign-in fade, the welcome's closing animation, then the pause before the page is replaced. */
+export const WELCOME_FADE_MS = 300;
+export const WELCOME_ANIMATION_MS = 750;
+export const WELCOME_HOLD_MS = 1000;
+
 export interface FintechWelcomeViewProps {
   kyc: WelcomeKycView;
   /** Loads the KYC state when it is not loaded yet. */
@@ -26,14 +34,24 @@ export const FintechWelcomeView = observer(function FintechWelcomeView({
   kyc,
   ensureLoaded,
 }: FintechWelcomeViewProps) {
+  const context = useRouteContext();
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
+  const scopeRef = useRef<ScreenScope | null>(null);
 
-  const load = async (isEnded: () => boolean) => {
+  // A load that ends without a status (the status stream failed) is a failure as much as a thrown one.
+  const load = async (isEnded: () => boolean, retry: boolean) => {
     setFailed(false);
     setLoading(true);
     try {
       await ensureLoaded();
+      if (kyc._latest === null || kyc._latest === undefined) throw new Error("no KYC status");
+      // the splash gives up after its own failed load: after a retry this page leaves by itself
+      if (retry && !isEnded())
+        scopeRef.current?.setTimeout(
+          () => replaceTopRoute(context, kyc.inProgress ? "/kyc" : "home"),
+          WELCOME_FADE_MS + WELCOME_ANIMATION_MS + WELCOME_HOLD_MS,
+        );
     } catch (failure) {
       void reportError("splash_fintech_data", failure);
       if (!isEnded()) setFailed(true);
@@ -45,10 +63,11 @@ export const FintechWelcomeView = observer(function FintechWelcomeView({
   const ended = useRef(false);
   useScreen((scope) => {
     ended.current = false;
+    scopeRef.current = scope;
     scope.onEndReset(() => {
       ended.current = true;
     });
-    void load(() => ended.current);
+    void load(() => ended.current, false);
   });
 
   const userInfoLoaded = kyc._userInfo !== null && kyc._userInfo !== undefined;
@@ -61,7 +80,7 @@ export const FintechWelcomeView = observer(function FintechWelcomeView({
       {failed ? (
         <div className={styles.retryNotice} role="alert">
           <span>No pudimos cargar tu información</span>
-          <button type="button" disabled={loading} onClick={() => void load(() => ended.current)}>
+          <button type="button" disabled={loading} onClick={() => void load(() => ended.current, true)}>
             Reintentar
           </button>
         </div>

@@ -15,7 +15,8 @@ export interface SplashKycStore {
   loadKYC(): Promise<void>;
 }
 
-export const SPLASH_EXIT_DELAY_MS = 1000;
+// the last sign-in fade (300 ms), the closing animation (750 ms), then a second's pause
+export const SPLASH_EXIT_DELAY_MS = 300 + 750 + 1000;
 
 /**
  * Makes sure the KYC status is loaded, then, a second later and while the splash is still shown, replaces
