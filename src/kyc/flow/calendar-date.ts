@@ -38,9 +38,11 @@ export function calendarDateText(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The last birth day of someone who is 18 on the given day: that day 18 years back (29 February to 1 March). */
+/** The last birth day of someone who is 18 on the given day: that day 18 years back (29 February to the 28th). */
 export function lastAdultBirthDay(today: Date): Date {
-  return new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
+  const day = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
+  // a day the year 18 years back does not have rolls over; the last day of that month is meant
+  return day.getMonth() === today.getMonth() ? day : new Date(today.getFullYear() - 18, today.getMonth() + 1, 0);
 }
 
 /** Whether someone born on the given day is 18 or older on the given day. */

@@ -1,7 +1,7 @@
 // The KYC checklist, its status dialog and the process-status views.
 import { compareStructural } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { pushNamedRoute, pushRoute, replaceRouteStack, showPopup } from "../../app/router/navigation";
@@ -207,6 +207,7 @@ const KycStatusDialog = observer(function KycStatusDialog({
   else if (view === "connectionError") content = <KycConnectionErrorView />;
   else if (view === "uploadDone") content = <UploadDoneView close={close} />;
   else content = <ProcessView status={view} onButton={view === "terminated" ? onTerminated : close} />;
+  const inset = useKeyboardInset();
   return (
     <div
       role="dialog"
@@ -215,8 +216,9 @@ const KycStatusDialog = observer(function KycStatusDialog({
         position: "fixed",
         left: 16,
         right: 16,
-        bottom: 24,
-        maxHeight: "calc(100% - 48px)",
+        bottom: 24 + inset,
+        maxHeight: `calc(100% - ${48 + inset}px)`,
+        transition: `bottom ${INSET_MS}ms, max-height ${INSET_MS}ms`,
         overflow: "auto",
         background: "#fff",
         borderRadius: 16,
@@ -226,10 +228,76 @@ const KycStatusDialog = observer(function KycStatusDialog({
         boxSizing: "border-box",
       }}
     >
-      {content}
+      <CrossFade viewKey={view}>{content}</CrossFade>
     </div>
   );
 });
+
+const INSET_MS = 100;
+const FADE_MS = 200;
+
+/** The height the on-screen keyboard takes from the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === "undefined" ? null : window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+      viewport.removeEventListener("scroll", update);
+    };
+  }, []);
+  return inset;
+}
+
+/**
+ * Shows its child; when the key changes, a still copy of the old view fades out over the new one as the new
+ * one fades in. The copy is inert markup: the old view's effects do not run again.
+ */
+function CrossFade({ viewKey, children }: { viewKey: string; children: React.ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const current = useRef<HTMLDivElement>(null);
+  const snapshot = useRef<{ key: string; copy: Node | null }>({ key: viewKey, copy: null });
+  useLayoutEffect(() => {
+    const previous = snapshot.current;
+    const host = box.current;
+    const node = current.current;
+    if (host && node && previous.key !== viewKey && previous.copy) {
+      const ghost = document.createElement("div");
+      ghost.setAttribute("aria-hidden", "true");
+      ghost.inert = true;
+      ghost.style.cssText = "grid-area: 1 / 1; pointer-events: none;";
+      ghost.appendChild(previous.copy);
+      host.appendChild(ghost);
+      const fadeOut = ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: "forwards" });
+      node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+      const remove = () => ghost.remove();
+      if (fadeOut) fadeOut.onfinish = remove;
+      else remove();
+    }
+  });
+  // after each paint, keep a copy of what is shown for the next change
+  useEffect(() => {
+    const copy = current.current?.cloneNode(true) as HTMLElement | undefined;
+    copy?.querySelectorAll("[data-testid], [id]").forEach((e) => {
+      e.removeAttribute("data-testid");
+      e.removeAttribute("id");
+    });
+    snapshot.current = { key: viewKey, copy: copy ?? null };
+  });
+  return (
+    <div ref={box} style={{ display: "grid" }}>
+      <div key={viewKey} ref={current} style={{ gridArea: "1 / 1" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 function StepRow({ step, context, first }: { step: StepTile; context: RouteContext; first: boolean }) {
   const action = step.routeName;

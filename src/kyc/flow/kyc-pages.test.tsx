@@ -8,6 +8,8 @@ import { AddressForm, streetNameError } from "./address-form";
 import { AddressCatalogs, KYC_ASSETS } from "./catalogues";
 import { checklistView, dialogViewOf } from "./kyc-checklist-page";
 import { KYC_CHECKLIST, type KycChecklistStage } from "./kyc-step-store";
+import { DIAL_COUNTRIES, dialCountryLabel, hasDialCode } from "./dial-countries";
+import { DialCodePicker } from "./kyc-personal-pages";
 import { parseKycDateText } from "./kyc-widgets";
 import { KycAddress } from "./section-models";
 import { StepFuture } from "./step-future";
@@ -185,6 +187,29 @@ describe("AddressForm", () => {
     );
   });
 
+  it("lets the user choose either town of a zip code shared by two, and a neighbourhood brings its own town", async () => {
+    const calls = renderForm();
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Código postal/ }).disabled).toBe(false),
+    );
+    await pick("Código postal", "03100");
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Alcaldía o municipio/ }).disabled).toBe(false),
+    );
+    expect(calls.town).toHaveBeenLastCalledWith(null);
+    await pick("Alcaldía o municipio", "Coyoacán");
+    expect(calls.town).toHaveBeenLastCalledWith(expect.objectContaining({ town: "Coyoacán" }));
+    await waitFor(() =>
+      expect(calls.neighborhood).toHaveBeenLastCalledWith(expect.objectContaining({ neighborhood: "Xoco" })),
+    );
+    await pick("Alcaldía o municipio", "Benito Juárez");
+    await waitFor(() =>
+      expect(calls.neighborhood).toHaveBeenLastCalledWith(
+        expect.objectContaining({ neighborhood: "Del Valle Centro" }),
+      ),
+    );
+  });
+
   it("starts from an initial address and drops what a number field does not take", async () => {
     const calls = renderForm(
       new KycAddress({ street: "Juárez", zip_code: "06020", neighborhood: "Doctores" }),
@@ -201,5 +226,36 @@ describe("AddressForm", () => {
       fireEvent.change(screen.getByPlaceholderText("No. exterior"), { target: { value: "1-2 ñ34567" } });
     });
     expect(calls.number).toHaveBeenLastCalledWith("123456");
+  });
+});
+
+describe("dial-code picker", () => {
+  it("lists the 247 countries in order with their own names, Puerto Rico twice, and no dial code of +0 to pick", () => {
+    expect(DIAL_COUNTRIES).toHaveLength(247);
+    expect(DIAL_COUNTRIES.slice(0, 3).map((c) => c.code)).toEqual(["AF", "AX", "AL"]);
+    expect(DIAL_COUNTRIES.at(-1)).toEqual({ code: "ZW", name: "Zimbabwe", dial: "+263" });
+    const find = (code: string) => DIAL_COUNTRIES.filter((c) => c.code === code);
+    expect(find("MX")).toEqual([{ code: "MX", name: "México", dial: "+52" }]);
+    expect(find("PR").map((c) => c.dial)).toEqual(["+1939", "+1787"]);
+    expect([find("AN")[0].dial, find("XK")[0].dial, find("DE")[0].name]).toEqual(["+599", "+383", "Deutschland"]);
+    expect(["CA", "DO", "US"].map((code) => find(code)[0].dial)).toEqual(["+1", "+1", "+1"]);
+    expect(DIAL_COUNTRIES.filter((c) => !hasDialCode(c)).map((c) => c.code)).toEqual(["HM"]);
+    expect(dialCountryLabel(find("DE")[0])).toBe("Alemania (Deutschland) +49");
+    expect(dialCountryLabel(find("HM")[0])).not.toContain("+0");
+  });
+
+  it("shows the dial code alone when closed and reports the picked country's code", () => {
+    const picked = vi.fn();
+    render(<DialCodePicker initial="+52" onPicked={picked} />);
+    expect(screen.getByTestId("dial-code-shown").textContent).toBe("+52");
+    const select = screen.getByRole<HTMLSelectElement>("combobox", { name: /Código de país/ });
+    const spain = [...select.options].find((o) => o.text.startsWith("España"))!;
+    fireEvent.change(select, { target: { value: spain.value } });
+    expect(picked).toHaveBeenLastCalledWith("+34");
+    expect(screen.getByTestId("dial-code-shown").textContent).toBe("+34");
+    const heard = [...select.options].find((o) => o.text.includes("Heard"))!;
+    expect(heard.disabled).toBe(true);
+    fireEvent.change(select, { target: { value: heard.value } });
+    expect(picked).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdow
 import { cssColor } from "../../ui/theme/color";
 import { AddressForm } from "./address-form";
 import { lastAdultBirthDay } from "./calendar-date";
+import { dialCountryLabel, dialPickerOrder, hasDialCode } from "./dial-countries";
 import type { OccupationEntry } from "./catalogues";
 import { KYC_CHECKLIST_PATH } from "./paths";
 import {
@@ -182,62 +183,54 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
   );
 });
 
-/** The countries of the dial-code picker: code, name in its own language, dial code. */
-export const DIAL_COUNTRIES: ReadonlyArray<{ code: string; name: string; dial: string }> = Object.freeze([
-  { code: "MX", name: "México", dial: "+52" },
-  { code: "US", name: "United States", dial: "+1" },
-  { code: "CA", name: "Canada", dial: "+1" },
-  { code: "DO", name: "República Dominicana", dial: "+1" },
-  { code: "PR", name: "Puerto Rico", dial: "+1939" },
-  { code: "PR", name: "Puerto Rico", dial: "+1787" },
-  { code: "GT", name: "Guatemala", dial: "+502" },
-  { code: "SV", name: "El Salvador", dial: "+503" },
-  { code: "HN", name: "Honduras", dial: "+504" },
-  { code: "NI", name: "Nicaragua", dial: "+505" },
-  { code: "CR", name: "Costa Rica", dial: "+506" },
-  { code: "PA", name: "Panamá", dial: "+507" },
-  { code: "CU", name: "Cuba", dial: "+53" },
-  { code: "CO", name: "Colombia", dial: "+57" },
-  { code: "VE", name: "Venezuela", dial: "+58" },
-  { code: "EC", name: "Ecuador", dial: "+593" },
-  { code: "PE", name: "Perú", dial: "+51" },
-  { code: "BO", name: "Bolivia", dial: "+591" },
-  { code: "CL", name: "Chile", dial: "+56" },
-  { code: "AR", name: "Argentina", dial: "+54" },
-  { code: "UY", name: "Uruguay", dial: "+598" },
-  { code: "PY", name: "Paraguay", dial: "+595" },
-  { code: "BR", name: "Brasil", dial: "+55" },
-  { code: "ES", name: "España", dial: "+34" },
-  { code: "FR", name: "France", dial: "+33" },
-  { code: "DE", name: "Deutschland", dial: "+49" },
-  { code: "IT", name: "Italia", dial: "+39" },
-  { code: "GB", name: "United Kingdom", dial: "+44" },
-  { code: "AN", name: "Nederlandse Antillen", dial: "+599" },
-  { code: "XK", name: "Kosova", dial: "+383" },
-  { code: "HM", name: "Heard Island and Mcdonald Islands", dial: "+0" },
-]);
-
-function DialCodePicker({ initial, onPicked }: { initial: string; onPicked: (dial: string) => void }) {
-  const [dial, setDial] = useState(initial);
-  const favourites = DIAL_COUNTRIES.filter((c) => c.dial === "+52" || c.code === "MX");
-  const others = DIAL_COUNTRIES.filter((c) => !favourites.includes(c));
+/**
+ * The dial-code picker: closed it shows the dial code and an arrow; the native list it opens names each
+ * country in Spanish and in its own language. A country without a dial code cannot be chosen.
+ */
+export function DialCodePicker({ initial, onPicked }: { initial: string; onPicked: (dial: string) => void }) {
+  const countries = dialPickerOrder();
+  const [index, setIndex] = useState(() => countries.findIndex((c) => c.dial === initial));
+  const shown = index >= 0 ? countries[index].dial : initial;
   return (
-    <select
-      aria-label="Código de país"
-      value={dial}
-      onChange={(e) => {
-        setDial(e.target.value);
-        if (e.target.value) onPicked(e.target.value);
+    <div
+      style={{
+        position: "relative",
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        borderBottom: "1px solid #8a8a8a",
+        fontSize: 16,
+        fontFamily: FONT,
+        color: cssColor(GREY_TEXT),
       }}
-      style={{ width: "100%", fontSize: 16, height: 40 }}
     >
-      {[...favourites, ...others].map((c, i) => (
-        <option key={`${c.code}-${c.dial}-${i}`} value={c.dial}>
-          {c.dial} {c.name}
-        </option>
-      ))}
-      {DIAL_COUNTRIES.some((c) => c.dial === dial) ? null : <option value={dial}>{dial}</option>}
-    </select>
+      <span data-testid="dial-code-shown" aria-hidden>
+        {shown}
+      </span>
+      <span aria-hidden style={{ fontSize: 12 }}>
+        ▼
+      </span>
+      <select
+        aria-label={`Código de país, ${shown}`}
+        data-testid="dial-code"
+        value={index >= 0 ? String(index) : ""}
+        onChange={(e) => {
+          const picked = countries[Number(e.target.value)];
+          if (!picked || !hasDialCode(picked)) return;
+          setIndex(Number(e.target.value));
+          onPicked(picked.dial);
+        }}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", opacity: 0, fontSize: 16 }}
+      >
+        {index < 0 ? <option value="">{initial}</option> : null}
+        {countries.map((c, i) => (
+          <option key={`${c.code}${c.dial}${i}`} value={String(i)} disabled={!hasDialCode(c)}>
+            {dialCountryLabel(c)}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }
 

@@ -7,6 +7,8 @@ import { FakeImagePicker } from "../../platform/image-picker";
 import { AddressCatalogs, OccupationCatalog, distinctZipcodes, KYC_ASSETS, ZipcodeEntry } from "./catalogues";
 import { KycIdentificationDocument } from "./identification-document";
 import type { _KYCStepStore } from "./kyc-step-store";
+import { isAdultOn } from "./calendar-date";
+import { digitsOnly } from "./kyc-personal-pages";
 import { CountryKeyEntry, KycPersonalData } from "./section-models";
 import { _IdFileStore, _IdUploadStore, _KycPersonalDataStore, _LifeProofStore, isCurp } from "./section-stores";
 
@@ -261,6 +263,43 @@ describe("_KycPersonalDataStore", () => {
     expect(store.phoneError).toBeNull();
     store.set("phoneNumber", "551234567");
     expect(store.phoneError).toBe("Mínimo 10 dígitos");
+  });
+
+  it.each([
+    ["18 today", new Date(2008, 5, 15), true],
+    ["18 tomorrow", new Date(2008, 5, 16), false],
+    ["born on 31 December of the year 18 years back", new Date(2008, 11, 31), false],
+    ["older", new Date(1990, 0, 1), true],
+  ])("the age gate on 15 June 2026: %s", (_, birth, valid) => {
+    const store = new _KycPersonalDataStore(
+      stepStore(new KycIdentificationDocument("PASSPORT"), new KycPersonalData()),
+      () => new Date(2026, 5, 15, 23, 59),
+    );
+    ["name", "paternalSurname", "maternalSurname"].forEach((k) => store.set(k as "name", "Ana"));
+    store.set("gender", "Femenino");
+    store.set("dateOfBirth", birth);
+    expect([store.idConfirmPageValid, store.birthDateError]).toEqual([
+      valid,
+      valid ? null : "Debes tener al menos 18 años",
+    ]);
+  });
+
+  it.each([
+    [new Date(2026, 1, 28), new Date(2008, 1, 28), true],
+    [new Date(2028, 1, 29), new Date(2010, 2, 1), false],
+    [new Date(2028, 2, 1), new Date(2010, 2, 1), true],
+  ])("on %s someone born on %s is of age: %s", (today, birth, adult) => {
+    expect(isAdultOn(birth, today)).toBe(adult);
+  });
+
+  it("sends the dial code once, before the digits of the number", () => {
+    const store = make("INE");
+    expect(digitsOnly("+52 55 123-45 678")).toBe("525512345678");
+    store.set("phoneNumber", "+52 55 123");
+    expect(store.phoneError).toBe("Solo dígitos");
+    store.dialCode = "+34";
+    store.set("phoneNumber", "6123456789");
+    expect([store.phoneError, store.toPersonalData().phoneNumber]).toEqual([null, "+346123456789"]);
   });
 
   it("checks the address", () => {
