@@ -225,6 +225,12 @@ export function checkRefreshToken(ctx: SandboxContext, token: string): RefreshCh
   return { ok: true, grant, user };
 }
 
+/** Spends a refresh token: refresh tokens rotate, each is good for one refresh. */
+export function spendRefreshToken(ctx: SandboxContext, token: string): void {
+  tenantOf(ctx.world()).refreshGrants.delete(token);
+  tokenTable(ctx.world()).delete(token);
+}
+
 /** Ends every token of a user (account deleted). */
 export function revokeUser(ctx: SandboxContext, email: string): void {
   const tenant = tenantOf(ctx.world());
@@ -386,12 +392,13 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
       if (q.response_type !== "code")
         return fail("unsupported_response_type", "AADB2C90079: The response type is not supported.");
       if (!q.scope) return fail("invalid_request", "AADB2C90055: The scope is required.");
-      if (q.code_challenge !== undefined) {
-        if ((q.code_challenge_method ?? "plain") !== "S256")
-          return fail("invalid_request", "AADB2C90183: Only the code challenge method S256 is supported.");
-        if (!/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge))
-          return fail("invalid_request", "AADB2C90183: The code challenge is malformed.");
-      }
+      // PKCE is required of this public client.
+      if (q.code_challenge === undefined)
+        return fail("invalid_request", "AADB2C90183: The code challenge is required.");
+      if ((q.code_challenge_method ?? "plain") !== "S256")
+        return fail("invalid_request", "AADB2C90183: Only the code challenge method S256 is supported.");
+      if (!/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge))
+        return fail("invalid_request", "AADB2C90183: The code challenge is malformed.");
       const tx: Transaction = {
         id: randomToken(18),
         policy,
@@ -561,6 +568,7 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
             );
           return invalid("invalid_grant", "AADB2C90129: The provided grant is not valid.");
         }
+        spendRefreshToken(ctx, body.refresh_token ?? "");
         return issueTokens(ctx, check.user, {
           family: check.grant.family,
           policy: check.grant.policy,
