@@ -507,6 +507,29 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
 
   app.get("/b2c/:domain/:policy/discovery/v2.0/keys", async () => ({ keys: [publicJwk] }));
 
+  app.get<{ Params: { domain: string; policy: string } }>(
+    "/b2c/:domain/:policy/v2.0/.well-known/openid-configuration",
+    async (request, reply) => {
+      const { domain, policy } = request.params;
+      if (domain.toLowerCase() !== TENANT_DOMAIN || !policyKind(policy))
+        return reply.code(404).send({ error: "AADB2C90057: The policy does not exist." });
+      // addresses on the origin the caller reached; the issuer is the one the tokens carry
+      const here = `${request.protocol}://${request.host}${TENANT_BASE}/${encodeURIComponent(policy)}`;
+      return {
+        issuer: `${ctx.origin()}${TENANT_BASE}/v2.0/`,
+        authorization_endpoint: `${here}/oauth2/v2.0/authorize`,
+        token_endpoint: `${here}/oauth2/v2.0/token`,
+        jwks_uri: `${here}/discovery/v2.0/keys`,
+        response_types_supported: ["code"],
+        subject_types_supported: ["pairwise"],
+        id_token_signing_alg_values_supported: ["RS256"],
+        code_challenge_methods_supported: ["S256"],
+        grant_types_supported: ["authorization_code", "refresh_token"],
+        scopes_supported: ["openid", "offline_access"],
+      };
+    },
+  );
+
   app.post<{ Params: { domain: string; policy: string }; Body: Record<string, string | undefined> }>(
     "/b2c/:domain/:policy/oauth2/v2.0/token",
     async (request, reply) => {

@@ -89,6 +89,15 @@ describe("restoreSession", () => {
     expect(await restore()).toBeNull();
   });
 
+  it("a record left signed in whose both tokens ran out is deleted as well", async () => {
+    put("B2CAccount", {
+      email: "ana@quelvo.test",
+      oAuthToken: tokenJson(now - 20 * DAY, { token: jwt, expiresIn: 3600 }, { token: "r", expiresIn: 14 * 86_400 }),
+    });
+    const account = await restore();
+    expect([account?.oAuthToken.accessToken, storage.values.has("B2CAccount")]).toEqual([null, false]);
+  });
+
   it("migrates the older token form with the e-mail preference, then the e-mail hint", async () => {
     put("OAuthToken", tokenJson(now, null, { token: "r" }));
     await preferences.setString("email-hint", "hint@quelvo.test");
