@@ -1,5 +1,13 @@
 import type { Page } from "playwright-core";
-import { eventually, expect, journey, type JourneyContext, tap } from "../harness.ts";
+import {
+  answerTrackingPrompt,
+  eventually,
+  expect,
+  expectVisible,
+  journey,
+  type JourneyContext,
+  tap,
+} from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const FIXTURE = "/e2e/fixtures/sign-in-app.html";
@@ -112,6 +120,9 @@ journey(
     await reset.getByLabel("Nueva contraseña", { exact: true }).fill("Nueva-Clave-2027");
     await reset.getByLabel("Confirmar nueva contraseña").fill("Nueva-Clave-2027");
     await tap(reset.getByRole("button", { name: "Continuar" }));
+    // the change is confirmed before the session ends
+    await t.page.getByRole("heading", { name: "¡Listo! Cambiaste tu contraseña" }).waitFor();
+    await tap(t.page.getByRole("button", { name: "Iniciar sesión" }));
     await app.waitForRoute("aad-login");
     await app.waitForTenantForm();
     expect((await app.content()) === "signIn", "signed out without a notice");
@@ -119,5 +130,32 @@ journey(
       (await t.sandbox.user("cards")).password === "Nueva-Clave-2027",
       "the tenant took the new password",
     );
+  },
+);
+
+journey(
+  'Ajustes → Seguridad → "Cambiar contraseña" → "Cancelar" returns to the security settings, and back does not show the form again',
+  async (t) => {
+    const { page } = t;
+    await signedIn(t);
+    const quelvoRoute = (route: string) =>
+      page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+    const home = quelvoRoute("home");
+    await home.getByTestId("home-tab").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(home.getByRole("button", { name: "Ajustes" }).first());
+    await tap(quelvoRoute("settings-page").getByRole("button", { name: /Seguridad/ }));
+    const security = quelvoRoute("security-settings");
+    await tap(security.getByRole("button", { name: /Cambiar contraseña/ }));
+    const reset = page.frameLocator('iframe[title="Cambiar contraseña"]');
+    await reset.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    await tap(reset.getByRole("button", { name: "Cancelar" }));
+    await page.getByTestId("change-password-page").waitFor({ state: "detached" });
+    await expectVisible(security, "the security settings are shown again");
+
+    await page.goBack();
+    await quelvoRoute("settings-page").getByTestId("quelvo-settings-page").waitFor();
+    expect((await page.getByTestId("change-password-page").count()) === 0, "back does not show the form again");
+    expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
   },
 );

@@ -16,7 +16,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const user = await sandbox.user("cards");
     await open(page, baseUrl);
-    await page.click("#start");
+    await tap(page.locator("#start"));
     const form = tenant(page);
     await form.getByLabel("Correo electrónico").fill(user.email);
     await form.getByLabel("Contraseña").fill("not the password");
@@ -64,7 +64,7 @@ journey(
     );
 
     // signed in again with the e-mail as hint, then logged out by the user
-    await page.click("#start");
+    await tap(page.locator("#start"));
     expect(
       (await tenant(page).getByLabel("Correo electrónico").inputValue()) === user.email,
       "the hint fills the e-mail",
@@ -72,7 +72,7 @@ journey(
     await tenant(page).getByLabel("Contraseña").fill(user.password);
     await tap(tenant(page).getByRole("button", { name: "Iniciar sesión" }));
     await page.locator("#status", { hasText: "signed in" }).waitFor();
-    await page.click("#logout");
+    await tap(page.locator("#logout"));
     await page.locator("#status", { hasText: "logged out" }).waitFor();
     const after = (await status(page)) ?? "";
     expect(
@@ -93,7 +93,7 @@ journey(
 
 journey("cancelling on the tenant's page comes back as the tenant's error", async ({ page, baseUrl }) => {
   await open(page, baseUrl);
-  await page.click("#start");
+  await tap(page.locator("#start"));
   await tap(tenant(page).getByRole("button", { name: "Cancelar" }));
   await page.locator("#status", { hasText: "sign-in failed" }).waitFor();
   const text = (await status(page)) ?? "";

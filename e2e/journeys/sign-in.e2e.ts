@@ -78,3 +78,47 @@ journey(
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
+
+journey(
+  "every exit of the tenant's sign-in form leads on: the forgotten password opens the reset, whose cancel and the form's own return to the form",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.waitForTenantForm();
+    await tap(app.tenant().getByRole("link", { name: "¿Olvidaste tu contraseña?" }));
+    await app.tenant().getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    const reset = (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).pop();
+    expect(reset?.path.includes("B2C_1A_QUELVO_PASSWORDRESET") === true, `the reset policy: ${reset?.path}`);
+
+    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
+    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
+    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    expect((await page.getByRole("heading", { name: "¡Oh no!" }).count()) === 0, "no error page");
+
+    // and the form still signs in
+    await app.signIn(user);
+    await app.waitForRoute("quelvo");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "a forgotten password is reset on the tenant's page and the user is signed in with the new one",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.waitForTenantForm();
+    await tap(app.tenant().getByRole("link", { name: "¿Olvidaste tu contraseña?" }));
+    const form = app.tenant();
+    await form.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    await form.getByLabel("Correo electrónico").fill(user.email);
+    await form.getByLabel("Nueva contraseña", { exact: true }).fill("Otra-Clave-2027");
+    await form.getByLabel("Confirmar nueva contraseña").fill("Otra-Clave-2027");
+    await tap(form.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    expect((await sandbox.user("cards")).password === "Otra-Clave-2027", "the tenant took the new password");
+  },
+);

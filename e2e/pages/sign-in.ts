@@ -59,19 +59,105 @@ export class SignInPage {
 }
 
 /** Chromium's virtual platform authenticator with user verification, over CDP. */
-export async function addVirtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+/** A platform authenticator of Chromium's; `prf` says whether it can release a key (the PRF extension). */
+export async function addVirtualAuthenticator(
+  page: Page,
+  options: { prf?: boolean } = {},
+): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: {
       protocol: "ctap2",
+      ctap2Version: "ctap2_1",
       transport: "internal",
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
+      hasPrf: options.prf ?? true,
     },
   });
   return { cdp, id: authenticatorId };
+}
+
+/** What the origin keeps, read as any script on it could: the session record opened with the origin's own key. */
+export interface OriginStorage {
+  /** The session record, decrypted; null when there is none. */
+  record: Record<string, unknown> | null;
+  /** Every secure-storage value, decrypted, joined. */
+  secrets: string;
+  /** The entries of each box of the user's data. */
+  boxEntries: Record<string, number>;
+  /** localStorage and sessionStorage, joined. */
+  webStorage: string;
+}
+
+export function readOriginStorage(page: Page, boxes: readonly string[]): Promise<OriginStorage> {
+  return page.evaluate(async (names) => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase | null>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => {
+          // it did not exist: nothing stored
+          request.transaction?.abort();
+          resolve(null);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => (request.error?.name === "AbortError" ? resolve(null) : reject(request.error));
+      });
+    const all = <T>(db: IDBDatabase, store: string, what: "getAll" | "getAllKeys") =>
+      new Promise<T[]>((resolve, reject) => {
+        const request = db.transaction(store, "readonly").objectStore(store)[what]();
+        request.onsuccess = () => resolve(request.result as T[]);
+        request.onerror = () => reject(request.error);
+      });
+    const secrets: Record<string, string> = {};
+    const secure = await open("quelvo-secure-storage");
+    if (secure) {
+      const [master] = await all<CryptoKey>(secure, "keys", "getAll");
+      const keys = await all<string>(secure, "values", "getAllKeys");
+      const values = await all<{ iv: Uint8Array; data: ArrayBuffer }>(secure, "values", "getAll");
+      for (let i = 0; i < keys.length; i++) {
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: values[i].iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(keys[i]) },
+          master,
+          values[i].data,
+        );
+        secrets[keys[i]] = new TextDecoder().decode(plain);
+      }
+      secure.close();
+    }
+    const boxEntries: Record<string, number> = {};
+    for (const name of names) {
+      const db = await open(`quelvo-box:${name.toLowerCase()}`);
+      boxEntries[name] = db ? (await all<unknown>(db, "entries", "getAllKeys")).length : 0;
+      db?.close();
+    }
+    const web = (storage: Storage) =>
+      Array.from({ length: storage.length }, (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+    return {
+      record: secrets.B2CAccount ? (JSON.parse(secrets.B2CAccount) as Record<string, unknown>) : null,
+      secrets: Object.values(secrets).join("\n"),
+      boxEntries,
+      webStorage: [...web(localStorage), ...web(sessionStorage)].join("\n"),
+    };
+  }, boxes);
+}
+
+/** The refresh tokens the tenant hands out on this page, as they arrive. */
+export function collectRefreshTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!path.endsWith("/oauth2/v2.0/token") && !path.endsWith("/api/session/auth")) return;
+    response
+      .json()
+      .then((body: { refresh_token?: unknown }) => {
+        if (typeof body.refresh_token === "string") tokens.push(body.refresh_token);
+      })
+      .catch(() => undefined);
+  });
+  return tokens;
 }
 
 /** The browser errors a journey counts. (The sign-in frame's last page once had its scripts blocked; it starts nothing now.) */

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { bearerOf, requireUser, tokenTable, type SandboxContext } from "../context.ts";
 import type { RouteModule } from "./index.ts";
-import { checkRefreshToken, CLIENT_ID, issueTokens, revokeUser, tenantOf } from "./tenant.ts";
+import {
+  checkRefreshToken,
+  CLIENT_ID,
+  issueTokens,
+  revokeUser,
+  spendRefreshToken,
+  tenantOf,
+} from "./tenant.ts";
 
 /**
  * The issuer's session API: one active session per user. "api/session/auth" refreshes through the tenant for the
@@ -73,6 +80,7 @@ export const sessionRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxCon
         .type("text/plain; charset=utf-8")
         .send("Existe una sesión activa en otro dispositivo.");
     sessions.set(key(check.user.email), check.grant.family);
+    spendRefreshToken(ctx, body.refresh_token as string);
     return issueTokens(ctx, check.user, {
       family: check.grant.family,
       policy: check.grant.policy,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server.ts";
 import { seededUsers } from "../fixtures/users.ts";
@@ -17,15 +18,20 @@ const json = (body: unknown) => ({
   body: JSON.stringify(body),
 });
 
-/** Signs a seeded user in and answers the token response. */
-async function signIn(email: string, password: string) {
-  const redirect = `${sandbox.url}${REDIRECT_PATH}`;
-  const query = new URLSearchParams({
+const authorizeQuery = (pkce: { challenge: string } | null) =>
+  new URLSearchParams({
     client_id: CLIENT_ID,
     response_type: "code",
-    redirect_uri: redirect,
+    redirect_uri: `${sandbox.url}${REDIRECT_PATH}`,
     scope: "openid offline_access",
+    ...(pkce ? { code_challenge: pkce.challenge, code_challenge_method: "S256" } : {}),
   });
+
+/** Signs a seeded user in (with PKCE) and answers the token response. */
+async function signIn(email: string, password: string) {
+  const redirect = `${sandbox.url}${REDIRECT_PATH}`;
+  const verifier = randomBytes(32).toString("base64url");
+  const query = authorizeQuery({ challenge: createHash("sha256").update(verifier).digest("base64url") });
   const html = await (await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`)).text();
   const action = /action="([^"]+self-asserted[^"]+)"/.exec(html)![1].replaceAll("&amp;", "&");
   const answer = await call(action, {
@@ -44,6 +50,7 @@ async function signIn(email: string, password: string) {
       code,
       redirect_uri: redirect,
       scope: "openid offline_access",
+      code_verifier: verifier,
     }).toString(),
   });
   return (await tokens.json()) as {
@@ -116,9 +123,11 @@ describe("the sandbox's users and tenant", () => {
           isBiometric: false,
         }),
       );
-    expect((await auth(first.refresh_token)).status).toBe(200);
+    const resumed = await auth(first.refresh_token);
+    expect(resumed.status).toBe(200);
+    const held = ((await resumed.json()) as { refresh_token: string }).refresh_token;
     const second = await signIn(user.email, user.password);
-    expect((await auth(first.refresh_token)).status).toBe(409);
+    expect((await auth(held)).status).toBe(409);
     expect((await call("/api/session/logout", json({ email: user.email }))).status).toBe(401);
     const logout = await call("/api/session/logout", {
       ...json({ email: user.email }),
@@ -126,7 +135,44 @@ describe("the sandbox's users and tenant", () => {
     });
     expect(logout.status).toBe(200);
     // nobody holds the session now: the first device may resume it
-    expect((await auth(first.refresh_token)).status).toBe(200);
+    expect((await auth(held)).status).toBe(200);
+  });
+
+  it("requires PKCE and rotates refresh tokens: a spent one is refused on both roads", async () => {
+    sandbox.reset();
+    const user = seededUsers[0];
+    const withoutPkce = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${authorizeQuery(null)}`, {
+      redirect: "manual",
+    });
+    expect(new URL(withoutPkce.headers.get("location")!).searchParams.get("error")).toBe("invalid_request");
+
+    const { refresh_token } = await signIn(user.email, user.password);
+    const viaTenant = (token: string) =>
+      call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: token }).toString(),
+      });
+    const viaSessionApi = (token: string) =>
+      call(
+        "/api/session/auth",
+        json({
+          email: user.email,
+          client_id: CLIENT_ID,
+          scope: "openid offline_access",
+          redirect_uri: "x",
+          grant_type: "refresh_token",
+          refresh_token: token,
+          isBiometric: false,
+        }),
+      );
+    const first = await viaTenant(refresh_token);
+    expect(first.status).toBe(200);
+    const next = ((await first.json()) as { refresh_token: string }).refresh_token;
+    expect(next).not.toBe(refresh_token);
+    expect([(await viaTenant(refresh_token)).status, (await viaSessionApi(refresh_token)).status]).toEqual([400, 429]);
+    expect((await viaSessionApi(next)).status).toBe(200);
+    expect((await viaSessionApi(next)).status).toBe(429);
   });
 
   it("a code request for another user's e-mail is refused", async () => {

@@ -225,6 +225,12 @@ export function checkRefreshToken(ctx: SandboxContext, token: string): RefreshCh
   return { ok: true, grant, user };
 }
 
+/** Spends a refresh token: refresh tokens rotate, each is good for one refresh. */
+export function spendRefreshToken(ctx: SandboxContext, token: string): void {
+  tenantOf(ctx.world()).refreshGrants.delete(token);
+  tokenTable(ctx.world()).delete(token);
+}
+
 /** Ends every token of a user (account deleted). */
 export function revokeUser(ctx: SandboxContext, email: string): void {
   const tenant = tenantOf(ctx.world());
@@ -386,12 +392,13 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
       if (q.response_type !== "code")
         return fail("unsupported_response_type", "AADB2C90079: The response type is not supported.");
       if (!q.scope) return fail("invalid_request", "AADB2C90055: The scope is required.");
-      if (q.code_challenge !== undefined) {
-        if ((q.code_challenge_method ?? "plain") !== "S256")
-          return fail("invalid_request", "AADB2C90183: Only the code challenge method S256 is supported.");
-        if (!/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge))
-          return fail("invalid_request", "AADB2C90183: The code challenge is malformed.");
-      }
+      // PKCE is required of this public client.
+      if (q.code_challenge === undefined)
+        return fail("invalid_request", "AADB2C90183: The code challenge is required.");
+      if ((q.code_challenge_method ?? "plain") !== "S256")
+        return fail("invalid_request", "AADB2C90183: Only the code challenge method S256 is supported.");
+      if (!/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge))
+        return fail("invalid_request", "AADB2C90183: The code challenge is malformed.");
       const tx: Transaction = {
         id: randomToken(18),
         policy,
@@ -500,6 +507,29 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
 
   app.get("/b2c/:domain/:policy/discovery/v2.0/keys", async () => ({ keys: [publicJwk] }));
 
+  app.get<{ Params: { domain: string; policy: string } }>(
+    "/b2c/:domain/:policy/v2.0/.well-known/openid-configuration",
+    async (request, reply) => {
+      const { domain, policy } = request.params;
+      if (domain.toLowerCase() !== TENANT_DOMAIN || !policyKind(policy))
+        return reply.code(404).send({ error: "AADB2C90057: The policy does not exist." });
+      // addresses on the origin the caller reached; the issuer is the one the tokens carry
+      const here = `${request.protocol}://${request.host}${TENANT_BASE}/${encodeURIComponent(policy)}`;
+      return {
+        issuer: `${ctx.origin()}${TENANT_BASE}/v2.0/`,
+        authorization_endpoint: `${here}/oauth2/v2.0/authorize`,
+        token_endpoint: `${here}/oauth2/v2.0/token`,
+        jwks_uri: `${here}/discovery/v2.0/keys`,
+        response_types_supported: ["code"],
+        subject_types_supported: ["pairwise"],
+        id_token_signing_alg_values_supported: ["RS256"],
+        code_challenge_methods_supported: ["S256"],
+        grant_types_supported: ["authorization_code", "refresh_token"],
+        scopes_supported: ["openid", "offline_access"],
+      };
+    },
+  );
+
   app.post<{ Params: { domain: string; policy: string }; Body: Record<string, string | undefined> }>(
     "/b2c/:domain/:policy/oauth2/v2.0/token",
     async (request, reply) => {
@@ -561,6 +591,7 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
             );
           return invalid("invalid_grant", "AADB2C90129: The provided grant is not valid.");
         }
+        spendRefreshToken(ctx, body.refresh_token ?? "");
         return issueTokens(ctx, check.user, {
           family: check.grant.family,
           policy: check.grant.policy,

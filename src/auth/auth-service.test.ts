@@ -20,6 +20,7 @@ import { SessionSandbox } from "../../test/sandbox-session";
 import { B2CError } from "./session-errors";
 import { LoginState, tokenState } from "./token-state";
 import { AppSettings } from "../base/settings/app-settings";
+import { fakeJwt } from "./testing";
 
 const reported = vi.hoisted(() => [] as Array<{ title: string; error: unknown }>);
 vi.mock("../base/logging/reporting", async (original) => ({
@@ -287,6 +288,31 @@ describe("refresh through the session API", () => {
     AppSettings.delete("time_limit_in_seconds");
     expect(failure).toBeInstanceOf(TimeoutFailure);
     expect(accessOf(auth)).toBe(access);
+  });
+
+  it("requests in flight past half the token's life share one refresh, so the rotated refresh token is spent once", async () => {
+    const { auth, clock } = await signedIn({ singleSession: true });
+    clock.advance(HOUR / 2 + 1000);
+    const headers = await Promise.all([1, 2, 3].map(() => auth.authorize(null, { Authentication: true })));
+    expect(await sandbox.requests("/api/session/auth")).toHaveLength(1);
+    expect(new Set(headers.map((h) => h?.authorization))).toEqual(new Set([`Bearer ${accessOf(auth)}`]));
+    expect(tokenState(auth.currentAccount?.oAuthToken, 0.5, clock.now())).toBe(LoginState.noOperation);
+    // and the session goes on: the rotated token refreshes again
+    await auth.refresh({ force: true });
+    expect(accessOf(auth)).not.toBeNull();
+  });
+
+  it("an answer whose access token lacks \"email\" keeps the new tokens for the signed-in user", async () => {
+    const { auth, account } = await signedIn({ singleSession: true });
+    const access = fakeJwt({ sub: "u", exp: Math.floor(Date.now() / 1000) + 3600 });
+    await sandbox.fault({
+      method: "POST",
+      path: "/api/session/auth",
+      status: 200,
+      body: { token_type: "Bearer", access_token: access, expires_in: 3600, refresh_token: "rotated" },
+    });
+    await auth.refresh({ force: true });
+    expect([auth.currentAccount?.email, accessOf(auth), refreshOf(auth)]).toEqual([account.email, access, "rotated"]);
   });
 
   it("the first refresh of a run, without access token, is a biometric one", async () => {

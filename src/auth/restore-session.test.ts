@@ -3,6 +3,8 @@ import { FakePreferences } from "../platform/preferences";
 import { FakeClock } from "../base/clock";
 import { AccessToken, formatLocalDateTime, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 import { restoreSession } from "./restore-session";
+import { AuthService } from "./auth-service";
+import type { NetworkLayer } from "../platform/network";
 import { fakeJwt, MemorySecureStore } from "./testing";
 
 const reported = vi.hoisted(() => [] as string[]);
@@ -66,6 +68,34 @@ describe("restoreSession", () => {
     const account = await restore();
     expect(account?.oAuthToken.hasValidRefreshToken(now)).toBe(false);
     expect(storage.values.has("B2CAccount")).toBe(false);
+  });
+
+  it("a record whose refresh token ran out is not written back by the start-up session end: the next run finds none", async () => {
+    put("B2CAccount", {
+      email: "ana@quelvo.test",
+      oAuthToken: tokenJson(now - 20 * DAY, null, { token: "r", expiresIn: 14 * 86_400 }),
+    });
+    const restored = await restore();
+    expect(restored).not.toBeNull();
+    const auth = new AuthService({
+      secureStorage: storage,
+      preferences,
+      network: { send: async () => Promise.reject(new Error("offline")) } as unknown as NetworkLayer,
+      account: restored,
+      clock,
+    });
+    await auth.endSession();
+    expect(storage.values.has("B2CAccount")).toBe(false);
+    expect(await restore()).toBeNull();
+  });
+
+  it("a record left signed in whose both tokens ran out is deleted as well", async () => {
+    put("B2CAccount", {
+      email: "ana@quelvo.test",
+      oAuthToken: tokenJson(now - 20 * DAY, { token: jwt, expiresIn: 3600 }, { token: "r", expiresIn: 14 * 86_400 }),
+    });
+    const account = await restore();
+    expect([account?.oAuthToken.accessToken, storage.values.has("B2CAccount")]).toEqual([null, false]);
   });
 
   it("migrates the older token form with the e-mail preference, then the e-mail hint", async () => {

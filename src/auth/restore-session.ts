@@ -63,11 +63,10 @@ export async function restoreSession(
       }
     }
     if (result) {
+      result = dropExpiredAccessToken(result, now);
       const token = result.oAuthToken;
-      if (token.accessToken?.token && !token.hasValidAccessToken(now)) {
-        result = dropExpiredAccessToken(result, now);
-      } else if (!token.accessToken && token.refreshToken?.token && !token.hasValidRefreshToken(now)) {
-        // Kept in memory so that the session store can say the session ran out.
+      if (!token.accessToken && token.refreshToken?.token && !token.hasValidRefreshToken(now)) {
+        // Kept in memory so that the session store can say the session ran out, once: storage forgets it now.
         await storage.delete(ACCOUNT_KEY);
       }
     }

@@ -37,11 +37,12 @@ interface World {
   redirect?: string | null;
   biometric?: { supported: boolean; use: boolean };
   features?: FakeFeatureStore;
+  signedOut?: boolean;
 }
 
 function world(w: World = {}) {
   const session = new FakeSessionStore({
-    authenticated: true,
+    authenticated: !w.signedOut,
     hasRefreshToken: true,
     email: "ana@example.test",
   });
@@ -108,6 +109,19 @@ describe("after-login destinations", () => {
       biometric: { supported: true, use: true },
     });
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/entity-page", true));
+  });
+
+  it("after a password sign-in, switching biometrics on does not turn it into a biometric one", async () => {
+    const { navigate, controller } = world({
+      cards: async () => [account("1"), account("9", true)],
+      biometric: { supported: true, use: false },
+      signedOut: true,
+    });
+    await controller.loginToken({ access_token: "a" });
+    // "Activar biométricos" on the offer that holds the navigation back
+    await controller.tryBiometricsAndSkip();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([["/entity-page", false]]);
   });
 
   it("refreshes the flags for the user and does not reload cards that are already there", async () => {

@@ -23,6 +23,8 @@ export interface AfterLoginController {
   readonly isLoading: boolean;
   readonly error: unknown;
   readonly loginDecision: LoginDecision;
+  /** How the session was entered, when a sign-in on this page recorded it. */
+  readonly signedInBy?: LoginDecision | null;
   readonly afterLoginDecision: AfeterLogin | null;
   setError(error: unknown): void;
   setUsePasswordWithHint(value: boolean | null): void;
@@ -104,7 +106,9 @@ export class _B2CLoginPageState {
 
   /** The route data: a biometric sign-in that leads to the entity choice asks for a code before Fintech. */
   routeData(location: string): boolean {
-    return this.deps.controller.loginDecision === LoginDecision.biometric && location.includes(ENTITY_PAGE);
+    // Recorded at the sign-in: activating biometrics after a password sign-in must not turn it into a biometric one.
+    const road = this.deps.controller.signedInBy ?? this.deps.controller.loginDecision;
+    return road === LoginDecision.biometric && location.includes(ENTITY_PAGE);
   }
 
   /** Sets up the page's three reactions on its screen scope (released with the page). */

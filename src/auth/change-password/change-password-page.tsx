@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useProvided } from "../../app/root/providers";
+import { popRoute } from "../../app/router/navigation";
+import { useRouteContext } from "../../app/router/router-view";
 import { LogoutReason } from "../../data/enums";
 import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login/web-login";
 import { useScreen } from "../../ui/lifecycle/hooks";
@@ -7,6 +9,7 @@ import { buildLoginConfig } from "../login-config";
 import { beginAuthorization, MemoryPendingAuthorizations } from "../oauth/authorization";
 import styles from "./change-password.module.css";
 import { AuthKeys } from "../keys";
+import { LinkButton, PrimaryButton } from "../../ui/components/buttons";
 
 export const RETURN_BUTTON_DELAY_MS = 500;
 
@@ -20,29 +23,67 @@ export function carriesCode(address: string | null): boolean {
   }
 }
 
+/** What the page shows: the provider's pages, the failure of the flow, or the completed change. */
+type Shown = { kind: "flow" } | { kind: "failed" } | { kind: "changed" };
+
+/** The provider's answer on the redirect address: its code or its error, for this flow's state only. */
+export function readReturn(
+  address: string | null,
+  redirectUri: string,
+  state: string | null,
+): "changed" | "cancelled" | "failed" | null {
+  if (!address) return null;
+  let url: URL;
+  let expected: URL;
+  try {
+    url = new URL(address);
+    expected = new URL(redirectUri);
+  } catch {
+    return null;
+  }
+  if (url.origin !== expected.origin || url.pathname !== expected.pathname) return null;
+  if (!url.searchParams.has("code") && !url.searchParams.has("error")) return null;
+  if (state === null || url.searchParams.get("state") !== state) return "failed";
+  if (url.searchParams.has("code")) return "changed";
+  return /^AADB2C90091/.test(url.searchParams.get("error_description") ?? "") ? "cancelled" : "failed";
+}
+
 /**
  * The provider's password-reset flow in a view of its own. The provider's back button ("return") is taken off
- * each page so the user leaves only through the app; the return with a code ends the session, so the user signs
- * in again with the new password. The code itself is not used.
+ * each page so the user leaves only through the app. The provider's cancel closes the page; its return with this
+ * flow's code says that the password changed, and the user signs in again with the new one (the code itself is not
+ * used); a flow that cannot start or that the provider refuses shows its failure with a retry and a way back.
  */
-export function ChangePasswordPage() {
+export function ChangePasswordPage({ onClose: close }: { onClose?: () => void } = {}) {
   const session = useProvided(AuthKeys.loginStore);
+  const context = useRouteContext();
+  // shown as a route of its own, the page leaves by going back
+  const onClose = close ?? (() => popRoute(context));
   const [address, setAddress] = useState<string | null>(null);
+  const [shown, setShown] = useState<Shown>({ kind: "flow" });
+  const [attempt, setAttempt] = useState(0);
+  const flow = useRef<{ state: string; redirectUri: string } | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const scope = useScreen();
 
   useEffect(() => {
     let cancelled = false;
+    const config = buildLoginConfig(undefined, null, true);
     // the state and verifier of this flow are never needed again: they stay in memory
-    void beginAuthorization(buildLoginConfig(undefined, null, true), new MemoryPendingAuthorizations()).then(
-      ({ url }) => {
-        if (!cancelled) setAddress(url);
+    beginAuthorization(config, new MemoryPendingAuthorizations()).then(
+      ({ url, pending }) => {
+        if (cancelled) return;
+        flow.current = { state: pending.state, redirectUri: pending.redirectUri };
+        setAddress(url);
+      },
+      () => {
+        if (!cancelled) setShown({ kind: "failed" });
       },
     );
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [attempt]);
 
   const onLoad = () => {
     const view = frame.current;
@@ -55,6 +96,14 @@ export function ChangePasswordPage() {
       return;
     }
     if (!loaded || loaded === "about:blank") return;
+    const answer = flow.current ? readReturn(loaded, flow.current.redirectUri, flow.current.state) : null;
+    if (answer !== null) {
+      // the redirect page is never shown in the frame: it is this application, not the provider
+      setAddress(null);
+      if (answer === "cancelled") onClose();
+      else setShown({ kind: answer });
+      return;
+    }
     scope?.setTimeout(() => {
       try {
         view.contentDocument?.getElementById("return")?.remove();
@@ -62,13 +111,42 @@ export function ChangePasswordPage() {
         // the page went away meanwhile
       }
     }, RETURN_BUTTON_DELAY_MS);
-    if (carriesCode(loaded)) void session.logout(LogoutReason.userInteraction);
   };
+
+  const retry = () => {
+    setShown({ kind: "flow" });
+    setAddress(null);
+    setAttempt((n) => n + 1);
+  };
+
+  if (shown.kind === "changed")
+    return (
+      <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-changed-title">
+        <h1 id="password-changed-title" className={styles.title}>
+          ¡Listo! Cambiaste tu contraseña
+        </h1>
+        <p className={styles.text}>Por tu seguridad cerramos tu sesión. Inicia sesión con tu nueva contraseña.</p>
+        <PrimaryButton label="Iniciar sesión" onPressed={() => void session.logout(LogoutReason.userInteraction)} />
+      </main>
+    );
+
+  if (shown.kind === "failed")
+    return (
+      <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-failed-title">
+        <h1 id="password-failed-title" className={styles.title}>
+          No pudimos cambiar tu contraseña
+        </h1>
+        <p className={styles.text}>Revisa tu conexión e inténtalo de nuevo.</p>
+        <PrimaryButton label="Intentar de nuevo" onPressed={retry} />
+        <LinkButton label="Volver" onPressed={onClose} />
+      </main>
+    );
 
   return (
     <main className={styles.page} data-testid="change-password-page" aria-label="Cambiar contraseña">
       {address ? (
         <iframe
+          key={attempt}
           ref={frame}
           className={styles.frame}
           title="Cambiar contraseña"
@@ -77,7 +155,9 @@ export function ChangePasswordPage() {
           {...{ [SIGN_IN_FRAME_ATTRIBUTE]: "" }}
           onLoad={onLoad}
         />
-      ) : null}
+      ) : (
+        <div className={styles.loader} role="progressbar" aria-label="Cargando" />
+      )}
     </main>
   );
 }

@@ -10,10 +10,10 @@ const ChangePasswordPage = lazy(async () => ({
 export function openChangePassword(context: RouteContext, frame: (page: ReactNode) => ReactNode): void {
   void showPopup(
     context,
-    () =>
+    (close) =>
       frame(
         <Suspense fallback={<div style={{ height: "100%" }} />}>
-          <ChangePasswordPage />
+          <ChangePasswordPage onClose={() => close()} />
         </Suspense>,
       ),
     { label: "Cambiar contraseña", name: "change-password" },

@@ -56,6 +56,8 @@ export class _LoginControllerStore {
   _skipBiometric = false;
   _loginError: unknown = null;
   error: unknown = null;
+  /** How this session was entered, recorded when the sign-in completed (none when it was restored). */
+  signedInBy: LoginDecision | null = null;
 
   constructor(
     readonly session: LoginSessionStore,
@@ -70,6 +72,7 @@ export class _LoginControllerStore {
         _skipBiometric: observable,
         _loginError: observableRef,
         error: observableRef,
+        signedInBy: observable,
         genericError: computed,
         hasError: computed,
         isLoading: computed,
@@ -170,7 +173,10 @@ export class _LoginControllerStore {
       const enabled = await this.biometric._biometricsUse.promise.catch(() => false);
       if (enabled === true && (await this.biometric.authenticateWithBiometrics())) {
         const refreshed = await this.session.refreshSession();
-        if (refreshed && this.session.authenticated) return;
+        if (refreshed && this.session.authenticated) {
+          runInAction(() => (this.signedInBy = LoginDecision.biometric));
+          return;
+        }
       }
     } catch (failure) {
       if (failure instanceof LockedAccountException && failure.constructor === LockedAccountException) {
@@ -196,7 +202,8 @@ export class _LoginControllerStore {
   /** The sign-in component's answer: the token of the code exchange, or its failure. */
   async loginToken(pending: Promise<Record<string, unknown>> | Record<string, unknown>): Promise<void> {
     try {
-      await this.session.tokenAuth(pending);
+      const signedIn = await this.session.tokenAuth(pending);
+      if (signedIn) runInAction(() => (this.signedInBy = LoginDecision.webView));
       this.biometric.reloadBiometrics();
       await this.biometric._biometricsUse.promise.catch(() => false);
     } catch (failure) {

@@ -11,12 +11,14 @@ import type { Preferences } from "../../platform/preferences";
 import type { SecureStorage } from "../../platform/secure-storage";
 import {
   authorizeEndpoint,
+  b2cAuthority,
   randomValue,
   tokenEndpoint,
   TOKEN_STORE_KEY,
   type LoginConfig,
 } from "../login-config";
 import { B2CError, forbiddenFailure } from "../session-errors";
+import { IdTokenException, loadTenantKeys, verifyIdToken } from "./id-token";
 import {
   ACCOUNT_KEY,
   LEGACY_REFRESH_KEY,
@@ -211,7 +213,12 @@ export async function completeAuthorization(
   return exchangeCode(config, pending, code, client, options.origin);
 }
 
-/** The code exchange: the token endpoint's statuses are judged as for a refresh. */
+/** The policy's OpenID configuration, which names the tenant's issuer and signing keys. */
+export function tenantMetadataAddress(config: LoginConfig, policy: string, origin?: string): string {
+  return `${b2cAuthority(config.tenant, origin)}/${encodeURIComponent(policy)}/v2.0/.well-known/openid-configuration`;
+}
+
+/** The code exchange: the token endpoint's statuses are judged as for a refresh; the id token is checked. */
 export async function exchangeCode(
   config: LoginConfig,
   pending: PendingAuthorization,
@@ -245,8 +252,23 @@ export async function exchangeCode(
   const body = response.json<Record<string, unknown>>();
   const idToken = typeof body.id_token === "string" ? body.id_token : null;
   const claims = idToken ? tryDecodeJwtPayload(idToken) : null;
-  if (!claims || claims.nonce !== pending.nonce)
+  if (!idToken || !claims || claims.nonce !== pending.nonce)
     throw new SignInException("the id token does not carry the nonce of this sign-in");
+  try {
+    const { metadata, keys } = await loadTenantKeys(client, tenantMetadataAddress(config, pending.policy, origin));
+    await verifyIdToken(idToken, {
+      issuer: metadata.issuer,
+      audience: config.clientId,
+      nonce: pending.nonce,
+      now: Date.now(),
+      keys,
+    });
+  } catch (failure) {
+    void reportError("OAuth_id_token", failure, failure instanceof Error ? (failure.stack ?? null) : null);
+    throw failure instanceof IdTokenException
+      ? new SignInException(`the id token is not the tenant's: ${failure.message}`)
+      : failure;
+  }
   return body;
 }
 
