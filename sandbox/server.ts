@@ -76,7 +76,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let origin = "";
   let clockOffset = 0;
   const installation = installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox");
-  const appHeaders = (url: string) => headersForPath(installation, url.split("?")[0]);
+  const appHeaders = (url: string) => {
+    const path = url.split("?")[0];
+    const headers = headersForPath(installation, path);
+    // the journeys' test pages (never shipped) resolve their assets against a <base> of this origin
+    if (path.startsWith("/e2e/fixtures/"))
+      headers["content-security-policy"] = headers["content-security-policy"].replace(
+        "base-uri 'none'",
+        "base-uri 'self'",
+      );
+    return headers;
+  };
 
   const ctx: SandboxContext = {
     world: () => world,

@@ -10,8 +10,14 @@ const chromium = ensureChromium();
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
-  ["layers and cycles", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"]],
+  [
+    "layers and cycles",
+    "npx",
+    ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"],
+  ],
   ["unit tests", "npx", ["vitest", "run"]],
+  ["secrets in the built files", process.execPath, ["scripts/release-checks.mjs", "secrets"]],
+  ["audit of the production dependencies", process.execPath, ["scripts/release-checks.mjs", "audit"]],
   ["end-to-end tests", process.execPath, ["--import", "tsx", "e2e/run.ts"]],
 ];
 let failed = false;
