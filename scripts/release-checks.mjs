@@ -60,7 +60,7 @@ function filesOf(dir) {
 
 /** The outcome of `npm audit --omit=dev --json`: passed, failed, or skipped when the registry did not answer. */
 export function auditOutcome(status, stdout) {
-  let report = null;
+  let report;
   try {
     report = JSON.parse(stdout);
   } catch {
