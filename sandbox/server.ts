@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
 import { headersForPath } from "../config/security-headers.ts";
@@ -61,6 +62,13 @@ export function controlRefusal(request: {
   return null;
 }
 
+/** CSP hashes of the scripts the journeys put into their test pages. */
+function testScriptSources(): string {
+  const axe = resolve(import.meta.dirname, "../node_modules/axe-core/axe.min.js");
+  if (!existsSync(axe)) return "";
+  return ` 'sha256-${createHash("sha256").update(readFileSync(axe)).digest("base64")}'`;
+}
+
 function installationFile(environment: string): Record<string, unknown> {
   return JSON.parse(
     readFileSync(resolve(import.meta.dirname, `../config/installation.${environment}.json`), "utf8"),
@@ -75,16 +83,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let world: World = seedWorld(options.scenario ?? "default");
   let origin = "";
   let clockOffset = 0;
+  const testScriptHashes = testScriptSources();
   const installation = installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox");
   const appHeaders = (url: string) => {
     const path = url.split("?")[0];
     const headers = headersForPath(installation, path);
-    // the journeys' test pages (never shipped) resolve their assets against a <base> of this origin
+    // the journeys' test pages (never shipped) resolve their assets against a <base> of this origin and
+    // have the accessibility checker put in as an inline script
     if (path.startsWith("/e2e/fixtures/"))
-      headers["content-security-policy"] = headers["content-security-policy"].replace(
-        "base-uri 'none'",
-        "base-uri 'self'",
-      );
+      headers["content-security-policy"] = headers["content-security-policy"]
+        .replace("base-uri 'none'", "base-uri 'self'")
+        .replace("script-src 'self'", `script-src 'self'${testScriptHashes}`);
     return headers;
   };
 
