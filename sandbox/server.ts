@@ -115,11 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(multipart, { attachFieldsToBody: "keyValues", limits: { fileSize: 15 * 1024 * 1024 } });
 
   const pending = new WeakMap<object, LoggedRequest>();
-  const isService = (url: string) =>
-    !url.startsWith(CONTROL) &&
-    !url.startsWith("/assets/") &&
-    !url.startsWith(`/${HASHED_DIR}/`) &&
-    !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
+  const isService = (url: string) => !url.startsWith(CONTROL) && !url.startsWith("/assets/") && !url.startsWith(`/${HASHED_DIR}/`) && !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
@@ -151,10 +147,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json = false;
       }
       // A body that is not JSON is sent as it stands under a JSON content type: a malformed reply.
-      return reply
-        .code(fault.status)
-        .header("content-type", "application/json; charset=utf-8")
-        .send(json ? fault.body : fault.body);
+      return reply.code(fault.status).header("content-type", "application/json; charset=utf-8").send(json ? fault.body : fault.body);
     }
     return reply.code(fault.status).send(fault.body ?? { message: `sandbox fault ${fault.status}` });
   });
@@ -167,8 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.post(`${CONTROL}/reset`, async (request) => {
     const body = (request.body ?? {}) as { scenario?: string };
     const scenario = body.scenario ?? "default";
-    if (!knownScenarios().includes(scenario))
-      return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
+    if (!knownScenarios().includes(scenario)) return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
     reset(scenario);
     return { ok: true, scenario };
   });
@@ -217,9 +209,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(404).send({ message: "Not Found", path });
     });
   } else {
-    app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ message: "Not Found", path: request.url }),
-    );
+    app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: "Not Found", path: request.url }));
   }
 
   const address = await app.listen({ port: options.port ?? 0, host });
