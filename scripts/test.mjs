@@ -10,11 +10,7 @@ const chromium = ensureChromium();
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
-  [
-    "layers and cycles",
-    "npx",
-    ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"],
-  ],
+  ["layers and cycles", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["secrets in the built files", process.execPath, ["scripts/release-checks.mjs", "secrets"]],
   ["audit of the production dependencies", process.execPath, ["scripts/release-checks.mjs", "audit"]],
