@@ -10,9 +10,7 @@ import { headersFile } from "./config/security-headers.ts";
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
 
-const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
-  version: string;
-};
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as { version: string };
 
 /** Where the hashed build outputs go; the sandbox serves this folder as immutable. public/assets keeps /assets. */
 export const HASHED_DIR = "static";
@@ -34,12 +32,7 @@ export async function precompress(dir: string): Promise<string[]> {
         const data = await readFile(path);
         if (data.length < MIN_BYTES) return;
         const variants: Array<[string, Buffer]> = [
-          [
-            ".br",
-            await brotli(data, {
-              params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
-            }),
-          ],
+          [".br", await brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
           [".gz", await gz(data, { level: 9 })],
         ];
         for (const [suffix, packed] of variants) {
@@ -101,7 +94,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     reporters: ["default", "./src/test/summary-reporter.ts"],
     testTimeout: 20000,

@@ -14,6 +14,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, "static"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dist, "static", "app-1.js"), "export {};");
+  mkdirSync(join(dist, "e2e", "fixtures"), { recursive: true });
+  writeFileSync(join(dist, "e2e", "fixtures", "page.html"), "<!doctype html><base href='/'>");
   sandbox = await startSandbox({ distDir: dist });
 });
 afterAll(async () => {
@@ -90,6 +92,17 @@ describe("the served application", () => {
     expect(redirect.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
     const other = await fetch(`${sandbox.url}/auth/redirected`);
     expect(other.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+
+  it("only the journeys' test pages may set a base address and take the accessibility checker inline", async () => {
+    const test = (await fetch(`${sandbox.url}/e2e/fixtures/page.html`)).headers.get(
+      "content-security-policy",
+    );
+    expect(test).toContain("base-uri 'self'");
+    expect(test).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+    const app = (await fetch(`${sandbox.url}/`)).headers.get("content-security-policy");
+    expect(app).toContain("base-uri 'none'");
+    expect(app).toContain("script-src 'self';");
   });
 
   it("the sandbox's stand-ins for other services are not framed by the app's policy", async () => {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
 import { headersForPath } from "../config/security-headers.ts";
@@ -61,6 +62,13 @@ export function controlRefusal(request: {
   return null;
 }
 
+/** CSP hashes of the scripts the journeys put into their test pages. */
+function testScriptSources(): string {
+  const axe = resolve(import.meta.dirname, "../node_modules/axe-core/axe.min.js");
+  if (!existsSync(axe)) return "";
+  return ` 'sha256-${createHash("sha256").update(readFileSync(axe)).digest("base64")}'`;
+}
+
 function installationFile(environment: string): Record<string, unknown> {
   return JSON.parse(
     readFileSync(resolve(import.meta.dirname, `../config/installation.${environment}.json`), "utf8"),
@@ -75,8 +83,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let world: World = seedWorld(options.scenario ?? "default");
   let origin = "";
   let clockOffset = 0;
+  const testScriptHashes = testScriptSources();
   const installation = installationFile(options.environment ?? process.env.QUELVO_ENV ?? "sandbox");
-  const appHeaders = (url: string) => headersForPath(installation, url.split("?")[0]);
+  const appHeaders = (url: string) => {
+    const path = url.split("?")[0];
+    const headers = headersForPath(installation, path);
+    // the journeys' test pages (never shipped) resolve their assets against a <base> of this origin and
+    // have the accessibility checker put in as an inline script
+    if (path.startsWith("/e2e/fixtures/"))
+      headers["content-security-policy"] = headers["content-security-policy"]
+        .replace("base-uri 'none'", "base-uri 'self'")
+        .replace("script-src 'self'", `script-src 'self'${testScriptHashes}`);
+    return headers;
+  };
 
   const ctx: SandboxContext = {
     world: () => world,
@@ -96,11 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(multipart, { attachFieldsToBody: "keyValues", limits: { fileSize: 15 * 1024 * 1024 } });
 
   const pending = new WeakMap<object, LoggedRequest>();
-  const isService = (url: string) =>
-    !url.startsWith(CONTROL) &&
-    !url.startsWith("/assets/") &&
-    !url.startsWith(`/${HASHED_DIR}/`) &&
-    !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
+  const isService = (url: string) => !url.startsWith(CONTROL) && !url.startsWith("/assets/") && !url.startsWith(`/${HASHED_DIR}/`) && !/\.(js|css|map|svg|png|woff2?|ico|html)$/.test(url.split("?")[0]);
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
@@ -135,10 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json = false;
       }
       // A body that is not JSON is sent as it stands under a JSON content type: a malformed reply.
-      return reply
-        .code(fault.status)
-        .header("content-type", "application/json; charset=utf-8")
-        .send(json ? fault.body : fault.body);
+      return reply.code(fault.status).header("content-type", "application/json; charset=utf-8").send(json ? fault.body : fault.body);
     }
     return reply.code(fault.status).send(fault.body ?? { message: `sandbox fault ${fault.status}` });
   });
@@ -153,8 +165,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.post(`${CONTROL}/reset`, async (request) => {
     const body = (request.body ?? {}) as { scenario?: string };
     const scenario = body.scenario ?? "default";
-    if (!knownScenarios().includes(scenario))
-      return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
+    if (!knownScenarios().includes(scenario)) return { ok: false, message: `unknown scenario ${scenario}`, scenarios: knownScenarios() };
     reset(scenario);
     return { ok: true, scenario };
   });
@@ -203,9 +214,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(404).send({ message: "Not Found", path });
     });
   } else {
-    app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ message: "Not Found", path: request.url }),
-    );
+    app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: "Not Found", path: request.url }));
   }
 
   const address = await app.listen({ port: options.port ?? 0, host });

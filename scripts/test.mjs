@@ -12,6 +12,8 @@ const steps = [
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
   ["layers and cycles", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs", "--output-type", "err"]],
   ["unit tests", "npx", ["vitest", "run"]],
+  ["secrets in the built files", process.execPath, ["scripts/release-checks.mjs", "secrets"]],
+  ["audit of the production dependencies", process.execPath, ["scripts/release-checks.mjs", "audit"]],
   ["end-to-end tests", process.execPath, ["--import", "tsx", "e2e/run.ts"]],
 ];
 let failed = false;

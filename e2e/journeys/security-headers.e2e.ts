@@ -39,17 +39,13 @@ journey(
     // the app cannot be framed by another page
     const framed = await page.evaluate(async (url) => {
       const frame = document.createElement("iframe");
+      const loaded = new Promise<boolean>((resolve) => {
+        // a refused frame holds the browser's error page, of no origin the app can read
+        frame.onload = () => resolve(frame.contentDocument !== null);
+      });
       frame.src = url;
       document.body.append(frame);
-      return new Promise<boolean>((resolve) => {
-        frame.onload = () => {
-          try {
-            resolve(frame.contentDocument?.body?.childElementCount !== 0);
-          } catch {
-            resolve(false);
-          }
-        };
-      });
+      return loaded;
     }, `${baseUrl}/`);
     expect(!framed, "the app refuses to be framed");
   },

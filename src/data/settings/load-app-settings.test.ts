@@ -10,7 +10,9 @@ import { FakeConsole } from "../../platform/console";
 import { FakeCrashReporter } from "../../platform/crash";
 import { browserNetwork } from "../../platform/network";
 import { FakePreferences } from "../../platform/preferences";
-import { ApiHost, NewApiUriBuilder } from "../../base/hosts";
+import { ApiHost, ApiUriBuilder, NewApiUriBuilder, UntrustedHostError } from "../../base/hosts";
+import { appSettingsCacheKey } from "../../base/flags/feature-flag";
+import { UntrustedHostException } from "../api/exceptions";
 import { configureLogging, resetLoggingPlatform } from "../../base/logging/platform";
 import { AppSettings } from "../../base/settings/app-settings";
 import {
@@ -158,6 +160,30 @@ describe("fallbacks", () => {
     expect(crash.reports[0].error).toBe("Error During Communication: invalid response 500");
     expect(AppSettings.get("base_url")).toBe(host);
     expect(AppSettings.get("phone_number")).toEqual(ASSET.phone_number);
+  });
+
+  it("a tampered cached document cannot take the session to its host or off https", async () => {
+    await cacheFirst();
+    for (const [base_url, transfer_protocol] of [
+      ["api.attacker.example", "https"],
+      ["127.0.0.1@api.attacker.example", "http"],
+    ]) {
+      await prefs.setString(
+        appSettingsCacheKey(EMAIL),
+        JSON.stringify({ ...ASSET, base_url, transfer_protocol }),
+      );
+      await fault({ method: "GET", path: "/api/appconfig/*", status: 500 });
+      await loadAppSettings(sources, EMAIL);
+      expect(AppSettings.get("base_url")).toBe(base_url);
+      expect(() => new ApiUriBuilder().build("/api/cards")).toThrow(UntrustedHostError);
+      const bearer = new ApiClient(browserNetwork(), {
+        authorize: async () => ({ authorization: "Bearer secret-access" }),
+        endSession: async () => undefined,
+      });
+      await expect(
+        bearer.get(`${transfer_protocol}://${base_url}/api/cards`, { Authentication: true }),
+      ).rejects.toBeInstanceOf(UntrustedHostException);
+    }
   });
 
   it("an unreachable API with a cache: the cache, not the asset", async () => {

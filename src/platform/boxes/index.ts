@@ -455,7 +455,7 @@ export class SealingBoxBackend implements BoxBackend {
 
   private idsOf(box: string): Map<BoxKey, string> {
     let ids = this.ids.get(box);
-    if (!ids) this.ids.set(box, (ids = new Map()));
+    if (!ids) this.ids.set(box, (ids = new Map<BoxKey, string>()));
     return ids;
   }
 

@@ -56,6 +56,12 @@ export class BrowserSecureStorage implements SecureStorage, ByteSealer {
         db.createObjectStore(KEYS);
         db.createObjectStore(VALUES);
       },
+      // another instance (the box store's sealer, another tab) deleting the database: let it go ahead
+      blocking: (_current, _next, event) => {
+        (event.target as IDBDatabase).close();
+        this.database = null;
+        this.key = null;
+      },
     });
     return this.database;
   }

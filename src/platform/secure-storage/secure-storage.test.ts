@@ -57,3 +57,16 @@ describe("browser secure storage", () => {
     expect(await c.readAll()).toEqual({ x: "from a", y: "from b" });
   });
 });
+
+describe("secure storage beside other instances", () => {
+  it("an open instance lets another delete the database, then works on a fresh key", async () => {
+    const databaseName = `secure-test-delete-${Date.now()}`;
+    const open = new BrowserSecureStorage({ databaseName });
+    await open.write("B2CAccount", "kept");
+    const { deleteDB } = await import("idb");
+    await deleteDB(databaseName);
+    expect(await open.read("B2CAccount")).toBeNull();
+    await open.write("B2CAccount", "again");
+    expect(await new BrowserSecureStorage({ databaseName }).read("B2CAccount")).toBe("again");
+  });
+});

@@ -53,6 +53,6 @@ describe("markdown that cannot be rendered", () => {
   it("the component shows it without breaking the page", async () => {
     render(createElement(Markdown, { text: `${">".repeat(2048)}\nfin`, testId: "deep" }));
     await waitFor(() => expect(screen.getByTestId("deep").textContent).toContain("fin"));
-    expect(screen.getByTestId("deep").textContent!.startsWith(">>>>")).toBe(true);
+    expect(screen.getByTestId("deep").textContent?.startsWith(">>>>")).toBe(true);
   });
 });
