@@ -142,7 +142,7 @@ export function PromotionTicket({ promotion }: { promotion: FeaturedPromotion })
               height: 30,
               borderRadius: 25,
               border: 0,
-              backgroundImage: "linear-gradient(135deg, #ffaa8a, #ffc371)",
+              backgroundImage: "linear-gradient(135deg, #946350, #ffc371)",
               boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
               ...WHITE_SEMI,
               fontSize: 14,

@@ -276,8 +276,8 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
           <LinkButton
             label="Más promociones"
             onPressed={onMorePromotions}
-            iconColor={0xffffae87}
-            labelStyle={{ fontSize: 18, color: 0xffff9106 }}
+            iconColor={0xff94654e}
+            labelStyle={{ fontSize: 18, color: 0xffa35d04 }}
           />
         </div>
       ) : null}
@@ -285,8 +285,8 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
         <PageDotsIndicator
           count={items.length}
           current={index}
-          activeColor={0xffff9106}
-          inactiveBorderColor={0xffff9106}
+          activeColor={0xffa35d04}
+          inactiveBorderColor={0xffa35d04}
         />
       ) : null}
     </div>

@@ -115,7 +115,7 @@ export function MigratedHomeNoticeContent({
       style={{
         width: 343,
         height: 114,
-        background: "#6e91e3",
+        background: "#546ead",
         color: "#fff",
         fontFamily: font,
         paddingLeft: 16,

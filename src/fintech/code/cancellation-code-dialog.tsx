@@ -41,7 +41,7 @@ export const CancellationCodeDialog = observer(function CancellationCodeDialog({
         </p>
       ) : null}
       <SecurityCodeField
-        borderColor={0xffb8b8b8}
+        borderColor={0xff6e6e6e}
         fillColor={0x00000000}
         validator={entitySwitchCodeValidator(store)}
         onChanged={(code) => store.change(code)}

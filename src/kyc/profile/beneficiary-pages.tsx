@@ -24,7 +24,7 @@ import { KycProfileKeys } from "./keys";
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
 const GREY_TEXT = 0xff4f5d5b;
-const LAVENDER = 0xff7a86c8;
+const LAVENDER = 0xff646ea4;
 
 const useBeneficiariesStore = (): _BeneficiariesStore => useProvided(KycProfileKeys.beneficiariesStore);
 
@@ -383,7 +383,7 @@ export const KycBeneficiariesPage = observer(function KycBeneficiariesPage() {
                 fontSize: 14,
                 fontWeight: 600,
                 textDecoration: "underline",
-                color: cssColor(0xff6e91e3),
+                color: cssColor(0xff546ead),
               }}
             >
               ¿Qué es un beneficiario?

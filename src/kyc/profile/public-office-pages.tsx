@@ -45,7 +45,7 @@ function Frame({ testId, children }: { testId: string; children: ReactNode }) {
                 background: "none",
                 border: "none",
                 padding: 0,
-                color: cssColor(0xff6e91e3),
+                color: cssColor(0xff546ead),
                 textDecoration: "underline",
                 fontFamily: FONT,
                 fontSize: 14,

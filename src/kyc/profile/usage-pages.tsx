@@ -163,14 +163,14 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
               fontSize: 18,
               padding: "8px 0",
               border: "none",
-              borderBottom: `1px solid ${error ? cssColor(0xffff8787) : "grey"}`,
-              outline: error ? `1px solid ${cssColor(0xffff8787)}` : undefined,
+              borderBottom: `1px solid ${error ? cssColor(0xffa85959) : "grey"}`,
+              outline: error ? `1px solid ${cssColor(0xffa85959)}` : undefined,
               fontFamily: FONT,
             }}
           />
         </label>
         {error ? (
-          <p role="alert" style={{ color: cssColor(0xffff8787), fontSize: 12, margin: "4px 0" }}>
+          <p role="alert" style={{ color: cssColor(0xffa85959), fontSize: 12, margin: "4px 0" }}>
             {error}
           </p>
         ) : null}
@@ -186,7 +186,7 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
               fontSize: 14,
               fontWeight: 600,
               textDecoration: "underline",
-              color: cssColor(0xff6e91e3),
+              color: cssColor(0xff546ead),
               fontFamily: FONT,
             }}
           >

@@ -201,7 +201,7 @@ describe("tiles", () => {
   it("a selected option card without a colour has an orange border; unselected, none", () => {
     const props = { image: "a.webp", title: "Despensa", description: "Vales", headerLabel: "Elige" };
     const { rerender } = render(<SelectableOptionCard {...props} selected />);
-    expect(screen.getByRole("radio").style.border).toBe("2px solid #ff9106");
+    expect(screen.getByRole("radio").style.border).toBe("2px solid #a35d04");
     rerender(<SelectableOptionCard {...props} selected={false} />);
     expect(screen.getByRole("radio").style.border).toBe("2px solid transparent");
   });

@@ -20,7 +20,7 @@ export function CircularProgress({
   const style: CSSProperties = {
     width: size,
     height: size,
-    color: color ?? "var(--q-progress, var(--q-primary, #ff9106))",
+    color: color ?? "var(--q-progress, var(--q-primary, #a35d04))",
   };
   return (
     <span

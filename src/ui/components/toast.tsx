@@ -87,7 +87,7 @@ export interface ToastMessageProps {
 }
 
 /**
- * The red result message: the message, with an optional leading glyph, on 0xFFED655A. Its look is fixed:
+ * The red result message: the message, with an optional leading glyph, on 0xFFB94F46 (the design's 0xFFED655A darkened to be read). Its look is fixed:
  * the alignment, colour and text style it is given are kept for its callers but not drawn.
  */
 export function ToastMessage({ message, icon, margin }: ToastMessageProps) {
@@ -147,8 +147,9 @@ export function ToastBanner({
   );
 }
 
-export const TOAST_SUCCESS = 0xff77ba40;
-export const TOAST_FAILURE = 0xffed655a;
+// the design's green 0xFF77BA40 and red 0xFFED655A, darkened within their hue under the white text
+export const TOAST_SUCCESS = 0xff4f7b2a;
+export const TOAST_FAILURE = 0xffb94f46;
 
 /** The 3-second result banner of the card controls: green for success, red for failure. */
 export function showResultBanner(
