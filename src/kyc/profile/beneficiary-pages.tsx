@@ -226,6 +226,7 @@ const ListView = observer(function ListView({ store }: { store: _BeneficiariesSt
       </div>
       <div
         role="progressbar"
+        aria-label="Porcentaje asignado"
         aria-valuenow={store.percent}
         aria-valuemin={0}
         aria-valuemax={100}

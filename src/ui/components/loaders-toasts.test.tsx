@@ -172,6 +172,43 @@ describe("toasts", () => {
         vi.advanceTimersByTime(1);
       });
       expect(screen.queryByRole("status")).toBeNull();
+      expect(service.shown).toHaveLength(0);
+      // it fades out for 250 ms, hidden from assistive technology, then leaves the page
+      const leaving = screen.getByTestId("toast-overlay").firstElementChild as HTMLElement;
+      expect([leaving.dataset.leaving, leaving.getAttribute("aria-hidden")]).toEqual(["true", "true"]);
+      act(() => {
+        vi.advanceTimersByTime(249);
+      });
+      expect(screen.getByTestId("toast-overlay").childElementCount).toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.getByTestId("toast-overlay").childElementCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a plain text toast takes the overlay's look, left to right; one removed early fades out too", () => {
+    vi.useFakeTimers();
+    try {
+      const service = new ToastService();
+      render(<ToastOverlay service={service} />);
+      let hide = () => {};
+      act(() => {
+        hide = service.show("Copiado", { position: "bottom" });
+      });
+      const overlay = screen.getByTestId("toast-overlay");
+      expect(overlay.getAttribute("dir")).toBe("ltr");
+      const plain = screen.getByRole("status");
+      expect([plain.textContent, plain.className]).toEqual(["Copiado", expect.stringContaining("toastPlain")]);
+      act(() => hide());
+      expect(service.shown).toHaveLength(0);
+      expect(overlay.childElementCount).toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(overlay.childElementCount).toBe(0);
     } finally {
       vi.useRealTimers();
     }

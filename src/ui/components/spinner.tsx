@@ -25,7 +25,7 @@ export function CircularProgress({
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? "Cargando"}
       className={`${styles.spinner} ${className ?? ""}`}
       style={style}
     >
