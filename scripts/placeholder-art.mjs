@@ -31,8 +31,11 @@ function greyed(hex) {
   return `#${[v, v, v].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-/** A payment card face: the product's colour, a chip, the wordmark and the product's name. */
-function cardFace(name, colour, { off = false, w = 640, h = 404 } = {}) {
+/**
+ * A payment card face in the product's colour: the screens write the product, the balance and the number over it,
+ * so it carries no text of its own; the off face is grey.
+ */
+function cardFace(colour, { off = false, w = 640, h = 404 } = {}) {
   const c = off ? greyed(colour) : colour;
   const r = Math.round(h * 0.07);
   return svg(
@@ -42,12 +45,7 @@ function cardFace(name, colour, { off = false, w = 640, h = 404 } = {}) {
       `<stop offset="1" stop-color="${c}" stop-opacity="0.72"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" rx="${r}" fill="#1f1f1f"/><rect width="${w}" height="${h}" rx="${r}" fill="url(#g)"/>` +
       `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${h * 0.62}" fill="#ffffff" fill-opacity="0.10"/>` +
-      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#ffffff" fill-opacity="0.08"/>` +
-      `<rect x="${w * 0.08}" y="${h * 0.36}" width="${w * 0.13}" height="${h * 0.19}" rx="${h * 0.03}" fill="#e9c46a"/>` +
-      `<path d="M${w * 0.08} ${h * 0.455}h${w * 0.13}M${w * 0.145} ${h * 0.36}v${h * 0.19}" stroke="#b8902f" stroke-width="${h * 0.008}"/>` +
-      label(w * 0.08, h * 0.2, h * 0.1, "Quelvo", "#ffffff", 700, "start") +
-      label(w * 0.08, h * 0.86, h * 0.085, name, "#ffffff", 600, "start") +
-      label(w * 0.92, h * 0.86, h * 0.07, off ? "Apagada" : "•••• 0000", "#ffffff", 600, "end"),
+      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#ffffff" fill-opacity="0.08"/>`,
   );
 }
 
@@ -133,34 +131,34 @@ const mapPin = (colour) =>
 
 /** The products' colours, as the card catalogue gives their accents. */
 const PRODUCTS = [
-  ["undefined", "Quelvo", "#67bcff"],
-  ["apoyos", "Apoyos", "#7d553e"],
-  ["business", "Business", "#4f5d5b"],
-  ["business-total", "Business Total", "#2b2b2b"],
-  ["business-viajes", "Business Viajes", "#3b6e8f"],
-  ["combustible", "Combustible", "#468fbd"],
-  ["combustibles", "Combustibles", "#468fbd"],
-  ["despensa", "Despensa", "#f7a733"],
-  ["incentivos", "Incentivos", "#614385"],
-  ["incentivos-total", "Incentivos Total", "#67bcff"],
-  ["restaurant", "Restaurante", "#468fbd"],
-  ["restaurante", "Restaurante", "#468fbd"],
-  ["uniformes", "Uniformes", "#2f6f5e"],
-  ["viajes", "Viajes", "#1f7a8c"],
-  ["quelvo-brillo", "Quelvo Brillo", NAVY],
-  ["quelvo-nexo", "Quelvo Nexo", "#24306e"],
+  ["undefined", "#67bcff"],
+  ["apoyos", "#7d553e"],
+  ["business", "#4f5d5b"],
+  ["business-total", "#2b2b2b"],
+  ["business-viajes", "#3b6e8f"],
+  ["combustible", "#468fbd"],
+  ["combustibles", "#468fbd"],
+  ["despensa", "#f7a733"],
+  ["incentivos", "#614385"],
+  ["incentivos-total", "#67bcff"],
+  ["restaurant", "#468fbd"],
+  ["restaurante", "#468fbd"],
+  ["uniformes", "#2f6f5e"],
+  ["viajes", "#1f7a8c"],
+  ["quelvo-brillo", NAVY],
+  ["quelvo-nexo", "#24306e"],
 ];
 
 /** Path under public/assets → the SVG drawn for it. */
 function pictures() {
   const out = {};
-  for (const [word, name, colour] of PRODUCTS) {
+  for (const [word, colour] of PRODUCTS) {
     for (const off of [false, true]) {
       const suffix = off ? "-off" : "";
       // only the words each catalogue names: the two card folders spell some products apart
       const face = `home-fintech/cards/${word}${suffix}.webp`;
       const behind = `images/associate/background-card-${word}${suffix}.webp`;
-      if (existsSync(join(assets, face))) out[face] = cardFace(name, colour, { off });
+      if (existsSync(join(assets, face))) out[face] = cardFace(colour, { off });
       if (existsSync(join(assets, behind))) out[behind] = cardBackground(colour, { off });
     }
   }
