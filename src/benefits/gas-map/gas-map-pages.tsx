@@ -363,7 +363,7 @@ const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: 
       }}
     >
       <span
-        style={{ color: label ? "#3d3d3f" : "rgba(61,61,63,0.44)", whiteSpace: "nowrap", overflow: "hidden" }}
+        style={{ color: label ? "#3d3d3f" : "rgba(61,61,63,0.78)", whiteSpace: "nowrap", overflow: "hidden" }}
       >
         {label ?? "Filtrar por"}
       </span>

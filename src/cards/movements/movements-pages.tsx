@@ -205,7 +205,7 @@ export function MovementsDayList({
           role="heading"
           aria-level={3}
           style={{
-            color: white ? "#fff" : cssColor(0xffb0b0b0),
+            color: white ? "#fff" : cssColor(0xff707070),
             ...(fintech
               ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
               : {}),

@@ -249,11 +249,11 @@ function DateField({ label, text, onTap }: { label: string; text: string; onTap:
         padding: "12px 0 4px",
         fontFamily: FONT,
         fontSize: 16,
-        color: text ? "#222" : "grey",
+        color: text ? "#222" : "#6e6e6e",
       }}
     >
       {text || label}
-      {text ? <span style={{ display: "block", fontSize: 12, color: "grey" }}>{label}</span> : null}
+      {text ? <span style={{ display: "block", fontSize: 12, color: "#6e6e6e" }}>{label}</span> : null}
     </button>
   );
 }

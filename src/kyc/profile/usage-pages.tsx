@@ -148,7 +148,7 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
       <div style={{ padding: "0 24px 24px", color: cssColor(GREY_TEXT) }}>
         <KycSectionHeader context={context} title={SECTION} image={SECTION_IMAGE} route={WHY_ROUTE} />
         <p style={{ fontSize: 16, fontWeight: 600 }}>Por favor, ingresa tu RFC con homoclave</p>
-        <label style={{ display: "block", fontSize: 14, fontWeight: 300, color: "grey" }}>
+        <label style={{ display: "block", fontSize: 14, fontWeight: 300, color: "#6e6e6e" }}>
           RFC con homoclave
           <FormattedInput
             data-testid="kyc-rfc"
@@ -174,7 +174,7 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
             {error}
           </p>
         ) : null}
-        <p style={{ fontSize: 14, fontWeight: 600, color: "grey" }}>
+        <p style={{ fontSize: 14, fontWeight: 600, color: "#6e6e6e" }}>
           ¿No conoces tu RFC?{" "}
           <button
             type="button"
