@@ -1,5 +1,5 @@
 // The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { logEvent } from "../../base/logging/reporting";
 import { pushRoute } from "../../app/router/navigation";
@@ -67,11 +67,13 @@ export function PromotionCard({
     }
   };
   const text = item.textColor.toCss();
+  const described = useId();
   return (
     <button
       type="button"
       data-testid="promotion-card"
       aria-label={item.externTitle.replace(/\n/g, " ")}
+      aria-describedby={described}
       aria-busy={busy}
       onClick={() => tap().catch(uncaught)}
       style={{
@@ -128,6 +130,8 @@ export function PromotionCard({
             {item.externTitle.split("\n").slice(0, 4).join("\n")}
           </span>
           <span
+            id={described}
+            aria-hidden="true"
             style={{
               display: "-webkit-box",
               WebkitLineClamp: 6,

@@ -445,6 +445,7 @@ function DatePickerDialog({
         type="date"
         lang="es-MX"
         data-testid="kyc-date-input"
+        aria-label="Fecha"
         value={value}
         min={isoDay(first)}
         max={isoDay(last)}
