@@ -250,7 +250,10 @@ async function draw() {
   console.log(`${count} pictures drawn`);
 }
 
-if (process.argv.includes("--check")) {
+const run = process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
+if (!run) {
+  // imported for its checks
+} else if (process.argv.includes("--check")) {
   const left = singlePixelPictures();
   for (const path of left) console.log(relative(root, path));
   process.exit(left.length ? 1 : 0);
