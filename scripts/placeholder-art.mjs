@@ -72,6 +72,16 @@ function icon(glyph, colour = ORANGE, size = 96) {
   );
 }
 
+/** A glyph alone on a transparent ground: the screens tint such icons through their shape. */
+function glyphIcon(glyph, colour = NAVY, size = 96) {
+  const s = size / 96;
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${s})" fill="none" stroke="${colour}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${glyph.replaceAll("#fff", colour)}</g>`,
+  );
+}
+
 const GLYPHS = {
   alert: `<path d="M48 24L74 70H22Z"/><path d="M48 40v14"/><circle cx="48" cy="62" r="1.5" fill="#fff"/>`,
   close: `<path d="M32 32l32 32M64 32L32 64"/>`,
@@ -120,13 +130,13 @@ const appIcon = (colour, text) =>
       label(96, 176, 22, text, "#ffffff", 700),
   );
 
-/** A map pin in the look's colour with a white dot, no text. */
+/** A map pin in the look's colour, its dot a hole so that it keeps its shape when a screen tints it; no text. */
 const mapPin = (colour) =>
   svg(
     96,
     128,
-    `<path d="M48 124C48 124 10 76 10 46a38 38 0 0 1 76 0c0 30-38 78-38 78Z" fill="${colour}" stroke="#ffffff" stroke-width="4"/>` +
-      `<circle cx="48" cy="46" r="14" fill="#ffffff"/>`,
+    `<path fill-rule="evenodd" fill="${colour}" d="M48 124C48 124 10 76 10 46a38 38 0 0 1 76 0c0 30-38 78-38 78Z` +
+      `M48 32a14 14 0 1 0 0.01 0Z"/>`,
   );
 
 /** The products' colours, as the card catalogue gives their accents. */
@@ -181,10 +191,10 @@ function pictures() {
   out["images/associate/id_icon.webp"] = icon(GLYPHS.id);
   out["images/associate/image_icon.webp"] = icon(GLYPHS.image);
   out["images/associate/user_icon.webp"] = icon(GLYPHS.user);
-  out["images/icons/my-card-icon.webp"] = icon(GLYPHS.card, NAVY);
-  out["images/icons/transactions-icon.webp"] = icon(GLYPHS.list, NAVY);
-  out["home-fintech/icons/transfers-icon-fintech.webp"] = icon(GLYPHS.transfer, NAVY);
-  out["home-fintech/icons/home-icon.webp"] = icon(GLYPHS.home, NAVY);
+  out["images/icons/my-card-icon.webp"] = glyphIcon(GLYPHS.card);
+  out["images/icons/transactions-icon.webp"] = glyphIcon(GLYPHS.list);
+  out["home-fintech/icons/transfers-icon-fintech.webp"] = glyphIcon(GLYPHS.transfer);
+  out["home-fintech/icons/home-icon.webp"] = glyphIcon(GLYPHS.home);
   out["images/icons/pin_map.webp"] = mapPin(ORANGE);
   return out;
 }
