@@ -31,8 +31,11 @@ function greyed(hex) {
   return `#${[v, v, v].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-/** A payment card face: the product's colour, a chip, the wordmark and the product's name. */
-function cardFace(name, colour, { off = false, w = 640, h = 404 } = {}) {
+/**
+ * A payment card face in the product's colour: the screens write the product, the balance and the number over it,
+ * so it carries no text of its own; the off face is grey.
+ */
+function cardFace(colour, { off = false, w = 640, h = 404 } = {}) {
   const c = off ? greyed(colour) : colour;
   const r = Math.round(h * 0.07);
   return svg(
@@ -42,12 +45,7 @@ function cardFace(name, colour, { off = false, w = 640, h = 404 } = {}) {
       `<stop offset="1" stop-color="${c}" stop-opacity="0.72"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" rx="${r}" fill="#1f1f1f"/><rect width="${w}" height="${h}" rx="${r}" fill="url(#g)"/>` +
       `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${h * 0.62}" fill="#ffffff" fill-opacity="0.10"/>` +
-      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#ffffff" fill-opacity="0.08"/>` +
-      `<rect x="${w * 0.08}" y="${h * 0.36}" width="${w * 0.13}" height="${h * 0.19}" rx="${h * 0.03}" fill="#e9c46a"/>` +
-      `<path d="M${w * 0.08} ${h * 0.455}h${w * 0.13}M${w * 0.145} ${h * 0.36}v${h * 0.19}" stroke="#b8902f" stroke-width="${h * 0.008}"/>` +
-      label(w * 0.08, h * 0.2, h * 0.1, "Quelvo", "#ffffff", 700, "start") +
-      label(w * 0.08, h * 0.86, h * 0.085, name, "#ffffff", 600, "start") +
-      label(w * 0.92, h * 0.86, h * 0.07, off ? "Apagada" : "•••• 0000", "#ffffff", 600, "end"),
+      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#ffffff" fill-opacity="0.08"/>`,
   );
 }
 
@@ -71,6 +69,16 @@ function icon(glyph, colour = ORANGE, size = 96) {
     size,
     `<circle cx="${48 * s}" cy="${48 * s}" r="${46 * s}" fill="${colour}"/>` +
       `<g transform="scale(${s})" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
+}
+
+/** A glyph alone on a transparent ground: the screens tint such icons through their shape. */
+function glyphIcon(glyph, colour = NAVY, size = 96) {
+  const s = size / 96;
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${s})" fill="none" stroke="${colour}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">${glyph.replaceAll("#fff", colour)}</g>`,
   );
 }
 
@@ -122,45 +130,45 @@ const appIcon = (colour, text) =>
       label(96, 176, 22, text, "#ffffff", 700),
   );
 
-/** A map pin in the look's colour with a white dot, no text. */
+/** A map pin in the look's colour, its dot a hole so that it keeps its shape when a screen tints it; no text. */
 const mapPin = (colour) =>
   svg(
     96,
     128,
-    `<path d="M48 124C48 124 10 76 10 46a38 38 0 0 1 76 0c0 30-38 78-38 78Z" fill="${colour}" stroke="#ffffff" stroke-width="4"/>` +
-      `<circle cx="48" cy="46" r="14" fill="#ffffff"/>`,
+    `<path fill-rule="evenodd" fill="${colour}" d="M48 124C48 124 10 76 10 46a38 38 0 0 1 76 0c0 30-38 78-38 78Z` +
+      `M48 32a14 14 0 1 0 0.01 0Z"/>`,
   );
 
 /** The products' colours, as the card catalogue gives their accents. */
 const PRODUCTS = [
-  ["undefined", "Quelvo", "#67bcff"],
-  ["apoyos", "Apoyos", "#7d553e"],
-  ["business", "Business", "#4f5d5b"],
-  ["business-total", "Business Total", "#2b2b2b"],
-  ["business-viajes", "Business Viajes", "#3b6e8f"],
-  ["combustible", "Combustible", "#468fbd"],
-  ["combustibles", "Combustibles", "#468fbd"],
-  ["despensa", "Despensa", "#f7a733"],
-  ["incentivos", "Incentivos", "#614385"],
-  ["incentivos-total", "Incentivos Total", "#67bcff"],
-  ["restaurant", "Restaurante", "#468fbd"],
-  ["restaurante", "Restaurante", "#468fbd"],
-  ["uniformes", "Uniformes", "#2f6f5e"],
-  ["viajes", "Viajes", "#1f7a8c"],
-  ["quelvo-brillo", "Quelvo Brillo", NAVY],
-  ["quelvo-nexo", "Quelvo Nexo", "#24306e"],
+  ["undefined", "#67bcff"],
+  ["apoyos", "#7d553e"],
+  ["business", "#4f5d5b"],
+  ["business-total", "#2b2b2b"],
+  ["business-viajes", "#3b6e8f"],
+  ["combustible", "#468fbd"],
+  ["combustibles", "#468fbd"],
+  ["despensa", "#f7a733"],
+  ["incentivos", "#614385"],
+  ["incentivos-total", "#67bcff"],
+  ["restaurant", "#468fbd"],
+  ["restaurante", "#468fbd"],
+  ["uniformes", "#2f6f5e"],
+  ["viajes", "#1f7a8c"],
+  ["quelvo-brillo", NAVY],
+  ["quelvo-nexo", "#24306e"],
 ];
 
 /** Path under public/assets → the SVG drawn for it. */
 function pictures() {
   const out = {};
-  for (const [word, name, colour] of PRODUCTS) {
+  for (const [word, colour] of PRODUCTS) {
     for (const off of [false, true]) {
       const suffix = off ? "-off" : "";
       // only the words each catalogue names: the two card folders spell some products apart
       const face = `home-fintech/cards/${word}${suffix}.webp`;
       const behind = `images/associate/background-card-${word}${suffix}.webp`;
-      if (existsSync(join(assets, face))) out[face] = cardFace(name, colour, { off });
+      if (existsSync(join(assets, face))) out[face] = cardFace(colour, { off });
       if (existsSync(join(assets, behind))) out[behind] = cardBackground(colour, { off });
     }
   }
@@ -183,10 +191,10 @@ function pictures() {
   out["images/associate/id_icon.webp"] = icon(GLYPHS.id);
   out["images/associate/image_icon.webp"] = icon(GLYPHS.image);
   out["images/associate/user_icon.webp"] = icon(GLYPHS.user);
-  out["images/icons/my-card-icon.webp"] = icon(GLYPHS.card, NAVY);
-  out["images/icons/transactions-icon.webp"] = icon(GLYPHS.list, NAVY);
-  out["home-fintech/icons/transfers-icon-fintech.webp"] = icon(GLYPHS.transfer, NAVY);
-  out["home-fintech/icons/home-icon.webp"] = icon(GLYPHS.home, NAVY);
+  out["images/icons/my-card-icon.webp"] = glyphIcon(GLYPHS.card);
+  out["images/icons/transactions-icon.webp"] = glyphIcon(GLYPHS.list);
+  out["home-fintech/icons/transfers-icon-fintech.webp"] = glyphIcon(GLYPHS.transfer);
+  out["home-fintech/icons/home-icon.webp"] = glyphIcon(GLYPHS.home);
   out["images/icons/pin_map.webp"] = mapPin(ORANGE);
   return out;
 }
@@ -252,7 +260,10 @@ async function draw() {
   console.log(`${count} pictures drawn`);
 }
 
-if (process.argv.includes("--check")) {
+const run = process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
+if (!run) {
+  // imported for its checks
+} else if (process.argv.includes("--check")) {
   const left = singlePixelPictures();
   for (const path of left) console.log(relative(root, path));
   process.exit(left.length ? 1 : 0);

@@ -99,3 +99,78 @@ export function near(actual: Rgb, expected: string, tolerance = 6): boolean {
   const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   return actual.every((v, i) => Math.abs(v - want[i]) <= tolerance);
 }
+
+export interface Clipped {
+  what: string;
+  why: string;
+}
+
+/**
+ * The controls and texts a user cannot see whole on the page as it is: a button, field or text cut by a box
+ * that clips its overflow (and cannot be scrolled), one reaching past the screen's sides, a text wider than its
+ * box, or a field whose value does not fit in it. What a finger can scroll to is not clipped.
+ */
+export async function clippedElements(page: Page): Promise<Clipped[]> {
+  return page.evaluate(() => {
+    const found: { what: string; why: string }[] = [];
+    const name = (el: Element) => {
+      const text = (el.getAttribute("aria-label") ?? el.textContent ?? "").replace(/\s+/g, " ").trim();
+      return `${el.tagName.toLowerCase()} "${text.slice(0, 40)}"`;
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[hidden], [aria-hidden="true"], [inert]')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    const scrolls = (v: string) => v === "auto" || v === "scroll" || v === "overlay";
+    const clips = (v: string) => v === "hidden" || v === "clip";
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
+    const controls = [
+      ...document.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="tab"]'),
+    ];
+    const texts = [...document.querySelectorAll("body *")].filter((el) => ownText(el));
+    const seen = new Set<Element>();
+    for (const el of [...controls, ...texts]) {
+      if (seen.has(el) || !shown(el)) continue;
+      seen.add(el);
+      const r = el.getBoundingClientRect();
+      // past a box that scrolls along an axis, what lies off along it can be scrolled to
+      let sideScroller = false;
+      let upDownScroller = false;
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const b = box.getBoundingClientRect();
+        const outX = !sideScroller && (r.left < b.left - 1 || r.right > b.right + 1);
+        const outY = !upDownScroller && (r.top < b.top - 1 || r.bottom > b.bottom + 1);
+        if (scrolls(style.overflowX)) sideScroller = true;
+        if (scrolls(style.overflowY)) upDownScroller = true;
+        if ((outX && clips(style.overflowX)) || (outY && clips(style.overflowY))) {
+          found.push({ what: name(el), why: `cut by ${box.tagName.toLowerCase()}.${String(box.className).split(" ")[0]}` });
+          break;
+        }
+      }
+      if (!sideScroller && (r.left < -1 || r.right > innerWidth + 1))
+        found.push({ what: name(el), why: `reaches past the screen (${Math.round(r.left)}–${Math.round(r.right)})` });
+      const style = getComputedStyle(el);
+      const lineClamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      const ellipsis = style.textOverflow === "ellipsis";
+      if (ownText(el) && !lineClamped && !ellipsis && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
+        found.push({ what: name(el), why: `its text is ${el.scrollWidth} wide in a box of ${el.clientWidth}` });
+      if (el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && el.type !== "hidden")) {
+        const value = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? "") : el.value;
+        const g = document.createElement("canvas").getContext("2d")!;
+        g.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) -
+          (el instanceof HTMLSelectElement ? 20 : 0);
+        const needs = g.measureText(value).width;
+        if (el.type !== "password" && needs > room + 1)
+          found.push({ what: name(el), why: `its value "${value}" needs ${Math.round(needs)} px of ${Math.round(room)}` });
+      }
+    }
+    return found;
+  });
+}

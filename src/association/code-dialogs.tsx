@@ -66,7 +66,7 @@ export const CodeDialogBody = observer(function CodeDialogBody({
       {content.textAbove ? <p className={styles.dialogText}>{content.textAbove}</p> : null}
       <StatusMessage store={store} success={content.success} />
       <SecurityCodeField
-        borderColor={0xffb8b8b8}
+        borderColor={0xff6e6e6e}
         fillColor={0x00000000}
         validator={entitySwitchCodeValidator(store)}
         onChanged={(code) => store.change(code)}

@@ -107,7 +107,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
             title={companyName}
             line="Despensa, Restaurante, Combustible, Uniforme, etc."
             note="Te pediremos información personal básica."
-            accent="#ff9106"
+            accent="#a35d04"
             onTap={() => setChosen(Entity.Quelvo)}
           />
           <OptionCard
@@ -151,7 +151,7 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
         <span className={styles.choiceText} style={{ textAlign: "right" }}>
           <strong>{"Soy usuario nuevo\n"}</strong>
           <span>{"y no he asociado una\ntarjeta."}</span>
-          <Icon codePoint={0xe09b} size={20} style={{ color: "#b8b8b8", alignSelf: "flex-end" }} />
+          <Icon codePoint={0xe09b} size={20} style={{ color: "#6e6e6e", alignSelf: "flex-end" }} />
         </span>
       </button>
       <button
@@ -162,7 +162,7 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
         <span className={styles.choiceText}>
           <strong>{"He asociado tarjetas con otro correo electrónico,\n"}</strong>
           <span>lo cambiaré.</span>
-          <Icon codePoint={0xe092} size={20} style={{ color: "#b8b8b8" }} />
+          <Icon codePoint={0xe092} size={20} style={{ color: "#6e6e6e" }} />
         </span>
         <img src="assets/images/return_card.webp" alt="" width={79} height={120} />
       </button>

@@ -240,7 +240,7 @@ export function WrongDataDialog({
       <p className={styles.dialogText}>
         {`Por seguridad queda${plural ? "n" : ""} `}
         <strong
-          style={{ color: "var(--q-primary, #ff9106)" }}
+          style={{ color: "var(--q-primary, #a35d04)" }}
         >{`${attempts} intento${plural ? "s" : ""} `}</strong>
         {nip
           ? "para ingresar tu NIP correctamente, de lo contrario tu tarjeta quedará bloqueada y deberás contactarnos para activar tu tarjeta."

@@ -138,7 +138,7 @@ export function RetryButtonContent({ onTap }: { onTap: () => void }) {
         padding: "8px 12px",
         border: "none",
         borderRadius: 10,
-        background: cssColor(0xffed655a),
+        background: cssColor(0xffb94f46),
         color: "#fff",
         textAlign: "start",
         cursor: "pointer",

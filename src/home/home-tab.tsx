@@ -249,7 +249,7 @@ const HomeContent = observer(function HomeContent({
               height: 22,
               borderRadius: "50%",
               border: "3px solid #ffd5b0",
-              borderTopColor: "#ff9106",
+              borderTopColor: "#a35d04",
               animation: "home-spin 800ms linear infinite",
             }}
           />
@@ -568,7 +568,7 @@ const Shortcuts = observer(function Shortcuts({
           width: 0.95 * w,
           marginTop: 13,
           borderRadius: 5,
-          background: cssColor(0xff3488eb),
+          background: cssColor(0xff2b70c1),
           color: "#fff",
         }}
       >

@@ -61,7 +61,7 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
 }
 
 export const QUELVO_SWITCH_COLORS: readonly [Color, Color] = [0xff5c69b6, 0xff303f90];
-export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffff925e, 0xffff9e23];
+export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffa35d3c, 0xffff9e23];
 
 export interface ProductSwitchScreenProps {
   codeStep: boolean;

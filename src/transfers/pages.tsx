@@ -21,7 +21,7 @@ import { TransferKeys } from "./keys";
 
 const NAVY_BAR = { iconColor: 0xffffffff, hideIconShadow: true, height: 56 } as const;
 const TOAST_GREEN = 0xff86cb7b;
-const TOAST_RED = 0xfff27468;
+const TOAST_RED = 0xffae544b;
 
 function showToast(message: string, success: boolean): void {
   toasts.show(

@@ -9,8 +9,8 @@ import styles from "./session-ended.module.css";
 import { AuthKeys } from "../keys";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const DELETED_TEXT = cssColor(readableOn(0xff979797));
-const LOGOUT_TEXT = cssColor(readableOn(0xffffae87));
+const DELETED_TEXT = cssColor(readableOn(0xff707070));
+const LOGOUT_TEXT = cssColor(readableOn(0xff94654e));
 
 export interface SessionEndedNoticeProps {
   title: string;

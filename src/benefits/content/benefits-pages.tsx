@@ -298,7 +298,7 @@ export const BenefitsPage = observer(function BenefitsPage() {
         <button
           type="button"
           onClick={() => pushRoute(context, "all-benefits")}
-          style={{ border: 0, background: "none", color: "#ff9106", display: "flex", alignItems: "center" }}
+          style={{ border: 0, background: "none", color: "#a35d04", display: "flex", alignItems: "center" }}
         >
           Ver todas <Icon codePoint={0xe15f} size={18} />
         </button>
@@ -352,7 +352,7 @@ export function BenefitActionButton({ label, onTap }: { label: string; onTap: ()
         height: 45,
         borderRadius: 25,
         border: 0,
-        backgroundImage: "linear-gradient(to right, #feb759, #ffaa8a)",
+        backgroundImage: "linear-gradient(to right, #8e6632, #946350)",
         boxShadow: "0 3px 6px rgba(0,0,0,0.16)",
         color: "#fff",
         fontFamily: "Raleway, sans-serif",
@@ -396,7 +396,7 @@ export function BenefitTermsRow({ benefit }: { benefit: Benefit }) {
         padding: "0 16px",
       }}
     >
-      <Icon codePoint={57791} size={24} color={0xffff9106} />
+      <Icon codePoint={57791} size={24} color={0xffa35d04} />
       <span style={{ flex: 1, textAlign: "left" }}>Términos y condiciones</span>
       <Icon codePoint={0xe15f} size={24} />
     </button>
@@ -526,8 +526,8 @@ export function BenefitDetailPage() {
   if (detail.state === "failed")
     return (
       <main data-testid="benefit-detail-page">
-        <WhiteFlatAppBar background={0xffffae87} />
-        <ErrorText text={ERROR_TEXT_DETAIL} color="#ffae87" />
+        <WhiteFlatAppBar background={0xff94654e} />
+        <ErrorText text={ERROR_TEXT_DETAIL} color="#94654e" />
       </main>
     );
   const { benefit, status } = detail;

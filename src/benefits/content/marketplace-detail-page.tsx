@@ -132,7 +132,7 @@ const BodyView = observer(function BodyView({ store }: { store: _BenefitsDetails
           gap: 8,
           border: 0,
           background: "none",
-          color: "#ff9106",
+          color: "#a35d04",
         }}
       >
         <Icon codePoint={0xe514} size={20} /> Error al cargar promoción

@@ -26,7 +26,7 @@ import {
 } from "./station-sheet";
 
 export const IS_SHOW_FUEL_INFO = "isShowFuelInfo";
-const ORANGE = "#f78921";
+const ORANGE = "#a85d16";
 
 /** What the map page uses of the platform; tests give their own. */
 export interface GasMapPlatform {
@@ -70,7 +70,7 @@ function SamplePartnerStationCard() {
         <span style={{ display: "block" }}>
           <span
             style={{
-              background: "#ffa139",
+              background: "#9e6423",
               color: "#fff",
               borderRadius: 8,
               padding: "0 6px",
@@ -227,7 +227,7 @@ export function LocationPermissionCard({
         boxShadow: "0 2px 10px rgba(0,0,0,0.2)",
       }}
     >
-      <Icon codePoint={58283} size={40} color={0xffffa139} />
+      <Icon codePoint={58283} size={40} color={0xff9e6423} />
       <p style={{ fontWeight: 600 }}>Es necesario tener el servicio de localización habilitado</p>
       <p>{detail.text}</p>
       {detail.retry ? (
@@ -262,7 +262,7 @@ function MapLoadingIndicator() {
         style={{
           width: 56,
           height: 56,
-          border: "5px solid #ffa139",
+          border: "5px solid #9e6423",
           borderTopColor: "transparent",
           borderRadius: "50%",
           animation: "spin 1s linear infinite",
@@ -363,7 +363,7 @@ const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: 
       }}
     >
       <span
-        style={{ color: label ? "#3d3d3f" : "rgba(61,61,63,0.44)", whiteSpace: "nowrap", overflow: "hidden" }}
+        style={{ color: label ? "#3d3d3f" : "rgba(61,61,63,0.78)", whiteSpace: "nowrap", overflow: "hidden" }}
       >
         {label ?? "Filtrar por"}
       </span>
@@ -436,7 +436,7 @@ const MapBody = observer(function MapBody({
                 left: 0,
                 right: 0,
                 height: 3,
-                background: "#ffa139",
+                background: "#9e6423",
                 zIndex: 550,
               }}
             />
@@ -557,7 +557,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
               justifyContent: "center",
             }}
           >
-            <Icon codePoint={0xe092} size={22} color={0xffffa139} />
+            <Icon codePoint={0xe092} size={22} color={0xff9e6423} />
           </button>
           <FuelFilterButton store={store} />
         </header>
@@ -577,7 +577,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
               left: 12,
               right: 12,
               bottom: 24,
-              background: "#ff8787",
+              background: "#a85959",
               color: "#fff",
               borderRadius: 8,
               padding: "12px 16px",

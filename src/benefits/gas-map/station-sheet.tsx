@@ -102,7 +102,7 @@ export function FuelPricesRow({ prices }: { prices: MapShop["prices"] }) {
 const Badge = () => (
   <span
     style={{
-      background: "#ffa139",
+      background: "#9e6423",
       color: "#fff",
       borderRadius: 8,
       padding: "0 6px",
@@ -345,7 +345,7 @@ export const StationSheetContent = observer(function StationSheetContent() {
         <StationDetail shop={selected} />
       ) : shops.length === 0 ? (
         <div style={{ textAlign: "center", padding: 16 }}>
-          <Icon codePoint={58283} size={32} color={0xffffa139} />
+          <Icon codePoint={58283} size={32} color={0xff9e6423} />
           <p>Estamos buscando gasolineras cerca de ti</p>
         </div>
       ) : (
@@ -353,7 +353,7 @@ export const StationSheetContent = observer(function StationSheetContent() {
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <span
               style={{
-                background: "#ffa139",
+                background: "#9e6423",
                 borderRadius: "50%",
                 width: 32,
                 height: 32,

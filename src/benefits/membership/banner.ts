@@ -18,7 +18,7 @@ export const MEMBERSHIP_BANNER = new LocalPromotionItem(
   "zelcontract",
   "Contrata ahora y disfruta\nde este y más beneficios\npara ti y tu familia.",
   new CmsColor("#FFFFFF"),
-  new CmsColor("#20A4D2"),
+  new CmsColor("#18799b"),
   new CmsImage("assets/images/zel-contract/zel-name.webp"),
   new CmsImage("assets/images/promotion-zel-extern.webp"),
   null,

@@ -36,7 +36,7 @@ export function MembershipActionButton({ label, onTap }: { label: string; onTap?
         height: 76,
         borderRadius: 38,
         border: 0,
-        background: onTap ? "#f78921" : "#bdbdbd",
+        background: onTap ? "#a85d16" : "#bdbdbd",
         color: "#fff",
         fontSize: 18,
         fontWeight: 600,
@@ -178,7 +178,7 @@ function TermsEntry() {
         background: "none",
       }}
     >
-      <Icon codePoint={57791} size={22} color={0xfff78921} />
+      <Icon codePoint={57791} size={22} color={0xffa85d16} />
       <span style={{ flex: 1, textAlign: "left" }}>Términos y condiciones</span>
       <Icon codePoint={0xe15f} size={22} />
     </button>
@@ -281,7 +281,7 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       data-testid="zel-confirm-contract-page"
       style={{ minHeight: "100%", background: "#fff", overflowY: "auto" }}
     >
-      <AppBarWithLogout iconColor={0xffffae87} height={56} />
+      <AppBarWithLogout iconColor={0xff94654e} height={56} />
       <h1 style={{ textAlign: "center", fontSize: 24 }}>Confirma tu contratación</h1>
       <p style={{ textAlign: "center", whiteSpace: "pre-line" }}>
         {"Estás por adquirir todos los beneficios\npara ti y tu familia de Yonda Beneficios Plus."}
@@ -303,9 +303,9 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
           style={{ cursor: "pointer" }}
         >
           {"Al marcar esta casilla aceptas los "}
-          <strong style={{ color: "#f78921" }}>Términos y condiciones</strong>
+          <strong style={{ color: "#a85d16" }}>Términos y condiciones</strong>
           {", así como la "}
-          <strong style={{ color: "#f78921" }}>Política de privacidad</strong>
+          <strong style={{ color: "#a85d16" }}>Política de privacidad</strong>
         </span>
       </div>
       <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
@@ -330,9 +330,9 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
             width: 147,
             height: 48,
             borderRadius: 25,
-            border: "1px solid #f78921",
+            border: "1px solid #a85d16",
             background: "#fff",
-            color: "#f78921",
+            color: "#a85d16",
           }}
         >
           Cancelar
@@ -486,7 +486,7 @@ export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContract
             onClick={() =>
               dialPhoneNumber(phone).catch((e: unknown) => void reportError("ex_usin_zel_call", e))
             }
-            style={{ border: 0, background: "none", color: "#f78921", padding: 0 }}
+            style={{ border: 0, background: "none", color: "#a85d16", padding: 0 }}
           >
             {phone}
           </button>

@@ -1,5 +1,5 @@
 // The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { logEvent } from "../../base/logging/reporting";
 import { pushRoute } from "../../app/router/navigation";
@@ -122,11 +122,13 @@ export function PromotionCard({
     }
   };
   const text = item.textColor.toCss();
+  const described = useId();
   return (
     <button
       type="button"
       data-testid="promotion-card"
       aria-label={item.externTitle.replace(/\n/g, " ")}
+      aria-describedby={described}
       aria-busy={busy}
       onClick={() => tap().catch(uncaught)}
       style={{
@@ -171,6 +173,8 @@ export function PromotionCard({
         >
           <FitToWidth text={promotionTitleLines(item.externTitle)} />
           <span
+            id={described}
+            aria-hidden="true"
             style={{
               display: "-webkit-box",
               WebkitLineClamp: 6,
@@ -319,8 +323,8 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
           <LinkButton
             label="Más promociones"
             onPressed={onMorePromotions}
-            iconColor={0xffffae87}
-            labelStyle={{ fontSize: 18, color: 0xffff9106 }}
+            iconColor={0xff94654e}
+            labelStyle={{ fontSize: 18, color: 0xffa35d04 }}
           />
         </div>
       ) : null}
@@ -328,8 +332,8 @@ export const FeaturedPromotionsCarousel = observer(function FeaturedPromotionsCa
         <PageDotsIndicator
           count={items.length}
           current={index}
-          activeColor={0xffff9106}
-          inactiveBorderColor={0xffff9106}
+          activeColor={0xffa35d04}
+          inactiveBorderColor={0xffa35d04}
         />
       ) : null}
     </div>

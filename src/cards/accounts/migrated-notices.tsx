@@ -117,7 +117,7 @@ export function MigratedHomeNoticeContent({
         width: "100%",
         maxWidth: 343,
         minHeight: 114,
-        background: "#6e91e3",
+        background: "#546ead",
         color: "#fff",
         fontFamily: font,
         paddingLeft: 16,

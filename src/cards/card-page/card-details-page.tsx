@@ -132,7 +132,7 @@ export const CardDetailsView = observer(function CardDetailsView({
           preferences={preferences}
         />
         <button type="button" className={styles.copy} onClick={() => void copy()}>
-          <Icon codePoint={0xe190} size={16} color={0xffff9106} />
+          <Icon codePoint={0xe190} size={16} color={0xffa35d04} />
           <span ref={anchor} className={styles.copyLabel}>
             Copiar número de tarjeta
           </span>
@@ -175,7 +175,7 @@ export const CardDetailsView = observer(function CardDetailsView({
           anchor={anchor.current}
           width={343}
           height={135}
-          color={0xff6e91e3}
+          color={0xff546ead}
           arrowWidth={26}
           alwaysBelow
           label={tip.variant === "online" ? "¡Compra seguro en línea!" : "Nuevo número de tarjeta"}

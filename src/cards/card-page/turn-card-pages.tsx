@@ -145,7 +145,7 @@ export const TurnCardView = observer(function TurnCardView({
   };
   return (
     <main className={styles.page} aria-label={texts.title}>
-      <AppBarWithLogout iconColor={0xffffae87} height={56} />
+      <AppBarWithLogout iconColor={0xff94654e} height={56} />
       <div className={styles.scroll}>
         <h1 className={styles.switchTitle}>{texts.title}</h1>
         {account ? (

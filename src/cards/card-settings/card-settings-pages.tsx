@@ -140,7 +140,7 @@ export const UnlinkCardView = observer(function UnlinkCardView({
   };
   return (
     <main className={styles.page} aria-label="Desasociar esta tarjeta">
-      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xffffae87} hideIconShadow={fintech} height={56} />
+      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xff94654e} hideIconShadow={fintech} height={56} />
       <div className={styles.scroll}>
         <h1 className={styles.switchTitle}>Desasociar esta tarjeta</h1>
         <CardSummaryPanel
@@ -209,7 +209,7 @@ export function UnlinkCardErrorView({ entity }: { entity: Entity | null }) {
   };
   return (
     <main className={styles.page} aria-label="Desasociación no disponible">
-      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xffffae87} height={56} />
+      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xff94654e} height={56} />
       <div className={styles.scroll} style={{ justifyContent: "center" }}>
         <h1 className={styles.switchTitle} style={{ fontSize: 26, fontWeight: 400, marginBottom: 23 }}>
           Desasociación no disponible

@@ -126,7 +126,7 @@ const FacesFrame = observer(function FacesFrame({
           anchor={digitalTab.current}
           width={343}
           height={119}
-          color={0xff6e91e3}
+          color={0xff546ead}
           arrowWidth={26}
           alwaysBelow
           onDismiss={tip.dismiss}

@@ -22,13 +22,13 @@ export interface TileBalanceStore {
 }
 
 const BADGES = new Map<CardStatus, { text: string; color: string }>([
-  [CardStatus.Locked, { text: "Tarjeta bloqueada", color: "#ed655a" }],
+  [CardStatus.Locked, { text: "Tarjeta bloqueada", color: "#b94f46" }],
   [CardStatus.Inactive, { text: "Tarjeta inactiva", color: "#4f5d5b" }],
   [CardStatus.UserLocked, { text: "Tarjeta apagada", color: "#4f5d5b" }],
-  [CardStatus.LockedForTheft, { text: "En reposición", color: "#ed655a" }],
-  [CardStatus.Replacement, { text: "En reposición", color: "#ed655a" }],
-  [CardStatus.Contract, { text: "Tarjeta bloqueada", color: "#ed655a" }],
-  [CardStatus.Canceled, { text: "Tarjeta cancelada", color: "#ed655a" }],
+  [CardStatus.LockedForTheft, { text: "En reposición", color: "#b94f46" }],
+  [CardStatus.Replacement, { text: "En reposición", color: "#b94f46" }],
+  [CardStatus.Contract, { text: "Tarjeta bloqueada", color: "#b94f46" }],
+  [CardStatus.Canceled, { text: "Tarjeta cancelada", color: "#b94f46" }],
 ]);
 
 /** The badge of a status; none for Active and Renovation. */
@@ -189,7 +189,7 @@ export function ShortcutButton({
   icon,
   label,
   onTap,
-  color = "#ff9106",
+  color = "#a35d04",
 }: {
   icon: string;
   label: string;
@@ -274,7 +274,7 @@ export const NeutralCardShortcuts = observer(function NeutralCardShortcuts({
       <button
         type="button"
         className={styles.statusButton}
-        style={{ color: "#ff9106" }}
+        style={{ color: "#a35d04" }}
         onClick={actions.callSupport}
       >
         {content === "support" ? "Llamar a soporte" : "Deseo activar mi tarjeta"}

@@ -23,7 +23,7 @@ export const movementTypeColours: Readonly<Record<string, number>> = {
   Abono: 0xffa5e8a9,
   Compra: 0xffa5bae8,
   Adicional: 0xffba84d0,
-  Rechazo: 0xffff8787,
+  Rechazo: 0xffa85959,
 };
 
 const movementSigns: Readonly<Record<string, string>> = { Abono: "+", Compra: "-", Adicional: "-" };

@@ -59,8 +59,8 @@ export interface MovementFlags {
 }
 
 const NO_FLAGS: MovementFlags = { neutralFlagEnabled: false, showTransactionHour: false };
-const BLUE = 0xff3488eb;
-const GREY_AMOUNT = 0xff838383;
+const BLUE = 0xff2b70c1;
+const GREY_AMOUNT = 0xff717171;
 
 // The rate prompt after the movements, run once per app run.
 let rateAfterMovements: (() => Promise<void>) | null = null;
@@ -258,7 +258,7 @@ export function MovementsDayList({
           role="heading"
           aria-level={3}
           style={{
-            color: item.white ? "#fff" : cssColor(0xffb0b0b0),
+            color: item.white ? "#fff" : cssColor(0xff707070),
             ...(fintech
               ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
               : {}),
@@ -546,8 +546,8 @@ export function ReportMovementLink({ movement }: { movement: CardTransaction }) 
       <LinkButton
         label={`Reportar ${word}`}
         onPressed={report}
-        iconColor={fintech ? undefined : 0xffffae87}
-        labelStyle={{ fontSize: 18, color: fintech ? undefined : 0xffffae87 }}
+        iconColor={fintech ? undefined : 0xff94654e}
+        labelStyle={{ fontSize: 18, color: fintech ? undefined : 0xff94654e }}
       />
     </div>
   );
@@ -569,7 +569,7 @@ export function TransactionsErrorPage({
   return (
     <div className={styles.errorPanel} data-testid="transactions-error-page">
       <div className={styles.errorBar}>
-        <AppBarWithLogout iconColor={0xffffae87} />
+        <AppBarWithLogout iconColor={0xff94654e} />
         <button
           type="button"
           className={styles.callAction}

@@ -14,7 +14,7 @@ import { callCardHolderService } from "../theft-report/phone-calls";
 import type { _CVVStore, _QLVXCVVStore } from "./cvv-store";
 import styles from "./security.module.css";
 
-export const CARD_ORANGE = 0xffffae87;
+export const CARD_ORANGE = 0xff94654e;
 const CARD_PICTURE = "assets/images/generic-card-cvv.webp";
 const NO_SHADOW = [] as const;
 
@@ -197,7 +197,7 @@ export function ConfirmationCodeBlock({
     <div className={styles.box300} style={{ margin: "15px 0" }}>
       <ConfirmationCodeField
         label="Número de confirmación"
-        textStyle={{ color: 0xffb8b8b8, fontSize: 18 }}
+        textStyle={{ color: 0xff6e6e6e, fontSize: 18 }}
         onEdit={onEdit}
         onCompleted={(code) => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -206,7 +206,7 @@ export function ConfirmationCodeBlock({
       />
       <p
         className={styles.hint}
-        style={{ color: invalid ? "#ff8787" : "#b8b8b8" }}
+        style={{ color: invalid ? "#a85959" : "#6e6e6e" }}
         role={invalid ? "alert" : undefined}
       >
         {invalid ? "Número de confirmación incorrecto" : "Número de confirmación"}
@@ -314,9 +314,9 @@ export interface CvvColours {
 }
 
 const QUELVO_COLOURS: CvvColours = {
-  time: "#ffae87",
-  ring: "#ffae87",
-  alert: "#ff8787",
+  time: "#94654e",
+  ring: "#94654e",
+  alert: "#a85959",
   appBar: CARD_ORANGE,
 };
 

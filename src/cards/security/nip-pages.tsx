@@ -152,7 +152,7 @@ export const NipResultView = observer(function NipResultView({ store }: { store:
         <p
           className={styles.secret}
           data-testid="nip-value"
-          style={{ marginTop: 14, fontWeight: 900, color: "#f9aa8f" }}
+          style={{ marginTop: 14, fontWeight: 900, color: "#956656" }}
         >
           {store._nip ?? ""}
         </p>

@@ -23,7 +23,7 @@ function ContinueButton({ fintech, onPressed }: { fintech: boolean; onPressed: (
     <button
       type="button"
       className={styles.continue}
-      style={{ background: fintech ? "#303f90" : "#ff925e", borderRadius: fintech ? 8 : 50 }}
+      style={{ background: fintech ? "#303f90" : "#a35d3c", borderRadius: fintech ? 8 : 50 }}
       onClick={onPressed}
     >
       Continuar
@@ -115,7 +115,7 @@ export const ReportTheftView = observer(function ReportTheftView({
         </div>
       </div>
       <div className={styles.noticeRow}>
-        <Icon codePoint={0xe33d} size={32} color={0xfff27468} />
+        <Icon codePoint={0xe33d} size={32} color={0xffae544b} />
         <p className={styles.notice}>Información importante que debes saber antes de continuar.</p>
       </div>
       <ul className={styles.consequences}>

@@ -161,7 +161,7 @@ export function activatedMessage(cardName: string): string {
 
 export function showGenericFailureToast(): void {
   toasts.show(
-    <IconToastMessage message="Algo falló. Intenta de nuevo" backgroundColor={0xfff27468} icon={0xe238} />,
+    <IconToastMessage message="Algo falló. Intenta de nuevo" backgroundColor={0xffae544b} icon={0xe238} />,
     {
       durationMs: 3000,
     },
@@ -307,7 +307,7 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
         <ToastBanner
           message={activatedMessage(store.newCardName)}
           width={340}
-          backgroundColor={0xff77ba40}
+          backgroundColor={0xff4f7b2a}
         />,
         {
           durationMs: 3000,
@@ -320,7 +320,7 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
         <ToastBanner
           message="Ocurrio un error, intenta más tarde"
           width={340}
-          backgroundColor={0xffed655a}
+          backgroundColor={0xffb94f46}
         />,
         {
           durationMs: 3000,
@@ -345,7 +345,7 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
             onChanged={(number) => store.setNewCardNumber(number)}
           />
           <span
-            style={{ color: store.isNewCardValid ? "#b8b8b8" : "#f44336" }}
+            style={{ color: store.isNewCardValid ? "#6e6e6e" : "#f44336" }}
             data-testid="card-number-label"
           >
             {store.cardNumberLabel}

@@ -108,7 +108,7 @@ export const CancelAccountView = observer(function CancelAccountView({
           <strong data-testid="cancel-balance">{current?.balanceText ?? ""}</strong>
         </section>
         <p className={styles.important}>
-          <Icon codePoint={0xe6cc} size={22} color={0xffed655a} /> Información importante que debes saber
+          <Icon codePoint={0xe6cc} size={22} color={0xffb94f46} /> Información importante que debes saber
           antes de continuar.
         </p>
         <ul className={styles.bullets}>
@@ -134,7 +134,7 @@ export const CancelAccountView = observer(function CancelAccountView({
             <Icon
               codePoint={letterConsent ? 0xe157 : 0xe158}
               size={24}
-              color={letterConsent ? 0xff303f90 : 0xff7a86c8}
+              color={letterConsent ? 0xff303f90 : 0xff646ea4}
             />
           </button>
           <span onClick={() => setConsent(!letterConsent)}>

@@ -22,7 +22,7 @@ function showError(): void {
   toasts.show(
     <IconToastMessage
       message="Ocurrio un error, intenta más tarde"
-      backgroundColor={0xffed655a}
+      backgroundColor={0xffb94f46}
       icon={0xe238}
     />,
     { durationMs: 3000, position: "top" },
@@ -172,7 +172,7 @@ export const AccountNipCodeView = observer(function AccountNipCodeView({
             className={`${styles.resend} ${styles.resendActive}`}
             onClick={() => void sendCode(store, () => pushRoute(context, "account-nip-code"), shown)}
           >
-            <Icon codePoint={57631} size={18} color={0xff6e91e3} /> Reenviar código
+            <Icon codePoint={57631} size={18} color={0xff546ead} /> Reenviar código
           </button>
         )}
       </div>

@@ -131,7 +131,7 @@ export const CardMenuView = observer(function CardMenuView({
   const copy = () => {
     void clipboard.setText(selected?.cardNumber ?? "").then(() =>
       toasts.show(
-        <ToastBanner message="Número de tarjeta copiado" width={340} backgroundColor={0xff77ba40} />,
+        <ToastBanner message="Número de tarjeta copiado" width={340} backgroundColor={0xff4f7b2a} />,
         {
           position: "center",
         },

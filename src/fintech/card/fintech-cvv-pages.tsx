@@ -120,7 +120,7 @@ export const FintechCvvConfirmView = observer(function FintechCvvConfirmView({
       <h1 className={styles.title} style={{ textAlign: "center" }}>
         Ahora ingresa tu número de confirmación
       </h1>
-      <p className={styles.text} style={{ textAlign: "center", color: "#979797" }}>
+      <p className={styles.text} style={{ textAlign: "center", color: "#707070" }}>
         Por seguridad tu número de confirmación fue enviado a <strong>{email ?? ""}</strong>
       </p>
       <div className={styles.code}>

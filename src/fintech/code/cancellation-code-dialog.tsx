@@ -87,7 +87,7 @@ export const CancellationCodeDialog = observer(function CancellationCodeDialog({
       <CancellationStatus store={store} />
       <p className={styles.note}>Llegará un código de seguridad a la cuenta de correo asociada.</p>
       <SecurityCodeField
-        borderColor={0xffb8b8b8}
+        borderColor={0xff6e6e6e}
         fillColor={0x00000000}
         validator={entitySwitchCodeValidator(store)}
         onChanged={(code) => store.change(code)}

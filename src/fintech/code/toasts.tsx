@@ -1,7 +1,7 @@
 import { IconToastMessage, toasts, type ToastService } from "../../ui/components/toast";
 
 export const TOAST_GREEN = 0xff86cb7b;
-export const TOAST_RED = 0xfff27468;
+export const TOAST_RED = 0xffae544b;
 
 /** A 3-second message with a glyph at the top: green for success, red for failure. */
 export function showFintechToast(

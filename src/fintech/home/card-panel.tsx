@@ -47,12 +47,12 @@ export function statusBadge(status: FintechAccountStatus | null): Badge | null {
       return { label: "Tarjeta inactiva", background: "#4f5d5b", icon: "assets/images/inactive-icon.webp" };
     case S.Replacement:
     case S.LockedForTheft:
-      return { label: "En reposición", background: "#ed655a", icon: "assets/images/inactive-icon.webp" };
+      return { label: "En reposición", background: "#b94f46", icon: "assets/images/inactive-icon.webp" };
     case S.Cancel:
     case S.CancelInProgress:
-      return { label: "Tarjeta cancelada", background: "#ed655a" };
+      return { label: "Tarjeta cancelada", background: "#b94f46" };
     case S.Locked:
-      return { label: "Tarjeta bloqueada", background: "#ed655a" };
+      return { label: "Tarjeta bloqueada", background: "#b94f46" };
     default:
       return null;
   }

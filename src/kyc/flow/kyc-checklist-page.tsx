@@ -314,7 +314,7 @@ function StepRow({ step, context, first }: { step: StepTile; context: RouteConte
       }}
     >
       <KycStatusBadge status={step.status} />
-      <span style={{ flex: 1, fontSize: 14, color: cssColor(0xffa1a3a5) }}>{step.title}</span>
+      <span style={{ flex: 1, fontSize: 14, color: cssColor(0xff6d6f70) }}>{step.title}</span>
       {action ? (
         <button
           type="button"
@@ -349,7 +349,7 @@ function StageRow({ tile, context }: { tile: StageTile; context: RouteContext })
             ))}
           </div>
           {tile.message ? (
-            <p style={{ fontSize: 12, color: cssColor(0xfff27468), margin: "8px 0 0" }}>{tile.message}</p>
+            <p style={{ fontSize: 12, color: cssColor(0xffae544b), margin: "8px 0 0" }}>{tile.message}</p>
           ) : null}
         </div>
       </div>
@@ -450,7 +450,7 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
               style={{
                 fontSize: 14,
                 fontWeight: 600,
-                color: cssColor(0xff6e91e3),
+                color: cssColor(0xff546ead),
                 textDecoration: "underline",
                 background: "none",
                 border: "none",

@@ -209,7 +209,7 @@ export function KycSecondPage({ location }: { location?: LocationFacility } = {}
         </button>
         <span style={plain}>
           Acepto el{" "}
-          {link("Aviso de Privacidad ", "/pdf/aviso-privacidad/aviso-privacidad-usuarios-en-la-app.pdf")}y los{" "}
+          {link("Aviso de Privacidad ", "/pdf/aviso-privacidad/aviso-privacidad-usuarios-en-la-app.pdf")} y los{" "}
           {link("Términos y Condiciones", "/pdf/tyc/terminos-condiciones-usuarios-en-la-app.pdf")}
         </span>
       </div>

@@ -17,7 +17,7 @@ import { KycFlowKeys } from "./keys";
 export const NAVY = 0xff303f90;
 export const PALE_NAVY = 0xff7b88b2;
 export const GREY_TEXT = 0xff4f5d5b;
-export const LINK_BLUE = 0xff6e91e3;
+export const LINK_BLUE = 0xff546ead;
 export const FONT = '"Source Sans Pro", sans-serif';
 
 // The module's stores, as the KYC module scope provides them.
@@ -215,7 +215,7 @@ export function BeneficiaryFormTabs({
         style={{
           flex: 1,
           border: "none",
-          background: cssColor(selected ? 0xff7a86c8 : 0xffebebeb),
+          background: cssColor(selected ? 0xff646ea4 : 0xffebebeb),
           color: selected ? "#fff" : cssColor(GREY_TEXT),
           fontSize: selected ? 16 : 14,
           fontWeight: 600,
@@ -236,7 +236,7 @@ export function BeneficiaryFormTabs({
 
 const BADGE: Record<string, { stage: number; step: number; icon: number | null }> = {
   success: { stage: NAVY, step: 0xff94cb8e, icon: 0xe1f6 },
-  error: { stage: 0xfff27468, step: 0xfff27468, icon: 0xe33d },
+  error: { stage: 0xffae544b, step: 0xffae544b, icon: 0xe33d },
   waiting: { stage: 0xffffb800, step: 0xffffb800, icon: 0xe556 },
   current: { stage: 0xffd7dae9, step: 0xffd7dae9, icon: null },
   notStarted: { stage: 0xffd7dae9, step: 0xffd7dae9, icon: null },
@@ -393,7 +393,7 @@ export function KycFormTextField({
           fontSize: 18,
           fontFamily: FONT,
           border: "none",
-          borderBottom: `1px solid ${message ? cssColor(0xfff27468) : "#bbb"}`,
+          borderBottom: `1px solid ${message ? cssColor(0xffae544b) : "#bbb"}`,
           padding: "6px 0",
           outline: "none",
           background: "transparent",
@@ -403,7 +403,7 @@ export function KycFormTextField({
         <div
           id={`${id}-error`}
           role="alert"
-          style={{ color: cssColor(0xfff27468), fontSize: 12, marginTop: 4 }}
+          style={{ color: cssColor(0xffae544b), fontSize: 12, marginTop: 4 }}
         >
           {message}
         </div>
@@ -440,11 +440,12 @@ function DatePickerDialog({
       aria-label="Selecciona una fecha"
       style={{ background: "#fff", borderRadius: 16, padding: 24, fontFamily: FONT, minWidth: 280 }}
     >
-      <h2 style={{ fontSize: 18, margin: "0 0 16px", color: cssColor(0xff7a86c8) }}>Selecciona una fecha</h2>
+      <h2 style={{ fontSize: 18, margin: "0 0 16px", color: cssColor(0xff646ea4) }}>Selecciona una fecha</h2>
       <input
         type="date"
         lang="es-MX"
         data-testid="kyc-date-input"
+        aria-label="Fecha"
         value={value}
         min={isoDay(first)}
         max={isoDay(last)}

@@ -25,7 +25,7 @@ import { KycProfileKeys } from "./keys";
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
 const GREY_TEXT = 0xff4f5d5b;
-const LAVENDER = 0xff7a86c8;
+const LAVENDER = 0xff646ea4;
 
 const useBeneficiariesStore = (): _BeneficiariesStore => useProvided(KycProfileKeys.beneficiariesStore);
 
@@ -222,6 +222,7 @@ const ListView = observer(function ListView({ store }: { store: _BeneficiariesSt
       </div>
       <div
         role="progressbar"
+        aria-label="Porcentaje asignado"
         aria-valuenow={store.percent}
         aria-valuemin={0}
         aria-valuemax={100}
@@ -379,7 +380,7 @@ export const KycBeneficiariesPage = observer(function KycBeneficiariesPage() {
                 fontSize: 14,
                 fontWeight: 600,
                 textDecoration: "underline",
-                color: cssColor(0xff6e91e3),
+                color: cssColor(0xff546ead),
               }}
             >
               ¿Qué es un beneficiario?

@@ -45,7 +45,7 @@ function Frame({ testId, children }: { testId: string; children: ReactNode }) {
                 background: "none",
                 border: "none",
                 padding: 0,
-                color: cssColor(0xff6e91e3),
+                color: cssColor(0xff546ead),
                 textDecoration: "underline",
                 fontFamily: FONT,
                 fontSize: 14,
@@ -237,7 +237,7 @@ function DateField({ label, text, onTap }: { label: string; text: string; onTap:
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={text ? `${text} ${label}` : label}
       onClick={onTap}
       style={{
         display: "block",
@@ -249,11 +249,11 @@ function DateField({ label, text, onTap }: { label: string; text: string; onTap:
         padding: "12px 0 4px",
         fontFamily: FONT,
         fontSize: 16,
-        color: text ? "#222" : "grey",
+        color: text ? "#222" : "#6e6e6e",
       }}
     >
       {text || label}
-      {text ? <span style={{ display: "block", fontSize: 12, color: "grey" }}>{label}</span> : null}
+      {text ? <span style={{ display: "block", fontSize: 12, color: "#6e6e6e" }}>{label}</span> : null}
     </button>
   );
 }

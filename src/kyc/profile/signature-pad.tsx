@@ -128,7 +128,7 @@ export function SignaturePad({ controller, height }: { controller: SignatureCont
     return { x: e.clientX - box.left, y: e.clientY - box.top };
   };
   return (
-    <div style={{ border: "1px solid #b8b8b8", borderRadius: 8, overflow: "hidden" }}>
+    <div style={{ border: "1px solid #6e6e6e", borderRadius: 8, overflow: "hidden" }}>
       <canvas
         ref={canvasRef}
         data-testid="signature-pad"

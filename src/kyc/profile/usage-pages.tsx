@@ -148,7 +148,7 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
       <div style={{ padding: "0 24px 24px", color: cssColor(GREY_TEXT) }}>
         <KycSectionHeader context={context} title={SECTION} image={SECTION_IMAGE} route={WHY_ROUTE} />
         <p style={{ fontSize: 16, fontWeight: 600 }}>Por favor, ingresa tu RFC con homoclave</p>
-        <label style={{ display: "block", fontSize: 14, fontWeight: 300, color: "grey" }}>
+        <label style={{ display: "block", fontSize: 14, fontWeight: 300, color: "#6e6e6e" }}>
           RFC con homoclave
           <FormattedInput
             data-testid="kyc-rfc"
@@ -163,18 +163,18 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
               fontSize: 18,
               padding: "8px 0",
               border: "none",
-              borderBottom: `1px solid ${error ? cssColor(0xffff8787) : "grey"}`,
-              outline: error ? `1px solid ${cssColor(0xffff8787)}` : undefined,
+              borderBottom: `1px solid ${error ? cssColor(0xffa85959) : "grey"}`,
+              outline: error ? `1px solid ${cssColor(0xffa85959)}` : undefined,
               fontFamily: FONT,
             }}
           />
         </label>
         {error ? (
-          <p role="alert" style={{ color: cssColor(0xffff8787), fontSize: 12, margin: "4px 0" }}>
+          <p role="alert" style={{ color: cssColor(0xffa85959), fontSize: 12, margin: "4px 0" }}>
             {error}
           </p>
         ) : null}
-        <p style={{ fontSize: 14, fontWeight: 600, color: "grey" }}>
+        <p style={{ fontSize: 14, fontWeight: 600, color: "#6e6e6e" }}>
           ¿No conoces tu RFC?{" "}
           <button
             type="button"
@@ -186,7 +186,7 @@ export const KycRfcUsagePage = observer(function KycRfcUsagePage() {
               fontSize: 14,
               fontWeight: 600,
               textDecoration: "underline",
-              color: cssColor(0xff6e91e3),
+              color: cssColor(0xff546ead),
               fontFamily: FONT,
             }}
           >

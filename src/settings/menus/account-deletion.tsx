@@ -155,7 +155,7 @@ export function DeleteAccountPage() {
       >
         <div
           className={styles.roundedHeader}
-          style={{ borderRadius: 0, background: "var(--q-primary, #e3711b)" }}
+          style={{ borderRadius: 0, background: "var(--q-primary, #b15815)" }}
         />
         <div className={styles.column} style={{ padding: "0 18px 16px" }}>
           <header className={styles.bar}>

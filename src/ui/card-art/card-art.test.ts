@@ -6,7 +6,7 @@ describe("the benefit-card art catalogue", () => {
     expect(catalog.artFor("tarjeta-nueva").equals(catalog.artFor("undefined"))).toBe(true);
     expect(catalog.artFor(null).cardImage).toBe("assets/images/new_home/card-undefined.webp");
     expect(catalog.accentColor("tarjeta-nueva")).toBeNull();
-    expect(catalog.accentColor("despensa")).toBe(0xfff7a733);
+    expect(catalog.accentColor("despensa")).toBe(0xff94641f);
   });
 
   it.each([

@@ -134,7 +134,7 @@ export const benefitCardArtCatalog = new CardArtCatalog(
     ["business", benefitArt("business", 0xff4f5d5b)],
     ["business-total", benefitArt("business-total", 0xff2b2b2b)],
     ["combustibles", benefitArt("combustible", 0xff468fbd)],
-    ["despensa", benefitArt("despensa", 0xfff7a733)],
+    ["despensa", benefitArt("despensa", 0xff94641f)],
     ["incentivos", benefitArt("incentivos", 0xff614385)],
     [
       "incentivos-total",

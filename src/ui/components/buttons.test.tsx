@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen, fireEvent, act } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { pushRoute } from "../../app/router/navigation";
+import { WHITE, contrastRatio } from "../theme/color";
 import {
   AcceptButton,
+  ActivateBiometricsButton,
   AppBackButton,
   CardActionButton,
   ContinueGradientButton,
@@ -93,7 +95,9 @@ describe("looks", () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.width).toBe("180px");
     expect(box.style.margin).toBe("30px 0px");
-    expect(box.style.backgroundImage).toContain("#feb759");
+    // the design's 0xFFFEB759 darkened within its hue under the white label
+    expect(box.style.backgroundImage).toMatch(/^linear-gradient\(98deg, #[0-9a-f]{6}, #[0-9a-f]{6}\)$/);
+    expect(box.style.backgroundImage).not.toContain("#feb759");
     const label = screen.getByText("Ir");
     expect([label.style.color, label.style.fontSize, label.style.fontWeight]).toEqual([
       "#ffffff",
@@ -103,6 +107,25 @@ describe("looks", () => {
     rerender(<PrimaryButton label="Ir" onPressed={() => {}} enabled={false} />);
     expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain("#bdbebf");
     expect(screen.getByText("Ir")).toBeTruthy();
+  });
+
+  it.each<[string, () => ReactElement]>([
+    ["PrimaryButton", () => <PrimaryButton label="Ir" onPressed={() => {}} />],
+    ["ActivateBiometricsButton", () => <ActivateBiometricsButton onPressed={() => {}} />],
+    ["ContinueGradientButton", () => <ContinueGradientButton onPressed={() => {}} />],
+    [
+      "ThemedElevatedButton with the update dialogs' pair",
+      () => <ThemedElevatedButton label="Ir" gradientColors={[0xffff925e, 0xffff9e23]} onPressed={() => {}} />,
+    ],
+  ])("%s: the white label reads (4.5:1) on every stop of its gradient and on the solid colour under it", (_, make) => {
+    const { container } = render(make());
+    const box = container.firstElementChild as HTMLElement;
+    const hex = (text: string) => (text.match(/#[0-9a-f]{6}/g) ?? []).map((h) => 0xff000000 + parseInt(h.slice(1), 16));
+    const stops = hex(box.style.backgroundImage);
+    const solid = box.style.backgroundColor.match(/\d+/g)!.map(Number);
+    expect(stops).toHaveLength(2);
+    for (const stop of [...stops, 0xff000000 + (solid[0] << 16) + (solid[1] << 8) + solid[2]])
+      expect(contrastRatio(stop, WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("ThemedElevatedButton without colours nor action shows the look's disabled fill, or 0xFF9E9E9E, and no shadow", () => {

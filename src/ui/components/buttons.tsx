@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "../icons/icon";
-import { BLACK, WHITE, cssColor, isLight, type Color } from "../theme/color";
+import { BLACK, WHITE, contrastRatio, cssColor, isLight, readableOn, type Color } from "../theme/color";
 import { textStyleCss } from "../theme/css-vars";
 import { useTheme } from "../theme/theme-scope";
 import { states, type Insets } from "../theme/theme-data";
@@ -32,8 +32,25 @@ const toRightEdgeMiddle = "98deg";
 const gradient = (colors: readonly Color[], angle = "90deg") =>
   `linear-gradient(${angle}, ${colors.map(cssColor).join(", ")})`;
 
+/**
+ * The gradient face under light text: each stop of the design darkened within its hue until the text reads on it
+ * (WCAG AA), and the lightest of them as the solid colour under the gradient.
+ */
+export function readableFace(colors: readonly Color[], text: Color = WHITE): CSSProperties {
+  if (!isLight(text)) return { backgroundImage: gradient(colors) };
+  const stops = colors.map((c) => readableOn(c, text));
+  if (stops.length === 0) return { backgroundImage: gradient(colors) };
+  const lightest = stops.reduce((a, b) => (contrastRatio(b, text) < contrastRatio(a, text) ? b : a));
+  return { backgroundColor: cssColor(lightest), backgroundImage: gradient(stops) };
+}
+
+const faceAt = (colors: readonly Color[], angle: string, text: Color = WHITE): CSSProperties => {
+  const face = readableFace(colors, text);
+  return { ...face, backgroundImage: face.backgroundImage?.replace("90deg", angle) };
+};
+
 // Built once per process and reused.
-const PRIMARY_ENABLED: readonly Color[] = Object.freeze([0xfffeb759, 0xffffaa8a]);
+const PRIMARY_ENABLED: readonly Color[] = Object.freeze([0xff8e6632, 0xff946350]);
 const PRIMARY_DISABLED: readonly Color[] = Object.freeze([0xffbdbebf, 0xffd7d2cc]);
 const PRIMARY_SHADOWS: readonly Shadow[] = Object.freeze([
   { color: 0x33000000, offsetX: 0, offsetY: 2, blur: 10, spread: 0 },
@@ -69,7 +86,9 @@ export function PrimaryButton({
         width,
         margin: insetsCss(margin),
         boxShadow: boxShadow(shadows),
-        backgroundImage: gradient(enabled ? PRIMARY_ENABLED : PRIMARY_DISABLED, toRightEdgeMiddle),
+        ...(enabled
+          ? faceAt(PRIMARY_ENABLED, toRightEdgeMiddle, labelStyle.color ?? WHITE)
+          : { backgroundImage: gradient(PRIMARY_DISABLED, toRightEdgeMiddle) }),
       }}
     >
       <button
@@ -94,7 +113,7 @@ export function ActivateBiometricsButton({ onPressed }: { onPressed: () => void 
       className={styles.primaryBox}
       style={{
         boxShadow: boxShadow([{ color: 0x26000000, offsetX: 0, offsetY: 2, blur: 8 }]),
-        backgroundImage: gradient([0xfff57f12, 0xffffc276], toRightEdgeMiddle),
+        ...faceAt([0xfff57f12, 0xffffc276], toRightEdgeMiddle),
       }}
     >
       <button
@@ -125,7 +144,7 @@ export function ContinueGradientButton({ onPressed }: { onPressed?: () => void }
       style={
         enabled
           ? {
-              backgroundImage: gradient([0xffff9e23, 0xffff925e]),
+              ...readableFace([0xffff9e23, 0xffa35d3c]),
               boxShadow: boxShadow([{ color: 0x20000000, offsetX: 2, offsetY: 6, blur: 2 }]),
             }
           : { background: "#9e9e9e" }
@@ -199,7 +218,7 @@ export function ThemedElevatedButton({
   const disabledFill = raised?.face?.(states("disabled")) ?? 0xff9e9e9e;
   const box: CSSProperties = enabled
     ? {
-        backgroundImage: gradient(colors),
+        ...(textColor === undefined ? { backgroundImage: gradient(colors) } : readableFace(colors, textColor)),
         boxShadow: boxShadow([{ color: 0x20000000, offsetX: 2, offsetY: 6, blur: 2 }]),
       }
     : { background: cssColor(disabledFill) };

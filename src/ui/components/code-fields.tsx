@@ -25,8 +25,8 @@ const digitsOnly = (text: string) => /^\d+$/.test(text);
 export function ConfirmationCodeField({
   onEdit,
   onCompleted,
-  textStyle = { color: 0xffb8b8b8, fontSize: 18 },
-  cursorColor = 0xffffae87,
+  textStyle = { color: 0xff6e6e6e, fontSize: 18 },
+  cursorColor = 0xff94654e,
   length = 6,
   label = "Código de confirmación",
 }: ConfirmationCodeFieldProps) {
@@ -124,7 +124,7 @@ export function SecurityCodeField({
   onChanged,
   onCompleted,
   shake = false,
-  borderColor = 0xffb8b8b8,
+  borderColor = 0xff6e6e6e,
   fillColor = 0x00000000,
   label = "Código de seguridad",
 }: SecurityCodeFieldProps) {

@@ -172,6 +172,43 @@ describe("toasts", () => {
         vi.advanceTimersByTime(1);
       });
       expect(screen.queryByRole("status")).toBeNull();
+      expect(service.shown).toHaveLength(0);
+      // it fades out for 250 ms, hidden from assistive technology, then leaves the page
+      const leaving = screen.getByTestId("toast-overlay").firstElementChild as HTMLElement;
+      expect([leaving.dataset.leaving, leaving.getAttribute("aria-hidden")]).toEqual(["true", "true"]);
+      act(() => {
+        vi.advanceTimersByTime(249);
+      });
+      expect(screen.getByTestId("toast-overlay").childElementCount).toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.getByTestId("toast-overlay").childElementCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a plain text toast takes the overlay's look, left to right; one removed early fades out too", () => {
+    vi.useFakeTimers();
+    try {
+      const service = new ToastService();
+      render(<ToastOverlay service={service} />);
+      let hide = () => {};
+      act(() => {
+        hide = service.show("Copiado", { position: "bottom" });
+      });
+      const overlay = screen.getByTestId("toast-overlay");
+      expect(overlay.getAttribute("dir")).toBe("ltr");
+      const plain = screen.getByRole("status");
+      expect([plain.textContent, plain.className]).toEqual(["Copiado", expect.stringContaining("toastPlain")]);
+      act(() => hide());
+      expect(service.shown).toHaveLength(0);
+      expect(overlay.childElementCount).toBe(1);
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(overlay.childElementCount).toBe(0);
     } finally {
       vi.useRealTimers();
     }
@@ -201,7 +238,7 @@ describe("tiles", () => {
   it("a selected option card without a colour has an orange border; unselected, none", () => {
     const props = { image: "a.webp", title: "Despensa", description: "Vales", headerLabel: "Elige" };
     const { rerender } = render(<SelectableOptionCard {...props} selected />);
-    expect(screen.getByRole("radio").style.border).toBe("2px solid #ff9106");
+    expect(screen.getByRole("radio").style.border).toBe("2px solid #a35d04");
     rerender(<SelectableOptionCard {...props} selected={false} />);
     expect(screen.getByRole("radio").style.border).toBe("2px solid transparent");
   });

@@ -20,12 +20,12 @@ export function CircularProgress({
   const style: CSSProperties = {
     width: size,
     height: size,
-    color: color ?? "var(--q-progress, var(--q-primary, #ff9106))",
+    color: color ?? "var(--q-progress, var(--q-primary, #a35d04))",
   };
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? "Cargando"}
       className={`${styles.spinner} ${className ?? ""}`}
       style={style}
     >

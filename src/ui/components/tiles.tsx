@@ -194,7 +194,7 @@ export function SelectableOptionCard({
   onTap,
 }: SelectableOptionCardProps) {
   const theme = useTheme();
-  const border = color ?? 0xffff9106;
+  const border = color ?? 0xffa35d04;
   return (
     <div className={styles.selectable}>
       <p
@@ -313,7 +313,7 @@ export function NoticeCard({ color, text }: { color: Color; text: string }) {
 /** The Quelvo look as the experimental-features page adjusts it. */
 export function experimentsLook(): ThemeData {
   const quelvo = new QuelvoEntityTheme().buildThemeData();
-  return { ...quelvo, interactionTints: [withOpacity(0xffff9106, 12), 0xffffffff] };
+  return { ...quelvo, interactionTints: [withOpacity(0xffa35d04, 12), 0xffffffff] };
 }
 
 /** The frame of the experimental-features page: the adjusted Quelvo look and a white top bar. */

@@ -15,15 +15,26 @@ export interface ToastEntry {
   readonly position: ToastPosition;
 }
 
-/** The toasts shown over the whole app: each a view shown for a given time. */
+/** How long a toast takes to fade in, and to fade out once its time is up. */
+export const TOAST_FADE_MS = 250;
+
+/** The toasts shown over the whole app: each a view shown for a given time, then faded out. */
 export class ToastService {
   private entries: readonly ToastEntry[] = [];
+  private fading: readonly ToastEntry[] = [];
+  private drawn: readonly { entry: ToastEntry; leaving: boolean }[] = [];
   private readonly listeners = new Set<() => void>();
   private serial = 0;
   constructor(private readonly clock: Clock = browserClock) {}
 
+  /** The toasts on screen, not counting those fading out. */
   get shown(): readonly ToastEntry[] {
     return this.entries;
+  }
+
+  /** What the overlay draws: the toasts shown, then those fading out (for their last 250 ms). */
+  get layers(): readonly { entry: ToastEntry; leaving: boolean }[] {
+    return this.drawn;
   }
 
   /** Shows a view for `durationMs` (3 s when not given); the returned function removes it early. */
@@ -40,14 +51,21 @@ export class ToastService {
 
   dismissAll(): void {
     this.entries = [];
+    this.fading = [];
     this.notify();
   }
 
   private remove(id: number): void {
-    const next = this.entries.filter((e) => e.id !== id);
-    if (next.length === this.entries.length) return;
-    this.entries = next;
+    const gone = this.entries.find((e) => e.id === id);
+    if (!gone) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.fading = [...this.fading, gone];
     this.notify();
+    this.clock.setTimeout(() => {
+      if (!this.fading.includes(gone)) return;
+      this.fading = this.fading.filter((e) => e !== gone);
+      this.notify();
+    }, TOAST_FADE_MS);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -56,6 +74,10 @@ export class ToastService {
   };
 
   private notify(): void {
+    this.drawn = [
+      ...this.entries.map((entry) => ({ entry, leaving: false })),
+      ...this.fading.map((entry) => ({ entry, leaving: true })),
+    ].sort((a, b) => a.entry.id - b.entry.id);
     for (const l of [...this.listeners]) l();
   }
 }
@@ -63,14 +85,29 @@ export class ToastService {
 /** The app's toast service; the root view shows its overlay. */
 export const toasts = new ToastService();
 
-/** The app-wide layer that shows the toasts above every screen. */
+/**
+ * The app-wide layer that shows the toasts above every screen, left to right. A toast given as plain text takes
+ * the overlay's own look (black at 87 %, corner radius 10); a view keeps its own. Each fades in and out in 250 ms.
+ */
 export function ToastOverlay({ service = toasts }: { service?: ToastService }) {
-  const shown = useSyncExternalStore(service.subscribe, () => service.shown);
+  const layers = useSyncExternalStore(service.subscribe, () => service.layers);
   return (
-    <div className={styles.toastLayer} aria-live="polite" data-testid="toast-overlay">
-      {shown.map((t) => (
-        <div key={t.id} className={styles.toastSlot} data-position={t.position}>
-          {t.content}
+    <div className={styles.toastLayer} dir="ltr" aria-live="polite" data-testid="toast-overlay">
+      {layers.map(({ entry: t, leaving }) => (
+        <div
+          key={t.id}
+          className={styles.toastSlot}
+          data-position={t.position}
+          data-leaving={leaving || undefined}
+          aria-hidden={leaving || undefined}
+        >
+          {typeof t.content === "string" ? (
+            <div className={styles.toastPlain} role="status">
+              {t.content}
+            </div>
+          ) : (
+            t.content
+          )}
         </div>
       ))}
     </div>
@@ -87,8 +124,9 @@ export interface ToastMessageProps {
 }
 
 /**
- * The red result message: the message, with an optional leading glyph, on 0xFFED655A. Its look is fixed:
- * the alignment, colour and text style it is given are kept for its callers but not drawn.
+ * The red result message: the message, with an optional leading glyph, on 0xFFB94F46 (the design's 0xFFED655A
+ * darkened to be read). Its look is fixed: the alignment, colour and text style it is given are kept for its
+ * callers but not drawn.
  */
 export function ToastMessage({ message, icon, margin }: ToastMessageProps) {
   return (
@@ -147,8 +185,9 @@ export function ToastBanner({
   );
 }
 
-export const TOAST_SUCCESS = 0xff77ba40;
-export const TOAST_FAILURE = 0xffed655a;
+// the design's green 0xFF77BA40 and red 0xFFED655A, darkened within their hue under the white text
+export const TOAST_SUCCESS = 0xff4f7b2a;
+export const TOAST_FAILURE = 0xffb94f46;
 
 /** The 3-second result banner of the card controls: green for success, red for failure. */
 export function showResultBanner(

@@ -299,7 +299,7 @@ export function buildDefaultThemeData(entityTheme: EntityTexts): ThemeData {
         kind: "underline",
         topRadius: 4,
         normal: { color: BLACK, width: 2 },
-        disabled: { color: 0xffb8b8b8, width: 2 },
+        disabled: { color: 0xff6e6e6e, width: 2 },
         focused: { color: orange, width: 2 },
         error: { color: Brand.error, width: 2 },
         focusedError: { color: orangeSwatch.shades[700], width: 3 },

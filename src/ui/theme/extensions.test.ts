@@ -49,7 +49,7 @@ describe("AppColorsExtension interpolation", () => {
 
 describe("HeaderBackgroundColors", () => {
   it("defaults everywhere to the orange pair and interpolates both colours", () => {
-    expect(headerColorsOf({})).toMatchObject({ startColor: 0xffffa139, endColor: 0xfff78921 });
+    expect(headerColorsOf({})).toMatchObject({ startColor: 0xff9e6423, endColor: 0xffa85d16 });
     const mid = new HeaderBackgroundColors(0xff000000, 0xffffffff).lerp(
       new HeaderBackgroundColors(0xffffffff, 0xff000000),
       0.5,

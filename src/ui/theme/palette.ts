@@ -1,20 +1,24 @@
 import type { Color } from "./color";
 
-/** The brand palette shared by every look. */
+/**
+ * The brand palette shared by every look. The design's light tones that carry text, or sit under white text, are
+ * darkened within their hue until the text reads (WCAG AA): orange 0xFFFF9106, orangeDark 0xFFF78921, orangeLight
+ * 0xFFFFA139, orangeLabel 0xFFF59100, rootPrimary 0xFFFFAE87, error 0xFFFF8787 and kycPrimary 0xFF7A86C8.
+ */
 export const Brand = {
-  orange: 0xffff9106,
-  orangeDark: 0xfff78921,
-  orangeLight: 0xffffa139,
-  orangeLabel: 0xfff59100,
-  rootPrimary: 0xffffae87,
-  error: 0xffff8787,
+  orange: 0xffa35d04,
+  orangeDark: 0xffa85d16,
+  orangeLight: 0xff9e6423,
+  orangeLabel: 0xffa26000,
+  rootPrimary: 0xff94654e,
+  error: 0xffa85959,
   darkGreyText: 0xff4f5d5b,
   greyText: 0xff666666,
   navy: 0xff303f90,
   navyDark: 0xff122c80,
   navyPressed: 0xff3255c5,
   navyDisabled: 0xff7b88b2,
-  kycPrimary: 0xff7a86c8,
+  kycPrimary: 0xff646ea4,
   lightGrey: 0xffd8d8d8,
   materialOrange: 0xffff9800,
   grey: 0xff9e9e9e,

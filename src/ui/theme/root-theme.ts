@@ -211,7 +211,7 @@ export function buildAppThemeData(_rootTheme: EntityTexts): ThemeData {
             ? shade[700]
             : s.has("selected")
               ? Brand.rootPrimary
-              : 0xff979797,
+              : 0xff707070,
       check: (s) => (s.has("disabled") ? undefined : WHITE),
       radius: 5,
     },
@@ -220,13 +220,13 @@ export function buildAppThemeData(_rootTheme: EntityTexts): ThemeData {
       track: (s) => (s.has("disabled") ? undefined : activeState(s) ? shade[300] : shade[800]),
     },
     snackBar: {
-      background: 0xff3488eb,
+      background: 0xff2b70c1,
       textStyle: { fontSize: 14, fontWeight: 600, color: WHITE, letterSpacing: 0.25 },
       radius: 8,
       floating: true,
     },
     banner: {
-      background: 0xff3488eb,
+      background: 0xff2b70c1,
       textStyle: { fontSize: 14, fontWeight: 600, color: WHITE, height: 1.15 },
       padding: 8,
       leadingPadding: 16,

@@ -56,7 +56,7 @@ function Probe({ id }: { id: string }) {
 describe("choosing the look", () => {
   it.each([
     [Entity.Fintech, FintechEntityTheme, "fintech", 0xff303f90],
-    [Entity.Quelvo, QuelvoEntityTheme, "quelvo", 0xffff9106],
+    [Entity.Quelvo, QuelvoEntityTheme, "quelvo", 0xffa35d04],
     [null, DefaultEntityTheme, "default", 0xffffffff],
     [undefined, DefaultEntityTheme, "default", 0xffffffff],
   ] as const)("entity %s gives its variant", (entity, variant, look, primary) => {
@@ -114,7 +114,7 @@ describe("the section's look follows the entity store", () => {
     );
     const look = () => container.querySelector<HTMLElement>(".q-look")!;
     expect(look().dataset.look).toBe("quelvo");
-    expect(look().style.getPropertyValue("--q-primary")).toBe("#ff9106");
+    expect(look().style.getPropertyValue("--q-primary")).toBe("#a35d04");
     expect(bars.current()?.statusBarIcons).toBe("light");
 
     act(() => store.setEntity(Entity.Fintech));
@@ -154,11 +154,11 @@ describe("look values", () => {
   const byDefault = buildDefaultThemeData(new DefaultEntityTheme());
   const root = buildAppThemeData(AppRootTheme);
 
-  it("the default look: dark grey titles, black top-bar icons, dark status icons, raised buttons 0xFFF59100", () => {
+  it("the default look: dark grey titles, black top-bar icons, dark status icons, raised buttons in the label orange", () => {
     expect(byDefault.appBar?.titleStyle?.color).toBe(0xff4f5d5b);
     expect(byDefault.appBar?.iconTheme?.color).toBe(0xff000000);
     expect(byDefault.appBar?.systemBarStyle?.statusBarIcons).toBe("dark");
-    expect(byDefault.elevatedButton?.face?.(states())).toBe(0xfff59100);
+    expect(byDefault.elevatedButton?.face?.(states())).toBe(0xffa26000);
     expect(byDefault.elevatedButton?.face?.(states("disabled"))).toBe(0xffd8d8d8);
   });
 
@@ -175,7 +175,7 @@ describe("look values", () => {
   it("the Quelvo text button is white on white at rest", () => {
     expect(quelvo.textButton?.face?.(states())).toBe(0xffffffff);
     expect(quelvo.textButton?.label?.(states())).toBe(0xffffffff);
-    expect(quelvo.textButton?.label?.(states("pressed"))).toBe(0xffff9106);
+    expect(quelvo.textButton?.label?.(states("pressed"))).toBe(0xffa35d04);
   });
 
   it("only the default look gives input fields borders", () => {
@@ -187,9 +187,9 @@ describe("look values", () => {
   it("the root look: raised buttons keep the toolkit's disabled state, selection wins over press, dialogs at the bottom", () => {
     expect(root.elevatedButton?.face?.(states("disabled"))).toBeUndefined();
     expect(root.elevatedButton?.elevation?.(states("disabled"))).toBeUndefined();
-    expect(root.elevatedButton?.face?.(states("pressed"))).toBe(0xffff9106);
+    expect(root.elevatedButton?.face?.(states("pressed"))).toBe(0xffa35d04);
     expect(root.elevatedButton?.elevation?.(states("pressed"))).toBe(8);
-    expect(root.toggleButton?.face?.(states("pressed", "selected"))).toBe(0xffff9106);
+    expect(root.toggleButton?.face?.(states("pressed", "selected"))).toBe(0xffa35d04);
     expect(root.toggleButton?.face?.(states("pressed"))).toBe(0xffffb251);
     expect(root.dialog?.alignment).toBe("bottom");
     // The nearly invisible 0x0FF66666 of the first description is read as the look's grey 0xFF666666.
