@@ -9,6 +9,11 @@ export { MaintenanceDialog, type MaintenanceDialogProps } from "./maintenance-di
 export { showMaintenanceDialog } from "./show-maintenance-dialog";
 export { openUnlessInMaintenance } from "./feature-maintenance";
 export { remoteSwitches, type RemoteSwitches } from "./switches";
-export { ModalFrame, showBlockingPopup, type BlockingPopupOptions, type ModalFrameProps } from "./modal-frame";
+export {
+  ModalFrame,
+  showBlockingPopup,
+  type BlockingPopupOptions,
+  type ModalFrameProps,
+} from "./modal-frame";
 export { SupportCallButton, callTheftReportLine, type SupportCallButtonProps } from "./support-call";
 export { DialogButton, type DialogButtonProps } from "./dialog-button";

@@ -4,7 +4,7 @@ import { beforeEach, expect, test, vi } from "vitest";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { FakeLinkLauncher } from "../../platform/links";
 import { AppSettings, SettingsMap } from "../../base/settings/app-settings";
-import { SupportCallButton, callTheftReportLine } from "./support-call";
+import { SupportCallButton, callTheftReportLine, callTheftReportLineOrTell } from "./support-call";
 
 const events = vi.hoisted(() => [] as string[]);
 vi.mock("../../base/logging/reporting", async (importOriginal) => ({
@@ -55,4 +55,21 @@ test("the support button dials the settings' line", async () => {
   } finally {
     Object.defineProperty(window, "location", { configurable: true, value: location });
   }
+});
+
+test.each([
+  ["a device that cannot dial", { zezi: "800 000 1234" }, "Llámanos al 800 000 1234."],
+  ["no line in the settings", null, "Inténtalo más tarde."],
+])("%s tells the user instead of failing the tap", async (_name, numbers, told) => {
+  const settings = new SettingsMap(numbers === null ? [] : [["phone_number", numbers]]);
+  const messages: string[] = [];
+  await callTheftReportLineOrTell(
+    settings,
+    async () => {
+      throw new Error("cannot launch tel:8000001234");
+    },
+    (message) => messages.push(message),
+  );
+  expect(messages).toHaveLength(1);
+  expect(messages[0]).toContain(told);
 });

@@ -4,7 +4,7 @@ import { RouterView } from "../router/router-view";
 import { ViewBoundary } from "../router/view-boundary";
 import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
-import { callTheftReportLine } from "../maintenance/support-call";
+import { callTheftReportLineOrTell } from "../maintenance/support-call";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { ToastOverlay } from "../../ui/components/toast";
 import { AppRootTheme } from "../../ui/theme/root-look";
@@ -63,7 +63,7 @@ function ApplicationView({
   return (
     <ThemeScope theme={buildAppThemeData(AppRootTheme)} style={{ height: "100%" }}>
       <ComponentServicesProvider
-        value={{ entityGuard, callTheftReportLine: () => void callTheftReportLine(), ...services }}
+        value={{ entityGuard, callTheftReportLine: () => void callTheftReportLineOrTell(), ...services }}
       >
         <DebugOverlay featureStore={featureStore} router={router}>
           <SystemOverlayRegion>
