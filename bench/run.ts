@@ -8,6 +8,7 @@ import { firstScreenJsGzip, lazyChunks } from "./size.ts";
 import { coldStart } from "./cold-start.ts";
 import { SECTIONS, sectionOpen } from "./section-open.ts";
 import { lighthouseAudit } from "./lighthouse.ts";
+import { movementsBench } from "./movements.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const floorRoot = join(import.meta.dirname, "floor");
@@ -67,5 +68,7 @@ else if (known.chunk !== own[0]) console.log(`(the biggest chunk, ${own[0].sourc
 await sectionOpen(appDist, floorDist, known?.scenario ?? SECTIONS[0]);
 
 rmSync(work, { recursive: true, force: true });
+
+await movementsBench();
 
 await lighthouseAudit();

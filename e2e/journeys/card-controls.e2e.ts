@@ -135,47 +135,35 @@ journey(
 const LEGACY = "5062890000000044";
 
 journey(
-  "a switched-off legacy card still reads as off a minute later, and as on after it is switched on",
+  "a switched-off legacy card reads as off when the home is pulled to refresh, and as on after it is switched on",
   async ({ page, baseUrl, sandbox, errors }) => {
-    // the app's clock can be moved on past the card state's one-minute freshness
-    await page.clock.install();
     const cards = new CardControlsPage(page, baseUrl, sandbox);
     await cards.signIn();
-    let details = await cards.openMyCard(/restaurante/i);
-    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
-    const off = await cards.waitForRoute("turn-off-page");
-    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
-    await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
-    expect((await cards.switchedOff()).includes(LEGACY), "the sandbox holds the card as switched off");
-    await tap(details.getByRole("button", { name: "Atrás" }));
-    await cards.waitForRoute("home");
-
     const combined = async () =>
-      (await sandbox.requests()).filter((r) => r.path.endsWith(`/card/${LEGACY}/balance-transactions`))
-        .length;
-    const before = await combined();
-    await page.clock.fastForward("01:05");
-    // selecting the card again reads its state again, now that the kept one is stale
-    await cards.showCard(/combustibles/i);
-    await cards.showCard(/restaurante/i);
-    await eventually(combined, (n) => n > before, "the card's state is asked again");
+      (await sandbox.requests()).filter((r) => r.path.endsWith(`/card/${LEGACY}/balance-transactions`)).length;
     const tile = cards.route("home").locator('[data-testid="card-slide"][data-active="true"]');
-    await expectVisible(
-      tile.getByRole("button", { name: "Encender tarjeta" }),
-      "the card still reads as off",
-    );
-
-    details = await cards.openMyCard(/restaurante/i);
-    await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
-    const on = await cards.waitForRoute("turn-on-page");
-    await tap(on.getByRole("button", { name: "Encender tarjeta" }));
-    await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
-    expect(!(await cards.switchedOff()).includes(LEGACY), "the sandbox holds the card as on");
-    await page.clock.fastForward("01:05");
-    await tap(details.getByRole("button", { name: "Atrás" }));
-    await cards.showCard(/combustibles/i);
-    await cards.showCard(/restaurante/i);
-    await expectVisible(tile.getByRole("button", { name: "Usar tarjeta" }), "the card reads as on");
+    for (const [to, shown] of [
+      ["off", "Encender tarjeta"],
+      ["on", "Usar tarjeta"],
+    ] as const) {
+      const details = await cards.openMyCard(/restaurante/i);
+      const label = to === "off" ? "Apagar tarjeta" : "Encender Tarjeta";
+      await tap(details.getByRole("button", { name: label }));
+      const confirm = await cards.waitForRoute(to === "off" ? "turn-off-page" : "turn-on-page");
+      await tap(confirm.getByRole("button", { name: to === "off" ? "Apagar tarjeta" : "Encender tarjeta" }));
+      await cards.toast(`Tu tarjeta fue ${to === "off" ? "apagada" : "encendida"} con éxito`).waitFor();
+      expect(
+        (await cards.switchedOff()).includes(LEGACY) === (to === "off"),
+        `the sandbox holds the card as ${to}`,
+      );
+      await tap(details.getByRole("button", { name: "Atrás" }));
+      await cards.waitForRoute("home");
+      // a pull from the top asks the server again rather than answering from what the app kept
+      const before = await combined();
+      await cards.pullToRefresh();
+      await eventually(combined, (n) => n > before, "the card's state is asked again");
+      await expectVisible(tile.getByRole("button", { name: shown }), `the card reads as ${to}`);
+    }
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },

@@ -98,6 +98,22 @@ export class CardControlsPage {
     return this.waitForRoute("card-details-page");
   }
 
+  /** A finger's pull down from the top of the home tab. */
+  async pullToRefresh(): Promise<void> {
+    const tab = this.route("home").getByTestId("home-tab");
+    const b = await tab.boundingBox();
+    if (!b) throw new Error("pull: the home tab is not on the page");
+    const x = b.x + b.width / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    const from = b.y + 120;
+    await touch("touchStart", from);
+    for (let step = 1; step <= 6; step++) await touch("touchMove", from + step * 25);
+    await touch("touchEnd", from + 150);
+    await cdp.detach();
+  }
+
   /** A finger's swipe across the middle of a box, towards the left (the next card) or the right. */
   async swipe(box: Locator, towards: "left" | "right"): Promise<void> {
     const b = await box.boundingBox();

@@ -21,7 +21,14 @@ import {
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
-import { HomeTab, INACTIVE_NOTICE, REFRESH_FAILED, SWITCHES_UNREACHABLE, type HomeTabBalance, type HomeTabStores } from "./home-tab";
+import {
+  HomeTab,
+  INACTIVE_NOTICE,
+  REFRESH_FAILED,
+  SWITCHES_UNREACHABLE,
+  type HomeTabBalance,
+  type HomeTabStores,
+} from "./home-tab";
 import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
@@ -265,7 +272,9 @@ describe("HomeTab", () => {
     await waitFor(() =>
       expect(screen.queryByRole("dialog", { name: "¡Cambios en Tarjeta Digital!" })).toBeNull(),
     );
-    await waitFor(() => expect(stores.preferences.getBool("home_popup_migrated_5062880000000011")).toBe(true));
+    await waitFor(() =>
+      expect(stores.preferences.getBool("home_popup_migrated_5062880000000011")).toBe(true),
+    );
   });
 
   it("tells a legacy card of another type that it activates with the first deposit", async () => {
@@ -330,27 +339,30 @@ describe("HomeTab", () => {
   it.each([
     ["Consultar movimientos", "despensa"],
     ["Gasolineras", "combustibles"],
-  ])("tells the user when %s cannot read the remote switches, and opens on a later tap", async (label, type) => {
-    let reachable = false;
-    RemoteConfigService.setInstance(
-      new RemoteConfigService({
-        getValue: () => null,
-        fetchAndActivate: () =>
-          reachable ? Promise.resolve(true) : Promise.reject(new Error("remote configuration unreachable")),
-      } as never),
-    );
-    const page = { "transactions-page": <p>movimientos</p>, "fuel-info": <p>movimientos</p> };
-    act(() => toasts.dismissAll());
-    render(<ToastOverlay />);
-    const router = await renderTab(homeStores([account(type)], CardStatus.Active), page);
-    await userEvent.click(screen.getByRole("button", { name: label }));
-    expect(await screen.findByText(SWITCHES_UNREACHABLE)).toBeTruthy();
-    expect(router.pages).toHaveLength(1);
-    reachable = true;
-    await userEvent.click(screen.getByRole("button", { name: label }));
-    await screen.findByText("movimientos");
-    RemoteConfigService.setInstance(null);
-  });
+  ])(
+    "tells the user when %s cannot read the remote switches, and opens on a later tap",
+    async (label, type) => {
+      let reachable = false;
+      RemoteConfigService.setInstance(
+        new RemoteConfigService({
+          getValue: () => null,
+          fetchAndActivate: () =>
+            reachable ? Promise.resolve(true) : Promise.reject(new Error("remote configuration unreachable")),
+        } as never),
+      );
+      const page = { "transactions-page": <p>movimientos</p>, "fuel-info": <p>movimientos</p> };
+      act(() => toasts.dismissAll());
+      render(<ToastOverlay />);
+      const router = await renderTab(homeStores([account(type)], CardStatus.Active), page);
+      await userEvent.click(screen.getByRole("button", { name: label }));
+      expect(await screen.findByText(SWITCHES_UNREACHABLE)).toBeTruthy();
+      expect(router.pages).toHaveLength(1);
+      reachable = true;
+      await userEvent.click(screen.getByRole("button", { name: label }));
+      await screen.findByText("movimientos");
+      RemoteConfigService.setInstance(null);
+    },
+  );
 
   it("shows the time-out page while the balance store saw a time-out, and its retry clears it", async () => {
     const stores = homeStores([account("despensa")], CardStatus.Active);

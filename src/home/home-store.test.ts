@@ -65,7 +65,10 @@ describe("_QLVXHomeReactive", () => {
           getOnboardingData: () => Promise.reject(new SyntaxError("Unexpected token o in JSON")),
         },
       } as unknown as HomeCardRepositories,
-      { preferences: new FakePreferences(), promotions: (r) => (requests.push(r), Promise.resolve(["promo"])) },
+      {
+        preferences: new FakePreferences(),
+        promotions: (r) => (requests.push(r), Promise.resolve(["promo"])),
+      },
     );
     await flush();
     await store._featuredPromotions?.promise;

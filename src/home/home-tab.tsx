@@ -117,7 +117,9 @@ export function homeActions(context: RouteContext, stores: HomeTabStores, slots:
     openCardDetails: (account: AccountCardModel) => openCardDetails(context, account),
     openMovements: () =>
       tellWhenUnreachable(() =>
-        openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () => pushRoute(context, "transactions-page")),
+        openUnlessInMaintenance(context, MAINTENANCE_MOVEMENTS, () =>
+          pushRoute(context, "transactions-page"),
+        ),
       ),
     openGasStations: (account: AccountCardModel) =>
       tellWhenUnreachable(async () => {

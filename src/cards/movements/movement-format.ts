@@ -84,11 +84,22 @@ export function movementDateLabel(movement: CardTransaction): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
 }
 
+// the calendar day of each movement, read once: long lists compare every neighbour pair
+const dayKeys = new WeakMap<CardTransaction, number>();
+
+function dayKeyOf(movement: CardTransaction): number {
+  let key = dayKeys.get(movement);
+  if (key === undefined) {
+    const date = parseTransactionDate(movement.date);
+    key = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+    dayKeys.set(movement, key);
+  }
+  return key;
+}
+
 /** Whether two movements fall on the same calendar day. */
 export function sameDay(a: CardTransaction, b: CardTransaction): boolean {
-  const x = parseTransactionDate(a.date);
-  const y = parseTransactionDate(b.date);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+  return dayKeyOf(a) === dayKeyOf(b);
 }
 
 /** The row's side inset: 15 on screens wider than 320, else 5. */

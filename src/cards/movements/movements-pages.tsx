@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
@@ -125,6 +125,8 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   const entry = card ? balance?._transactions.get(card) : undefined;
   const movements = entry?.hasValue ? entry.valueOrNull : null;
   const hasMovements = movements !== null && movements.length > 0;
+  // grouped once per list: the page renders again on every store change
+  const grouped = useMemo(() => (movements ? groupTransactionsByCategory(movements) : null), [movements]);
   useEffect(() => {
     if (!hasMovements || ratePromptDone) return;
     ratePromptDone = true;
@@ -141,7 +143,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
       </div>
     );
   }
-  const categories = groupTransactionsByCategory(movements);
+  const categories = grouped ?? groupTransactionsByCategory(movements);
   const titles = [...categories.keys()];
   const account = home?.selectedAccount ?? null;
   const productType = account?.productType ?? "undefined";
@@ -186,23 +188,25 @@ function headerOverArtwork(neutral: boolean, movementIndex: number, itemsBefore:
 }
 
 /** Rows put on the page at first, and added each time the end of the list comes near. */
-export const MOVEMENT_ROWS_PER_STEP = 60;
+export const MOVEMENT_ROWS_PER_STEP = 24;
 
 type DayListItem = { kind: "day"; index: number; white: boolean } | { kind: "row"; index: number };
 
-/** The day headers and rows of a list, without building any view. */
+/** The day headers and rows of a list's first `rows` movements, without building any view. */
 function dayListItems(
   movements: readonly CardTransaction[],
+  rows: number,
   neutral: boolean,
   fintech: boolean,
 ): DayListItem[] {
   const items: DayListItem[] = [];
-  movements.forEach((movement, index) => {
+  const end = Math.min(rows, movements.length);
+  for (let index = 0; index < end; index++) {
     const previous = index > 0 ? movements[index - 1] : null;
-    if (!previous || !sameDay(previous, movement))
+    if (!previous || !sameDay(previous, movements[index]))
       items.push({ kind: "day", index, white: fintech || headerOverArtwork(neutral, index, items.length) });
     items.push({ kind: "row", index });
-  });
+  }
   return items;
 }
 
@@ -222,18 +226,13 @@ export function MovementsDayList({
   fintech?: boolean;
 }) {
   const width = useScreenWidth();
-  const items = useMemo(() => dayListItems(movements, neutral, fintech), [movements, neutral, fintech]);
   const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
+  const items = useMemo(
+    () => dayListItems(movements, shownRows, neutral, fintech),
+    [movements, shownRows, neutral, fintech],
+  );
   const end = useRef<HTMLDivElement>(null);
-  let cut = items.length;
-  let rows = 0;
-  for (let i = 0; i < items.length; i++) {
-    if (items[i].kind === "row" && ++rows > shownRows) {
-      cut = i;
-      break;
-    }
-  }
-  const more = cut < items.length;
+  const more = shownRows < movements.length;
   useEffect(() => {
     const marker = end.current;
     if (!more || !marker || typeof IntersectionObserver === "undefined") return;
@@ -248,7 +247,7 @@ export function MovementsDayList({
     return () => observer.disconnect();
   }, [more, shownRows]);
   const inset = responsiveHorizontalPadding(width);
-  const views = items.slice(0, cut).map((item) => {
+  const views = items.map((item) => {
     const movement = movements[item.index];
     if (item.kind === "day")
       return (
@@ -268,7 +267,11 @@ export function MovementsDayList({
         </div>
       );
     return fintech ? (
-      <FintechMovementRow key={`row-${item.index}`} movement={movement} showHour={flags.showTransactionHour} />
+      <FintechMovementRow
+        key={`row-${item.index}`}
+        movement={movement}
+        showHour={flags.showTransactionHour}
+      />
     ) : (
       <MovementRow
         key={`row-${item.index}`}
@@ -282,9 +285,7 @@ export function MovementsDayList({
   return (
     <div className={styles.dayList} data-rows={movements.length}>
       {views}
-      {more ? (
-        <div ref={end} data-testid="movements-more" style={{ height: 1 }} aria-hidden="true" />
-      ) : null}
+      {more ? <div ref={end} data-testid="movements-more" style={{ height: 1 }} aria-hidden="true" /> : null}
     </div>
   );
 }

@@ -245,7 +245,7 @@ describe("MovementsDayList with a long list", () => {
     class FakeObserver {
       observed = 0;
       constructor(private readonly callback: IntersectionObserverCallback) {
-        observers.push(this as unknown as { fire: () => void; observed: number });
+        observers.push(this);
       }
       observe() {
         this.observed++;

@@ -17,12 +17,16 @@ import { CardArtCatalog, benefitCardArtCatalog } from "../../ui/card-art/card-ar
 import { neutralCardArtCatalog } from "../../ui/card-art/neutral-card-art";
 import { EntitySwapCodeView } from "../../association/module";
 import { _FeaturedPromotionsStore, _PromotionsStore } from "../../benefits";
-import { _NipStore, _QLVXCVVStore } from "../../cards";
+import { _NipStore, _QLVXCVVStore, callOrTell, settingsPhoneNumber } from "../../cards";
 import { _NotificationStore } from "../../notifications";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import { quelvoSectionEntityStore } from "../../home";
 import { EntitySwitchNotice } from "../../home/module";
-import { useSystemBarStyle } from "../../ui/theme/theme-scope";
+import { applyEntityTheme, useSystemBarStyle } from "../../ui/theme/theme-scope";
+import { entityThemeFor } from "../../ui/theme/entity-theme";
+import { Entity } from "../../data/enums";
+import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
+import { callTheftReportLine } from "../../app/maintenance/support-call";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
 import { useOuterReader, type OuterReader } from "../../app/modules/shared";
 import { associationServices, benefitCardStoreSpecs } from "../benefit-card-stores";
@@ -173,6 +177,30 @@ function EntitySwapStoreCodeView({ close }: { close: (confirmed: boolean) => voi
   return <EntitySwapCodeView store={useProvided(AssociationKeys.entitySwapStore)} close={close} />;
 }
 
+/**
+ * The section dressed in the look of its association entity store, which the error pages also read for the entity
+ * of an association in progress; the support calls tell the user when the device cannot dial.
+ */
+function SectionLook({ children }: { children: ReactNode }) {
+  const entities = useProvided(AssociationKeys.associationEntityStore);
+  const [services] = useState<ComponentServices>(() => ({
+    associationEntity: () => entities._entity,
+    callTheftReportLine: () => void callOrTell(() => callTheftReportLine(), settingsPhoneNumber("zezi")),
+  }));
+  // with no association in progress the section is the benefit cards' own
+  const [look] = useState(() => {
+    const own = entityThemeFor({ entity: Entity.Quelvo });
+    return {
+      get theme() {
+        return entities._entity === null ? own : entities.theme;
+      },
+    };
+  });
+  return (
+    <ComponentServicesProvider value={services}>{applyEntityTheme(look, children)}</ComponentServicesProvider>
+  );
+}
+
 /** The Quelvo module's view wrapper: the light system bars and the module's stores. */
 export function QuelvoModuleScope({ children }: { children: ReactNode }) {
   const router = useRouter();
@@ -182,7 +210,9 @@ export function QuelvoModuleScope({ children }: { children: ReactNode }) {
     <Providers specs={() => quelvoNotifierSpecs(outer)}>
       <QuelvoCardArtProvider>
         <Providers specs={() => quelvoScopeSpecs(outer, router)}>
-          <EntitySwapServices>{children}</EntitySwapServices>
+          <SectionLook>
+            <EntitySwapServices>{children}</EntitySwapServices>
+          </SectionLook>
         </Providers>
       </QuelvoCardArtProvider>
     </Providers>
