@@ -48,6 +48,13 @@ describe("delay faults", () => {
     expect(handled).toHaveLength(1);
   });
 
+  it("a dropped connection fails the client after the server handled the request", async () => {
+    sandbox.ctx.faults.add({ method: "POST", path: "/api/slow", dropConnection: true });
+    await expect(post()).rejects.toThrow();
+    expect(handled).toEqual([{ monto: 150 }]);
+    expect((await post()).status).toBe(200);
+  });
+
   it("a delayed fault status answers in place of the route, which does not run", async () => {
     sandbox.ctx.faults.add({ method: "POST", path: "/api/slow", delayMs: 100, status: 503 });
     expect((await post()).status).toBe(503);

@@ -5,6 +5,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The request is handled, then its connection is cut before any answer: the client cannot tell what happened. */
+  dropConnection?: boolean;
   times: number;
 }
 
@@ -18,6 +20,7 @@ export class FaultTable {
       status: input.status,
       body: input.body,
       delayMs: input.delayMs,
+      dropConnection: input.dropConnection === true ? true : undefined,
       times: input.times ?? 1,
     };
     this.faults.push(fault);
@@ -54,22 +57,32 @@ function matches(pattern: string, path: string): boolean {
   return p === actual || p === actual.replace(/\/+$/, "");
 }
 
-const heldReplies = new WeakMap<object, number>();
+interface HeldReply {
+  delayMs: number;
+  drop: boolean;
+}
+
+const heldReplies = new WeakMap<object, HeldReply>();
 
 /**
  * A delay without a status plays a slow server: the request is taken and handled at once, and only its answer
- * waits. A client that gives up in the meantime still finds the request's effects on the server.
+ * waits. A client that gives up in the meantime still finds the request's effects on the server. A dropped
+ * connection is cut once the request was handled, before its answer.
  */
-export function holdReply(request: object, delayMs: number): void {
-  heldReplies.set(request, delayMs);
+export function holdReply(request: object, delayMs: number, drop = false): void {
+  heldReplies.set(request, { delayMs, drop });
 }
 
-/** onSend hook that lets a held answer go only once its delay has passed. */
-export async function releaseHeldReply(request: object, _reply: unknown, payload: unknown): Promise<unknown> {
-  const delayMs = heldReplies.get(request);
-  if (delayMs) {
-    heldReplies.delete(request);
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-  }
+/** onSend hook that lets a held answer go only once its delay has passed, or cuts its connection instead. */
+export async function releaseHeldReply(
+  request: { raw?: { socket?: { destroy(): void } | null } },
+  _reply: unknown,
+  payload: unknown,
+): Promise<unknown> {
+  const held = heldReplies.get(request);
+  if (!held) return payload;
+  heldReplies.delete(request);
+  if (held.delayMs) await new Promise((resolve) => setTimeout(resolve, held.delayMs));
+  if (held.drop) request.raw?.socket?.destroy();
   return payload;
 }

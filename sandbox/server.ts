@@ -138,7 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.status === undefined) {
-      if (fault.delayMs) holdReply(request, fault.delayMs);
+      if (fault.delayMs || fault.dropConnection) holdReply(request, fault.delayMs ?? 0, fault.dropConnection);
       return;
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -6,9 +6,9 @@ import { AppRouterDelegate } from "../app/router/router-delegate";
 import { RouterView } from "../app/router/router-view";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { SpeiType } from "../data/enums";
-import { Either, ResultData, type Result } from "../data/result";
+import { Either, Result, ResultData, ResultError, ResultLoading } from "../data/result";
 import { _ContactStore } from "./contact-store";
-import { NewTransferClabeView, TransfersFintechView } from "./pages";
+import { NewTransferClabeView, TransfersDetailsFintechView, TransfersFintechView } from "./pages";
 import { SpeiContact } from "./spei-models";
 import { _TransfersFintechStore } from "./transfers-store";
 
@@ -21,8 +21,12 @@ const account = new AccountCardModel({
   physicCard: new CardInfo(CARD, null),
 });
 
-function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) {
-  const transferStatus = observable.map<string, Result<SpeiType>>([[CARD, new ResultData(status)]]);
+function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiType.zeroCommission) {
+  const transferStatus = observable.map<string, Result<SpeiType>>(
+    [[CARD, status instanceof Result ? status : new ResultData(status)]],
+    { deep: false },
+  );
+  const getSPEIStatus = vi.fn(async () => {});
   const clabeCheck = vi.fn();
   const transfers = new _TransfersFintechStore(
     { speiContactsDataSource: { validateAccountNumber: clabeCheck } } as never,
@@ -30,7 +34,7 @@ function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) 
       _status: observable.map(),
       _balances: observable.map(),
       _transferStatus: transferStatus,
-      getSPEIStatus: vi.fn(),
+      getSPEIStatus,
       forceUpdateBalanceTransactions: vi.fn(),
     },
     { productDisplayName: () => "Quelvo Brillo" },
@@ -58,6 +62,11 @@ function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) 
           builder: () => <NewTransferClabeView transfers={transfers} />,
         }),
         page("transfers-details-fintech"),
+        new AppRoute({
+          path: "details",
+          name: "details",
+          builder: () => <TransfersDetailsFintechView transfers={transfers} />,
+        }),
         page("new-transfer"),
         page("transfer-times"),
       ],
@@ -66,7 +75,16 @@ function setup(list: SpeiContact[], status: SpeiType = SpeiType.zeroCommission) 
   root.push("/");
   root.push("transfers-fintech");
   render(<RouterView router={root} />);
-  return { root, transfers, contacts, source, clabeCheck, shown: () => root.pages.at(-1)?.name };
+  return {
+    root,
+    transfers,
+    contacts,
+    source,
+    clabeCheck,
+    transferStatus,
+    getSPEIStatus,
+    shown: () => root.pages.at(-1)?.name,
+  };
 }
 
 const lucia = new SpeiContact("002180000000000011", "Lucía Fernanda Ortega", "Banco", "", true);
@@ -92,6 +110,27 @@ describe("contacts list", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Continuar" }));
     await act(async () => {});
     expect(shown()).toBe("transfers-details-fintech");
+  });
+
+  test("a contact chosen while the day's status loads waits for it before the notice or the details", async () => {
+    const { transferStatus, shown } = setup([lucia], new ResultLoading<SpeiType>());
+    fireEvent.click(await screen.findByTestId("favorite-contact"));
+    await act(async () => {});
+    expect(shown()).toBe("transfers-fintech");
+    act(() => {
+      transferStatus.set(CARD, new ResultData(SpeiType.hasCommission));
+    });
+    expect((await screen.findAllByRole("dialog", { name: "Comisión por transferencia" })).length).toBeGreaterThan(0);
+    expect(shown()).toBe("transfers-fintech");
+  });
+
+  test("a contact chosen after the day's status failed reloads it and opens nothing", async () => {
+    const { getSPEIStatus, shown } = setup([lucia], new ResultError<SpeiType>(new Error("down"), ""));
+    fireEvent.click(await screen.findByTestId("favorite-contact"));
+    await act(async () => {});
+    expect(getSPEIStatus).toHaveBeenCalledWith(CARD);
+    expect(shown()).toBe("transfers-fintech");
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   test("a loaded list is not loaded again when the page shows again", async () => {
@@ -123,5 +162,52 @@ describe("CLABE page", () => {
     await act(async () => {});
     expect(shown()).toBe("new-transfer");
     expect(root.pages.map((p) => p.name)).not.toContain("new-transfer-clabe");
+  });
+});
+
+describe("transfer details", () => {
+  const typeAmount = async (digits: string) => {
+    const field = await screen.findByLabelText("Monto");
+    fireEvent.change(field, { target: { value: digits } });
+  };
+  const continuar = () => screen.getByRole<HTMLButtonElement>("button", { name: "Continuar" });
+
+  test("while the day's status loads nothing can be sent; once it comes the rules run again with its fee", async () => {
+    const { root, transfers, transferStatus } = setup([], new ResultLoading<SpeiType>());
+    act(() => {
+      transfers.setInitialBalance(100);
+      transfers.setSelectedReceiver(lucia);
+      root.push("details");
+    });
+    await typeAmount("9500");
+    expect(screen.getByText("Consultando la comisión del día…")).toBeTruthy();
+    expect(continuar().disabled).toBe(true);
+    act(() => {
+      transferStatus.set(CARD, new ResultData(SpeiType.hasCommission));
+    });
+    await screen.findByText("El monto más la comisión de $5.80 no puede ser mayor al saldo disponible");
+    expect(continuar().disabled).toBe(true);
+  });
+
+  test("a transfer not yet found out blocks another send and offers to ask again", async () => {
+    const { root, transfers } = setup([]);
+    act(() => {
+      transfers.setInitialBalance(1000);
+      transfers.setSelectedReceiver(lucia);
+      transfers.setPending({
+        cardNumber: CARD,
+        receiver: lucia,
+        amount: 150,
+        fee: 0,
+        balanceBefore: 1000,
+        amountText: "$150.00",
+        reasonText: "",
+      });
+      root.push("details");
+    });
+    await typeAmount("15000");
+    expect(screen.getByText(/No pudimos confirmar tu transferencia/)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Consultar de nuevo" })).toBeTruthy();
+    expect(continuar().disabled).toBe(true);
   });
 });

@@ -662,7 +662,7 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             <span>Consultando la comisión del día…</span>
           </div>
         ) : feeStatus === "failed" ? (
-          <div className={styles.redBanner} role="alert">
+          <div className={styles.redBanner} role="alert" style={{ flexDirection: "column", alignItems: "stretch" }}>
             <span>No pudimos consultar la comisión del día.</span>
             <button
               type="button"
@@ -697,7 +697,12 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             <span>Estamos confirmando tu transferencia. No la envíes de nuevo.</span>
           </div>
         ) : transfers.pendingTransfer !== null ? (
-          <div className={styles.redBanner} role="alert" data-testid="transfer-unconfirmed">
+          <div
+            className={styles.redBanner}
+            role="alert"
+            data-testid="transfer-unconfirmed"
+            style={{ flexDirection: "column", alignItems: "stretch" }}
+          >
             <span>
               No pudimos confirmar tu transferencia. Revisa tus movimientos antes de enviarla de nuevo.
             </span>

@@ -207,6 +207,15 @@ describe("a transfer without a readable answer", () => {
     expect(failure instanceof UncertainTransferException).toBe(uncertain);
   });
 
+  test("a connection dropped after the server took the transfer is uncertain", async () => {
+    asFintech();
+    session.sandbox.ctx.faults.add({ ...out, dropConnection: true });
+    expect(failureOf(await transfers.sendTransfer(request(150, false)))).toBeInstanceOf(
+      UncertainTransferException,
+    );
+    expect(speiOf(session.sandbox.ctx.world()).transfers).toHaveLength(1);
+  });
+
   test("200 with an empty body counts as sent", async () => {
     asFintech();
     session.sandbox.ctx.faults.add({ ...out, status: 200, body: "" });

@@ -278,7 +278,24 @@ describe("a transfer whose answer never came", () => {
     );
     expect(await refused.store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(refused.store.pendingTransfer).toBeNull();
+    expect(refused.store.confirmation).toBeNull();
     expect(refused.repositories.speiTransferDataSource.getBalance).not.toHaveBeenCalled();
+  });
+});
+
+describe("after a transfer found not sent", () => {
+  test("the next send starts without the earlier finding", async () => {
+    const { store, repositories } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
+      Either.failure<unknown, void>(new UncertainTransferException("no answer")),
+    );
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(store.confirmation).toBe("notSent");
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
+      Either.failure<unknown, void>(new Error("422 insufficient funds")),
+    );
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(store.confirmation).toBeNull();
   });
 });
 

@@ -296,6 +296,7 @@ export class _TransfersFintechStore {
     if (this.sending || this.pendingTransfer !== null) return false;
     this.sending = true;
     this._isLoading = true;
+    this.confirmation = null;
     try {
       const card = this._selectedCard;
       const receiver = this.selectedReceiver;
