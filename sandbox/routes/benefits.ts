@@ -72,7 +72,7 @@ export const benefitsRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxCo
       typeof body.Name !== "string" ||
       typeof body.surname !== "string" ||
       typeof body.lastname !== "string" ||
-      [body.Name, body.surname, body.lastname].some((name) => (name as string).trim() === "")
+      [body.Name, body.surname, body.lastname].some((name) => name.trim() === "")
     )
       return reply.code(400).send({ message: "invalid contract" });
     const slice = benefitsOf(ctx.world());

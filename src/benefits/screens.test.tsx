@@ -28,6 +28,7 @@ import { _FeaturedPromotionsStore } from "./promotions/promotions-store";
 import { FeaturedPromotionPage } from "./promotions/featured-promotion-page";
 import { readFeaturedPromotion } from "./promotions/featured-promotion";
 import { pantryCard, renderPages } from "./testing/page-harness";
+import { TimeoutFailure } from "../data/api/http-failures";
 import { runInAction } from "mobx";
 import type { BenefitServices } from "./services";
 
@@ -227,6 +228,30 @@ describe("membership pages", () => {
     await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
     await waitFor(() => expect(benefits.zelmState).toBe(PantryCardStatus.PantryCardAndBenefits));
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [true, "zel-successful-contract"],
+    [false, "timeout-error"],
+  ])("a contract without an answer in time, made on the server: %s, leads to %s", async (made, route) => {
+    const services = benefitServices();
+    // what the REST client raises when its time limit passes
+    const timeout = new TimeoutFailure(15_000);
+    Object.assign(services.membershipRepositoryPair, {
+      getZelmStatus: async () => ({ ok: true, value: made }),
+      sendContract: async () => ({ ok: false, error: timeout }),
+    });
+    const zel = new _ZelContractStore({} as never, services);
+    for (const set of [zel.setName, zel.setLastName, zel.setMotherLastName]) set.call(zel, "Ana");
+    zel.setAcceptedTyc(true);
+    zel.setAcceptedMonthlyCost(true);
+    const benefits = new _BenefitsStore({} as never, services);
+    const { shown } = renderPages(
+      { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+      { zel, benefits },
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+    await waitFor(() => expect(shown()).toBe(route));
   });
 
   it("the form shows the names the store keeps, so what it sends is on screen", () => {

@@ -1,6 +1,7 @@
 // The routes' pages, imported only by the sections and the composition.
 export {
   AccountSettingsPage,
+  ConfirmLogoutPage,
   FintechContactPage,
   FintechFaqDetailPage,
   FintechFaqsPage,

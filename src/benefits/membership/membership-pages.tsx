@@ -272,7 +272,17 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       void benefits.refreshPantryCardStatus(accounts.accounts).catch(() => undefined);
       pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
     } catch (error) {
-      pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
+      if (!isTimeoutFailure(error)) {
+        pushRoute(context, "server-error");
+        return;
+      }
+      // no answer in time: the contract may have been made, so the server is asked before anything is said
+      const status = await benefits
+        .refreshPantryCardStatus(accounts.accounts)
+        .catch(() => PantryCardStatus.NotChecked);
+      if (status === PantryCardStatus.PantryCardAndBenefits)
+        pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
+      else pushRoute(context, "timeout-error");
     }
   };
   return (
