@@ -63,6 +63,7 @@ journey(
     const settings = await fintech.waitForRoute("card-settings-page");
     await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
     const info = await fintech.waitForRoute("cancel-account");
+    const product = (await info.getByTestId("cancel-product").textContent()) ?? "";
     await tap(info.getByRole("checkbox"));
     await tap(info.getByRole("button", { name: "Continuar" }));
 
@@ -99,6 +100,11 @@ journey(
     await tap(dialog.getByRole("button", { name: "Cancelar cuenta" }));
 
     const progress = await fintech.waitForRoute("cancellation-in-progreess");
+    const progressText = await progress.getByTestId("cancellation-in-progress-text").textContent();
+    expect(
+      product !== "" && progressText?.includes(`tu cuenta ${product} se hará efectiva`) === true,
+      `the cancelled account's product is named: ${progressText}`,
+    );
     await tap(progress.getByRole("button", { name: "Responder" }));
     const quiz = await fintech.waitForRoute("fintech-cancel-quiz");
     const next = quiz.getByRole("button", { name: "Continuar" });

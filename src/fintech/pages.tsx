@@ -186,9 +186,12 @@ export function CancellationLetterPage() {
   );
 }
 
-export function CancellationInProgressPage() {
-  return <CancellationInProgressView />;
-}
+export const CancellationInProgressPage = observer(function CancellationInProgressPage() {
+  const current = useProvided(FintechKeys.cancellationFintechStore).currentCardStatus;
+  const catalog = useProvided(M.cardArtCatalog);
+  const product = current ? catalog.productDisplayName(current.account.productType) : "";
+  return <CancellationInProgressView productName={product || "Quelvo Fintech"} />;
+});
 
 export function FintechCancelQuizPage() {
   return <FintechCancelQuizView api={useProvided(P.fintechRepositories).cancellationLetterApi} />;

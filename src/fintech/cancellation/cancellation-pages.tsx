@@ -103,7 +103,7 @@ export const CancelAccountView = observer(function CancelAccountView({
         </div>
         <section className={styles.accountBox}>
           <span className={styles.caption}>Cuenta:</span>
-          <strong>{product}</strong>
+          <strong data-testid="cancel-product">{product}</strong>
           <span className={styles.caption}>Saldo:</span>
           <strong data-testid="cancel-balance">{current?.balanceText ?? ""}</strong>
         </section>
@@ -248,7 +248,7 @@ function homeWithThanks(context: RouteContext): void {
 }
 
 /** "cancellation-in-progreess": the cancellation is under way; an invitation to the quiz. */
-export function CancellationInProgressView() {
+export function CancellationInProgressView({ productName }: { productName: string }) {
   const context = useRouteContext();
   return (
     <main className={styles.page} data-testid="cancellation-in-progress-page">
@@ -260,7 +260,9 @@ export function CancellationInProgressView() {
           alt=""
         />
         <h1 className={styles.heading}>Cancelación en proceso</h1>
-        <p>La cancelación de tu cuenta Quelvo Brillo se hará efectiva a más tardar hoy a las 18:00 hrs.</p>
+        <p data-testid="cancellation-in-progress-text">
+          {`La cancelación de tu cuenta ${productName} se hará efectiva a más tardar hoy a las 18:00 hrs.`}
+        </p>
         <section className={styles.invite}>
           <h2 className={styles.inviteTitle}>¡Queremos mejorar tu experiencia!</h2>
           <p>Ayúdanos a responder una pregunta de satisfacción de nuestro servicio.</p>
