@@ -43,7 +43,9 @@ export function KycEntryLoader() {
   const [state, setState] = useState<"loading" | "failed" | "retrying">("loading");
   const shown = useRef<() => boolean>(() => true);
   const run = (load?: () => Promise<void>) =>
-    openKycEntry(context, load ? { ...kycStoreView(kycStore), loadKYC: load } : kycStore, () => shown.current())
+    openKycEntry(context, load ? { ...kycStoreView(kycStore), loadKYC: load } : kycStore, () =>
+      shown.current(),
+    )
       .then(() => {
         if (shown.current() && kycStore._latest === null) setState("failed");
       })
