@@ -29,7 +29,8 @@ export const kycProfileRoutes: RouteModule = (app: FastifyInstance, ctx: Sandbox
       if (!requireUser(ctx, request, reply)) return reply;
       const card = request.query.card;
       if (!card) return reply.code(400).send({ message: "card is required" });
-      return reply.type("application/pdf").send(contractPdf(request.params.product, card));
+      const origin = `${request.protocol}://${request.headers.host ?? new URL(ctx.origin()).host}`;
+      return reply.type("application/pdf").send(contractPdf(request.params.product, card, origin));
     },
   );
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SandboxContext } from "../context.ts";
 import {
@@ -11,7 +12,11 @@ import {
 } from "../fixtures/kyc.ts";
 import { seededUsers, userByRole } from "../fixtures/users.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { cardsOf } from "./cards.ts";
 import type { RouteModule } from "./index.ts";
+
+/** The Fintech product of the applicant's account (an entry of the app's card pictures). */
+export const KYC_PRODUCT_TYPE = "quelvonexo";
 
 /**
  * The KYC API (/api/kyc/…, /api/v2/lastsignin) and the onboarding record (api/user/<email>/onboarding/status).
@@ -22,7 +27,13 @@ import type { RouteModule } from "./index.ts";
 export interface KycUserState extends KycUserSeed {
   autoReview: boolean;
   received: {
-    id: { fields: string[]; uploadData: unknown; files: Record<string, number> } | null;
+    id: {
+      fields: string[];
+      uploadData: unknown;
+      files: Record<string, number>;
+      /** The SHA-256 of each picture received, in hex, to tell which photo was sent. */
+      digests: Record<string, string>;
+    } | null;
     personal: unknown;
     perfTrans: unknown;
     peps: unknown;
@@ -56,6 +67,9 @@ registerSeeder((world, scenario) => {
     }
   }
   world.kyc = { users } satisfies KycSlice;
+  // The applicant's account is of a Fintech product the app knows, so its contract is that product's.
+  const applicant = cardsOf(world).accounts.get(key(userByRole("kyc").email)) ?? [];
+  for (const account of applicant) if (account.isFintech) account.productType = KYC_PRODUCT_TYPE;
 }, "kyc-documents-approved");
 
 export function kycOf(world: World): KycSlice {
@@ -132,9 +146,12 @@ export const kycRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContext
       return reply.code(400).send({ message: "a multipart body is required" });
     const body = request.body;
     const files: Record<string, number> = {};
+    const digests: Record<string, string> = {};
     for (const field of ["frontImage", "backImage", "faceImages"]) {
       const value = body[field];
-      if (Buffer.isBuffer(value)) files[field] = value.length;
+      if (!Buffer.isBuffer(value)) continue;
+      files[field] = value.length;
+      digests[field] = createHash("sha256").update(value).digest("hex");
     }
     if (!("frontImage" in files)) return reply.code(400).send({ message: "frontImage is required" });
     const raw = body.uploadData;
@@ -150,7 +167,7 @@ export const kycRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContext
     if (!isObject(uploadData) || typeof uploadData.docType !== "string")
       return reply.code(400).send({ message: "uploadData.docType is required" });
     const state = stateOf(ctx, user);
-    state.received.id = { fields: Object.keys(body), uploadData, files };
+    state.received.id = { fields: Object.keys(body), uploadData, files, digests };
     if (state.autoReview) {
       state.status = status(1, "A", true, state.status.substage3);
       state.ocr = (OCR_BY_DOC[uploadData.docType] ?? (() => ({ documentType: "Unknown" })))();

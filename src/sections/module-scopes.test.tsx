@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { getObserverTree, runInAction } from "mobx";
 import { AuthKeys, _PasscodeFlowStore } from "../auth";
 import { CardKeys } from "../cards";
@@ -195,13 +195,17 @@ describe("the KYC module", () => {
     expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
   });
 
-  it("reports a status load that brings no status and offers a retry in place of the loader", async () => {
+  it("reports a status load that fails and shows it with a retry, which loads again and goes on", async () => {
     const h = await renderModules();
     h.kycAnswer.next = new Error("no connection");
     await go(h, "/kyc");
     await waitFor(() => expect(reportError).toHaveBeenCalledWith("ex_kyc_entry", expect.any(Error)));
     await waitFor(() => expect(shown("loader-failed-page")).toBeTruthy());
     expect(locationsOf(nested[0])).toEqual([]);
+    h.kycAnswer.next = KYC_FORMS;
+    await act(async () => fireEvent.click(screen.getByTestId("kyc-loader-retry")));
+    await waitForRoute("", "kyc-checklist-reactive");
+    expect(locationsOf(nested[0])).toEqual(["/kyc-checklist-reactive"]);
   });
 
   it("opens the public-office form of a charge by its id", async () => {

@@ -42,7 +42,9 @@ export function calendarDateText(date: Date): string {
 export function lastAdultBirthDay(today: Date): Date {
   const day = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
   // a day the year 18 years back does not have rolls over; the last day of that month is meant
-  return day.getMonth() === today.getMonth() ? day : new Date(today.getFullYear() - 18, today.getMonth() + 1, 0);
+  return day.getMonth() === today.getMonth()
+    ? day
+    : new Date(today.getFullYear() - 18, today.getMonth() + 1, 0);
 }
 
 /** Whether someone born on the given day is 18 or older on the given day. */

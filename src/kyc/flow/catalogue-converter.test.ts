@@ -20,7 +20,8 @@ class LoopbackWorker implements WorkerLike {
     this.tasks.push(task);
     setTimeout(() => {
       if (this.failing) this.onError?.(new Event("error"));
-      else this.onMessage?.({ data: structuredClone(runCatalogueTask(task)) } as MessageEvent<CatalogueReply>);
+      else
+        this.onMessage?.({ data: structuredClone(runCatalogueTask(task)) } as MessageEvent<CatalogueReply>);
     }, 0);
   }
   terminate(): void {

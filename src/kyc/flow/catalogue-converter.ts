@@ -1,10 +1,5 @@
 // Runs the catalogue conversions on a worker; where no worker can run (tests, a refused worker), in place.
-import {
-  runCatalogueTask,
-  type CatalogueKind,
-  type CatalogueReply,
-  type CatalogueTask,
-} from "./catalogue-records";
+import { runCatalogueTask, type CatalogueKind, type CatalogueReply } from "./catalogue-records";
 import type { JsonMap } from "./section-models";
 
 export type { CatalogueKind } from "./catalogue-records";
@@ -14,7 +9,9 @@ export interface CatalogueConverter {
   distinctZipcodes(maps: readonly JsonMap[]): Promise<JsonMap[]>;
 }
 
-type Task = { task: "convert"; kind: CatalogueKind; maps: readonly JsonMap[] } | { task: "distinct"; maps: readonly JsonMap[] };
+type Task =
+  | { task: "convert"; kind: CatalogueKind; maps: readonly JsonMap[] }
+  | { task: "distinct"; maps: readonly JsonMap[] };
 
 function settle(reply: CatalogueReply): JsonMap[] {
   if (!reply.ok) throw new TypeError(reply.message);
@@ -25,7 +22,7 @@ function settle(reply: CatalogueReply): JsonMap[] {
 export class InPlaceCatalogueConverter implements CatalogueConverter {
   private async run(task: Task): Promise<JsonMap[]> {
     await Promise.resolve();
-    return settle(runCatalogueTask({ id: 0, ...task } as CatalogueTask));
+    return settle(runCatalogueTask({ id: 0, ...task }));
   }
   convert(kind: CatalogueKind, maps: readonly JsonMap[]): Promise<JsonMap[]> {
     return this.run({ task: "convert", kind, maps });
@@ -51,7 +48,10 @@ export class WorkerCatalogueConverter implements CatalogueConverter {
   private worker: WorkerLike | null = null;
   private broken = false;
   private serial = 0;
-  private readonly waiting = new Map<number, { task: Task; resolve: (list: JsonMap[]) => void; reject: (e: unknown) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { task: Task; resolve: (list: JsonMap[]) => void; reject: (e: unknown) => void }
+  >();
   private readonly fallback = new InPlaceCatalogueConverter();
 
   constructor(private readonly start: () => WorkerLike) {}
@@ -129,7 +129,7 @@ export function defaultCatalogueConverter(): CatalogueConverter {
   shared =
     typeof Worker === "function" && !import.meta.env?.VITEST
       ? new WorkerCatalogueConverter(
-          () => new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" }) as WorkerLike,
+          () => new Worker(new URL("./catalogue.worker.ts", import.meta.url), { type: "module" }),
         )
       : new InPlaceCatalogueConverter();
   return shared;

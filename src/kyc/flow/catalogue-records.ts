@@ -32,10 +32,18 @@ function occupation(json: JsonMap): JsonMap {
 }
 
 const READERS: Record<CatalogueKind, (json: JsonMap) => JsonMap> = {
-  countries: (j) => ({ alfa2: countryText(j, "alfa2"), alfa3: countryText(j, "alfa3"), name: countryText(j, "name") }),
+  countries: (j) => ({
+    alfa2: countryText(j, "alfa2"),
+    alfa3: countryText(j, "alfa3"),
+    name: countryText(j, "name"),
+  }),
   occupations: occupation,
   states: (j) => ({ state_key: integer(j, "state_key"), state: text(j, "state") }),
-  towns: (j) => ({ town_key: integer(j, "town_key"), state_key: integer(j, "state_key"), town: text(j, "town") }),
+  towns: (j) => ({
+    town_key: integer(j, "town_key"),
+    state_key: integer(j, "state_key"),
+    town: text(j, "town"),
+  }),
   neighborhoods: (j) => ({
     key_neighborhood: integer(j, "key_neighborhood"),
     town_key: integer(j, "town_key"),
@@ -64,7 +72,12 @@ export function distinctZipcodeMaps(records: readonly JsonMap[]): JsonMap[] {
 
 /** What the worker is asked: a conversion or the zip-code reduction, with the list as its only input. */
 export type CatalogueTask =
-  | { readonly id: number; readonly task: "convert"; readonly kind: CatalogueKind; readonly maps: readonly JsonMap[] }
+  | {
+      readonly id: number;
+      readonly task: "convert";
+      readonly kind: CatalogueKind;
+      readonly maps: readonly JsonMap[];
+    }
   | { readonly id: number; readonly task: "distinct"; readonly maps: readonly JsonMap[] };
 
 export type CatalogueReply =
@@ -73,7 +86,8 @@ export type CatalogueReply =
 
 export function runCatalogueTask(task: CatalogueTask): CatalogueReply {
   try {
-    const list = task.task === "convert" ? convertCatalogue(task.kind, task.maps) : distinctZipcodeMaps(task.maps);
+    const list =
+      task.task === "convert" ? convertCatalogue(task.kind, task.maps) : distinctZipcodeMaps(task.maps);
     return { id: task.id, ok: true, list };
   } catch (failure) {
     return { id: task.id, ok: false, message: failure instanceof Error ? failure.message : String(failure) };

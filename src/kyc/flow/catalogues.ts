@@ -1,7 +1,11 @@
 // The KYC catalogues under assets/data/kyc/: issuer data each installation supplies (the repository's are samples).
 import { ValueEquatable } from "../../data/equality";
 import { BrowserAssetBundle, type AssetBundle } from "../../platform/assets";
-import { defaultCatalogueConverter, type CatalogueConverter, type CatalogueKind } from "./catalogue-converter";
+import {
+  defaultCatalogueConverter,
+  type CatalogueConverter,
+  type CatalogueKind,
+} from "./catalogue-converter";
 import { integer, text } from "./catalogue-records";
 import { CountryKeyEntry, type JsonMap } from "./section-models";
 
@@ -270,7 +274,8 @@ export const OCCUPATIONS_ASSET = KYC_ASSETS.occupations;
 
 // The converter hands back the records' plain fields, already checked; these only rebuild the objects.
 const reviveState = (p: JsonMap) => new StateEntry(p.state_key as number, p.state as string);
-const reviveTown = (p: JsonMap) => new TownEntry(p.town_key as number, p.state_key as number, p.town as string);
+const reviveTown = (p: JsonMap) =>
+  new TownEntry(p.town_key as number, p.state_key as number, p.town as string);
 const reviveNeighborhood = (p: JsonMap) =>
   new NeighborhoodEntry(
     p.key_neighborhood as number,
@@ -279,5 +284,11 @@ const reviveNeighborhood = (p: JsonMap) =>
     p.neighborhood as string,
   );
 const reviveZipcode = (p: JsonMap) =>
-  new ZipcodeEntry(p.zipcode as number, p.state_key as number, p.town_key as number, p.neighborhood_key as number);
-const reviveCountry = (p: JsonMap) => new CountryKeyEntry(p.alfa2 as string, p.alfa3 as string, p.name as string);
+  new ZipcodeEntry(
+    p.zipcode as number,
+    p.state_key as number,
+    p.town_key as number,
+    p.neighborhood_key as number,
+  );
+const reviveCountry = (p: JsonMap) =>
+  new CountryKeyEntry(p.alfa2 as string, p.alfa3 as string, p.name as string);

@@ -263,6 +263,7 @@ function CrossFade({ viewKey, children }: { viewKey: string; children: React.Rea
   const box = useRef<HTMLDivElement>(null);
   const current = useRef<HTMLDivElement>(null);
   const snapshot = useRef<{ key: string; copy: Node | null }>({ key: viewKey, copy: null });
+  const fading = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const previous = snapshot.current;
     const host = box.current;
@@ -274,19 +275,24 @@ function CrossFade({ viewKey, children }: { viewKey: string; children: React.Rea
       ghost.style.cssText = "grid-area: 1 / 1; pointer-events: none;";
       ghost.appendChild(previous.copy);
       host.appendChild(ghost);
-      const fadeOut = ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: "forwards" });
+      ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: "forwards" });
       node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
-      const remove = () => ghost.remove();
-      if (fadeOut) fadeOut.onfinish = remove;
-      else remove();
+      fading.current?.();
+      const timer = setTimeout(() => ghost.remove(), FADE_MS);
+      fading.current = () => {
+        clearTimeout(timer);
+        ghost.remove();
+      };
     }
   });
+  useEffect(() => () => fading.current?.(), []);
   // after each paint, keep a copy of what is shown for the next change
   useEffect(() => {
     const copy = current.current?.cloneNode(true) as HTMLElement | undefined;
-    copy?.querySelectorAll("[data-testid], [id]").forEach((e) => {
+    copy?.querySelectorAll<HTMLElement>("*").forEach((e) => {
       e.removeAttribute("data-testid");
       e.removeAttribute("id");
+      e.style.pointerEvents = "none";
     });
     snapshot.current = { key: viewKey, copy: copy ?? null };
   });

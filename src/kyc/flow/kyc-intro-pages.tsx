@@ -60,7 +60,11 @@ export function LoaderPage() {
 /** The loader when the KYC status could not be loaded: what happened, a retry, and the app bar's way out. */
 export function LoaderFailedPage({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
   return (
-    <main data-testid="loader-failed-page" aria-label="Error de conexión" style={{ minHeight: "100%", background: "#fff" }}>
+    <main
+      data-testid="loader-failed-page"
+      aria-label="Error de conexión"
+      style={{ minHeight: "100%", background: "#fff" }}
+    >
       <AppBarWithLogout />
       <div
         role="alert"
@@ -76,7 +80,9 @@ export function LoaderFailedPage({ onRetry, retrying }: { onRetry: () => void; r
       >
         <h1 style={{ fontSize: 24, margin: "16px 0" }}>Error de conexión</h1>
         <img src="assets/images/kyc/error_connection.webp" alt="" width={220} height={220} />
-        <p style={{ fontSize: 18 }}>No pudimos consultar el estado de tu registro. Por favor intenta de nuevo.</p>
+        <p style={{ fontSize: 18 }}>
+          No pudimos consultar el estado de tu registro. Por favor intenta de nuevo.
+        </p>
         <NavyButton label="Reintentar" testId="kyc-loader-retry" enabled={!retrying} onPressed={onRetry} />
       </div>
     </main>

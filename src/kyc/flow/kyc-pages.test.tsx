@@ -194,7 +194,9 @@ describe("AddressForm", () => {
     );
     await pick("Código postal", "03100");
     await waitFor(() =>
-      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Alcaldía o municipio/ }).disabled).toBe(false),
+      expect(screen.getByRole<HTMLButtonElement>("combobox", { name: /Alcaldía o municipio/ }).disabled).toBe(
+        false,
+      ),
     );
     expect(calls.town).toHaveBeenLastCalledWith(null);
     await pick("Alcaldía o municipio", "Coyoacán");
@@ -237,7 +239,11 @@ describe("dial-code picker", () => {
     const find = (code: string) => DIAL_COUNTRIES.filter((c) => c.code === code);
     expect(find("MX")).toEqual([{ code: "MX", name: "México", dial: "+52" }]);
     expect(find("PR").map((c) => c.dial)).toEqual(["+1939", "+1787"]);
-    expect([find("AN")[0].dial, find("XK")[0].dial, find("DE")[0].name]).toEqual(["+599", "+383", "Deutschland"]);
+    expect([find("AN")[0].dial, find("XK")[0].dial, find("DE")[0].name]).toEqual([
+      "+599",
+      "+383",
+      "Deutschland",
+    ]);
     expect(["CA", "DO", "US"].map((code) => find(code)[0].dial)).toEqual(["+1", "+1", "+1"]);
     expect(DIAL_COUNTRIES.filter((c) => !hasDialCode(c)).map((c) => c.code)).toEqual(["HM"]);
     expect(dialCountryLabel(find("DE")[0])).toBe("Alemania (Deutschland) +49");

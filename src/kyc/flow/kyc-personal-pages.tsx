@@ -237,6 +237,15 @@ export function DialCodePicker({ initial, onPicked }: { initial: string; onPicke
 const upperCase = (text: string) => text.toUpperCase();
 /** The phone field holds the number only: the dial code comes from the picker. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, "");
+
+/** The number's digits; a pasted number that starts with the chosen dial code loses it, so it is sent once. */
+export function phoneDigits(text: string, dialCode: string): string {
+  const digits = digitsOnly(text);
+  const dial = digitsOnly(dialCode);
+  return text.trimStart().startsWith("+") && dial !== "" && digits.startsWith(dial)
+    ? digits.slice(dial.length)
+    : digits;
+}
 const passportFilter = (text: string) => text.replace(/[\s\W]/g, "");
 
 export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm() {
@@ -427,7 +436,7 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
             contents={fields.phone}
             keyboard="phone"
             maxLength={10}
-            inputFilters={[digitsOnly]}
+            inputFilters={[(text) => phoneDigits(text, store.dialCode)]}
             required
             validateAtStart={startedWithData}
             errorText={store.phoneError}

@@ -109,7 +109,7 @@ describe("_KYCStepStore: statuses from the server", () => {
     expect(stageStatuses(store)).toEqual(expected);
   });
 
-  it("an approved life proof after approved forms closes the contract step again: no \"Finalizar\" yet", () => {
+  it('an approved life proof after approved forms closes the contract step again: no "Finalizar" yet', () => {
     const { store } = setup(status(KYCStage.forms, KYCStatus.approved, sub(true, true, true, true)));
     expect(checklistView(store._stages).nextRoute).toBe("contract-tyc-page");
     store._recalculateBack(status(KYCStage.lifeProof, KYCStatus.approved, sub(true, true, true, true)));

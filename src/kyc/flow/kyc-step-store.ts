@@ -203,7 +203,8 @@ export class _KYCStepStore {
       reaction(
         () => kycStore._ocrData,
         (record, before) => {
-          if (record && before && record !== before && record.ocrReady && !before.ocrReady) this._updateKYC(record);
+          if (record && before && record !== before && record.ocrReady && !before.ocrReady)
+            this._updateKYC(record);
         },
         { name: "Update Process with a later ocrData Reaction" },
       ),
@@ -769,4 +770,3 @@ export class _KYCStepStore {
     return `mutatedStatus: ${JSON.stringify(this.mutatedStatus)}`;
   }
 }
-

@@ -179,7 +179,16 @@ describe("restored beneficiaries", () => {
     expect(beneficiariesModelOf(restored, "e").people[0].address).toBe(sent.people[0].address);
     const b = restored[0];
     const expected = typed(fields);
-    expect([b.street, b.street_number, b.unit_number, b.neighborhood, b.zip_code, b.town, b.state, b.country]).toEqual([
+    expect([
+      b.street,
+      b.street_number,
+      b.unit_number,
+      b.neighborhood,
+      b.zip_code,
+      b.town,
+      b.state,
+      b.country,
+    ]).toEqual([
       expected.street,
       expected.street_number,
       expected.unit_number,

@@ -8,9 +8,15 @@ import { AddressCatalogs, OccupationCatalog, distinctZipcodes, KYC_ASSETS, Zipco
 import { KycIdentificationDocument } from "./identification-document";
 import type { _KYCStepStore } from "./kyc-step-store";
 import { isAdultOn } from "./calendar-date";
-import { digitsOnly } from "./kyc-personal-pages";
+import { digitsOnly, phoneDigits } from "./kyc-personal-pages";
 import { CountryKeyEntry, KycPersonalData } from "./section-models";
-import { _IdFileStore, _IdUploadStore, _KycPersonalDataStore, _LifeProofStore, isCurp } from "./section-stores";
+import {
+  _IdFileStore,
+  _IdUploadStore,
+  _KycPersonalDataStore,
+  _LifeProofStore,
+  isCurp,
+} from "./section-stores";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -204,11 +210,9 @@ describe("_LifeProofStore", () => {
     await settle();
     store.saveData();
     const saved = steps.setFacePhoto.mock.calls[0][0] as KycIdentificationDocument;
-    expect([saved.firstPhotoPath, saved.secondPhotoPath, saved.facePhotoPath?.endsWith("face2.jpg")]).toEqual([
-      "f.jpg",
-      "b.jpg",
-      true,
-    ]);
+    expect([saved.firstPhotoPath, saved.secondPhotoPath, saved.facePhotoPath?.endsWith("face2.jpg")]).toEqual(
+      ["f.jpg", "b.jpg", true],
+    );
     store.dispose();
   });
 
@@ -216,7 +220,10 @@ describe("_LifeProofStore", () => {
     const { picker, store } = setup();
     store.setPhoto(picker.add("broken.jpg", null));
     await settle();
-    expect([store.isValid, store.photoError]).toEqual([false, "No pudimos leer la imagen. Toma o elige otra foto"]);
+    expect([store.isValid, store.photoError]).toEqual([
+      false,
+      "No pudimos leer la imagen. Toma o elige otra foto",
+    ]);
     store.dispose();
   });
 });
@@ -294,7 +301,12 @@ describe("_KycPersonalDataStore", () => {
 
   it("sends the dial code once, before the digits of the number", () => {
     const store = make("INE");
-    expect(digitsOnly("+52 55 123-45 678")).toBe("525512345678");
+    expect([
+      phoneDigits("+52 55 123", "+52"),
+      phoneDigits("55 1234-5678", "+52"),
+      phoneDigits("+34 612 345 678", "+52"),
+      digitsOnly("(55) 1234 5678"),
+    ]).toEqual(["55123", "5512345678", "34612345678", "5512345678"]);
     store.set("phoneNumber", "+52 55 123");
     expect(store.phoneError).toBe("Solo dígitos");
     store.dialCode = "+34";

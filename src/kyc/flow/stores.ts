@@ -416,4 +416,3 @@ export class _OnboardingStore {
     return names.map((n) => `${n}: ${JSON.stringify(this[n])}`).join("\n");
   }
 }
-

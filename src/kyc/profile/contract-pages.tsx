@@ -8,9 +8,10 @@ import { popRoute, pushNamedRoute, replaceRouteStack } from "../../app/router/na
 import { useRouteContext } from "../../app/router/router-view";
 import { InternetConnectionException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
+import { openLink } from "../../data/helpers/links";
 import { LocationException } from "../../benefits";
 import { CircularProgress } from "../../ui/components/spinner";
-import { showToastMessage } from "../../ui/components/toast";
+import { IconToastMessage, showToastMessage, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
 import { cssColor } from "../../ui/theme/color";
 import type { SavedFile } from "../../platform/files";
@@ -281,7 +282,88 @@ function contractRepositoryOf(repositories: FintechRepositories): ContractReposi
   });
 }
 
-/** The PDF's pages drawn one under the other, as wide as the screen. */
+/** The red toast of a link inside the contract that nothing can open. */
+export function showUnopenableLink(link: string): void {
+  toasts.show(
+    <IconToastMessage
+      message={`Ninguna aplicación puede abrir ${link}`}
+      backgroundColor={0xfff27468}
+      icon={0xe238}
+    />,
+  );
+}
+
+/** Opens a link of the contract through the app's link opener, which refuses what it must not open. */
+export async function openContractLink(
+  link: string,
+  open: (link: string) => Promise<void> = openLink,
+): Promise<void> {
+  try {
+    await open(link);
+  } catch {
+    showUnopenableLink(link);
+  }
+}
+
+interface PdfLinkAnnotation {
+  subtype?: string;
+  url?: string;
+  unsafeUrl?: string;
+  rect?: number[];
+}
+
+/** One tappable area per web link of a page, over the drawn page, in page-relative units. */
+export function pdfLinkAreas(
+  annotations: readonly PdfLinkAnnotation[],
+  viewport: { width: number; height: number; convertToViewportRectangle(rect: number[]): number[] },
+): Array<{ url: string; left: number; top: number; width: number; height: number }> {
+  const areas = [];
+  for (const a of annotations) {
+    const url = a.url ?? a.unsafeUrl;
+    if (a.subtype !== "Link" || !url || !a.rect || a.rect.length !== 4) continue;
+    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
+    const left = Math.min(x1, x2) / viewport.width;
+    const top = Math.min(y1, y2) / viewport.height;
+    areas.push({
+      url,
+      left,
+      top,
+      width: Math.abs(x2 - x1) / viewport.width,
+      height: Math.abs(y2 - y1) / viewport.height,
+    });
+  }
+  return areas;
+}
+
+function addLinkLayer(
+  sheet: HTMLElement,
+  annotations: readonly PdfLinkAnnotation[],
+  viewport: Parameters<typeof pdfLinkAreas>[1],
+): void {
+  for (const area of pdfLinkAreas(annotations, viewport)) {
+    const anchor = document.createElement("a");
+    // only a web address is put in the page; anything else stays for the opener to refuse
+    anchor.href = /^https?:\/\//i.test(area.url) ? area.url : "#";
+    anchor.rel = "noopener noreferrer";
+    anchor.setAttribute("aria-label", `Abrir ${area.url}`);
+    anchor.dataset.testid = "contract-pdf-link";
+    Object.assign(anchor.style, {
+      position: "absolute",
+      left: `${area.left * 100}%`,
+      top: `${area.top * 100}%`,
+      width: `${area.width * 100}%`,
+      height: `${area.height * 100}%`,
+      minHeight: "24px",
+    });
+    anchor.addEventListener("click", (event) => {
+      event.preventDefault();
+      void openContractLink(area.url);
+    });
+    sheet.appendChild(anchor);
+  }
+}
+
+/** The PDF's pages drawn one under the other, as wide as the screen; their web links can be followed. */
 export function PdfDocumentView({ file }: { file: SavedFile }) {
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
@@ -304,8 +386,13 @@ export function PdfDocumentView({ file }: { file: SavedFile }) {
           canvas.height = viewport.height;
           canvas.style.width = "100%";
           canvas.setAttribute("aria-label", `Página ${n}`);
-          element.appendChild(canvas);
+          const sheet = document.createElement("div");
+          sheet.style.position = "relative";
+          sheet.appendChild(canvas);
+          element.appendChild(sheet);
           await page.render({ canvas, viewport }).promise;
+          if (cancelled) break;
+          addLinkLayer(sheet, await page.getAnnotations({ intent: "display" }), viewport);
         }
       } catch {
         if (!cancelled) setFailed(true);

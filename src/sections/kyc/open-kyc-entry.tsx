@@ -43,7 +43,7 @@ export function KycEntryLoader() {
   const [state, setState] = useState<"loading" | "failed" | "retrying">("loading");
   const shown = useRef<() => boolean>(() => true);
   const run = (load?: () => Promise<void>) =>
-    openKycEntry(context, load ? { ...kycStoreView(kycStore), loadKYC: load } : kycStore, () => shown.current())
+    openKycEntry(context, load ? kycStoreView(kycStore, load) : kycStore, () => shown.current())
       .then(() => {
         if (shown.current() && kycStore._latest === null) setState("failed");
       })
@@ -67,8 +67,8 @@ export function KycEntryLoader() {
   );
 }
 
-/** The parts of the KYC store the entry reads, read live. */
-function kycStoreView(store: KycEntryStore): KycEntryStore {
+/** The parts of the KYC store the entry reads, read live, with another way to load. */
+function kycStoreView(store: KycEntryStore, load: () => Promise<void>): KycEntryStore {
   return {
     get _latest() {
       return store._latest;
@@ -76,6 +76,6 @@ function kycStoreView(store: KycEntryStore): KycEntryStore {
     get hasStarted() {
       return store.hasStarted;
     },
-    loadKYC: () => store.loadKYC(),
+    loadKYC: load,
   };
 }
