@@ -6,6 +6,7 @@ import {
   expectVisible,
   journey,
   type JourneyContext,
+  nextFrames,
   tap,
 } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
@@ -153,9 +154,12 @@ journey(
     await page.getByTestId("change-password-page").waitFor({ state: "detached" });
     await expectVisible(security, "the security settings are shown again");
 
+    // the browser's back never brings the tenant's form back; the page's own back leads to the settings
     await page.goBack();
-    await quelvoRoute("settings-page").getByTestId("quelvo-settings-page").waitFor();
+    await nextFrames(page);
     expect((await page.getByTestId("change-password-page").count()) === 0, "back does not show the form again");
+    await tap(security.getByRole("button", { name: "Atrás" }));
+    await quelvoRoute("settings-page").getByTestId("quelvo-settings-page").waitFor();
     expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
   },
 );

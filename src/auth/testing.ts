@@ -13,7 +13,7 @@ export class MemorySecureStore extends FakeSecureStorage {
   }
 }
 
-/** A compact JWT with the given payload (unsigned; the client does not check signatures). */
+/** A compact JWT with the given payload, unsigned: the client reads access tokens without checking their signature. */
 export function fakeJwt(payload: Record<string, unknown>): string {
   const encode = (value: unknown) =>
     btoa(JSON.stringify(value)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");

@@ -2,7 +2,6 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
 import { MemoryPendingAuthorizations, SignInException } from "../oauth/authorization";
-import { fakeJwt } from "../testing";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
 import { OAuthWebView } from "./oauth-web-view";
@@ -31,12 +30,43 @@ function config(redirectUri = `${window.location.origin}/auth/redirect`): LoginC
   } as LoginConfig);
 }
 
+const ISSUER = "https://tenant.example/v2.0/";
+const tenantKeys = crypto.subtle.generateKey(
+  { name: "RSASSA-PKCS1-v1_5", modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: "SHA-256" },
+  true,
+  ["sign", "verify"],
+);
+const encode = (text: string | Uint8Array) =>
+  btoa(typeof text === "string" ? text : String.fromCharCode(...text))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
+
+/** An id token as the tenant signs it, for this page's client. */
+async function signedIdToken(nonce: string): Promise<string> {
+  const { privateKey } = await tenantKeys;
+  const now = Math.floor(Date.now() / 1000);
+  const head = `${encode(JSON.stringify({ alg: "RS256", kid: "k1" }))}.${encode(
+    JSON.stringify({ iss: ISSUER, aud: "client-1", exp: now + 3600, nonce }),
+  )}`;
+  const signature = await crypto.subtle.sign("RSASSA-PKCS1-v1_5", privateKey, new TextEncoder().encode(head));
+  return `${head}.${encode(new Uint8Array(signature))}`;
+}
+
+const json = (body: unknown) => new ApiResponse(200, new Headers(), new TextEncoder().encode(JSON.stringify(body)));
+
 const tokenClient = (nonce: string) => {
-  const post = vi.fn(async () => {
-    const body = JSON.stringify({ access_token: "a", id_token: fakeJwt({ nonce }), refresh_token: "r" });
-    return new ApiResponse(200, new Headers(), new TextEncoder().encode(body));
+  const post = vi.fn(async () =>
+    json({ access_token: "a", id_token: await signedIdToken(nonce), refresh_token: "r" }),
+  );
+  // the tenant's metadata, then its keys
+  const get = vi.fn(async (address: string) => {
+    if (address.includes("/.well-known/openid-configuration"))
+      return json({ issuer: ISSUER, jwks_uri: "https://tenant.example/keys" });
+    const jwk = await crypto.subtle.exportKey("jwk", (await tenantKeys).publicKey);
+    return json({ keys: [{ ...jwk, kid: "k1" }] });
   });
-  return { client: { post } as unknown as ApiClient, post };
+  return { client: { post, get } as unknown as ApiClient, post };
 };
 
 afterEach(() => {

@@ -13,9 +13,9 @@ let signing: CryptoKey;
 let stranger: CryptoKey;
 beforeAll(async () => {
   const pair = await generateKeyPair("RS256", { extractable: true });
-  signing = pair.privateKey as CryptoKey;
+  signing = pair.privateKey;
   published = { ...(await exportJWK(pair.publicKey)), kid: "k1", use: "sig", alg: "RS256" };
-  stranger = (await generateKeyPair("RS256")).privateKey as CryptoKey;
+  stranger = (await generateKeyPair("RS256")).privateKey;
 });
 
 async function idToken(

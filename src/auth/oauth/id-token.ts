@@ -59,7 +59,7 @@ export async function verifyIdToken(idToken: string, expected: IdTokenExpectatio
     (k) => k.kty === "RSA" && (header.kid === undefined || (k as { kid?: unknown }).kid === header.kid),
   );
   if (!jwk) throw new IdTokenException("signed with a key the tenant does not publish");
-  let valid = false;
+  let valid: boolean;
   try {
     const { n, e, kty } = jwk;
     const key = await crypto.subtle.importKey("jwk", { n, e, kty }, algorithm.import, false, ["verify"]);
