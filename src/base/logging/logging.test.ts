@@ -317,6 +317,13 @@ describe("secrets never leave through logging", () => {
     ["a Spanish password", "contraseña: Hunter2025", "Hunter2025", "contraseña:"],
     ["a Spanish password, capitalised", '{"Contraseña":"Hunter2025"}', "Hunter2025", "Contraseña"],
     ["a verification code", "verificationCode=5521", "5521", "verificationCode="],
+    [
+      "a KYC record's identity numbers",
+      '{"curp":"LOAA800101MDFPNN09","rfc":"LOAA800101XX1","firstName":"Ana"}',
+      "LOAA8",
+      '"firstName":"Ana"',
+    ],
+    ["a passport number", "passportId: G12345678", "G12345678", "passportId:"],
   ])("masks %s and keeps the rest readable", (_case, text, secret, kept) => {
     const masked = maskText(text);
     expect(masked).not.toContain(secret);

@@ -21,6 +21,9 @@ const SENSITIVE_WORDS = new Set([
   "passcode",
   "contrasena",
   "verifier",
+  // identity numbers of the KYC records
+  "curp",
+  "rfc",
 ]);
 const SENSITIVE_PAIRS = [
   ["card", "number"],
@@ -48,6 +51,8 @@ const SENSITIVE_JOINED = new Set([
   "emailcode",
   "smscode",
   "contrasenia",
+  "passportid",
+  "claveelector",
 ]);
 
 /** Lower case, accents dropped ("Contraseña" → "contrasena"). */
