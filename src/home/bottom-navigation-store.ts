@@ -16,7 +16,7 @@ export interface NavigationTab {
 }
 
 export const NAVIGATION_TABS: readonly NavigationTab[] = [
-  { page: QLVXNavigationPagesEnum.HomePage, label: "Home", icon: 0xe318, accent: 0xffff8787 },
+  { page: QLVXNavigationPagesEnum.HomePage, label: "Home", icon: 0xe318, accent: 0xffb25e5e },
   { page: QLVXNavigationPagesEnum.BenefitsPage, label: "Beneficios", icon: 0xe25b, accent: 0xffdf89b5 },
   { page: QLVXNavigationPagesEnum.PromotionsPage, label: "Promociones", icon: 0xe39c, accent: 0xff20e2d7 },
 ];

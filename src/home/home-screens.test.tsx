@@ -41,7 +41,7 @@ describe("_QLVXBottomNavigationBarStore", () => {
 
   it("colours the selected tab with its accent and ignores pages outside its list", () => {
     const store = new _QLVXBottomNavigationBarStore();
-    expect([store.index, store.selectedColor]).toEqual([0, 0xffff8787]);
+    expect([store.index, store.selectedColor]).toEqual([0, 0xffb25e5e]);
     store.setSelectedPage(Pages.BenefitsPage);
     expect([store.index, store.selectedColor]).toEqual([1, 0xffdf89b5]);
     store.setSelectedPage(Pages.PromotionsPage);
