@@ -16,9 +16,9 @@ journey(
     const panels = ["root", "quelvo", "fintech", "default"];
     const expected: Record<string, { surface: string; corner: string; raised: string }> = {
       root: { surface: "#ffffff", corner: "#ffffff", raised: "#ffffff" },
-      quelvo: { surface: "#f78921", corner: "#ffa139", raised: "#ffffff" },
+      quelvo: { surface: "#a85d16", corner: "#9e6423", raised: "#ffffff" },
       fintech: { surface: "#122c80", corner: "#303f90", raised: "#303f90" },
-      default: { surface: "#ffffff", corner: "#ffffff", raised: "#f59100" },
+      default: { surface: "#ffffff", corner: "#ffffff", raised: "#a26000" },
     };
     const points: [number, number][] = [];
     panels.forEach((_, i) =>
@@ -40,7 +40,7 @@ journey(
         near(raised, expected[look].raised),
         `${look} raised button face ${hex(raised)}, expected ${expected[look].raised}`,
       );
-      expect(near(header, "#ffa139", 10), `${look} header gradient start ${hex(header)}`);
+      expect(near(header, "#9e6423", 10), `${look} header gradient start ${hex(header)}`);
     });
     expect(near(colours[16], "#122c80"), `brand background corner ${hex(colours[16])}`);
 
@@ -56,7 +56,7 @@ journey(
   async ({ page, baseUrl, errors }) => {
     const components = new ComponentsPage(page, baseUrl);
     const expected = {
-      Quelvo: { start: "#ffa139", end: "#f78921", glyph: "#ff9106" },
+      Quelvo: { start: "#9e6423", end: "#a85d16", glyph: "#a35d04" },
       Fintech: { start: "#303f90", end: "#122c80", glyph: "#303f90" },
     };
     for (const [entity, colours] of Object.entries(expected)) {

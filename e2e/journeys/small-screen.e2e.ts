@@ -5,19 +5,22 @@ import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { clippedElements } from "../pages/screenshot.ts";
 
-// The smallest phone the app is laid out for.
+// The smallest phone the app is laid out for, and the one it is designed at.
 const SMALL = { width: 360, height: 640 };
+const DESIGN = { width: 390, height: 844 };
 
-/** Keeps a picture of the screen and fails when a control or a text on it is cut. */
+/** Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut. */
 async function nothingClipped(page: Page, screen: Locator, name: string): Promise<void> {
   await screen.waitFor();
-  await settled(page);
-  await page.screenshot({ path: `.e2e-artifacts/small-screen-${name}.png` });
-  const clipped = await clippedElements(page);
-  expect(
-    clipped.length === 0,
-    `${name} at 360 × 640 cuts:\n${clipped.map((c) => `  ${c.what}: ${c.why}`).join("\n")}`,
-  );
+  const cuts: string[] = [];
+  for (const size of [DESIGN, SMALL]) {
+    await page.setViewportSize(size);
+    await settled(page);
+    const label = `${size.width} × ${size.height}`;
+    if (size === SMALL) await page.screenshot({ path: `.e2e-artifacts/small-screen-${name}.png` });
+    for (const c of await clippedElements(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+  }
+  expect(cuts.length === 0, `${name} cuts:\n${[...new Set(cuts)].join("\n")}`);
 }
 
 journey("at 360 × 640 the benefit-card home shows its controls and texts whole", async ({ page, baseUrl, sandbox }) => {

@@ -31,7 +31,7 @@ export function DialogButton({ label, onPress, variant = "primary" }: DialogButt
         padding: "12px 25px",
         border: "none",
         background: "transparent",
-        color: "var(--q-primary, #ff6a13)",
+        color: "var(--q-primary, #a84f0d)",
         fontSize: 16,
         fontWeight: 500,
         fontFamily: "inherit",

@@ -9,6 +9,7 @@ import { useProvided } from "../../app/root/providers";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { openLink } from "../../data/helpers/links";
 import { CircularProgress } from "../../ui/components/spinner";
+import { DrawnText } from "../../ui/components/drawn-text";
 import { LinkButton } from "../../ui/components/buttons";
 import { PageDotsIndicator } from "../../ui/components/tiles";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
@@ -172,9 +173,9 @@ export function PromotionCard({
           }}
         >
           <FitToWidth text={promotionTitleLines(item.externTitle)} />
-          <span
+          <DrawnText
             id={described}
-            aria-hidden="true"
+            text={item.descriptionCard}
             style={{
               display: "-webkit-box",
               WebkitLineClamp: 6,
@@ -185,9 +186,7 @@ export function PromotionCard({
               marginTop: 10,
               whiteSpace: "pre-line",
             }}
-          >
-            {item.descriptionCard}
-          </span>
+          />
         </span>
       </span>
       <span

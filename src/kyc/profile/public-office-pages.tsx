@@ -237,7 +237,6 @@ function DateField({ label, text, onTap }: { label: string; text: string; onTap:
   return (
     <button
       type="button"
-      aria-label={text ? `${text} ${label}` : label}
       onClick={onTap}
       style={{
         display: "block",

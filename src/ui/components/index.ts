@@ -4,6 +4,7 @@
 export * from "./buttons";
 export * from "./loaders";
 export * from "./toast";
+export * from "./drawn-text";
 export * from "./code-fields";
 export * from "./error-pages";
 export * from "./app-bars";

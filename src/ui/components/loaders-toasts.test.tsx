@@ -22,6 +22,8 @@ import {
   type ValueHolder,
 } from "./index";
 import { Routed, routerWith } from "./routing.test-support";
+import { ToastBanner } from "./toast";
+import { contrastRatio } from "../theme/color";
 
 /** Frames driven by the test. */
 class ManualTicker implements Ticker {
@@ -187,6 +189,17 @@ describe("toasts", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ["IconToastMessage", () => <IconToastMessage message="Listo" backgroundColor={0xff86cb7b} icon={0xe15a} />],
+    ["ToastBanner", () => <ToastBanner message="Listo" width={300} backgroundColor={0xff77ba40} />],
+  ])("%s keeps the design's hue but darkens a light colour until its white text reads", (_, make) => {
+    render(make());
+    const colour = 0xff000000 + parseInt(screen.getByRole("status").style.background.slice(1), 16);
+    const [r, g, b] = [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255];
+    expect(contrastRatio(colour, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(g > r && g > b).toBe(true);
   });
 
   it("a plain text toast takes the overlay's look, left to right; one removed early fades out too", () => {

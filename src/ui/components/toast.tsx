@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { Icon } from "../icons/icon";
-import { cssColor, type Color } from "../theme/color";
+import { cssColor, readableOn, type Color } from "../theme/color";
 import { type Insets } from "../theme/theme-data";
 import { type TextStyle } from "../theme/typography";
 import { browserClock, type Clock } from "../lifecycle/screen-scope";
@@ -146,7 +146,7 @@ export function ToastMessage({ message, icon, margin }: ToastMessageProps) {
   );
 }
 
-/** A success or failure message with a glyph, near the top of the screen. */
+/** A success or failure message with a glyph, near the top of the screen; a light colour is darkened under the text. */
 export function IconToastMessage({
   message,
   backgroundColor,
@@ -157,14 +157,14 @@ export function IconToastMessage({
   icon: number;
 }) {
   return (
-    <div role="status" className={styles.iconToast} style={{ background: cssColor(backgroundColor) }}>
+    <div role="status" className={styles.iconToast} style={{ background: cssColor(readableOn(backgroundColor)) }}>
       <Icon codePoint={icon} color={0xffffffff} />
       <span className={styles.iconToastText}>{message}</span>
     </div>
   );
 }
 
-/** A message box of a given width, near the top of the screen. */
+/** A message box of a given width, near the top of the screen; its colour is darkened if white does not read on it. */
 export function ToastBanner({
   message,
   width,
@@ -178,7 +178,7 @@ export function ToastBanner({
     <div
       role="status"
       className={styles.toastBanner}
-      style={{ width, background: cssColor(backgroundColor) }}
+      style={{ width, background: cssColor(readableOn(backgroundColor)) }}
     >
       {message}
     </div>
