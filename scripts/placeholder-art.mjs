@@ -72,6 +72,17 @@ function icon(glyph, colour = ORANGE, size = 96) {
   );
 }
 
+/** A small card outline with its stripe, for a button that opens a card. */
+function cardGlyph(colour, w = 44, h = 32) {
+  return svg(
+    w,
+    h,
+    `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="5" fill="none" stroke="${colour}" stroke-width="3"/>` +
+      `<rect x="2" y="${h * 0.3}" width="${w - 4}" height="${h * 0.16}" fill="${colour}"/>` +
+      `<rect x="${w * 0.18}" y="${h * 0.64}" width="${w * 0.28}" height="3" rx="1.5" fill="${colour}"/>`,
+  );
+}
+
 /** A glyph alone on a transparent ground: the screens tint such icons through their shape. */
 function glyphIcon(glyph, colour = NAVY, size = 96) {
   const s = size / 96;
@@ -196,6 +207,7 @@ function pictures() {
   out["home-fintech/icons/transfers-icon-fintech.webp"] = glyphIcon(GLYPHS.transfer);
   out["home-fintech/icons/home-icon.webp"] = glyphIcon(GLYPHS.home);
   out["images/icons/pin_map.webp"] = mapPin(ORANGE);
+  out["images/card.webp"] = cardGlyph("#1f2a44");
   return out;
 }
 
