@@ -11,6 +11,9 @@ import { CardStatus, Entity } from "../data/enums";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { ResultData, type Result } from "../data/result";
 import { FakePreferences } from "../platform/preferences";
+import { FakeRemoteConfig } from "../platform/remote-config";
+import { FakeInAppReview } from "../platform/store/review";
+import { RateAppService } from "../app/rate-app/rate-app";
 import { Routed, routerWith } from "../ui/components/routing.test-support";
 import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
@@ -29,7 +32,7 @@ import {
   type HomeTabBalance,
   type HomeTabStores,
 } from "./home-tab";
-import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
+import { EntitySwitchNotice, GradientLabelButton, switchEntity, switchEntityOrTell } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -109,6 +112,51 @@ describe("QuelvoHomeShell", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(router.pages.map((p) => p.match.location)).toEqual(["/", "notifications-page"]);
     expect(review).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["report-theft-success-page", "/report-theft-success-page?x=1", "association-success/"])(
+    "never opens the outcome page %j from a redirect on its own",
+    async (redirect) => {
+      const shell = (
+        <QuelvoHomeShell redirect={redirect} homeTab={<p>inicio</p>} benefitsTab={null} promotionsTab={null} />
+      );
+      const router = routerWith(shell, {
+        "report-theft-success-page": <p>Reporte exitoso</p>,
+        "association-success": <p>asociada</p>,
+      });
+      render(<Routed router={router} />);
+      await screen.findByText("inicio");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.pages.map((p) => p.match.location)).toEqual(["/"]);
+    },
+  );
+
+  it("asks the rate-app service for the review on each start while rateApp is true", async () => {
+    const client = new FakeRemoteConfig({ ENABLE_ALL_RATES: "true" });
+    await client.fetchAndActivate();
+    const review = new FakeInAppReview(true);
+    const preferences = new FakePreferences();
+    await preferences.setBool("rateApp", true);
+    RateAppService.setInstance(
+      new RateAppService({
+        remoteConfig: () => new RemoteConfigService(client),
+        review,
+        preferences: () => preferences,
+      }),
+    );
+    try {
+      const shell = () => (
+        <QuelvoHomeShell preferences={preferences} homeTab={<p>inicio</p>} benefitsTab={null} promotionsTab={null} />
+      );
+      const first = render(<Routed router={routerWith(shell(), {})} />);
+      await screen.findByText("inicio");
+      await waitFor(() => expect(review.requests).toBe(1));
+      first.unmount();
+      render(<Routed router={routerWith(shell(), {})} />);
+      await waitFor(() => expect(review.requests).toBe(2));
+    } finally {
+      RateAppService.setInstance(null);
+    }
   });
 });
 
@@ -453,6 +501,29 @@ describe("product switch", () => {
     expect(screen.getByRole("heading", { name: "¡Estás cambiando de productos!" })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
     expect(accept).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells a refused switch and keeps Continuar ready; once allowed the next tap switches", async () => {
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const lists = observable({ _quelvoCardList: [] as unknown[], _fintechCardList: [1] as unknown[] });
+    const guard = new EntityGuard({ accountStore: lists });
+    expect(guard.current).toBe(Entity.Fintech);
+    render(
+      <EntitySwitchNotice
+        variant={1}
+        message="Vas a ingresar"
+        icon="x.webp"
+        onAccept={() => switchEntityOrTell(guard)}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect(await screen.findByText("No cuentas con una tarjeta para ingresar a esta entidad: Quelvo")).toBeTruthy();
+    expect(guard.current).toBe(Entity.Fintech);
+    runInAction(() => (lists._quelvoCardList = [1]));
+    await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect(guard.current).toBe(Entity.Quelvo);
+    guard.dispose();
   });
 });
 

@@ -1,3 +1,3 @@
 // The routes' pages, imported only by the sections and the composition.
 export { AppTrackingTransparencyPage, FintechLoadingPage, NewHomePage, QuelvoHomePage } from "./pages";
-export { EntitySwitchNotice, FintechEntitySwitchNotice } from "./product-switch";
+export { EntitySwitchNotice, FintechEntitySwitchNotice, switchEntityOrTell } from "./product-switch";
