@@ -325,6 +325,30 @@ describe("HomeTab", () => {
     );
   });
 
+  it("curves the background's bottom at the box's own height and cross-fades it when the card changes", async () => {
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500);
+    try {
+      const stores = homeStores([account("despensa"), account("combustibles")], CardStatus.Active);
+      await renderTab(stores);
+      const box = screen.getByTestId("home-background-box");
+      // the curve's ends sit 48 above the box's bottom and its deepest point on it
+      expect(box.style.clipPath).toBe("path('M0 0L0 452Q180 548 360 452L360 0Z')");
+      const first = screen.getByTestId("home-background").getAttribute("src");
+      expect(screen.queryByTestId("home-background-below")).toBeNull();
+      act(() => stores.home.setActiveIndex(1));
+      const shown = screen.getByTestId("home-background");
+      expect(screen.getByTestId("home-background-below").getAttribute("src")).toBe(first);
+      expect(shown.getAttribute("src")).not.toBe(first);
+      expect(shown.style.animation).toContain("400ms");
+      fireEvent.animationEnd(shown);
+      expect(screen.queryByTestId("home-background-below")).toBeNull();
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+    }
+  });
+
   it("tells a legacy card of another type that it activates with the first deposit", async () => {
     await renderTab(homeStores([account("restaurante", true)], CardStatus.Inactive));
     expect(screen.getByRole("note").textContent).toContain(INACTIVE_NOTICE);
