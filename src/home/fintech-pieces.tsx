@@ -80,7 +80,7 @@ export function HomeHeaderActions({ notifications }: { notifications: UnreadNoti
       )}
       <button
         type="button"
-        aria-label="Ajustes"
+        aria-label="Menú"
         onClick={() => pushRoute(context, "settings-page")}
         style={{
           display: "flex",

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { useRef } from "react";
@@ -24,6 +24,7 @@ import {
 } from "./bottom-navigation-store";
 import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
+import { FintechProductSwitchTile } from "./pages";
 import {
   HomeTab,
   INACTIVE_NOTICE,
@@ -563,10 +564,21 @@ describe("Fintech home pieces", () => {
     expect(screen.queryByTestId("skeleton-switch-place") !== null).toBe(switchPlace);
   });
 
+  it("leads from the Fintech home to the benefit cards with its own tile, and shows none when not allowed", async () => {
+    const router = routerWith(<FintechProductSwitchTile visible />, { "entity-swap-confirm": <p>cambio</p> });
+    render(<Routed router={router} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Dirigirse a tarjetas Quelvo México" }));
+    await screen.findByText("cambio");
+    cleanup();
+    render(<Routed router={routerWith(<FintechProductSwitchTile visible={false} />, {})} />);
+    await screen.findByTestId("gradient-label-button-empty");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
   it("shows no bell in the Fintech header and starts no inbox load", async () => {
     const inbox = { unopened: true, getNotifications: vi.fn(() => Promise.resolve()) };
     render(<Routed router={routerWith(<HomeHeaderActions notifications={inbox} />, {})} />);
-    await screen.findByRole("button", { name: "Ajustes" });
+    await screen.findByRole("button", { name: "Menú" });
     expect(screen.queryByRole("button", { name: "Notificaciones" })).toBeNull();
     expect(inbox.getNotifications).not.toHaveBeenCalled();
   });
