@@ -22,7 +22,7 @@ import {
   SELECTED_TAB_COLOR,
   selectPageForRoute,
 } from "./bottom-navigation-store";
-import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
+import { FintechHomeSkeleton, HomeHeaderActions, TrackingConsentPage } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
 import { FintechProductSwitchTile } from "./pages";
 import {
@@ -573,6 +573,38 @@ describe("Fintech home pieces", () => {
     render(<Routed router={routerWith(<FintechProductSwitchTile visible={false} />, {})} />);
     await screen.findByTestId("gradient-label-button-empty");
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("explains the tracking permission in the Fintech look and closes once the platform answered", async () => {
+    let answer: (status: string) => void = () => undefined;
+    const tracking = {
+      status: () => Promise.resolve("notDetermined"),
+      request: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))),
+    };
+    const router = routerWith(<p>inicio</p>, {
+      "apptracking-transparency-page": <TrackingConsentPage tracking={tracking as never} />,
+    });
+    render(<Routed router={router} />);
+    act(() => router.push("apptracking-transparency-page"));
+    const page = await screen.findByTestId("tracking-pre-prompt");
+    expect(
+      [...page.querySelectorAll("[data-icon]")].map((icon) => [
+        icon.getAttribute("data-icon"),
+        (icon as HTMLElement).style.width,
+      ]),
+    ).toEqual([
+      ["assets/images/ios/secure.webp", "22px"],
+      ["assets/images/ios/ad.webp", "25px"],
+      ["assets/images/ios/smartphone.webp", "20px"],
+    ]);
+    const button = within(page).getByRole("button", { name: "Configurar permisos" });
+    expect(button.style.background).toBe("#303f90");
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(tracking.request).toHaveBeenCalledTimes(1);
+    expect(router.pages).toHaveLength(2);
+    await act(async () => answer("denied"));
+    await waitFor(() => expect(router.pages).toHaveLength(1));
   });
 
   it("shows no bell in the Fintech header and starts no inbox load", async () => {
