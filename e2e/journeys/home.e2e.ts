@@ -28,11 +28,13 @@ journey(
     const home = quelvoRoute(page, "home");
     await home.waitFor();
     const bar = home.getByRole("navigation", { name: "Navegación" });
+    // each tab's label follows its icon
     const tabs = await bar
       .getByRole("tab")
-      .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
-    expect(tabs.join("|") === "Home|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
-    const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
+      .evaluateAll((all) => all.map((t) => t.lastChild?.textContent ?? ""));
+    expect(tabs.join("|") === "Inicio|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
+    const selected = () =>
+      bar.getByRole("tab", { selected: true }).evaluate((t) => t.lastChild?.textContent ?? "");
     expect((await selected())?.includes("Inicio") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();

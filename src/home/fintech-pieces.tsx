@@ -8,7 +8,7 @@ import { trackingConsentRequest } from "../app/tracking/tracking-consent";
 import { trackingAuthorization, type TrackingAuthorization } from "../platform/tracking";
 import { Entity } from "../data/enums";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 /** What the headers read of the notification inbox. */
@@ -33,7 +33,6 @@ export const NotificationBell = observer(function NotificationBell({
   return (
     <button
       type="button"
-      aria-label="Notificaciones"
       onClick={onTap}
       style={{
         position: "relative",
@@ -45,7 +44,7 @@ export const NotificationBell = observer(function NotificationBell({
         color: "#fff",
       }}
     >
-      <Icon codePoint={0xe44f} size={size} />
+      <Icon codePoint={0xe44f} size={size} label="Notificaciones" />
       {store?.unopened ? (
         <img
           data-testid="notifications-dot"
@@ -276,7 +275,8 @@ export const FintechHomeSkeleton = observer(function FintechHomeSkeleton({
   );
 });
 
-const GREY_TEXT = cssColor(0xff7c7c7c);
+// the page's grey, darkened within its hue until it reads on white
+const GREY_TEXT = cssColor(readableOn(0xff7c7c7c));
 
 export const TRACKING_POINTS: readonly { icon: string; width: number; text: string }[] = [
   {

@@ -119,7 +119,12 @@ describe("QuelvoHomeShell", () => {
     "never opens the outcome page %j from a redirect on its own",
     async (redirect) => {
       const shell = (
-        <QuelvoHomeShell redirect={redirect} homeTab={<p>inicio</p>} benefitsTab={null} promotionsTab={null} />
+        <QuelvoHomeShell
+          redirect={redirect}
+          homeTab={<p>inicio</p>}
+          benefitsTab={null}
+          promotionsTab={null}
+        />
       );
       const router = routerWith(shell, {
         "report-theft-success-page": <p>Reporte exitoso</p>,
@@ -147,7 +152,12 @@ describe("QuelvoHomeShell", () => {
     );
     try {
       const shell = () => (
-        <QuelvoHomeShell preferences={preferences} homeTab={<p>inicio</p>} benefitsTab={null} promotionsTab={null} />
+        <QuelvoHomeShell
+          preferences={preferences}
+          homeTab={<p>inicio</p>}
+          benefitsTab={null}
+          promotionsTab={null}
+        />
       );
       const first = render(<Routed router={routerWith(shell(), {})} />);
       await screen.findByText("inicio");
@@ -543,7 +553,9 @@ describe("product switch", () => {
       />,
     );
     await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
-    expect(await screen.findByText("No cuentas con una tarjeta para ingresar a esta entidad: Quelvo")).toBeTruthy();
+    expect(
+      await screen.findByText("No cuentas con una tarjeta para ingresar a esta entidad: Quelvo"),
+    ).toBeTruthy();
     expect(guard.current).toBe(Entity.Fintech);
     runInAction(() => (lists._quelvoCardList = [1]));
     await userEvent.click(screen.getByRole("button", { name: "Continuar" }));

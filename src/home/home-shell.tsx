@@ -157,7 +157,6 @@ export const BottomNavigationBar = observer(function BottomNavigationBar({
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={tab.label}
               data-page={tab.page}
               onClick={() => bottomNavigationTap(store, i)}
               style={{

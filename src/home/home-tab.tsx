@@ -32,7 +32,7 @@ import { PrimaryButton } from "../ui/components/buttons";
 import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { curvedBottomClipStyle } from "../ui/theme/painters/painters";
 import { fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 import { NotificationBell, type UnreadNotifications } from "./fintech-pieces";
@@ -573,7 +573,8 @@ const Shortcuts = observer(function Shortcuts({
           />
         </div>
       );
-    const colour = cssColor(balance.backgroundOff ? GREY : typeColor);
+    // the pill is white: its tone is darkened within its hue until the label reads on it
+    const colour = cssColor(readableOn(balance.backgroundOff ? GREY : typeColor));
     return (
       <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
         <button
