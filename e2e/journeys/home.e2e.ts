@@ -8,7 +8,8 @@ import {
   settled,
   tap,
 } from "../harness.ts";
-import { SignInPage } from "../pages/sign-in.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 const quelvoRoute = (page: Page, route: string) =>
   page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
@@ -27,11 +28,13 @@ journey(
     const home = quelvoRoute(page, "home");
     await home.waitFor();
     const bar = home.getByRole("navigation", { name: "Navegación" });
+    // each tab's label follows its icon
     const tabs = await bar
       .getByRole("tab")
-      .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
-    expect(tabs.join("|") === "Home|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
-    const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
+      .evaluateAll((all) => all.map((t) => t.lastChild?.textContent ?? ""));
+    expect(tabs.join("|") === "Inicio|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
+    const selected = () =>
+      bar.getByRole("tab", { selected: true }).evaluate((t) => t.lastChild?.textContent ?? "");
     expect((await selected())?.includes("Inicio") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();
@@ -101,5 +104,56 @@ journey(
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await tap(dialog.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("fintech");
+  },
+);
+
+journey(
+  "with the remote configuration unreachable the gas-station entry says so and stays ready; once it is back it opens",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.dismissNotices();
+    await cards.answerTrackingPrompt();
+    await cards.showCard(/combustibles/i);
+    const home = quelvoRoute(page, "home");
+    const entry = home.getByRole("button", { name: "Gasolineras" });
+    await entry.waitFor();
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 100 });
+    await tap(entry);
+    await expectVisible(
+      page.getByText("No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo."),
+      "the entry tells that it could not check the feature",
+    );
+    expect((await quelvoRoute(page, "fuel-info").count()) === 0, "the gas stations did not open");
+    await sandbox.clearFaults();
+    await tap(entry);
+    await quelvoRoute(page, "fuel-info").waitFor();
+    const other = unexpectedErrors(errors).filter((e) => !/status of 503/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the movements pill of the home shows its icon beside its label, not over it",
+  async ({ page, baseUrl, sandbox }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.dismissNotices();
+    await cards.answerTrackingPrompt();
+    await cards.showCard(/despensa/i);
+    const pill = quelvoRoute(page, "home").getByRole("button", { name: "Consultar movimientos" });
+    await pill.waitFor();
+    // the drawn glyph's box and the box of the label's letters
+    const [icon, label] = await pill.evaluate((button) => {
+      const glyph = button.querySelector("[data-codepoint]")?.getBoundingClientRect();
+      const letters = document.createRange();
+      letters.selectNodeContents(button.lastElementChild ?? button);
+      const text = letters.getBoundingClientRect();
+      return [
+        { left: glyph?.left ?? 0, right: glyph?.right ?? Infinity },
+        { left: text.left, right: text.right },
+      ];
+    });
+    expect(icon.right <= label.left, `the icon ends at ${icon.right}, the label starts at ${label.left}`);
   },
 );

@@ -4,6 +4,7 @@ import { useProvided } from "../app/root/providers";
 import type { EntitySwitchNoticeProps } from "../app/tracking/quelvo-entity-swap-confirm-page";
 import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
+import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
 import { cssColor, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
@@ -21,6 +22,18 @@ export interface SwitchableEntities {
  */
 export function switchEntity(guard: SwitchableEntities): void {
   guard.switchEntity();
+}
+
+export const SWITCH_REFUSED = "No pudimos cambiar de productos. Inténtalo de nuevo.";
+
+/** The switch of a "Continuar": a refusal is told, and the screen stays as it was, ready for another tap. */
+export function switchEntityOrTell(guard: SwitchableEntities): void {
+  try {
+    switchEntity(guard);
+  } catch (failure) {
+    const told = failure instanceof Error && failure.message ? failure.message : SWITCH_REFUSED;
+    showToastMessage(told);
+  }
 }
 
 export interface GradientLabelButtonProps {
@@ -92,9 +105,9 @@ export function ProductSwitchScreen({
     borderRadius: 8,
     color: "#fff",
     background: cssColor(theme.primaryColor),
+    font: "inherit",
     fontSize: 18,
     fontWeight: 700,
-    font: "inherit",
     cursor: "pointer",
   };
   return (
@@ -167,7 +180,7 @@ export function FintechEntitySwitchNotice() {
       variant={1}
       message={FINTECH_TO_QUELVO_TEXT}
       icon={QUELVO_APP_ICON}
-      onAccept={() => switchEntity(guard)}
+      onAccept={() => switchEntityOrTell(guard)}
     />
   );
 }

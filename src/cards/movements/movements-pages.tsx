@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react"
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
+import { RateAppService } from "../../app/rate-app/rate-app";
 import { pushRoute } from "../../app/router/navigation";
 import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { benefitCardArtCatalog, type CardArtCatalog } from "../../ui/card-art/card-art";
@@ -63,10 +64,11 @@ const BLUE = 0xff2b70c1;
 const GREY_AMOUNT = 0xff717171;
 
 // The rate prompt after the movements, run once per app run.
-let rateAfterMovements: (() => Promise<void>) | null = null;
+const askAfterMovements = () => RateAppService.instance.rateAfterMovements();
+let rateAfterMovements: (() => Promise<void>) | null = askAfterMovements;
 let ratePromptDone = false;
 
-/** The settings feature registers the rate prompt that follows a first look at the movements. */
+/** Replaces the rate prompt that follows a first look at the movements (none: no prompt). */
 export function setRateAfterMovements(prompt: (() => Promise<void>) | null): void {
   rateAfterMovements = prompt;
 }
@@ -74,6 +76,7 @@ export function setRateAfterMovements(prompt: (() => Promise<void>) | null): voi
 /** Tests start a fresh app run. */
 export function resetRatePromptForTests(): void {
   ratePromptDone = false;
+  rateAfterMovements = askAfterMovements;
 }
 
 function useMovementStores(props: { home?: MovementsHomeStore; balance?: MovementsBalanceStore }) {
@@ -130,7 +133,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   useEffect(() => {
     if (!hasMovements || ratePromptDone) return;
     ratePromptDone = true;
-    void rateAfterMovements?.();
+    void rateAfterMovements?.().catch(() => undefined);
   }, [hasMovements]);
   if (timedOut) return <TransactionsErrorPage balance={balance ?? undefined} />;
   // any other failed load with nothing to show: the same page, whose retry loads the movements again
