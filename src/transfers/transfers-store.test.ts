@@ -236,7 +236,8 @@ describe("a transfer whose answer never came", () => {
 
   test.each<[string, Array<number | Error>, boolean, string]>([
     ["the balance shows amount and fee gone", [5000, 4844.2], true, "sent"],
-    ["the balance stays as it was", [5000, 5000, 5000], false, "notSent"],
+    // a balance that has not moved may be one the server has not booked yet: no second send on that guess
+    ["the balance stays as it was", [5000, 5000, 5000], false, "unknown"],
     ["the balance moved by something else", [4900, 4900, 4900], false, "unknown"],
     ["the balance cannot be read", [new Error("down"), new Error("down"), new Error("down")], false, "unknown"],
   ])("%s: sent %s, finding %s", async (_name, reads, ok, finding) => {
@@ -255,8 +256,8 @@ describe("a transfer whose answer never came", () => {
       expect([store.amount, store.reason]).toEqual(["$150.00", "Renta"]);
       expect(balances.forceUpdateBalanceTransactions).toHaveBeenCalledOnce();
     }
-    // Only a transfer found not sent may be sent again.
-    expect(store.pendingTransfer === null).toBe(finding !== "unknown");
+    // Until the transfer is found out no other is sent.
+    expect(store.pendingTransfer === null).toBe(finding === "sent");
     if (finding === "unknown") {
       expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(false);
       expect(sent).toHaveLength(1);
@@ -283,19 +284,23 @@ describe("a transfer whose answer never came", () => {
   });
 });
 
-describe("after a transfer found not sent", () => {
+describe("after an unconfirmed transfer is let go", () => {
   test("the next send starts without the earlier finding", async () => {
-    const { store, repositories } = setup(5000);
-    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
-      Either.failure<unknown, void>(new UncertainTransferException("no answer")),
-    );
+    const { store, repositories, sent } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return Either.failure<unknown, void>(new UncertainTransferException("no answer"));
+    });
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
-    expect(store.confirmation).toBe("notSent");
-    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
-      Either.failure<unknown, void>(new Error("422 insufficient funds")),
-    );
+    expect(store.confirmation).toBe("unknown");
+    store.clearPendingTransfer();
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return Either.failure<unknown, void>(new Error("422 insufficient funds"));
+    });
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(store.confirmation).toBeNull();
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -45,8 +45,11 @@ export interface PendingTransfer {
   readonly reasonText: string;
 }
 
-/** What a balance read says of a pending transfer. */
-export type ConfirmationResult = "sent" | "notSent" | "unknown";
+/**
+ * What the server's balance says of a pending transfer. Only the transfer's amount and fee gone from it shows
+ * an outcome; a balance that has not moved may still be one the server has not yet booked, so it tells nothing.
+ */
+export type ConfirmationResult = "sent" | "unknown";
 
 /** The card a transfer is sent from. */
 export class TransferSourceCard {
@@ -355,7 +358,8 @@ export class _TransfersFintechStore {
 
   /**
    * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone means it was
-   * taken; an unchanged balance after every read means it was not; anything else stays unknown.
+   * taken. Anything else stays unknown, and the transfer stays pending: no other is sent until the user has
+   * been told to look at the movements.
    */
   async confirmPendingTransfer(): Promise<ConfirmationResult> {
     const pending = this.pendingTransfer;
@@ -366,26 +370,21 @@ export class _TransfersFintechStore {
       const taken = toCents(pending.balanceBefore) - toCents(pending.amount) - toCents(pending.fee);
       for (let attempt = 1; attempt <= CONFIRM_ATTEMPTS; attempt++) {
         const read = await this.repositories.speiTransferDataSource.getBalance(pending.cardNumber);
-        if (!read.isFailure) {
-          const cents = toCents(read.value);
-          if (cents === taken) {
-            finding = "sent";
-            this.transferTaken(read.value);
-            break;
-          }
-          finding = cents === toCents(pending.balanceBefore) ? "notSent" : "unknown";
-        } else finding = "unknown";
+        if (!read.isFailure && toCents(read.value) === taken) {
+          finding = "sent";
+          this.transferTaken(read.value);
+          break;
+        }
         if (attempt < CONFIRM_ATTEMPTS) await new Promise((r) => setTimeout(r, this.confirmIntervalMs));
       }
     } catch {
       finding = "unknown";
     }
-    if (finding === "notSent") this.clearPendingTransfer();
     this.setConfirming(false, finding);
     return finding;
   }
 
-  /** Lets go of a pending transfer once the user has been told to check the movements. */
+  /** Lets go of a pending transfer once the user leaves to look at the movements. */
   clearPendingTransfer(): void {
     this.pendingTransfer = null;
   }
