@@ -40,7 +40,8 @@ export interface PendingTransfer {
   readonly receiver: SpeiContact;
   readonly amount: number;
   readonly fee: number;
-  readonly balanceBefore: number;
+  /** The card's balance on the server just before the transfer left; null when it could not be read. */
+  readonly balanceBefore: number | null;
   readonly amountText: string;
   readonly reasonText: string;
 }
@@ -330,12 +331,14 @@ export class _TransfersFintechStore {
         comision,
         reasonText,
       );
+      // the balance the server holds now is what a later read is compared with, should the answer not come
+      const before = await this.repositories.speiTransferDataSource.getBalance(card.cardNumber);
       const pending: PendingTransfer = {
         cardNumber: card.cardNumber,
         receiver,
         amount,
         fee: comision ? TRANSFER_FEE : 0,
-        balanceBefore: this.initialBalance,
+        balanceBefore: before.isFailure ? null : before.value,
         amountText,
         reasonText,
       };
@@ -357,8 +360,8 @@ export class _TransfersFintechStore {
   }
 
   /**
-   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone means it was
-   * taken. Anything else stays unknown, and the transfer stays pending: no other is sent until the user has
+   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone from the
+   * balance read just before it left means it was taken. Anything else stays unknown, and the transfer stays pending: no other is sent until the user has
    * been told to look at the movements.
    */
   async confirmPendingTransfer(): Promise<ConfirmationResult> {
@@ -367,6 +370,8 @@ export class _TransfersFintechStore {
     this.setConfirming(true, null);
     let finding: ConfirmationResult = "unknown";
     try {
+      // without the balance from before, no read can show the transfer taken
+      if (pending.balanceBefore === null) throw new Error("no balance to compare with");
       const taken = toCents(pending.balanceBefore) - toCents(pending.amount) - toCents(pending.fee);
       for (let attempt = 1; attempt <= CONFIRM_ATTEMPTS; attempt++) {
         const read = await this.repositories.speiTransferDataSource.getBalance(pending.cardNumber);
