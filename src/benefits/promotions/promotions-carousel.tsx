@@ -228,7 +228,8 @@ export function PromotionCard({
 }
 
 export const messageStyle: CSSProperties = {
-  color: "#fff",
+  // on the home's white ground under the header; white would not read on the light grey
+  color: "#4d4d4d",
   fontWeight: 500,
   fontSize: 16,
   textAlign: "center",

@@ -25,7 +25,7 @@ export const PromotionsList = observer(function PromotionsList({ store }: { stor
     );
   if (future.status === "rejected")
     return (
-      <p style={{ ...messageStyle, background: "none", margin: "0 18px" }}>
+      <p style={{ ...messageStyle, color: "#fff", background: "none", margin: "0 18px" }}>
         Hubo un error y no pudimos obtener tu información.
       </p>
     );
