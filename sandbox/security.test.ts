@@ -121,7 +121,7 @@ describe("the policy of an installation", () => {
       legacy: {},
       cardProduct: "cards.quelvo.example",
       config: "",
-      allowed: ["127.0.0.1:*"],
+      allowed: ["127.0.0.1:*", "api-dr.quelvo.example"],
     },
     push: { appId: "5b0c6f0e-3a1d", serviceUrl: "https://push.quelvo.example/v1" },
     b2cAuthority: "https://{tenant}.b2clogin.com/{tenant}.onmicrosoft.com",
@@ -143,8 +143,12 @@ describe("the policy of an installation", () => {
         "https://cms.quelvo.example",
         "https://push.quelvo.example",
         "https://*.b2clogin.com",
+        // a host the settings document may choose is reached; the loopback entries add nothing
+        "https://api-dr.quelvo.example",
       ].sort(),
     );
+    expect(directives["require-trusted-types-for"]).toEqual(["'script'"]);
+    expect(directives["trusted-types"]).toEqual(["default", "dompurify"]);
     expect(directives["frame-src"]).toEqual(["'self'", "https://*.b2clogin.com", "blob:"]);
     expect(directives["img-src"]).toContain("https://tiles.example");
     expect(directives["upgrade-insecure-requests"]).toEqual([]);
