@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -162,5 +162,27 @@ describe("the policy of an installation", () => {
     expect(file.rules[1].headers["content-security-policy"]).toBe(contentSecurityPolicy(prod));
     expect(file.rules[0].headers["content-security-policy"]).toContain("frame-ancestors 'self'");
     expect(file.rules[1].headers["referrer-policy"]).toBe("no-referrer");
+  });
+
+  it.each(
+    readdirSync(join(import.meta.dirname, "../config")).filter((f) => /^installation\..+\.json$/.test(f)),
+  )("%s ships headers whose connections and frames stay on its hosts over https", (file) => {
+    const installation = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../config", file), "utf8"),
+    ) as Record<string, unknown>;
+    const rules = (
+      JSON.parse(headersFile(installation)) as { rules: Array<{ headers: Record<string, string> }> }
+    ).rules;
+    for (const { headers } of rules) {
+      const directives = Object.fromEntries(
+        headers["content-security-policy"].split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+      );
+      for (const name of ["connect-src", "frame-src", "form-action"])
+        for (const source of directives[name])
+          expect(source, `${name} of ${file}`).toMatch(/^('self'|blob:|https:\/\/[a-z0-9*.-]+(:\d+)?)$/);
+      expect(directives["object-src"]).toEqual(["'none'"]);
+      expect(directives["require-trusted-types-for"]).toEqual(["'script'"]);
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+    }
   });
 });
