@@ -106,29 +106,26 @@ export {
 } from "./section-conversions";
 export {
   BeneficiaryFormTabs,
-  KycFormTextField,
   KycHeader,
   KycOptionButton,
   KycSectionHeader,
   KycStatusBadge,
   NavyButton,
-  TextContents,
   dayMonthYear,
   isoDay,
   kycSetting,
   openExternalOrFallback,
   parseKycDateText,
   showKycDatePicker,
+  textRule,
+  upperCaseText,
   useKycCatalogues,
   useKycStepStore,
-  type InputFilter,
-  type KeyboardKind,
-  type KycFormTextFieldProps,
+  wordCharacters,
 } from "./kyc-widgets";
 export {
   AddressForm,
   autoSelect,
-  numberFilter,
   streetNameError,
   type AddressFormProps,
 } from "./address-form";
