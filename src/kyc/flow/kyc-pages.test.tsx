@@ -6,7 +6,7 @@ import { KYCStageStatus as S, KYCStepStatus as T } from "../../data/enums";
 import { FakeAssetBundle } from "../../platform/assets";
 import { AddressForm, streetNameError } from "./address-form";
 import { AddressCatalogs, KYC_ASSETS } from "./catalogues";
-import { checklistView, dialogViewOf } from "./kyc-checklist-page";
+import { CrossFade, FADE_IN, FADE_MS, FADE_OUT, checklistView, dialogViewOf } from "./kyc-checklist-page";
 import { KYC_CHECKLIST, type KycChecklistStage } from "./kyc-step-store";
 import { DIAL_COUNTRIES, dialCountryLabel, hasDialCode } from "./dial-countries";
 import { DialCodePicker } from "./kyc-personal-pages";
@@ -79,6 +79,43 @@ describe("status dialog view", () => {
     const failed = StepFuture.of(Promise.reject(new Error("offline")));
     await failed.settled();
     expect(dialogViewOf(store([failed], null), null)).toBe("connectionError");
+  });
+});
+
+describe("status dialog cross-fade", () => {
+  it("keeps a still copy of the old view over the new one while they cross-fade, then drops it", () => {
+    vi.useFakeTimers();
+    const animate = vi.fn();
+    Object.defineProperty(Element.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const { rerender, container } = render(
+        <CrossFade viewKey="uploading">
+          <button type="button">Reintentar</button>
+        </CrossFade>,
+      );
+      rerender(
+        <CrossFade viewKey="accepted">
+          <p>¡Documentos validados!</p>
+        </CrossFade>,
+      );
+      const ghost = container.querySelector('[aria-hidden="true"]') as HTMLElement;
+      expect(ghost.textContent).toBe("Reintentar");
+      expect(ghost.inert).toBe(true);
+      // the copy cannot be tapped, only the new view can
+      expect(screen.queryAllByRole("button")).toEqual([]);
+      expect(animate.mock.calls.map((c) => [c[0], c[1].duration, c[1].easing])).toEqual([
+        [[{ opacity: 1 }, { opacity: 0 }], FADE_MS, FADE_OUT],
+        [[{ opacity: 0 }, { opacity: 1 }], FADE_MS, FADE_IN],
+      ]);
+      act(() => void vi.advanceTimersByTime(FADE_MS - 1));
+      expect(ghost.isConnected).toBe(true);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(ghost.isConnected).toBe(false);
+      expect(FADE_MS).toBe(300);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      vi.useRealTimers();
+    }
   });
 });
 
