@@ -59,15 +59,24 @@ journey(
     const upload = (await sandbox.requests()).filter((r) => r.method === "POST" && r.path === "/api/kyc/id");
     expect(upload.length === 1, `one identity upload: ${upload.length}`);
     const logged = upload[0].body as Record<string, { bytes?: number } | string>;
-    const sizes = { ineFront: [800, 600], ineBack: [820, 620], passport: [900, 700], face: [600, 600] } as const;
+    const sizes = {
+      ineFront: [800, 600],
+      ineBack: [820, 620],
+      passport: [900, 700],
+      face: [600, 600],
+    } as const;
     const bytes = Object.fromEntries(Object.entries(sizes).map(([k, [w, h]]) => [k, pngOf(w, h).length]));
-    expect(new Set(Object.values(bytes)).size === 4, `the four pictures tell apart by size: ${JSON.stringify(bytes)}`);
+    expect(
+      new Set(Object.values(bytes)).size === 4,
+      `the four pictures tell apart by size: ${JSON.stringify(bytes)}`,
+    );
     const photos = Object.keys(logged).filter((k) => k !== "uploadData");
     expect(photos.join(", ") === "frontImage, faceImages", `the photos sent: ${photos.join(", ")}`);
     const sent = (k: string) => (logged[k] as { bytes: number }).bytes;
     expect(sent("frontImage") === bytes.passport, `the front is the passport's: ${sent("frontImage")}`);
     expect(sent("faceImages") === bytes.face, `the selfie: ${sent("faceImages")}`);
-    const uploadData = typeof logged.uploadData === "string" ? JSON.parse(logged.uploadData) : logged.uploadData;
+    const uploadData =
+      typeof logged.uploadData === "string" ? JSON.parse(logged.uploadData) : logged.uploadData;
     expect(
       (uploadData as { docType?: string } | undefined)?.docType === "pp",
       `the upload names a passport: ${JSON.stringify(logged.uploadData)}`,
@@ -89,7 +98,7 @@ journey(
     const confirm = await kyc.waitFor("kyc-id-confirm-page");
     // the reading asked for again fills the names
     await page.waitForFunction(
-      () => (document.querySelector('input[placeholder="Nombre(s)"]') as HTMLInputElement | null)?.value !== "",
+      () => document.querySelector<HTMLInputElement>('input[placeholder="Nombre(s)"]')?.value !== "",
     );
     const ocrReads = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/ocr");
     expect(ocrReads.length >= 2, `the reading was asked for again: ${ocrReads.length}`);

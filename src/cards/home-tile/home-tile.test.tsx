@@ -20,7 +20,9 @@ describe("NeutralCardTile error panel", () => {
       _statuses: statuses,
       _balances: balances,
       getCardStatus: () => {
-        runInAction(() => statuses.set(CARD, new ResultLoading({ error: new Error("offline"), stackTrace: "s" })));
+        runInAction(() =>
+          statuses.set(CARD, new ResultLoading({ error: new Error("offline"), stackTrace: "s" })),
+        );
         return new Promise<void>((resolve) => {
           finish = () => {
             runInAction(() => statuses.set(CARD, failed()));

@@ -123,12 +123,7 @@ export {
   useKycStepStore,
   wordCharacters,
 } from "./kyc-widgets";
-export {
-  AddressForm,
-  autoSelect,
-  streetNameError,
-  type AddressFormProps,
-} from "./address-form";
+export { AddressForm, autoSelect, streetNameError, type AddressFormProps } from "./address-form";
 export { KYC_CHECKLIST_PATH } from "./paths";
 export {
   BeneficiariesModel,

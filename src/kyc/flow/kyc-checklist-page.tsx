@@ -280,7 +280,11 @@ export function CrossFade({ viewKey, children }: { viewKey: string; children: Re
       ghost.style.cssText = "grid-area: 1 / 1; width: 100%; pointer-events: none;";
       ghost.appendChild(previous.copy);
       host.appendChild(ghost);
-      ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, easing: FADE_OUT, fill: "forwards" });
+      ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], {
+        duration: FADE_MS,
+        easing: FADE_OUT,
+        fill: "forwards",
+      });
       node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: FADE_IN });
       fading.current?.();
       const timer = setTimeout(() => ghost.remove(), FADE_MS);
