@@ -75,12 +75,6 @@ journey(
     const sent = (k: string) => (logged[k] as { bytes: number }).bytes;
     expect(sent("frontImage") === bytes.passport, `the front is the passport's: ${sent("frontImage")}`);
     expect(sent("faceImages") === bytes.face, `the selfie: ${sent("faceImages")}`);
-    const uploadData =
-      typeof logged.uploadData === "string" ? JSON.parse(logged.uploadData) : logged.uploadData;
-    expect(
-      (uploadData as { docType?: string } | undefined)?.docType === "pp",
-      `the upload names a passport: ${JSON.stringify(logged.uploadData)}`,
-    );
     const received = (await kyc.kycState(user.email)).received.id as {
       uploadData: { docType: string };
       digests: Record<string, string>;

@@ -271,7 +271,16 @@ describe("AddressForm", () => {
 describe("dial-code picker", () => {
   it("lists the 247 countries in order with their own names, Puerto Rico twice, and no dial code of +0 to pick", () => {
     expect(DIAL_COUNTRIES).toHaveLength(247);
-    expect(DIAL_COUNTRIES.slice(0, 3).map((c) => c.code)).toEqual(["AF", "AX", "AL"]);
+    const order =
+      "AF AX AL DZ AS AD AO AI AQ AG AR AM AW AU AT AZ BS BH BD BB BY BE BZ BJ BM BT BO BA BW BV BR IO BN " +
+      "BG BF BI KH CM CA CV KY CF TD CL CN CX CC CO KM CG CD CK CR CI HR CU CY CZ DK DJ DM DO EC EG SV GQ " +
+      "ER EE ET FK FO FJ FI FR GF PF TF GA GM GE DE GH GI GR GL GD GP GU GT GG GN GW GY HT HM VA HN HK HU " +
+      "IS IN ID IR IQ IE IM IL IT JM JP JE JO KZ KE KI KP KR XK KW KG LA LV LB LS LR LY LI LT LU MO MK MG " +
+      "MW MY MV ML MT MH MQ MR MU YT MX FM MD MC MN ME MS MA MZ MM NA NR NP NL AN NC NZ NI NE NG NU NF MP " +
+      "NO OM PK PW PS PA PG PY PE PH PN PL PT PR PR QA RO RU RW RE BL SH KN LC MF PM VC WS SM ST SA SN RS " +
+      "SC SL SG SK SI SB SO ZA SS GS ES LK SD SR SJ SZ SE CH SY TW TJ TZ TH TL TG TK TO TT TN TR TM TC TV " +
+      "UG UA AE GB US UY UZ VU VE VN VG VI WF YE ZM ZW";
+    expect(DIAL_COUNTRIES.map((c) => c.code).join(" ")).toBe(order);
     expect(DIAL_COUNTRIES.at(-1)).toEqual({ code: "ZW", name: "Zimbabwe", dial: "+263" });
     const find = (code: string) => DIAL_COUNTRIES.filter((c) => c.code === code);
     expect(find("MX")).toEqual([{ code: "MX", name: "México", dial: "+52" }]);
