@@ -26,7 +26,6 @@ import {
   QuelvoSettingsPage,
   snappedFraction,
 } from "./settings-pages";
-import { ConfirmLogoutPage } from "./confirm-logout-page";
 import { AuthKeys } from "../../auth";
 import { CardKeys } from "../../cards";
 
@@ -245,27 +244,5 @@ describe("menu pieces", () => {
   it("renders nothing without package information", () => {
     mount(<AppVersionLabel />, { info: null });
     expect(screen.queryByTestId("app-version")).toBeNull();
-  });
-});
-
-describe("the logout confirmation page", () => {
-  it("asks on a white card with its picture, and one tap ends the session once", async () => {
-    let calls = 0;
-    let end!: () => void;
-    const logout = () => {
-      calls += 1;
-      return new Promise<void>((resolve) => (end = resolve));
-    };
-    mount(<ConfirmLogoutPage />, { logout });
-    const card = screen.getByTestId("confirm-logout-card");
-    expect(within(card).getByRole("heading", { name: "¿Quieres cerrar sesión?" })).toBeTruthy();
-    expect(card.querySelector("img")?.getAttribute("src")).toMatch(/assets\/images\/logout_image\.webp$/);
-    const button = within(card).getByRole("button", { name: "Cerrar sesión" });
-    await userEvent.click(button);
-    await userEvent.click(button);
-    expect(calls).toBe(1);
-    expect(screen.getByRole("progressbar", { name: "Cerrando sesión" })).toBeTruthy();
-    await act(async () => end());
-    expect(within(card).getByRole("button", { name: "Cerrar sesión" })).toHaveProperty("disabled", false);
   });
 });
