@@ -28,7 +28,7 @@ describe("text forms", () => {
   });
 
   it("of every shared enumeration's values: the enumeration's name, a point and the value's name", () => {
-    const types = Object.entries(enums).filter(
+    const types = Object.entries(enums as Record<string, unknown>).filter(
       (entry): entry is [string, EnumType<EnumValue>] =>
         typeof entry[1] === "object" && entry[1] !== null && "values" in entry[1],
     );
