@@ -20,7 +20,6 @@ import { benefitServicesOf } from "../services";
 import { LocalPromotionItem, type FeaturedPromotionItem } from "./featured-promotions";
 import type { _PromotionsStore } from "./promotions-store";
 
-
 /** Leaves a failure to the app's handler of uncaught errors. */
 const uncaught = (error: unknown) =>
   queueMicrotask(() => {
@@ -54,6 +53,8 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
     if (typeof ResizeObserver === "undefined" || !box.current) return;
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
+    // the text's own width changes too when its font arrives
+    if (inner.current) observer.observe(inner.current);
     return () => observer.disconnect();
   }, [text]);
   return (
@@ -201,11 +202,7 @@ export function PromotionCard({
         }}
       >
         {imageSource ? (
-          <img
-            src={imageSource}
-            alt=""
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
+          <img src={imageSource} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         ) : null}
       </span>
       {busy ? (
