@@ -26,7 +26,6 @@ const uncaught = (error: unknown) =>
     throw error;
   });
 
-/** One promotion card of the carousel and the tab. */
 /** The title's own lines, at most four; a fifth or later line is cut with an ellipsis on the fourth. */
 export function promotionTitleLines(title: string): string {
   const lines = title.split("\n");
@@ -82,6 +81,7 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
   );
 }
 
+/** One promotion card of the carousel and the tab. */
 export function PromotionCard({
   item,
   width: W,
