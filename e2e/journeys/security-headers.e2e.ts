@@ -39,6 +39,7 @@ journey(
     // the app cannot be framed by another page
     const framed = await page.evaluate(async (url) => {
       const frame = document.createElement("iframe");
+      frame.title = "Aplicación enmarcada";
       const loaded = new Promise<boolean>((resolve) => {
         // a refused frame holds the browser's error page, of no origin the app can read
         frame.onload = () => resolve(frame.contentDocument !== null);
