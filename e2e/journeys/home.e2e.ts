@@ -30,7 +30,7 @@ journey(
     const tabs = await bar
       .getByRole("tab")
       .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
-    expect(tabs.join("|") === "Home|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
+    expect(tabs.join("|") === "Inicio|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
     const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
     expect((await selected())?.includes("Inicio") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
