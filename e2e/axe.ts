@@ -69,11 +69,15 @@ async function screenKey(page: Page): Promise<string> {
   return `${url.pathname}${url.hash} ${routes.join(" > ")}${dialogs.length ? ` [${dialogs.join(" | ")}]` : ""}`;
 }
 
-/** Waits (briefly) for finite animations to end, so a fading element is not measured half-transparent. */
+/**
+ * Waits (briefly) for finite animations to end, so a fading element is not measured half-transparent, and for the
+ * fonts, so an icon's ligature is not read as the word it stands for while its font loads.
+ */
 async function quiet(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
+        document.fonts.status === "loaded" &&
         document
           .getAnimations()
           .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),

@@ -251,10 +251,10 @@ const escapeHtml = (text: string) =>
   );
 
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#fff;color:#222}
-main{max-width:360px;margin:0 auto}h1{font-size:22px;color:#ff9106}label{display:block;margin:16px 0 4px;font-size:14px}
+main{max-width:360px;margin:0 auto}h1{font-size:22px;color:#a35d04}label{display:block;margin:16px 0 4px;font-size:14px}
 input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #999;border-radius:4px}
-button{margin-top:20px;width:100%;padding:12px;font-size:16px;border:0;border-radius:24px;background:#ff9106;color:#fff}
-button.secondary{background:#eee;color:#222}.error{color:#b00020;margin-top:12px}a{color:#ff6a00}p{font-size:14px}`;
+button{margin-top:20px;width:100%;padding:12px;font-size:16px;border:0;border-radius:24px;background:#a35d04;color:#fff}
+button.secondary{background:#eee;color:#222}.error{color:#b00020;margin-top:12px}a{color:#c45200}p{font-size:14px}`;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
