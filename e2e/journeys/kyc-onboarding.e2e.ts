@@ -9,6 +9,8 @@ journey(
   "a new customer onboards with a passport after trying a voter card, an RFC with Ñ and beneficiaries restored after a reload",
   async ({ page, context, baseUrl, sandbox, errors }) => {
     const kyc = new KycPages(page, baseUrl, sandbox);
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
     const user = await sandbox.user("kyc");
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
     await context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
@@ -125,6 +127,10 @@ journey(
       .getByRole("combobox", { name: /Colonia/ })
       .filter({ hasText: "Centro" })
       .waitFor();
+    expect(
+      workers.some((url) => /catalogue/.test(url)),
+      `the catalogues were converted on a worker: ${workers.join(", ")}`,
+    );
     await tap(address.getByTestId("kyc-id-address-next"));
     await kyc.waitFor("kyc-checklist-page");
     await kyc
