@@ -124,10 +124,14 @@ journey(
       page.getByText("No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo."),
       "the entry tells that it could not check the feature",
     );
-    expect((await quelvoRoute(page, "fuel-info").count()) === 0, "the gas stations did not open");
+    // the fuel information, or the map once that was dismissed
+    const stations = page
+      .locator('[data-navigator="Quelvo"] > [data-route-name]:not([hidden])')
+      .and(page.locator('[data-route-name="fuel-info-page"], [data-route-name="maps-promotion-page"]'));
+    expect((await stations.count()) === 0, "the gas stations did not open");
     await sandbox.clearFaults();
     await tap(entry);
-    await quelvoRoute(page, "fuel-info").waitFor();
+    await stations.first().waitFor();
     const other = unexpectedErrors(errors).filter((e) => !/status of 503/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
