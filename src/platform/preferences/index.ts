@@ -160,6 +160,8 @@ export class BrowserPreferences extends MemoryPreferences {
     super();
     this.sealerSource = options.sealer ?? (() => new BrowserSecureStorage());
     this.ready = this.load();
+    if (liveInstances.size >= 32)
+      for (const ref of liveInstances) if (!ref.deref()) liveInstances.delete(ref);
     liveInstances.add(new WeakRef(this));
   }
 

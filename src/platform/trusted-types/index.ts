@@ -31,7 +31,8 @@ export function defaultPolicyRules(sanitiser: () => Sanitiser | null, origin: ()
   return {
     createHTML(html) {
       const purify = sanitiser();
-      if (!purify) throw new TrustedTypesRefusal("HTML reached the page before its sanitiser loaded");
+      // before the sanitiser has loaded (or when it cannot), HTML is reduced to its text: no markup at all
+      if (!purify) return html.replace(/<[^>]*>?/g, " ");
       return purify.sanitize(html);
     },
     createScriptURL(url) {

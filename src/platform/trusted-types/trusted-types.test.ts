@@ -30,13 +30,13 @@ describe("the default Trusted Types policy", () => {
     else expect(() => rules.createScriptURL(url)).toThrow(TrustedTypesRefusal);
   });
 
-  it("refuses code from text and HTML before the sanitiser has loaded", () => {
+  it("refuses code from text, and keeps only the text of HTML before the sanitiser has loaded", () => {
     expect(() => rules.createScript("alert(1)")).toThrow(TrustedTypesRefusal);
     const early = defaultPolicyRules(
       () => null,
       () => ORIGIN,
     );
-    expect(() => early.createHTML("<b>hola</b>")).toThrow(TrustedTypesRefusal);
+    expect(early.createHTML('<p>hola<br>mundo</p><img src=x onerror="alert(1)"')).toBe(" hola mundo  ");
   });
 
   it("is created once, where the browser has Trusted Types, and loads the sanitiser again after a failed load", async () => {
@@ -54,16 +54,8 @@ describe("the default Trusted Types policy", () => {
     expect(created.map((c) => c.name)).toEqual(["default"]);
     await Promise.resolve();
     await Promise.resolve();
-    expect(() => created[0].rules.createHTML("<b>hola</b>")).toThrow(TrustedTypesRefusal);
-    await expect
-      .poll(() => {
-        try {
-          return created[0].rules.createHTML("<b>hola</b>");
-        } catch {
-          return null;
-        }
-      })
-      .toBe("<b>hola</b>");
+    expect(created[0].rules.createHTML("<b>hola</b>")).toBe(" hola ");
+    await expect.poll(() => created[0].rules.createHTML("<b>hola</b>")).toBe("<b>hola</b>");
     expect(loads).toBe(2);
   });
 });
