@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandboxSession, type SandboxSession } from "../../test/sandbox-session.ts";
+import { CONTRACT_LINKS } from "../fixtures/kyc-profile.ts";
 import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../../src/settings/settings-values";
 
 let session: SandboxSession;
@@ -15,6 +16,9 @@ describe("the legal documents the installation links to", () => {
   it.each([
     ["terms", () => fintechTermsUri(site()), "Términos y Condiciones"],
     ["privacy notice", () => fintechPrivacyNoticeUri(site()), "Aviso de Privacidad"],
+    // the links inside the account contract
+    ["contract's terms", () => new URL(CONTRACT_LINKS.terms, session.url), "Términos y Condiciones"],
+    ["contract's privacy notice", () => new URL(CONTRACT_LINKS.privacy, session.url), "Aviso de Privacidad"],
   ])("the %s is a readable PDF with its title", async (_name, uri, title) => {
     const answer = await fetch(uri());
     expect(answer.status).toBe(200);
