@@ -36,3 +36,19 @@ describe("the legal documents the installation links to", () => {
     offsets.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
   });
 });
+
+describe("the document viewer the installation's viewer prefix names", () => {
+  it("names a web document and links to it, escaped; anything else is refused", async () => {
+    const shown = await fetch(
+      `${session.url}${helpSettings().documentViewerPrefix}${encodeURIComponent('https://media.cms.test/a/Reglamento"<b>.pdf')}`,
+    );
+    expect(shown.status).toBe(200);
+    const html = await shown.text();
+    expect(html).toContain('href="https://media.cms.test/a/Reglamento%22%3Cb%3E.pdf"');
+    expect(html).toContain("<h1>Reglamento&quot;&lt;b&gt;.pdf</h1>");
+    for (const bad of ["javascript:alert(1)", "", "no es una dirección"]) {
+      const refused = await fetch(`${session.url}/__viewer?url=${encodeURIComponent(bad)}`);
+      expect([bad, refused.status]).toEqual([bad, 400]);
+    }
+  });
+});
