@@ -91,8 +91,33 @@ journey(
     const user = await sandbox.user("cards");
     const { menu } = await openQuelvoSettings(page, baseUrl, user);
     await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
-    await quelvoRoute(page, "confirm-logout").getByTestId("confirm-logout-page").waitFor();
-    await tap(quelvoRoute(page, "confirm-logout").getByRole("button", { name: "Atrás" }));
+    const confirm = quelvoRoute(page, "confirm-logout");
+    const card = confirm.getByTestId("confirm-logout-card");
+    await card.getByRole("heading", { name: "¿Quieres cerrar sesión?" }).waitFor();
+    const look = await card.evaluate(async (el) => {
+      const picture = el.querySelector("img") as HTMLImageElement;
+      await picture.decode();
+      const backdrop = el
+        .closest("main")
+        ?.querySelector('[data-testid="decorative-background"]') as HTMLImageElement;
+      await backdrop.decode();
+      return {
+        card: getComputedStyle(el).backgroundColor,
+        picture: [picture.getAttribute("src"), picture.naturalWidth, picture.naturalHeight],
+        backdrop: [backdrop.getAttribute("src"), backdrop.naturalWidth > 1],
+      };
+    });
+    expect(look.card === "rgb(255, 255, 255)", `the question sits on a white card: ${look.card}`);
+    expect(
+      /assets\/images\/logout_image\.webp$/.test(String(look.picture[0])) && Number(look.picture[1]) > 1,
+      `the logout picture is drawn: ${JSON.stringify(look.picture)}`,
+    );
+    expect(
+      /tyc_background\.webp$/.test(String(look.backdrop[0])) && look.backdrop[1] === true,
+      `over the settings background: ${JSON.stringify(look.backdrop)}`,
+    );
+    await page.screenshot({ path: ".e2e-artifacts/settings-confirm-logout.png" });
+    await tap(confirm.getByRole("button", { name: "Atrás" }));
 
     await tap(menu.getByRole("button", { name: /Seguridad/ }));
     const security = quelvoRoute(page, "security-settings");
@@ -203,7 +228,9 @@ journey(
       const answer = await fetch(address);
       const body = Buffer.from(await answer.arrayBuffer()).toString("latin1");
       expect(
-        answer.status === 200 && answer.headers.get("content-type") === "application/pdf" && body.includes(`(${title})`),
+        answer.status === 200 &&
+          answer.headers.get("content-type") === "application/pdf" &&
+          body.includes(`(${title})`),
         `${entry} opens its document: ${address} answered ${answer.status} ${body.slice(0, 40)}`,
       );
       await document.close();

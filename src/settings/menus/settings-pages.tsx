@@ -192,7 +192,8 @@ function MenuColumn({
       </div>
       <div className={styles.footer}>
         <LogoutTile confirmInDialog={confirmInDialog} />
-        <AppVersionLabel style={{ color: 0xff6e6e6e }} />
+        {/* the light grey 0xFFBDBDBD darkened within its hue to be read on the page */}
+        <AppVersionLabel style={{ color: 0xff707070 }} />
       </div>
     </div>
   );
