@@ -4,6 +4,7 @@ import { BenefitsPages } from "../pages/benefits.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { clippedElements } from "../pages/screenshot.ts";
+import { SignInPage } from "../pages/sign-in.ts";
 
 // The smallest phone the app is laid out for, and the one it is designed at.
 const SMALL = { width: 360, height: 640 };
@@ -57,6 +58,18 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
   });
 }
 
+/** Dialogs and pages laid out wider than they are: what sticks out sideways is cut off at their edge. */
+async function sidewaysOverflow(page: Page): Promise<{ what: string; why: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"], [aria-modal="true"], [data-route-name]')]
+      .filter((el) => !el.closest("[hidden], [inert]") && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => ({
+        what: `${el.getAttribute("role") ?? "page"} "${(el.getAttribute("aria-label") ?? el.getAttribute("data-route-name") ?? "").slice(0, 40)}"`,
+        why: `its content is ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
+      })),
+  );
+}
+
 /**
  * Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut or a
  * control's glyph cannot be seen.
@@ -71,6 +84,7 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
     if (size === SMALL) await page.screenshot({ path: `.e2e-artifacts/small-screen-${name}.png` });
     for (const c of await clippedElements(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
     for (const c of await faintGlyphs(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    for (const c of await sidewaysOverflow(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
   }
   expect(cuts.length === 0, `${name} cut or unseen:\n${[...new Set(cuts)].join("\n")}`);
 }
@@ -130,5 +144,24 @@ journey(
     const cinema = await pages.openByLink("marketplace-detail/mk-cine");
     await cinema.getByRole("heading", { name: "Boletos de cine" }).waitFor();
     await nothingClipped(page, cinema, "marketplace-cinema");
+  },
+);
+
+journey(
+  "at 360 × 640 the code dialog of the switch to Fintech shows its buttons whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.waitForRoute("entity-page");
+    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
+    await dialog.getByText("Se ha generado el código de seguridad").waitFor();
+    await nothingClipped(page, dialog, "switch-code-dialog");
   },
 );
