@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, expect, expectVisible, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey, settled, tap } from "../harness.ts";
+import { clippedElements } from "../pages/screenshot.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
@@ -117,6 +118,12 @@ journey(
       `over the settings background: ${JSON.stringify(look.backdrop)}`,
     );
     await page.screenshot({ path: ".e2e-artifacts/settings-confirm-logout.png" });
+    // on the smallest phone too, nothing of the page is cut
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settled(page);
+    const cuts = await clippedElements(page);
+    expect(cuts.length === 0, `the confirmation at 360 × 640 cuts: ${JSON.stringify(cuts)}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-confirm-logout-360.png" });
     await tap(confirm.getByRole("button", { name: "Atrás" }));
 
     await tap(menu.getByRole("button", { name: /Seguridad/ }));

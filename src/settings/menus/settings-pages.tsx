@@ -261,8 +261,8 @@ const DRAG_SLOP_PX = 6;
 
 /**
  * The account list of the contracts entry. A finger on its top drags it; one on the list drags it too until it
- * stands at its tallest, where the list scrolls (and a list scrolled to its top drags it down again). Let go,
- * it comes to rest at the nearest stop; a tap answers with that account.
+ * stands at its tallest, where the list scrolls (a mouse or pen on a list at its top drags it down again; a
+ * finger there uses the top). Let go, it comes to rest at the nearest stop; a tap answers with that account.
  */
 export function AccountChooserSheet({
   accounts,
