@@ -51,7 +51,7 @@ journey(
     await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
     // the tenant's form is the page itself now
     await page.getByLabel("Contraseña").waitFor();
-    expect(new URL(page.url()).pathname.endsWith("/oauth2/v2.0/authorize"), `at the tenant: ${page.url()}`);
+    expect(new URL(page.url()).pathname.startsWith("/b2c/quelvosandbox.onmicrosoft.com/"), `at the tenant: ${page.url()}`);
     const pending = await page.evaluate(() => Object.keys(sessionStorage));
     expect(
       pending.length === 1,

@@ -1,7 +1,9 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   beginAuthorization,
+  CANCELLED_CODE,
   completeAuthorization,
+  FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
   SignInException,
@@ -36,6 +38,22 @@ function onThisOrigin(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Where an answer of the tenant leads within the view, by its code: the forgotten password opens the
+ * password-reset policy, and a cancel (of the reset or of the form itself) returns to the sign-in form. Any other
+ * answer is the sign-in's outcome.
+ */
+export function tenantExit(config: LoginConfig, failure: unknown): string | null {
+  if (!(failure instanceof SignInException)) return null;
+  const policy =
+    failure.tenantCode === FORGOTTEN_PASSWORD_CODE
+      ? config.policies.passwordReset
+      : failure.tenantCode === CANCELLED_CODE
+        ? (config.policies.signIn ?? config.policy)
+        : null;
+  return policy !== null && config.knownPolicies.has(policy) ? policy : null;
 }
 
 interface FrameHistory {
@@ -86,10 +104,31 @@ export function OAuthWebView({
     loadUrl: (address: string) => setSrc(address),
   });
 
+  /** Opens a policy in the view: in the frame, or with the whole page on the top-level road. */
+  const open = (policy: string | null) =>
+    beginAuthorization(config, store.current!, { policy }).then(({ url }) => {
+      if (chosenRoad === "redirect") window.location.assign(url);
+      else {
+        history.current = { entries: [], goingBack: false };
+        setShown(false);
+        setFinished(false);
+        setSrc(url);
+        latest.current.onWebViewCreated?.(controller.current);
+      }
+    });
+
   const finish = (address: string) => {
     setFinished(true);
     setSrc(null);
-    latest.current.onToken(completeAuthorization(config, address, store.current!, client));
+    const result = completeAuthorization(config, address, store.current!, client);
+    void result.then(
+      () => latest.current.onToken(result),
+      (failure: unknown) => {
+        const next = tenantExit(config, failure);
+        if (next === null) latest.current.onToken(result);
+        else open(next).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
+      },
+    );
   };
 
   useEffect(() => {
@@ -112,20 +151,10 @@ export function OAuthWebView({
     }
     (beforeStart ?? (async () => undefined))()
       .catch(() => undefined)
-      .then(() => beginAuthorization(config, store.current!))
-      .then(
-        ({ url }) => {
-          if (cancelled) return;
-          if (chosenRoad === "redirect") window.location.assign(url);
-          else {
-            setSrc(url);
-            latest.current.onWebViewCreated?.(controller.current);
-          }
-        },
-        (failure: unknown) => {
-          if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
-        },
-      );
+      .then(() => (cancelled ? undefined : open(null)))
+      .catch((failure: unknown) => {
+        if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
+      });
     return () => {
       cancelled = true;
     };

@@ -192,7 +192,7 @@ function MenuColumn({
       </div>
       <div className={styles.footer}>
         <LogoutTile confirmInDialog={confirmInDialog} />
-        <AppVersionLabel style={{ color: 0xffbdbdbd }} />
+        <AppVersionLabel style={{ color: 0xff707070 }} />
       </div>
     </div>
   );
