@@ -1,4 +1,4 @@
-import { expect, journey, tap } from "../harness.ts";
+import { eventually, expect, journey, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
@@ -91,10 +91,17 @@ journey(
     const reset = (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).pop();
     expect(reset?.path.includes("B2C_1A_QUELVO_PASSWORDRESET") === true, `the reset policy: ${reset?.path}`);
 
-    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
-    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
-    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    // each cancel comes back as a new sign-in: its authorization request, then its form
+    const authorizations = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).length;
+    for (const control of ["the reset's", "the form's own"]) {
+      const before = await authorizations();
+      await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
+      await eventually(authorizations, (n) => n > before, `${control} cancel starts a sign-in again`);
+      await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    }
+    const last = (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).pop();
+    expect(last?.path.includes("B2C_1A_QUELVO_SIGNIN") === true, `back on the sign-in policy: ${last?.path}`);
     expect((await page.getByRole("heading", { name: "¡Oh no!" }).count()) === 0, "no error page");
 
     // and the form still signs in

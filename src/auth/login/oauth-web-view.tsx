@@ -13,6 +13,7 @@ import { installation } from "../../base/installation";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
 import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login";
+import { readReturn, takePasswordChange } from "../change-password/password-change-return";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -30,6 +31,8 @@ export interface OAuthWebViewProps {
   pending?: PendingAuthorizationStore;
   /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
   beforeStart?: () => Promise<unknown>;
+  /** The return of a password change started on the top-level road: changed, or failed (a cancel opens the form). */
+  onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
 }
 
 function onThisOrigin(address: string): boolean {
@@ -76,6 +79,7 @@ export function OAuthWebView({
   road,
   pending,
   beforeStart,
+  onPasswordChangeReturn,
 }: OAuthWebViewProps) {
   const roadOfPage = useContext(SignInRoadContext);
   const chosenRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
@@ -84,8 +88,8 @@ export function OAuthWebView({
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
-  const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending });
-  latest.current = { onToken, navigationDecision, onWebViewCreated, pending };
+  const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
+  latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const store = useRef<PendingAuthorizationStore | null>(null);
   store.current ??= pending ?? new SessionStoragePendingAuthorizations();
 
@@ -120,6 +124,19 @@ export function OAuthWebView({
   const finish = (address: string) => {
     setFinished(true);
     setSrc(null);
+    if (takePasswordChange(address)) {
+      // the answer of a password change: its code is not used, and nothing of it is kept
+      const state = new URL(address).searchParams.get("state");
+      const started = state ? store.current!.take(state) : null;
+      const answer = started ? readReturn(address, started.redirectUri, state) : "failed";
+      const shown = latest.current.onPasswordChangeReturn;
+      if (answer === "cancelled" || !shown) {
+        open(null).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
+        return;
+      }
+      shown(answer ?? "failed");
+      return;
+    }
     const result = completeAuthorization(config, address, store.current!, client);
     void result.then(
       () => latest.current.onToken(result),
