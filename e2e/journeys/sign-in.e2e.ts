@@ -69,6 +69,28 @@ journey(
 );
 
 journey(
+  "for a tenant that refuses framing, the forgotten password opens the reset with the whole page and its cancel returns to the sign-in form",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
+    await tap(page.getByRole("link", { name: "¿Olvidaste tu contraseña?" }));
+    await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"), `the reset policy: ${page.url()}`);
+    await tap(page.getByRole("button", { name: "Cancelar" }));
+    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"), `the sign-in policy: ${page.url()}`);
+    const pending = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(pending.length === 1, `only the new sign-in waits: ${pending.join(", ")}`);
+    const user = await sandbox.user("cards");
+    await page.getByLabel("Correo electrónico").fill(user.email);
+    await page.getByLabel("Contraseña").fill(user.password);
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
+    await app.waitForRoute("quelvo");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
   "a user without cards is taken to the e-mail confirmation",
   async ({ page, baseUrl, sandbox, errors }) => {
     const app = new SignInPage(page, baseUrl);

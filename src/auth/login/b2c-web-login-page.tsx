@@ -36,6 +36,8 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const [ready, setReady] = useState(false);
   // the answer of a password change that came back to this start of the application
   const [changeAnswer, setChangeAnswer] = useState<"changed" | "failed" | null>(null);
+  // such an answer comes back on the whole-page road, where the next sign-in goes as well
+  const [topLevel, setTopLevel] = useState(false);
 
   useWillPop(() => {
     const view = web.current;
@@ -80,7 +82,11 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
         loader={<CentredProgress />}
         navigationDecision={decide}
         beforeStart={() => firstRunCleanUp(preferences, new BrowserSecureStorage())}
-        onPasswordChangeReturn={setChangeAnswer}
+        road={topLevel ? "redirect" : undefined}
+        onPasswordChangeReturn={(answer) => {
+          setTopLevel(true);
+          setChangeAnswer(answer);
+        }}
       />
     </div>
   );

@@ -82,7 +82,9 @@ export function OAuthWebView({
   onPasswordChangeReturn,
 }: OAuthWebViewProps) {
   const roadOfPage = useContext(SignInRoadContext);
-  const chosenRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
+  const configuredRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
+  // a view that begins at a return from the whole-page road stays on it: the tenant refused its frame
+  const returnedTopLevel = useRef(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
@@ -111,7 +113,7 @@ export function OAuthWebView({
   /** Opens a policy in the view: in the frame, or with the whole page on the top-level road. */
   const open = (policy: string | null) =>
     beginAuthorization(config, store.current!, { policy }).then(({ url }) => {
-      if (chosenRoad === "redirect") window.location.assign(url);
+      if (returnedTopLevel.current || configuredRoad === "redirect") window.location.assign(url);
       else {
         history.current = { entries: [], goingBack: false };
         setShown(false);
@@ -153,6 +155,7 @@ export function OAuthWebView({
     const here = window.location.href;
     if (isAuthorizationRedirect(config, here)) {
       // back from the provider on the redirect road: the address is read once and leaves the address bar
+      returnedTopLevel.current = true;
       window.history.replaceState(window.history.state, "", "/");
       finish(here);
       return;
