@@ -100,9 +100,11 @@ describe("the served application", () => {
     );
     expect(test).toContain("base-uri 'self'");
     expect(test).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+    expect(test).not.toContain("require-trusted-types-for");
     const app = (await fetch(`${sandbox.url}/`)).headers.get("content-security-policy");
     expect(app).toContain("base-uri 'none'");
     expect(app).toContain("script-src 'self';");
+    expect(app).toContain("require-trusted-types-for 'script'");
   });
 
   it("the sandbox's stand-ins for other services are not framed by the app's policy", async () => {

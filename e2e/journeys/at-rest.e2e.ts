@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { answerTrackingPrompt, eventually, expect, journey, tap } from "../harness.ts";
+import { AssociationPages } from "../pages/association.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
@@ -159,4 +160,35 @@ journey(
     expect(shown.length === 0, `readable at rest: ${shown.join(", ")}`);
   },
   { scenario: "kyc-documents-approved" },
+);
+
+journey(
+  "a card number kept for the membership offer between two pages is not readable at rest",
+  async ({ page, baseUrl, sandbox }) => {
+    await fetch(`${baseUrl}/__sandbox/remote-config`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ entries: { ENABLE_ZELM_SCREEN_ACTIVATE: "true" } }),
+    });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("nocards"));
+    const association = new AssociationPages(page);
+    await association.openFromEmailConfirmation();
+    await association.typeCardNumber("5062870000113003");
+    await association.acceptEntryDialog();
+    await association.associate();
+    const nip = page.getByLabel("NIP");
+    await nip.waitFor();
+    await nip.fill("1357");
+    await association.associate();
+    await page.getByTestId("zelm-know-more-page").waitFor();
+    const kept = await eventually(
+      () => readAtRest(page),
+      (s) => s.sealedPreferences > 0 || s.text.includes("CardAssociationCardNumber"),
+      "the pending card is kept for the offer",
+    );
+    const shown = readable(kept, ["5062870000113003", "5062 8700 0011 3003"]);
+    expect(shown.length === 0, `readable at rest: ${shown.join(", ")}`);
+  },
 );

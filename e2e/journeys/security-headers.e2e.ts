@@ -37,21 +37,21 @@ journey(
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(violations.length === 0, `the policy blocked: ${violations.join(", ")}`);
 
-    // a plain string at an HTML sink is sanitised, code from text is refused
+    // a plain string at an HTML sink is sanitised; code from text meets the page's policy, which refuses it
     const sinks = await page.evaluate(() => {
       const div = document.createElement("div");
-      div.innerHTML = '<img src="x" onerror="window.ran = 1"><b>hola</b>';
+      div.innerHTML = '<b onclick="window.ran = 1">hola</b><script>window.ran = 2</script>';
       let evaluated = "run";
       try {
         // eslint-disable-next-line @typescript-eslint/no-implied-eval -- what the policy must refuse
-        new Function("return 1");
-      } catch {
-        evaluated = "refused";
+        setTimeout("window.ran = 3");
+      } catch (failure) {
+        evaluated = (failure as Error).name;
       }
       return { html: div.innerHTML, evaluated };
     });
-    expect(sinks.html === '<img src="x"><b>hola</b>', `the HTML was sanitised: ${sinks.html}`);
-    expect(sinks.evaluated === "refused", "code from text is refused");
+    expect(sinks.html === "<b>hola</b>", `the HTML was sanitised: ${sinks.html}`);
+    expect(sinks.evaluated === "TrustedTypesRefusal", `code from text is refused: ${sinks.evaluated}`);
 
     // the app cannot be framed by another page: the browser puts its error page in the frame
     const other = await context.newPage();
