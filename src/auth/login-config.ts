@@ -97,6 +97,10 @@ export function buildLoginConfig(
 ): LoginConfig {
   const source = b2cSettings(settings);
   const tenant = requiredText(source, "tenant_name");
+  const tenants = installation.b2cTenants;
+  // the settings document is fetched at run time: it may choose among the installation's tenants, never add one
+  if (Array.isArray(tenants) && !tenants.includes(tenant))
+    throw new TypeError(`the settings name a sign-in tenant the installation does not know: ${tenant}`);
   const clientId = requiredText(source, "client_id");
   const redirectUri = absoluteRedirectUri(requiredText(source, "redirect_url"));
   const configuredScope = optionalText(source, "scope");
