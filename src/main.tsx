@@ -1,7 +1,7 @@
 // first: the reads start-up waits for begin while the rest of the script is evaluated
-import { earlyReads } from "./app/startup/early-reads";
+import { readsAtLoad } from "./app/startup/reads-at-load";
 import { browserStartupPlatform } from "./app/startup/run-startup";
 import { main } from "./compose/main";
 
 // none in the sign-in frame, where the application does not start
-void main({ platform: earlyReads ? browserStartupPlatform(earlyReads) : undefined });
+void main({ platform: readsAtLoad ? browserStartupPlatform(readsAtLoad) : undefined });

@@ -1,6 +1,5 @@
 import { BrowserAssetBundle, type AssetBundle } from "../../platform/assets";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
-import { isInsideSignInFrame } from "../../platform/web-login/web-login";
 import { PrefetchedAssetBundle, SETTINGS_DOCUMENTS } from "./prefetched-assets";
 
 /** The reads start-up waits for on the browser, started ahead of their turn. */
@@ -21,9 +20,3 @@ export function startEarlyReads(): EarlyReads {
     settingsDocuments: new PrefetchedAssetBundle(new BrowserAssetBundle(), SETTINGS_DOCUMENTS),
   };
 }
-
-/**
- * Started as this module is evaluated: the entry imports it before anything else, so that the reads run beside
- * the evaluation of the rest of the script. None in the sign-in frame, where the application does not start.
- */
-export const earlyReads: EarlyReads | null = isInsideSignInFrame() ? null : startEarlyReads();
