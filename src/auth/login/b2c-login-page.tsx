@@ -4,7 +4,6 @@ import { replaceRouteStack } from "../../app/router/navigation";
 import { useOptionalRouter } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
-import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
 import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
@@ -57,7 +56,10 @@ function useAppAfterLoginDependencies(
     features,
     update: {
       checkForUpdate: () => updateService.checkForUpdate(),
-      showUpdateDialog: (state) => showUpdateDialog(state, context, { updateService }),
+      showUpdateDialog: (state) =>
+        import("../../app/update/show-update-dialog").then((m) =>
+          m.showUpdateDialog(state, context, { updateService }),
+        ),
     },
     accounts: services.accounts,
     entityGuard,
