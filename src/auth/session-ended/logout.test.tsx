@@ -8,9 +8,8 @@ import { Uri } from "../../base/uri";
 import { AuthKeys } from "../keys";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
-import { ServerException } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
-import { ConfirmLogoutPage, runAccountDeletion, settingsLogout } from "./logout";
+import { ConfirmLogoutPage, settingsLogout } from "./logout";
 
 const routes = ["home", "confirm-logout", "server-error", "delete-account-assitance"];
 
@@ -52,33 +51,6 @@ describe("the settings logout button", () => {
     const session = { logout: vi.fn(async () => undefined) };
     await settingsLogout({ router: r }, session, false);
     expect([top(r), session.logout.mock.calls.length]).toEqual(["confirm-logout", 0]);
-  });
-});
-
-describe("the account deletion", () => {
-  const instant = async () => undefined;
-  it("closes the processing dialog without a result when the deletion succeeds", async () => {
-    const r = router();
-    const deleteAccount = vi.fn(async () => undefined);
-    await runAccountDeletion({ router: r }, { deleteAccount }, <p>procesando</p>, instant);
-    expect([deleteAccount.mock.calls.length, top(r), r.popups.length]).toEqual([1, "home", 0]);
-  });
-
-  it.each<[unknown, string]>([
-    [new ServerException(500), "server-error"],
-    [new Error("pending request"), "delete-account-assitance"],
-  ])("a failure (%s) opens its error route", async (failure, route) => {
-    const r = router();
-    await runAccountDeletion({ router: r }, { deleteAccount: () => Promise.reject(failure) }, null, instant);
-    expect([top(r), r.popups.length]).toEqual([route, 0]);
-  });
-
-  it("waits a second after the dialog opens before deleting", async () => {
-    const r = router();
-    const waits: number[] = [];
-    const deleteAccount = vi.fn(async () => undefined);
-    await runAccountDeletion({ router: r }, { deleteAccount }, null, async (ms) => void waits.push(ms));
-    expect(waits).toEqual([1000]);
   });
 });
 

@@ -1,17 +1,10 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { isTimeoutFailure } from "../../base/logging/reporting";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { pushNamedRoute, pushRoute, showPopup } from "../../app/router/navigation";
+import { pushRoute, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
-import {
-  CommunicationException,
-  InternetConnectionException,
-  ServerException,
-} from "../../data/api/exceptions";
-import { SocketFailure } from "../../data/api/http-failures";
 import { LogoutReason } from "../../data/enums";
 import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
 import { PrimaryButton } from "../../ui/components/buttons";
@@ -136,53 +129,6 @@ export function ConfirmLogoutPage() {
       </div>
     </main>
   );
-}
-
-/** The error route for a failed account deletion. */
-export function deletionErrorRoute(failure: unknown): string {
-  if (isTimeoutFailure(failure)) return "timeout-error";
-  if (
-    failure instanceof SocketFailure ||
-    failure instanceof InternetConnectionException ||
-    (failure instanceof CommunicationException && /internet/i.test(failure.message))
-  )
-    return "network-error";
-  if (failure instanceof ServerException) return "server-error";
-  return "delete-account-assitance";
-}
-
-/** "Eliminar mi cuenta": the explanation, over a dark barrier. */
-export function openAccountDeletionExplanation(context: RouteContext, explanation: ReactNode): void {
-  void showPopup(context, () => explanation, {
-    label: "Eliminar cuenta",
-    barrierDismissible: true,
-    name: "delete-account-explanation",
-  });
-}
-
-/**
- * "Continuar" of the explanation: the processing dialog runs the deletion a second after it opens, closes
- * without a result on success (the session then ends with `accountDeleted`) or with the error route to open.
- */
-export async function runAccountDeletion(
-  context: RouteContext,
-  session: { deleteAccount(): Promise<void> },
-  processing: ReactNode,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-): Promise<void> {
-  const popup = showPopup<string>(context, () => processing, {
-    label: "Eliminando cuenta",
-    barrierDismissible: false,
-    name: "delete-account-processing",
-  });
-  void wait(1000).then(() =>
-    session.deleteAccount().then(
-      () => popup.close(),
-      (failure: unknown) => popup.close(deletionErrorRoute(failure)),
-    ),
-  );
-  const route = await popup.result;
-  if (typeof route === "string") pushNamedRoute(context, route);
 }
 
 /** For screens that hold the session store: the settings button's handler bound to it. */
