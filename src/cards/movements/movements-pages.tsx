@@ -222,17 +222,19 @@ export function MovementsDayList({
   neutral,
   flags = NO_FLAGS,
   fintech = false,
+  dayHeadersOnLight = false,
 }: {
   movements: readonly CardTransaction[];
   neutral: boolean;
   flags?: MovementFlags;
   fintech?: boolean;
+  dayHeadersOnLight?: boolean;
 }) {
   const width = useScreenWidth();
   const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
   const items = useMemo(
-    () => dayListItems(movements, shownRows, neutral, fintech),
-    [movements, shownRows, neutral, fintech],
+    () => dayListItems(movements, shownRows, neutral, fintech && !dayHeadersOnLight),
+    [movements, shownRows, neutral, fintech, dayHeadersOnLight],
   );
   const end = useRef<HTMLDivElement>(null);
   const more = shownRows < movements.length;
@@ -416,11 +418,22 @@ export function FintechMovementRow({ movement, showHour }: { movement: CardTrans
 export function FintechMovementsDayList({
   movements,
   flags = NO_FLAGS,
+  onLight = false,
 }: {
   movements: readonly CardTransaction[];
   flags?: MovementFlags;
+  /** Shown on a light page rather than the navy of the home: the day headers take the list's grey. */
+  onLight?: boolean;
 }) {
-  return <MovementsDayList movements={movements} neutral={false} flags={flags} fintech />;
+  return (
+    <MovementsDayList
+      movements={movements}
+      neutral={false}
+      flags={flags}
+      fintech
+      dayHeadersOnLight={onLight}
+    />
+  );
 }
 
 /** The Fintech home's movements: the same grouping under white-on-navy tabs. */
