@@ -200,14 +200,21 @@ function dayListItems(
   movements: readonly CardTransaction[],
   rows: number,
   neutral: boolean,
-  fintech: boolean,
+  /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
+  headers: "white" | "grey" | "overArtwork",
 ): DayListItem[] {
   const items: DayListItem[] = [];
   const end = Math.min(rows, movements.length);
   for (let index = 0; index < end; index++) {
     const previous = index > 0 ? movements[index - 1] : null;
     if (!previous || !sameDay(previous, movements[index]))
-      items.push({ kind: "day", index, white: fintech || headerOverArtwork(neutral, index, items.length) });
+      items.push({
+        kind: "day",
+        index,
+        white:
+          headers === "white" ||
+          (headers === "overArtwork" && headerOverArtwork(neutral, index, items.length)),
+      });
     items.push({ kind: "row", index });
   }
   return items;
@@ -233,7 +240,13 @@ export function MovementsDayList({
   const width = useScreenWidth();
   const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
   const items = useMemo(
-    () => dayListItems(movements, shownRows, neutral, fintech && !dayHeadersOnLight),
+    () =>
+      dayListItems(
+        movements,
+        shownRows,
+        neutral,
+        !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white",
+      ),
     [movements, shownRows, neutral, fintech, dayHeadersOnLight],
   );
   const end = useRef<HTMLDivElement>(null);
