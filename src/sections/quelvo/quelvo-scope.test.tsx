@@ -27,7 +27,7 @@ describe("the benefit-card section's look", () => {
     // the error page is built anew when the association's entity changes, as when it is opened
     const ServerError = observer(function ServerError() {
       const cell = use(AssociationKeys.associationEntityStore.context);
-      const store = cell?.get() as _AssociationEntityStore | undefined;
+      const store = cell?.get();
       if (store && stores.length === 0) stores.push(store);
       return (
         <ComponentServicesProvider value={{ callFintechCustomerService: fintechLine }}>
@@ -58,7 +58,9 @@ describe("the benefit-card section's look", () => {
     expect(stores).toHaveLength(1);
     fireEvent.click(llamar);
     expect(fintechLine).not.toHaveBeenCalled();
-    act(() => runInAction(() => (stores[0]._entity = Entity.Fintech)));
+    act(() => {
+      runInAction(() => (stores[0]._entity = Entity.Fintech));
+    });
     fireEvent.click(await screen.findByRole("button", { name: /Llamar/ }));
     expect(fintechLine).toHaveBeenCalledTimes(1);
   });
