@@ -69,11 +69,15 @@ async function screenKey(page: Page): Promise<string> {
   return `${url.pathname}${url.hash} ${routes.join(" > ")}${dialogs.length ? ` [${dialogs.join(" | ")}]` : ""}`;
 }
 
-/** Waits (briefly) for finite animations to end, so a fading element is not measured half-transparent. */
+/**
+ * Waits (briefly) for finite animations to end, so a fading element is not measured half-transparent, and for the
+ * fonts, so an icon's ligature is not read as the word it stands for while its font loads.
+ */
 async function quiet(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
+        document.fonts.status === "loaded" &&
         document
           .getAnimations()
           .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
@@ -91,6 +95,8 @@ export async function audit(page: Page): Promise<AxeFinding[]> {
     await page.evaluate(gradientSource);
   }
   return page.evaluate(async () => {
+    // an icon's ligature reads as an icon only once its font is there; before, it counts as visible text
+    await document.fonts.ready;
     const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },

@@ -1,3 +1,6 @@
 import { main } from "./compose/main";
+import { installTrustedTypes } from "./platform/trusted-types";
+
+installTrustedTypes();
 
 void main();

@@ -185,7 +185,7 @@ journey(
     await app.waitForRoute("quelvo");
     await tap(t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(t.page.getByRole("button", { name: "Continuar" }));
-    const dialog = t.page.getByRole("dialog", { name: "Entity code" });
+    const dialog = t.page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
     await dialog.getByText("Se ha generado el código de seguridad").waitFor();
     const sent = (await (
       await fetch(`${t.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)

@@ -4,12 +4,76 @@ import { BenefitsPages } from "../pages/benefits.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { clippedElements } from "../pages/screenshot.ts";
+import { SignInPage } from "../pages/sign-in.ts";
 
 // The smallest phone the app is laid out for, and the one it is designed at.
 const SMALL = { width: 360, height: 640 };
 const DESIGN = { width: 390, height: 844 };
 
-/** Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut. */
+/**
+ * The control glyphs (back arrows, icon buttons) that cannot be told from what lies under them: a glyph under 3:1
+ * against the first solid fill beneath its centre. A glyph over a picture or a gradient is not measured.
+ */
+async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]> {
+  return page.evaluate(() => {
+    const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const luminance = (c: number[]) => 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    const ratio = (a: number[], b: number[]) => {
+      const x = luminance(a);
+      const y = luminance(b);
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    const found: { what: string; why: string }[] = [];
+    for (const glyph of document.querySelectorAll<HTMLElement>(".q-icon")) {
+      const control = glyph.closest('button, a[href], [role="button"]');
+      if (!control || control.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(glyph);
+      const colour = channels(style.color);
+      // a translucent copy is a shadow of the glyph above it
+      if ((colour[3] ?? 1) < 0.9 || style.visibility === "hidden" || Number(style.opacity) === 0) continue;
+      const r = glyph.getBoundingClientRect();
+      if (!r.width || r.bottom < 0 || r.top > innerHeight) continue;
+      let under: number[] | null = null;
+      for (const el of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
+        if (glyph.contains(el)) continue;
+        const s = getComputedStyle(el);
+        if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement || el instanceof SVGElement) break;
+        if (s.backgroundImage !== "none") break;
+        const fill = channels(s.backgroundColor);
+        if (fill.length >= 3 && (fill[3] ?? 1) >= 0.99) {
+          under = fill;
+          break;
+        }
+      }
+      if (!under) continue;
+      const value = ratio(colour, under);
+      if (value < 3)
+        found.push({
+          what: `${control.tagName.toLowerCase()} "${control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 30)}"`,
+          why: `its glyph ${style.color} on rgb(${under.slice(0, 3).join(", ")}) = ${value.toFixed(2)} (needs 3:1)`,
+        });
+    }
+    return found;
+  });
+}
+
+/** Dialogs and pages laid out wider than they are: what sticks out sideways is cut off at their edge. */
+async function sidewaysOverflow(page: Page): Promise<{ what: string; why: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"], [aria-modal="true"], [data-route-name]')]
+      .filter((el) => !el.closest("[hidden], [inert]") && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => ({
+        what: `${el.getAttribute("role") ?? "page"} "${(el.getAttribute("aria-label") ?? el.getAttribute("data-route-name") ?? "").slice(0, 40)}"`,
+        why: `its content is ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
+      })),
+  );
+}
+
+/**
+ * Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut or a
+ * control's glyph cannot be seen.
+ */
 async function nothingClipped(page: Page, screen: Locator, name: string): Promise<void> {
   await screen.waitFor();
   const cuts: string[] = [];
@@ -19,8 +83,10 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
     const label = `${size.width} × ${size.height}`;
     if (size === SMALL) await page.screenshot({ path: `.e2e-artifacts/small-screen-${name}.png` });
     for (const c of await clippedElements(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    for (const c of await faintGlyphs(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    for (const c of await sidewaysOverflow(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
   }
-  expect(cuts.length === 0, `${name} cuts:\n${[...new Set(cuts)].join("\n")}`);
+  expect(cuts.length === 0, `${name} cut or unseen:\n${[...new Set(cuts)].join("\n")}`);
 }
 
 journey("at 360 × 640 the benefit-card home shows its controls and texts whole", async ({ page, baseUrl, sandbox }) => {
@@ -73,5 +139,29 @@ journey(
     const detail = await pages.openByLink("marketplace-detail/mk-pagos");
     await detail.getByRole("heading", { name: "Paga tus servicios" }).waitFor();
     await nothingClipped(page, detail, "marketplace-benefit");
+    await tap(detail.getByRole("button", { name: "Atrás" }));
+    await detail.waitFor({ state: "detached" });
+    const cinema = await pages.openByLink("marketplace-detail/mk-cine");
+    await cinema.getByRole("heading", { name: "Boletos de cine" }).waitFor();
+    await nothingClipped(page, cinema, "marketplace-cinema");
+  },
+);
+
+journey(
+  "at 360 × 640 the code dialog of the switch to Fintech shows its buttons whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.waitForRoute("entity-page");
+    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
+    await dialog.getByText("Se ha generado el código de seguridad").waitFor();
+    await nothingClipped(page, dialog, "switch-code-dialog");
   },
 );

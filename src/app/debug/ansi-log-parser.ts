@@ -13,7 +13,7 @@ const PALETTE: Record<number, [dark: number, light: number]> = {
   12: [0xff4fc3f7, 0xff303f9f],
   196: [0xffe57373, 0xffd32f2f],
   199: [0xfff06292, 0xffc2185b],
-  208: [0xffffb74d, 0xfff57c00],
+  208: [0xffffb74d, 0xffb85d00],
 };
 
 export function ansiColour(n: number, foreground: boolean, dark: boolean): number {

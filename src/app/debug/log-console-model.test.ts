@@ -38,7 +38,7 @@ describe("AnsiLogParser", () => {
   test("background codes and the colour table", () => {
     const spans = new AnsiLogParser(false).parse(`${ESC}[48;5;208mA${ESC}[49mB${ESC}[38;5;12mC${ESC}[39mD`);
     expect(spans.map((s) => [s.text, s.foreground, s.background])).toEqual([
-      ["A", null, 0xfff57c00],
+      ["A", null, 0xffb85d00],
       ["B", null, 0],
       ["C", 0xff303f9f, 0],
       ["D", 0xff000000, 0],

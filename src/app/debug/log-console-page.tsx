@@ -173,6 +173,9 @@ export function LogConsolePage({
           className={styles.scroller}
           ref={scroller}
           onScroll={onScroll}
+          tabIndex={0}
+          role="region"
+          aria-label="Registros"
           data-testid="log-console-scroller"
         >
           <pre className={styles.log} style={{ fontSize: fontSize * textScale }} data-font-size={fontSize}>

@@ -107,7 +107,7 @@ export interface StartupPlatform {
 
 export function browserStartupPlatform(): StartupPlatform {
   return {
-    openPreferences: () => new BrowserPreferences(),
+    openPreferences: () => BrowserPreferences.open(),
     packageInfo: new BrowserPackageInfo(),
     boxStore: boxStore(),
     // opened with the start-up's secure-storage options; the browser store has no cipher choices

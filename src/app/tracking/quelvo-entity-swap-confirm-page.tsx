@@ -32,7 +32,7 @@ export async function confirmEntitySwap(
     (close) => services.codeView((confirmed) => close(confirmed)),
     {
       barrierDismissible: false,
-      label: "Entity code",
+      label: "Estás entrando a Quelvo Fintech",
       name: "entity-code",
     },
   );

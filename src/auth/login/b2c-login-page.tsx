@@ -18,6 +18,8 @@ import { LoginDecision } from "./login-controller-store";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
 import { AuthKeys } from "../keys";
+import { configuredRedirectUri } from "../login-config";
+import { isSignInReturnRoute } from "../../platform/web-login/web-login";
 
 // the biometric pages and the failures load after the sign-in form
 const biometricPage = lazyPages(() => import("../biometric/biometric-pages"));
@@ -92,13 +94,19 @@ const SignInFlow = observer(function SignInFlow({
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const dependencies = useAppAfterLoginDependencies(redirect, useAfterLoginServices);
   const [state] = useState(() => new _B2CLoginPageState(dependencies));
+  // back from the provider on the top-level road: the sign-in view reads the return, whatever else is offered
+  const [returning] = useState(() =>
+    typeof location === "undefined"
+      ? false
+      : isSignInReturnRoute(location.pathname + location.search, configuredRedirectUri()),
+  );
   useScreen((scope) => state.start(scope));
 
   if (controller.hasError) return <LoginErrorView />;
   if (controller.isLoading || state.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
-  if (decision === LoginDecision.biometric) return <BiometricLoginPage />;
-  if (decision === LoginDecision.webView)
+  if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;
+  if (decision !== null)
     return <B2CWebLoginPage withHint={controller.usePasswordWithHint ?? true} />;
   if (controller.afterLoginDecision !== null)
     return (

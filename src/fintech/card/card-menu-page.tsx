@@ -260,7 +260,7 @@ export const CardMenuView = observer(function CardMenuView({
           anchor={anchor.current}
           width={343}
           height={135}
-          color={0xff6e91e3}
+          color={0xff416fda}
           arrowWidth={26}
           alwaysBelow
           label={tip.online ? "¡Compra seguro en línea!" : "Nuevo número de tarjeta"}

@@ -5,7 +5,7 @@ import { popUntilRoute, pushNamedRoute } from "../../app/router/navigation";
 import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type CameraDevice, type PickedImage } from "../../platform/image-picker";
-import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { AppBarWithLogout, fintechAppBarPreset } from "../../ui/components/app-bars";
 import { showToastMessage, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
 import { useScreen, useScreenWidth } from "../../ui/lifecycle/hooks";
@@ -56,7 +56,7 @@ export function KycIdTypePage() {
       aria-label="Documento de identificación"
       style={{ minHeight: "100%" }}
     >
-      <AppBarWithLogout />
+      <AppBarWithLogout {...fintechAppBarPreset} />
       <div style={{ padding: "0 24px", fontFamily: FONT, color: cssColor(GREY_TEXT) }}>
         <KycHeader
           title="Documento de identificación"
@@ -401,7 +401,7 @@ export const KycLifeProofPage = observer(function KycLifeProofPage() {
       aria-label="Prueba de Vida"
       style={{ minHeight: "100%", background: "#fff" }}
     >
-      <AppBarWithLogout />
+      <AppBarWithLogout {...fintechAppBarPreset} />
       <div style={{ padding: "0 24px", fontFamily: FONT, color: cssColor(GREY_TEXT) }}>
         <KycHeader
           title="Prueba de Vida"

@@ -7,7 +7,7 @@ import { type RouteContext } from "../../app/router/router-delegate";
 import { LocationStatus } from "../../data/enums";
 import { checkLocationPermission } from "../../data/helpers/location";
 import type { LocationFacility } from "../../platform/location";
-import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { AppBarWithLogout, fintechAppBarPreset } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
 import { showToastMessage } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
@@ -65,7 +65,7 @@ export function LoaderFailedPage({ onRetry, retrying }: { onRetry: () => void; r
       aria-label="Error de conexión"
       style={{ minHeight: "100%", background: "#fff" }}
     >
-      <AppBarWithLogout />
+      <AppBarWithLogout {...fintechAppBarPreset} />
       <div
         role="alert"
         style={{
@@ -114,7 +114,7 @@ export function KycFirstPage() {
   const context = useRouteContext();
   return (
     <main data-testid="kyc-first-page" aria-label="¡Hola!" style={pageStyle(24)}>
-      <AppBarWithLogout />
+      <AppBarWithLogout {...fintechAppBarPreset} />
       <img
         src="assets/images/kyc/welcome.webp"
         alt=""
@@ -166,7 +166,7 @@ export function KycSecondPage({ location }: { location?: LocationFacility } = {}
   );
   return (
     <main data-testid="kyc-second-page" aria-label="¿Qué necesitas hacer?" style={pageStyle(24)}>
-      <AppBarWithLogout />
+      <AppBarWithLogout {...fintechAppBarPreset} />
       <img
         src="assets/images/kyc/welcome-2.webp"
         alt=""
