@@ -161,3 +161,31 @@ journey(
     expect(icon.right <= label.left, `the icon ends at ${icon.right}, the label starts at ${label.left}`);
   },
 );
+
+journey(
+  "the holder of both products goes from the Fintech home back to the benefit cards with its tile",
+  async ({ page, baseUrl, sandbox }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.waitForRoute("entity-page");
+    await tap(page.getByRole("radio", { name: /Fintech/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("fintech");
+    const fintechRoute = (route: string) =>
+      page.locator(`[data-navigator="Fintech"] > [data-route-name="${route}"]:not([hidden])`).first();
+    const home = fintechRoute("home");
+    await home.getByRole("button", { name: "Menú" }).waitFor();
+    await answerTrackingPrompt(page);
+    expect(
+      (await home.getByRole("button", { name: "Notificaciones" }).count()) === 0,
+      "no bell while the Fintech notifications are off",
+    );
+    await tap(home.getByRole("button", { name: "Dirigirse a tarjetas Quelvo México" }));
+    const notice = fintechRoute("entity-swap-confirm");
+    await notice.getByText(/Vas a ingresar a la sección de productos Quelvo México/).waitFor();
+    await tap(notice.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    await quelvoRoute(page, "home").getByTestId("home-tab").waitFor();
+  },
+);

@@ -33,8 +33,13 @@ export class CardControlsPage {
 
   /** The home's tracking pre-prompt, which comes a few seconds after the home shows. */
   async answerTrackingPrompt(): Promise<void> {
+    // once answered the prompt is not offered again
+    if (this.trackingAnswered) return;
     await answerTrackingPrompt(this.page);
+    this.trackingAnswered = true;
   }
+
+  private trackingAnswered = false;
 
   /** A tester's switch to the neutral experience in the experiments page (needs the "debug" flag). */
   async useNeutralExperience(): Promise<void> {

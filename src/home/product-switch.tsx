@@ -6,7 +6,7 @@ import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
 import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 export const ENTITY_SWAP_ROUTE = "entity-swap-confirm";
@@ -61,7 +61,9 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
     font: "inherit",
     fontSize: 16,
     cursor: "pointer",
-    backgroundImage: `linear-gradient(to bottom right, ${cssColor(colors[0])}, ${cssColor(colors[1])})`,
+    // the two tones darkened within their hue until the white label reads on each
+    backgroundColor: cssColor(readableOn(colors[1])),
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(readableOn(colors[0]))}, ${cssColor(readableOn(colors[1]))})`,
   };
   return (
     <button type="button" style={style} onClick={onTap}>
@@ -74,7 +76,7 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
 }
 
 export const QUELVO_SWITCH_COLORS: readonly [Color, Color] = [0xff5c69b6, 0xff303f90];
-export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffa35d3c, 0xffff9e23];
+export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffff925e, 0xffff9e23];
 
 export interface ProductSwitchScreenProps {
   codeStep: boolean;

@@ -200,14 +200,21 @@ function dayListItems(
   movements: readonly CardTransaction[],
   rows: number,
   neutral: boolean,
-  fintech: boolean,
+  /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
+  headers: "white" | "grey" | "overArtwork",
 ): DayListItem[] {
   const items: DayListItem[] = [];
   const end = Math.min(rows, movements.length);
   for (let index = 0; index < end; index++) {
     const previous = index > 0 ? movements[index - 1] : null;
     if (!previous || !sameDay(previous, movements[index]))
-      items.push({ kind: "day", index, white: fintech || headerOverArtwork(neutral, index, items.length) });
+      items.push({
+        kind: "day",
+        index,
+        white:
+          headers === "white" ||
+          (headers === "overArtwork" && headerOverArtwork(neutral, index, items.length)),
+      });
     items.push({ kind: "row", index });
   }
   return items;
@@ -222,17 +229,25 @@ export function MovementsDayList({
   neutral,
   flags = NO_FLAGS,
   fintech = false,
+  dayHeadersOnLight = false,
 }: {
   movements: readonly CardTransaction[];
   neutral: boolean;
   flags?: MovementFlags;
   fintech?: boolean;
+  dayHeadersOnLight?: boolean;
 }) {
   const width = useScreenWidth();
   const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
   const items = useMemo(
-    () => dayListItems(movements, shownRows, neutral, fintech),
-    [movements, shownRows, neutral, fintech],
+    () =>
+      dayListItems(
+        movements,
+        shownRows,
+        neutral,
+        !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white",
+      ),
+    [movements, shownRows, neutral, fintech, dayHeadersOnLight],
   );
   const end = useRef<HTMLDivElement>(null);
   const more = shownRows < movements.length;
@@ -416,11 +431,22 @@ export function FintechMovementRow({ movement, showHour }: { movement: CardTrans
 export function FintechMovementsDayList({
   movements,
   flags = NO_FLAGS,
+  onLight = false,
 }: {
   movements: readonly CardTransaction[];
   flags?: MovementFlags;
+  /** Shown on a light page rather than the navy of the home: the day headers take the list's grey. */
+  onLight?: boolean;
 }) {
-  return <MovementsDayList movements={movements} neutral={false} flags={flags} fintech />;
+  return (
+    <MovementsDayList
+      movements={movements}
+      neutral={false}
+      flags={flags}
+      fintech
+      dayHeadersOnLight={onLight}
+    />
+  );
 }
 
 /** The Fintech home's movements: the same grouping under white-on-navy tabs. */

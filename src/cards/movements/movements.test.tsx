@@ -22,6 +22,7 @@ import {
 } from "./movement-format";
 import {
   MOVEMENT_ROWS_PER_STEP,
+  FintechMovementsDayList,
   MovementsDayList,
   TransactionDetailsPage,
   TransactionsPage,
@@ -307,5 +308,22 @@ describe("MovementsDayList with a long list", () => {
     expect(rows()).toBe(500);
     expect(screen.queryByTestId("movements-more")).toBeNull();
     vi.unstubAllGlobals();
+  });
+});
+
+describe("FintechMovementsDayList", () => {
+  it.each([
+    ["on the home's navy", false, "#fff"],
+    ["on a light page", true, "#707070"],
+  ])("writes the day headers %s in a colour that reads there", (_where, onLight, colour) => {
+    show(() => (
+      <FintechMovementsDayList
+        movements={[move("Compra", "10", "06/11/2026"), move("Abono", "20", "05/11/2026")]}
+        onLight={onLight}
+      />
+    ));
+    const headers = screen.getAllByRole("heading");
+    expect(headers.map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
+    expect(new Set(headers.map((h) => h.style.color))).toEqual(new Set([colour]));
   });
 });
