@@ -43,7 +43,7 @@ export {
   logFeaturedPromotionViews,
   type PromotionProfile,
 } from "./promotions/featured-promotions";
-export { homePromotionsLoader, type HomePromotionsInput } from "./promotions/home-promotions";
+export { homePromotionsLoader, watchMembershipContracts, type HomePromotionsInput } from "./promotions/home-promotions";
 export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
 export { GeoPosition, LocationException, LocationService } from "./gas-map/geo";
 export { logGasStationEvent, readAnalyticsEmail } from "./gas-map/funnel";

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as logging from "../base/logging/reporting";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { FakePreferences } from "../platform/preferences";
+import { MembershipRepositoryPair } from "../benefits/membership/membership-repository";
 import {
   _QLVXHomeReactive,
   type HomeCardRepositories,
@@ -151,5 +152,34 @@ describe("_QLVXHomeReactive", () => {
     expect(report).not.toHaveBeenCalled();
     expect(store.toString()).toBe("indexPromotion: 0,\ntagsSaved: {},\nactiveCardIsLegacy: true");
     store.dispose();
+  });
+
+  it("loads the carousel again after a membership contract the server took, not after a refused one", async () => {
+    let refuse = false;
+    const repository = {
+      sendZelContract: () => (refuse ? Promise.reject(new Error("refused")) : Promise.resolve()),
+    };
+    const pair = new MembershipRepositoryPair(repository as never, repository as never);
+    const requests: HomePromotionsRequest<string>[] = [];
+    const store = new _QLVXHomeReactive<string>(
+      { _quelvoCardList: [A] },
+      null,
+      { ...repositories(build([]).onboarding), membershipRepositoryPair: pair } as unknown as HomeCardRepositories,
+      { promotions: (request) => (requests.push(request), Promise.resolve(["promo"])) },
+    );
+    await flush();
+    expect(requests).toHaveLength(1);
+    await pair.sendContract(A, {} as never);
+    await flush();
+    expect(requests).toHaveLength(2);
+    refuse = true;
+    await pair.sendContract(A, {} as never);
+    await flush();
+    expect(requests).toHaveLength(2);
+    store.dispose();
+    refuse = false;
+    await pair.sendContract(A, {} as never);
+    await flush();
+    expect(requests).toHaveLength(2);
   });
 });

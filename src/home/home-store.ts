@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { reportError } from "../base/logging/reporting";
 import { ObservableFuture } from "../base/futures/observable-future";
-import { homePromotionsLoader, type FeaturedPromotionItem } from "../benefits";
+import { homePromotionsLoader, watchMembershipContracts, type FeaturedPromotionItem } from "../benefits";
 import { _AccountsStoreReactive } from "../cards";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Preferences } from "../platform/preferences";
@@ -131,6 +131,8 @@ export class _QLVXHomeReactive<Item = FeaturedPromotionItem> extends _AccountsSt
         this.onSelection();
       },
     );
+    // a contract ends the membership offer the carousel may be heading with
+    this.reactions.subscribe(watchMembershipContracts(cardRepositories, () => this.onSelection()));
     if (this.hasCards) this.onSelection();
   }
 

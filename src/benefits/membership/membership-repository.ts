@@ -136,10 +136,18 @@ async function guarded<T>(run: () => Promise<T>): Promise<Either<T>> {
 
 /** The legacy and the current API's membership repositories; a card's `isLegacy` chooses one. */
 export class MembershipRepositoryPair {
+  private readonly contractListeners = new Set<() => void>();
+
   constructor(
     readonly legacy: MembershipRepository,
     readonly current: MembershipRepository,
   ) {}
+
+  /** Told after each contract the server took, so screens that sell the membership can look again. */
+  onContract(listener: () => void): () => void {
+    this.contractListeners.add(listener);
+    return () => this.contractListeners.delete(listener);
+  }
 
   private of(card: AccountCardModel): MembershipRepository {
     return card.isLegacy ? this.legacy : this.current;
@@ -149,8 +157,10 @@ export class MembershipRepositoryPair {
     return guarded(() => this.of(card).fetchZelmStatus(card));
   }
 
-  sendContract(card: AccountCardModel, body: ZelContractBody): Promise<Either<void>> {
-    return guarded(() => this.of(card).sendZelContract(body));
+  async sendContract(card: AccountCardModel, body: ZelContractBody): Promise<Either<void>> {
+    const answer = await guarded(() => this.of(card).sendZelContract(body));
+    if (answer.ok) for (const listener of [...this.contractListeners]) listener();
+    return answer;
   }
 
   getZelTerms(): Promise<Either<LegalDocument>> {

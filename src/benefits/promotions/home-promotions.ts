@@ -32,3 +32,10 @@ export function homePromotionsLoader(cards: CardRepositoriesLike) {
     return prependMembershipBanner(services.membershipRepositoryPair, rows, input.account, input.productType);
   };
 }
+
+/** Calls `listener` after each membership contract made over this card repository set. */
+export function watchMembershipContracts(cards: CardRepositoriesLike, listener: () => void): () => void {
+  const pair = (benefitServicesOf(cards) as Partial<ReturnType<typeof benefitServicesOf>>)
+    .membershipRepositoryPair;
+  return pair ? pair.onContract(listener) : () => undefined;
+}
