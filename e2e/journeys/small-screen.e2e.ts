@@ -25,6 +25,10 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
       return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
     };
     const found: { what: string; why: string }[] = [];
+    // a backdrop that lets touches through is still under the glyph
+    const everything = document.createElement("style");
+    everything.textContent = "* { pointer-events: auto !important; }";
+    document.head.append(everything);
     for (const glyph of document.querySelectorAll<HTMLElement>(".q-icon")) {
       const control = glyph.closest('button, a[href], [role="button"]');
       if (!control || control.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
@@ -54,6 +58,7 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
           why: `its glyph ${style.color} on rgb(${under.slice(0, 3).join(", ")}) = ${value.toFixed(2)} (needs 3:1)`,
         });
     }
+    everything.remove();
     return found;
   });
 }
