@@ -170,3 +170,27 @@ journey(
     await nothingClipped(page, dialog, "switch-code-dialog");
   },
 );
+
+journey(
+  "at 360 × 640 the account cancellation's code dialog keeps its six boxes and its button inside it",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn("fintech");
+    const home = await fintech.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+    const menu = await fintech.waitForRoute("card-details-page");
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
+    const settings = await fintech.waitForRoute("card-settings-page");
+    await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
+    const info = await fintech.waitForRoute("cancel-account");
+    await tap(info.getByRole("checkbox"));
+    await tap(info.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog", { name: "Código de cancelación" });
+    await dialog.getByText("Ingresa el código de confirmación").waitFor();
+    await nothingClipped(page, dialog, "cancellation-code-dialog");
+  },
+  { scenario: "fintech-empty-balance" },
+);
