@@ -8,15 +8,16 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
 /**
- * Installed before the page's own scripts: the frame in which the selector's element first appears.
- * Kept as text, so that no helper of the TypeScript loader ends up in the page.
+ * Installed before the page's own scripts: the time at which the frame that first shows the selector's element is
+ * drawn (taken in the frame's callback: the frame's own start time is earlier than the element when a long task
+ * held the frame up). Kept as text, so that no helper of the TypeScript loader ends up in the page.
  */
 function paintProbe(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const check = () => {
       if (!document.querySelector(selector)) return false;
-      requestAnimationFrame((frame) => { window.__firstPaint = frame; });
+      requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });

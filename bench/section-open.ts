@@ -48,8 +48,9 @@ export const SECTIONS: SectionScenario[] = [
 ];
 
 /**
- * Installed right before the tap: the time of the first pointerdown, and the frame in which a visible element
- * matching the selector first appears. Kept as text, so that no helper of the TypeScript loader ends up in the page.
+ * Installed right before the tap: the time of the first pointerdown, and the time at which the frame that first
+ * shows a visible element matching the selector is drawn (taken in the frame's callback, as the cold start does).
+ * Kept as text, so that no helper of the TypeScript loader ends up in the page.
  */
 function tapProbe(selector: string): string {
   return `(() => {
@@ -61,7 +62,7 @@ function tapProbe(selector: string): string {
     addEventListener("pointerdown", (e) => { window.__tap ??= e.timeStamp; }, { capture: true, once: true });
     const check = () => {
       if (![...document.querySelectorAll(selector)].some((e) => e.checkVisibility())) return false;
-      requestAnimationFrame((frame) => { window.__painted = frame; });
+      requestAnimationFrame(() => { window.__painted = performance.now(); });
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });

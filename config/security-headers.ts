@@ -1,5 +1,7 @@
 // The response headers of the application's own documents, derived from an installation settings file: the
-// sandbox server sends them and every build writes them out as a deployment file ("_headers").
+// sandbox server sends them and every build writes them out as a deployment file ("headers.json").
+
+import { TRUSTED_TYPES_POLICIES } from "../src/platform/trusted-types/index.ts";
 
 type Installation = Record<string, unknown>;
 
@@ -64,7 +66,8 @@ export function contentSecurityPolicy(installation: Installation, framedBySelf =
   const hosts = (installation.hosts ?? {}) as Record<string, unknown>;
   const tenant = [installation.b2cAuthority];
   const services = [
-    ...addresses({ ...apiHosts, allowed: undefined }),
+    // the hosts a settings document may choose are reached too; "name:*" entries are the loopback sandbox's
+    ...addresses(apiHosts),
     ...addresses(hosts),
     (installation.push as Record<string, unknown> | undefined)?.serviceUrl,
     (installation.deviceRegistry as Record<string, unknown> | undefined)?.url,
@@ -92,6 +95,9 @@ export function contentSecurityPolicy(installation: Installation, framedBySelf =
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
     ["frame-ancestors", [framedBySelf ? "'self'" : "'none'"]],
+    // the DOM's script sinks take only trusted values: the page's default policy and the sanitiser's make them
+    ["require-trusted-types-for", ["'script'"]],
+    ["trusted-types", [...TRUSTED_TYPES_POLICIES]],
   ];
   if (installation.environment !== "sandbox") directives.push(["upgrade-insecure-requests", []]);
   return directives.map(([name, values]) => [name, ...values].join(" ")).join("; ");

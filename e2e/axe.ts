@@ -106,6 +106,8 @@ export async function audit(page: Page): Promise<AxeFinding[]> {
     await page.evaluate(gradientSource);
   }
   return page.evaluate(async () => {
+    // an icon's ligature reads as an icon only once its font is there; before, it counts as visible text
+    await document.fonts.ready;
     const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -100,9 +100,11 @@ describe("the served application", () => {
     );
     expect(test).toContain("base-uri 'self'");
     expect(test).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+    expect(test).not.toContain("require-trusted-types-for");
     const app = (await fetch(`${sandbox.url}/`)).headers.get("content-security-policy");
     expect(app).toContain("base-uri 'none'");
     expect(app).toContain("script-src 'self';");
+    expect(app).toContain("require-trusted-types-for 'script'");
   });
 
   it("the sandbox's stand-ins for other services are not framed by the app's policy", async () => {
@@ -121,7 +123,7 @@ describe("the policy of an installation", () => {
       legacy: {},
       cardProduct: "cards.quelvo.example",
       config: "",
-      allowed: ["127.0.0.1:*"],
+      allowed: ["127.0.0.1:*", "api-dr.quelvo.example"],
     },
     push: { appId: "5b0c6f0e-3a1d", serviceUrl: "https://push.quelvo.example/v1" },
     b2cAuthority: "https://{tenant}.b2clogin.com/{tenant}.onmicrosoft.com",
@@ -143,8 +145,12 @@ describe("the policy of an installation", () => {
         "https://cms.quelvo.example",
         "https://push.quelvo.example",
         "https://*.b2clogin.com",
+        // a host the settings document may choose is reached; the loopback entries add nothing
+        "https://api-dr.quelvo.example",
       ].sort(),
     );
+    expect(directives["require-trusted-types-for"]).toEqual(["'script'"]);
+    expect(directives["trusted-types"]).toEqual(["default", "dompurify"]);
     expect(directives["frame-src"]).toEqual(["'self'", "https://*.b2clogin.com", "blob:"]);
     expect(directives["img-src"]).toContain("https://tiles.example");
     expect(directives["upgrade-insecure-requests"]).toEqual([]);
@@ -158,5 +164,27 @@ describe("the policy of an installation", () => {
     expect(file.rules[1].headers["content-security-policy"]).toBe(contentSecurityPolicy(prod));
     expect(file.rules[0].headers["content-security-policy"]).toContain("frame-ancestors 'self'");
     expect(file.rules[1].headers["referrer-policy"]).toBe("no-referrer");
+  });
+
+  it.each(
+    readdirSync(join(import.meta.dirname, "../config")).filter((f) => /^installation\..+\.json$/.test(f)),
+  )("%s ships headers whose connections and frames stay on its hosts over https", (file) => {
+    const installation = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../config", file), "utf8"),
+    ) as Record<string, unknown>;
+    const rules = (
+      JSON.parse(headersFile(installation)) as { rules: Array<{ headers: Record<string, string> }> }
+    ).rules;
+    for (const { headers } of rules) {
+      const directives = Object.fromEntries(
+        headers["content-security-policy"].split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+      );
+      for (const name of ["connect-src", "frame-src", "form-action"])
+        for (const source of directives[name])
+          expect(source, `${name} of ${file}`).toMatch(/^('self'|blob:|https:\/\/[a-z0-9*.-]+(:\d+)?)$/);
+      expect(directives["object-src"]).toEqual(["'none'"]);
+      expect(directives["require-trusted-types-for"]).toEqual(["'script'"]);
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+    }
   });
 });

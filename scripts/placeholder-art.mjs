@@ -128,6 +128,7 @@ const SCENES = {
   shieldCross: `<path d="M48 14l28 10v22c0 18-12 30-28 36-16-6-28-18-28-36V24Z"/><path d="M38 40l20 20M58 40L38 60"/>`,
   newUser: `<circle cx="42" cy="34" r="12"/><path d="M18 78c4-20 44-20 48 0"/><path d="M74 36v20M64 46h20"/>`,
   returnCard: `<rect x="14" y="34" width="60" height="40" rx="6"/><path d="M14 46h60"/><path d="M62 18h18v18M80 18L62 36"/>`,
+  logout: `<path d="M26 16h30v64H26Z"/><path d="M26 16l20 7v64l-20-7Z"/><circle cx="40" cy="52" r="2" fill="#fff"/><path d="M56 48h28M74 38l10 10-10 10"/>`,
   activateCard: `<rect x="12" y="26" width="66" height="44" rx="6"/><path d="M12 38h66"/><circle cx="72" cy="66" r="14" fill="#fff"/><path d="M65 66l5 5 9-10"/>`,
 };
 
@@ -193,6 +194,7 @@ function pictures() {
   out["images/associate/wrong_mfa.webp"] = illustration(SCENES.shieldCross, "");
   out["images/new_user.webp"] = illustration(SCENES.newUser, "", ORANGE, ORANGE_LIGHT, 198, 240);
   out["images/return_card.webp"] = illustration(SCENES.returnCard, "", ORANGE, ORANGE_LIGHT, 158, 240);
+  out["images/logout_image.webp"] = illustration(SCENES.logout, "");
   out["images/activate-card.webp"] = illustration(SCENES.activateCard, "", NAVY, NAVY_LIGHT);
   out["images/quelvo_app_icon.webp"] = appIcon(ORANGE, "Quelvo MX");
   out["images/associate/alert_icon.webp"] = icon(GLYPHS.alert);

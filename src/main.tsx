@@ -1,3 +1,10 @@
+// first: the reads start-up waits for begin while the rest of the script is evaluated
+import { readsAtLoad } from "./app/startup/reads-at-load";
+import { browserStartupPlatform } from "./app/startup/run-startup";
 import { main } from "./compose/main";
+import { installTrustedTypes } from "./platform/trusted-types";
 
-void main();
+installTrustedTypes();
+
+// none in the sign-in frame, where the application does not start
+void main({ platform: readsAtLoad ? browserStartupPlatform(readsAtLoad) : undefined });

@@ -25,6 +25,7 @@ import {
 } from "../src/benefits/services";
 import { CardApiClient } from "../src/cards/account-repositories";
 import { b2cQuelvoSettings } from "../sandbox/routes/tenant.ts";
+import { TenantBrowser } from "../sandbox/tenant/form-client.ts";
 import { AuthService, type AuthServiceOptions } from "../src/auth/auth-service";
 import type { Clock } from "../src/base/clock";
 import { buildLoginConfig } from "../src/auth/login-config";
@@ -320,20 +321,8 @@ export class SessionSandbox {
   }
 
   /** Opens the authorize page, posts the form and answers the address the tenant redirects to. */
-  async submitSignInForm(authorizeUrl: string, email: string, password: string): Promise<string> {
-    const page = await fetch(authorizeUrl, { redirect: "manual" });
-    if (page.status === 302) return page.headers.get("location")!;
-    const html = await page.text();
-    const action = /<form id="localAccountForm" method="post" action="([^"]+)"/.exec(html)?.[1];
-    if (!action) throw new Error(`no sign-in form: ${html.slice(0, 300)}`);
-    const answer = await fetch(new URL(action.replaceAll("&amp;", "&"), this.url), {
-      method: "POST",
-      redirect: "manual",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ email, password }).toString(),
-    });
-    if (answer.status !== 302) throw new Error(`sign-in refused: ${answer.status}`);
-    return answer.headers.get("location")!;
+  submitSignInForm(authorizeUrl: string, email: string, password: string): Promise<string> {
+    return new TenantBrowser(this.url).signIn(authorizeUrl, email, password);
   }
 
   /** A signed-in account for a role: sign-in through the tenant, then the session saved as the store would. */

@@ -66,3 +66,42 @@ journey(
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
+
+journey(
+  "a headline wider than its card is scaled down whole to fit, on its own lines, never cut",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn();
+    const tab = await pages.openByLink("promotions");
+    const card = tab.getByRole("button", { name: /^Café gratis en todas/ });
+    await card.waitFor();
+    const fit = await card.getByTestId("fit-to-width").evaluate((box) => {
+      const text = box.firstElementChild as HTMLElement;
+      const outer = box.getBoundingClientRect();
+      const drawn = text.getBoundingClientRect();
+      return {
+        text: text.textContent,
+        lines: Math.round(
+          drawn.height / (drawn.width / text.offsetWidth) / parseFloat(getComputedStyle(text).lineHeight),
+        ),
+        overRight: drawn.right - outer.right,
+        overBottom: drawn.bottom - outer.bottom,
+        scale: drawn.width / text.offsetWidth,
+      };
+    });
+    expect(
+      fit.text === "Café gratis en todas las sucursales participantes\nde lunes a viernes",
+      `the whole headline is drawn: ${JSON.stringify(fit.text)}`,
+    );
+    expect(fit.scale < 0.9, `the headline is scaled down: ${fit.scale}`);
+    expect(
+      fit.overRight <= 0.5 && fit.overBottom <= 0.5,
+      `nothing of it lies outside its box: ${JSON.stringify(fit)}`,
+    );
+    expect(fit.lines === 2, `it keeps its own two lines: ${fit.lines}`);
+    const other = unexpectedErrors(errors);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "promotions-long-titles" },
+);

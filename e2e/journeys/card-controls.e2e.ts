@@ -84,9 +84,12 @@ journey("the card holder switches the card off and on again", async ({ page, bas
   await cards.toast("Tu tarjeta fue apagada con éxito").waitFor();
   await tap(details.getByRole("button", { name: "Encender Tarjeta" }));
   const on = await cards.waitForRoute("turn-on-page");
+  // with the remote configuration unreachable the switch still runs and tells its result
+  await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 100 });
   await tap(on.getByRole("button", { name: "Encender tarjeta" }));
   await cards.toast("Tu tarjeta fue encendida con éxito").waitFor();
   await details.getByRole("button", { name: "Apagar tarjeta" }).waitFor();
+  await sandbox.clearFaults();
 
   // no connection: the network page opens over the switch page, which stays below
   await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
@@ -103,7 +106,7 @@ journey("the card holder switches the card off and on again", async ({ page, bas
     `the switches reached the card API: ${switches.map((r) => r.path).join(", ")}`,
   );
   const other = unexpectedErrors(errors).filter(
-    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
+    (e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|status of 503/.test(e),
   );
   expect(other.length === 0, `browser errors: ${other.join("; ")}`);
 });

@@ -8,7 +8,8 @@ import {
   settled,
   tap,
 } from "../harness.ts";
-import { SignInPage } from "../pages/sign-in.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 const quelvoRoute = (page: Page, route: string) =>
   page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
@@ -27,11 +28,13 @@ journey(
     const home = quelvoRoute(page, "home");
     await home.waitFor();
     const bar = home.getByRole("navigation", { name: "Navegación" });
+    // each tab's label follows its icon
     const tabs = await bar
       .getByRole("tab")
-      .evaluateAll((all) => all.map((t) => t.getAttribute("aria-label")));
+      .evaluateAll((all) => all.map((t) => t.lastChild?.textContent ?? ""));
     expect(tabs.join("|") === "Inicio|Beneficios|Promociones", `three tabs: ${tabs.join(", ")}`);
-    const selected = () => bar.getByRole("tab", { selected: true }).getAttribute("aria-label");
+    const selected = () =>
+      bar.getByRole("tab", { selected: true }).evaluate((t) => t.lastChild?.textContent ?? "");
     expect((await selected())?.includes("Inicio") === true, "the home tab opens first");
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();
@@ -101,5 +104,88 @@ journey(
     await dialog.getByLabel("Código de seguridad").fill(code.code);
     await tap(dialog.getByRole("button", { name: "Continuar" }));
     await app.waitForRoute("fintech");
+  },
+);
+
+journey(
+  "with the remote configuration unreachable the gas-station entry says so and stays ready; once it is back it opens",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.dismissNotices();
+    await cards.answerTrackingPrompt();
+    await cards.showCard(/combustibles/i);
+    const home = quelvoRoute(page, "home");
+    const entry = home.getByRole("button", { name: "Gasolineras" });
+    await entry.waitFor();
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", status: 503, times: 100 });
+    await tap(entry);
+    await expectVisible(
+      page.getByText("No pudimos conectarnos para abrir esta sección. Inténtalo de nuevo."),
+      "the entry tells that it could not check the feature",
+    );
+    // the fuel information, or the map once that was dismissed
+    const stations = page
+      .locator('[data-navigator="Quelvo"] > [data-route-name]:not([hidden])')
+      .and(page.locator('[data-route-name="fuel-info-page"], [data-route-name="maps-promotion-page"]'));
+    expect((await stations.count()) === 0, "the gas stations did not open");
+    await sandbox.clearFaults();
+    await tap(entry);
+    await stations.first().waitFor();
+    const other = unexpectedErrors(errors).filter((e) => !/status of 503/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the movements pill of the home shows its icon beside its label, not over it",
+  async ({ page, baseUrl, sandbox }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.dismissNotices();
+    await cards.answerTrackingPrompt();
+    await cards.showCard(/despensa/i);
+    const pill = quelvoRoute(page, "home").getByRole("button", { name: "Consultar movimientos" });
+    await pill.waitFor();
+    // the drawn glyph's box and the box of the label's letters
+    const [icon, label] = await pill.evaluate((button) => {
+      const glyph = button.querySelector("[data-codepoint]")?.getBoundingClientRect();
+      const letters = document.createRange();
+      letters.selectNodeContents(button.lastElementChild ?? button);
+      const text = letters.getBoundingClientRect();
+      return [
+        { left: glyph?.left ?? 0, right: glyph?.right ?? Infinity },
+        { left: text.left, right: text.right },
+      ];
+    });
+    expect(icon.right <= label.left, `the icon ends at ${icon.right}, the label starts at ${label.left}`);
+  },
+);
+
+journey(
+  "the holder of both products goes from the Fintech home back to the benefit cards with its tile",
+  async ({ page, baseUrl, sandbox }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.waitForRoute("entity-page");
+    await tap(page.getByRole("radio", { name: /Fintech/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("fintech");
+    const fintechRoute = (route: string) =>
+      page.locator(`[data-navigator="Fintech"] > [data-route-name="${route}"]:not([hidden])`).first();
+    const home = fintechRoute("home");
+    await home.getByRole("button", { name: "Menú" }).waitFor();
+    await answerTrackingPrompt(page);
+    expect(
+      (await home.getByRole("button", { name: "Notificaciones" }).count()) === 0,
+      "no bell while the Fintech notifications are off",
+    );
+    await tap(home.getByRole("button", { name: "Dirigirse a tarjetas Quelvo México" }));
+    const notice = fintechRoute("entity-swap-confirm");
+    await notice.getByText(/Vas a ingresar a la sección de productos Quelvo México/).waitFor();
+    await tap(notice.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    await quelvoRoute(page, "home").getByTestId("home-tab").waitFor();
   },
 );

@@ -9,6 +9,8 @@ journey(
   "a new customer onboards with a passport after trying a voter card, an RFC with Ñ and beneficiaries restored after a reload",
   async ({ page, context, baseUrl, sandbox, errors }) => {
     const kyc = new KycPages(page, baseUrl, sandbox);
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
     const user = await sandbox.user("kyc");
     await context.grantPermissions(["geolocation"], { origin: baseUrl });
     await context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
@@ -50,17 +52,31 @@ journey(
     await tap(checklist.getByTestId("kyc-checklist-next"));
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
+    // the first reading of the document comes back empty; it is asked for again with a later status
+    await sandbox.fault({ method: "GET", path: "/api/kyc/ocr", status: 200, body: "", times: 1 });
     await tap(lifeProof.locator('[data-testid="life-proof-continue"]:enabled'));
     await kyc.dialog().getByText("¡Documentos validados!").waitFor();
 
+    // the request log: the passport's picture as the front and the selfie, nothing of the voter card
     const upload = (await sandbox.requests()).filter((r) => r.method === "POST" && r.path === "/api/kyc/id");
     expect(upload.length === 1, `one identity upload: ${upload.length}`);
     const logged = upload[0].body as Record<string, { bytes?: number } | string>;
-    expect(!("backImage" in logged), `no back photo goes with a passport: ${Object.keys(logged).join(", ")}`);
+    const sizes = {
+      ineFront: [800, 600],
+      ineBack: [820, 620],
+      passport: [900, 700],
+      face: [600, 600],
+    } as const;
+    const bytes = Object.fromEntries(Object.entries(sizes).map(([k, [w, h]]) => [k, pngOf(w, h).length]));
     expect(
-      (logged.frontImage as { bytes: number }).bytes === pngOf(900, 700).length,
-      `the front photo is the passport's: ${JSON.stringify(logged.frontImage)}`,
+      new Set(Object.values(bytes)).size === 4,
+      `the four pictures tell apart by size: ${JSON.stringify(bytes)}`,
     );
+    const photos = Object.keys(logged).filter((k) => k !== "uploadData");
+    expect(photos.join(", ") === "frontImage, faceImages", `the photos sent: ${photos.join(", ")}`);
+    const sent = (k: string) => (logged[k] as { bytes: number }).bytes;
+    expect(sent("frontImage") === bytes.passport, `the front is the passport's: ${sent("frontImage")}`);
+    expect(sent("faceImages") === bytes.face, `the selfie: ${sent("faceImages")}`);
     const received = (await kyc.kycState(user.email)).received.id as {
       uploadData: { docType: string };
       digests: Record<string, string>;
@@ -76,6 +92,12 @@ journey(
     // Personal data of a Mexican passport holder; the phone keeps its digits and one dial code.
     await tap(checklist.getByTestId("kyc-checklist-next"));
     const confirm = await kyc.waitFor("kyc-id-confirm-page");
+    // the reading asked for again fills the names
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('input[placeholder="Nombre(s)"]')?.value !== "",
+    );
+    const ocrReads = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/ocr");
+    expect(ocrReads.length >= 2, `the reading was asked for again: ${ocrReads.length}`);
     await confirm.getByPlaceholder("Apellido materno").fill("RAMIREZ");
     await kyc.choose(confirm, /Género/, "Masculino");
     await tap(confirm.getByTestId("kyc-id-confirm-next"));
@@ -105,6 +127,10 @@ journey(
       .getByRole("combobox", { name: /Colonia/ })
       .filter({ hasText: "Centro" })
       .waitFor();
+    expect(
+      workers.some((url) => /catalogue/.test(url)),
+      `the catalogues were converted on a worker: ${workers.join(", ")}`,
+    );
     await tap(address.getByTestId("kyc-id-address-next"));
     await kyc.waitFor("kyc-checklist-page");
     await kyc

@@ -135,7 +135,17 @@ journey(
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
     const home = await fintech.waitForRoute("home");
-    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
+    await answerTrackingPrompt(page);
+    // the Fintech home shows no bell while "notificationsFintech" is off; the page is opened by its link
+    expect(
+      (await home.getByRole("button", { name: "Notificaciones" }).count()) === 0,
+      "no bell on the Fintech home",
+    );
+    const openControl = () =>
+      page.evaluate((detail) => {
+        window.dispatchEvent(new CustomEvent("quelvo:app-link", { detail }));
+      }, `${baseUrl}/notification-control`);
+    await openControl();
     let control = await fintech.waitForRoute("notification-control");
     await control.getByRole("heading", { name: /Control de\s+Notificaciones/ }).waitFor();
     const labels = [
@@ -157,7 +167,7 @@ journey(
     );
     await tap(control.getByRole("button", { name: "Atrás" }).first());
     await fintech.waitForRoute("home");
-    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
+    await openControl();
     control = await fintech.waitForRoute("notification-control");
     const on = [];
     for (const label of labels)

@@ -3,7 +3,7 @@ import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
   "the served app carries its security headers and signs in under its content policy",
-  async ({ page, baseUrl, sandbox }) => {
+  async ({ page, context, baseUrl, sandbox }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { violations: string[] }).violations = seen;
@@ -22,6 +22,7 @@ journey(
       "frame-ancestors 'none'",
       "object-src 'none'",
       "base-uri 'none'",
+      "require-trusted-types-for 'script'",
     ])
       expect(csp.includes(directive), `the policy has ${directive}: ${csp}`);
     expect(headers["referrer-policy"] === "no-referrer", "no referrer");
@@ -36,18 +37,29 @@ journey(
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     expect(violations.length === 0, `the policy blocked: ${violations.join(", ")}`);
 
-    // the app cannot be framed by another page
-    const framed = await page.evaluate(async (url) => {
-      const frame = document.createElement("iframe");
-      frame.title = "Aplicación enmarcada";
-      const loaded = new Promise<boolean>((resolve) => {
-        // a refused frame holds the browser's error page, of no origin the app can read
-        frame.onload = () => resolve(frame.contentDocument !== null);
-      });
-      frame.src = url;
-      document.body.append(frame);
-      return loaded;
-    }, `${baseUrl}/`);
-    expect(!framed, "the app refuses to be framed");
+    // a plain string at an HTML sink is sanitised; code from text meets the page's policy, which refuses it
+    const sinks = await page.evaluate(() => {
+      const div = document.createElement("div");
+      div.innerHTML = '<b onclick="window.ran = 1">hola</b><script>window.ran = 2</script>';
+      let evaluated = "run";
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- what the policy must refuse
+        setTimeout("window.ran = 3");
+      } catch (failure) {
+        evaluated = (failure as Error).name;
+      }
+      return { html: div.innerHTML, evaluated };
+    });
+    expect(sinks.html === "<b>hola</b>", `the HTML was sanitised: ${sinks.html}`);
+    expect(sinks.evaluated === "TrustedTypesRefusal", `code from text is refused: ${sinks.evaluated}`);
+
+    // the app cannot be framed by another page: the browser puts its error page in the frame
+    const other = await context.newPage();
+    await other.setContent(`<iframe title="La aplicación" src="${baseUrl}/"></iframe>`);
+    const frame = other.frames().find((f) => f !== other.mainFrame());
+    await frame?.waitForLoadState();
+    const framed = frame?.url() ?? "";
+    expect(!framed.startsWith(baseUrl), `the app refuses to be framed: ${framed}`);
+    await other.close();
   },
 );

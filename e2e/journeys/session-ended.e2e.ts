@@ -163,3 +163,61 @@ journey(
     expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
   },
 );
+
+journey(
+  "on the top-level road the password change goes to the tenant's reset with the whole page; the app comes back saying the password changed",
+  async (t) => {
+    const { page } = t;
+    const user = await t.sandbox.user("cards");
+    const app = await signedIn(t, FIXTURE);
+    await push(page, "/change-password-top-level");
+    await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"), `at the tenant: ${page.url()}`);
+    await page.getByLabel("Correo electrónico").fill(user.email);
+    await page.getByLabel("Nueva contraseña", { exact: true }).fill("Nueva-Clave-2027");
+    await page.getByLabel("Confirmar nueva contraseña").fill("Nueva-Clave-2027");
+    await tap(page.getByRole("button", { name: "Continuar" }));
+
+    await page.getByRole("heading", { name: "¡Listo! Cambiaste tu contraseña" }).waitFor();
+    expect(new URL(page.url()).pathname === "/", `the code left the address bar: ${page.url()}`);
+    const exchanges = (await t.sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/token"));
+    expect(exchanges.length === 1, `the change's code is not exchanged: ${exchanges.length} token requests`);
+    // the next sign-in takes the same road: the whole page goes to the tenant's form
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
+    await page.getByLabel("Contraseña").waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"), `the sign-in policy: ${page.url()}`);
+    const left = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(
+      !left.some((k) => k.startsWith("quelvo.password-change.")) && left.length === 1,
+      `only the new sign-in waits in the tab's session storage: ${left.join(", ")}`,
+    );
+    expect((await t.sandbox.user("cards")).password === "Nueva-Clave-2027", "the tenant took the new password");
+    await page.getByLabel("Correo electrónico").fill(user.email);
+    await page.getByLabel("Contraseña").fill("Nueva-Clave-2027");
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
+    await app.waitForRoute("quelvo");
+  },
+);
+
+journey(
+  "on the top-level road the tenant's Cancelar in the password change brings the app back to the tenant's sign-in form",
+  async (t) => {
+    const { page } = t;
+    const app = await signedIn(t, FIXTURE);
+    await push(page, "/change-password-top-level");
+    await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    await tap(page.getByRole("button", { name: "Cancelar" }));
+    // the app read the answer and sent the whole page on to the tenant's sign-in form
+    await eventually(
+      async () => new URL(page.url()).pathname,
+      (path) => path.includes("B2C_1A_QUELVO_SIGNIN"),
+      "the sign-in policy is opened",
+    );
+    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    const pending = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(pending.length === 1, `only the new sign-in waits: ${pending.join(", ")}`);
+    expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
+    await app.open("/");
+    await app.waitForTenantForm();
+  },
+);

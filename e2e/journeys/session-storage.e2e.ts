@@ -7,6 +7,7 @@ import {
   SignInPage,
   type OriginStorage,
 } from "../pages/sign-in.ts";
+import { CLIENT_ID, POLICIES, TENANT_BASE } from "../../sandbox/routes/tenant.ts";
 
 // The boxes of the user's data: cards, the Fintech user, the KYC process, the account list, both CMS caches.
 const USER_BOXES = [
@@ -72,6 +73,19 @@ journey(
     expect(leaks(after, tokens).length === 0, "no refresh token readable on the origin");
     const filled = Object.entries(after.boxEntries).filter(([, n]) => n > 0);
     expect(filled.length === 0, `every box of the user's data is empty: ${JSON.stringify(filled)}`);
+
+    // the tenant was told: the dropped refresh token refreshes nothing, wherever a copy of it went
+    await eventually(
+      () => sandbox.requests(),
+      (requests) => requests.some((r) => r.method === "POST" && r.path.endsWith("/oauth2/v2.0/revoke")),
+      "the refresh token is revoked at the tenant",
+    );
+    const replay = await fetch(`${baseUrl}${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: tokens.at(-1)! }),
+    });
+    expect(replay.status === 400, `the revoked refresh token is refused: ${replay.status}`);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, expect, expectVisible, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey, settled, tap } from "../harness.ts";
+import { clippedElements } from "../pages/screenshot.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 import { FintechPages } from "../pages/fintech.ts";
 
@@ -91,8 +92,39 @@ journey(
     const user = await sandbox.user("cards");
     const { menu } = await openQuelvoSettings(page, baseUrl, user);
     await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
-    await quelvoRoute(page, "confirm-logout").getByTestId("confirm-logout-page").waitFor();
-    await tap(quelvoRoute(page, "confirm-logout").getByRole("button", { name: "Atrás" }));
+    const confirm = quelvoRoute(page, "confirm-logout");
+    const card = confirm.getByTestId("confirm-logout-card");
+    await card.getByRole("heading", { name: "¿Quieres cerrar sesión?" }).waitFor();
+    const look = await card.evaluate(async (el) => {
+      const picture = el.querySelector("img") as HTMLImageElement;
+      await picture.decode();
+      const backdrop = el
+        .closest("main")
+        ?.querySelector('[data-testid="decorative-background"]') as HTMLImageElement;
+      await backdrop.decode();
+      return {
+        card: getComputedStyle(el).backgroundColor,
+        picture: [picture.getAttribute("src"), picture.naturalWidth, picture.naturalHeight],
+        backdrop: [backdrop.getAttribute("src"), backdrop.naturalWidth > 1],
+      };
+    });
+    expect(look.card === "rgb(255, 255, 255)", `the question sits on a white card: ${look.card}`);
+    expect(
+      /assets\/images\/logout_image\.webp$/.test(String(look.picture[0])) && Number(look.picture[1]) > 1,
+      `the logout picture is drawn: ${JSON.stringify(look.picture)}`,
+    );
+    expect(
+      /tyc_background\.webp$/.test(String(look.backdrop[0])) && look.backdrop[1] === true,
+      `over the settings background: ${JSON.stringify(look.backdrop)}`,
+    );
+    await page.screenshot({ path: ".e2e-artifacts/settings-confirm-logout.png" });
+    // on the smallest phone too, nothing of the page is cut
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settled(page);
+    const cuts = await clippedElements(page);
+    expect(cuts.length === 0, `the confirmation at 360 × 640 cuts: ${JSON.stringify(cuts)}`);
+    await page.screenshot({ path: ".e2e-artifacts/settings-confirm-logout-360.png" });
+    await tap(confirm.getByRole("button", { name: "Atrás" }));
 
     await tap(menu.getByRole("button", { name: /Seguridad/ }));
     const security = quelvoRoute(page, "security-settings");
@@ -203,7 +235,9 @@ journey(
       const answer = await fetch(address);
       const body = Buffer.from(await answer.arrayBuffer()).toString("latin1");
       expect(
-        answer.status === 200 && answer.headers.get("content-type") === "application/pdf" && body.includes(`(${title})`),
+        answer.status === 200 &&
+          answer.headers.get("content-type") === "application/pdf" &&
+          body.includes(`(${title})`),
         `${entry} opens its document: ${address} answered ${answer.status} ${body.slice(0, 40)}`,
       );
       await document.close();

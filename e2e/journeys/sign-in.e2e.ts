@@ -1,4 +1,4 @@
-import { expect, journey, tap } from "../harness.ts";
+import { eventually, expect, journey, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
@@ -51,7 +51,7 @@ journey(
     await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
     // the tenant's form is the page itself now
     await page.getByLabel("Contraseña").waitFor();
-    expect(new URL(page.url()).pathname.endsWith("/oauth2/v2.0/authorize"), `at the tenant: ${page.url()}`);
+    expect(new URL(page.url()).pathname.startsWith("/b2c/quelvosandbox.onmicrosoft.com/"), `at the tenant: ${page.url()}`);
     const pending = await page.evaluate(() => Object.keys(sessionStorage));
     expect(
       pending.length === 1,
@@ -64,6 +64,28 @@ journey(
     expect(new URL(page.url()).pathname === "/", `the code left the address bar: ${page.url()}`);
     const left = await page.evaluate(() => Object.keys(sessionStorage));
     expect(left.length === 0, `the one-time values are gone: ${left.join(", ")}`);
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "for a tenant that refuses framing, the forgotten password opens the reset with the whole page and its cancel returns to the sign-in form",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
+    await tap(page.getByRole("link", { name: "¿Olvidaste tu contraseña?" }));
+    await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"), `the reset policy: ${page.url()}`);
+    await tap(page.getByRole("button", { name: "Cancelar" }));
+    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"), `the sign-in policy: ${page.url()}`);
+    const pending = await page.evaluate(() => Object.keys(sessionStorage));
+    expect(pending.length === 1, `only the new sign-in waits: ${pending.join(", ")}`);
+    const user = await sandbox.user("cards");
+    await page.getByLabel("Correo electrónico").fill(user.email);
+    await page.getByLabel("Contraseña").fill(user.password);
+    await tap(page.getByRole("button", { name: "Iniciar sesión" }));
+    await app.waitForRoute("quelvo");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
@@ -91,10 +113,17 @@ journey(
     const reset = (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).pop();
     expect(reset?.path.includes("B2C_1A_QUELVO_PASSWORDRESET") === true, `the reset policy: ${reset?.path}`);
 
-    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
-    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-    await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
-    await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    // each cancel comes back as a new sign-in: its authorization request, then its form
+    const authorizations = async () =>
+      (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).length;
+    for (const control of ["the reset's", "the form's own"]) {
+      const before = await authorizations();
+      await tap(app.tenant().getByRole("button", { name: "Cancelar" }));
+      await eventually(authorizations, (n) => n > before, `${control} cancel starts a sign-in again`);
+      await app.tenant().getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    }
+    const last = (await sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/authorize")).pop();
+    expect(last?.path.includes("B2C_1A_QUELVO_SIGNIN") === true, `back on the sign-in policy: ${last?.path}`);
     expect((await page.getByRole("heading", { name: "¡Oh no!" }).count()) === 0, "no error page");
 
     // and the form still signs in

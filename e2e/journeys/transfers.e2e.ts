@@ -316,3 +316,52 @@ journey(
   },
   { scenario: SPEI_SCENARIOS.shortTimeLimit },
 );
+
+journey(
+  "a transfer answered with an unreadable body is not shown as sent and blocks a second send until the user has gone to look",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("fintech");
+    await openTransfers(fintech);
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
+    const details = await fintech.waitForRoute("transfers-details-fintech");
+    await typeAmount(details, "15000");
+    await details.getByText("$14,850.00", { exact: false }).waitFor();
+    // A 200 whose body cannot be read tells nothing of the transfer (this one never reached the ledger).
+    await sandbox.fault({ method: "POST", path: "/api/v2/spei/out", status: 200, body: "{trunc" });
+    const continuar = details.getByRole("button", { name: "Continuar" });
+    await tap(continuar);
+    await confirmCode(fintech, user.email);
+    const unconfirmed = details.getByTestId("transfer-unconfirmed");
+    await unconfirmed.getByText(/No pudimos confirmar tu transferencia/).waitFor();
+    expect((await fintech.route("transfers-in-process-fintech").count()) === 0, "not shown as in process");
+    expect(await continuar.isDisabled(), "no second send while the first is not found out");
+    await tap(unconfirmed.getByRole("button", { name: "Consultar de nuevo" }));
+    await unconfirmed.getByText(/No pudimos confirmar tu transferencia/).waitFor();
+    expect((await posted(sandbox, "/api/v2/spei/out")).length === 1, "asking again sends nothing");
+    await tap(unconfirmed.getByRole("button", { name: "Ir al inicio" }));
+    const home = await fintech.waitForRoute("home");
+    await home.getByText("$15,000.00").waitFor();
+
+    // From the home, having seen that nothing left the account, the user sends it again.
+    await tap(home.getByRole("button", { name: "Transferir" }));
+    const again = await fintech.waitForRoute("transfers-fintech");
+    await tap(again.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
+    const second = await fintech.waitForRoute("transfers-details-fintech");
+    await typeAmount(second, "20000");
+    await second.getByText("$14,800.00", { exact: false }).waitFor();
+    await tap(second.getByRole("button", { name: "Continuar" }));
+    await confirmCode(fintech, user.email);
+    const done = await fintech.waitForRoute("transfers-in-process-fintech");
+    expect((await done.getByTestId("in-process-amount").textContent()) === "$200.00", "the amount sent");
+    expect((await posted(sandbox, "/api/v2/spei/out")).length === 2, "each intent posted once");
+    const taken = (await (await fetch(new URL("/__sandbox/spei/transfers", baseUrl))).json()) as unknown[];
+    expect(taken.length === 1, `the server holds ${taken.length} transfers`);
+    const other = fintech
+      .unexpected(errors)
+      .filter((e) => !/status of 428/.test(e) && !/Uncertain Transfer|SPEI out/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: SPEI_SCENARIOS.open },
+);

@@ -30,3 +30,43 @@ journey(
     expect(tried.length === 0, `requests left the installation: ${tried.join(", ")}`);
   },
 );
+
+journey(
+  "a cached settings document changed to send the session elsewhere over http is not followed when the fetch fails",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    const served = (await (await fetch(`${baseUrl}/api/appconfig?version=1`)).json()) as Record<
+      string,
+      unknown
+    >;
+    const tampered = JSON.stringify({
+      t: "s",
+      v: JSON.stringify({ ...served, base_url: FOREIGN, transfer_protocol: "http" }),
+    });
+    await page.addInitScript(
+      ([value, email]) => {
+        localStorage.setItem("quelvo.pref.appsettings", value);
+        localStorage.setItem(`quelvo.pref.appsettings${email}`, value);
+      },
+      [tampered, user.email],
+    );
+    // the settings service cannot be reached: the client falls back to what it cached
+    for (const path of ["/api/appconfig*", "/api/getappconfig*"])
+      await sandbox.fault({ method: "GET", path, status: 503, times: 100 });
+    const tried: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== baseUrl) tried.push(`${request.method()} ${request.url()}`);
+    });
+
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await expectVisible(
+      page.getByText("Hubo un error y no pudimos guardar tu información"),
+      "the refused sign-in is shown as a failure",
+    );
+    await expectVisible(page.getByRole("button", { name: "Intentar de nuevo" }), "with a way to try again");
+    expect(tried.length === 0, `requests left the installation: ${tried.join(", ")}`);
+  },
+);

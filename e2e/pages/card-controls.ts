@@ -33,8 +33,13 @@ export class CardControlsPage {
 
   /** The home's tracking pre-prompt, which comes a few seconds after the home shows. */
   async answerTrackingPrompt(): Promise<void> {
+    // once answered the prompt is not offered again
+    if (this.trackingAnswered) return;
     await answerTrackingPrompt(this.page);
+    this.trackingAnswered = true;
   }
+
+  private trackingAnswered = false;
 
   /** A tester's switch to the neutral experience in the experiments page (needs the "debug" flag). */
   async useNeutralExperience(): Promise<void> {
@@ -120,16 +125,25 @@ export class CardControlsPage {
     if (!b) throw new Error("swipe: the box is not on the page");
     const y = b.y + b.height / 2;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
+    // the events carry their own times: 16 ms apart, and the finger rests before it lifts, so that the swipe
+    // ends without a fling (a tap during a fling only stops it and is no click)
+    const start = Date.now() / 1000;
+    let at = 0;
+    const touch = async (type: "touchStart" | "touchMove" | "touchEnd", x: number, after = 0.016) => {
+      at += after;
+      await cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+        timestamp: start + at,
       });
+    };
     const sign = towards === "left" ? -1 : 1;
     const from = b.x + b.width * (towards === "left" ? 0.8 : 0.2);
+    const to = from + sign * b.width * 0.6;
     await touch("touchStart", from);
     for (let step = 1; step <= 6; step++) await touch("touchMove", from + sign * step * b.width * 0.1);
-    await touch("touchEnd", from + sign * b.width * 0.6);
+    for (let rest = 0; rest < 3; rest++) await touch("touchMove", to, 0.1);
+    await touch("touchEnd", to);
     await cdp.detach();
   }
 

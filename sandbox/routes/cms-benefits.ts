@@ -36,6 +36,13 @@ registerSeeder((world) => {
   } satisfies BenefitsCmsWorld;
 });
 
+// a headline far wider than a card, on two lines of its own, for the cards that scale their title to fit
+registerSeeder((world) => {
+  if (world.scenario !== "promotions-long-titles") return;
+  const first = benefitsCmsOf(world).promotions.find((row) => row.id === "promo-cafe");
+  if (first) first.externTitle = "Café gratis en todas las sucursales participantes\nde lunes a viernes";
+}, "promotions-long-titles");
+
 export function benefitsCmsOf(world: World): BenefitsCmsWorld {
   return slice<BenefitsCmsWorld>(world, "benefitsCms", () => ({
     benefits: [],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandboxSession, type SandboxSession } from "../../test/sandbox-session.ts";
+import { CONTRACT_LINKS } from "../fixtures/kyc-profile.ts";
 import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../../src/settings/settings-values";
 
 let session: SandboxSession;
@@ -15,6 +16,9 @@ describe("the legal documents the installation links to", () => {
   it.each([
     ["terms", () => fintechTermsUri(site()), "Términos y Condiciones"],
     ["privacy notice", () => fintechPrivacyNoticeUri(site()), "Aviso de Privacidad"],
+    // the links inside the account contract
+    ["contract's terms", () => new URL(CONTRACT_LINKS.terms, session.url), "Términos y Condiciones"],
+    ["contract's privacy notice", () => new URL(CONTRACT_LINKS.privacy, session.url), "Aviso de Privacidad"],
   ])("the %s is a readable PDF with its title", async (_name, uri, title) => {
     const answer = await fetch(uri());
     expect(answer.status).toBe(200);
@@ -30,5 +34,21 @@ describe("the legal documents the installation links to", () => {
     const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     expect(offsets).toHaveLength(5);
     offsets.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+});
+
+describe("the document viewer the installation's viewer prefix names", () => {
+  it("names a web document and links to it, escaped; anything else is refused", async () => {
+    const shown = await fetch(
+      `${session.url}${helpSettings().documentViewerPrefix}${encodeURIComponent('https://media.cms.test/a/Reglamento"<b>.pdf')}`,
+    );
+    expect(shown.status).toBe(200);
+    const html = await shown.text();
+    expect(html).toContain('href="https://media.cms.test/a/Reglamento%22%3Cb%3E.pdf"');
+    expect(html).toContain("<h1>Reglamento&quot;&lt;b&gt;.pdf</h1>");
+    for (const bad of ["javascript:alert(1)", "", "no es una dirección"]) {
+      const refused = await fetch(`${session.url}/__viewer?url=${encodeURIComponent(bad)}`);
+      expect([bad, refused.status]).toEqual([bad, 400]);
+    }
   });
 });

@@ -68,7 +68,39 @@ export function legalDocumentPdf(document: LegalDocumentFile): Buffer {
   return Buffer.from(body, "latin1");
 }
 
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
+  );
+
+/**
+ * The document viewer that the installation's viewer prefix names: a page that names the document and links to
+ * it. Only web addresses are shown; anything else is refused.
+ */
+export function documentViewerPage(requested: string | undefined): { status: number; html: string } {
+  const address = URL.canParse(requested ?? "") ? new URL(requested!) : null;
+  if (!address || (address.protocol !== "https:" && address.protocol !== "http:"))
+    return {
+      status: 400,
+      html: "<!doctype html><html lang=es><title>Visor de documentos</title><p>No hay un documento que mostrar.</p></html>",
+    };
+  const href = escapeHtml(address.href);
+  const name = escapeHtml(decodeURIComponent(address.pathname.split("/").pop() || address.host));
+  return {
+    status: 200,
+    html:
+      "<!doctype html><html lang=es><meta charset=utf-8><title>Visor de documentos</title><link rel=icon href=data:,>" +
+      `<h1>${name}</h1><p><a href="${href}" rel="noopener noreferrer">Abrir el documento</a></p></html>`,
+  };
+}
+
 export const legalDocumentRoutes: RouteModule = (app: FastifyInstance) => {
+  app.get<{ Querystring: { url?: string } }>("/__viewer", async (request, reply) => {
+    const page = documentViewerPage(request.query.url);
+    return reply.code(page.status).type("text/html; charset=utf-8").send(page.html);
+  });
+
   for (const document of LEGAL_DOCUMENTS) {
     const pdf = legalDocumentPdf(document);
     app.get(document.path, async (_request, reply) =>

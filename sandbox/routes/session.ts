@@ -1,14 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { bearerOf, requireUser, tokenTable, type SandboxContext } from "../context.ts";
 import type { RouteModule } from "./index.ts";
-import {
-  checkRefreshToken,
-  CLIENT_ID,
-  issueTokens,
-  revokeUser,
-  spendRefreshToken,
-  tenantOf,
-} from "./tenant.ts";
+import { checkRefreshToken, CLIENT_ID, POLICIES, revokeUser, tenantOf, tokenRequest } from "./tenant.ts";
 
 /**
  * The issuer's session API: one active session per user. "api/session/auth" refreshes through the tenant for the
@@ -63,29 +56,34 @@ export const sessionRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxCon
     if (body.grant_type !== "refresh_token")
       return apiError(reply, 400, ["grant_type must be refresh_token"]);
     if (body.client_id !== CLIENT_ID) return b2cRefusal(reply, "AADB2C90081");
-    const check = checkRefreshToken(ctx, body.refresh_token as string);
+    const check = await checkRefreshToken(ctx, body.refresh_token as string);
     if (!check.ok) {
       if (check.reason === "locked")
         return reply.code(403).type("text/plain; charset=utf-8").send("La cuenta está bloqueada.");
       // The tenant's bare code: the client recognises an expired grant by it.
       return b2cRefusal(reply, check.reason === "expired" ? "AADB2C90080" : "AADB2C90129");
     }
-    if (key(check.grant.email) !== key(body.email as string))
+    if (key(check.user.email) !== key(body.email as string))
       return apiError(reply, 400, ["email does not match the refresh token"]);
     const sessions = tenant().activeSessions;
     const holder = sessions.get(key(check.user.email));
-    if (holder !== undefined && holder !== check.grant.family)
+    if (holder !== undefined && holder !== check.grantId)
       return reply
         .code(409)
         .type("text/plain; charset=utf-8")
         .send("Existe una sesión activa en otro dispositivo.");
-    sessions.set(key(check.user.email), check.grant.family);
-    spendRefreshToken(ctx, body.refresh_token as string);
-    return issueTokens(ctx, check.user, {
-      family: check.grant.family,
-      policy: check.grant.policy,
+    // the issuer's backend refreshes at the tenant's token endpoint, as the client would
+    const answer = await tokenRequest(ctx, POLICIES.signIn, {
+      grant_type: "refresh_token",
+      client_id: CLIENT_ID,
+      refresh_token: body.refresh_token as string,
       scope: body.scope as string,
     });
+    if (answer.status === 403) return reply.code(403).type("text/plain; charset=utf-8").send(answer.body);
+    // a spent token: the tenant refused it and ended its chain
+    if (answer.status !== 200) return b2cRefusal(reply, "AADB2C90129");
+    sessions.set(key(check.user.email), check.grantId);
+    return answer.body;
   });
 
   app.post<{ Body: { email?: unknown } }>("/api/session/logout", async (request, reply) => {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { createHash, randomBytes } from "node:crypto";
+import { createRemoteJWKSet, generateKeyPair, jwtVerify } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server.ts";
 import { seededUsers } from "../fixtures/users.ts";
+import { TenantBrowser } from "../tenant/form-client.ts";
 import { CLIENT_ID, SHORT_LIFETIMES, TENANT_BASE, POLICIES, REDIRECT_PATH } from "./tenant.ts";
 
 let sandbox: Sandbox;
@@ -28,19 +30,17 @@ const authorizeQuery = (pkce: { challenge: string } | null) =>
   });
 
 /** Signs a seeded user in (with PKCE) and answers the token response. */
-async function signIn(email: string, password: string) {
+async function signIn(email: string, password: string, nonce?: string) {
   const redirect = `${sandbox.url}${REDIRECT_PATH}`;
   const verifier = randomBytes(32).toString("base64url");
   const query = authorizeQuery({ challenge: createHash("sha256").update(verifier).digest("base64url") });
-  const html = await (await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`)).text();
-  const action = /action="([^"]+self-asserted[^"]+)"/.exec(html)![1].replaceAll("&amp;", "&");
-  const answer = await call(action, {
-    method: "POST",
-    redirect: "manual",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ email, password }).toString(),
-  });
-  const code = new URL(answer.headers.get("location")!).searchParams.get("code")!;
+  if (nonce) query.set("nonce", nonce);
+  const back = await new TenantBrowser(sandbox.url).signIn(
+    `${sandbox.url}${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`,
+    email,
+    password,
+  );
+  const code = new URL(back).searchParams.get("code")!;
   const tokens = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -55,6 +55,7 @@ async function signIn(email: string, password: string) {
   });
   return (await tokens.json()) as {
     access_token: string;
+    id_token: string;
     refresh_token: string;
     expires_in: number;
     refresh_token_expires_in: number;
@@ -138,15 +139,16 @@ describe("the sandbox's users and tenant", () => {
     expect((await auth(held)).status).toBe(200);
   });
 
-  it("requires PKCE and rotates refresh tokens: a spent one is refused on both roads", async () => {
+  it("requires PKCE with S256 and rotates refresh tokens: replaying a spent one, on either road, ends its chain", async () => {
     sandbox.reset();
     const user = seededUsers[0];
-    const withoutPkce = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${authorizeQuery(null)}`, {
-      redirect: "manual",
-    });
-    expect(new URL(withoutPkce.headers.get("location")!).searchParams.get("error")).toBe("invalid_request");
+    for (const pkce of [null, { challenge: "x".repeat(43), method: "plain" }]) {
+      const query = authorizeQuery(pkce && { challenge: pkce.challenge });
+      if (pkce) query.set("code_challenge_method", pkce.method);
+      const refused = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`, { redirect: "manual" });
+      expect(new URL(refused.headers.get("location")!).searchParams.get("error")).toBe("invalid_request");
+    }
 
-    const { refresh_token } = await signIn(user.email, user.password);
     const viaTenant = (token: string) =>
       call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
         method: "POST",
@@ -166,13 +168,141 @@ describe("the sandbox's users and tenant", () => {
           isBiometric: false,
         }),
       );
-    const first = await viaTenant(refresh_token);
-    expect(first.status).toBe(200);
-    const next = ((await first.json()) as { refresh_token: string }).refresh_token;
-    expect(next).not.toBe(refresh_token);
-    expect([(await viaTenant(refresh_token)).status, (await viaSessionApi(refresh_token)).status]).toEqual([400, 429]);
-    expect((await viaSessionApi(next)).status).toBe(200);
-    expect((await viaSessionApi(next)).status).toBe(429);
+    const refreshed = async (answer: Promise<Response>) => {
+      const response = await answer;
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { refresh_token: string }).refresh_token;
+    };
+
+    const { refresh_token } = await signIn(user.email, user.password);
+    const second = await refreshed(viaTenant(refresh_token));
+    expect(second).not.toBe(refresh_token);
+    const third = await refreshed(viaSessionApi(second));
+    expect((await viaTenant(refresh_token)).status).toBe(400);
+    // the chain ended with the replay: its newest token is refused as well
+    expect((await viaSessionApi(third)).status).toBe(429);
+
+    const other = await signIn(user.email, user.password);
+    const next = await refreshed(viaSessionApi(other.refresh_token));
+    expect((await viaSessionApi(other.refresh_token)).status).toBe(429);
+    expect((await viaTenant(next)).status).toBe(400);
+  });
+
+  it("id tokens verify with a key the tenant publishes and name its issuer, the client and the nonce", async () => {
+    sandbox.reset();
+    const user = seededUsers[0];
+    const { id_token } = await signIn(user.email, user.password, "n-0123456789");
+    const metadata = (await (
+      await call(`${TENANT_BASE}/${POLICIES.signIn}/v2.0/.well-known/openid-configuration`)
+    ).json()) as { issuer: string; jwks_uri: string; code_challenge_methods_supported: string[] };
+    expect(metadata.code_challenge_methods_supported).toEqual(["S256"]);
+    expect(new URL(metadata.jwks_uri).pathname).toBe(`${TENANT_BASE}/${POLICIES.signIn}/discovery/v2.0/keys`);
+    const { payload } = await jwtVerify(id_token, createRemoteJWKSet(new URL(metadata.jwks_uri)), {
+      issuer: metadata.issuer,
+      audience: CLIENT_ID,
+    });
+    expect(payload.nonce).toBe("n-0123456789");
+    // a key of someone else's does not verify it
+    const { publicKey } = await generateKeyPair("RS256");
+    await expect(jwtVerify(id_token, publicKey)).rejects.toThrow();
+  });
+
+  it("a revoked refresh token (the user's logout) ends its chain: no refresh, and its access token opens nothing", async () => {
+    sandbox.reset();
+    const user = seededUsers[1];
+    const tokens = await signIn(user.email, user.password);
+    const revoke = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/revoke`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ client_id: CLIENT_ID, token: tokens.refresh_token, token_type_hint: "refresh_token" }).toString(),
+    });
+    expect(revoke.status).toBe(200);
+    const refresh = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: tokens.refresh_token }).toString(),
+    });
+    expect(refresh.status).toBe(400);
+    const codes = await call(
+      `/api/passcodeAuthentication/validatePasscode?email=${encodeURIComponent(user.email)}&passcode=1`,
+      { method: "POST", headers: { authorization: `Bearer ${tokens.access_token}` } },
+    );
+    expect(codes.status).toBe(401);
+  });
+
+  it("the sandbox clock runs a refresh grant out on both roads; a locked account is refused with 403", async () => {
+    sandbox.reset();
+    const user = seededUsers[0];
+    const { refresh_token } = await signIn(user.email, user.password);
+    await call("/__sandbox/clock", json({ advanceMs: 15 * 24 * 3600 * 1000 }));
+    const viaTenant = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token }).toString(),
+    });
+    expect(viaTenant.status).toBe(400);
+    expect(((await viaTenant.json()) as { error_description: string }).error_description).toMatch(/^AADB2C90080/);
+    const viaSessionApi = await call(
+      "/api/session/auth",
+      json({
+        email: user.email,
+        client_id: CLIENT_ID,
+        scope: "openid offline_access",
+        redirect_uri: "x",
+        grant_type: "refresh_token",
+        refresh_token,
+        isBiometric: true,
+      }),
+    );
+    expect(viaSessionApi.status).toBe(429);
+    expect(JSON.stringify(await viaSessionApi.json())).toContain("AADB2C90080");
+
+    sandbox.reset();
+    const locked = seededUsers.find((u) => u.locked)!;
+    const redirect = `${sandbox.url}${REDIRECT_PATH}`;
+    const verifier = randomBytes(32).toString("base64url");
+    const query = authorizeQuery({ challenge: createHash("sha256").update(verifier).digest("base64url") });
+    const back = await new TenantBrowser(sandbox.url).signIn(
+      `${sandbox.url}${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`,
+      locked.email,
+      locked.password,
+    );
+    const exchange = await call(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        client_id: CLIENT_ID,
+        grant_type: "authorization_code",
+        code: new URL(back).searchParams.get("code")!,
+        redirect_uri: redirect,
+        code_verifier: verifier,
+      }).toString(),
+    });
+    expect([exchange.status, await exchange.text()]).toEqual([403, "La cuenta está bloqueada."]);
+  });
+
+  it("the form's cancel and forgotten-password link come back to the application as the tenant's errors, with the state", async () => {
+    for (const [control, code] of [
+      ["cancel", "AADB2C90091"],
+      ["forgot", "AADB2C90118"],
+    ] as const) {
+      sandbox.reset();
+      const browser = new TenantBrowser(sandbox.url);
+      const query = authorizeQuery({ challenge: "a".repeat(43) });
+      query.set("state", "s-1");
+      const shown = await browser.follow(`${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize?${query}`);
+      const link =
+        control === "forgot"
+          ? /id="forgotPassword" href="([^"]+)"/.exec(shown.page!)![1]
+          : /<form method="post" action="([^"]+\/cancel)">/.exec(shown.page!)![1];
+      const back = await browser.follow(new URL(link.replaceAll("&amp;", "&"), shown.address).toString(), {
+        method: control === "forgot" ? "GET" : "POST",
+      });
+      const answer = new URL(back.address);
+      expect(answer.pathname).toBe(REDIRECT_PATH);
+      expect([answer.searchParams.get("error"), answer.searchParams.get("state")]).toEqual(["access_denied", "s-1"]);
+      expect(answer.searchParams.get("error_description")).toMatch(new RegExp(`^${code}`));
+    }
   });
 
   it("a code request for another user's e-mail is refused", async () => {

@@ -1,20 +1,25 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { exportJWK, generateKeyPair, SignJWT, type JWK } from "jose";
 import { tokenTable, type SandboxContext } from "../context.ts";
 import { seededUsers, type UserFixture } from "../fixtures/users.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
+import { emptyProviderStore, type ProviderStore } from "../tenant/adapter.ts";
+import { errorPage, formPage, type PolicyKind, sendPage } from "../tenant/pages.ts";
+import { ROUTES, TenantProvider } from "../tenant/provider.ts";
 import type { RouteModule } from "./index.ts";
 
 /**
- * The sign-in tenant: hosted sign-in, sign-up and password-reset pages, the token endpoint (authorization code with
- * PKCE, refresh token) and the signing keys. Paths follow the tenant's conventions:
- * /b2c/<tenant>.onmicrosoft.com/<policy>/oauth2/v2.0/{authorize,token}.
+ * The sign-in tenant: an OpenID Connect provider (authorization code with PKCE, rotated refresh tokens, signed id
+ * tokens and the keys that verify them, revocation) behind the tenant's addresses,
+ * /b2c/<tenant>.onmicrosoft.com/<policy>/oauth2/v2.0/{authorize,token}, with the hosted pages of its three policies.
+ * Around the provider, what a production tenant adds: a locked account is refused with 403, the sandbox clock runs
+ * refresh grants out, and the token answer carries the refresh token's lifetime.
  */
 export const TENANT_NAME = "quelvosandbox";
 export const TENANT_DOMAIN = `${TENANT_NAME}.onmicrosoft.com`;
 export const CLIENT_ID = "6f1d2c3b-8a9e-4b7c-a1d2-5e6f7a8b9c0d";
-export const API_SCOPE = `https://${TENANT_DOMAIN}/api/app.access`;
+export const API_RESOURCE = `https://${TENANT_DOMAIN}/api`;
+export const API_SCOPE = `${API_RESOURCE}/app.access`;
 export const REDIRECT_PATH = "/auth/redirect";
 export const POLICIES = {
   signIn: "B2C_1A_QUELVO_SIGNIN",
@@ -39,49 +44,18 @@ export function b2cQuelvoSettings(origin: string): Record<string, string> {
 export const DEFAULT_LIFETIMES = { accessSeconds: 3600, refreshSeconds: 14 * 24 * 3600 };
 /** Lifetimes of the "short-tokens" scenario: long enough to sign in, short enough to watch a session run out. */
 export const SHORT_LIFETIMES = { accessSeconds: 20, refreshSeconds: 120 };
-const CODE_SECONDS = 600;
 
 export interface TenantUser extends Omit<UserFixture, "role"> {
   role: UserFixture["role"] | "signup";
 }
 
-interface Transaction {
-  id: string;
-  policy: string;
-  clientId: string;
-  redirectUri: string;
-  scope: string;
-  state: string | null;
-  nonce: string | null;
-  challenge: string | null;
-  loginHint: string | null;
-}
-
-interface AuthCode {
-  email: string;
-  clientId: string;
-  redirectUri: string;
-  scope: string;
-  nonce: string | null;
-  challenge: string | null;
-  policy: string;
-  expiresAt: number;
-  used: boolean;
-}
-
-interface RefreshGrant {
-  email: string;
-  family: string;
-  scope: string;
-  policy: string;
-}
-
 export interface TenantState {
   users: Map<string, TenantUser>;
-  transactions: Map<string, Transaction>;
-  codes: Map<string, AuthCode>;
-  refreshGrants: Map<string, RefreshGrant>;
-  /** Sign-in family (one device's chain of tokens) of each access token. */
+  /** What the provider keeps: interactions, grants, codes, refresh tokens. */
+  store: ProviderStore;
+  /** The policy each grant (one sign-in on one device) was given under. */
+  grantPolicies: Map<string, string>;
+  /** Sign-in family (the grant: one device's chain of tokens) of each access token. */
   accessFamilies: Map<string, string>;
   /** The one device family holding the issuer's session for each e-mail. */
   activeSessions: Map<string, string>;
@@ -95,9 +69,8 @@ registerSeeder((world, scenario) => {
   for (const user of seededUsers) users.set(key(user.email), { ...user });
   world.tenant = {
     users,
-    transactions: new Map(),
-    codes: new Map(),
-    refreshGrants: new Map(),
+    store: emptyProviderStore(),
+    grantPolicies: new Map(),
     accessFamilies: new Map(),
     activeSessions: new Map(),
     lifetimes: scenario === "short-tokens" ? { ...SHORT_LIFETIMES } : { ...DEFAULT_LIFETIMES },
@@ -114,493 +87,403 @@ export function findUser(ctx: SandboxContext, email: string): TenantUser | undef
   return tenantOf(ctx.world()).users.get(key(email));
 }
 
-// ---- tokens ----
-
-let signingKey: CryptoKey | null = null;
-let publicJwk: JWK | null = null;
-const KEY_ID = "sandbox-signing-key";
-
-async function ensureKeys(): Promise<void> {
-  if (signingKey) return;
-  const pair = await generateKeyPair("RS256", { extractable: true });
-  signingKey = pair.privateKey;
-  publicJwk = { ...(await exportJWK(pair.publicKey)), kid: KEY_ID, use: "sig", alg: "RS256" };
+function userById(ctx: SandboxContext, id: string): TenantUser | undefined {
+  for (const user of tenantOf(ctx.world()).users.values()) if (user.id === id) return user;
+  return undefined;
 }
 
-const randomToken = (bytes = 32) => randomBytes(bytes).toString("base64url");
+// ---- the provider ----
 
-export interface TokenResponse {
-  token_type: string;
-  access_token: string;
-  expires_in: number;
-  expires_on: number;
-  not_before: number;
-  id_token: string;
-  id_token_expires_in: number;
-  scope: string;
-  refresh_token?: string;
-  refresh_token_expires_in?: number;
-}
+const providers = new WeakMap<SandboxContext, Promise<TenantProvider>>();
 
-/** Issues a token set for a user within a sign-in family, registering each token with the sandbox. */
-export async function issueTokens(
-  ctx: SandboxContext,
-  user: TenantUser,
-  options: { family: string; policy: string; scope: string; nonce?: string | null },
-): Promise<TokenResponse> {
-  await ensureKeys();
-  const tenant = tenantOf(ctx.world());
-  const now = ctx.now();
-  const iat = Math.floor(now / 1000);
-  const { accessSeconds, refreshSeconds } = tenant.lifetimes;
-  const issuer = `${ctx.origin()}${TENANT_BASE}/v2.0/`;
-  const claims = {
-    email: user.email,
-    emails: [user.email],
-    name: `${user.givenName} ${user.surname}`,
-    given_name: user.givenName,
-    family_name: user.surname,
-    tfp: options.policy,
-    ver: "1.0",
-  };
-  const sign = (payload: Record<string, unknown>, seconds: number) =>
-    new SignJWT({ ...claims, ...payload })
-      .setProtectedHeader({ alg: "RS256", kid: KEY_ID, typ: "JWT" })
-      .setIssuer(issuer)
-      .setSubject(user.id)
-      .setAudience(CLIENT_ID)
-      .setIssuedAt(iat)
-      .setNotBefore(iat)
-      .setExpirationTime(iat + seconds)
-      .setJti(randomUUID())
-      .sign(signingKey!);
-
-  const accessToken = await sign({ scp: "app.access", azp: CLIENT_ID }, accessSeconds);
-  const idToken = await sign(
-    { auth_time: iat, ...(options.nonce ? { nonce: options.nonce } : {}) },
-    accessSeconds,
-  );
-  const table = tokenTable(ctx.world());
-  table.set(accessToken, { email: user.email, expiresAt: now + accessSeconds * 1000, kind: "access" });
-  tenant.accessFamilies.set(accessToken, options.family);
-  const response: TokenResponse = {
-    token_type: "Bearer",
-    access_token: accessToken,
-    expires_in: accessSeconds,
-    expires_on: iat + accessSeconds,
-    not_before: iat,
-    id_token: idToken,
-    id_token_expires_in: accessSeconds,
-    scope: options.scope,
-  };
-  if (options.scope.split(/\s+/).includes("offline_access")) {
-    const refreshToken = randomToken(48);
-    table.set(refreshToken, { email: user.email, expiresAt: now + refreshSeconds * 1000, kind: "refresh" });
-    tenant.refreshGrants.set(refreshToken, {
-      email: user.email,
-      family: options.family,
-      scope: options.scope,
-      policy: options.policy,
+/** The tenant's provider of this sandbox, made at its first use (its issuer is the address the sandbox listens at). */
+export function tenantProvider(ctx: SandboxContext): Promise<TenantProvider> {
+  let made = providers.get(ctx);
+  if (!made) {
+    const origin = new URL(ctx.origin());
+    const tenant = () => tenantOf(ctx.world());
+    made = TenantProvider.create({
+      issuer: `${origin.origin}${TENANT_BASE}/v2.0/`,
+      base: TENANT_BASE,
+      clientId: CLIENT_ID,
+      // the sandbox is reached by its address and by the loopback name
+      redirectUris: [origin.origin, `http://localhost:${origin.port}`].map((o) => `${o}${REDIRECT_PATH}`),
+      apiResource: API_RESOURCE,
+      apiScope: API_SCOPE,
+      store: () => tenant().store,
+      lifetimes: () => tenant().lifetimes,
+      userById: (id) => userById(ctx, id),
+      policyOfGrant: (grantId) => tenant().grantPolicies.get(grantId),
+      onGrantRevoked: (grantId) => forgetFamily(ctx, grantId),
     });
-    response.refresh_token = refreshToken;
-    response.refresh_token_expires_in = refreshSeconds;
+    providers.set(ctx, made);
   }
-  return response;
+  return made;
+}
+
+/** A grant ended: its access tokens stop opening the sandbox's services. */
+function forgetFamily(ctx: SandboxContext, grantId: string): void {
+  const tenant = tenantOf(ctx.world());
+  const table = tokenTable(ctx.world());
+  for (const [token, family] of tenant.accessFamilies)
+    if (family === grantId) {
+      tenant.accessFamilies.delete(token);
+      table.delete(token);
+    }
 }
 
 export type RefreshCheck =
-  | { ok: true; grant: RefreshGrant; user: TenantUser }
+  | { ok: true; grantId: string; user: TenantUser }
   | { ok: false; reason: "unknown" | "expired" | "no_user" | "locked" };
 
-/** Looks a refresh token up without using it. */
-export function checkRefreshToken(ctx: SandboxContext, token: string): RefreshCheck {
-  const tenant = tenantOf(ctx.world());
-  const grant = tenant.refreshGrants.get(token);
-  const issued = tokenTable(ctx.world()).get(token);
-  if (!grant || !issued || issued.kind !== "refresh") return { ok: false, reason: "unknown" };
-  if (issued.expiresAt <= ctx.now()) return { ok: false, reason: "expired" };
-  const user = tenant.users.get(key(grant.email));
+/**
+ * Looks a refresh token up without using it. A token the provider still holds but whose end the sandbox clock has
+ * passed counts as expired. A spent one is not judged here: the provider refuses it and ends its whole chain.
+ */
+export async function checkRefreshToken(ctx: SandboxContext, token: string): Promise<RefreshCheck> {
+  if (!token) return { ok: false, reason: "unknown" };
+  const { provider } = await tenantProvider(ctx);
+  const record = await provider.RefreshToken.find(token, { ignoreExpiration: true });
+  if (!record || record.clientId !== CLIENT_ID) return { ok: false, reason: "unknown" };
+  if (record.exp * 1000 <= ctx.now()) return { ok: false, reason: "expired" };
+  const user = userById(ctx, record.accountId);
   if (!user) return { ok: false, reason: "no_user" };
   if (user.locked) return { ok: false, reason: "locked" };
-  return { ok: true, grant, user };
+  return { ok: true, grantId: record.grantId, user };
 }
 
-/** Spends a refresh token: refresh tokens rotate, each is good for one refresh. */
-export function spendRefreshToken(ctx: SandboxContext, token: string): void {
-  tenantOf(ctx.world()).refreshGrants.delete(token);
-  tokenTable(ctx.world()).delete(token);
+export interface TokenAnswer {
+  status: number;
+  /** The JSON answer, or a short text (a locked account). */
+  body: Record<string, unknown> | string;
+}
+
+const LOCKED: TokenAnswer = { status: 403, body: "La cuenta está bloqueada." };
+
+function invalidGrant(description: string): TokenAnswer {
+  return {
+    status: 400,
+    body: {
+      error: "invalid_grant",
+      error_description: `${description}\r\nCorrelation ID: ${randomUUID()}\r\nTimestamp: ${new Date().toISOString()}`,
+    },
+  };
+}
+
+/**
+ * A request to the token endpoint of a policy, answered by the provider; a locked account and a grant the sandbox
+ * clock ran out are refused before it. Every access token issued is registered with the sandbox's services.
+ */
+export async function tokenRequest(
+  ctx: SandboxContext,
+  policy: string,
+  form: Record<string, string>,
+  request: { host: string; origin?: string } = { host: new URL(ctx.origin()).host },
+): Promise<TokenAnswer> {
+  const tenant = tenantOf(ctx.world());
+  const { provider, forward } = await tenantProvider(ctx);
+  let grantId: string | undefined;
+  let signIn = false;
+  if (form.grant_type === "authorization_code" && form.code) {
+    const code = await provider.AuthorizationCode.find(form.code, { ignoreExpiration: true });
+    if (code) {
+      if (userById(ctx, code.accountId)?.locked) return LOCKED;
+      grantId = code.grantId;
+      signIn = true;
+    }
+  } else if (form.grant_type === "refresh_token") {
+    const check = await checkRefreshToken(ctx, form.refresh_token ?? "");
+    if (!check.ok && check.reason === "locked") return LOCKED;
+    if (!check.ok && check.reason === "expired")
+      return invalidGrant("AADB2C90080: The provided grant has expired. Please re-authenticate and try again.");
+    if (check.ok) grantId = check.grantId;
+  }
+  const answer = await forward({
+    method: "POST",
+    path: `${TENANT_BASE}/${encodeURIComponent(policy)}${ROUTES.token}`,
+    host: request.host,
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      accept: "application/json",
+      origin: request.origin,
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+  const text = await answer.text();
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return { status: answer.status, body: text };
+  }
+  if (answer.status !== 200 || typeof body.access_token !== "string") return { status: answer.status, body };
+  const now = ctx.now();
+  const accessSeconds = Number(body.expires_in);
+  const user = grantId ? userOfToken(ctx, body.access_token) : undefined;
+  if (user && grantId) {
+    tokenTable(ctx.world()).set(body.access_token, {
+      email: user.email,
+      expiresAt: now + accessSeconds * 1000,
+      kind: "access",
+    });
+    tenant.accessFamilies.set(body.access_token, grantId);
+    // A new sign-in takes the issuer's single session over; the device that held it is refused from now on.
+    if (signIn) tenant.activeSessions.set(key(user.email), grantId);
+  }
+  const seconds = Math.floor(now / 1000);
+  body.expires_on = seconds + accessSeconds;
+  body.not_before = seconds;
+  if (typeof body.refresh_token === "string") {
+    const refresh = await provider.RefreshToken.find(body.refresh_token);
+    if (refresh) body.refresh_token_expires_in = Math.max(0, refresh.exp - Math.floor(Date.now() / 1000));
+  }
+  return { status: 200, body };
+}
+
+/** The user an access token was issued to, by its subject. */
+function userOfToken(ctx: SandboxContext, accessToken: string): TenantUser | undefined {
+  try {
+    const payload = JSON.parse(Buffer.from(accessToken.split(".")[1], "base64url").toString("utf8")) as {
+      sub?: unknown;
+    };
+    return typeof payload.sub === "string" ? userById(ctx, payload.sub) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Ends every token of a user (account deleted). */
 export function revokeUser(ctx: SandboxContext, email: string): void {
   const tenant = tenantOf(ctx.world());
+  const user = tenant.users.get(key(email));
   const table = tokenTable(ctx.world());
   for (const [token, issued] of table) if (key(issued.email) === key(email)) table.delete(token);
-  for (const [token, grant] of tenant.refreshGrants)
-    if (key(grant.email) === key(email)) tenant.refreshGrants.delete(token);
+  if (user)
+    for (const [entry, { payload }] of tenant.store.entries)
+      if (payload.accountId === user.id) tenant.store.entries.delete(entry);
   tenant.activeSessions.delete(key(email));
   tenant.users.delete(key(email));
 }
 
-// ---- pages ----
+// ---- pages and routes ----
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
-  );
-
-const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#fff;color:#222}
-main{max-width:360px;margin:0 auto}h1{font-size:22px;color:#a35d04}label{display:block;margin:16px 0 4px;font-size:14px}
-input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #999;border-radius:4px}
-button{margin-top:20px;width:100%;padding:12px;font-size:16px;border:0;border-radius:24px;background:#a35d04;color:#fff}
-button.secondary{background:#eee;color:#222}.error{color:#b00020;margin-top:12px}a{color:#c45200}p{font-size:14px}`;
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<link rel="icon" href="data:,"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
-}
-
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  // The application shows these pages in a frame on its own origin.
-  return reply
-    .code(status)
-    .header("content-type", "text/html; charset=utf-8")
-    .header("content-security-policy", "frame-ancestors 'self'")
-    .header("cache-control", "no-store")
-    .send(html);
-}
-
-function errorPage(reply: FastifyReply, code: string, message: string, status = 400) {
-  return sendPage(
-    reply,
-    page(
-      "Error",
-      `<h1>Lo sentimos, pero tenemos problemas para iniciar tu sesión.</h1><p id="error-code">${escapeHtml(code)}: ${escapeHtml(message)}</p>`,
-    ),
-    status,
-  );
-}
-
-type PolicyKind = "signIn" | "signUp" | "passwordReset";
-
-function policyKind(policy: string): PolicyKind | null {
-  const p = policy.toLowerCase();
+function policyKind(policy: string | undefined): PolicyKind | null {
+  const p = (policy ?? "").toLowerCase();
   for (const [kind, name] of Object.entries(POLICIES))
     if (name.toLowerCase() === p) return kind as PolicyKind;
   return null;
 }
 
-function formPage(tx: Transaction, kind: PolicyKind, error: string | null, email: string): string {
-  const action = `${TENANT_BASE}/${encodeURIComponent(tx.policy)}/self-asserted?tx=${encodeURIComponent(tx.id)}`;
-  const cancel = `${TENANT_BASE}/${encodeURIComponent(tx.policy)}/cancel?tx=${encodeURIComponent(tx.id)}`;
-  const errorLine = error ? `<div class="error" role="alert">${escapeHtml(error)}</div>` : "";
-  const emailField = `<label for="email">Correo electrónico</label>
-<input id="email" name="email" type="email" autocomplete="username" value="${escapeHtml(email)}" required>`;
-  if (kind === "signIn") {
-    return page(
-      "Iniciar sesión",
-      `<h1>Iniciar sesión</h1><form id="localAccountForm" method="post" action="${action}">${emailField}
-<label for="password">Contraseña</label><input id="password" name="password" type="password" autocomplete="current-password" required>
-<p><a id="forgotPassword" href="${cancel}&amp;reason=forgot">¿Olvidaste tu contraseña?</a></p>${errorLine}
-<button id="next" type="submit">Iniciar sesión</button></form>
-<form method="post" action="${cancel}"><button id="cancel" class="secondary" type="submit">Cancelar</button></form>`,
-    );
-  }
-  if (kind === "signUp") {
-    return page(
-      "Crear cuenta",
-      `<h1>Crear cuenta</h1><form id="attributeVerification" method="post" action="${action}">${emailField}
-<label for="givenName">Nombre</label><input id="givenName" name="givenName" required>
-<label for="surname">Apellido</label><input id="surname" name="surname" required>
-<label for="newPassword">Contraseña</label><input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required>
-<label for="reenterPassword">Confirmar contraseña</label><input id="reenterPassword" name="reenterPassword" type="password" autocomplete="new-password" required>
-${errorLine}<button id="continue" type="submit">Crear</button></form>
-<form method="post" action="${cancel}"><button id="cancel" class="secondary" type="submit">Cancelar</button></form>`,
-    );
-  }
-  return page(
-    "Restablecer contraseña",
-    `<h1>Restablecer contraseña</h1><form id="attributeVerification" method="post" action="${action}">${emailField}
-<label for="newPassword">Nueva contraseña</label><input id="newPassword" name="newPassword" type="password" autocomplete="new-password" required>
-<label for="reenterPassword">Confirmar nueva contraseña</label><input id="reenterPassword" name="reenterPassword" type="password" autocomplete="new-password" required>
-${errorLine}<button id="continue" type="submit">Continuar</button></form>
-<form method="post" action="${cancel}"><button id="cancel" class="secondary" type="submit">Cancelar</button></form>`,
-  );
-}
-
-function redirectWith(reply: FastifyReply, redirectUri: string, params: Record<string, string | null>) {
-  const target = new URL(redirectUri);
-  for (const [name, value] of Object.entries(params))
-    if (value !== null) target.searchParams.set(name, value);
-  return reply.code(302).header("location", target.toString()).header("cache-control", "no-store").send();
-}
-
-function correlation(ctx: SandboxContext): string {
-  return `\r\nCorrelation ID: ${randomUUID()}\r\nTimestamp: ${new Date(ctx.now()).toISOString().replace("T", " ").slice(0, 19)}Z\r\n`;
-}
-
-/** Registered redirect: the fixed path on the origin the sandbox is reached at. */
-function isRegisteredRedirect(ctx: SandboxContext, request: FastifyRequest, uri: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(uri);
-  } catch {
-    return false;
-  }
-  const origins = new Set([ctx.origin(), `${request.protocol}://${request.host}`]);
-  return (
-    origins.has(parsed.origin) &&
-    parsed.pathname === REDIRECT_PATH &&
-    parsed.search === "" &&
-    parsed.hash === ""
-  );
-}
-
 const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d).{8,64}$/;
 
-// ---- routes ----
+/** The provider's single-sign-on cookie: the tenant keeps none in the browser, every authorization signs in anew. */
+const SESSION_COOKIE = /^_session(\.legacy)?(\.sig)?$/;
+
+function withoutSessionCookie(cookie: string | undefined): string | undefined {
+  if (!cookie) return undefined;
+  const kept = cookie
+    .split(/;\s*/)
+    .filter((part) => part && !SESSION_COOKIE.test(part.split("=")[0]));
+  return kept.length ? kept.join("; ") : undefined;
+}
+
+function encodedBody(request: FastifyRequest): string | undefined {
+  const body = request.body;
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === "string") return body;
+  const type = String(request.headers["content-type"] ?? "");
+  if (type.includes("application/json")) return JSON.stringify(body);
+  return new URLSearchParams(body as Record<string, string>).toString();
+}
+
+const HOP_HEADERS = new Set(["content-length", "transfer-encoding", "connection", "keep-alive", "date", "set-cookie"]);
+
+async function relay(reply: FastifyReply, answer: Response) {
+  reply.code(answer.status);
+  answer.headers.forEach((value, name) => {
+    if (!HOP_HEADERS.has(name)) void reply.header(name, value);
+  });
+  const cookies = answer.headers.getSetCookie().filter((c) => !SESSION_COOKIE.test(c.split("=")[0]));
+  if (cookies.length) void reply.header("set-cookie", cookies);
+  return reply.send(Buffer.from(await answer.arrayBuffer()));
+}
 
 export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: SandboxContext) => {
-  await ensureKeys();
   const tenant = () => tenantOf(ctx.world());
+  app.addHook("onClose", async () => {
+    const made = providers.get(ctx);
+    providers.delete(ctx);
+    if (made) await (await made).close();
+  });
 
-  app.get<{ Params: { domain: string; policy: string }; Querystring: Record<string, string | undefined> }>(
-    "/b2c/:domain/:policy/oauth2/v2.0/authorize",
-    async (request, reply) => {
-      const q = request.query;
-      const { domain, policy } = request.params;
-      if (domain.toLowerCase() !== TENANT_DOMAIN)
-        return errorPage(reply, "AADB2C90053", "The tenant does not exist.", 404);
-      const kind = policyKind(policy);
-      if (!kind) return errorPage(reply, "AADB2C90057", `The policy '${policy}' does not exist.`, 404);
-      if (q.client_id !== CLIENT_ID)
-        return errorPage(reply, "AADB2C90117", "The client_id is not registered for this tenant.");
-      if (!q.redirect_uri || !isRegisteredRedirect(ctx, request, q.redirect_uri))
-        return errorPage(
-          reply,
-          "AADB2C90006",
-          "The redirect URI provided in the request is not registered for the client id.",
-        );
-      const state = q.state ?? null;
-      const fail = (error: string, description: string) =>
-        redirectWith(reply, q.redirect_uri!, {
-          error,
-          error_description: `${description}${correlation(ctx)}`,
-          state,
-        });
-      if (q.response_type !== "code")
-        return fail("unsupported_response_type", "AADB2C90079: The response type is not supported.");
-      if (!q.scope) return fail("invalid_request", "AADB2C90055: The scope is required.");
-      // PKCE is required of this public client.
-      if (q.code_challenge === undefined)
-        return fail("invalid_request", "AADB2C90183: The code challenge is required.");
-      if ((q.code_challenge_method ?? "plain") !== "S256")
-        return fail("invalid_request", "AADB2C90183: Only the code challenge method S256 is supported.");
-      if (!/^[A-Za-z0-9_-]{43}$/.test(q.code_challenge))
-        return fail("invalid_request", "AADB2C90183: The code challenge is malformed.");
-      const tx: Transaction = {
-        id: randomToken(18),
-        policy,
-        clientId: q.client_id,
-        redirectUri: q.redirect_uri,
-        scope: q.scope,
-        state,
-        nonce: q.nonce ?? null,
-        challenge: q.code_challenge ?? null,
-        loginHint: q.login_hint ?? null,
+  type TenantParams = { domain: string; policy: string };
+  /** The tenant and policy of an address, or an answered error page. */
+  const known = (request: FastifyRequest<{ Params: TenantParams }>, reply: FastifyReply): PolicyKind | null => {
+    const { domain, policy } = request.params;
+    if (domain.toLowerCase() !== TENANT_DOMAIN) {
+      void errorPage(reply, "AADB2C90053", "The tenant does not exist.", 404);
+      return null;
+    }
+    const kind = policyKind(policy);
+    if (!kind) void errorPage(reply, "AADB2C90057", `The policy '${policy}' does not exist.`, 404);
+    return kind;
+  };
+
+  // Every endpoint of the provider (authorize and its resume, discovery, keys, revocation) is passed on to it.
+  app.route<{ Params: TenantParams }>({
+    method: ["GET", "POST", "OPTIONS"],
+    url: "/b2c/:domain/:policy/*",
+    handler: async (request, reply) => {
+      if (!known(request, reply)) return reply;
+      const { forward } = await tenantProvider(ctx);
+      const headers = request.headers;
+      const pick = (name: string) => {
+        const value = headers[name];
+        return Array.isArray(value) ? value.join(", ") : value;
       };
-      tenant().transactions.set(tx.id, tx);
-      return sendPage(reply, formPage(tx, kind, null, tx.loginHint ?? ""));
+      const answer = await forward({
+        method: request.method,
+        path: request.url,
+        host: request.host,
+        headers: {
+          cookie: withoutSessionCookie(pick("cookie")),
+          accept: pick("accept"),
+          "content-type": request.body === undefined ? undefined : pick("content-type"),
+          origin: pick("origin"),
+          "user-agent": pick("user-agent"),
+          "access-control-request-method": pick("access-control-request-method"),
+          "access-control-request-headers": pick("access-control-request-headers"),
+        },
+        body: request.method === "POST" ? encodedBody(request) : undefined,
+      });
+      return relay(reply, answer);
+    },
+  });
+
+  app.post<{ Params: TenantParams; Body: Record<string, string | undefined> }>(
+    `/b2c/:domain/:policy${ROUTES.token}`,
+    async (request, reply) => {
+      const { domain, policy } = request.params;
+      if (domain.toLowerCase() !== TENANT_DOMAIN || !policyKind(policy))
+        return reply.code(404).send({ error: "invalid_request", error_description: "AADB2C90057: The policy does not exist." });
+      const form: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.body ?? {})) if (typeof value === "string") form[name] = value;
+      const origin = request.headers.origin;
+      const answer = await tokenRequest(ctx, policy, form, { host: request.host, origin });
+      reply.code(answer.status).header("cache-control", "no-store");
+      if (typeof answer.body === "string") return reply.type("text/plain; charset=utf-8").send(answer.body);
+      return reply.send(answer.body);
     },
   );
 
-  const transaction = (
-    request: FastifyRequest<{ Querystring: { tx?: string } }>,
-    reply: FastifyReply,
-  ): Transaction | null => {
-    const tx = request.query.tx ? tenant().transactions.get(request.query.tx) : undefined;
-    if (!tx) {
-      void errorPage(reply, "AADB2C90015", "The session has expired or is not valid. Please start again.");
-      return null;
+  // ---- the hosted pages of an interaction ----
+
+  type InteractionParams = TenantParams & { uid: string };
+  const interactionOf = async (request: FastifyRequest<{ Params: InteractionParams }>, reply: FastifyReply) => {
+    try {
+      const { provider } = await tenantProvider(ctx);
+      const details = await provider.interactionDetails(request.raw, reply.raw);
+      const kind = policyKind(details.params.p);
+      if (details.uid === request.params.uid && kind) return { details, kind, provider };
+    } catch {
+      // no interaction, or not this browser's
     }
-    return tx;
+    void errorPage(reply, "AADB2C90015", "The session has expired or is not valid. Please start again.");
+    return null;
+  };
+  const addresses = (policy: string, uid: string) => {
+    const here = `${TENANT_BASE}/${encodeURIComponent(policy)}/interaction/${encodeURIComponent(uid)}`;
+    return { submit: here, cancel: `${here}/cancel`, forgot: `${here}/cancel?reason=forgot` };
   };
 
-  const finish = async (reply: FastifyReply, tx: Transaction, user: TenantUser) => {
-    tenant().transactions.delete(tx.id);
-    const code = randomToken(32);
-    tenant().codes.set(code, {
-      email: user.email,
-      clientId: tx.clientId,
-      redirectUri: tx.redirectUri,
-      scope: tx.scope,
-      nonce: tx.nonce,
-      challenge: tx.challenge,
-      policy: tx.policy,
-      expiresAt: ctx.now() + CODE_SECONDS * 1000,
-      used: false,
-    });
-    return redirectWith(reply, tx.redirectUri, { code, state: tx.state });
-  };
-
-  app.post<{
-    Params: { policy: string };
-    Querystring: { tx?: string };
-    Body: Record<string, string | undefined>;
-  }>("/b2c/:domain/:policy/self-asserted", async (request, reply) => {
-    const tx = transaction(request, reply);
-    if (!tx) return reply;
-    const kind = policyKind(tx.policy)!;
-    const body = request.body ?? {};
-    const email = (body.email ?? "").trim();
-    const again = (message: string) => sendPage(reply, formPage(tx, kind, message, email), 200);
-    const user = email ? tenant().users.get(key(email)) : undefined;
-    if (kind === "signIn") {
-      if (!user || body.password !== user.password)
-        return again("Correo electrónico o contraseña incorrectos.");
-      return finish(reply, tx, user);
-    }
-    const password = body.newPassword ?? "";
-    if (!PASSWORD_RULE.test(password))
-      return again("La contraseña debe tener entre 8 y 64 caracteres, con mayúsculas, minúsculas y números.");
-    if (password !== body.reenterPassword) return again("Las contraseñas no coinciden.");
-    if (kind === "passwordReset") {
-      if (!user) return again("No encontramos una cuenta con ese correo electrónico.");
-      user.password = password;
-      return finish(reply, tx, user);
-    }
-    if (user) return again("Ya existe una cuenta con ese correo electrónico.");
-    if (!body.givenName?.trim() || !body.surname?.trim()) return again("Escribe tu nombre y tu apellido.");
-    const created: TenantUser = {
-      id: randomUUID(),
-      role: "signup",
-      email,
-      password,
-      givenName: body.givenName.trim(),
-      surname: body.surname.trim(),
-      locked: false,
-    };
-    tenant().users.set(key(email), created);
-    return finish(reply, tx, created);
+  app.get<{ Params: InteractionParams }>("/b2c/:domain/:policy/interaction/:uid", async (request, reply) => {
+    const found = await interactionOf(request, reply);
+    if (!found) return reply;
+    const { details, kind } = found;
+    return sendPage(reply, formPage(kind, addresses(details.params.p!, details.uid), null, details.params.login_hint ?? ""));
   });
 
+  app.post<{ Params: InteractionParams; Body: Record<string, string | undefined> }>(
+    "/b2c/:domain/:policy/interaction/:uid",
+    async (request, reply) => {
+      const found = await interactionOf(request, reply);
+      if (!found) return reply;
+      const { details, kind, provider } = found;
+      const policy = details.params.p!;
+      const body = request.body ?? {};
+      const email = (body.email ?? "").trim();
+      const again = (message: string) =>
+        sendPage(reply, formPage(kind, addresses(policy, details.uid), message, email), 200);
+      const finish = async (user: TenantUser) => {
+        // the first-party app's consent is the tenant's own: the grant holds what the request asked for
+        const requested = (details.params.scope ?? "").split(" ");
+        const grant = new provider.Grant({ accountId: user.id, clientId: CLIENT_ID });
+        grant.addOIDCScope(requested.filter((s) => s === "openid" || s === "offline_access").join(" "));
+        if (requested.includes(API_SCOPE)) grant.addResourceScope(API_RESOURCE, API_SCOPE);
+        const grantId = await grant.save();
+        tenant().grantPolicies.set(grantId, policy);
+        const returnTo = await provider.interactionResult(
+          request.raw,
+          reply.raw,
+          { login: { accountId: user.id, remember: false }, consent: { grantId } },
+          { mergeWithLastSubmission: false },
+        );
+        return reply.code(303).header("location", returnTo).header("cache-control", "no-store").send();
+      };
+      const user = email ? tenant().users.get(key(email)) : undefined;
+      if (kind === "signIn") {
+        if (!user || body.password !== user.password) return again("Correo electrónico o contraseña incorrectos.");
+        return finish(user);
+      }
+      const password = body.newPassword ?? "";
+      if (!PASSWORD_RULE.test(password))
+        return again("La contraseña debe tener entre 8 y 64 caracteres, con mayúsculas, minúsculas y números.");
+      if (password !== body.reenterPassword) return again("Las contraseñas no coinciden.");
+      if (kind === "passwordReset") {
+        if (!user) return again("No encontramos una cuenta con ese correo electrónico.");
+        user.password = password;
+        return finish(user);
+      }
+      if (user) return again("Ya existe una cuenta con ese correo electrónico.");
+      if (!body.givenName?.trim() || !body.surname?.trim()) return again("Escribe tu nombre y tu apellido.");
+      const created: TenantUser = {
+        id: randomUUID(),
+        role: "signup",
+        email,
+        password,
+        givenName: body.givenName.trim(),
+        surname: body.surname.trim(),
+        locked: false,
+      };
+      tenant().users.set(key(email), created);
+      return finish(created);
+    },
+  );
+
+  /** The user leaves the policy: cancelled, or gone to recover a forgotten password. */
   const cancel = async (
-    request: FastifyRequest<{ Querystring: { tx?: string; reason?: string } }>,
+    request: FastifyRequest<{ Params: InteractionParams; Querystring: { reason?: string } }>,
     reply: FastifyReply,
   ) => {
-    const tx = transaction(request, reply);
-    if (!tx) return reply;
-    tenant().transactions.delete(tx.id);
+    const found = await interactionOf(request, reply);
+    if (!found) return reply;
     const description =
       request.query.reason === "forgot"
         ? "AADB2C90118: The user has forgotten their password."
         : "AADB2C90091: The user has cancelled entering self-asserted information.";
-    return redirectWith(reply, tx.redirectUri, {
-      error: "access_denied",
-      error_description: `${description}${correlation(ctx)}`,
-      state: tx.state,
-    });
+    const returnTo = await found.provider.interactionResult(
+      request.raw,
+      reply.raw,
+      {
+        error: "access_denied",
+        error_description: `${description}\r\nCorrelation ID: ${randomUUID()}\r\nTimestamp: ${new Date(ctx.now()).toISOString().replace("T", " ").slice(0, 19)}Z\r\n`,
+      },
+      { mergeWithLastSubmission: false },
+    );
+    return reply.code(303).header("location", returnTo).header("cache-control", "no-store").send();
   };
-  app.get("/b2c/:domain/:policy/cancel", cancel);
-  app.post("/b2c/:domain/:policy/cancel", cancel);
-
-  app.get("/b2c/:domain/:policy/discovery/v2.0/keys", async () => ({ keys: [publicJwk] }));
-
-  app.get<{ Params: { domain: string; policy: string } }>(
-    "/b2c/:domain/:policy/v2.0/.well-known/openid-configuration",
-    async (request, reply) => {
-      const { domain, policy } = request.params;
-      if (domain.toLowerCase() !== TENANT_DOMAIN || !policyKind(policy))
-        return reply.code(404).send({ error: "AADB2C90057: The policy does not exist." });
-      // addresses on the origin the caller reached; the issuer is the one the tokens carry
-      const here = `${request.protocol}://${request.host}${TENANT_BASE}/${encodeURIComponent(policy)}`;
-      return {
-        issuer: `${ctx.origin()}${TENANT_BASE}/v2.0/`,
-        authorization_endpoint: `${here}/oauth2/v2.0/authorize`,
-        token_endpoint: `${here}/oauth2/v2.0/token`,
-        jwks_uri: `${here}/discovery/v2.0/keys`,
-        response_types_supported: ["code"],
-        subject_types_supported: ["pairwise"],
-        id_token_signing_alg_values_supported: ["RS256"],
-        code_challenge_methods_supported: ["S256"],
-        grant_types_supported: ["authorization_code", "refresh_token"],
-        scopes_supported: ["openid", "offline_access"],
-      };
-    },
-  );
-
-  app.post<{ Params: { domain: string; policy: string }; Body: Record<string, string | undefined> }>(
-    "/b2c/:domain/:policy/oauth2/v2.0/token",
-    async (request, reply) => {
-      const body = request.body ?? {};
-      const invalid = (error: string, description: string, status = 400) =>
-        reply.code(status).send({ error, error_description: `${description}${correlation(ctx)}` });
-      if (request.params.domain.toLowerCase() !== TENANT_DOMAIN || !policyKind(request.params.policy))
-        return invalid("invalid_request", "AADB2C90057: The policy does not exist.", 404);
-      if (body.client_id !== CLIENT_ID)
-        return invalid("invalid_client", "AADB2C90081: The client_id is not valid.", 401);
-
-      if (body.grant_type === "authorization_code") {
-        const code = body.code ? tenant().codes.get(body.code) : undefined;
-        if (!code)
-          return invalid("invalid_grant", "AADB2C90090: The provided authorization code is not valid.");
-        if (code.used)
-          return invalid(
-            "invalid_grant",
-            "AADB2C90090: The provided authorization code has already been used.",
-          );
-        code.used = true;
-        if (code.expiresAt <= ctx.now())
-          return invalid("invalid_grant", "AADB2C90080: The provided grant has expired.");
-        if (body.redirect_uri !== code.redirectUri)
-          return invalid(
-            "invalid_grant",
-            "AADB2C90006: The redirect URI does not match the one of the authorization request.",
-          );
-        if (code.challenge !== null) {
-          const verifier = body.code_verifier ?? "";
-          const computed = createHash("sha256").update(verifier).digest("base64url");
-          if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) || computed !== code.challenge)
-            return invalid("invalid_grant", "AADB2C90183: The supplied code_verifier is invalid.");
-        }
-        const user = tenant().users.get(key(code.email));
-        if (!user) return invalid("invalid_grant", "AADB2C99002: This user does not exist.");
-        if (user.locked)
-          return reply.code(403).type("text/plain; charset=utf-8").send("La cuenta está bloqueada.");
-        const family = randomUUID();
-        // A new sign-in takes the issuer's single session over; the device that held it is refused from now on.
-        tenant().activeSessions.set(key(user.email), family);
-        return issueTokens(ctx, user, {
-          family,
-          policy: code.policy,
-          scope: body.scope || code.scope,
-          nonce: code.nonce,
-        });
-      }
-
-      if (body.grant_type === "refresh_token") {
-        const check = checkRefreshToken(ctx, body.refresh_token ?? "");
-        if (!check.ok) {
-          if (check.reason === "locked")
-            return reply.code(403).type("text/plain; charset=utf-8").send("La cuenta está bloqueada.");
-          if (check.reason === "expired")
-            return invalid(
-              "invalid_grant",
-              "AADB2C90080: The provided grant has expired. Please re-authenticate and try again.",
-            );
-          return invalid("invalid_grant", "AADB2C90129: The provided grant is not valid.");
-        }
-        spendRefreshToken(ctx, body.refresh_token ?? "");
-        return issueTokens(ctx, check.user, {
-          family: check.grant.family,
-          policy: check.grant.policy,
-          scope: body.scope || check.grant.scope,
-        });
-      }
-      return invalid("unsupported_grant_type", "AADB2C90086: The supplied grant_type is not supported.");
-    },
-  );
+  app.get("/b2c/:domain/:policy/interaction/:uid/cancel", cancel);
+  app.post("/b2c/:domain/:policy/interaction/:uid/cancel", cancel);
 
   // ---- control ----
   app.get("/__sandbox/users", async () =>

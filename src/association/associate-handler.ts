@@ -12,11 +12,11 @@ import {
 import { isConnectionFailure } from "./association-store";
 import { AssociationType, Entity } from "../data/enums";
 import type { AccountCardModel } from "../data/models/account-card-model";
-import type { Preferences } from "../platform/preferences";
+import { sealedPreference, type Preferences } from "../platform/preferences";
 import type { _NeutralCardsAssociationStore } from "./association-store";
 import type { _AssociationEntityStore } from "./entity-stores";
 
-export const PENDING_CARD_NUMBER = "CardAssociationCardNumber";
+export const PENDING_CARD_NUMBER = sealedPreference("CardAssociationCardNumber");
 export const PENDING_CARD_TYPE = "CardAssociationCardType";
 
 export interface EntityGuardLike {

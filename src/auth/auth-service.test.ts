@@ -17,6 +17,7 @@ import { FakeClock } from "../base/clock";
 import { buildLoginConfig } from "./login-config";
 import { StoredAccount } from "./models/tokens";
 import { SessionSandbox } from "../../test/sandbox-session";
+import { CLIENT_ID } from "../../sandbox/routes/tenant.ts";
 import { B2CError } from "./session-errors";
 import { LoginState, tokenState } from "./token-state";
 import { AppSettings } from "../base/settings/app-settings";
@@ -355,6 +356,33 @@ describe("endSession", () => {
     await expect(auth.sessionApi.logout(email, "Bearer forged")).rejects.toBeInstanceOf(
       UnauthorisedException,
     );
+  });
+});
+
+describe("forgetSession", () => {
+  it("without biometric re-entry the refresh token is revoked at the tenant: it refreshes nothing any more", async () => {
+    const { auth } = await signedIn();
+    const dropped = refreshOf(auth)!;
+    await auth.forgetSession();
+    await vi.waitFor(async () => expect(await sandbox.requests("/oauth2/v2.0/revoke")).toHaveLength(1));
+    const [revocation] = await sandbox.requests("/oauth2/v2.0/revoke");
+    expect(revocation.path).toBe("/b2c/quelvosandbox.onmicrosoft.com/B2C_1A_QUELVO_SIGNIN/oauth2/v2.0/revoke");
+    const again = await fetch(`${sandbox.url}${TOKEN_ENDPOINT}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: dropped }).toString(),
+    });
+    expect(again.status).toBe(400);
+  });
+
+  it("a tenant that cannot be reached does not stop the logout", async () => {
+    const { auth, secureStorage } = await signedIn();
+    await sandbox.fault({ method: "GET", path: "/b2c/*", status: 503, times: 5 });
+    await auth.forgetSession();
+    expect(auth.currentAccount).toBeNull();
+    expect(await secureStorage.read(ACCOUNT_KEY)).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await sandbox.requests("/oauth2/v2.0/revoke")).toHaveLength(0);
   });
 });
 

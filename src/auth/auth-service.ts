@@ -16,7 +16,7 @@ import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
 import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
-import { tokenEndpointFailure } from "./oauth/authorization";
+import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
@@ -206,8 +206,37 @@ export class AuthService {
       this.persisted = record;
       this.setCurrentAccount(record, "B2C");
     } else {
+      const dropped = account?.oAuthToken.refreshToken?.token;
       this.sealKey = null;
       await this.saveAccount(null);
+      if (dropped) void this.revokeRefreshToken(dropped);
+    }
+  }
+
+  /**
+   * Tells the tenant that a refresh token is given up (OAuth 2.0 token revocation), when the tenant's metadata
+   * names a revocation endpoint on its own origin. Nobody waits for it; a failure leaves the token to run out.
+   */
+  async revokeRefreshToken(token: string): Promise<void> {
+    try {
+      const config = buildLoginConfig(this.settings);
+      if (!config.policy) return;
+      const metadataAddress = tenantMetadataAddress(config, config.policy, this.tenantOrigin);
+      const metadata = await this.apiClient.get(metadataAddress, { statusCodeError: false }, { Accept: "application/json" });
+      if (metadata.status !== 200) return;
+      const endpoint = metadata.json<{ revocation_endpoint?: unknown }>().revocation_endpoint;
+      if (typeof endpoint !== "string") return;
+      const address = new URL(endpoint, metadataAddress);
+      if (address.origin !== new URL(metadataAddress).origin) return;
+      await this.apiClient.post(
+        address.toString(),
+        { statusCodeError: false },
+        { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
+        {},
+        { client_id: config.clientId, token, token_type_hint: "refresh_token" },
+      );
+    } catch (failure) {
+      void reportError("logout_revoke", failure, stackOf(failure));
     }
   }
 

@@ -68,9 +68,6 @@ export {
 } from "./passcode/code-challenge-store";
 export { LogoutButton } from "./session-ended/session-ended-pages";
 export {
-  deletionErrorRoute,
-  openAccountDeletionExplanation,
-  runAccountDeletion,
   settingsLogout,
   useSettingsLogout,
 } from "./session-ended/logout";

@@ -50,6 +50,13 @@ describe("buildLoginConfig", () => {
     expect([...config.knownPolicies]).toEqual(["B2C_1A_SIGNIN", "B2C_1A_SIGNUP"]);
   });
 
+  it("refuses a tenant the installation does not list, whatever the fetched settings say", () => {
+    expect(() => buildLoginConfig(settings({ b2c_quelvo: { ...b2c, tenant_name: "elsewhere" } }))).toThrow(
+      /tenant the installation does not know: elsewhere/,
+    );
+    expect(buildLoginConfig(settings({ b2c_quelvo: b2c })).tenant).toBe("quelvosandbox");
+  });
+
   it("gives every sign-in its own nonce", () => {
     const source = settings({ b2c_quelvo: b2c });
     expect(buildLoginConfig(source).nonce).not.toBe(buildLoginConfig(source).nonce);

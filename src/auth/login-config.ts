@@ -72,6 +72,18 @@ export function randomValue(bytes = 32): string {
   return base64UrlEncode(crypto.getRandomValues(new Uint8Array(bytes)));
 }
 
+/** The redirect address the settings name, or none when they name none. */
+export function configuredRedirectUri(settings: SettingsSource = AppSettings): string | null {
+  let source: unknown;
+  try {
+    source = b2cSettings(settings);
+  } catch {
+    return null;
+  }
+  const address = (source as { redirect_url?: unknown }).redirect_url;
+  return typeof address === "string" ? absoluteRedirectUri(address) : null;
+}
+
 /** The built-in settings give the redirect as a path: the sign-in returns to this page's own origin. */
 export function absoluteRedirectUri(address: string): string {
   if (!address.startsWith("/") || typeof location === "undefined") return address;
@@ -85,6 +97,10 @@ export function buildLoginConfig(
 ): LoginConfig {
   const source = b2cSettings(settings);
   const tenant = requiredText(source, "tenant_name");
+  const tenants = installation.b2cTenants;
+  // the settings document is fetched at run time: it may choose among the installation's tenants, never add one
+  if (Array.isArray(tenants) && !tenants.includes(tenant))
+    throw new TypeError(`the settings name a sign-in tenant the installation does not know: ${tenant}`);
   const clientId = requiredText(source, "client_id");
   const redirectUri = absoluteRedirectUri(requiredText(source, "redirect_url"));
   const configuredScope = optionalText(source, "scope");

@@ -18,6 +18,8 @@ export interface InstallationSettings {
     /** Further hosts the settings document may name; "name:*" takes any port. */
     allowed?: string[];
   };
+  /** The sign-in tenants the settings document may name; the password and the refresh token go only to these. */
+  b2cTenants?: string[];
   /** Address of the remote-configuration document; a path is taken on the page's own origin. */
   remoteConfigUrl?: string;
   /** On only in builds for automated tests: gated reporting then does nothing. */

@@ -8,7 +8,7 @@ import { FakeConsole } from "../platform/console";
 import { FakeCrashReporter } from "../platform/crash";
 import { FakeMapLauncher } from "../platform/maps";
 import { CmsImage } from "./content/cms";
-import { AllBenefitsPage, BenefitsPage } from "./content/benefits-pages";
+import { AllBenefitsPage, BenefitDetailPage, BenefitsPage } from "./content/benefits-pages";
 import { _BenefitsStore } from "./content/benefits-store";
 import type { FeaturedBenefit, MarketplaceItem } from "./content/benefits-repository";
 import { MapShop, FuelPrice } from "./gas-map/geo";
@@ -183,10 +183,45 @@ describe("membership pages", () => {
 
   it("cards that arrive after the offer opened are asked about", async () => {
     const benefits = new _BenefitsStore({} as never, benefitServices({ status: false }));
-    const { accounts } = renderPages({ "zel-contract": () => <ZelContractPage /> }, { benefits, accounts: [] });
+    const { accounts } = renderPages(
+      { "zel-contract": () => <ZelContractPage /> },
+      { benefits, accounts: [] },
+    );
     await screen.findByRole("button", { name: "Solo tarjetas titulares" });
     runInAction(() => (accounts.accounts = [pantryCard()]));
     expect(await screen.findByRole("button", { name: "Continuar" })).toHaveProperty("disabled", false);
+  });
+
+  it("the benefit detail opened before the cards arrived shows the member's part and header once they do", async () => {
+    const services = benefitServices({ status: true });
+    (services.benefitsRepository as { getBenefitDetails: unknown }).getBenefitDetails = async () => ({
+      data: {
+        asistencias: [
+          {
+            id: "b1",
+            title: "Asistencia Vial",
+            image: { url: "https://cms.test/vial.webp" },
+            benefitsList: "- Grúa",
+            buttonText: "Llamar ahora",
+            actionType: "Llamada",
+            buttonAction: "5512345678",
+          },
+        ],
+      },
+      exception: null,
+    });
+    const benefits = new _BenefitsStore({} as never, services);
+    benefits.setSelectedBenefitId("b1");
+    const { accounts } = renderPages(
+      { "benefits-detail": () => <BenefitDetailPage /> },
+      { benefits, accounts: [] },
+    );
+    await screen.findByRole("button", { name: "Me interesa" });
+    expect(screen.getByTestId("benefit-header").style.filter).toBe("grayscale(1)");
+    runInAction(() => (accounts.accounts = [pantryCard()]));
+    expect(await screen.findByRole("button", { name: "Llamar ahora" })).toBeTruthy();
+    expect(screen.getByTestId("benefit-header").style.filter).toBe("");
+    expect(benefits.zelmState).toBe(PantryCardStatus.PantryCardAndBenefits);
   });
 
   it("a double tap on Confirmar sends one contract, shows progress, and the offer then knows the membership", async () => {
@@ -221,7 +256,9 @@ describe("membership pages", () => {
     const confirm = screen.getByRole("button", { name: "Confirmar" });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    expect(sent).toEqual([{ AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" }]);
+    expect(sent).toEqual([
+      { AcceptTyC: true, acceptMonthlyCharge: true, Name: "Ana", surname: "López", lastname: "Pérez" },
+    ]);
     expect(screen.getByRole("progressbar", { name: "Enviando tu contratación" })).toBeTruthy();
     expect(confirm).toHaveProperty("disabled", true);
     act(() => answer());
@@ -340,11 +377,11 @@ describe("a promotion card's title", () => {
   ])("%j is laid out as %j", (title, shown) => expect(promotionTitleLines(title)).toBe(shown));
 
   it("is scaled down as a whole to the panel's width rather than cut", () => {
-    const widths = vi
-      .spyOn(HTMLElement.prototype, "scrollWidth", "get")
-      .mockImplementation(function (this: HTMLElement) {
-        return this.textContent === "Una promoción muy larga" ? 400 : 0;
-      });
+    const widths = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.textContent === "Una promoción muy larga" ? 400 : 0;
+    });
     const room = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
     const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
     try {

@@ -20,7 +20,6 @@ import {
   type ServiceContainer,
 } from "./container/service-container";
 import { rootProviderSpecs } from "./root-providers";
-import { registerStartupRecordAdapters } from "./startup-record-adapters";
 import { preloadModules, rootRouteTree } from "./routes";
 
 /** The shared components' calls into the features, made inside the root providers. */
@@ -37,11 +36,10 @@ export function useAppComponentServices(): ComponentServices {
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
     // the features' adapters are registered by the signed-in chunk, before its boxes open
-    // the signed-in chunk downloads beside start-up's steps; the container builds it once the session is in
-    beforeStartup: () => void loadSignedInChunk().catch(() => undefined),
-    registerRecordAdapters: (store) => registerStartupRecordAdapters(store),
+    registerRecordAdapters: (store) =>
+      import("./startup-record-adapters").then((m) => m.registerStartupRecordAdapters(store)),
     // resolves with the session's services; the signed-in chunk is built beside the first view
-    createServices: (inputs) =>
+    createServices: ({ firstPaint, ...inputs }) =>
       createSessionServices({
         httpClient: inputs.httpClient,
         emailHint: inputs.preferences.getString(EMAIL_HINT_PREFERENCE),
@@ -49,6 +47,8 @@ export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
         preferences: inputs.preferences,
         appVersion: inputs.appVersion,
         boxStore: inputs.boxStore,
+        // the signed-in chunk is neither loaded nor run before the sign-in page is painted
+        signedInChunk: firstPaint && (() => firstPaint.then(loadSignedInChunk)),
       }),
     createPushService: (provider) => new PushService(pushConfiguration(), provider ?? browserPushProvider()),
     initPushService: (push) => initPushService(push),

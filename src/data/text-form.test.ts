@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CardStatus } from "./enums";
+import * as enums from "./enums";
+import { CardStatus, type EnumType, type EnumValue } from "./enums";
 import { storeTextForm, textForm } from "./text-form";
 
 describe("text forms", () => {
@@ -24,5 +25,30 @@ describe("text forms", () => {
       ]),
     ).toBe("index: 0,\nselectedColor: #FF6B00\n    ");
     expect(storeTextForm([])).toBe("\n    ");
+  });
+
+  it("of every shared enumeration's values: the enumeration's name, a point and the value's name", () => {
+    const types = Object.entries(enums as Record<string, unknown>).filter(
+      (entry): entry is [string, EnumType<EnumValue>] =>
+        typeof entry[1] === "object" && entry[1] !== null && "values" in entry[1],
+    );
+    expect(types.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        "CardStatus",
+        "LogoutReason",
+        "PantryCardStatus",
+        "PlatformEnabled",
+        "TekaeTypeService",
+      ]),
+    );
+    for (const [exported, type] of types) {
+      expect(type.enumName).toBe(exported);
+      for (const value of type.values) {
+        expect(textForm(value)).toBe(`${exported}.${value.name}`);
+        // inside texts and store text forms alike
+        expect(`${value}`).toBe(`${exported}.${value.name}`);
+        expect(storeTextForm([["state", value]])).toBe(`state: ${exported}.${value.name}\n    `);
+      }
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The Fintech section's route pages: each reads its stores from the module's providers and shows its view.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { FeatureFlags } from "../base/flags/flag-definitions";
 import { isFeatureEnabled } from "../base/flags/feature-flag";
 import { ModuleStores as M } from "../app/modules/provider-keys";
@@ -50,8 +50,12 @@ export function FintechSplashPage({ kyc, ensureLoaded }: FintechWelcomeViewProps
 /** The home; `useKyc` reads the KYC state (the route gives it; the same every render). */
 export const FintechHomePage = observer(function FintechHomePage({
   useKyc,
+  header,
+  productSwitch,
 }: {
   useKyc: () => FintechHomeKycView;
+  header?: ReactNode;
+  productSwitch?: (visible: boolean) => ReactNode;
 }) {
   // a guard that knows no entities yet (tests give a bare one) offers no switch
   const allowed = useProvided(P.entityGuard).allowed as ReadonlySet<Entity> | undefined;
@@ -65,6 +69,8 @@ export const FintechHomePage = observer(function FintechHomePage({
       tracking={trackingAuthorization()}
       hasQuelvo={allowed?.has(Entity.Quelvo) ?? false}
       supportPhone={fintechSupportPhone()}
+      header={header}
+      productSwitch={productSwitch}
     />
   );
 });

@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { FeatureFlags } from "../base/flags/flag-definitions";
 import { isFeatureEnabled } from "../base/flags/feature-flag";
 import { pushRoute } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
-import { TrackingPrePrompt } from "../app/tracking/tracking-pre-prompt";
+import { trackingConsentRequest } from "../app/tracking/tracking-consent";
+import { trackingAuthorization, type TrackingAuthorization } from "../platform/tracking";
 import { Entity } from "../data/enums";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 /** What the headers read of the notification inbox. */
@@ -32,7 +33,6 @@ export const NotificationBell = observer(function NotificationBell({
   return (
     <button
       type="button"
-      aria-label="Notificaciones"
       onClick={onTap}
       style={{
         position: "relative",
@@ -44,7 +44,7 @@ export const NotificationBell = observer(function NotificationBell({
         color: "#fff",
       }}
     >
-      <Icon codePoint={0xe44f} size={size} />
+      <Icon codePoint={0xe44f} size={size} label="Notificaciones" />
       {store?.unopened ? (
         <img
           data-testid="notifications-dot"
@@ -80,7 +80,7 @@ export function HomeHeaderActions({ notifications }: { notifications: UnreadNoti
       )}
       <button
         type="button"
-        aria-label="Ajustes"
+        aria-label="Menú"
         onClick={() => pushRoute(context, "settings-page")}
         style={{
           display: "flex",
@@ -275,7 +275,144 @@ export const FintechHomeSkeleton = observer(function FintechHomeSkeleton({
   );
 });
 
-/** The Fintech section's explanation of the tracking permission. */
-export function TrackingConsentPage() {
-  return <TrackingPrePrompt variant="fintech" />;
+// the page's grey, darkened within its hue until it reads on white
+const GREY_TEXT = cssColor(readableOn(0xff7c7c7c));
+
+export const TRACKING_POINTS: readonly { icon: string; width: number; text: string }[] = [
+  {
+    icon: "assets/images/ios/secure.webp",
+    width: 22,
+    text: "La información que recopilemos se \nhace de manera anónima",
+  },
+  {
+    icon: "assets/images/ios/ad.webp",
+    width: 25,
+    text: "No aumentará la cantidad de anuncios \nque recibirás",
+  },
+  {
+    icon: "assets/images/ios/smartphone.webp",
+    width: 20,
+    text: "Puedes cambiar tus ajustes en \ncualquier momento si así lo deseas",
+  },
+];
+
+/** An icon picture drawn in one colour: the picture is the mask, the colour its paint. */
+function TintedIcon({ src, width, color }: { src: string; width: number; color: Color }) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={src}
+      style={{
+        flex: "none",
+        width,
+        height: width,
+        background: cssColor(color),
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}
+
+/** The Fintech section's explanation of the tracking permission, in the Fintech look. */
+export function TrackingConsentPage({
+  tracking = trackingAuthorization(),
+}: {
+  tracking?: TrackingAuthorization;
+}) {
+  const context = useRouteContext();
+  const [asking, setAsking] = useState(false);
+  return (
+    <section
+      data-testid="tracking-pre-prompt"
+      data-variant="fintech"
+      aria-labelledby="fintech-tracking-title"
+      style={{ height: "100%", overflowY: "auto", background: "#fff" }}
+    >
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 32, gap: 20 }}
+      >
+        <h1
+          id="fintech-tracking-title"
+          style={{
+            margin: 0,
+            color: cssColor(0xff4f5d5b),
+            fontSize: 26,
+            fontWeight: 600,
+            textAlign: "center",
+          }}
+        >
+          La decisión es tuya
+        </h1>
+        <img src="assets/images/ios/app-transparecy-f.webp" alt="" width={182} style={{ height: "auto" }} />
+        <p
+          style={{
+            margin: 0,
+            width: 302,
+            maxWidth: "calc(100% - 32px)",
+            color: GREY_TEXT,
+            fontSize: 18,
+            textAlign: "center",
+          }}
+        >
+          En Quelvo Fintech lo más importante son nuestros usuarios, ayúdanos a
+          <strong> mejorar tu experiencia y ofrecerte mejores promociones</strong>
+          {" basándonos en tu actividad en otras apps."}
+        </p>
+        <ul
+          style={{
+            listStyle: "none",
+            margin: 0,
+            padding: 0,
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+          }}
+        >
+          {TRACKING_POINTS.map((point) => (
+            <li key={point.icon} style={{ display: "flex", alignItems: "center", gap: 20 }}>
+              <TintedIcon src={point.icon} width={point.width} color={NAVY} />
+              <span
+                style={{
+                  width: 258,
+                  maxWidth: "calc(100vw - 100px)",
+                  color: GREY_TEXT,
+                  fontSize: 16,
+                  textAlign: "left",
+                  whiteSpace: "pre-line",
+                }}
+              >
+                {point.text}
+              </span>
+            </li>
+          ))}
+        </ul>
+        <button
+          type="button"
+          aria-busy={asking}
+          onClick={() => {
+            if (asking) return;
+            setAsking(true);
+            void trackingConsentRequest(context, tracking).finally(() => setAsking(false));
+          }}
+          style={{
+            alignSelf: "stretch",
+            height: 56,
+            margin: "12px 32px 24px",
+            border: "none",
+            borderRadius: 8,
+            background: cssColor(NAVY),
+            color: "#fff",
+            font: "inherit",
+            fontSize: 18,
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
+          Configurar permisos
+        </button>
+      </div>
+    </section>
+  );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { useRef } from "react";
@@ -11,6 +11,9 @@ import { CardStatus, Entity } from "../data/enums";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { ResultData, type Result } from "../data/result";
 import { FakePreferences } from "../platform/preferences";
+import { FakeRemoteConfig } from "../platform/remote-config";
+import { FakeInAppReview } from "../platform/store/review";
+import { RateAppService } from "../app/rate-app/rate-app";
 import { Routed, routerWith } from "../ui/components/routing.test-support";
 import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
@@ -19,8 +22,9 @@ import {
   SELECTED_TAB_COLOR,
   selectPageForRoute,
 } from "./bottom-navigation-store";
-import { FintechHomeSkeleton, HomeHeaderActions } from "./fintech-pieces";
+import { FintechHomeSkeleton, HomeHeaderActions, TrackingConsentPage } from "./fintech-pieces";
 import { QuelvoHomeShell } from "./home-shell";
+import { FintechProductSwitchTile } from "./pages";
 import {
   HomeTab,
   INACTIVE_NOTICE,
@@ -29,7 +33,7 @@ import {
   type HomeTabBalance,
   type HomeTabStores,
 } from "./home-tab";
-import { EntitySwitchNotice, GradientLabelButton, switchEntity } from "./product-switch";
+import { EntitySwitchNotice, GradientLabelButton, switchEntity, switchEntityOrTell } from "./product-switch";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -109,6 +113,61 @@ describe("QuelvoHomeShell", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(router.pages.map((p) => p.match.location)).toEqual(["/", "notifications-page"]);
     expect(review).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["report-theft-success-page", "/report-theft-success-page?x=1", "association-success/"])(
+    "never opens the outcome page %j from a redirect on its own",
+    async (redirect) => {
+      const shell = (
+        <QuelvoHomeShell
+          redirect={redirect}
+          homeTab={<p>inicio</p>}
+          benefitsTab={null}
+          promotionsTab={null}
+        />
+      );
+      const router = routerWith(shell, {
+        "report-theft-success-page": <p>Reporte exitoso</p>,
+        "association-success": <p>asociada</p>,
+      });
+      render(<Routed router={router} />);
+      await screen.findByText("inicio");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(router.pages.map((p) => p.match.location)).toEqual(["/"]);
+    },
+  );
+
+  it("asks the rate-app service for the review on each start while rateApp is true", async () => {
+    const client = new FakeRemoteConfig({ ENABLE_ALL_RATES: "true" });
+    await client.fetchAndActivate();
+    const review = new FakeInAppReview(true);
+    const preferences = new FakePreferences();
+    await preferences.setBool("rateApp", true);
+    RateAppService.setInstance(
+      new RateAppService({
+        remoteConfig: () => new RemoteConfigService(client),
+        review,
+        preferences: () => preferences,
+      }),
+    );
+    try {
+      const shell = () => (
+        <QuelvoHomeShell
+          preferences={preferences}
+          homeTab={<p>inicio</p>}
+          benefitsTab={null}
+          promotionsTab={null}
+        />
+      );
+      const first = render(<Routed router={routerWith(shell(), {})} />);
+      await screen.findByText("inicio");
+      await waitFor(() => expect(review.requests).toBe(1));
+      first.unmount();
+      render(<Routed router={routerWith(shell(), {})} />);
+      await waitFor(() => expect(review.requests).toBe(2));
+    } finally {
+      RateAppService.setInstance(null);
+    }
   });
 });
 
@@ -275,6 +334,30 @@ describe("HomeTab", () => {
     await waitFor(() =>
       expect(stores.preferences.getBool("home_popup_migrated_5062880000000011")).toBe(true),
     );
+  });
+
+  it("curves the background's bottom at the box's own height and cross-fades it when the card changes", async () => {
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500);
+    try {
+      const stores = homeStores([account("despensa"), account("combustibles")], CardStatus.Active);
+      await renderTab(stores);
+      const box = screen.getByTestId("home-background-box");
+      // the curve's ends sit 48 above the box's bottom and its deepest point on it
+      expect(box.style.clipPath).toBe("path('M0 0L0 452Q180 548 360 452L360 0Z')");
+      const first = screen.getByTestId("home-background").getAttribute("src");
+      expect(screen.queryByTestId("home-background-below")).toBeNull();
+      act(() => stores.home.setActiveIndex(1));
+      const shown = screen.getByTestId("home-background");
+      expect(screen.getByTestId("home-background-below").getAttribute("src")).toBe(first);
+      expect(shown.getAttribute("src")).not.toBe(first);
+      expect(shown.style.animation).toContain("400ms");
+      fireEvent.animationEnd(shown);
+      expect(screen.queryByTestId("home-background-below")).toBeNull();
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+    }
   });
 
   it("tells a legacy card of another type that it activates with the first deposit", async () => {
@@ -454,6 +537,31 @@ describe("product switch", () => {
     await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
     expect(accept).toHaveBeenCalledTimes(1);
   });
+
+  it("tells a refused switch and keeps Continuar ready; once allowed the next tap switches", async () => {
+    act(() => toasts.dismissAll());
+    render(<ToastOverlay />);
+    const lists = observable({ _quelvoCardList: [] as unknown[], _fintechCardList: [1] as unknown[] });
+    const guard = new EntityGuard({ accountStore: lists });
+    expect(guard.current).toBe(Entity.Fintech);
+    render(
+      <EntitySwitchNotice
+        variant={1}
+        message="Vas a ingresar"
+        icon="x.webp"
+        onAccept={() => switchEntityOrTell(guard)}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect(
+      await screen.findByText("No cuentas con una tarjeta para ingresar a esta entidad: Quelvo"),
+    ).toBeTruthy();
+    expect(guard.current).toBe(Entity.Fintech);
+    runInAction(() => (lists._quelvoCardList = [1]));
+    await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect(guard.current).toBe(Entity.Quelvo);
+    guard.dispose();
+  });
 });
 
 describe("Fintech home pieces", () => {
@@ -468,10 +576,53 @@ describe("Fintech home pieces", () => {
     expect(screen.queryByTestId("skeleton-switch-place") !== null).toBe(switchPlace);
   });
 
+  it("leads from the Fintech home to the benefit cards with its own tile, and shows none when not allowed", async () => {
+    const router = routerWith(<FintechProductSwitchTile visible />, { "entity-swap-confirm": <p>cambio</p> });
+    render(<Routed router={router} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Dirigirse a tarjetas Quelvo México" }));
+    await screen.findByText("cambio");
+    cleanup();
+    render(<Routed router={routerWith(<FintechProductSwitchTile visible={false} />, {})} />);
+    await screen.findByTestId("gradient-label-button-empty");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("explains the tracking permission in the Fintech look and closes once the platform answered", async () => {
+    let answer: (status: string) => void = () => undefined;
+    const tracking = {
+      status: () => Promise.resolve("notDetermined"),
+      request: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))),
+    };
+    const router = routerWith(<p>inicio</p>, {
+      "apptracking-transparency-page": <TrackingConsentPage tracking={tracking as never} />,
+    });
+    render(<Routed router={router} />);
+    act(() => router.push("apptracking-transparency-page"));
+    const page = await screen.findByTestId("tracking-pre-prompt");
+    expect(
+      [...page.querySelectorAll("[data-icon]")].map((icon) => [
+        icon.getAttribute("data-icon"),
+        (icon as HTMLElement).style.width,
+      ]),
+    ).toEqual([
+      ["assets/images/ios/secure.webp", "22px"],
+      ["assets/images/ios/ad.webp", "25px"],
+      ["assets/images/ios/smartphone.webp", "20px"],
+    ]);
+    const button = within(page).getByRole("button", { name: "Configurar permisos" });
+    expect(button.style.background).toBe("#303f90");
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(tracking.request).toHaveBeenCalledTimes(1);
+    expect(router.pages).toHaveLength(2);
+    await act(async () => answer("denied"));
+    await waitFor(() => expect(router.pages).toHaveLength(1));
+  });
+
   it("shows no bell in the Fintech header and starts no inbox load", async () => {
     const inbox = { unopened: true, getNotifications: vi.fn(() => Promise.resolve()) };
     render(<Routed router={routerWith(<HomeHeaderActions notifications={inbox} />, {})} />);
-    await screen.findByRole("button", { name: "Ajustes" });
+    await screen.findByRole("button", { name: "Menú" });
     expect(screen.queryByRole("button", { name: "Notificaciones" })).toBeNull();
     expect(inbox.getNotifications).not.toHaveBeenCalled();
   });

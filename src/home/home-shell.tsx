@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { RateAppService } from "../app/rate-app/rate-app";
 import { pushRoute } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { bottomNavigationTap } from "../app/tracking/home-callbacks";
@@ -23,6 +24,19 @@ export function rateAppOnceIfFlagged(
   requestReview: () => unknown,
 ): void {
   if (preferences?.getBool(RATE_APP_KEY) === true) void requestReview();
+}
+
+/** Pages that tell the outcome of a flow: a link never opens them on its own, only their flow does. */
+const OUTCOME_PAGES: ReadonlySet<string> = new Set([
+  "report-theft-success-page",
+  "association-success",
+  "zel-successful-contract",
+]);
+
+/** Whether a redirect of the home's link may be opened above the shell. */
+export function redirectAllowed(redirect: string): boolean {
+  const name = redirect.trim().replace(/^\/+/, "").split(/[?#]/)[0].replace(/\/+$/, "");
+  return name !== "" && !OUTCOME_PAGES.has(name);
 }
 
 const BottomNavigationContext = createContext<_QLVXBottomNavigationBarStore | null>(null);
@@ -53,7 +67,7 @@ export function QuelvoHomeShell({
   benefitsTab,
   promotionsTab,
   preferences = null,
-  requestReview = () => undefined,
+  requestReview = () => RateAppService.instance.requestReviewIfEnabled().catch(() => undefined),
 }: QuelvoHomeShellProps) {
   const context = useRouteContext();
   const [store] = useState(() => {
@@ -67,7 +81,7 @@ export function QuelvoHomeShell({
     if (started.current) return;
     started.current = true;
     rateAppOnceIfFlagged(preferences, requestReview);
-    if (!redirect) return;
+    if (!redirect || !redirectAllowed(redirect)) return;
     let shown = true;
     const frame = requestAnimationFrame(() => {
       if (shown) pushRoute(context, redirect);
@@ -143,7 +157,6 @@ export const BottomNavigationBar = observer(function BottomNavigationBar({
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={tab.label}
               data-page={tab.page}
               onClick={() => bottomNavigationTap(store, i)}
               style={{

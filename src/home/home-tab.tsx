@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { MAINTENANCE_MOVEMENTS } from "../app/maintenance/notices";
 import { openUnlessInMaintenance } from "../app/maintenance/feature-maintenance";
@@ -32,7 +32,7 @@ import { PrimaryButton } from "../ui/components/buttons";
 import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { curvedBottomClipStyle } from "../ui/theme/painters/painters";
 import { fuelTypeOfCard } from "../ui/card-art/card-art-lookups";
 import { NotificationBell, type UnreadNotifications } from "./fintech-pieces";
@@ -267,27 +267,11 @@ const HomeContent = observer(function HomeContent({
       ) : (
         <>
           <div style={{ position: "relative", paddingBottom: 56 }}>
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                ...curvedBottomClipStyle(w, Math.round(w * 0.44 + 260)),
-              }}
-            >
-              <img
-                key={`${home._activeCardIndex ?? -1}`}
-                data-testid="home-background"
-                src={background}
-                alt=""
-                style={{
-                  width: "100%",
-                  height: "100%",
-                  objectFit: "cover",
-                  objectPosition: "top",
-                  animation: "home-fade 400ms ease",
-                }}
-              />
-            </div>
+            <CurvedBackground
+              src={background}
+              index={home._activeCardIndex ?? -1}
+              fallbackHeight={Math.round(w * 0.44 + 260)}
+            />
             <div style={{ position: "relative", paddingTop: "env(safe-area-inset-top)" }}>{section}</div>
           </div>
           <h2 style={titleStyle(w)}>Beneficios Yonda Quelvo para ti</h2>
@@ -302,6 +286,73 @@ const HomeContent = observer(function HomeContent({
     </div>
   );
 });
+
+/**
+ * The card art behind the card section: clipped with the curved bottom at the box's own size, and cross-faded
+ * from the previous picture whenever the selected card changes.
+ */
+function CurvedBackground({
+  src,
+  index,
+  fallbackHeight,
+}: {
+  src: string;
+  index: number;
+  fallbackHeight: number;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () =>
+      setSize((old) => {
+        const next = { w: element.clientWidth, h: element.clientHeight };
+        return old && old.w === next.w && old.h === next.h ? old : next;
+      });
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const [layers, setLayers] = useState<{ shown: string; index: number; below: string | null }>({
+    shown: src,
+    index,
+    below: null,
+  });
+  if (layers.index !== index || layers.shown !== src)
+    setLayers({ shown: src, index, below: layers.index !== index ? layers.shown : layers.below });
+  const w = size?.w || 0;
+  const h = size?.h || fallbackHeight;
+  const picture: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    width: "100%",
+    height: "100%",
+    objectFit: "cover",
+    objectPosition: "top",
+  };
+  return (
+    <div
+      ref={box}
+      data-testid="home-background-box"
+      style={{ position: "absolute", inset: 0, ...(w > 0 ? curvedBottomClipStyle(w, h) : {}) }}
+    >
+      {layers.below !== null ? (
+        <img data-testid="home-background-below" src={layers.below} alt="" style={picture} />
+      ) : null}
+      <img
+        key={layers.index}
+        data-testid="home-background"
+        src={layers.shown}
+        alt=""
+        onAnimationEnd={() => setLayers((now) => (now.below === null ? now : { ...now, below: null }))}
+        style={{ ...picture, animation: layers.below !== null ? "home-fade 400ms ease" : undefined }}
+      />
+    </div>
+  );
+}
 
 const CardSection = observer(function CardSection({
   stores,
@@ -522,16 +573,21 @@ const Shortcuts = observer(function Shortcuts({
           />
         </div>
       );
-    const colour = cssColor(balance.backgroundOff ? GREY : typeColor);
+    // the pill is white: its tone is darkened within its hue until the label reads on it
+    const colour = cssColor(readableOn(balance.backgroundOff ? GREY : typeColor));
     return (
       <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
         <button
           type="button"
           onClick={actions.openMovements}
           style={{
-            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            boxSizing: "border-box",
             width: 248,
             height: 35,
+            padding: "0 12px 0 23px",
             border: "none",
             borderRadius: 100,
             background: "#fff",
@@ -539,13 +595,20 @@ const Shortcuts = observer(function Shortcuts({
             fontSize: 17,
             fontWeight: 600,
             fontFamily: "'Source Sans Pro', sans-serif",
+            whiteSpace: "nowrap",
             cursor: "pointer",
           }}
         >
-          <span style={{ position: "absolute", left: 23, top: 8 }}>
+          <span
+            style={{
+              display: "inline-flex",
+              flex: "none",
+              transform: "scaleX(var(--text-direction-sign, 1))",
+            }}
+          >
             <Icon codePoint={0xe2b8} size={18} />
           </span>
-          Consultar movimientos
+          <span style={{ flex: 1, textAlign: "center" }}>Consultar movimientos</span>
         </button>
       </div>
     );

@@ -1,3 +1,10 @@
 // The routes' pages, imported only by the sections and the composition.
-export { AppTrackingTransparencyPage, FintechLoadingPage, NewHomePage, QuelvoHomePage } from "./pages";
-export { EntitySwitchNotice, FintechEntitySwitchNotice } from "./product-switch";
+export {
+  AppTrackingTransparencyPage,
+  FintechHomeHeader,
+  FintechLoadingPage,
+  FintechProductSwitchTile,
+  NewHomePage,
+  QuelvoHomePage,
+} from "./pages";
+export { EntitySwitchNotice, FintechEntitySwitchNotice, switchEntityOrTell } from "./product-switch";

@@ -1,8 +1,17 @@
 // The pages that the module route tables name.
 import type { ReactNode } from "react";
 import { AppProviders as P } from "../app/root/provider-keys";
-import { useProvided } from "../app/root/providers";
-import { FintechHomeSkeleton, TrackingConsentPage } from "./fintech-pieces";
+import { useOptionalProvided, useProvided } from "../app/root/providers";
+import { pushRoute } from "../app/router/navigation";
+import { useRouteContext } from "../app/router/router-view";
+import {
+  FintechHomeSkeleton,
+  HomeHeaderActions,
+  TrackingConsentPage,
+  type UnreadNotifications,
+} from "./fintech-pieces";
+import { ENTITY_SWAP_ROUTE, FINTECH_SWITCH_COLORS, GradientLabelButton } from "./product-switch";
+import { NotificationKeys } from "../notifications";
 import { ProvidedHomeShell, ProvidedHomeTab } from "./home-pages";
 import { KycFlowKeys } from "../kyc/flow";
 
@@ -45,6 +54,25 @@ export function QuelvoHomePage({
       redirect={redirect}
       benefitsTab={benefitsTab}
       promotionsTab={promotionsTab}
+    />
+  );
+}
+
+/** The Fintech home's header actions: the bell while "notificationsFintech" is on, and the settings menu. */
+export function FintechHomeHeader() {
+  const inbox = useOptionalProvided(NotificationKeys.notificationStore) as UnreadNotifications | null;
+  return <HomeHeaderActions notifications={inbox} />;
+}
+
+/** The Fintech home's tile to the benefit cards. */
+export function FintechProductSwitchTile({ visible }: { visible: boolean }) {
+  const context = useRouteContext();
+  return (
+    <GradientLabelButton
+      label="Dirigirse a tarjetas Quelvo México"
+      colors={FINTECH_SWITCH_COLORS}
+      visible={visible}
+      onTap={() => pushRoute(context, ENTITY_SWAP_ROUTE)}
     />
   );
 }

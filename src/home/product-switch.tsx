@@ -4,8 +4,9 @@ import { useProvided } from "../app/root/providers";
 import type { EntitySwitchNoticeProps } from "../app/tracking/quelvo-entity-swap-confirm-page";
 import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
+import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, type Color } from "../ui/theme/color";
+import { cssColor, readableOn, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 export const ENTITY_SWAP_ROUTE = "entity-swap-confirm";
@@ -21,6 +22,18 @@ export interface SwitchableEntities {
  */
 export function switchEntity(guard: SwitchableEntities): void {
   guard.switchEntity();
+}
+
+export const SWITCH_REFUSED = "No pudimos cambiar de productos. Inténtalo de nuevo.";
+
+/** The switch of a "Continuar": a refusal is told, and the screen stays as it was, ready for another tap. */
+export function switchEntityOrTell(guard: SwitchableEntities): void {
+  try {
+    switchEntity(guard);
+  } catch (failure) {
+    const told = failure instanceof Error && failure.message ? failure.message : SWITCH_REFUSED;
+    showToastMessage(told);
+  }
 }
 
 export interface GradientLabelButtonProps {
@@ -48,7 +61,9 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
     font: "inherit",
     fontSize: 16,
     cursor: "pointer",
-    backgroundImage: `linear-gradient(to bottom right, ${cssColor(colors[0])}, ${cssColor(colors[1])})`,
+    // the two tones darkened within their hue until the white label reads on each
+    backgroundColor: cssColor(readableOn(colors[1])),
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(readableOn(colors[0]))}, ${cssColor(readableOn(colors[1]))})`,
   };
   return (
     <button type="button" style={style} onClick={onTap}>
@@ -61,7 +76,7 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
 }
 
 export const QUELVO_SWITCH_COLORS: readonly [Color, Color] = [0xff5c69b6, 0xff303f90];
-export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffa35d3c, 0xffff9e23];
+export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffff925e, 0xffff9e23];
 
 export interface ProductSwitchScreenProps {
   codeStep: boolean;
@@ -92,9 +107,9 @@ export function ProductSwitchScreen({
     borderRadius: 8,
     color: "#fff",
     background: cssColor(theme.primaryColor),
+    font: "inherit",
     fontSize: 18,
     fontWeight: 700,
-    font: "inherit",
     cursor: "pointer",
   };
   return (
@@ -167,7 +182,7 @@ export function FintechEntitySwitchNotice() {
       variant={1}
       message={FINTECH_TO_QUELVO_TEXT}
       icon={QUELVO_APP_ICON}
-      onAccept={() => switchEntity(guard)}
+      onAccept={() => switchEntityOrTell(guard)}
     />
   );
 }

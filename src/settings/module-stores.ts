@@ -8,6 +8,7 @@ import {
   type HelpContentSource,
   type LegalDocumentSet,
 } from "./help/help-content";
+import { storeTextForm } from "../data/text-form";
 
 /** Which FAQ rows a store reads: the Fintech ones or the benefit-card ones. */
 export type FaqRows = "fintech" | "quelvo";
@@ -73,7 +74,7 @@ export class _FaqsStore {
   }
 
   toString(): string {
-    return `idFaq: ${this.idFaq}`;
+    return storeTextForm([["idFaq", this.idFaq]]);
   }
 }
 
@@ -104,6 +105,6 @@ export class _TermsAndConditionsStore {
   }
 
   toString(): string {
-    return `indexActive: ${this.indexActive}`;
+    return storeTextForm([["indexActive", this.indexActive]]);
   }
 }

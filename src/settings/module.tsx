@@ -1,7 +1,6 @@
 // The routes' pages, imported only by the sections and the composition.
 export {
   AccountSettingsPage,
-  ConfirmLogoutPage,
   FintechContactPage,
   FintechFaqDetailPage,
   FintechFaqsPage,

@@ -5,7 +5,6 @@ export {
   QuelvoContactPage,
   QuelvoSettingsPage,
 } from "./menus/settings-pages";
-export { ConfirmLogoutPage } from "./menus/confirm-logout-page";
 export {
   FintechContactPage,
   FintechFaqDetailPage,

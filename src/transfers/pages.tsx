@@ -36,7 +36,6 @@ function showToast(message: string, success: boolean): void {
 
 const FEE_UNKNOWN = "No pudimos consultar la comisión del día. Intenta de nuevo.";
 const CODE_NOT_SENT = "No pudimos enviar el código. Intenta de nuevo.";
-const NOT_SENT = "La transferencia no se realizó. Puedes intentarlo de nuevo.";
 
 const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -563,17 +562,13 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
 
   const transfer = async (amountText: string, reasonText: string) => {
     if (await transfers.sendSpeiTransfer(amountText, reasonText)) sent(amountText, reasonText);
-    else if (transfers.pendingTransfer !== null) return;
-    else if (transfers.confirmation === "notSent") showToast(NOT_SENT, false);
-    else showToast("Algo ocurrió en el proceso", false);
+    else if (transfers.pendingTransfer === null) showToast("Algo ocurrió en el proceso", false);
   };
 
   const askAgain = async () => {
     const pending = transfers.pendingTransfer;
     if (!pending) return;
-    const finding = await transfers.confirmPendingTransfer();
-    if (finding === "sent") sent(pending.amountText, pending.reasonText);
-    else if (finding === "notSent") showToast(NOT_SENT, false);
+    if ((await transfers.confirmPendingTransfer()) === "sent") sent(pending.amountText, pending.reasonText);
   };
 
   const proceed = async () => {

@@ -196,6 +196,7 @@ describe("a transfer without a readable answer", () => {
 
   test.each<[string, { status: number; body?: unknown }, boolean]>([
     ["200 with an unreadable body", { status: 200, body: "{not json" }, true],
+    ["202, a success the transfer does not document", { status: 202 }, true],
     ["502 from a gateway", { status: 502, body: "bad gateway" }, true],
     ["500 from the server", { status: 500 }, true],
     ["400 refusal", { status: 400 }, false],

@@ -111,7 +111,8 @@ export class SpeiTransferDataSource {
           throw new UncertainTransferException(failure instanceof Error ? failure.toString() : String(failure), failure);
         throw failure;
       }
-      if (response.status >= 500)
+      // a server fault, or a success other than the documented 200, does not tell whether the money moved
+      if (response.status >= 500 || (response.status > 200 && response.status < 300))
         throw new UncertainTransferException(`${response.status} ${response.body}`);
       accept(response, 200);
       if (!readable(response.body)) throw new UncertainTransferException(`200 unreadable body: ${response.body}`);

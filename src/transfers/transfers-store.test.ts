@@ -235,10 +235,15 @@ describe("a transfer whose answer never came", () => {
   };
 
   test.each<[string, Array<number | Error>, boolean, string]>([
+    // the first read is the balance just before the transfer left
     ["the balance shows amount and fee gone", [5000, 4844.2], true, "sent"],
-    ["the balance stays as it was", [5000, 5000, 5000], false, "notSent"],
-    ["the balance moved by something else", [4900, 4900, 4900], false, "unknown"],
-    ["the balance cannot be read", [new Error("down"), new Error("down"), new Error("down")], false, "unknown"],
+    // a balance that has not moved may be one the server has not booked yet: no second send on that guess
+    ["the balance stays as it was", [5000, 5000, 5000, 5000], false, "unknown"],
+    ["the balance moved by something else", [5000, 4900, 4900, 4900], false, "unknown"],
+    ["the balance cannot be read", [5000, new Error("down"), new Error("down"), new Error("down")], false, "unknown"],
+    ["the balance before cannot be read", [new Error("down"), 4844.2], false, "unknown"],
+    // the page's balance is older than a purchase of the same sum: only the server's balance tells
+    ["a purchase since the page opened, the transfer not taken", [4844.2, 4844.2, 4844.2, 4844.2], false, "unknown"],
   ])("%s: sent %s, finding %s", async (_name, reads, ok, finding) => {
     const { store, sent, repositories, balances } = setup(5000, new ResultData(SpeiType.hasCommission));
     repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
@@ -255,8 +260,8 @@ describe("a transfer whose answer never came", () => {
       expect([store.amount, store.reason]).toEqual(["$150.00", "Renta"]);
       expect(balances.forceUpdateBalanceTransactions).toHaveBeenCalledOnce();
     }
-    // Only a transfer found not sent may be sent again.
-    expect(store.pendingTransfer === null).toBe(finding !== "unknown");
+    // Until the transfer is found out no other is sent.
+    expect(store.pendingTransfer === null).toBe(finding === "sent");
     if (finding === "unknown") {
       expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(false);
       expect(sent).toHaveLength(1);
@@ -266,7 +271,7 @@ describe("a transfer whose answer never came", () => {
   test("asking again finds out later; a refusal is never held as pending", async () => {
     const { store, repositories } = setup(5000);
     repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () => uncertain());
-    repositories.speiTransferDataSource.getBalance = balanceReads(4000, 4000, 4000, 4850);
+    repositories.speiTransferDataSource.getBalance = balanceReads(5000, 4000, 4000, 4000, 4850);
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(store.confirmation).toBe("unknown");
     expect(await store.confirmPendingTransfer()).toBe("sent");
@@ -279,23 +284,28 @@ describe("a transfer whose answer never came", () => {
     expect(await refused.store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(refused.store.pendingTransfer).toBeNull();
     expect(refused.store.confirmation).toBeNull();
-    expect(refused.repositories.speiTransferDataSource.getBalance).not.toHaveBeenCalled();
+    // only the read before it left: a refusal is not looked into
+    expect(refused.repositories.speiTransferDataSource.getBalance).toHaveBeenCalledOnce();
   });
 });
 
-describe("after a transfer found not sent", () => {
+describe("after an unconfirmed transfer is let go", () => {
   test("the next send starts without the earlier finding", async () => {
-    const { store, repositories } = setup(5000);
-    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
-      Either.failure<unknown, void>(new UncertainTransferException("no answer")),
-    );
+    const { store, repositories, sent } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return Either.failure<unknown, void>(new UncertainTransferException("no answer"));
+    });
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
-    expect(store.confirmation).toBe("notSent");
-    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async () =>
-      Either.failure<unknown, void>(new Error("422 insufficient funds")),
-    );
+    expect(store.confirmation).toBe("unknown");
+    store.clearPendingTransfer();
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return Either.failure<unknown, void>(new Error("422 insufficient funds"));
+    });
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(store.confirmation).toBeNull();
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -40,13 +40,17 @@ export interface PendingTransfer {
   readonly receiver: SpeiContact;
   readonly amount: number;
   readonly fee: number;
-  readonly balanceBefore: number;
+  /** The card's balance on the server just before the transfer left; null when it could not be read. */
+  readonly balanceBefore: number | null;
   readonly amountText: string;
   readonly reasonText: string;
 }
 
-/** What a balance read says of a pending transfer. */
-export type ConfirmationResult = "sent" | "notSent" | "unknown";
+/**
+ * What the server's balance says of a pending transfer. Only the transfer's amount and fee gone from it shows
+ * an outcome; a balance that has not moved may still be one the server has not yet booked, so it tells nothing.
+ */
+export type ConfirmationResult = "sent" | "unknown";
 
 /** The card a transfer is sent from. */
 export class TransferSourceCard {
@@ -327,12 +331,14 @@ export class _TransfersFintechStore {
         comision,
         reasonText,
       );
+      // the balance the server holds now is what a later read is compared with, should the answer not come
+      const before = await this.repositories.speiTransferDataSource.getBalance(card.cardNumber);
       const pending: PendingTransfer = {
         cardNumber: card.cardNumber,
         receiver,
         amount,
         fee: comision ? TRANSFER_FEE : 0,
-        balanceBefore: this.initialBalance,
+        balanceBefore: before.isFailure ? null : before.value,
         amountText,
         reasonText,
       };
@@ -354,8 +360,9 @@ export class _TransfersFintechStore {
   }
 
   /**
-   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone means it was
-   * taken; an unchanged balance after every read means it was not; anything else stays unknown.
+   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone from the
+   * balance read just before it left means it was taken. Anything else stays unknown, and the transfer stays pending: no other is sent until the user has
+   * been told to look at the movements.
    */
   async confirmPendingTransfer(): Promise<ConfirmationResult> {
     const pending = this.pendingTransfer;
@@ -363,29 +370,26 @@ export class _TransfersFintechStore {
     this.setConfirming(true, null);
     let finding: ConfirmationResult = "unknown";
     try {
+      // without the balance from before, no read can show the transfer taken
+      if (pending.balanceBefore === null) throw new Error("no balance to compare with");
       const taken = toCents(pending.balanceBefore) - toCents(pending.amount) - toCents(pending.fee);
       for (let attempt = 1; attempt <= CONFIRM_ATTEMPTS; attempt++) {
         const read = await this.repositories.speiTransferDataSource.getBalance(pending.cardNumber);
-        if (!read.isFailure) {
-          const cents = toCents(read.value);
-          if (cents === taken) {
-            finding = "sent";
-            this.transferTaken(read.value);
-            break;
-          }
-          finding = cents === toCents(pending.balanceBefore) ? "notSent" : "unknown";
-        } else finding = "unknown";
+        if (!read.isFailure && toCents(read.value) === taken) {
+          finding = "sent";
+          this.transferTaken(read.value);
+          break;
+        }
         if (attempt < CONFIRM_ATTEMPTS) await new Promise((r) => setTimeout(r, this.confirmIntervalMs));
       }
     } catch {
       finding = "unknown";
     }
-    if (finding === "notSent") this.clearPendingTransfer();
     this.setConfirming(false, finding);
     return finding;
   }
 
-  /** Lets go of a pending transfer once the user has been told to check the movements. */
+  /** Lets go of a pending transfer once the user leaves to look at the movements. */
   clearPendingTransfer(): void {
     this.pendingTransfer = null;
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import * as logging from "../../base/logging/reporting";
 import { AppRouterDelegate } from "../router/router-delegate";
-import { resetServiceContainer } from "../../compose/container";
+import { resetServiceContainer, serviceContainer } from "../../compose/container";
 import { appStartupHooks } from "../../compose/startup-hooks";
 import { AppSettings } from "../../base/settings/app-settings";
 import { setSettingsAssets } from "../../data/settings/load-app-settings";
@@ -71,6 +71,11 @@ describe("main", () => {
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.updateState).toBe("2");
     expect(document.getElementById("launch")).toBeNull();
+    // the optional update is offered over the page, and the signed-in services are built after it was painted
+    expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("optionalUpdate");
+    await act(async () => {
+      await serviceContainer()?.signedIn;
+    });
     act(() => root?.unmount());
   });
 

@@ -32,6 +32,22 @@ function Shown({ children, onShown }: { children: ReactNode; onShown: () => void
   return <>{children}</>;
 }
 
+// a page kept in the background paints no frame: its work starts after this long all the same
+const PAINT_WAIT_MS = 500;
+
+/** Runs the work once the frame being committed has been painted. */
+function afterPaint(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  // a task queued from the frame's callback runs after that frame is painted
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, PAINT_WAIT_MS);
+}
+
 /** Shown in place of the application when its services could not be built at all. */
 function StartupFailedView() {
   return (
@@ -60,9 +76,11 @@ export async function main<Services extends AppServices, Push>(
   installGlobalErrorHandlers();
   const { hooks } = options;
   hooks.beforeStartup?.();
+  let painted: () => void = () => undefined;
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve));
   let data: RootAppData<Services, Push> | null = null;
   try {
-    data = (await runStartup(hooks, options.platform)).data;
+    data = (await runStartup(hooks, options.platform, firstPaint)).data;
   } catch (failure) {
     reportUncaughtError(failure);
   }
@@ -77,6 +95,7 @@ export async function main<Services extends AppServices, Push>(
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
+    afterPaint(painted);
     // what the user opens after signing in loads while they sign in
     const ahead = hooks.afterFirstView;
     if (ahead) setTimeout(() => void ahead().catch(() => undefined), 1000);

@@ -113,12 +113,33 @@ describe("runStartup", () => {
     expect(data?.initialRoute).toBe("/?redirect=fintech%2Fhome#3");
   });
 
+  it("leaves what the sign-in page does not need until its first view is painted", async () => {
+    const f = fakes();
+    let painted: () => void = () => undefined;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+    const { data, background } = await runStartup(appStartupHooks(), f.platform, firstPaint);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the record is complete, but no push set-up, no boxes' clean-up and no signed-in chunk yet
+    expect(data?.initialRoute).toBe("/#3");
+    expect(f.push.calls.some((call) => call.startsWith("initialize"))).toBe(false);
+    expect(data?.preferences.getString("previousVersion")).toBeNull();
+    expect(data?.services.signedInServices).toBeNull();
+    painted();
+    await background;
+    await data?.services.signedIn;
+    expect(f.push.calls.at(-1)).toBe("optIn");
+    expect(data?.preferences.getString("previousVersion")).toBe("4.12.0");
+    expect(data?.services.signedInServices).not.toBeNull();
+  });
+
   it("falls back to in-memory preferences when the store cannot be opened", async () => {
     const f = fakes();
     f.platform.openPreferences = () => {
       throw new Error("storage disabled");
     };
-    const { data } = await runStartup(appStartupHooks(), f.platform);
+    const { data, background } = await runStartup(appStartupHooks(), f.platform);
+    // the boxes' clean-up, which remembers the version, runs beside the first view
+    await background;
     expect(data?.preferences.getString("previousVersion")).toBe("4.12.0");
     expect(reports.map((r) => r.title)).toContain("ex_main_file");
   });

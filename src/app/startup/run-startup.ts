@@ -8,19 +8,18 @@ import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
 import type { AppPackageInfo, AppServices, RootAppData } from "../root/root-app-data";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
-import { migrateOnVersionChange } from "../../data/migration/version-migration";
 import { setSettingsAssets } from "../../data/settings/load-app-settings";
-import { BrowserAssetBundle } from "../../platform/assets";
 import { boxStore, type BoxStore } from "../../platform/boxes";
 import { browserNetwork, type NetworkLayer } from "../../platform/network";
 import { BrowserPackageInfo, type PackageInfoSource } from "../../platform/package-info";
 import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { PushProvider } from "../../platform/push";
-import { BrowserSecureStorage, type SecureStorage } from "../../platform/secure-storage";
+import { type SecureStorage } from "../../platform/secure-storage";
 import { BrowserAppStore, servingOrigin, type AppStore } from "../../platform/store";
 import { systemBars } from "../../ui/theme/system-bars";
-import { PrefetchedAssetBundle, SETTINGS_DOCUMENTS } from "./prefetched-assets";
+import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";
+import { HeldBoxStore } from "./held-box-store";
 
 export const MAIN_FAILURE_TITLE = "ex_main_file";
 
@@ -101,17 +100,22 @@ export interface StartupPlatform {
   links: LinkSource;
   lockPortrait(): Promise<void>;
   transparentStatusBar(): void;
-  /** Starts reading the settings documents at once, beside the steps before the settings load. */
-  prefetchSettingsDocuments?(): void;
+  /**
+   * Starts the reads start-up waits for on the browser (the settings documents, the secure store's database), if
+   * they have not been started yet, and hands the documents to the settings load.
+   */
+  startReads?(): void;
 }
 
-export function browserStartupPlatform(): StartupPlatform {
+/** The browser's facilities, over the reads already started when there are some. */
+export function browserStartupPlatform(early: EarlyReads | null = null): StartupPlatform {
+  let reads = early;
+  const started = () => (reads ??= startEarlyReads());
   return {
-    openPreferences: () => new BrowserPreferences(),
+    openPreferences: () => BrowserPreferences.open(),
     packageInfo: new BrowserPackageInfo(),
     boxStore: boxStore(),
-    // opened with the start-up's secure-storage options; the browser store has no cipher choices
-    secureStorage: () => new BrowserSecureStorage(),
+    secureStorage: () => started().secureStorage,
     network: browserNetwork(),
     remoteConfig: () => RemoteConfigService.instance,
     appStore: () => new BrowserAppStore(servingOrigin(installation.hosts.origin)),
@@ -132,8 +136,7 @@ export function browserStartupPlatform(): StartupPlatform {
         0xffffffff,
       );
     },
-    prefetchSettingsDocuments: () =>
-      setSettingsAssets(new PrefetchedAssetBundle(new BrowserAssetBundle(), SETTINGS_DOCUMENTS)),
+    startReads: () => setSettingsAssets(started().settingsDocuments),
   };
 }
 
@@ -163,32 +166,41 @@ function startEarly<T>(step: () => Promise<T>): () => Promise<T> {
 /** What start-up produced: the root view's record, or null when the services could not be built. */
 export interface StartupResult<Services extends AppServices = AppServices, Push = unknown> {
   data: RootAppData<Services, Push> | null;
-  /** Settles when the work started beside the first view (the push set-up) has ended. */
+  /** Settles when the work started beside the first view (the boxes' clean-up, the push set-up) has ended. */
   background: Promise<void>;
 }
 
 /**
  * The start-up body: every step in its order; only the caller shows the UI, with the record this builds. A
  * step that fails without handling of its own is reported and the next step runs. What the sign-in page does
- * not wait for runs beside the steps: the settings documents and the remote configuration are asked for at
- * once (the remote switches are still active before the first view, which reads them), the update check
- * starts as soon as the settings are in, and the push set-up runs beside the first view.
+ * not wait for runs beside the steps: the settings documents, the secure store's database and the remote
+ * configuration are asked for at once (the remote switches are still active before the first view, which reads
+ * them) and the update check starts as soon as the settings are in. Once the first view is painted the boxes are
+ * made ready (no box opens before) and the push set-up runs.
  */
 export async function runStartup<Services extends AppServices, Push>(
   hooks: StartupHooks<Services, Push>,
   platform: StartupPlatform = browserStartupPlatform(),
+  /** Settles once the first view has been painted, when the caller shows one. */
+  firstPaint?: Promise<void>,
 ): Promise<StartupResult<Services, Push>> {
-  platform.prefetchSettingsDocuments?.();
+  platform.startReads?.();
   const remoteConfig = startEarly(() => configureRemoteConfig(platform.remoteConfig()));
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
   const packageInfo = await loadPackageInfo(platform.packageInfo);
-  await guarded(() => hooks.registerRecordAdapters(platform.boxStore), undefined);
-  await guarded(
-    () => migrateOnVersionChange(packageInfo, preferences, { store: platform.boxStore }),
-    undefined,
-  );
+  // what the first view does not need starts once it is painted
+  const painted = firstPaint ?? Promise.resolve();
+  // the boxes get their adapters, then their clean-up after a version change; none opens before that has ended
+  const boxesReady = painted.then(async () => {
+    await guarded(() => hooks.registerRecordAdapters(platform.boxStore), undefined);
+    await guarded(async () => {
+      const { migrateOnVersionChange } = await import("../../data/migration/version-migration");
+      await migrateOnVersionChange(packageInfo, preferences, { store: platform.boxStore });
+    }, undefined);
+  });
+  const boxes = new HeldBoxStore(platform.boxStore, boxesReady);
   const services = await guarded<Services | null>(
     () =>
       hooks.createServices({
@@ -196,7 +208,8 @@ export async function runStartup<Services extends AppServices, Push>(
         secureStorage: platform.secureStorage(),
         preferences,
         appVersion: packageInfo.version,
-        boxStore: platform.boxStore,
+        boxStore: boxes,
+        firstPaint,
       }),
     null,
   );
@@ -208,9 +221,11 @@ export async function runStartup<Services extends AppServices, Push>(
     () => hooks.createPushService(platform.pushProvider?.()),
     null,
   );
-  // the set-up runs beside the first view; a refused one is reported, the service is still the app's
+  // a refused set-up is reported, the service is still the app's
   const pushSetUp =
-    pushService === null ? Promise.resolve() : guarded(() => hooks.initPushService(pushService), undefined);
+    pushService === null
+      ? Promise.resolve()
+      : painted.then(() => guarded(() => hooks.initPushService(pushService), undefined));
   const link = await readInitialDeepLink(platform.links);
   const update = await updateCheck().catch(() => RequestUpdate.notNeeded);
   const initialRoute = buildInitialRoute(link, update);
@@ -221,10 +236,14 @@ export async function runStartup<Services extends AppServices, Push>(
   } catch {
     // best effort
   }
-  const accountStorage = new AccountStorage(new AccountCardBox(platform.boxStore));
-  void hooks.initLocalNotifications().catch((failure: unknown) => reportUncaughtError(failure));
-  void hooks.listenPushMessages().catch((failure: unknown) => reportUncaughtError(failure));
-  const background = pushSetUp;
+  const accountStorage = new AccountStorage(new AccountCardBox(boxes));
+  void painted
+    .then(() => hooks.initLocalNotifications())
+    .catch((failure: unknown) => reportUncaughtError(failure));
+  void painted
+    .then(() => hooks.listenPushMessages())
+    .catch((failure: unknown) => reportUncaughtError(failure));
+  const background = Promise.all([boxesReady, pushSetUp]).then(() => undefined);
   if (!services) return { data: null, background };
   return {
     data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },

@@ -17,6 +17,8 @@ export interface ServiceInputs {
   readonly preferences: Preferences;
   readonly appVersion: string;
   readonly boxStore: BoxStore;
+  /** Settles once the first view has been painted, when start-up shows one; what it alone needs waits for it. */
+  readonly firstPaint?: Promise<void>;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface StartupHooks<Services extends AppServices = AppServices, Push =
   rootProviders(data: RootAppData<Services, Push>): readonly ProviderSpec[];
   /** The shared components' calls into the features; a hook run inside the providers. */
   readonly useComponentServices: () => ComponentServices;
-  /** Before the first step: starts loading what start-up builds beside the first view. */
+  /** Before the first step. */
   readonly beforeStartup?: () => void;
   /** Once the first view is shown: loads ahead what the user opens after signing in. */
   readonly afterFirstView?: () => Promise<unknown>;

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import type { RouteContext } from "../router/router-delegate";
 import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
 import { remoteSwitches, type RemoteSwitches } from "../maintenance/switches";
-import { showMaintenanceDialog } from "../maintenance/show-maintenance-dialog";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
-import { showUpdateDialog, type UpdateDialogDependencies } from "./show-update-dialog";
+import type { UpdateDialogDependencies } from "./show-update-dialog";
 
 export interface StartNoticesOptions extends UpdateDialogDependencies {
   context: RouteContext;
@@ -33,11 +32,15 @@ export async function runStartNotices(
 ): Promise<RequestUpdate | null> {
   const notice = startNoticeFor(state, options.switches);
   if (notice === "maintenance") {
+    // the dialogs load when one opens
+    const { showMaintenanceDialog } = await import("../maintenance/show-maintenance-dialog");
     await showMaintenanceDialog(options.context, applicationMaintenanceNotice);
     return state;
   }
-  if (notice === "update" && state !== null)
+  if (notice === "update" && state !== null) {
+    const { showUpdateDialog } = await import("./show-update-dialog");
     return (await showUpdateDialog(state, options.context, options)) ? null : state;
+  }
   return state;
 }
 

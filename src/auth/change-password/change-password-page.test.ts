@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readReturn } from "./change-password-page";
+import { markPasswordChange, takePasswordChange } from "./password-change-return";
 
 const REDIRECT = "https://app.example/auth/redirect";
 
@@ -15,5 +16,18 @@ describe("the password flow's return", () => {
     ["another origin's redirect path", "https://evil.example/auth/redirect?code=c&state=s-1", null],
   ])("%s", (_name, address, expected) => {
     expect(readReturn(address, REDIRECT, "s-1")).toBe(expected);
+  });
+});
+
+describe("the mark of a password change left on the top-level road", () => {
+  it("answers once for its own state and never for another sign-in's", () => {
+    sessionStorage.clear();
+    markPasswordChange("s-1");
+    expect(takePasswordChange(`${REDIRECT}?code=c&state=s-2`)).toBe(false);
+    expect(takePasswordChange(`${REDIRECT}?code=c`)).toBe(false);
+    expect(takePasswordChange(`${REDIRECT}?code=c&state=s-1`)).toBe(true);
+    // used up: the same address again is a sign-in's to judge
+    expect(takePasswordChange(`${REDIRECT}?code=c&state=s-1`)).toBe(false);
+    expect(Object.keys(sessionStorage)).toEqual([]);
   });
 });

@@ -1,12 +1,23 @@
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { useProvided } from "../../app/root/providers";
 import { popRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { LogoutReason } from "../../data/enums";
-import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX } from "../../platform/web-login/web-login";
+import { installation } from "../../base/installation";
+import {
+  SIGN_IN_FRAME_ATTRIBUTE,
+  SIGN_IN_FRAME_SANDBOX,
+  SignInRoadContext,
+  signInRoad,
+} from "../../platform/web-login/web-login";
 import { useScreen } from "../../ui/lifecycle/hooks";
 import { buildLoginConfig } from "../login-config";
-import { beginAuthorization, MemoryPendingAuthorizations } from "../oauth/authorization";
+import {
+  beginAuthorization,
+  MemoryPendingAuthorizations,
+  SessionStoragePendingAuthorizations,
+} from "../oauth/authorization";
+import { markPasswordChange, readReturn } from "./password-change-return";
 import styles from "./change-password.module.css";
 import { AuthKeys } from "../keys";
 import { LinkButton, PrimaryButton } from "../../ui/components/buttons";
@@ -26,27 +37,7 @@ export function carriesCode(address: string | null): boolean {
 /** What the page shows: the provider's pages, the failure of the flow, or the completed change. */
 type Shown = { kind: "flow" } | { kind: "failed" } | { kind: "changed" };
 
-/** The provider's answer on the redirect address: its code or its error, for this flow's state only. */
-export function readReturn(
-  address: string | null,
-  redirectUri: string,
-  state: string | null,
-): "changed" | "cancelled" | "failed" | null {
-  if (!address) return null;
-  let url: URL;
-  let expected: URL;
-  try {
-    url = new URL(address);
-    expected = new URL(redirectUri);
-  } catch {
-    return null;
-  }
-  if (url.origin !== expected.origin || url.pathname !== expected.pathname) return null;
-  if (!url.searchParams.has("code") && !url.searchParams.has("error")) return null;
-  if (state === null || url.searchParams.get("state") !== state) return "failed";
-  if (url.searchParams.has("code")) return "changed";
-  return /^AADB2C90091/.test(url.searchParams.get("error_description") ?? "") ? "cancelled" : "failed";
-}
+export { readReturn };
 
 /**
  * The provider's password-reset flow in a view of its own. The provider's back button ("return") is taken off
@@ -66,13 +57,27 @@ export function ChangePasswordPage({ onClose: close }: { onClose?: () => void } 
   const frame = useRef<HTMLIFrameElement>(null);
   const scope = useScreen();
 
+  const road = useContext(SignInRoadContext) ?? signInRoad(installation.signInRoad);
+
   useEffect(() => {
     let cancelled = false;
-    const config = buildLoginConfig(undefined, null, true);
-    // the state and verifier of this flow are never needed again: they stay in memory
-    beginAuthorization(config, new MemoryPendingAuthorizations()).then(
+    // On the top-level road the whole page goes to the provider, and the application reads its return when it
+    // starts again; in the frame the state and verifier are never needed again and stay in memory.
+    const topLevel = road === "redirect";
+    const started = Promise.resolve().then(() =>
+      beginAuthorization(
+        buildLoginConfig(undefined, null, true),
+        topLevel ? new SessionStoragePendingAuthorizations() : new MemoryPendingAuthorizations(),
+      ),
+    );
+    started.then(
       ({ url, pending }) => {
         if (cancelled) return;
+        if (topLevel) {
+          markPasswordChange(pending.state);
+          window.location.assign(url);
+          return;
+        }
         flow.current = { state: pending.state, redirectUri: pending.redirectUri };
         setAddress(url);
       },
@@ -83,7 +88,7 @@ export function ChangePasswordPage({ onClose: close }: { onClose?: () => void } 
     return () => {
       cancelled = true;
     };
-  }, [attempt]);
+  }, [attempt, road]);
 
   const onLoad = () => {
     const view = frame.current;
@@ -120,27 +125,9 @@ export function ChangePasswordPage({ onClose: close }: { onClose?: () => void } 
   };
 
   if (shown.kind === "changed")
-    return (
-      <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-changed-title">
-        <h1 id="password-changed-title" className={styles.title}>
-          ¡Listo! Cambiaste tu contraseña
-        </h1>
-        <p className={styles.text}>Por tu seguridad cerramos tu sesión. Inicia sesión con tu nueva contraseña.</p>
-        <PrimaryButton label="Iniciar sesión" onPressed={() => void session.logout(LogoutReason.userInteraction)} />
-      </main>
-    );
+    return <PasswordChangedNotice onSignIn={() => void session.logout(LogoutReason.userInteraction)} />;
 
-  if (shown.kind === "failed")
-    return (
-      <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-failed-title">
-        <h1 id="password-failed-title" className={styles.title}>
-          No pudimos cambiar tu contraseña
-        </h1>
-        <p className={styles.text}>Revisa tu conexión e inténtalo de nuevo.</p>
-        <PrimaryButton label="Intentar de nuevo" onPressed={retry} />
-        <LinkButton label="Volver" onPressed={onClose} />
-      </main>
-    );
+  if (shown.kind === "failed") return <PasswordChangeFailedNotice onRetry={retry} onBack={onClose} />;
 
   return (
     <main className={styles.page} data-testid="change-password-page" aria-label="Cambiar contraseña">
@@ -157,6 +144,47 @@ export function ChangePasswordPage({ onClose: close }: { onClose?: () => void } 
         />
       ) : (
         <div className={styles.loader} role="progressbar" aria-label="Cargando" />
+      )}
+    </main>
+  );
+}
+
+/** A completed change: the session ends and the user signs in with the new password. */
+export function PasswordChangedNotice({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-changed-title">
+      <h1 id="password-changed-title" className={styles.title}>
+        ¡Listo! Cambiaste tu contraseña
+      </h1>
+      <p className={styles.text}>Por tu seguridad cerramos tu sesión. Inicia sesión con tu nueva contraseña.</p>
+      <PrimaryButton label="Iniciar sesión" onPressed={onSignIn} />
+    </main>
+  );
+}
+
+/** A change that could not start or that the provider refused; a retry when one can be made here, and a way back. */
+export function PasswordChangeFailedNotice({
+  onRetry,
+  onBack,
+  backLabel = "Volver",
+}: {
+  onRetry?: () => void;
+  onBack: () => void;
+  backLabel?: string;
+}) {
+  return (
+    <main className={styles.notice} data-testid="change-password-page" aria-labelledby="password-failed-title">
+      <h1 id="password-failed-title" className={styles.title}>
+        No pudimos cambiar tu contraseña
+      </h1>
+      <p className={styles.text}>
+        {onRetry ? "Revisa tu conexión e inténtalo de nuevo." : "Inicia sesión e inténtalo de nuevo desde Ajustes."}
+      </p>
+      {onRetry ? <PrimaryButton label="Intentar de nuevo" onPressed={onRetry} /> : null}
+      {onRetry ? (
+        <LinkButton label={backLabel} onPressed={onBack} />
+      ) : (
+        <PrimaryButton label={backLabel} onPressed={onBack} />
       )}
     </main>
   );

@@ -4,7 +4,6 @@ import { replaceRouteStack } from "../../app/router/navigation";
 import { useOptionalRouter } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
-import { showUpdateDialog } from "../../app/update/show-update-dialog";
 import { BrowserMobileServices } from "../../platform/device";
 import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
@@ -18,6 +17,8 @@ import { LoginDecision } from "./login-controller-store";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
 import { CentredProgress } from "./progress";
 import { AuthKeys } from "../keys";
+import { configuredRedirectUri } from "../login-config";
+import { isSignInReturnRoute } from "../../platform/web-login/web-login";
 
 // the biometric pages and the failures load after the sign-in form
 const biometricPage = lazyPages(() => import("../biometric/biometric-pages"));
@@ -55,7 +56,10 @@ function useAppAfterLoginDependencies(
     features,
     update: {
       checkForUpdate: () => updateService.checkForUpdate(),
-      showUpdateDialog: (state) => showUpdateDialog(state, context, { updateService }),
+      showUpdateDialog: (state) =>
+        import("../../app/update/show-update-dialog").then((m) =>
+          m.showUpdateDialog(state, context, { updateService }),
+        ),
     },
     accounts: services.accounts,
     entityGuard,
@@ -92,13 +96,19 @@ const SignInFlow = observer(function SignInFlow({
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const dependencies = useAppAfterLoginDependencies(redirect, useAfterLoginServices);
   const [state] = useState(() => new _B2CLoginPageState(dependencies));
+  // back from the provider on the top-level road: the sign-in view reads the return, whatever else is offered
+  const [returning] = useState(() =>
+    typeof location === "undefined"
+      ? false
+      : isSignInReturnRoute(location.pathname + location.search, configuredRedirectUri()),
+  );
   useScreen((scope) => state.start(scope));
 
   if (controller.hasError) return <LoginErrorView />;
   if (controller.isLoading || state.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
-  if (decision === LoginDecision.biometric) return <BiometricLoginPage />;
-  if (decision === LoginDecision.webView)
+  if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;
+  if (decision !== null)
     return <B2CWebLoginPage withHint={controller.usePasswordWithHint ?? true} />;
   if (controller.afterLoginDecision !== null)
     return (

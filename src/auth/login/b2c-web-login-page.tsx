@@ -13,6 +13,12 @@ import { LoginControllerContext } from "./contexts";
 import { CentredProgress } from "./progress";
 import styles from "./login.module.css";
 import { AuthKeys } from "../keys";
+import { LogoutReason } from "../../data/enums";
+import { lazyPages } from "../../ui/lifecycle/lazy-pages";
+
+const passwordChangePage = lazyPages(() => import("../change-password/change-password-page"));
+const PasswordChangedNotice = passwordChangePage("PasswordChangedNotice");
+const PasswordChangeFailedNotice = passwordChangePage("PasswordChangeFailedNotice");
 
 export interface B2CWebLoginPageProps {
   /** The stored e-mail goes to the provider as the login hint. */
@@ -28,6 +34,10 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.email : null));
   const web = useRef<WebLoginController | null>(null);
   const [ready, setReady] = useState(false);
+  // the answer of a password change that came back to this start of the application
+  const [changeAnswer, setChangeAnswer] = useState<"changed" | "failed" | null>(null);
+  // such an answer comes back on the whole-page road, where the next sign-in goes as well
+  const [topLevel, setTopLevel] = useState(false);
 
   useWillPop(() => {
     const view = web.current;
@@ -45,6 +55,19 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
     return "prevent";
   };
 
+  if (changeAnswer !== null) {
+    // the session that started the change ends here; the sign-in form follows
+    const signInAgain = () => {
+      void session.logout(LogoutReason.userInteraction, { sessionEnded: true });
+      setChangeAnswer(null);
+    };
+    return changeAnswer === "changed" ? (
+      <PasswordChangedNotice onSignIn={signInAgain} />
+    ) : (
+      <PasswordChangeFailedNotice onBack={signInAgain} backLabel="Iniciar sesión" />
+    );
+  }
+
   return (
     <div className={styles.fill} data-testid="b2c-web-login">
       <OAuthWebView
@@ -59,6 +82,11 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
         loader={<CentredProgress />}
         navigationDecision={decide}
         beforeStart={() => firstRunCleanUp(preferences, new BrowserSecureStorage())}
+        road={topLevel ? "redirect" : undefined}
+        onPasswordChangeReturn={(answer) => {
+          setTopLevel(true);
+          setChangeAnswer(answer);
+        }}
       />
     </div>
   );

@@ -2,9 +2,10 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
 import { MemoryPendingAuthorizations, SignInException } from "../oauth/authorization";
+import { B2CError } from "../session-errors";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
-import { OAuthWebView } from "./oauth-web-view";
+import { OAuthWebView, tenantExit } from "./oauth-web-view";
 
 vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
@@ -149,5 +150,23 @@ describe("OAuthWebView", () => {
     await waitFor(() => expect(onToken).toHaveBeenCalled());
     await expect(onToken.mock.calls[0][0]).rejects.toBeInstanceOf(SignInException);
     expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+  });
+
+  it.each([
+    ["the forgotten password opens the reset policy", "AADB2C90118: The user has forgotten their password.", "B2C_1A_RESET", "B2C_1A_RESET"],
+    ["without a reset policy it is the sign-in's failure", "AADB2C90118: The user has forgotten their password.", null, null],
+    ["a cancel returns to the sign-in form", "AADB2C90091: The user has cancelled.", "B2C_1A_RESET", "B2C_1A_SIGNIN"],
+    ["another answer of the tenant is the sign-in's failure", "AADB2C90080: The provided grant has expired.", "B2C_1A_RESET", null],
+  ])("%s", (_, description, reset, expected) => {
+    const base = config();
+    const withReset = {
+      ...base,
+      knownPolicies: new Set(reset ? ["B2C_1A_SIGNIN", reset] : ["B2C_1A_SIGNIN"]),
+      policies: { ...base.policies, passwordReset: reset },
+    } as LoginConfig;
+    const answer = new SignInException(description, new B2CError("access_denied", description));
+    expect(tenantExit(withReset, answer)).toBe(expected);
+    // an answer that did not come back for this sign-in leads nowhere
+    expect(tenantExit(withReset, new SignInException("the sign-in answer does not belong to a sign-in started here"))).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   beginAuthorization,
+  CANCELLED_CODE,
   completeAuthorization,
+  FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
   SignInException,
@@ -11,6 +13,7 @@ import { installation } from "../../base/installation";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
 import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login";
+import { readReturn, takePasswordChange } from "../change-password/password-change-return";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -28,6 +31,8 @@ export interface OAuthWebViewProps {
   pending?: PendingAuthorizationStore;
   /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
   beforeStart?: () => Promise<unknown>;
+  /** The return of a password change started on the top-level road: changed, or failed (a cancel opens the form). */
+  onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
 }
 
 function onThisOrigin(address: string): boolean {
@@ -36,6 +41,22 @@ function onThisOrigin(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Where an answer of the tenant leads within the view, by its code: the forgotten password opens the
+ * password-reset policy, and a cancel (of the reset or of the form itself) returns to the sign-in form. Any other
+ * answer is the sign-in's outcome.
+ */
+export function tenantExit(config: LoginConfig, failure: unknown): string | null {
+  if (!(failure instanceof SignInException)) return null;
+  const policy =
+    failure.tenantCode === FORGOTTEN_PASSWORD_CODE
+      ? config.policies.passwordReset
+      : failure.tenantCode === CANCELLED_CODE
+        ? (config.policies.signIn ?? config.policy)
+        : null;
+  return policy !== null && config.knownPolicies.has(policy) ? policy : null;
 }
 
 interface FrameHistory {
@@ -58,16 +79,19 @@ export function OAuthWebView({
   road,
   pending,
   beforeStart,
+  onPasswordChangeReturn,
 }: OAuthWebViewProps) {
   const roadOfPage = useContext(SignInRoadContext);
-  const chosenRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
+  const configuredRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
+  // a view that begins at a return from the whole-page road stays on it: the tenant refused its frame
+  const returnedTopLevel = useRef(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
-  const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending });
-  latest.current = { onToken, navigationDecision, onWebViewCreated, pending };
+  const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
+  latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const store = useRef<PendingAuthorizationStore | null>(null);
   store.current ??= pending ?? new SessionStoragePendingAuthorizations();
 
@@ -86,10 +110,44 @@ export function OAuthWebView({
     loadUrl: (address: string) => setSrc(address),
   });
 
+  /** Opens a policy in the view: in the frame, or with the whole page on the top-level road. */
+  const open = (policy: string | null) =>
+    beginAuthorization(config, store.current!, { policy }).then(({ url }) => {
+      if (returnedTopLevel.current || configuredRoad === "redirect") window.location.assign(url);
+      else {
+        history.current = { entries: [], goingBack: false };
+        setShown(false);
+        setFinished(false);
+        setSrc(url);
+        latest.current.onWebViewCreated?.(controller.current);
+      }
+    });
+
   const finish = (address: string) => {
     setFinished(true);
     setSrc(null);
-    latest.current.onToken(completeAuthorization(config, address, store.current!, client));
+    if (takePasswordChange(address)) {
+      // the answer of a password change: its code is not used, and nothing of it is kept
+      const state = new URL(address).searchParams.get("state");
+      const started = state ? store.current!.take(state) : null;
+      const answer = started ? readReturn(address, started.redirectUri, state) : "failed";
+      const shown = latest.current.onPasswordChangeReturn;
+      if (answer === "cancelled" || !shown) {
+        open(null).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
+        return;
+      }
+      shown(answer ?? "failed");
+      return;
+    }
+    const result = completeAuthorization(config, address, store.current!, client);
+    void result.then(
+      () => latest.current.onToken(result),
+      (failure: unknown) => {
+        const next = tenantExit(config, failure);
+        if (next === null) latest.current.onToken(result);
+        else open(next).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
+      },
+    );
   };
 
   useEffect(() => {
@@ -97,6 +155,7 @@ export function OAuthWebView({
     const here = window.location.href;
     if (isAuthorizationRedirect(config, here)) {
       // back from the provider on the redirect road: the address is read once and leaves the address bar
+      returnedTopLevel.current = true;
       window.history.replaceState(window.history.state, "", "/");
       finish(here);
       return;
@@ -112,20 +171,10 @@ export function OAuthWebView({
     }
     (beforeStart ?? (async () => undefined))()
       .catch(() => undefined)
-      .then(() => beginAuthorization(config, store.current!))
-      .then(
-        ({ url }) => {
-          if (cancelled) return;
-          if (chosenRoad === "redirect") window.location.assign(url);
-          else {
-            setSrc(url);
-            latest.current.onWebViewCreated?.(controller.current);
-          }
-        },
-        (failure: unknown) => {
-          if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
-        },
-      );
+      .then(() => (cancelled ? undefined : open(null)))
+      .catch((failure: unknown) => {
+        if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
+      });
     return () => {
       cancelled = true;
     };

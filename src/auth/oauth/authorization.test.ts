@@ -5,6 +5,7 @@ import { AppSettings } from "../../base/settings/app-settings";
 import { decodeJwtPayload } from "../jwt";
 import { buildLoginConfig } from "../login-config";
 import { SessionSandbox } from "../../../test/sandbox-session";
+import { TenantBrowser } from "../../../sandbox/tenant/form-client";
 import {
   beginAuthorization,
   CANCELLED_CODE,
@@ -64,7 +65,9 @@ describe("the authorization request", () => {
 
   it("the tenant's page is a sign-in form that can be framed, with the hint filled in", async () => {
     const { request } = await begin("ana@quelvo.test");
-    const page = await fetch(request.url);
+    const browser = new TenantBrowser(sandbox.url);
+    const shown = await browser.follow(request.url);
+    const page = await browser.fetch(shown.address);
     const html = await page.text();
     expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
     expect(page.headers.get("x-frame-options")).toBeNull();
@@ -128,10 +131,11 @@ describe("the redirect and the code exchange", () => {
     const wrong = { ...request.pending, codeVerifier: "x".repeat(43) };
     const failure = await exchangeCode(config, wrong, code, client, sandbox.url).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(InvalidRequestException);
-    expect(String(failure)).toContain("AADB2C90183");
-    // the code was spent by the refused attempt
-    await expect(exchangeCode(config, request.pending, code, client, sandbox.url)).rejects.toThrow(
-      /AADB2C90090/,
+    expect(String(failure)).toContain("invalid_grant");
+    // the code is still the verifier holder's, once
+    await exchangeCode(config, request.pending, code, client, sandbox.url);
+    await expect(exchangeCode(config, request.pending, code, client, sandbox.url)).rejects.toBeInstanceOf(
+      InvalidRequestException,
     );
   });
 
@@ -151,7 +155,7 @@ describe("the redirect and the code exchange", () => {
     const plain = new URL(request.url);
     plain.searchParams.set("code_challenge_method", "plain");
     const refused = await fetch(plain, { redirect: "manual" });
-    expect(refused.status).toBe(302);
+    expect(refused.status).toBe(303);
     expect(new URL(refused.headers.get("location")!).searchParams.get("error")).toBe("invalid_request");
     const elsewhere = new URL(request.url);
     elsewhere.searchParams.set("redirect_uri", "https://attacker.example/auth/redirect");
@@ -162,14 +166,15 @@ describe("the redirect and the code exchange", () => {
 
   it.each([
     ["cancel", "", CANCELLED_CODE],
-    ["forgotten password", "&reason=forgot", FORGOTTEN_PASSWORD_CODE],
+    ["forgotten password", "?reason=forgot", FORGOTTEN_PASSWORD_CODE],
   ])("the tenant's %s answer comes back as its error", async (_, extra, code) => {
     const { config, store, request, client } = await begin();
-    const html = await (await fetch(request.url)).text();
-    const cancel = /action="([^"]+\/cancel\?[^"]+)"/.exec(html)![1].replaceAll("&amp;", "&");
-    const answer = await fetch(new URL(cancel + extra, sandbox.url), { method: "POST", redirect: "manual" });
-    const redirect = answer.headers.get("location")!;
-    const failure = await completeAuthorization(config, redirect, store, client).catch((e: unknown) => e);
+    const browser = new TenantBrowser(sandbox.url);
+    const shown = await browser.follow(request.url);
+    const cancel = /<form method="post" action="([^"]+\/cancel)"/.exec(shown.page!)![1].replaceAll("&amp;", "&");
+    const answer = await browser.fetch(new URL(cancel + extra, shown.address).toString(), { method: "POST" });
+    const resumed = await browser.follow(new URL(answer.headers.get("location")!, shown.address).toString());
+    const failure = await completeAuthorization(config, resumed.address, store, client).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SignInException);
     expect((failure as SignInException).tenantCode).toBe(code);
     expect((failure as SignInException).b2cError?.error).toBe("access_denied");
@@ -189,25 +194,18 @@ describe("the redirect and the code exchange", () => {
     const store = new MemoryPendingAuthorizations();
     const { url, pending } = await beginAuthorization(config, store, { origin: sandbox.url });
     expect(pending.policy).toBe("B2C_1A_QUELVO_PASSWORDRESET");
-    const html = await (await fetch(url)).text();
-    expect(html).toContain("Nueva contraseña");
-    const action = /<form id="attributeVerification" method="post" action="([^"]+)"/
-      .exec(html)![1]
-      .replaceAll("&amp;", "&");
+    const browser = new TenantBrowser(sandbox.url);
+    const shown = await browser.follow(url);
+    expect(shown.page).toContain("Nueva contraseña");
     const user = await sandbox.user("cards");
-    const answer = await fetch(new URL(action, sandbox.url), {
-      method: "POST",
-      redirect: "manual",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        email: user.email,
-        newPassword: "Nueva-Clave-2027",
-        reenterPassword: "Nueva-Clave-2027",
-      }).toString(),
+    const done = await browser.submit(shown.page!, shown.address, "attributeVerification", {
+      email: user.email,
+      newPassword: "Nueva-Clave-2027",
+      reenterPassword: "Nueva-Clave-2027",
     });
-    expect(answer.status).toBe(302);
+    expect(done.page).toBeNull();
     const { auth } = sandbox.services();
-    await completeAuthorization(config, answer.headers.get("location")!, store, auth.apiClient, {
+    await completeAuthorization(config, done.address, store, auth.apiClient, {
       origin: sandbox.url,
     });
     expect((await sandbox.user("cards")).password).toBe("Nueva-Clave-2027");

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { AppSettings } from "../../base/settings/app-settings";
 import { RequestUpdate } from "../../app/update/request-update";
 import { useStartNotices } from "../../app/update/start-notices";
 import { LogoutReason } from "../../data/enums";
@@ -15,7 +14,7 @@ import { B2CLoginPage, type B2CLoginPageProps } from "../login/b2c-login-page";
 import { BiometricStoreContext, LoginControllerContext } from "../login/contexts";
 import { _LoginControllerStore } from "../login/login-controller-store";
 import { AuthKeys } from "../keys";
-import { absoluteRedirectUri } from "../login-config";
+import { configuredRedirectUri } from "../login-config";
 
 // the notices of a session's end load after the sign-in form
 const sessionEndedPage = lazyPages(() => import("./session-ended-pages"));
@@ -31,11 +30,6 @@ export interface LoginPageProps {
   updateState: number | null;
   /** Handed to the sign-in page: what it takes from the features above the session. */
   useAfterLoginServices?: B2CLoginPageProps["useAfterLoginServices"];
-}
-
-function configuredRedirectUri(): string | null {
-  const b2c = AppSettings.get("b2c_quelvo") as { redirect_url?: unknown } | undefined;
-  return typeof b2c?.redirect_url === "string" ? absoluteRedirectUri(b2c.redirect_url) : null;
 }
 
 /** A new biometric store for what the page shows (and, for the sign-in form, a new controller). */

@@ -1,9 +1,15 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { Providers, provide } from "../../app/root/providers";
+import { RouterView } from "../../app/router/router-view";
+import { Uri } from "../../base/uri";
+import { AuthKeys } from "../keys";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
-import { ServerException } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
-import { runAccountDeletion, settingsLogout } from "./logout";
+import { ConfirmLogoutPage, settingsLogout } from "./logout";
 
 const routes = ["home", "confirm-logout", "server-error", "delete-account-assitance"];
 
@@ -48,29 +54,54 @@ describe("the settings logout button", () => {
   });
 });
 
-describe("the account deletion", () => {
-  const instant = async () => undefined;
-  it("closes the processing dialog without a result when the deletion succeeds", async () => {
-    const r = router();
-    const deleteAccount = vi.fn(async () => undefined);
-    await runAccountDeletion({ router: r }, { deleteAccount }, <p>procesando</p>, instant);
-    expect([deleteAccount.mock.calls.length, top(r), r.popups.length]).toEqual([1, "home", 0]);
+describe("the logout confirmation page", () => {
+  function mount(logout: (reason?: unknown) => Promise<void>) {
+    const features = observable({ neutralFlagEnabled: false });
+    const r = new AppRouterDelegate({
+      routeTree: new AppRoute({ path: "/", name: "root", builder: () => <ConfirmLogoutPage /> }),
+      navigatorLabel: "MainAppRouter",
+    });
+    void r.setNewRoutePath(Uri.parse("/"));
+    const specs = () => [
+      provide(P.featureStore, "value", () => features as never),
+      provide(AuthKeys.loginStore, "value", () => ({ logout }) as never),
+    ];
+    render(
+      <Providers specs={specs}>
+        <RouterView router={r} />
+      </Providers>,
+    );
+    return features;
+  }
+
+  it("asks on a white card with its picture over the decorative picture, or the curved header when neutral", async () => {
+    const features = mount(async () => undefined);
+    const card = await screen.findByTestId("confirm-logout-card");
+    expect(within(card).getByRole("heading", { name: "¿Quieres cerrar sesión?" })).toBeTruthy();
+    expect(card.querySelector("img")?.getAttribute("src")).toMatch(/assets\/images\/logout_image\.webp$/);
+    expect(screen.getByTestId("decorative-background").getAttribute("src")).toMatch(/tyc_background\.webp$/);
+    act(() => {
+      runInAction(() => (features.neutralFlagEnabled = true));
+    });
+    expect(screen.queryByTestId("decorative-background")).toBeNull();
+    expect(screen.getByTestId("curved-header")).toBeTruthy();
   });
 
-  it.each<[unknown, string]>([
-    [new ServerException(500), "server-error"],
-    [new Error("pending request"), "delete-account-assitance"],
-  ])("a failure (%s) opens its error route", async (failure, route) => {
-    const r = router();
-    await runAccountDeletion({ router: r }, { deleteAccount: () => Promise.reject(failure) }, null, instant);
-    expect([top(r), r.popups.length]).toEqual([route, 0]);
-  });
-
-  it("waits a second after the dialog opens before deleting", async () => {
-    const r = router();
-    const waits: number[] = [];
-    const deleteAccount = vi.fn(async () => undefined);
-    await runAccountDeletion({ router: r }, { deleteAccount }, null, async (ms) => void waits.push(ms));
-    expect(waits).toEqual([1000]);
+  it("one tap ends the session once with the user's reason, and the button waits meanwhile", async () => {
+    const reasons: unknown[] = [];
+    let end!: () => void;
+    const logout = (reason?: unknown) => {
+      reasons.push(reason);
+      return new Promise<void>((resolve) => (end = resolve));
+    };
+    mount(logout);
+    const card = await screen.findByTestId("confirm-logout-card");
+    const button = within(card).getByRole("button", { name: "Cerrar sesión" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(reasons).toEqual([LogoutReason.userInteraction]);
+    expect(screen.getByRole("progressbar", { name: "Cerrando sesión" })).toBeTruthy();
+    await act(async () => end());
+    expect(within(card).getByRole("button", { name: "Cerrar sesión" })).toHaveProperty("disabled", false);
   });
 });

@@ -1,18 +1,14 @@
-import type { ReactNode } from "react";
-import { isTimeoutFailure } from "../../base/logging/reporting";
+import { useState } from "react";
+import { observer } from "mobx-react-lite";
+import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { pushNamedRoute, pushRoute, showPopup } from "../../app/router/navigation";
+import { pushRoute, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
-import {
-  CommunicationException,
-  InternetConnectionException,
-  ServerException,
-} from "../../data/api/exceptions";
-import { SocketFailure } from "../../data/api/http-failures";
 import { LogoutReason } from "../../data/enums";
-import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
 import { PrimaryButton } from "../../ui/components/buttons";
+import { CircularProgress } from "../../ui/components/spinner";
 import styles from "./logout.module.css";
 import { AuthKeys } from "../keys";
 
@@ -72,80 +68,67 @@ export async function settingsLogout(
   if (answer === true) await session.logout(LogoutReason.userInteraction);
 }
 
-/** The confirmation route "confirm-logout". */
-export function ConfirmLogoutPage() {
-  const session = useProvided(AuthKeys.loginStore);
-  return (
-    <main className={styles.page} data-testid="confirm-logout-page" aria-labelledby="confirm-logout-title">
-      <AppBarWithLogout title="Cerrar Sesión" />
-      <img
-        className={styles.illustration}
-        src={`${import.meta.env.BASE_URL}assets/images/token-logout.webp`}
-        alt=""
-        width={160}
-        height={256}
-      />
-      <h1 id="confirm-logout-title" className={styles.question}>
-        ¿Quieres cerrar sesión?
-      </h1>
-      <p className={styles.text}>
-        Regresa pronto volviendo a iniciar
-        <br />
-        sesión con tu correo electrónico
-      </p>
-      <PrimaryButton
-        label="Cerrar sesión"
-        onPressed={() => void session.logout(LogoutReason.userInteraction)}
-      />
-    </main>
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** Under the page: the curved header while the neutral-experience flag is on, else the decorative picture. */
+const ConfirmLogoutBackdrop = observer(function ConfirmLogoutBackdrop() {
+  const featureStore = useProvided(P.featureStore);
+  return featureStore.neutralFlagEnabled ? (
+    <div className={styles.backdrop}>
+      <CurvedHeaderBackground size="regular" fullHeight />
+    </div>
+  ) : (
+    <img
+      className={styles.decorative}
+      src={asset("assets/images/tyc_background.webp")}
+      alt=""
+      data-testid="decorative-background"
+    />
   );
-}
-
-/** The error route for a failed account deletion. */
-export function deletionErrorRoute(failure: unknown): string {
-  if (isTimeoutFailure(failure)) return "timeout-error";
-  if (
-    failure instanceof SocketFailure ||
-    failure instanceof InternetConnectionException ||
-    (failure instanceof CommunicationException && /internet/i.test(failure.message))
-  )
-    return "network-error";
-  if (failure instanceof ServerException) return "server-error";
-  return "delete-account-assitance";
-}
-
-/** "Eliminar mi cuenta": the explanation, over a dark barrier. */
-export function openAccountDeletionExplanation(context: RouteContext, explanation: ReactNode): void {
-  void showPopup(context, () => explanation, {
-    label: "Eliminar cuenta",
-    barrierDismissible: true,
-    name: "delete-account-explanation",
-  });
-}
+});
 
 /**
- * "Continuar" of the explanation: the processing dialog runs the deletion a second after it opens, closes
- * without a result on success (the session then ends with `accountDeleted`) or with the error route to open.
+ * The confirmation route "confirm-logout": the question on a white card over the settings background. The
+ * session's end takes the user to the sign-in page; the page does not navigate itself. While the logout runs
+ * the button waits, so one tap ends the session once.
  */
-export async function runAccountDeletion(
-  context: RouteContext,
-  session: { deleteAccount(): Promise<void> },
-  processing: ReactNode,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-): Promise<void> {
-  const popup = showPopup<string>(context, () => processing, {
-    label: "Eliminando cuenta",
-    barrierDismissible: false,
-    name: "delete-account-processing",
-  });
-  void wait(1000).then(() =>
-    session.deleteAccount().then(
-      () => popup.close(),
-      (failure: unknown) => popup.close(deletionErrorRoute(failure)),
-    ),
+export function ConfirmLogoutPage() {
+  const session = useProvided(AuthKeys.loginStore);
+  const [leaving, setLeaving] = useState(false);
+  const logout = () => {
+    if (leaving) return;
+    setLeaving(true);
+    void session.logout(LogoutReason.userInteraction).finally(() => setLeaving(false));
+  };
+  return (
+    <main className={styles.page} data-testid="confirm-logout-page" aria-labelledby="confirm-logout-title">
+      <ConfirmLogoutBackdrop />
+      <div className={styles.column}>
+        <AppBarWithLogout title="Cerrar Sesión" />
+        <section className={styles.card} data-testid="confirm-logout-card">
+          <img
+            className={styles.illustration}
+            src={asset("assets/images/logout_image.webp")}
+            alt=""
+            width={160}
+            height={160}
+          />
+          <h1 id="confirm-logout-title" className={styles.question}>
+            ¿Quieres cerrar sesión?
+          </h1>
+          <p className={styles.text}>
+            Regresa pronto volviendo a iniciar
+            <br />
+            sesión con tu correo electrónico
+          </p>
+          <div className={styles.confirmAction} aria-busy={leaving}>
+            <PrimaryButton label="Cerrar sesión" enabled={!leaving} onPressed={logout} />
+            {leaving ? <CircularProgress size={24} stroke={3} label="Cerrando sesión" /> : null}
+          </div>
+        </section>
+      </div>
+    </main>
   );
-  const route = await popup.result;
-  if (typeof route === "string") pushNamedRoute(context, route);
 }
 
 /** For screens that hold the session store: the settings button's handler bound to it. */

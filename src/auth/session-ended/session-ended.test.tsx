@@ -2,10 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RequestUpdate } from "../../app/update/request-update";
 import { LogoutReason } from "../../data/enums";
 import { carriesCode } from "../change-password/change-password-page";
-import { deletionErrorRoute } from "./logout";
 import { loginPageContent, type LoginPageContent } from "./login-page";
-import { TimeoutFailure, SocketFailure } from "../../data/api/http-failures";
-import { InvalidResponseException, ServerException } from "../../data/api/exceptions";
 
 describe("what the root page shows", () => {
   it.each<[RequestUpdate | null, LogoutReason | null, LoginPageContent]>([
@@ -38,13 +35,3 @@ describe("the change-password page's return", () => {
   });
 });
 
-describe("the error route of a failed account deletion", () => {
-  it.each<[unknown, string]>([
-    [new TimeoutFailure(15_000), "timeout-error"],
-    [new SocketFailure("offline"), "network-error"],
-    [new ServerException(503), "server-error"],
-    [new InvalidResponseException("409: pending"), "delete-account-assitance"],
-  ])("%s", (failure, route) => {
-    expect(deletionErrorRoute(failure)).toBe(route);
-  });
-});

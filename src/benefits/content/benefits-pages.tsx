@@ -17,13 +17,7 @@ import type { Benefit, FeaturedBenefit, MarketplaceItem } from "./benefits-repos
 import type { _BenefitsStore } from "./benefits-store";
 import { benefitsSettings, eventSuffix, settingAddress } from "./cms";
 import { Markdown } from "../../ui/markdown/markdown";
-import {
-  CentredProgress,
-  CmsPicture,
-  ERROR_TEXT_DETAIL,
-  ErrorText,
-  showMarkdownDialog,
-} from "./widgets";
+import { CentredProgress, CmsPicture, ERROR_TEXT_DETAIL, ErrorText, showMarkdownDialog } from "./widgets";
 import { AuthKeys } from "../../auth";
 import { CardKeys } from "../../cards";
 
@@ -497,7 +491,7 @@ type Detail =
   { state: "loading" } | { state: "failed" } | { state: "ready"; benefit: Benefit; status: PantryCardStatus };
 
 /** One benefit in full with the part its membership status decides. */
-export function BenefitDetailPage() {
+export const BenefitDetailPage = observer(function BenefitDetailPage() {
   const store = useBenefitsStore();
   const accounts = useProvided(CardKeys.accountsStore);
   const W = useScreenWidth();
@@ -533,7 +527,9 @@ export function BenefitDetailPage() {
   const { benefit, status } = detail;
   const featured = benefit.asistenciasDestacadasApp;
   const header = featured?.backgroundImage.url ?? benefit.image?.url ?? null;
-  const member = status === PantryCardStatus.PantryCardAndBenefits;
+  // a status learnt after the page opened (the cards arrived, a contract was made) colours the header
+  const known = store.zelmState === PantryCardStatus.NotChecked ? status : store.zelmState;
+  const member = known === PantryCardStatus.PantryCardAndBenefits;
   return (
     <main
       data-testid="benefit-detail-page"
@@ -581,4 +577,4 @@ export function BenefitDetailPage() {
       <BenefitTermsRow benefit={benefit} />
     </main>
   );
-}
+});

@@ -1,4 +1,5 @@
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
+import { PlatformEnabled } from "../../data/enums";
 import {
   CmsImage,
   isRow,
@@ -15,14 +16,8 @@ import {
   type Row,
 } from "./cms";
 
-/** Platform availability of CMS items, with each member's CMS value. */
-export const PlatformEnabled = Object.freeze({
-  Android: "Android",
-  IOS: "Apple_iOS",
-  All: "Todos",
-  Off: "Apagado",
-} as const);
-export type PlatformEnabled = (typeof PlatformEnabled)[keyof typeof PlatformEnabled];
+/** Platform availability of CMS items, each member with its CMS word. */
+export { PlatformEnabled };
 
 export interface FeaturedBenefitLink {
   readonly id: string;
@@ -200,7 +195,7 @@ export class BenefitsRepository {
   async getMarketplaceItems(os: PlatformEnabled): Promise<MarketplaceItem[]> {
     const result = await runCmsQuery(this.client, MARKETPLACE, {
       title: "ex_prov_gql_marketplace_query",
-      variables: { os },
+      variables: { os: os.cms },
       rawFailure: true,
     });
     if (result.exception) throw result.exception;

@@ -1,18 +1,20 @@
 import { logEvent, reportError } from "../../base/logging/reporting";
 import type { ApiService } from "../../data/api/api-services";
 import { BrowserLinkLauncher, type LinkLauncher } from "../../platform/links";
+import { TekaeTypeService } from "../../data/enums";
 import { benefitsSettings } from "./cms";
 
 /** The kind of a partner link. */
-export const TekaeTypeService = Object.freeze({ general: "general", mobileData: "mobileData" } as const);
-export type TekaeTypeService = (typeof TekaeTypeService)[keyof typeof TekaeTypeService];
+export { TekaeTypeService };
 
 /** The token type the API takes for a kind: service payments "service", airtime "ta". */
 export const partnerTokenType = (kind: TekaeTypeService): "service" | "ta" =>
   kind === TekaeTypeService.general ? "service" : "ta";
 
 /** The markers of the two partners' links, from the partner hosts of the installation. */
-export function partnerMarkers(hosts = benefitsSettings().partnerHosts): Record<TekaeTypeService, string[]> {
+export function partnerMarkers(
+  hosts = benefitsSettings().partnerHosts,
+): Record<TekaeTypeService["name"], string[]> {
   const marker = (host: string, path: string) => (host ? host + path : null);
   const only = (list: Array<string | null>) => list.filter((m): m is string => m !== null);
   return {

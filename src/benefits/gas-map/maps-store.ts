@@ -7,6 +7,7 @@ import type { PromotionServices } from "../services";
 import { ScreenScope } from "../../ui/lifecycle/screen-scope";
 import type { MarkerIcon, MarkerIconFactory, MarkerTextStyle } from "../../platform/maps";
 import { mapCoordinates, MapShop, type LocationService, type MapCoordinates, type Subscription } from "./geo";
+import { storeTextForm } from "../../data/text-form";
 
 export class FuelFilterOption {
   constructor(
@@ -392,14 +393,14 @@ export class _MapsPromotionsStore {
   }
 
   toString(): string {
-    return [
-      `filterShops: ${JSON.stringify(this.filterShops.map((s) => s.id))}`,
-      `error: ${String(this.error)}`,
-      `isLoading: ${this.isLoading}`,
-      `hasRetryError: ${this.hasRetryError}`,
-      `bound: ${JSON.stringify(this.bound)}`,
-      `circles: ${JSON.stringify(this.circles)}`,
-    ].join("\n");
+    return storeTextForm([
+      ["filterShops", JSON.stringify(this.filterShops.map((s) => s.id))],
+      ["error", this.error],
+      ["isLoading", this.isLoading],
+      ["hasRetryError", this.hasRetryError],
+      ["bound", JSON.stringify(this.bound)],
+      ["circles", JSON.stringify(this.circles)],
+    ]);
   }
 
   dispose(): void {

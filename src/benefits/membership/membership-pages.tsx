@@ -6,6 +6,12 @@ import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { PantryCardStatus } from "../../data/enums";
+import {
+  ForbiddenException,
+  InternetConnectionException,
+  InvalidRequestException,
+  UnauthorisedException,
+} from "../../data/api/exceptions";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
@@ -108,6 +114,22 @@ const BENEFIT_ROWS: Array<[string, string, string]> = [
   ["mis-asistencias.webp", "Asistencia Hogar", "Asistencia para emergencias en el hogar"],
   ["vial.webp", "Asistencia Vial", "Asistencia de emergencias con tu vehículo, servicio de grúa o carga"],
 ];
+
+/**
+ * Whether a failed contract may still have been made on the server: not when it was refused by its status
+ * (400, 401, 403), when no connection was there to send it, or when there was no pantry card to send it for.
+ */
+function mayHaveContracted(failure: unknown): boolean {
+  return !(
+    failure instanceof InvalidRequestException ||
+    failure instanceof UnauthorisedException ||
+    failure instanceof ForbiddenException ||
+    failure instanceof InternetConnectionException ||
+    (failure instanceof Error && failure.message === NO_PANTRY_CARD)
+  );
+}
+
+const NO_PANTRY_CARD = "no pantry card";
 
 type StatusFuture = { state: "pending" } | { state: "done"; status: PantryCardStatus } | { state: "failed" };
 
@@ -238,6 +260,9 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
   const accounts = useProvided(CardKeys.accountsStore);
   const context = useRouteContext();
   const focusScope = useRef<HTMLElement | null>(null);
+  // while a contract is sent and, after a failure, while the server is asked whether it was made
+  const [finding, setFinding] = useState(false);
+  const working = store.sending || finding;
   const capitalised = (text: string) =>
     text.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
   // the fields show what the store holds, which is what "Confirmar" sends
@@ -248,7 +273,7 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         value={value}
         autoCapitalize="words"
         autoComplete="off"
-        readOnly={store.sending}
+        readOnly={working}
         onChange={(e) => set(capitalised(e.target.value))}
         style={{
           width: "100%",
@@ -260,29 +285,36 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       />
     </label>
   );
+  const busy = useRef(false);
+  const welcome = () => pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
   const confirm = async () => {
-    if (store.sending) return;
+    if (busy.current || store.sending) return;
+    busy.current = true;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== focusScope.current) active.blur();
     try {
       const card = accounts.accounts.find((c) => c.productType === "despensa");
-      if (!card) throw new Error("no pantry card");
+      if (!card) throw new Error(NO_PANTRY_CARD);
       await store.sendForm(card);
       // the offer must not sell the membership again; a failed ask leaves the status to be asked later
       void benefits.refreshPantryCardStatus(accounts.accounts).catch(() => undefined);
-      pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
+      welcome();
     } catch (error) {
-      if (!isTimeoutFailure(error)) {
+      if (!mayHaveContracted(error)) {
         pushRoute(context, "server-error");
         return;
       }
-      // no answer in time: the contract may have been made, so the server is asked before anything is said
+      // no answer in time, a server fault or a lost answer: the contract may have been made, so the server
+      // is asked before anything is said, and no second contract can start meanwhile
+      setFinding(true);
       const status = await benefits
         .refreshPantryCardStatus(accounts.accounts)
         .catch(() => PantryCardStatus.NotChecked);
-      if (status === PantryCardStatus.PantryCardAndBenefits)
-        pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
-      else pushRoute(context, "timeout-error");
+      if (status === PantryCardStatus.PantryCardAndBenefits) welcome();
+      else pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
+    } finally {
+      busy.current = false;
+      setFinding(false);
     }
   };
   return (
@@ -347,14 +379,14 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         >
           Cancelar
         </button>
-        <div aria-busy={store.sending} style={{ position: "relative" }}>
+        <div aria-busy={working} style={{ position: "relative" }}>
           <PrimaryButton
             label="Confirmar"
             width={147}
-            enabled={store.activeButtonContinue && !store.sending}
+            enabled={store.activeButtonContinue && !working}
             onPressed={() => void confirm()}
           />
-          {store.sending ? (
+          {working ? (
             <span
               data-testid="zel-contract-sending"
               style={{ position: "absolute", left: "50%", bottom: 0, transform: "translateX(-50%)" }}

@@ -20,14 +20,12 @@ import { benefitServicesOf } from "../services";
 import { LocalPromotionItem, type FeaturedPromotionItem } from "./featured-promotions";
 import type { _PromotionsStore } from "./promotions-store";
 
-
 /** Leaves a failure to the app's handler of uncaught errors. */
 const uncaught = (error: unknown) =>
   queueMicrotask(() => {
     throw error;
   });
 
-/** One promotion card of the carousel and the tab. */
 /** The title's own lines, at most four; a fifth or later line is cut with an ellipsis on the fourth. */
 export function promotionTitleLines(title: string): string {
   const lines = title.split("\n");
@@ -54,6 +52,8 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
     if (typeof ResizeObserver === "undefined" || !box.current) return;
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
+    // the text's own width changes too when its font arrives
+    if (inner.current) observer.observe(inner.current);
     return () => observer.disconnect();
   }, [text]);
   return (
@@ -81,6 +81,7 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
   );
 }
 
+/** One promotion card of the carousel and the tab. */
 export function PromotionCard({
   item,
   width: W,
@@ -201,11 +202,7 @@ export function PromotionCard({
         }}
       >
         {imageSource ? (
-          <img
-            src={imageSource}
-            alt=""
-            style={{ width: "100%", height: "100%", objectFit: "cover" }}
-          />
+          <img src={imageSource} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         ) : null}
       </span>
       {busy ? (

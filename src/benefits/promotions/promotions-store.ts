@@ -11,6 +11,7 @@ import {
 } from "../services";
 import type { FeaturedPromotion } from "./featured-promotion";
 import { fetchFeaturedPromotions, type FeaturedPromotionItem } from "./featured-promotions";
+import { storeTextForm } from "../../data/text-form";
 
 /** The promotions tab's list: every current promotion tagged "General". */
 export class _PromotionsStore {
@@ -38,7 +39,7 @@ export class _PromotionsStore {
   }
 
   toString(): string {
-    return `promotions: ${this.promotions ? this.promotions.status : "null"}`;
+    return storeTextForm([["promotions", this.promotions ? this.promotions.status : null]]);
   }
 
   get disposed(): boolean {
@@ -135,7 +136,14 @@ export class _FeaturedPromotionsStore {
   }
 
   toString(): string {
-    return `hasError: ${this.hasError},\nfeaturedPromotionId: ${this.featuredPromotionId},\nfeaturedPromotionModel: ${this.featuredPromotionModel ? JSON.stringify(this.featuredPromotionModel) : "null"}`;
+    return storeTextForm([
+      ["hasError", this.hasError],
+      ["featuredPromotionId", this.featuredPromotionId],
+      [
+        "featuredPromotionModel",
+        this.featuredPromotionModel ? JSON.stringify(this.featuredPromotionModel) : null,
+      ],
+    ]);
   }
 
   get disposed(): boolean {

@@ -160,6 +160,8 @@ describe("featured promotions against the CMS", () => {
     expect(store.promotions?.status).toBe("pending");
     await when(() => store.promotions?.status !== "pending");
     expect(store.promotions?.value).toHaveLength(3);
+    expect(String(store)).toBe("promotions: fulfilled\n    ");
+    expect(String(new _PromotionsStore(rig.cards, rig.services))).toBe("promotions: null\n    ");
   });
 });
 
@@ -196,6 +198,9 @@ describe("featured promotion detail", () => {
     store.setFeaturedPromotionId("missing");
     await when(() => store.hasError);
     expect(store.featuredPromotionModel).toBeNull();
+    expect(String(store)).toBe(
+      "hasError: true,\nfeaturedPromotionId: missing,\nfeaturedPromotionModel: null\n    ",
+    );
     store.dispose();
   });
 

@@ -1,6 +1,7 @@
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { useRouteContext } from "../../app/router/router-view";
 import { CardStatus } from "../../data/enums";
+import { InactiveStatusBadge } from "../../ui/components/tiles";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { isOnStatus } from "../details/card-numbers";
 import { CardArtPanel, CardUnavailablePanel, openCardDetails, shortProductName } from "./home-tile";
@@ -87,10 +88,15 @@ export function HomeCardTile({
             {element.label}
           </button>
         ) : element?.kind === "text" ? (
-          <span className={styles.statusText} role="status">
-            {element.icon ? <img src={element.icon} alt="" width={16} height={16} /> : null}
-            {element.text}
-          </span>
+          element.icon ? (
+            <span className={styles.badgePlace} role="status">
+              <InactiveStatusBadge label={element.text} />
+            </span>
+          ) : (
+            <span className={styles.statusText} role="status">
+              {element.text}
+            </span>
+          )
         ) : null}
         <p className={styles.balance} data-testid="tile-balance">
           {noBalance ? "" : (balanceText ?? "")}

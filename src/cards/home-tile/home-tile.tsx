@@ -179,7 +179,7 @@ export const NeutralCardTile = observer(function NeutralCardTile({
         </div>
       </PulseEffect>
       {badge ? <CardStatusBadge text={badge.text} color={badge.color} /> : null}
-      {s?.hasError ? <CardTileErrorPanel onRetry={() => void retry()} /> : null}
+      {s?.hasError && !s.isLoading ? <CardTileErrorPanel onRetry={() => void retry()} /> : null}
     </CardArtPanel>
   );
 });

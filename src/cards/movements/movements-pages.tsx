@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react"
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
+import { RateAppService } from "../../app/rate-app/rate-app";
 import { pushRoute } from "../../app/router/navigation";
 import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { benefitCardArtCatalog, type CardArtCatalog } from "../../ui/card-art/card-art";
@@ -63,10 +64,11 @@ const BLUE = 0xff2b70c1;
 const GREY_AMOUNT = 0xff717171;
 
 // The rate prompt after the movements, run once per app run.
-let rateAfterMovements: (() => Promise<void>) | null = null;
+const askAfterMovements = () => RateAppService.instance.rateAfterMovements();
+let rateAfterMovements: (() => Promise<void>) | null = askAfterMovements;
 let ratePromptDone = false;
 
-/** The settings feature registers the rate prompt that follows a first look at the movements. */
+/** Replaces the rate prompt that follows a first look at the movements (none: no prompt). */
 export function setRateAfterMovements(prompt: (() => Promise<void>) | null): void {
   rateAfterMovements = prompt;
 }
@@ -74,6 +76,7 @@ export function setRateAfterMovements(prompt: (() => Promise<void>) | null): voi
 /** Tests start a fresh app run. */
 export function resetRatePromptForTests(): void {
   ratePromptDone = false;
+  rateAfterMovements = askAfterMovements;
 }
 
 function useMovementStores(props: { home?: MovementsHomeStore; balance?: MovementsBalanceStore }) {
@@ -130,7 +133,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   useEffect(() => {
     if (!hasMovements || ratePromptDone) return;
     ratePromptDone = true;
-    void rateAfterMovements?.();
+    void rateAfterMovements?.().catch(() => undefined);
   }, [hasMovements]);
   if (timedOut) return <TransactionsErrorPage balance={balance ?? undefined} />;
   // any other failed load with nothing to show: the same page, whose retry loads the movements again
@@ -197,14 +200,21 @@ function dayListItems(
   movements: readonly CardTransaction[],
   rows: number,
   neutral: boolean,
-  fintech: boolean,
+  /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
+  headers: "white" | "grey" | "overArtwork",
 ): DayListItem[] {
   const items: DayListItem[] = [];
   const end = Math.min(rows, movements.length);
   for (let index = 0; index < end; index++) {
     const previous = index > 0 ? movements[index - 1] : null;
     if (!previous || !sameDay(previous, movements[index]))
-      items.push({ kind: "day", index, white: fintech || headerOverArtwork(neutral, index, items.length) });
+      items.push({
+        kind: "day",
+        index,
+        white:
+          headers === "white" ||
+          (headers === "overArtwork" && headerOverArtwork(neutral, index, items.length)),
+      });
     items.push({ kind: "row", index });
   }
   return items;
@@ -219,17 +229,25 @@ export function MovementsDayList({
   neutral,
   flags = NO_FLAGS,
   fintech = false,
+  dayHeadersOnLight = false,
 }: {
   movements: readonly CardTransaction[];
   neutral: boolean;
   flags?: MovementFlags;
   fintech?: boolean;
+  dayHeadersOnLight?: boolean;
 }) {
   const width = useScreenWidth();
   const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
   const items = useMemo(
-    () => dayListItems(movements, shownRows, neutral, fintech),
-    [movements, shownRows, neutral, fintech],
+    () =>
+      dayListItems(
+        movements,
+        shownRows,
+        neutral,
+        !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white",
+      ),
+    [movements, shownRows, neutral, fintech, dayHeadersOnLight],
   );
   const end = useRef<HTMLDivElement>(null);
   const more = shownRows < movements.length;
@@ -413,11 +431,22 @@ export function FintechMovementRow({ movement, showHour }: { movement: CardTrans
 export function FintechMovementsDayList({
   movements,
   flags = NO_FLAGS,
+  onLight = false,
 }: {
   movements: readonly CardTransaction[];
   flags?: MovementFlags;
+  /** Shown on a light page rather than the navy of the home: the day headers take the list's grey. */
+  onLight?: boolean;
 }) {
-  return <MovementsDayList movements={movements} neutral={false} flags={flags} fintech />;
+  return (
+    <MovementsDayList
+      movements={movements}
+      neutral={false}
+      flags={flags}
+      fintech
+      dayHeadersOnLight={onLight}
+    />
+  );
 }
 
 /** The Fintech home's movements: the same grouping under white-on-navy tabs. */

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +9,11 @@ import { RouterView } from "../../app/router/router-view";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";
 import { CardTransaction } from "../card-transaction";
+import { RateAppService } from "../../app/rate-app/rate-app";
+import { RemoteConfigService } from "../../base/remote-config";
+import { FakePreferences } from "../../platform/preferences";
+import { FakeRemoteConfig } from "../../platform/remote-config";
+import { FakeInAppReview } from "../../platform/store/review";
 import {
   groupTransactionsByCategory,
   movementAmountText,
@@ -17,6 +22,7 @@ import {
 } from "./movement-format";
 import {
   MOVEMENT_ROWS_PER_STEP,
+  FintechMovementsDayList,
   MovementsDayList,
   TransactionDetailsPage,
   TransactionsPage,
@@ -149,6 +155,39 @@ describe("TransactionsPage", () => {
     setRateAfterMovements(null);
   });
 
+  it("asks the rate-app service once per run, the first time a list with movements shows", async () => {
+    const client = new FakeRemoteConfig({ ENABLE_ALL_RATES: "true", ENABLE_RATE_MOVEMENTS: "true" });
+    await client.fetchAndActivate();
+    const review = new FakeInAppReview(true);
+    RateAppService.setInstance(
+      new RateAppService({
+        remoteConfig: () => new RemoteConfigService(client),
+        review,
+        preferences: () => new FakePreferences(),
+      }),
+    );
+    try {
+      const balance = balanceStore();
+      const page = () => show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+      page();
+      await act(async () =>
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([] as CardTransaction[]))),
+      );
+      expect(review.requests).toBe(0);
+      await act(async () =>
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Compra", "10")]))),
+      );
+      await waitFor(() => expect(review.requests).toBe(1));
+      cleanup();
+      page();
+      await screen.findAllByRole("tab");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(review.requests).toBe(1);
+    } finally {
+      RateAppService.setInstance(null);
+    }
+  });
+
   it("shows the time-out panel; Intentar de nuevo clears the flag and the page loads again", async () => {
     const balance = balanceStore();
     runInAction(() => (balance.hasTimeout = true));
@@ -269,5 +308,22 @@ describe("MovementsDayList with a long list", () => {
     expect(rows()).toBe(500);
     expect(screen.queryByTestId("movements-more")).toBeNull();
     vi.unstubAllGlobals();
+  });
+});
+
+describe("FintechMovementsDayList", () => {
+  it.each([
+    ["on the home's navy", false, "#fff"],
+    ["on a light page", true, "#707070"],
+  ])("writes the day headers %s in a colour that reads there", (_where, onLight, colour) => {
+    show(() => (
+      <FintechMovementsDayList
+        movements={[move("Compra", "10", "06/11/2026"), move("Abono", "20", "05/11/2026")]}
+        onLight={onLight}
+      />
+    ));
+    const headers = screen.getAllByRole("heading");
+    expect(headers.map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
+    expect(new Set(headers.map((h) => h.style.color))).toEqual(new Set([colour]));
   });
 });

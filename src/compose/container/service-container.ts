@@ -9,14 +9,22 @@ import type { Preferences } from "../../platform/preferences";
 import { AuthService } from "../../auth/auth-service";
 import { restoreSession } from "../../auth/restore-session";
 import type { SecureStore } from "../../auth";
-import type { AppSettingsSources, CurrentAppSettingsClient, LegacyAppSettingsClient } from "../../data/settings/load-app-settings";
+import type {
+  AppSettingsSources,
+  CurrentAppSettingsClient,
+  LegacyAppSettingsClient,
+} from "../../data/settings/load-app-settings";
 import type { CardRepositories, FintechRepositories } from "./repositories";
 import type { SignedInServices } from "../signed-in/signed-in-services";
 
 export type AppRestApiClient = RestApiClient<CurrentAppSettingsClient, LegacyAppSettingsClient>;
 
+type SignedInChunk = typeof import("../signed-in/signed-in-services");
+
 /** The signed-in screens' part of the container, from its own chunk. */
-export const loadSignedInChunk = once(() => import("../signed-in/signed-in-services"));
+export const loadSignedInChunk = once(
+  (): Promise<SignedInChunk> => import("../signed-in/signed-in-services"),
+);
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
@@ -70,6 +78,8 @@ export interface ServiceContainerInputs {
   secureStorage: SecureStore;
   preferences: Preferences;
   appVersion: string;
+  /** Loads the signed-in chunk (the app: once the first view is painted); at once by default. */
+  signedInChunk?: () => Promise<SignedInChunk>;
   /** Tests: the box store, the CMS endpoints and the tenant's origin outside a page. */
   boxStore?: BoxStore;
   cmsEndpoints?: [CmsEndpoint, CmsEndpoint];
@@ -128,8 +138,7 @@ export async function createServiceContainer(inputs: ServiceContainerInputs): Pr
 /** The session's services, then the signed-in chunk's build started over them (not waited for). */
 async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
   const { preferences } = inputs;
-  // the chunk downloads beside the session restore and the settings request
-  const chunk = loadSignedInChunk();
+  const chunk = (inputs.signedInChunk ?? loadSignedInChunk)();
   chunk.catch(() => undefined);
   const restored = await restoreSession(inputs.secureStorage, preferences);
   // The flag is read from the settings, which load only at the end: until then the server logout waits.

@@ -1,10 +1,9 @@
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
-// the keys and the registry only: this runs on the sign-in page, in the entry chunk
+// the keys only: this runs on the sign-in page, in the entry chunk
 import type { AfterLoginServices } from "../../auth/after-login/after-login";
 import { CardKeys } from "../../cards/keys";
 import { KycFlowKeys } from "../../kyc/flow/keys";
-import { DeviceRegistry, registerDevice } from "../../notifications/device-registry";
 
 /** The sign-in page's collaborators from the features above the session; null outside the app's providers. */
 export function useAfterLoginServices(): AfterLoginServices | null {
@@ -15,10 +14,12 @@ export function useAfterLoginServices(): AfterLoginServices | null {
   return {
     accounts,
     onboarding,
-    registerDevice: (accessToken) => {
+    // the registry loads when the signed-in user's device is registered
+    registerDevice: async (accessToken) => {
       if (!preferences) return;
+      const { DeviceRegistry, registerDevice } = await import("../../notifications/device-registry");
       DeviceRegistry.setAccessTokenSource(accessToken);
-      return registerDevice({ preferences });
+      await registerDevice({ preferences });
     },
   };
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { digitsOnly } from "../../ui/components/formatters";
 import { FormTextField, type FormTextFieldProps } from "./form-text-field";
 
 function Form(props: Partial<FormTextFieldProps> & { initial?: string }) {
@@ -34,5 +35,11 @@ describe("FormTextField", () => {
     render(<Form required showErrors errorText="Fecha inválida" />);
     expect(screen.getByText("Fecha inválida")).toBeTruthy();
     expect(empty()).toBeNull();
+  });
+
+  it("cuts to the maximum length after its formatters, so a pasted number is cleaned first", () => {
+    render(<Form maxLength={10} formatters={[digitsOnly]} hint="10 dígitos" />);
+    fireEvent.change(screen.getByPlaceholderText("10 dígitos"), { target: { value: "55 1234-5678 9" } });
+    expect((input() as HTMLInputElement).value).toBe("5512345678");
   });
 });

@@ -1,12 +1,14 @@
-import { useId, useState, type HTMLInputTypeAttribute } from "react";
+import { useId, useMemo, useState, type HTMLInputTypeAttribute } from "react";
 import { FormattedInput } from "../../ui/components/text-input";
-import { type TextInputFormatter } from "../../ui/components/formatters";
+import { LengthLimitingFormatter, type TextInputFormatter } from "../../ui/components/formatters";
 import styles from "./form-text-field.module.css";
 
 export interface FormTextFieldProps {
   value: string;
   onChange?: (text: string) => void;
   label: string;
+  /** Shown in the empty field. */
+  hint?: string;
   formatters?: readonly TextInputFormatter[];
   inputMode?: "text" | "numeric" | "decimal" | "email" | "tel";
   type?: HTMLInputTypeAttribute;
@@ -17,6 +19,7 @@ export interface FormTextFieldProps {
   /** Shows the required check at once instead of after the first edit. */
   showErrors?: boolean;
   errorText?: string | null;
+  testId?: string;
 }
 
 /** The forms' labelled one-line input with its underline and the required-field check ("Campo vacío"). */
@@ -24,6 +27,7 @@ export function FormTextField({
   value,
   onChange,
   label,
+  hint,
   formatters = [],
   inputMode = "text",
   type = "text",
@@ -33,8 +37,14 @@ export function FormTextField({
   required = false,
   showErrors = false,
   errorText,
+  testId,
 }: FormTextFieldProps) {
   const id = useId();
+  // the length is cut after the other formatters, so a paste is cleaned before it is cut
+  const chain = useMemo(
+    () => (maxLength === undefined ? formatters : [...formatters, new LengthLimitingFormatter(maxLength)]),
+    [formatters, maxLength],
+  );
   const [pristine, setPristine] = useState(() => !((showErrors && required) || value !== ""));
   const [, rebuild] = useState(0);
   const error = errorText ?? (required && !pristine && value === "" ? "Campo vacío" : null);
@@ -46,12 +56,13 @@ export function FormTextField({
       <FormattedInput
         id={id}
         className={styles.input}
-        formatters={formatters}
+        data-testid={testId}
+        formatters={chain}
         value={value}
+        placeholder={hint}
         type={type}
         inputMode={inputMode}
         readOnly={readOnly}
-        maxLength={maxLength}
         autoCapitalize="words"
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}

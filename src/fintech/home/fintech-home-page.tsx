@@ -49,6 +49,10 @@ export interface FintechHomeViewProps {
   supportPhone: string;
   /** The contract pop-up's content for an account. */
   contractPopup?: (account: AccountCardModel, close: () => void) => ReactNode;
+  /** The header's actions, as the section composes them (in place of the plain pair of buttons). */
+  header?: ReactNode;
+  /** The tile to the benefit cards, given whether the user may go there (in place of the plain bar). */
+  productSwitch?: (visible: boolean) => ReactNode;
 }
 
 /** A loading result that keeps a value counts as that value; otherwise only data has one. */
@@ -176,11 +180,7 @@ const ActionArea = observer(function ActionArea({
       return <div style={{ height: 36 }} />;
     default:
       return (
-        <button
-          type="button"
-          className={styles.whiteButton}
-          onClick={() => void callSupport(supportPhone)}
-        >
+        <button type="button" className={styles.whiteButton} onClick={() => void callSupport(supportPhone)}>
           Llamar a soporte
         </button>
       );
@@ -267,29 +267,33 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
   };
   return (
     <main className={styles.home} data-testid="fintech-home-page">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.headerButton}
-          aria-label="Notificaciones"
-          onClick={() => pushRoute(context, "notification-control")}
-        >
-          <Icon codePoint={0xe44f} size={26} />
-        </button>
-        <button
-          type="button"
-          className={styles.headerButton}
-          aria-label="Menú"
-          onClick={() => pushRoute(context, "settings-page")}
-        >
-          <Icon codePoint={0xf36e} size={26} />
-        </button>
-      </header>
+      {props.header ?? (
+        <header className={styles.header}>
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-label="Notificaciones"
+            onClick={() => pushRoute(context, "notification-control")}
+          >
+            <Icon codePoint={0xe44f} size={26} />
+          </button>
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-label="Menú"
+            onClick={() => pushRoute(context, "settings-page")}
+          >
+            <Icon codePoint={0xf36e} size={26} />
+          </button>
+        </header>
+      )}
       <div className={styles.greetingRow}>
         {kyc.name ? <h1 className={styles.greeting}>{`¡Hola ${kyc.name}!`}</h1> : <span />}
         <img className={styles.greetingLogo} src="assets/home-fintech/logo-fintech.webp" alt="" />
       </div>
-      {hasQuelvo ? (
+      {props.productSwitch ? (
+        props.productSwitch(hasQuelvo)
+      ) : hasQuelvo ? (
         <button
           type="button"
           className={styles.quelvoBar}

@@ -48,7 +48,7 @@ export const FintechMovementsView = observer(function FintechMovementsView({
       );
     else if (!value || value.length === 0)
       body = <p className={styles.emptyMovements}>No hay movimientos para mostrar</p>;
-    else body = <FintechMovementsDayList movements={value} />;
+    else body = <FintechMovementsDayList movements={value} onLight />;
   }
   return (
     <main className={styles.movements} data-testid="fintech-transactions-page">

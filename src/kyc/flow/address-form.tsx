@@ -10,7 +10,8 @@ import {
   type TownEntry,
   type ZipcodeEntry,
 } from "./catalogues";
-import { KycFormTextField, TextContents, useOptionalKycCatalogues } from "./kyc-widgets";
+import { FormTextField } from "../../fintech";
+import { useOptionalKycCatalogues, wordCharacters } from "./kyc-widgets";
 import type { CountryKeyEntry, KycAddress } from "./section-models";
 
 export interface AddressFormProps {
@@ -28,8 +29,8 @@ export interface AddressFormProps {
   catalogues?: AddressCatalogs;
 }
 
-/** Blanks and every character that is not an ASCII letter, digit or underscore go; at most 6 remain. */
-export const numberFilter = (text: string) => text.replace(/[\s\W]/g, "").slice(0, 6);
+// a number field keeps ASCII letters, digits and underscores, then at most 6 of them
+const NUMBER_FORMATTERS = [wordCharacters];
 
 /** The street's own check, shown in place of the field's message. */
 export function streetNameError(text: string): string | null {
@@ -64,15 +65,7 @@ export function AddressForm(props: AddressFormProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
 
-  const [initial] = useState(() => {
-    const a = props.initialAddress;
-    return {
-      has: a !== null,
-      street: new TextContents(a?.street ?? ""),
-      number: new TextContents(a?.street_number ?? ""),
-      unit: new TextContents(a?.unit_number ?? ""),
-    };
-  });
+  const [initial] = useState(() => ({ has: props.initialAddress !== null }));
   const names = useRef({
     zip: props.initialAddress?.zip_code ?? null,
     neighborhood: props.initialAddress?.neighborhood ?? null,
@@ -80,7 +73,9 @@ export function AddressForm(props: AddressFormProps) {
     state: props.initialAddress?.state ?? null,
     country: props.initialAddress?.country ?? null,
   });
-  const [street, setStreet] = useState(initial.street.text);
+  const [street, setStreet] = useState(props.initialAddress?.street ?? "");
+  const [streetNumber, setStreetNumber] = useState(props.initialAddress?.street_number ?? "");
+  const [unitNumber, setUnitNumber] = useState(props.initialAddress?.unit_number ?? "");
   const [zipList, setZipList] = useState<ZipcodeEntry[] | null>(null);
   const [countries, setCountries] = useState<readonly CountryKeyEntry[] | null>(null);
   const [zip, setZip] = useState<ZipcodeEntry | null>(null);
@@ -236,34 +231,46 @@ export function AddressForm(props: AddressFormProps) {
 
   return (
     <div data-testid="address-form">
-      <KycFormTextField
+      <FormTextField
         label="Nombre de la calle"
-        contents={initial.street}
+        hint="Nombre de la calle"
+        value={street}
+        maxLength={50}
         required
-        validateAtStart={initial.has}
+        showErrors={initial.has}
         errorText={streetNameError(street)}
-        onChanged={(text) => {
+        onChange={(text) => {
           setStreet(text);
           props.onStreetChanged(text);
         }}
       />
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <div style={{ width: numberWidth }}>
-          <KycFormTextField
+          <FormTextField
             label="No. exterior"
-            contents={initial.number}
+            hint="No. exterior"
+            value={streetNumber}
+            formatters={NUMBER_FORMATTERS}
+            maxLength={6}
             required
-            validateAtStart={initial.has}
-            inputFilters={[numberFilter]}
-            onChanged={props.onStreetNumberChanged}
+            showErrors={initial.has}
+            onChange={(text) => {
+              setStreetNumber(text);
+              props.onStreetNumberChanged(text);
+            }}
           />
         </div>
         <div style={{ width: numberWidth }}>
-          <KycFormTextField
+          <FormTextField
             label="No. interior"
-            contents={initial.unit}
-            inputFilters={[numberFilter]}
-            onChanged={props.onUnitNumberChanged}
+            hint="No. interior"
+            value={unitNumber}
+            formatters={NUMBER_FORMATTERS}
+            maxLength={6}
+            onChange={(text) => {
+              setUnitNumber(text);
+              props.onUnitNumberChanged(text);
+            }}
           />
         </div>
       </div>

@@ -106,32 +106,24 @@ export {
 } from "./section-conversions";
 export {
   BeneficiaryFormTabs,
-  KycFormTextField,
   KycHeader,
   KycOptionButton,
   KycSectionHeader,
   KycStatusBadge,
   NavyButton,
-  TextContents,
   dayMonthYear,
   isoDay,
   kycSetting,
   openExternalOrFallback,
   parseKycDateText,
   showKycDatePicker,
+  textRule,
+  upperCaseText,
   useKycCatalogues,
   useKycStepStore,
-  type InputFilter,
-  type KeyboardKind,
-  type KycFormTextFieldProps,
+  wordCharacters,
 } from "./kyc-widgets";
-export {
-  AddressForm,
-  autoSelect,
-  numberFilter,
-  streetNameError,
-  type AddressFormProps,
-} from "./address-form";
+export { AddressForm, autoSelect, streetNameError, type AddressFormProps } from "./address-form";
 export { KYC_CHECKLIST_PATH } from "./paths";
 export {
   BeneficiariesModel,

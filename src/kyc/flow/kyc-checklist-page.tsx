@@ -218,7 +218,7 @@ const KycStatusDialog = observer(function KycStatusDialog({
         right: 16,
         bottom: 24 + inset,
         maxHeight: `calc(100% - ${48 + inset}px)`,
-        transition: `bottom ${INSET_MS}ms, max-height ${INSET_MS}ms`,
+        transition: `bottom ${INSET_MS}ms ${DECELERATE}, max-height ${INSET_MS}ms ${DECELERATE}`,
         overflow: "auto",
         background: "#fff",
         borderRadius: 16,
@@ -234,7 +234,12 @@ const KycStatusDialog = observer(function KycStatusDialog({
 });
 
 const INSET_MS = 100;
-const FADE_MS = 200;
+// 1 − (1 − t)², the slowing curve of the inset
+const DECELERATE = "cubic-bezier(0.333, 0.667, 0.667, 1)";
+export const FADE_MS = 300;
+export const FADE_IN = "cubic-bezier(0.42, 0, 0.58, 1)";
+// the old view runs its curve (0.075, 0.82, 0.165, 1) backwards, from shown to gone: that curve mirrored
+export const FADE_OUT = "cubic-bezier(0.835, 0, 0.925, 0.18)";
 
 /** The height the on-screen keyboard takes from the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -259,7 +264,7 @@ function useKeyboardInset(): number {
  * Shows its child; when the key changes, a still copy of the old view fades out over the new one as the new
  * one fades in. The copy is inert markup: the old view's effects do not run again.
  */
-function CrossFade({ viewKey, children }: { viewKey: string; children: React.ReactNode }) {
+export function CrossFade({ viewKey, children }: { viewKey: string; children: React.ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const current = useRef<HTMLDivElement>(null);
   const snapshot = useRef<{ key: string; copy: Node | null }>({ key: viewKey, copy: null });
@@ -272,11 +277,15 @@ function CrossFade({ viewKey, children }: { viewKey: string; children: React.Rea
       const ghost = document.createElement("div");
       ghost.setAttribute("aria-hidden", "true");
       ghost.inert = true;
-      ghost.style.cssText = "grid-area: 1 / 1; pointer-events: none;";
+      ghost.style.cssText = "grid-area: 1 / 1; width: 100%; pointer-events: none;";
       ghost.appendChild(previous.copy);
       host.appendChild(ghost);
-      ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: "forwards" });
-      node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+      ghost.animate?.([{ opacity: 1 }, { opacity: 0 }], {
+        duration: FADE_MS,
+        easing: FADE_OUT,
+        fill: "forwards",
+      });
+      node.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: FADE_IN });
       fading.current?.();
       const timer = setTimeout(() => ghost.remove(), FADE_MS);
       fading.current = () => {
@@ -297,8 +306,8 @@ function CrossFade({ viewKey, children }: { viewKey: string; children: React.Rea
     snapshot.current = { key: viewKey, copy: copy ?? null };
   });
   return (
-    <div ref={box} style={{ display: "grid" }}>
-      <div key={viewKey} ref={current} style={{ gridArea: "1 / 1" }}>
+    <div ref={box} style={{ display: "grid", alignItems: "end", justifyItems: "center" }}>
+      <div key={viewKey} ref={current} style={{ gridArea: "1 / 1", width: "100%" }}>
         {children}
       </div>
     </div>

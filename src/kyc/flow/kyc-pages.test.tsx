@@ -6,7 +6,7 @@ import { KYCStageStatus as S, KYCStepStatus as T } from "../../data/enums";
 import { FakeAssetBundle } from "../../platform/assets";
 import { AddressForm, streetNameError } from "./address-form";
 import { AddressCatalogs, KYC_ASSETS } from "./catalogues";
-import { checklistView, dialogViewOf } from "./kyc-checklist-page";
+import { CrossFade, FADE_IN, FADE_MS, FADE_OUT, checklistView, dialogViewOf } from "./kyc-checklist-page";
 import { KYC_CHECKLIST, type KycChecklistStage } from "./kyc-step-store";
 import { DIAL_COUNTRIES, dialCountryLabel, hasDialCode } from "./dial-countries";
 import { DialCodePicker } from "./kyc-personal-pages";
@@ -79,6 +79,43 @@ describe("status dialog view", () => {
     const failed = StepFuture.of(Promise.reject(new Error("offline")));
     await failed.settled();
     expect(dialogViewOf(store([failed], null), null)).toBe("connectionError");
+  });
+});
+
+describe("status dialog cross-fade", () => {
+  it("keeps a still copy of the old view over the new one while they cross-fade, then drops it", () => {
+    vi.useFakeTimers();
+    const animate = vi.fn();
+    Object.defineProperty(Element.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const { rerender, container } = render(
+        <CrossFade viewKey="uploading">
+          <button type="button">Reintentar</button>
+        </CrossFade>,
+      );
+      rerender(
+        <CrossFade viewKey="accepted">
+          <p>¡Documentos validados!</p>
+        </CrossFade>,
+      );
+      const ghost = container.querySelector('[aria-hidden="true"]') as HTMLElement;
+      expect(ghost.textContent).toBe("Reintentar");
+      expect(ghost.inert).toBe(true);
+      // the copy cannot be tapped, only the new view can
+      expect(screen.queryAllByRole("button")).toEqual([]);
+      expect(animate.mock.calls.map((c) => [c[0], c[1].duration, c[1].easing])).toEqual([
+        [[{ opacity: 1 }, { opacity: 0 }], FADE_MS, FADE_OUT],
+        [[{ opacity: 0 }, { opacity: 1 }], FADE_MS, FADE_IN],
+      ]);
+      act(() => void vi.advanceTimersByTime(FADE_MS - 1));
+      expect(ghost.isConnected).toBe(true);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(ghost.isConnected).toBe(false);
+      expect(FADE_MS).toBe(300);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -234,7 +271,16 @@ describe("AddressForm", () => {
 describe("dial-code picker", () => {
   it("lists the 247 countries in order with their own names, Puerto Rico twice, and no dial code of +0 to pick", () => {
     expect(DIAL_COUNTRIES).toHaveLength(247);
-    expect(DIAL_COUNTRIES.slice(0, 3).map((c) => c.code)).toEqual(["AF", "AX", "AL"]);
+    const order =
+      "AF AX AL DZ AS AD AO AI AQ AG AR AM AW AU AT AZ BS BH BD BB BY BE BZ BJ BM BT BO BA BW BV BR IO BN " +
+      "BG BF BI KH CM CA CV KY CF TD CL CN CX CC CO KM CG CD CK CR CI HR CU CY CZ DK DJ DM DO EC EG SV GQ " +
+      "ER EE ET FK FO FJ FI FR GF PF TF GA GM GE DE GH GI GR GL GD GP GU GT GG GN GW GY HT HM VA HN HK HU " +
+      "IS IN ID IR IQ IE IM IL IT JM JP JE JO KZ KE KI KP KR XK KW KG LA LV LB LS LR LY LI LT LU MO MK MG " +
+      "MW MY MV ML MT MH MQ MR MU YT MX FM MD MC MN ME MS MA MZ MM NA NR NP NL AN NC NZ NI NE NG NU NF MP " +
+      "NO OM PK PW PS PA PG PY PE PH PN PL PT PR PR QA RO RU RW RE BL SH KN LC MF PM VC WS SM ST SA SN RS " +
+      "SC SL SG SK SI SB SO ZA SS GS ES LK SD SR SJ SZ SE CH SY TW TJ TZ TH TL TG TK TO TT TN TR TM TC TV " +
+      "UG UA AE GB US UY UZ VU VE VN VG VI WF YE ZM ZW";
+    expect(DIAL_COUNTRIES.map((c) => c.code).join(" ")).toBe(order);
     expect(DIAL_COUNTRIES.at(-1)).toEqual({ code: "ZW", name: "Zimbabwe", dial: "+263" });
     const find = (code: string) => DIAL_COUNTRIES.filter((c) => c.code === code);
     expect(find("MX")).toEqual([{ code: "MX", name: "México", dial: "+52" }]);

@@ -8,6 +8,7 @@ import { ID_TYPE } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
 import { cssColor } from "../../ui/theme/color";
+import { FormTextField } from "../../fintech";
 import { AddressForm } from "./address-form";
 import { lastAdultBirthDay } from "./calendar-date";
 import { dialCountryLabel, dialPickerOrder, hasDialCode } from "./dial-countries";
@@ -16,21 +17,22 @@ import { KYC_CHECKLIST_PATH } from "./paths";
 import {
   FONT,
   GREY_TEXT,
-  KycFormTextField,
   KycHeader,
   NAVY,
   NavyButton,
-  TextContents,
   dayMonthYear,
   isoDay,
   kycSetting,
   parseKycDateText,
   showKycDatePicker,
+  textRule,
+  upperCaseText,
   useIdUploadStore,
   useKycCatalogues,
   useKycStepStore,
   useOccupationCatalog,
   usePersonalDataStore,
+  wordCharacters,
 } from "./kyc-widgets";
 import { KycAddress, type CountryKeyEntry } from "./section-models";
 
@@ -78,11 +80,6 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
   const store = usePersonalDataStore();
   const idStore = useIdUploadStore();
   const [fields] = useState(() => ({
-    name: new TextContents(store.name),
-    paternal: new TextContents(store.paternalSurname),
-    maternal: new TextContents(store.maternalSurname),
-    birth: new TextContents(store.dateOfBirth ? isoDay(store.dateOfBirth) : ""),
-    elector: new TextContents(store.electorKey),
     startedWithData: !(
       store.dateOfBirth === null &&
       store.name === "" &&
@@ -102,7 +99,6 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
     const picked = await showKycDatePicker(context, first, initial, last);
     if (!picked) return;
     store.set("dateOfBirth", picked);
-    fields.birth.text = isoDay(picked);
   };
   return (
     <PersonalPage
@@ -130,33 +126,41 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         </>
       }
     >
-      <KycFormTextField
+      <FormTextField
         label="Nombre(s)"
-        contents={fields.name}
+        hint="Nombre(s)"
+        value={store.name}
+        maxLength={50}
         required
-        validateAtStart={startedWithData}
-        onChanged={(t) => store.set("name", t)}
+        showErrors={startedWithData}
+        onChange={(t) => store.set("name", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Apellido paterno"
-        contents={fields.paternal}
+        hint="Apellido paterno"
+        value={store.paternalSurname}
+        maxLength={50}
         required
-        validateAtStart={startedWithData}
-        onChanged={(t) => store.set("paternalSurname", t)}
+        showErrors={startedWithData}
+        onChange={(t) => store.set("paternalSurname", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Apellido materno"
-        contents={fields.maternal}
+        hint="Apellido materno"
+        value={store.maternalSurname}
+        maxLength={50}
         required
-        validateAtStart={startedWithData}
-        onChanged={(t) => store.set("maternalSurname", t)}
+        showErrors={startedWithData}
+        onChange={(t) => store.set("maternalSurname", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Fecha de nacimiento"
-        contents={fields.birth}
+        hint="Fecha de nacimiento"
+        value={store.dateOfBirth ? isoDay(store.dateOfBirth) : ""}
+        maxLength={50}
         readOnly
         required
-        validateAtStart={startedWithData}
+        showErrors={startedWithData}
         errorText={store.birthDateError}
         onTap={pickBirthDate}
       />
@@ -171,12 +175,14 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         validationMode={startedWithData ? "always" : "onUserInteraction"}
       />
       {idStore._idType === ID_TYPE.INE ? (
-        <KycFormTextField
+        <FormTextField
           label="Clave de elector"
-          contents={fields.elector}
+          hint="Clave de elector"
+          value={store.electorKey}
+          maxLength={50}
           required
-          validateAtStart={startedWithData}
-          onChanged={(t) => store.set("electorKey", t)}
+          showErrors={startedWithData}
+          onChange={(t) => store.set("electorKey", t)}
         />
       ) : null}
     </PersonalPage>
@@ -234,7 +240,6 @@ export function DialCodePicker({ initial, onPicked }: { initial: string; onPicke
   );
 }
 
-const upperCase = (text: string) => text.toUpperCase();
 /** The phone field holds the number only: the dial code comes from the picker. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -246,7 +251,8 @@ export function phoneDigits(text: string, dialCode: string): string {
     ? digits.slice(dial.length)
     : digits;
 }
-const passportFilter = (text: string) => text.replace(/[\s\W]/g, "");
+const CURP_FORMATTERS = [upperCaseText];
+const PASSPORT_FORMATTERS = [wordCharacters];
 
 export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm() {
   const context = useRouteContext();
@@ -255,10 +261,6 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
   const catalogues = useKycCatalogues();
   const occupationCatalog = useOccupationCatalog();
   const [fields] = useState(() => ({
-    phone: new TextContents(store.phoneNumber),
-    curp: new TextContents(store.curp),
-    due: new TextContents(store.dueDate ?? ""),
-    passport: new TextContents(store.passportNumber),
     startedWithData: [
       store.countryKey?.name,
       store.nationality?.name,
@@ -347,9 +349,7 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
     const initial = held && held >= first && held <= last ? held : new Date(now.getTime() + 365 * 86_400_000);
     const picked = await showKycDatePicker(context, first, initial, last);
     if (!picked) return;
-    const text = dayMonthYear(picked);
-    fields.due.text = text;
-    store.set("dueDate", text);
+    store.set("dueDate", dayMonthYear(picked));
   };
   return (
     <div>
@@ -370,27 +370,29 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
           overflow: "hidden",
         }}
       >
-        <KycFormTextField
+        <FormTextField
           label="CURP"
-          contents={fields.curp}
+          hint="CURP"
+          value={store.curp}
           maxLength={18}
-          inputFilters={[upperCase]}
+          formatters={CURP_FORMATTERS}
           errorText={store.curpError}
-          onChanged={(t) => store.set("curp", t)}
+          onChange={(t) => store.set("curp", t)}
           testId="kyc-curp"
         />
       </div>
       {type === ID_TYPE.PASSPORT ? (
         <>
-          <KycFormTextField
+          <FormTextField
             label="No. de pasaporte"
-            contents={fields.passport}
-            keyboard="streetAddress"
-            inputFilters={[passportFilter]}
+            hint="No. de pasaporte"
+            value={store.passportNumber}
+            maxLength={50}
+            formatters={PASSPORT_FORMATTERS}
             required
-            validateAtStart={startedWithData}
+            showErrors={startedWithData}
             errorText={store.passportError}
-            onChanged={(t) => store.set("passportNumber", t)}
+            onChange={(t) => store.set("passportNumber", t)}
           />
           {countryField(
             "Clave del país de expedición",
@@ -401,12 +403,14 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
         </>
       ) : null}
       {type === ID_TYPE.MIGRATORY_FORM ? (
-        <KycFormTextField
+        <FormTextField
           label="Fecha de vencimiento"
-          contents={fields.due}
+          hint="Fecha de vencimiento"
+          value={store.dueDate ?? ""}
+          maxLength={50}
           readOnly
           required
-          validateAtStart
+          showErrors
           onTap={pickDueDate}
         />
       ) : null}
@@ -431,16 +435,18 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
           <DialCodePicker initial={store.dialCode} onPicked={(dial) => (store.dialCode = dial)} />
         </div>
         <div style={{ flex: 4 }}>
-          <KycFormTextField
+          <FormTextField
             label="Número telefónico"
-            contents={fields.phone}
-            keyboard="phone"
+            hint="Número telefónico"
+            value={store.phoneNumber}
+            inputMode="tel"
+            type="tel"
             maxLength={10}
-            inputFilters={[(text) => phoneDigits(text, store.dialCode)]}
+            formatters={[textRule((text) => phoneDigits(text, store.dialCode))]}
             required
-            validateAtStart={startedWithData}
+            showErrors={startedWithData}
             errorText={store.phoneError}
-            onChanged={(t) => store.set("phoneNumber", t)}
+            onChange={(t) => store.set("phoneNumber", t)}
           />
         </div>
       </div>

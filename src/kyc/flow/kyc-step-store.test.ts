@@ -35,6 +35,7 @@ const passportData = (fields: { curp: string }) =>
       country: MEXICO,
     }),
   });
+import { _KycPersonalDataStore } from "./section-stores";
 import { _KycStore } from "./stores";
 
 const sub = (data = false, perfTrans = false, peps = false, benef = false) =>
@@ -252,6 +253,43 @@ describe("_KYCStepStore: steps and uploads", () => {
     expect(store._personalDataModel.gender).toBe("Masculino");
     expect(store.restoring).toBe(false);
     expect(uploads).toEqual([]);
+  });
+
+  it("a reading of the document that arrives on a later try fills the personal data still empty", () => {
+    const sent = new KycLocalProcess({
+      idData: new KycIdData({ docType: "pp" }),
+      idDocument: new KycIdDocument({ frontImage: "p.jpg", faceImages: "face.jpg" }),
+      personalData: new KycPersonalInfoRequest({ email: "diego@example.com", doctype: "PP" }),
+      ocrReady: false,
+    });
+    const { store, kycStore, uploads } = setup(status(KYCStage.lifeProof, KYCStatus.approved), sent);
+    const personal = new _KycPersonalDataStore(store);
+    expect(personal.name).toBe("");
+    personal.set("maternalSurname", "RAMIREZ");
+    runInAction(() => {
+      kycStore._ocrData = sent.copyWith({
+        personalData: new KycPersonalInfoRequest({
+          email: "diego@example.com",
+          doctype: "PP",
+          firstName: "DIEGO",
+          firstLastName: "LOPEZ RAMOS",
+          passportId: "G1234567",
+          zip: "06000",
+        }),
+        ocrReady: true,
+      });
+    });
+    expect(store._personalDataModel.name).toBe("DIEGO");
+    expect([
+      personal.name,
+      personal.paternalSurname,
+      personal.maternalSurname,
+      personal.passportNumber,
+      personal.zip_code,
+    ]).toEqual(["DIEGO", "LOPEZ RAMOS", "RAMIREZ", "G1234567", "06000"]);
+    expect(store._identificationDocumentModel.type).toBe(ID_TYPE.PASSPORT);
+    expect(uploads).toEqual([]);
+    personal.dispose();
   });
 
   it("a disposed store's waiting restart starts no poll", async () => {

@@ -1,11 +1,16 @@
 // Screen pieces that the KYC pages share.
 import { observer } from "mobx-react-lite";
-import { useId, useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { pushRoute, showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { installation } from "../../base/installation";
 import { KYCStageStatus, KYCStepStatus } from "../../data/enums";
+import {
+  FilteringFormatter,
+  UpperCaseTextFormatter,
+  type TextInputFormatter,
+} from "../../ui/components/formatters";
 import { CircularProgress } from "../../ui/components/spinner";
 import { showToastMessage } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
@@ -312,104 +317,21 @@ export const KycConnectionErrorView = observer(function KycConnectionErrorView()
   );
 });
 
-// ---- text field and dates ----
+// ---- form field formatters and dates ----
 
-export type KeyboardKind = "text" | "phone" | "streetAddress";
-export type InputFilter = (text: string) => string;
+/** Drops blanks and every character that is not an ASCII letter, digit or underscore. */
+export const wordCharacters = new FilteringFormatter(/\w/);
+export const upperCaseText = new UpperCaseTextFormatter();
 
-/** Keeps the field's text; owned by the page state. */
-export class TextContents {
-  constructor(public text = "") {}
-}
-
-export interface KycFormTextFieldProps {
-  label: string;
-  contents: TextContents;
-  onChanged?: (text: string) => void;
-  errorText?: string | null;
-  inputFilters?: readonly InputFilter[];
-  keyboard?: KeyboardKind;
-  readOnly?: boolean;
-  onTap?: () => Promise<void>;
-  maxLength?: number;
-  required?: boolean;
-  validateAtStart?: boolean;
-  testId?: string;
-}
-
-/** The labelled one-line field of the KYC forms. */
-export function KycFormTextField({
-  label,
-  contents,
-  onChanged,
-  errorText,
-  inputFilters = [],
-  keyboard = "text",
-  readOnly = false,
-  onTap,
-  maxLength = 50,
-  required = false,
-  validateAtStart = false,
-  testId,
-}: KycFormTextFieldProps) {
-  const id = useId();
-  const [, redraw] = useState(0);
-  const [touched, setTouched] = useState(() => contents.text !== "" || (required && validateAtStart));
-  const message = errorText ?? (required && touched && contents.text === "" ? "Campo vacío" : null);
-  const edit = (raw: string) => {
-    let text = raw;
-    for (const filter of inputFilters) text = filter(text);
-    text = text.slice(0, maxLength);
-    contents.text = text;
-    setTouched(true);
-    redraw((n) => n + 1);
-    onChanged?.(text);
+/** The text becomes `rule(text)`; the caret stays after what is left of the text before it. */
+export function textRule(rule: (text: string) => string): TextInputFormatter {
+  return {
+    format(_old, value) {
+      const text = rule(value.text);
+      const at = (n: number) => Math.min(rule(value.text.slice(0, n)).length, text.length);
+      return { text, selection: { base: at(value.selection.base), extent: at(value.selection.extent) } };
+    },
   };
-  const tap = () => {
-    if (!onTap) return;
-    void onTap().then(() => redraw((n) => n + 1));
-  };
-  return (
-    <div style={{ margin: "8px 0 12px" }}>
-      <label htmlFor={id} style={{ display: "block", fontSize: 14, color: cssColor(GREY_TEXT) }}>
-        {label}
-      </label>
-      <input
-        id={id}
-        data-testid={testId}
-        value={contents.text}
-        placeholder={label}
-        readOnly={readOnly}
-        inputMode={keyboard === "phone" ? "tel" : "text"}
-        type={keyboard === "phone" ? "tel" : "text"}
-        autoCapitalize="words"
-        aria-invalid={message !== null}
-        aria-describedby={message ? `${id}-error` : undefined}
-        onChange={(e) => edit(e.target.value)}
-        onClick={tap}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          fontSize: 18,
-          fontFamily: FONT,
-          border: "none",
-          borderBottom: `1px solid ${message ? cssColor(0xffae544b) : "#bbb"}`,
-          padding: "6px 0",
-          outline: "none",
-          background: "transparent",
-        }}
-      />
-      {message ? (
-        <div
-          id={`${id}-error`}
-          role="alert"
-          style={{ color: cssColor(0xffae544b), fontSize: 12, marginTop: 4 }}
-        >
-          {message}
-        </div>
-      ) : null}
-    </div>
-  );
 }
 
 const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -1,4 +1,5 @@
 import { LocalBox } from "../../data/boxes/local-box";
+import { sealedPreference } from "../../platform/preferences";
 import type {
   CardRepositories,
   CardSideInputs,
@@ -28,7 +29,7 @@ declare module "../../app/root/repositories" {
   }
 }
 
-export const ONBOARDING_DATA_KEY = "onboarding_data";
+export const ONBOARDING_DATA_KEY = sealedPreference("onboarding_data");
 export const ONBOARDING_LAST_UPDATE_KEY = "onboarding_last_update";
 export const ONBOARDING_REFRESH_DAYS = 7;
 

@@ -351,6 +351,40 @@ const same = (a: unknown, b: unknown) =>
       : a === b;
 
 /** The three personal-data pages' edits, their checks and the model handed to the step store. */
+/** The store's fields of a personal-data model, the phone aside. */
+function fieldsOf(m: KycPersonalData) {
+  const a = m.address;
+  return {
+    name: m.name,
+    paternalSurname: m.paternalSurname,
+    maternalSurname: m.maternalSurname,
+    dateOfBirth: m.dateOfBirth,
+    gender: m.gender,
+    electorKey: m.electorKey,
+    curp: m.curp,
+    nationality: m.nationality,
+    countryOfBirth: m.countryOfBirth,
+    occupation: m.occupation,
+    street: a.street,
+    streetNumber: a.street_number,
+    unitNumber: a.unit_number,
+    zip_code: a.zip_code,
+    neighborhood: a.neighborhood,
+    town: a.town,
+    state: a.state,
+    country: a.country,
+    passportNumber: m.passportNumber,
+    countryKey: m.countryKey,
+    dueDate: m.dueDate,
+  };
+}
+
+/** A saved phone longer than ten characters: its last ten are the number, the rest the dial code. */
+function phoneOf(m: KycPersonalData): { phoneNumber: string; dialCode: string } | null {
+  if (m.phoneNumber.length <= 10) return null;
+  return { phoneNumber: m.phoneNumber.slice(-10), dialCode: m.phoneNumber.slice(0, -10) };
+}
+
 export class _KycPersonalDataStore {
   readonly idType: ID_TYPE;
   dialCode = "+52";
@@ -384,41 +418,34 @@ export class _KycPersonalDataStore {
     private readonly today: () => Date = () => new Date(),
   ) {
     this.idType = idTypeOf(stepStore._identificationDocumentModel.idType);
-    const m = stepStore._personalDataModel;
-    const a = m.address;
-    Object.assign(this, {
-      name: m.name,
-      paternalSurname: m.paternalSurname,
-      maternalSurname: m.maternalSurname,
-      dateOfBirth: m.dateOfBirth,
-      gender: m.gender,
-      electorKey: m.electorKey,
-      curp: m.curp,
-      nationality: m.nationality,
-      countryOfBirth: m.countryOfBirth,
-      occupation: m.occupation,
-      street: a.street,
-      streetNumber: a.street_number,
-      unitNumber: a.unit_number,
-      zip_code: a.zip_code,
-      neighborhood: a.neighborhood,
-      town: a.town,
-      state: a.state,
-      country: a.country,
-      passportNumber: m.passportNumber,
-      countryKey: m.countryKey,
-      dueDate: m.dueDate,
-    });
-    if (m.phoneNumber.length > 10) {
-      this.phoneNumber = m.phoneNumber.slice(-10);
-      this.dialCode = m.phoneNumber.slice(0, -10);
-    }
-    const annotations: Record<string, unknown> = { set: action };
+    Object.assign(this, fieldsOf(stepStore._personalDataModel));
+    const phone = phoneOf(stepStore._personalDataModel);
+    if (phone) Object.assign(this, phone);
+    const annotations: Record<string, unknown> = { set: action, fillEmpty: action };
     for (const key of OBSERVED) annotations[key] = observableStruct;
     for (const key of COMPUTED) annotations[key] = computed;
     for (const key of ["dateOfBirth", "nationality", "countryOfBirth", "country", "countryKey"])
       annotations[key] = observableRef;
     makeObservable(this, annotations as never, { name: "_KycPersonalDataStore" });
+    // the document's reading may arrive after the pages opened (a first read that failed is tried again)
+    this.disposers.push(
+      reaction(
+        () => stepStore._personalDataModel,
+        (model) => this.fillEmpty(model),
+        { name: "_KycPersonalDataStore.fillEmpty" },
+      ),
+    );
+  }
+
+  /** Takes the model's values into the fields that are still empty; what the user typed stays. */
+  fillEmpty(model: KycPersonalData): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(fieldsOf(model))) {
+      const held = self[key];
+      if ((held === null || held === "") && value !== null && value !== "") self[key] = value;
+    }
+    const phone = phoneOf(model);
+    if (phone && this.phoneNumber === "") Object.assign(this, phone);
   }
 
   /** Writes one field; a value equal to the held one changes nothing. */

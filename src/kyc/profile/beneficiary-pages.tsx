@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { useProvided } from "../../app/root/providers";
 import { popUntilRoute, pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
+import { FormTextField } from "../../fintech";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { cssColor } from "../../ui/theme/color";
 import {
@@ -11,9 +12,7 @@ import {
   BeneficiaryFormTabs,
   KYC_CHECKLIST_PATH,
   KycAddress,
-  KycFormTextField,
   NavyButton,
-  TextContents,
   dayMonthYear,
   lastAdultBirthDay,
   showKycDatePicker,
@@ -95,12 +94,6 @@ function PercentChips({
 
 const FirstForm = observer(function FirstForm({ store }: { store: _BeneficiariesStore }) {
   const context = useRouteContext();
-  const contents = {
-    name: new TextContents(store.name),
-    firstSurname: new TextContents(store.firstSurname),
-    secondSurname: new TextContents(store.secondSurname),
-    dateOfBirth: new TextContents(store.dateOfBirth),
-  };
   const pickBirth = async () => {
     // a beneficiary is 18 on the day, as the applicant is
     const last = lastAdultBirthDay(new Date());
@@ -109,24 +102,32 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
   };
   return (
     <div>
-      <KycFormTextField
+      <FormTextField
         label="Nombre(s)"
-        contents={contents.name}
-        onChanged={(t) => store.setText("name", t)}
+        hint="Nombre(s)"
+        value={store.name}
+        maxLength={50}
+        onChange={(t) => store.setText("name", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Apellido Paterno"
-        contents={contents.firstSurname}
-        onChanged={(t) => store.setText("firstSurname", t)}
+        hint="Apellido Paterno"
+        value={store.firstSurname}
+        maxLength={50}
+        onChange={(t) => store.setText("firstSurname", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Apellido materno"
-        contents={contents.secondSurname}
-        onChanged={(t) => store.setText("secondSurname", t)}
+        hint="Apellido materno"
+        value={store.secondSurname}
+        maxLength={50}
+        onChange={(t) => store.setText("secondSurname", t)}
       />
-      <KycFormTextField
+      <FormTextField
         label="Fecha de nacimiento"
-        contents={contents.dateOfBirth}
+        hint="Fecha de nacimiento"
+        value={store.dateOfBirth}
+        maxLength={50}
         readOnly
         onTap={pickBirth}
       />

@@ -68,7 +68,9 @@ import {
 import {
   AppTrackingTransparencyPage,
   FintechEntitySwitchNotice,
+  FintechHomeHeader,
   FintechLoadingPage,
+  FintechProductSwitchTile,
 } from "../../home/module";
 import { contractPdfRoute } from "../contract-pdf-route";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
@@ -155,7 +157,13 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("fintech-cancel-quiz", () => <FintechCancelQuizPage />),
       route("cancellation-letter", () => <CancellationLetterPage />),
       route("transactions-fintech", () => <FintechTransactionsPage />),
-      route("home", () => <FintechHomePage useKyc={useFintechKyc} />),
+      route("home", () => (
+        <FintechHomePage
+          useKyc={useFintechKyc}
+          header={<FintechHomeHeader />}
+          productSwitch={(visible) => <FintechProductSwitchTile visible={visible} />}
+        />
+      )),
       route("request-cvv", () => <RequestCvvPage />),
       route("account-nip", () => <AccountNipPage />),
       route("account-nip-code", () => <AccountNipCodePage />),

@@ -21,7 +21,7 @@ import { _NipStore, _QLVXCVVStore, callOrTell, settingsPhoneNumber } from "../..
 import { _NotificationStore } from "../../notifications";
 import { _FaqsStore, _TermsAndConditionsStore } from "../../settings";
 import { quelvoSectionEntityStore } from "../../home";
-import { EntitySwitchNotice } from "../../home/module";
+import { EntitySwitchNotice, switchEntityOrTell } from "../../home/module";
 import { applyEntityTheme, useSystemBarStyle } from "../../ui/theme/theme-scope";
 import { entityThemeFor } from "../../ui/theme/entity-theme";
 import { Entity } from "../../data/enums";
@@ -168,7 +168,8 @@ function EntitySwapServices({ children }: { children: ReactNode }) {
   const [services] = useState<EntitySwapConfirmServices>(() => ({
     Notice: EntitySwitchNotice,
     codeView: (close) => <EntitySwapStoreCodeView close={close} />,
-    entityGuard,
+    // a refused switch is told; the notice stays usable
+    entityGuard: { switchEntity: () => switchEntityOrTell(entityGuard) },
   }));
   return <EntitySwapConfirmContext.Provider value={services}>{children}</EntitySwapConfirmContext.Provider>;
 }

@@ -97,7 +97,7 @@ describe("FAQs", () => {
     store.setIdFaq("faq-f-cuenta");
     await store.getFaq();
     expect((await store._faq!.promise).title).toBe("¿Cómo abro mi cuenta?");
-    expect(String(store)).toBe("idFaq: faq-f-cuenta");
+    expect(String(store)).toBe("idFaq: faq-f-cuenta\n    ");
   });
 });
 

@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CmsImageCacheManager } from "../../benefits";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { Providers, provide } from "../../app/root/providers";
 import { AppRoute } from "../../app/router/types";
@@ -123,6 +124,24 @@ describe("FAQ pages", () => {
     mount(<QuelvoFaqDetailPage />, { faqs: quelvo });
     await screen.findByTestId("faq-detail");
     expect(screen.queryByRole("button", { name: "Ver" })).toBeNull();
+  });
+
+  it("the FAQ's picture is shown through the CMS picture cache", async () => {
+    const asked: string[] = [];
+    const spy = vi.spyOn(CmsImageCacheManager.instance, "sourceOf").mockImplementation(async (url) => {
+      asked.push(url);
+      return "blob:kept-faq-picture";
+    });
+    try {
+      const row = faqRow({ image: { url: "https://media.cms.test/faq.webp" } });
+      const store = new _FaqsStore("quelvo", fakeClients({ FAQ: () => ({ data: { faqsApps: [row] } }) }).clients);
+      store.setIdFaq("f1");
+      mount(<QuelvoFaqDetailPage />, { faqs: store });
+      expect((await screen.findByTestId("faq-image")).getAttribute("src")).toBe("blob:kept-faq-picture");
+      expect(asked).toEqual(["https://media.cms.test/faq.webp"]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("the detail without a tapped row shows its failure text", async () => {

@@ -27,6 +27,7 @@ import { helpSettings, displayTelUri } from "../settings-values";
 import { openOrToast } from "./actions";
 import { helpRepositoriesOf, type Faq, type SecurityAdvice } from "./help-content";
 import { SettingsKeys } from "../keys";
+import { CmsImageCacheManager } from "../../benefits";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 function Progress() {
@@ -46,9 +47,21 @@ export function runFaqAction(faq: Faq): void {
   else if (faq.actionType === "Link") void openLink(faq.actionButton);
 }
 
-/** The FAQ's picture over the promotions placeholder, faded in. */
+/** The FAQ's picture through the CMS picture cache, faded in over the promotions placeholder. */
 export function FaqImage({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
+  const [source, setSource] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    CmsImageCacheManager.instance.sourceOf(url).then(
+      (src) => live && setSource({ url, src }),
+      () => live && setSource({ url, src: url }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const shown = source?.url === url ? source.src : null;
   return (
     <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9" }}>
       <img
@@ -64,21 +77,23 @@ export function FaqImage({ url }: { url: string }) {
           transition: "opacity 300ms",
         }}
       />
-      <img
-        src={url}
-        alt=""
-        data-testid="faq-image"
-        onLoad={() => setLoaded(true)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          opacity: loaded ? 1 : 0,
-          transition: "opacity 700ms",
-        }}
-      />
+      {shown ? (
+        <img
+          src={shown}
+          alt=""
+          data-testid="faq-image"
+          onLoad={() => setLoaded(true)}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: loaded ? 1 : 0,
+            transition: "opacity 700ms",
+          }}
+        />
+      ) : null}
     </div>
   );
 }

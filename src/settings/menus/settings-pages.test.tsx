@@ -26,7 +26,6 @@ import {
   QuelvoSettingsPage,
   snappedFraction,
 } from "./settings-pages";
-import { ConfirmLogoutPage } from "./confirm-logout-page";
 import { AuthKeys } from "../../auth";
 import { CardKeys } from "../../cards";
 
@@ -202,6 +201,43 @@ describe("settings menus", () => {
     fireEvent.pointerUp(grip, at(100 + height));
     expect(Number(sheet.dataset.fraction)).toBe(0.25);
   });
+
+  it("a finger on the list drags the sheet up to its tallest without choosing a row; there the list scrolls", async () => {
+    const many = Array.from({ length: 3 }, (_, i) => account(`100${i}`, `555500001111000${i}`, "x"));
+    const { features, top } = mount(<FintechSettingsPage />, { accounts: many });
+    await act(async () => runInAction(() => (features.fintechContractFlagEnabled = true)));
+    await userEvent.click(screen.getByRole("button", { name: /Contratos/ }));
+    const sheet = await screen.findByTestId("Accounts");
+    const row = within(sheet).getByText("5555 0000 1111 0001");
+    const at = (clientY: number) => ({ pointerId: 7, clientY });
+    const height = window.innerHeight;
+    expect(sheet.style.touchAction).toBe("none");
+    // a few pixels are still a tap
+    fireEvent.pointerDown(row, at(500));
+    fireEvent.pointerMove(row, at(497));
+    expect(Number(sheet.dataset.fraction)).toBe(3 / 7);
+    // further, the sheet follows; the click that ends the drag chooses nothing
+    fireEvent.pointerMove(row, at(500 - height));
+    expect(Number(sheet.dataset.fraction)).toBe(0.75);
+    fireEvent.pointerUp(row, at(500 - height));
+    fireEvent.click(row);
+    expect(Number(sheet.dataset.fraction)).toBe(0.75);
+    expect(sheet.style.touchAction).toBe("pan-y");
+    // at its tallest an upward finger scrolls the list: the sheet stays
+    fireEvent.pointerDown(row, at(500));
+    fireEvent.pointerMove(row, at(300));
+    fireEvent.pointerUp(row, at(300));
+    expect(Number(sheet.dataset.fraction)).toBe(0.75);
+    // the list at its top: a downward finger brings the sheet down to the nearest stop
+    fireEvent.pointerDown(row, at(300));
+    fireEvent.pointerMove(row, at(300 + height * 0.3));
+    fireEvent.pointerUp(row, at(300 + height * 0.3));
+    expect(Number(sheet.dataset.fraction)).toBe(0.5);
+    expect(screen.queryByTestId("route-fintech-contract")).toBeNull();
+    // a plain tap still chooses
+    await userEvent.click(row);
+    await waitFor(() => expect(top().match.location).toBe("contract/1001"));
+  });
 });
 
 describe("menu pieces", () => {
@@ -245,27 +281,5 @@ describe("menu pieces", () => {
   it("renders nothing without package information", () => {
     mount(<AppVersionLabel />, { info: null });
     expect(screen.queryByTestId("app-version")).toBeNull();
-  });
-});
-
-describe("the logout confirmation page", () => {
-  it("asks on a white card with its picture, and one tap ends the session once", async () => {
-    let calls = 0;
-    let end!: () => void;
-    const logout = () => {
-      calls += 1;
-      return new Promise<void>((resolve) => (end = resolve));
-    };
-    mount(<ConfirmLogoutPage />, { logout });
-    const card = screen.getByTestId("confirm-logout-card");
-    expect(within(card).getByRole("heading", { name: "¿Quieres cerrar sesión?" })).toBeTruthy();
-    expect(card.querySelector("img")?.getAttribute("src")).toMatch(/assets\/images\/logout_image\.webp$/);
-    const button = within(card).getByRole("button", { name: "Cerrar sesión" });
-    await userEvent.click(button);
-    await userEvent.click(button);
-    expect(calls).toBe(1);
-    expect(screen.getByRole("progressbar", { name: "Cerrando sesión" })).toBeTruthy();
-    await act(async () => end());
-    expect(within(card).getByRole("button", { name: "Cerrar sesión" })).toHaveProperty("disabled", false);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../../app/root/providers";
 import { ModuleStores as M } from "../../app/modules/provider-keys";
@@ -192,6 +192,7 @@ function MenuColumn({
       </div>
       <div className={styles.footer}>
         <LogoutTile confirmInDialog={confirmInDialog} />
+        {/* the light grey 0xFFBDBDBD darkened within its hue to be read on the page */}
         <AppVersionLabel style={{ color: 0xff707070 }} />
       </div>
     </div>
@@ -255,7 +256,14 @@ export const draggedFraction = (start: number, dragUpPx: number, availablePx: nu
 export const snappedFraction = (fraction: number): number =>
   SHEET_STOPS.reduce((best, stop) => (Math.abs(stop - fraction) < Math.abs(best - fraction) ? stop : best));
 
-/** The account list of the contracts entry; it drags by its top and snaps; a tap answers with that account. */
+/** How far a finger on the list moves before it drags the sheet rather than taps a row. */
+const DRAG_SLOP_PX = 6;
+
+/**
+ * The account list of the contracts entry. A finger on its top drags it; one on the list drags it too until it
+ * stands at its tallest, where the list scrolls (a mouse or pen on a list at its top drags it down again; a
+ * finger there uses the top). Let go, it comes to rest at the nearest stop; a tap answers with that account.
+ */
 export function AccountChooserSheet({
   accounts,
   choose,
@@ -265,25 +273,60 @@ export function AccountChooserSheet({
 }) {
   const catalog = useProvided(M.cardArtCatalog);
   const [fraction, setFraction] = useState(() => chooserInitialFraction(accounts.length));
-  const [drag, setDrag] = useState<{ y: number; start: number; id: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const touch = useRef<{ y: number; start: number; id: number; grip: boolean; moved: boolean } | null>(null);
+  const draggedAway = useRef(false);
   const available = () => (typeof window === "undefined" ? 0 : window.innerHeight);
-  const grip = {
+  const end = (e: React.PointerEvent<HTMLElement>, cancelled: boolean) => {
+    const t = touch.current;
+    if (!t || e.pointerId !== t.id) return;
+    touch.current = null;
+    if (!t.moved) return;
+    draggedAway.current = true;
+    setFraction((now) =>
+      snappedFraction(cancelled ? now : draggedFraction(t.start, t.y - e.clientY, available())),
+    );
+    setDragging(false);
+  };
+  const handlers = {
     onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      setDrag({ y: e.clientY, start: fraction, id: e.pointerId });
+      if (touch.current) return;
+      draggedAway.current = false;
+      const grip = e.target instanceof Element && e.target.closest("[data-sheet-grip]") !== null;
+      touch.current = { y: e.clientY, start: fraction, id: e.pointerId, grip, moved: false };
+      if (grip) {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        touch.current.moved = true;
+        setDragging(true);
+      }
     },
     onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
-      if (drag && e.pointerId === drag.id) setFraction(draggedFraction(drag.start, drag.y - e.clientY, available()));
+      const t = touch.current;
+      if (!t || e.pointerId !== t.id) return;
+      const up = t.y - e.clientY;
+      if (!t.moved) {
+        if (Math.abs(up) < DRAG_SLOP_PX) return;
+        const list = e.currentTarget;
+        const sheetMoves = up > 0 ? t.start < SHEET_MAX : list.scrollTop <= 0;
+        if (!sheetMoves) {
+          // the list scrolls under the finger instead
+          touch.current = null;
+          return;
+        }
+        list.setPointerCapture?.(e.pointerId);
+        t.moved = true;
+        setDragging(true);
+      }
+      setFraction(draggedFraction(t.start, up, available()));
     },
-    onPointerUp: (e: React.PointerEvent<HTMLElement>) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      setFraction(snappedFraction(draggedFraction(drag.start, drag.y - e.clientY, available())));
-      setDrag(null);
-    },
-    onPointerCancel: () => {
-      if (!drag) return;
-      setFraction(snappedFraction(fraction));
-      setDrag(null);
+    onPointerUp: (e: React.PointerEvent<HTMLElement>) => end(e, false),
+    onPointerCancel: (e: React.PointerEvent<HTMLElement>) => end(e, true),
+    // the click that ends a drag over a row does not choose it
+    onClickCapture: (e: React.MouseEvent<HTMLElement>) => {
+      if (!draggedAway.current) return;
+      draggedAway.current = false;
+      e.preventDefault();
+      e.stopPropagation();
     },
   };
   return (
@@ -291,14 +334,17 @@ export function AccountChooserSheet({
       className={styles.sheet}
       data-testid="Accounts"
       data-fraction={fraction}
+      {...handlers}
       style={{
         height: `${fraction * 100}%`,
         minHeight: "25%",
         maxHeight: "75%",
-        transition: drag ? "none" : "height 200ms ease-out",
+        transition: dragging ? "none" : "height 200ms ease-out",
+        // below its tallest the sheet follows the finger; at it the list scrolls natively
+        touchAction: fraction < SHEET_MAX ? "none" : "pan-y",
       }}
     >
-      <div className={styles.sheetGrip} data-testid="accounts-grip" {...grip}>
+      <div className={styles.sheetGrip} data-testid="accounts-grip" data-sheet-grip>
         <span className={styles.sheetHandle} aria-hidden />
         <h2 className={styles.sheetHeader}>Cuentas</h2>
       </div>
