@@ -85,6 +85,17 @@ async function quiet(page: Page): Promise<void> {
       { timeout: 3000 },
     )
     .catch(() => undefined);
+  // what the last frames mounted may have just asked for a font: its glyphs are measured once it is in
+  await page
+    .evaluate(() =>
+      Promise.race([
+        new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+          .then(() => document.fonts.ready)
+          .then(() => undefined),
+        new Promise<void>((done) => setTimeout(done, 3000)),
+      ]),
+    )
+    .catch(() => undefined);
 }
 
 /** Runs the WCAG 2 A/AA rules on the page and answers the serious and critical findings. */
@@ -108,7 +119,33 @@ export async function audit(page: Page): Promise<AxeFinding[]> {
     const gradient = gradientFailures.length
       ? [{ rule: "color-contrast-gradient", impact: "serious", help: "Text over a gradient must meet the contrast of every stop", nodes: gradientFailures }]
       : [];
+    // axe guesses from a canvas whether a word is an icon font's ligature, and now and then takes the
+    // "bug_report" of a glyph for text; the app's glyphs are its icon spans, so the name is checked without them
+    const glyphs = ".q-icon";
+    const label = result.violations.find((v) => v.id === "label-content-name-mismatch");
+    if (label) {
+      label.nodes = label.nodes.filter((n) => {
+        const el = document.querySelector(String(n.target[0]));
+        if (!el) return true;
+        const copy = el.cloneNode(true) as Element;
+        copy.querySelectorAll(glyphs).forEach((g) => g.remove());
+        const plain = (text: string) => text.replace(/\s+/g, " ").trim().toLowerCase();
+        const seen = plain(copy.textContent ?? "");
+        const labelled = el.getAttribute("aria-labelledby");
+        const named =
+          el.getAttribute("aria-label") ??
+          (labelled
+            ? labelled
+                .split(/\s+/)
+                .map((id) => document.getElementById(id)?.textContent ?? "")
+                .join(" ")
+            : null);
+        if (named === null) return true;
+        return seen !== "" && !plain(named).includes(seen);
+      });
+    }
     return result.violations
+      .filter((v) => v.nodes.length > 0)
       .filter((v) => v.impact === "serious" || v.impact === "critical")
       .map((v) => ({
         rule: v.id,

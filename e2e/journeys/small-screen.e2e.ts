@@ -25,6 +25,10 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
       return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
     };
     const found: { what: string; why: string }[] = [];
+    // a backdrop that lets touches through is still under the glyph
+    const everything = document.createElement("style");
+    everything.textContent = "* { pointer-events: auto !important; }";
+    document.head.append(everything);
     for (const glyph of document.querySelectorAll<HTMLElement>(".q-icon")) {
       const control = glyph.closest('button, a[href], [role="button"]');
       if (!control || control.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
@@ -54,6 +58,7 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
           why: `its glyph ${style.color} on rgb(${under.slice(0, 3).join(", ")}) = ${value.toFixed(2)} (needs 3:1)`,
         });
     }
+    everything.remove();
     return found;
   });
 }
@@ -164,4 +169,28 @@ journey(
     await dialog.getByText("Se ha generado el código de seguridad").waitFor();
     await nothingClipped(page, dialog, "switch-code-dialog");
   },
+);
+
+journey(
+  "at 360 × 640 the account cancellation's code dialog keeps its six boxes and its button inside it",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn("fintech");
+    const home = await fintech.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+    const menu = await fintech.waitForRoute("card-details-page");
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
+    const settings = await fintech.waitForRoute("card-settings-page");
+    await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
+    const info = await fintech.waitForRoute("cancel-account");
+    await tap(info.getByRole("checkbox"));
+    await tap(info.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog", { name: "Código de cancelación" });
+    await dialog.getByText("Ingresa el código de confirmación").waitFor();
+    await nothingClipped(page, dialog, "cancellation-code-dialog");
+  },
+  { scenario: "fintech-empty-balance" },
 );

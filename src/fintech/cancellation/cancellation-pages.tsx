@@ -343,7 +343,7 @@ export function CancellationNotAvailableView({ phone, email }: { phone: string; 
   const context = useRouteContext();
   const [acknowledged, setAcknowledged] = useState(false);
   return (
-    <main className={styles.page} data-testid="cancellation-not-available-page">
+    <main className={`${styles.page} ${styles.plainTop}`} data-testid="cancellation-not-available-page">
       <AppBarWithLogout iconColor={0xff303f90} />
       <div className={styles.content}>
         <img

@@ -122,7 +122,7 @@ export async function askCancellationCode(
           <CancellationCodeDialog store={store} close={(verified) => close(verified === true)} />
         </ThemeScope>
       ),
-      { name: "Fintech code", barrierDismissible: false, label: "Fintech code" },
+      { name: "Fintech code", barrierDismissible: false, label: "Cancelación de cuenta" },
     );
     return (await popup.result) === true;
   } finally {

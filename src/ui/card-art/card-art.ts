@@ -117,7 +117,7 @@ function fintechArt(card: string, accent: number): CardArt {
   );
 }
 
-const UNDEFINED_ART = benefitArt("undefined", 0xff67bcff);
+const UNDEFINED_ART = benefitArt("undefined", 0xff0077d5);
 
 const FUEL_PREFIXES: readonly [FuelPrefixes, FuelPrefixes, FuelPrefixes] = [
   { prefixes: new Set(["52737402", "49858901", "49858905", "52737406", "50643703"]), product: "magna" },
@@ -133,18 +133,18 @@ export const benefitCardArtCatalog = new CardArtCatalog(
     ["apoyos", benefitArt("apoyos", 0xff7d553e)],
     ["business", benefitArt("business", 0xff4f5d5b)],
     ["business-total", benefitArt("business-total", 0xff2b2b2b)],
-    ["combustibles", benefitArt("combustible", 0xff468fbd)],
+    ["combustibles", benefitArt("combustible", 0xff3b7ca5)],
     ["despensa", benefitArt("despensa", 0xff94641f)],
     ["incentivos", benefitArt("incentivos", 0xff614385)],
     [
       "incentivos-total",
-      benefitArt("incentivos-total", 0xff67bcff, "assets/images/new_home/card-incentivos-off.webp"),
+      benefitArt("incentivos-total", 0xff0077d5, "assets/images/new_home/card-incentivos-off.webp"),
     ],
-    ["restaurante", benefitArt("restaurant", 0xff468fbd)],
-    ["uniformes", benefitArt("uniformes", 0xff9ed7be)],
-    ["viajes", benefitArt("viajes", 0xff8e77bd)],
-    ["quelvonexo", fintechArt("quelvo-nexo", 0xff8e77bd)],
-    ["quelvobrillo", fintechArt("quelvo-brillo", 0xff8e77bd)],
+    ["restaurante", benefitArt("restaurant", 0xff3b7ca5)],
+    ["uniformes", benefitArt("uniformes", 0xff368261)],
+    ["viajes", benefitArt("viajes", 0xff8168b6)],
+    ["quelvonexo", fintechArt("quelvo-nexo", 0xff8168b6)],
+    ["quelvobrillo", fintechArt("quelvo-brillo", 0xff8168b6)],
   ]),
   UNDEFINED_ART,
   FUEL_PREFIXES,

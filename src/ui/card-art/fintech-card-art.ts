@@ -9,7 +9,7 @@ const undefinedArt = new CardArt(
   `${HOME}/cards/undefined.webp`,
   BACKGROUND,
   `${HOME}/cards/undefined-off.webp`,
-  0xff67bcff,
+  0xff0077d5,
   LEGACY_BACKGROUND,
   LEGACY_BACKGROUND,
 );
@@ -20,7 +20,7 @@ const productArt = (card: string) =>
     `${HOME}/cards/${card}.webp`,
     BACKGROUND,
     `${HOME}/cards/${card}-off.webp`,
-    0xff8e77bd,
+    0xff8168b6,
     BACKGROUND,
     BACKGROUND,
   );

@@ -16,7 +16,7 @@ function legacyArt(card: string, cardOff: string, accent: number): CardArt {
   );
 }
 
-const accent = (type: string) => benefitCardArtCatalog.accentColor(type) ?? 0xff67bcff;
+const accent = (type: string) => benefitCardArtCatalog.accentColor(type) ?? 0xff0077d5;
 
 /** The undefined card on the Fintech background: the default art of the neutral set. */
 export const neutralUndefinedArt = new CardArt(
@@ -24,7 +24,7 @@ export const neutralUndefinedArt = new CardArt(
   `${HOME}/cards/undefined.webp`,
   FINTECH_BACKGROUND,
   `${HOME}/cards/undefined-off.webp`,
-  0xff67bcff,
+  0xff0077d5,
   LEGACY_BACKGROUND,
   LEGACY_BACKGROUND,
 );
