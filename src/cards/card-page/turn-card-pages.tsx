@@ -26,7 +26,14 @@ export function capitalizeFirst(text: string): string {
 
 /** White Helvetica 30 black. */
 export function CardSummaryText({ children }: { children: ReactNode }) {
-  return <p className={styles.summaryNumber}>{children}</p>;
+  // 30 px where the number fits the panel; smaller on narrow screens, where a wide face would cut it
+  const width = useScreenWidth();
+  const fontSize = Math.min(30, Math.floor((width * 0.85 - 30) / 12.3));
+  return (
+    <p className={styles.summaryNumber} style={{ fontSize }}>
+      {children}
+    </p>
+  );
 }
 
 /** The card picture with its content, 0.85 × 0.4 of the screen width. */

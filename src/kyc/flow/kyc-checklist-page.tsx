@@ -152,6 +152,14 @@ export function dialogViewOf(
   }
 }
 
+/** The dialog's name: what its current view says. */
+function dialogLabel(view: DialogView): string {
+  if (view === "uploading") return "¡Estamos subiendo tus datos!";
+  if (view === "connectionError") return "Error de conexión";
+  if (view === "uploadDone") return "¡Se subieron tus datos!";
+  return PROCESS_VIEWS[view].title;
+}
+
 function ProcessView({ status, onButton }: { status: ProcessStatus; onButton: () => void }) {
   const view = PROCESS_VIEWS[status];
   return (
@@ -211,7 +219,7 @@ const KycStatusDialog = observer(function KycStatusDialog({
   return (
     <div
       role="dialog"
-      aria-label="Cargando KYC"
+      aria-label={dialogLabel(view)}
       style={{
         position: "fixed",
         left: 16,

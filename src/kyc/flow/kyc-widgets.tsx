@@ -360,7 +360,15 @@ function DatePickerDialog({
     <div
       role="dialog"
       aria-label="Selecciona una fecha"
-      style={{ background: "#fff", borderRadius: 16, padding: 24, fontFamily: FONT, minWidth: 280 }}
+      style={{
+        background: "#fff",
+        borderRadius: 16,
+        padding: 24,
+        fontFamily: FONT,
+        width: 280,
+        maxWidth: "100%",
+        boxSizing: "border-box",
+      }}
     >
       <h2 style={{ fontSize: 18, margin: "0 0 16px", color: cssColor(0xff646ea4) }}>Selecciona una fecha</h2>
       <input
@@ -372,7 +380,7 @@ function DatePickerDialog({
         min={isoDay(first)}
         max={isoDay(last)}
         onChange={(e) => setValue(e.target.value)}
-        style={{ fontSize: 18, width: "100%" }}
+        style={{ fontSize: 18, width: "100%", boxSizing: "border-box" }}
       />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 16 }}>
         <button type="button" onClick={() => close(undefined)}>
