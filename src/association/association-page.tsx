@@ -7,7 +7,7 @@ import { useRouteContext } from "../app/router/router-view";
 import { Entity } from "../data/enums";
 import { Icon } from "../ui/icons/icon";
 import { AppBackButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components/buttons";
-import { CurvedHeaderBackground, DecoratedBackground } from "../ui/components/app-bars";
+import { CurvedHeaderBackground, LinesBackdrop } from "../ui/components/app-bars";
 import { useScreen } from "../ui/lifecycle/hooks";
 import { useTheme } from "../ui/theme/theme-scope";
 import { runAssociateHandler } from "./associate-handler";
@@ -58,7 +58,7 @@ export function AssociationBackground({
         {curved ? (
           <CurvedHeaderBackground height={height} />
         ) : (
-          <DecoratedBackground height={height} cornerRadius={36} style="curves" />
+          <LinesBackdrop height={height} cornerRadius={36} />
         )}
       </div>
       <div className={styles.content}>{children}</div>

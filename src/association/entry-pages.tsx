@@ -8,7 +8,9 @@ import { useRouteContext } from "../app/router/router-view";
 import { continueWithEntity } from "../auth";
 import { Entity, LogoutReason } from "../data/enums";
 import { Icon } from "../ui/icons/icon";
-import { ThemedElevatedButton } from "../ui/components/buttons";
+import { CurvesBackdrop } from "../ui/components/app-bars";
+import { ContinueGradientButton } from "../ui/components/buttons";
+import { SelectableOptionCard } from "../ui/components/tiles";
 import { askFintechEntryCode } from "./code-dialogs";
 import { _EntitySwapStore } from "./entity-stores";
 import styles from "./entry-pages.module.css";
@@ -18,42 +20,6 @@ export interface ProductChoicePageProps {
   /** True after a biometric sign-in: the security code is asked before entering Fintech. */
   askCodeForFintech: boolean;
   redirect: string | null;
-}
-
-function OptionCard({
-  selected,
-  image,
-  title,
-  line,
-  note,
-  accent,
-  onTap,
-}: {
-  selected: boolean;
-  image: string;
-  title: string;
-  line: string;
-  note: string;
-  accent: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={styles.option}
-      style={{ borderColor: selected ? accent : "transparent" }}
-      onClick={onTap}
-    >
-      <img src={image} alt="" width={72} height={72} />
-      <span className={styles.optionText}>
-        <strong style={{ color: accent }}>{title}</strong>
-        <span>{line}</span>
-        <em>{note}</em>
-      </span>
-    </button>
-  );
 }
 
 /** "¿Qué tarjetas quieres usar?": the entity choice of a user with cards of both entities. */
@@ -94,37 +60,35 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
 
   return (
     <main className={styles.page} aria-labelledby="product-choice-title">
-      <div className={styles.band} />
+      <div className={styles.band}>
+        <CurvesBackdrop height={225} />
+      </div>
       <div className={styles.content}>
         <h1 id="product-choice-title" className={styles.title}>
           ¿Qué tarjetas quieres usar?
         </h1>
         <p className={styles.text}>Selecciona el tipo de tarjeta que quieras usar.</p>
         <div role="radiogroup" aria-label="Tipo de tarjeta" className={styles.options}>
-          <OptionCard
+          <SelectableOptionCard
             selected={chosen === Entity.Quelvo}
             image="assets/images/quelvo_app_icon.webp"
-            title={companyName}
-            line="Despensa, Restaurante, Combustible, Uniforme, etc."
-            note="Te pediremos información personal básica."
-            accent="#a35d04"
+            headerLabel={companyName}
+            title="Despensa, Restaurante, Combustible, Uniforme, etc."
+            description="Te pediremos información personal básica."
             onTap={() => setChosen(Entity.Quelvo)}
           />
-          <OptionCard
+          <SelectableOptionCard
             selected={chosen === Entity.Fintech}
             image="assets/images/quelvo_app_fintech_icon.webp"
-            title="Quelvo Fintech"
-            line="Quelvo Nexo, Quelvo Brillo"
-            note="Por regulación oficial y para garantizar tu seguridad, te pediremos identificarte."
-            accent="#303f90"
+            headerLabel="Quelvo Fintech"
+            title="Quelvo Nexo, Quelvo Brillo"
+            description="Por regulación oficial y para garantizar tu seguridad, te pediremos identificarte."
+            color={0xff303f90}
             onTap={() => setChosen(Entity.Fintech)}
           />
         </div>
-        <ThemedElevatedButton
-          label="Continuar"
-          isLoading={busy}
-          onPressed={chosen === null ? undefined : () => void goOn()}
-        />
+        {/* no second tap while the code dialog of the first is open */}
+        <ContinueGradientButton onPressed={chosen === null || busy ? undefined : () => void goOn()} />
       </div>
     </main>
   );

@@ -8,9 +8,10 @@ import { reportError } from "../base/logging/reporting";
 import { AssociationType, Entity, LogoutReason } from "../data/enums";
 import { dialPhoneNumber } from "../data/helpers/dial-phone-number";
 import { BrowserLinkLauncher } from "../platform/links";
-import { AppBackButton, PrimaryButton, ThemedActionButton, ThemedElevatedButton } from "../ui/components/buttons";
+import { AcceptButton, AppBackButton, PrimaryButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { ToastBanner, toasts } from "../ui/components/toast";
 import { useTheme } from "../ui/theme/theme-scope";
+import { cssColor } from "../ui/theme/color";
 import { postAssociationRouting } from "./associate-handler";
 import { AssociationBackground, AssociationCardTile, useAssociationStores } from "./association-page";
 import { isFintechCardType } from "./association-store";
@@ -121,11 +122,20 @@ export const AssociationSuccessPage = observer(function AssociationSuccessPage({
       </AssociationCardTile>
       <p className={styles.text}>Ya está asociada tu tarjeta, ahora puedes ver saldo y movimientos</p>
       <div className={styles.bottom}>
-        {entity === Entity.Quelvo ? (
-          <ThemedElevatedButton label="Aceptar" onPressed={leave} />
-        ) : (
-          <ThemedActionButton label="Aceptar" onPressed={leave} style={{ width: "100%", height: 48 }} />
-        )}
+        <AcceptButton
+          gradientColors={
+            entity === Entity.Quelvo
+              ? [theme.primaryColorLight ?? theme.primaryColor, theme.primaryColorDark ?? theme.primaryColor]
+              : undefined
+          }
+          onPressed={leave}
+          style={{
+            width: "100%",
+            height: 48,
+            // the look's text colour on its own primary pair, as the button shows without given colours
+            ...(entity === Entity.Quelvo ? { color: cssColor(theme.colorScheme.onPrimary) } : {}),
+          }}
+        />
       </div>
     </AssociationBackground>
   );

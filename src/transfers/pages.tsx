@@ -1,6 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { popRoute, pushRoute, pushRouteAndRemoveUntil, replaceRouteStack, replaceTopRoute, showPopup } from "../app/router/navigation";
+import {
+  popRoute,
+  pushRoute,
+  pushRouteAndRemoveUntil,
+  replaceRouteStack,
+  replaceTopRoute,
+  showPopup,
+} from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { type RouteContext } from "../app/router/router-delegate";
 import { useProvided } from "../app/root/providers";
@@ -11,6 +18,7 @@ import { CircularProgress } from "../ui/components/spinner";
 import { FormattedInput } from "../ui/components/text-input";
 import { IconToastMessage, toasts } from "../ui/components/toast";
 import { moneyFieldFormatters } from "../ui/components/formatters";
+import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
 import { useScreen } from "../ui/lifecycle/hooks";
 import { _ContactStore, contactInitials } from "./contact-store";
@@ -38,31 +46,6 @@ const FEE_UNKNOWN = "No pudimos consultar la comisión del día. Intenta de nuev
 const CODE_NOT_SENT = "No pudimos enviar el código. Intenta de nuevo.";
 
 const blurKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
-interface ConfirmProps {
-  title: string;
-  children: ReactNode;
-  primary: string;
-  onPrimary: () => void;
-  secondary: string;
-  onSecondary: () => void;
-}
-
-/** A title, its content and two stacked buttons (filled, then outlined). */
-function ConfirmDialog({ title, children, primary, onPrimary, secondary, onSecondary }: ConfirmProps) {
-  return (
-    <div className={styles.dialog} role="dialog" aria-label={title}>
-      <h2 className={styles.dialogTitle}>{title}</h2>
-      <div>{children}</div>
-      <button type="button" className={styles.navyButton} onClick={onPrimary}>
-        {primary}
-      </button>
-      <button type="button" className={styles.outlinedButton} onClick={onSecondary}>
-        {secondary}
-      </button>
-    </div>
-  );
-}
 
 // ---- contacts list ---------------------------------------------------------------------------------
 
@@ -107,19 +90,22 @@ export const TransfersFintechView = observer(function TransfersFintechView({
     void showPopup(
       context,
       (close) => (
-        <ConfirmDialog
+        <ConfirmSheet
           title="Comisión por transferencia"
-          primary="Continuar"
-          onPrimary={() => {
+          firstLabel="Continuar"
+          onFirst={() => {
             close();
             pushRoute(context, "transfers-details-fintech");
           }}
-          secondary="Cancelar"
-          onSecondary={() => close()}
-        >
-          Tienes una transferencia sin costo al día. <strong>A partir de la segunda, </strong>
-          las transferencias que realices tendrán un <strong>costo de $5.80 I.V.A Incluído</strong>
-        </ConfirmDialog>
+          secondLabel="Cancelar"
+          onSecond={() => close()}
+          body={
+            <>
+              Tienes una transferencia sin costo al día. <strong>A partir de la segunda, </strong>
+              las transferencias que realices tendrán un <strong>costo de $5.80 I.V.A Incluído</strong>
+            </>
+          }
+        />
       ),
       { name: "transfer-fee-notice", label: "Comisión por transferencia" },
     ).result.finally(() => {
@@ -343,18 +329,17 @@ export const NewTransferClabeForm = observer(function NewTransferClabeForm({
     void showPopup(
       context,
       (close) => (
-        <ConfirmDialog
+        <ConfirmSheet
           title="Contacto ya existente"
-          primary="Continuar transferencia"
-          onPrimary={() => {
+          firstLabel="Continuar transferencia"
+          onFirst={() => {
             close();
             pushRoute(context, "transfers-details-fintech");
           }}
-          secondary="Agregar otro"
-          onSecondary={() => close()}
-        >
-          Este destinatario ya está guardado en tus contactos.
-        </ConfirmDialog>
+          secondLabel="Agregar otro"
+          onSecond={() => close()}
+          body={<>Este destinatario ya está guardado en tus contactos.</>}
+        />
       ),
       { name: "existing-contact", label: "Contacto ya existente" },
     );
@@ -657,7 +642,11 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             <span>Consultando la comisión del día…</span>
           </div>
         ) : feeStatus === "failed" ? (
-          <div className={styles.redBanner} role="alert" style={{ flexDirection: "column", alignItems: "stretch" }}>
+          <div
+            className={styles.redBanner}
+            role="alert"
+            style={{ flexDirection: "column", alignItems: "stretch" }}
+          >
             <span>No pudimos consultar la comisión del día.</span>
             <button
               type="button"

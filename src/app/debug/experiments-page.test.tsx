@@ -22,7 +22,9 @@ describe("ExperimentsPage", () => {
     expect((sw("Activar funciones locales") as HTMLInputElement).disabled).toBe(true);
     expect((sw("Mostrar hora de movimiento") as HTMLInputElement).disabled).toBe(true);
     expect((sw("Mostrar hora de movimiento") as HTMLInputElement).checked).toBe(true);
-    expect(screen.getByText(LOCAL_OFF_TEXT).getAttribute("aria-hidden")).toBe("false");
+    expect(screen.getByText(LOCAL_OFF_TEXT).closest("[aria-hidden]")?.getAttribute("aria-hidden")).toBe(
+      "false",
+    );
   });
 
   it("with debug on, the local switch unlocks the three experiments and they override the snapshot", async () => {
@@ -32,7 +34,9 @@ describe("ExperimentsPage", () => {
     expect(hour.disabled).toBe(true);
     await user.click(sw("Activar funciones locales"));
     expect(store.localEnable).toBe(true);
-    expect(screen.getByText(LOCAL_ON_TEXT).getAttribute("aria-hidden")).toBe("false");
+    expect(screen.getByText(LOCAL_ON_TEXT).closest("[aria-hidden]")?.getAttribute("aria-hidden")).toBe(
+      "false",
+    );
     expect(hour.disabled).toBe(false);
     await user.click(hour);
     expect(hour.checked).toBe(false);

@@ -16,7 +16,7 @@ import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
 import { LoadingSpinner } from "../../ui/components/loaders";
-import { PrimaryButton } from "../../ui/components/buttons";
+import { PillButton, PrimaryButton } from "../../ui/components/buttons";
 import { Icon } from "../../ui/icons/icon";
 import { benefitsSettings } from "../content/cms";
 import { Markdown } from "../../ui/markdown/markdown";
@@ -28,30 +28,6 @@ import { CardKeys } from "../../cards";
 const IMAGES = "/assets/images/zel-contract/";
 const PENDING_CARD_NUMBER = "CardAssociationCardNumber";
 const PENDING_CARD_TYPE = "CardAssociationCardType";
-
-/** The full-width rounded membership button; grey and not tappable without an action. */
-export function MembershipActionButton({ label, onTap }: { label: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      disabled={!onTap}
-      onClick={onTap}
-      data-testid="membership-action"
-      style={{
-        width: "100%",
-        height: 76,
-        borderRadius: 38,
-        border: 0,
-        background: onTap ? "#a85d16" : "#bdbdbd",
-        color: "#fff",
-        fontSize: 18,
-        fontWeight: 600,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function PageFrame({
   children,
@@ -157,14 +133,14 @@ export const ZelOfferStatusButton = observer(function ZelOfferStatusButton() {
   let content: ReactNode;
   if (future.state === "pending") content = <CircularProgress size={36} stroke={3} />;
   else if (future.state === "failed" || future.status === PantryCardStatus.NotChecked)
-    content = <MembershipActionButton label="No pudimos obtener la información" onTap={retry} />;
+    content = <PillButton label="No pudimos obtener la información" onPressed={retry} />;
   else if (future.status === PantryCardStatus.NoPantryCard)
-    content = <MembershipActionButton label="Solo tarjetas titulares" />;
+    content = <PillButton label="Solo tarjetas titulares" />;
   else if (future.status === PantryCardStatus.OnlyWithPantryCard)
     content = (
-      <MembershipActionButton
+      <PillButton
         label="Continuar"
-        onTap={() => {
+        onPressed={() => {
           void logEvent("ev_contractzel_view_form");
           pushRoute(context, "zel-confirm-contract");
         }}
@@ -172,9 +148,9 @@ export const ZelOfferStatusButton = observer(function ZelOfferStatusButton() {
     );
   else
     content = (
-      <MembershipActionButton
+      <PillButton
         label="Continuar"
-        onTap={() => replaceTopRoute(context, "zel-successful-contract")}
+        onPressed={() => replaceTopRoute(context, "zel-successful-contract")}
       />
     );
   return (
@@ -519,7 +495,7 @@ export const ZelSuccessfulContractPage = observer(function ZelSuccessfulContract
           </span>
         </div>
         <div style={{ marginTop: 20 }}>
-          <MembershipActionButton label="Menú principal" onTap={mainMenu} />
+          <PillButton label="Menú principal" onPressed={mainMenu} />
         </div>
         <p>
           {"Si tienes dudas márcanos: "}

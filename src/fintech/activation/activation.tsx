@@ -8,7 +8,7 @@ import { useRouteContext } from "../../app/router/router-view";
 import type { PasscodeRepository } from "../../auth";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { AppBarWithLogout, LinesBackdrop } from "../../ui/components/app-bars";
 import { IconToastMessage, ToastBanner, toasts } from "../../ui/components/toast";
 import { LoadingSpinner } from "../../ui/components/loaders";
 import { Icon } from "../../ui/icons/icon";
@@ -332,7 +332,9 @@ export const ActivateCardFintechPage = observer(function ActivateCardFintechPage
 
   return (
     <main className={styles.numberPage} data-activating={activating || undefined}>
-      <div className={styles.band} />
+      <div className={styles.band}>
+        <LinesBackdrop height={280} cornerRadius={24} />
+      </div>
       <h1 className={styles.header}>Asocia tu nueva tarjeta</h1>
       <div className={styles.panel}>
         {store.newCardImage !== "" ? (

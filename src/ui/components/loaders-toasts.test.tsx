@@ -5,7 +5,9 @@ import { pushRoute } from "../../app/router/navigation";
 import {
   AnimatedQuickActionTile,
   AnimationController,
+  ConfirmSheet,
   DropdownFormField,
+  ExperimentSwitchTile,
   IconToastMessage,
   LoadingSpinner,
   PageDotsIndicator,
@@ -192,7 +194,10 @@ describe("toasts", () => {
   });
 
   it.each([
-    ["IconToastMessage", () => <IconToastMessage message="Listo" backgroundColor={0xff86cb7b} icon={0xe15a} />],
+    [
+      "IconToastMessage",
+      () => <IconToastMessage message="Listo" backgroundColor={0xff86cb7b} icon={0xe15a} />,
+    ],
     ["ToastBanner", () => <ToastBanner message="Listo" width={300} backgroundColor={0xff77ba40} />],
   ])("%s keeps the design's hue but darkens a light colour until its white text reads", (_, make) => {
     render(make());
@@ -214,7 +219,10 @@ describe("toasts", () => {
       const overlay = screen.getByTestId("toast-overlay");
       expect(overlay.getAttribute("dir")).toBe("ltr");
       const plain = screen.getByRole("status");
-      expect([plain.textContent, plain.className]).toEqual(["Copiado", expect.stringContaining("toastPlain")]);
+      expect([plain.textContent, plain.className]).toEqual([
+        "Copiado",
+        expect.stringContaining("toastPlain"),
+      ]);
       act(() => hide());
       expect(service.shown).toHaveLength(0);
       expect(overlay.childElementCount).toBe(1);
@@ -254,6 +262,69 @@ describe("tiles", () => {
     expect(screen.getByRole("radio").style.border).toBe("2px solid #a35d04");
     rerender(<SelectableOptionCard {...props} selected={false} />);
     expect(screen.getByRole("radio").style.border).toBe("2px solid transparent");
+  });
+
+  it("an option card is named by its header label as well as its own texts", () => {
+    const onTap = vi.fn();
+    render(
+      <div role="radiogroup">
+        <SelectableOptionCard
+          selected={false}
+          image="a.webp"
+          headerLabel="Quelvo MX"
+          title="Despensa"
+          description="Vales"
+          onTap={onTap}
+        />
+        <SelectableOptionCard
+          selected={false}
+          image="b.webp"
+          headerLabel="Quelvo Fintech"
+          title="Nexo"
+          description="Brillo"
+          onTap={() => {}}
+        />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole("radio", { name: /^Quelvo MX.*Despensa/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("radio", { name: /Quelvo Fintech/ }).textContent).not.toContain("Quelvo MX");
+  });
+
+  it("the confirmation sheet is a dialog named by its title whose two buttons run their own action", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    render(
+      <ConfirmSheet
+        title="Contacto ya existente"
+        body={<p>Ya está guardado.</p>}
+        firstLabel="Continuar"
+        onFirst={first}
+        secondLabel="Agregar otro"
+        onSecond={second}
+      />,
+    );
+    const sheet = screen.getByRole("dialog", { name: "Contacto ya existente" });
+    expect(sheet.textContent).toContain("Ya está guardado.");
+    fireEvent.click(screen.getByRole("button", { name: "Agregar otro" }));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a switch row without an action is disabled and keeps its value; with one, a change reaches it", () => {
+    const changed = vi.fn();
+    const { rerender } = render(<ExperimentSwitchTile title="Contratos Fintech" value />);
+    const sw = () => screen.getByRole<HTMLInputElement>("switch", { name: /Contratos Fintech/ });
+    expect([sw().disabled, sw().checked]).toEqual([true, true]);
+    fireEvent.click(sw());
+    expect(sw().checked).toBe(true);
+    rerender(
+      <ExperimentSwitchTile title="Contratos Fintech" subtitle="Desde ajustes" value onChanged={changed} />,
+    );
+    expect(sw().disabled).toBe(false);
+    fireEvent.click(sw());
+    expect(changed).toHaveBeenCalledWith(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useId, useState, type ReactNode } from "react";
 import { Icon } from "../icons/icon";
 import { useScreen } from "../lifecycle/hooks";
 import { QuelvoEntityTheme } from "../theme/entity-theme";
@@ -195,9 +195,11 @@ export function SelectableOptionCard({
 }: SelectableOptionCardProps) {
   const theme = useTheme();
   const border = color ?? 0xffa35d04;
+  const id = useId();
   return (
     <div className={styles.selectable}>
       <p
+        id={`${id}-header`}
         className={styles.selectableHeader}
         style={{
           ...textStyleCss(theme.textTheme?.bodyMedium),
@@ -212,6 +214,7 @@ export function SelectableOptionCard({
         type="button"
         role="radio"
         aria-checked={selected}
+        aria-labelledby={`${id}-header ${id}-text`}
         className={styles.selectableCard}
         onClick={onTap}
         style={{
@@ -221,7 +224,7 @@ export function SelectableOptionCard({
       >
         <img src={image} alt="" width={80} height={80} className={styles.selectableImage} />
         <span className={styles.selectableGap} />
-        <span className={styles.selectableText}>
+        <span className={styles.selectableText} id={`${id}-text`}>
           <span style={{ fontSize: 15, fontWeight: 700, lineHeight: 1.25 }}>{title}</span>
           <br />
           <span style={{ fontSize: 12, fontWeight: 700, lineHeight: 1.25 }}>{description}</span>
@@ -276,7 +279,7 @@ export function ExperimentSwitchTile({
   value,
 }: {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   onChanged?: (value: boolean) => void;
   value: boolean;
 }) {
@@ -284,7 +287,7 @@ export function ExperimentSwitchTile({
     <label className={styles.switchRow} data-disabled={!onChanged}>
       <span className={styles.switchTexts}>
         <span className={styles.switchTitle}>{title}</span>
-        <span className={styles.switchSubtitle}>{subtitle}</span>
+        {subtitle ? <span className={styles.switchSubtitle}>{subtitle}</span> : null}
       </span>
       <input
         type="checkbox"
@@ -325,11 +328,13 @@ export function ExperimentsPageFrame({ children, onBack }: { children: ReactNode
       <div className={styles.experiments}>
         <header className={styles.experimentsBar}>
           {onBack ? (
-            <button type="button" aria-label="Atrás" className={styles.experimentsBack} onClick={onBack}>
+            <button type="button" aria-label="Regresar" className={styles.experimentsBack} onClick={onBack}>
               <Icon codePoint={0xe093} color={0xff4f5d5b} />
             </button>
           ) : null}
-          <h1 className={styles.experimentsTitle}>Funciones experimentales</h1>
+          <h1 className={styles.experimentsTitle} id="experiments-title">
+            Funciones experimentales
+          </h1>
         </header>
         <div className={styles.experimentsBody}>{children}</div>
       </div>
