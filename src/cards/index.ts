@@ -73,6 +73,7 @@ export { CVV_LIFE_SECONDS, CvvValue } from "./security/cvv-store";
 export type { CardSecretClient } from "./security/card-secret-requests";
 export {
   AnchoredTipOverlay,
+  NewCardNumberTip,
   TipContent,
   tipGeometry,
   type AnchoredTipProps,

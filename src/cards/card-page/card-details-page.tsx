@@ -17,7 +17,7 @@ import { toasts, ToastBanner } from "../../ui/components/toast";
 import { TOAST_SUCCESS } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
 import { MENU_NOTICE_PREFIX } from "../accounts/migrated-notices";
-import { AnchoredTipOverlay, TipContent } from "../details/anchored-tip";
+import { AnchoredTipOverlay, NewCardNumberTip } from "../details/anchored-tip";
 import { CardFacesView, type ActiveAccountView } from "../details/card-faces";
 import { loadedStatus, type CardStatusSource } from "../details/card-numbers";
 import styles from "./card-page.module.css";
@@ -184,17 +184,7 @@ export const CardDetailsView = observer(function CardDetailsView({
             setTip(null);
           }}
         >
-          {tip.variant === "online" ? (
-            <TipContent title="¡Compra seguro en línea!">
-              <b>Copia y pega el nuevo número de tarjeta </b>
-              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en internet."}
-            </TipContent>
-          ) : (
-            <TipContent title="Nuevo número de tarjeta">
-              No olvides <b>actualizar el número de tarjeta </b>
-              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en línea."}
-            </TipContent>
-          )}
+          <NewCardNumberTip online={tip.variant === "online"} />
         </AnchoredTipOverlay>
       ) : null}
     </>

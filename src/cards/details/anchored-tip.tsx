@@ -164,3 +164,18 @@ export function TipContent({ title, children }: { title: string; children: React
     </div>
   );
 }
+
+/** The tip of a card whose number changed: online purchases, or any app that keeps the number. */
+export function NewCardNumberTip({ online }: { online: boolean }) {
+  return online ? (
+    <TipContent title="¡Compra seguro en línea!">
+      <b>Copia y pega el nuevo número de tarjeta </b>
+      {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en internet."}
+    </TipContent>
+  ) : (
+    <TipContent title="Nuevo número de tarjeta">
+      No olvides <b>actualizar el número de tarjeta </b>
+      {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en línea."}
+    </TipContent>
+  );
+}

@@ -12,7 +12,7 @@ import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { OptionTile } from "../../ui/components/tiles";
 import { ToastBanner, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
-import { AnchoredTipOverlay, MENU_NOTICE_PREFIX, TipContent, _AccountDetailsStore } from "../../cards";
+import { AnchoredTipOverlay, MENU_NOTICE_PREFIX, NewCardNumberTip, _AccountDetailsStore } from "../../cards";
 import type { Preferences } from "../../platform/preferences";
 import { FintechCardPanel } from "../home/card-panel";
 import styles from "./menu.module.css";
@@ -269,17 +269,7 @@ export const CardMenuView = observer(function CardMenuView({
             setTip(null);
           }}
         >
-          {tip.online ? (
-            <TipContent title="¡Compra seguro en línea!">
-              <b>Copia y pega el nuevo número de tarjeta </b>
-              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en internet."}
-            </TipContent>
-          ) : (
-            <TipContent title="Nuevo número de tarjeta">
-              No olvides <b>actualizar el número de tarjeta </b>
-              {"en las\napps donde la tengas registrada para seguir\ndisfrutando tus compras en línea."}
-            </TipContent>
-          )}
+          <NewCardNumberTip online={tip.online} />
         </AnchoredTipOverlay>
       ) : null}
     </main>
