@@ -4,8 +4,7 @@ import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";
-import { LogoutConfirmation } from "../auth/module";
-import { callFintechCustomerService } from "../cards/theft-report/phone-calls";
+import { loadLoginPageView, LogoutConfirmation } from "../auth/module";
 import {
   browserPushProvider,
   initLocalNotifications,
@@ -28,13 +27,16 @@ export function useAppComponentServices(): ComponentServices {
   return {
     signOut: () => loginStore.logout(LogoutReason.userInteraction),
     signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
-    callFintechCustomerService: () => void callFintechCustomerService(),
+    callFintechCustomerService: () =>
+      void import("../cards/theft-report/phone-calls").then((m) => m.callFintechCustomerService()),
   };
 }
 
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
+    // the sign-in page's form loads beside start-up; its frame is drawn without it
+    beforeStartup: () => void loadLoginPageView().catch(() => undefined),
     // the features' adapters are registered by the signed-in chunk, before its boxes open
     registerRecordAdapters: (store) =>
       import("./startup-record-adapters").then((m) => m.registerStartupRecordAdapters(store)),
