@@ -1,5 +1,4 @@
 import type { BoxStore } from "../platform/boxes";
-import { BOXES_DELETED_ON_UPGRADE } from "../data/migration/version-migration";
 
 /**
  * Empties every box of the user's data (cards, the Fintech user, the KYC process, the account list, both CMS caches).
@@ -7,6 +6,8 @@ import { BOXES_DELETED_ON_UPGRADE } from "../data/migration/version-migration";
  * is tried; the first failure is passed on after the rest were emptied.
  */
 export async function clearUserBoxes(store: BoxStore): Promise<void> {
+  // the list comes with the version migration, which loads after the first view
+  const { BOXES_DELETED_ON_UPGRADE } = await import("../data/migration/version-migration");
   const failures: unknown[] = [];
   for (const name of BOXES_DELETED_ON_UPGRADE) {
     try {

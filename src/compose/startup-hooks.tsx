@@ -4,16 +4,8 @@ import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";
-import { LogoutConfirmation } from "../auth/module";
-import { callFintechCustomerService } from "../cards/theft-report/phone-calls";
-import {
-  browserPushProvider,
-  initLocalNotifications,
-  initPushService,
-  listenPushMessages,
-  pushConfiguration,
-  PushService,
-} from "../notifications/push-service";
+import { loadLoginPageView, LogoutConfirmation } from "../auth/module";
+import type { PushService } from "../notifications/push-service";
 import {
   createSessionServices,
   loadSignedInChunk,
@@ -22,19 +14,30 @@ import {
 import { rootProviderSpecs } from "./root-providers";
 import { preloadModules, rootRouteTree } from "./routes";
 
+type PushChunk = typeof import("../notifications/push-service");
+let pushChunk: Promise<PushChunk> | null = null;
+// the push service and its platform come with their own chunk, asked for as start-up begins
+const loadPush = (): Promise<PushChunk> => (pushChunk ??= import("../notifications/push-service"));
+
 /** The shared components' calls into the features, made inside the root providers. */
 export function useAppComponentServices(): ComponentServices {
   const loginStore = useProvided(AuthKeys.loginStore);
   return {
     signOut: () => loginStore.logout(LogoutReason.userInteraction),
     signOutConfirmation: (answer) => <LogoutConfirmation answer={answer} />,
-    callFintechCustomerService: () => void callFintechCustomerService(),
+    callFintechCustomerService: () =>
+      void import("../cards/theft-report/phone-calls").then((m) => m.callFintechCustomerService()),
   };
 }
 
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
+    // the sign-in page's form loads beside start-up; its frame is drawn without it
+    beforeStartup: () => {
+      void loadLoginPageView().catch(() => undefined);
+      void loadPush().catch(() => undefined);
+    },
     // the features' adapters are registered by the signed-in chunk, before its boxes open
     registerRecordAdapters: (store) =>
       import("./startup-record-adapters").then((m) => m.registerStartupRecordAdapters(store)),
@@ -50,10 +53,11 @@ export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
         // the signed-in chunk is neither loaded nor run before the sign-in page is painted
         signedInChunk: firstPaint && (() => firstPaint.then(loadSignedInChunk)),
       }),
-    createPushService: (provider) => new PushService(pushConfiguration(), provider ?? browserPushProvider()),
-    initPushService: (push) => initPushService(push),
-    initLocalNotifications: () => initLocalNotifications(),
-    listenPushMessages: () => listenPushMessages(),
+    createPushService: (provider) =>
+      loadPush().then((m) => new m.PushService(m.pushConfiguration(), provider ?? m.browserPushProvider())),
+    initPushService: (push) => loadPush().then((m) => m.initPushService(push)),
+    initLocalNotifications: () => loadPush().then((m) => m.initLocalNotifications()),
+    listenPushMessages: () => loadPush().then((m) => m.listenPushMessages()),
     rootProviders: (data) => rootProviderSpecs(data, { routeTree: rootRouteTree }),
     useComponentServices: useAppComponentServices,
     // the sections load while the user signs in

@@ -183,7 +183,8 @@ describe("RootView", () => {
     expect(login.dataset.redirect).toBe("quelvo/home");
     expect(login.dataset.updateState).toBe("2");
     expect(screen.getByTestId("app-root")).toBeTruthy();
-    expect(screen.getByTestId("toast-overlay")).toBeTruthy();
+    // the overlay comes with its own chunk
+    expect(await screen.findByTestId("toast-overlay")).toBeTruthy();
     expect(document.title).toBe("Quelvo");
     expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
     view.unmount();

@@ -1,12 +1,10 @@
-import { useEffect, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ReactNode } from "react";
 import { DebugOverlay } from "../debug/debug-overlay";
 import { RouterView } from "../router/router-view";
 import { ViewBoundary } from "../router/view-boundary";
 import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
-import { callTheftReportLineOrTell } from "../maintenance/support-call";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
-import { ToastOverlay } from "../../ui/components/toast";
 import { AppRootTheme } from "../../ui/theme/root-look";
 import { buildAppThemeData } from "../../ui/theme/root-theme";
 import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
@@ -15,6 +13,13 @@ import { AppProviders as P } from "./provider-keys";
 import { Providers, useProvided, type ProviderSpec } from "./providers";
 
 export const APP_TITLE = "Quelvo";
+
+// the overlay and the support line's call come with their own chunk: the first screen shows neither
+const ToastOverlay = lazy(() =>
+  import("../../ui/components/toast").then((m) => ({ default: m.ToastOverlay })),
+);
+const callTheftReportLine = () =>
+  import("../maintenance/support-call").then((m) => m.callTheftReportLineOrTell());
 
 /** Around every routed screen: the dark style with a transparent status bar. */
 export const ROUTED_SCREEN_BAR_STYLE: SystemBarStyle = Object.freeze({
@@ -63,7 +68,7 @@ function ApplicationView({
   return (
     <ThemeScope theme={buildAppThemeData(AppRootTheme)} style={{ height: "100%" }}>
       <ComponentServicesProvider
-        value={{ entityGuard, callTheftReportLine: () => void callTheftReportLineOrTell(), ...services }}
+        value={{ entityGuard, callTheftReportLine: () => void callTheftReportLine(), ...services }}
       >
         <DebugOverlay featureStore={featureStore} router={router}>
           <SystemOverlayRegion>
@@ -85,7 +90,9 @@ export function RootView({ providers, useComponentServices = noServices, backBut
         </Providers>
       </ViewBoundary>
       <ViewBoundary>
-        <ToastOverlay />
+        <Suspense fallback={null}>
+          <ToastOverlay />
+        </Suspense>
       </ViewBoundary>
     </main>
   );

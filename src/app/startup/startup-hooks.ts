@@ -34,7 +34,7 @@ export interface StartupHooks<Services extends AppServices = AppServices, Push =
    */
   createServices(inputs: ServiceInputs): Promise<Services>;
   /** The push service over the platform's provider (the browser's one when the platform gives none). */
-  createPushService(provider: PushProvider | undefined): Push;
+  createPushService(provider: PushProvider | undefined): Push | Promise<Push>;
   /** The push service's set-up: click stream, consent, initialisation, permission. */
   initPushService(push: Push): Promise<void>;
   /** The local-notification set-up, started last and not waited for. */

@@ -1,4 +1,3 @@
-import type SemVer from "semver/classes/semver";
 import { reportError } from "../../base/logging/reporting";
 import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 import type { Preferences } from "../../platform/preferences";
@@ -11,7 +10,7 @@ import {
   type InAppUpdateInfo,
 } from "../../platform/store";
 import { RequestUpdate } from "./request-update";
-import { FormatFailure, parseVersion } from "./version";
+import { FormatFailure, parseVersion, type Version } from "./version";
 
 export enum StorePlatform {
   PlayStore = "PlayStore",
@@ -21,7 +20,7 @@ export enum StorePlatform {
 
 export interface StoreListing {
   store: StorePlatform;
-  version: SemVer;
+  version: Version;
 }
 
 export const OPTIONAL_TIMESTAMP_KEY = "optional_timestamp";
@@ -67,7 +66,7 @@ export class UpdateService {
   private readonly readVersion: () => Promise<string>;
   private readonly now: () => number;
 
-  runningVersion: SemVer | null = null;
+  runningVersion: Version | null = null;
   private state: RequestUpdate | null = null;
   listing: StoreListing | null = null;
   listingAddress: string | null = null;
@@ -154,7 +153,7 @@ export class UpdateService {
     this.runningVersion = running;
     const key = await this.storeKey();
     const supported = this.settings.get("supportedVersions");
-    let minimum: SemVer;
+    let minimum: Version;
     if (supported !== null && typeof supported === "object" && !Array.isArray(supported)) {
       const value = (supported as Record<string, unknown>)[key];
       if (typeof value !== "string") throw new FormatFailure("supported value format error");

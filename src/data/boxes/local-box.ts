@@ -1,4 +1,6 @@
-import { boxStore, BoxError, type Box, type BoxKey, type BoxStore } from "../../platform/boxes";
+import type { Box, BoxKey, BoxStore } from "../../platform/boxes";
+import { BoxError } from "../../platform/boxes/box-error";
+import { boxStore } from "../../platform/boxes/process-store";
 
 /** A lazily opened box of one record type. Call `ensureOpen` before anything else. */
 export class LocalBox<T> {

@@ -18,7 +18,9 @@
  * | 32 + id   | record of type id      | the record adapter's body (ids 0 to 223)                       |
  */
 
-export const MAX_TYPE_ID = 223;
+import { MAX_TYPE_ID } from "./box-error";
+
+export { MAX_TYPE_ID };
 const RECORD_TAG_BASE = 32;
 
 const enum Tag {
