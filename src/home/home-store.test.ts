@@ -164,7 +164,7 @@ describe("_QLVXHomeReactive", () => {
     const store = new _QLVXHomeReactive<string>(
       { _quelvoCardList: [A] },
       null,
-      { ...repositories(build([]).onboarding), membershipRepositoryPair: pair } as unknown as HomeCardRepositories,
+      { ...repositories(build([]).onboarding), membershipRepositoryPair: pair },
       { promotions: (request) => (requests.push(request), Promise.resolve(["promo"])) },
     );
     await flush();
