@@ -2,7 +2,7 @@
 // slowdown, each run in a fresh browser context (empty cache and storage).
 import { chromium, type Browser } from "playwright-core";
 import { startSandbox } from "../sandbox/server.ts";
-import { findChromium } from "../scripts/ensure.mjs";
+import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -71,13 +71,7 @@ export async function coldStart(appDist: string, floorDist: string): Promise<Col
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-      "--disable-gpu",
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const app: number[] = [];

@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import { chromium, type Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server.ts";
-import { findChromium } from "../scripts/ensure.mjs";
+import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { median } from "./cold-start.ts";
 
 const CPU_SLOWDOWN = 4;
@@ -108,13 +108,7 @@ export async function movementsBench(): Promise<Record<number, Phases>> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-      "--disable-gpu",
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
   const figures: Record<number, Phases> = {};
   try {

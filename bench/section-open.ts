@@ -2,7 +2,7 @@
 // slowdown, beside a floor page that imports a small module on a tap and shows it.
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server.ts";
-import { findChromium } from "../scripts/ensure.mjs";
+import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { SandboxClient } from "../e2e/harness.ts";
 import { SignInPage } from "../e2e/pages/sign-in.ts";
 import { median } from "./cold-start.ts";
@@ -128,7 +128,7 @@ export async function sectionOpen(appDist: string, floorDist: string, scenario: 
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync", "--disable-gpu"],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const app: number[] = [];

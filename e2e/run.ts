@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { startSandbox } from "../sandbox/server.ts";
-import { findChromium } from "../scripts/ensure.mjs";
+import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { checkScreen } from "./axe.ts";
 import { journeys, SandboxClient, setCurrentFile, STEP_TIMEOUT_MS, type JourneyContext } from "./harness.ts";
 
@@ -48,13 +48,7 @@ const client = new SandboxClient(sandbox.url);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-    "--disable-sync",
-    "--disable-gpu",
-  ],
+  args: QUIET_CHROMIUM_ARGS,
 });
 mkdirSync(artifacts, { recursive: true });
 
