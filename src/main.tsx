@@ -4,7 +4,12 @@ import { browserStartupPlatform } from "./app/startup/run-startup";
 import { main } from "./compose/main";
 import { installTrustedTypes } from "./platform/trusted-types";
 
-installTrustedTypes();
+// the sanitiser is not needed by the first screen: it loads once that is painted
+let loadSanitiser: () => void = () => undefined;
+installTrustedTypes(undefined, undefined, (load) => (loadSanitiser = load));
 
 // none in the sign-in frame, where the application does not start
-void main({ platform: readsAtLoad ? browserStartupPlatform(readsAtLoad) : undefined });
+void main({
+  platform: readsAtLoad ? browserStartupPlatform(readsAtLoad) : undefined,
+  afterFirstPaint: () => loadSanitiser(),
+});

@@ -65,6 +65,8 @@ export interface MainOptions<Services extends AppServices = AppServices, Push = 
   hooks: StartupHooks<Services, Push>;
   container?: HTMLElement | null;
   platform?: StartupPlatform;
+  /** Work of the page's own that waits for the first view to be painted. */
+  afterFirstPaint?: () => void;
 }
 
 /** The entry point: error handlers first, then start-up in order, and only then the UI. */
@@ -95,7 +97,10 @@ export async function main<Services extends AppServices, Push>(
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
-    afterPaint(painted);
+    afterPaint(() => {
+      painted();
+      options.afterFirstPaint?.();
+    });
     // what the user opens after signing in loads while they sign in
     const ahead = hooks.afterFirstView;
     if (ahead) setTimeout(() => void ahead().catch(() => undefined), 1000);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettings } from "../../base/settings/app-settings";
 import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "../../auth";
@@ -79,20 +79,69 @@ describe("createServiceContainer", () => {
     expect(container.fintechRepositories.kycRepository).toBeDefined();
   });
 
-  it("drops the restored access token, loads the settings for its e-mail, then logs the server session out", async () => {
-    const storage = new MemorySecureStore();
-    storage.values.set("B2CAccount", JSON.stringify(restoredAccount("ana@example.com").toJson()));
-    const net = network();
-    const container = await createServiceContainer(await inputs(net, storage));
-    await new Promise((r) => setTimeout(r, 0));
+  it.each([
+    {
+      case: "the last session's e-mail is kept",
+      email: "ana@example.com",
+      loads: ["/api/appconfig/ana%40example.com"],
+    },
+    {
+      case: "no e-mail is kept (an older record)",
+      email: null,
+      loads: ["/api/appconfig/hint%40example.com", "/api/appconfig/ana%40example.com"],
+    },
+    {
+      case: "another e-mail is kept",
+      email: "luis@example.com",
+      loads: ["/api/appconfig/luis%40example.com", "/api/appconfig/ana%40example.com"],
+    },
+  ])(
+    "drops the restored access token, ends with the settings of its e-mail, then logs the server session out: $case",
+    async ({ email, loads }) => {
+      const storage = new MemorySecureStore();
+      storage.values.set("B2CAccount", JSON.stringify(restoredAccount("ana@example.com").toJson()));
+      const preferences = new FakePreferences();
+      if (email) await preferences.setString("email", email);
+      const net = new RecordingNetwork(async (url) => {
+        const path = new URL(url).pathname;
+        if (path.startsWith("/api/appconfig"))
+          return new Response(JSON.stringify({ ...SETTINGS, for: decodeURIComponent(path) }), {
+            status: 200,
+          });
+        if (path === "/api/session/logout") return new Response("{}", { status: 200 });
+        return new Response("{}", { status: 404 });
+      });
+      const container = await createServiceContainer(await inputs(net, storage, preferences));
+      await new Promise((r) => setTimeout(r, 0));
 
-    expect(container.authService.currentAccount?.oAuthToken.accessToken).toBeNull();
-    expect(container.authService.currentAccount?.oAuthToken.refreshToken?.token).toBe("refresh-1");
-    const order = net.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
-    expect(order).toEqual(["GET /api/appconfig/ana%40example.com", "POST /api/session/logout"]);
-    const logout = net.sent[1];
-    expect(logout.headers.authorization).toMatch(/^Bearer /);
-    expect(JSON.parse(logout.body as string)).toEqual({ email: "ana@example.com" });
+      expect(container.authService.currentAccount?.oAuthToken.accessToken).toBeNull();
+      expect(container.authService.currentAccount?.oAuthToken.refreshToken?.token).toBe("refresh-1");
+      const order = net.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
+      expect(order).toEqual([...loads.map((path) => `GET ${path}`), "POST /api/session/logout"]);
+      expect(AppSettings.get("for")).toBe("/api/appconfig/ana@example.com");
+      const logout = net.sent[loads.length];
+      expect(logout.headers.authorization).toMatch(/^Bearer /);
+      expect(JSON.parse(logout.body as string)).toEqual({ email: "ana@example.com" });
+    },
+  );
+
+  it("asks for the settings while the stored session is still being read", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const storage = new MemorySecureStore();
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      await held;
+      return read(key);
+    };
+    const net = network();
+    const building = createServiceContainer(await inputs(net, storage));
+    await vi.waitFor(() =>
+      expect(net.sent.map((r) => new URL(r.url).pathname)).toContain("/api/appconfig/hint%40example.com"),
+    );
+    release();
+    await building;
+    expect(net.sent.filter((r) => r.url.includes("/api/appconfig"))).toHaveLength(1);
   });
 
   it("leaves the server session alone when the loaded settings keep the single-session flag off", async () => {

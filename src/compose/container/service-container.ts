@@ -1,6 +1,8 @@
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { ApiUriBuilder, NewApiUriBuilder } from "../../base/hosts";
 import { createAppSettingsSources, loadAppSettings } from "../../data/settings/load-app-settings";
+import { ApiClient, type ApiSession } from "../../data/api/api-client";
+import { UnauthorisedException } from "../../data/api/exceptions";
 import { RestApiClient } from "../../data/api/rest-api-client";
 import type { CmsEndpoint } from "../../data/graphql/cms-client";
 import type { BoxStore } from "../../platform/boxes";
@@ -8,6 +10,7 @@ import type { NetworkLayer } from "../../platform/network";
 import type { Preferences } from "../../platform/preferences";
 import { AuthService } from "../../auth/auth-service";
 import { restoreSession } from "../../auth/restore-session";
+import { EMAIL_PREFERENCE } from "../../auth/storage-keys";
 import type { SecureStore } from "../../auth";
 import type {
   AppSettingsSources,
@@ -104,18 +107,32 @@ function settingsSources(restApi: AppRestApiClient): AppSettingsSources {
   return { settingsClient: restApi.settingsClient, legacySettingsClient: restApi.legacySettingsClient };
 }
 
+/** Loads the settings for the e-mail (none: the generic ones); never fails. */
+async function loadSettingsFor(sources: AppSettingsSources, email: string | null): Promise<void> {
+  try {
+    await loadAppSettings(sources, email);
+  } catch {
+    // the settings stay as the failed load left them
+  }
+}
+
 /** Loads the settings for the restored account's e-mail, else the hint; never fails. */
 export async function loadStartupAppSettings(
   container: Pick<ServiceContainer, "authService" | "restApi">,
   emailHint: string | null,
 ): Promise<void> {
-  try {
-    const email = container.authService.currentAccount?.email ?? emailHint;
-    await loadAppSettings(settingsSources(container.restApi), email);
-  } catch {
-    // the settings stay as the failed load left them
-  }
+  const email = container.authService.currentAccount?.email ?? emailHint;
+  await loadSettingsFor(settingsSources(container.restApi), email);
 }
+
+/** For the settings asked for before the session is read: they carry no session, and none is ended by them. */
+const WITHOUT_SESSION: ApiSession = {
+  async authorize(headers, options) {
+    if (options["Authentication"] === true) throw new UnauthorisedException("not logged");
+    return headers;
+  },
+  async endSession() {},
+};
 
 /**
  * Builds the container once per process; a later call answers the same container. The previous run's
@@ -140,6 +157,17 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   const { preferences } = inputs;
   const chunk = (inputs.signedInChunk ?? loadSignedInChunk)();
   chunk.catch(() => undefined);
+  // the settings are asked for while the stored session is read, for the e-mail the last session left; a
+  // restored session of another e-mail has its own loaded after
+  const expectedEmail = preferences.getString(EMAIL_PREFERENCE) ?? inputs.emailHint;
+  const early = loadSettingsFor(
+    createAppSettingsSources(
+      new ApiClient(inputs.httpClient, WITHOUT_SESSION),
+      preferences,
+      inputs.appVersion,
+    ),
+    expectedEmail,
+  );
   const restored = await restoreSession(inputs.secureStorage, preferences);
   // The flag is read from the settings, which load only at the end: until then the server logout waits.
   let settingsLoaded = false;
@@ -165,7 +193,9 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   const before = authService.currentAccount;
   const restoredAccess = before?.oAuthToken.accessToken ? authService.authorizationHeaderValue() : null;
   await authService.endSession();
-  await loadStartupAppSettings({ authService, restApi }, inputs.emailHint);
+  await early;
+  if ((authService.currentAccount?.email ?? inputs.emailHint) !== expectedEmail)
+    await loadStartupAppSettings({ authService, restApi }, inputs.emailHint);
   settingsLoaded = true;
   // the single-session flag can be read now that the settings are in
   if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))

@@ -56,11 +56,15 @@ export function defaultPolicyRules(sanitiser: () => Sanitiser | null, origin: ()
 
 let installed = false;
 
-/** Creates the default policy where the browser has Trusted Types; the sanitiser loads beside the first screen. */
+/**
+ * Creates the default policy where the browser has Trusted Types. The sanitiser loads when `startLoading` says
+ * (the app: once the first screen is painted), or sooner when HTML needs it.
+ */
 export function installTrustedTypes(
   factory: TrustedTypesFactory | undefined = (globalThis as { trustedTypes?: TrustedTypesFactory })
     .trustedTypes,
   loadSanitiser: () => Promise<Sanitiser> = () => import("dompurify").then((m) => m.default),
+  startLoading: (load: () => void) => void = (load) => load(),
 ): void {
   if (installed || !factory || factory.defaultPolicy) return;
   installed = true;
@@ -83,5 +87,5 @@ export function installTrustedTypes(
       () => location.href,
     ),
   );
-  load();
+  startLoading(load);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import DOMPurify from "dompurify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultPolicyRules, installTrustedTypes, TrustedTypesRefusal } from "./index";
 
 const ORIGIN = "https://app.quelvo.example/home";
@@ -57,5 +57,26 @@ describe("the default Trusted Types policy", () => {
     expect(created[0].rules.createHTML("<b>hola</b>")).toBe(" hola ");
     await expect.poll(() => created[0].rules.createHTML("<b>hola</b>")).toBe("<b>hola</b>");
     expect(loads).toBe(2);
+  });
+
+  it("loads the sanitiser when told, or at once when HTML needs it before", async () => {
+    const cases = [{ htmlFirst: false }, { htmlFirst: true }];
+    for (const { htmlFirst } of cases) {
+      vi.resetModules();
+      const { installTrustedTypes: install } = await import("./index");
+      let rules: ReturnType<typeof defaultPolicyRules> | null = null;
+      let loads = 0;
+      let start: () => void = () => undefined;
+      install(
+        { createPolicy: (_name: string, r: ReturnType<typeof defaultPolicyRules>) => (rules = r) },
+        () => (loads++, Promise.resolve(DOMPurify)),
+        (load) => (start = load),
+      );
+      expect(loads).toBe(0);
+      if (htmlFirst) expect(rules!.createHTML("<b>hola</b>")).toBe(" hola ");
+      start();
+      expect(loads).toBe(1);
+      await expect.poll(() => rules!.createHTML("<b>hola</b>")).toBe("<b>hola</b>");
+    }
   });
 });
