@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { AccessToken, LoginState, OAuthToken, RefreshToken, tokenState } from "../../auth";
 import { fakeJwt } from "../../auth/testing";
 import type { ObservedRoute } from "../router/types";
-import { AppRouteObserver, NAVIGATION_REFRESH_FRACTION, shouldRefreshSession } from "./app-route-observer";
+import {
+  AppRouteObserver,
+  NAVIGATION_REFRESH_FRACTION,
+  ScreenViewObserver,
+  shouldRefreshSession,
+} from "./app-route-observer";
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const page = (name: string): ObservedRoute => ({ name, arguments: undefined, isPage: true });
@@ -60,5 +65,25 @@ describe("shouldRefreshSession", () => {
         expect(shouldRefreshSession(token, NAVIGATION_REFRESH_FRACTION, NOW)).toBe(
           tokenState(token, NAVIGATION_REFRESH_FRACTION, NOW) === LoginState.shouldRefresh,
         );
+  });
+});
+
+describe("ScreenViewObserver", () => {
+  it("logs the page shown by a push, a replace or a pop once it is painted, never a dialog", () => {
+    const logged: string[] = [];
+    const pending: Array<() => void> = [];
+    const observer = new ScreenViewObserver(
+      (name) => logged.push(name),
+      (work) => pending.push(work),
+    );
+    const page = (name: string): ObservedRoute => ({ name, isPage: true }) as ObservedRoute;
+    const dialog = { name: "dialog", isPage: false } as ObservedRoute;
+    observer.didPush(page("home"));
+    observer.didPush(dialog);
+    observer.didReplace(page("settings"));
+    observer.didPop(page("settings"), page("home"));
+    expect(logged).toEqual([]);
+    for (const work of pending) work();
+    expect(logged).toEqual(["home", "settings", "home"]);
   });
 });

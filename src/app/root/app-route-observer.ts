@@ -1,5 +1,6 @@
 import { reportError } from "../../base/logging/reporting";
 import type { NavigatorObserver, ObservedRoute } from "../router/types";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 
 /** What the observer reads of the session's token set (the session store's `oAuthToken`). */
 export interface SessionTokenSet {
@@ -69,14 +70,21 @@ export class AppRouteObserver implements NavigatorObserver {
 
 /** The analytics screen view of each page shown (screen name = the route's name). */
 export class ScreenViewObserver implements NavigatorObserver {
-  constructor(private readonly log: (name: string) => void) {}
+  constructor(
+    private readonly log: (name: string) => void,
+    /** The view is logged once the page is painted: the analytics never hold a frame up. */
+    private readonly later: (work: () => void) => void = afterNextPaint,
+  ) {}
+  private view(name: string): void {
+    this.later(() => this.log(name));
+  }
   didPush(route: ObservedRoute): void {
-    if (route.isPage && route.name) this.log(route.name);
+    if (route.isPage && route.name) this.view(route.name);
   }
   didReplace(newRoute: ObservedRoute): void {
-    if (newRoute.isPage && newRoute.name) this.log(newRoute.name);
+    if (newRoute.isPage && newRoute.name) this.view(newRoute.name);
   }
   didPop(_route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
-    if (previousRoute?.isPage && previousRoute.name) this.log(previousRoute.name);
+    if (previousRoute?.isPage && previousRoute.name) this.view(previousRoute.name);
   }
 }

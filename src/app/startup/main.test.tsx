@@ -33,7 +33,10 @@ function platform(): StartupPlatform {
     pushProvider: () => new FakePushProvider(),
     appStore: () => new FakeAppStore(),
     updateService: () =>
-      ({ checkForUpdate: async () => RequestUpdate.optionalUpdate }) as unknown as UpdateService,
+      ({
+        checkForUpdate: async () => RequestUpdate.optionalUpdate,
+        prefetchListing: () => undefined,
+      }) as unknown as UpdateService,
     links: new FakeLinkSource(),
     lockPortrait: async () => undefined,
     transparentStatusBar: () => undefined,

@@ -5,6 +5,7 @@ import { isInsideSignInFrame } from "../../platform/web-login/web-login";
 import type { AppServices, RootAppData } from "../root/root-app-data";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import type { StartupHooks } from "./startup-hooks";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 import styles from "./startup.module.css";
 
 const installed = new WeakMap<Window, () => void>();
@@ -30,22 +31,6 @@ export function installGlobalErrorHandlers(win: Window = window): () => void {
 function Shown({ children, onShown }: { children: ReactNode; onShown: () => void }) {
   useLayoutEffect(onShown, [onShown]);
   return <>{children}</>;
-}
-
-// a page kept in the background paints no frame: its work starts after this long all the same
-const PAINT_WAIT_MS = 500;
-
-/** Runs the work once the frame being committed has been painted. */
-function afterPaint(work: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  // a task queued from the frame's callback runs after that frame is painted
-  requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, PAINT_WAIT_MS);
 }
 
 /** Shown in place of the application when its services could not be built at all. */
@@ -97,7 +82,7 @@ export async function main<Services extends AppServices, Push>(
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
-    afterPaint(() => {
+    afterNextPaint(() => {
       painted();
       options.afterFirstPaint?.();
     });

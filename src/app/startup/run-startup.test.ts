@@ -43,7 +43,8 @@ function fakes(update: () => Promise<RequestUpdate> = async () => RequestUpdate.
     remoteConfig: () => new RemoteConfigService(remote),
     pushProvider: () => push,
     appStore: () => new FakeAppStore(),
-    updateService: () => ({ checkForUpdate: update }) as unknown as UpdateService,
+    updateService: () =>
+      ({ checkForUpdate: update, prefetchListing: () => undefined }) as unknown as UpdateService,
     links,
     lockPortrait: () => Promise.reject(new Error("not in full screen")),
     transparentStatusBar: () => void statusBar.push("transparent"),

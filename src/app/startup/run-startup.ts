@@ -190,6 +190,8 @@ export async function runStartup<Services extends AppServices, Push>(
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
+  // the store's listing does not depend on the settings: it is read while they load
+  updateService.prefetchListing();
   const packageInfo = await loadPackageInfo(platform.packageInfo);
   // what the first view does not need starts once it is painted
   const painted = firstPaint ?? Promise.resolve();

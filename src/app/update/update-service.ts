@@ -86,6 +86,16 @@ export class UpdateService {
     this.now = options.now ?? Date.now;
   }
 
+  /** Starts reading the store's listing ahead of the check, which takes the same read. */
+  prefetchListing(): void {
+    this.services.googlePlayServicesAvailability().then(
+      (availability) => {
+        if (availability === "success") void this.lookUpListing();
+      },
+      () => undefined,
+    );
+  }
+
   get cachedState(): RequestUpdate | null {
     return this.state;
   }
