@@ -10,20 +10,23 @@ const CPU_SLOWDOWN = 4;
 /**
  * Installed before the page's own scripts: the time at which the frame that first shows the selector's element is
  * drawn (taken in the frame's callback: the frame's own start time is earlier than the element when a long task
- * held the frame up). Kept as text, so that no helper of the TypeScript loader ends up in the page.
+ * held the frame up). Kept as text, so that no helper of the TypeScript loader ends up in the page. The time is
+ * told on the console: waiting by polling the page would run the driver's own script in it while it starts.
  */
 function paintProbe(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const check = () => {
       if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
+      requestAnimationFrame(() => console.debug(${JSON.stringify(PAINT_MESSAGE)} + performance.now()));
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 }
+
+const PAINT_MESSAGE = "first-paint ";
 
 async function measure(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({
@@ -37,13 +40,12 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript(paintProbe(selector));
-    await page.goto(url);
-    await page.waitForFunction(
-      () => typeof (window as unknown as { __firstPaint?: number }).__firstPaint === "number",
-      null,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
+    const painted = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(PAINT_MESSAGE),
+      timeout: 60_000,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    return Number((await painted).text().slice(PAINT_MESSAGE.length));
   } finally {
     await context.close();
   }
