@@ -62,6 +62,42 @@ journey(
 );
 
 journey(
+  "a remote configuration that answers late holds up neither the sign-in page nor the maintenance notice it switches on",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", delayMs: 2500, times: 1 });
+    // the moment the page first shows, kept in the page (text: no helper of the test loader may reach the page)
+    await page.addInitScript(`new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-page"]')) return;
+      window.__pageShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });`);
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    await shownSignIn(page);
+    const dialog = page.getByRole("dialog", { name: "Mantenimiento" });
+    await dialog.waitFor({ state: "visible" });
+    const title = await dialog.getByRole("heading").textContent();
+    expect(title === "App en mantenimiento", `the general maintenance notice: ${title}`);
+    expect(
+      (await page.getByRole("dialog", { name: "Actualización" }).count()) === 0,
+      "maintenance wins over the pending update, known first",
+    );
+    const { shownAt, answeredAt } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { __pageShownAt: number }).__pageShownAt,
+      answeredAt: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes("/remote-config/"),
+      )?.responseEnd,
+    }));
+    expect(
+      answeredAt !== undefined && shownAt < answeredAt,
+      `the page showed (${shownAt} ms) before the switches answered (${answeredAt} ms)`,
+    );
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "maintenance-general" },
+);
+
+journey(
   "with the settings service down the benefit-card holder still signs in and reaches the home",
   async ({ page, baseUrl, sandbox, errors }) => {
     await sandbox.fault({ method: "GET", path: "/api/appconfig", status: 500, times: 1000 });
@@ -164,10 +200,7 @@ journey(
       "the settings failure reaches the crash collector",
     );
     const report = crashes.find((c) => c.reason === "ex_repo_load_appsettings")!;
-    expect(
-      /nip=\*\*\*/.test(report.error ?? ""),
-      `the report names the field, masked: ${report.error}`,
-    );
+    expect(/nip=\*\*\*/.test(report.error ?? ""), `the report names the field, masked: ${report.error}`);
     const sent = JSON.stringify(crashes);
     for (const secret of secrets) expect(!sent.includes(secret), `no report holds a secret: ${secret}`);
   },

@@ -9,3 +9,18 @@ export interface RemoteSwitches {
 export function remoteSwitches(): RemoteSwitches {
   return RemoteConfigService.instance;
 }
+
+let fetched: Promise<void> = Promise.resolve();
+
+/** Start-up's first fetch of the switches, which the first view does not wait for. */
+export function setSwitchesFetch(fetch: Promise<unknown>): void {
+  fetched = fetch.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once start-up's first fetch of the switches has ended, however it ended. */
+export function switchesFetched(): Promise<void> {
+  return fetched;
+}

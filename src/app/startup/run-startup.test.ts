@@ -3,6 +3,7 @@ import * as logging from "../../base/logging/reporting";
 import { AppSettings } from "../../base/settings/app-settings";
 import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { RemoteConfigService } from "../../base/remote-config";
+import { switchesFetched } from "../maintenance/switches";
 import { resetServiceContainer } from "../../compose/container";
 import { appStartupHooks } from "../../compose/startup-hooks";
 import { FakeLinkSource } from "../deep-links/launch-links";
@@ -112,6 +113,21 @@ describe("runStartup", () => {
     ]);
     expect(data?.pushService).not.toBeNull();
     expect(data?.initialRoute).toBe("/?redirect=fintech%2Fhome#3");
+  });
+
+  it("does not wait for a remote configuration that does not answer; the start notice does", async () => {
+    const f = fakes();
+    let answer: () => void = () => undefined;
+    f.remote.fetchAndActivate = () => new Promise<boolean>((resolve) => (answer = () => resolve(true)));
+    const { data, background } = await runStartup(appStartupHooks(), f.platform);
+    expect(data?.initialRoute).toBe("/#3");
+    let fetched = false;
+    void switchesFetched().then(() => (fetched = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetched).toBe(false);
+    answer();
+    await background;
+    expect(fetched).toBe(true);
   });
 
   it("leaves what the sign-in page does not need until its first view is painted", async () => {

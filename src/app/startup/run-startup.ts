@@ -4,6 +4,7 @@ import { installation } from "../../base/installation";
 import { loggingPlatform } from "../../base/logging/platform";
 import { reportError, reportingAllowed } from "../../base/logging/reporting";
 import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
+import { setSwitchesFetch } from "../maintenance/switches";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
 import type { AppPackageInfo, AppServices, RootAppData } from "../root/root-app-data";
@@ -167,17 +168,20 @@ function startEarly<T>(step: () => Promise<T>): () => Promise<T> {
 /** What start-up produced: the root view's record, or null when the services could not be built. */
 export interface StartupResult<Services extends AppServices = AppServices, Push = unknown> {
   data: RootAppData<Services, Push> | null;
-  /** Settles when the work started beside the first view (the boxes' clean-up, the push set-up) has ended. */
+  /**
+   * Settles when the work started beside the first view (the boxes' clean-up, the push set-up, the remote switches'
+   * fetch) has ended.
+   */
   background: Promise<void>;
 }
 
 /**
  * The start-up body: every step in its order; only the caller shows the UI, with the record this builds. A
  * step that fails without handling of its own is reported and the next step runs. What the sign-in page does
- * not wait for runs beside the steps: the settings documents, the secure store's database and the remote
- * configuration are asked for at once (the remote switches are still active before the first view, which reads
- * them) and the update check starts as soon as the settings are in. Once the first view is painted the boxes are
- * made ready (no box opens before) and the push set-up runs.
+ * not wait for runs beside the steps: the settings documents, the secure store's database, the store's listing
+ * and the remote configuration are asked for at once (the start notice waits for the remote switches, the first
+ * view does not) and the update check starts as soon as the settings are in. Once the first view is painted the
+ * boxes are made ready (no box opens before) and the push set-up runs.
  */
 export async function runStartup<Services extends AppServices, Push>(
   hooks: StartupHooks<Services, Push>,
@@ -219,7 +223,9 @@ export async function runStartup<Services extends AppServices, Push>(
   // the check reads the settings loaded just before; its answer is taken below, in its turn
   const updateCheck = startEarly(() => updateService.checkForUpdate());
   await guarded(() => enableCrashCollection(), undefined);
-  await guarded(remoteConfig, undefined);
+  // the first view does not wait for the remote switches: the start notice, which reads them, does
+  const switches = guarded(remoteConfig, undefined);
+  setSwitchesFetch(switches);
   const pushService = await guarded<Push | null>(
     () => hooks.createPushService(platform.pushProvider?.()),
     null,
@@ -246,7 +252,7 @@ export async function runStartup<Services extends AppServices, Push>(
   void painted
     .then(() => hooks.listenPushMessages())
     .catch((failure: unknown) => reportUncaughtError(failure));
-  const background = Promise.all([boxesReady, pushSetUp]).then(() => undefined);
+  const background = Promise.all([boxesReady, pushSetUp, switches]).then(() => undefined);
   if (!services) return { data: null, background };
   return {
     data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },

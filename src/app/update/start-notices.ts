@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import type { RouteContext } from "../router/router-delegate";
 import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
-import { remoteSwitches, type RemoteSwitches } from "../maintenance/switches";
+import { remoteSwitches, switchesFetched, type RemoteSwitches } from "../maintenance/switches";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import type { UpdateDialogDependencies } from "./show-update-dialog";
 
 export interface StartNoticesOptions extends UpdateDialogDependencies {
   context: RouteContext;
   switches?: RemoteSwitches;
+  /** Settles once the switches are fetched (start-up's first fetch by default). */
+  switchesFetched?: Promise<unknown>;
 }
 
 export type StartNotice = "maintenance" | "update" | null;
@@ -23,13 +25,14 @@ export function startNoticeFor(
 }
 
 /**
- * Opens the start notice; completes with the update state the page keeps: none once the update dialog
- * closed with true.
+ * Opens the start notice once the switches are fetched; completes with the update state the page keeps: none once
+ * the update dialog closed with true.
  */
 export async function runStartNotices(
   state: RequestUpdate | null,
   options: StartNoticesOptions,
 ): Promise<RequestUpdate | null> {
+  await (options.switchesFetched ?? switchesFetched());
   const notice = startNoticeFor(state, options.switches);
   if (notice === "maintenance") {
     // the dialogs load when one opens
