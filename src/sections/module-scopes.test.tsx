@@ -42,6 +42,8 @@ vi.mock("../base/logging/reporting", async (importOriginal) => ({
   reportError: vi.fn(() => Promise.resolve()),
   logEvent: vi.fn(() => Promise.resolve()),
 }));
+// screen views are logged at once here: what a test navigates to is what it reads
+vi.mock("../ui/lifecycle/after-paint", () => ({ afterNextPaint: (work: () => void) => work() }));
 
 /** Every nested router made while a test runs, in order. */
 let nested: AppRouterDelegate[] = [];
