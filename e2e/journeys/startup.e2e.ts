@@ -8,6 +8,8 @@ const loginPage = (page: Page) => page.getByTestId("login-page");
 async function shownSignIn(page: Page): Promise<{ redirect: string | null; updateState: string | null }> {
   await loginPage(page).waitFor({ state: "visible" });
   expect((await page.locator("#launch").count()) === 0, "the launch screen is gone once the UI shows");
+  // the page shows before start-up's update decision, which it then takes
+  await page.locator('[data-testid="login-page"]:not([data-content="deciding"])').waitFor();
   const routeName = await page
     .locator('[data-navigator="MainAppRouter"] > [data-route-name]:not([hidden])')
     .getAttribute("data-route-name");
@@ -16,6 +18,32 @@ async function shownSignIn(page: Page): Promise<{ redirect: string | null; updat
     redirect: await loginPage(page).getAttribute("data-redirect"),
     updateState: await loginPage(page).getAttribute("data-update-state"),
   };
+}
+
+/** Keeps, in the page, the moment the sign-in page first shows (text: no helper of the test loader may reach it). */
+async function recordPageShown(page: Page): Promise<void> {
+  await page.addInitScript(`new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="login-page"]')) return;
+    window.__pageShownAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`);
+}
+
+/** The sign-in page showed before the answer of the request whose address holds `path` arrived. */
+async function expectShownBeforeAnswer(page: Page, path: string): Promise<void> {
+  const { shownAt, answeredAt } = await page.evaluate(
+    (part) => ({
+      shownAt: (window as unknown as { __pageShownAt: number }).__pageShownAt,
+      answeredAt: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes(part),
+      )?.responseEnd,
+    }),
+    path,
+  );
+  expect(
+    answeredAt !== undefined && shownAt < answeredAt,
+    `the page showed (${shownAt} ms) before ${path} answered (${answeredAt} ms)`,
+  );
 }
 
 journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox, errors }) => {
@@ -65,12 +93,7 @@ journey(
   "a remote configuration that answers late holds up neither the sign-in page nor the maintenance notice it switches on",
   async ({ page, baseUrl, sandbox, errors }) => {
     await sandbox.fault({ method: "GET", path: "/remote-config/v1/config", delayMs: 2500, times: 1 });
-    // the moment the page first shows, kept in the page (text: no helper of the test loader may reach the page)
-    await page.addInitScript(`new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="login-page"]')) return;
-      window.__pageShownAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });`);
+    await recordPageShown(page);
     const app = new AppPage(page, baseUrl);
     await app.open();
     await shownSignIn(page);
@@ -95,6 +118,29 @@ journey(
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "maintenance-general" },
+);
+
+journey(
+  "a store listing that answers late holds up neither the sign-in page nor the forced update it tells of",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await sandbox.fault({ method: "GET", path: "/store/listing", delayMs: 2500, times: 1 });
+    await recordPageShown(page);
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    const shown = await shownSignIn(page);
+    expect(shown.updateState === "0", `a forced update: update state ${shown.updateState}`);
+    const dialog = page.getByRole("dialog", { name: "Actualización" });
+    await dialog.waitFor({ state: "visible" });
+    const title = await dialog.getByRole("heading").textContent();
+    expect(title === "Actualización necesaria", `the forced update's dialog: ${title}`);
+    expect(
+      (await loginPage(page).getAttribute("data-content")) === "updatePending",
+      "no sign-in form under it",
+    );
+    await expectShownBeforeAnswer(page, "/store/listing");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+  { scenario: "update-force" },
 );
 
 journey(

@@ -53,7 +53,9 @@ export class SignInPage {
       .waitFor({ state: "visible", timeout });
   }
 
+  /** What the root page shows, once the first start's update decision is in. */
   async content(): Promise<string | null> {
+    await this.page.locator('[data-testid="login-page"]:not([data-content="deciding"])').waitFor();
     return this.loginPage().getAttribute("data-content");
   }
 }
@@ -103,7 +105,8 @@ export function readOriginStorage(page: Page, boxes: readonly string[]): Promise
           resolve(null);
         };
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => (request.error?.name === "AbortError" ? resolve(null) : reject(request.error));
+        request.onerror = () =>
+          request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
       });
     const all = <T>(db: IDBDatabase, store: string, what: "getAll" | "getAllKeys") =>
       new Promise<T[]>((resolve, reject) => {
@@ -119,7 +122,11 @@ export function readOriginStorage(page: Page, boxes: readonly string[]): Promise
       const values = await all<{ iv: Uint8Array; data: ArrayBuffer }>(secure, "values", "getAll");
       for (let i = 0; i < keys.length; i++) {
         const plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: values[i].iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(keys[i]) },
+          {
+            name: "AES-GCM",
+            iv: values[i].iv as Uint8Array<ArrayBuffer>,
+            additionalData: new TextEncoder().encode(keys[i]),
+          },
           master,
           values[i].data,
         );
@@ -134,7 +141,10 @@ export function readOriginStorage(page: Page, boxes: readonly string[]): Promise
       db?.close();
     }
     const web = (storage: Storage) =>
-      Array.from({ length: storage.length }, (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+      Array.from(
+        { length: storage.length },
+        (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i)!)}`,
+      );
     return {
       record: secrets.B2CAccount ? (JSON.parse(secrets.B2CAccount) as Record<string, unknown>) : null,
       secrets: Object.values(secrets).join("\n"),

@@ -26,11 +26,14 @@ export async function readInitialDeepLink(source: LinkSource = linkSource()): Pr
   }
 }
 
-/** "/" with the launch link as "redirect" (when there is one) and the update state's position as fragment. */
-export function buildInitialRoute(link: string | null, update: RequestUpdate): string {
+/**
+ * "/" with the launch link as "redirect" (when there is one) and, when given, the update state's position as
+ * fragment (without it the root page takes start-up's decision from the update service).
+ */
+export function buildInitialRoute(link: string | null, update: RequestUpdate | null = null): string {
   return Uri.build({
     path: "/",
     queryParameters: link === null ? undefined : { redirect: link },
-    fragment: String(update),
+    fragment: update === null ? undefined : String(update),
   }).toString();
 }

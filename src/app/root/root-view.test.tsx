@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { AppRouterDelegate } from "../router/router-delegate";
 import { AppSettings } from "../../base/settings/app-settings";
@@ -28,6 +28,7 @@ import { rootProviderSpecs, type AppRootData } from "../../compose/root-provider
 import { rootRouteTree } from "../../compose/routes";
 import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
+import { RequestUpdate } from "../update/request-update";
 
 async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
@@ -193,6 +194,28 @@ describe("RootView", () => {
     // never looked up, never made, nothing to dispose
     expect(disposeKyc).not.toHaveBeenCalled();
     expect(AppProviders.kycGuard.name).toBe("KycGuard");
+  });
+});
+
+describe("the sign-in page at the first start", () => {
+  it("holds its content until start-up's update decision is in, then shows what it decides", async () => {
+    const data = await rootData("/");
+    let decide: (decision: RequestUpdate) => void = () => undefined;
+    data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
+    render(
+      <RootView
+        providers={() => specsOf(data)}
+        useComponentServices={useAppComponentServices}
+        backButton={new FakeBackButton()}
+      />,
+    );
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.content).toBe("deciding");
+    expect(screen.getByTestId("login-progress")).toBeTruthy();
+    act(() => decide(RequestUpdate.forceUpdate));
+    await waitFor(() => expect(login.dataset.content).toBe("updatePending"));
+    expect(login.dataset.updateState).toBe("0");
+    expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("forceUpdate");
   });
 });
 

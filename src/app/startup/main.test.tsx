@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import * as logging from "../../base/logging/reporting";
 import { AppRouterDelegate } from "../router/router-delegate";
 import { resetServiceContainer, serviceContainer } from "../../compose/container";
@@ -9,7 +9,7 @@ import { setSettingsAssets } from "../../data/settings/load-app-settings";
 import { RemoteConfigService } from "../../base/remote-config";
 import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
-import type { UpdateService } from "../update/update-service";
+import { UpdateService } from "../update/update-service";
 import { MemorySecureStore } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeBoxStore } from "../../platform/boxes";
@@ -32,11 +32,12 @@ function platform(): StartupPlatform {
     remoteConfig: () => new RemoteConfigService(new FakeRemoteConfig()),
     pushProvider: () => new FakePushProvider(),
     appStore: () => new FakeAppStore(),
-    updateService: () =>
-      ({
-        checkForUpdate: async () => RequestUpdate.optionalUpdate,
-        prefetchListing: () => undefined,
-      }) as unknown as UpdateService,
+    updateService: (preferences) => {
+      const service = new UpdateService(preferences, { store: new FakeAppStore() });
+      service.checkForUpdate = async () => RequestUpdate.optionalUpdate;
+      service.prefetchListing = () => undefined;
+      return service;
+    },
     links: new FakeLinkSource(),
     lockPortrait: async () => undefined,
     transparentStatusBar: () => undefined,
@@ -72,7 +73,8 @@ describe("main", () => {
       root = await started;
     });
     const login = await screen.findByTestId("login-page");
-    expect(login.dataset.updateState).toBe("2");
+    // the page shows before the update decision, which it then takes
+    await waitFor(() => expect(login.dataset.updateState).toBe("2"));
     expect(document.getElementById("launch")).toBeNull();
     // the optional update is offered over the page, and the signed-in services are built after it was painted
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("optionalUpdate");

@@ -8,7 +8,7 @@ import { resetServiceContainer } from "../../compose/container";
 import { appStartupHooks } from "../../compose/startup-hooks";
 import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
-import type { UpdateService } from "../update/update-service";
+import { UpdateService } from "../update/update-service";
 import { MemorySecureStore } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeBoxStore } from "../../platform/boxes";
@@ -44,8 +44,12 @@ function fakes(update: () => Promise<RequestUpdate> = async () => RequestUpdate.
     remoteConfig: () => new RemoteConfigService(remote),
     pushProvider: () => push,
     appStore: () => new FakeAppStore(),
-    updateService: () =>
-      ({ checkForUpdate: update, prefetchListing: () => undefined }) as unknown as UpdateService,
+    updateService: (preferences) => {
+      const service = new UpdateService(preferences, { store: new FakeAppStore() });
+      service.checkForUpdate = update;
+      service.prefetchListing = () => undefined;
+      return service;
+    },
     links,
     lockPortrait: () => Promise.reject(new Error("not in full screen")),
     transparentStatusBar: () => void statusBar.push("transparent"),
@@ -72,12 +76,15 @@ afterEach(() => {
 });
 
 describe("runStartup", () => {
-  it("without a link and with nothing to update starts at /#3, after every step", async () => {
+  it("without a link starts at /, after every step, the update decision kept for the root page", async () => {
     const f = fakes();
     const { data, background } = await runStartup(appStartupHooks(), f.platform);
     // the push set-up runs beside the first view
     await background;
-    expect(data?.initialRoute).toBe("/#3");
+    expect(data?.initialRoute).toBe("/");
+    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.notNeeded);
+    // taken once: a later root page starts without it
+    expect(data?.updateService.takeStartDecision()).toBeNull();
     expect(f.remote.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1_000 });
     expect(f.remote.fetches).toBe(1);
     expect(f.push.calls.at(-1)).toBe("optIn");
@@ -87,17 +94,19 @@ describe("runStartup", () => {
     expect(reports.filter((r) => r.title === "ex_main_file")).toEqual([]);
   });
 
-  it("carries a launch link and a forced update: /?redirect=…#0", async () => {
+  it("carries a launch link, /?redirect=…, and keeps a forced update for the root page", async () => {
     const f = fakes(async () => RequestUpdate.forceUpdate);
     f.links.launch = "https://quelvo.mx/quelvo/home";
     const { data } = await runStartup(appStartupHooks(), f.platform);
-    expect(data?.initialRoute).toBe("/?redirect=quelvo%2Fhome#0");
+    expect(data?.initialRoute).toBe("/?redirect=quelvo%2Fhome");
+    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.forceUpdate);
   });
 
-  it("takes a failing update check as nothing to update: fragment 3", async () => {
+  it("keeps a failing update check as nothing to update", async () => {
     const f = fakes(() => Promise.reject(new Error("store down")));
     const { data } = await runStartup(appStartupHooks(), f.platform);
-    expect(data?.initialRoute).toBe("/#3");
+    expect(data?.initialRoute).toBe("/");
+    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.notNeeded);
   });
 
   it("reports remote configuration offline and a refused push set-up as fatal ex_main_file, and goes on", async () => {
@@ -112,7 +121,7 @@ describe("runStartup", () => {
       { title: "ex_main_file", fatal: true },
     ]);
     expect(data?.pushService).not.toBeNull();
-    expect(data?.initialRoute).toBe("/?redirect=fintech%2Fhome#3");
+    expect(data?.initialRoute).toBe("/?redirect=fintech%2Fhome");
   });
 
   it("does not wait for a remote configuration that does not answer; the start notice does", async () => {
@@ -120,7 +129,7 @@ describe("runStartup", () => {
     let answer: () => void = () => undefined;
     f.remote.fetchAndActivate = () => new Promise<boolean>((resolve) => (answer = () => resolve(true)));
     const { data, background } = await runStartup(appStartupHooks(), f.platform);
-    expect(data?.initialRoute).toBe("/#3");
+    expect(data?.initialRoute).toBe("/");
     let fetched = false;
     void switchesFetched().then(() => (fetched = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -137,7 +146,7 @@ describe("runStartup", () => {
     const { data, background } = await runStartup(appStartupHooks(), f.platform, firstPaint);
     await new Promise((resolve) => setTimeout(resolve, 20));
     // the record is complete, but no push set-up, no boxes' clean-up and no signed-in chunk yet
-    expect(data?.initialRoute).toBe("/#3");
+    expect(data?.initialRoute).toBe("/");
     expect(f.push.calls.some((call) => call.startsWith("initialize"))).toBe(false);
     expect(data?.preferences.getString("previousVersion")).toBeNull();
     expect(data?.services.signedInServices).toBeNull();

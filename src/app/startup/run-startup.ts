@@ -236,8 +236,9 @@ export async function runStartup<Services extends AppServices, Push>(
       ? Promise.resolve()
       : painted.then(() => guarded(() => hooks.initPushService(pushService), undefined));
   const link = await readInitialDeepLink(platform.links);
-  const update = await updateCheck().catch(() => RequestUpdate.notNeeded);
-  const initialRoute = buildInitialRoute(link, update);
+  // the first view does not wait for the decision: the root page takes it and holds its content until it is in
+  updateService.holdStartDecision(updateCheck().catch(() => RequestUpdate.notNeeded));
+  const initialRoute = buildInitialRoute(link);
   // orientation and status bar are best effort in a browser
   await platform.lockPortrait().catch(() => undefined);
   try {

@@ -47,27 +47,46 @@ export async function runStartNotices(
   return state;
 }
 
+/** The root page's start: the update state it began with, and the one still pending (undefined while deciding). */
+export interface StartNotices {
+  readonly started: RequestUpdate | null | undefined;
+  readonly pending: RequestUpdate | null | undefined;
+}
+
 /**
- * For the root page: reads the update state from the route's fragment ("0" to "3") and, after the first
- * frame, opens the maintenance or update notice. Answers the update state still pending.
+ * For the root page: reads the update state from the route's fragment ("0" to "3"), or without one takes start-up's
+ * decision (the first page only), and after the first frame opens the maintenance or update notice. Answers the
+ * update state the page started with and the one still pending, both undefined until the decision is in.
  */
-export function useStartNotices(fragment: string, options: StartNoticesOptions): RequestUpdate | null {
-  const [state, setState] = useState<RequestUpdate | null>(() => requestUpdateFromFragment(fragment));
-  const started = useRef(false);
+export function useStartNotices(fragment: string, options: StartNoticesOptions): StartNotices {
+  const [decision] = useState(() =>
+    requestUpdateFromFragment(fragment) === null ? options.updateService.takeStartDecision() : null,
+  );
+  const [started, setStarted] = useState<RequestUpdate | null | undefined>(() =>
+    decision ? undefined : requestUpdateFromFragment(fragment),
+  );
+  const [state, setState] = useState<RequestUpdate | null | undefined>(started);
+  const begun = useRef(false);
   const latest = useRef(options);
   latest.current = options;
   useEffect(() => {
-    const initial = state;
     const frame = requestAnimationFrame(() => {
-      if (started.current) return;
-      started.current = true;
-      void runStartNotices(initial, latest.current).then((next) => {
+      if (begun.current) return;
+      begun.current = true;
+      void (async () => {
+        let initial = started ?? null;
+        if (decision) {
+          initial = await decision;
+          setStarted(initial);
+          setState(initial);
+        }
+        const next = await runStartNotices(initial, latest.current);
         if (next !== initial) setState(next);
-      });
+      })();
     });
     return () => cancelAnimationFrame(frame);
     // runs once per page start
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return state;
+  return { started, pending: state };
 }

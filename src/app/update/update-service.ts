@@ -86,6 +86,20 @@ export class UpdateService {
     this.now = options.now ?? Date.now;
   }
 
+  private startDecision: Promise<RequestUpdate> | null = null;
+
+  /** Keeps start-up's decision, being made, for the root page of the first start. */
+  holdStartDecision(decision: Promise<RequestUpdate>): void {
+    this.startDecision = decision;
+  }
+
+  /** Start-up's decision, to the first caller only; null once taken or when start-up kept none. */
+  takeStartDecision(): Promise<RequestUpdate> | null {
+    const decision = this.startDecision;
+    this.startDecision = null;
+    return decision;
+  }
+
   /** Starts reading the store's listing ahead of the check, which takes the same read. */
   prefetchListing(): void {
     this.services.googlePlayServicesAvailability().then(

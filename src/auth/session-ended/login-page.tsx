@@ -58,7 +58,7 @@ export const LoginPage = observer(function LoginPage({
   const session = useProvided(AuthKeys.loginStore);
   const updateService = useProvided(P.updateService);
   const context = useRouteContext();
-  const pendingUpdate = useStartNotices(updateState === null ? "" : String(updateState), {
+  const start = useStartNotices(updateState === null ? "" : String(updateState), {
     context,
     updateService,
   });
@@ -76,22 +76,27 @@ export const LoginPage = observer(function LoginPage({
   });
   // the provider's return on the redirect road is no destination
   const destination = isSignInReturnRoute(redirect, configuredRedirectUri()) ? null : redirect;
-  const content = loginPageContent(pendingUpdate, reasonShown);
+  // until start-up's update decision is in, nothing of the page may go on (a kept session would leave it)
+  const content = start.pending === undefined ? null : loginPageContent(start.pending, reasonShown);
   return (
     <div
       style={{ height: "100%" }}
       data-testid="login-page"
-      data-content={content}
+      data-content={content ?? "deciding"}
       data-redirect={redirect ?? ""}
-      data-update-state={updateState ?? ""}
+      data-update-state={start.started ?? ""}
     >
-      <Suspense fallback={content === "signIn" ? <CentredProgress /> : BLANK_PAGE}>
-        <LoadedView
-          content={content}
-          destination={destination}
-          useAfterLoginServices={useAfterLoginServices}
-        />
-      </Suspense>
+      {content === null ? (
+        <CentredProgress />
+      ) : (
+        <Suspense fallback={content === "signIn" ? <CentredProgress /> : BLANK_PAGE}>
+          <LoadedView
+            content={content}
+            destination={destination}
+            useAfterLoginServices={useAfterLoginServices}
+          />
+        </Suspense>
+      )}
     </div>
   );
 });
