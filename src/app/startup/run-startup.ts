@@ -239,8 +239,8 @@ export async function runStartup<Services extends AppServices, Push>(
   // the first view does not wait for the decision: the root page takes it and holds its content until it is in
   updateService.holdStartDecision(updateCheck().catch(() => RequestUpdate.notNeeded));
   const initialRoute = buildInitialRoute(link);
-  // orientation and status bar are best effort in a browser
-  await platform.lockPortrait().catch(() => undefined);
+  // orientation and status bar are best effort in a browser: the first view does not wait for the lock's answer
+  platform.lockPortrait().catch(() => undefined);
   try {
     platform.transparentStatusBar();
   } catch {
