@@ -16,7 +16,7 @@ import {
   UnauthorisedException,
 } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
-import { LogoutReason } from "../data/enums";
+import { LogoutReason } from "../data/session-enums";
 import { clearLocalData } from "../data/migration/session-reset";
 import { textForm } from "../data/text-form";
 import type { BoxStore } from "../platform/boxes";

@@ -14,13 +14,11 @@ import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
-import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
+import { buildLoginConfig, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
-import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
-import { openRefreshToken, sealRefreshToken } from "./sealed-token";
 import {
   ACCOUNT_KEY,
   COMPONENT_TOKEN_KEY,
@@ -63,6 +61,10 @@ export interface AuthServiceOptions {
 }
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
+
+// Token requests and sealing load when a session first needs them, not with the sign-in page.
+const tokenRequests = () => import("./token-requests");
+const sealing = () => import("./sealed-token");
 
 /**
  * The process-wide session service: the current account, the authorization of REST requests, token refresh on the
@@ -164,7 +166,9 @@ export class AuthService {
     const refreshToken = account.oAuthToken.refreshToken;
     if (!refreshToken?.token) return account;
     if (!this.sealKey) return account.withSealedRefreshToken(null);
-    return account.withSealedRefreshToken(await sealRefreshToken(this.sealKey, account.email, refreshToken));
+    const key = this.sealKey;
+    const { sealRefreshToken } = await sealing();
+    return account.withSealedRefreshToken(await sealRefreshToken(key, account.email, refreshToken));
   }
 
   /** Biometric re-entry was switched on with this key: the stored record is sealed with it from now on. */
@@ -186,6 +190,7 @@ export class AuthService {
     }
     const sealed = account.sealedRefreshToken;
     if (!sealed) throw new RefreshTokenException("No refreshToken");
+    const { openRefreshToken } = await sealing();
     const refreshToken = await openRefreshToken(key, account.email, sealed);
     this.sealKey = key;
     this.setCurrentAccount(account.withToken(account.oAuthToken.withoutTokens({ refreshToken })), "biometrics");
@@ -219,22 +224,8 @@ export class AuthService {
    */
   async revokeRefreshToken(token: string): Promise<void> {
     try {
-      const config = buildLoginConfig(this.settings);
-      if (!config.policy) return;
-      const metadataAddress = tenantMetadataAddress(config, config.policy, this.tenantOrigin);
-      const metadata = await this.apiClient.get(metadataAddress, { statusCodeError: false }, { Accept: "application/json" });
-      if (metadata.status !== 200) return;
-      const endpoint = metadata.json<{ revocation_endpoint?: unknown }>().revocation_endpoint;
-      if (typeof endpoint !== "string") return;
-      const address = new URL(endpoint, metadataAddress);
-      if (address.origin !== new URL(metadataAddress).origin) return;
-      await this.apiClient.post(
-        address.toString(),
-        { statusCodeError: false },
-        { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
-        {},
-        { client_id: config.clientId, token, token_type_hint: "refresh_token" },
-      );
+      const { revokeRefreshToken } = await tokenRequests();
+      await revokeRefreshToken(this.apiClient, this.settings, token, this.tenantOrigin);
     } catch (failure) {
       void reportError("logout_revoke", failure, stackOf(failure));
     }
@@ -333,26 +324,8 @@ export class AuthService {
   /** One request to the token endpoint at a time: callers that arrive meanwhile share its result. */
   requestB2CRefresh(config: LoginConfig, refreshToken: RefreshToken): Promise<OAuthToken> {
     return this.b2cRefresh.run(async () => {
-      try {
-        const response = await this.apiClient.post(
-          tokenEndpoint(config, null, this.tenantOrigin),
-          { statusCodeError: false },
-          { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
-          {},
-          {
-            client_id: config.clientId,
-            scope: config.scope,
-            redirect_uri: config.redirectUri,
-            grant_type: "refresh_token",
-            refresh_token: refreshToken.token,
-          },
-        );
-        if (response.status !== 200) throw tokenEndpointFailure(response.status, response.body);
-        return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), this.clock.now());
-      } catch (failure) {
-        void reportError("ex_aadAuth_refresh_auth_", failure, stackOf(failure));
-        throw failure;
-      }
+      const { requestB2CToken } = await tokenRequests();
+      return requestB2CToken(this.apiClient, config, refreshToken, this.tenantOrigin, () => this.clock.now());
     });
   }
 

@@ -3,7 +3,6 @@ import type { ApiClient } from "../data/api/api-client";
 import { InvalidResponseException, ServerException } from "../data/api/exceptions";
 import type { LoginConfig } from "./login-config";
 import { OAuthToken, type RefreshToken } from "./models/tokens";
-import { mapSessionAuthError } from "./session-errors";
 import type { Clock } from "../base/clock";
 import { systemClock } from "../base/clock";
 
@@ -50,7 +49,11 @@ export class SessionApi {
       {},
       sessionRefreshBody(config, email, refreshToken, isBiometric),
     );
-    if (response.status !== 200) mapSessionAuthError(response);
+    if (response.status !== 200) {
+      // the failure's forms load only when one is met
+      const { mapSessionAuthError } = await import("./session-errors");
+      mapSessionAuthError(response);
+    }
     return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), this.clock.now());
   }
 
