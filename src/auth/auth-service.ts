@@ -4,8 +4,6 @@ import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
 import { AppSettings } from "../base/settings/app-settings";
 import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";
 import {
-  ForbiddenException,
-  InvalidRequestException,
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
@@ -14,7 +12,8 @@ import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
-import { buildLoginConfig, type LoginConfig, type SettingsSource } from "./login-config";
+import type { LoginConfig, SettingsSource } from "./login-config";
+import type { RefreshContext } from "./session-refresh";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
@@ -63,7 +62,7 @@ export interface AuthServiceOptions {
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
 // Token requests and sealing load when a session first needs them, not with the sign-in page.
-const tokenRequests = () => import("./token-requests");
+const refreshing = () => import("./session-refresh");
 const sealing = () => import("./sealed-token");
 
 /**
@@ -224,7 +223,7 @@ export class AuthService {
    */
   async revokeRefreshToken(token: string): Promise<void> {
     try {
-      const { revokeRefreshToken } = await tokenRequests();
+      const { revokeRefreshToken } = await refreshing();
       await revokeRefreshToken(this.apiClient, this.settings, token, this.tenantOrigin);
     } catch (failure) {
       void reportError("logout_revoke", failure, stackOf(failure));
@@ -292,67 +291,37 @@ export class AuthService {
   }
 
   private async runForcedRefresh(email: string | null): Promise<StoredAccount> {
-    const config = buildLoginConfig(this.settings, email);
     const before = this.current;
-    let token = this.singleSession() ? await this.refreshViaSessionApi(config) : await this.refreshViaB2C(config);
-    // An answer without a new refresh token leaves the one held in use.
-    const heldRefresh = this.current?.oAuthToken.refreshToken ?? before?.oAuthToken.refreshToken ?? null;
-    if (!token.refreshToken && heldRefresh) token = token.withoutTokens({ refreshToken: heldRefresh });
-    // The refreshed session is the signed-in user's: an access token without "email" keeps the known one.
-    const account = StoredAccount.fromCredential(email ?? this.current?.email ?? before?.email ?? null, token);
-    await this.saveAccount(account);
-    return account;
+    const { runForcedRefresh } = await refreshing();
+    return runForcedRefresh(this.refreshContext(), email, before);
   }
 
   async refreshViaB2C(config: LoginConfig): Promise<OAuthToken> {
-    const refreshToken = this.current?.oAuthToken.refreshToken;
-    if (!this.current || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
-    try {
-      return await this.requestB2CRefresh(config, refreshToken);
-    } catch (failure) {
-      if (failure instanceof UnauthorisedException || failure instanceof InvalidRequestException) {
-        this.announceEndOfLiveSession(failure);
-        const account = this.current;
-        await this.saveAccount(
-          account ? account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })) : null,
-        );
-      }
-      throw failure;
-    }
+    const { refreshViaB2C } = await refreshing();
+    return refreshViaB2C(this.refreshContext(), config);
   }
 
   /** One request to the token endpoint at a time: callers that arrive meanwhile share its result. */
   requestB2CRefresh(config: LoginConfig, refreshToken: RefreshToken): Promise<OAuthToken> {
     return this.b2cRefresh.run(async () => {
-      const { requestB2CToken } = await tokenRequests();
+      const { requestB2CToken } = await refreshing();
       return requestB2CToken(this.apiClient, config, refreshToken, this.tenantOrigin, () => this.clock.now());
     });
   }
 
   async refreshViaSessionApi(config: LoginConfig): Promise<OAuthToken> {
-    const account = this.current;
-    const refreshToken = account?.oAuthToken.refreshToken;
-    if (!account || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
-    try {
-      return await this.sessionApi.auth(config, account.email, refreshToken, !account.oAuthToken.accessToken);
-    } catch (failure) {
-      if (
-        failure instanceof UnauthorisedException ||
-        failure instanceof ForbiddenException ||
-        failure instanceof RefreshTokenException
-      ) {
-        if (failure instanceof RefreshTokenException) {
-          const now = this.current ?? account;
-          this.setCurrentAccount(
-            now.withToken(now.oAuthToken.withoutTokens({ refreshToken: null })),
-            "refresh token",
-          );
-        }
-        this.announceEndOfLiveSession(failure);
-        await this.endSession();
-      }
-      throw failure;
-    }
+    const { refreshViaSessionApi } = await refreshing();
+    return refreshViaSessionApi(this.refreshContext(), config);
+  }
+
+  private refreshContext(): RefreshContext {
+    return {
+      service: this,
+      settings: this.settings,
+      clock: this.clock,
+      singleSession: this.singleSession,
+      announceEnd: (cause) => this.announceEndOfLiveSession(cause),
+    };
   }
 
   // ---- end of the session ----
