@@ -17,7 +17,7 @@ import {
 } from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/session-enums";
-import { clearLocalData } from "../data/migration/session-reset";
+import { clearLocalData } from "../data/migration/clear-local-data";
 import { textForm } from "../data/text-form";
 import type { BoxStore } from "../platform/boxes";
 import type { Preferences } from "../platform/preferences";
