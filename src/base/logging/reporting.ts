@@ -1,5 +1,5 @@
 import type { AnalyticsValue } from "../../platform/analytics";
-import { AppLogger } from "./app-logger";
+import type { AppLogger } from "./app-logger";
 import { Level } from "./levels";
 import { describe, isSensitiveKey, MASK, maskText, maskValue } from "./mask";
 import { loggingPlatform } from "./platform";
@@ -28,6 +28,20 @@ export function isProgrammingError(error: unknown): boolean {
   return PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
 }
 
+let loggerChunk: Promise<AppLogger | null> | null = null;
+
+/** The console logger, from its own chunk (the first report loads it); none while it cannot be loaded. */
+function consoleLogger(): Promise<AppLogger | null> {
+  loggerChunk ??= import("./app-logger").then(
+    (m) => m.AppLogger.instance,
+    () => {
+      loggerChunk = null;
+      return null;
+    },
+  );
+  return loggerChunk;
+}
+
 function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
@@ -40,10 +54,11 @@ export async function reportError(
   fatal = false,
 ): Promise<void> {
   if (!(await reportingAllowed())) return;
+  const logger = await consoleLogger();
   const platform = loggingPlatform();
   const noError = error === null || error === undefined;
   const level = noError || (!fatal && !isProgrammingError(error)) ? Level.error : Level.wtf;
-  AppLogger.instance.log(level, title, noError ? null : error, stackTrace ?? null);
+  logger?.log(level, title, noError ? null : error, stackTrace ?? null);
 
   const errorText = describe(error);
   const stack = stackTrace ? stackTrace : (new Error().stack ?? "");
@@ -140,7 +155,8 @@ export function sanitizeParameters(
 /** Sends an analytics event after cutting its name and parameters to the analytics limits. */
 export async function logEvent(name: string, parameters?: Record<string, unknown> | null): Promise<void> {
   if (!(await reportingAllowed())) return;
-  AppLogger.instance.log(Level.info, name, parameters ? { ...parameters } : null);
+  const logger = await consoleLogger();
+  logger?.log(Level.info, name, parameters ? { ...parameters } : null);
   const sanitized = sanitizeParameters(parameters);
   const eventName = sanitizeEventName(name);
   await loggingPlatform().analytics.logEvent(maskText(eventName), sanitized ?? {});
