@@ -14,7 +14,7 @@ import {
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
-} from "../data/api/exceptions";
+} from "../data/api/session-exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/session-enums";
 import { clearLocalData } from "../data/migration/clear-local-data";

@@ -7,7 +7,7 @@ import {
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
-} from "../data/api/exceptions";
+} from "../data/api/session-exceptions";
 import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";

@@ -1,6 +1,6 @@
 import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
-import { InvalidResponseException, ServerException } from "../data/api/exceptions";
+import { InvalidResponseException, ServerException } from "../data/api/session-exceptions";
 import type { LoginConfig } from "./login-config";
 import { OAuthToken, type RefreshToken } from "./models/tokens";
 import type { Clock } from "../base/clock";

@@ -1,6 +1,6 @@
 import type { StartupHooks } from "../app/startup/startup-hooks";
 import { useProvided } from "../app/root/providers";
-import { LogoutReason } from "../data/session-enums";
+import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";

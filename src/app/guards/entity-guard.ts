@@ -4,7 +4,7 @@ import { ChangeNotifier, type GuardResolver } from "../router/types";
 import { redirectTo } from "../router/navigation";
 import { type AppRouterDelegate, type RouteGuard } from "../router/router-delegate";
 import { UnauthorisedException } from "../../data/api/exceptions";
-import { Entity } from "../../data/session-enums";
+import { Entity } from "../../data/enums";
 import { currentPath } from "./paths";
 
 const PATH_TO_ENTITY: ReadonlyMap<string, Entity> = new Map<string, Entity>([

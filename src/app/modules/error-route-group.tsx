@@ -1,5 +1,5 @@
 import { AppRoute } from "../router/types";
-import { NetworkErrorUI } from "../../data/session-enums";
+import { NetworkErrorUI } from "../../data/enums";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 
 const NetworkErrorPage = lazyPages(() => import("../../ui/components/error-pages"))("NetworkErrorPage");

@@ -5,7 +5,7 @@ import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { RequestUpdate } from "../../app/update/request-update";
 import { useStartNotices } from "../../app/update/start-notices";
-import { LogoutReason } from "../../data/session-enums";
+import { LogoutReason } from "../../data/enums";
 import { isSignInReturnRoute } from "../../platform/web-login/web-login";
 import { useScreen } from "../../ui/lifecycle/hooks";
 import type { B2CLoginPageProps } from "../login/b2c-login-page";
