@@ -1,4 +1,4 @@
-import { cssColor, type Color } from "./color";
+import { cssColor, type Color } from "./argb";
 import { appColorsOf, headerColorsOf } from "./extensions";
 import { states, type ButtonStyleSpec, type Shape, type ThemeData } from "./theme-data";
 import type { TextStyle } from "./typography";
