@@ -1,11 +1,7 @@
 // The session: sign-in configuration and flow, the session record, token refresh, the session store and logout,
 // e-mailed security codes.
-export {
-  _AadLoginStore,
-  logoutReasonFor,
-  setPushExternalUserId,
-  USE_BIOMETRICS_PREFERENCE,
-} from "./aad-login-store";
+export { _AadLoginStore, logoutReasonFor, USE_BIOMETRICS_PREFERENCE } from "./aad-login-store";
+export { setPushExternalUserId } from "./push-login";
 export type { AadLoginStoreOptions, PushLogin } from "./aad-login-store";
 export {
   ACCOUNT_KEY,
