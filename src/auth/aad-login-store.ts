@@ -24,16 +24,13 @@ import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth-service";
 import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
+import type { PushLogin } from "./push-login";
 import { SharedRun } from "./shared-run";
 
 import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
 export { USE_BIOMETRICS_PREFERENCE };
+export type { PushLogin };
 const EXPIRY_TIMER_MIN_SECONDS = 6;
-
-/** The push provider's login under the user's e-mail. */
-export interface PushLogin {
-  setExternalUserId(email: string): Promise<void>;
-}
 
 export interface AadLoginStoreOptions {
   authService: AuthService;

@@ -13,7 +13,7 @@ import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
 import type { LoginConfig, SettingsSource } from "./login-config";
-import type { RefreshContext } from "./session-refresh";
+import type { RefreshContext } from "./session-requests";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
@@ -62,7 +62,7 @@ export interface AuthServiceOptions {
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
 // Token requests and sealing load when a session first needs them, not with the sign-in page.
-const refreshing = () => import("./session-refresh");
+const refreshing = () => import("./session-requests");
 const sealing = () => import("./sealed-token");
 
 /**

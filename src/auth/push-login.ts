@@ -2,7 +2,11 @@
 import { logEvent, reportError } from "../base/logging/reporting";
 import type { Clock } from "../base/clock";
 import { systemClock } from "../base/clock";
-import type { PushLogin } from "./aad-login-store";
+
+/** The push provider's login under the user's e-mail. */
+export interface PushLogin {
+  setExternalUserId(email: string): Promise<void>;
+}
 
 const PUSH_LOGIN_LIMIT_MS = 15_000;
 

@@ -4,18 +4,29 @@ import { AppLogger } from "./app-logger";
 import { Level } from "./levels";
 import { describe, isSensitiveKey, MASK, maskText, maskValue } from "./mask";
 import { loggingPlatform } from "./platform";
-import { isProgrammingError } from "./report";
 
 export const MAX_EVENT_NAME_LENGTH = 40;
 export const MAX_PARAMETER_NAME_LENGTH = 40;
 export const MAX_PARAMETER_VALUE_LENGTH = 100;
+
+const PROGRAMMING_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError];
+
+/** Thrown failures that mark a fault in the code rather than an expected exception. */
+export function isProgrammingError(error: unknown): boolean {
+  return PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
+}
 
 function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
 /** A failure that passed the gate, to the console logger, crash reporting and three plain console lines. */
-export function sendErrorReport(title: string, error: unknown, stackTrace?: string | null, fatal = false): void {
+export function sendErrorReport(
+  title: string,
+  error: unknown,
+  stackTrace?: string | null,
+  fatal = false,
+): void {
   const platform = loggingPlatform();
   const noError = error === null || error === undefined;
   const level = noError || (!fatal && !isProgrammingError(error)) ? Level.error : Level.wtf;

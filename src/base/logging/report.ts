@@ -25,13 +25,6 @@ export async function reportingAllowed(): Promise<boolean> {
   return google === "success" || huawei !== 0;
 }
 
-const PROGRAMMING_ERRORS = [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError];
-
-/** Thrown failures that mark a fault in the code rather than an expected exception. */
-export function isProgrammingError(error: unknown): boolean {
-  return PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
-}
-
 /** Sends a failure with a title to the console logger, crash reporting and three plain console lines. */
 export async function reportError(
   title: string,

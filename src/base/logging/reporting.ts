@@ -1,7 +1,6 @@
 // The reports' public face: the front (the gate and the calls) loads with the app, the formatting with the first
 // report.
 export {
-  isProgrammingError,
   isTimeoutFailure,
   logEvent,
   reportError,
@@ -13,6 +12,7 @@ export {
   MAX_EVENT_NAME_LENGTH,
   MAX_PARAMETER_NAME_LENGTH,
   MAX_PARAMETER_VALUE_LENGTH,
+  isProgrammingError,
   sanitizeEventName,
   sanitizeParameters,
 } from "./report-sink";
