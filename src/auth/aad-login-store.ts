@@ -14,28 +14,23 @@ import {
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
-} from "../data/api/exceptions";
+} from "../data/api/session-exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
-import { LogoutReason } from "../data/enums";
-import { clearLocalData } from "../data/migration/session-reset";
+import { LogoutReason } from "../data/session-enums";
+import { clearLocalData } from "../data/migration/clear-local-data";
 import { textForm } from "../data/text-form";
 import type { BoxStore } from "../platform/boxes";
 import type { Preferences } from "../platform/preferences";
-import { clearUserBoxes } from "./session-data";
 import type { AuthService } from "./auth-service";
 import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
+import type { PushLogin } from "./push-login";
 import { SharedRun } from "./shared-run";
 
 import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
 export { USE_BIOMETRICS_PREFERENCE };
+export type { PushLogin };
 const EXPIRY_TIMER_MIN_SECONDS = 6;
-const PUSH_LOGIN_LIMIT_MS = 15_000;
-
-/** The push provider's login under the user's e-mail. */
-export interface PushLogin {
-  setExternalUserId(email: string): Promise<void>;
-}
 
 export interface AadLoginStoreOptions {
   authService: AuthService;
@@ -50,6 +45,7 @@ export interface AadLoginStoreOptions {
 }
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
+
 
 /** The logout reason for a refresh failure, by its kind; none for failures that do not end a session. */
 export function logoutReasonFor(failure: unknown): LogoutReason | null {
@@ -66,28 +62,6 @@ function reasonForEndedSession(failure: unknown): LogoutReason {
     logoutReasonFor(failure) ??
     (failure instanceof InvalidRequestException ? LogoutReason.refreshExpiration : LogoutReason.unexpected)
   );
-}
-
-/** Starts the push login with a time limit; reports a failure and logs the event either way. Nobody waits for it. */
-export function setPushExternalUserId(
-  push: PushLogin | null | undefined,
-  email: string,
-  clock: Clock = systemClock,
-): void {
-  if (!push) return;
-  let timer: unknown;
-  const limit = new Promise<never>((_, reject) => {
-    timer = clock.setTimeout(() => reject(new Error("push login timed out")), PUSH_LOGIN_LIMIT_MS);
-  });
-  Promise.race([push.setExternalUserId(email), limit])
-    .catch(
-      (failure: unknown) =>
-        void reportError("ex_help_osignal_set_external_userid", failure, stackOf(failure)),
-    )
-    .finally(() => {
-      clock.clearTimeout(timer);
-      void logEvent("ev_osignal_set_external_userid");
-    });
 }
 
 /**
@@ -272,7 +246,8 @@ export class _AadLoginStore {
   private async forgetUserData(): Promise<void> {
     const results = await Promise.allSettled([
       this.authService.forgetSession(),
-      clearUserBoxes(this.boxStore),
+      // the boxes' list comes with its own chunk
+      import("./session-data").then((m) => m.clearUserBoxes(this.boxStore)),
     ]);
     for (const result of results)
       if (result.status === "rejected") void reportError("logout_aad", result.reason, stackOf(result.reason));
@@ -336,7 +311,11 @@ export class _AadLoginStore {
     this.rememberedEmail = email;
     try {
       await Promise.all([this.preferences.remove(USE_BIOMETRICS_PREFERENCE), this.accountStorage.clearAll()]);
-      setPushExternalUserId(this.push, email, this.clock);
+      if (this.push) {
+        // the push login loads when a user first signs in
+        const { setPushExternalUserId } = await import("./push-login");
+        setPushExternalUserId(this.push, email, this.clock);
+      }
     } catch (failure) {
       void reportError("email_reaction", failure, stackOf(failure));
     }

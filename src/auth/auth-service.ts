@@ -4,23 +4,20 @@ import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
 import { AppSettings } from "../base/settings/app-settings";
 import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";
 import {
-  ForbiddenException,
-  InvalidRequestException,
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
-} from "../data/api/exceptions";
+} from "../data/api/session-exceptions";
 import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
-import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
+import type { LoginConfig, SettingsSource } from "./login-config";
+import type { RefreshContext } from "./session-requests";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
-import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/authorization";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
-import { openRefreshToken, sealRefreshToken } from "./sealed-token";
 import {
   ACCOUNT_KEY,
   COMPONENT_TOKEN_KEY,
@@ -63,6 +60,10 @@ export interface AuthServiceOptions {
 }
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
+
+// Token requests and sealing load when a session first needs them, not with the sign-in page.
+const refreshing = () => import("./session-requests");
+const sealing = () => import("./sealed-token");
 
 /**
  * The process-wide session service: the current account, the authorization of REST requests, token refresh on the
@@ -164,7 +165,9 @@ export class AuthService {
     const refreshToken = account.oAuthToken.refreshToken;
     if (!refreshToken?.token) return account;
     if (!this.sealKey) return account.withSealedRefreshToken(null);
-    return account.withSealedRefreshToken(await sealRefreshToken(this.sealKey, account.email, refreshToken));
+    const key = this.sealKey;
+    const { sealRefreshToken } = await sealing();
+    return account.withSealedRefreshToken(await sealRefreshToken(key, account.email, refreshToken));
   }
 
   /** Biometric re-entry was switched on with this key: the stored record is sealed with it from now on. */
@@ -186,6 +189,7 @@ export class AuthService {
     }
     const sealed = account.sealedRefreshToken;
     if (!sealed) throw new RefreshTokenException("No refreshToken");
+    const { openRefreshToken } = await sealing();
     const refreshToken = await openRefreshToken(key, account.email, sealed);
     this.sealKey = key;
     this.setCurrentAccount(account.withToken(account.oAuthToken.withoutTokens({ refreshToken })), "biometrics");
@@ -219,22 +223,8 @@ export class AuthService {
    */
   async revokeRefreshToken(token: string): Promise<void> {
     try {
-      const config = buildLoginConfig(this.settings);
-      if (!config.policy) return;
-      const metadataAddress = tenantMetadataAddress(config, config.policy, this.tenantOrigin);
-      const metadata = await this.apiClient.get(metadataAddress, { statusCodeError: false }, { Accept: "application/json" });
-      if (metadata.status !== 200) return;
-      const endpoint = metadata.json<{ revocation_endpoint?: unknown }>().revocation_endpoint;
-      if (typeof endpoint !== "string") return;
-      const address = new URL(endpoint, metadataAddress);
-      if (address.origin !== new URL(metadataAddress).origin) return;
-      await this.apiClient.post(
-        address.toString(),
-        { statusCodeError: false },
-        { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
-        {},
-        { client_id: config.clientId, token, token_type_hint: "refresh_token" },
-      );
+      const { revokeRefreshToken } = await refreshing();
+      await revokeRefreshToken(this.apiClient, this.settings, token, this.tenantOrigin);
     } catch (failure) {
       void reportError("logout_revoke", failure, stackOf(failure));
     }
@@ -301,85 +291,37 @@ export class AuthService {
   }
 
   private async runForcedRefresh(email: string | null): Promise<StoredAccount> {
-    const config = buildLoginConfig(this.settings, email);
     const before = this.current;
-    let token = this.singleSession() ? await this.refreshViaSessionApi(config) : await this.refreshViaB2C(config);
-    // An answer without a new refresh token leaves the one held in use.
-    const heldRefresh = this.current?.oAuthToken.refreshToken ?? before?.oAuthToken.refreshToken ?? null;
-    if (!token.refreshToken && heldRefresh) token = token.withoutTokens({ refreshToken: heldRefresh });
-    // The refreshed session is the signed-in user's: an access token without "email" keeps the known one.
-    const account = StoredAccount.fromCredential(email ?? this.current?.email ?? before?.email ?? null, token);
-    await this.saveAccount(account);
-    return account;
+    const { runForcedRefresh } = await refreshing();
+    return runForcedRefresh(this.refreshContext(), email, before);
   }
 
   async refreshViaB2C(config: LoginConfig): Promise<OAuthToken> {
-    const refreshToken = this.current?.oAuthToken.refreshToken;
-    if (!this.current || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
-    try {
-      return await this.requestB2CRefresh(config, refreshToken);
-    } catch (failure) {
-      if (failure instanceof UnauthorisedException || failure instanceof InvalidRequestException) {
-        this.announceEndOfLiveSession(failure);
-        const account = this.current;
-        await this.saveAccount(
-          account ? account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })) : null,
-        );
-      }
-      throw failure;
-    }
+    const { refreshViaB2C } = await refreshing();
+    return refreshViaB2C(this.refreshContext(), config);
   }
 
   /** One request to the token endpoint at a time: callers that arrive meanwhile share its result. */
   requestB2CRefresh(config: LoginConfig, refreshToken: RefreshToken): Promise<OAuthToken> {
     return this.b2cRefresh.run(async () => {
-      try {
-        const response = await this.apiClient.post(
-          tokenEndpoint(config, null, this.tenantOrigin),
-          { statusCodeError: false },
-          { Accept: "application/json", "Content-Type": "application/x-www-form-urlencoded" },
-          {},
-          {
-            client_id: config.clientId,
-            scope: config.scope,
-            redirect_uri: config.redirectUri,
-            grant_type: "refresh_token",
-            refresh_token: refreshToken.token,
-          },
-        );
-        if (response.status !== 200) throw tokenEndpointFailure(response.status, response.body);
-        return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), this.clock.now());
-      } catch (failure) {
-        void reportError("ex_aadAuth_refresh_auth_", failure, stackOf(failure));
-        throw failure;
-      }
+      const { requestB2CToken } = await refreshing();
+      return requestB2CToken(this.apiClient, config, refreshToken, this.tenantOrigin, () => this.clock.now());
     });
   }
 
   async refreshViaSessionApi(config: LoginConfig): Promise<OAuthToken> {
-    const account = this.current;
-    const refreshToken = account?.oAuthToken.refreshToken;
-    if (!account || !refreshToken?.token) throw new RefreshTokenException("No refreshToken");
-    try {
-      return await this.sessionApi.auth(config, account.email, refreshToken, !account.oAuthToken.accessToken);
-    } catch (failure) {
-      if (
-        failure instanceof UnauthorisedException ||
-        failure instanceof ForbiddenException ||
-        failure instanceof RefreshTokenException
-      ) {
-        if (failure instanceof RefreshTokenException) {
-          const now = this.current ?? account;
-          this.setCurrentAccount(
-            now.withToken(now.oAuthToken.withoutTokens({ refreshToken: null })),
-            "refresh token",
-          );
-        }
-        this.announceEndOfLiveSession(failure);
-        await this.endSession();
-      }
-      throw failure;
-    }
+    const { refreshViaSessionApi } = await refreshing();
+    return refreshViaSessionApi(this.refreshContext(), config);
+  }
+
+  private refreshContext(): RefreshContext {
+    return {
+      service: this,
+      settings: this.settings,
+      clock: this.clock,
+      singleSession: this.singleSession,
+      announceEnd: (cause) => this.announceEndOfLiveSession(cause),
+    };
   }
 
   // ---- end of the session ----

@@ -1,11 +1,7 @@
 // The session: sign-in configuration and flow, the session record, token refresh, the session store and logout,
 // e-mailed security codes.
-export {
-  _AadLoginStore,
-  logoutReasonFor,
-  setPushExternalUserId,
-  USE_BIOMETRICS_PREFERENCE,
-} from "./aad-login-store";
+export { _AadLoginStore, logoutReasonFor, USE_BIOMETRICS_PREFERENCE } from "./aad-login-store";
+export { setPushExternalUserId } from "./push-login";
 export type { AadLoginStoreOptions, PushLogin } from "./aad-login-store";
 export {
   ACCOUNT_KEY,
@@ -54,7 +50,8 @@ export type { PasscodeTimerStatus } from "./passcode/passcode-flow-store";
 export { DEFAULT_HOLDER_NAME, PasscodeRepository, passcodeHolderName } from "./passcode/passcode-repository";
 export type { FintechUserRecords } from "./passcode/passcode-repository";
 export { EMAIL_HINT_PREFERENCE, restoreSession } from "./restore-session";
-export { SessionApi, sessionRefreshBody } from "./session-api";
+export { SessionApi } from "./session-api";
+export { sessionRefreshBody } from "./session-requests";
 export type { AddressBuilder } from "./session-api";
 export { ApiErrorBody, B2CError, mapSessionAuthError, parseSessionErrorBody } from "./session-errors";
 export { LoginState, tokenState } from "./token-state";

@@ -1,4 +1,4 @@
-import { FormatFailure } from "../data/api/exceptions";
+import { FormatFailure } from "../data/api/session-exceptions";
 
 /** The payload of a JWT (RFC 7519): the second of its three dot-separated parts, base64url, JSON. No signature check. */
 export function decodeJwtPayload(token: string): Record<string, unknown> {

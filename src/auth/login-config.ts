@@ -1,6 +1,9 @@
 import { installation } from "../base/installation";
 import { AppSettings } from "../base/settings/app-settings";
 import { base64UrlEncode } from "./jwt";
+import { absoluteRedirectUri, b2cSettings, type SettingsSource } from "./redirect-address";
+
+export { absoluteRedirectUri, configuredRedirectUri, type SettingsSource } from "./redirect-address";
 
 /** Options of the platform's encrypted store as the sign-in component names them (kept for the record). */
 export const secureStorageOptions = Object.freeze({
@@ -35,14 +38,6 @@ export interface LoginConfig {
   };
 }
 
-export interface SettingsSource {
-  has(key: string): boolean;
-  get(key: string): unknown;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === "object" && !Array.isArray(value);
-
 function requiredText(source: Record<string, unknown>, key: string): string {
   const value = source[key];
   if (typeof value !== "string") throw new TypeError(`b2c_quelvo.${key} is missing or not a text`);
@@ -56,38 +51,9 @@ function optionalText(source: Record<string, unknown>, key: string): string | nu
   return value;
 }
 
-function b2cSettings(settings: SettingsSource): Record<string, unknown> {
-  let source: unknown;
-  if (settings.has("b2c_quelvo")) source = settings.get("b2c_quelvo");
-  else {
-    const defaults = settings.get("default_appsettings");
-    source = isObject(defaults) ? defaults.b2c_quelvo : undefined;
-  }
-  if (!isObject(source)) throw new TypeError("b2c_quelvo is missing from the settings");
-  return source;
-}
-
 /** A fresh random value for one sign-in (nonce, state): 32 random bytes, base64url. */
 export function randomValue(bytes = 32): string {
   return base64UrlEncode(crypto.getRandomValues(new Uint8Array(bytes)));
-}
-
-/** The redirect address the settings name, or none when they name none. */
-export function configuredRedirectUri(settings: SettingsSource = AppSettings): string | null {
-  let source: unknown;
-  try {
-    source = b2cSettings(settings);
-  } catch {
-    return null;
-  }
-  const address = (source as { redirect_url?: unknown }).redirect_url;
-  return typeof address === "string" ? absoluteRedirectUri(address) : null;
-}
-
-/** The built-in settings give the redirect as a path: the sign-in returns to this page's own origin. */
-export function absoluteRedirectUri(address: string): string {
-  if (!address.startsWith("/") || typeof location === "undefined") return address;
-  return new URL(address, location.origin).toString();
 }
 
 export function buildLoginConfig(

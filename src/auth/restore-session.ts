@@ -1,13 +1,13 @@
 import { reportError } from "../base/logging/reporting";
 import type { Preferences } from "../platform/preferences";
+import type { SecureStore } from "./auth-service";
 import {
   ACCOUNT_KEY,
   COMPONENT_TOKEN_KEY,
   EMAIL_PREFERENCE,
   LEGACY_REFRESH_KEY,
   LEGACY_TOKEN_KEY,
-  type SecureStore,
-} from "./auth-service";
+} from "./storage-keys";
 import { systemClock, type Clock } from "../base/clock";
 import { OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 

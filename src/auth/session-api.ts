@@ -1,32 +1,16 @@
 import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
-import { InvalidResponseException, ServerException } from "../data/api/exceptions";
+import { InvalidResponseException, ServerException } from "../data/api/session-exceptions";
 import type { LoginConfig } from "./login-config";
-import { OAuthToken, type RefreshToken } from "./models/tokens";
-import { mapSessionAuthError } from "./session-errors";
+import type { OAuthToken, RefreshToken } from "./models/tokens";
 import type { Clock } from "../base/clock";
 import { systemClock } from "../base/clock";
 
+// refresh and deletion load with their first use; the sign-in shell needs the logout alone
+const sessionRequests = () => import("./session-requests");
+
 /** Builds a request address on one of the issuer's API bases. */
 export type AddressBuilder = (path: string) => string;
-
-/** The body of a session-API refresh, keys in this order. */
-export function sessionRefreshBody(
-  config: LoginConfig,
-  email: string,
-  refreshToken: RefreshToken,
-  isBiometric: boolean,
-): string {
-  return JSON.stringify({
-    email,
-    client_id: config.clientId,
-    scope: config.scope,
-    redirect_uri: config.redirectUri,
-    grant_type: "refresh_token",
-    refresh_token: refreshToken.token,
-    isBiometric,
-  });
-}
 
 /** The issuer's session API on one base: authentication by refresh token, logout and account deletion. */
 export class SessionApi {
@@ -43,15 +27,8 @@ export class SessionApi {
     refreshToken: RefreshToken,
     isBiometric: boolean,
   ): Promise<OAuthToken> {
-    const response = await this.client.post(
-      this.address("api/session/auth"),
-      { statusCodeError: false },
-      { Accept: "application/json", "content-type": "application/json" },
-      {},
-      sessionRefreshBody(config, email, refreshToken, isBiometric),
-    );
-    if (response.status !== 200) mapSessionAuthError(response);
-    return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), this.clock.now());
+    const { sessionAuth } = await sessionRequests();
+    return sessionAuth(this.client, this.address, this.clock, config, email, refreshToken, isBiometric);
   }
 
   /**
@@ -79,14 +56,7 @@ export class SessionApi {
   }
 
   async deleteAccount(email: string): Promise<void> {
-    const response = await this.client.post(
-      this.address(this.deleteAccountPath),
-      { Authentication: true },
-      null,
-      { email },
-    );
-    if (response.status === 200) return;
-    if (response.status < 500) throw new InvalidResponseException(`${response.status}: ${response.body}`);
-    throw new ServerException(response.status);
+    const { deleteSessionAccount } = await sessionRequests();
+    await deleteSessionAccount(this.client, this.address(this.deleteAccountPath), email);
   }
 }

@@ -5,7 +5,7 @@ import { loadAppSettings } from "../data/settings/load-app-settings";
 import { AuthGuard } from "../app/guards/auth-guard";
 import { EntityGuard } from "../app/guards/entity-guard";
 import { KycGuard } from "../app/guards/kyc-guard";
-import { clearLocalData } from "../data/migration/session-reset";
+import { clearLocalData } from "../data/migration/clear-local-data";
 import { DeviceLocationService } from "../app/root/device-location-service";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";

@@ -4,73 +4,12 @@
  * The enumerations shared by several features are defined here; one used by a single feature sits
  * beside that feature's code (defined with `defineEnum`), never in both places.
  */
-export interface EnumValue<E extends string = string, N extends string = string> {
-  readonly enumName: E;
-  readonly name: N;
-  readonly index: number;
-  toString(): string;
-}
+import { defineDataEnum, defineEnum, type ValueOf } from "./define-enum";
 
-export interface EnumType<V extends EnumValue> {
-  readonly enumName: string;
-  /** Every value, in the fixed order. */
-  readonly values: readonly V[];
-  byName(name: string): V | undefined;
-  byIndex(index: number): V | undefined;
-}
-
-function textForm(this: EnumValue): string {
-  return `${this.enumName}.${this.name}`;
-}
-
-function build<V extends EnumValue>(enumName: string, values: V[]) {
-  const type: EnumType<V> = {
-    enumName,
-    values: Object.freeze(values),
-    byName: (name) => values.find((v) => v.name === name),
-    byIndex: (index) => values[index],
-  };
-  const named = Object.fromEntries(values.map((v) => [v.name, v]));
-  return Object.freeze(Object.assign(named, type));
-}
-
-/** An enumeration of names only. */
-export function defineEnum<const E extends string, const N extends readonly string[]>(
-  enumName: E,
-  names: N,
-): { readonly [K in N[number]]: EnumValue<E, K> } & EnumType<EnumValue<E, N[number]>> {
-  const values = names.map((name, index) => Object.freeze({ enumName, name, index, toString: textForm }));
-  return build(enumName, values) as never;
-}
-
-/** An enumeration whose values carry data, given in their fixed order. */
-export function defineDataEnum<const E extends string, const D extends Record<string, object>>(
-  enumName: E,
-  data: D,
-): { readonly [K in keyof D & string]: EnumValue<E, K> & Readonly<D[K]> } & EnumType<
-  EnumValue<E, keyof D & string> & Readonly<D[keyof D]>
-> {
-  const values = Object.entries(data).map(([name, extra], index) =>
-    Object.freeze({ ...extra, enumName, name, index, toString: textForm }),
-  );
-  return build(enumName, values) as never;
-}
-
-/** The value type of an enumeration object: `type CardStatus = ValueOf<typeof CardStatus>`. */
-export type ValueOf<T extends EnumType<EnumValue>> = T["values"][number];
+export { defineDataEnum, defineEnum, type EnumType, type EnumValue, type ValueOf } from "./define-enum";
+export { Entity, LogoutReason, NetworkErrorUI } from "./session-enums";
 
 // Values that carry data.
-
-export const LogoutReason = defineDataEnum("LogoutReason", {
-  expiration: { event: "ev_logout_by_token_expiration" },
-  refreshExpiration: { event: "ev_logout_by_refresh_expiration" },
-  alreadyActiveAccount: { event: "ev_logout_second_device" },
-  lockedAccount: { event: "ev_user_blocked" },
-  userInteraction: { event: "ev_logout_button" },
-  accountDeleted: { event: "ev_logout_account_deleted" },
-  unexpected: { event: "ev_logout_unexpected" },
-});
-export type LogoutReason = ValueOf<typeof LogoutReason>;
 
 export const Type2FA = defineDataEnum("Type2FA", {
   cancel: { word: "cancelacion" },
@@ -132,9 +71,6 @@ export const CardStatus = defineEnum("CardStatus", [
 ]);
 export type CardStatus = ValueOf<typeof CardStatus>;
 
-export const Entity = defineEnum("Entity", ["Fintech", "Quelvo"]);
-export type Entity = ValueOf<typeof Entity>;
-
 export const QLVXNavigationPagesEnum = defineEnum("QLVXNavigationPagesEnum", [
   "HomePage",
   "BenefitsPage",
@@ -152,9 +88,6 @@ export type LoginDecision = ValueOf<typeof LoginDecision>;
 
 export const AfeterLogin = defineEnum("AfeterLogin", ["biometric"]);
 export type AfeterLogin = ValueOf<typeof AfeterLogin>;
-
-export const NetworkErrorUI = defineEnum("NetworkErrorUI", ["noNetwork", "server", "timeout"]);
-export type NetworkErrorUI = ValueOf<typeof NetworkErrorUI>;
 
 export const LocationStatus = defineEnum("LocationStatus", ["granted", "denied", "disabled", "noDialog"]);
 export type LocationStatus = ValueOf<typeof LocationStatus>;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoute } from "../router/types";
-import { AppRouterDelegate, NestedRouterDelegate } from "../router/router-delegate";
+import { AppRouterDelegate } from "../router/router-delegate";
+import { NestedRouterDelegate } from "../router/nested-router-delegate";
 import * as logging from "../../base/logging/reporting";
 import { FakeLinkSource } from "./launch-links";
 import { DeepLinkService } from "./deep-link-service";

@@ -21,6 +21,7 @@ export {
   type RouteGuard,
   type ViewWrapperBuilder,
 } from "./router-delegate";
+export { NestedRouterDelegate } from "./nested-router-delegate";
 export {
   RouteMatcher,
   compareRoutes,
@@ -32,7 +33,6 @@ export {
 } from "./route-matcher";
 export {
   AppRouterDelegate,
-  NestedRouterDelegate,
   PopupRoute,
   RoutePage,
   type KeepPattern,

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { Uri } from "../../base/uri";
-import { NestedRouterDelegate, type AppRouterDelegate } from "./router-delegate";
+import type { AppRouterDelegate } from "./router-delegate";
+import { NestedRouterDelegate } from "./nested-router-delegate";
 import { RouterView, useCurrentPage, useRouter } from "./router-view";
 import { AppRoute, type RouteArguments } from "./types";
 import {

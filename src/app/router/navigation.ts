@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { Uri } from "../../base/uri";
 import {
   AppRouterDelegate,
-  NestedRouterDelegate,
   type KeepPattern,
   type PopupOptions,
   type PopupRoute,
@@ -27,7 +26,7 @@ function rootRouter(): AppRouterDelegate {
 /** The nearest router, its parent (`parent`) or the root router (`root`). */
 export function routerOf(context: RouteContext, choice: RouterChoice = {}): AppRouterDelegate {
   const nearest = context.router;
-  if (choice.parent) return nearest instanceof NestedRouterDelegate ? nearest.parent : rootRouter();
+  if (choice.parent) return nearest.parentRouter ?? rootRouter();
   if (choice.root) return rootRouter();
   return nearest;
 }

@@ -13,7 +13,8 @@ import {
   replaceTopRoute,
   routerOf,
 } from "./navigation";
-import { AppRouterDelegate, NestedRouterDelegate } from "./router-delegate";
+import { AppRouterDelegate } from "./router-delegate";
+import { NestedRouterDelegate } from "./nested-router-delegate";
 import {
   AppRoute,
   ChangeNotifier,

@@ -11,7 +11,8 @@ import {
 import { InvalidRoutePage } from "./invalid-route-page";
 import { createModuleRouter, ModuleRoute } from "./module-route";
 import { navigateTo, pushRoute, showPopup } from "./navigation";
-import { AppRouterDelegate, type NestedRouterDelegate } from "./router-delegate";
+import { AppRouterDelegate } from "./router-delegate";
+import type { NestedRouterDelegate } from "./nested-router-delegate";
 import { RouterView, useRouteContext, useWillPop } from "./router-view";
 import { useSystemBackAction } from "./back-action";
 import { AppRoute, ChangeNotifier, RouteArguments } from "./types";

@@ -4,12 +4,8 @@ import { popRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { LogoutReason } from "../../data/enums";
 import { installation } from "../../base/installation";
-import {
-  SIGN_IN_FRAME_ATTRIBUTE,
-  SIGN_IN_FRAME_SANDBOX,
-  SignInRoadContext,
-  signInRoad,
-} from "../../platform/web-login/web-login";
+import { SIGN_IN_FRAME_ATTRIBUTE } from "../../platform/web-login/web-login";
+import { SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad } from "../../platform/web-login/web-login-view";
 import { useScreen } from "../../ui/lifecycle/hooks";
 import { buildLoginConfig } from "../login-config";
 import {

@@ -3,7 +3,7 @@ import { useWillPop } from "../../app/router/router-view";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { installation } from "../../base/installation";
-import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login/web-login";
+import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login/web-login-view";
 import { useDependency } from "../../ui/lifecycle/hooks";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";

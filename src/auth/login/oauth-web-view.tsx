@@ -12,7 +12,8 @@ import {
 import { installation } from "../../base/installation";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
-import { SIGN_IN_FRAME_ATTRIBUTE, SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login";
+import { SIGN_IN_FRAME_ATTRIBUTE } from "../../platform/web-login/web-login";
+import { SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login-view";
 import { readReturn, takePasswordChange } from "../change-password/password-change-return";
 import styles from "./oauth-web-view.module.css";
 

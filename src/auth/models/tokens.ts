@@ -1,4 +1,4 @@
-import { FormatFailure, noEmailCredentialException } from "../../data/api/exceptions";
+import { FormatFailure, noEmailCredentialException } from "../../data/api/session-exceptions";
 import { decodeJwtPayload, tryDecodeJwtPayload } from "../jwt";
 
 const inspect = Symbol.for("nodejs.util.inspect.custom");

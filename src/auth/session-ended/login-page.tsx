@@ -12,7 +12,7 @@ import type { B2CLoginPageProps } from "../login/b2c-login-page";
 import { CentredProgress } from "../login/progress";
 import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
 import { AuthKeys } from "../keys";
-import { configuredRedirectUri } from "../login-config";
+import { configuredRedirectUri } from "../redirect-address";
 
 import type { LoginPageContent } from "./login-page-content";
 

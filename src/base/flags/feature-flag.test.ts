@@ -1,5 +1,5 @@
 import { getDebugName, reaction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConsole } from "../../platform/console";
 import { FakeCrashReporter } from "../../platform/crash";
 import { configureLogging, resetLoggingPlatform } from "../logging/platform";
@@ -13,7 +13,6 @@ import {
 } from "./feature-flag";
 import { _FeatureStore } from "./feature-store";
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const flag = (enabled: boolean, forced: boolean) =>
   new FeatureFlag(
     "probe",
@@ -79,8 +78,9 @@ describe("isFeatureEnabled", () => {
     async (features) => {
       AppSettings.set("features", features);
       expect(isFeatureEnabled(FeatureFlags.singleSessionFeature)).toBe(false);
-      await flush();
-      expect(crash.reports.map((r) => r.reason)).toEqual(["feature_flag_singleSessionFeature"]);
+      await vi.waitFor(() =>
+        expect(crash.reports.map((r) => r.reason)).toEqual(["feature_flag_singleSessionFeature"]),
+      );
     },
   );
 

@@ -1,16 +1,24 @@
 import type { AnalyticsValue } from "../../platform/analytics";
-import { isSensitiveKey, MASK, maskText, maskValue, primitiveText } from "./mask";
 import { loggingPlatform } from "./platform";
 
 export const GEOLOCALIZATION_EVENT = "Geolocalization_Logger";
 
-function toAnalytics(key: string, value: unknown): AnalyticsValue | undefined {
+type Masks = typeof import("./mask");
+let masksChunk: Promise<Masks> | null = null;
+
+function masks(): Promise<Masks> {
+  masksChunk ??= import("./mask");
+  masksChunk.catch(() => (masksChunk = null));
+  return masksChunk;
+}
+
+function toAnalytics(mask: Masks, key: string, value: unknown): AnalyticsValue | undefined {
   if (value === null || value === undefined) return undefined;
-  if (isSensitiveKey(key)) return MASK;
+  if (mask.isSensitiveKey(key)) return mask.MASK;
   if (typeof value === "number") return value;
-  if (typeof value === "string") return maskText(value);
-  if (typeof value === "object") return JSON.stringify(maskValue(value));
-  return primitiveText(value);
+  if (typeof value === "string") return mask.maskText(value);
+  if (typeof value === "object") return JSON.stringify(mask.maskValue(value));
+  return mask.primitiveText(value);
 }
 
 /** The audit trail of business operations; sent whatever the device, with the active entity. */
@@ -29,18 +37,18 @@ export class GeolocalizationLogger {
 
   log(message: string, parameters: Record<string, unknown> = {}): void {
     const merged: Record<string, unknown> = { ...parameters, ...this.base, message };
-    const out: Record<string, AnalyticsValue> = {};
-    for (const [key, value] of Object.entries(merged)) {
-      const converted = toAnalytics(key, value);
-      if (converted !== undefined) out[key] = converted;
-    }
-    try {
-      loggingPlatform()
-        .analytics.logEvent(GEOLOCALIZATION_EVENT, out)
-        .catch(() => undefined);
-    } catch {
+    // the masks load with the first entry; entries keep their order
+    masks()
+      .then((mask) => {
+        const out: Record<string, AnalyticsValue> = {};
+        for (const [key, value] of Object.entries(merged)) {
+          const converted = toAnalytics(mask, key, value);
+          if (converted !== undefined) out[key] = converted;
+        }
+        return loggingPlatform().analytics.logEvent(GEOLOCALIZATION_EVENT, out);
+      })
       // the audit trail never fails the operation it describes
-    }
+      .catch(() => undefined);
   }
 
   setEntity(entityName: string): void {

@@ -9,7 +9,7 @@ import {
   UnauthorisedException,
   UntrustedHostException,
   throwForHttpStatus,
-} from "./exceptions";
+} from "./session-exceptions";
 import { HttpClientFailure, SocketFailure, TimeoutFailure } from "./http-failures";
 
 /**

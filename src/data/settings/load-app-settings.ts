@@ -1,5 +1,5 @@
 import type { ApiClient } from "../api/api-client";
-import { CommunicationException } from "../api/exceptions";
+import { CommunicationException } from "../api/session-exceptions";
 import { BrowserAssetBundle, type AssetBundle } from "../../platform/assets";
 import type { Preferences } from "../../platform/preferences";
 import { appSettingsCacheKey, FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";

@@ -1,1 +1,2 @@
 export * from "./web-login";
+export * from "./web-login-view";

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  documentViewerDecision,
-  documentViewerSettings,
-  isSignInReturnRoute,
-  signInRoad,
-  type DocumentViewerSettings,
-} from "./web-login";
+import { isSignInReturnRoute } from "./web-login";
+import { documentViewerDecision, documentViewerSettings, signInRoad, type DocumentViewerSettings } from "./web-login-view";
 
 const settings: DocumentViewerSettings = {
   mediaHost: "media.cms.example",

@@ -1,8 +1,10 @@
-import { BLACK, TRANSPARENT, WHITE, withOpacity, type Color } from "./color";
-import { defaultEntityAppColors, fintechAppColors, quelvoAppColors } from "./extensions";
-import { Brand, lightAccentTable, navySwatch, orangeSwatch } from "./palette";
+import { BLACK, TRANSPARENT, WHITE, withOpacity, type Color } from "./argb";
+import { defaultEntityAppColors, fintechAppColors, quelvoAppColors } from "./entity-palette";
+import { Brand, orangeSwatch } from "./palette";
+import { lightAccentTable, navySwatch } from "./entity-palette";
 import { activeState, insets, type ButtonStyleSpec, type SystemBarStyle, type ThemeData } from "./theme-data";
-import { SOURCE_SANS, entityBaseRoles, mergeTextTheme, withFamily, type TextStyle, type EntityTexts } from "./typography";
+import { SOURCE_SANS, type TextStyle, type EntityTexts } from "./typography";
+import { entityBaseRoles, mergeTextTheme, withFamily } from "./entity-palette";
 
 const orange = Brand.orange;
 const navy = Brand.navy;

@@ -2,7 +2,8 @@ import { Entity } from "../../data/enums";
 import { buildDefaultThemeData, buildFintechThemeData, buildQuelvoThemeData } from "./entity-looks";
 import { EntityTheme } from "./root-look";
 import type { ThemeData } from "./theme-data";
-import { darkOnLightScale, lightOnDarkScale, quelvoDarkOnLightScale, type TextTheme } from "./typography";
+import { lightOnDarkScale, quelvoDarkOnLightScale, type TextTheme } from "./typography";
+import { darkOnLightScale } from "./entity-palette";
 
 export class QuelvoEntityTheme extends EntityTheme {
   readonly variant = "quelvo" as const;

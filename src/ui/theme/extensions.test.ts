@@ -4,10 +4,9 @@ import {
   HeaderBackgroundColors,
   appColorsOf,
   defaultHeaderColors,
-  fintechAppColors,
   headerColorsOf,
-  quelvoAppColors,
 } from "./extensions";
+import { fintechAppColors, quelvoAppColors } from "./entity-palette";
 
 describe("AppColorsExtension interpolation", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { WHITE, lerpColor, lerpNumber, type Color } from "./color";
+import { WHITE, lerpColor, lerpNumber, type Color } from "./argb";
 import { Brand } from "./palette";
 
 /** Colours that travel with a look and dress the decorated backgrounds. */
@@ -42,16 +42,6 @@ export class AppColorsExtension {
 
 /** What the components use when a look installs no `AppColorsExtension` (the root and KYC looks). */
 export const defaultAppColors = new AppColorsExtension(false, WHITE, undefined, Brand.darkGreyText, 20);
-
-export const quelvoAppColors = new AppColorsExtension(
-  false,
-  Brand.orangeDark,
-  Brand.orangeLight,
-  undefined,
-  24,
-);
-export const fintechAppColors = new AppColorsExtension(true, Brand.navyDark, Brand.navy, WHITE, 24);
-export const defaultEntityAppColors = new AppColorsExtension(true, WHITE, undefined, Brand.darkGreyText, 24);
 
 /** The two colours of the curved page-header gradient. */
 export class HeaderBackgroundColors {

@@ -6,6 +6,7 @@ export * from "./palette";
 export * from "./typography";
 export * from "./theme-data";
 export * from "./extensions";
+export * from "./entity-palette";
 export { buildAppThemeData, ROOT_SOFT_GREY } from "./root-theme";
 export {
   buildQuelvoThemeData,

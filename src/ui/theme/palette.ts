@@ -47,28 +47,3 @@ export const orangeSwatch: Swatch = {
     900: 0xffff6202,
   },
 };
-
-export const navySwatch: Swatch = {
-  value: Brand.navy,
-  shades: {
-    50: Brand.navy,
-    100: Brand.navy,
-    200: Brand.navy,
-    300: Brand.navy,
-    400: Brand.navy,
-    500: Brand.navy,
-    600: Brand.navy,
-    700: Brand.navy,
-    800: Brand.navy,
-    900: Brand.navy,
-  },
-};
-
-/** The light accent table behind Quelvo's secondary colours. */
-export const lightAccentTable = {
-  value: 0xfffff6f2,
-  100: 0xffffffff,
-  200: 0xfffff6f2,
-  400: 0xffffd4bf,
-  700: 0xffffc2a6,
-} as const;

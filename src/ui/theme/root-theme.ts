@@ -1,4 +1,4 @@
-import { BLACK, TRANSPARENT, WHITE, withOpacity } from "./color";
+import { BLACK, TRANSPARENT, WHITE, withOpacity } from "./argb";
 import { Brand, orangeSwatch } from "./palette";
 import { activeState, insets, type BorderSide, type ThemeData } from "./theme-data";
 import { SOURCE_SANS, lightOnDarkScale, mapTextTheme, type TextStyle, type EntityTexts } from "./typography";

@@ -1,4 +1,4 @@
-import { alphaOf, cssColor, type Color } from "./color";
+import { alphaOf, cssColor, type Color } from "./argb";
 import type { SystemBarStyle } from "./theme-data";
 
 /** Declares the style of the status and navigation bars while a screen region is shown. */

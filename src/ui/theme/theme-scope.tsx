@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import type { Color } from "./color";
-import { themeCssVariables } from "./css-vars";
+import { themeCssVariables } from "./theme-css";
 import { AppRootTheme, type EntityTheme } from "./root-look";
 import {
   appColorsOf,

@@ -1,4 +1,4 @@
-import { BLACK, WHITE, type Color } from "./color";
+import { BLACK, WHITE, type Color } from "./argb";
 
 export const SOURCE_SANS = "Source Sans Pro";
 
@@ -63,7 +63,7 @@ const scale2018: Readonly<Partial<Record<TextRole, Scale>>> = {
   labelSmall: [10, 400, 1.5],
 };
 
-function colouredScale(color: Color, overrides: TextTheme = {}): TextTheme {
+export function colouredScale(color: Color, overrides: TextTheme = {}): TextTheme {
   const theme: Partial<Record<TextRole, TextStyle>> = {};
   for (const [role, [fontSize, fontWeight, letterSpacing]] of Object.entries(scale2018) as [
     TextRole,
@@ -74,18 +74,10 @@ function colouredScale(color: Color, overrides: TextTheme = {}): TextTheme {
   return theme;
 }
 
-/** Every role black, complete styles. */
-export const darkOnLightScale: TextTheme = colouredScale(BLACK);
-/** As `darkOnLightScale`, with Body Small at line height 1.0. */
+/** Every role black, complete styles, Body Small at line height 1.0. */
 export const quelvoDarkOnLightScale: TextTheme = colouredScale(BLACK, { bodySmall: { height: 1.0 } });
 /** Every role white, complete styles, Headline Small at weight 500. */
 export const lightOnDarkScale: TextTheme = colouredScale(WHITE, { headlineSmall: { fontWeight: 500 } });
-
-/** The base typography of the entity looks for the two roles the app does not set. */
-export const entityBaseRoles: TextTheme = {
-  headlineLarge: { fontSize: 40, fontWeight: 400, letterSpacing: 0.25 },
-  labelMedium: { fontSize: 11, fontWeight: 400, letterSpacing: 1.5 },
-};
 
 export function mapTextTheme(theme: TextTheme, f: (style: TextStyle) => TextStyle): TextTheme {
   const out: Partial<Record<TextRole, TextStyle>> = {};
@@ -93,15 +85,5 @@ export function mapTextTheme(theme: TextTheme, f: (style: TextStyle) => TextStyl
     const style = theme[role];
     if (style) out[role] = f(style);
   }
-  return out;
-}
-
-export function withFamily(theme: TextTheme, fontFamily: string): TextTheme {
-  return mapTextTheme(theme, (s) => ({ ...s, fontFamily }));
-}
-
-export function mergeTextTheme(base: TextTheme, over: TextTheme): TextTheme {
-  const out: Partial<Record<TextRole, TextStyle>> = { ...base };
-  for (const role of textRoles) if (over[role]) out[role] = { ...base[role], ...over[role] };
   return out;
 }

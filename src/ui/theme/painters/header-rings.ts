@@ -1,4 +1,4 @@
-import { alphaOf, lerpColor, withAlpha, type Color } from "../color";
+import { alphaOf, lerpColor, withAlpha, type Color } from "../argb";
 
 /** A stop of a sweep gradient: colour at a fraction of its angle range. */
 export type Stop = readonly [fraction: number, color: Color];

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeAnalytics } from "../../platform/analytics";
+import { FakeConsole } from "../../platform/console";
+import { FakeCrashReporter } from "../../platform/crash";
+import { FakeMobileServices } from "../../platform/device";
+
+type Report = typeof import("./report");
+
+// The formatting of reports comes with its own chunk; a chunk that cannot be loaded (the network gone after an
+// update) must neither fail the caller, who does not wait for the report, nor stop the reports that follow.
+describe("reports while their formatting cannot be loaded", () => {
+  afterEach(() => {
+    vi.doUnmock("./report-sink");
+  });
+
+  it.each([
+    ["an error report", (r: Report) => r.reportError("ex_t", new Error("x"))],
+    ["an event", (r: Report) => r.logEvent("ev_t")],
+  ])("%s settles without a report, and the next one loads the formatting again", async (_, send) => {
+    vi.resetModules();
+    const analytics = new FakeAnalytics();
+    const crash = new FakeCrashReporter();
+    const { configureLogging } = await import("./platform");
+    configureLogging({
+      console: new FakeConsole(),
+      analytics,
+      crash,
+      services: new FakeMobileServices(),
+      testEnvironment: false,
+    });
+    vi.doMock("./report-sink", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const report = await import("./report");
+    await expect(send(report)).resolves.toBeUndefined();
+    expect(crash.reports).toEqual([]);
+    expect(analytics.events).toEqual([]);
+
+    vi.doUnmock("./report-sink");
+    await report.reportError("ex_after", new Error("y"));
+    await report.logEvent("ev_after");
+    expect(crash.reports.map((r) => r.reason)).toEqual(["ex_after"]);
+    expect(analytics.events.map((e) => e.name)).toEqual(["ev_after"]);
+  });
+});

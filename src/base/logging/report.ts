@@ -1,0 +1,71 @@
+// What callers report through: the gate and the front of the reports, whose formatting (masks, cuts, the console
+// logger) loads with the first report that passes the gate.
+import { loggingPlatform } from "./platform";
+
+type Sink = typeof import("./report-sink");
+let sinkChunk: Promise<Sink> | null = null;
+
+function sink(): Promise<Sink> {
+  sinkChunk ??= import("./report-sink");
+  // a chunk that did not load is asked for again at the next report
+  sinkChunk.catch(() => (sinkChunk = null));
+  return sinkChunk;
+}
+
+/**
+ * Whether gated reporting may go on: never under the test environment; otherwise when Google Play
+ * services are available or Huawei Mobile Services are not. Both are asked on every call.
+ */
+export async function reportingAllowed(): Promise<boolean> {
+  const platform = loggingPlatform();
+  if (platform.testEnvironment) return false;
+  // an availability query that fails answers "not available"
+  const google = await platform.services.googlePlayServicesAvailability().catch(() => "unknown");
+  const huawei = await platform.services.huaweiServicesAvailability().catch(() => -1);
+  return google === "success" || huawei !== 0;
+}
+
+/** Sends a failure with a title to the console logger, crash reporting and three plain console lines. */
+export async function reportError(
+  title: string,
+  error: unknown,
+  stackTrace?: string | null,
+  fatal = false,
+): Promise<void> {
+  if (!(await reportingAllowed())) return;
+  const formatting = await sink().catch(() => null);
+  formatting?.sendErrorReport(title, error, stackTrace, fatal);
+}
+
+/** Failures that time-outs raise: passed on without a report. */
+export function isTimeoutFailure(failure: unknown): boolean {
+  if (!failure || typeof failure !== "object") return false;
+  const name = (failure as { name?: unknown }).name;
+  return name === "TimeoutError" || name === "TimeoutFailure" || name === "TimeoutException";
+}
+
+/** Runs the body; a failure other than a time-out is reported under the title, then passed on unchanged. */
+export async function runReportingErrors<T>(title: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (failure) {
+    if (!isTimeoutFailure(failure))
+      await reportError(title, failure, failure instanceof Error ? (failure.stack ?? null) : null);
+    throw failure;
+  }
+}
+
+/** Sends an analytics event after cutting its name and parameters to the analytics limits. */
+export async function logEvent(name: string, parameters?: Record<string, unknown> | null): Promise<void> {
+  if (!(await reportingAllowed())) return;
+  const formatting = await sink().catch(() => null);
+  await formatting?.sendEvent(name, parameters);
+}
+
+/** Marks a change of signed-in user: the "sign_up" event, then the crash reporter's user. */
+export async function setAnalyticsUser(userId: string, method = "B2C"): Promise<void> {
+  if (!(await reportingAllowed())) return;
+  const platform = loggingPlatform();
+  await platform.analytics.logEvent("sign_up", { method });
+  await platform.crash.setUserIdentifier(userId);
+}
