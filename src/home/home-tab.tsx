@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { MAINTENANCE_MOVEMENTS } from "../app/maintenance/notices";
 import { openUnlessInMaintenance } from "../app/maintenance/feature-maintenance";
-import { remoteSwitches } from "../app/maintenance/switches";
+import { remoteSwitches } from "../app/maintenance/remote-switches";
 import { pushRoute, replaceRouteStack } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { type RouteContext } from "../app/router/router-delegate";

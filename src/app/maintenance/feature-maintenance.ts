@@ -1,7 +1,8 @@
 import type { RouteContext } from "../router/router-delegate";
 import { defaultMaintenanceNotice } from "./notices";
 import { showMaintenanceDialog } from "./show-maintenance-dialog";
-import { remoteSwitches, type RemoteSwitches } from "./switches";
+import { remoteSwitches } from "./remote-switches";
+import type { RemoteSwitches } from "./switches";
 
 /**
  * A feature's entry point: fetch the switches first; with the feature's switch on, show the feature

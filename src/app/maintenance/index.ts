@@ -8,7 +8,8 @@ export {
 export { MaintenanceDialog, type MaintenanceDialogProps } from "./maintenance-dialog";
 export { showMaintenanceDialog } from "./show-maintenance-dialog";
 export { openUnlessInMaintenance } from "./feature-maintenance";
-export { remoteSwitches, type RemoteSwitches } from "./switches";
+export { remoteSwitches } from "./remote-switches";
+export type { RemoteSwitches } from "./switches";
 export {
   ModalFrame,
   showBlockingPopup,

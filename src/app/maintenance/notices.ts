@@ -7,8 +7,7 @@ export interface MaintenanceNotice {
   readonly exitOnAcknowledge: boolean;
 }
 
-export const MAINTENANCE_GENERAL = "MAINTENANCE_GENERAL";
-export const MAINTENANCE_MOVEMENTS = "MAINTENANCE_MOVEMENTS";
+export { MAINTENANCE_GENERAL, MAINTENANCE_MOVEMENTS } from "./switches";
 
 let featureNotice: MaintenanceNotice | null = null;
 

@@ -1,4 +1,5 @@
-import { RemoteConfigService } from "../../base/remote-config";
+export const MAINTENANCE_GENERAL = "MAINTENANCE_GENERAL";
+export const MAINTENANCE_MOVEMENTS = "MAINTENANCE_MOVEMENTS";
 
 /** The remote switches as the maintenance checks read them. */
 export interface RemoteSwitches {
@@ -6,8 +7,9 @@ export interface RemoteSwitches {
   fetchAndActivate(): Promise<unknown>;
 }
 
-export function remoteSwitches(): RemoteSwitches {
-  return RemoteConfigService.instance;
+/** The remote switches for code of the first screen: the remote configuration loads with them. */
+export function loadRemoteSwitches(): Promise<RemoteSwitches> {
+  return import("../../base/remote-config").then((m) => m.RemoteConfigService.instance);
 }
 
 let fetched: Promise<void> = Promise.resolve();

@@ -1,31 +1,27 @@
-import {
-  BrowserLocation,
-  type DevicePosition,
-  type LocationFacility,
-  type LocationPermission,
-} from "../../platform/location";
+import type { DevicePosition, LocationFacility, LocationPermission } from "../../platform/location";
 
-let platform: LocationFacility | null = null;
-function facility(): LocationFacility {
-  platform ??= new BrowserLocation();
+// the platform's location loads with the first question asked of it
+let platform: Promise<LocationFacility> | null = null;
+function facility(): Promise<LocationFacility> {
+  platform ??= import("../../platform/location").then((m) => new m.BrowserLocation());
   return platform;
 }
 
 /** The app-wide location service: no state of its own, the platform location's operations. */
 export class DeviceLocationService implements LocationFacility {
-  isServiceEnabled(): Promise<boolean> {
-    return facility().isServiceEnabled();
+  async isServiceEnabled(): Promise<boolean> {
+    return (await facility()).isServiceEnabled();
   }
-  checkPermission(): Promise<LocationPermission> {
-    return facility().checkPermission();
+  async checkPermission(): Promise<LocationPermission> {
+    return (await facility()).checkPermission();
   }
-  requestPermission(): Promise<LocationPermission> {
-    return facility().requestPermission();
+  async requestPermission(): Promise<LocationPermission> {
+    return (await facility()).requestPermission();
   }
-  openAppSettings(): Promise<boolean> {
-    return facility().openAppSettings();
+  async openAppSettings(): Promise<boolean> {
+    return (await facility()).openAppSettings();
   }
-  currentPosition(timeoutMs?: number): Promise<DevicePosition> {
-    return facility().currentPosition(timeoutMs);
+  async currentPosition(timeoutMs?: number): Promise<DevicePosition> {
+    return (await facility()).currentPosition(timeoutMs);
   }
 }

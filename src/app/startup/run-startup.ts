@@ -3,7 +3,7 @@ import { linkSource, type LinkSource } from "../deep-links/launch-links";
 import { installation } from "../../base/installation";
 import { loggingPlatform } from "../../base/logging/platform";
 import { reportError, reportingAllowed } from "../../base/logging/reporting";
-import { configureRemoteConfig, RemoteConfigService } from "../../base/remote-config";
+import type { RemoteConfigService } from "../../base/remote-config";
 import { setSwitchesFetch } from "../maintenance/switches";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
@@ -17,7 +17,8 @@ import { BrowserPackageInfo, type PackageInfoSource } from "../../platform/packa
 import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../platform/preferences";
 import type { PushProvider } from "../../platform/push";
 import { type SecureStorage } from "../../platform/secure-storage";
-import { BrowserAppStore, servingOrigin, type AppStore } from "../../platform/store";
+import type { AppStore } from "../../platform/store";
+import { lazyBrowserAppStore } from "../../platform/store/lazy";
 import { systemBars } from "../../ui/theme/system-bars";
 import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";
@@ -93,7 +94,8 @@ export interface StartupPlatform {
   boxStore: BoxStore;
   secureStorage(): SecureStorage;
   network: NetworkLayer;
-  remoteConfig(): RemoteConfigService;
+  /** The remote configuration (the browser's loads with it). */
+  remoteConfig(): RemoteConfigService | Promise<RemoteConfigService>;
   /** The push provider; without one the composition takes the browser's. */
   pushProvider?(): PushProvider;
   appStore(): AppStore;
@@ -119,8 +121,8 @@ export function browserStartupPlatform(early: EarlyReads | null = null): Startup
     boxStore: boxStore(),
     secureStorage: () => started().secureStorage,
     network: browserNetwork(),
-    remoteConfig: () => RemoteConfigService.instance,
-    appStore: () => new BrowserAppStore(servingOrigin(installation.hosts.origin)),
+    remoteConfig: () => import("../../base/remote-config").then((m) => m.RemoteConfigService.instance),
+    appStore: () => lazyBrowserAppStore(installation.hosts.origin),
     links: linkSource(),
     lockPortrait: async () => {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -190,7 +192,13 @@ export async function runStartup<Services extends AppServices, Push>(
   firstPaint?: Promise<void>,
 ): Promise<StartupResult<Services, Push>> {
   platform.startReads?.();
-  const remoteConfig = startEarly(() => configureRemoteConfig(platform.remoteConfig()));
+  const remoteConfig = startEarly(async () => {
+    const [{ configureRemoteConfig }, service] = await Promise.all([
+      import("../../base/remote-config"),
+      platform.remoteConfig(),
+    ]);
+    await configureRemoteConfig(service);
+  });
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });

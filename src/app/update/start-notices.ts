@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import type { RouteContext } from "../router/router-delegate";
-import { applicationMaintenanceNotice, MAINTENANCE_GENERAL } from "../maintenance/notices";
-import { remoteSwitches, switchesFetched, type RemoteSwitches } from "../maintenance/switches";
+import {
+  loadRemoteSwitches,
+  MAINTENANCE_GENERAL,
+  switchesFetched,
+  type RemoteSwitches,
+} from "../maintenance/switches";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import type { UpdateDialogDependencies } from "./show-update-dialog";
 
@@ -15,10 +19,7 @@ export interface StartNoticesOptions extends UpdateDialogDependencies {
 export type StartNotice = "maintenance" | "update" | null;
 
 /** Which notice the root page opens at its start: application maintenance wins over a pending update. */
-export function startNoticeFor(
-  state: RequestUpdate | null,
-  switches: RemoteSwitches = remoteSwitches(),
-): StartNotice {
+export function startNoticeFor(state: RequestUpdate | null, switches: RemoteSwitches): StartNotice {
   if (switches.getBool(MAINTENANCE_GENERAL)) return "maintenance";
   if (state !== null && state !== RequestUpdate.notNeeded) return "update";
   return null;
@@ -33,10 +34,13 @@ export async function runStartNotices(
   options: StartNoticesOptions,
 ): Promise<RequestUpdate | null> {
   await (options.switchesFetched ?? switchesFetched());
-  const notice = startNoticeFor(state, options.switches);
+  const notice = startNoticeFor(state, options.switches ?? (await loadRemoteSwitches()));
   if (notice === "maintenance") {
-    // the dialogs load when one opens
-    const { showMaintenanceDialog } = await import("../maintenance/show-maintenance-dialog");
+    // the dialogs and their texts load when one opens
+    const [{ showMaintenanceDialog }, { applicationMaintenanceNotice }] = await Promise.all([
+      import("../maintenance/show-maintenance-dialog"),
+      import("../maintenance/notices"),
+    ]);
     await showMaintenanceDialog(options.context, applicationMaintenanceNotice);
     return state;
   }

@@ -3,14 +3,13 @@ import { AppSettings, type SettingsMap } from "../../base/settings/app-settings"
 import type { Preferences } from "../../platform/preferences";
 import { BrowserPackageInfo } from "../../platform/package-info";
 import { BrowserMobileServices, type MobileServices } from "../../platform/device";
-import {
-  PlatformFailure,
-  type AppStore,
-  type ImmediateUpdateOutcome,
-  type InAppUpdateInfo,
-} from "../../platform/store";
+import type { AppStore, ImmediateUpdateOutcome, InAppUpdateInfo } from "../../platform/store";
+import { PlatformFailure } from "../../platform/store/failure";
 import { RequestUpdate } from "./request-update";
-import { FormatFailure, parseVersion, type Version } from "./version";
+import type { Version } from "./version";
+
+// the version rules load with the first check, which runs beside the first view
+const versionRules = () => import("./version");
 
 export enum StorePlatform {
   PlayStore = "PlayStore",
@@ -126,6 +125,7 @@ export class UpdateService {
 
   async computeState(): Promise<RequestUpdate> {
     if (this.state !== null) return this.state;
+    const { FormatFailure, parseVersion } = await versionRules();
     try {
       if ((await this.services.googlePlayServicesAvailability()) === "success") {
         this.updateInfo = await this.readUpdateInfo();
@@ -138,7 +138,7 @@ export class UpdateService {
           this.listingAddress = null;
         }
       }
-      this.state = await this.decide();
+      this.state = await this.decide(parseVersion, FormatFailure);
     } catch (failure) {
       if (!(failure instanceof FormatFailure)) throw failure;
       await reportError("update_service", failure, failure.stack);
@@ -172,7 +172,10 @@ export class UpdateService {
     return (await this.services.huaweiServicesAvailability()) === 0 ? "android_huawei" : "android_google";
   }
 
-  private async decide(): Promise<RequestUpdate> {
+  private async decide(
+    parseVersion: (text: string) => Version,
+    FormatFailure: new (message: string) => Error,
+  ): Promise<RequestUpdate> {
     const running = parseVersion(await this.readVersion());
     this.runningVersion = running;
     const key = await this.storeKey();

@@ -13,13 +13,9 @@ export interface InAppUpdateInfo {
 
 export type ImmediateUpdateOutcome = "success" | "declined" | "failed";
 
-/** A platform call that the device cannot answer (service missing, channel refused). */
-export class PlatformFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "PlatformFailure";
-  }
-}
+import { PlatformFailure } from "./failure";
+
+export { PlatformFailure };
 
 /** The application store as the update check sees it. */
 export interface AppStore {
