@@ -66,6 +66,16 @@ async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
 /** The composition's provider list over the root route tree. */
 const specsOf = (data: AppRootData) => rootProviderSpecs(data, { routeTree: rootRouteTree });
 
+/** The root view over the record, as the application shows it. */
+const renderRoot = (data: AppRootData) =>
+  render(
+    <RootView
+      providers={() => specsOf(data)}
+      useComponentServices={useAppComponentServices}
+      backButton={new FakeBackButton()}
+    />,
+  );
+
 beforeEach(() => {
   AppRouterDelegate.resetRoot();
   setSettingsAssets(
@@ -173,13 +183,7 @@ describe("RootView", () => {
     const disposeLogin = vi.spyOn(_AadLoginStore.prototype, "dispose");
     const disposeEntity = vi.spyOn(EntityGuard.prototype, "dispose");
     const disposeKyc = vi.spyOn(KycGuard.prototype, "dispose");
-    const view = render(
-      <RootView
-        providers={() => specsOf(data)}
-        useComponentServices={useAppComponentServices}
-        backButton={new FakeBackButton()}
-      />,
-    );
+    const view = renderRoot(data);
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.redirect).toBe("quelvo/home");
     expect(login.dataset.updateState).toBe("2");
@@ -202,13 +206,7 @@ describe("the sign-in page at the first start", () => {
     const data = await rootData("/");
     let decide: (decision: RequestUpdate) => void = () => undefined;
     data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
-    render(
-      <RootView
-        providers={() => specsOf(data)}
-        useComponentServices={useAppComponentServices}
-        backButton={new FakeBackButton()}
-      />,
-    );
+    renderRoot(data);
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.content).toBe("deciding");
     expect(screen.getByTestId("login-progress")).toBeTruthy();
@@ -238,13 +236,7 @@ async function rootDataBeforeSignedIn(initialRoute?: string) {
 describe("before the signed-in chunk arrives", () => {
   it("the root view builds the router and shows the sign-in page at once, its form waiting for the chunk's providers", async () => {
     const { data, arrive } = await rootDataBeforeSignedIn("/?redirect=quelvo%2Fhome#2");
-    render(
-      <RootView
-        providers={() => specsOf(data)}
-        useComponentServices={useAppComponentServices}
-        backButton={new FakeBackButton()}
-      />,
-    );
+    renderRoot(data);
     expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
     const login = await screen.findByTestId("login-page");
     expect(login.dataset.redirect).toBe("quelvo/home");
