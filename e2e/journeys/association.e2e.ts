@@ -179,10 +179,7 @@ journey(
     const app = new SignInPage(t.page, t.baseUrl);
     await app.open();
     await app.signIn(user);
-    await app.waitForRoute("entity-page");
-    await tap(t.page.getByRole("radio", { name: /Quelvo MX/ }));
-    await tap(t.page.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("quelvo");
+    await app.chooseBenefitCard();
     await tap(t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(t.page.getByRole("button", { name: "Continuar" }));
     const dialog = t.page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });

@@ -81,10 +81,7 @@ journey(
     const app = new SignInPage(page, baseUrl);
     await app.open();
     await app.signIn(user);
-    await app.waitForRoute("entity-page");
-    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
-    await tap(page.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("quelvo");
+    await app.chooseBenefitCard();
     const home = page.locator('[data-navigator="Quelvo"] > [data-route-name="home"]:not([hidden])').first();
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();

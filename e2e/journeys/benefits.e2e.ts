@@ -137,7 +137,10 @@ journey(
             .map((a) => a.finished),
         ),
       );
-      await page.screenshot({ path: `.e2e-artifacts/benefits-marketplace-${id}-360x640.png`, fullPage: true });
+      await page.screenshot({
+        path: `.e2e-artifacts/benefits-marketplace-${id}-360x640.png`,
+        fullPage: true,
+      });
       // a finger reaches the button: the tap checks that its centre lands on it
       const another = context.waitForEvent("page");
       await tap(action);

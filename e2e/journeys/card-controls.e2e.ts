@@ -143,7 +143,8 @@ journey(
     const cards = new CardControlsPage(page, baseUrl, sandbox);
     await cards.signIn();
     const combined = async () =>
-      (await sandbox.requests()).filter((r) => r.path.endsWith(`/card/${LEGACY}/balance-transactions`)).length;
+      (await sandbox.requests()).filter((r) => r.path.endsWith(`/card/${LEGACY}/balance-transactions`))
+        .length;
     const tile = cards.route("home").locator('[data-testid="card-slide"][data-active="true"]');
     for (const [to, shown] of [
       ["off", "Encender tarjeta"],

@@ -6,13 +6,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
-    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
-    const menu = await fintech.waitForRoute("card-details-page");
-    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
-    const settings = await fintech.waitForRoute("card-settings-page");
+    const settings = await fintech.openCardSettings();
     expect(
       (await settings.getByRole("button", { name: /Desasociar tarjeta/ }).count()) === 0,
       "one account: no unlinking",
@@ -54,13 +48,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn();
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
-    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
-    const menu = await fintech.waitForRoute("card-details-page");
-    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
-    const settings = await fintech.waitForRoute("card-settings-page");
+    const settings = await fintech.openCardSettings();
     await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
     const info = await fintech.waitForRoute("cancel-account");
     const product = (await info.getByTestId("cancel-product").textContent()) ?? "";
@@ -113,7 +101,7 @@ journey(
     expect(await next.isDisabled(), "'other' waits for a description");
     await quiz.getByLabel("Describe brevemente el motivo").fill("Me cambié de banco");
     await tap(next);
-    await fintech.waitForRoute("home");
+    const home = await fintech.waitForRoute("home");
     await tap(page.getByRole("dialog", { name: "¡Gracias!" }).getByRole("button", { name: "Entendido" }));
     await home.getByText("Cancelación en proceso").waitFor();
     const other = fintech.unexpected(errors);

@@ -73,10 +73,7 @@ journey(
     const app = new SignInPage(page, baseUrl);
     await app.open();
     await app.signIn(user);
-    await app.waitForRoute("entity-page");
-    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
-    await tap(page.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("quelvo");
+    await app.chooseBenefitCard();
     const tab = quelvoRoute(page, "home").getByTestId("home-tab");
     await tab.waitFor();
     await answerTrackingPrompt(page);

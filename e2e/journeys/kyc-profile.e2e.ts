@@ -106,7 +106,10 @@ journey(
     await page.screenshot({ path: "/tmp/kyc-contract-pdf.png" });
     const downloads = (await sandbox.requests()).filter((r) => r.path.startsWith("/api/kyc/contract/"));
     expect(downloads.length === 1, `the viewer reuses the intro's download: ${downloads.length}`);
-    expect(downloads[0].path === "/api/kyc/contract/quelvonexo", `the account's product: ${downloads[0].path}`);
+    expect(
+      downloads[0].path === "/api/kyc/contract/quelvonexo",
+      `the account's product: ${downloads[0].path}`,
+    );
     // A link inside the contract opens beside the app.
     const opened = context.waitForEvent("page");
     await tap(viewer.getByTestId("contract-pdf-link").first());

@@ -54,7 +54,13 @@ journey(
     expect(
       JSON.stringify(state.contracts.map((c) => c.body)) ===
         JSON.stringify([
-          { AcceptTyC: true, acceptMonthlyCharge: true, Name: "José Ñúñez", surname: "López", lastname: "Peña" },
+          {
+            AcceptTyC: true,
+            acceptMonthlyCharge: true,
+            Name: "José Ñúñez",
+            surname: "López",
+            lastname: "Peña",
+          },
         ]),
       `one contract, the names trimmed: ${JSON.stringify(state.contracts)}`,
     );

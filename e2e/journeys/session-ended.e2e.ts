@@ -157,7 +157,10 @@ journey(
     // the browser's back never brings the tenant's form back; the page's own back leads to the settings
     await page.goBack();
     await nextFrames(page);
-    expect((await page.getByTestId("change-password-page").count()) === 0, "back does not show the form again");
+    expect(
+      (await page.getByTestId("change-password-page").count()) === 0,
+      "back does not show the form again",
+    );
     await tap(security.getByRole("button", { name: "Atrás" }));
     await quelvoRoute("settings-page").getByTestId("quelvo-settings-page").waitFor();
     expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
@@ -172,7 +175,10 @@ journey(
     const app = await signedIn(t, FIXTURE);
     await push(page, "/change-password-top-level");
     await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
-    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"), `at the tenant: ${page.url()}`);
+    expect(
+      new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"),
+      `at the tenant: ${page.url()}`,
+    );
     await page.getByLabel("Correo electrónico").fill(user.email);
     await page.getByLabel("Nueva contraseña", { exact: true }).fill("Nueva-Clave-2027");
     await page.getByLabel("Confirmar nueva contraseña").fill("Nueva-Clave-2027");
@@ -185,13 +191,19 @@ journey(
     // the next sign-in takes the same road: the whole page goes to the tenant's form
     await tap(page.getByRole("button", { name: "Iniciar sesión" }));
     await page.getByLabel("Contraseña").waitFor();
-    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"), `the sign-in policy: ${page.url()}`);
+    expect(
+      new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"),
+      `the sign-in policy: ${page.url()}`,
+    );
     const left = await page.evaluate(() => Object.keys(sessionStorage));
     expect(
       !left.some((k) => k.startsWith("quelvo.password-change.")) && left.length === 1,
       `only the new sign-in waits in the tab's session storage: ${left.join(", ")}`,
     );
-    expect((await t.sandbox.user("cards")).password === "Nueva-Clave-2027", "the tenant took the new password");
+    expect(
+      (await t.sandbox.user("cards")).password === "Nueva-Clave-2027",
+      "the tenant took the new password",
+    );
     await page.getByLabel("Correo electrónico").fill(user.email);
     await page.getByLabel("Contraseña").fill("Nueva-Clave-2027");
     await tap(page.getByRole("button", { name: "Iniciar sesión" }));

@@ -64,7 +64,10 @@ journey(
       (s) => s.record !== null && s.boxEntries.AccountCardModel > 0,
       "the session record and the cards are stored",
     );
-    expect(tokens.length > 0 && leaks(before, tokens).length > 0, "the signed-in record holds the refresh token");
+    expect(
+      tokens.length > 0 && leaks(before, tokens).length > 0,
+      "the signed-in record holds the refresh token",
+    );
 
     await logOut(page);
     await app.waitForTenantForm();
@@ -83,7 +86,11 @@ journey(
     const replay = await fetch(`${baseUrl}${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/token`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: tokens.at(-1)! }),
+      body: new URLSearchParams({
+        client_id: CLIENT_ID,
+        grant_type: "refresh_token",
+        refresh_token: tokens.at(-1)!,
+      }),
     });
     expect(replay.status === 400, `the revoked refresh token is refused: ${replay.status}`);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
@@ -155,7 +162,11 @@ journey(
     await app.open();
     await app.signIn(user);
     await app.waitForRoute("quelvo");
-    await eventually(() => stored(page), (s) => s.record !== null, "the session is stored");
+    await eventually(
+      () => stored(page),
+      (s) => s.record !== null,
+      "the session is stored",
+    );
     // the app is left signed in and opened again fifteen days later
     await page.goto("about:blank");
     await page.clock.setFixedTime(Date.now() + 15 * 24 * 3600 * 1000);

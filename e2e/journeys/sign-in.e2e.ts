@@ -51,7 +51,10 @@ journey(
     await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
     // the tenant's form is the page itself now
     await page.getByLabel("Contraseña").waitFor();
-    expect(new URL(page.url()).pathname.startsWith("/b2c/quelvosandbox.onmicrosoft.com/"), `at the tenant: ${page.url()}`);
+    expect(
+      new URL(page.url()).pathname.startsWith("/b2c/quelvosandbox.onmicrosoft.com/"),
+      `at the tenant: ${page.url()}`,
+    );
     const pending = await page.evaluate(() => Object.keys(sessionStorage));
     expect(
       pending.length === 1,
@@ -75,10 +78,16 @@ journey(
     await app.open("/e2e/fixtures/sign-in-app.html?road=redirect");
     await tap(page.getByRole("link", { name: "¿Olvidaste tu contraseña?" }));
     await page.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
-    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"), `the reset policy: ${page.url()}`);
+    expect(
+      new URL(page.url()).pathname.includes("B2C_1A_QUELVO_PASSWORDRESET"),
+      `the reset policy: ${page.url()}`,
+    );
     await tap(page.getByRole("button", { name: "Cancelar" }));
     await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-    expect(new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"), `the sign-in policy: ${page.url()}`);
+    expect(
+      new URL(page.url()).pathname.includes("B2C_1A_QUELVO_SIGNIN"),
+      `the sign-in policy: ${page.url()}`,
+    );
     const pending = await page.evaluate(() => Object.keys(sessionStorage));
     expect(pending.length === 1, `only the new sign-in waits: ${pending.join(", ")}`);
     const user = await sandbox.user("cards");

@@ -42,7 +42,8 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
       for (const el of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
         if (glyph.contains(el)) continue;
         const s = getComputedStyle(el);
-        if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement || el instanceof SVGElement) break;
+        if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement || el instanceof SVGElement)
+          break;
         if (s.backgroundImage !== "none") break;
         const fill = channels(s.backgroundColor);
         if (fill.length >= 3 && (fill[3] ?? 1) >= 0.99) {
@@ -67,7 +68,9 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
 async function sidewaysOverflow(page: Page): Promise<{ what: string; why: string }[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[role="dialog"], [aria-modal="true"], [data-route-name]')]
-      .filter((el) => !el.closest("[hidden], [inert]") && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+      .filter(
+        (el) => !el.closest("[hidden], [inert]") && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1,
+      )
       .map((el) => ({
         what: `${el.getAttribute("role") ?? "page"} "${(el.getAttribute("aria-label") ?? el.getAttribute("data-route-name") ?? "").slice(0, 40)}"`,
         why: `its content is ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
@@ -94,46 +97,60 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
   expect(cuts.length === 0, `${name} cut or unseen:\n${[...new Set(cuts)].join("\n")}`);
 }
 
-journey("at 360 × 640 the benefit-card home shows its controls and texts whole", async ({ page, baseUrl, sandbox }) => {
-  await page.setViewportSize(SMALL);
-  const pages = new BenefitsPages(page, baseUrl, sandbox);
-  await pages.signIn("cards");
-  const home = pages.route("home");
-  await home.getByTestId("home-tab").waitFor();
-  await nothingClipped(page, home, "home");
-});
+journey(
+  "at 360 × 640 the benefit-card home shows its controls and texts whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const home = pages.route("home");
+    await home.getByTestId("home-tab").waitFor();
+    await nothingClipped(page, home, "home");
+  },
+);
 
 // With the built-in flags nothing in the section opens the card page, so it is reached through its test page.
-journey("at 360 × 640 the card page (\"Mi tarjeta\") shows its controls and texts whole", async ({ page, baseUrl }) => {
-  await page.setViewportSize(SMALL);
-  await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html`);
-  const details = page.locator('[data-navigator="Quelvo"] > [data-route-name="card-details-page"]:not([hidden])');
-  const tip = page.getByTestId("anchored-tip");
-  await tip.waitFor();
-  await tap(tip);
-  await tip.waitFor({ state: "hidden" });
-  await nothingClipped(page, details.first(), "my-card");
-});
+journey(
+  'at 360 × 640 the card page ("Mi tarjeta") shows its controls and texts whole',
+  async ({ page, baseUrl }) => {
+    await page.setViewportSize(SMALL);
+    await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html`);
+    const details = page.locator(
+      '[data-navigator="Quelvo"] > [data-route-name="card-details-page"]:not([hidden])',
+    );
+    const tip = page.getByTestId("anchored-tip");
+    await tip.waitFor();
+    await tap(tip);
+    await tip.waitFor({ state: "hidden" });
+    await nothingClipped(page, details.first(), "my-card");
+  },
+);
 
-journey("at 360 × 640 the Fintech home shows its controls and texts whole", async ({ page, baseUrl, sandbox }) => {
-  await page.setViewportSize(SMALL);
-  const fintech = new FintechPages(page, baseUrl, sandbox);
-  await fintech.signIn("fintech");
-  const home = await fintech.waitForRoute("home");
-  await home.getByTestId("fintech-balance").waitFor();
-  await answerTrackingPrompt(page);
-  await nothingClipped(page, home, "fintech-home");
-});
+journey(
+  "at 360 × 640 the Fintech home shows its controls and texts whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn("fintech");
+    const home = await fintech.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
+    await nothingClipped(page, home, "fintech-home");
+  },
+);
 
-journey("at 360 × 640 the KYC introduction shows its controls and texts whole", async ({ page, baseUrl, sandbox }) => {
-  await page.setViewportSize(SMALL);
-  const kyc = new KycPages(page, baseUrl, sandbox);
-  await kyc.fintech.signIn("kyc");
-  const first = await kyc.waitFor("kyc-first-page");
-  await nothingClipped(page, first, "kyc-first");
-  await tap(first.getByRole("button", { name: "Siguiente" }));
-  await nothingClipped(page, await kyc.waitFor("kyc-second-page"), "kyc-second");
-});
+journey(
+  "at 360 × 640 the KYC introduction shows its controls and texts whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    await kyc.fintech.signIn("kyc");
+    const first = await kyc.waitFor("kyc-first-page");
+    await nothingClipped(page, first, "kyc-first");
+    await tap(first.getByRole("button", { name: "Siguiente" }));
+    await nothingClipped(page, await kyc.waitFor("kyc-second-page"), "kyc-second");
+  },
+);
 
 journey(
   "at 360 × 640 the marketplace benefit page shows its card and its button whole",
@@ -159,10 +176,7 @@ journey(
     const app = new SignInPage(page, baseUrl);
     await app.open();
     await app.signIn(await sandbox.user("both"));
-    await app.waitForRoute("entity-page");
-    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
-    await tap(page.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("quelvo");
+    await app.chooseBenefitCard();
     await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(page.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
@@ -177,13 +191,7 @@ journey(
     await page.setViewportSize(SMALL);
     const fintech = new FintechPages(page, baseUrl, sandbox);
     await fintech.signIn("fintech");
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
-    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
-    const menu = await fintech.waitForRoute("card-details-page");
-    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
-    const settings = await fintech.waitForRoute("card-settings-page");
+    const settings = await fintech.openCardSettings();
     await tap(settings.getByRole("button", { name: /Cancelar cuenta/ }));
     const info = await fintech.waitForRoute("cancel-account");
     await tap(info.getByRole("checkbox"));

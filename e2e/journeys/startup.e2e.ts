@@ -105,16 +105,7 @@ journey(
       (await page.getByRole("dialog", { name: "Actualización" }).count()) === 0,
       "maintenance wins over the pending update, known first",
     );
-    const { shownAt, answeredAt } = await page.evaluate(() => ({
-      shownAt: (window as unknown as { __pageShownAt: number }).__pageShownAt,
-      answeredAt: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
-        entry.name.includes("/remote-config/"),
-      )?.responseEnd,
-    }));
-    expect(
-      answeredAt !== undefined && shownAt < answeredAt,
-      `the page showed (${shownAt} ms) before the switches answered (${answeredAt} ms)`,
-    );
+    await expectShownBeforeAnswer(page, "/remote-config/");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "maintenance-general" },

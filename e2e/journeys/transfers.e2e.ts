@@ -12,8 +12,10 @@ async function tapRepeatedly(locator: Locator, times: number): Promise<void> {
     await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const posted = async (sandbox: { requests(): Promise<Array<{ method: string; path: string }>> }, path: string) =>
-  (await sandbox.requests()).filter((r) => r.method === "POST" && r.path === path);
+const posted = async (
+  sandbox: { requests(): Promise<Array<{ method: string; path: string }>> },
+  path: string,
+) => (await sandbox.requests()).filter((r) => r.method === "POST" && r.path === path);
 
 async function openTransfers(fintech: FintechPages): Promise<Locator> {
   await fintech.signIn();
@@ -36,6 +38,17 @@ async function typeAmount(details: Locator, digits: string): Promise<void> {
   const field = details.getByLabel("Monto");
   await tap(field);
   await field.pressSequentially(digits);
+}
+
+/** From the home to the saved contact Sofía's amount page, $150.00 typed and the balance left shown. */
+async function amountToSofia(fintech: FintechPages): Promise<Locator> {
+  await openTransfers(fintech);
+  const list = await fintech.waitForRoute("transfers-fintech");
+  await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
+  const details = await fintech.waitForRoute("transfers-details-fintech");
+  await typeAmount(details, "15000");
+  await details.getByText("$14,850.00", { exact: false }).waitFor();
+  return details;
 }
 
 journey(
@@ -274,12 +287,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const user = await sandbox.user("fintech");
-    await openTransfers(fintech);
-    const list = await fintech.waitForRoute("transfers-fintech");
-    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
-    const details = await fintech.waitForRoute("transfers-details-fintech");
-    await typeAmount(details, "15000");
-    await details.getByText("$14,850.00", { exact: false }).waitFor();
+    const details = await amountToSofia(fintech);
     // The server takes the transfer, but its answer comes long after the app stopped waiting (2 s).
     await sandbox.fault({ method: "POST", path: "/api/v2/spei/out", delayMs: 8_000 });
     const continuar = details.getByRole("button", { name: "Continuar" });
@@ -299,7 +307,8 @@ journey(
     const log = await sandbox.requests();
     const out = log.find((r) => r.method === "POST" && r.path === "/api/v2/spei/out");
     const reads = log.filter(
-      (r) => r.method === "GET" && r.path === "/api/v2/cards/4000120000000011/balance" && r.at > (out?.at ?? 0),
+      (r) =>
+        r.method === "GET" && r.path === "/api/v2/cards/4000120000000011/balance" && r.at > (out?.at ?? 0),
     );
     expect(reads.length >= 1, "the app asked the server for the balance before it showed the result");
     const taken = (await (await fetch(new URL("/__sandbox/spei/transfers", baseUrl))).json()) as unknown[];
@@ -322,12 +331,7 @@ journey(
   async ({ page, baseUrl, sandbox, errors }) => {
     const fintech = new FintechPages(page, baseUrl, sandbox);
     const user = await sandbox.user("fintech");
-    await openTransfers(fintech);
-    const list = await fintech.waitForRoute("transfers-fintech");
-    await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
-    const details = await fintech.waitForRoute("transfers-details-fintech");
-    await typeAmount(details, "15000");
-    await details.getByText("$14,850.00", { exact: false }).waitFor();
+    const details = await amountToSofia(fintech);
     // A 200 whose body cannot be read tells nothing of the transfer (this one never reached the ledger).
     await sandbox.fault({ method: "POST", path: "/api/v2/spei/out", status: 200, body: "{trunc" });
     const continuar = details.getByRole("button", { name: "Continuar" });

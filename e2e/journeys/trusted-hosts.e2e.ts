@@ -1,7 +1,26 @@
-import { expect, expectVisible, journey } from "../harness.ts";
+import type { Page } from "playwright-core";
+import { expect, expectVisible, journey, type SandboxUser } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const FOREIGN = "api.attacker.example";
+
+/** Signs the user in: the refusal is shown with a way to try again, and no request leaves the installation. */
+async function expectSignInRefusedAtHome(page: Page, baseUrl: string, user: SandboxUser): Promise<void> {
+  const tried: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== baseUrl) tried.push(`${request.method()} ${request.url()}`);
+  });
+  const app = new SignInPage(page, baseUrl);
+  await app.open();
+  await app.signIn(user);
+  await expectVisible(
+    page.getByText("Hubo un error y no pudimos guardar tu información"),
+    "the refused sign-in is shown as a failure",
+  );
+  await expectVisible(page.getByRole("button", { name: "Intentar de nuevo" }), "with a way to try again");
+  expect(tried.length === 0, `requests left the installation: ${tried.join(", ")}`);
+}
 
 journey(
   "a settings document that names another host does not get the session sent there",
@@ -12,22 +31,7 @@ journey(
       body: JSON.stringify({ settings: { base_url: FOREIGN, transfer_protocol: "https" } }),
     });
     expect(answer.ok, `the sandbox took the settings: ${answer.status}`);
-    const tried: string[] = [];
-    page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.origin !== baseUrl) tried.push(`${request.method()} ${request.url()}`);
-    });
-
-    const user = await sandbox.user("cards");
-    const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await expectVisible(
-      page.getByText("Hubo un error y no pudimos guardar tu información"),
-      "the refused sign-in is shown as a failure",
-    );
-    await expectVisible(page.getByRole("button", { name: "Intentar de nuevo" }), "with a way to try again");
-    expect(tried.length === 0, `requests left the installation: ${tried.join(", ")}`);
+    await expectSignInRefusedAtHome(page, baseUrl, await sandbox.user("cards"));
   },
 );
 
@@ -53,20 +57,6 @@ journey(
     // the settings service cannot be reached: the client falls back to what it cached
     for (const path of ["/api/appconfig*", "/api/getappconfig*"])
       await sandbox.fault({ method: "GET", path, status: 503, times: 100 });
-    const tried: string[] = [];
-    page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.origin !== baseUrl) tried.push(`${request.method()} ${request.url()}`);
-    });
-
-    const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await expectVisible(
-      page.getByText("Hubo un error y no pudimos guardar tu información"),
-      "the refused sign-in is shown as a failure",
-    );
-    await expectVisible(page.getByRole("button", { name: "Intentar de nuevo" }), "with a way to try again");
-    expect(tried.length === 0, `requests left the installation: ${tried.join(", ")}`);
+    await expectSignInRefusedAtHome(page, baseUrl, user);
   },
 );

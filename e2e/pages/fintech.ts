@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { SignInPage, unexpectedErrors } from "./sign-in.ts";
-import type { SandboxClient } from "../harness.ts";
+import { answerTrackingPrompt, tap, type SandboxClient } from "../harness.ts";
 
 /** The pages of the Fintech section as the Fintech journeys drive them. */
 export class FintechPages {
@@ -53,6 +53,17 @@ export class FintechPages {
     await signIn.open();
     await signIn.signIn(await this.sandbox.user(role));
     await signIn.waitForRoute("fintech");
+  }
+
+  /** From the signed-in home with its balance, through "Mi tarjeta", to the card's settings page. */
+  async openCardSettings(): Promise<Locator> {
+    const home = await this.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(this.page);
+    await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+    const menu = await this.waitForRoute("card-details-page");
+    await tap(menu.getByRole("button", { name: "Ajustes de tarjeta" }));
+    return this.waitForRoute("card-settings-page");
   }
 
   /** The last code that the sandbox "e-mailed" to the user for a purpose. */

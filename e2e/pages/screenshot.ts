@@ -148,27 +148,47 @@ export async function clippedElements(page: Page): Promise<Clipped[]> {
         if (scrolls(style.overflowX)) sideScroller = true;
         if (scrolls(style.overflowY)) upDownScroller = true;
         if ((outX && clips(style.overflowX)) || (outY && clips(style.overflowY))) {
-          found.push({ what: name(el), why: `cut by ${box.tagName.toLowerCase()}.${String(box.className).split(" ")[0]}` });
+          found.push({
+            what: name(el),
+            why: `cut by ${box.tagName.toLowerCase()}.${String(box.className).split(" ")[0]}`,
+          });
           break;
         }
       }
       if (!sideScroller && (r.left < -1 || r.right > innerWidth + 1))
-        found.push({ what: name(el), why: `reaches past the screen (${Math.round(r.left)}–${Math.round(r.right)})` });
+        found.push({
+          what: name(el),
+          why: `reaches past the screen (${Math.round(r.left)}–${Math.round(r.right)})`,
+        });
       const style = getComputedStyle(el);
       const lineClamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
       const ellipsis = style.textOverflow === "ellipsis";
-      if (ownText(el) && !lineClamped && !ellipsis && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
-        found.push({ what: name(el), why: `its text is ${el.scrollWidth} wide in a box of ${el.clientWidth}` });
+      if (
+        ownText(el) &&
+        !lineClamped &&
+        !ellipsis &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        el.clientWidth > 0
+      )
+        found.push({
+          what: name(el),
+          why: `its text is ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
+        });
       if (el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && el.type !== "hidden")) {
         const value = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? "") : el.value;
         const g = document.createElement("canvas").getContext("2d")!;
         g.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
         const room =
-          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) -
+          el.clientWidth -
+          parseFloat(style.paddingLeft) -
+          parseFloat(style.paddingRight) -
           (el instanceof HTMLSelectElement ? 20 : 0);
         const needs = g.measureText(value).width;
         if (el.type !== "password" && needs > room + 1)
-          found.push({ what: name(el), why: `its value "${value}" needs ${Math.round(needs)} px of ${Math.round(room)}` });
+          found.push({
+            what: name(el),
+            why: `its value "${value}" needs ${Math.round(needs)} px of ${Math.round(room)}`,
+          });
       }
     }
     return found;

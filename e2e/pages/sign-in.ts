@@ -38,6 +38,14 @@ export class SignInPage {
     return this.submit(user.email, user.password);
   }
 
+  /** For a holder of both products: chooses the benefit card on the entity page and waits for its section. */
+  async chooseBenefitCard(): Promise<void> {
+    await this.waitForRoute("entity-page");
+    await tap(this.page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(this.page.getByRole("button", { name: "Continuar" }));
+    await this.waitForRoute("quelvo");
+  }
+
   /** The name of the route the root router shows. */
   async shownRoute(): Promise<string | null> {
     return this.page
