@@ -1,3 +1,4 @@
+import { loadOnce } from "../base/futures/load-once";
 import type { StartupHooks } from "../app/startup/startup-hooks";
 import { useProvided } from "../app/root/providers";
 import { LogoutReason } from "../data/enums";
@@ -14,10 +15,8 @@ import {
 import { rootProviderSpecs } from "./root-providers";
 import { preloadModules, rootRouteTree } from "./routes";
 
-type PushChunk = typeof import("../notifications/push-service");
-let pushChunk: Promise<PushChunk> | null = null;
 // the push service and its platform come with their own chunk, asked for as start-up begins
-const loadPush = (): Promise<PushChunk> => (pushChunk ??= import("../notifications/push-service"));
+const loadPush = loadOnce(() => import("../notifications/push-service"));
 
 /** The shared components' calls into the features, made inside the root providers. */
 export function useAppComponentServices(): ComponentServices {

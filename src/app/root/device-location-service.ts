@@ -1,11 +1,10 @@
+import { loadOnce } from "../../base/futures/load-once";
 import type { DevicePosition, LocationFacility, LocationPermission } from "../../platform/location";
 
 // the platform's location loads with the first question asked of it
-let platform: Promise<LocationFacility> | null = null;
-function facility(): Promise<LocationFacility> {
-  platform ??= import("../../platform/location").then((m) => new m.BrowserLocation());
-  return platform;
-}
+const facility = loadOnce((): Promise<LocationFacility> =>
+  import("../../platform/location").then((m) => new m.BrowserLocation()),
+);
 
 /** The app-wide location service: no state of its own, the platform location's operations. */
 export class DeviceLocationService implements LocationFacility {

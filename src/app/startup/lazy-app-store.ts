@@ -1,10 +1,11 @@
-import type { AppStore } from "./index";
+import { loadOnce } from "../../base/futures/load-once";
+import type { AppStore } from "../../platform/store";
 
 /** The browser's store, loaded with its first call (the update check's, which runs beside the first view). */
 export function lazyBrowserAppStore(origin: string): AppStore {
-  let loaded: Promise<AppStore> | null = null;
-  const store = () =>
-    (loaded ??= import("./index").then((m) => new m.BrowserAppStore(m.servingOrigin(origin))));
+  const store = loadOnce(() =>
+    import("../../platform/store").then((m) => new m.BrowserAppStore(m.servingOrigin(origin))),
+  );
   return {
     lookUpListing: async () => (await store()).lookUpListing(),
     readUpdateInfo: async () => (await store()).readUpdateInfo(),

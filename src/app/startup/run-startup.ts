@@ -18,7 +18,7 @@ import { BrowserPreferences, MemoryPreferences, type Preferences } from "../../p
 import type { PushProvider } from "../../platform/push";
 import { type SecureStorage } from "../../platform/secure-storage";
 import type { AppStore } from "../../platform/store";
-import { lazyBrowserAppStore } from "../../platform/store/lazy";
+import { lazyBrowserAppStore } from "./lazy-app-store";
 import { systemBars } from "../../ui/theme/system-bars";
 import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { loadOnce } from "../../base/futures/load-once";
 import { lazy, Suspense, useState } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
@@ -16,14 +17,8 @@ import { configuredRedirectUri } from "../redirect-address";
 
 import type { LoginPageContent } from "./login-page-content";
 
-type ViewChunk = typeof import("./login-page-content");
-let viewChunk: Promise<ViewChunk> | null = null;
-
 /** The chunk of what the root page shows; loaded once, ahead of the page when start-up asks for it. */
-export function loadLoginPageView(): Promise<ViewChunk> {
-  viewChunk ??= import("./login-page-content");
-  return viewChunk;
-}
+export const loadLoginPageView = loadOnce(() => import("./login-page-content"));
 
 // the page's frame is drawn at once; the form, its stores and the notices follow with their chunk
 const LoadedView = lazy(async () => ({ default: (await loadLoginPageView()).LoginPageView }));

@@ -1,16 +1,11 @@
 import type { AnalyticsValue } from "../../platform/analytics";
+import { loadOnce } from "../futures/load-once";
 import { loggingPlatform } from "./platform";
 
 export const GEOLOCALIZATION_EVENT = "Geolocalization_Logger";
 
 type Masks = typeof import("./mask");
-let masksChunk: Promise<Masks> | null = null;
-
-function masks(): Promise<Masks> {
-  masksChunk ??= import("./mask");
-  masksChunk.catch(() => (masksChunk = null));
-  return masksChunk;
-}
+const masks = loadOnce(() => import("./mask"));
 
 function toAnalytics(mask: Masks, key: string, value: unknown): AnalyticsValue | undefined {
   if (value === null || value === undefined) return undefined;

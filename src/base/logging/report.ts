@@ -1,16 +1,10 @@
 // What callers report through: the gate and the front of the reports, whose formatting (masks, cuts, the console
 // logger) loads with the first report that passes the gate.
+import { loadOnce } from "../futures/load-once";
 import { loggingPlatform } from "./platform";
 
-type Sink = typeof import("./report-sink");
-let sinkChunk: Promise<Sink> | null = null;
-
-function sink(): Promise<Sink> {
-  sinkChunk ??= import("./report-sink");
-  // a chunk that did not load is asked for again at the next report
-  sinkChunk.catch(() => (sinkChunk = null));
-  return sinkChunk;
-}
+// a chunk that did not load is asked for again at the next report
+const sink = loadOnce(() => import("./report-sink"));
 
 /**
  * Whether gated reporting may go on: never under the test environment; otherwise when Google Play

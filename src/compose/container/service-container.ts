@@ -1,4 +1,5 @@
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
+import { loadOnce } from "../../base/futures/load-once";
 import { ApiUriBuilder, NewApiUriBuilder } from "../../base/hosts";
 import { createAppSettingsSources, loadAppSettings } from "../../data/settings/load-app-settings";
 import { ApiClient, type ApiSession } from "../../data/api/api-client";
@@ -25,14 +26,9 @@ export type AppRestApiClient = RestApiClient<CurrentAppSettingsClient, LegacyApp
 type SignedInChunk = typeof import("../signed-in/signed-in-services");
 
 /** The signed-in screens' part of the container, from its own chunk. */
-export const loadSignedInChunk = once(
+export const loadSignedInChunk = loadOnce(
   (): Promise<SignedInChunk> => import("../signed-in/signed-in-services"),
 );
-
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
-}
 
 /**
  * The process-wide services, built once at start-up: the session's at once, the features' repositories and the
