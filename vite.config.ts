@@ -15,6 +15,13 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json")
 /** Where the hashed build outputs go; the sandbox serves this folder as immutable. public/assets keeps /assets. */
 export const HASHED_DIR = "static";
 
+/**
+ * Nearly every function of the first screen's scripts runs before it is painted. Chromium's engine compiles the
+ * functions of a script so marked while the script streams in, on a background thread, instead of one by one on
+ * the main thread at their first call (most of the first render's time on a slow phone). Others ignore it.
+ */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json"]);
 const MIN_BYTES = 1024;
 const brotli = promisify(brotliCompress);
@@ -59,6 +66,32 @@ function headersPlugin(): Plugin {
   };
 }
 
+/** Puts the hint first in the first screen's scripts, where the engine looks for it: after what others prepend. */
+function compileHintPlugin(): Plugin {
+  return {
+    name: "quelvo-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const first = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        for (const chunk of chunks) {
+          if (!first.has(chunk.fileName)) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // the source map gains the same empty first line
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 function precompressPlugin(): Plugin {
   let outDir = "";
   return {
@@ -75,7 +108,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), headersPlugin(), precompressPlugin()],
+  plugins: [react(), headersPlugin(), compileHintPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
