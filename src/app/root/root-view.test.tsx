@@ -215,6 +215,26 @@ describe("the sign-in page at the first start", () => {
     expect(login.dataset.updateState).toBe("0");
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("forceUpdate");
   });
+
+  it("shows a decision that is already in from its first frame, without holding", async () => {
+    const data = await rootData("/");
+    data.updateService.holdStartDecision(Promise.resolve(RequestUpdate.notNeeded));
+    await Promise.resolve();
+    // every content the page shows, including one replaced before an observer's turn
+    const shown = new Set<string>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        if (record.attributeName === "data-content" && record.oldValue) shown.add(record.oldValue);
+      const page = document.querySelector<HTMLElement>('[data-testid="login-page"]');
+      if (page?.dataset.content) shown.add(page.dataset.content);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true });
+    renderRoot(data);
+    const login = await screen.findByTestId("login-page");
+    await waitFor(() => expect(login.dataset.content).toBe("signIn"));
+    observer.disconnect();
+    expect([...shown]).toEqual(["signIn"]);
+  });
 });
 
 /** The same record over a container whose signed-in services arrive when the test says. */

@@ -82,7 +82,7 @@ describe("runStartup", () => {
     // the push set-up runs beside the first view
     await background;
     expect(data?.initialRoute).toBe("/");
-    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.notNeeded);
+    expect(await data?.updateService.takeStartDecision()?.promise).toBe(RequestUpdate.notNeeded);
     // taken once: a later root page starts without it
     expect(data?.updateService.takeStartDecision()).toBeNull();
     expect(f.remote.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1_000 });
@@ -99,14 +99,14 @@ describe("runStartup", () => {
     f.links.launch = "https://quelvo.mx/quelvo/home";
     const { data } = await runStartup(appStartupHooks(), f.platform);
     expect(data?.initialRoute).toBe("/?redirect=quelvo%2Fhome");
-    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.forceUpdate);
+    expect(await data?.updateService.takeStartDecision()?.promise).toBe(RequestUpdate.forceUpdate);
   });
 
   it("keeps a failing update check as nothing to update", async () => {
     const f = fakes(() => Promise.reject(new Error("store down")));
     const { data } = await runStartup(appStartupHooks(), f.platform);
     expect(data?.initialRoute).toBe("/");
-    expect(await data?.updateService.takeStartDecision()).toBe(RequestUpdate.notNeeded);
+    expect(await data?.updateService.takeStartDecision()?.promise).toBe(RequestUpdate.notNeeded);
   });
 
   it("reports remote configuration offline and a refused push set-up as fatal ex_main_file, and goes on", async () => {

@@ -66,8 +66,9 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
   const [decision] = useState(() =>
     requestUpdateFromFragment(fragment) === null ? options.updateService.takeStartDecision() : null,
   );
+  // a decision already in is the page's from its first frame
   const [started, setStarted] = useState<RequestUpdate | null | undefined>(() =>
-    decision ? undefined : requestUpdateFromFragment(fragment),
+    decision ? decision.decided : requestUpdateFromFragment(fragment),
   );
   const [state, setState] = useState<RequestUpdate | null | undefined>(started);
   const begun = useRef(false);
@@ -79,8 +80,8 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
       begun.current = true;
       void (async () => {
         let initial = started ?? null;
-        if (decision) {
-          initial = await decision;
+        if (decision && decision.decided === undefined) {
+          initial = await decision.promise;
           setStarted(initial);
           setState(initial);
         }

@@ -57,6 +57,12 @@ export interface UpdateServiceOptions {
   now?: () => number;
 }
 
+/** Start-up's update decision: being made, and its answer once in. */
+export interface StartDecision {
+  readonly promise: Promise<RequestUpdate>;
+  readonly decided?: RequestUpdate;
+}
+
 /** Decides whether the running version may go on, should or must be updated, or is locked out. */
 export class UpdateService {
   private readonly store: AppStore;
@@ -85,15 +91,20 @@ export class UpdateService {
     this.now = options.now ?? Date.now;
   }
 
-  private startDecision: Promise<RequestUpdate> | null = null;
+  private startDecision: StartDecision | null = null;
 
   /** Keeps start-up's decision, being made, for the root page of the first start. */
   holdStartDecision(decision: Promise<RequestUpdate>): void {
-    this.startDecision = decision;
+    const held: { promise: Promise<RequestUpdate>; decided?: RequestUpdate } = { promise: decision };
+    decision.then(
+      (state) => (held.decided = state),
+      () => undefined,
+    );
+    this.startDecision = held;
   }
 
   /** Start-up's decision, to the first caller only; null once taken or when start-up kept none. */
-  takeStartDecision(): Promise<RequestUpdate> | null {
+  takeStartDecision(): StartDecision | null {
     const decision = this.startDecision;
     this.startDecision = null;
     return decision;
