@@ -38,6 +38,7 @@ interface World {
   biometric?: { supported: boolean; use: boolean };
   features?: FakeFeatureStore;
   signedOut?: boolean;
+  servicesArrival?: Promise<void>;
 }
 
 function world(w: World = {}) {
@@ -72,6 +73,7 @@ function world(w: World = {}) {
     registerDevice: vi.fn(),
     navigate,
     redirect: w.redirect ?? null,
+    servicesArrival: w.servicesArrival,
   });
   const scope = new ScreenScope();
   state.start(scope);
@@ -141,6 +143,28 @@ describe("after-login destinations", () => {
     expect(w.navigate).not.toHaveBeenCalled();
     w.controller.skip();
     await vi.waitFor(() => expect(w.navigate).toHaveBeenCalledWith("/quelvo", false));
+  });
+});
+
+describe("after-login services that come later", () => {
+  it.each<[string, boolean, string[]]>([
+    ["they arrive: the routine goes on", true, []],
+    ["the session ends first: it stops", false, ["ex_no_auth_after_login"]],
+  ])("the routine waits for them before the cards; %s", async (_name, arrives, reports) => {
+    let arrive!: () => void;
+    const servicesArrival = new Promise<void>((resolve) => (arrive = resolve));
+    const features = new FakeFeatureStore();
+    const w = world({ servicesArrival, features });
+    // the flags and the update check do not wait
+    await vi.waitFor(() => expect(features.updates).toEqual(["ana@example.test"]));
+    await settled();
+    expect([w.state.busy, w.loads.count, w.navigate.mock.calls.length]).toEqual([true, 0, 0]);
+    if (!arrives) w.session.set({ authenticated: false });
+    arrive();
+    await vi.waitFor(() => expect(w.state.busy).toBe(false));
+    await settled();
+    expect(w.navigate.mock.calls).toEqual(arrives ? [["/quelvo", false]] : []);
+    expect([w.loads.count, reported, w.controller.hasError]).toEqual([arrives ? 1 : 0, reports, false]);
   });
 });
 

@@ -69,6 +69,11 @@ export interface AfterLoginDependencies {
   mobileServices: MobileServices;
   /** The device record and push token for the signed-in user; started without waiting. */
   registerDevice: () => Promise<void> | void;
+  /**
+   * Settles once `accounts`, `onboarding` and `registerDevice` can be used, when they come with a chunk loaded
+   * after the sign-in view; none when they are there from the start.
+   */
+  servicesArrival?: Promise<void>;
   /** Replaces the router's whole stack with the location (and its route data). */
   navigate: (location: string, data: boolean) => void;
   /** The root route's "redirect" query parameter. */
@@ -180,7 +185,7 @@ export class _B2CLoginPageState {
   }
 
   private async run(): Promise<void> {
-    const { session, features, update, accounts, entityGuard, onboarding } = this.deps;
+    const { session, features, update } = this.deps;
     ensureAuthenticated(session);
     await features.updateFlags(session.email);
     const state = await update.checkForUpdate();
@@ -191,6 +196,11 @@ export class _B2CLoginPageState {
       }
     }
     ensureAuthenticated(session);
+    if (this.deps.servicesArrival) {
+      await this.deps.servicesArrival;
+      ensureAuthenticated(session);
+    }
+    const { accounts, entityGuard, onboarding } = this.deps;
 
     if (accounts._errorLoadingCards || !accounts.hasCards) {
       accounts.resetStore();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { replaceRouteStack } from "../../app/router/navigation";
 import { useOptionalRouter } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
@@ -34,6 +34,13 @@ export const AfterLoginDependenciesContext = createContext<
 
 const noAfterLoginServices = (): AfterLoginServices | null => null;
 
+/** A promise with its resolution at hand. */
+function settlement(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 function useAppAfterLoginDependencies(
   redirect: string | null,
   useAfterLoginServices: () => AfterLoginServices | null,
@@ -46,10 +53,23 @@ function useAppAfterLoginDependencies(
   const features = useOptionalProvided(P.featureStore);
   const services = useAfterLoginServices();
   const entityGuard = useOptionalProvided(P.entityGuard);
+  // The routine keeps the first dependencies it is given: it reads the services, which come with a later
+  // chunk, through this ref once the arrival has settled.
+  const latest = useRef(services);
+  latest.current = services;
+  const [arrival] = useState(settlement);
+  const arrived = services !== null;
+  useEffect(() => {
+    if (arrived) arrival.resolve();
+  }, [arrived, arrival]);
   if (override) return override(controller, redirect);
-  if (!router || !session || !updateService || !features || !services || !entityGuard)
+  if (!router || !session || !updateService || !features || !entityGuard)
     throw new Error("the sign-in page needs the app-wide providers and the root router");
   const context = { router };
+  const current = (): AfterLoginServices => {
+    if (!latest.current) throw new Error("the after-login services are read before they arrived");
+    return latest.current;
+  };
   return {
     controller,
     session,
@@ -61,11 +81,16 @@ function useAppAfterLoginDependencies(
           m.showUpdateDialog(state, context, { updateService }),
         ),
     },
-    accounts: services.accounts,
+    get accounts() {
+      return current().accounts;
+    },
     entityGuard,
-    onboarding: services.onboarding,
+    get onboarding() {
+      return current().onboarding;
+    },
     mobileServices: new BrowserMobileServices(),
-    registerDevice: () => services.registerDevice(() => session.oAuthToken?.accessToken?.token ?? null),
+    registerDevice: () => current().registerDevice(() => session.oAuthToken?.accessToken?.token ?? null),
+    servicesArrival: arrival.promise,
     navigate: (location, data) => replaceRouteStack(context, location, { data }),
     redirect,
   };
@@ -80,12 +105,10 @@ export interface B2CLoginPageProps {
 
 /**
  * The sign-in page: web or biometric sign-in, the failures, the biometric offer, then the after-login routing.
- * Until the accounts and the onboarding state are in (they come with a later chunk), the progress shows.
+ * The sign-in view shows at once; the after-login routine waits for the accounts and the onboarding state,
+ * which come with a later chunk, under the progress.
  */
 export function B2CLoginPage({ redirect, useAfterLoginServices = noAfterLoginServices }: B2CLoginPageProps) {
-  const services = useAfterLoginServices();
-  const override = useContext(AfterLoginDependenciesContext);
-  if (!services && !override) return <CentredProgress />;
   return <SignInFlow redirect={redirect} useAfterLoginServices={useAfterLoginServices} />;
 }
 

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { runInAction } from "mobx";
+import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import {
   ActiveSessionException,
@@ -12,9 +12,19 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import { RequestUpdate } from "../../app/update/request-update";
+import { AppProviders as P } from "../../app/root/provider-keys";
+import { provide, Providers } from "../../app/root/providers";
+import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
+import { AppRoute } from "../../app/router/types";
+import { AppSettings } from "../../base/settings/app-settings";
+import { Uri } from "../../base/uri";
+import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { FakeMobileServices } from "../../platform/device";
-import { FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
-import type { AfterLoginDependencies } from "../after-login/after-login";
+import { FakePreferences } from "../../platform/preferences";
+import { FakeAccountStore, FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
+import type { AfterLoginDependencies, AfterLoginServices } from "../after-login/after-login";
+import { AuthKeys } from "../keys";
 import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2c-login-page";
 import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
@@ -75,6 +85,8 @@ function wrap(
     </AfterLoginDependenciesContext.Provider>
   );
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("LoginErrorView", () => {
   it.each<[string, unknown, LoginErrorKind]>([
@@ -150,4 +162,97 @@ describe("B2CLoginPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "En otro momento" }));
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false));
   });
+});
+
+describe("the sign-in page before the signed-in services arrive", () => {
+  afterEach(() => AppSettings.clear());
+
+  /** The page as the app mounts it, at the root of its router, with the services arriving when the test says. */
+  function mountInApp() {
+    AppRouterDelegate.resetRoot();
+    AppSettings.merge({
+      b2c_quelvo: {
+        tenant_name: "quelvosandbox",
+        client_id: "client",
+        scope: "openid",
+        redirect_url: "/auth/redirect",
+        policy_signin: "B2C_1A_SIGNIN",
+      },
+    });
+    const { session, controller } = setUp({ supported: false });
+    const services = observable.box<AfterLoginServices | null>(null, { deep: false });
+    const accounts = new FakeAccountStore(async () => [
+      new AccountCardModel({ accountNumber: "1", isLegacy: false, isFintech: false, physicCard: new CardInfo("50621") }),
+    ]);
+    const registerDevice = vi.fn();
+    const onboarding = { isComplete: vi.fn(async () => true) };
+    const router = new AppRouterDelegate({
+      navigatorLabel: "MainAppRouter",
+      routeTree: new AppRoute({
+        path: "/",
+        name: "aad-login",
+        builder: () => <B2CLoginPage redirect={null} useAfterLoginServices={() => services.get()} />,
+        children: [new AppRoute({ path: "/quelvo", name: "quelvo", builder: () => <h1>Inicio</h1> })],
+      }),
+    });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const specs = () => [
+      provide(P.preferences, "value", () => new FakePreferences()),
+      provide(P.restApi, "value", () => ({ apiClient: {} }) as never),
+      provide(P.updateService, "value", () => ({ checkForUpdate: async () => RequestUpdate.notNeeded }) as never),
+      provide(P.featureStore, "value", () => new FakeFeatureStore() as never),
+      provide(AuthKeys.loginStore, "value", () => session as never),
+      provide(
+        P.entityGuard,
+        "value",
+        () => ({ allowed: new Set(["Quelvo"]), routeOfCurrentEntity: () => "/quelvo" }) as never,
+      ),
+    ];
+    render(
+      <Providers specs={specs}>
+        <LoginControllerContext.Provider value={controller}>
+          <RouterView router={router} />
+        </LoginControllerContext.Provider>
+      </Providers>,
+    );
+    return {
+      session,
+      accounts,
+      registerDevice,
+      onboarding,
+      signIn: () => session.set({ authenticated: true }),
+      arrive: () => runInAction(() => services.set({ accounts, onboarding, registerDevice })),
+    };
+  }
+
+  it.each([["before the sign-in"], ["after the sign-in"]])(
+    "shows the web sign-in at once; services arriving %s, the signed-in user is routed on",
+    async (when) => {
+      const app = mountInApp();
+      const webLogin = await screen.findByTestId("b2c-web-login");
+      if (when === "before the sign-in") {
+        const frame = await vi.waitFor(() => {
+          const shown = webLogin.querySelector("iframe");
+          expect(shown?.src).toMatch(/\/authorize\?/);
+          return shown!;
+        });
+        const address = frame.src;
+        app.arrive();
+        await settled();
+        // the same view: the provider's frame does not load again
+        expect(screen.getByTestId("b2c-web-login")).toBe(webLogin);
+        expect([webLogin.querySelector("iframe"), frame.src]).toEqual([frame, address]);
+        app.signIn();
+      } else {
+        app.signIn();
+        expect(await screen.findByTestId("login-progress")).toBeTruthy();
+        await settled();
+        // the routine waits for the services under the progress
+        expect([screen.queryByTestId("login-progress") !== null, app.accounts.hasCards]).toEqual([true, false]);
+        app.arrive();
+      }
+      expect(await screen.findByRole("heading", { name: "Inicio" })).toBeTruthy();
+      expect([app.onboarding.isComplete.mock.calls.length, app.registerDevice.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { loadOnce } from "../../base/futures/load-once";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useRef, useState, type ComponentType } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
@@ -15,10 +15,18 @@ import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
 import { AuthKeys } from "../keys";
 import { configuredRedirectUri } from "../redirect-address";
 
-import type { LoginPageContent } from "./login-page-content";
+import type { LoginPageContent, LoginPageViewProps } from "./login-page-content";
+
+type LoginPageViewType = ComponentType<LoginPageViewProps>;
+let arrivedView: LoginPageViewType | null = null;
 
 /** The chunk of what the root page shows; loaded once, ahead of the page when start-up asks for it. */
-export const loadLoginPageView = loadOnce(() => import("./login-page-content"));
+export const loadLoginPageView = loadOnce(() =>
+  import("./login-page-content").then((chunk) => {
+    arrivedView = chunk.LoginPageView;
+    return chunk;
+  }),
+);
 
 // the page's frame is drawn at once; the form, its stores and the notices follow with their chunk
 const LoadedView = lazy(async () => ({ default: (await loadLoginPageView()).LoginPageView }));
@@ -73,6 +81,11 @@ export const LoginPage = observer(function LoginPage({
   const destination = isSignInReturnRoute(redirect, configuredRedirectUri()) ? null : redirect;
   // until start-up's update decision is in, nothing of the page may go on (a kept session would leave it)
   const content = start.pending === undefined ? null : loginPageContent(start.pending, reasonShown);
+  // A chunk already in is shown directly: a lazy view suspends at its first showing even then, and React holds
+  // the content that follows a shown fallback back for a while. Chosen once, so the view is never remounted.
+  const view = useRef<LoginPageViewType | null>(null);
+  if (content !== null) view.current ??= arrivedView ?? LoadedView;
+  const View = view.current ?? LoadedView;
   return (
     <div
       style={{ height: "100%" }}
@@ -85,7 +98,7 @@ export const LoginPage = observer(function LoginPage({
         <CentredProgress />
       ) : (
         <Suspense fallback={content === "signIn" ? <CentredProgress /> : BLANK_PAGE}>
-          <LoadedView
+          <View
             content={content}
             destination={destination}
             useAfterLoginServices={useAfterLoginServices}
