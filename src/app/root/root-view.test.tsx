@@ -216,6 +216,24 @@ describe("the sign-in page at the first start", () => {
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("forceUpdate");
   });
 
+  it("takes a decision that comes in between its first render and its first frame", async () => {
+    const data = await rootData("/");
+    let decide: (decision: RequestUpdate) => void = () => undefined;
+    data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
+    // the frames wait until the decision is in
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    renderRoot(data);
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.content).toBe("deciding");
+    await act(async () => decide(RequestUpdate.notNeeded));
+    frame.mockRestore();
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+    });
+    await waitFor(() => expect(login.dataset.content).toBe("signIn"));
+  });
+
   it("shows a decision that is already in from its first frame, without holding", async () => {
     const data = await rootData("/");
     data.updateService.holdStartDecision(Promise.resolve(RequestUpdate.notNeeded));

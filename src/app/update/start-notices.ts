@@ -80,7 +80,8 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
       begun.current = true;
       void (async () => {
         let initial = started ?? null;
-        if (decision && decision.decided === undefined) {
+        // not in at the first frame: it may have come since, the promise answers either way
+        if (decision && started === undefined) {
           initial = await decision.promise;
           setStarted(initial);
           setState(initial);
