@@ -128,7 +128,7 @@ const SignInFlow = observer(function SignInFlow({
   useScreen((scope) => state.start(scope));
 
   if (controller.hasError) return <LoginErrorView />;
-  if (controller.isLoading || state.busy) return <CentredProgress />;
+  if (controller.isDecidingLogin || state.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
   if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;
   if (decision !== null)

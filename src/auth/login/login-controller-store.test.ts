@@ -8,7 +8,7 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import { LogoutReason } from "../../data/enums";
-import { FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
+import { FakeBiometricStore, FakeFeatureStore, FakeSessionStore, future } from "../test-doubles";
 import {
   _LoginControllerStore,
   AfeterLogin,
@@ -50,6 +50,29 @@ function controllerFor(i: Inputs) {
 }
 
 const capable = { flag: true, hint: null, refresh: true, supported: true, use: true } as const;
+
+describe("isDecidingLogin", () => {
+  // whatever the pending checks answer, a road not waited for stays the same
+  it.each<[string, Inputs, boolean]>([
+    ["a kept session biometrics could re-enter", { ...capable, use: "loading" }, true],
+    ["the same while the device check runs", { ...capable, supported: "loading" }, true],
+    ["signed in, the offer still to decide", { ...capable, supported: "loading", authenticated: true }, true],
+    ["no kept session", { ...capable, refresh: false, supported: "loading", use: "loading" }, false],
+    ["the flag off", { ...capable, flag: false, use: "loading" }, false],
+    ['"Usar contraseña"', { ...capable, hint: true, use: "loading" }, false],
+    ["the checks answered", capable, false],
+  ])("%s: %s", (_name, inputs, deciding) => {
+    const { controller, biometric } = controllerFor(inputs);
+    expect(controller.isDecidingLogin).toBe(deciding);
+    if (deciding || inputs.authenticated) return;
+    const road = controller.loginDecision;
+    runInAction(() => {
+      biometric._isSupported = future(true);
+      biometric._biometricsUse = future(true);
+    });
+    expect(controller.loginDecision).toBe(road);
+  });
+});
 
 describe("loginDecision and maybeLoginDecision", () => {
   it.each<[string, Inputs, LoginDecision]>([

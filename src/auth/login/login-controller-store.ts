@@ -76,6 +76,7 @@ export class _LoginControllerStore {
         genericError: computed,
         hasError: computed,
         isLoading: computed,
+        isDecidingLogin: computed,
         loginDecision: computed,
         maybeLoginDecision: computed,
         afterLoginDecision: computed,
@@ -102,6 +103,20 @@ export class _LoginControllerStore {
 
   get isLoading(): boolean {
     return this.biometric.isLoading;
+  }
+
+  /**
+   * The sign-in view waits for the biometric checks only where their answers can change it: after a sign-in, and
+   * with a kept session that biometrics could re-enter. Otherwise it is the web sign-in, whatever they answer.
+   */
+  get isDecidingLogin(): boolean {
+    if (!this.isLoading) return false;
+    if (this.session.authenticated) return true;
+    return (
+      this.features.biometricFlagEnabled === true &&
+      this.usePasswordWithHint === null &&
+      this.session.hasRefreshToken
+    );
   }
 
   get loginDecision(): LoginDecision {
