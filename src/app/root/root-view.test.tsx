@@ -30,6 +30,15 @@ import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
 import { RequestUpdate } from "../update/request-update";
 
+// what the sign-in view reads of the settings; the settings request fails and the built-in document answers
+const SIGN_IN_SETTINGS = {
+  tenant_name: "quelvosandbox",
+  client_id: "client",
+  scope: "openid",
+  redirect_url: "/auth/redirect",
+  policy_signin: "B2C_1A_SIGNIN",
+};
+
 async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
   await registerRecordAdapters(boxStore);
@@ -79,7 +88,10 @@ const renderRoot = (data: AppRootData) =>
 beforeEach(() => {
   AppRouterDelegate.resetRoot();
   setSettingsAssets(
-    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+    new FakeAssetBundle({
+      "assets/cfg/app_settings.json": JSON.stringify({ b2c_quelvo: SIGN_IN_SETTINGS }),
+      "assets/cfg/dynamic_assets.json": "{}",
+    }),
   );
 });
 afterEach(() => {

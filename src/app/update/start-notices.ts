@@ -75,22 +75,31 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
   const latest = useRef(options);
   latest.current = options;
   useEffect(() => {
+    let live = true;
+    // the decision shows as soon as it is in; the notices wait for the first frame as well
+    const decided =
+      decision && started === undefined
+        ? decision.promise.then((initial) => {
+            if (live) {
+              setStarted(initial);
+              setState(initial);
+            }
+            return initial;
+          })
+        : Promise.resolve(started ?? null);
     const frame = requestAnimationFrame(() => {
       if (begun.current) return;
       begun.current = true;
       void (async () => {
-        let initial = started ?? null;
-        // not in at the first frame: it may have come since, the promise answers either way
-        if (decision && started === undefined) {
-          initial = await decision.promise;
-          setStarted(initial);
-          setState(initial);
-        }
+        const initial = await decided;
         const next = await runStartNotices(initial, latest.current);
         if (next !== initial) setState(next);
       })();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
     // runs once per page start
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
