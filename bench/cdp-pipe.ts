@@ -96,6 +96,10 @@ export class PipeBrowser {
     const exited = new Promise((resolve) => this.process.once("exit", resolve));
     this.process.kill();
     await exited;
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // a helper process of the browser may still be writing there: the system's temporary folder keeps it
+    }
   }
 }
