@@ -19,3 +19,12 @@ export function fakeJwt(payload: Record<string, unknown>): string {
     btoa(JSON.stringify(value)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
   return `${encode({ alg: "none", typ: "JWT" })}.${encode(payload)}.sig`;
 }
+
+/** The tenant's sign-in settings ("b2c_quelvo") that the sign-in view reads. */
+export const SIGN_IN_SETTINGS = {
+  tenant_name: "quelvosandbox",
+  client_id: "client",
+  scope: "openid",
+  redirect_url: "/auth/redirect",
+  policy_signin: "B2C_1A_SIGNIN",
+};

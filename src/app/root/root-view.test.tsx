@@ -9,7 +9,7 @@ import type { SignedInServices } from "../../compose/signed-in/signed-in-service
 import { Entity } from "../../data/enums";
 import { UpdateService } from "../update/update-service";
 import { _AadLoginStore } from "../../auth";
-import { MemorySecureStore } from "../../auth/testing";
+import { MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FakeAssetBundle } from "../../platform/assets";
@@ -29,15 +29,6 @@ import { rootRouteTree } from "../../compose/routes";
 import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
 import { RequestUpdate } from "../update/request-update";
-
-// what the sign-in view reads of the settings; the settings request fails and the built-in document answers
-const SIGN_IN_SETTINGS = {
-  tenant_name: "quelvosandbox",
-  client_id: "client",
-  scope: "openid",
-  redirect_url: "/auth/redirect",
-  policy_signin: "B2C_1A_SIGNIN",
-};
 
 async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
@@ -89,6 +80,7 @@ beforeEach(() => {
   AppRouterDelegate.resetRoot();
   setSettingsAssets(
     new FakeAssetBundle({
+      // the settings request fails: the built-in document answers, with what the sign-in view reads
       "assets/cfg/app_settings.json": JSON.stringify({ b2c_quelvo: SIGN_IN_SETTINGS }),
       "assets/cfg/dynamic_assets.json": "{}",
     }),

@@ -10,7 +10,7 @@ import { RemoteConfigService } from "../../base/remote-config";
 import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
-import { MemorySecureStore } from "../../auth/testing";
+import { MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeBoxStore } from "../../platform/boxes";
 import { RecordingNetwork } from "../../platform/network";
@@ -51,7 +51,10 @@ beforeEach(() => {
     async (title, _e, _s, fatal) => void reports.push({ title, fatal }),
   );
   setSettingsAssets(
-    new FakeAssetBundle({ "assets/cfg/app_settings.json": "{}", "assets/cfg/dynamic_assets.json": "{}" }),
+    new FakeAssetBundle({
+      "assets/cfg/app_settings.json": JSON.stringify({ b2c_quelvo: SIGN_IN_SETTINGS }),
+      "assets/cfg/dynamic_assets.json": "{}",
+    }),
   );
   AppRouterDelegate.resetRoot();
   document.body.innerHTML = '<div id="launch">launch</div><div id="root"></div>';
@@ -78,6 +81,42 @@ describe("main", () => {
     expect(document.getElementById("launch")).toBeNull();
     // the optional update is offered over the page, and the signed-in services are built after it was painted
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("optionalUpdate");
+    await act(async () => {
+      await serviceContainer()?.signedIn;
+    });
+    act(() => root?.unmount());
+  });
+
+  it("holds the work that follows the first screen until the sign-in page's content is drawn", async () => {
+    let decide: (state: RequestUpdate) => void = () => undefined;
+    const base = platform();
+    const held: StartupPlatform = {
+      ...base,
+      updateService: (preferences) => {
+        const service = base.updateService!(preferences);
+        service.checkForUpdate = () => new Promise((resolve) => (decide = resolve));
+        return service;
+      },
+    };
+    // what the page showed when the work ran
+    const ranOver: string[] = [];
+    const started = main({
+      hooks: appStartupHooks(),
+      platform: held,
+      afterFirstPaint: () =>
+        ranOver.push(document.querySelector<HTMLElement>('[data-testid="login-page"]')?.dataset.content ?? "none"),
+    });
+    let root: Awaited<typeof started> = null;
+    await act(async () => {
+      root = await started;
+    });
+    const login = await screen.findByTestId("login-page");
+    expect(login.dataset.content).toBe("deciding");
+    // the frame has been painted
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+    expect(ranOver).toEqual([]);
+    await act(async () => decide(RequestUpdate.notNeeded));
+    await waitFor(() => expect(ranOver).toEqual(["signIn"]));
     await act(async () => {
       await serviceContainer()?.signedIn;
     });

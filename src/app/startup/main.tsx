@@ -5,7 +5,7 @@ import { isInsideSignInFrame } from "../../platform/web-login/web-login";
 import type { AppServices, RootAppData } from "../root/root-app-data";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import type { StartupHooks } from "./startup-hooks";
-import { afterNextPaint } from "../../ui/lifecycle/after-paint";
+import { afterFirstScreen } from "../../ui/lifecycle/first-screen";
 import styles from "./startup.module.css";
 
 const installed = new WeakMap<Window, () => void>();
@@ -82,7 +82,7 @@ export async function main<Services extends AppServices, Push>(
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
-    afterNextPaint(() => {
+    afterFirstScreen(() => {
       painted();
       options.afterFirstPaint?.();
     });

@@ -23,6 +23,7 @@ import { AccountCardModel, CardInfo } from "../../data/models/account-card-model
 import { FakeMobileServices } from "../../platform/device";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeAccountStore, FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
+import { SIGN_IN_SETTINGS } from "../testing";
 import type { AfterLoginDependencies, AfterLoginServices } from "../after-login/after-login";
 import { AuthKeys } from "../keys";
 import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2c-login-page";
@@ -170,15 +171,7 @@ describe("the sign-in page before the signed-in services arrive", () => {
   /** The page as the app mounts it, at the root of its router, with the services arriving when the test says. */
   function mountInApp() {
     AppRouterDelegate.resetRoot();
-    AppSettings.merge({
-      b2c_quelvo: {
-        tenant_name: "quelvosandbox",
-        client_id: "client",
-        scope: "openid",
-        redirect_url: "/auth/redirect",
-        policy_signin: "B2C_1A_SIGNIN",
-      },
-    });
+    AppSettings.merge({ b2c_quelvo: SIGN_IN_SETTINGS });
     const { session, controller } = setUp({ supported: false });
     const services = observable.box<AfterLoginServices | null>(null, { deep: false });
     const accounts = new FakeAccountStore(async () => [

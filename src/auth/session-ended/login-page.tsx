@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { loadOnce } from "../../base/futures/load-once";
-import { lazy, Suspense, useRef, useState, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
@@ -9,6 +9,8 @@ import { useStartNotices } from "../../app/update/start-notices";
 import { LogoutReason } from "../../data/enums";
 import { isSignInReturnRoute } from "../../platform/web-login/web-login";
 import { useScreen } from "../../ui/lifecycle/hooks";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
+import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
 import type { B2CLoginPageProps } from "../login/b2c-login-page";
 import { CentredProgress } from "../login/progress";
 import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
@@ -86,6 +88,16 @@ export const LoginPage = observer(function LoginPage({
   const view = useRef<LoginPageViewType | null>(null);
   if (content !== null) view.current ??= arrivedView ?? LoadedView;
   const View = view.current ?? LoadedView;
+  // what waits for the first screen stays back until the content is drawn, not only the frame
+  const letGo = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    letGo.current = holdFirstScreen();
+    return () => letGo.current();
+  }, []);
+  const decided = content !== null;
+  useEffect(() => {
+    if (decided) afterNextPaint(() => letGo.current());
+  }, [decided]);
   return (
     <div
       style={{ height: "100%" }}
