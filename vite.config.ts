@@ -6,6 +6,7 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { headersFile } from "./config/security-headers.ts";
+import { preloadsFor, withLeadingEntry, withPreloads, type BuiltChunk } from "./config/build-html.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -92,6 +93,47 @@ function compileHintPlugin(): Plugin {
   };
 }
 
+/** The reads start-up waits for: a small entry of their own, run before the main script has arrived. */
+const EARLY_ENTRY = "src/app/startup/reads-at-load.ts";
+
+/** What the sign-in page shows beyond its frame: fetched with the page, not after the main script has run. */
+const SIGN_IN_VIEW = ["src/auth/session-ended/login-page-content.tsx"];
+
+/** Places the early entry's script first and preloads the sign-in view's chunks, in the built page. */
+function firstScreenHtmlPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "quelvo-first-screen-html",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const chunks: BuiltChunk[] = Object.values(context.bundle ?? {}).flatMap((c) =>
+          c.type === "chunk"
+            ? [
+                {
+                  fileName: c.fileName,
+                  name: c.name,
+                  isEntry: c.isEntry,
+                  facadeModuleId: c.facadeModuleId,
+                  imports: c.imports,
+                  css: [...(c.viteMetadata?.importedCss ?? [])],
+                },
+              ]
+            : [],
+        );
+        const early = chunks.find((c) => c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY));
+        if (!early) throw new Error("the early entry was not built");
+        const view = SIGN_IN_VIEW.map((module) => resolve(import.meta.dirname, module));
+        return withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, view));
+      },
+    },
+  };
+}
+
 function precompressPlugin(): Plugin {
   let outDir = "";
   return {
@@ -108,7 +150,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), headersPlugin(), compileHintPlugin(), precompressPlugin()],
+  plugins: [react(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
@@ -124,10 +166,16 @@ export default defineConfig({
     // source maps are published only by the sandbox build
     sourcemap: environment === "sandbox",
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        early: resolve(import.meta.dirname, EARLY_ENTRY),
+      },
+    },
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts", "config/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     reporters: ["default", "./src/test/summary-reporter.ts"],
     testTimeout: 20000,

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { firstScreenJsGzip, lazyChunks } from "./size.ts";
+import { entryJsGzip, firstScreenJsGzip, lazyChunks } from "./size.ts";
 import { coldStart } from "./cold-start.ts";
 import { SECTIONS, sectionOpen } from "./section-open.ts";
 import { lighthouseAudit } from "./lighthouse.ts";
@@ -40,10 +40,12 @@ await build({
 const app = firstScreenJsGzip(appDist);
 const floor = firstScreenJsGzip(floorDist);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-console.log("first-screen JavaScript (gzip)");
+const entries = entryJsGzip(appDist);
+console.log("first-screen JavaScript (gzip): what the page fetches for the sign-in view");
 console.log(`  app:   ${kib(app.bytes)} (${app.files.length} files)`);
 console.log(`  floor: ${kib(floor.bytes)} (empty React + MobX page)`);
 console.log(`  ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
+console.log(`  of which the entries and their imports (the page's frame): ${kib(entries)}, ratio ${(entries / floor.bytes).toFixed(2)}`);
 
 const chunks = lazyChunks(appDist);
 const own = chunks.filter((c) => !c.thirdParty);

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { lazyChunks, type Manifest } from "./size.ts";
+import { entryJsGzip, firstScreenJsGzip, lazyChunks, type Manifest } from "./size.ts";
 
 // A build in miniature: the entry shares a chunk with a section, which also pulls in a vendor chunk of its own.
 const dist = mkdtempSync(join(tmpdir(), "quelvo-size-"));
@@ -65,5 +65,20 @@ describe("lazily loaded chunks", () => {
     expect(fintech.gzipWithImports).toBe(gz("static/fintech.js") + gz("static/fintech-vendor.js"));
     const settings = chunks.find((c) => c.source.includes("settings"))!;
     expect(settings.gzipWithImports).toBe(settings.gzip);
+  });
+});
+
+describe("the first screen's scripts", () => {
+  it("count what the page fetches, preloads included; the entries' share counts their static imports only", () => {
+    writeFileSync(
+      join(dist, "index.html"),
+      [
+        '<script type="module" crossorigin src="/static/index.js"></script>',
+        '<link rel="modulepreload" crossorigin href="/static/shared.js">',
+        '<link rel="modulepreload" crossorigin href="/static/settings.js">',
+      ].join("\n"),
+    );
+    expect(firstScreenJsGzip(dist).bytes).toBe(gz("static/index.js") + gz("static/shared.js") + gz("static/settings.js"));
+    expect(entryJsGzip(dist, manifest)).toBe(gz("static/index.js") + gz("static/shared.js"));
   });
 });

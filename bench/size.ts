@@ -4,7 +4,10 @@ import { gzipSync } from "node:zlib";
 
 const gzipOf = (distDir: string, file: string) => gzipSync(readFileSync(join(distDir, file.replace(/^\//, "")))).length;
 
-/** Gzip bytes of the JavaScript that the first screen loads: the entry script and its preloaded chunks. */
+/**
+ * Gzip bytes of the JavaScript that the first screen loads: the entry scripts and every chunk the page preloads,
+ * those of the sign-in view included.
+ */
 export function firstScreenJsGzip(distDir: string): { bytes: number; files: string[] } {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const files = new Set<string>();
@@ -81,6 +84,19 @@ export function lazyChunks(distDir: string, manifest: Manifest = readManifest(di
     });
   }
   return chunks.sort((a, b) => b.gzip - a.gzip || a.source.localeCompare(b.source));
+}
+
+/** Gzip bytes of the entry scripts and the chunks they import statically: what the page's frame runs. */
+export function entryJsGzip(distDir: string, manifest: Manifest = readManifest(distDir)): number {
+  const files = new Set<string>();
+  const collect = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) collect(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+  return [...files].filter((f) => /\.m?js$/.test(f)).reduce((sum, f) => sum + gzipOf(distDir, f), 0);
 }
 
 export function readManifest(distDir: string): Manifest {

@@ -9,7 +9,7 @@ async function shownSignIn(page: Page): Promise<{ redirect: string | null; updat
   await loginPage(page).waitFor({ state: "visible" });
   expect((await page.locator("#launch").count()) === 0, "the launch screen is gone once the UI shows");
   // the page shows before start-up's update decision, which it then takes
-  await page.locator('[data-testid="login-page"]:not([data-content="deciding"])').waitFor();
+  await page.locator('[data-testid="login-page"]:not([data-update-state=""])').waitFor();
   const routeName = await page
     .locator('[data-navigator="MainAppRouter"] > [data-route-name]:not([hidden])')
     .getAttribute("data-route-name");
@@ -21,9 +21,9 @@ async function shownSignIn(page: Page): Promise<{ redirect: string | null; updat
 }
 
 /** Keeps, in the page, the moment the sign-in page first shows (text: no helper of the test loader may reach it). */
-async function recordPageShown(page: Page): Promise<void> {
+async function recordPageShown(page: Page, selector = '[data-testid="login-page"]'): Promise<void> {
   await page.addInitScript(`new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="login-page"]')) return;
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
     window.__pageShownAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });`);
@@ -132,6 +132,23 @@ journey(
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "update-force" },
+);
+
+journey(
+  "on a fresh start the sign-in form shows without waiting for the update check, which still answers",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    await sandbox.fault({ method: "GET", path: "/store/listing", delayMs: 2500, times: 1 });
+    await recordPageShown(page, '[data-testid="b2c-web-login"]');
+    const app = new AppPage(page, baseUrl);
+    await app.open();
+    await page.getByTestId("b2c-web-login").waitFor({ state: "visible" });
+    expect((await loginPage(page).getAttribute("data-update-state")) === "", "shown before the decision");
+    const shown = await shownSignIn(page);
+    expect(shown.updateState === "3", `nothing to update: update state ${shown.updateState}`);
+    await expectShownBeforeAnswer(page, "/store/listing");
+    expect(await page.getByTestId("b2c-web-login").isVisible(), "the same form stays once decided");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
 );
 
 journey(

@@ -8,8 +8,9 @@ import { createServiceContainer, resetServiceContainer, ServiceContainer } from 
 import type { SignedInServices } from "../../compose/signed-in/signed-in-services";
 import { Entity } from "../../data/enums";
 import { UpdateService } from "../update/update-service";
-import { _AadLoginStore } from "../../auth";
-import { MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
+import { _AadLoginStore, AccessToken, OAuthToken, RefreshToken, StoredAccount } from "../../auth";
+import { ACCOUNT_KEY } from "../../auth/storage-keys";
+import { fakeJwt, MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FakeAssetBundle } from "../../platform/assets";
@@ -30,14 +31,29 @@ import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
 import { RequestUpdate } from "../update/request-update";
 
-async function rootData(initialRoute = "/#3"): Promise<AppRootData> {
+/** A session the last run kept, for the e-mail. */
+function keptSession(email: string): MemorySecureStore {
+  const storage = new MemorySecureStore();
+  const now = Date.now();
+  const token = new OAuthToken(
+    "Bearer",
+    now,
+    null,
+    new AccessToken(fakeJwt({ email, exp: Math.floor(now / 1000) + 3600 }), 3600),
+    new RefreshToken("refresh-1", 86400),
+  );
+  storage.values.set(ACCOUNT_KEY, JSON.stringify(StoredAccount.fromCredential(email, token).toJson()));
+  return storage;
+}
+
+async function rootData(initialRoute = "/#3", secureStorage = new MemorySecureStore()): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
   await registerRecordAdapters(boxStore);
   const preferences = new FakePreferences();
   const services = await createServiceContainer({
     httpClient: new RecordingNetwork(async () => new Response("{}", { status: 503 })),
     emailHint: null,
-    secureStorage: new MemorySecureStore(),
+    secureStorage,
     preferences,
     appVersion: "4.12.0",
     boxStore,
@@ -206,22 +222,29 @@ describe("RootView", () => {
 });
 
 describe("the sign-in page at the first start", () => {
-  it("holds its content until start-up's update decision is in, then shows what it decides", async () => {
-    const data = await rootData("/");
-    let decide: (decision: RequestUpdate) => void = () => undefined;
-    data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
-    renderRoot(data);
-    const login = await screen.findByTestId("login-page");
-    expect(login.dataset.content).toBe("deciding");
-    expect(screen.getByTestId("login-progress")).toBeTruthy();
-    act(() => decide(RequestUpdate.forceUpdate));
-    await waitFor(() => expect(login.dataset.content).toBe("updatePending"));
-    expect(login.dataset.updateState).toBe("0");
-    expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("forceUpdate");
-  });
+  // a kept session would go on into the app by itself: only it waits for the decision
+  it.each([
+    { session: "none", storage: () => new MemorySecureStore(), before: "signIn" },
+    { session: "kept", storage: () => keptSession("ana@example.com"), before: "deciding" },
+  ])(
+    "with $session kept session, shows $before until start-up's update decision is in, then what it decides",
+    async ({ storage, before }) => {
+      const data = await rootData("/", storage());
+      let decide: (decision: RequestUpdate) => void = () => undefined;
+      data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
+      renderRoot(data);
+      const login = await screen.findByTestId("login-page");
+      expect(login.dataset.content).toBe(before);
+      if (before === "deciding") expect(screen.getByTestId("login-progress")).toBeTruthy();
+      act(() => decide(RequestUpdate.forceUpdate));
+      await waitFor(() => expect(login.dataset.content).toBe("updatePending"));
+      expect(login.dataset.updateState).toBe("0");
+      expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("forceUpdate");
+    },
+  );
 
   it("takes a decision that comes in between its first render and its first frame", async () => {
-    const data = await rootData("/");
+    const data = await rootData("/", keptSession("ana@example.com"));
     let decide: (decision: RequestUpdate) => void = () => undefined;
     data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
     // the frames wait until the decision is in
@@ -235,7 +258,7 @@ describe("the sign-in page at the first start", () => {
     await act(async () => {
       for (const callback of frames.splice(0)) callback(performance.now());
     });
-    await waitFor(() => expect(login.dataset.content).toBe("signIn"));
+    await waitFor(() => expect(login.dataset.content).not.toBe("deciding"));
   });
 
   it("shows a decision that is already in from its first frame, without holding", async () => {

@@ -81,8 +81,14 @@ export const LoginPage = observer(function LoginPage({
   });
   // the provider's return on the redirect road is no destination
   const destination = isSignInReturnRoute(redirect, configuredRedirectUri()) ? null : redirect;
-  // until start-up's update decision is in, nothing of the page may go on (a kept session would leave it)
-  const content = start.pending === undefined ? null : loginPageContent(start.pending, reasonShown);
+  // Until start-up's update decision is in, a kept session holds the page: it would go on into the app. Without
+  // one nothing goes on by itself, so the page shows at once; a pending update replaces it when decided.
+  const content =
+    start.pending !== undefined
+      ? loginPageContent(start.pending, reasonShown)
+      : session.email === null
+        ? loginPageContent(null, reasonShown)
+        : null;
   // A chunk already in is shown directly: a lazy view suspends at its first showing even then, and React holds
   // the content that follows a shown fallback back for a while. Chosen once, so the view is never remounted.
   const view = useRef<LoginPageViewType | null>(null);
