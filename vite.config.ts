@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vitest/config";
+import type { Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve, join, extname } from "node:path";
 import { readFileSync } from "node:fs";
@@ -67,6 +68,30 @@ function headersPlugin(): Plugin {
   };
 }
 
+/** The reads start-up waits for: a small entry of their own, run before the main script has arrived. */
+const EARLY_ENTRY = "src/app/startup/reads-at-load.ts";
+
+/** What the sign-in page shows beyond its frame: fetched with the page, not after the main script has run. */
+const SIGN_IN_VIEW = ["src/auth/session-ended/login-page-content.tsx"].map((m) => resolve(import.meta.dirname, m));
+
+/** The bundle's chunks as the page's HTML sees them. */
+function builtChunks(bundle: Rollup.OutputBundle): BuiltChunk[] {
+  return Object.values(bundle).flatMap((c) =>
+    c.type === "chunk"
+      ? [
+          {
+            fileName: c.fileName,
+            name: c.name,
+            isEntry: c.isEntry,
+            facadeModuleId: c.facadeModuleId,
+            imports: c.imports,
+            css: [...(c.viteMetadata?.importedCss ?? [])],
+          },
+        ]
+      : [],
+  );
+}
+
 /** Puts the hint first in the first screen's scripts, where the engine looks for it: after what others prepend. */
 function compileHintPlugin(): Plugin {
   return {
@@ -78,6 +103,8 @@ function compileHintPlugin(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const first = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        // the sign-in view's chunks run with the first screen too
+        for (const file of preloadsFor(builtChunks(bundle), SIGN_IN_VIEW).scripts) first.add(file);
         for (const chunk of chunks) {
           if (!first.has(chunk.fileName)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
@@ -93,12 +120,6 @@ function compileHintPlugin(): Plugin {
   };
 }
 
-/** The reads start-up waits for: a small entry of their own, run before the main script has arrived. */
-const EARLY_ENTRY = "src/app/startup/reads-at-load.ts";
-
-/** What the sign-in page shows beyond its frame: fetched with the page, not after the main script has run. */
-const SIGN_IN_VIEW = ["src/auth/session-ended/login-page-content.tsx"];
-
 /** Places the early entry's script first and preloads the sign-in view's chunks, in the built page. */
 function firstScreenHtmlPlugin(): Plugin {
   let base = "/";
@@ -111,24 +132,10 @@ function firstScreenHtmlPlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        const chunks: BuiltChunk[] = Object.values(context.bundle ?? {}).flatMap((c) =>
-          c.type === "chunk"
-            ? [
-                {
-                  fileName: c.fileName,
-                  name: c.name,
-                  isEntry: c.isEntry,
-                  facadeModuleId: c.facadeModuleId,
-                  imports: c.imports,
-                  css: [...(c.viteMetadata?.importedCss ?? [])],
-                },
-              ]
-            : [],
-        );
+        const chunks = builtChunks(context.bundle ?? {});
         const early = chunks.find((c) => c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY));
         if (!early) throw new Error("the early entry was not built");
-        const view = SIGN_IN_VIEW.map((module) => resolve(import.meta.dirname, module));
-        return withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, view));
+        return withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, SIGN_IN_VIEW));
       },
     },
   };
