@@ -132,6 +132,8 @@ function firstScreenHtmlPlugin(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
+        // the app's page only: other pages built beside it (test pages) keep their own scripts
+        if (context.path !== "/index.html") return html;
         const chunks = builtChunks(context.bundle ?? {});
         const early = chunks.find((c) => c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY));
         if (!early) throw new Error("the early entry was not built");

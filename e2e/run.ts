@@ -18,7 +18,8 @@ const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, "i") : null
 process.env.QUELVO_ENV ??= "sandbox";
 // Test pages under e2e/fixtures/*.html are built beside the application for journeys that need them.
 const fixtures = join(import.meta.dirname, "fixtures");
-const input: Record<string, string> = { main: join(root, "index.html") };
+// named as in the build configuration, which this input is merged into
+const input: Record<string, string> = { index: join(root, "index.html") };
 if (existsSync(fixtures))
   for (const file of readdirSync(fixtures).filter((f) => f.endsWith(".html")))
     input[`fixture-${file}`] = join(fixtures, file);
