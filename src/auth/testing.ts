@@ -1,5 +1,7 @@
 // Test doubles of the session's collaborators.
 import { FakeSecureStorage } from "../platform/secure-storage";
+import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
+import { ACCOUNT_KEY } from "./storage-keys";
 
 /** The platform's secure-storage fake, with writes that can be made to fail. */
 export class MemorySecureStore extends FakeSecureStorage {
@@ -18,6 +20,21 @@ export function fakeJwt(payload: Record<string, unknown>): string {
   const encode = (value: unknown) =>
     btoa(JSON.stringify(value)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
   return `${encode({ alg: "none", typ: "JWT" })}.${encode(payload)}.sig`;
+}
+
+/** A secure store holding the session that the last run kept for the e-mail. */
+export function keptSessionStore(email: string): MemorySecureStore {
+  const store = new MemorySecureStore();
+  const now = Date.now();
+  const token = new OAuthToken(
+    "Bearer",
+    now,
+    null,
+    new AccessToken(fakeJwt({ email, exp: Math.floor(now / 1000) + 3600 }), 3600),
+    new RefreshToken("refresh-1", 86400),
+  );
+  store.values.set(ACCOUNT_KEY, JSON.stringify(StoredAccount.fromCredential(email, token).toJson()));
+  return store;
 }
 
 /** The tenant's sign-in settings ("b2c_quelvo") that the sign-in view reads. */

@@ -8,9 +8,8 @@ import { createServiceContainer, resetServiceContainer, ServiceContainer } from 
 import type { SignedInServices } from "../../compose/signed-in/signed-in-services";
 import { Entity } from "../../data/enums";
 import { UpdateService } from "../update/update-service";
-import { _AadLoginStore, AccessToken, OAuthToken, RefreshToken, StoredAccount } from "../../auth";
-import { ACCOUNT_KEY } from "../../auth/storage-keys";
-import { fakeJwt, MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
+import { _AadLoginStore } from "../../auth";
+import { keptSessionStore, MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
 import { AccountCardBox, AccountStorage } from "../../data/boxes/account-storage";
 import { registerRecordAdapters } from "../../compose/record-adapters";
 import { FakeAssetBundle } from "../../platform/assets";
@@ -30,21 +29,6 @@ import { rootRouteTree } from "../../compose/routes";
 import { useAppComponentServices } from "../../compose/startup-hooks";
 import { RootView } from "./root-view";
 import { RequestUpdate } from "../update/request-update";
-
-/** A session the last run kept, for the e-mail. */
-function keptSession(email: string): MemorySecureStore {
-  const storage = new MemorySecureStore();
-  const now = Date.now();
-  const token = new OAuthToken(
-    "Bearer",
-    now,
-    null,
-    new AccessToken(fakeJwt({ email, exp: Math.floor(now / 1000) + 3600 }), 3600),
-    new RefreshToken("refresh-1", 86400),
-  );
-  storage.values.set(ACCOUNT_KEY, JSON.stringify(StoredAccount.fromCredential(email, token).toJson()));
-  return storage;
-}
 
 async function rootData(initialRoute = "/#3", secureStorage = new MemorySecureStore()): Promise<AppRootData> {
   const boxStore = new FakeBoxStore();
@@ -225,7 +209,7 @@ describe("the sign-in page at the first start", () => {
   // a kept session would go on into the app by itself: only it waits for the decision
   it.each([
     { session: "none", storage: () => new MemorySecureStore(), before: "signIn" },
-    { session: "kept", storage: () => keptSession("ana@example.com"), before: "deciding" },
+    { session: "kept", storage: () => keptSessionStore("ana@example.com"), before: "deciding" },
   ])(
     "with $session kept session, shows $before until start-up's update decision is in, then what it decides",
     async ({ storage, before }) => {
@@ -244,7 +228,7 @@ describe("the sign-in page at the first start", () => {
   );
 
   it("takes a decision that comes in between its first render and its first frame", async () => {
-    const data = await rootData("/", keptSession("ana@example.com"));
+    const data = await rootData("/", keptSessionStore("ana@example.com"));
     let decide: (decision: RequestUpdate) => void = () => undefined;
     data.updateService.holdStartDecision(new Promise((resolve) => (decide = resolve)));
     // the frames wait until the decision is in

@@ -10,7 +10,7 @@ import { RemoteConfigService } from "../../base/remote-config";
 import { FakeLinkSource } from "../deep-links/launch-links";
 import { RequestUpdate } from "../update/request-update";
 import { UpdateService } from "../update/update-service";
-import { MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
+import { keptSessionStore, MemorySecureStore, SIGN_IN_SETTINGS } from "../../auth/testing";
 import { FakeAssetBundle } from "../../platform/assets";
 import { FakeBoxStore } from "../../platform/boxes";
 import { RecordingNetwork } from "../../platform/network";
@@ -87,11 +87,19 @@ describe("main", () => {
     act(() => root?.unmount());
   });
 
-  it("holds the work that follows the first screen until the sign-in page's content is drawn", async () => {
+  // with a kept session the content waits for the update decision; without one it shows with the frame
+  it.each([
+    { session: "a kept session", storage: () => keptSessionStore("ana@example.com"), first: "deciding" },
+    { session: "no kept session", storage: () => new MemorySecureStore(), first: "signIn" },
+  ])("with $session, holds the work that follows the first screen until the page's content is drawn", async ({
+    storage,
+    first,
+  }) => {
     let decide: (state: RequestUpdate) => void = () => undefined;
     const base = platform();
     const held: StartupPlatform = {
       ...base,
+      secureStorage: storage,
       updateService: (preferences) => {
         const service = base.updateService!(preferences);
         service.checkForUpdate = () => new Promise((resolve) => (decide = resolve));
@@ -111,12 +119,15 @@ describe("main", () => {
       root = await started;
     });
     const login = await screen.findByTestId("login-page");
-    expect(login.dataset.content).toBe("deciding");
-    // the frame has been painted
+    expect(login.dataset.content).toBe(first);
+    // the first frame has been painted
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
-    expect(ranOver).toEqual([]);
-    await act(async () => decide(RequestUpdate.notNeeded));
+    if (first === "deciding") {
+      expect(ranOver).toEqual([]);
+      await act(async () => decide(RequestUpdate.notNeeded));
+    }
     await waitFor(() => expect(ranOver).toEqual(["signIn"]));
+    decide(RequestUpdate.notNeeded);
     await act(async () => {
       await serviceContainer()?.signedIn;
     });
