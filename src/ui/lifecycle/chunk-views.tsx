@@ -1,5 +1,6 @@
 import {
   Suspense,
+  createContext,
   useEffect,
   useState,
   type ComponentProps,
@@ -159,3 +160,9 @@ function warmFailurePage(): void {
 export function ChunkFailurePage({ onRetry }: { onRetry: () => void }) {
   return <NoNetworkPage onRetry={onRetry} />;
 }
+
+/**
+ * How the views below ask for a chunk that they need only after their first showing: the answer settles once
+ * it is in and fails when it could not be loaded; asking again after a failure loads it again.
+ */
+export const LaterChunkContext = createContext<(() => Promise<unknown>) | null>(null);
