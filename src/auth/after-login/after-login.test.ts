@@ -7,7 +7,6 @@ import { CommunicationException, UnauthorisedException } from "../../data/api/ex
 import { LogoutReason } from "../../data/enums";
 import { FakeMobileServices } from "../../platform/device";
 import { ScreenScope } from "../../ui/lifecycle/screen-scope";
-import { ChunkLoadFailure } from "../../ui/lifecycle/chunk-views";
 import { _LoginControllerStore } from "../login/login-controller-store";
 import { FakeAccountStore, FakeBiometricStore, FakeFeatureStore, FakeSessionStore } from "../test-doubles";
 import { _B2CLoginPageState, MAX_CARD_LOAD_ATTEMPTS, locationWithRedirect } from "./after-login";
@@ -171,7 +170,7 @@ describe("after-login services that come later", () => {
 
 describe("after-login services whose chunk fails to load", () => {
   it("the failure is shown, and a retry loads them again and goes on without a new sign-in", async () => {
-    const offline = new ChunkLoadFailure(new TypeError("Failed to fetch dynamically imported module"));
+    const offline = new TypeError("Failed to fetch dynamically imported module: /static/signed-in-x.js");
     const asked = vi.fn<() => Promise<void>>().mockRejectedValueOnce(offline).mockResolvedValue(undefined);
     const w = world({ servicesArrival: asked });
     await vi.waitFor(() => expect(w.controller.hasError).toBe(true));

@@ -10,25 +10,16 @@ import {
 } from "react";
 import { NetworkErrorUI } from "../../data/enums";
 import { afterFirstScreen } from "./first-screen";
+import styles from "./chunk-views.module.css";
 
 /** What a page shows while its chunk loads. */
 export const BLANK_PAGE = <div style={{ height: "100%" }} />;
 
-/** Code that could not be loaded (offline, a failing server, files replaced by a new deployment). */
-export class ChunkLoadFailure extends Error {
-  constructor(readonly reason: unknown) {
-    super(`a part of the application could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
-    this.name = "ChunkLoadFailure";
-  }
-}
-
 // what the browsers and the bundler's preload say when a module or its style sheet did not arrive
-const MODULE_LOAD_MESSAGE =
-  /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically imported module/i;
+const MODULE_LOAD_MESSAGE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
 
-/** True for a failure to load code, whether wrapped here or as the browser reported it. */
+/** True for a failure to load code (a chunk while offline, or replaced by a new deployment). */
 export function isChunkLoadFailure(failure: unknown): boolean {
-  if (failure instanceof ChunkLoadFailure) return true;
   return failure instanceof Error && MODULE_LOAD_MESSAGE.test(failure.message);
 }
 
@@ -65,7 +56,7 @@ export function lazyView<C extends JSXElementConstructor<any>, P extends object 
       (component) => (loaded = component as ComponentType<P>),
       (reason: unknown) => {
         if (pending === attempt) pending = null;
-        throw isChunkLoadFailure(reason) ? reason : new ChunkLoadFailure(reason);
+        throw reason;
       },
     );
     pending = attempt;
@@ -111,27 +102,10 @@ export function lazyView<C extends JSXElementConstructor<any>, P extends object 
 /** Stands in for the no-network page while that page's own chunk is not in: offline before it ever loaded. */
 function PlainNoNetworkPage({ onRetry }: { onRetry: () => void }) {
   return (
-    <section
-      data-error-view="noNetwork"
-      style={{ padding: "48px 24px", textAlign: "center", color: "#4f5d5b", fontFamily: "inherit" }}
-    >
-      <h1 style={{ fontSize: 26, fontWeight: 400, margin: "0 0 24px" }}>¡Sin conexión!</h1>
-      <p style={{ fontSize: 18, margin: "0 0 32px", color: "#595959" }}>
-        Asegúrate de contar con una conexión a internet antes de continuar
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          width: 200,
-          height: 56,
-          fontSize: 16,
-          border: 0,
-          borderRadius: 28,
-          background: "#4f5d5b",
-          color: "#ffffff",
-        }}
-      >
+    <section className={styles.plain} data-error-view="noNetwork">
+      <h1>¡Sin conexión!</h1>
+      <p>Asegúrate de contar con una conexión a internet antes de continuar</p>
+      <button type="button" onClick={onRetry}>
         Intentar de nuevo
       </button>
     </section>
