@@ -91,8 +91,14 @@ describe("faults on the built files", () => {
   const statusOf = async (path: string) => (await fetch(`${site.url}${path}`)).status;
 
   it("fail a chunk named by its prefix as often as asked, through the control API, then serve it", async () => {
-    expect((await control({ method: "GET", path: "/static/signed-in-services-*", status: 503, times: 2 })).status).toBe(200);
-    expect([await statusOf(chunk), await statusOf("/static/other-Zz09Yy87.js"), await statusOf(chunk)]).toEqual([503, 200, 503]);
+    expect(
+      (await control({ method: "GET", path: "/static/signed-in-services-*", status: 503, times: 2 })).status,
+    ).toBe(200);
+    expect([
+      await statusOf(chunk),
+      await statusOf("/static/other-Zz09Yy87.js"),
+      await statusOf(chunk),
+    ]).toEqual([503, 200, 503]);
     const served = await fetch(`${site.url}${chunk}`);
     expect([served.status, await served.text()]).toEqual([200, "export const services = 1;"]);
     // the built files do not show among the requests the services took

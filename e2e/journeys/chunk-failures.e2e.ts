@@ -127,29 +127,26 @@ journey(
   },
 );
 
-journey(
-  "the gas map whose map library the server fails says so, and its retry draws the map",
-  async (t) => {
-    const { page, baseUrl, sandbox, context, errors } = t;
-    await context.grantPermissions(["geolocation"], { origin: baseUrl });
-    await context.setGeolocation({ latitude: MAP_CENTRE.latitude, longitude: MAP_CENTRE.longitude });
-    const library = await failChunk(t, { name: "leaflet-src" });
-    const pages = new BenefitsPages(page, baseUrl, sandbox);
-    await pages.signIn();
-    const info = await pages.openByLink("fuel-info", "fuel-info-page");
-    await tap(info.getByRole("button", { name: "No volver a mostrar" }));
-    const map = await pages.waitForRoute("maps-promotion-page");
-    await map.getByRole("heading", { name: "¡Sin conexión!" }).waitFor();
+journey("the gas map whose map library the server fails says so, and its retry draws the map", async (t) => {
+  const { page, baseUrl, sandbox, context, errors } = t;
+  await context.grantPermissions(["geolocation"], { origin: baseUrl });
+  await context.setGeolocation({ latitude: MAP_CENTRE.latitude, longitude: MAP_CENTRE.longitude });
+  const library = await failChunk(t, { name: "leaflet-src" });
+  const pages = new BenefitsPages(page, baseUrl, sandbox);
+  await pages.signIn();
+  const info = await pages.openByLink("fuel-info", "fuel-info-page");
+  await tap(info.getByRole("button", { name: "No volver a mostrar" }));
+  const map = await pages.waitForRoute("maps-promotion-page");
+  await map.getByRole("heading", { name: "¡Sin conexión!" }).waitFor();
 
-    await library.fix();
-    await tap(map.getByRole("button", { name: "Intentar de nuevo" }));
-    await eventually(
-      () => map.locator(".leaflet-marker-icon").count(),
-      (n) => n === 2,
-      "the map draws one marker per nearby station",
-    );
-    expect((await noNetwork(page).count()) === 0, "the no-network page went away");
-    const other = otherErrors(errors, library.path);
-    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
-  },
-);
+  await library.fix();
+  await tap(map.getByRole("button", { name: "Intentar de nuevo" }));
+  await eventually(
+    () => map.locator(".leaflet-marker-icon").count(),
+    (n) => n === 2,
+    "the map draws one marker per nearby station",
+  );
+  expect((await noNetwork(page).count()) === 0, "the no-network page went away");
+  const other = otherErrors(errors, library.path);
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+});

@@ -9,12 +9,7 @@ import { clearLocalData } from "../data/migration/clear-local-data";
 import { DeviceLocationService } from "../app/root/device-location-service";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
-import {
-  provide,
-  provideLater,
-  type ProviderKey,
-  type ProviderSpec,
-} from "../app/root/providers";
+import { provide, provideLater, type ProviderKey, type ProviderSpec } from "../app/root/providers";
 import type { RootAppData } from "../app/root/root-app-data";
 // the session store and the keys only: the signed-in screens' stores come with the signed-in chunk
 import { _AadLoginStore } from "../auth/aad-login-store";

@@ -40,8 +40,7 @@ export function AfterSignedInServices({
       live = false;
     };
   }, [ready, waits, arrival, attempt]);
-  if (!waits)
-    return <LaterChunkContext.Provider value={arrival.load}>{children}</LaterChunkContext.Provider>;
+  if (!waits) return <LaterChunkContext.Provider value={arrival.load}>{children}</LaterChunkContext.Provider>;
   if (ready) return children;
   if (failed)
     return (

@@ -124,7 +124,9 @@ describe("page stack view", () => {
       if (!arrived) throw new TypeError("Failed to fetch dynamically imported module: /static/x.js");
       return <p>the page</p>;
     }
-    const router = new AppRouterDelegate({ routeTree: page("/", () => <p>home</p>, [page("x", () => <Chunked />)]) });
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <p>home</p>, [page("x", () => <Chunked />)]),
+    });
     void router.setNewRoutePath(Uri.parse("/"));
     const original = console.error;
     console.error = () => {};

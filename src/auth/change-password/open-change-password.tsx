@@ -7,12 +7,8 @@ const ChangePasswordPage = lazyView(async () => (await import("./change-password
 
 /** The password change as a full page over the current navigator, in the frame the caller draws around it. */
 export function openChangePassword(context: RouteContext, frame: (page: ReactNode) => ReactNode): void {
-  void showPopup(
-    context,
-    (close) =>
-      frame(
-        <ChangePasswordPage onClose={() => close()} />,
-      ),
-    { label: "Cambiar contraseña", name: "change-password" },
-  );
+  void showPopup(context, (close) => frame(<ChangePasswordPage onClose={() => close()} />), {
+    label: "Cambiar contraseña",
+    name: "change-password",
+  });
 }

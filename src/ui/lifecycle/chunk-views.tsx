@@ -16,7 +16,8 @@ import styles from "./chunk-views.module.css";
 export const BLANK_PAGE = <div style={{ height: "100%" }} />;
 
 // what the browsers and the bundler's preload say when a module or its style sheet did not arrive
-const MODULE_LOAD_MESSAGE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+const MODULE_LOAD_MESSAGE =
+  /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
 
 /** True for a failure to load code (a chunk while offline, or replaced by a new deployment). */
 export function isChunkLoadFailure(failure: unknown): boolean {
@@ -40,13 +41,17 @@ export type LazyView<P> = ComponentType<P> & {
  * loaded, the no-network page with "Intentar de nuevo", which loads it again. A showing after a failed load
  * tries again too; once loaded, it shows at once.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyView<C extends JSXElementConstructor<any>, P extends object = NonNullable<ComponentProps<C>>>(
-  load: () => Promise<C>,
-  options: LazyViewOptions<P> = {},
-): LazyView<P> {
+export function lazyView<
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  C extends JSXElementConstructor<any>,
+  P extends object = NonNullable<ComponentProps<C>>,
+>(load: () => Promise<C>, options: LazyViewOptions<P> = {}): LazyView<P> {
   const fallback = (props: P): ReactNode =>
-    typeof options.fallback === "function" ? options.fallback(props) : options.fallback === undefined ? BLANK_PAGE : options.fallback;
+    typeof options.fallback === "function"
+      ? options.fallback(props)
+      : options.fallback === undefined
+        ? BLANK_PAGE
+        : options.fallback;
   const failed = options.failed ?? ((retry: () => void) => <ChunkFailurePage onRetry={retry} />);
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -115,10 +120,11 @@ function PlainNoNetworkPage({ onRetry }: { onRetry: () => void }) {
 // the error page's chunk loads once the first screen is in, so that a later failure finds it there
 const NoNetworkPage = lazyView(
   () =>
-    import("../components/error-pages").then(({ NetworkErrorPage }) =>
-      function NoNetworkPage({ onRetry }: { onRetry: () => void }) {
-        return <NetworkErrorPage kind={NetworkErrorUI.noNetwork} onRetry={onRetry} />;
-      },
+    import("../components/error-pages").then(
+      ({ NetworkErrorPage }) =>
+        function NoNetworkPage({ onRetry }: { onRetry: () => void }) {
+          return <NetworkErrorPage kind={NetworkErrorUI.noNetwork} onRetry={onRetry} />;
+        },
     ),
   { failed: (_retry, { onRetry }) => <PlainNoNetworkPage onRetry={onRetry} /> },
 );
