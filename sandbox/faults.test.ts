@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "./server.ts";
 
@@ -59,5 +62,58 @@ describe("delay faults", () => {
     sandbox.ctx.faults.add({ method: "POST", path: "/api/slow", delayMs: 100, status: 503 });
     expect((await post()).status).toBe(503);
     expect(handled).toHaveLength(0);
+  });
+});
+
+describe("faults on the built files", () => {
+  const dist = mkdtempSync(join(tmpdir(), "quelvo-faults-"));
+  const chunk = "/static/signed-in-services-AbC12_x9.js";
+  let site: Sandbox;
+  beforeAll(async () => {
+    mkdirSync(join(dist, "static"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Quelvo</title>");
+    writeFileSync(join(dist, chunk.slice(1)), "export const services = 1;");
+    writeFileSync(join(dist, "static/other-Zz09Yy87.js"), "export const other = 1;");
+    site = await startSandbox({ distDir: dist });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  beforeEach(() => site.reset());
+
+  const control = (fault: object) =>
+    fetch(`${site.url}/__sandbox/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(fault),
+    });
+  const statusOf = async (path: string) => (await fetch(`${site.url}${path}`)).status;
+
+  it("fail a chunk named by its prefix as often as asked, through the control API, then serve it", async () => {
+    expect(
+      (await control({ method: "GET", path: "/static/signed-in-services-*", status: 503, times: 2 })).status,
+    ).toBe(200);
+    expect([
+      await statusOf(chunk),
+      await statusOf("/static/other-Zz09Yy87.js"),
+      await statusOf(chunk),
+    ]).toEqual([503, 200, 503]);
+    const served = await fetch(`${site.url}${chunk}`);
+    expect([served.status, await served.text()]).toEqual([200, "export const services = 1;"]);
+    // the built files do not show among the requests the services took
+    expect(site.ctx.log.list()).toEqual([]);
+  });
+
+  it("cut a chunk's connection", async () => {
+    site.ctx.faults.add({ method: "GET", path: chunk, dropConnection: true });
+    await expect(fetch(`${site.url}${chunk}`)).rejects.toThrow();
+    expect(await statusOf(chunk)).toBe(200);
+  });
+
+  it("leave the built files alone for a fault on any path, which stays a service fault", async () => {
+    site.ctx.faults.add({ method: "*", path: "*", status: 500 });
+    expect(await statusOf(chunk)).toBe(200);
+    expect(await statusOf("/api/anything")).toBe(500);
   });
 });

@@ -1,6 +1,9 @@
 export interface Fault {
   method: string;
-  /** Exact path, or a prefix when it ends with "*". */
+  /**
+   * Exact path, or a prefix when it ends with "*". Service paths by default; a path under the built files
+   * ("/static/signed-in-services-*", "/assets/cfg/app_settings.json") fails those files as a server would.
+   */
   path: string;
   status?: number;
   body?: unknown;
@@ -35,9 +38,18 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  /** Takes the first fault matching the request and counts it down. */
-  take(method: string, path: string): Fault | null {
-    const index = this.faults.findIndex((f) => f.times > 0 && (f.method === "*" || f.method === method) && matches(f.path, path));
+  /**
+   * Takes the first fault matching the request and counts it down. A built file (the application's own code,
+   * styles and documents) is failed only by a fault that names it or its folder: "*" alone means any service.
+   */
+  take(method: string, path: string, options: { builtFile?: boolean } = {}): Fault | null {
+    const index = this.faults.findIndex(
+      (f) =>
+        f.times > 0 &&
+        (f.method === "*" || f.method === method) &&
+        matches(f.path, path) &&
+        (!options.builtFile || namesFiles(f.path)),
+    );
     if (index < 0) return null;
     const fault = this.faults[index];
     fault.times -= 1;
@@ -48,6 +60,11 @@ export class FaultTable {
 
 function normalise(path: string): string {
   return "/" + path.replace(/^\/+/, "");
+}
+
+/** A pattern whose fixed part goes beyond the root ("/static/x-*", not "*"). */
+function namesFiles(pattern: string): boolean {
+  return normalise(pattern).replace(/\*$/, "").length > 1;
 }
 
 function matches(pattern: string, path: string): boolean {

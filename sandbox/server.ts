@@ -126,7 +126,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (refusal) return reply.code(403).send({ message: refusal });
       return;
     }
-    if (!isService(request.url)) return;
+    if (!isService(request.url)) {
+      // a fault aimed at a built file (a chunk whose load fails) is played as for a service, and not logged
+      const fault = faults.take(request.method, path, { builtFile: true });
+      if (!fault) return;
+      if (fault.status === undefined) {
+        if (fault.delayMs || fault.dropConnection) holdReply(request, fault.delayMs ?? 0, fault.dropConnection);
+        return;
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      return reply.code(fault.status).send(fault.body ?? { message: `sandbox fault ${fault.status}` });
+    }
     const entry = log.add({
       method: request.method,
       path,

@@ -9,13 +9,7 @@ import { clearLocalData } from "../data/migration/clear-local-data";
 import { DeviceLocationService } from "../app/root/device-location-service";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
-import {
-  provide,
-  provideLater,
-  type Arrival,
-  type ProviderKey,
-  type ProviderSpec,
-} from "../app/root/providers";
+import { provide, provideLater, type ProviderKey, type ProviderSpec } from "../app/root/providers";
 import type { RootAppData } from "../app/root/root-app-data";
 // the session store and the keys only: the signed-in screens' stores come with the signed-in chunk
 import { _AadLoginStore } from "../auth/aad-login-store";
@@ -27,7 +21,7 @@ import { NotificationKeys } from "../notifications/keys";
 import type { PushService } from "../notifications/push-service";
 import type { ServiceContainer } from "./container/service-container";
 import type { SignedInServices } from "./signed-in/signed-in-services";
-import { awaitingSignedInServices } from "./signed-in-routes";
+import { awaitingSignedInServices, type SignedInLoad } from "./signed-in-routes";
 
 /** What start-up built, with the composition's service container and push service. */
 export type AppRootData = RootAppData<ServiceContainer, PushService>;
@@ -38,13 +32,14 @@ export interface RootProviderInputs {
   readonly routeTree: () => AppRoute;
 }
 
-/** When the container's signed-in services are built. */
-export function signedInArrival(services: ServiceContainer): Arrival {
+/** When the container's signed-in services are built, and how a view asks for them again after a failed load. */
+export function signedInArrival(services: ServiceContainer): SignedInLoad {
   return {
     get arrived() {
       return services.signedInServices !== null;
     },
-    promise: services.signedIn,
+    promise: services.arrived,
+    load: () => services.loadSignedIn(),
   };
 }
 

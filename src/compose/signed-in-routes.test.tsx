@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { Component, useContext, type ReactNode } from "react";
+import userEvent from "@testing-library/user-event";
 import { AppProviders as P } from "../app/root/provider-keys";
-import { ProvidedCell, type Arrival } from "../app/root/providers";
+import { ProvidedCell } from "../app/root/providers";
 import type { CardRepositories } from "../app/root/repositories";
 import { AppRoute, RouteArguments } from "../app/router/types";
-import { awaitingSignedInServices } from "./signed-in-routes";
+import { LaterChunkContext } from "../ui/lifecycle/chunk-views";
+import { awaitingSignedInServices, type SignedInLoad } from "./signed-in-routes";
 
 const page = (name: string) => () => <p data-testid="page">{name}</p>;
 const tree = new AppRoute({
@@ -27,7 +29,7 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   }
 }
 
-function show(route: AppRoute, arrival: Arrival, filled: boolean) {
+function show(route: AppRoute, arrival: SignedInLoad, filled: boolean) {
   const cell = new ProvidedCell(P.cardRepositories, "value", () => ({}) as CardRepositories);
   return (
     <Boundary>
@@ -38,7 +40,8 @@ function show(route: AppRoute, arrival: Arrival, filled: boolean) {
   );
 }
 
-const pending: Arrival = { arrived: false, promise: new Promise(() => undefined) };
+const never = new Promise(() => undefined);
+const pending: SignedInLoad = { arrived: false, promise: never, load: () => never };
 
 describe("the root route tree waiting for the signed-in chunk", () => {
   const wrapped = awaitingSignedInServices(tree, pending);
@@ -68,22 +71,38 @@ describe("the root route tree waiting for the signed-in chunk", () => {
     ]);
   });
 
-  it.each([
-    ["a waiting page", 0],
-    ["the sign-in page", -1],
-  ])("fails %s when the chunk could not be loaded", async (_name, index) => {
-    let fail!: (error: Error) => void;
-    const promise = new Promise<never>((_, reject) => (fail = reject));
-    const arrival: Arrival = { arrived: false, promise };
-    const wrapped = awaitingSignedInServices(tree, arrival);
-    const route = index < 0 ? wrapped : wrapped.children[index];
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    render(show(route, arrival, false));
-    await act(async () => {
-      fail(new Error("chunk offline"));
-      await promise.catch(() => undefined);
-    });
-    expect(screen.getByTestId("failed").textContent).toBe("chunk offline");
-    vi.restoreAllMocks();
+  it("show the no-network page in place of a waiting page when the chunk fails, and load it again on retry", async () => {
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockReturnValue(never);
+    const arrival: SignedInLoad = { arrived: false, promise: never, load };
+    const route = awaitingSignedInServices(tree, arrival).children[0];
+    const view = render(show(route, arrival, false));
+    await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+    expect(screen.queryByTestId("page")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("¡Sin conexión!")).toBeNull();
+    // the retried load brought the chunk: its providers fill their contexts
+    view.rerender(show(route, arrival, true));
+    expect(screen.getByTestId("page").textContent).toBe("/quelvo");
+  });
+
+  it("show the sign-in page whatever the chunk does, and hand it the way to ask for the chunk", async () => {
+    const load = vi.fn(() => Promise.reject(new Error("chunk offline")));
+    const arrival: SignedInLoad = { arrived: false, promise: never, load };
+    let asked: (() => Promise<unknown>) | null = null;
+    function SignIn() {
+      asked = useContext(LaterChunkContext);
+      return <p data-testid="page">sign-in</p>;
+    }
+    const wrapped = awaitingSignedInServices(new AppRoute({ ...tree, builder: () => <SignIn /> }), arrival);
+    render(show(wrapped, arrival, false));
+    await act(async () => undefined);
+    expect(screen.getByTestId("page").textContent).toBe("sign-in");
+    expect(load).not.toHaveBeenCalled();
+    await expect(asked!()).rejects.toThrow("chunk offline");
   });
 });

@@ -1,14 +1,17 @@
 import { reaction } from "mobx";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { _FeatureStore } from "../../base/flags/feature-store";
 import type { AppRouterDelegate } from "../router/router-delegate";
 import type { LogBuffer } from "../../base/logging/app-logger";
 import { debugPages } from "./debug-feature";
+import { lazyView } from "../../ui/lifecycle/chunk-views";
 
 // the menu, its placing and its pages load only once the flag turns the menu on
-const FloatingDebugMenu = lazy(() =>
-  import("./floating-debug-menu").then((m) => ({ default: m.FloatingDebugMenu })),
-);
+// (a menu that could not be loaded is asked for again when the overlay is next built)
+const FloatingDebugMenu = lazyView(() => import("./floating-debug-menu").then((m) => m.FloatingDebugMenu), {
+  fallback: null,
+  failed: () => null,
+});
 
 export interface DebugOverlayProps {
   featureStore: _FeatureStore;
@@ -65,16 +68,14 @@ export function DebugOverlay({ featureStore, router, logBuffer, children }: Debu
     <>
       {children}
       {placed && (
-        <Suspense fallback={null}>
-          <FloatingDebugMenu
-            shown={shown}
-            featureStore={featureStore}
-            router={router}
-            logBuffer={logBuffer}
-            hide={hide}
-            showAgain={showAgain}
-          />
-        </Suspense>
+        <FloatingDebugMenu
+          shown={shown}
+          featureStore={featureStore}
+          router={router}
+          logBuffer={logBuffer}
+          hide={hide}
+          showAgain={showAgain}
+        />
       )}
     </>
   );

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { DebugOverlay } from "../debug/debug-overlay";
 import { RouterView } from "../router/router-view";
 import { ViewBoundary } from "../router/view-boundary";
 import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
+import { lazyView } from "../../ui/lifecycle/chunk-views";
 import { AppRootTheme } from "../../ui/theme/root-look";
 import { buildAppThemeData } from "../../ui/theme/root-theme";
 import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
@@ -15,9 +16,11 @@ import { Providers, useProvided, type ProviderSpec } from "./providers";
 export const APP_TITLE = "Quelvo";
 
 // the overlay and the support line's call come with their own chunk: the first screen shows neither
-const ToastOverlay = lazy(() =>
-  import("../../ui/components/toast").then((m) => ({ default: m.ToastOverlay })),
-);
+// (without it no toast shows; it is asked for again at the next showing of the root)
+const ToastOverlay = lazyView(() => import("../../ui/components/toast").then((m) => m.ToastOverlay), {
+  fallback: null,
+  failed: () => null,
+});
 const callTheftReportLine = () =>
   import("../maintenance/support-call").then((m) => m.callTheftReportLineOrTell());
 
@@ -90,9 +93,7 @@ export function RootView({ providers, useComponentServices = noServices, backBut
         </Providers>
       </ViewBoundary>
       <ViewBoundary>
-        <Suspense fallback={null}>
-          <ToastOverlay />
-        </Suspense>
+        <ToastOverlay />
       </ViewBoundary>
     </main>
   );

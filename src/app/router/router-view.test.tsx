@@ -118,6 +118,31 @@ describe("page stack view", () => {
     }
   });
 
+  it("shows the no-network page for a page whose code did not arrive, and builds it again on retry", async () => {
+    let arrived = false;
+    function Chunked(): React.ReactNode {
+      if (!arrived) throw new TypeError("Failed to fetch dynamically imported module: /static/x.js");
+      return <p>the page</p>;
+    }
+    const router = new AppRouterDelegate({
+      routeTree: page("/", () => <p>home</p>, [page("x", () => <Chunked />)]),
+    });
+    void router.setNewRoutePath(Uri.parse("/"));
+    const original = console.error;
+    console.error = () => {};
+    try {
+      mount(router);
+      act(() => pushRoute(router, "x"));
+      await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+      expect(screen.queryByTestId("page-error")).toBeNull();
+      arrived = true;
+      fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+      expect(screen.getByText("the page")).toBeTruthy();
+    } finally {
+      console.error = original;
+    }
+  });
+
   it("shows the grey box in a popup whose view fails, and the page below stays", () => {
     function Broken(): React.ReactNode {
       throw new Error("boom");

@@ -38,7 +38,7 @@ interface World {
   biometric?: { supported: boolean; use: boolean };
   features?: FakeFeatureStore;
   signedOut?: boolean;
-  servicesArrival?: Promise<void>;
+  servicesArrival?: () => Promise<void>;
 }
 
 function world(w: World = {}) {
@@ -154,7 +154,7 @@ describe("after-login services that come later", () => {
     let arrive!: () => void;
     const servicesArrival = new Promise<void>((resolve) => (arrive = resolve));
     const features = new FakeFeatureStore();
-    const w = world({ servicesArrival, features });
+    const w = world({ servicesArrival: () => servicesArrival, features });
     // the flags and the update check do not wait
     await vi.waitFor(() => expect(features.updates).toEqual(["ana@example.test"]));
     await settled();
@@ -165,6 +165,22 @@ describe("after-login services that come later", () => {
     await settled();
     expect(w.navigate.mock.calls).toEqual(arrives ? [["/quelvo", false]] : []);
     expect([w.loads.count, reported, w.controller.hasError]).toEqual([arrives ? 1 : 0, reports, false]);
+  });
+});
+
+describe("after-login services whose chunk fails to load", () => {
+  it("the failure is shown, and a retry loads them again and goes on without a new sign-in", async () => {
+    const offline = new TypeError("Failed to fetch dynamically imported module: /static/signed-in-x.js");
+    const asked = vi.fn<() => Promise<void>>().mockRejectedValueOnce(offline).mockResolvedValue(undefined);
+    const w = world({ servicesArrival: asked });
+    await vi.waitFor(() => expect(w.controller.hasError).toBe(true));
+    expect(w.controller.genericError).toBe(offline);
+    expect([w.state.busy, w.loads.count, w.navigate.mock.calls.length]).toEqual([false, 0, 0]);
+
+    w.controller.retry();
+    await vi.waitFor(() => expect(w.navigate).toHaveBeenCalledWith("/quelvo", false));
+    expect([asked.mock.calls.length, w.loads.count, w.session.logouts]).toEqual([2, 1, []]);
+    expect(w.controller.hasError).toBe(false);
   });
 });
 

@@ -70,10 +70,11 @@ export interface AfterLoginDependencies {
   /** The device record and push token for the signed-in user; started without waiting. */
   registerDevice: () => Promise<void> | void;
   /**
-   * Settles once `accounts`, `onboarding` and `registerDevice` can be used, when they come with a chunk loaded
-   * after the sign-in view; none when they are there from the start.
+   * Asks for `accounts`, `onboarding` and `registerDevice` when they come with a chunk loaded after the sign-in
+   * view: settles once they can be used, fails when the chunk could not be loaded (asking again loads it
+   * again). None when they are there from the start.
    */
-  servicesArrival?: Promise<void>;
+  servicesArrival?: () => Promise<void>;
   /** Replaces the router's whole stack with the location (and its route data). */
   navigate: (location: string, data: boolean) => void;
   /** The root route's "redirect" query parameter. */
@@ -197,7 +198,7 @@ export class _B2CLoginPageState {
     }
     ensureAuthenticated(session);
     if (this.deps.servicesArrival) {
-      await this.deps.servicesArrival;
+      await this.deps.servicesArrival();
       ensureAuthenticated(session);
     }
     const { accounts, entityGuard, onboarding } = this.deps;

@@ -7,6 +7,7 @@ import { useOptionalProvided } from "../../app/root/providers";
 import { BrowserMobileServices } from "../../platform/device";
 import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
+import { ChunkFailurePage, isChunkLoadFailure, LaterChunkContext } from "../../ui/lifecycle/chunk-views";
 import {
   _B2CLoginPageState,
   type AfterLoginDependencies,
@@ -58,6 +59,7 @@ function useAppAfterLoginDependencies(
   const latest = useRef(services);
   latest.current = services;
   const [arrival] = useState(settlement);
+  const askForServices = useContext(LaterChunkContext);
   const arrived = services !== null;
   useEffect(() => {
     if (arrived) arrival.resolve();
@@ -90,7 +92,11 @@ function useAppAfterLoginDependencies(
     },
     mobileServices: new BrowserMobileServices(),
     registerDevice: () => current().registerDevice(() => session.oAuthToken?.accessToken?.token ?? null),
-    servicesArrival: arrival.promise,
+    // a chunk that failed to load earlier is asked for again by each run of the routine
+    servicesArrival: async () => {
+      await askForServices?.();
+      await arrival.promise;
+    },
     navigate: (location, data) => replaceRouteStack(context, location, { data }),
     redirect,
   };
@@ -127,7 +133,13 @@ const SignInFlow = observer(function SignInFlow({
   );
   useScreen((scope) => state.start(scope));
 
-  if (controller.hasError) return <LoginErrorView />;
+  if (controller.hasError)
+    return isChunkLoadFailure(controller.genericError) ? (
+      // the retry runs the after-login routine again, which loads the chunk again
+      <ChunkFailurePage onRetry={() => controller.retry()} />
+    ) : (
+      <LoginErrorView />
+    );
   if (controller.isDecidingLogin || state.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
   if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;

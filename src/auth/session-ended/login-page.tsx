@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { loadOnce } from "../../base/futures/load-once";
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
@@ -14,6 +14,7 @@ import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
 import type { B2CLoginPageProps } from "../login/b2c-login-page";
 import { CentredProgress } from "../login/progress";
 import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
+import { lazyView } from "../../ui/lifecycle/chunk-views";
 import { AuthKeys } from "../keys";
 import { configuredRedirectUri } from "../redirect-address";
 
@@ -31,7 +32,9 @@ export const loadLoginPageView = loadOnce(() =>
 );
 
 // the page's frame is drawn at once; the form, its stores and the notices follow with their chunk
-const LoadedView = lazy(async () => ({ default: (await loadLoginPageView()).LoginPageView }));
+const LoadedView = lazyView(async () => (await loadLoginPageView()).LoginPageView, {
+  fallback: ({ content }) => (content === "signIn" ? <CentredProgress /> : BLANK_PAGE),
+});
 
 export interface LoginPageProps {
   /** The root route's query parameter "redirect", or null. */

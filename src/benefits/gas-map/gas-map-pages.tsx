@@ -9,6 +9,7 @@ import { reportError } from "../../base/logging/reporting";
 import { GasTagEvent, LocationStatus, PromotionType } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { Icon } from "../../ui/icons/icon";
+import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
 import { CanvasMarkerIcons, type MapAppLauncher, type MarkerIconFactory } from "../../platform/maps";
 import { LeafletMapView, type MapController, type MapViewProps } from "../../platform/maps/leaflet-map-view";
 import { RateAppService } from "../../app/rate-app/rate-app";
@@ -402,6 +403,8 @@ const MapBody = observer(function MapBody({
   onMapReady: (c: MapController) => void;
 }) {
   const { MapView } = useContext(GasMapPlatformContext);
+  // a map library that could not be loaded says so; the retry builds the map again, which loads it again
+  const [map, setMap] = useState({ attempt: 0, failed: false });
   const permission = store._permissionStatus;
   let overlay = null;
   if (permission.status === "pending") overlay = <MapLoadingIndicator />;
@@ -417,6 +420,7 @@ const MapBody = observer(function MapBody({
       {initial ? (
         <>
           <MapView
+            key={map.attempt}
             initialCamera={{ target: initial.target, zoom: initial.zoom }}
             markers={store._markers}
             circles={store.circles}
@@ -425,8 +429,16 @@ const MapBody = observer(function MapBody({
             maxZoom={ZOOM_MAX}
             tilesUrl={benefitsSettings().mapTilesUrl}
             onReady={onMapReady}
-            onError={(error) => void reportError("Map", error)}
+            onError={(error) => {
+              void reportError("Map", error);
+              setMap((m) => ({ ...m, failed: true }));
+            }}
           />
+          {map.failed ? (
+            <div style={{ position: "absolute", inset: 0, zIndex: 650, background: "#fff" }}>
+              <ChunkFailurePage onRetry={() => setMap((m) => ({ attempt: m.attempt + 1, failed: false }))} />
+            </div>
+          ) : null}
           {store.isLoading ? (
             <div
               data-testid="stations-loading"

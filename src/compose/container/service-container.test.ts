@@ -168,4 +168,28 @@ describe("createServiceContainer", () => {
     // a second call, the container of the tests' way, is the same one
     expect(await createServiceContainer(given)).toBe(container);
   });
+
+  it("loads the signed-in chunk again when asked after a failed load, and is built by the load that succeeds", async () => {
+    const real = await import("../signed-in/signed-in-services");
+    const chunk = vi
+      .fn<() => Promise<typeof real>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(real);
+    const container = await createSessionServices({ ...(await inputs(network())), signedInChunk: chunk });
+    await expect(container.signedIn).rejects.toThrow("dynamically imported module");
+    // the failure stays until the services are asked for again; asking while a load is under way loads nothing
+    await expect(container.signedIn).rejects.toThrow("dynamically imported module");
+    const asked = container.loadSignedIn();
+    expect(container.loadSignedIn()).toBe(asked);
+    const built = await asked;
+    expect(chunk).toHaveBeenCalledTimes(2);
+    expect([await container.signedIn, await container.arrived, container.signedInServices]).toEqual([
+      built,
+      built,
+      built,
+    ]);
+    expect(container.fintechRepositories).toBe(built.fintechRepositories);
+    await container.loadSignedIn();
+    expect(chunk).toHaveBeenCalledTimes(2);
+  });
 });

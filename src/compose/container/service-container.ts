@@ -32,22 +32,52 @@ export const loadSignedInChunk = loadOnce(
 
 /**
  * The process-wide services, built once at start-up: the session's at once, the features' repositories and the
- * CMS clients from the signed-in chunk, which start-up loads without waiting for it.
+ * CMS clients from the signed-in chunk, which start-up loads without waiting for it. A load of that chunk that
+ * failed is tried again when the services are next asked for.
  */
 export class ServiceContainer {
   private loaded: SignedInServices | null = null;
+  private latest: Promise<SignedInServices>;
+  private failed = false;
+  private arrive!: (services: SignedInServices) => void;
+  /** Settles with the signed-in screens' services once built, by whichever load; never fails. */
+  readonly arrived = new Promise<SignedInServices>((resolve) => (this.arrive = resolve));
 
   constructor(
     readonly authService: AuthService,
     readonly restApi: AppRestApiClient,
-    /** Settles with the signed-in screens' services once their chunk is in and they are built. */
-    readonly signedIn: Promise<SignedInServices>,
+    /** The first load of the signed-in screens' services (their chunk, then their build). */
+    signedIn: Promise<SignedInServices>,
+    /** Loads them again after a failed load; the first load's answer by default. */
+    private readonly reload: () => Promise<SignedInServices> = () => signedIn,
   ) {
-    signedIn.then(
-      (services) => (this.loaded = services),
-      // taken by whoever waits for them
-      () => undefined,
+    this.latest = this.follow(signedIn);
+  }
+
+  private follow(load: Promise<SignedInServices>): Promise<SignedInServices> {
+    this.failed = false;
+    load.then(
+      (services) => {
+        this.loaded ??= services;
+        this.arrive(this.loaded);
+      },
+      // taken by whoever waits for them; the next request loads them again
+      () => {
+        if (this.latest === load) this.failed = true;
+      },
     );
+    return load;
+  }
+
+  /** The latest load of the signed-in screens' services: under way, built, or failed until asked for again. */
+  get signedIn(): Promise<SignedInServices> {
+    return this.latest;
+  }
+
+  /** The signed-in screens' services, loaded again when the latest load failed. */
+  loadSignedIn(): Promise<SignedInServices> {
+    if (this.failed) this.latest = this.follow(this.reload());
+    return this.latest;
   }
 
   /** The signed-in screens' services once built, else null. */
@@ -151,7 +181,8 @@ export async function createServiceContainer(inputs: ServiceContainerInputs): Pr
 /** The session's services, then the signed-in chunk's build started over them (not waited for). */
 async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> {
   const { preferences } = inputs;
-  const chunk = (inputs.signedInChunk ?? loadSignedInChunk)();
+  const loadChunk = inputs.signedInChunk ?? loadSignedInChunk;
+  const chunk = loadChunk();
   chunk.catch(() => undefined);
   // the settings are asked for while the stored session is read, for the e-mail the last session left; a
   // restored session of another e-mail has its own loaded after
@@ -196,15 +227,16 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   // the single-session flag can be read now that the settings are in
   if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))
     authService.sessionApi.logout(before.email, restoredAccess).catch(() => undefined);
-  const signedIn = chunk.then((m) =>
-    m.buildSignedInServices({
-      apiClient,
-      preferences,
-      httpClient: inputs.httpClient,
-      boxStore: inputs.boxStore,
-      cmsEndpoints: inputs.cmsEndpoints,
-    }),
-  );
-  instance ??= new ServiceContainer(authService, restApi, signedIn);
+  const buildOver = (loaded: Promise<SignedInChunk>) =>
+    loaded.then((m) =>
+      m.buildSignedInServices({
+        apiClient,
+        preferences,
+        httpClient: inputs.httpClient,
+        boxStore: inputs.boxStore,
+        cmsEndpoints: inputs.cmsEndpoints,
+      }),
+    );
+  instance ??= new ServiceContainer(authService, restApi, buildOver(chunk), () => buildOver(loadChunk()));
   return instance;
 }

@@ -1,29 +1,24 @@
-import { lazy, Suspense } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
-import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
+import { loadOnce } from "../../base/futures/load-once";
+import { lazyView } from "../../ui/lifecycle/chunk-views";
 
 type SectionLoad = () => Promise<AppRoute>;
 
-function once(load: SectionLoad): SectionLoad {
-  let loading: Promise<AppRoute> | null = null;
-  return () => (loading ??= load());
-}
+// a load that failed (ahead of entry, or at it) is tried again by the next entry or retry
+const once = loadOnce<AppRoute>;
 
-/** A route that shows a section's module route from the section's own chunk, loaded on first entry. */
+/**
+ * A route that shows a section's module route from the section's own chunk, loaded on first entry; one that
+ * cannot be loaded shows the no-network page, whose retry loads it again.
+ */
 function sectionRoute(path: string, name: string, load: SectionLoad): AppRoute {
-  const Section = lazy(async () => {
+  const Section = lazyView(async () => {
     const route = await load();
-    return { default: ({ args }: { args: RouteArguments }) => route.builder(args) };
+    return function SectionView({ args }: { args: RouteArguments }) {
+      return route.builder(args);
+    };
   });
-  return new AppRoute({
-    path,
-    name,
-    builder: (args) => (
-      <Suspense fallback={BLANK_PAGE}>
-        <Section args={args} />
-      </Suspense>
-    ),
-  });
+  return new AppRoute({ path, name, builder: (args) => <Section args={args} /> });
 }
 
 const loadKyc = once(() => import("../../sections/kyc/kyc-routes").then((m) => m.kycModuleRoute));

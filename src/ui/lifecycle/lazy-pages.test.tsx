@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { lazyPages } from "./lazy-pages";
 
 function Greeting({ name }: { name: string }) {
@@ -39,5 +40,49 @@ describe("pages of a lazily loaded chunk", () => {
     first.unmount();
     render(<LazyGreeting name="Eva" />);
     expect(screen.getByTestId("greeting").textContent).toBe("hola Eva");
+  });
+});
+
+describe("pages of a chunk that fails to load", () => {
+  const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+  const arrives = () => Promise.resolve({ Greeting });
+
+  // each row: the answers of the chunk's loads, in order; every failure is followed by a tap on the retry
+  it.each<[string, Array<() => Promise<{ Greeting: typeof Greeting }>>]>([
+    ["succeeds at once", [arrives]],
+    ["fails, then succeeds on the retry", [offline, arrives]],
+    ["fails twice, then succeeds on the second retry", [offline, offline, arrives]],
+  ])("%s", async (_name, answers) => {
+    const load = vi.fn(() => answers[load.mock.calls.length - 1]());
+    const LazyGreeting = lazyPages(load)("Greeting");
+    render(<LazyGreeting name="Ana" />);
+    for (let failure = 1; failure < answers.length; failure++) {
+      await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+      expect(screen.queryByTestId("greeting")).toBeNull();
+      await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    }
+    expect((await screen.findByTestId("greeting")).textContent).toBe("hola Ana");
+    expect(screen.queryByText("¡Sin conexión!")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it("try the load again at their next showing, and share one load between the pages shown together", async () => {
+    const load = vi.fn<() => Promise<{ Greeting: typeof Greeting }>>().mockImplementationOnce(offline);
+    const LazyGreeting = lazyPages(load)("Greeting");
+    const first = render(<LazyGreeting name="Ana" />);
+    await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+    first.unmount();
+
+    const { arrive, load: next } = deferredChunk();
+    load.mockImplementation(next);
+    render(
+      <>
+        <LazyGreeting name="Eva" />
+        <LazyGreeting name="Luis" />
+      </>,
+    );
+    await arrive();
+    expect(screen.getAllByTestId("greeting").map((p) => p.textContent)).toEqual(["hola Eva", "hola Luis"]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

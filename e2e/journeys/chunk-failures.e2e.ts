@@ -1,0 +1,152 @@
+import type { Page } from "playwright-core";
+import { MAP_CENTRE } from "../../sandbox/fixtures/benefits.ts";
+import { answerTrackingPrompt, eventually, expect, journey, tap, type JourneyContext } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+
+/**
+ * The path of the built chunk that is named `name-HASH.js`, or that holds the text, found from the built
+ * page's scripts: those the entry names ("static/x.js" in preload lists, "./x.js" in imports), and theirs.
+ */
+async function builtChunk(baseUrl: string, chunk: { name: string } | { holding: string }): Promise<string> {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const entry = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1];
+  expect(entry, "the built page names its entry script");
+  const named = "name" in chunk ? new RegExp(`^static/${chunk.name}-[\\w-]+\\.js$`) : null;
+  const seen = new Set([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    const script = await (await fetch(`${baseUrl}/${file}`)).text();
+    if (file !== entry && "holding" in chunk && script.includes(chunk.holding)) return `/${file}`;
+    const next = [
+      ...[...script.matchAll(/static\/[\w.-]+\.js/g)].map(([f]) => f),
+      ...[...script.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)].map(([, f]) => `static/${f}`),
+    ];
+    const found = named && next.find((f) => named.test(f));
+    if (found) return `/${found}`;
+    for (const f of next.filter((f) => !seen.has(f))) {
+      seen.add(f);
+      queue.push(f);
+    }
+  }
+  throw new Error(`no built chunk ${JSON.stringify(chunk)} among ${seen.size} scripts`);
+}
+
+/** The server answers 503 for the chunk until it is fixed; the app may have asked for it ahead of use. */
+async function failChunk({ baseUrl, sandbox }: JourneyContext, chunk: Parameters<typeof builtChunk>[1]) {
+  const path = await builtChunk(baseUrl, chunk);
+  await sandbox.fault({ method: "GET", path, status: 503, times: 1000 });
+  return { path, fix: () => sandbox.clearFaults() };
+}
+
+const noNetwork = (page: Page) => page.getByRole("heading", { name: "¡Sin conexión!" });
+// the app's own no-network page, whose chunk came in ahead of the failure (not its plain stand-in)
+const noNetworkPicture = (page: Page) => page.locator('img[src$="hero-img-error-conexion.webp"]');
+const quelvoRoute = (page: Page, route: string) =>
+  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+const quelvoHome = (page: Page) => quelvoRoute(page, "home");
+
+// the browser reports each failed chunk request on its console
+const otherErrors = (errors: string[], chunk: string) =>
+  unexpectedErrors(errors).filter((e) => !(e.includes("503") || e.includes(chunk)));
+
+journey(
+  "a signed-in user opens a section whose chunk the server fails: the no-network page, a retry, the section",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const section = await failChunk(t, { name: "quelvo-routes" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.waitForRoute("entity-page");
+    await tap(page.getByRole("radio", { name: /Quelvo MX/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    await app.waitForRoute("quelvo");
+    await noNetwork(page).waitFor();
+    await noNetworkPicture(page).waitFor();
+    expect((await quelvoHome(page).count()) === 0, "the section is not shown while its chunk is missing");
+
+    await section.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    await quelvoHome(page).waitFor();
+    expect((await noNetwork(page).count()) === 0, "the no-network page went away");
+    const other = otherErrors(errors, section.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the signed-in services' chunk fails while the user signs in: the no-network page, a retry, then their section",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const services = await failChunk(t, { name: "signed-in-services" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    // the sign-in shows without that chunk
+    await app.signIn(await sandbox.user("cards"));
+    await noNetwork(page).waitFor();
+    await noNetworkPicture(page).waitFor();
+    expect((await app.shownRoute()) === "aad-login", "the user is still on the sign-in page");
+
+    await services.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    // where a normal sign-in of a benefit-card holder lands, without signing in again
+    await app.waitForRoute("quelvo");
+    await quelvoHome(page).waitFor();
+    const other = otherErrors(errors, services.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a page opened inside a section whose chunk the server fails: back leaves it, and a retry shows the page",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const settings = await failChunk(t, { holding: "quelvo-settings-page" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await quelvoHome(page).getByTestId("home-tab").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(quelvoHome(page).getByRole("button", { name: "Ajustes" }).first());
+    const failed = quelvoRoute(page, "settings-page");
+    await noNetwork(page).waitFor();
+    await tap(failed.getByRole("button", { name: "Atrás" }));
+    await quelvoHome(page).getByTestId("home-tab").waitFor();
+
+    // still failing: the page cannot be opened, and says so again
+    await tap(quelvoHome(page).getByRole("button", { name: "Ajustes" }).first());
+    await noNetwork(page).waitFor();
+    await settings.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    await quelvoRoute(page, "settings-page").getByTestId("quelvo-settings-page").waitFor();
+    const other = otherErrors(errors, settings.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey("the gas map whose map library the server fails says so, and its retry draws the map", async (t) => {
+  const { page, baseUrl, sandbox, context, errors } = t;
+  await context.grantPermissions(["geolocation"], { origin: baseUrl });
+  await context.setGeolocation({ latitude: MAP_CENTRE.latitude, longitude: MAP_CENTRE.longitude });
+  const library = await failChunk(t, { name: "leaflet-src" });
+  const pages = new BenefitsPages(page, baseUrl, sandbox);
+  await pages.signIn();
+  const info = await pages.openByLink("fuel-info", "fuel-info-page");
+  await tap(info.getByRole("button", { name: "No volver a mostrar" }));
+  const map = await pages.waitForRoute("maps-promotion-page");
+  await map.getByRole("heading", { name: "¡Sin conexión!" }).waitFor();
+
+  await library.fix();
+  await tap(map.getByRole("button", { name: "Intentar de nuevo" }));
+  await eventually(
+    () => map.locator(".leaflet-marker-icon").count(),
+    (n) => n === 2,
+    "the map draws one marker per nearby station",
+  );
+  expect((await noNetwork(page).count()) === 0, "the no-network page went away");
+  const other = otherErrors(errors, library.path);
+  expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+});
