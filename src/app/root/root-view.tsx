@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { DebugOverlay } from "../debug/debug-overlay";
 import { RouterView } from "../router/router-view";
 import { ViewBoundary } from "../router/view-boundary";
@@ -6,6 +6,7 @@ import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { lazyView } from "../../ui/lifecycle/chunk-views";
+import { afterFirstScreen } from "../../ui/lifecycle/first-screen";
 import { AppRootTheme } from "../../ui/theme/root-look";
 import { buildAppThemeData } from "../../ui/theme/root-theme";
 import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
@@ -16,11 +17,32 @@ import { Providers, useProvided, type ProviderSpec } from "./providers";
 export const APP_TITLE = "Quelvo";
 
 // the overlay and the support line's call come with their own chunk: the first screen shows neither
-// (without it no toast shows; it is asked for again at the next showing of the root)
 const ToastOverlay = lazyView(() => import("../../ui/components/toast").then((m) => m.ToastOverlay), {
   fallback: null,
-  failed: () => null,
+  failed: (retry) => <RetryLater retry={retry} />,
 });
+
+// an overlay that could not be loaded is asked for again when the browser is back online, or a while later
+const RETRY_MS = 10_000;
+
+function RetryLater({ retry }: { retry: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(retry, RETRY_MS);
+    window.addEventListener("online", retry);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener("online", retry);
+    };
+  }, [retry]);
+  return null;
+}
+
+/** Its children once the first screen is in: what it does not show waits, and does not compete with it. */
+function AfterFirstScreen({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterFirstScreen(() => setReady(true)), []);
+  return ready ? children : null;
+}
 const callTheftReportLine = () =>
   import("../maintenance/support-call").then((m) => m.callTheftReportLineOrTell());
 
@@ -93,7 +115,9 @@ export function RootView({ providers, useComponentServices = noServices, backBut
         </Providers>
       </ViewBoundary>
       <ViewBoundary>
-        <ToastOverlay />
+        <AfterFirstScreen>
+          <ToastOverlay />
+        </AfterFirstScreen>
       </ViewBoundary>
     </main>
   );
