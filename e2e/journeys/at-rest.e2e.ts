@@ -70,7 +70,10 @@ function readAtRest(page: Page): Promise<AtRest> {
 /** Which of the values, and any run of digits as long as a card number, can be read at rest. */
 function readable(atRest: AtRest, values: string[]): string[] {
   const found = values.filter((value) => atRest.text.includes(value));
-  const digits = atRest.text.match(/(?<!\d)(\d{15}|\d{16}|\d{19})(?!\d)/g) ?? [];
+  // each run of digits with what surrounds it, to tell where it is kept
+  const digits = [...atRest.text.matchAll(/(?<!\d)(\d{15}|\d{16}|\d{19})(?!\d)/g)].map(
+    (m) => `${m[0]} in …${atRest.text.slice(Math.max(0, m.index - 80), m.index + m[0].length + 20)}…`,
+  );
   return [...found, ...digits];
 }
 

@@ -82,9 +82,11 @@ journey(
     await pages.signIn();
     const terms = await pages.openByLink("zel-tyc");
     await terms.getByRole("heading", { name: "Términos y condiciones Yonda Beneficios Plus" }).waitFor();
+    // the body follows once the markdown parser has loaded
+    await terms.locator("strong", { hasText: "$89 MXN" }).waitFor();
     expect(
       (await terms.locator("strong", { hasText: "$89 MXN" }).count()) === 1,
-      "the markdown body is rendered",
+      "the markdown body is rendered once",
     );
     const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -6,19 +6,19 @@ import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 /**
  * The path of the built chunk that is named `name-HASH.js`, or that holds the text, found from the built
- * page's scripts: those the entry names ("static/x.js" in preload lists, "./x.js" in imports), and theirs.
+ * page's scripts: those its entries name ("static/x.js" in preload lists, "./x.js" in imports), and theirs.
  */
 async function builtChunk(baseUrl: string, chunk: { name: string } | { holding: string }): Promise<string> {
   const html = await (await fetch(`${baseUrl}/`)).text();
-  const entry = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1];
-  expect(entry, "the built page names its entry script");
+  const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map(([, f]) => f);
+  expect(entries.length > 0, "the built page names its entry scripts");
   const named = "name" in chunk ? new RegExp(`^static/${chunk.name}-[\\w-]+\\.js$`) : null;
-  const seen = new Set([entry]);
-  const queue = [entry];
+  const seen = new Set(entries);
+  const queue = [...entries];
   while (queue.length > 0) {
     const file = queue.shift() as string;
     const script = await (await fetch(`${baseUrl}/${file}`)).text();
-    if (file !== entry && "holding" in chunk && script.includes(chunk.holding)) return `/${file}`;
+    if (!entries.includes(file) && "holding" in chunk && script.includes(chunk.holding)) return `/${file}`;
     const next = [
       ...[...script.matchAll(/static\/[\w.-]+\.js/g)].map(([f]) => f),
       ...[...script.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)].map(([, f]) => `static/${f}`),
