@@ -7,7 +7,7 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { headersFile } from "./config/security-headers.ts";
-import { preloadsFor, withLeadingEntry, withPreloads, type BuiltChunk } from "./config/build-html.ts";
+import { preloadsFor, withLeadingEntry, withPreloads, withStylesFirst, type BuiltChunk } from "./config/build-html.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -120,7 +120,7 @@ function compileHintPlugin(): Plugin {
   };
 }
 
-/** Places the early entry's script first and preloads the sign-in view's chunks, in the built page. */
+/** Places the style sheets, then the early entry's script, first and preloads the sign-in view's chunks. */
 function firstScreenHtmlPlugin(): Plugin {
   let base = "/";
   return {
@@ -137,7 +137,8 @@ function firstScreenHtmlPlugin(): Plugin {
         const chunks = builtChunks(context.bundle ?? {});
         const early = chunks.find((c) => c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY));
         if (!early) throw new Error("the early entry was not built");
-        return withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, SIGN_IN_VIEW));
+        const page = withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, SIGN_IN_VIEW));
+        return withStylesFirst(page);
       },
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preloadsFor, withLeadingEntry, withPreloads, type BuiltChunk } from "./build-html";
+import { preloadsFor, withLeadingEntry, withPreloads, withStylesFirst, type BuiltChunk } from "./build-html";
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -61,6 +61,28 @@ describe("the built page", () => {
     expect(at('<link rel="preload" as="style" crossorigin href="/static/view.css">')).toBeLessThan(
       at("</head>"),
     );
+  });
+
+  it("asks for its style sheets before its scripts, each once, the rest in its order", () => {
+    const page = [
+      "<head>",
+      "    <title>x</title>",
+      '    <script type="module" crossorigin src="/static/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/static/a.js">',
+      '    <link rel="stylesheet" crossorigin href="/static/index.css">',
+      '    <link rel="preload" as="style" crossorigin href="/static/view.css">',
+      "  </head>",
+    ].join("\n");
+    expect(withStylesFirst(page).split("\n")).toEqual([
+      "<head>",
+      "    <title>x</title>",
+      '    <link rel="stylesheet" crossorigin href="/static/index.css">',
+      '    <script type="module" crossorigin src="/static/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/static/a.js">',
+      '    <link rel="preload" as="style" crossorigin href="/static/view.css">',
+      "  </head>",
+    ]);
+    expect(withStylesFirst(PAGE)).toBe(PAGE);
   });
 
   it("is refused where the entry or the preloads have no place, and left alone with nothing to preload", () => {
