@@ -80,7 +80,10 @@ for (const journey of selected) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+    if (m.type() !== "error") return;
+    // a resource that failed names itself only in the message's location
+    const where = m.text().startsWith("Failed to load resource") ? ` (${m.location().url})` : "";
+    errors.push(`console: ${m.text()}${where}`);
   });
   const t: JourneyContext = { browser, context, page, baseUrl: sandbox.url, sandbox: client, errors };
   const started = Date.now();

@@ -388,9 +388,14 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
   const loginStore = useProvided(AuthKeys.loginStore);
   const [view, setView] = useState<ChecklistView>(() => checklistView(store._stages));
   const dialog = useRef<PopupRoute | null>(null);
+  // the change the last dialog was closed on: news of it asked for before that close is not told again
+  const closedOn = useRef<{ change: KycStageChange | null } | null>(null);
 
   const showKycLoading = (initial: KycStageChange | null) => {
     if (dialog.current?.isOpen) return;
+    const view = dialogViewOf(store, initial);
+    const told = view !== "uploading" && view !== "connectionError" && view !== "uploadDone";
+    if (told && closedOn.current && compareStructural(closedOn.current.change, store.mutatedStatus)) return;
     const popup = showPopup(
       context,
       (close) => (
@@ -410,6 +415,7 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
     dialog.current = popup;
     void popup.result.then(() => {
       if (dialog.current === popup) dialog.current = null;
+      closedOn.current = { change: store.mutatedStatus };
     });
   };
 
