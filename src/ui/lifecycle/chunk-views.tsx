@@ -8,6 +8,7 @@ import {
   type JSXElementConstructor,
   type ReactNode,
 } from "react";
+import { loadOnce } from "../../base/futures/load-once";
 import { NetworkErrorUI } from "../../data/enums";
 import { afterFirstScreen } from "./first-screen";
 import styles from "./chunk-views.module.css";
@@ -54,19 +55,8 @@ export function lazyView<
         : options.fallback;
   const failed = options.failed ?? ((retry: () => void) => <ChunkFailurePage onRetry={retry} />);
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const request = (): Promise<ComponentType<P>> => {
-    if (pending) return pending;
-    const attempt = load().then(
-      (component) => (loaded = component as ComponentType<P>),
-      (reason: unknown) => {
-        if (pending === attempt) pending = null;
-        throw reason;
-      },
-    );
-    pending = attempt;
-    return attempt;
-  };
+  // a load that failed is made again by the next request
+  const request = loadOnce(() => load().then((component) => (loaded = component as ComponentType<P>)));
 
   function View(props: P) {
     const [attempt, setAttempt] = useState(0);
