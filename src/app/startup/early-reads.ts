@@ -21,9 +21,6 @@ export function startEarlyReads(): EarlyReads {
   const store = new BrowserSecureStorage({ databaseName: SECURE_STORE_DATABASE });
   // the first open of a database is the slowest step of a cold start: it runs beside the rest
   store.containsKey("").catch(() => undefined);
-  // the update check's code: the sign-in page holds its content until the check has answered
-  void import("../../platform/store").catch(() => undefined);
-  void import("../update/version").catch(() => undefined);
   return {
     secureStorage: new FirstRunSecureStorage(store, existed),
     settingsDocuments: new PrefetchedAssetBundle(new BrowserAssetBundle(), SETTINGS_DOCUMENTS),

@@ -35,7 +35,6 @@ function platform(): StartupPlatform {
     updateService: (preferences) => {
       const service = new UpdateService(preferences, { store: new FakeAppStore() });
       service.checkForUpdate = async () => RequestUpdate.optionalUpdate;
-      service.prefetchListing = () => undefined;
       return service;
     },
     links: new FakeLinkSource(),

@@ -1,10 +1,12 @@
 import { useLayoutEffect, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { App } from "../app";
 import { isInsideSignInFrame } from "../../platform/web-login/web-login";
 import type { AppServices, RootAppData } from "../root/root-app-data";
 import { onFrameworkError, reportUncaughtError, runStartup, type StartupPlatform } from "./run-startup";
 import type { StartupHooks } from "./startup-hooks";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 import { afterFirstScreen } from "../../ui/lifecycle/first-screen";
 import styles from "./startup.module.css";
 
@@ -65,9 +67,11 @@ export async function main<Services extends AppServices, Push>(
   hooks.beforeStartup?.();
   let painted: () => void = () => undefined;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+  let framed: () => void = () => undefined;
+  const firstFrame = new Promise<void>((resolve) => (framed = resolve));
   let data: RootAppData<Services, Push> | null = null;
   try {
-    data = (await runStartup(hooks, options.platform, firstPaint)).data;
+    data = (await runStartup(hooks, options.platform, firstPaint, firstFrame)).data;
   } catch (failure) {
     reportUncaughtError(failure);
   }
@@ -82,6 +86,7 @@ export async function main<Services extends AppServices, Push>(
   });
   const removeLaunchScreen = () => {
     document.getElementById("launch")?.remove();
+    afterNextPaint(framed);
     afterFirstScreen(() => {
       painted();
       options.afterFirstPaint?.();
@@ -91,17 +96,20 @@ export async function main<Services extends AppServices, Push>(
     if (ahead) setTimeout(() => void ahead().catch(() => undefined), 1000);
   };
   const started = data;
-  root.render(
-    <Shown onShown={removeLaunchScreen}>
-      {started ? (
-        <App
-          providers={() => hooks.rootProviders(started)}
-          useComponentServices={hooks.useComponentServices}
-        />
-      ) : (
-        <StartupFailedView />
-      )}
-    </Shown>,
+  // at once, not at the scheduler's next turn: the launch screen has been showing since the page loaded
+  flushSync(() =>
+    root.render(
+      <Shown onShown={removeLaunchScreen}>
+        {started ? (
+          <App
+            providers={() => hooks.rootProviders(started)}
+            useComponentServices={hooks.useComponentServices}
+          />
+        ) : (
+          <StartupFailedView />
+        )}
+      </Shown>,
+    ),
   );
   return root;
 }

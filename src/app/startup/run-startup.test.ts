@@ -22,6 +22,8 @@ import { loadPackageInfo, runStartup, type StartupPlatform } from "./run-startup
 
 interface Fakes {
   platform: StartupPlatform;
+  /** The update checks asked for ("check" each). */
+  storeCalls: string[];
   remote: FakeRemoteConfig;
   push: FakePushProvider;
   links: FakeLinkSource;
@@ -35,6 +37,7 @@ function fakes(update: () => Promise<RequestUpdate> = async () => RequestUpdate.
   const links = new FakeLinkSource();
   const net = new RecordingNetwork(async () => new Response("{}", { status: 503 }));
   const statusBar: string[] = [];
+  const storeCalls: string[] = [];
   const platform: StartupPlatform = {
     openPreferences: () => new FakePreferences(),
     packageInfo: new FakePackageInfo(),
@@ -46,15 +49,20 @@ function fakes(update: () => Promise<RequestUpdate> = async () => RequestUpdate.
     appStore: () => new FakeAppStore(),
     updateService: (preferences) => {
       const service = new UpdateService(preferences, { store: new FakeAppStore() });
-      service.checkForUpdate = update;
-      service.prefetchListing = () => undefined;
+      service.checkForUpdate = () => {
+        storeCalls.push("check");
+        return update();
+      };
       return service;
     },
     links,
-    lockPortrait: () => Promise.reject(new Error("not in full screen")),
+    lockPortrait: () => {
+      statusBar.push("portrait");
+      return Promise.reject(new Error("not in full screen"));
+    },
     transparentStatusBar: () => void statusBar.push("transparent"),
   };
-  return { platform, remote, push, links, net, statusBar };
+  return { platform, storeCalls, remote, push, links, net, statusBar };
 }
 
 let reports: { title: string; fatal: boolean | undefined }[] = [];
@@ -88,7 +96,7 @@ describe("runStartup", () => {
     expect(f.remote.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1_000 });
     expect(f.remote.fetches).toBe(1);
     expect(f.push.calls.at(-1)).toBe("optIn");
-    expect(f.statusBar).toEqual(["transparent"]);
+    expect(f.statusBar).toEqual(["portrait", "transparent"]);
     expect(data?.pushService?.configuration.appId).toMatch(/^[0-9a-f-]{36}$/);
     // the failed orientation lock is best effort, not a report
     expect(reports.filter((r) => r.title === "ex_main_file")).toEqual([]);
@@ -145,17 +153,42 @@ describe("runStartup", () => {
     const firstPaint = new Promise<void>((resolve) => (painted = resolve));
     const { data, background } = await runStartup(appStartupHooks(), f.platform, firstPaint);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    // the record is complete, but no push set-up, no boxes' clean-up and no signed-in chunk yet
+    // the record is complete, but no push set-up, no boxes' clean-up, no signed-in chunk, no update check, no
+    // remote configuration and no orientation or status bar yet
     expect(data?.initialRoute).toBe("/");
     expect(f.push.calls.some((call) => call.startsWith("initialize"))).toBe(false);
     expect(data?.preferences.getString("previousVersion")).toBeNull();
     expect(data?.services.signedInServices).toBeNull();
+    expect(f.storeCalls).toEqual([]);
+    expect(f.remote.fetches).toBe(0);
+    expect(f.statusBar).toEqual([]);
     painted();
     await background;
     await data?.services.signedIn;
     expect(f.push.calls.at(-1)).toBe("optIn");
     expect(data?.preferences.getString("previousVersion")).toBe("4.12.0");
     expect(data?.services.signedInServices).not.toBeNull();
+    expect(f.storeCalls).toEqual(["check"]);
+    expect(f.remote.fetches).toBe(1);
+    expect(f.statusBar).toEqual(["portrait", "transparent"]);
+    expect(await data?.updateService.takeStartDecision()?.promise).toBe(RequestUpdate.notNeeded);
+  });
+
+  it("starts the update check with the first frame, under a first view that waits for its answer", async () => {
+    const f = fakes(async () => RequestUpdate.forceUpdate);
+    let framed: () => void = () => undefined;
+    const firstFrame = new Promise<void>((resolve) => (framed = resolve));
+    // a kept session's page: its content, and so the first view's paint, waits for the decision
+    const firstPaint = new Promise<void>(() => undefined);
+    const { data } = await runStartup(appStartupHooks(), f.platform, firstPaint, firstFrame);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(f.storeCalls).toEqual([]);
+    framed();
+    expect(await data?.updateService.takeStartDecision()?.promise).toBe(RequestUpdate.forceUpdate);
+    expect(f.storeCalls).toEqual(["check"]);
+    // the rest still waits for the first view
+    expect(f.remote.fetches).toBe(0);
+    expect(f.statusBar).toEqual([]);
   });
 
   it("falls back to in-memory preferences when the store cannot be opened", async () => {

@@ -172,27 +172,36 @@ export interface StartupResult<Services extends AppServices = AppServices, Push 
   data: RootAppData<Services, Push> | null;
   /**
    * Settles when the work started beside the first view (the boxes' clean-up, the push set-up, the remote switches'
-   * fetch) has ended.
+   * fetch, the orientation and the status bar) has ended.
    */
   background: Promise<void>;
 }
 
 /**
  * The start-up body: every step in its order; only the caller shows the UI, with the record this builds. A
- * step that fails without handling of its own is reported and the next step runs. What the sign-in page does
- * not wait for runs beside the steps: the settings documents, the secure store's database, the store's listing
- * and the remote configuration are asked for at once (the start notice waits for the remote switches, the first
- * view does not) and the update check starts as soon as the settings are in. Once the first view is painted the
- * boxes are made ready (no box opens before) and the push set-up runs.
+ * step that fails without handling of its own is reported and the next step runs. Before the first view only
+ * what the sign-in page needs runs: the settings documents and the secure store's database are asked for at
+ * once, the session is read and the settings are loaded. Once the first view is painted the rest starts beside
+ * it: the update check (from the first frame on; its answer is held for the root page), the remote configuration
+ * (the start notice waits for its switches), the orientation and the status bar, the boxes (none opens before
+ * their clean-up) and the push set-up.
  */
 export async function runStartup<Services extends AppServices, Push>(
   hooks: StartupHooks<Services, Push>,
   platform: StartupPlatform = browserStartupPlatform(),
   /** Settles once the first view has been painted, when the caller shows one. */
   firstPaint?: Promise<void>,
+  /**
+   * Settles once the first frame has been painted: the update check starts then, as a kept session's page holds
+   * its content (and so the first view) until the check has answered. The first view's paint when none is given.
+   */
+  firstFrame?: Promise<void>,
 ): Promise<StartupResult<Services, Push>> {
   platform.startReads?.();
+  // what the first view does not need starts once it is painted
+  const painted = firstPaint ?? Promise.resolve();
   const remoteConfig = startEarly(async () => {
+    await painted;
     const [{ configureRemoteConfig }, service] = await Promise.all([
       import("../../base/remote-config"),
       platform.remoteConfig(),
@@ -202,11 +211,7 @@ export async function runStartup<Services extends AppServices, Push>(
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
-  // the store's listing does not depend on the settings: it is read while they load
-  updateService.prefetchListing();
   const packageInfo = await loadPackageInfo(platform.packageInfo);
-  // what the first view does not need starts once it is painted
-  const painted = firstPaint ?? Promise.resolve();
   // the boxes get their adapters, then their clean-up after a version change; none opens before that has ended
   const boxesReady = painted.then(async () => {
     await guarded(() => hooks.registerRecordAdapters(platform.boxStore), undefined);
@@ -229,7 +234,7 @@ export async function runStartup<Services extends AppServices, Push>(
     null,
   );
   // the check reads the settings loaded just before; its answer is taken below, in its turn
-  const updateCheck = startEarly(() => updateService.checkForUpdate());
+  const updateCheck = startEarly(() => (firstFrame ?? painted).then(() => updateService.checkForUpdate()));
   await guarded(() => enableCrashCollection(), undefined);
   // the first view does not wait for the remote switches: the start notice, which reads them, does
   const switches = guarded(remoteConfig, undefined);
@@ -247,13 +252,15 @@ export async function runStartup<Services extends AppServices, Push>(
   // the first view does not wait for the decision: the root page takes it and holds its content until it is in
   updateService.holdStartDecision(updateCheck().catch(() => RequestUpdate.notNeeded));
   const initialRoute = buildInitialRoute(link);
-  // orientation and status bar are best effort in a browser: the first view does not wait for the lock's answer
-  platform.lockPortrait().catch(() => undefined);
-  try {
-    platform.transparentStatusBar();
-  } catch {
-    // best effort
-  }
+  // orientation and status bar are best effort in a browser, and the first view does not need them
+  const bars = painted.then(() => {
+    platform.lockPortrait().catch(() => undefined);
+    try {
+      platform.transparentStatusBar();
+    } catch {
+      // best effort
+    }
+  });
   const accountStorage = new AccountStorage(new AccountCardBox(boxes));
   void painted
     .then(() => hooks.initLocalNotifications())
@@ -261,7 +268,7 @@ export async function runStartup<Services extends AppServices, Push>(
   void painted
     .then(() => hooks.listenPushMessages())
     .catch((failure: unknown) => reportUncaughtError(failure));
-  const background = Promise.all([boxesReady, pushSetUp, switches]).then(() => undefined);
+  const background = Promise.all([boxesReady, pushSetUp, switches, bars]).then(() => undefined);
   if (!services) return { data: null, background };
   return {
     data: { packageInfo, services, accountStorage, preferences, initialRoute, pushService, updateService },

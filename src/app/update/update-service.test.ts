@@ -288,21 +288,3 @@ test("the fragment carries the decision's position", () => {
     null,
   ]);
 });
-
-describe("prefetchListing", () => {
-  test.each([
-    { playServices: true, lookups: ["lookUpListing"] },
-    { playServices: false, lookups: [] },
-  ])(
-    "reads the listing before the settings are in, once, where the check reads it (services: $playServices)",
-    async ({ playServices, lookups }) => {
-      const { service, store, settings } = setUp({ running: "1.9.0", store: "2.0.0", playServices });
-      service.prefetchListing();
-      await vi.waitFor(() => expect(store.calls.filter((c) => c === "lookUpListing")).toEqual(lookups));
-      settings.set("supportedVersions", { android_google: "2.0.0", android_huawei: "1.0.0" });
-      const without = setUp({ running: "1.9.0", store: "2.0.0", playServices, minimum: "2.0.0" });
-      expect(await service.checkForUpdate()).toBe(await without.service.checkForUpdate());
-      expect(store.calls.filter((c) => c === "lookUpListing")).toEqual(lookups);
-    },
-  );
-});

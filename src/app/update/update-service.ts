@@ -110,16 +110,6 @@ export class UpdateService {
     return decision;
   }
 
-  /** Starts reading the store's listing ahead of the check, which takes the same read. */
-  prefetchListing(): void {
-    this.services.googlePlayServicesAvailability().then(
-      (availability) => {
-        if (availability === "success") void this.lookUpListing();
-      },
-      () => undefined,
-    );
-  }
-
   get cachedState(): RequestUpdate | null {
     return this.state;
   }
