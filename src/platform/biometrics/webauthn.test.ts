@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalAuthCodes, LocalAuthFailure, WebAuthnLocalAuthentication, type BiometricPrompt } from "./index";
+import { LocalAuthCodes, LocalAuthFailure, type BiometricPrompt } from "./index";
+import { WebAuthnLocalAuthentication } from "./webauthn";
 
 const prompt: BiometricPrompt = {
   title: "Ingresa usando tu huella",
