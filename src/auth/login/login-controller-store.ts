@@ -8,7 +8,7 @@ import {
   UnauthorisedException,
 } from "../../data/api/exceptions";
 import { defineEnum, LogoutReason, type ValueOf } from "../../data/enums";
-import { clearApplicationSupportDirectory, clearTemporaryDirectory, type AppDirectories } from "../../data/migration/session-reset";
+import type { AppDirectories } from "../../data/migration/session-reset";
 import { storeTextForm } from "../../data/text-form";
 import type { ObservableFuture } from "../../base/futures/observable-future";
 import { isLoadedTrue } from "../biometric/biometric-store";
@@ -224,9 +224,11 @@ export class _LoginControllerStore {
     } catch (failure) {
       if (isPlatformFailure(failure)) {
         void reportError("ex_using_login_b2c_plataform", failure, stackOf(failure));
+        // the clean-up's code is needed only here: it loads with this failure
+        const reset = import("../../data/migration/session-reset");
         const results = await Promise.allSettled([
-          clearApplicationSupportDirectory(this.directories),
-          clearTemporaryDirectory(this.directories),
+          reset.then((m) => m.clearApplicationSupportDirectory(this.directories)),
+          reset.then((m) => m.clearTemporaryDirectory(this.directories)),
           this.session.logout(LogoutReason.unexpected),
         ]);
         this.biometric.reloadBiometrics();
