@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { loadOnce } from "../../base/futures/load-once";
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
@@ -17,24 +16,15 @@ import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
 import { lazyView } from "../../ui/lifecycle/chunk-views";
 import { AuthKeys } from "../keys";
 import { configuredRedirectUri } from "../redirect-address";
-
-import type { LoginPageContent, LoginPageViewProps } from "./login-page-content";
-
-type LoginPageViewType = ComponentType<LoginPageViewProps>;
-let arrivedView: LoginPageViewType | null = null;
-
-/** The chunk of what the root page shows; loaded once, ahead of the page when start-up asks for it. */
-export const loadLoginPageView = loadOnce(() =>
-  import("./login-page-content").then((chunk) => {
-    arrivedView = chunk.LoginPageView;
-    return chunk;
-  }),
-);
+import type { LoginPageContent } from "./login-page-content";
 
 // the page's frame is drawn at once; the form, its stores and the notices follow with their chunk
-const LoadedView = lazyView(async () => (await loadLoginPageView()).LoginPageView, {
+const LoadedView = lazyView(() => import("./login-page-content").then((chunk) => chunk.LoginPageView), {
   fallback: ({ content }) => (content === "signIn" ? <CentredProgress /> : BLANK_PAGE),
 });
+
+/** Loads the chunk of what the root page shows ahead of the page (start-up asks for it); once in, it shows at once. */
+export const loadLoginPageView = (): Promise<void> => LoadedView.preload();
 
 export interface LoginPageProps {
   /** The root route's query parameter "redirect", or null. */
@@ -92,11 +82,6 @@ export const LoginPage = observer(function LoginPage({
       : session.email === null
         ? loginPageContent(null, reasonShown)
         : null;
-  // A chunk already in is shown directly: a lazy view suspends at its first showing even then, and React holds
-  // the content that follows a shown fallback back for a while. Chosen once, so the view is never remounted.
-  const view = useRef<LoginPageViewType | null>(null);
-  if (content !== null) view.current ??= arrivedView ?? LoadedView;
-  const View = view.current ?? LoadedView;
   // what waits for the first screen stays back until the content is drawn, not only the frame
   const letGo = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
@@ -118,13 +103,11 @@ export const LoginPage = observer(function LoginPage({
       {content === null ? (
         <CentredProgress />
       ) : (
-        <Suspense fallback={content === "signIn" ? <CentredProgress /> : BLANK_PAGE}>
-          <View
-            content={content}
-            destination={destination}
-            useAfterLoginServices={useAfterLoginServices}
-          />
-        </Suspense>
+        <LoadedView
+          content={content}
+          destination={destination}
+          useAfterLoginServices={useAfterLoginServices}
+        />
       )}
     </div>
   );
