@@ -50,18 +50,27 @@ export function sourceOf(key: string, chunk: ManifestChunk): string {
   return inModules ? `node_modules/${inModules[1]}` : source;
 }
 
+/** The manifest keys reached from `from` through static imports, less those in `stop`, added to `into`. */
+function collectStatic(manifest: Manifest, from: string, into: Set<string>, stop?: Set<string>): Set<string> {
+  if (into.has(from) || stop?.has(from) || !manifest[from]) return into;
+  into.add(from);
+  for (const next of manifest[from].imports ?? []) collectStatic(manifest, next, into, stop);
+  return into;
+}
+
+/** The manifest keys of the entries and of what they import statically: the page's frame. */
+function entryKeys(manifest: Manifest): Set<string> {
+  const keys = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collectStatic(manifest, key, keys);
+  return keys;
+}
+
 /**
  * Every dynamically imported JavaScript chunk with its gzip size, biggest first. The chunks that the entry
  * loads statically are the first screen's and are left out of "with imports".
  */
 export function lazyChunks(distDir: string, manifest: Manifest = readManifest(distDir)): LazyChunk[] {
-  const firstScreen = new Set<string>();
-  const collect = (key: string, into: Set<string>, stop?: Set<string>) => {
-    if (into.has(key) || stop?.has(key) || !manifest[key]) return;
-    into.add(key);
-    for (const next of manifest[key].imports ?? []) collect(next, into, stop);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, firstScreen);
+  const firstScreen = entryKeys(manifest);
 
   const sizes = new Map<string, number>();
   const size = (key: string) => {
@@ -72,8 +81,7 @@ export function lazyChunks(distDir: string, manifest: Manifest = readManifest(di
   const chunks: LazyChunk[] = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry || !/\.m?js$/.test(chunk.file)) continue;
-    const loaded = new Set<string>();
-    collect(key, loaded, firstScreen);
+    const loaded = collectStatic(manifest, key, new Set(), firstScreen);
     const source = sourceOf(key, chunk);
     chunks.push({
       source,
@@ -88,14 +96,7 @@ export function lazyChunks(distDir: string, manifest: Manifest = readManifest(di
 
 /** Gzip bytes of the entry scripts and the chunks they import statically: what the page's frame runs. */
 export function entryJsGzip(distDir: string, manifest: Manifest = readManifest(distDir)): number {
-  const files = new Set<string>();
-  const collect = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const next of chunk.imports ?? []) collect(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+  const files = new Set([...entryKeys(manifest)].map((key) => manifest[key].file));
   return [...files].filter((f) => /\.m?js$/.test(f)).reduce((sum, f) => sum + gzipOf(distDir, f), 0);
 }
 
