@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from "vitest/config";
-import type { Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve, join, extname } from "node:path";
 import { readFileSync } from "node:fs";
@@ -7,7 +6,7 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { headersFile } from "./config/security-headers.ts";
-import { preloadsFor, withLeadingEntry, withPreloads, withStylesFirst, type BuiltChunk } from "./config/build-html.ts";
+import { withLeadingEntry, withStylesFirst } from "./config/build-html.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -71,27 +70,6 @@ function headersPlugin(): Plugin {
 /** The reads start-up waits for: a small entry of their own, run before the main script has arrived. */
 const EARLY_ENTRY = "src/app/startup/reads-at-load.ts";
 
-/** What the sign-in page shows beyond its frame: fetched with the page, not after the main script has run. */
-const SIGN_IN_VIEW = ["src/auth/session-ended/login-page-content.tsx"].map((m) => resolve(import.meta.dirname, m));
-
-/** The bundle's chunks as the page's HTML sees them. */
-function builtChunks(bundle: Rollup.OutputBundle): BuiltChunk[] {
-  return Object.values(bundle).flatMap((c) =>
-    c.type === "chunk"
-      ? [
-          {
-            fileName: c.fileName,
-            name: c.name,
-            isEntry: c.isEntry,
-            facadeModuleId: c.facadeModuleId,
-            imports: c.imports,
-            css: [...(c.viteMetadata?.importedCss ?? [])],
-          },
-        ]
-      : [],
-  );
-}
-
 /** Puts the hint first in the first screen's scripts, where the engine looks for it: after what others prepend. */
 function compileHintPlugin(): Plugin {
   return {
@@ -103,8 +81,6 @@ function compileHintPlugin(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const first = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-        // the sign-in view's chunks run with the first screen too
-        for (const file of preloadsFor(builtChunks(bundle), SIGN_IN_VIEW).scripts) first.add(file);
         for (const chunk of chunks) {
           if (!first.has(chunk.fileName)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
@@ -120,7 +96,7 @@ function compileHintPlugin(): Plugin {
   };
 }
 
-/** Places the style sheets, then the early entry's script, first and preloads the sign-in view's chunks. */
+/** Places the style sheets, then the early entry's script, first. */
 function firstScreenHtmlPlugin(): Plugin {
   let base = "/";
   return {
@@ -134,11 +110,11 @@ function firstScreenHtmlPlugin(): Plugin {
       handler(html, context) {
         // the app's page only: other pages built beside it (test pages) keep their own scripts
         if (context.path !== "/index.html") return html;
-        const chunks = builtChunks(context.bundle ?? {});
-        const early = chunks.find((c) => c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY));
+        const early = Object.values(context.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY),
+        );
         if (!early) throw new Error("the early entry was not built");
-        const page = withPreloads(withLeadingEntry(html, `${base}${early.fileName}`), base, preloadsFor(chunks, SIGN_IN_VIEW));
-        return withStylesFirst(page);
+        return withStylesFirst(withLeadingEntry(html, `${base}${early.fileName}`));
       },
     },
   };

@@ -1,5 +1,5 @@
 // The routes' pages, imported only by the sections and the composition.
-export { LoginPage, loadLoginPageView } from "./session-ended/login-page";
+export { LoginPage } from "./session-ended/login-page";
 import { lazyPages } from "../ui/lifecycle/lazy-pages";
 
 // the logout confirmation loads when first shown

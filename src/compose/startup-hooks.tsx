@@ -5,7 +5,7 @@ import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";
-import { loadLoginPageView, LogoutConfirmation } from "../auth/module";
+import { LogoutConfirmation } from "../auth/module";
 import type { PushService } from "../notifications/push-service";
 import {
   createSessionServices,
@@ -32,9 +32,7 @@ export function useAppComponentServices(): ComponentServices {
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
-    // the sign-in page's form loads beside start-up; its frame is drawn without it
     beforeStartup: () => {
-      void loadLoginPageView().catch(() => undefined);
       void loadPush().catch(() => undefined);
     },
     // the features' adapters are registered by the signed-in chunk, before its boxes open

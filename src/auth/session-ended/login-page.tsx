@@ -12,19 +12,9 @@ import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
 import type { B2CLoginPageProps } from "../login/b2c-login-page";
 import { CentredProgress } from "../login/progress";
-import { BLANK_PAGE } from "../../ui/lifecycle/lazy-pages";
-import { lazyView } from "../../ui/lifecycle/chunk-views";
 import { AuthKeys } from "../keys";
 import { configuredRedirectUri } from "../redirect-address";
-import type { LoginPageContent } from "./login-page-content";
-
-// the page's frame is drawn at once; the form, its stores and the notices follow with their chunk
-const LoadedView = lazyView(() => import("./login-page-content").then((chunk) => chunk.LoginPageView), {
-  fallback: ({ content }) => (content === "signIn" ? <CentredProgress /> : BLANK_PAGE),
-});
-
-/** Loads the chunk of what the root page shows ahead of the page (start-up asks for it); once in, it shows at once. */
-export const loadLoginPageView = (): Promise<void> => LoadedView.preload();
+import { LoginPageView, type LoginPageContent } from "./login-page-content";
 
 export interface LoginPageProps {
   /** The root route's query parameter "redirect", or null. */
@@ -103,7 +93,7 @@ export const LoginPage = observer(function LoginPage({
       {content === null ? (
         <CentredProgress />
       ) : (
-        <LoadedView
+        <LoginPageView
           content={content}
           destination={destination}
           useAfterLoginServices={useAfterLoginServices}
