@@ -28,7 +28,7 @@ interface Case {
   expected: RequestUpdate;
 }
 
-function setUp(c: Omit<Case, "expected">) {
+function setUpOptions(c: Omit<Case, "expected">) {
   const store = new FakeAppStore();
   const services = new FakeMobileServices({
     googlePlay: c.playServices === false ? "serviceMissing" : "success",
@@ -38,16 +38,15 @@ function setUp(c: Omit<Case, "expected">) {
   const settings = new SettingsMap();
   if (c.minimum !== undefined)
     settings.set("supportedVersions", { android_google: c.minimum, android_huawei: "1.0.0" });
+  return { store, services, settings, readVersion: async () => c.running, now: () => NOW };
+}
+
+function setUp(c: Omit<Case, "expected">) {
+  const options = setUpOptions(c);
   const preferences = new FakePreferences();
   if (c.timestamp !== undefined) void preferences.setInt("optional_timestamp", c.timestamp);
-  const service = new UpdateService(preferences, {
-    store,
-    services,
-    settings,
-    readVersion: async () => c.running,
-    now: () => NOW,
-  });
-  return { service, store, services, preferences, settings };
+  const service = new UpdateService(preferences, options);
+  return { service, store: options.store, services: options.services, preferences, settings: options.settings };
 }
 
 beforeEach(() => {
@@ -179,6 +178,29 @@ describe("update decision", () => {
     store.updateInfo = { immediateUpdateAllowed: false, updatePriority: 0 };
     store.listing = { version: "2.0.0", address: "x" };
     expect(await service.checkForUpdate()).toBe(RequestUpdate.optionalUpdate);
+  });
+
+  test("a check whose code does not load counts as nothing to update, is reported, and the next check loads it", async () => {
+    const loads: string[] = [];
+    const service = new UpdateService(new FakePreferences(), {
+      ...setUpOptions({ running: "2.1.0", minimum: "2.0.0", store: "2.2.0" }),
+      loadCheck: () => {
+        loads.push("load");
+        return loads.length === 1
+          ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+          : import("./update-check");
+      },
+    });
+    expect(await service.checkForUpdate()).toBe(RequestUpdate.notNeeded);
+    expect(logging.reports.map((r) => r.title)).toEqual(["ex_upgrade"]);
+    expect(service.cachedState).toBeNull();
+    // nothing was decided: the dialog's "En otro momento" has nothing to snooze and does not load the code
+    await service.snoozeOptionalUpdate();
+    expect(loads).toHaveLength(1);
+    expect(await service.checkForUpdate()).toBe(RequestUpdate.optionalUpdate);
+    expect(service.cachedState).toBe(RequestUpdate.optionalUpdate);
+    expect(await service.checkForUpdate()).toBe(RequestUpdate.optionalUpdate);
+    expect(loads).toHaveLength(2);
   });
 
   test("unavailable update information is reported as in_app_update and counts as empty", async () => {

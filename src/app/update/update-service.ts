@@ -1,60 +1,18 @@
+import { loadOnce } from "../../base/futures/load-once";
 import { reportError } from "../../base/logging/reporting";
-import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 import type { Preferences } from "../../platform/preferences";
-import { BrowserPackageInfo } from "../../platform/package-info";
-import { BrowserMobileServices, type MobileServices } from "../../platform/device";
-import type { AppStore, ImmediateUpdateOutcome, InAppUpdateInfo } from "../../platform/store";
-import { PlatformFailure } from "../../platform/store/failure";
+import type { InAppUpdateInfo } from "../../platform/store";
 import { RequestUpdate } from "./request-update";
+import type { StoreListing, UpdateCheck, UpdateCheckInputs } from "./update-check";
 import type { Version } from "./version";
 
-// the version rules load with the first check, which runs beside the first view
-const versionRules = () => import("./version");
+export type { StoreListing } from "./update-check";
 
-export enum StorePlatform {
-  PlayStore = "PlayStore",
-  AppGallery = "AppGallery",
-  AppStore = "AppStore",
-}
+type UpdateCheckCode = typeof import("./update-check");
 
-export interface StoreListing {
-  store: StorePlatform;
-  version: Version;
-}
-
-export const OPTIONAL_TIMESTAMP_KEY = "optional_timestamp";
-const SNOOZE_MS = 7 * 24 * 60 * 60 * 1000;
-
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (typeof value === "object" && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** A store update that did not happen; carries the listing it was aimed at. */
-export class UpdateFailure extends Error {
-  constructor(
-    readonly listing: StoreListing | null,
-    readonly underlying: unknown,
-  ) {
-    const text = textOf(underlying);
-    super(
-      listing
-        ? `Error upgrading in store ${listing.store} to version \n${listing.version.version}: ${text}`
-        : text,
-    );
-    this.name = "UpdateFailure";
-  }
-}
-
-export interface UpdateServiceOptions {
-  store: AppStore;
-  /** Which store services the device has (Google Play, Huawei). */
-  services?: MobileServices;
-  settings?: SettingsMap;
-  /** The running version text (the package information's). */
-  readVersion?: () => Promise<string>;
-  now?: () => number;
+export interface UpdateServiceOptions extends UpdateCheckInputs {
+  /** Loads the check's code; the first check asks for it, beside the first view (tests give their own). */
+  loadCheck?: () => Promise<UpdateCheckCode>;
 }
 
 /** Start-up's update decision: being made, and its answer once in. */
@@ -63,32 +21,22 @@ export interface StartDecision {
   readonly decided?: RequestUpdate;
 }
 
-/** Decides whether the running version may go on, should or must be updated, or is locked out. */
+/**
+ * Decides whether the running version may go on, should or must be updated, or is locked out. What the first view
+ * reads (start-up's decision, the cached state) is here; the check's code loads with the first check.
+ */
 export class UpdateService {
-  private readonly store: AppStore;
-  private readonly services: MobileServices;
-  private readonly settings: SettingsMap;
-  private readonly readVersion: () => Promise<string>;
-  private readonly now: () => number;
+  private check: UpdateCheck | null = null;
+  private readonly loaded: () => Promise<UpdateCheck>;
 
-  runningVersion: Version | null = null;
-  private state: RequestUpdate | null = null;
-  listing: StoreListing | null = null;
-  listingAddress: string | null = null;
-  updateInfo: InAppUpdateInfo | null = null;
-  private refreshMarker = false;
-  attempts = 0;
-  private lookup: Promise<{ version: string | null; address: string | null }> | null = null;
-
-  constructor(
-    private readonly preferences: Preferences,
-    options: UpdateServiceOptions,
-  ) {
-    this.store = options.store;
-    this.services = options.services ?? new BrowserMobileServices();
-    this.settings = options.settings ?? AppSettings;
-    this.readVersion = options.readVersion ?? (async () => (await new BrowserPackageInfo().load()).version);
-    this.now = options.now ?? Date.now;
+  constructor(preferences: Preferences, options: UpdateServiceOptions) {
+    const load = options.loadCheck ?? (() => import("./update-check"));
+    // a load that failed (offline) is tried again by the next check
+    this.loaded = loadOnce(async () => {
+      const { UpdateCheck } = await load();
+      this.check ??= new UpdateCheck(preferences, options);
+      return this.check;
+    });
   }
 
   private startDecision: StartDecision | null = null;
@@ -111,10 +59,29 @@ export class UpdateService {
   }
 
   get cachedState(): RequestUpdate | null {
-    return this.state;
+    return this.check?.state ?? null;
   }
 
-  /** Never fails: an unexpected failure is reported and counts as nothing to update, uncached. */
+  get runningVersion(): Version | null {
+    return this.check?.runningVersion ?? null;
+  }
+  get listing(): StoreListing | null {
+    return this.check?.listing ?? null;
+  }
+  get listingAddress(): string | null {
+    return this.check?.listingAddress ?? null;
+  }
+  get updateInfo(): InAppUpdateInfo | null {
+    return this.check?.updateInfo ?? null;
+  }
+  get attempts(): number {
+    return this.check?.attempts ?? 0;
+  }
+
+  /**
+   * Never fails: an unexpected failure, the check's code not loading among them, is reported and counts as nothing
+   * to update, uncached.
+   */
   async checkForUpdate(): Promise<RequestUpdate> {
     try {
       return await this.computeState();
@@ -125,128 +92,16 @@ export class UpdateService {
   }
 
   async computeState(): Promise<RequestUpdate> {
-    if (this.state !== null) return this.state;
-    const { FormatFailure, parseVersion } = await versionRules();
-    try {
-      if ((await this.services.googlePlayServicesAvailability()) === "success") {
-        this.updateInfo = await this.readUpdateInfo();
-        const found = await this.lookUpListing();
-        if (found.version !== null) {
-          this.listing = { store: StorePlatform.PlayStore, version: parseVersion(found.version) };
-          this.listingAddress = found.address;
-        } else {
-          this.listing = null;
-          this.listingAddress = null;
-        }
-      }
-      this.state = await this.decide(parseVersion, FormatFailure);
-    } catch (failure) {
-      if (!(failure instanceof FormatFailure)) throw failure;
-      await reportError("update_service", failure, failure.stack);
-      this.state = RequestUpdate.notNeeded;
-    }
-    return this.state;
-  }
-
-  private lookUpListing(): Promise<{ version: string | null; address: string | null }> {
-    // once per process; a lookup that fails counts as no listing
-    this.lookup ??= this.store.lookUpListing().catch(() => ({ version: null, address: null }));
-    return this.lookup;
-  }
-
-  private async readUpdateInfo(): Promise<InAppUpdateInfo> {
-    try {
-      return await this.store.readUpdateInfo();
-    } catch (failure) {
-      if (!(failure instanceof PlatformFailure)) throw failure;
-      await reportError("in_app_update", failure, failure.stack);
-      return { immediateUpdateAllowed: false, updatePriority: 0 };
-    }
-  }
-
-  private async storeKey(): Promise<string> {
-    if (this.listing) {
-      if (this.listing.store === StorePlatform.AppGallery) return "android_huawei";
-      if (this.listing.store === StorePlatform.AppStore) return "ios";
-      return "android_google";
-    }
-    return (await this.services.huaweiServicesAvailability()) === 0 ? "android_huawei" : "android_google";
-  }
-
-  private async decide(
-    parseVersion: (text: string) => Version,
-    FormatFailure: new (message: string) => Error,
-  ): Promise<RequestUpdate> {
-    const running = parseVersion(await this.readVersion());
-    this.runningVersion = running;
-    const key = await this.storeKey();
-    const supported = this.settings.get("supportedVersions");
-    let minimum: Version;
-    if (supported !== null && typeof supported === "object" && !Array.isArray(supported)) {
-      const value = (supported as Record<string, unknown>)[key];
-      if (typeof value !== "string") throw new FormatFailure("supported value format error");
-      minimum = parseVersion(value);
-    } else {
-      void reportError(
-        "global_config_null",
-        new Error(`supported versions format error: ${key} = ${textOf(supported ?? null)}`),
-        null,
-        true,
-      );
-      minimum = running;
-    }
-    const below = running.compare(minimum) < 0;
-    if (!this.listing) return below ? RequestUpdate.locked : RequestUpdate.notNeeded;
-    if (running.compare(this.listing.version) >= 0)
-      return below ? RequestUpdate.forceUpdate : RequestUpdate.notNeeded;
-    if (below || (this.updateInfo !== null && this.updateInfo.updatePriority >= 3))
-      return RequestUpdate.forceUpdate;
-    const snoozedAt = this.preferences.getInt(OPTIONAL_TIMESTAMP_KEY);
-    if (snoozedAt === null || snoozedAt + SNOOZE_MS < this.now()) return RequestUpdate.optionalUpdate;
-    return RequestUpdate.notNeeded;
+    return (await this.loaded()).computeState();
   }
 
   async snoozeOptionalUpdate(): Promise<void> {
-    if (this.state !== RequestUpdate.optionalUpdate) return;
-    await this.preferences.setInt(OPTIONAL_TIMESTAMP_KEY, this.now());
-    this.state = RequestUpdate.notNeeded;
-  }
-
-  private async attemptImmediateUpdate(): Promise<ImmediateUpdateOutcome | null> {
-    let outcome: ImmediateUpdateOutcome | null = null;
-    if (this.updateInfo && this.attempts <= 2 && this.updateInfo.immediateUpdateAllowed) {
-      if (this.refreshMarker) {
-        this.updateInfo = await this.readUpdateInfo();
-        this.refreshMarker = false;
-        outcome = await this.attemptImmediateUpdate();
-      } else {
-        this.refreshMarker = true;
-        outcome = await this.store.requestImmediateUpdate();
-      }
-    }
-    if (outcome !== "declined") this.attempts++;
-    return outcome;
+    // without a decision there is no optional update to snooze
+    await this.check?.snoozeOptionalUpdate();
   }
 
   /** Hands the update to the store; fails with `UpdateFailure` when that did not happen. */
   async startUpdate(): Promise<void> {
-    if (this.state === null) await this.computeState();
-    const outcome = await this.attemptImmediateUpdate();
-    if (outcome === "success" || outcome === "declined") return;
-    if (outcome === "failed") {
-      const failure = new UpdateFailure(this.listing, "ImmediateUpdateOutcome.failed");
-      await reportError("upgrade inAppUpdate failed", failure, new Error().stack, true);
-      throw failure;
-    }
-    try {
-      const address = this.listingAddress;
-      if (!address) throw new Error("no store listing address");
-      if (!(await this.store.canOpen(address))) throw new Error(`cannot open ${address}`);
-      await this.store.openListing(address);
-    } catch (cause) {
-      const failure = new UpdateFailure(this.listing, cause);
-      await reportError("upgrade failed", failure, failure.stack, true);
-      throw failure;
-    }
+    await (await this.loaded()).startUpdate();
   }
 }
