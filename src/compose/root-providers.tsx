@@ -4,9 +4,7 @@ import { _FeatureStore } from "../base/flags/feature-store";
 import { loadAppSettings } from "../data/settings/load-app-settings";
 import { AuthGuard } from "../app/guards/auth-guard";
 import { EntityGuard } from "../app/guards/entity-guard";
-import { KycGuard } from "../app/guards/kyc-guard";
 import { clearLocalData } from "../data/migration/clear-local-data";
-import { DeviceLocationService } from "../app/root/device-location-service";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
 import { provide, provideLater, type ProviderKey, type ProviderSpec } from "../app/root/providers";
@@ -69,7 +67,7 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
     provide(P.restApi, "value", () => services.restApi),
     provideLater(arrival, P.cardRepositories, "value", () => signedIn().cardRepositories),
     provideLater(arrival, P.fintechRepositories, "value", () => signedIn().fintechRepositories),
-    provide(P.deviceLocation, "lazy", () => new DeviceLocationService()),
+    provideLater(arrival, P.deviceLocation, "lazy", () => signedIn().stores.deviceLocation()),
     provide(
       AuthKeys.loginStore,
       "eager",
@@ -166,7 +164,7 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
       arrival,
       P.kycGuard,
       "lazy",
-      (read) => new KycGuard({ kycStore: read(KycFlowKeys.kycStore) }),
+      (read) => signedIn().stores.kycGuard({ kycStore: read(KycFlowKeys.kycStore) }),
       (guard) => guard.dispose(),
     ),
   ];

@@ -23,6 +23,8 @@ import {
   type FintechRepositories,
 } from "../container/repositories";
 import { featureRecordAdapters } from "./feature-record-adapters";
+import { KycGuard, type KycGuardStores } from "../../app/guards/kyc-guard";
+import { DeviceLocationService } from "../../app/root/device-location-service";
 
 export interface SignedInInputs {
   readonly apiClient: ApiClient;
@@ -41,6 +43,8 @@ export const signedInStores = {
   kycStore: (sources: ConstructorParameters<typeof _KycStore>[0]) => new _KycStore(sources),
   cardArtCatalog: () => benefitCardArtCatalog,
   notificationInbox: () => new NotificationInboxRepository(),
+  kycGuard: (stores: KycGuardStores) => new KycGuard(stores),
+  deviceLocation: () => new DeviceLocationService(),
 };
 
 export interface SignedInServices {
