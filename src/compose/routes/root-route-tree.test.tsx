@@ -1,6 +1,9 @@
+import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ReactElement } from "react";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
+import { RouterView } from "../../app/router/router-view";
+import { AppRoute } from "../../app/router/types";
 import { Uri } from "../../base/uri";
 import { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
 
@@ -39,6 +42,20 @@ describe("the root route tree", () => {
     ["/server-error", "InvalidRoute"],
   ])("%s shows %s", (location, name) => {
     expect(router().match(Uri.parse(location)).route.name).toBe(name);
+  });
+
+  it("shows the invalid-route page at an unknown address once its code is in; its back button leads home", async () => {
+    const invalid = rootRouteTree().children.find((route) => route.name === "InvalidRoute");
+    if (!invalid) throw new Error("no InvalidRoute");
+    AppRouterDelegate.resetRoot();
+    const r = new AppRouterDelegate({
+      routeTree: new AppRoute({ path: "/", name: "home", builder: () => <p>home</p>, children: [invalid] }),
+    });
+    void r.setNewRoutePath(Uri.parse("missing"));
+    render(<RouterView router={r} />);
+    expect(await screen.findByText("404 | invalid route")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Atrás" }));
+    expect(screen.getByText("home")).toBeTruthy();
   });
 
   it("hands the sign-in page the redirect and the update state of the fragment", () => {

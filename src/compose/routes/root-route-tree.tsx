@@ -1,5 +1,4 @@
 import { AppRoute, type RouteArguments } from "../../app/router/types";
-import { InvalidRoutePage } from "../../app/router/invalid-route-page";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
@@ -12,6 +11,8 @@ import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 const associationPage = lazyPages(() => import("../../association/module"));
 const ProductChoicePage = associationPage("ProductChoicePage");
 const EmailConfirmationPage = associationPage("EmailConfirmationPage");
+// shown only at an unknown address
+const InvalidRoutePage = lazyPages(() => import("../../app/router/invalid-route-page"))("InvalidRoutePage");
 
 /** The update state in the root route's fragment: an integer, else none. */
 export function updateStateOfFragment(fragment: string): number | null {
