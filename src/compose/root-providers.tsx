@@ -1,9 +1,9 @@
-import { observable } from "mobx";
 import type { AppRoute } from "../app/router/types";
 import { _FeatureStore } from "../base/flags/feature-store";
 import { loadAppSettings } from "../data/settings/load-app-settings";
 import { AuthGuard } from "../app/guards/auth-guard";
-import { EntityGuard } from "../app/guards/entity-guard";
+import type { EntityGuardStores } from "../app/guards/entity-guard";
+import { PendingEntityGuard } from "../app/guards/pending-entity-guard";
 import { clearLocalData } from "../data/migration/clear-local-data";
 import { createMainRouter } from "../app/root/main-router";
 import { AppProviders as P } from "../app/root/provider-keys";
@@ -12,7 +12,6 @@ import type { RootAppData } from "../app/root/root-app-data";
 // the session store and the keys only: the signed-in screens' stores come with the signed-in chunk
 import { _AadLoginStore } from "../auth/aad-login-store";
 import { AuthKeys } from "../auth/keys";
-import type { _GeneralAccountStore } from "../cards/general-account-store";
 import { CardKeys } from "../cards/keys";
 import { KycFlowKeys } from "../kyc/flow/keys";
 import { NotificationKeys } from "../notifications/keys";
@@ -41,8 +40,6 @@ export function signedInArrival(services: ServiceContainer): SignedInLoad {
   };
 }
 
-const NONE: readonly unknown[] = Object.freeze([]);
-
 /**
  * The nineteen app-wide providers, in order; later ones read earlier ones without listening. Those only the
  * signed-in screens read are made when the signed-in chunk arrives; the guards and the router are made at the
@@ -58,7 +55,10 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
   };
   // the guards are made at the first view; the session-bound stores they read are made as the chunk arrives
   const bound = { arrival, makeOnArrival: true };
-  const accountStore = observable.box<_GeneralAccountStore | null>(null, { deep: false });
+  // the router's entity guard from the first view; the real one is made with the account store it judges
+  let entityGuard: PendingEntityGuard | null = null;
+  const handOverEntityGuard = (guard: PendingEntityGuard, accountStore: EntityGuardStores["accountStore"]) =>
+    guard.handOver(signedIn().stores.entityGuard({ accountStore }));
   return [
     provide(P.packageInfo, "value", () => Promise.resolve(data.packageInfo)),
     provide(NotificationKeys.pushService, "value", () => data.pushService),
@@ -99,7 +99,7 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
         cardRepositories: read(P.cardRepositories),
         fintechRepositories: read(P.fintechRepositories),
       });
-      accountStore.set(store);
+      if (entityGuard) handOverEntityGuard(entityGuard, store);
       return store;
     }),
     provideLater(bound, KycFlowKeys.kycStore, "lazy", (read) =>
@@ -115,18 +115,13 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
     provide(
       P.entityGuard,
       "lazy",
-      (_, peek) =>
-        new EntityGuard({
-          // before the chunk: the account store's lists once it exists, none until then
-          accountStore: peek(CardKeys.accountStore) ?? {
-            get _quelvoCardList() {
-              return accountStore.get()?._quelvoCardList ?? NONE;
-            },
-            get _fintechCardList() {
-              return accountStore.get()?._fintechCardList ?? NONE;
-            },
-          },
-        }),
+      (_, peek) => {
+        const guard = new PendingEntityGuard();
+        const accountStore = peek(CardKeys.accountStore);
+        if (accountStore) handOverEntityGuard(guard, accountStore);
+        else entityGuard = guard;
+        return guard;
+      },
       (guard) => guard.dispose(),
     ),
     provide(

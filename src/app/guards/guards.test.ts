@@ -8,6 +8,7 @@ import { UnauthorisedException } from "../../data/api/exceptions";
 import { AuthGuard } from "./auth-guard";
 import { EntityGuard } from "./entity-guard";
 import { KycGuard, ProcessingAssociationGuard } from "./kyc-guard";
+import { PendingEntityGuard } from "./pending-entity-guard";
 
 const page = () => null;
 function tree(paths: string[]): AppRoute {
@@ -210,6 +211,69 @@ describe("EntityGuard", () => {
     expect(guard.current).toBeNull();
     expect(guard.routeOfCurrentEntity()).toBeNull();
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("PendingEntityGuard", () => {
+  const LOCATIONS = [...ROOT_PATHS, "/", "network-error", "confirm-logout", "/delete-account-assitance", "nowhere"];
+  const answers = (guard: RouteGuard & EntityGuardAnswers) => {
+    const router = routerWith([guard], [...ROOT_PATHS, "network-error", "confirm-logout", "/delete-account-assitance"]);
+    const redirects = LOCATIONS.map((location) => {
+      router.applyRouteChange(location);
+      return `${location} -> ${pathOf(router)}`;
+    });
+    const refusals = [Entity.Quelvo, Entity.Fintech, null].map((entity) => {
+      try {
+        guard.enterEntity(entity);
+        return "entered";
+      } catch (e) {
+        return `${(e as Error).constructor.name}: ${String(e)}`;
+      }
+    });
+    guard.switchEntity();
+    return {
+      redirects,
+      refusals,
+      allowed: [...guard.allowed],
+      allowedEntities: [...guard.allowedEntities()],
+      current: guard.current,
+      route: guard.routeOfCurrentEntity(),
+    };
+  };
+  type EntityGuardAnswers = Pick<
+    EntityGuard,
+    "enterEntity" | "switchEntity" | "allowed" | "allowedEntities" | "current" | "routeOfCurrentEntity"
+  >;
+
+  it("before the hand-over answers every location and question as the real guard without cards does", () => {
+    const expected = answers(new EntityGuard({ accountStore: new Accounts() }));
+    expect(expected.redirects).toContain("/quelvo -> confirm-email");
+    expect(answers(new PendingEntityGuard())).toEqual(expected);
+  });
+
+  it("after the hand-over is the real guard: its redirects, its entity, its notifications reach the router", () => {
+    const accounts = new Accounts();
+    const pending = new PendingEntityGuard();
+    const router = routerWith([pending]);
+    router.applyRouteChange("/quelvo");
+    expect(pathOf(router)).toBe("confirm-email");
+    const real = new EntityGuard({ accountStore: accounts });
+    pending.handOver(real);
+    expect(() => pending.handOver(new EntityGuard({ accountStore: accounts }))).toThrow();
+    accounts.set(1, 1);
+    router.applyRouteChange("/quelvo");
+    expect(pathOf(router)).toBe("/entity-page");
+    pending.enterEntity(Entity.Quelvo);
+    expect([real.current, pending.current]).toEqual([Entity.Quelvo, Entity.Quelvo]);
+    router.applyRouteChange("/quelvo");
+    expect(pathOf(router)).toBe("/quelvo");
+    // the real guard's change re-runs the router's guards through the one it holds
+    real.switchEntity();
+    expect(pathOf(router)).toBe("/fintech");
+    expect(pending.routeOfCurrentEntity()).toBe("/fintech");
+    expect([...pending.allowed]).toEqual([...real.allowed]);
+    pending.dispose();
+    expect(real.hasListeners).toBe(false);
   });
 });
 

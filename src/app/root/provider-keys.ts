@@ -2,7 +2,7 @@ import type { AppRouterConfig } from "../router/router-config";
 import type { _FeatureStore } from "../../base/flags/feature-store";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AuthGuard } from "../guards/auth-guard";
-import type { EntityGuard } from "../guards/entity-guard";
+import type { EntityGuardAccess } from "../guards/pending-entity-guard";
 import type { KycGuard } from "../guards/kyc-guard";
 import type { UpdateService } from "../update/update-service";
 import type { Preferences } from "../../platform/preferences";
@@ -22,7 +22,7 @@ export const AppProviders = Object.freeze({
   deviceLocation: providerKey<DeviceLocationService>("DeviceLocationService"),
   featureStore: providerKey<_FeatureStore>("_FeatureStore"),
   cardArtCatalog: providerKey<CardArtCatalog>("CardArtCatalog"),
-  entityGuard: providerKey<EntityGuard>("EntityGuard"),
+  entityGuard: providerKey<EntityGuardAccess>("EntityGuard"),
   authGuard: providerKey<AuthGuard>("AuthGuard"),
   routerConfig: providerKey<AppRouterConfig>("MainAppRouter"),
   kycGuard: providerKey<KycGuard>("KycGuard"),

@@ -23,6 +23,7 @@ import {
   type FintechRepositories,
 } from "../container/repositories";
 import { featureRecordAdapters } from "./feature-record-adapters";
+import { EntityGuard, type EntityGuardStores } from "../../app/guards/entity-guard";
 import { KycGuard, type KycGuardStores } from "../../app/guards/kyc-guard";
 import { DeviceLocationService } from "../../app/root/device-location-service";
 
@@ -43,6 +44,7 @@ export const signedInStores = {
   kycStore: (sources: ConstructorParameters<typeof _KycStore>[0]) => new _KycStore(sources),
   cardArtCatalog: () => benefitCardArtCatalog,
   notificationInbox: () => new NotificationInboxRepository(),
+  entityGuard: (stores: EntityGuardStores) => new EntityGuard(stores),
   kycGuard: (stores: KycGuardStores) => new KycGuard(stores),
   deviceLocation: () => new DeviceLocationService(),
 };
