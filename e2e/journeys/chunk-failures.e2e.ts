@@ -100,6 +100,33 @@ journey(
 );
 
 journey(
+  "the update check's chunk fails at start: the sign-in page goes on as with nothing to update, and the user signs in",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const check = await failChunk(t, { name: "update-check" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    // the decision is in once the page says so: nothing known to update
+    await page.locator('[data-testid="login-page"]:not([data-update-state=""])').waitFor();
+    const state = await app.loginPage().getAttribute("data-update-state");
+    expect(state === "3", `no update known: update state ${state}`);
+    expect(
+      (await page.getByRole("dialog", { name: "Actualización" }).count()) === 0,
+      "no update dialog without the check",
+    );
+    // the check after sign-in fails the same way and holds nothing up
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await quelvoHome(page).getByTestId("home-tab").waitFor();
+    const listings = (await sandbox.requests()).filter((r) => r.path === "/store/listing");
+    expect(listings.length === 0, `without its code no check asked the store: ${listings.length}`);
+    const other = otherErrors(errors, check.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "update-force" },
+);
+
+journey(
   "a page opened inside a section whose chunk the server fails: back leaves it, and a retry shows the page",
   async (t) => {
     const { page, baseUrl, sandbox, errors } = t;
