@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { RouteContext } from "../router/router-delegate";
-import {
-  loadRemoteSwitches,
-  MAINTENANCE_GENERAL,
-  switchesFetched,
-  type RemoteSwitches,
-} from "../maintenance/switches";
-import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
+import type { RemoteSwitches } from "../maintenance/switches";
+import { requestUpdateFromFragment, type RequestUpdate } from "./request-update";
 import type { UpdateDialogDependencies } from "./show-update-dialog";
 
 export interface StartNoticesOptions extends UpdateDialogDependencies {
@@ -14,41 +9,6 @@ export interface StartNoticesOptions extends UpdateDialogDependencies {
   switches?: RemoteSwitches;
   /** Settles once the switches are fetched (start-up's first fetch by default). */
   switchesFetched?: Promise<unknown>;
-}
-
-export type StartNotice = "maintenance" | "update" | null;
-
-/** Which notice the root page opens at its start: application maintenance wins over a pending update. */
-export function startNoticeFor(state: RequestUpdate | null, switches: RemoteSwitches): StartNotice {
-  if (switches.getBool(MAINTENANCE_GENERAL)) return "maintenance";
-  if (state !== null && state !== RequestUpdate.notNeeded) return "update";
-  return null;
-}
-
-/**
- * Opens the start notice once the switches are fetched; completes with the update state the page keeps: none once
- * the update dialog closed with true.
- */
-export async function runStartNotices(
-  state: RequestUpdate | null,
-  options: StartNoticesOptions,
-): Promise<RequestUpdate | null> {
-  await (options.switchesFetched ?? switchesFetched());
-  const notice = startNoticeFor(state, options.switches ?? (await loadRemoteSwitches()));
-  if (notice === "maintenance") {
-    // the dialogs and their texts load when one opens
-    const [{ showMaintenanceDialog }, { applicationMaintenanceNotice }] = await Promise.all([
-      import("../maintenance/show-maintenance-dialog"),
-      import("../maintenance/notices"),
-    ]);
-    await showMaintenanceDialog(options.context, applicationMaintenanceNotice);
-    return state;
-  }
-  if (notice === "update" && state !== null) {
-    const { showUpdateDialog } = await import("./show-update-dialog");
-    return (await showUpdateDialog(state, options.context, options)) ? null : state;
-  }
-  return state;
 }
 
 /** The root page's start: the update state it began with, and the one still pending (undefined while deciding). */
@@ -92,6 +52,8 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
       begun.current = true;
       void (async () => {
         const initial = await decided;
+        // the notices' code comes after the first frame
+        const { runStartNotices } = await import("./run-start-notices");
         const next = await runStartNotices(initial, latest.current);
         if (next !== initial) setState(next);
       })();

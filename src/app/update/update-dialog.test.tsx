@@ -13,7 +13,7 @@ import { RemoteConfigService } from "../../base/remote-config";
 import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate } from "./request-update";
 import { showUpdateDialog } from "./show-update-dialog";
-import { runStartNotices } from "./start-notices";
+import { runStartNotices } from "./run-start-notices";
 import { UpdateService } from "./update-service";
 
 vi.mock("../../base/logging/reporting", async (importOriginal) => ({
