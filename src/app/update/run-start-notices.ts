@@ -1,7 +1,15 @@
 // Loaded after the root page's first frame, with the notices it may open.
 import { loadRemoteSwitches, MAINTENANCE_GENERAL, switchesFetched, type RemoteSwitches } from "../maintenance/switches";
 import { RequestUpdate } from "./request-update";
-import type { StartNoticesOptions } from "./start-notices";
+import type { RouteContext } from "../router/router-delegate";
+import type { UpdateDialogDependencies } from "./show-update-dialog";
+
+export interface StartNoticesOptions extends UpdateDialogDependencies {
+  context: RouteContext;
+  switches?: RemoteSwitches;
+  /** Settles once the switches are fetched (start-up's first fetch by default). */
+  switchesFetched?: Promise<unknown>;
+}
 
 export type StartNotice = "maintenance" | "update" | null;
 

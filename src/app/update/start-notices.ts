@@ -1,15 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import type { RouteContext } from "../router/router-delegate";
-import type { RemoteSwitches } from "../maintenance/switches";
 import { requestUpdateFromFragment, type RequestUpdate } from "./request-update";
-import type { UpdateDialogDependencies } from "./show-update-dialog";
+import type { StartNoticesOptions } from "./run-start-notices";
 
-export interface StartNoticesOptions extends UpdateDialogDependencies {
-  context: RouteContext;
-  switches?: RemoteSwitches;
-  /** Settles once the switches are fetched (start-up's first fetch by default). */
-  switchesFetched?: Promise<unknown>;
-}
+export type { StartNoticesOptions } from "./run-start-notices";
 
 /** The root page's start: the update state it began with, and the one still pending (undefined while deciding). */
 export interface StartNotices {
