@@ -99,7 +99,10 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
         cardRepositories: read(P.cardRepositories),
         fintechRepositories: read(P.fintechRepositories),
       });
-      if (entityGuard) handOverEntityGuard(entityGuard, store);
+      if (entityGuard) {
+        handOverEntityGuard(entityGuard, store);
+        entityGuard = null;
+      }
       return store;
     }),
     provideLater(bound, KycFlowKeys.kycStore, "lazy", (read) =>
