@@ -13,7 +13,7 @@ import {
 } from "../data/api/exceptions";
 import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
-import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/authorization";
+import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/code-exchange";
 import { mapSessionAuthError } from "./session-errors";
 
 /** What the refresh uses of the session service. */
