@@ -1,5 +1,5 @@
 import { AppException } from "../../data/api/exceptions";
-import { base64UrlEncode } from "../jwt";
+import { base64UrlEncode } from "../base64url";
 import type { Preferences } from "../../platform/preferences";
 import type { SecureStorage } from "../../platform/secure-storage";
 import { authorizeEndpoint, randomValue, TOKEN_STORE_KEY, type LoginConfig } from "../login-config";
