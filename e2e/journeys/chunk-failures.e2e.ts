@@ -146,6 +146,33 @@ journey(
 );
 
 journey(
+  "a kept session's start whose reading chunk the server fails: the start says so, and its retry finds the session",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.waitForRoute("quelvo");
+
+    const reading = await failChunk(t, { name: "kept-session" });
+    await page.reload();
+    await page.getByText("No pudimos iniciar la aplicación.").waitFor();
+    await reading.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    // the record outlived the failed start: its e-mail is the sign-in's hint
+    await app.waitForRoute("aad-login");
+    await app.waitForTenantForm();
+    expect(
+      (await app.tenant().getByLabel("Correo electrónico").inputValue()) === user.email,
+      "the kept session's e-mail is offered as the hint",
+    );
+    const other = otherErrors(errors, reading.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
   "a page opened inside a section whose chunk the server fails: back leaves it, and a retry shows the page",
   async (t) => {
     const { page, baseUrl, sandbox, errors } = t;

@@ -136,7 +136,7 @@ describe("restoreSession", () => {
     expect(storage.values.has("Token")).toBe(false);
   });
 
-  it("a record whose reading cannot be loaded: reported, the start goes on signed out, the record stays", async () => {
+  it("a record whose reading cannot be loaded: reported, the restore fails, the record stays", async () => {
     const record = JSON.stringify({
       email: "ana@quelvo.test",
       oAuthToken: tokenJson(now - 60_000, { token: jwt, expiresIn: 3600 }, { token: "r" }),
@@ -148,7 +148,7 @@ describe("restoreSession", () => {
     });
     try {
       const { restoreSession: restoreWithoutChunk } = await import("./restore-session");
-      expect(await restoreWithoutChunk(storage, preferences, clock)).toBeNull();
+      await expect(restoreWithoutChunk(storage, preferences, clock)).rejects.toThrow();
     } finally {
       vi.doUnmock("./kept-session");
     }

@@ -20,9 +20,9 @@ async function holdsKeptRecord(storage: SecureStore): Promise<boolean> {
 
 /**
  * The session kept between runs: the current record, or one of the two older forms migrated in memory (the first save
- * writes it in the current form). Never fails but for a failing clean-up; what could not be read is reported. The
- * record's parsing loads only when there is one: a fresh start has none. When it cannot be loaded the start goes on
- * signed out and the record stays for the next start.
+ * writes it in the current form). What could not be read is reported. The record's parsing loads only when there
+ * is one: a fresh start has none. Fails for a failing clean-up, and when a record is there but its parsing could not
+ * be loaded: the start fails and can be retried, rather than going on signed out and losing what the session keeps.
  */
 export async function restoreSession(
   storage: SecureStore,
@@ -42,7 +42,7 @@ export async function restoreSession(
     kept = await import("./kept-session");
   } catch (failure) {
     void reportError("ex_oauth_init", failure, failure instanceof Error ? (failure.stack ?? null) : null);
-    return null;
+    throw failure;
   }
   return kept.restoreKeptSession(storage, preferences, clock);
 }
