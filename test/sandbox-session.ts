@@ -30,11 +30,8 @@ import { AuthService, type AuthServiceOptions } from "../src/auth/auth-service";
 import type { Clock } from "../src/base/clock";
 import { buildLoginConfig } from "../src/auth/login-config";
 import type { StoredAccount } from "../src/auth/models/tokens";
-import {
-  beginAuthorization,
-  completeAuthorization,
-  MemoryPendingAuthorizations,
-} from "../src/auth/oauth/authorization";
+import { beginAuthorization, MemoryPendingAuthorizations } from "../src/auth/oauth/authorization";
+import { completeAuthorization } from "../src/auth/oauth/code-exchange";
 import { MemorySecureStore } from "../src/auth/testing";
 
 /** What the card pages need from the settings: the card pictures and the Fintech cards on the home. */

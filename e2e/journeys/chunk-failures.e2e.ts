@@ -127,6 +127,79 @@ journey(
 );
 
 journey(
+  "the code exchange's chunk fails at the sign-in's return: the no-network page, a retry, one exchange, their section",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const exchange = await failChunk(t, { name: "code-exchange" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await noNetwork(page).waitFor();
+    expect((await app.shownRoute()) === "aad-login", "the user is still on the sign-in page");
+    expect((await page.getByTestId("sign-in-frame").count()) === 0, "no sign-in form is offered again");
+    const exchanges = async () =>
+      (await sandbox.requests()).filter((r) => r.method === "POST" && r.path.endsWith("/oauth2/v2.0/token")).length;
+    expect((await exchanges()) === 0, "the code was not sent while its exchange could not load");
+
+    await exchange.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    // the same return completes: no second sign-in form
+    await app.waitForRoute("quelvo");
+    await quelvoHome(page).waitFor();
+    expect((await exchanges()) === 1, "the code was exchanged once");
+    const other = otherErrors(errors, exchange.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "the after-login routine's chunk fails once the user signed in: the no-network page, a retry, their section",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const routine = await failChunk(t, { name: "after-login" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await noNetwork(page).waitFor();
+    expect((await app.shownRoute()) === "aad-login", "the user is still on the sign-in page");
+
+    await routine.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    await app.waitForRoute("quelvo");
+    await quelvoHome(page).waitFor();
+    const other = otherErrors(errors, routine.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a kept session's start whose reading chunk the server fails: the start says so, and its retry finds the session",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.waitForRoute("quelvo");
+
+    const reading = await failChunk(t, { name: "kept-session" });
+    await page.reload();
+    await page.getByText("No pudimos iniciar la aplicación.").waitFor();
+    await reading.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    // the record outlived the failed start: its e-mail is the sign-in's hint
+    await app.waitForRoute("aad-login");
+    await app.waitForTenantForm();
+    expect(
+      (await app.tenant().getByLabel("Correo electrónico").inputValue()) === user.email,
+      "the kept session's e-mail is offered as the hint",
+    );
+    const other = otherErrors(errors, reading.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
   "a page opened inside a section whose chunk the server fails: back leaves it, and a retry shows the page",
   async (t) => {
     const { page, baseUrl, sandbox, errors } = t;

@@ -14,7 +14,7 @@ import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
 import type { LoginConfig, SettingsSource } from "./login-config";
 import type { RefreshContext } from "./session-requests";
-import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
+import type { OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
 import { LoginState, tokenState } from "./token-state";
@@ -64,6 +64,8 @@ const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack
 // Token requests and sealing load when a session first needs them, not with the sign-in page.
 const refreshing = () => import("./session-requests");
 const sealing = () => import("./sealed-token");
+// the token model comes with the sign-in's return or the kept session's restore
+const tokenModel = () => import("./models/tokens");
 
 /**
  * The process-wide session service: the current account, the authorization of REST requests, token refresh on the
@@ -284,7 +286,9 @@ export class AuthService {
       // Requests in flight past half the token's life share one refresh: a rotated refresh token is spent once.
       return this.forcedRefresh.run(() => this.runForcedRefresh(email));
     }
-    const token = OAuthToken.fromLoginToken(options.loginToken ?? {}, this.clock.now());
+    const now = this.clock.now();
+    const { OAuthToken, StoredAccount } = await tokenModel();
+    const token = OAuthToken.fromLoginToken(options.loginToken ?? {}, now);
     const account = StoredAccount.fromCredential(options.email ?? null, token);
     await this.saveAccount(account);
     return account;

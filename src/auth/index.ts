@@ -29,9 +29,7 @@ export { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/t
 export {
   beginAuthorization,
   CANCELLED_CODE,
-  completeAuthorization,
   createPkcePair,
-  exchangeCode,
   firstRunCleanUp,
   FORGOTTEN_PASSWORD_CODE,
   FRESH_INSTALL_PREFERENCE,
@@ -40,6 +38,7 @@ export {
   SessionStoragePendingAuthorizations,
   SignInException,
 } from "./oauth/authorization";
+export { completeAuthorization, exchangeCode } from "./oauth/code-exchange";
 export type {
   AuthorizationRequest,
   PendingAuthorization,

@@ -1,6 +1,6 @@
 import { installation } from "../base/installation";
 import { AppSettings } from "../base/settings/app-settings";
-import { base64UrlEncode } from "./jwt";
+import { base64UrlEncode } from "./base64url";
 import { absoluteRedirectUri, b2cSettings, type SettingsSource } from "./redirect-address";
 
 export { absoluteRedirectUri, configuredRedirectUri, type SettingsSource } from "./redirect-address";

@@ -129,9 +129,33 @@ describe("restoreSession", () => {
     expect(storage.values.has("RefreshToken")).toBe(false);
   });
 
-  it("nothing stored: none", async () => {
+  it("nothing stored: none, and the component's token cache goes", async () => {
+    put("Token", "cache");
     expect(await restore()).toBeNull();
     expect(reported).toEqual([]);
+    expect(storage.values.has("Token")).toBe(false);
+  });
+
+  it("a record whose reading cannot be loaded: reported, the restore fails, the record stays", async () => {
+    const record = JSON.stringify({
+      email: "ana@quelvo.test",
+      oAuthToken: tokenJson(now - 60_000, { token: jwt, expiresIn: 3600 }, { token: "r" }),
+    });
+    put("B2CAccount", record);
+    vi.resetModules();
+    vi.doMock("./kept-session", () => {
+      throw new TypeError("Failed to fetch dynamically imported module: kept-session.js");
+    });
+    try {
+      const { restoreSession: restoreWithoutChunk } = await import("./restore-session");
+      await expect(restoreWithoutChunk(storage, preferences, clock)).rejects.toThrow();
+    } finally {
+      vi.doUnmock("./kept-session");
+    }
+    expect(reported).toEqual(["ex_oauth_init"]);
+    expect(storage.values.get("B2CAccount")).toBe(record);
+    // the next start, with the chunk at hand, restores it
+    expect((await restore())?.email).toBe("ana@quelvo.test");
   });
 
   it.each([

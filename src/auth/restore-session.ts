@@ -1,90 +1,48 @@
 import { reportError } from "../base/logging/reporting";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStore } from "./auth-service";
-import {
-  ACCOUNT_KEY,
-  COMPONENT_TOKEN_KEY,
-  EMAIL_PREFERENCE,
-  LEGACY_REFRESH_KEY,
-  LEGACY_TOKEN_KEY,
-} from "./storage-keys";
+import { ACCOUNT_KEY, COMPONENT_TOKEN_KEY, LEGACY_REFRESH_KEY, LEGACY_TOKEN_KEY } from "./storage-keys";
 import { systemClock, type Clock } from "../base/clock";
-import { OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
+import type { StoredAccount } from "./models/tokens";
 
-export const EMAIL_HINT_PREFERENCE = "email-hint";
-const LEGACY_REFRESH_AGE_MS = 600_000;
+export { EMAIL_HINT_PREFERENCE } from "./storage-keys";
 
-/** The account without an access token that is no longer usable; the refresh token stays. */
-function dropExpiredAccessToken(account: StoredAccount, now: number): StoredAccount {
-  const token = account.oAuthToken;
-  if (token.accessToken?.token && !token.hasValidAccessToken(now))
-    return account.withToken(token.withoutTokens({ accessToken: null }));
-  return account;
+/** Whether storage holds a session record in any of its forms; a failing store is left to the restore to handle. */
+async function holdsKeptRecord(storage: SecureStore): Promise<boolean> {
+  try {
+    for (const key of [ACCOUNT_KEY, LEGACY_TOKEN_KEY, LEGACY_REFRESH_KEY])
+      if (await storage.containsKey(key)) return true;
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /**
  * The session kept between runs: the current record, or one of the two older forms migrated in memory (the first save
- * writes it in the current form). Never fails but for a failing clean-up; what could not be read is reported.
+ * writes it in the current form). What could not be read is reported. The record's parsing loads only when there
+ * is one: a fresh start has none. Fails for a failing clean-up, and when a record is there but its parsing could not
+ * be loaded: the start fails and can be retried, rather than going on signed out and losing what the session keeps.
  */
 export async function restoreSession(
   storage: SecureStore,
   preferences: Preferences,
   clock: Clock = systemClock,
 ): Promise<StoredAccount | null> {
-  let result: StoredAccount | null = null;
+  if (!(await holdsKeptRecord(storage))) {
+    try {
+      await storage.delete(COMPONENT_TOKEN_KEY);
+      return null;
+    } catch {
+      // the restore below meets the failing store again, and handles and reports it
+    }
+  }
+  let kept: typeof import("./kept-session");
   try {
-    const now = clock.now();
-    const stored = await storage.read(ACCOUNT_KEY);
-    if (stored !== null) {
-      result = StoredAccount.fromJson(JSON.parse(stored));
-    } else {
-      let token: OAuthToken | null = null;
-      const legacyToken = await storage.read(LEGACY_TOKEN_KEY);
-      if (legacyToken !== null) {
-        token = OAuthToken.fromJson(JSON.parse(legacyToken));
-        await storage.delete(LEGACY_TOKEN_KEY);
-      } else {
-        const refresh = await storage.read(LEGACY_REFRESH_KEY);
-        if (refresh !== null) {
-          token = new OAuthToken(
-            "Bearer",
-            now - LEGACY_REFRESH_AGE_MS,
-            null,
-            null,
-            new RefreshToken(refresh, null),
-          );
-          await storage.delete(COMPONENT_TOKEN_KEY);
-          await storage.delete(LEGACY_REFRESH_KEY);
-        }
-      }
-      if (token) {
-        const email = preferences.getString(EMAIL_PREFERENCE) ?? preferences.getString(EMAIL_HINT_PREFERENCE);
-        result = !token.accessToken && !email ? null : StoredAccount.fromCredential(email, token);
-      }
-    }
-    if (result) {
-      result = dropExpiredAccessToken(result, now);
-      const token = result.oAuthToken;
-      if (!token.accessToken && token.refreshToken?.token && !token.hasValidRefreshToken(now)) {
-        // Kept in memory so that the session store can say the session ran out, once: storage forgets it now.
-        await storage.delete(ACCOUNT_KEY);
-      }
-    }
-    await storage.delete(COMPONENT_TOKEN_KEY);
-    return result;
+    kept = await import("./kept-session");
   } catch (failure) {
     void reportError("ex_oauth_init", failure, failure instanceof Error ? (failure.stack ?? null) : null);
-    try {
-      if (result) result = dropExpiredAccessToken(result, clock.now());
-      if (await storage.containsKey(LEGACY_TOKEN_KEY)) {
-        await storage.delete(LEGACY_REFRESH_KEY);
-        await storage.delete(LEGACY_TOKEN_KEY);
-      }
-      await storage.delete(COMPONENT_TOKEN_KEY);
-    } catch (cleanUpFailure) {
-      await storage.delete(COMPONENT_TOKEN_KEY).catch(() => undefined);
-      throw cleanUpFailure;
-    }
-    return result;
+    throw failure;
   }
+  return kept.restoreKeptSession(storage, preferences, clock);
 }

@@ -1,5 +1,5 @@
 import { FormatFailure, RefreshTokenException } from "../data/api/exceptions";
-import { base64UrlEncode } from "./jwt";
+import { base64UrlEncode } from "./base64url";
 import { RefreshToken, type SealedTokenJson } from "./models/tokens";
 
 const encoder = new TextEncoder();

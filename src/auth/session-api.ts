@@ -1,12 +1,11 @@
 import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
-import { InvalidResponseException, ServerException } from "../data/api/session-exceptions";
 import type { LoginConfig } from "./login-config";
 import type { OAuthToken, RefreshToken } from "./models/tokens";
 import type { Clock } from "../base/clock";
 import { systemClock } from "../base/clock";
 
-// refresh and deletion load with their first use; the sign-in shell needs the logout alone
+// the session API's requests load with their first use
 const sessionRequests = () => import("./session-requests");
 
 /** Builds a request address on one of the issuer's API bases. */
@@ -37,18 +36,8 @@ export class SessionApi {
    */
   async logout(email: string, authorization: string | null = null): Promise<void> {
     try {
-      const headers: Record<string, string> = { "content-type": "application/json" };
-      if (authorization) headers.authorization = authorization;
-      const response = await this.client.post(
-        this.address("api/session/logout"),
-        {},
-        headers,
-        {},
-        JSON.stringify({ email }),
-      );
-      if (response.status === 200) return;
-      if (response.status < 500) throw new InvalidResponseException(`${response.status}: ${response.body}`);
-      throw new ServerException(response.status);
+      const { sessionLogout } = await sessionRequests();
+      await sessionLogout(this.client, this.address("api/session/logout"), email, authorization);
     } catch (failure) {
       void reportError("OAuth_logout", failure, failure instanceof Error ? (failure.stack ?? null) : null);
       throw failure;

@@ -1,5 +1,5 @@
-// The session's refresh, the tenant's token requests and the session API's authentication and account deletion,
-// loaded when a session first needs them: the sign-in page does without them.
+// The session's refresh, the tenant's token requests and the session API's authentication, logout and account
+// deletion, loaded when a session first needs them: the sign-in page does without them.
 import { reportError } from "../base/logging/reporting";
 import type { Clock } from "../base/clock";
 import type { ApiClient } from "../data/api/api-client";
@@ -13,7 +13,7 @@ import {
 } from "../data/api/exceptions";
 import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource } from "./login-config";
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
-import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/authorization";
+import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/code-exchange";
 import { mapSessionAuthError } from "./session-errors";
 
 /** What the refresh uses of the session service. */
@@ -231,6 +231,24 @@ export async function sessionAuth(
 }
 
 /** The session API's deletion of the signed-in account. */
+/**
+ * Ends the server session. The bearer value of the session being ended goes along when one is held, so the server
+ * can tell that the caller owns it.
+ */
+export async function sessionLogout(
+  client: ApiClient,
+  address: string,
+  email: string,
+  authorization: string | null,
+): Promise<void> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (authorization) headers.authorization = authorization;
+  const response = await client.post(address, {}, headers, {}, JSON.stringify({ email }));
+  if (response.status === 200) return;
+  if (response.status < 500) throw new InvalidResponseException(`${response.status}: ${response.body}`);
+  throw new ServerException(response.status);
+}
+
 export async function deleteSessionAccount(client: ApiClient, address: string, email: string): Promise<void> {
   const response = await client.post(address, { Authentication: true }, null, { email });
   if (response.status === 200) return;

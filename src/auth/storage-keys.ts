@@ -5,3 +5,5 @@ export const LEGACY_REFRESH_KEY = "RefreshToken";
 export const COMPONENT_TOKEN_KEY = "Token";
 export const EMAIL_PREFERENCE = "email";
 export const USE_BIOMETRICS_PREFERENCE = "useBiometrics";
+/** The e-mail an older session record falls back on when the "email" preference is missing. */
+export const EMAIL_HINT_PREFERENCE = "email-hint";

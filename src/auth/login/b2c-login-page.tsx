@@ -8,11 +8,8 @@ import { BrowserMobileServices } from "../../platform/device";
 import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 import { ChunkFailurePage, isChunkLoadFailure, LaterChunkContext } from "../../ui/lifecycle/chunk-views";
-import {
-  _B2CLoginPageState,
-  type AfterLoginDependencies,
-  type AfterLoginServices,
-} from "../after-login/after-login";
+import { loadOnce } from "../../base/futures/load-once";
+import type { _B2CLoginPageState, AfterLoginDependencies, AfterLoginServices } from "../after-login/after-login";
 import { LoginControllerContext } from "./contexts";
 import { LoginDecision } from "./login-controller-store";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
@@ -26,6 +23,8 @@ const biometricPage = lazyPages(() => import("../biometric/biometric-pages"));
 const BiometricActivationPage = biometricPage("BiometricActivationPage");
 const BiometricLoginPage = biometricPage("BiometricLoginPage");
 const LoginErrorView = lazyPages(() => import("./login-error-view"))("LoginErrorView");
+// the after-login routine loads once there is a session to route
+const afterLoginRoutine = loadOnce(() => import("../after-login/after-login"));
 
 /** Replaces the after-login routine's collaborators (test pages and tests); the app takes them from its providers. */
 export const AfterLoginDependenciesContext = createContext<
@@ -102,6 +101,34 @@ function useAppAfterLoginDependencies(
   };
 }
 
+/**
+ * The after-login routine's state, started on the page's screen scope. It loads once the session is signed in; a
+ * load that failed is the controller's error, whose retry loads it again.
+ */
+function useAfterLoginState(dependencies: AfterLoginDependencies): _B2CLoginPageState | null {
+  // the routine keeps the first dependencies it is given
+  const [first] = useState(dependencies);
+  const [state, setState] = useState<_B2CLoginPageState | null>(null);
+  const scope = useScreen();
+  const { controller, session } = first;
+  const wanted = state === null && session.authenticated && !controller.hasError;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    afterLoginRoutine().then(
+      ({ _B2CLoginPageState }) => live && setState(new _B2CLoginPageState(first)),
+      (failure: unknown) => live && controller.setError(failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, first, controller]);
+  useEffect(() => {
+    if (state && scope && !scope.ended) state.start(scope);
+  }, [state, scope]);
+  return state;
+}
+
 export interface B2CLoginPageProps {
   /** The root route's "redirect" query parameter. */
   redirect: string | null;
@@ -124,14 +151,13 @@ const SignInFlow = observer(function SignInFlow({
 }: B2CLoginPageProps) {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const dependencies = useAppAfterLoginDependencies(redirect, useAfterLoginServices);
-  const [state] = useState(() => new _B2CLoginPageState(dependencies));
+  const state = useAfterLoginState(dependencies);
   // back from the provider on the top-level road: the sign-in view reads the return, whatever else is offered
   const [returning] = useState(() =>
     typeof location === "undefined"
       ? false
       : isSignInReturnRoute(location.pathname + location.search, configuredRedirectUri()),
   );
-  useScreen((scope) => state.start(scope));
 
   if (controller.hasError)
     return isChunkLoadFailure(controller.genericError) ? (
@@ -140,7 +166,7 @@ const SignInFlow = observer(function SignInFlow({
     ) : (
       <LoginErrorView />
     );
-  if (controller.isDecidingLogin || state.busy) return <CentredProgress />;
+  if (controller.isDecidingLogin || state?.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
   if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;
   if (decision !== null)

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
 import { MemoryPendingAuthorizations, SignInException } from "../oauth/authorization";
@@ -150,6 +150,52 @@ describe("OAuthWebView", () => {
     await waitFor(() => expect(onToken).toHaveBeenCalled());
     await expect(onToken.mock.calls[0][0]).rejects.toBeInstanceOf(SignInException);
     expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+  });
+
+  it("a return whose exchange could not be loaded: the no-network page, then its retry exchanges the code once", async () => {
+    const pending = new MemoryPendingAuthorizations();
+    pending.put({
+      state: "S2",
+      nonce: "nonce-sent",
+      codeVerifier: "w".repeat(43),
+      policy: "B2C_1A_SIGNIN",
+      redirectUri: `${window.location.origin}/auth/redirect`,
+      createdAt: Date.now(),
+    });
+    window.history.replaceState(null, "", "/auth/redirect?code=C2&state=S2");
+    const onToken = vi.fn();
+    const { client, post } = tokenClient("nonce-sent");
+    vi.resetModules();
+    vi.doMock("../oauth/code-exchange", () => {
+      throw new TypeError("Failed to fetch dynamically imported module: code-exchange.js");
+    });
+    try {
+      const { OAuthWebView: View } = await import("./oauth-web-view");
+      render(
+        <View
+          config={config()}
+          client={client}
+          onToken={onToken}
+          loader={<p>cargando</p>}
+          road="redirect"
+          pending={pending}
+        />,
+      );
+      await screen.findByRole("heading", { name: "¡Sin conexión!" });
+    } finally {
+      vi.doUnmock("../oauth/code-exchange");
+    }
+    // nothing of the return was used: no sign-in failure, no exchange, and the address has left the bar
+    expect(onToken).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe("/");
+
+    fireEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
+    await waitFor(() => expect(onToken).toHaveBeenCalledTimes(1));
+    expect(((await (onToken.mock.calls[0] as [Promise<{ access_token: string }>])[0])).access_token).toBe("a");
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(((post.mock.calls[0] as unknown[])[4] as Record<string, string>).code).toBe("C2");
+    expect(screen.queryByRole("heading", { name: "¡Sin conexión!" })).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   beginAuthorization,
   CANCELLED_CODE,
-  completeAuthorization,
   FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
@@ -10,11 +9,12 @@ import {
   type PendingAuthorizationStore,
 } from "../oauth/authorization";
 import { installation } from "../../base/installation";
+import { loadOnce } from "../../base/futures/load-once";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
 import { SIGN_IN_FRAME_ATTRIBUTE } from "../../platform/web-login/web-login";
 import { SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login-view";
-import { readReturn, takePasswordChange } from "../change-password/password-change-return";
+import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -35,6 +35,17 @@ export interface OAuthWebViewProps {
   /** The return of a password change started on the top-level road: changed, or failed (a cancel opens the form). */
   onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
 }
+
+// What a return from the tenant needs loads with the first one: the password change's answer, the code exchange,
+// and the token model that reads the exchange's answer, so that a spent code never waits on another chunk.
+const signInReturn = loadOnce(async () => {
+  const [passwordChange, exchange] = await Promise.all([
+    import("../change-password/password-change-return"),
+    import("../oauth/code-exchange"),
+    import("../models/tokens"),
+  ]);
+  return { ...passwordChange, ...exchange };
+});
 
 function onThisOrigin(address: string): boolean {
   try {
@@ -90,6 +101,8 @@ export function OAuthWebView({
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
+  // a return whose code could not be read yet: its handling did not load, so nothing of it was used
+  const [unreadReturn, setUnreadReturn] = useState<string | null>(null);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
@@ -127,11 +140,18 @@ export function OAuthWebView({
   const finish = (address: string) => {
     setFinished(true);
     setSrc(null);
-    if (takePasswordChange(address)) {
+    signInReturn().then(
+      (handling) => handleReturn(address, handling),
+      () => setUnreadReturn(address),
+    );
+  };
+
+  const handleReturn = (address: string, handling: Awaited<ReturnType<typeof signInReturn>>) => {
+    if (handling.takePasswordChange(address)) {
       // the answer of a password change: its code is not used, and nothing of it is kept
       const state = new URL(address).searchParams.get("state");
       const started = state ? store.current!.take(state) : null;
-      const answer = started ? readReturn(address, started.redirectUri, state) : "failed";
+      const answer = started ? handling.readReturn(address, started.redirectUri, state) : "failed";
       const shown = latest.current.onPasswordChangeReturn;
       if (answer === "cancelled" || !shown) {
         open(null).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
@@ -140,7 +160,7 @@ export function OAuthWebView({
       shown(answer ?? "failed");
       return;
     }
-    const result = completeAuthorization(config, address, store.current!, client);
+    const result = handling.completeAuthorization(config, address, store.current!, client);
     void result.then(
       () => latest.current.onToken(result),
       (failure: unknown) => {
@@ -219,6 +239,16 @@ export function OAuthWebView({
       true,
     );
   };
+
+  if (unreadReturn !== null)
+    return (
+      <ChunkFailurePage
+        onRetry={() => {
+          setUnreadReturn(null);
+          finish(unreadReturn);
+        }}
+      />
+    );
 
   return (
     <div className={styles.view}>

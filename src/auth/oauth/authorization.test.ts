@@ -9,14 +9,13 @@ import { TenantBrowser } from "../../../sandbox/tenant/form-client";
 import {
   beginAuthorization,
   CANCELLED_CODE,
-  completeAuthorization,
-  exchangeCode,
   firstRunCleanUp,
   FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   MemoryPendingAuthorizations,
   SignInException,
 } from "./authorization";
+import { completeAuthorization, exchangeCode } from "./code-exchange";
 
 vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),

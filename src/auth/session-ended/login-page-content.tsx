@@ -12,7 +12,7 @@ import { AuthKeys } from "../keys";
 const sessionEndedPage = lazyPages(() => import("./session-ended-pages"));
 const AccountDeletedPage = sessionEndedPage("AccountDeletedPage");
 const LockedAccountNotice = sessionEndedPage("LockedAccountNotice");
-const SessionEndedNotice = sessionEndedPage("SessionEndedNotice");
+const EndedSessionNotice = sessionEndedPage("EndedSessionNotice");
 const UpdatePendingPlaceholder = sessionEndedPage("UpdatePendingPlaceholder");
 
 export type LoginPageContent =
@@ -57,51 +57,19 @@ export function LoginPageView({ content, destination, useAfterLoginServices }: L
     case "signIn":
       view = <B2CLoginPage redirect={destination} useAfterLoginServices={useAfterLoginServices} />;
       break;
-    case "refreshExpiration":
-      view = (
-        <SessionEndedNotice
-          title="¡Hola!"
-          message="Notamos que hace tiempo no inicias sesión y por tu seguridad la hemos cerrado. ¡No temas, vuelve a iniciarla!"
-          image="assets/images/login_man_walking_with_tablet.webp"
-          buttonLabel="Iniciar sesión"
-        />
-      );
-      break;
     case "accountDeleted":
       view = <AccountDeletedPage />;
       break;
     case "lockedAccount":
       view = <LockedAccountNotice />;
       break;
+    case "refreshExpiration":
     case "alreadyActiveAccount":
-      view = (
-        <SessionEndedNotice
-          title="Existe una sesión activa"
-          message="Si no reconoces esta actividad reestablece tu contraseña o comunícate al número al reverso de tu tarjeta"
-          image="assets/images/token-logout.webp"
-          buttonLabel="Iniciar sesión"
-        />
-      );
-      break;
     case "expiration":
-      view = (
-        <SessionEndedNotice
-          title="La sesión terminó"
-          message="Por seguridad, cerramos tu sesión al pasar más de 5 minutos inactiva"
-          image="assets/images/token-logout.webp"
-          buttonLabel="Cerrar"
-        />
-      );
+      view = <EndedSessionNotice reason={content} />;
       break;
     default:
-      view = (
-        <SessionEndedNotice
-          title="La sesión terminó"
-          message="Por seguridad, cerramos tu sesión"
-          image="assets/images/token-logout.webp"
-          buttonLabel="Cerrar"
-        />
-      );
+      view = <EndedSessionNotice reason="unexpected" />;
   }
   return (
     <ContentScope key={content} form={content === "signIn"}>

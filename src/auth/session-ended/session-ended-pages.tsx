@@ -19,6 +19,43 @@ export interface SessionEndedNoticeProps {
   buttonLabel: string;
 }
 
+/** What the notice says for each reason a session ended that has no page of its own. */
+const ENDED_SESSION_NOTICES = {
+  refreshExpiration: {
+    title: "¡Hola!",
+    message:
+      "Notamos que hace tiempo no inicias sesión y por tu seguridad la hemos cerrado. ¡No temas, vuelve a iniciarla!",
+    image: "assets/images/login_man_walking_with_tablet.webp",
+    buttonLabel: "Iniciar sesión",
+  },
+  alreadyActiveAccount: {
+    title: "Existe una sesión activa",
+    message:
+      "Si no reconoces esta actividad reestablece tu contraseña o comunícate al número al reverso de tu tarjeta",
+    image: "assets/images/token-logout.webp",
+    buttonLabel: "Iniciar sesión",
+  },
+  expiration: {
+    title: "La sesión terminó",
+    message: "Por seguridad, cerramos tu sesión al pasar más de 5 minutos inactiva",
+    image: "assets/images/token-logout.webp",
+    buttonLabel: "Cerrar",
+  },
+  unexpected: {
+    title: "La sesión terminó",
+    message: "Por seguridad, cerramos tu sesión",
+    image: "assets/images/token-logout.webp",
+    buttonLabel: "Cerrar",
+  },
+} satisfies Record<string, SessionEndedNoticeProps>;
+
+export type EndedSessionReason = keyof typeof ENDED_SESSION_NOTICES;
+
+/** The notice of a session that ended for `reason`. */
+export function EndedSessionNotice({ reason }: { reason: EndedSessionReason }) {
+  return <SessionEndedNotice {...ENDED_SESSION_NOTICES[reason]} />;
+}
+
 /** Why the last session ended; its button clears the reason and the sign-in form follows. */
 export function SessionEndedNotice({ title, message, image, buttonLabel }: SessionEndedNoticeProps) {
   const session = useProvided(AuthKeys.loginStore);
