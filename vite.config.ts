@@ -7,6 +7,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { headersFile } from "./config/security-headers.ts";
 import { withLeadingEntry, withStylesFirst } from "./config/build-html.ts";
+import { rootLookPlugin } from "./config/root-look.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -136,7 +137,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
+  plugins: [react(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { answerTrackingPrompt, eventually, expect, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
+import { AppRootTheme } from "../../src/ui/theme/root-look.ts";
+import { themeCssVariables } from "../../src/ui/theme/theme-css.ts";
 
 const loginPage = (page: Page) => page.getByTestId("login-page");
 
@@ -46,6 +48,32 @@ async function expectShownBeforeAnswer(page: Page, path: string): Promise<void> 
   );
 }
 
+/**
+ * The custom properties whose value in the root scope differs from the given one. Each is compared by what it
+ * makes of the properties that take a colour, a shadow, a length, a border or a font, beside an element that
+ * holds the given value itself, so that two spellings of one value compare equal.
+ */
+function differingFromRootScope(look: Record<string, string>): string[] {
+  const scope = document.querySelector('.q-look[data-look="root"]');
+  if (!scope) return ["no root scope"];
+  const uses = ["color", "box-shadow", "border-radius", "padding", "font-size", "font-weight", "font-family", "border"];
+  const off: string[] = [];
+  for (const [name, value] of Object.entries(look)) {
+    const [worn, given] = [document.createElement("i"), document.createElement("i")];
+    given.style.setProperty(name, value);
+    for (const probe of [worn, given]) {
+      for (const use of uses) probe.style.setProperty(use, `var(${name})`);
+      scope.append(probe);
+    }
+    const [a, b] = [getComputedStyle(worn), getComputedStyle(given)];
+    const differs = uses.filter((use) => a.getPropertyValue(use) !== b.getPropertyValue(use));
+    if (differs.length > 0 || a.getPropertyValue(name) === "") off.push(`${name} (${differs.join(", ") || "unset"})`);
+    worn.remove();
+    given.remove();
+  }
+  return off;
+}
+
 journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox, errors }) => {
   const printed: string[] = [];
   page.on("console", (m) => printed.push(m.text()));
@@ -57,6 +85,9 @@ journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox,
   expect(shown.redirect === "", `no redirect without a launch link: ${shown.redirect}`);
   expect(shown.updateState === "3", `nothing to update: update state ${shown.updateState}`);
   expect((await page.title()) === "Quelvo", `the title is the brand: ${await page.title()}`);
+  // the root look comes with the page's style sheet (whose minifier may write a value another way)
+  const off = await page.evaluate(differingFromRootScope, themeCssVariables(AppRootTheme.buildThemeData()));
+  expect(off.length === 0, `the sign-in page wears the root look: ${off.join("; ")}`);
   const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
   expect(
     paths.some((p) => p.startsWith("GET /api/appconfig")),

@@ -7,9 +7,8 @@ import type { SystemBackButton } from "../../platform/back-button";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
 import { lazyView } from "../../ui/lifecycle/chunk-views";
 import { afterFirstScreen } from "../../ui/lifecycle/first-screen";
-import { AppRootTheme } from "../../ui/theme/root-look";
-import { buildAppThemeData } from "../../ui/theme/root-theme";
-import { ThemeScope, useSystemBarStyle } from "../../ui/theme/theme-scope";
+import { RootLookScope } from "../../ui/theme/root-look-scope";
+import { useSystemBarStyle } from "../../ui/theme/system-bar-style";
 import type { SystemBarStyle } from "../../ui/theme/theme-data";
 import { AppProviders as P } from "./provider-keys";
 import { Providers, useProvided, type ProviderSpec } from "./providers";
@@ -91,7 +90,7 @@ function ApplicationView({
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeScope theme={buildAppThemeData(AppRootTheme)} style={{ height: "100%" }}>
+    <RootLookScope style={{ height: "100%" }}>
       <ComponentServicesProvider
         value={{ entityGuard, callTheftReportLine: () => void callTheftReportLine(), ...services }}
       >
@@ -101,7 +100,7 @@ function ApplicationView({
           </SystemOverlayRegion>
         </DebugOverlay>
       </ComponentServicesProvider>
-    </ThemeScope>
+    </RootLookScope>
   );
 }
 

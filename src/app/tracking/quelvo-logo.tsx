@@ -1,7 +1,7 @@
 import { ShimmerMask } from "../../ui/components/loaders";
 import { useScreenSize } from "../../ui/lifecycle/hooks";
 import { entitySystemBarStyle } from "../../ui/theme/entity-looks";
-import { useSystemBarStyle } from "../../ui/theme/theme-scope";
+import { useSystemBarStyle } from "../../ui/theme/system-bar-style";
 
 /** Black navigation bar with light icons, dark status-bar brightness, light status-bar icons. */
 export const lightSystemOverlayStyle = entitySystemBarStyle;

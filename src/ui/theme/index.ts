@@ -40,6 +40,6 @@ export {
   useTheme,
   useAppColors,
   useHeaderColors,
-  useSystemBarStyle,
   type EntityThemeSource,
 } from "./theme-scope";
+export { useSystemBarStyle } from "./system-bar-style";

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import type { Color } from "./color";
 import { themeCssVariables } from "./theme-css";
@@ -9,7 +9,7 @@ import {
   type AppColorsExtension,
   type HeaderBackgroundColors,
 } from "./extensions";
-import { systemBars } from "./system-bars";
+import { useSystemBarStyle } from "./system-bar-style";
 import type { SystemBarStyle, ThemeData } from "./theme-data";
 import "../fonts";
 import "./theme.css";
@@ -56,11 +56,6 @@ export function ThemeScope({
       </div>
     </ThemeContext.Provider>
   );
-}
-
-/** Declares a status and navigation bar style while mounted. */
-export function useSystemBarStyle(style: SystemBarStyle | undefined, behind: Color): void {
-  useEffect(() => (style ? systemBars().declare(style, behind) : undefined), [style, behind]);
 }
 
 function SystemBarRegion({
