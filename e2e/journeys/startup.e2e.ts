@@ -56,7 +56,16 @@ async function expectShownBeforeAnswer(page: Page, path: string): Promise<void> 
 function differingFromRootScope(look: Record<string, string>): string[] {
   const scope = document.querySelector('.q-look[data-look="root"]');
   if (!scope) return ["no root scope"];
-  const uses = ["color", "box-shadow", "border-radius", "padding", "font-size", "font-weight", "font-family", "border"];
+  const uses = [
+    "color",
+    "box-shadow",
+    "border-radius",
+    "padding",
+    "font-size",
+    "font-weight",
+    "font-family",
+    "border",
+  ];
   const off: string[] = [];
   for (const [name, value] of Object.entries(look)) {
     const [worn, given] = [document.createElement("i"), document.createElement("i")];
@@ -67,7 +76,8 @@ function differingFromRootScope(look: Record<string, string>): string[] {
     }
     const [a, b] = [getComputedStyle(worn), getComputedStyle(given)];
     const differs = uses.filter((use) => a.getPropertyValue(use) !== b.getPropertyValue(use));
-    if (differs.length > 0 || a.getPropertyValue(name) === "") off.push(`${name} (${differs.join(", ") || "unset"})`);
+    if (differs.length > 0 || a.getPropertyValue(name) === "")
+      off.push(`${name} (${differs.join(", ") || "unset"})`);
     worn.remove();
     given.remove();
   }

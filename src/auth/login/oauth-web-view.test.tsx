@@ -33,7 +33,12 @@ function config(redirectUri = `${window.location.origin}/auth/redirect`): LoginC
 
 const ISSUER = "https://tenant.example/v2.0/";
 const tenantKeys = crypto.subtle.generateKey(
-  { name: "RSASSA-PKCS1-v1_5", modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: "SHA-256" },
+  {
+    name: "RSASSA-PKCS1-v1_5",
+    modulusLength: 2048,
+    publicExponent: new Uint8Array([1, 0, 1]),
+    hash: "SHA-256",
+  },
   true,
   ["sign", "verify"],
 );
@@ -54,7 +59,8 @@ async function signedIdToken(nonce: string): Promise<string> {
   return `${head}.${encode(new Uint8Array(signature))}`;
 }
 
-const json = (body: unknown) => new ApiResponse(200, new Headers(), new TextEncoder().encode(JSON.stringify(body)));
+const json = (body: unknown) =>
+  new ApiResponse(200, new Headers(), new TextEncoder().encode(JSON.stringify(body)));
 
 const tokenClient = (nonce: string) => {
   const post = vi.fn(async () =>
@@ -74,6 +80,21 @@ afterEach(() => {
   window.history.replaceState(null, "", "/");
   sessionStorage.clear();
 });
+
+/** The page back at the redirect address with `code`, and the pending authorization of its `state`. */
+function backAtRedirect(state: string, code: string, codeVerifier: string): MemoryPendingAuthorizations {
+  const pending = new MemoryPendingAuthorizations();
+  pending.put({
+    state,
+    nonce: "nonce-sent",
+    codeVerifier,
+    policy: "B2C_1A_SIGNIN",
+    redirectUri: `${window.location.origin}/auth/redirect`,
+    createdAt: Date.now(),
+  });
+  window.history.replaceState(null, "", `/auth/redirect?code=${code}&state=${state}`);
+  return pending;
+}
 
 describe("OAuthWebView", () => {
   it("in a frame: the tenant's authorize page with PKCE S256 and a state kept in the tab's session storage", async () => {
@@ -100,16 +121,7 @@ describe("OAuthWebView", () => {
   });
 
   it("back at the redirect address on the top-level road: the same token callback, and the address leaves the bar", async () => {
-    const pending = new MemoryPendingAuthorizations();
-    pending.put({
-      state: "S1",
-      nonce: "nonce-sent",
-      codeVerifier: "v".repeat(43),
-      policy: "B2C_1A_SIGNIN",
-      redirectUri: `${window.location.origin}/auth/redirect`,
-      createdAt: Date.now(),
-    });
-    window.history.replaceState(null, "", "/auth/redirect?code=C1&state=S1");
+    const pending = backAtRedirect("S1", "C1", "v".repeat(43));
     const onToken = vi.fn();
     const { client, post } = tokenClient("nonce-sent");
     render(
@@ -153,16 +165,7 @@ describe("OAuthWebView", () => {
   });
 
   it("a return whose exchange could not be loaded: the no-network page, then its retry exchanges the code once", async () => {
-    const pending = new MemoryPendingAuthorizations();
-    pending.put({
-      state: "S2",
-      nonce: "nonce-sent",
-      codeVerifier: "w".repeat(43),
-      policy: "B2C_1A_SIGNIN",
-      redirectUri: `${window.location.origin}/auth/redirect`,
-      createdAt: Date.now(),
-    });
-    window.history.replaceState(null, "", "/auth/redirect?code=C2&state=S2");
+    const pending = backAtRedirect("S2", "C2", "w".repeat(43));
     const onToken = vi.fn();
     const { client, post } = tokenClient("nonce-sent");
     vi.resetModules();
@@ -192,17 +195,37 @@ describe("OAuthWebView", () => {
 
     fireEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }));
     await waitFor(() => expect(onToken).toHaveBeenCalledTimes(1));
-    expect(((await (onToken.mock.calls[0] as [Promise<{ access_token: string }>])[0])).access_token).toBe("a");
+    expect((await (onToken.mock.calls[0] as [Promise<{ access_token: string }>])[0]).access_token).toBe("a");
     expect(post).toHaveBeenCalledTimes(1);
     expect(((post.mock.calls[0] as unknown[])[4] as Record<string, string>).code).toBe("C2");
     expect(screen.queryByRole("heading", { name: "¡Sin conexión!" })).toBeNull();
   });
 
   it.each([
-    ["the forgotten password opens the reset policy", "AADB2C90118: The user has forgotten their password.", "B2C_1A_RESET", "B2C_1A_RESET"],
-    ["without a reset policy it is the sign-in's failure", "AADB2C90118: The user has forgotten their password.", null, null],
-    ["a cancel returns to the sign-in form", "AADB2C90091: The user has cancelled.", "B2C_1A_RESET", "B2C_1A_SIGNIN"],
-    ["another answer of the tenant is the sign-in's failure", "AADB2C90080: The provided grant has expired.", "B2C_1A_RESET", null],
+    [
+      "the forgotten password opens the reset policy",
+      "AADB2C90118: The user has forgotten their password.",
+      "B2C_1A_RESET",
+      "B2C_1A_RESET",
+    ],
+    [
+      "without a reset policy it is the sign-in's failure",
+      "AADB2C90118: The user has forgotten their password.",
+      null,
+      null,
+    ],
+    [
+      "a cancel returns to the sign-in form",
+      "AADB2C90091: The user has cancelled.",
+      "B2C_1A_RESET",
+      "B2C_1A_SIGNIN",
+    ],
+    [
+      "another answer of the tenant is the sign-in's failure",
+      "AADB2C90080: The provided grant has expired.",
+      "B2C_1A_RESET",
+      null,
+    ],
   ])("%s", (_, description, reset, expected) => {
     const base = config();
     const withReset = {
@@ -213,6 +236,11 @@ describe("OAuthWebView", () => {
     const answer = new SignInException(description, new B2CError("access_denied", description));
     expect(tenantExit(withReset, answer)).toBe(expected);
     // an answer that did not come back for this sign-in leads nowhere
-    expect(tenantExit(withReset, new SignInException("the sign-in answer does not belong to a sign-in started here"))).toBeNull();
+    expect(
+      tenantExit(
+        withReset,
+        new SignInException("the sign-in answer does not belong to a sign-in started here"),
+      ),
+    ).toBeNull();
   });
 });
