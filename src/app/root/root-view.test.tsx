@@ -20,6 +20,7 @@ import { FakePreferences } from "../../platform/preferences";
 import { FakeAppStore } from "../../platform/store";
 import { AuthGuard } from "../guards/auth-guard";
 import { EntityGuard } from "../guards/entity-guard";
+import type { PendingEntityGuard } from "../guards/pending-entity-guard";
 import { KycGuard } from "../guards/kyc-guard";
 import type { _GeneralAccountStore } from "../../cards/general-account-store";
 import { AppProviders } from "./provider-keys";
@@ -296,7 +297,8 @@ describe("before the signed-in chunk arrives", () => {
   it("the guards made at the first view reach the session-bound stores made as it arrives", async () => {
     const { data, arrive } = await rootDataBeforeSignedIn();
     const cells = buildCells(specsOf(data));
-    const entityGuard = cells[15].get() as EntityGuard;
+    const entityGuard = cells[15].get() as PendingEntityGuard;
+    expect(entityGuard.handedOver).toBe(false);
     const authGuard = cells[16].get() as AuthGuard;
     expect(authGuard).toBeInstanceOf(AuthGuard);
     expect(cells.filter((c) => c.created).map((c) => c.key.name)).toEqual([
@@ -333,6 +335,8 @@ describe("before the signed-in chunk arrives", () => {
     runInAction(() => {
       accounts._quelvoCardList = observable([{} as never]);
     });
+    // the router's guard now answers with the real one, over the account store's lists
+    expect(entityGuard.handedOver).toBe(true);
     expect([...entityGuard.allowed]).toEqual([Entity.Quelvo]);
     expect(entityGuard.current).toBe(Entity.Quelvo);
     for (const cell of cells.reverse()) cell.dispose();
