@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { reportError } from "../../base/logging/reporting";
 import { requestUpdateFromFragment, type RequestUpdate } from "./request-update";
 import type { StartNoticesOptions } from "./run-start-notices";
 
@@ -49,7 +50,10 @@ export function useStartNotices(fragment: string, options: StartNoticesOptions):
         const { runStartNotices } = await import("./run-start-notices");
         const next = await runStartNotices(initial, latest.current);
         if (next !== initial) setState(next);
-      })();
+      })().catch((failure: unknown) => {
+        // the notices' code could not be loaded: the page goes on without them, as with nothing to tell
+        void reportError("start_notices", failure, failure instanceof Error ? (failure.stack ?? null) : null);
+      });
     });
     return () => {
       live = false;
