@@ -175,6 +175,8 @@ export async function tap(locator: Locator): Promise<void> {
   await locator.waitFor({ state: "visible" }).catch((error: Error) => {
     throw new Error(`tap: ${error.message.split("\n")[0]}`);
   });
+  // the screen's check can take a while: it runs first, so that the finger lands just after its point is checked
+  await checkScreen(locator.page());
   const until = Date.now() + STEP_TIMEOUT_MS;
   let why: string;
   for (;;) {
@@ -230,7 +232,6 @@ export async function tap(locator: Locator): Promise<void> {
     await new Promise((r) => setTimeout(r, 100));
   }
   const page = locator.page();
-  await checkScreen(page);
   const box = await locator.boundingBox();
   if (!box) throw new Error("tap: the element left the page");
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
