@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSandbox, type Sandbox } from "./server.ts";
 
 let sandbox: Sandbox;
@@ -38,8 +38,8 @@ describe("delay faults", () => {
     const gaveUp = new AbortController();
     setTimeout(() => gaveUp.abort(), 100);
     await expect(post(gaveUp.signal)).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(handled).toEqual([{ monto: 150 }]);
+    // it takes effect however late the server gets to it on a busy machine
+    await vi.waitFor(() => expect(handled).toEqual([{ monto: 150 }]), { timeout: 10_000, interval: 50 });
   });
 
   it("a client that waits gets the answer after the delay, once", async () => {
