@@ -8,6 +8,7 @@ import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { headersFile } from "./config/security-headers.ts";
 import { withLeadingEntry, withStylesFirst } from "./config/build-html.ts";
 import { rootLookPlugin } from "./config/root-look.ts";
+import { chunkLoadingPlugin } from "./config/chunk-loading.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -137,7 +138,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
+  plugins: [react(), chunkLoadingPlugin(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
