@@ -76,6 +76,60 @@ journey(
   },
 );
 
+/** How many times the page asked for the file, counted from the browser's own requests. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === path) count++;
+  });
+  return () => count;
+}
+
+journey(
+  "a chunk the sections share answers 503 once at start: it is fetched again, and the benefit-card section opens",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const path = await builtChunk(baseUrl, { name: "toast" });
+    await sandbox.fault({ method: "GET", path, status: 503, times: 1 });
+    const asked = countRequests(page, path);
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    // the failure may have met the section's own load: its retry is one tap, with no reload
+    const shown = await Promise.race([
+      quelvoHome(page).getByTestId("home-tab").waitFor().then(() => "home" as const),
+      noNetwork(page).waitFor().then(() => "no network" as const),
+    ]);
+    if (shown === "no network") await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    await quelvoHome(page).getByTestId("home-tab").waitFor();
+    expect(asked() >= 2, `the failed chunk was asked for again: ${asked()} request(s)`);
+    const other = otherErrors(errors, path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a chunk the sections share fails until the network is back: the no-network page, then one retry opens the section",
+  async (t) => {
+    const { page, baseUrl, sandbox, errors } = t;
+    const shared = await failChunk(t, { name: "toast" });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+    await noNetwork(page).waitFor();
+    expect((await quelvoHome(page).count()) === 0, "the section is not shown while its code is missing");
+
+    await shared.fix();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    await quelvoHome(page).getByTestId("home-tab").waitFor();
+    expect((await noNetwork(page).count()) === 0, "the no-network page went away");
+    const other = otherErrors(errors, shared.path);
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
 journey(
   "the signed-in services' chunk fails while the user signs in: the no-network page, a retry, then their section",
   async (t) => {

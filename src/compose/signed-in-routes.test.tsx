@@ -8,6 +8,7 @@ import type { CardRepositories } from "../app/root/repositories";
 import { AppRoute, RouteArguments } from "../app/router/types";
 import { LaterChunkContext } from "../ui/lifecycle/chunk-views";
 import { awaitingSignedInServices, type SignedInLoad } from "./signed-in-routes";
+import { BrowserModules } from "../platform/chunks/testing/browser-modules";
 
 const page = (name: string) => () => <p data-testid="page">{name}</p>;
 const tree = new AppRoute({
@@ -72,9 +73,11 @@ describe("the root route tree waiting for the signed-in chunk", () => {
   });
 
   it("show the no-network page in place of a waiting page when the chunk fails, and load it again on retry", async () => {
+    const browser = new BrowserModules();
+    browser.online = false;
     const load = vi
       .fn<() => Promise<unknown>>()
-      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockImplementationOnce(browser.chunk(["static/signed-in-x.js"], null))
       .mockReturnValue(never);
     const arrival: SignedInLoad = { arrived: false, promise: never, load };
     const route = awaitingSignedInServices(tree, arrival).children[0];

@@ -6,6 +6,7 @@ import { SettingsMap } from "../../base/settings/app-settings";
 import { RequestUpdate, requestUpdateFromFragment } from "./request-update";
 import { UpdateService } from "./update-service";
 import { parseVersion } from "./version";
+import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 
 const logging = vi.hoisted(() => ({ reports: [] as { title: string; error: unknown; fatal: boolean }[] }));
 vi.mock("../../base/logging/reporting", async (importOriginal) => ({
@@ -182,13 +183,14 @@ describe("update decision", () => {
 
   test("a check whose code does not load counts as nothing to update, is reported, and the next check loads it", async () => {
     const loads: string[] = [];
+    const browser = new BrowserModules();
+    browser.online = false;
+    const chunk = browser.chunk(["static/update-check-x.js"], null);
     const service = new UpdateService(new FakePreferences(), {
       ...setUpOptions({ running: "2.1.0", minimum: "2.0.0", store: "2.2.0" }),
       loadCheck: () => {
         loads.push("load");
-        return loads.length === 1
-          ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
-          : import("./update-check");
+        return chunk().then(() => import("./update-check"));
       },
     });
     expect(await service.checkForUpdate()).toBe(RequestUpdate.notNeeded);
@@ -197,6 +199,7 @@ describe("update decision", () => {
     // nothing was decided: the dialog's "En otro momento" has nothing to snooze and does not load the code
     await service.snoozeOptionalUpdate();
     expect(loads).toHaveLength(1);
+    browser.online = true;
     expect(await service.checkForUpdate()).toBe(RequestUpdate.optionalUpdate);
     expect(service.cachedState).toBe(RequestUpdate.optionalUpdate);
     expect(await service.checkForUpdate()).toBe(RequestUpdate.optionalUpdate);

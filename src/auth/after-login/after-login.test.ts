@@ -12,6 +12,7 @@ import { FakeAccountStore, FakeBiometricStore, FakeFeatureStore, FakeSessionStor
 import { _B2CLoginPageState, MAX_CARD_LOAD_ATTEMPTS, locationWithRedirect } from "./after-login";
 import { continueWithEntity } from "./product-choice";
 import { Entity } from "../../data/enums";
+import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 
 const reported = vi.hoisted(() => [] as string[]);
 vi.mock("../../base/logging/reporting", async (original) => ({
@@ -170,13 +171,15 @@ describe("after-login services that come later", () => {
 
 describe("after-login services whose chunk fails to load", () => {
   it("the failure is shown, and a retry loads them again and goes on without a new sign-in", async () => {
-    const offline = new TypeError("Failed to fetch dynamically imported module: /static/signed-in-x.js");
-    const asked = vi.fn<() => Promise<void>>().mockRejectedValueOnce(offline).mockResolvedValue(undefined);
+    const browser = new BrowserModules();
+    browser.online = false;
+    const asked = vi.fn(browser.chunk(["static/signed-in-x.js"], undefined));
     const w = world({ servicesArrival: asked });
     await vi.waitFor(() => expect(w.controller.hasError).toBe(true));
-    expect(w.controller.genericError).toBe(offline);
+    expect(String(w.controller.genericError)).toContain("Failed to fetch dynamically imported module");
     expect([w.state.busy, w.loads.count, w.navigate.mock.calls.length]).toEqual([false, 0, 0]);
 
+    browser.online = true;
     w.controller.retry();
     await vi.waitFor(() => expect(w.navigate).toHaveBeenCalledWith("/quelvo", false));
     expect([asked.mock.calls.length, w.loads.count, w.session.logouts]).toEqual([2, 1, []]);

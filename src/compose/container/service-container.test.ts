@@ -11,6 +11,7 @@ import { registerRecordAdapters } from "../record-adapters";
 import { registerStartupRecordAdapters } from "../startup-record-adapters";
 import { featureRecordAdapters } from "../signed-in/feature-record-adapters";
 import { createServiceContainer, createSessionServices, resetServiceContainer } from "./service-container";
+import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 
 const ENDPOINTS = [
   { project: "project1", url: "http://localhost/cms/project-1/graphql", token: "t1" },
@@ -171,14 +172,14 @@ describe("createServiceContainer", () => {
 
   it("loads the signed-in chunk again when asked after a failed load, and is built by the load that succeeds", async () => {
     const real = await import("../signed-in/signed-in-services");
-    const chunk = vi
-      .fn<() => Promise<typeof real>>()
-      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-      .mockResolvedValue(real);
+    const browser = new BrowserModules();
+    browser.online = false;
+    const chunk = vi.fn(browser.chunk(["static/signed-in-services-x.js"], real));
     const container = await createSessionServices({ ...(await inputs(network())), signedInChunk: chunk });
     await expect(container.signedIn).rejects.toThrow("dynamically imported module");
     // the failure stays until the services are asked for again; asking while a load is under way loads nothing
     await expect(container.signedIn).rejects.toThrow("dynamically imported module");
+    browser.online = true;
     const asked = container.loadSignedIn();
     expect(container.loadSignedIn()).toBe(asked);
     const built = await asked;

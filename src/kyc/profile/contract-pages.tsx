@@ -10,6 +10,7 @@ import { InternetConnectionException } from "../../data/api/exceptions";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import { openLink } from "../../data/helpers/links";
 import { LocationException } from "../../benefits";
+import { PrimaryButton } from "../../ui/components/buttons";
 import { CircularProgress } from "../../ui/components/spinner";
 import { IconToastMessage, showToastMessage, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
@@ -367,6 +368,8 @@ function addLinkLayer(
 export function PdfDocumentView({ file }: { file: SavedFile }) {
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
+  // a viewer that could not be loaded (offline) is loaded again by the retry
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
     const element = host.current;
@@ -402,10 +405,21 @@ export function PdfDocumentView({ file }: { file: SavedFile }) {
       cancelled = true;
       element?.replaceChildren();
     };
-  }, [file]);
+  }, [file, attempt]);
   return (
     <div data-testid="contract-pdf-view" style={{ background: "#eee", minHeight: 200 }}>
-      {failed ? <p style={{ padding: 24 }}>No se pudo mostrar el contrato</p> : null}
+      {failed ? (
+        <div style={{ padding: 24 }}>
+          <p>No se pudo mostrar el contrato</p>
+          <PrimaryButton
+            label="Intentar de nuevo"
+            onPressed={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </div>
+      ) : null}
       <div ref={host} />
     </div>
   );

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { loadOnce } from "../../base/futures/load-once";
+import { chunksNeedReload } from "../../platform/chunks/vite-preload";
 import { NetworkErrorUI } from "../../data/enums";
 import { afterFirstScreen } from "./first-screen";
 import styles from "./chunk-views.module.css";
@@ -126,9 +127,20 @@ function warmFailurePage(): void {
   afterFirstScreen(() => void NoNetworkPage.preload().catch(() => (warming = false)));
 }
 
-/** The no-network page shown in place of what could not be loaded; "Intentar de nuevo" calls `onRetry`. */
-export function ChunkFailurePage({ onRetry }: { onRetry: () => void }) {
-  return <NoNetworkPage onRetry={onRetry} />;
+/**
+ * The no-network page shown in place of what could not be loaded; "Intentar de nuevo" calls `onRetry`, or loads
+ * the page anew when the browser holds the code as failed (it arrived, then could not be run).
+ */
+export function ChunkFailurePage({
+  onRetry,
+  stuck = chunksNeedReload,
+  reload = () => location.reload(),
+}: {
+  onRetry: () => void;
+  stuck?: () => boolean;
+  reload?: () => void;
+}) {
+  return <NoNetworkPage onRetry={() => (stuck() ? reload() : onRetry())} />;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 import { lazyPages } from "./lazy-pages";
 
 function Greeting({ name }: { name: string }) {
@@ -44,29 +45,35 @@ describe("pages of a lazily loaded chunk", () => {
 });
 
 describe("pages of a chunk that fails to load", () => {
-  const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
-  const arrives = () => Promise.resolve({ Greeting });
-
-  // each row: the answers of the chunk's loads, in order; every failure is followed by a tap on the retry
-  it.each<[string, Array<() => Promise<{ Greeting: typeof Greeting }>>]>([
-    ["succeeds at once", [arrives]],
-    ["fails, then succeeds on the retry", [offline, arrives]],
-    ["fails twice, then succeeds on the second retry", [offline, offline, arrives]],
-  ])("%s", async (_name, answers) => {
-    const load = vi.fn(() => answers[load.mock.calls.length - 1]());
+  // each row: how many loads fail before the network is back; every failure is followed by a tap on the retry
+  it.each<[string, number]>([
+    ["succeeds at once", 0],
+    ["fails, then succeeds on the retry", 1],
+    ["fails twice, then succeeds on the second retry", 2],
+  ])("%s", async (_name, failures) => {
+    const browser = new BrowserModules();
+    const chunk = browser.chunk(["static/greeting-a1.js", "static/shared-b2.js"], { Greeting });
+    browser.online = failures === 0;
+    const load = vi.fn(() => {
+      if (load.mock.calls.length > failures) browser.online = true;
+      return chunk();
+    });
     const LazyGreeting = lazyPages(load)("Greeting");
     render(<LazyGreeting name="Ana" />);
-    for (let failure = 1; failure < answers.length; failure++) {
+    for (let failure = 1; failure <= failures; failure++) {
       await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
       expect(screen.queryByTestId("greeting")).toBeNull();
       await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
     }
     expect((await screen.findByTestId("greeting")).textContent).toBe("hola Ana");
     expect(screen.queryByText("¡Sin conexión!")).toBeNull();
-    expect(load).toHaveBeenCalledTimes(answers.length);
+    expect(load).toHaveBeenCalledTimes(failures + 1);
   });
 
   it("try the load again at their next showing, and share one load between the pages shown together", async () => {
+    const browser = new BrowserModules();
+    browser.online = false;
+    const offline = browser.chunk(["static/greeting-c3.js"], { Greeting });
     const load = vi.fn<() => Promise<{ Greeting: typeof Greeting }>>().mockImplementationOnce(offline);
     const LazyGreeting = lazyPages(load)("Greeting");
     const first = render(<LazyGreeting name="Ana" />);
