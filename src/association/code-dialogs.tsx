@@ -102,7 +102,7 @@ export function FintechEntryCodeDialog({
       content={{
         head: (
           <>
-            <img className={styles.dialogImage} src="assets/images/quelvo_app_fintech_icon.webp" alt="" />
+            <img className={styles.dialogImage} src="/assets/images/quelvo_app_fintech_icon.webp" alt="" />
             <h2 className={styles.dialogTitle}>Estás entrando a Quelvo Fintech</h2>
           </>
         ),
@@ -163,7 +163,7 @@ export async function askFintechEntryCode(
 export function EntityEntryDialog({ close }: { close: (accepted: boolean) => void }) {
   return (
     <div className={styles.dialog}>
-      <img className={styles.dialogImage} src="assets/images/quelvo_app_icon.webp" alt="" />
+      <img className={styles.dialogImage} src="/assets/images/quelvo_app_icon.webp" alt="" />
       <p className={styles.dialogTitle} style={{ color: "#4f5d5b", fontSize: 18, fontWeight: 700 }}>
         Estás entrando a Quelvo MX
       </p>

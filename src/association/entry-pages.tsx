@@ -71,7 +71,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
         <div role="radiogroup" aria-label="Tipo de tarjeta" className={styles.options}>
           <SelectableOptionCard
             selected={chosen === Entity.Quelvo}
-            image="assets/images/quelvo_app_icon.webp"
+            image="/assets/images/quelvo_app_icon.webp"
             headerLabel={companyName}
             title="Despensa, Restaurante, Combustible, Uniforme, etc."
             description="Te pediremos información personal básica."
@@ -79,7 +79,7 @@ export function ProductChoicePage({ askCodeForFintech, redirect }: ProductChoice
           />
           <SelectableOptionCard
             selected={chosen === Entity.Fintech}
-            image="assets/images/quelvo_app_fintech_icon.webp"
+            image="/assets/images/quelvo_app_fintech_icon.webp"
             headerLabel="Quelvo Fintech"
             title="Quelvo Nexo, Quelvo Brillo"
             description="Por regulación oficial y para garantizar tu seguridad, te pediremos identificarte."
@@ -111,7 +111,7 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
         className={styles.choice}
         onClick={() => pushNamedRoute(context, "card-association")}
       >
-        <img src="assets/images/new_user.webp" alt="" width={99} height={120} />
+        <img src="/assets/images/new_user.webp" alt="" width={99} height={120} />
         <span className={styles.choiceText} style={{ textAlign: "right" }}>
           <strong>{"Soy usuario nuevo\n"}</strong>
           <span>{"y no he asociado una\ntarjeta."}</span>
@@ -128,7 +128,7 @@ export const EmailConfirmationPage = observer(function EmailConfirmationPage() {
           <span>lo cambiaré.</span>
           <Icon codePoint={0xe092} size={20} style={{ color: "#6e6e6e" }} />
         </span>
-        <img src="assets/images/return_card.webp" alt="" width={79} height={120} />
+        <img src="/assets/images/return_card.webp" alt="" width={79} height={120} />
       </button>
       <button
         type="button"

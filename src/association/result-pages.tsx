@@ -183,7 +183,7 @@ export const AlreadyAssociatedPage = observer(function AlreadyAssociatedPage() {
         <p className={styles.text}>La tarjeta ya ha sido asociada por otro correo</p>
       )}
       <div className={styles.notice}>
-        <img src="assets/images/associate/alert_icon.webp" alt="" width={24} height={24} />
+        <img src="/assets/images/associate/alert_icon.webp" alt="" width={24} height={24} />
         <p>
           Si quieres asociar tu tarjeta a otra cuenta de correo u homologar tus tarjetas, toca en{" "}
           <strong>Asistencia </strong>para ofrecerte ayuda personalizada.
@@ -208,7 +208,7 @@ export const AssociationErrorPage = observer(function AssociationErrorPage({
       button={<ThemedElevatedButton label="Llamar" onPressed={() => dial(entityStore._entity)} />}
     >
       <h1 className={styles.title}>No se puede asociar</h1>
-      <img className={styles.image} src="assets/images/associate/association-error.webp" alt="" />
+      <img className={styles.image} src="/assets/images/associate/association-error.webp" alt="" />
       <p className={styles.text} data-testid="association-error-message">
         {message ?? DEFAULT_ERROR}
       </p>
@@ -225,7 +225,7 @@ export const AssociationLockedCardPage = observer(function AssociationLockedCard
       button={<ThemedElevatedButton label="Llamar" onPressed={() => dial(entityStore._entity)} />}
     >
       <h1 className={styles.title}>{mfa ? "Tarjeta bloqueda" : "No se puede asociar"}</h1>
-      <img className={styles.image} src="assets/images/associate/association-error.webp" alt="" />
+      <img className={styles.image} src="/assets/images/associate/association-error.webp" alt="" />
       <p className={styles.text}>
         {mfa
           ? "Has ingresado tu NIP de manera incorrecta \nen tres ocasiones. Por seguridad, tu tarjeta ha \nsido bloqueada; para activarla ponte en \ncontacto con nosotros."
@@ -248,7 +248,7 @@ export function RequestAssistancePage() {
       }
     >
       <h1 className={styles.title}>Solicita asistencia</h1>
-      <img className={styles.image} src="assets/images/associate/request_assistance.webp" alt="" />
+      <img className={styles.image} src="/assets/images/associate/request_assistance.webp" alt="" />
       <p className={styles.text}>
         Selecciona una de las opciones que tenemos para darte mayor información del proceso de homologación:
       </p>
@@ -294,24 +294,24 @@ export const EmailAssistancePage = observer(function EmailAssistancePage() {
     >
       <div className={styles.heading}>
         <h1 className={styles.title}>Correo electrónico</h1>
-        <img src="assets/images/associate/email_assistance.webp" alt="" width={80} />
+        <img src="/assets/images/associate/email_assistance.webp" alt="" width={80} />
       </div>
       <p className={styles.text}>
         Si no recuerdas tu correo electrónico registrado o quieres cambiarlo, envíanos la siguiente
         información:
       </p>
       <AssistanceRequirementTile
-        icon="assets/images/associate/image_icon.webp"
+        icon="/assets/images/associate/image_icon.webp"
         title="Fotografía de una Identificación oficial"
         description="Puede ser tu INE, pasaporte o cédula profesional."
       />
       <AssistanceRequirementTile
-        icon="assets/images/associate/image_icon.webp"
+        icon="/assets/images/associate/image_icon.webp"
         title="Imagen de la tarjeta"
         description="Recuerda cubrir los primeros 8 y la fecha de vencimiento."
       />
       <AssistanceRequirementTile
-        icon="assets/images/associate/email_icon.webp"
+        icon="/assets/images/associate/email_icon.webp"
         title="Correo electrónico"
         description="Envíanos el correo electrónico que deseas registrar."
       />
@@ -332,8 +332,8 @@ export const PhoneAssistancePage = observer(function PhoneAssistancePage() {
         <img
           src={
             entity === Entity.Fintech
-              ? "assets/home-fintech/phone_assistance.webp"
-              : "assets/images/associate/phone_assistance.webp"
+              ? "/assets/home-fintech/phone_assistance.webp"
+              : "/assets/images/associate/phone_assistance.webp"
           }
           alt=""
           width={80}
@@ -345,19 +345,19 @@ export const PhoneAssistancePage = observer(function PhoneAssistancePage() {
         }
       </p>
       <AssistanceRequirementTile
-        icon="assets/images/associate/user_icon.webp"
+        icon="/assets/images/associate/user_icon.webp"
         title="Nombre completo"
         description=""
       />
       {entity === Entity.Quelvo ? (
         <>
           <AssistanceRequirementTile
-            icon="assets/images/associate/id_icon.webp"
+            icon="/assets/images/associate/id_icon.webp"
             title="Razón social"
             description="Es el nombre fiscal de la empresa, no su nombre comercial."
           />
           <AssistanceRequirementTile
-            icon="assets/images/associate/doc_icon.webp"
+            icon="/assets/images/associate/doc_icon.webp"
             title="Número de empleado"
             description="En caso de no saber la razón social, te pediremos  tu número de empleado. Puedes consultarlo con tu área de recursos humanos."
           />
@@ -373,7 +373,7 @@ export function PendingAssociationPage() {
   return (
     <main className={styles.pending} data-testid="card-association-pending-page">
       <h1 className={styles.title}>Asocia una tarjeta</h1>
-      <img className={styles.image} src="assets/images/pending_association.webp" alt="" />
+      <img className={styles.image} src="/assets/images/pending_association.webp" alt="" />
       <p className={styles.text}>Accede a la app y disfruta de todos sus beneficios</p>
       <PrimaryButton label="Asocia una tarjeta" onPressed={() => pushRoute(context, "card-association")} />
       <LogoutButton />

@@ -236,7 +236,7 @@ export function WrongDataDialog({
   return (
     <div className={styles.dialog} aria-label={title}>
       <h2 className={styles.dialogTitle}>{title}</h2>
-      <img className={styles.dialogImage} src="assets/images/associate/wrong_mfa.webp" alt="" />
+      <img className={styles.dialogImage} src="/assets/images/associate/wrong_mfa.webp" alt="" />
       <p className={styles.dialogText}>
         {`Por seguridad queda${plural ? "n" : ""} `}
         <strong

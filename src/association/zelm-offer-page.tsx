@@ -28,7 +28,7 @@ function OfferAnimation() {
           renderer: "svg",
           loop: true,
           autoplay: true,
-          path: "assets/images/zelm-lottie.json",
+          path: "/assets/images/zelm-lottie.json",
         });
         destroy = () => animation.destroy();
       })
@@ -56,7 +56,7 @@ export function AssociationZelmOfferPage() {
     <main className={styles.page} data-testid="zelm-know-more-page">
       <div className={styles.bar}>
         <button type="button" className={styles.close} aria-label="Cerrar" onClick={close}>
-          <img src="assets/images/associate/close_icon.webp" alt="" width={24} height={24} />
+          <img src="/assets/images/associate/close_icon.webp" alt="" width={24} height={24} />
         </button>
       </div>
       <div className={styles.scroll}>

@@ -103,8 +103,8 @@ describe("card numbers, names and the tip's place", () => {
     const card = { cardNumber: "5227940612345678" };
     expect(formatCardNumber(card)).toBe("5227 9406 1234 5678");
     expect(maskCardNumber(card)).toBe("**** **** **** 5678");
-    expect(issuerLogoOfCard("5227940612345678")).toBe("assets/images/issuer/mastercard.webp");
-    expect(issuerLogoOfCard("4272950612345678")).toBe("assets/images/issuer/visa.webp");
+    expect(issuerLogoOfCard("5227940612345678")).toBe("/assets/images/issuer/mastercard.webp");
+    expect(issuerLogoOfCard("4272950612345678")).toBe("/assets/images/issuer/visa.webp");
   });
 
   it.each([

@@ -48,7 +48,7 @@ export const NotificationBell = observer(function NotificationBell({
       {store?.unopened ? (
         <img
           data-testid="notifications-dot"
-          src="assets/images/notifications_dot.webp"
+          src="/assets/images/notifications_dot.webp"
           alt=""
           width={10}
           height={10}
@@ -92,7 +92,7 @@ export function HomeHeaderActions({ notifications }: { notifications: UnreadNoti
         }}
       >
         <span style={{ width: 15, height: 15 }} />
-        <img src="assets/images/icons/menu.webp" alt="" width={20} height={15} />
+        <img src="/assets/images/icons/menu.webp" alt="" width={20} height={15} />
       </button>
     </div>
   );
@@ -232,7 +232,7 @@ export const FintechHomeSkeleton = observer(function FintechHomeSkeleton({
         }}
       >
         <img
-          src="assets/home-fintech/fintech-product-background.webp"
+          src="/assets/home-fintech/fintech-product-background.webp"
           alt=""
           style={{ width: "100%", height: "100%", objectFit: "cover", mixBlendMode: "overlay" }}
         />
@@ -259,7 +259,7 @@ export const FintechHomeSkeleton = observer(function FintechHomeSkeleton({
             </h1>
           ) : null}
           <img
-            src="assets/home-fintech/logo-fintech.webp"
+            src="/assets/home-fintech/logo-fintech.webp"
             alt=""
             style={{ flex: 1, height: 32, objectFit: "contain", objectPosition: "right" }}
           />
@@ -280,17 +280,17 @@ const GREY_TEXT = cssColor(readableOn(0xff7c7c7c));
 
 export const TRACKING_POINTS: readonly { icon: string; width: number; text: string }[] = [
   {
-    icon: "assets/images/ios/secure.webp",
+    icon: "/assets/images/ios/secure.webp",
     width: 22,
     text: "La información que recopilemos se \nhace de manera anónima",
   },
   {
-    icon: "assets/images/ios/ad.webp",
+    icon: "/assets/images/ios/ad.webp",
     width: 25,
     text: "No aumentará la cantidad de anuncios \nque recibirás",
   },
   {
-    icon: "assets/images/ios/smartphone.webp",
+    icon: "/assets/images/ios/smartphone.webp",
     width: 20,
     text: "Puedes cambiar tus ajustes en \ncualquier momento si así lo deseas",
   },
@@ -345,7 +345,7 @@ export function TrackingConsentPage({
         >
           La decisión es tuya
         </h1>
-        <img src="assets/images/ios/app-transparecy-f.webp" alt="" width={182} style={{ height: "auto" }} />
+        <img src="/assets/images/ios/app-transparecy-f.webp" alt="" width={182} style={{ height: "auto" }} />
         <p
           style={{
             margin: 0,

@@ -605,9 +605,9 @@ describe("Fintech home pieces", () => {
         (icon as HTMLElement).style.width,
       ]),
     ).toEqual([
-      ["assets/images/ios/secure.webp", "22px"],
-      ["assets/images/ios/ad.webp", "25px"],
-      ["assets/images/ios/smartphone.webp", "20px"],
+      ["/assets/images/ios/secure.webp", "22px"],
+      ["/assets/images/ios/ad.webp", "25px"],
+      ["/assets/images/ios/smartphone.webp", "20px"],
     ]);
     const button = within(page).getByRole("button", { name: "Configurar permisos" });
     expect(button.style.background).toBe("#303f90");

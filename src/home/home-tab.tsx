@@ -398,7 +398,7 @@ const CardSection = observer(function CardSection({
             onClick={() => pushRoute(context, "settings-page")}
             style={{ padding: 0, border: "none", background: "none" }}
           >
-            <img src="assets/images/icons/menu.webp" alt="" width={20} height={20} />
+            <img src="/assets/images/icons/menu.webp" alt="" width={20} height={20} />
           </button>
         </div>
       </header>
@@ -562,12 +562,12 @@ const Shortcuts = observer(function Shortcuts({
           }}
         >
           <IconLabel
-            icon="assets/images/icons/transactions-icon.webp"
+            icon="/assets/images/icons/transactions-icon.webp"
             label="Movimientos"
             onTap={actions.openMovements}
           />
           <IconLabel
-            icon="assets/images/icons/pin_map.webp"
+            icon="/assets/images/icons/pin_map.webp"
             label="Gasolineras"
             onTap={() => actions.openGasStations(account)}
           />

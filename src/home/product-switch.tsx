@@ -159,7 +159,7 @@ export function ProductSwitchScreen({
 
 export const FINTECH_TO_QUELVO_TEXT =
   "Vas a ingresar a la sección de productos Quelvo México. Puedes regresar a Quelvo Fintech en el momento que lo necesites.";
-export const QUELVO_APP_ICON = "assets/images/quelvo_app_icon.webp";
+export const QUELVO_APP_ICON = "/assets/images/quelvo_app_icon.webp";
 
 /** The product switch screen as the two sections give it: variant 1 lines, variant 2 curves and the code step. */
 export function EntitySwitchNotice({ variant, message, icon, onAccept }: EntitySwitchNoticeProps) {

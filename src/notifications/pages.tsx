@@ -145,14 +145,14 @@ function MessageBlock({ text }: { text: string }) {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: 40 }}>
       <div style={{ position: "relative", width: 364, maxWidth: "100%", height: 105 }}>
         <img
-          src="assets/images/notifications-stars.webp"
+          src="/assets/images/notifications-stars.webp"
           alt=""
           width={364}
           height={101}
           style={{ position: "absolute", inset: 0, maxWidth: "100%" }}
         />
         <img
-          src="assets/images/notifications-icon.webp"
+          src="/assets/images/notifications-icon.webp"
           alt=""
           width={92}
           height={105}
@@ -263,7 +263,7 @@ function StandardEntry({ store, record }: { store: _NotificationStore; record: I
       </Dismissible>
       {!opened ? (
         <img
-          src="assets/images/notifications_dot.webp"
+          src="/assets/images/notifications_dot.webp"
           alt=""
           data-testid="entry-unread-dot"
           width={14}
@@ -314,7 +314,7 @@ function StandardConfirmation({ store, close }: { store: _NotificationStore; clo
     >
       <div style={{ height: 12, background: "linear-gradient(90deg,#1565c0,#42a5f5)" }} />
       <div style={{ position: "relative", display: "flex", justifyContent: "center" }}>
-        <img src="assets/images/notifications/delete-background.webp" alt="" height={120} />
+        <img src="/assets/images/notifications/delete-background.webp" alt="" height={120} />
         <span style={{ position: "absolute", top: 40 }}>
           <Icon codePoint={0xe1b9} size={40} color={0xffffffff} />
         </span>
@@ -365,7 +365,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
       style={{ minHeight: "100%", background: WHITE, position: "relative" }}
     >
       <img
-        src="assets/images/notifications_background.webp"
+        src="/assets/images/notifications_background.webp"
         alt=""
         style={{ position: "absolute", top: 0, left: 0, width: "100%", objectFit: "contain" }}
       />
@@ -477,7 +477,7 @@ function NeutralEntry({ store, record }: { store: _NotificationStore; record: In
                 flex: "none",
               }}
             >
-              <img src="assets/images/transfer/currency_exchange.webp" alt="" width={24} height={24} />
+              <img src="/assets/images/transfer/currency_exchange.webp" alt="" width={24} height={24} />
             </span>
           ) : (
             <NotificationSign size={40} glyph={22} />
@@ -538,7 +538,7 @@ export const NeutralNotificationsPage = observer(function NeutralNotificationsPa
       >
         <h2 style={{ fontSize: 18 }}>Nada por aquí</h2>
         <p>No tienes notificaciones nuevas</p>
-        <img src="assets/images/empty-tray.webp" alt="" width={160} />
+        <img src="/assets/images/empty-tray.webp" alt="" width={160} />
       </div>
     );
   else
@@ -600,7 +600,7 @@ function DetailBackground() {
   if (features?.neutralFlagEnabled) return <CurvedHeaderBackground size="regular" fullHeight />;
   return (
     <img
-      src="assets/images/notifications_background.webp"
+      src="/assets/images/notifications_background.webp"
       alt=""
       style={{ width: "100%", display: "block" }}
     />
@@ -649,7 +649,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
                   style={{
                     width: "100%",
                     objectFit: "fill",
-                    background: "url(assets/images/benefits/benefits-placeholder.webp) center/cover",
+                    background: "url(/assets/images/benefits/benefits-placeholder.webp) center/cover",
                   }}
                 />
               ) : null}
@@ -761,7 +761,7 @@ export const NotificationControlPage = observer(function NotificationControlPage
       style={{ background: WHITE, minHeight: "100%", position: "relative" }}
     >
       <img
-        src="assets/images/notifications/notification-control-background.webp"
+        src="/assets/images/notifications/notification-control-background.webp"
         alt=""
         style={{ position: "absolute", top: 0, left: 0, width: "100%", height: 200, objectFit: "cover" }}
       />

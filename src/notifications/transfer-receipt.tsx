@@ -229,7 +229,7 @@ export function ReceiptCard({ receipt, onShare }: { receipt: TransferReceipt; on
             justifyContent: "center",
           }}
         >
-          <img src="assets/images/transfer/currency_exchange.webp" alt="" width={48} height={48} />
+          <img src="/assets/images/transfer/currency_exchange.webp" alt="" width={48} height={48} />
         </span>
       </div>
     </div>

@@ -209,7 +209,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
         {receivers.length === 0 ? (
           <div className={styles.empty}>
             <p>Aún no tienes destinatarios creados</p>
-            <img src="assets/images/empty-tray.webp" alt="" />
+            <img src="/assets/images/empty-tray.webp" alt="" />
           </div>
         ) : null}
       </section>
@@ -352,7 +352,7 @@ export const NewTransferClabeForm = observer(function NewTransferClabeForm({
     </div>
   ) : (
     <div className={styles.body}>
-      <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
+      <TitleWithImage title={"Agregar\ndestinatario"} image="/assets/images/kyc/salary.webp" width={120} />
       {error ? (
         <div className={styles.redBanner} role="alert">
           <Icon codePoint={0xe238} size={22} color={0xffffffff} />
@@ -440,7 +440,7 @@ export const NewTransferView = observer(function NewTransferView({
     <main className={styles.page} data-testid="new-transfer-page">
       <AppBarWithLogout {...fintechAppBarPreset} />
       <div className={styles.body}>
-        <TitleWithImage title={"Agregar\ndestinatario"} image="assets/images/kyc/salary.webp" width={120} />
+        <TitleWithImage title={"Agregar\ndestinatario"} image="/assets/images/kyc/salary.webp" width={120} />
         <div className={styles.navyBanner}>
           <Icon codePoint={0xe33d} size={22} color={0xffffffff} />
           Completa la información para realizar la transferencia.
@@ -603,7 +603,7 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
       <div className={styles.body}>
         <TitleWithImage
           title={"Detalles de \ntransferencia"}
-          image="assets/images/transfer/transfer-details.webp"
+          image="/assets/images/transfer/transfer-details.webp"
           width={105}
         />
         {second ? (
@@ -736,7 +736,7 @@ export const TransfersInProcessFintechView = observer(function TransfersInProces
       <h1 className={styles.processTitle}>Transferencia en proceso</h1>
       <section className={styles.card}>
         <div className={styles.centered} style={{ padding: 0 }}>
-          <img src="assets/images/transfer/transfer-in-progress.webp" alt="" style={{ width: 120 }} />
+          <img src="/assets/images/transfer/transfer-in-progress.webp" alt="" style={{ width: 120 }} />
           <p style={{ whiteSpace: "pre-line" }}>
             {"Te notificaremos cuando se haya\nconsolidado el movimiento"}
           </p>
@@ -803,7 +803,7 @@ export function TransferLimitsExceededPage() {
       <AppBarWithLogout {...fintechAppBarPreset} />
       <div className={styles.body}>
         <img
-          src="assets/images/transfer/limit-exceeded.webp"
+          src="/assets/images/transfer/limit-exceeded.webp"
           alt=""
           style={{ width: 150, marginBottom: 12 }}
         />
@@ -814,15 +814,15 @@ export function TransferLimitsExceededPage() {
         </p>
         <div className={styles.steps}>
           <div className={styles.step}>
-            <img src="assets/home-fintech/icons/home-icon.webp" alt="" />
+            <img src="/assets/home-fintech/icons/home-icon.webp" alt="" />
             1. Regresa al home
           </div>
           <div className={styles.step}>
-            <img src="assets/images/icons/my-card-icon.webp" alt="" />
+            <img src="/assets/images/icons/my-card-icon.webp" alt="" />
             2. Da tap en Mi tarjeta
           </div>
           <div className={styles.step}>
-            <img src="assets/home-fintech/icons/transfers-icon-fintech.webp" alt="" />
+            <img src="/assets/home-fintech/icons/transfers-icon-fintech.webp" alt="" />
             3. Selecciona límite de transacciones y edita
           </div>
         </div>
@@ -839,7 +839,7 @@ export function TransferOutOfTimePage() {
     <main className={styles.page} data-testid="transfer-out-of-time-page">
       <AppBarWithLogout {...fintechAppBarPreset} />
       <div className={styles.body}>
-        <img src="assets/images/transfer/out-of-time.webp" alt="" style={{ width: 200, marginBottom: 24 }} />
+        <img src="/assets/images/transfer/out-of-time.webp" alt="" style={{ width: 200, marginBottom: 24 }} />
         <h1 className={styles.title}>Operación fuera del horario de transferencias</h1>
         <p>
           Por el momento no es posible realizar esta operación ya que se encuentra fuera del horario de
@@ -888,7 +888,7 @@ export function TransferTimesPage() {
       <div className={styles.body}>
         <TitleWithImage
           title={"Horarios para\ntransferencias"}
-          image="assets/images/kyc/why.webp"
+          image="/assets/images/kyc/why.webp"
           width={100}
         />
         <div style={{ height: 24 }} />

@@ -4,7 +4,7 @@ import { type RouteContext } from "../router/router-delegate";
 
 export const ENTITY_SWAP_MESSAGE =
   "Se generará un código momentáneo y te lo enviaremos a tu correo electrónico registrado para validar tu identidad y asegurarnos que tus tarjetas Fintech están seguras.";
-export const ENTITY_SWAP_ICON = "assets/images/quelvo_app_fintech_icon.webp";
+export const ENTITY_SWAP_ICON = "/assets/images/quelvo_app_fintech_icon.webp";
 
 export interface EntitySwitchNoticeProps {
   variant: 1 | 2;

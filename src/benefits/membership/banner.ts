@@ -19,12 +19,12 @@ export const MEMBERSHIP_BANNER = new LocalPromotionItem(
   "Contrata ahora y disfruta\nde este y más beneficios\npara ti y tu familia.",
   new CmsColor("#FFFFFF"),
   new CmsColor("#18799b"),
-  new CmsImage("assets/images/zel-contract/zel-name.webp"),
-  new CmsImage("assets/images/promotion-zel-extern.webp"),
+  new CmsImage("/assets/images/zel-contract/zel-name.webp"),
+  new CmsImage("/assets/images/promotion-zel-extern.webp"),
   null,
 );
 
-export const MEMBERSHIP_ANIMATION = "assets/images/zelm-lottie.json";
+export const MEMBERSHIP_ANIMATION = "/assets/images/zelm-lottie.json";
 
 /** The card's membership for the banner; a failed check counts as no membership. */
 export async function isZelmMember(pair: MembershipRepositoryPair, card: AccountCardModel): Promise<boolean> {

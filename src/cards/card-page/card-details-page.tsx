@@ -22,7 +22,7 @@ import { CardFacesView, type ActiveAccountView } from "../details/card-faces";
 import { loadedStatus, type CardStatusSource } from "../details/card-numbers";
 import styles from "./card-page.module.css";
 
-export const cardDetailsBackground = "assets/images/background_card_details.webp";
+export const cardDetailsBackground = "/assets/images/background_card_details.webp";
 
 /** The switch entry of the card menu by the card's status. */
 export function switchEntry(status: Result<CardStatus> | undefined): { label: string; route: string | null } {
@@ -141,13 +141,13 @@ export const CardDetailsView = observer(function CardDetailsView({
       <div className={styles.actions}>
         <div className={styles.actionRow}>
           <CardActionButton
-            icon="assets/images/account-details/turn-off-card.webp"
+            icon="/assets/images/account-details/turn-off-card.webp"
             label={entry.label}
             labelStyle={{ color: 0xff4f5d5b, fontFamily: "Source Sans Pro", fontSize: 14, fontWeight: 400 }}
             onPressed={switchRoute ? () => pushRoute(context, switchRoute) : undefined}
           />
           <CardActionButton
-            icon="assets/images/account-details/report-theft.webp"
+            icon="/assets/images/account-details/report-theft.webp"
             label="Reportar robo"
             labelStyle={{ color: 0xff4f5d5b, fontFamily: "Source Sans Pro", fontSize: 14, fontWeight: 400 }}
             onPressed={callTheftReportLine}
@@ -155,13 +155,13 @@ export const CardDetailsView = observer(function CardDetailsView({
         </div>
         {details.isPhysicCardSelected ? (
           <OptionTile
-            icon="assets/images/account-details/show-nip.webp"
+            icon="/assets/images/account-details/show-nip.webp"
             label="Consultar NIP"
             onTap={() => pushRoute(context, "request-nip")}
           />
         ) : (
           <OptionTile
-            icon="assets/images/account-details/show-cvv.webp"
+            icon="/assets/images/account-details/show-cvv.webp"
             label={"Ver CVV\nDinámico"}
             onTap={() => {
               prepareCvv(account);

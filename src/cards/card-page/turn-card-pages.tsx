@@ -238,7 +238,7 @@ export function AccountTurnCardView({
     <main
       className={styles.page}
       aria-label={texts.title}
-      style={{ backgroundImage: 'url("assets/images/light_background.webp")' }}
+      style={{ backgroundImage: 'url("/assets/images/light_background.webp")' }}
     >
       <AppBarWithLogout iconColor={0xff122c80} hideIconShadow height={56} />
       <div className={styles.accountHeader}>
@@ -246,7 +246,7 @@ export function AccountTurnCardView({
           <h1 className={styles.accountTitle}>{texts.title}</h1>
           <p className={styles.accountLine}>{texts.line}</p>
         </div>
-        <img src="assets/images/turn-card.webp" alt="" width={105} height={76} />
+        <img src="/assets/images/turn-card.webp" alt="" width={105} height={76} />
       </div>
       <div className={styles.accountRows}>
         <p className={styles.accountLine}>{texts.rows}</p>

@@ -217,8 +217,8 @@ export function UnlinkCardErrorView({ entity }: { entity: Entity | null }) {
         <img
           src={
             fintech
-              ? "assets/images/kyc/error_connection.webp"
-              : "assets/images/new_home/transactions/delete-card-error.webp"
+              ? "/assets/images/kyc/error_connection.webp"
+              : "/assets/images/new_home/transactions/delete-card-error.webp"
           }
           alt=""
           width={200}

@@ -19,8 +19,8 @@ const MASTERCARD_PREFIXES = new Set(["52279404", "52279406"]);
 /** The issuer logo of a Fintech card by its first eight digits. */
 export function issuerLogoOfCard(cardNumber: string): string {
   return MASTERCARD_PREFIXES.has(cardNumber.slice(0, 8))
-    ? "assets/images/issuer/mastercard.webp"
-    : "assets/images/issuer/visa.webp";
+    ? "/assets/images/issuer/mastercard.webp"
+    : "/assets/images/issuer/visa.webp";
 }
 
 /** The card-state maps of the balance store that the card views read. */

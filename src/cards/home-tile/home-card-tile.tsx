@@ -38,7 +38,7 @@ export function homeTileElement(account: AccountCardModel, status: CardStatus | 
     case CardStatus.UserLocked:
       return { kind: "button", label: "Encender tarjeta" };
     case CardStatus.Inactive:
-      return { kind: "text", text: "Tarjeta inactiva", icon: "assets/images/inactive-icon.webp" };
+      return { kind: "text", text: "Tarjeta inactiva", icon: "/assets/images/inactive-icon.webp" };
     case CardStatus.Replacement:
     case CardStatus.LockedForTheft:
       return { kind: "text", text: "En reposición" };
@@ -71,7 +71,7 @@ export function HomeCardTile({
   return (
     <CardArtPanel picture={picture}>
       {status === CardStatus.UserLocked ? (
-        <img className={styles.lock} src="assets/images/lock-card.webp" alt="" data-testid="tile-lock" />
+        <img className={styles.lock} src="/assets/images/lock-card.webp" alt="" data-testid="tile-lock" />
       ) : null}
       <div className={`${styles.column} ${padding}`} data-single={single} data-testid="home-card-tile">
         <span className={styles.product}>{shortProductName(catalog, account)}</span>
@@ -83,7 +83,7 @@ export function HomeCardTile({
         {element?.kind === "button" ? (
           <button type="button" className={styles.use} onClick={() => openCardDetails(context, account)}>
             {element.label === "Usar tarjeta" ? (
-              <img src="assets/images/card.webp" alt="" width={22} height={16} />
+              <img src="/assets/images/card.webp" alt="" width={22} height={16} />
             ) : null}
             {element.label}
           </button>

@@ -42,7 +42,7 @@ const keptStatus = (s: Result<CardStatus> | undefined): CardStatus | null => s?.
 export function CardStatusBadge({ text, color }: { text: string; color: string }) {
   return (
     <span className={styles.badge} style={{ background: color }} role="status">
-      <img src="assets/images/inactive-icon.webp" alt="" width={16} height={16} />
+      <img src="/assets/images/inactive-icon.webp" alt="" width={16} height={16} />
       {text}
     </span>
   );
@@ -251,18 +251,18 @@ export const NeutralCardShortcuts = observer(function NeutralCardShortcuts({
     view = (
       <div className={styles.shortcuts}>
         <ShortcutButton
-          icon="assets/images/icons/my-card-icon.webp"
+          icon="/assets/images/icons/my-card-icon.webp"
           label="Mi tarjeta"
           onTap={() => actions.openCardDetails(account)}
         />
         <ShortcutButton
-          icon="assets/images/icons/transactions-icon.webp"
+          icon="/assets/images/icons/transactions-icon.webp"
           label="Movimientos"
           onTap={actions.openMovements}
         />
         {account.productType === "combustibles" ? (
           <ShortcutButton
-            icon="assets/images/icons/pin_map.webp"
+            icon="/assets/images/icons/pin_map.webp"
             label="Gasolineras"
             onTap={() => actions.openGasStations(account)}
           />

@@ -617,7 +617,7 @@ export function TransactionsErrorPage({
         <h1 className={styles.errorTitle}>Movimientos no disponibles</h1>
         <img
           className={styles.errorImage}
-          src="assets/images/new_home/transactions/transactions-error.webp"
+          src="/assets/images/new_home/transactions/transactions-error.webp"
           alt=""
         />
         <p className={styles.errorText}>

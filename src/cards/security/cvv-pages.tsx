@@ -15,7 +15,7 @@ import type { _CVVStore, _QLVXCVVStore } from "./cvv-store";
 import styles from "./security.module.css";
 
 export const CARD_ORANGE = 0xff94654e;
-const CARD_PICTURE = "assets/images/generic-card-cvv.webp";
+const CARD_PICTURE = "/assets/images/generic-card-cvv.webp";
 const NO_SHADOW = [] as const;
 
 /** The CVV and NIP pages' top: the orange bar over the page's picture. */
@@ -379,7 +379,7 @@ export const CvvView = observer(function CvvView({
               fraction={Math.min(1, store.remaining / 300_000)}
               fill={colours.ring}
             />
-            <img src="assets/images/cvv/timer.webp" alt="" />
+            <img src="/assets/images/cvv/timer.webp" alt="" />
           </div>
           {formatCvvTime(store.remaining)}
         </div>
@@ -400,7 +400,7 @@ export function CvvErrorView({ onCall = () => void callCardHolderService() }: { 
       <AppBarWithLogout iconColor={CARD_ORANGE} height={56} />
       <div className={styles.errorColumn}>
         <h1 className={styles.errorTitle}>CVV no disponible</h1>
-        <img src="assets/images/cvv/cvv-error.webp" alt="" width={200} />
+        <img src="/assets/images/cvv/cvv-error.webp" alt="" width={200} />
         <p className={styles.errorText}>
           {
             "Algo no está funcionando con tu tarjeta.\nPor seguridad no podrás hacer compras hasta que el problema se solucione.\nPor favor, inténtalo de nuevo más tarde y si el problema persiste llama a nuestro centro de atención."

@@ -14,7 +14,7 @@ import type { _NipStore } from "./nip-store";
 import styles from "./security.module.css";
 import { useRef } from "react";
 
-const NIP_PICTURE = "assets/images/nip/nip.webp";
+const NIP_PICTURE = "/assets/images/nip/nip.webp";
 
 /** 51 minus the status-bar inset, at least 7; the browser has no inset. */
 const TOP_SPACING = 51;
@@ -178,7 +178,7 @@ export function NipErrorView({ onCall = () => void callCardHolderService() }: { 
         <h1 className={styles.errorTitle} style={{ fontWeight: 400 }}>
           NIP no disponible
         </h1>
-        <img src="assets/images/nip/nip-error.webp" alt="" width={200} />
+        <img src="/assets/images/nip/nip-error.webp" alt="" width={200} />
         <p className={styles.errorText} style={{ fontSize: 16 }}>
           Algo no está funcionando con tu tarjeta. Puedes consultar el NIP en el sobre en el que recibiste tu
           tarjeta, si no lo tienes a la mano

@@ -217,9 +217,9 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
   };
 
   return (
-    <main className={styles.page} style={{ backgroundImage: 'url("assets/images/light_background.webp")' }}>
+    <main className={styles.page} style={{ backgroundImage: 'url("/assets/images/light_background.webp")' }}>
       <AppBarWithLogout {...navyAppBarStyle} />
-      <img className={styles.hero} src="assets/images/activate-card.webp" alt="" />
+      <img className={styles.hero} src="/assets/images/activate-card.webp" alt="" />
       <h1 className={styles.title}>Activa tu nueva tarjeta</h1>
       <p className={styles.text}>
         {`Estás a punto de reemplazar tu tarjeta ${store.currentCardName} con terminación `}

@@ -189,7 +189,7 @@ export const CancellationLetterView = observer(function CancellationLetterView({
     body = (
       <div className={styles.error}>
         <h1 className={styles.heading}>Error al cargar carta de cancelación</h1>
-        <img src="assets/home-fintech/unapproved_dialog.webp" alt="" width={145} height={220} />
+        <img src="/assets/home-fintech/unapproved_dialog.webp" alt="" width={145} height={220} />
         <p>Hubo un error y no pudimos cargar tu información. Intenta de nuevo</p>
         <button
           type="button"
@@ -206,7 +206,7 @@ export const CancellationLetterView = observer(function CancellationLetterView({
       <div className={styles.content}>
         <div className={styles.headingRow}>
           <h1 className={styles.heading}>Carta de Cancelación</h1>
-          <img src="assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
+          <img src="/assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
         </div>
         <p className={styles.letter} data-testid="cancellation-letter-text">
           {letterText(letter.value, today, companyName)}
@@ -228,7 +228,7 @@ export function CancellationThanksDialog({ close }: { close: () => void }) {
   return (
     <div className={styles.dialog} role="dialog" aria-label="¡Gracias!">
       <h2 className={styles.heading}>¡Gracias!</h2>
-      <img src="assets/images/cancel-fintech/thanks.webp" alt="" height={310} />
+      <img src="/assets/images/cancel-fintech/thanks.webp" alt="" height={310} />
       <p style={{ textAlign: "center" }}>
         Tu respuesta ha sido registrada y nos ayudará a mejorar nuestros servicios.
       </p>
@@ -256,7 +256,7 @@ export function CancellationInProgressView({ productName }: { productName: strin
       <div className={styles.content}>
         <img
           className={styles.hero}
-          src="assets/images/cancel-fintech/cancellation-in-progress.webp"
+          src="/assets/images/cancel-fintech/cancellation-in-progress.webp"
           alt=""
         />
         <h1 className={styles.heading}>Cancelación en proceso</h1>
@@ -304,7 +304,7 @@ export function FintechCancelQuizView({ api }: { api: Pick<CancellationLetterApi
             <h1 className={styles.heading}>Ayúdanos a mejorar</h1>
             <p>Queremos que tu experiencia sea mejor</p>
           </div>
-          <img src="assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
+          <img src="/assets/images/cancel-fintech/transfer-image.webp" alt="" width={120} height={78} />
         </div>
         <h2 className={styles.question}>¿Por qué cancelaste tu cuenta?</h2>
         <div role="radiogroup" aria-label="¿Por qué cancelaste tu cuenta?" className={styles.answers}>
@@ -348,7 +348,7 @@ export function CancellationNotAvailableView({ phone, email }: { phone: string; 
       <div className={styles.content}>
         <img
           className={styles.hero}
-          src="assets/images/cancel-fintech/cancellation-not-available.webp"
+          src="/assets/images/cancel-fintech/cancellation-not-available.webp"
           alt=""
         />
         <h1 className={styles.heading}>Cancelación no disponible</h1>

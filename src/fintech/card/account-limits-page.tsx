@@ -100,7 +100,7 @@ const LimitField = observer(function LimitField({
           aria-invalid={error !== null}
           aria-describedby={error ? `${id}-error` : undefined}
         />
-        {!focused ? <img className={styles.editIcon} src="assets/images/icons/edit.webp" alt="" /> : null}
+        {!focused ? <img className={styles.editIcon} src="/assets/images/icons/edit.webp" alt="" /> : null}
       </div>
       {error ? (
         <span id={`${id}-error`} className={styles.error}>

@@ -54,7 +54,7 @@ function Frame({ children, testId }: { children: React.ReactNode; testId: string
   return (
     <main className={styles.page} data-testid={testId}>
       <AppBarWithLogout {...NAVY_BAR} />
-      <img className={styles.image} src="assets/images/fintech_mail_code.webp" alt="" />
+      <img className={styles.image} src="/assets/images/fintech_mail_code.webp" alt="" />
       {children}
     </main>
   );

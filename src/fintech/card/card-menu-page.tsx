@@ -143,12 +143,12 @@ export const CardMenuView = observer(function CardMenuView({
   if (store.isPhysicCardSelected) {
     if (notificationsEnabled)
       entries.push({
-        icon: "assets/images/account-details/notifications.webp",
+        icon: "/assets/images/account-details/notifications.webp",
         label: "Control de\nNotificaciones",
         onTap: () => pushRoute(context, "notification-control"),
       });
     entries.push({
-      icon: "assets/images/account-details/show-nip.webp",
+      icon: "/assets/images/account-details/show-nip.webp",
       label: "Consultar NIP",
       onTap: () => {
         selectNipCard(statusCard);
@@ -157,7 +157,7 @@ export const CardMenuView = observer(function CardMenuView({
     });
   } else
     entries.push({
-      icon: "assets/images/account-details/show-cvv.webp",
+      icon: "/assets/images/account-details/show-cvv.webp",
       label: "Ver CVV\nDinámico",
       onTap: () => {
         selectCvvCard(account.digitalCard?.cardNumber ?? "");
@@ -167,12 +167,12 @@ export const CardMenuView = observer(function CardMenuView({
   if (account.isFintech && account.productType !== "quelvonexo")
     entries.push(
       {
-        icon: "assets/images/account-details/limits.webp",
+        icon: "/assets/images/account-details/limits.webp",
         label: "Configuración\nde Límites",
         onTap: () => pushRoute(context, "account-limits", account),
       },
       {
-        icon: "assets/images/account-details/account-status.webp",
+        icon: "/assets/images/account-details/account-status.webp",
         label: "Estados de\ncuenta",
         onTap: () => pushRoute(context, "account-status", account),
       },
@@ -242,11 +242,11 @@ export const CardMenuView = observer(function CardMenuView({
           disabled={!onOff.route}
           onClick={() => onOff.route && pushRoute(context, onOff.route)}
         >
-          <img src="assets/images/account-details/turn-off-card.webp" alt="" width={28} height={28} />
+          <img src="/assets/images/account-details/turn-off-card.webp" alt="" width={28} height={28} />
           {onOff.label}
         </button>
         <button type="button" className={styles.switchTile} onClick={() => void callSupport(supportPhone)}>
-          <img src="assets/images/account-details/report-theft.webp" alt="" width={28} height={28} />
+          <img src="/assets/images/account-details/report-theft.webp" alt="" width={28} height={28} />
           Reportar robo
         </button>
       </div>

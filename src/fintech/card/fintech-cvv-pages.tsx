@@ -56,7 +56,7 @@ export const FintechCvvRequestView = observer(function FintechCvvRequestView({
   return (
     <main className={styles.page} data-testid="fintech-request-cvv-page">
       <AppBarWithLogout {...NAVY_BAR} />
-      <img className={styles.image} src="assets/images/fintech_mail_code.webp" alt="" />
+      <img className={styles.image} src="/assets/images/fintech_mail_code.webp" alt="" />
       <h1 className={styles.title}>Verifiquemos tu identidad</h1>
       <p className={styles.text}>Te enviaremos un correo con un código de seguridad.</p>
       <p className={styles.label}>Te lo enviaremos a:</p>
@@ -116,7 +116,7 @@ export const FintechCvvConfirmView = observer(function FintechCvvConfirmView({
   return (
     <main className={styles.page} style={{ background: "#ffffff" }} data-testid="fintech-confirm-cvv-page">
       <AppBarWithLogout {...NAVY_BAR} onBack={back} />
-      <img className={styles.image} src="assets/images/generic-card-cvv.webp" alt="" />
+      <img className={styles.image} src="/assets/images/generic-card-cvv.webp" alt="" />
       <h1 className={styles.title} style={{ textAlign: "center" }}>
         Ahora ingresa tu número de confirmación
       </h1>
@@ -160,7 +160,7 @@ export const FintechCvvView = observer(function FintechCvvView({ store }: { stor
   return (
     <main className={styles.page} data-testid="fintech-cvv-page">
       <AppBarWithLogout {...NAVY_BAR} />
-      <img className={styles.image} src="assets/images/generic-card-cvv.webp" alt="" />
+      <img className={styles.image} src="/assets/images/generic-card-cvv.webp" alt="" />
       <h1 className={styles.title} style={{ textAlign: "center" }}>
         Tu CVV dinámico
       </h1>
@@ -187,7 +187,7 @@ export function FintechCvvErrorView({ phone }: { phone: string }) {
       <h1 className={styles.title} style={{ textAlign: "center" }}>
         CVV no disponible
       </h1>
-      <img className={styles.image} src="assets/images/cvv/cvv-error.webp" alt="" />
+      <img className={styles.image} src="/assets/images/cvv/cvv-error.webp" alt="" />
       <p className={styles.text} style={{ textAlign: "center", whiteSpace: "pre-line", fontSize: 18 }}>
         {
           "Algo no está funcionando con tu tarjeta.\nPor seguridad no podrás hacer compras hasta que el problema se solucione.\nPor favor, inténtalo de nuevo más tarde y si el problema persiste llama a nuestro centro de atención."

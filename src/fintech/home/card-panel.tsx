@@ -44,10 +44,10 @@ export function statusBadge(status: FintechAccountStatus | null): Badge | null {
   switch (status) {
     case S.Contract:
     case S.Inactive:
-      return { label: "Tarjeta inactiva", background: "#4f5d5b", icon: "assets/images/inactive-icon.webp" };
+      return { label: "Tarjeta inactiva", background: "#4f5d5b", icon: "/assets/images/inactive-icon.webp" };
     case S.Replacement:
     case S.LockedForTheft:
-      return { label: "En reposición", background: "#b94f46", icon: "assets/images/inactive-icon.webp" };
+      return { label: "En reposición", background: "#b94f46", icon: "/assets/images/inactive-icon.webp" };
     case S.Cancel:
     case S.CancelInProgress:
       return { label: "Tarjeta cancelada", background: "#b94f46" };
@@ -64,7 +64,7 @@ export function issuerLogo(cardNumber: string, status: FintechAccountStatus | nu
   const mastercard = ["52279404", "52279406"].includes(cardNumber.slice(0, 8));
   const on = status === null || SHOWS_BALANCE.includes(status);
   const base = mastercard ? "mastercard" : "visa";
-  return `assets/images/issuer/${base}${on ? "" : "-off"}.webp`;
+  return `/assets/images/issuer/${base}${on ? "" : "-off"}.webp`;
 }
 
 function notice(kycInProgress: boolean, status: FintechAccountStatus | null) {

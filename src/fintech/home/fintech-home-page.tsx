@@ -63,7 +63,7 @@ export function SecurityAdviceSheet({ onSee, onLater }: { onSee: () => void; onL
   return (
     <div className={styles.sheet} role="dialog" aria-label="¡Protege tu información!">
       <h2 className={styles.sheetTitle}>¡Protege tu información!</h2>
-      <img className={styles.sheetImage} src="assets/home-fintech/security_advice.png" alt="" />
+      <img className={styles.sheetImage} src="/assets/home-fintech/security_advice.png" alt="" />
       <p className={styles.sheetText}>
         Consulta la sección <strong>Consejos de seguridad </strong>que se encuentra en el{" "}
         <strong>Menú </strong>de la aplicación.
@@ -118,7 +118,7 @@ const ActionArea = observer(function ActionArea({
     transfer !== null ? (
       <AnimatedQuickActionTile
         key="transfer"
-        icon="assets/home-fintech/icons/transfers-icon-fintech.webp"
+        icon="/assets/home-fintech/icons/transfers-icon-fintech.webp"
         label={transfer.hasError && !transfer.isLoading ? "Reintentar" : "Transferir"}
         loading={statusResult.isLoading || transfer.isLoading}
         onTap={
@@ -133,12 +133,12 @@ const ActionArea = observer(function ActionArea({
     return (
       <div className={styles.shortcuts}>
         <AnimatedQuickActionTile
-          icon="assets/images/icons/my-card-icon.webp"
+          icon="/assets/images/icons/my-card-icon.webp"
           label="Mi tarjeta"
           loading={statusResult.isLoading}
         />
         <AnimatedQuickActionTile
-          icon="assets/images/icons/transactions-icon.webp"
+          icon="/assets/images/icons/transactions-icon.webp"
           label="Movimientos"
           loading={statusResult.isLoading}
         />
@@ -152,12 +152,12 @@ const ActionArea = observer(function ActionArea({
       return (
         <div className={styles.shortcuts}>
           <AnimatedQuickActionTile
-            icon="assets/images/icons/my-card-icon.webp"
+            icon="/assets/images/icons/my-card-icon.webp"
             label="Mi tarjeta"
             onTap={() => pushRoute(context, "card-details-page", account)}
           />
           <AnimatedQuickActionTile
-            icon="assets/images/icons/transactions-icon.webp"
+            icon="/assets/images/icons/transactions-icon.webp"
             label="Movimientos"
             onTap={() => pushRoute(context, "transactions-fintech")}
           />
@@ -289,7 +289,7 @@ export const FintechHomeView = observer(function FintechHomeView(props: FintechH
       )}
       <div className={styles.greetingRow}>
         {kyc.name ? <h1 className={styles.greeting}>{`¡Hola ${kyc.name}!`}</h1> : <span />}
-        <img className={styles.greetingLogo} src="assets/home-fintech/logo-fintech.webp" alt="" />
+        <img className={styles.greetingLogo} src="/assets/home-fintech/logo-fintech.webp" alt="" />
       </div>
       {props.productSwitch ? (
         props.productSwitch(hasQuelvo)

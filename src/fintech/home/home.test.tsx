@@ -56,18 +56,18 @@ describe("card panel", () => {
   });
 
   it.each([
-    [S.Active, null, "assets/images/issuer/mastercard.webp"],
-    [S.Locked, "Tarjeta bloqueada", "assets/images/issuer/mastercard-off.webp"],
-    [S.Contract, "Tarjeta inactiva", "assets/images/issuer/mastercard-off.webp"],
+    [S.Active, null, "/assets/images/issuer/mastercard.webp"],
+    [S.Locked, "Tarjeta bloqueada", "/assets/images/issuer/mastercard-off.webp"],
+    [S.Contract, "Tarjeta inactiva", "/assets/images/issuer/mastercard-off.webp"],
     [S.LockedForTheft, "En reposición", null],
-    [S.CancelInProgress, "Tarjeta cancelada", "assets/images/issuer/mastercard-off.webp"],
+    [S.CancelInProgress, "Tarjeta cancelada", "/assets/images/issuer/mastercard-off.webp"],
   ])("%s shows badge %s and mark %s", (status, badge, logo) => {
     expect(statusBadge(status)?.label ?? null).toBe(badge);
     expect(issuerLogo("5227940400000011", status)).toBe(logo);
   });
 
   it("gives a Visa mark to other numbers", () => {
-    expect(issuerLogo("4000120000000011", null)).toBe("assets/images/issuer/visa.webp");
+    expect(issuerLogo("4000120000000011", null)).toBe("/assets/images/issuer/visa.webp");
   });
 
   it("covers a card whose cancellation is in progress with its notice and no balance", () => {

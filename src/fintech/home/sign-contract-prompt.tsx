@@ -45,7 +45,7 @@ export function SignContractPrompt({
       }}
     >
       <h2 style={{ margin: 0, fontSize: 24, fontWeight: 600 }}>Firma tu contrato</h2>
-      <img src="assets/images/kyc/beneficiaries.webp" alt="" width={200} height={200} decoding="async" />
+      <img src="/assets/images/kyc/beneficiaries.webp" alt="" width={200} height={200} decoding="async" />
       <p style={{ margin: 0, maxWidth: 310, fontSize: 16 }}>
         Para finalizar la asociación de tu tarjeta y comenzar a utilizarla solo tienes que firmar tu contrato
       </p>

@@ -74,7 +74,7 @@ export const FintechWelcomeView = observer(function FintechWelcomeView({
   const showLastLogin = kyc.lastLogin !== null || (userInfoLoaded && kyc.inProgress);
   return (
     <main className={styles.welcome} data-testid="fintech-splash-page" aria-busy={!userInfoLoaded && !failed}>
-      <img className={styles.welcomeLogo} src="assets/home-fintech/logo-fintech.webp" alt="Quelvo Fintech" />
+      <img className={styles.welcomeLogo} src="/assets/home-fintech/logo-fintech.webp" alt="Quelvo Fintech" />
       <h1 className={styles.welcomeGreeting}>{welcomeGreeting(kyc.name)}</h1>
       <p className={styles.welcomeText}>Te damos la bienvenida a tus productos financieros</p>
       {failed ? (

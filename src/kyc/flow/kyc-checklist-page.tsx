@@ -87,7 +87,7 @@ const PROCESS_VIEWS: Record<
   lifeProofWaiting: {
     title: "Estamos validando tu información",
     message: "No nos tomará mucho tiempo. Una vez validado podrás continuar con el registro.",
-    image: "assets/images/kyc/beneficiaries.webp",
+    image: "/assets/images/kyc/beneficiaries.webp",
     width: 200,
     height: 200,
     button: null,
@@ -95,7 +95,7 @@ const PROCESS_VIEWS: Record<
   formWaiting: {
     title: "¡Gracias por registrarte!",
     message: "Tu información está siendo validada. Te daremos una respuesta en un máximo de 72 horas.",
-    image: "assets/images/kyc/thank_you.webp",
+    image: "/assets/images/kyc/thank_you.webp",
     width: 220,
     height: 150,
     button: null,
@@ -103,7 +103,7 @@ const PROCESS_VIEWS: Record<
   accepted: {
     title: "¡Documentos validados!",
     message: "¡Termina tu registro para que puedas disfrutar los beneficios de Quelvo Fintech!",
-    image: "assets/images/kyc/beneficiaries.webp",
+    image: "/assets/images/kyc/beneficiaries.webp",
     width: 200,
     height: 200,
     button: "Entendido",
@@ -111,7 +111,7 @@ const PROCESS_VIEWS: Record<
   lifeProofRejected: {
     title: "Documentos rechazados",
     message: "Necesitamos que subas de nuevo tu documento de identificación y autorretrato",
-    image: "assets/images/kyc/rejected.webp",
+    image: "/assets/images/kyc/rejected.webp",
     width: 200,
     height: 200,
     button: "Continuar",
@@ -120,7 +120,7 @@ const PROCESS_VIEWS: Record<
     title: "Tu solicitud no fue aprobada",
     message:
       "Estimado usuario, por el momento no cumples con los requerimientos para ser un cliente de Quelvo Fintech.",
-    image: "assets/images/kyc/rejected.webp",
+    image: "/assets/images/kyc/rejected.webp",
     width: 200,
     height: 200,
     button: "Entendido",
@@ -489,7 +489,7 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
               ¿Por qué me preguntan esto?
             </button>
           </div>
-          <img src="assets/images/kyc/id.webp" alt="" width={99} height={66} />
+          <img src="/assets/images/kyc/id.webp" alt="" width={99} height={66} />
         </div>
         {view.tiles.map((tile) => (
           <StageRow key={tile.title} tile={tile} context={context} />

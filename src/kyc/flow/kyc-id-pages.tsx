@@ -61,7 +61,7 @@ export function KycIdTypePage() {
         <KycHeader
           title="Documento de identificación"
           subtitle="Puedes tomarle una foto o cargar un archivo"
-          image="assets/images/kyc/id-page.webp"
+          image="/assets/images/kyc/id-page.webp"
           imageWidth={120}
           imageHeight={78}
         />
@@ -91,7 +91,7 @@ export function KycIdTypePage() {
               color: cssColor(GREY_TEXT),
             }}
           >
-            <img src="assets/images/kyc/id-item.webp" alt="" width={56} height={40} />
+            <img src="/assets/images/kyc/id-item.webp" alt="" width={56} height={40} />
             {option.label}
           </button>
         ))}
@@ -263,7 +263,7 @@ export function IdPhotoPicker({
             onClick={pick}
             style={{ background: "none", border: "none" }}
           >
-            <img src="assets/images/kyc/upload-asset.webp" alt="" width={16} height={16} />
+            <img src="/assets/images/kyc/upload-asset.webp" alt="" width={16} height={16} />
           </button>
         ) : (
           <span />
@@ -314,7 +314,7 @@ export const IdFormPage = observer(function IdFormPage() {
       <IdPhotoPicker
         title={side === "front" ? "Frente" : "Reverso"}
         hint={hint}
-        illustration={`assets/images/kyc/${side}-document-photo.webp`}
+        illustration={`/assets/images/kyc/${side}-document-photo.webp`}
         file={fileStore.idFile}
         source={source}
         width={width}
@@ -406,7 +406,7 @@ export const KycLifeProofPage = observer(function KycLifeProofPage() {
         <KycHeader
           title="Prueba de Vida"
           subtitle="Necesitamos una fotografía de tu rostro"
-          image="assets/images/kyc/id-page.webp"
+          image="/assets/images/kyc/id-page.webp"
           imageWidth={105}
         />
         <p>
@@ -455,7 +455,7 @@ export function SelfieCaptureTile({
       style={{ width, background: "#fff", borderRadius: 16, boxShadow: "0 2px 8px rgba(0,0,0,.12)" }}
     >
       <div style={{ display: "flex", gap: 12, padding: 12 }}>
-        <PickedFilePreview file={file} illustration="assets/images/kyc/face.webp" />
+        <PickedFilePreview file={file} illustration="/assets/images/kyc/face.webp" />
         <div>
           <h2 style={{ fontSize: 18, fontWeight: 700, margin: 0 }}>Autorretrato</h2>
           <p style={{ fontSize: 14, margin: "4px 0 0" }}>Verifica que la foto esté lo más clara posible.</p>

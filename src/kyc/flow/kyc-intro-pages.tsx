@@ -79,7 +79,7 @@ export function LoaderFailedPage({ onRetry, retrying }: { onRetry: () => void; r
         }}
       >
         <h1 style={{ fontSize: 24, margin: "16px 0" }}>Error de conexión</h1>
-        <img src="assets/images/kyc/error_connection.webp" alt="" width={220} height={220} />
+        <img src="/assets/images/kyc/error_connection.webp" alt="" width={220} height={220} />
         <p style={{ fontSize: 18 }}>
           No pudimos consultar el estado de tu registro. Por favor intenta de nuevo.
         </p>
@@ -116,7 +116,7 @@ export function KycFirstPage() {
     <main data-testid="kyc-first-page" aria-label="¡Hola!" style={pageStyle(24)}>
       <AppBarWithLogout {...fintechAppBarPreset} />
       <img
-        src="assets/images/kyc/welcome.webp"
+        src="/assets/images/kyc/welcome.webp"
         alt=""
         style={{ width: "calc(100% - 154px)", margin: "0 77px" }}
       />
@@ -126,7 +126,7 @@ export function KycFirstPage() {
         máximo:
       </p>
       <Row
-        icon={<img src="assets/images/kyc/cash.webp" alt="" width={22} height={22} />}
+        icon={<img src="/assets/images/kyc/cash.webp" alt="" width={22} height={22} />}
         text="Retiros de efectivo"
       />
       <div style={{ flex: 1 }} />
@@ -168,7 +168,7 @@ export function KycSecondPage({ location }: { location?: LocationFacility } = {}
     <main data-testid="kyc-second-page" aria-label="¿Qué necesitas hacer?" style={pageStyle(24)}>
       <AppBarWithLogout {...fintechAppBarPreset} />
       <img
-        src="assets/images/kyc/welcome-2.webp"
+        src="/assets/images/kyc/welcome-2.webp"
         alt=""
         style={{ width: "calc(100% - 154px)", margin: "0 77px" }}
       />
@@ -194,11 +194,11 @@ export function KycSecondPage({ location }: { location?: LocationFacility } = {}
         </button>
       </div>
       <Row
-        icon={<img src="assets/images/kyc/picture.webp" alt="" width={22} height={22} />}
+        icon={<img src="/assets/images/kyc/picture.webp" alt="" width={22} height={22} />}
         text="La fotografía de alguna identificación oficial vigente."
       />
       <Row
-        icon={<img src="assets/images/kyc/location.webp" alt="" width={22} height={22} />}
+        icon={<img src="/assets/images/kyc/location.webp" alt="" width={22} height={22} />}
         text="Permisos de accesos a tu cámara y geolocalización."
       />
       <Row icon={<Icon codePoint={0xe497} size={22} color={NAVY} />} text="Algunos datos personales" />
@@ -251,7 +251,7 @@ export function FinalKycPage() {
       </header>
       <h1 style={{ fontSize: 25, fontWeight: 600, lineHeight: 1.25 }}>¡Buen trabajo!</h1>
       <img
-        src="assets/images/kyc/thank_you.webp"
+        src="/assets/images/kyc/thank_you.webp"
         alt=""
         width={220}
         height={150}

@@ -36,7 +36,7 @@ import {
 } from "./kyc-widgets";
 import { KycAddress, type CountryKeyEntry } from "./section-models";
 
-const PICTURE = "assets/images/kyc/id-confirm.webp";
+const PICTURE = "/assets/images/kyc/id-confirm.webp";
 
 function PersonalPage({
   testId,

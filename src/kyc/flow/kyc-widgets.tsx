@@ -310,7 +310,7 @@ export const KycConnectionErrorView = observer(function KycConnectionErrorView()
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
       <h2 style={{ fontSize: 24, margin: 0 }}>Error de conexión</h2>
-      <img src="assets/images/kyc/error_connection.webp" alt="" width={220} height={220} />
+      <img src="/assets/images/kyc/error_connection.webp" alt="" width={220} height={220} />
       <p style={{ fontSize: 18 }}>Por favor intenta de nuevo en un lugar donde tengas una conexión estable</p>
       <NavyButton label="Reintentar" onPressed={() => void stepStore.refreshCalls()} />
     </div>

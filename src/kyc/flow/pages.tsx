@@ -44,7 +44,7 @@ function ExplainerPage({ testId, title, children }: { testId: string; title: str
             {title}
           </h1>
           <img
-            src="assets/images/kyc/why.webp"
+            src="/assets/images/kyc/why.webp"
             alt=""
             width={99}
             height={77}

@@ -282,8 +282,8 @@ const ListView = observer(function ListView({ store }: { store: _BeneficiariesSt
           <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
             {(
               [
-                ["Eliminar", "assets/images/kyc/delete-icon.webp", () => store.removeBeneficiary(b)],
-                ["Editar", "assets/images/kyc/edit-icon.webp", () => store.editBeneficiary(b)],
+                ["Eliminar", "/assets/images/kyc/delete-icon.webp", () => store.removeBeneficiary(b)],
+                ["Editar", "/assets/images/kyc/edit-icon.webp", () => store.editBeneficiary(b)],
               ] as const
             ).map(([label, image, act]) => (
               <button
@@ -387,7 +387,7 @@ export const KycBeneficiariesPage = observer(function KycBeneficiariesPage() {
               ¿Qué es un beneficiario?
             </button>
           </div>
-          <img src="assets/images/kyc/beneficiaries.webp" alt="" width={105} style={{ objectFit: "cover" }} />
+          <img src="/assets/images/kyc/beneficiaries.webp" alt="" width={105} style={{ objectFit: "cover" }} />
         </div>
         {store.adding_beneficiary ? <FormView store={store} /> : <ListView store={store} />}
         {empty && !store.adding_beneficiary ? (

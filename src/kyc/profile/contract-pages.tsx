@@ -26,7 +26,7 @@ import { KycProfileKeys } from "./keys";
 
 const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
-const PICTURE = "assets/images/kyc/beneficiaries.webp";
+const PICTURE = "/assets/images/kyc/beneficiaries.webp";
 
 const useContractStore = (): _ContractStore => useProvided(KycProfileKeys.contractStore);
 
@@ -145,7 +145,7 @@ export function ConnectionErrorView({ retry }: { retry: () => void }) {
 export function ContractAlmostReadyView({ retry }: { retry: () => void }) {
   return (
     <KycPageFrame>
-      <img src="assets/images/kyc/contract.webp" alt="" height={85} />
+      <img src="/assets/images/kyc/contract.webp" alt="" height={85} />
       <p style={{ fontSize: 18, fontWeight: 700 }}>¡Tu contrato está casi listo!</p>
       <p style={{ fontSize: 14 }}>
         Estamos afinando los últimos detalles de tu contrato. Por favor, <b>toca en Consultar mi contrato </b>

@@ -55,7 +55,7 @@ function Frame({ testId, children }: { testId: string; children: ReactNode }) {
               ¿Qué es un cargo público?
             </button>
           </div>
-          <img src="assets/images/kyc/public-office.webp" alt="" width={105} />
+          <img src="/assets/images/kyc/public-office.webp" alt="" width={105} />
         </div>
         {children}
       </div>
@@ -151,8 +151,8 @@ export const PublicOfficeListPage = observer(function PublicOfficeListPage() {
               </p>
               <p style={{ margin: 0 }}>{person.jobPosition}</p>
             </div>
-            {iconButton("Eliminar", "assets/images/kyc/delete-icon.webp", () => store.removeAt(index))}
-            {iconButton("Editar", "assets/images/kyc/edit-icon.webp", () =>
+            {iconButton("Eliminar", "/assets/images/kyc/delete-icon.webp", () => store.removeAt(index))}
+            {iconButton("Editar", "/assets/images/kyc/edit-icon.webp", () =>
               pushNamedRoute(context, "form-public-office-edit", { parameters: { chargeId: String(index) } }),
             )}
           </div>

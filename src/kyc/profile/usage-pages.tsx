@@ -34,7 +34,7 @@ const FONT = '"Source Sans Pro", sans-serif';
 const NAVY = 0xff303f90;
 const GREY_TEXT = 0xff4f5d5b;
 const SECTION = "Facturación y uso de cuenta";
-const SECTION_IMAGE = "assets/images/kyc/salary.webp";
+const SECTION_IMAGE = "/assets/images/kyc/salary.webp";
 // a literal: this module can be evaluated before the KYC flow's constants in the bundle
 const WHY_ROUTE = "/kyc-checklist-reactive/kyc-why";
 const RFC_LOOKUP_PATH = "/aplicacion/31274/consulta-tu-clave-de-rfc-mediante-curp";

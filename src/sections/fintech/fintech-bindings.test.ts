@@ -58,10 +58,10 @@ describe("the Fintech home store of the module", () => {
 
   it("draws a product type it lacks with its own undefined art, not the root's", () => {
     const art = fintechCardArtCatalog.artFor("despensa");
-    expect(art.cardImage).toBe("assets/home-fintech/cards/undefined.webp");
+    expect(art.cardImage).toBe("/assets/home-fintech/cards/undefined.webp");
     expect(art.equals(benefitCardArtCatalog.artFor("despensa"))).toBe(false);
     expect(fintechCardArtCatalog.artFor("quelvobrillo").cardImageOff).toBe(
-      "assets/home-fintech/cards/quelvo-brillo-off.webp",
+      "/assets/home-fintech/cards/quelvo-brillo-off.webp",
     );
   });
 });

@@ -14,17 +14,17 @@ describe("card-art lookups", () => {
   });
 
   it.each([
-    ["viajes", "assets/home-fintech/cards/business-viajes-off.webp"],
-    ["business", "assets/home-fintech/cards/business-viajes-off.webp"],
-    ["business-total", "assets/home-fintech/cards/business-viajes-off.webp"],
-    ["sin-fila", "assets/home-fintech/cards/undefined-off.webp"],
+    ["viajes", "/assets/home-fintech/cards/business-viajes-off.webp"],
+    ["business", "/assets/home-fintech/cards/business-viajes-off.webp"],
+    ["business-total", "/assets/home-fintech/cards/business-viajes-off.webp"],
+    ["sin-fila", "/assets/home-fintech/cards/undefined-off.webp"],
   ])("the off picture of %s is %s", (type, picture) => {
     expect(cardOffImageOrDefault(neutralCardArtCatalog, type)).toBe(picture);
   });
 
   it("an unknown type gets the default record's pictures", () => {
     expect(neutralCardArtCatalog.cardImageOrDefault("sin-fila")).toBe(
-      "assets/home-fintech/cards/undefined.webp",
+      "/assets/home-fintech/cards/undefined.webp",
     );
   });
 });

@@ -55,9 +55,9 @@ export class CardArtCatalog {
   issuerLogoAsset(productType: string, cardNumber: string): string | null {
     if (productType !== "quelvobrillo" && productType !== "quelvonexo") return null;
     if (cardNumber.includes("52279404") || cardNumber.includes("52279406"))
-      return "assets/images/issuer/mastercard.webp";
+      return "/assets/images/issuer/mastercard.webp";
     if (cardNumber.includes("42729507") || cardNumber.includes("42729506"))
-      return "assets/images/issuer/visa.webp";
+      return "/assets/images/issuer/visa.webp";
     return null;
   }
 
@@ -92,25 +92,25 @@ export class CardArtCatalog {
 }
 
 function benefitArt(word: string, accent: number, cardOff?: string): CardArt {
-  const home = "assets/images/new_home";
+  const home = "/assets/images/new_home";
   return new CardArt(
     `${home}/background-card-${word}.webp`,
     `${home}/card-${word}.webp`,
     `${home}/background-card-${word}-off.webp`,
     cardOff ?? `${home}/card-${word}-off.webp`,
     accent,
-    `assets/images/associate/background-card-${word}.webp`,
-    `assets/images/associate/background-card-${word}-off.webp`,
+    `/assets/images/associate/background-card-${word}.webp`,
+    `/assets/images/associate/background-card-${word}-off.webp`,
   );
 }
 
 function fintechArt(card: string, accent: number): CardArt {
-  const background = "assets/home-fintech/fintech-product-background.webp";
+  const background = "/assets/home-fintech/fintech-product-background.webp";
   return new CardArt(
     background,
-    `assets/home-fintech/cards/${card}.webp`,
+    `/assets/home-fintech/cards/${card}.webp`,
     background,
-    `assets/home-fintech/cards/${card}-off.webp`,
+    `/assets/home-fintech/cards/${card}-off.webp`,
     accent,
     background,
     background,
@@ -138,7 +138,7 @@ export const benefitCardArtCatalog = new CardArtCatalog(
     ["incentivos", benefitArt("incentivos", 0xff614385)],
     [
       "incentivos-total",
-      benefitArt("incentivos-total", 0xff0077d5, "assets/images/new_home/card-incentivos-off.webp"),
+      benefitArt("incentivos-total", 0xff0077d5, "/assets/images/new_home/card-incentivos-off.webp"),
     ],
     ["restaurante", benefitArt("restaurant", 0xff3b7ca5)],
     ["uniformes", benefitArt("uniformes", 0xff368261)],

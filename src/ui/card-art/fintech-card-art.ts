@@ -1,6 +1,6 @@
 import { CardArt, CardArtCatalog, benefitCardArtCatalog } from "./card-art";
 
-const HOME = "assets/home-fintech";
+const HOME = "/assets/home-fintech";
 const BACKGROUND = `${HOME}/fintech-product-background.webp`;
 const LEGACY_BACKGROUND = `${HOME}/legacy-product-background.webp`;
 
