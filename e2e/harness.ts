@@ -31,6 +31,8 @@ export class SandboxClient {
     status?: number;
     body?: unknown;
     delayMs?: number;
+    /** The request is handled, then its connection is cut before any answer. */
+    dropConnection?: boolean;
     times?: number;
   }) {
     return this.call("POST", "faults", fault);

@@ -88,6 +88,21 @@ describe("the association store against the sandbox", () => {
   });
 });
 
+describe("an association whose answer is lost", () => {
+  it("is found associated from the server when the connection was cut after the server took it", async () => {
+    const store = await storeFor("nocards");
+    store.setCardNumber("5062870000101001");
+    await until(() => store._validCard);
+    sandbox.sandbox.ctx.faults.add({ method: "POST", path: "/api/user/*", dropConnection: true });
+    expect(await store.associateCard()).toBe(true);
+    const posts = sandbox.sandbox.ctx.log
+      .list()
+      .filter((r) => r.method === "POST" && r.path.includes("/card/"));
+    expect(posts).toHaveLength(1);
+    store.dispose();
+  });
+});
+
 describe("connection failures as the REST client raises them", () => {
   const connectionCases: Array<[string, () => Promise<void>]> = [
     [

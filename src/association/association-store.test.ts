@@ -40,7 +40,7 @@ function provider(name: string, sent: string[], answers: Answer[]): CardAssociat
   } as unknown as CardAssociationProvider;
 }
 
-function setup(options: { answers?: Answer[]; typeFailure?: Error; owned?: string[] } = {}) {
+function setup(options: { answers?: Answer[]; typeFailure?: Error; owned?: string[]; linked?: string } = {}) {
   const lookups: string[] = [];
   const sent: string[] = [];
   const answers = options.answers ?? [];
@@ -51,7 +51,7 @@ function setup(options: { answers?: Answer[]; typeFailure?: Error; owned?: strin
       const type = prefix.startsWith("506287") ? "despensa" : "combustibles";
       return Either.success(new CardTypeInfo(type, CardEntity.quelvo));
     },
-    getLinkedEmail: async () => Either.success("otra@correo.test"),
+    getLinkedEmail: async () => Either.success(options.linked ?? "otra@correo.test"),
   } as unknown as CardInformationRepository;
   const preferences = new MemoryPreferences();
   void preferences.setString("email", "ana@correo.test");
@@ -238,6 +238,35 @@ describe("an association attempt", () => {
       "Esta tarjeta ya esta asociada",
       false,
     ]);
+  });
+
+  it.each<[string, Error]>([
+    // the answer to the browser's copy of a request that the server took
+    ["a 409", new CardAlreadyAssociatedException()],
+    ["an answer that never came", new CommunicationException("No Internet connection")],
+    ["a server fault", new CommunicationException("server error")],
+  ])(
+    "after %s, a card the server links to this user's e-mail counts as associated",
+    async (_name, failure) => {
+      const { store, sent } = setup({ answers: [failure], linked: " Ana@Correo.test" });
+      await typed(store, DESPENSA);
+      expect(await store.associateCard()).toBe(true);
+      expect([store._association.status, store._linkedEmail, store.errorText]).toEqual([
+        "fulfilled",
+        "",
+        null,
+      ]);
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it("after an answer that never came, a card linked to nobody or to another stays a failure", async () => {
+    for (const linked of ["", "otra@correo.test"]) {
+      const { store } = setup({ answers: [new CommunicationException("No Internet connection")], linked });
+      await typed(store, DESPENSA);
+      await expect(store.associateCard()).rejects.toBeInstanceOf(CommunicationException);
+      expect(store._linkedEmail).toBe("");
+    }
   });
 
   it("ends six steps without a valid card with the circular-redirect failure", async () => {

@@ -59,6 +59,15 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
+/** A failure after which the association may have been made: no answer, or a server fault. */
+function mayHaveBeenTaken(error: unknown): boolean {
+  if (error instanceof InternetConnectionException) return false;
+  return isConnectionFailure(error) || error instanceof CommunicationException;
+}
+
+const sameEmail = (a: string, b: string) =>
+  a.trim() !== "" && a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /** The "fintech" mark of a card type in the settings' "card_images"; false for a type without an entry. */
 export function isFintechCardType(type: string): boolean {
   const images = AppSettings.get("card_images");
@@ -490,9 +499,19 @@ export class _NeutralCardsAssociationStore {
       return true;
     } catch (error) {
       if (!(error instanceof TemporaryRedirectException || error instanceof PermanentRedirectException)) {
+        // the answer may be a copy's (the browser re-sends after a lost connection) or never came: the server
+        // tells whether the card is now this user's
+        if (error instanceof CardAlreadyAssociatedException || mayHaveBeenTaken(error)) {
+          const linked = await this.getLinkedEmail();
+          if (sameEmail(linked, request.email)) {
+            this.associatedAfterAll(replacing);
+            return true;
+          }
+          if (error instanceof CardAlreadyAssociatedException)
+            runInAction(() => (this._linkedEmail = nipPath ? "" : linked));
+        }
         if (error instanceof CardAlreadyAssociatedException) {
-          const linked = nipPath ? "" : await this.getLinkedEmail();
-          runInAction(() => (this._linkedEmail = linked));
+          // told above
         } else if (error instanceof IncorrectDataException) {
           const step = this._type;
           if (
@@ -532,6 +551,20 @@ export class _NeutralCardsAssociationStore {
       }
       return this._internalAssociateCard();
     }
+  }
+
+  /** The server holds the card as this user's although the answer said otherwise or never came. */
+  private associatedAfterAll(replacing: boolean): void {
+    runInAction(() => {
+      this._association = fulfilled(true);
+      this._linkedEmail = "";
+      this._alreadyAssociated = false;
+    });
+    GeolocalizationLogger.instance.log("ASOCIACIÓN: Intento de asociación de tarjeta", {
+      resultado: true,
+      tipo: this._type.name,
+      reemplazo: replacing,
+    });
   }
 
   private onAssociationFailure(error: unknown): void {

@@ -1,6 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, type IObservableArray } from "mobx";
 import { reportError } from "../base/logging/reporting";
-import { UnauthorisedException } from "../data/api/exceptions";
+import {
+  ForbiddenException,
+  InternetConnectionException,
+  InvalidRequestException,
+  UnauthorisedException,
+} from "../data/api/exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import type { AccountCardModel } from "../data/models/account-card-model";
 import type { Either } from "../data/result";
@@ -19,6 +24,26 @@ export interface GeneralAccountStoreSources {
   fintechRepositories: {
     readonly fintechAccountsRemoteRepository: Pick<FintechAccountsRemoteRepository, "unlinkCard">;
   };
+}
+
+/**
+ * What became of an unlink: done, refused with the card still there, or not known (the request may have been
+ * taken, and the list that would tell could not be read).
+ */
+export type UnlinkOutcome = "unlinked" | "kept" | "unknown";
+
+/**
+ * A failure after which the DELETE may have been taken: no answer, a server fault, or a refusal that a copy of it
+ * could have earned (the browser re-sends after a lost connection, and the copy finds the card gone). A refused
+ * session, a forbidden or malformed request and a missing connection are found before anything changed.
+ */
+function mayHaveBeenTaken(failure: unknown): boolean {
+  return !(
+    failure instanceof UnauthorisedException ||
+    failure instanceof ForbiddenException ||
+    failure instanceof InvalidRequestException ||
+    failure instanceof InternetConnectionException
+  );
 }
 
 /** The cache is used while it is at most this many whole minutes old. */
@@ -112,30 +137,79 @@ export class _GeneralAccountStore {
     return [...this._quelvoCardList, ...this._fintechCardList];
   }
 
+  /** Cards whose unlink the server took: none is sent again, and they stay out of the lists. */
+  private readonly unlinked = new Set<string>();
+
+  private holds(card: string): boolean {
+    return [...this._quelvoCardList, ...this._fintechCardList].some((a) => a.cardNumber === card);
+  }
+
+  /** The card leaves the lists and the cache on this device, while the server's list cannot be read. */
+  private async forgetLocally(card: string): Promise<void> {
+    action("_GeneralAccountStore.forgetLocally", () => {
+      this._quelvoCardList = list(this._quelvoCardList.filter((a) => a.cardNumber !== card));
+      this._fintechCardList = list(this._fintechCardList.filter((a) => a.cardNumber !== card));
+    })();
+    const storage = this.sources.accountStorage;
+    const cached = storage.getAccounts();
+    if (!cached.some((a) => a.cardNumber === card)) return;
+    await storage.deleteAll();
+    await storage.saveAccounts(cached.filter((a) => a.cardNumber !== card));
+  }
+
+  /** Whether the server's own list holds the card; null when it cannot be read. */
+  private async serverHolds(card: string): Promise<boolean | null> {
+    try {
+      const email = await this.readEmail();
+      const result = await this.sources.cardRepositories.accountCardsRemoteRepository.getCardsList(email);
+      if (result.isFailure) return null;
+      return result.value.some((a) => a.cardNumber === card);
+    } catch {
+      return null;
+    }
+  }
+
   /**
-   * Detaches the account's card from the user and reloads both lists; true when the reloaded lists lack the card. Never fails:
-   * a failure other than the session's is kept and reported.
+   * Detaches the account's card from the user and reloads both lists. A DELETE the server accepted is done even
+   * when the reload fails (the lists reload later); one whose answer was lost, failed on the server or was refused
+   * as a copy's is found out from the reloaded list. A card already gone sends nothing. Never fails: a failure
+   * other than the session's is kept and reported.
    */
-  async deleteAccount(account: AccountCardModel): Promise<boolean> {
+  async deleteAccount(account: AccountCardModel): Promise<UnlinkOutcome> {
     const step = (name: string, body: () => void) =>
       action(`_GeneralAccountStore.deleteAccount.${name}`, body)();
-    step("start", () => (this._updatingStatus = true));
     const card = account.cardNumber;
+    if (this.unlinked.has(card)) {
+      await this.forgetLocally(card);
+      return "unlinked";
+    }
+    step("start", () => (this._updatingStatus = true));
+    let unknown = false;
     try {
+      let failure: unknown = null;
       if (this._quelvoCardList.some((a) => a.cardNumber === card)) {
         const result = await this.sources.cardRepositories.accountCardsRemoteRepository.unlinkCard(account);
-        if (result.isFailure) throw result.failure;
+        if (result.isFailure) failure = result.failure;
       } else if (this._fintechCardList.some((a) => a.cardNumber === card)) {
-        const failure =
-          await this.sources.fintechRepositories.fintechAccountsRemoteRepository.unlinkCard(account);
-        if (failure) throw failure;
+        failure = await this.sources.fintechRepositories.fintechAccountsRemoteRepository.unlinkCard(account);
       } else {
-        return false;
+        return "kept";
       }
-      await this.getCards(true);
-      // the reload reports and keeps its own failure; an accepted request counts only once the card is gone
-      if (this._errorLoadingCards) return false;
-      return ![...this._quelvoCardList, ...this._fintechCardList].some((a) => a.cardNumber === card);
+      if (failure !== null && !mayHaveBeenTaken(failure)) throw failure;
+      const holds = await this.serverHolds(card);
+      if (holds === null && failure !== null) {
+        unknown = true;
+        throw failure;
+      }
+      if (holds !== null) await this.getCards(true);
+      if (holds === true) {
+        if (failure !== null) throw failure;
+        return "kept";
+      }
+      // taken: the lists lose the card now, even where the reload could not be made
+      this.unlinked.add(card);
+      await this.forgetLocally(card);
+      return "unlinked";
     } catch (failure) {
       if (!(failure instanceof UnauthorisedException)) {
         step("failed", () => (this._currentException = failure));
@@ -145,7 +219,7 @@ export class _GeneralAccountStore {
           failure instanceof Error ? (failure.stack ?? null) : null,
         );
       }
-      return false;
+      return unknown ? "unknown" : "kept";
     } finally {
       step("end", () => (this._updatingStatus = false));
     }

@@ -120,7 +120,9 @@ describe("contacts list", () => {
     act(() => {
       transferStatus.set(CARD, new ResultData(SpeiType.hasCommission));
     });
-    expect((await screen.findAllByRole("dialog", { name: "Comisión por transferencia" })).length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByRole("dialog", { name: "Comisión por transferencia" })).length,
+    ).toBeGreaterThan(0);
     expect(shown()).toBe("transfers-fintech");
   });
 
@@ -200,8 +202,10 @@ describe("transfer details", () => {
         amount: 150,
         fee: 0,
         balanceBefore: 1000,
+        movementsBefore: null,
         amountText: "$150.00",
         reasonText: "",
+        refused: false,
       });
       root.push("details");
     });

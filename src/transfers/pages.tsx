@@ -21,9 +21,12 @@ import { moneyFieldFormatters } from "../ui/components/formatters";
 import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
 import { useScreen } from "../ui/lifecycle/hooks";
+import { supportContacts } from "../base/installation";
+import { dialPhoneNumber } from "../data/helpers/dial-phone-number";
+import { mxCurrency } from "../ui/components/formatters";
 import { _ContactStore, contactInitials } from "./contact-store";
 import { SpeiContact } from "./spei-models";
-import type { _TransfersFintechStore } from "./transfers-store";
+import type { _TransfersFintechStore, RepeatedDebit } from "./transfers-store";
 import styles from "./transfers.module.css";
 import { TransferKeys } from "./keys";
 
@@ -68,13 +71,17 @@ export const TransfersFintechView = observer(function TransfersFintechView({
   });
 
   const choosing = useRef(false);
+  // the recipient whose tap waits for the day's fee status
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
   const choose = async (contact: SpeiContact) => {
     if (choosing.current) return;
     transfers.setSelectedReceiver(contact);
     // Whether the fee notice is due depends on the day's status: wait for it.
     choosing.current = true;
+    setWaitingFor(contact.cuentaClabe);
     const fee = await transfers.ensureFeeKnown().finally(() => {
       choosing.current = false;
+      setWaitingFor(null);
     });
     if (fee !== "known") {
       showToast(FEE_UNKNOWN, false);
@@ -154,7 +161,13 @@ export const TransfersFintechView = observer(function TransfersFintechView({
     const favorites = contacts.favoriteReceivers;
     const receivers = contacts.receivers;
     list = (
-      <section className={styles.card}>
+      <section className={styles.card} aria-busy={waitingFor !== null || undefined}>
+        {waitingFor !== null ? (
+          <div className={styles.infoRow} role="status" data-testid="contact-fee-loading">
+            <CircularProgress size={18} stroke={2} />
+            <span>Consultando la comisión del día…</span>
+          </div>
+        ) : null}
         {favorites.length > 0 ? (
           <>
             <h2 className={styles.heading}>Favoritos</h2>
@@ -193,6 +206,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
                 <span className={styles.name}>{c.nombreCompleto}</span>
                 <span className={styles.bank}>{c.bancoEntidad}</span>
               </button>
+              {waitingFor === c.cuentaClabe ? <CircularProgress size={20} stroke={2} /> : null}
               <button
                 type="button"
                 className={styles.menuButton}
@@ -524,7 +538,9 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
   const busy = useRef(false);
   const second = transfers.isSecondTransfer;
   const feeStatus = transfers.feeStatus;
-  const held = transfers.pendingTransfer !== null || transfers.confirming;
+  // a transfer not found out holds only its own page: another recipient's page neither shows it nor waits on it
+  const pendingHere = transfers.pendingHere;
+  const held = pendingHere !== null;
   const enabled =
     amount !== "" &&
     amount !== "$0.00" &&
@@ -551,9 +567,11 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
   };
 
   const askAgain = async () => {
-    const pending = transfers.pendingTransfer;
+    const pending = transfers.pendingHere;
     if (!pending) return;
-    if ((await transfers.confirmPendingTransfer()) === "sent") sent(pending.amountText, pending.reasonText);
+    const finding = await transfers.confirmPendingTransfer();
+    if (finding === "sent") sent(pending.amountText, pending.reasonText);
+    else if (finding === "refused") showToast("Algo ocurrió en el proceso", false);
   };
 
   const proceed = async () => {
@@ -675,12 +693,15 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             onChange={(e) => setReason(e.target.value.slice(0, 10))}
           />
         </div>
-        {transfers.confirming ? (
+        {transfers.confirming && pendingHere !== null ? (
           <div className={styles.navyBanner} role="status" data-testid="transfer-confirming">
             <CircularProgress size={22} stroke={3} color="#ffffff" />
-            <span>Estamos confirmando tu transferencia. No la envíes de nuevo.</span>
+            <span>
+              Estamos confirmando tu transferencia de {mxCurrency(pendingHere.amount)} a{" "}
+              {pendingHere.receiver.nombreCompleto}. No la envíes de nuevo.
+            </span>
           </div>
-        ) : transfers.pendingTransfer !== null ? (
+        ) : pendingHere !== null ? (
           <div
             className={styles.redBanner}
             role="alert"
@@ -688,7 +709,8 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             style={{ flexDirection: "column", alignItems: "stretch" }}
           >
             <span>
-              No pudimos confirmar tu transferencia. Revisa tus movimientos antes de enviarla de nuevo.
+              No pudimos confirmar tu transferencia de {mxCurrency(pendingHere.amount)} a{" "}
+              {pendingHere.receiver.nombreCompleto}. Revisa tus movimientos antes de enviarla de nuevo.
             </span>
             <button type="button" className={styles.outlinedButton} onClick={() => void askAgain()}>
               Consultar de nuevo
@@ -731,9 +753,11 @@ export const TransfersInProcessFintechView = observer(function TransfersInProces
   transfers: _TransfersFintechStore;
 }) {
   const context = useRouteContext();
+  const repeated = transfers.repeatedDebit;
   return (
     <main className={styles.navyPage} data-testid="transfers-in-process-fintech-page">
       <h1 className={styles.processTitle}>Transferencia en proceso</h1>
+      {repeated ? <RepeatedDebitNotice debit={repeated} /> : null}
       <section className={styles.card}>
         <div className={styles.centered} style={{ padding: 0 }}>
           <img src="/assets/images/transfer/transfer-in-progress.webp" alt="" style={{ width: 120 }} />
@@ -779,6 +803,38 @@ export const TransfersInProcessFintechView = observer(function TransfersInProces
     </main>
   );
 });
+
+/** More than one transfer left the account for one send: told plainly, with the amounts and the support line. */
+function RepeatedDebitNotice({ debit }: { debit: RepeatedDebit }) {
+  const phone = supportContacts().fintechPhone;
+  const each =
+    debit.fee > 0
+      ? `${mxCurrency(debit.amount)} más ${mxCurrency(debit.fee)} de comisión`
+      : mxCurrency(debit.amount);
+  return (
+    <div
+      className={styles.redBanner}
+      role="alert"
+      data-testid="repeated-debit"
+      style={{ flexDirection: "column", alignItems: "stretch" }}
+    >
+      <strong>Tu transferencia se registró {debit.count} veces</strong>
+      <span>
+        Se registraron {debit.count} transferencias de {each} a {debit.receiverName}: de tu cuenta salieron{" "}
+        {mxCurrency(debit.total)} en total. Llámanos{phone !== "" ? ` al ${phone}` : ""} para aclararlo.
+      </span>
+      {phone !== "" ? (
+        <button
+          type="button"
+          className={styles.outlinedButton}
+          onClick={() => void dialPhoneNumber(phone).catch(() => undefined)}
+        >
+          Llamar a soporte
+        </button>
+      ) : null}
+    </div>
+  );
+}
 
 export function TransfersInProcessFintechPage() {
   return <TransfersInProcessFintechView transfers={useProvided(TransferKeys.transfersFintechStore)} />;

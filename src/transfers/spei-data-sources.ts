@@ -20,6 +20,7 @@ import {
   type RequestFailure,
   type SpeiTransferRequest,
   UncertainTransferException,
+  ContradictedTransferException,
 } from "./spei-models";
 
 type UriBuilder = Pick<ApiUriBuilder, "build">;
@@ -70,6 +71,35 @@ function readable(body: string): boolean {
   }
 }
 
+/** One movement as a transfer's check reads it. */
+export interface MovementRow {
+  readonly key: string;
+  readonly amount: number;
+}
+
+function movementRow(item: unknown): MovementRow {
+  if (typeof item !== "object" || item === null) throw new TypeError("movement is not a JSON object");
+  const row = item as Record<string, unknown>;
+  const text = (name: string) => (typeof row[name] === "string" ? row[name] : "");
+  const amount =
+    typeof row.amount === "number" ? row.amount : Number.parseFloat(text("amount").replace(/[$,\s]/g, ""));
+  if (!Number.isFinite(amount)) throw new TypeError(`movement amount unreadable: ${String(row.amount)}`);
+  const id = text("id");
+  return {
+    key: id !== "" ? `id:${id}` : `${text("date")} ${text("time")} ${text("commerce")} ${text("amount")}`,
+    amount: Math.abs(amount),
+  };
+}
+
+/**
+ * A refusal that a copy of the transfer could have earned: the browser may have sent the request again on its own
+ * after a lost connection, and the copy finds the first one's effects (the free transfer used, the limit or the
+ * balance spent). A malformed request, a session refused or a card unknown are refused alike for both.
+ */
+function mayAnswerACopy(status: number): boolean {
+  return status >= 400 && ![400, 401, 403, 404].includes(status);
+}
+
 /** May a card transfer now, and the transfer itself. */
 export class SpeiTransferDataSource {
   constructor(
@@ -92,8 +122,10 @@ export class SpeiTransferDataSource {
   }
 
   /**
-   * Sent once: the client never repeats a POST. Only a 200 with a readable body is a sent transfer; an answer
-   * that never came or cannot be read fails with `UncertainTransferException`, a refusal with its own failure.
+   * Sent once: the client never repeats a POST (the browser may, after a lost connection). Only a 200 with a
+   * readable body is a sent transfer; an answer that never came or cannot be read fails with
+   * `UncertainTransferException`, a refusal that may be a copy's with `ContradictedTransferException`, any other
+   * refusal with its own failure.
    */
   sendTransfer(request: SpeiTransferRequest): Promise<Either<RequestFailure, void>> {
     return guardRequest(async () => {
@@ -108,15 +140,42 @@ export class SpeiTransferDataSource {
         );
       } catch (failure) {
         if (leftTheDevice(failure))
-          throw new UncertainTransferException(failure instanceof Error ? failure.toString() : String(failure), failure);
+          throw new UncertainTransferException(
+            failure instanceof Error ? failure.toString() : String(failure),
+            failure,
+          );
         throw failure;
       }
       // a server fault, or a success other than the documented 200, does not tell whether the money moved
       if (response.status >= 500 || (response.status > 200 && response.status < 300))
         throw new UncertainTransferException(`${response.status} ${response.body}`);
+      if (mayAnswerACopy(response.status))
+        throw new ContradictedTransferException(response.status, `${response.status} ${response.body}`);
       accept(response, 200);
-      if (!readable(response.body)) throw new UncertainTransferException(`200 unreadable body: ${response.body}`);
+      if (!readable(response.body))
+        throw new UncertainTransferException(`200 unreadable body: ${response.body}`);
     }, failureMapper("SPEI out"));
+  }
+
+  /**
+   * The card's movements now, as the server holds them: each row's key (its id, or its date, time, text and
+   * amount) and amount. Only what tells one booking from another is read.
+   */
+  getMovements(card: string): Promise<Either<RequestFailure, MovementRow[]>> {
+    return guardRequest(async () => {
+      const response = accept(
+        await this.client.get(
+          this.uriBuilder.build(`/api/v2/cards/${card}/transactions`),
+          OPTIONS,
+          JSON_HEADERS,
+          { isLegacy: "false" },
+        ),
+        200,
+      );
+      const list = response.json<unknown>();
+      if (!Array.isArray(list)) throw new TypeError("movements reply is not a JSON list");
+      return list.map(movementRow);
+    }, failureMapper("SPEI movements"));
   }
 
   /** The card's available balance now, as the server holds it. */

@@ -106,6 +106,20 @@ export class UncertainTransferException extends AppException {
   }
 }
 
+/**
+ * The server refused the transfer with an answer that a copy of it could have earned (the free transfer used, a
+ * limit or the balance spent): the browser may have re-sent the request after a lost connection, and the first one
+ * may have been taken. Only the server's balance and movements can tell.
+ */
+export class ContradictedTransferException extends AppException {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message, "Contradicted Transfer: ");
+  }
+}
+
 /** The failure side of the SPEI calls. */
 export type RequestFailure = AppException | MessageFailure;
 

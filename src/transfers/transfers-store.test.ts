@@ -5,7 +5,13 @@ import { Either, ResultData, ResultError, ResultLoading, type Result } from "../
 import type { AccountCardModel } from "../data/models/account-card-model";
 import { CardBalance } from "../data/api/card-balance";
 import { _ContactStore, contactInitials } from "./contact-store";
-import { SpeiContact, UncertainTransferException, type SpeiTransferRequest } from "./spei-models";
+import {
+  ContradictedTransferException,
+  SpeiContact,
+  UncertainTransferException,
+  type SpeiTransferRequest,
+} from "./spei-models";
+import type { MovementRow } from "./spei-data-sources";
 import { FEE_OVER_BALANCE, _TransfersFintechStore } from "./transfers-store";
 
 const CARD = "4000120000000011";
@@ -39,7 +45,13 @@ function setup(
         sent.push(r);
         return Either.success<void>(undefined) as Either<unknown, void>;
       }),
-      getBalance: vi.fn(async (_card: string) => Either.success<number>(balance ?? 0) as Either<unknown, number>),
+      getBalance: vi.fn(
+        async (_card: string) => Either.success<number>(balance ?? 0) as Either<unknown, number>,
+      ),
+      // by default the movements cannot be read: only the balance tells
+      getMovements: vi.fn(async (_card: string) =>
+        Either.failure<unknown, MovementRow[]>(new Error("movements down")),
+      ),
     },
     speiContactsDataSource: { validateAccountNumber: vi.fn() },
     passcodeRepository: {
@@ -228,9 +240,12 @@ describe("contacts", () => {
 });
 
 describe("a transfer whose answer never came", () => {
-  const uncertain = () => Either.failure<unknown, void>(new UncertainTransferException("no answer within 2 s"));
+  const uncertain = () =>
+    Either.failure<unknown, void>(new UncertainTransferException("no answer within 2 s"));
   const balanceReads = (...values: Array<number | Error>) => {
-    const reads = values.map((v) => (v instanceof Error ? Either.failure<unknown, number>(v) : Either.success(v)));
+    const reads = values.map((v) =>
+      v instanceof Error ? Either.failure<unknown, number>(v) : Either.success(v),
+    );
     return vi.fn(async () => reads.shift() ?? reads[reads.length - 1] ?? Either.success(0));
   };
 
@@ -240,10 +255,20 @@ describe("a transfer whose answer never came", () => {
     // a balance that has not moved may be one the server has not booked yet: no second send on that guess
     ["the balance stays as it was", [5000, 5000, 5000, 5000], false, "unknown"],
     ["the balance moved by something else", [5000, 4900, 4900, 4900], false, "unknown"],
-    ["the balance cannot be read", [5000, new Error("down"), new Error("down"), new Error("down")], false, "unknown"],
+    [
+      "the balance cannot be read",
+      [5000, new Error("down"), new Error("down"), new Error("down")],
+      false,
+      "unknown",
+    ],
     ["the balance before cannot be read", [new Error("down"), 4844.2], false, "unknown"],
     // the page's balance is older than a purchase of the same sum: only the server's balance tells
-    ["a purchase since the page opened, the transfer not taken", [4844.2, 4844.2, 4844.2, 4844.2], false, "unknown"],
+    [
+      "a purchase since the page opened, the transfer not taken",
+      [4844.2, 4844.2, 4844.2, 4844.2],
+      false,
+      "unknown",
+    ],
   ])("%s: sent %s, finding %s", async (_name, reads, ok, finding) => {
     const { store, sent, repositories, balances } = setup(5000, new ResultData(SpeiType.hasCommission));
     repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
@@ -306,6 +331,79 @@ describe("after an unconfirmed transfer is let go", () => {
     expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
     expect(store.confirmation).toBeNull();
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe("an answer that may be a copy's, and the bookings of a transfer taken", () => {
+  const rows = (...amounts: number[]) => amounts.map((amount, i) => ({ key: `id:${i}`, amount }));
+  const reads = <T>(...values: T[]) => {
+    const left = [...values];
+    return vi.fn(
+      async () => Either.success<T>(left.length > 1 ? (left.shift() as T) : left[0]) as Either<unknown, T>,
+    );
+  };
+  const refusal = (status: number) =>
+    Either.failure<unknown, void>(new ContradictedTransferException(status, `${status} refused`));
+
+  test.each<
+    [string, Either<unknown, void>, MovementRow[][], number[], boolean, string | null, number | null]
+  >([
+    // the browser's copy was refused because the first one used the free transfer: the first one was booked
+    ["412, the first one booked", refusal(412), [rows(80), rows(80, 150)], [5000, 4850], true, "sent", null],
+    ["406, the first one booked", refusal(406), [rows(), rows(150)], [5000, 4850], true, "sent", null],
+    // nothing booked: the refusal stands and nothing is held
+    ["412, nothing booked", refusal(412), [rows(80)], [5000], false, "refused", null],
+    // taken, and the copy too: both are told
+    ["taken twice", Either.success(undefined), [rows(), rows(150, 150)], [5000, 4700], true, null, 2],
+    ["taken once", Either.success(undefined), [rows(), rows(150)], [5000, 4850], true, null, null],
+  ])("%s", async (_name, answer, movements, balances, ok, finding, repeated) => {
+    const { store, repositories, sent } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return answer;
+    });
+    repositories.speiTransferDataSource.getMovements = reads(...movements);
+    repositories.speiTransferDataSource.getBalance = reads(...balances);
+    expect(await store.sendSpeiTransfer("$150.00", "Renta")).toBe(ok);
+    expect(sent).toHaveLength(1);
+    expect(store.confirmation).toBe(finding);
+    expect(store.pendingTransfer).toBeNull();
+    expect(store.repeatedDebit?.count ?? null).toBe(repeated);
+    if (ok)
+      expect(store.remainingBalance).toBe(
+        balances.length > 1 ? `$${balances[1].toLocaleString("en-US")}.00` : "",
+      );
+  });
+
+  test("without movements, a balance that fell by two whole transfers tells two, with all that left", async () => {
+    const { store, repositories } = setup(5000, new ResultData(SpeiType.hasCommission));
+    repositories.speiTransferDataSource.getBalance = reads(5000, 4688.4);
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(true);
+    expect(store.repeatedDebit).toEqual({
+      receiverName: ana.nombreCompleto,
+      count: 2,
+      amount: 150,
+      fee: 5.8,
+      total: 311.6,
+    });
+  });
+
+  test("a transfer not found out holds its own recipient only; sending to another lets it go", async () => {
+    const { store, repositories, sent } = setup(5000);
+    repositories.speiTransferDataSource.sendTransfer.mockImplementationOnce(async (r) => {
+      sent.push(r);
+      return Either.failure<unknown, void>(new UncertainTransferException("no answer"));
+    });
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    expect(store.pendingHere?.receiver).toBe(ana);
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(false);
+    const eva = new SpeiContact("014180000000000022", "Eva", "Banco", "", false);
+    store.setSelectedReceiver(eva);
+    expect(store.pendingHere).toBeNull();
+    expect(store.pendingTransfer).not.toBeNull();
+    expect(await store.sendSpeiTransfer("$150.00", "")).toBe(true);
+    expect(sent.map((r) => r.beneficiary.nombreCompleto)).toEqual([ana.nombreCompleto, "Eva"]);
+    expect(store.pendingTransfer).toBeNull();
   });
 });
 

@@ -9,12 +9,14 @@ import { parseMoneyText } from "../fintech";
 import { CardBalance } from "../data/api/card-balance";
 import { mxCurrency } from "../ui/components/formatters";
 import {
+  ContradictedTransferException,
   SpeiBeneficiary,
   SpeiContact,
   SpeiTransferAmount,
   SpeiTransferRequest,
   UncertainTransferException,
 } from "./spei-models";
+import type { MovementRow } from "./spei-data-sources";
 
 /** The es_MX money format of the transfers: "$1,234.50". */
 export const mxCurrencyFormat = (): { format: (amount: number) => string } => ({ format: mxCurrency });
@@ -42,15 +44,64 @@ export interface PendingTransfer {
   readonly fee: number;
   /** The card's balance on the server just before the transfer left; null when it could not be read. */
   readonly balanceBefore: number | null;
+  /** How many times each movement key stood on the card just before; null when they could not be read. */
+  readonly movementsBefore: ReadonlyMap<string, number> | null;
   readonly amountText: string;
   readonly reasonText: string;
+  /** The server answered with a refusal that a copy of the request could have earned. */
+  readonly refused: boolean;
 }
 
 /**
- * What the server's balance says of a pending transfer. Only the transfer's amount and fee gone from it shows
- * an outcome; a balance that has not moved may still be one the server has not yet booked, so it tells nothing.
+ * What the server's balance and movements say of a pending transfer. Only the transfer found booked shows an
+ * outcome; nothing booked after a refusal means the refusal stands ("refused"), and after a lost answer it may
+ * still be one the server has not yet booked, so it tells nothing.
  */
-export type ConfirmationResult = "sent" | "unknown";
+export type ConfirmationResult = "sent" | "refused" | "unknown";
+
+/** More than one transfer left the account for one intent: what the user is told, with the support line. */
+export interface RepeatedDebit {
+  readonly receiverName: string;
+  readonly count: number;
+  /** One transfer's amount and its fee. */
+  readonly amount: number;
+  readonly fee: number;
+  /** All that left the account: the balance's fall when it was read, else the bookings' sum. */
+  readonly total: number;
+}
+
+/** The server's state of a card at one moment, as far as it could be read. */
+interface CardSnapshot {
+  readonly balance: number | null;
+  readonly movements: ReadonlyMap<string, number> | null;
+}
+
+function countKeys(rows: readonly MovementRow[], amountCents: number | null = null): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows)
+    if (amountCents === null || toCents(row.amount) === amountCents)
+      counts.set(row.key, (counts.get(row.key) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * How many times the pending transfer was booked since it left, by the movements of its amount that are new, or
+ * else by the balance's fall in whole transfers (amount and fee); null when neither can tell.
+ */
+export function bookingsOf(pending: PendingTransfer, now: CardSnapshot): number | null {
+  if (pending.movementsBefore && now.movements) {
+    let added = 0;
+    for (const [key, times] of now.movements)
+      added += Math.max(0, times - (pending.movementsBefore.get(key) ?? 0));
+    if (added > 0) return added;
+  }
+  if (pending.balanceBefore === null || now.balance === null)
+    return pending.movementsBefore && now.movements ? 0 : null;
+  const fall = toCents(pending.balanceBefore) - toCents(now.balance);
+  const one = toCents(pending.amount) + toCents(pending.fee);
+  if (fall === 0) return 0;
+  return fall > 0 && fall % one === 0 ? fall / one : null;
+}
 
 /** The card a transfer is sent from. */
 export class TransferSourceCard {
@@ -91,6 +142,8 @@ export class _TransfersFintechStore {
   confirming = false;
   /** The last finding about `pendingTransfer`, or null while none was made. */
   confirmation: ConfirmationResult | null = null;
+  /** More than one transfer left for the last one sent; told on its result page. */
+  repeatedDebit: RepeatedDebit | null = null;
 
   constructor(
     readonly repositories: Pick<
@@ -121,6 +174,8 @@ export class _TransfersFintechStore {
         pendingTransfer: observableRef,
         confirming: observable,
         confirmation: observable,
+        repeatedDebit: observableRef,
+        pendingHere: computed,
         setPending: action,
         clearPendingTransfer: action,
         setAccountData: action,
@@ -291,16 +346,45 @@ export class _TransfersFintechStore {
     }
   }
 
+  /** The pending transfer, when it is the one of the card and recipient now chosen. */
+  get pendingHere(): PendingTransfer | null {
+    const pending = this.pendingTransfer;
+    const card = this._selectedCard;
+    const receiver = this.selectedReceiver;
+    if (!pending || !card || !receiver) return null;
+    return pending.cardNumber === card.cardNumber && pending.receiver.cuentaClabe === receiver.cuentaClabe
+      ? pending
+      : null;
+  }
+
+  /** The card's balance and movements now; what cannot be read stays null. */
+  private async snapshot(card: string, amount: number): Promise<CardSnapshot> {
+    const source = this.repositories.speiTransferDataSource;
+    const [balance, movements] = await Promise.all([source.getBalance(card), source.getMovements(card)]);
+    return {
+      balance: balance.isFailure ? null : balance.value,
+      movements: movements.isFailure ? null : countKeys(movements.value, toCents(amount)),
+    };
+  }
+
   /**
-   * Sends the transfer once; true only when the server accepted it. When the request left without a readable
-   * answer the transfer is held as pending and the server's balance is read until it tells what happened; true
-   * then when it shows the transfer taken. While a transfer is pending no other is sent.
+   * Sends the transfer once; true only when the server took it. When the request left without a readable answer,
+   * or with a refusal that a copy of it could have earned, the transfer is held as pending and the server's balance
+   * and movements are read until they tell what happened; true then when they show it booked. While a transfer is
+   * pending no other is sent to its recipient; choosing another recipient lets it go, its page having told it.
+   * After every transfer taken, the bookings are counted: more than one is told, never hidden.
    */
   async sendSpeiTransfer(amountText: string, reasonText: string): Promise<boolean> {
-    if (this.sending || this.pendingTransfer !== null) return false;
+    if (this.sending) return false;
+    if (this.pendingTransfer !== null) {
+      if (this.pendingHere !== null) return false;
+      this.clearPendingTransfer();
+    }
     this.sending = true;
     this._isLoading = true;
     this.confirmation = null;
+    this.repeatedDebit = null;
+    let pending: PendingTransfer;
     try {
       const card = this._selectedCard;
       const receiver = this.selectedReceiver;
@@ -331,25 +415,28 @@ export class _TransfersFintechStore {
         comision,
         reasonText,
       );
-      // the balance the server holds now is what a later read is compared with, should the answer not come
-      const before = await this.repositories.speiTransferDataSource.getBalance(card.cardNumber);
-      const pending: PendingTransfer = {
+      // what the server holds now is what later reads are compared with
+      const before = await this.snapshot(card.cardNumber, amount);
+      pending = {
         cardNumber: card.cardNumber,
         receiver,
         amount,
         fee: comision ? TRANSFER_FEE : 0,
-        balanceBefore: before.isFailure ? null : before.value,
+        balanceBefore: before.balance,
+        movementsBefore: before.movements,
         amountText,
         reasonText,
+        refused: false,
       };
       const result = await this.repositories.speiTransferDataSource.sendTransfer(request);
-      if (result.isFailure) {
-        if (!(result.failure instanceof UncertainTransferException)) return false;
-        this.setPending(pending);
-      } else {
-        this.transferTaken(null);
+      if (!result.isFailure) {
+        await this.countBookings(pending);
         return true;
       }
+      const failure = result.failure;
+      if (failure instanceof ContradictedTransferException) pending = { ...pending, refused: true };
+      else if (!(failure instanceof UncertainTransferException)) return false;
+      this.setPending(pending);
     } catch {
       return false;
     } finally {
@@ -359,10 +446,17 @@ export class _TransfersFintechStore {
     return (await this.confirmPendingTransfer()) === "sent";
   }
 
+  /** A transfer the server took: one read of its bookings, so that a repeated debit is told. */
+  private async countBookings(pending: PendingTransfer): Promise<void> {
+    const now = await this.snapshot(pending.cardNumber, pending.amount);
+    this.transferTaken(pending, now, bookingsOf(pending, now) ?? 1);
+  }
+
   /**
-   * Reads the card's balance to learn what became of the pending transfer: its amount and fee gone from the
-   * balance read just before it left means it was taken. Anything else stays unknown, and the transfer stays pending: no other is sent until the user has
-   * been told to look at the movements.
+   * Reads the card's balance and movements to learn what became of the pending transfer: found booked, it was
+   * taken (once or more). Nothing booked after a refusal lets the refusal stand; after a lost answer it stays
+   * unknown, and the transfer stays pending: no other is sent to its recipient until the user has been told to look
+   * at the movements.
    */
   async confirmPendingTransfer(): Promise<ConfirmationResult> {
     const pending = this.pendingTransfer;
@@ -370,14 +464,17 @@ export class _TransfersFintechStore {
     this.setConfirming(true, null);
     let finding: ConfirmationResult = "unknown";
     try {
-      // without the balance from before, no read can show the transfer taken
-      if (pending.balanceBefore === null) throw new Error("no balance to compare with");
-      const taken = toCents(pending.balanceBefore) - toCents(pending.amount) - toCents(pending.fee);
       for (let attempt = 1; attempt <= CONFIRM_ATTEMPTS; attempt++) {
-        const read = await this.repositories.speiTransferDataSource.getBalance(pending.cardNumber);
-        if (!read.isFailure && toCents(read.value) === taken) {
+        const now = await this.snapshot(pending.cardNumber, pending.amount);
+        const booked = bookingsOf(pending, now);
+        if (booked !== null && booked > 0) {
           finding = "sent";
-          this.transferTaken(read.value);
+          this.transferTaken(pending, now, booked);
+          break;
+        }
+        // the copy's refusal came after the first one was handled: nothing booked by now means nothing was
+        if (booked === 0 && pending.refused) {
+          finding = "refused";
           break;
         }
         if (attempt < CONFIRM_ATTEMPTS) await new Promise((r) => setTimeout(r, this.confirmIntervalMs));
@@ -385,6 +482,9 @@ export class _TransfersFintechStore {
     } catch {
       finding = "unknown";
     }
+    runInAction(() => {
+      if (finding === "refused" && this.pendingTransfer === pending) this.pendingTransfer = null;
+    });
     this.setConfirming(false, finding);
     return finding;
   }
@@ -407,16 +507,27 @@ export class _TransfersFintechStore {
   }
 
   /** The transfer is on the server: the in-process page shows it, and the balances reload. */
-  private transferTaken(balance: number | null): void {
-    const pending = this.pendingTransfer;
+  private transferTaken(pending: PendingTransfer, now: CardSnapshot, booked: number): void {
     runInAction(() => {
-      if (pending) {
-        this.amount = pending.amountText;
-        this.reason = pending.reasonText;
-        this.selectedReceiver = pending.receiver;
-        this.pendingTransfer = null;
-      }
-      if (balance !== null) this.remainingBalance = money(balance);
+      this.amount = pending.amountText;
+      this.reason = pending.reasonText;
+      this.selectedReceiver = pending.receiver;
+      if (this.pendingTransfer === pending) this.pendingTransfer = null;
+      if (now.balance !== null) this.remainingBalance = money(now.balance);
+      const one = toCents(pending.amount) + toCents(pending.fee);
+      this.repeatedDebit =
+        booked > 1
+          ? {
+              receiverName: pending.receiver.nombreCompleto,
+              count: booked,
+              amount: pending.amount,
+              fee: pending.fee,
+              total:
+                (pending.balanceBefore !== null && now.balance !== null
+                  ? Math.max(toCents(pending.balanceBefore) - toCents(now.balance), booked * one)
+                  : booked * one) / 100,
+            }
+          : null;
     });
     GeolocalizationLogger.instance.log("SPEI: Transferencia SPEI exitosa");
     void this.balanceStore.forceUpdateBalanceTransactions();

@@ -6,6 +6,7 @@ import { useRouteContext } from "../../app/router/router-view";
 import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
 import { CommunicationException, InternetConnectionException } from "../../data/api/exceptions";
 import type { AccountCardModel } from "../../data/models/account-card-model";
+import type { UnlinkOutcome } from "../general-account-store";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { LoadingSpinner } from "../../ui/components/loaders";
 import { PrimaryButton } from "../../ui/components/buttons";
@@ -70,7 +71,7 @@ export const CardSettingsView = observer(function CardSettingsView({
 /** The account list store as the unlink page uses it. */
 export interface UnlinkStore {
   readonly _updatingStatus: boolean;
-  deleteAccount(account: AccountCardModel): Promise<boolean>;
+  deleteAccount(account: AccountCardModel): Promise<UnlinkOutcome>;
 }
 
 /** The balance-store maps that lose the unlinked card. */
@@ -113,7 +114,7 @@ export const UnlinkCardView = observer(function UnlinkCardView({
   const name = catalog.productDisplayName(account.productType);
   const number = formatCardNumber({ cardNumber: account.cardNumber });
   const confirm = async () => {
-    let done: boolean;
+    let done: UnlinkOutcome;
     try {
       done = await store.deleteAccount(account);
     } catch (failure) {
@@ -132,11 +133,16 @@ export const UnlinkCardView = observer(function UnlinkCardView({
       }
       return;
     }
-    if (done) {
+    if (done === "unlinked") {
       if (balances) evictCardFromBalanceStore(balances, account, act);
       replaceRouteStack(context, "home");
       showResultBanner("La tarjeta fue desasociada exitosamente", true);
-    } else showResultBanner("Tu tarjeta no se desasoció, intenta más tarde", false);
+    } else if (done === "unknown")
+      showResultBanner(
+        "No pudimos confirmar si tu tarjeta se desasoció. Revisa tus tarjetas en el inicio",
+        false,
+      );
+    else showResultBanner("Tu tarjeta no se desasoció, intenta más tarde", false);
   };
   return (
     <main className={styles.page} aria-label="Desasociar esta tarjeta">

@@ -67,7 +67,7 @@ describe("_GeneralAccountStore.deleteAccount", () => {
       const updating: boolean[] = [];
       const running = store.deleteAccount(account);
       updating.push(store._updatingStatus);
-      expect(await running).toBe(true);
+      expect(await running).toBe("unlinked");
       updating.push(store._updatingStatus);
       expect(updating).toEqual([true, false]);
       const [sent] = deletes();
@@ -79,20 +79,23 @@ describe("_GeneralAccountStore.deleteAccount", () => {
     },
   );
 
-  it.each([204, 404, 500])("a %s reply is a failure that is kept and reported twice", async (status) => {
-    const { store, clients } = await signedInStore("cards");
-    const account = store._quelvoCardList[0];
-    session.sandbox.ctx.faults.add({
-      method: "DELETE",
-      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
-      status,
-    });
-    expect(await store.deleteAccount(account)).toBe(false);
-    expect(store.hasException).toBe(true);
-    expect(store._quelvoCardList).toContain(account);
-    expect(reported).toEqual(["ex_prov_delete_card_network", "ex_store_delete_card_"]);
-    expect(String(store._currentException)).toMatch(/Error During Communication: /);
-  });
+  it.each([204, 404, 500])(
+    "a %s reply for a card the server still lists is kept and reported twice",
+    async (status) => {
+      const { store, clients } = await signedInStore("cards");
+      const account = store._quelvoCardList[0];
+      session.sandbox.ctx.faults.add({
+        method: "DELETE",
+        path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+        status,
+      });
+      expect(await store.deleteAccount(account)).toBe("kept");
+      expect(store.hasException).toBe(true);
+      expect(store._quelvoCardList.map((a) => a.cardNumber)).toContain(account.cardNumber);
+      expect(reported).toEqual(["ex_prov_delete_card_network", "ex_store_delete_card_"]);
+      expect(String(store._currentException)).toMatch(/Error During Communication: /);
+    },
+  );
 
   it("an accepted request whose reloaded list still holds the card is no success", async () => {
     const { store, clients } = await signedInStore("cards");
@@ -103,7 +106,7 @@ describe("_GeneralAccountStore.deleteAccount", () => {
       status: 200,
       body: { message: "card removed" },
     });
-    expect(await store.deleteAccount(account)).toBe(false);
+    expect(await store.deleteAccount(account)).toBe("kept");
     expect(store._quelvoCardList.map((a) => a.cardNumber)).toContain(account.cardNumber);
   });
 
@@ -115,7 +118,7 @@ describe("_GeneralAccountStore.deleteAccount", () => {
       path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
       status: 401,
     });
-    expect(await store.deleteAccount(account)).toBe(false);
+    expect(await store.deleteAccount(account)).toBe("kept");
     expect(store.hasException).toBe(false);
     expect(reported).toEqual([]);
   });
@@ -124,8 +127,52 @@ describe("_GeneralAccountStore.deleteAccount", () => {
     const { store } = await signedInStore("cards");
     const stranger = store._quelvoCardList[0];
     store.resetStore();
-    expect(await store.deleteAccount(stranger)).toBe(false);
+    expect(await store.deleteAccount(stranger)).toBe("kept");
     expect(deletes()).toEqual([]);
     expect(store._updatingStatus).toBe(false);
+  });
+
+  it("a DELETE the server took is done though the lists fail to reload, and is not sent again", async () => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: `/api/user/${encodeURIComponent(clients.email)}/cardslist`,
+      status: 500,
+      times: 3,
+    });
+    expect(await store.deleteAccount(account)).toBe("unlinked");
+    expect(await store.deleteAccount(account)).toBe("unlinked");
+    expect(deletes()).toHaveLength(1);
+    expect(store._quelvoCardList.map((a) => a.cardNumber)).not.toContain(account.cardNumber);
+  });
+
+  it("a DELETE whose connection was cut after the server took it is found done from the list", async () => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    session.sandbox.ctx.faults.add({
+      method: "DELETE",
+      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+      dropConnection: true,
+    });
+    expect(await store.deleteAccount(account)).toBe("unlinked");
+    expect(deletes()).toHaveLength(1);
+  });
+
+  it("a lost answer with no list to tell is not known, never told as kept", async () => {
+    const { store, clients } = await signedInStore("cards");
+    const account = store._quelvoCardList[0];
+    session.sandbox.ctx.faults.add({
+      method: "DELETE",
+      path: `/api/user/${encodeURIComponent(clients.email)}/card/${account.cardNumber}`,
+      status: 502,
+    });
+    session.sandbox.ctx.faults.add({
+      method: "GET",
+      path: `/api/user/${encodeURIComponent(clients.email)}/cardslist`,
+      status: 500,
+      times: 3,
+    });
+    expect(await store.deleteAccount(account)).toBe("unknown");
   });
 });

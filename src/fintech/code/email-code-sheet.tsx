@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { CircularProgress } from "../../ui/components/spinner";
 import { ConfirmationCodeField } from "../../ui/components/code-fields";
 import { showFintechToast } from "./toasts";
@@ -16,7 +16,11 @@ export interface EmailCodeSheetProps {
 
 export const GENERIC_FAILURE = "Algo falló. Intenta de nuevo";
 
-/** The bottom sheet that confirms an operation with a code e-mailed to the user. */
+/**
+ * The bottom sheet that confirms an operation with a code e-mailed to the user. One check and one code per tap:
+ * taps while a check or a new code is on its way do nothing, and nothing moves under the finger meanwhile (a
+ * control that slid into the place of the one tapped would take the next taps).
+ */
 export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: EmailCodeSheetProps) {
   const [code, setCode] = useState("");
   const [complete, setComplete] = useState(false);
@@ -24,7 +28,12 @@ export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: 
   const [sending, setSending] = useState(false);
   const [wrong, setWrong] = useState(false);
 
+  const checking = useRef(false);
+  const asking = useRef(false);
+
   const confirm = async () => {
+    if (checking.current || asking.current) return;
+    checking.current = true;
     setBusy(true);
     try {
       if (await validateCode(code)) {
@@ -36,17 +45,21 @@ export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: 
     } catch {
       setWrong(true);
     } finally {
+      checking.current = false;
       setBusy(false);
     }
   };
 
   const resend = async () => {
+    if (asking.current || checking.current) return;
+    asking.current = true;
     setSending(true);
     try {
       if (!(await requestCode())) showFintechToast(GENERIC_FAILURE, false);
     } catch {
       showFintechToast(GENERIC_FAILURE, false);
     } finally {
+      asking.current = false;
       setSending(false);
     }
   };
@@ -75,28 +88,27 @@ export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: 
           Código incorrecto
         </p>
       ) : null}
-      <button type="button" className={styles.linkButton} disabled={sending} onClick={() => void resend()}>
+      <button
+        type="button"
+        className={styles.linkButton}
+        disabled={sending || busy}
+        onClick={() => void resend()}
+      >
         Reenviar código
       </button>
-      {busy ? (
-        <div className={styles.busy}>
-          <CircularProgress size={32} stroke={4} />
-        </div>
-      ) : (
-        <>
-          <button
-            type="button"
-            className={styles.primary}
-            disabled={!complete}
-            onClick={() => void confirm()}
-          >
-            Enviar código
-          </button>
-          <button type="button" className={styles.secondary} onClick={close}>
-            Cancelar
-          </button>
-        </>
-      )}
+      <button
+        type="button"
+        className={styles.primary}
+        disabled={!complete || busy}
+        aria-busy={busy || undefined}
+        aria-label="Enviar código"
+        onClick={() => void confirm()}
+      >
+        {busy ? <CircularProgress size={20} stroke={3} color="#ffffff" /> : "Enviar código"}
+      </button>
+      <button type="button" className={styles.secondary} disabled={busy} onClick={close}>
+        Cancelar
+      </button>
     </div>
   );
 }
