@@ -2,12 +2,7 @@
 // from the caller's route context and ends in that router's commit, so its guards always run.
 import type { ReactNode } from "react";
 import { Uri } from "../../base/uri";
-import {
-  AppRouterDelegate,
-  type KeepPattern,
-  type PopupOptions,
-  type PopupRoute,
-} from "./router-delegate";
+import { AppRouterDelegate, type KeepPattern, type PopupOptions, type PopupRoute } from "./router-delegate";
 import type { RouteContext } from "./router-delegate";
 
 export interface RouterChoice {
@@ -34,6 +29,17 @@ export function routerOf(context: RouteContext, choice: RouterChoice = {}): AppR
 /** Pushes the route of a location on the nearest router. */
 export function pushRoute(context: RouteContext, location: string, data?: unknown): void {
   routerOf(context).push(location, data);
+}
+
+/**
+ * Pushes the location a link names (a launch link, the sign-in's "redirect") on the nearest router,
+ * unless it names a page that only its own flow opens; true when pushed.
+ */
+export function pushLinkedRoute(context: RouteContext, location: string): boolean {
+  const router = routerOf(context);
+  if (!router.opensFromLink(Uri.parse(location))) return false;
+  router.push(location);
+  return true;
 }
 
 export interface PushNamedOptions {
