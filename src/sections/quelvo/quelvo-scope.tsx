@@ -4,10 +4,7 @@ import { useRouter } from "../../app/router/router-view";
 import { type AppRouterDelegate } from "../../app/router/router-delegate";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { ProvidedCell, Providers, provide, useProvided, type ProviderSpec } from "../../app/root/providers";
-import {
-  EntitySwapConfirmContext,
-  type EntitySwapConfirmServices,
-} from "../../app/tracking/quelvo-entity-swap-confirm-page";
+import { EntitySwapConfirmContext, type EntitySwapConfirmServices } from "../../app/tracking/quelvo-entity-swap-confirm-page";
 import { lightSystemOverlayStyle } from "../../app/tracking/quelvo-logo";
 import { FeatureFlags } from "../../base/flags/flag-definitions";
 import { isFeatureEnabled } from "../../base/flags/feature-flag";
