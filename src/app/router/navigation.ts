@@ -2,7 +2,12 @@
 // from the caller's route context and ends in that router's commit, so its guards always run.
 import type { ReactNode } from "react";
 import { Uri } from "../../base/uri";
-import { AppRouterDelegate, type KeepPattern, type PopupOptions, type PopupRoute } from "./router-delegate";
+import {
+  AppRouterDelegate,
+  type KeepPattern,
+  type PopupOptions,
+  type PopupRoute,
+} from "./router-delegate";
 import type { RouteContext } from "./router-delegate";
 
 export interface RouterChoice {
