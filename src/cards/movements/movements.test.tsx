@@ -169,19 +169,14 @@ describe("TransactionsPage", () => {
     );
     try {
       const balance = balanceStore();
-      const page = () =>
-        show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+      const page = () => show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
       page();
       await act(async () =>
-        runInAction(() =>
-          balance._transactions.set("5062870000001234", new ResultData([] as CardTransaction[])),
-        ),
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([] as CardTransaction[]))),
       );
       expect(review.requests).toBe(0);
       await act(async () =>
-        runInAction(() =>
-          balance._transactions.set("5062870000001234", new ResultData([move("Compra", "10")])),
-        ),
+        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Compra", "10")]))),
       );
       await waitFor(() => expect(review.requests).toBe(1));
       cleanup();
@@ -347,7 +342,6 @@ describe("FintechMovementsDayList", () => {
     expect(fee.textContent).toContain("-$5.80");
     expect(fee.querySelector(".q-icon")?.textContent).toBe("credit_card");
   });
-
   it.each([
     ["on the home's navy", false, "#fff"],
     ["on a light page", true, "#707070"],
