@@ -31,17 +31,25 @@ journey(
   },
 );
 
-journey('a locked account shows "Cuenta bloqueada"', async ({ page, baseUrl, sandbox }) => {
-  const user = await sandbox.user("locked");
-  const app = new SignInPage(page, baseUrl);
-  await app.open();
-  await app.signIn(user);
-  await page.getByRole("heading", { name: "Cuenta bloqueada" }).waitFor();
-  expect(
-    (await page.getByRole("button", { name: "Intentar de nuevo" }).count()) === 0,
-    "the locked page offers no retry",
-  );
-});
+journey(
+  'a locked account shows "Cuenta bloqueada" with a way back to the sign-in, where another account signs in',
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("locked");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await page.getByRole("heading", { name: "Cuenta bloqueada" }).waitFor();
+    expect(
+      (await page.getByRole("button", { name: "Intentar de nuevo" }).count()) === 0,
+      "the locked page offers no retry",
+    );
+    await tap(page.getByRole("button", { name: "Volver al inicio de sesión" }));
+    await app.waitForTenantForm();
+    expect((await page.getByRole("heading", { name: "Cuenta bloqueada" }).count()) === 0, "the notice is gone");
+    await app.signIn(await sandbox.user("cards"));
+    await app.waitForRoute("quelvo");
+  },
+);
 
 journey(
   "for a tenant that refuses framing, the whole page goes to the tenant and the app starts again at the redirect",

@@ -317,7 +317,8 @@ export const speiRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxContex
           amount: fee.toFixed(2),
           time,
           date: day,
-          type: "Cargo",
+          // a charge that is not a purchase, as the card movements type their fees
+          type: "Adicional",
           id: `${id}-fee`,
         });
     }

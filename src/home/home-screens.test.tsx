@@ -15,6 +15,9 @@ import { FakeRemoteConfig } from "../platform/remote-config";
 import { FakeInAppReview } from "../platform/store/review";
 import { RateAppService } from "../app/rate-app/rate-app";
 import { Routed, routerWith } from "../ui/components/routing.test-support";
+import { AppRouterDelegate } from "../app/router/router-delegate";
+import { AppRoute } from "../app/router/types";
+import { Uri } from "../base/uri";
 import { ToastOverlay, toasts } from "../ui/components/toast";
 import {
   _QLVXBottomNavigationBarStore,
@@ -115,7 +118,7 @@ describe("QuelvoHomeShell", () => {
     expect(review).toHaveBeenCalledTimes(1);
   });
 
-  it.each(["report-theft-success-page", "/report-theft-success-page?x=1", "association-success/"])(
+  it.each(["report-theft-success-page", "report-theft-success-page?x=1", "association-success#2"])(
     "never opens the outcome page %j from a redirect on its own",
     async (redirect) => {
       const shell = (
@@ -126,10 +129,21 @@ describe("QuelvoHomeShell", () => {
           promotionsTab={null}
         />
       );
-      const router = routerWith(shell, {
-        "report-theft-success-page": <p>Reporte exitoso</p>,
-        "association-success": <p>asociada</p>,
+      AppRouterDelegate.resetRoot();
+      const outcome = (path: string, text: string) =>
+        new AppRoute({ path, name: path, builder: () => <p>{text}</p>, linkable: false });
+      const router = new AppRouterDelegate({
+        routeTree: new AppRoute({
+          path: "/",
+          name: "root",
+          builder: () => shell,
+          children: [
+            outcome("report-theft-success-page", "Reporte exitoso"),
+            outcome("association-success", "asociada"),
+          ],
+        }),
       });
+      void router.setNewRoutePath(Uri.parse("/"));
       render(<Routed router={router} />);
       await screen.findByText("inicio");
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

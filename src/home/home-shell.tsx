@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { RateAppService } from "../app/rate-app/rate-app";
-import { pushRoute } from "../app/router/navigation";
+import { pushLinkedRoute } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { bottomNavigationTap } from "../app/tracking/home-callbacks";
 import type { Preferences } from "../platform/preferences";
@@ -24,19 +24,6 @@ export function rateAppOnceIfFlagged(
   requestReview: () => unknown,
 ): void {
   if (preferences?.getBool(RATE_APP_KEY) === true) void requestReview();
-}
-
-/** Pages that tell the outcome of a flow: a link never opens them on its own, only their flow does. */
-const OUTCOME_PAGES: ReadonlySet<string> = new Set([
-  "report-theft-success-page",
-  "association-success",
-  "zel-successful-contract",
-]);
-
-/** Whether a redirect of the home's link may be opened above the shell. */
-export function redirectAllowed(redirect: string): boolean {
-  const name = redirect.trim().replace(/^\/+/, "").split(/[?#]/)[0].replace(/\/+$/, "");
-  return name !== "" && !OUTCOME_PAGES.has(name);
 }
 
 const BottomNavigationContext = createContext<_QLVXBottomNavigationBarStore | null>(null);
@@ -81,10 +68,11 @@ export function QuelvoHomeShell({
     if (started.current) return;
     started.current = true;
     rateAppOnceIfFlagged(preferences, requestReview);
-    if (!redirect || !redirectAllowed(redirect)) return;
+    if (!redirect?.trim()) return;
     let shown = true;
     const frame = requestAnimationFrame(() => {
-      if (shown) pushRoute(context, redirect);
+      // a page that tells how an action ended is never opened by a link
+      if (shown) pushLinkedRoute(context, redirect);
     });
     return () => {
       shown = false;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { ReactElement } from "react";
 import { AppRouterDelegate } from "../app/router/router-delegate";
+import { NestedRouterDelegate } from "../app/router/nested-router-delegate";
 import { RouteArguments, type AppRoute } from "../app/router/types";
 import { flattenRoutes } from "../app/router/route-matcher";
 import { Uri } from "../base/uri";
@@ -228,5 +229,86 @@ describe("the page data the routes check", () => {
     expect((promotionsTab as ReactElement).type).toBe(PromotionsPage);
     expect(element(named(fintech, "home")).type).toBe(FintechHomePage);
     expect(element(named(quelvo, "card-settings-page"), 5).props.data).toBe(5);
+  });
+});
+
+describe("the pages that only their flow opens", () => {
+  const sectionRouter = (tree: AppRoute, prefix: string) => {
+    AppRouterDelegate.resetRoot();
+    const root = new AppRouterDelegate({ routeTree: tree });
+    return new NestedRouterDelegate(root, { routeTree: tree }, prefix);
+  };
+  const refused = (key: string, prefix: string) => {
+    const router = sectionRouter(TREES[key](), prefix);
+    return flattenRoutes(TREES[key]())
+      .filter((r) => !r.linkable)
+      .filter(({ path }) => {
+        // a section's prefix names only its pages with a relative path
+        const links = path.startsWith("/")
+          ? [path, `${path}?x=1`]
+          : [path, `${path}?x=1`, `${prefix}/${path}`, `/${prefix}/${path}#0`];
+        return links.every((link) => !router.opensFromLink(Uri.parse(link)));
+      })
+      .map((r) => r.name)
+      .sort();
+  };
+
+  it.each([
+    [
+      "quelvo",
+      "quelvo",
+      [
+        "cvv",
+        "cvv-error",
+        "delete-card-error",
+        "nip-error-page",
+        "nip-page",
+        "report-theft-success-page",
+        "zel-successful-contract",
+      ],
+    ],
+    [
+      "fintech",
+      "fintech",
+      [
+        "account-nip-success",
+        "cancellation-in-progreess",
+        "cvv",
+        "cvv-error",
+        "delete-card-error",
+        "nip-error-page",
+        "nip-page",
+        "report-theft-success-page",
+        "transfer-limits-exceeded",
+        "transfer-out-of-time",
+        "transfers-in-process-fintech",
+      ],
+    ],
+    [
+      "association",
+      "card-association",
+      [
+        "already-associated",
+        "association-error",
+        "association-locked-card",
+        "association-success",
+        "zel-successful-contract",
+      ],
+    ],
+    ["contract", "contract", ["final-kyc"]],
+    ["kyc", "kyc", ["final-kyc"]],
+  ])("the %s tree refuses links, bare or prefixed, to its outcome pages", (key, prefix, names) => {
+    expect(refused(key, prefix)).toEqual(names);
+  });
+
+  it("lets links open the other pages, and the home with a redirect that the home checks itself", () => {
+    const router = sectionRouter(quelvoRouteTree(), "quelvo");
+    for (const link of [
+      "promotions",
+      "quelvo/report-theft-page",
+      "/quelvo/home?redirect=report-theft-success-page",
+      "no-such-page",
+    ])
+      expect(router.opensFromLink(Uri.parse(link))).toBe(true);
   });
 });

@@ -13,5 +13,11 @@ export const zelRouteGroup: readonly AppRoute[] = [
   route("zel-contract", () => <ZelContractPage />),
   route("zel-tyc", () => <ZelTermsPage />),
   route("zel-confirm-contract", () => <ZelConfirmContractPage />),
-  route("zel-successful-contract", () => <ZelSuccessfulContractPage />),
+  // tells that the contract was made: only its flow opens it
+  new AppRoute({
+    path: "zel-successful-contract",
+    name: "zel-successful-contract",
+    builder: () => <ZelSuccessfulContractPage />,
+    linkable: false,
+  }),
 ];

@@ -18,6 +18,7 @@ import { CircularProgress } from "../ui/components/spinner";
 import { FormattedInput } from "../ui/components/text-input";
 import { IconToastMessage, toasts } from "../ui/components/toast";
 import { moneyFieldFormatters } from "../ui/components/formatters";
+import { exceedsFreeText, fitFreeText, lengthNotice } from "../base/text";
 import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
 import { useScreen } from "../ui/lifecycle/hooks";
@@ -525,6 +526,9 @@ function RecipientCard({ contact }: { contact: SpeiContact | null }) {
   );
 }
 
+/** What the transfer's reason takes: ten whole characters on one line. */
+const TRANSFER_REASON = { maxLength: 10 } as const;
+
 export const TransfersDetailsFintechView = observer(function TransfersDetailsFintechView({
   transfers,
 }: {
@@ -533,6 +537,7 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
   const context = useRouteContext();
   const [amount, setAmount] = useState("");
   const [reason, setReason] = useState("");
+  const [reasonCut, setReasonCut] = useState(false);
   const [amountValid, setAmountValid] = useState(true);
   const dialogOpen = useRef(false);
   const busy = useRef(false);
@@ -688,10 +693,18 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
             id="transfer-reason"
             autoComplete="off"
             autoCapitalize="words"
-            maxLength={10}
             value={reason}
-            onChange={(e) => setReason(e.target.value.slice(0, 10))}
+            aria-describedby={reasonCut ? "transfer-reason-notice" : undefined}
+            onChange={(e) => {
+              setReasonCut(exceedsFreeText(e.target.value, TRANSFER_REASON));
+              setReason(fitFreeText(e.target.value, TRANSFER_REASON));
+            }}
           />
+          {reasonCut ? (
+            <span id="transfer-reason-notice" className={styles.notice} role="status">
+              {lengthNotice(TRANSFER_REASON.maxLength)}
+            </span>
+          ) : null}
         </div>
         {transfers.confirming && pendingHere !== null ? (
           <div className={styles.navyBanner} role="status" data-testid="transfer-confirming">

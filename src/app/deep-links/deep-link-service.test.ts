@@ -32,6 +32,12 @@ function routers() {
           route("/home", "home-abs"),
           route("promotions"),
           route("card-details-page"),
+          new AppRoute({
+            path: "report-theft-success-page",
+            name: "report-theft-success-page",
+            builder: page,
+            linkable: false,
+          }),
           route("contract/:accountNumber", "fintech-contract"),
           route("**", "InvalidRoute"),
         ],
@@ -84,6 +90,19 @@ describe("DeepLinkService", () => {
     source.emit("https://quelvo.mx/card-details-page");
     expect(module.locations.map(String)).toEqual(["home"]);
     expect(report).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
+  });
+
+  it.each([
+    "https://quelvo.mx/report-theft-success-page",
+    "https://quelvo.mx/quelvo/report-theft-success-page?x=1",
+    "yondaquelvo://app/quelvo/report-theft-success-page#0",
+  ])("never opens a page that only its flow opens: %s goes to the section's home", (link) => {
+    vi.spyOn(logging, "reportError").mockResolvedValue();
+    const { module } = routers();
+    const source = new FakeLinkSource();
+    new DeepLinkService(module, signedIn, source);
+    source.emit(link);
+    expect(module.locations.map(String)).toEqual(["home"]);
   });
 
   it.each([

@@ -68,10 +68,11 @@ export class DeepLinkService {
     routerNavigateRelative(root, Uri.build({ path: "/", queryParameters: { redirect: route } }).toString());
   }
 
-  // the route as the router will take it: not resolved against the page shown
+  // the route as the router will take it: not resolved against the page shown. A page that tells how an
+  // action ended counts too: only its flow holds what it shows
   private needsPageData(route: string): boolean {
     const match = this.router.matcher.matchLocation(this.router.resolveLocation(Uri.parse(route)));
-    return match !== undefined && PAGE_DATA_ROUTES.has(match.route.name);
+    return match !== undefined && (PAGE_DATA_ROUTES.has(match.route.name) || !match.route.linkable);
   }
 
   // "/home", or the section's home named with the section's prefix ("/quelvo/home")

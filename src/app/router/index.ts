@@ -47,6 +47,7 @@ export {
   popRoute,
   popRouteCallback,
   popUntilRoute,
+  pushLinkedRoute,
   pushNamedRoute,
   pushRoute,
   pushRouteAndRemoveUntil,

@@ -36,6 +36,17 @@ export function pushRoute(context: RouteContext, location: string, data?: unknow
   routerOf(context).push(location, data);
 }
 
+/**
+ * Pushes the location a link names (a launch link, the sign-in's "redirect") on the nearest router,
+ * unless it names a page that only its own flow opens; true when pushed.
+ */
+export function pushLinkedRoute(context: RouteContext, location: string): boolean {
+  const router = routerOf(context);
+  if (!router.opensFromLink(Uri.parse(location))) return false;
+  router.push(location);
+  return true;
+}
+
 export interface PushNamedOptions {
   parameters?: Readonly<Record<string, string>>;
   data?: unknown;

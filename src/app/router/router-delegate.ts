@@ -228,6 +228,12 @@ export class AppRouterDelegate implements RouteContext {
     return this.matcher.matchRouteName(name, data, parameters);
   }
 
+  /** Whether a link may open the location here: false when it names a page only its own flow opens. */
+  opensFromLink(location: Uri): boolean {
+    const found = this.matcher.matchLocation(this.resolveLocation(location));
+    return found === undefined || found.route.linkable;
+  }
+
   // ---- stack changes ----
 
   push(location: string, data?: unknown): void {

@@ -31,6 +31,11 @@ export interface AppRouteOptions {
   name: string;
   builder: PageBuilder;
   children?: readonly AppRoute[];
+  /**
+   * False for a page that tells how a finished action ended: only its own flow opens it, never a link
+   * (a launch link, a running link, the sign-in's "redirect"). Default true.
+   */
+  linkable?: boolean;
 }
 
 /** Checks a route as it is declared. */
@@ -46,6 +51,7 @@ export class AppRoute {
   readonly name: string;
   readonly builder: PageBuilder;
   readonly children: readonly AppRoute[];
+  readonly linkable: boolean;
 
   constructor(options: AppRouteOptions) {
     validateRoute(options.path, options.name);
@@ -53,6 +59,7 @@ export class AppRoute {
     this.name = options.name;
     this.builder = options.builder;
     this.children = options.children ?? [];
+    this.linkable = options.linkable ?? true;
   }
 }
 

@@ -1,3 +1,4 @@
+import { ThemedElevatedButton } from "../../ui/components/buttons";
 import styles from "./login.module.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-quelvo.webp`;
@@ -11,6 +12,20 @@ export function BrandLogo() {
         role="img"
         aria-label="Quelvo"
         style={{ maskImage: `url(${LOGO})`, WebkitMaskImage: `url(${LOGO})` }}
+      />
+    </div>
+  );
+}
+
+/** The locked-account pages' way back: the sign-in form, where another account may sign in. */
+export function BackToSignInButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <div className={styles.backToSignIn}>
+      <ThemedElevatedButton
+        label="Volver al inicio de sesión"
+        margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        style={{ fontSize: 16, width: 260, height: 56 }}
+        onPressed={onPressed}
       />
     </div>
   );

@@ -10,7 +10,7 @@ import { ErrorStateView, NetworkErrorPage } from "../../ui/components/error-page
 import { useDependency } from "../../ui/lifecycle/hooks";
 import { BiometricUnavailablePage } from "../biometric/biometric-pages";
 import { LoginControllerContext } from "./contexts";
-import { BrandLogo } from "./brand-logo";
+import { BackToSignInButton, BrandLogo } from "./brand-logo";
 
 export type LoginErrorKind =
   "biometricUnavailable" | "lockedAccount" | "activeSession" | "timeout" | "server";
@@ -54,7 +54,10 @@ export const LoginErrorView = observer(function LoginErrorView() {
             message: LOCKED_ACCOUNT_MESSAGE,
             image: { src: "assets/images/man_balancing_balls.webp", width: 130, height: 200 },
           }}
-          extra={[<BrandLogo key="logo" />]}
+          extra={[
+            <BackToSignInButton key="back" onPressed={() => controller.retry()} />,
+            <BrandLogo key="logo" />,
+          ]}
         />
       );
     case "activeSession":

@@ -104,7 +104,7 @@ describe("LoginErrorView", () => {
 
   it.each<[unknown, string, boolean]>([
     [new BiometricTokenException("x"), "Biométricos no disponibles", true],
-    [new LockedAccountException("403"), "Cuenta bloqueada", false],
+    [new LockedAccountException("403"), "Cuenta bloqueada", true],
     [new ActiveSessionException("409"), "Existe una sesión activa", true],
     [new TimeoutFailure(15_000), "¡No desesperes!", true],
     [new UnauthorisedException("401"), "¡Oh no!", true],
@@ -113,7 +113,9 @@ describe("LoginErrorView", () => {
     runInAction(() => (controller._loginError = failure));
     render(wrap(controller, <LoginErrorView />));
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
-    const button = screen.queryByRole("button", { name: /Intentar de nuevo|Iniciar sesión/ });
+    const button = screen.queryByRole("button", {
+      name: /Intentar de nuevo|Iniciar sesión|Volver al inicio de sesión/,
+    });
     expect(button !== null).toBe(retry);
     if (button) {
       await userEvent.click(button);

@@ -3,7 +3,7 @@ import { pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { ErrorStateView } from "../../ui/components/error-pages";
 import { cssColor, readableOn } from "../../ui/theme/color";
-import { BrandLogo } from "../login/brand-logo";
+import { BackToSignInButton, BrandLogo } from "../login/brand-logo";
 import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
 import styles from "./session-ended.module.css";
 import { AuthKeys } from "../keys";
@@ -77,6 +77,7 @@ export function SessionEndedNotice({ title, message, image, buttonLabel }: Sessi
 
 /** The account was locked while signed in. */
 export function LockedAccountNotice() {
+  const session = useProvided(AuthKeys.loginStore);
   return (
     <ErrorStateView
       viewKey="lockedAccount"
@@ -85,7 +86,10 @@ export function LockedAccountNotice() {
         message: LOCKED_ACCOUNT_MESSAGE,
         image: { src: "assets/images/token-logout.webp", width: 160, height: 256 },
       }}
-      extra={[<BrandLogo key="logo" />]}
+      extra={[
+        <BackToSignInButton key="back" onPressed={() => session.clearLogoutReason()} />,
+        <BrandLogo key="logo" />,
+      ]}
     />
   );
 }

@@ -22,6 +22,15 @@ import { benefitsSettings } from "../content/cms";
 import { Markdown } from "../../ui/markdown/markdown";
 import { useBenefitsStore, useZelContractStore } from "../lookups";
 import type { LegalDocument } from "./membership-repository";
+import { tidyName } from "./zel-contract-store";
+import {
+  NAME_REFUSAL,
+  exceedsFreeText,
+  fitFreeText,
+  graphemeLength,
+  lengthNotice,
+  nameRefusal,
+} from "../../base/text";
 import { AuthKeys } from "../../auth";
 import { CardKeys } from "../../cards";
 
@@ -229,6 +238,15 @@ export function ZelContractPage() {
   );
 }
 
+/** What each name of the contract takes. */
+const MEMBERSHIP_NAME = { maxLength: 40 } as const;
+
+/** Why the contract refuses a name: too short, or not only letters and blanks. */
+export function membershipNameRefusal(text: string): string {
+  const name = tidyName(text);
+  return nameRefusal(name) ?? (graphemeLength(name) < 3 ? "Escribe al menos 3 letras" : NAME_REFUSAL);
+}
+
 /** The contract form. */
 export const ZelConfirmContractPage = observer(function ZelConfirmContractPage() {
   const store = useZelContractStore();
@@ -241,8 +259,13 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
   const working = store.sending || finding;
   const capitalised = (text: string) =>
     text.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
-  // the fields show what the store holds, which is what "Confirmar" sends
-  const field = (label: string, value: string, set: (v: string) => void) => (
+  const [cut, setCut] = useState<ReadonlySet<string>>(new Set());
+  // the fields show what the store holds, which is what "Confirmar" sends; a refused name says why
+  const field = (label: string, value: string, valid: boolean, set: (v: string) => void) => {
+    const why = valid || value === "" ? null : membershipNameRefusal(value);
+    const notice = why ?? (cut.has(label) ? lengthNotice(MEMBERSHIP_NAME.maxLength) : null);
+    const noticeId = `zel-name-${label.replace(/\s/g, "-")}`;
+    return (
     <label style={{ display: "block", width: "75%", margin: "10px auto" }}>
       <span style={{ display: "block", fontSize: 13, color: "#757575" }}>{label}</span>
       <input
@@ -250,7 +273,18 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         autoCapitalize="words"
         autoComplete="off"
         readOnly={working}
-        onChange={(e) => set(capitalised(e.target.value))}
+        aria-invalid={why !== null}
+        aria-describedby={notice !== null ? noticeId : undefined}
+        onChange={(e) => {
+          const over = exceedsFreeText(e.target.value, MEMBERSHIP_NAME);
+          setCut((was) => {
+            const next = new Set(was);
+            if (over) next.add(label);
+            else next.delete(label);
+            return next;
+          });
+          set(capitalised(fitFreeText(e.target.value, MEMBERSHIP_NAME)));
+        }}
         style={{
           width: "100%",
           fontSize: 16,
@@ -259,8 +293,18 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
           borderBottom: "1px solid #bdbdbd",
         }}
       />
+      {notice !== null ? (
+        <span
+          id={noticeId}
+          role={why !== null ? "alert" : "status"}
+          style={{ display: "block", fontSize: 12, color: why !== null ? "#b3261e" : "#555", marginTop: 4 }}
+        >
+          {notice}
+        </span>
+      ) : null}
     </label>
-  );
+    );
+  };
   const busy = useRef(false);
   const welcome = () => pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
   const confirm = async () => {
@@ -304,9 +348,11 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       <p style={{ textAlign: "center", whiteSpace: "pre-line" }}>
         {"Estás por adquirir todos los beneficios\npara ti y tu familia de Yonda Beneficios Plus."}
       </p>
-      {field("Nombre", store.name, (v) => store.setName(v))}
-      {field("Apellido paterno", store.lastName, (v) => store.setLastName(v))}
-      {field("Apellido materno", store.motherLastName, (v) => store.setMotherLastName(v))}
+      {field("Nombre", store.name, store.isNameValid, (v) => store.setName(v))}
+      {field("Apellido paterno", store.lastName, store.isLastNameValid, (v) => store.setLastName(v))}
+      {field("Apellido materno", store.motherLastName, store.isMotherLastNameValid, (v) =>
+        store.setMotherLastName(v),
+      )}
       <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
         <input
           type="checkbox"

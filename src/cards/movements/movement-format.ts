@@ -12,8 +12,10 @@ export const movementCategoryLabels: Readonly<Record<string, string>> = {
   Rechazo: "Rechazos",
 };
 
+// "Transferencia" is an outgoing SPEI transfer of a Fintech account: money out, with its own icon
 export const movementTypeIcons: Readonly<Record<string, number>> = {
   Abono: 0xe3f7,
+  Transferencia: 0xe3f3,
   Compra: 0xe59c,
   Adicional: 0xe19f,
   Rechazo: 0xe838,
@@ -21,12 +23,18 @@ export const movementTypeIcons: Readonly<Record<string, number>> = {
 
 export const movementTypeColours: Readonly<Record<string, number>> = {
   Abono: 0xffa5e8a9,
+  Transferencia: 0xffe8b9a5,
   Compra: 0xffa5bae8,
   Adicional: 0xffba84d0,
   Rechazo: 0xffa85959,
 };
 
-const movementSigns: Readonly<Record<string, string>> = { Abono: "+", Compra: "-", Adicional: "-" };
+const movementSigns: Readonly<Record<string, string>> = {
+  Abono: "+",
+  Compra: "-",
+  Adicional: "-",
+  Transferencia: "-",
+};
 
 export const MONTH_NAMES = [
   "Enero",

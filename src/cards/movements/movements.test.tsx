@@ -58,6 +58,7 @@ describe("movement grouping and texts", () => {
     ["Abono", "50", true, "+$50.00"],
     ["Rechazo", "50", true, "$50.00"],
     ["Compra", "12", false, "$12.00"],
+    ["Transferencia", "123.45", true, "-$123.45"],
   ])("%s of %s (sign %s) reads %s", (type, amount, sign, text) => {
     expect(movementAmountText(move(type, amount), sign)).toBe(text);
   });
@@ -312,6 +313,35 @@ describe("MovementsDayList with a long list", () => {
 });
 
 describe("FintechMovementsDayList", () => {
+  it("shows an outgoing transfer as money out with its icon, and a fee as a charge, not a purchase", () => {
+    show(() => (
+      <FintechMovementsDayList
+        movements={[
+          new CardTransaction({
+            commerce: "Comisión por transferencia SPEI",
+            amount: "5.80",
+            date: "06/11/2026",
+            type: "Adicional",
+            commited: true,
+          }),
+          new CardTransaction({
+            commerce: "SPEI a Ana",
+            amount: "123.45",
+            date: "06/11/2026",
+            type: "Transferencia",
+            commited: true,
+          }),
+        ]}
+      />
+    ));
+    const rows = screen.getAllByRole("button");
+    const fee = rows.find((r) => r.textContent?.includes("Comisión"))!;
+    const transfer = rows.find((r) => r.textContent?.includes("SPEI a Ana"))!;
+    expect(transfer.textContent).toContain("-$123.45");
+    expect(transfer.querySelector(".q-icon")?.textContent).toBe("call_made");
+    expect(fee.textContent).toContain("-$5.80");
+    expect(fee.querySelector(".q-icon")?.textContent).toBe("credit_card");
+  });
   it.each([
     ["on the home's navy", false, "#fff"],
     ["on a light page", true, "#707070"],

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { exceedsFreeText, fitFreeText, lengthNotice } from "../../base/text";
 import { callSupport } from "../components/call-support";
 import { useRef, useState } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
@@ -289,7 +290,8 @@ export function FintechCancelQuizView({ api }: { api: Pick<CancellationLetterApi
   const context = useRouteContext();
   const [selected, setSelected] = useState<CancelQuiz | null>(null);
   const [reasonText, setReasonText] = useState("");
-  const enabled = selected !== null && (selected !== CancelQuiz.other || reasonText !== "");
+  const [reasonCut, setReasonCut] = useState(false);
+  const enabled = selected !== null && (selected !== CancelQuiz.other || reasonText.trim() !== "");
   const send = async () => {
     if (!selected) return;
     await api.sendQuizAnswer(selected, reasonText).catch(() => undefined);
@@ -327,8 +329,14 @@ export function FintechCancelQuizView({ api }: { api: Pick<CancellationLetterApi
             placeholder="Describe brevemente el motivo"
             aria-label="Describe brevemente el motivo"
             value={reasonText}
-            onChange={(e) => setReasonText(e.target.value)}
+            onChange={(e) => {
+              setReasonCut(exceedsFreeText(e.target.value, QUIZ_REASON));
+              setReasonText(fitFreeText(e.target.value, QUIZ_REASON));
+            }}
           />
+        ) : null}
+        {selected === CancelQuiz.other && reasonCut ? (
+          <p role="status">{lengthNotice(QUIZ_REASON.maxLength)}</p>
         ) : null}
         <button type="button" className={styles.navy} disabled={!enabled} onClick={() => void send()}>
           Continuar
@@ -337,6 +345,9 @@ export function FintechCancelQuizView({ api }: { api: Pick<CancellationLetterApi
     </main>
   );
 }
+
+/** The quiz's own answer: a few lines at most. */
+const QUIZ_REASON = { maxLength: 250, multiline: true } as const;
 
 /** "cancellation-not-available": the account cannot be cancelled now. */
 export function CancellationNotAvailableView({ phone, email }: { phone: string; email: string }) {

@@ -1,6 +1,6 @@
 import { useId, useMemo, useState, type HTMLInputTypeAttribute } from "react";
 import { FormattedInput } from "../../ui/components/text-input";
-import { LengthLimitingFormatter, type TextInputFormatter } from "../../ui/components/formatters";
+import { FreeTextFormatter, type TextInputFormatter } from "../../ui/components/formatters";
 import styles from "./form-text-field.module.css";
 
 export interface FormTextFieldProps {
@@ -40,9 +40,9 @@ export function FormTextField({
   testId,
 }: FormTextFieldProps) {
   const id = useId();
-  // the length is cut after the other formatters, so a paste is cleaned before it is cut
+  // the text is cleaned and cut (by whole characters) after the other formatters, so a paste is filtered first
   const chain = useMemo(
-    () => (maxLength === undefined ? formatters : [...formatters, new LengthLimitingFormatter(maxLength)]),
+    () => [...formatters, new FreeTextFormatter({ maxLength: maxLength ?? 500 })],
     [formatters, maxLength],
   );
   const [pristine, setPristine] = useState(() => !((showErrors && required) || value !== ""));

@@ -1,5 +1,6 @@
 // The personal-data step: confirmation of the document data, occupation and contact, address, wrong data.
 import { observer } from "mobx-react-lite";
+import { nameRefusal } from "../../base/text";
 import { useEffect, useState, type ReactNode } from "react";
 import { popUntilRoute, pushNamedRoute, pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
@@ -133,6 +134,7 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         maxLength={50}
         required
         showErrors={startedWithData}
+        errorText={nameRefusal(store.name) ?? undefined}
         onChange={(t) => store.set("name", t)}
       />
       <FormTextField
@@ -142,6 +144,7 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         maxLength={50}
         required
         showErrors={startedWithData}
+        errorText={nameRefusal(store.paternalSurname) ?? undefined}
         onChange={(t) => store.set("paternalSurname", t)}
       />
       <FormTextField
@@ -151,6 +154,7 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
         maxLength={50}
         required
         showErrors={startedWithData}
+        errorText={nameRefusal(store.maternalSurname) ?? undefined}
         onChange={(t) => store.set("maternalSurname", t)}
       />
       <FormTextField

@@ -1,4 +1,5 @@
 // The stores of the identity-document, life-proof and personal-data steps.
+import { nameRefusal } from "../../base/text";
 import {
   action,
   computed,
@@ -491,6 +492,9 @@ export class _KycPersonalDataStore {
       this.name !== "" &&
       this.paternalSurname !== "" &&
       this.maternalSurname !== "" &&
+      nameRefusal(this.name) === null &&
+      nameRefusal(this.paternalSurname) === null &&
+      nameRefusal(this.maternalSurname) === null &&
       this.gender !== null &&
       this.gender !== ""
     );

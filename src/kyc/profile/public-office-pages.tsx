@@ -1,5 +1,6 @@
 // The public-office declaration: the question, the list of declared persons and the form of one person.
 import { observer } from "mobx-react-lite";
+import { fitFreeText } from "../../base/text";
 import { useState, type ReactNode } from "react";
 import { useProvided } from "../../app/root/providers";
 import { popRoute, popUntilRoute, pushNamedRoute, pushRoute } from "../../app/router/navigation";
@@ -198,7 +199,8 @@ function TextField({
   multiline?: boolean;
 }) {
   const [value, setValue] = useState(initial);
-  const change = (text: string) => {
+  const change = (typed: string) => {
+    const text = fitFreeText(typed, { maxLength: multiline ? 500 : 100, multiline });
     setValue(text);
     onChanged(text);
   };

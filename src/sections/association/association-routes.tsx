@@ -25,6 +25,9 @@ export const CARD_ASSOCIATION = "card-association";
 
 const route = (path: string, builder: AppRoute["builder"], name = path) =>
   new AppRoute({ path, name, builder });
+/** A page that tells how an action ended: only its flow opens it, never a link. */
+const outcome = (path: string, builder: AppRoute["builder"]) =>
+  new AppRoute({ path, name: path, builder, linkable: false });
 
 /** The card number and type of a successful association, from a map of texts; else none. */
 export function associationSuccessData(data: unknown): { cardNumber: string; cardType: string } | null {
@@ -43,20 +46,21 @@ export function cardAssociationRouteTree(): AppRoute {
     name: "association",
     builder: () => <CardAssociationPage />,
     children: [
-      route(
-        "/association-success",
-        withCheckedData(
+      new AppRoute({
+        path: "/association-success",
+        name: "association-success",
+        linkable: false,
+        builder: withCheckedData(
           "association-success",
           CARD_ASSOCIATION,
           associationSuccessData,
           (card) => <AssociationSuccessPage cardNumber={card.cardNumber} cardType={card.cardType} />,
           'a map holding "cardNumber" and "cardType"',
         ),
-        "association-success",
-      ),
-      route("already-associated", () => <AlreadyAssociatedPage />),
-      route("association-error", (args) => <AssociationErrorPage message={textData(args)} />),
-      route("association-locked-card", () => <AssociationLockedCardPage />),
+      }),
+      outcome("already-associated", () => <AlreadyAssociatedPage />),
+      outcome("association-error", (args) => <AssociationErrorPage message={textData(args)} />),
+      outcome("association-locked-card", () => <AssociationLockedCardPage />),
       route("request_assistance", () => <RequestAssistancePage />),
       route("phone_assistance", () => <PhoneAssistancePage />),
       route("email_assistance", () => <EmailAssistancePage />),

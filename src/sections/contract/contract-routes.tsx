@@ -21,7 +21,12 @@ export function contractRouteTree(): AppRoute {
         name: "contract-signature-page",
         builder: () => <ContractSignaturePage />,
       }),
-      new AppRoute({ path: "/final-kyc", name: "final-kyc", builder: () => <FinalKycPage /> }),
+      new AppRoute({
+        path: "/final-kyc",
+        name: "final-kyc",
+        builder: () => <FinalKycPage />,
+        linkable: false,
+      }),
       contractPdfRoute("/"),
       new AppRoute({
         path: "fintech-phone-assistance",

@@ -93,6 +93,9 @@ export const FINTECH_HOME = "home";
 
 const route = (path: string, builder: AppRoute["builder"], name = path) =>
   new AppRoute({ path, name, builder });
+/** A page that tells how an action ended: only its flow opens it, never a link. */
+const outcome = (path: string, builder: AppRoute["builder"]) =>
+  new AppRoute({ path, name: path, builder, linkable: false });
 
 /** The customer-service line that the card details offer (application settings "phone_number"). */
 export function customerServicePhone(settings: { get(key: string): unknown } = AppSettings): string {
@@ -128,7 +131,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       ...nipRouteGroup,
       // group A
       account("delete-card", (a) => <UnlinkCardPage account={a} />),
-      route("delete-card-error", () => <DeleteCardErrorPage />),
+      outcome("delete-card-error", () => <DeleteCardErrorPage />),
       route("transactions-page", () => <TransactionsPage />),
       route("transaction-details-page", () => <TransactionDetailsPage />),
       route("turn-on-page", () => <TurnOnCardPage />),
@@ -149,10 +152,10 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
         />
       )),
       route("report-theft-page", () => <ReportTheftPage />),
-      route("report-theft-success-page", () => <ReportTheftSuccessPage />),
+      outcome("report-theft-success-page", () => <ReportTheftSuccessPage />),
       account("card-settings-page", (a) => <FintechCardSettingsPage account={a} />),
       route("cancel-account", () => <CancelAccountPage />),
-      route("cancellation-in-progreess", () => <CancellationInProgressPage />),
+      outcome("cancellation-in-progreess", () => <CancellationInProgressPage />),
       route("cancellation-not-available", () => <CancellationNotAvailablePage />),
       route("fintech-cancel-quiz", () => <FintechCancelQuizPage />),
       route("cancellation-letter", () => <CancellationLetterPage />),
@@ -167,10 +170,10 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("request-cvv", () => <RequestCvvPage />),
       route("account-nip", () => <AccountNipPage />),
       route("account-nip-code", () => <AccountNipCodePage />),
-      route("account-nip-success", () => <AccountNipSuccessPage />),
+      outcome("account-nip-success", () => <AccountNipSuccessPage />),
       route("confirm-number-cvv", () => <ConfirmCvvNumberPage />),
-      route("cvv", () => <DynamicCvvPage />),
-      route("cvv-error", () => <CvvErrorPage />),
+      outcome("cvv", () => <DynamicCvvPage />),
+      outcome("cvv-error", () => <CvvErrorPage />),
       account("account-limits", (a) => <AccountLimitsPage account={a} />),
       account("account-status", (a) => <AccountStatusPage account={a} />),
       route("account-turn-off", () => <AccountTurnOffPage />),
@@ -195,12 +198,12 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       // transfers
       account("transfers-fintech", (a) => <TransfersFintechPage account={a} />),
       route("transfer-times", () => <TransferTimesPage />),
-      route("transfer-limits-exceeded", () => <TransferLimitsExceededPage />),
-      route("transfer-out-of-time", () => <TransferOutOfTimePage />),
+      outcome("transfer-limits-exceeded", () => <TransferLimitsExceededPage />),
+      outcome("transfer-out-of-time", () => <TransferOutOfTimePage />),
       route("new-transfer-clabe", () => <NewTransferClabePage />),
       route("new-transfer", () => <NewTransferPage />),
       route("transfers-details-fintech", () => <TransfersDetailsFintechPage />),
-      route("transfers-in-process-fintech", () => <TransfersInProcessFintechPage />),
+      outcome("transfers-in-process-fintech", () => <TransfersInProcessFintechPage />),
       route("fintech-phone-assistance", () => <FintechPhoneAssistancePage />),
       route("**", () => <InvalidRoutePage />, "InvalidRoute"),
     ],

@@ -1,5 +1,5 @@
 import { reportError } from "../../base/logging/reporting";
-import { pushRoute, replaceTopRoute } from "../../app/router/navigation";
+import { pushLinkedRoute, replaceTopRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { FintechSplashPage } from "../../fintech/module";
@@ -47,7 +47,7 @@ export async function leaveFintechSplash(
     }
     replaceTopRoute(context, "home");
     // the link the section was opened with goes on top of the home
-    if (redirect) pushRoute(context, redirect);
+    if (redirect) pushLinkedRoute(context, redirect);
   }, SPLASH_EXIT_DELAY_MS);
 }
 

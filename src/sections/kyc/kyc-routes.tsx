@@ -110,7 +110,12 @@ export function kycRouteTree(): AppRoute {
       step("contract-signature-page", () => <ContractSignaturePage />),
       contractPdfRoute(KYC_CHECKLIST),
       route("fintech-phone-assistance", "fintech-phone-assistance", () => <FintechPhoneAssistancePage />),
-      route("/final-kyc", "final-kyc", () => <FinalKycPage />),
+      new AppRoute({
+        path: "/final-kyc",
+        name: "final-kyc",
+        builder: () => <FinalKycPage />,
+        linkable: false,
+      }),
       step("kyc-life-proof", () => <KycLifeProofPage />),
       route("**", "LoaderRoute", () => <KycEntryLoader />),
       route("/**", "InvalidRoute", () => <KycInvalidRoutePage />),

@@ -64,6 +64,9 @@ export const QUELVO_HOME = "home";
 
 const route = (path: string, builder: AppRoute["builder"], name = path) =>
   new AppRoute({ path, name, builder });
+/** A page that tells how an action ended: only its flow opens it, never a link. */
+const outcome = (path: string, builder: AppRoute["builder"]) =>
+  new AppRoute({ path, name: path, builder, linkable: false });
 
 /** The notifications page of the look the neutral-experience flag asks for, chosen at each build. */
 const NotificationsChoice = observer(function NotificationsChoice() {
@@ -101,7 +104,7 @@ export function quelvoRouteTree(): AppRoute {
       // new home
       route("new-home", () => <NewHomePage />),
       account("delete-card", (a) => <UnlinkCardPage account={a} />),
-      route("delete-card-error", () => <DeleteCardErrorPage />),
+      outcome("delete-card-error", () => <DeleteCardErrorPage />),
       route("transactions-page", () => <TransactionsPage />),
       route("transaction-details-page", () => <TransactionDetailsPage />),
       route("turn-on-page", () => <TurnOnCardPage />),
@@ -123,11 +126,11 @@ export function quelvoRouteTree(): AppRoute {
       )),
       route("request-cvv", () => <CardRequestCvvPage />),
       route("confirm-number-cvv", () => <CardConfirmCvvNumberPage />),
-      route("cvv", () => <CardDynamicCvvPage />),
-      route("cvv-error", () => <CardCvvErrorPage />),
+      outcome("cvv", () => <CardDynamicCvvPage />),
+      outcome("cvv-error", () => <CardCvvErrorPage />),
       account("card-details-page", (a) => <CardDetailsPage account={a} stateKey={newGlobalKey()} />),
       route("report-theft-page", () => <ReportTheftPage />),
-      route("report-theft-success-page", () => <ReportTheftSuccessPage />),
+      outcome("report-theft-success-page", () => <ReportTheftSuccessPage />),
       route("card-settings-page", (args) => <CardSettingsPage data={args.data} />),
       ...errorRouteGroup,
       // settings

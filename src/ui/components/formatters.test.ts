@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   CardNumberPartFormatter,
   IdentifierDashFormatter,
+  FreeTextFormatter,
   MoneyInputFormatter,
   SPANISH_TEXT_MENU_LABELS,
   UpperCaseFormatter,
@@ -29,6 +30,10 @@ describe("money", () => {
   it("typing 1, 2, 3 shows $0.01, $0.12, $1.23; large amounts are grouped", () => {
     expect(typeInto(moneyFieldFormatters, "123")).toEqual(["$0.01", "$0.12", "$1.23"]);
     expect(typeInto(moneyFieldFormatters, "123456789").at(-1)).toBe("$1,234,567.89");
+    // past twelve digits the amount stays exact: more digits are dropped, never shown as a rounded float
+    expect(typeInto(moneyFieldFormatters, "9".repeat(20)).at(-1)).toBe("$9,999,999,999.99");
+    const pasted = applyFormatters(moneyFieldFormatters, textValue(""), textValue("9".repeat(20)));
+    expect(pasted.text).toBe("$9,999,999,999.99");
   });
 
   it.each<[string, TextEditingValue, TextEditingValue, string]>([
@@ -131,5 +136,19 @@ it("the select-all label is written as the app writes it", () => {
     copy: "Copiar",
     cut: "Recortar",
     alert: "Alerta",
+  });
+});
+
+describe("FreeTextFormatter", () => {
+  it("drops controls and bidirectional marks, cuts by whole characters and keeps the caret in place", () => {
+    const formatter = new FreeTextFormatter({ maxLength: 6 });
+    const typed = "a\u0000b\u202Ec👍🏽de";
+    const value = { text: typed, selection: { base: 5, extent: 5 } };
+    const shown = formatter.format(textValue(""), value);
+    expect(shown.text).toBe("abc👍🏽de");
+    expect(shown.selection.base).toBe(3);
+    expect(formatter.format(textValue(""), textValue("abcdef👨‍👩‍👧")).text).toBe("abcdef");
+    const plain = textValue("Juárez");
+    expect(formatter.format(textValue(""), plain)).toBe(plain);
   });
 });

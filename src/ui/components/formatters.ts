@@ -1,3 +1,4 @@
+import { MAX_MONEY_DIGITS, cleanFreeText, fitFreeText, type FreeTextRule } from "../../base/text";
 /** A text field's value: the text, the selection and the composing range. */
 export interface TextEditingValue {
   readonly text: string;
@@ -52,6 +53,26 @@ export class LengthLimitingFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * A free-text field: control and bidirectional formatting characters dropped, then the text cut to at most
+ * `max` whole characters (an emoji sequence is never split). The caret keeps its place in what is left.
+ */
+export class FreeTextFormatter implements TextInputFormatter {
+  constructor(private readonly rule: FreeTextRule) {}
+  format(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const fit = (s: string) => fitFreeText(s, this.rule);
+    const text = fit(value.text);
+    if (text === value.text) return value;
+    const at = (n: number) =>
+      Math.min(cleanFreeText(value.text.slice(0, n), this.rule.multiline).length, text.length);
+    return {
+      text,
+      selection: { base: at(value.selection.base), extent: at(value.selection.extent) },
+      composing: null,
+    };
+  }
+}
+
 /** What the card-number part formatter needs of its part of the field and the next one. */
 export interface CardNumberPartModel {
   readonly value: TextEditingValue;
@@ -94,7 +115,9 @@ export const mxCurrency = (amount: number): string => `$${pesos.format(amount)}`
 export class MoneyInputFormatter implements TextInputFormatter {
   format(oldValue: TextEditingValue, value: TextEditingValue): TextEditingValue {
     if (value.selection.base === 0) return value;
-    const cents = /^\d+$/.test(value.text) ? Number(value.text) : 0;
+    // digits past what an exact amount holds are dropped; the amount rules refuse such an amount themselves
+    const digits = value.text.replace(/^0+(?=\d)/, "").slice(0, MAX_MONEY_DIGITS);
+    const cents = /^\d+$/.test(digits) ? Number(digits) : 0;
     const oldDigits = oldValue.text.replace(/\D/g, "");
     if (cents === 0 && value.text.length < oldDigits.length) return textValue("", 0);
     const text = mxCurrency(cents / 100);

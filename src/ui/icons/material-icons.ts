@@ -44,6 +44,7 @@ export const MATERIAL_ICONS: Readonly<Record<number, IconGlyph>> = {
   0xe3c4: { ligature: "mail_outline" },
   0xe3ab: { ligature: "location_on" },
   0xe3b3: { ligature: "logout" },
+  0xe3f3: { ligature: "call_made" },
   0xe3f7: { ligature: "call_received" },
   0xe44f: { ligature: "notifications" },
   0xe47a: { ligature: "mail_outline" },
