@@ -130,6 +130,13 @@ export function maskText(text: string): string {
     .replace(PHONE, MASK);
 }
 
+const EMAIL = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+/gu;
+
+/** The text without e-mail addresses: what goes to crash reports and analytics carries nothing of the person. */
+export function withoutEmails(text: string): string {
+  return text.replace(EMAIL, MASK);
+}
+
 /** A copy of a value with secrets masked: values under sensitive keys are replaced, texts are masked. */
 export function maskValue(value: unknown, depth = 0): unknown {
   if (typeof value === "string") return maskText(value);
