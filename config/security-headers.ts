@@ -68,6 +68,7 @@ export function contentSecurityPolicy(installation: Installation, framedBySelf =
   const services = [
     // the hosts a settings document may choose are reached too; "name:*" entries are the loopback sandbox's
     ...addresses(apiHosts),
+    // hosts.cmsMedia among them: the CMS picture cache fetches its pictures
     ...addresses(hosts),
     (installation.push as Record<string, unknown> | undefined)?.serviceUrl,
     (installation.deviceRegistry as Record<string, unknown> | undefined)?.url,
@@ -105,12 +106,16 @@ export function contentSecurityPolicy(installation: Installation, framedBySelf =
 
 /** Every header the application's documents and files are served with. */
 export function securityHeaders(installation: Installation, framedBySelf = false): Record<string, string> {
-  return {
+  const headers: Record<string, string> = {
     "content-security-policy": contentSecurityPolicy(installation, framedBySelf),
     "referrer-policy": "no-referrer",
     "x-content-type-options": "nosniff",
     "permissions-policy": PERMISSIONS.join(", "),
   };
+  // the loopback sandbox is served over plain http; every deployed installation only over https
+  if (installation.environment !== "sandbox")
+    headers["strict-transport-security"] = "max-age=63072000; includeSubDomains";
+  return headers;
 }
 
 /** The headers of a request path: the sign-in redirect address is framed by the app itself. */

@@ -4,7 +4,7 @@ import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentSecurityPolicy, headersFile } from "../config/security-headers.ts";
+import { contentSecurityPolicy, headersFile, securityHeaders } from "../config/security-headers.ts";
 import { startSandbox, type Sandbox } from "./server.ts";
 
 let sandbox: Sandbox;
@@ -165,6 +165,19 @@ describe("the policy of an installation", () => {
     expect(file.rules[0].headers["content-security-policy"]).toContain("frame-ancestors 'self'");
     expect(file.rules[1].headers["referrer-policy"]).toBe("no-referrer");
   });
+
+  it.each(["qa", "staging", "prod"])(
+    "the %s installation is reached over https only and lets the picture cache fetch from the CMS media host",
+    (environment) => {
+      const installation = JSON.parse(
+        readFileSync(join(import.meta.dirname, `../config/installation.${environment}.json`), "utf8"),
+      ) as { hosts: { cmsMedia: string } };
+      const headers = securityHeaders(installation);
+      expect(headers["strict-transport-security"]).toBe("max-age=63072000; includeSubDomains");
+      const connect = headers["content-security-policy"].split("; ").find((d) => d.startsWith("connect-src "));
+      expect(connect?.split(" ")).toContain(new URL(installation.hosts.cmsMedia).origin);
+    },
+  );
 
   it.each(
     readdirSync(join(import.meta.dirname, "../config")).filter((f) => /^installation\..+\.json$/.test(f)),

@@ -1,5 +1,6 @@
-// Checks of what ships: no secret of the installation settings in the built files, and the audit of the
-// production dependencies. `node scripts/release-checks.mjs secrets|audit` runs one; npm test runs both.
+// Checks of what ships: no secret of the installation settings in the built files, no placeholder left in a
+// deployed installation's settings, and the audit of the production dependencies.
+// `node scripts/release-checks.mjs secrets|placeholders [environment…]|audit` runs one.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -103,6 +104,90 @@ async function checkSecrets() {
   }
 }
 
+/** A value an environment must supply and that its installation file does not have yet. */
+export const PLACEHOLDER = /<PLACEHOLDER: [^>]*>/;
+
+/** The key paths and values of the settings that are still placeholders. */
+export function placeholders(settings, path = "") {
+  if (typeof settings === "string") return PLACEHOLDER.test(settings) ? [{ path, value: settings }] : [];
+  if (settings && typeof settings === "object")
+    return Object.entries(settings).flatMap(([key, value]) =>
+      placeholders(value, path ? `${path}[${key}]`.replace(/\[(\D[^\]]*)\]$/, ".$1") : key),
+    );
+  return [];
+}
+
+/** One line per placeholder, with the built files it reached. */
+export function placeholderLines(found, files) {
+  return found.map(({ path, value }) => {
+    const where = files.filter((f) => f.text.includes(value)).map((f) => f.name);
+    return `${path}: ${value}${where.length ? ` (in ${where.join(", ")})` : ""}`;
+  });
+}
+
+function installationFile(environment) {
+  return JSON.parse(readFileSync(join(root, `config/installation.${environment}.json`), "utf8"));
+}
+
+/** Builds the environment's application and fails when its settings still hold a placeholder. */
+async function checkBuildPlaceholders(environment) {
+  const settings = installationFile(environment);
+  const outDir = mkdtempSync(join(root, `dist-placeholders-${environment}-`));
+  const before = process.env.QUELVO_ENV;
+  process.env.QUELVO_ENV = environment;
+  try {
+    const { build } = await import("vite");
+    await build({ root, logLevel: "warn", configFile: join(root, "vite.config.ts"), build: { outDir, emptyOutDir: true } });
+    const built = filesOf(outDir);
+    if (!built.some((f) => f.text.includes(JSON.stringify(settings.environment))))
+      throw new Error(`the build did not take config/installation.${environment}.json`);
+    const lines = placeholderLines(placeholders(settings), built);
+    if (lines.length) {
+      console.error(
+        `the ${environment} build's settings (config/installation.${environment}.json) still hold ${lines.length} placeholder(s):\n  ${lines.join("\n  ")}`,
+      );
+      return 1;
+    }
+    console.log(`no placeholder left in the ${environment} build's settings`);
+    return 0;
+  } finally {
+    if (before === undefined) delete process.env.QUELVO_ENV;
+    else process.env.QUELVO_ENV = before;
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `placeholders prod` (or a release build's QUELVO_ENV) builds that environment and fails on any placeholder.
+ * Without one, as in the sandbox's test run, it names what each deployed installation still lacks.
+ */
+async function checkPlaceholders(named) {
+  const current = process.env.QUELVO_ENV;
+  const targets = named.length ? named : current && current !== "sandbox" ? [current] : [];
+  if (targets.length) {
+    let code = 0;
+    for (const environment of targets) code = Math.max(code, await checkBuildPlaceholders(environment));
+    return code;
+  }
+  const deployed = readdirSync(join(root, "config"))
+    .map((f) => /^installation\.(.+)\.json$/.exec(f)?.[1])
+    .filter((e) => e && e !== "sandbox");
+  for (const environment of deployed) {
+    const found = placeholders(installationFile(environment));
+    console.log(
+      found.length
+        ? `${environment}: ${found.length} placeholder(s) to set before a release build:\n  ${found.map((p) => p.path).join("\n  ")}`
+        : `${environment}: no placeholder left`,
+    );
+  }
+  const sandbox = placeholders(installationFile("sandbox"));
+  if (sandbox.length) {
+    console.error(`the sandbox settings hold placeholders: ${sandbox.map((p) => p.path).join(", ")}`);
+    return 1;
+  }
+  return 0;
+}
+
 function audit() {
   const run = spawnSync("npm", ["audit", "--omit=dev", "--json"], {
     cwd: root,
@@ -116,7 +201,14 @@ function audit() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const which = process.argv[2];
-  const code = which === "secrets" ? await checkSecrets() : which === "audit" ? audit() : 2;
-  if (code === 2) console.error("usage: node scripts/release-checks.mjs secrets|audit");
+  const code =
+    which === "secrets"
+      ? await checkSecrets()
+      : which === "placeholders"
+        ? await checkPlaceholders(process.argv.slice(3))
+        : which === "audit"
+          ? audit()
+          : 2;
+  if (code === 2) console.error("usage: node scripts/release-checks.mjs secrets|placeholders [environment…]|audit");
   process.exit(code);
 }

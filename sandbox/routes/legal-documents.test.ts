@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandboxSession, type SandboxSession } from "../../test/sandbox-session.ts";
 import { CONTRACT_LINKS } from "../fixtures/kyc-profile.ts";
 import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../../src/settings/settings-values";
+import { installation } from "../../src/base/installation";
+import { documentViewerSettings } from "../../src/platform/web-login/web-login-view";
 
 let session: SandboxSession;
 beforeAll(async () => {
@@ -40,7 +42,7 @@ describe("the legal documents the installation links to", () => {
 describe("the document viewer the installation's viewer prefix names", () => {
   it("names a web document and links to it, escaped; anything else is refused", async () => {
     const shown = await fetch(
-      `${session.url}${helpSettings().documentViewerPrefix}${encodeURIComponent('https://media.cms.test/a/Reglamento"<b>.pdf')}`,
+      `${session.url}${documentViewerSettings(installation.signInDocuments).viewerPrefix}${encodeURIComponent('https://media.cms.test/a/Reglamento"<b>.pdf')}`,
     );
     expect(shown.status).toBe(200);
     const html = await shown.text();

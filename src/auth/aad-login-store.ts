@@ -128,10 +128,11 @@ export class _AadLoginStore {
 
     const token = account?.oAuthToken;
     if (
+      account &&
       token &&
       !token.accessToken &&
-      token.refreshToken?.token &&
-      !token.hasValidRefreshToken(this.clock.now())
+      (token.refreshToken?.token || account.sealedRefreshToken) &&
+      !account.hasUsableRefreshToken(this.clock.now())
     )
       this._logoutReason = LogoutReason.refreshExpiration;
 

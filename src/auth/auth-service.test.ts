@@ -159,7 +159,8 @@ describe("refresh on the tenant (B2C road)", () => {
     if (status === 404) expect(String(failure)).toBe("Error During Communication: not found exception");
     if (status === 500) expect((failure as Error).message).toBe("500");
     expect(accessOf(auth)).toBe(drops ? null : access);
-    expect(await storedAccess({ secureStorage })).toBe(drops ? null : access);
+    // without biometric re-entry no token is ever at rest
+    expect(await storedAccess({ secureStorage })).toBeNull();
     expect(refreshOf(auth)).not.toBeNull();
     expect(reported.map((r) => r.title)).toContain("ex_aadAuth_refresh_auth_");
   });
@@ -420,6 +421,15 @@ describe("saveAccount and setCurrentAccount", () => {
       ),
       "refresh token",
     );
-    expect(setAnalyticsUser).toHaveBeenCalledWith("other@quelvo.test", "refresh token");
+    expect(setAnalyticsUser).toHaveBeenCalledWith("refresh token", { signUp: true });
+    expect(JSON.stringify(vi.mocked(setAnalyticsUser).mock.calls)).not.toContain("@");
+  });
+
+  it("a session restored at start-up signs nobody up", async () => {
+    const { setAnalyticsUser } = await import("../base/logging");
+    const { account } = await signedIn();
+    vi.mocked(setAnalyticsUser).mockClear();
+    sandbox.services({ account });
+    expect(setAnalyticsUser).toHaveBeenCalledWith("saved token", { signUp: false });
   });
 });

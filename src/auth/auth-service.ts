@@ -59,6 +59,9 @@ export interface AuthServiceOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
+/** The provider of the account restored at construction. */
+const RESTORED_PROVIDER = "saved token";
+
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
 // Token requests and sealing load when a session first needs them, not with the sign-in page.
@@ -103,7 +106,7 @@ export class AuthService {
     this.tenantOrigin = options.tenantOrigin;
     this.singleSession = options.singleSession ?? (() => isFeatureEnabled(FeatureFlags.singleSessionFeature));
     this.apiSwap = options.apiSwap ?? (() => isFeatureEnabled(FeatureFlags.apiSwap));
-    this.setCurrentAccount(options.account, "saved token");
+    this.setCurrentAccount(options.account, RESTORED_PROVIDER);
     this.apiClient = new ApiClient(
       options.network,
       {
@@ -160,10 +163,17 @@ export class AuthService {
 
   /**
    * The account as it is written: under biometric re-entry the refresh token never goes to storage in the clear, only
-   * sealed with the authenticator's key (or, while that key is not at hand, not at all).
+   * sealed with the authenticator's key (or, while that key is not at hand, not at all); without it, no token at all.
    */
   private async recordOf(account: StoredAccount): Promise<StoredAccount> {
-    if (!this.biometricReentry) return account.withSealedRefreshToken(null).withToken(account.oAuthToken);
+    // Without biometric re-entry the next run asks for the password: the tokens stay in memory for this run only,
+    // so a script on the origin finds nothing at rest that a token endpoint or the API would take.
+    if (!this.biometricReentry)
+      return account
+        .withSealedRefreshToken(null)
+        .withToken(account.oAuthToken.withoutTokens({ accessToken: null, refreshToken: null }));
+    // a refresh token that ran out is told once, from memory, and not kept for the next run to tell again
+    if (!account.hasUsableRefreshToken(this.clock.now())) return account.withSealedRefreshToken(null);
     const refreshToken = account.oAuthToken.refreshToken;
     if (!refreshToken?.token) return account;
     if (!this.sealKey) return account.withSealedRefreshToken(null);
@@ -234,7 +244,8 @@ export class AuthService {
 
   setCurrentAccount(account: StoredAccount | null, provider = "B2C"): void {
     if (account === this.current) return;
-    if (account && account.email !== this.current?.email) void setAnalyticsUser(account.email, provider);
+    if (account && account.email !== this.current?.email)
+      void setAnalyticsUser(provider, { signUp: provider !== RESTORED_PROVIDER });
     this.current = account;
     for (const listener of [...this.listeners]) listener(account);
   }

@@ -64,7 +64,8 @@ export async function restoreKeptSession(
     if (result) {
       result = dropExpiredAccessToken(result, now);
       const token = result.oAuthToken;
-      if (!token.accessToken && token.refreshToken?.token && !token.hasValidRefreshToken(now)) {
+      const heldRefresh = !!token.refreshToken?.token || result.sealedRefreshToken !== null;
+      if (!token.accessToken && heldRefresh && !result.hasUsableRefreshToken(now)) {
         // Kept in memory so that the session store can say the session ran out, once: storage forgets it now.
         await storage.delete(ACCOUNT_KEY);
       }

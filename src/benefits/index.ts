@@ -46,5 +46,5 @@ export {
 export { homePromotionsLoader, watchMembershipContracts, type HomePromotionsInput } from "./promotions/home-promotions";
 export { FeaturedPromotionRepository, type FeaturedPromotion } from "./promotions/featured-promotion";
 export { GeoPosition, LocationException, LocationService } from "./gas-map/geo";
-export { logGasStationEvent, readAnalyticsEmail } from "./gas-map/funnel";
+export { logGasStationEvent } from "./gas-map/funnel";
 export { BenefitKeys } from "./keys";

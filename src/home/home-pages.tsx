@@ -56,7 +56,7 @@ export function ProvidedHomeTab({ slots = {} }: { slots?: HomeTabSlots }) {
       if (!stores.balance._cardNumber) return;
       await homeRefresh({ accounts: stores.home, balance: stores.balance });
     },
-    logGasStationTap: () => void logGasStationEvent(stores.preferences, GasTagEvent.ON_GAS_TAG_EVENT_1),
+    logGasStationTap: () => void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_1),
   }));
   const promotions = (
     <FeaturedPromotionsCarousel

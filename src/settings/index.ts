@@ -4,7 +4,6 @@ export {
   rejectedObservableFuture,
   type FaqRows,
 } from "./module-stores";
-export { SignInWebViewRules, type WebViewController } from "./help/web-view-links";
 export { callFintechSupport, showNoAppForActionToast } from "./help/actions";
 export {
   Faq,

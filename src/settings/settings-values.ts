@@ -13,9 +13,6 @@ export interface HelpSettings {
   fintechDocumentsSite: string;
   supportEmail: string;
   supportPhone: string;
-  cmsMediaMarker: string;
-  storageMarkers: string[];
-  documentViewerPrefix: string;
 }
 
 export function helpSettings(): HelpSettings {
@@ -38,9 +35,6 @@ export function helpSettings(): HelpSettings {
     fintechDocumentsSite: raw.fintechDocumentsSite ?? "",
     supportEmail: raw.supportEmail ?? "",
     supportPhone: raw.supportPhone ?? "",
-    cmsMediaMarker: raw.cmsMediaMarker ?? "",
-    storageMarkers: Array.isArray(raw.storageMarkers) ? raw.storageMarkers : [],
-    documentViewerPrefix: raw.documentViewerPrefix ?? "",
   };
 }
 

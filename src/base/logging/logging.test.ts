@@ -201,7 +201,7 @@ describe("reporting gate", () => {
     debugOn(true);
     await reportError("ex_t", new Error("x"));
     await logEvent("ev_t");
-    await setAnalyticsUser("a@b.mx");
+    await setAnalyticsUser();
     await flush();
     expect([
       records().length,
@@ -248,10 +248,15 @@ describe("reporting gate", () => {
     ]);
   });
 
-  it("marks a new user with sign_up and the crash reporter's user", async () => {
-    await setAnalyticsUser("ana@quelvo.mx");
+  it("marks a new user with sign_up and the crash reporter's user as the installation's opaque id", async () => {
+    await setAnalyticsUser();
     expect(analytics.events).toEqual([{ name: "sign_up", parameters: { method: "B2C" } }]);
-    expect(crash.user).toBe("ana@quelvo.mx");
+    const user = crash.user;
+    expect(user).toMatch(/^[0-9a-f-]{36}$/);
+    // a restored session: the same installation, no sign_up
+    await setAnalyticsUser("saved token", { signUp: false });
+    expect(analytics.events).toHaveLength(1);
+    expect(crash.user).toBe(user);
   });
 });
 
@@ -301,6 +306,15 @@ describe("secrets never leave through logging", () => {
     expect(everything).toContain("************1234");
     const sent = analytics.events.find((e) => e.name === "ev_card")!.parameters;
     expect(sent).toMatchObject({ card: "************1234", nip: "***", cvv2: "***", note: "token=***" });
+  });
+
+  it("sends no e-mail address to crash reports or analytics", async () => {
+    await reportError("ex_t for ana@quelvo.mx", new Error("StoredAccount(email: ana@quelvo.mx)"), "at x (ana@quelvo.mx)");
+    await logEvent("ev_t", { who: "ana@quelvo.mx", list: ["b.c@d.mx"] });
+    await flush();
+    const sent = JSON.stringify([crash.reports, crash.keys, analytics.events]);
+    expect(sent).not.toMatch(/@quelvo\.mx|@d\.mx/);
+    expect(sent).toContain("ex_t for ***");
   });
 
   it.each([

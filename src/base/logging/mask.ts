@@ -1,5 +1,6 @@
 // Secrets never leave the device through the logging family: tokens, passwords, NIPs, CVVs, one-time and
-// sign-in codes, PKCE verifiers and full card numbers are masked in every console line, buffered record, crash report and analytics value.
+// sign-in codes, PKCE verifiers, cookies, full card numbers and the identity numbers of a person (CURP, RFC, elector
+// key, passport, phone) are masked in every console line, buffered record, crash report and analytics value.
 
 export const MASK = "***";
 
@@ -24,6 +25,14 @@ const SENSITIVE_WORDS = new Set([
   // identity numbers of the KYC records
   "curp",
   "rfc",
+  "passport",
+  "pasaporte",
+  "cookie",
+  "phone",
+  "telefono",
+  "celular",
+  "movil",
+  "mobile",
 ]);
 const SENSITIVE_PAIRS = [
   ["card", "number"],
@@ -77,8 +86,21 @@ export function isSensitiveKey(name: string): boolean {
 const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 const KEY_VALUE = /(["']?)(\p{L}[\p{L}\p{N}_-]*)\1(\s*[:=]\s*)(?:"([^"]*)"|'([^']*)'|([^"'\s,&;{}[\]]+))/gu;
-// 15 to 19 digits, optionally grouped by blanks or hyphens
-const CARD_NUMBER = /(?<![\d])(?:\d[ -]?){14,18}\d(?![\d])/g;
+// a password's or cookie's unquoted value may hold blanks: it runs to the end of the line or of the query parameter
+const KEY_REST =
+  /(?<![\p{L}\p{N}_-])(["']?)([\p{L}\p{N}_-]*(?:cookie|password|passwd|pwd|contraseña|contrasena|contrasenia|secret))\1(\s*[:=]\s*)(?!["'\s])[^\r\n&]+/giu;
+// a label followed by a blank or "#" and a value with a digit: "NIP 9876", "código #482913"
+const KEY_LOOSE =
+  /(?<![\p{L}\p{N}_-])(\p{L}[\p{L}\p{N}_-]*)(\s*#\s*|\s+(?:(?:es|is|de|no\.?)\s+)?#?)([\p{L}\p{N}-]*\p{N}[\p{L}\p{N}-]*)/gu;
+// 15 to 19 digits, optionally grouped by blanks, dots or hyphens
+const CARD_NUMBER = /(?<![\d])(?:\d[ .-]?){14,18}\d(?![\d])/g;
+// identity numbers, labelled or not, in any case
+const CURP = /(?<![\p{L}\p{N}])[A-Z]{4}\d{6}[HMX][A-Z]{5}[A-Z0-9]\d(?![\p{L}\p{N}])/giu;
+const ELECTOR_KEY = /(?<![\p{L}\p{N}])[A-Z]{6}\d{8}[HMX]\d{3}(?![\p{L}\p{N}])/giu;
+const RFC = /(?<![\p{L}\p{N}])[A-ZÑ&]{3,4}\d{6}[A-Z0-9]{3}(?![\p{L}\p{N}])/giu;
+const PASSPORT = /(?<![\p{L}\p{N}])[A-Z]\d{8}(?![\p{L}\p{N}])/giu;
+// Mexican phone numbers: ten digits, optionally after +52, grouped or not
+const PHONE = /(?<![\d+])(?:\+?52[ .-]?)?(?:\(\d{2,3}\)\s?|\d{2,3}[ .-]?)\d{3,4}[ .-]?\d{4}(?!\d)/g;
 
 function maskCardNumber(match: string): string {
   const digits = match.replace(/\D/g, "");
@@ -91,12 +113,28 @@ export function maskText(text: string): string {
   return text
     .replace(AUTH_SCHEME, (_m, scheme: string) => `${scheme} ${MASK}`)
     .replace(JWT, MASK)
+    .replace(KEY_REST, (_m, q: string, key: string, sep: string) => `${q}${key}${q}${sep}${MASK}`)
     .replace(KEY_VALUE, (match: string, q: string, key: string, sep: string, dq?: string, sq?: string) => {
       if (!isSensitiveKey(key)) return match;
       const value = dq !== undefined ? `"${MASK}"` : sq !== undefined ? `'${MASK}'` : MASK;
       return `${q}${key}${q}${sep}${value}`;
     })
-    .replace(CARD_NUMBER, maskCardNumber);
+    .replace(KEY_LOOSE, (match: string, key: string, sep: string) =>
+      isSensitiveKey(key) ? `${key}${sep}${MASK}` : match,
+    )
+    .replace(CARD_NUMBER, maskCardNumber)
+    .replace(CURP, MASK)
+    .replace(ELECTOR_KEY, MASK)
+    .replace(RFC, MASK)
+    .replace(PASSPORT, MASK)
+    .replace(PHONE, MASK);
+}
+
+const EMAIL = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+/gu;
+
+/** The text without e-mail addresses: what goes to crash reports and analytics carries nothing of the person. */
+export function withoutEmails(text: string): string {
+  return text.replace(EMAIL, MASK);
 }
 
 /** A copy of a value with secrets masked: values under sensitive keys are replaced, texts are masked. */

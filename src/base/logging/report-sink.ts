@@ -2,7 +2,7 @@
 import type { AnalyticsValue } from "../../platform/analytics";
 import { AppLogger } from "./app-logger";
 import { Level } from "./levels";
-import { describe, isSensitiveKey, MASK, maskText, maskValue } from "./mask";
+import { describe, isSensitiveKey, MASK, maskText, maskValue, withoutEmails } from "./mask";
 import { loggingPlatform } from "./platform";
 
 export const MAX_EVENT_NAME_LENGTH = 40;
@@ -37,14 +37,14 @@ export function sendErrorReport(
   try {
     ignore(
       platform.crash.recordError({
-        error: errorText,
-        stack: maskText(stack),
-        reason: maskText(title),
+        error: withoutEmails(errorText),
+        stack: withoutEmails(maskText(stack)),
+        reason: withoutEmails(maskText(title)),
         fatal: false,
         information: [],
       }),
     );
-    ignore(platform.crash.setCustomKey("key", maskText(title)));
+    ignore(platform.crash.setCustomKey("key", withoutEmails(maskText(title))));
   } catch {
     // the crash reporter never fails the caller
   }
@@ -67,7 +67,7 @@ function sendDirect(name: string, parameters: Record<string, AnalyticsValue> = {
 export function sanitizeEventName(name: string): string {
   const cleaned = name.replace(/[^a-zA-Z0-9_]*/g, "");
   if (cleaned.length <= MAX_EVENT_NAME_LENGTH) return cleaned;
-  sendDirect("ex_util_firebase_log_max_title_length", { event_name: maskText(name) });
+  sendDirect("ex_util_firebase_log_max_title_length", { event_name: withoutEmails(maskText(name)) });
   return cleaned.slice(0, MAX_EVENT_NAME_LENGTH);
 }
 
@@ -75,9 +75,9 @@ function analyticsValue(key: string, value: unknown): AnalyticsValue | undefined
   if (value === null || value === undefined) return undefined;
   if (isSensitiveKey(key)) return MASK;
   if (typeof value === "number") return value;
-  if (typeof value === "string") return maskText(value);
+  if (typeof value === "string") return withoutEmails(maskText(value));
   if (typeof value === "boolean" || typeof value === "bigint") return value.toString();
-  return JSON.stringify(maskValue(value));
+  return withoutEmails(JSON.stringify(maskValue(value)));
 }
 
 /**

@@ -1,6 +1,7 @@
 // What callers report through: the gate and the front of the reports, whose formatting (masks, cuts, the console
 // logger) loads with the first report that passes the gate.
 import { loadOnce } from "../futures/load-once";
+import { installationId } from "../../platform/crash/installation-id";
 import { loggingPlatform } from "./platform";
 
 // a chunk that did not load is asked for again at the next report
@@ -56,10 +57,13 @@ export async function logEvent(name: string, parameters?: Record<string, unknown
   await formatting?.sendEvent(name, parameters);
 }
 
-/** Marks a change of signed-in user: the "sign_up" event, then the crash reporter's user. */
-export async function setAnalyticsUser(userId: string, method = "B2C"): Promise<void> {
+/**
+ * Marks a change of signed-in user: the "sign_up" event (not for a session restored at start-up, which signed
+ * nobody up), then the crash reporter's user, the installation's opaque id: nothing of the person leaves.
+ */
+export async function setAnalyticsUser(method = "B2C", options: { signUp?: boolean } = {}): Promise<void> {
   if (!(await reportingAllowed())) return;
   const platform = loggingPlatform();
-  await platform.analytics.logEvent("sign_up", { method });
-  await platform.crash.setUserIdentifier(userId);
+  if (options.signUp !== false) await platform.analytics.logEvent("sign_up", { method });
+  await platform.crash.setUserIdentifier(installationId());
 }

@@ -1,13 +1,5 @@
 import { logEvent } from "../../base/logging/reporting";
 import { GasTagEvent } from "../../data/enums";
-import type { Preferences } from "../../platform/preferences";
-
-/** The preference "email", else "email-hint", else the empty text. */
-export function readAnalyticsEmail(preferences: Preferences): string {
-  if (preferences.containsKey("email")) return preferences.getString("email") ?? "";
-  if (preferences.containsKey("email-hint")) return preferences.getString("email-hint") ?? "";
-  return "";
-}
 
 const STEPS = new Map<GasTagEvent, [event: string, section: string, flow: string, screen: string]>([
   [GasTagEvent.ON_GAS_TAG_EVENT_1, ["ui_interaction", "home", "card_carrousel", "fuel_card"]],
@@ -17,20 +9,16 @@ const STEPS = new Map<GasTagEvent, [event: string, section: string, flow: string
   [GasTagEvent.ON_GAS_TAG_EVENT_5, ["ui_interaction", "gas_station", "map", "detail"]],
 ]);
 
-/** One step of the gas-station funnel as one analytics event carrying the user's e-mail. */
-export async function logGasStationEvent(
-  preferences: Preferences,
-  tag: GasTagEvent,
-  element = "",
-  gasType = "",
-): Promise<void> {
-  const email = readAnalyticsEmail(preferences);
+/**
+ * One step of the gas-station funnel as one analytics event. It carries nothing of the person: analytics tells
+ * users apart by the installation's opaque id alone.
+ */
+export async function logGasStationEvent(tag: GasTagEvent, element = "", gasType = ""): Promise<void> {
   const [event, section, flow, screen] = STEPS.get(tag)!;
   const parameters: Record<string, string> = { section, flow, screen_name: screen };
   if (tag === GasTagEvent.ON_GAS_TAG_EVENT_1) parameters.element = "btn_gas_station";
   if (tag === GasTagEvent.ON_GAS_TAG_EVENT_3 || tag === GasTagEvent.ON_GAS_TAG_EVENT_5)
     parameters.element = element;
   if (tag === GasTagEvent.ON_GAS_TAG_EVENT_5) parameters.gas_type = gasType;
-  parameters.email = email;
   await logEvent(event, parameters);
 }

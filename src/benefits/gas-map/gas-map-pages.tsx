@@ -130,7 +130,7 @@ export function FuelInfoPage({ text }: { text: string | null }) {
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    void logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_2);
+    void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_2);
   }
   const toMap = () => replaceTopRoute(context, "map-promotions", { data: text ?? undefined });
   const write = (value: boolean) => void preferences.setBool(IS_SHOW_FUEL_INFO, value).catch(() => undefined);
@@ -177,12 +177,12 @@ export function FuelInfoPage({ text }: { text: string | null }) {
         {button("Entendido", true, () => {
           toMap();
           write(true);
-          void logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_3, "btn_ok");
+          void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_3, "btn_ok");
         })}
         {button("No volver a mostrar", false, () => {
           write(false);
           toMap();
-          void logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_3, "btn_not_show");
+          void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_3, "btn_not_show");
         })}
       </div>
     </main>
@@ -285,7 +285,7 @@ const FuelFilterButton = observer(function FuelFilterButton({ store }: { store: 
     // each shown label is one funnel step
     if (lastLogged.current === store._filter && lastLogged.current !== null) return;
     lastLogged.current = store._filter;
-    void logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_5, "btn_ok", label ?? "Todos");
+    void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_5, "btn_ok", label ?? "Todos");
   }, [store._filter, label, preferences]);
   const showMenu = async () => {
     const rect = box.current?.getBoundingClientRect();
@@ -491,7 +491,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
   }));
   useEffect(() => {
     mounted.current = true;
-    void logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_4);
+    void logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_4);
     const stopRetry = reaction(
       () => store.hasRetryError,
       (error) => {

@@ -312,23 +312,17 @@ describe("gas-station map store", () => {
 });
 
 describe("gas-station funnel", () => {
-  it("carries the step's parameters and the stored e-mail, else the hint, else empty", async () => {
+  it("carries the step's parameters and nothing of the person, whatever the preferences hold", async () => {
     const preferences = new FakePreferences();
-    await logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_1);
+    await preferences.setString("email", "ana@quelvo.test");
     await preferences.setString("email-hint", "hint@x.mx");
-    await logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_5, "btn_ok", "Premium");
-    await preferences.setString("email", "");
-    await logGasStationEvent(preferences, GasTagEvent.ON_GAS_TAG_EVENT_2);
+    await logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_1);
+    await logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_5, "btn_ok", "Premium");
+    await logGasStationEvent(GasTagEvent.ON_GAS_TAG_EVENT_2);
     expect(rig.analytics.events.map((e) => [e.name, e.parameters])).toEqual([
       [
         "ui_interaction",
-        {
-          section: "home",
-          flow: "card_carrousel",
-          screen_name: "fuel_card",
-          element: "btn_gas_station",
-          email: "",
-        },
+        { section: "home", flow: "card_carrousel", screen_name: "fuel_card", element: "btn_gas_station" },
       ],
       [
         "ui_interaction",
@@ -338,10 +332,10 @@ describe("gas-station funnel", () => {
           screen_name: "detail",
           element: "btn_ok",
           gas_type: "Premium",
-          email: "hint@x.mx",
         },
       ],
-      ["page_view", { section: "gas_station", flow: "map", screen_name: "welcome", email: "" }],
+      ["page_view", { section: "gas_station", flow: "map", screen_name: "welcome" }],
     ]);
+    expect(JSON.stringify(rig.analytics.events)).not.toMatch(/@/);
   });
 });
