@@ -1,83 +1,202 @@
-// Opening a section: from the tap on its entry to the first paint of its page, in Chromium with a 4× CPU
-// slowdown, beside a floor page that imports a small module on a tap and shows it.
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
+// Opening a section: from a finger's tap on its entry to the paint of that screen's content (never a spinner),
+// in Chromium with a 4× CPU slowdown, beside a floor page that imports a small module on a tap and shows it.
+import { chromium, type Locator, type Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { SandboxClient } from "../e2e/harness.ts";
 import { SignInPage } from "../e2e/pages/sign-in.ts";
 import { median } from "./cold-start.ts";
+import { CPU_SLOWDOWN, answerTrackingIfAsked, fingerTap, inPhoneContext } from "./bench-page.ts";
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_SECTION_RUNS ?? 5);
+/** A section's tap may take this much longer than the floor's. */
+const LIMIT_RATIO = 1.5;
 
 /** A section that the bench knows how to open from the signed-in app. */
 export interface SectionScenario {
   label: string;
   /** Matches the source of the dynamically imported chunk that holds the section. */
   chunk: RegExp;
+  /** The sandbox scenario it starts from (default: "default"). */
+  scenario?: string;
   /** Signs in and returns what to tap; the app is settled and unthrottled until then. */
   reach(page: Page, baseUrl: string, sandbox: SandboxClient): Promise<Locator>;
-  /** Appears once the section's page shows. */
+  /** The screen's content: a visible element matching it (and holding `text`, when given) ends the figure. */
   painted: string;
+  text?: string;
 }
 
-const quelvoRoute = (page: Page, route: string): Locator =>
-  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
+const routeIn = (navigator: string, page: Page, route: string): Locator =>
+  page.locator(`[data-navigator="${navigator}"] > [data-route-name="${route}"]:not([hidden])`).first();
+const shown = (navigator: string, route: string) =>
+  `[data-navigator="${navigator}"] > [data-route-name="${route}"]:not([hidden])`;
+
+async function signIn(page: Page, baseUrl: string, sandbox: SandboxClient, role: string, section: string) {
+  const signInPage = new SignInPage(page, baseUrl);
+  await signInPage.open();
+  await signInPage.signIn(await sandbox.user(role));
+  if (role === "both") await signInPage.chooseBenefitCard();
+  else await signInPage.waitForRoute(section, 30_000);
+}
+
+/** The signed-in benefit-card home, its prompt answered. */
+async function cardsHome(
+  page: Page,
+  baseUrl: string,
+  sandbox: SandboxClient,
+  role = "cards",
+): Promise<Locator> {
+  await signIn(page, baseUrl, sandbox, role, "quelvo");
+  const home = routeIn("Quelvo", page, "home");
+  await home.getByTestId("home-tab").waitFor({ timeout: 30_000 });
+  await answerTrackingIfAsked(page);
+  return home;
+}
+
+/** The signed-in Fintech home with its balance, its prompt answered. */
+async function fintechHome(page: Page, baseUrl: string, sandbox: SandboxClient): Promise<Locator> {
+  await signIn(page, baseUrl, sandbox, "fintech", "fintech");
+  const home = routeIn("Fintech", page, "home");
+  await home.getByTestId("fintech-balance").waitFor({ timeout: 30_000 });
+  await answerTrackingIfAsked(page);
+  return home;
+}
 
 export const SECTIONS: SectionScenario[] = [
   {
     label: "settings menu, from the benefit-card home",
     chunk: /(^|\/)settings\//,
-    painted: '[data-testid="quelvo-settings-page"]',
+    painted: `${shown("Quelvo", "settings")} [data-testid="quelvo-settings-page"], [data-testid="quelvo-settings-page"]`,
     async reach(page, baseUrl, sandbox) {
-      const signIn = new SignInPage(page, baseUrl);
-      await signIn.open();
-      await signIn.signIn(await sandbox.user("cards"));
-      await signIn.waitForRoute("quelvo", 30_000);
-      const home = quelvoRoute(page, "home");
-      await home.getByTestId("home-tab").waitFor({ timeout: 30_000 });
-      // the home asks about tracking once it shows
-      const configure = page.getByRole("button", { name: "Configurar permisos" });
-      if (await configure.waitFor({ timeout: 6_000 }).then(() => true, () => false)) {
-        await configure.click();
-        await configure.waitFor({ state: "hidden" });
+      return (await cardsHome(page, baseUrl, sandbox)).getByRole("button", { name: "Ajustes" }).first();
+    },
+  },
+  {
+    label: '"Mi tarjeta", from the Fintech home',
+    chunk: /(^|\/)cards\/card-page\//,
+    painted: `${shown("Fintech", "card-details-page")} main[aria-label="Mi tarjeta"] [aria-label="Ajustes de tarjeta"]`,
+    async reach(page, baseUrl, sandbox) {
+      return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Mi tarjeta" });
+    },
+  },
+  {
+    label: "movements, from the benefit-card home",
+    chunk: /(^|\/)cards\/movements\//,
+    painted: `${shown("Quelvo", "transactions-page")} [role="tabpanel"] button`,
+    async reach(page, baseUrl, sandbox) {
+      return (await cardsHome(page, baseUrl, sandbox))
+        .getByRole("button", { name: "Consultar movimientos" })
+        .first();
+    },
+  },
+  {
+    label: 'promotions, the home\'s "Promociones" tab',
+    chunk: /(^|\/)benefits\/promotions\//,
+    painted: '[data-testid="promotions-page"] [data-testid="promotion-card"]',
+    async reach(page, baseUrl, sandbox) {
+      return (await cardsHome(page, baseUrl, sandbox)).getByRole("tab", { name: "Promociones" });
+    },
+  },
+  {
+    label: 'benefits, the home\'s "Beneficios" tab',
+    chunk: /(^|\/)benefits\/content\//,
+    painted:
+      '[data-testid="benefits-page"] [data-testid="benefit-tile"], [data-testid="benefits-page"] [data-testid="featured-benefit-card"]',
+    async reach(page, baseUrl, sandbox) {
+      return (await cardsHome(page, baseUrl, sandbox)).getByRole("tab", { name: "Beneficios" });
+    },
+  },
+  {
+    label: "notifications, from the benefit-card home's bell",
+    chunk: /(^|\/)notifications\//,
+    painted: `${shown("Quelvo", "notifications-page")} [data-testid="notifications-page"]`,
+    text: "notificaciones",
+    async reach(page, baseUrl, sandbox) {
+      return (await cardsHome(page, baseUrl, sandbox))
+        .getByRole("button", { name: "Notificaciones" })
+        .first();
+    },
+  },
+  {
+    label: "the Fintech home, confirming the product switch's code",
+    chunk: /(^|\/)fintech\/home\//,
+    painted: `${shown("Fintech", "home")} [data-testid="fintech-balance"]`,
+    async reach(page, baseUrl, sandbox) {
+      const user = await sandbox.user("both");
+      const home = await cardsHome(page, baseUrl, sandbox, "both");
+      await home.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }).click();
+      const notice = routeIn("Quelvo", page, "entity-swap-confirm");
+      await notice.getByRole("button", { name: "Continuar" }).click();
+      const dialog = page.getByRole("dialog").last();
+      await dialog.getByLabel("Código de seguridad").waitFor();
+      let code: string | undefined;
+      for (let i = 0; i < 100 && !code; i++) {
+        const codes = (await (
+          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
+        ).json()) as { type: string; code: string }[];
+        code = codes.filter((p) => p.type === "cambioentidad").pop()?.code;
+        if (!code) await page.waitForTimeout(100);
       }
-      return home.getByRole("button", { name: "Ajustes" }).first();
+      if (!code) throw new Error("no product-switch code was e-mailed");
+      await dialog.getByLabel("Código de seguridad").fill(code);
+      return dialog.getByRole("button", { name: "Continuar" });
+    },
+  },
+  {
+    label: 'the SPEI recipients, from the Fintech home\'s "Transferir"',
+    chunk: /(^|\/)transfers\//,
+    painted: '[data-testid="transfers-fintech-page"] [data-testid="contact-row"]',
+    async reach(page, baseUrl, sandbox) {
+      return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Transferir" });
+    },
+  },
+  {
+    label: 'the KYC introduction, its first page\'s "Siguiente"',
+    chunk: /(^|\/)kyc\/flow\//,
+    painted: '[data-testid="kyc-second-page"]',
+    async reach(page, baseUrl, sandbox) {
+      await signIn(page, baseUrl, sandbox, "kyc", "fintech");
+      const first = page.locator('[data-testid="kyc-first-page"]:visible').first();
+      await first.waitFor({ timeout: 30_000 });
+      return first.getByRole("button", { name: "Siguiente" });
     },
   },
 ];
 
 /**
  * Installed right before the tap: the time of the first pointerdown, and the time at which the frame that first
- * shows a visible element matching the selector is drawn (taken in the frame's callback, as the cold start does).
- * Kept as text, so that no helper of the TypeScript loader ends up in the page.
+ * shows a visible element matching the selector (and holding the text) is drawn (taken in the frame's
+ * callback, as the cold start does). Kept as text, so that no helper of the TypeScript loader ends up in the page.
  */
-function tapProbe(selector: string): string {
+function tapProbe(selector: string, text?: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
-    if ([...document.querySelectorAll(selector)].some((e) => e.checkVisibility()))
-      throw new Error("the section already shows before the tap: " + selector);
+    const text = ${JSON.stringify(text ?? null)};
+    const showing = () => [...document.querySelectorAll(selector)].some(
+      (e) => e.checkVisibility() && (text === null || e.textContent.includes(text)),
+    );
+    if (showing()) throw new Error("the section already shows before the tap: " + selector);
     window.__tap = undefined;
     window.__painted = undefined;
     addEventListener("pointerdown", (e) => { window.__tap ??= e.timeStamp; }, { capture: true, once: true });
     const check = () => {
-      if (![...document.querySelectorAll(selector)].some((e) => e.checkVisibility())) return false;
+      if (!showing()) return false;
       requestAnimationFrame(() => { window.__painted = performance.now(); });
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   })();`;
 }
 
-async function tapToPaint(page: Page, target: Locator, selector: string): Promise<number> {
+async function tapToPaint(page: Page, target: Locator, selector: string, text?: string): Promise<number> {
   await target.waitFor();
   // let what the page started on showing (prefetches, animations) settle, as a user's first look would
   await page.waitForTimeout(1_500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.evaluate(tapProbe(selector));
-  await target.tap();
+  await page.evaluate(tapProbe(selector, text));
+  await fingerTap(target);
   // a function, not a text: the served app's content policy refuses evaluating text
   await page.waitForFunction(
     () => {
@@ -89,25 +208,8 @@ async function tapToPaint(page: Page, target: Locator, selector: string): Promis
   );
   const elapsed = await page.evaluate<number>("window.__painted - window.__tap");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
   return elapsed;
-}
-
-async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-  });
-  // tsx keeps function names with a helper that functions handed to the page would miss
-  await context.addInitScript("globalThis.__name = (f) => f;");
-  try {
-    return await run(await context.newPage());
-  } finally {
-    await context.close();
-  }
 }
 
 export interface SectionOpenFigures {
@@ -117,46 +219,74 @@ export interface SectionOpenFigures {
   ratio: number;
 }
 
-/** The median tap-to-paint of the section beside the floor section page's, and their ratio. */
-export async function sectionOpen(appDist: string, floorDist: string, scenario: SectionScenario): Promise<SectionOpenFigures> {
+/**
+ * The median tap-to-paint of each section beside the floor section page's (measured between them, so that both
+ * see the same machine load), and their ratio.
+ */
+export async function sectionsOpen(
+  appDist: string,
+  floorDist: string,
+  scenarios: readonly SectionScenario[] = SECTIONS,
+): Promise<SectionOpenFigures[]> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium not found: install Debian's package 'chromium' or set CHROMIUM_PATH.");
   const appServer = await startSandbox({ port: 0, distDir: appDist });
   const floorServer = await startSandbox({ port: 0, distDir: floorDist });
   const sandbox = new SandboxClient(appServer.url);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: QUIET_CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_CHROMIUM_ARGS });
+  const figures: SectionOpenFigures[] = [];
+  const floorTap = () =>
+    inPhoneContext(browser, async (page) => {
+      await page.goto(`${floorServer.url}/section.html`);
+      return tapToPaint(page, page.getByTestId("open-section"), '[data-testid="section-content"]');
+    });
   try {
-    const app: number[] = [];
-    const floor: number[] = [];
-    // interleaved, so that both see the same machine load
-    for (let i = 0; i < RUNS; i++) {
-      await sandbox.reset();
-      app.push(
-        await inFreshContext(browser, async (page) =>
-          tapToPaint(page, await scenario.reach(page, appServer.url, sandbox), scenario.painted),
-        ),
-      );
-      floor.push(
-        await inFreshContext(browser, async (page) => {
-          await page.goto(`${floorServer.url}/section.html`);
-          return tapToPaint(page, page.getByTestId("open-section"), '[data-testid="section-content"]');
-        }),
+    console.log(
+      `section open, tap to the paint of its content (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}; limit ${LIMIT_RATIO}× the floor)`,
+    );
+    for (const scenario of scenarios) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await sandbox.reset(scenario.scenario ?? "default");
+        app.push(
+          await inPhoneContext(browser, async (page) =>
+            tapToPaint(
+              page,
+              await scenario.reach(page, appServer.url, sandbox),
+              scenario.painted,
+              scenario.text,
+            ),
+          ),
+        );
+        floor.push(await floorTap());
+      }
+      const f = {
+        section: scenario.label,
+        app: median(app),
+        floor: median(floor),
+        ratio: median(app) / median(floor),
+      };
+      figures.push(f);
+      const over = f.ratio > LIMIT_RATIO ? "  ← over the limit" : "";
+      console.log(
+        `  ${f.section.padEnd(58)} app ${f.app.toFixed(0).padStart(5)} ms, floor ${f.floor.toFixed(0).padStart(4)} ms, ratio ${f.ratio.toFixed(2)}${over}`,
       );
     }
-    const figures = { section: scenario.label, app: median(app), floor: median(floor), ratio: median(app) / median(floor) };
-    console.log(`section open, tap to first paint (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS})`);
-    console.log(`  app:   ${figures.app.toFixed(0)} ms (${scenario.label})`);
-    console.log(`  floor: ${figures.floor.toFixed(0)} ms (a tap imports a small module and shows it)`);
-    console.log(`  ratio: ${figures.ratio.toFixed(2)}`);
     return figures;
   } finally {
     await browser.close();
     await appServer.close();
     await floorServer.close();
   }
+}
+
+/** One section's figure, as the bench printed it before it measured every section. */
+export async function sectionOpen(
+  appDist: string,
+  floorDist: string,
+  scenario: SectionScenario,
+): Promise<SectionOpenFigures> {
+  return (await sectionsOpen(appDist, floorDist, [scenario]))[0];
 }

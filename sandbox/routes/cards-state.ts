@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type SandboxContext } from "../context.ts";
-import { seedCardStates, type CardStateFixture } from "../fixtures/cards.ts";
+import { manyMovements, seedCardStates, type CardStateFixture } from "../fixtures/cards.ts";
 import { registerSeeder, slice, type World } from "../state.ts";
 import { appConfigSlice } from "./appconfig.ts";
 import { cardsOf, type AccountJson } from "./cards.ts";
@@ -17,10 +17,28 @@ export interface CardStateSlice {
 /** Scenario where every request gives up after 2 s, so that a slow card-state answer is a time-out. */
 export const SHORT_TIME_LIMIT_SCENARIO = "cards-short-time-limit";
 
-registerSeeder((world, scenario) => {
-  world.cardStates = { cards: seedCardStates() } satisfies CardStateSlice;
-  if (scenario === SHORT_TIME_LIMIT_SCENARIO) appConfigSlice(world).settings.time_limit_in_seconds = 2;
-}, SHORT_TIME_LIMIT_SCENARIO);
+/** Scenarios where the "cards" user's despensa card and the "fintech" user's account carry long histories. */
+export const LONG_MOVEMENT_SCENARIOS: Readonly<Record<string, number>> = {
+  "movements-5000": 5_000,
+  "movements-15000": 15_000,
+};
+const LONG_HISTORY_CARDS = ["5062870000000011", "4000120000000011"];
+
+registerSeeder(
+  (world, scenario) => {
+    const cards = seedCardStates();
+    world.cardStates = { cards } satisfies CardStateSlice;
+    if (scenario === SHORT_TIME_LIMIT_SCENARIO) appConfigSlice(world).settings.time_limit_in_seconds = 2;
+    const count = LONG_MOVEMENT_SCENARIOS[scenario] as number | undefined;
+    if (count)
+      for (const card of LONG_HISTORY_CARDS) {
+        const state = cards.get(card);
+        if (state) state.movements = manyMovements(count, `H${card.slice(-4)}`);
+      }
+  },
+  SHORT_TIME_LIMIT_SCENARIO,
+  ...Object.keys(LONG_MOVEMENT_SCENARIOS),
+);
 
 export function cardStatesOf(world: World): CardStateSlice {
   return slice<CardStateSlice>(world, "cardStates", () => ({ cards: seedCardStates() }));

@@ -6,6 +6,7 @@ import {
   MARKETPLACE_ROWS,
   PROMOTION_ROWS,
   STATION_ROWS,
+  manyPromotionRows,
   type BenefitRow,
   type LegalRow,
   type MarketplaceRow,
@@ -42,6 +43,13 @@ registerSeeder((world) => {
   const first = benefitsCmsOf(world).promotions.find((row) => row.id === "promo-cafe");
   if (first) first.externTitle = "Café gratis en todas las sucursales participantes\nde lunes a viernes";
 }, "promotions-long-titles");
+
+/** Scenario whose promotions tab lists 2,000 current promotions more. */
+export const LONG_PROMOTIONS_SCENARIO = "promotions-2000";
+registerSeeder((world) => {
+  if (world.scenario !== LONG_PROMOTIONS_SCENARIO) return;
+  benefitsCmsOf(world).promotions.push(...manyPromotionRows(2_000));
+}, LONG_PROMOTIONS_SCENARIO);
 
 export function benefitsCmsOf(world: World): BenefitsCmsWorld {
   return slice<BenefitsCmsWorld>(world, "benefitsCms", () => ({
@@ -302,6 +310,7 @@ const project2TypeDefs = /* GraphQL */ `
     promocionesDestacadasApp(
       orderBy: PromocionDestacadaAppOrderByInput
       first: Int
+      after: String
       where: PromocionDestacadaAppWhereInput
     ): [PromocionDestacadaApp!]!
     promocionDestacadaApp(where: PromocionDestacadaAppWhereUniqueInput!): PromocionDestacadaApp
@@ -311,6 +320,8 @@ const project2TypeDefs = /* GraphQL */ `
 
 /** The CMS's page size when a query gives none. */
 const CMS_PAGE_SIZE = 100;
+/** The most rows one page of a list may ask for. */
+const CMS_MAX_PAGE = 1_000;
 
 function benefitOut(row: BenefitRow) {
   return {
@@ -473,14 +484,21 @@ export function benefitsCmsSchema(ctx: SandboxContext): { project1: CmsSchemaPar
         Query: {
           promocionesDestacadasApp: (
             _: unknown,
-            args: { orderBy?: string; first?: number | null; where?: Where | null },
+            args: { orderBy?: string; first?: number | null; after?: string | null; where?: Where | null },
           ) => {
             const rows = content().promotions.filter((row) => promotionMatches(row, args.where));
             rows.sort((a, b) =>
               args.orderBy === "position_DESC" ? b.position - a.position : a.position - b.position,
             );
-            const limit = args.first && args.first > 0 ? args.first : CMS_PAGE_SIZE;
-            return rows.slice(0, limit).map(promotionOut);
+            // the cursor is the id of the last row of the previous page
+            let start = 0;
+            if (args.after != null) {
+              const at = rows.findIndex((row) => row.id === args.after);
+              if (at < 0) throw new Error(`unknown cursor: ${args.after}`);
+              start = at + 1;
+            }
+            const limit = args.first && args.first > 0 ? Math.min(args.first, CMS_MAX_PAGE) : CMS_PAGE_SIZE;
+            return rows.slice(start, start + limit).map(promotionOut);
           },
           promocionDestacadaApp: (_: unknown, args: { where: { id?: string | null } }) => {
             const row = content().promotions.find((p) => p.id === args.where.id);
