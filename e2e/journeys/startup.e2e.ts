@@ -248,7 +248,7 @@ journey(
       (await page.getByText("404 | invalid route").count()) === 0,
       "the link does not end on the invalid route page",
     );
-    const other = unexpectedErrors(errors).filter((e) => !/status of 404/.test(e));
+    const other = unexpectedErrors(errors);
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
