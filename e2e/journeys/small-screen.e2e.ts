@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { answerTrackingPrompt, expect, journey, settled, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { clippedElements } from "../pages/screenshot.ts";
@@ -109,20 +110,15 @@ journey(
   },
 );
 
-// With the built-in flags nothing in the section opens the card page, so it is reached through its test page.
 journey(
   'at 360 × 640 the card page ("Mi tarjeta") shows its controls and texts whole',
-  async ({ page, baseUrl }) => {
+  async ({ page, baseUrl, sandbox }) => {
     await page.setViewportSize(SMALL);
-    await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html`);
-    const details = page.locator(
-      '[data-navigator="Quelvo"] > [data-route-name="card-details-page"]:not([hidden])',
-    );
-    const tip = page.getByTestId("anchored-tip");
-    await tip.waitFor();
-    await tap(tip);
-    await tip.waitFor({ state: "hidden" });
-    await nothingClipped(page, details.first(), "my-card");
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.tipsAway();
+    await nothingClipped(page, details, "my-card");
   },
 );
 

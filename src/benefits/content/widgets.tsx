@@ -4,15 +4,16 @@ import { showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { Markdown } from "../../ui/markdown/markdown";
 import { CmsImageCacheManager } from "./image-cache";
+import { assetUrl } from "../../platform/assets";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
 export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";
 export const ERROR_TEXT_LISTS = "Hubo un error y no pudimos obtener tu información.";
 export const ERROR_TEXT_DETAIL = "Hubo un error y no pudimos obtener la información.";
 
-/** An app asset path ("assets/…") or a CMS address as the picture's source. */
+/** An app asset path (under "/assets/", with or without its first slash) or a CMS address as the picture's source. */
 export function pictureSource(url: string): string {
-  return url.startsWith("assets/") ? `/${url}` : url;
+  return /^\/?assets\//.test(url) ? assetUrl(url) : url;
 }
 
 /** The address to show for a CMS picture, through the picture cache; none until it is known. */

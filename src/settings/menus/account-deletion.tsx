@@ -16,9 +16,9 @@ import { type Insets } from "../../ui/theme/theme-data";
 import { helpSettings } from "../settings-values";
 import styles from "./settings.module.css";
 import { AuthKeys } from "../../auth";
+import { assetUrl } from "../../platform/assets";
 
 const quelvoLook = () => buildQuelvoThemeData(new QuelvoEntityTheme());
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** A bullet: the bold lead and the plain remainder. */
 export function DeleteAccountPoint({ lead, rest }: { lead: string; rest: string }) {
@@ -204,7 +204,7 @@ export function DeleteAccountAssistancePage() {
       </header>
       <div className={styles.column} style={{ padding: "0 24px 24px", minHeight: "calc(100% - 56px)" }}>
         <img
-          src={asset("assets/images/associate/request_assistance.webp")}
+          src={assetUrl("/assets/images/associate/request_assistance.webp")}
           alt=""
           style={{ maxWidth: "100%", alignSelf: "center" }}
         />
@@ -228,7 +228,6 @@ export function DeleteAccountAssistancePage() {
     </main>
   );
 }
-
 
 /** "Eliminar mi cuenta" for other pages: red outline, the same confirmation dialog. */
 export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean }) {

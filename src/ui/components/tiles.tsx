@@ -10,6 +10,7 @@ import { textStyleCss } from "../theme/css-vars";
 import { type ThemeData } from "../theme/theme-data";
 import { AnimationController, cubic, useAnimationValue, type Ticker } from "./animation";
 import styles from "./tiles.module.css";
+import { assetUrl } from "../../platform/assets";
 
 const tint = (src: string, color: Color, size: number, opacity = 1): ReactNode => (
   <span
@@ -240,7 +241,7 @@ export function InactiveStatusBadge({ label, color = 0xff4f5d5b }: { label: stri
   return (
     <span className={styles.badge} style={{ background: cssColor(color) }}>
       <span>{label}</span>
-      <img src={`${import.meta.env.BASE_URL}assets/images/inactive-icon.webp`} alt="" height={16} />
+      <img src={assetUrl("/assets/images/inactive-icon.webp")} alt="" height={16} />
     </span>
   );
 }
