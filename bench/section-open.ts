@@ -248,19 +248,25 @@ export async function sectionsOpen(
     for (const scenario of scenarios) {
       const app: number[] = [];
       const floor: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await sandbox.reset(scenario.scenario ?? "default");
-        app.push(
-          await inPhoneContext(browser, async (page) =>
-            tapToPaint(
-              page,
-              await scenario.reach(page, appServer.url, sandbox),
-              scenario.painted,
-              scenario.text,
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          await sandbox.reset(scenario.scenario ?? "default");
+          app.push(
+            await inPhoneContext(browser, async (page) =>
+              tapToPaint(
+                page,
+                await scenario.reach(page, appServer.url, sandbox),
+                scenario.painted,
+                scenario.text,
+              ),
             ),
-          ),
-        );
-        floor.push(await floorTap());
+          );
+          floor.push(await floorTap());
+        }
+      } catch (error) {
+        console.log(`  ${scenario.label.padEnd(58)} FAILED: ${(error as Error).message.split("\n")[0]}`);
+        process.exitCode = 1;
+        continue;
       }
       const f = {
         section: scenario.label,
