@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { answerTrackingPrompt, eventually, expect, journey, nextFrames, tap } from "../harness.ts";
+import { AssociationPages } from "../pages/association.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -163,6 +164,41 @@ journey(
     const balance = await tile.getByTestId("tile-balance").textContent();
     expect(/^\$[\d,]+\.\d{2}$/.test(balance ?? ""), `the balance shows once the status answers: ${balance}`);
     await tile.getByRole("button", { name: "Usar tarjeta" }).waitFor();
+    const other = unexpectedErrors(errors).filter((e) => !/status of 404/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
+  "a card associated a moment ago says on the home that its balance is not available, and offers a retry",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const card = "5062870000101001";
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("nocards"));
+    const association = new AssociationPages(page);
+    await association.openFromEmailConfirmation();
+    await association.typeCardNumber(card);
+    await association.acceptEntryDialog();
+    await association.associate();
+    await page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+    await tap(page.getByRole("button", { name: "Aceptar" }));
+    await app.waitForRoute("quelvo");
+    // the card-state service does not know the card yet: its status is answered 404
+    const tile = sectionHome(page, "Quelvo").getByTestId("home-card-tile").first();
+    const notice = tile.getByTestId("unavailable-notice");
+    await notice.waitFor();
+    expect(
+      (await notice.textContent())?.includes("Saldo no disponible") === true,
+      `the new card's tile says what it cannot show: ${await notice.textContent()}`,
+    );
+    await answerTrackingPrompt(page);
+    const statusPath = `/api/v2/cards/${card}/status`;
+    const reads = async () => (await sandbox.requests()).filter((r) => r.path === statusPath).length;
+    const before = await reads();
+    await tap(notice.getByRole("button", { name: "Intentar de nuevo" }));
+    await eventually(reads, (n) => n > before, "the retry asks for the new card's status again");
+    await notice.getByRole("button", { name: "Intentar de nuevo", disabled: false }).waitFor();
     const other = unexpectedErrors(errors).filter((e) => !/status of 404/.test(e));
     expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
