@@ -30,6 +30,7 @@ import { LoadingSpinner } from "../ui/components/loaders";
 import { PageDotsIndicator } from "../ui/components/tiles";
 import { PrimaryButton } from "../ui/components/buttons";
 import { showToastMessage } from "../ui/components/toast";
+import { readFailure } from "../ui/components/unavailable-notice";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import { cssColor, readableOn, type Color } from "../ui/theme/color";
@@ -98,6 +99,10 @@ export interface HomeCardTileProps {
   status: CardStatus | null;
   hasTimeout: boolean;
   single: boolean;
+  /** What could not be read of the card (its status, else its balance), or null. */
+  unreadable?: "status" | "balance" | null;
+  /** The unreadable part is being read again. */
+  retrying?: boolean;
 }
 
 export const REFRESH_FAILED = "No pudimos actualizar tu información. Inténtalo de nuevo.";
@@ -444,17 +449,29 @@ const CardCarousel = observer(function CardCarousel({
       return <NeutralCardTile account={account} store={balance} catalog={catalog} />;
     const card = account.cardNumber;
     const money = balance._balances.get(card);
+    const statusRead = readFailure(balance._statuses.get(card));
+    const balanceRead = readFailure(money);
     const props: HomeCardTileProps = {
       account,
       balanceText: money?.hasValue ? (money.valueOrNull?.balanceText ?? null) : null,
       status: statusOf(balance, card),
       hasTimeout: balance._cardWithTimeout === card,
       single,
+      unreadable: statusRead ? "status" : balanceRead ? "balance" : null,
+      retrying: (statusRead ?? balanceRead) === "retrying",
     };
     return slots.cardTile ? (
       slots.cardTile(props)
     ) : (
-      <HomeCardTile {...props} catalog={catalog} onRetry={() => balance.retryGetBalance()} />
+      <HomeCardTile
+        {...props}
+        catalog={catalog}
+        onRetry={() => balance.retryGetBalance()}
+        onReload={async () => {
+          await balance.getCardStatus(card);
+          await balance.getBalance(card);
+        }}
+      />
     );
   };
   if (list.length === 1)

@@ -328,6 +328,10 @@ describe("_KycPersonalDataStore", () => {
     expect(store.addressPageValid).toBe(false);
     store.set("street", "Juárez");
     expect(store.addressPageValid).toBe(true);
+    // markup is no street name: the page says why and does not go on
+    store.set("street", "<img src=x>");
+    expect(store.addressPageValid).toBe(false);
+    store.set("street", "Juárez");
     expect(store.toPersonalData().phoneNumber).toBe("+52");
   });
 });

@@ -1,5 +1,5 @@
 // The stores of the identity-document, life-proof and personal-data steps.
-import { nameRefusal } from "../../base/text";
+import { addressRefusal, graphemeLength, nameRefusal } from "../../base/text";
 import {
   action,
   computed,
@@ -521,7 +521,8 @@ export class _KycPersonalDataStore {
 
   get addressPageValid(): boolean {
     return (
-      this.street.length >= 4 &&
+      graphemeLength(this.street) >= 4 &&
+      addressRefusal(this.street) === null &&
       this.streetNumber !== "" &&
       this.zip_code !== null &&
       this.zip_code.length >= 5 &&
