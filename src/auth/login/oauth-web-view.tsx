@@ -71,6 +71,9 @@ export function tenantExit(config: LoginConfig, failure: unknown): string | null
   return policy !== null && config.knownPolicies.has(policy) ? policy : null;
 }
 
+/** How long the frame may take to go back over its pages after the sign-in before it goes anyway. */
+const UNWIND_LIMIT_MS = 2000;
+
 interface FrameHistory {
   entries: string[];
   goingBack: boolean;
@@ -97,13 +100,19 @@ export function OAuthWebView({
   const configuredRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
   // a view that begins at a return from the whole-page road stays on it: the tenant refused its frame
   const returnedTopLevel = useRef(false);
+  // the tenant refused to be framed: this view goes on with the whole page
+  const refusedFrame = useRef(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
+  // the frame's history entries are being gone back over: the frame stays, hidden, until that has ended
+  const unwinding = useRef(false);
   // a return whose code could not be read yet: its handling did not load, so nothing of it was used
   const [unreadReturn, setUnreadReturn] = useState<string | null>(null);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
+  // the page's history length before the frame's first page: what the frame's pages add is taken back at the end
+  const lengthBeforeFrame = useRef<number | null>(null);
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const store = useRef<PendingAuthorizationStore | null>(null);
@@ -127,8 +136,10 @@ export function OAuthWebView({
   /** Opens a policy in the view: in the frame, or with the whole page on the top-level road. */
   const open = (policy: string | null) =>
     beginAuthorization(config, store.current!, { policy }).then(({ url }) => {
-      if (returnedTopLevel.current || configuredRoad === "redirect") window.location.assign(url);
+      if (returnedTopLevel.current || refusedFrame.current || configuredRoad === "redirect")
+        window.location.assign(url);
       else {
+        lengthBeforeFrame.current ??= window.history.length;
         history.current = { entries: [], goingBack: false };
         setShown(false);
         setFinished(false);
@@ -139,7 +150,15 @@ export function OAuthWebView({
 
   const finish = (address: string) => {
     setFinished(true);
-    setSrc(null);
+    // The frame's pages joined the page's history, and a back over them once the frame is gone does nothing: they
+    // are gone back over while the (hidden) frame is still there, and it goes once that has ended.
+    const added = lengthBeforeFrame.current === null ? 0 : window.history.length - lengthBeforeFrame.current;
+    lengthBeforeFrame.current = null;
+    if (added > 0 && frameRef.current) {
+      unwinding.current = true;
+      window.history.go(-added);
+      window.setTimeout(endUnwinding, UNWIND_LIMIT_MS);
+    } else setSrc(null);
     signInReturn().then(
       (handling) => handleReturn(address, handling),
       () => setUnreadReturn(address),
@@ -203,9 +222,19 @@ export function OAuthWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const endUnwinding = () => {
+    if (!unwinding.current) return;
+    unwinding.current = false;
+    setSrc(null);
+  };
+
   const onLoad = () => {
     const frame = frameRef.current;
     if (!frame) return;
+    if (unwinding.current) {
+      endUnwinding();
+      return;
+    }
     let address: string | null;
     let doc: Document | null = null;
     try {
@@ -216,6 +245,12 @@ export function OAuthWebView({
       address = "";
     }
     if (address === "about:blank") return;
+    if (address === "" && history.current.entries.length === 0 && src !== null && onThisOrigin(src)) {
+      // the tenant's first page, of this very origin, unreadable: the browser's error page of a refused frame
+      refusedFrame.current = true;
+      window.location.assign(src);
+      return;
+    }
     setShown(true);
     if (address && isAuthorizationRedirect(config, address)) {
       finish(address);
@@ -252,7 +287,7 @@ export function OAuthWebView({
 
   return (
     <div className={styles.view}>
-      {src !== null && !finished ? (
+      {src !== null && (!finished || unwinding.current) ? (
         <iframe
           ref={frameRef}
           className={styles.frame}
@@ -263,7 +298,7 @@ export function OAuthWebView({
           sandbox={SIGN_IN_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
           onLoad={onLoad}
-          style={{ visibility: shown ? "visible" : "hidden" }}
+          style={{ visibility: shown && !finished ? "visible" : "hidden" }}
         />
       ) : null}
       {!shown || finished ? <div className={styles.loader}>{loader}</div> : null}
