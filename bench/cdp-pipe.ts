@@ -11,6 +11,9 @@ import type { Readable, Writable } from "node:stream";
 
 interface Reply {
   id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
@@ -19,6 +22,9 @@ export class PipeBrowser {
   private nextId = 0;
   private buffer = "";
   private readonly pending = new Map<number, { method: string; settle: (reply: Reply) => void }>();
+  private readonly listeners = new Set<
+    (method: string, params: Record<string, unknown>, sessionId?: string) => void
+  >();
 
   private constructor(
     private readonly process: ChildProcess,
@@ -38,7 +44,14 @@ export class PipeBrowser {
     const profile = mkdtempSync(join(tmpdir(), "quelvo-bench-browser-"));
     const child = spawn(
       executablePath,
-      ["--headless", "--no-sandbox", "--remote-debugging-pipe", `--user-data-dir=${profile}`, ...args, "about:blank"],
+      [
+        "--headless",
+        "--no-sandbox",
+        "--remote-debugging-pipe",
+        `--user-data-dir=${profile}`,
+        ...args,
+        "about:blank",
+      ],
       { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
     );
     return new PipeBrowser(child, profile);
@@ -50,7 +63,12 @@ export class PipeBrowser {
     for (let end = this.buffer.indexOf("\0"); end >= 0; end = this.buffer.indexOf("\0")) {
       const message = JSON.parse(this.buffer.slice(0, end)) as Reply;
       this.buffer = this.buffer.slice(end + 1);
-      if (message.id === undefined) continue;
+      if (message.id === undefined) {
+        if (message.method)
+          for (const listener of this.listeners)
+            listener(message.method, message.params ?? {}, message.sessionId);
+        continue;
+      }
       const waiter = this.pending.get(message.id);
       this.pending.delete(message.id);
       waiter?.settle(message);
@@ -69,17 +87,32 @@ export class PipeBrowser {
     );
   }
 
+  /** Hears the events of the domains a caller switched on; the returned function stops hearing them. */
+  on(listener: (method: string, params: Record<string, unknown>, sessionId?: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** A page in a context of its own (empty cache and storage), and its protocol session. */
   async newPage(): Promise<{ sessionId: string; close: () => Promise<void> }> {
-    const { browserContextId } = await this.send<{ browserContextId: string }>("Target.createBrowserContext", {
-      disposeOnDetach: true,
-    });
+    const { browserContextId } = await this.send<{ browserContextId: string }>(
+      "Target.createBrowserContext",
+      {
+        disposeOnDetach: true,
+      },
+    );
     const { targetId } = await this.send<{ targetId: string }>("Target.createTarget", {
       url: "about:blank",
       browserContextId,
     });
-    const { sessionId } = await this.send<{ sessionId: string }>("Target.attachToTarget", { targetId, flatten: true });
-    return { sessionId, close: () => this.send("Target.disposeBrowserContext", { browserContextId }).then(() => undefined) };
+    const { sessionId } = await this.send<{ sessionId: string }>("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    });
+    return {
+      sessionId,
+      close: () => this.send("Target.disposeBrowserContext", { browserContextId }).then(() => undefined),
+    };
   }
 
   /** The value of an expression evaluated in the page (no domain needs switching on for it). */

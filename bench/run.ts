@@ -4,17 +4,22 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { entryJsGzip, firstScreenJsGzip, lazyChunks } from "./size.ts";
+import { lazyChunks } from "./size.ts";
+import { precompress } from "../vite.config.ts";
+import { API_SCOPE, CLIENT_ID, POLICIES, REDIRECT_PATH, TENANT_BASE } from "../sandbox/routes/tenant.ts";
 import { coldStart } from "./cold-start.ts";
 import { SECTIONS, sectionOpen } from "./section-open.ts";
 import { lighthouseAudit } from "./lighthouse.ts";
 import { movementsBench } from "./movements.ts";
+import { sessionBench } from "./session.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const floorRoot = join(import.meta.dirname, "floor");
 const work = mkdtempSync(join(tmpdir(), "quelvo-bench-"));
 const appDist = join(work, "app");
 const floorDist = join(work, "floor");
+// BENCH_ONLY=start: the start-up and session figures only
+const only = process.env.BENCH_ONLY;
 // a lazily loaded chunk of the app's own code above this is flagged
 const CHUNK_FLAG_BYTES = 50 * 1024;
 
@@ -29,24 +34,32 @@ await build({
   configFile: false,
   plugins: [react()],
   logLevel: "error",
+  // the floor's sign-in page frames the same tenant the app's does
+  define: {
+    __FLOOR_TENANT__: JSON.stringify({
+      authorize: `${TENANT_BASE}/${POLICIES.signIn}/oauth2/v2.0/authorize`,
+      clientId: CLIENT_ID,
+      scope: `openid ${API_SCOPE} offline_access`,
+      redirectPath: REDIRECT_PATH,
+    }),
+  },
   build: {
     outDir: floorDist,
     emptyOutDir: true,
     sourcemap: false,
-    rollupOptions: { input: { index: join(floorRoot, "index.html"), section: join(floorRoot, "section.html") } },
+    rollupOptions: {
+      input: {
+        index: join(floorRoot, "index.html"),
+        section: join(floorRoot, "section.html"),
+        "sign-in": join(floorRoot, "sign-in.html"),
+      },
+    },
   },
 });
+// served as the app's files are: brotli and gzip beside each
+await precompress(floorDist);
 
-const app = firstScreenJsGzip(appDist);
-const floor = firstScreenJsGzip(floorDist);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const entries = entryJsGzip(appDist);
-console.log("first-screen JavaScript (gzip): what the page fetches for the sign-in view");
-console.log(`  app:   ${kib(app.bytes)} (${app.files.length} files)`);
-console.log(`  floor: ${kib(floor.bytes)} (empty React + MobX page)`);
-console.log(`  ratio: ${(app.bytes / floor.bytes).toFixed(2)}`);
-console.log(`  of which the entries and their imports (the page's frame): ${kib(entries)}, ratio ${(entries / floor.bytes).toFixed(2)}`);
-
 const chunks = lazyChunks(appDist);
 const own = chunks.filter((c) => !c.thirdParty);
 const listChunks = (title: string, list: typeof chunks) => {
@@ -54,19 +67,35 @@ const listChunks = (title: string, list: typeof chunks) => {
   if (list.length === 0) console.log("  (none)");
   for (const c of list) {
     const flag = !c.thirdParty && c.gzip > CHUNK_FLAG_BYTES ? `  ← over ${kib(CHUNK_FLAG_BYTES)}` : "";
-    const shared = c.gzipWithImports > c.gzip ? ` (${kib(c.gzipWithImports)} with the chunks it imports)` : "";
+    const shared =
+      c.gzipWithImports > c.gzip ? ` (${kib(c.gzipWithImports)} with the chunks it imports)` : "";
     console.log(`  ${kib(c.gzip).padStart(10)}  ${c.source}${shared}${flag}`);
   }
 };
 listChunks("lazily loaded chunks (gzip, biggest first)", own);
-listChunks("lazily loaded third-party libraries (gzip)", chunks.filter((c) => c.thirdParty));
+listChunks(
+  "lazily loaded third-party libraries (gzip)",
+  chunks.filter((c) => c.thirdParty),
+);
 
 await coldStart(appDist, floorDist);
+await sessionBench(appDist);
+
+if (only === "start") {
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
 
 // the biggest section the bench can open; the first known one when none is a chunk of its own yet
-const known = own.map((c) => ({ chunk: c, scenario: SECTIONS.find((s) => s.chunk.test(c.source)) })).find((k) => k.scenario);
-if (!known) console.log(`(no known section is a chunk of its own: "${SECTIONS[0].label}" is measured as it ships)`);
-else if (known.chunk !== own[0]) console.log(`(the biggest chunk, ${own[0].source}, has no opening scenario: measuring ${known.chunk.source})`);
+const known = own
+  .map((c) => ({ chunk: c, scenario: SECTIONS.find((s) => s.chunk.test(c.source)) }))
+  .find((k) => k.scenario);
+if (!known)
+  console.log(`(no known section is a chunk of its own: "${SECTIONS[0].label}" is measured as it ships)`);
+else if (known.chunk !== own[0])
+  console.log(
+    `(the biggest chunk, ${own[0].source}, has no opening scenario: measuring ${known.chunk.source})`,
+  );
 await sectionOpen(appDist, floorDist, known?.scenario ?? SECTIONS[0]);
 
 rmSync(work, { recursive: true, force: true });

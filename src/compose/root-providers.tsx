@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import type { AppRoute } from "../app/router/types";
 import { _FeatureStore } from "../base/flags/feature-store";
 import { loadAppSettings } from "../data/settings/load-app-settings";
@@ -19,6 +20,7 @@ import type { PushService } from "../notifications/push-service";
 import type { ServiceContainer } from "./container/service-container";
 import type { SignedInServices } from "./signed-in/signed-in-services";
 import { awaitingSignedInServices, type SignedInLoad } from "./signed-in-routes";
+import { preloadSectionOf } from "./routes/section-routes";
 
 /** What start-up built, with the composition's service container and push service. */
 export type AppRootData = RootAppData<ServiceContainer, PushService>;
@@ -103,6 +105,15 @@ export function rootProviderSpecs(data: AppRootData, inputs: RootProviderInputs)
         handOverEntityGuard(entityGuard, store);
         entityGuard = null;
       }
+      // once signed in, the section the account list leads to loads while the home is being decided
+      when(
+        () => store.hasCards,
+        () =>
+          void preloadSectionOf({
+            quelvo: store._quelvoCardList.length,
+            fintech: store._fintechCardList.length,
+          }).catch(() => undefined),
+      );
       return store;
     }),
     provideLater(bound, KycFlowKeys.kycStore, "lazy", (read) =>

@@ -1,10 +1,13 @@
 import { loadOnce } from "../base/futures/load-once";
+import type { Preferences } from "../platform/preferences";
 import type { StartupHooks } from "../app/startup/startup-hooks";
 import { useProvided } from "../app/root/providers";
 import { LogoutReason } from "../data/enums";
 import type { ComponentServices } from "../ui/components/services";
 import { EMAIL_HINT_PREFERENCE } from "../auth/restore-session";
 import { AuthKeys } from "../auth/keys";
+import { EMAIL_PREFERENCE } from "../auth/storage-keys";
+import { signInBegun } from "../app/startup/sign-in-begun";
 import { LogoutConfirmation } from "../auth/module";
 import type { PushService } from "../notifications/push-service";
 import {
@@ -13,10 +16,18 @@ import {
   type ServiceContainer,
 } from "./container/service-container";
 import { rootProviderSpecs } from "./root-providers";
-import { preloadModules, rootRouteTree } from "./routes";
+import { rootRouteTree } from "./routes";
 
 // the push service and its platform come with their own chunk, asked for as start-up begins
 const loadPush = loadOnce(() => import("../notifications/push-service"));
+
+// a road that signs in without coming back from the tenant finds the chunk loaded a while after the first screen
+const SIGNED_IN_LATEST_MS = 15_000;
+
+const signedInWanted = () =>
+  Promise.race([signInBegun(), new Promise<void>((resolve) => setTimeout(resolve, SIGNED_IN_LATEST_MS))]);
+
+const keptSession = (preferences: Preferences) => preferences.getString(EMAIL_PREFERENCE) !== null;
 
 /** The shared components' calls into the features, made inside the root providers. */
 export function useAppComponentServices(): ComponentServices {
@@ -32,6 +43,7 @@ export function useAppComponentServices(): ComponentServices {
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
+    keptSession,
     beforeStartup: () => {
       void loadPush().catch(() => undefined);
     },
@@ -47,8 +59,14 @@ export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
         preferences: inputs.preferences,
         appVersion: inputs.appVersion,
         boxStore: inputs.boxStore,
-        // the signed-in chunk is neither loaded nor run before the sign-in page is painted
-        signedInChunk: firstPaint && (() => firstPaint.then(loadSignedInChunk)),
+        // the signed-in chunk is neither loaded nor run before the sign-in page is painted, nor, without a kept
+        // session, before a sign-in comes back
+        signedInChunk:
+          firstPaint &&
+          (() =>
+            firstPaint
+              .then(() => (keptSession(inputs.preferences) ? undefined : signedInWanted()))
+              .then(loadSignedInChunk)),
       }),
     createPushService: (provider) =>
       loadPush().then((m) => new m.PushService(m.pushConfiguration(), provider ?? m.browserPushProvider())),
@@ -57,7 +75,5 @@ export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
     listenPushMessages: () => loadPush().then((m) => m.listenPushMessages()),
     rootProviders: (data) => rootProviderSpecs(data, { routeTree: rootRouteTree }),
     useComponentServices: useAppComponentServices,
-    // the sections load while the user signs in
-    afterFirstView: () => preloadModules(),
   };
 }

@@ -21,6 +21,7 @@ import { FakeRemoteConfig } from "../../platform/remote-config";
 import { FakeAppStore } from "../../platform/store";
 import { installGlobalErrorHandlers, main } from "./main";
 import type { StartupPlatform } from "./run-startup";
+import { markSignInBegun } from "./sign-in-begun";
 
 function platform(): StartupPlatform {
   return {
@@ -66,7 +67,7 @@ afterEach(() => {
   AppRouterDelegate.resetRoot();
 });
 
-describe("main", () => {
+describe("main", { timeout: 15_000 }, () => {
   it("keeps the launch screen through start-up and replaces it with the sign-in page", async () => {
     const started = main({ hooks: appStartupHooks(), platform: platform() });
     expect(document.getElementById("launch")).not.toBeNull();
@@ -75,11 +76,14 @@ describe("main", () => {
       root = await started;
     });
     const login = await screen.findByTestId("login-page");
-    // the page shows before the update decision, which it then takes
-    await waitFor(() => expect(login.dataset.updateState).toBe("2"));
+    // the page shows before the update decision, which it then takes: without a kept session the check waits
+    // for the tenant's form, which never loads here, until the hold lets itself go
+    await waitFor(() => expect(login.dataset.updateState).toBe("2"), { timeout: 5000 });
     expect(document.getElementById("launch")).toBeNull();
     // the optional update is offered over the page, and the signed-in services are built after it was painted
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("optionalUpdate");
+    // without a kept session they wait for a sign-in to come back
+    markSignInBegun();
     await act(async () => {
       await serviceContainer()?.signedIn;
     });
@@ -125,8 +129,12 @@ describe("main", () => {
       expect(ranOver).toEqual([]);
       await act(async () => decide(RequestUpdate.notNeeded));
     }
-    await waitFor(() => expect(ranOver).toEqual(["signIn"]));
+    // and the tenant's form in the frame, which never loads here, until the hold lets itself go
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ranOver).toEqual([]);
+    await waitFor(() => expect(ranOver).toEqual(["signIn"]), { timeout: 5000 });
     decide(RequestUpdate.notNeeded);
+    markSignInBegun();
     await act(async () => {
       await serviceContainer()?.signedIn;
     });

@@ -179,6 +179,9 @@ describe("runStartup", () => {
     let framed: () => void = () => undefined;
     const firstFrame = new Promise<void>((resolve) => (framed = resolve));
     // a kept session's page: its content, and so the first view's paint, waits for the decision
+    const kept = new FakePreferences();
+    await kept.setString("email", "ana@example.com");
+    f.platform.openPreferences = () => kept;
     const firstPaint = new Promise<void>(() => undefined);
     const { data } = await runStartup(appStartupHooks(), f.platform, firstPaint, firstFrame);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -189,6 +192,17 @@ describe("runStartup", () => {
     // the rest still waits for the first view
     expect(f.remote.fetches).toBe(0);
     expect(f.statusBar).toEqual([]);
+  });
+
+  it("without a kept session, starts the update check only once the first screen is in", async () => {
+    const f = fakes(async () => RequestUpdate.notNeeded);
+    let painted: () => void = () => undefined;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+    await runStartup(appStartupHooks(), f.platform, firstPaint, Promise.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(f.storeCalls).toEqual([]);
+    painted();
+    await vi.waitFor(() => expect(f.storeCalls).toEqual(["check"]));
   });
 
   it("falls back to in-memory preferences when the store cannot be opened", async () => {

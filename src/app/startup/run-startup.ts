@@ -234,7 +234,8 @@ export async function runStartup<Services extends AppServices, Push>(
     null,
   );
   // the check reads the settings loaded just before; its answer is taken below, in its turn
-  const updateCheck = startEarly(() => (firstFrame ?? painted).then(() => updateService.checkForUpdate()));
+  const checkFrom = hooks.keptSession?.(preferences) === false ? painted : (firstFrame ?? painted);
+  const updateCheck = startEarly(() => checkFrom.then(() => updateService.checkForUpdate()));
   await guarded(() => enableCrashCollection(), undefined);
   // the first view does not wait for the remote switches: the start notice, which reads them, does
   const switches = guarded(remoteConfig, undefined);

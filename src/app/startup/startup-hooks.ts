@@ -45,6 +45,11 @@ export interface StartupHooks<Services extends AppServices = AppServices, Push =
   rootProviders(data: RootAppData<Services, Push>): readonly ProviderSpec[];
   /** The shared components' calls into the features; a hook run inside the providers. */
   readonly useComponentServices: () => ComponentServices;
+  /**
+   * Whether the last run left a session to go on with: its page waits for the update check, which then starts at
+   * the first frame; without one the check waits for the first screen, the tenant's form included.
+   */
+  readonly keptSession?: (preferences: Preferences) => boolean;
   /** Before the first step. */
   readonly beforeStartup?: () => void;
   /** Once the first view is shown: loads ahead what the user opens after signing in. */

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   beginAuthorization,
   CANCELLED_CODE,
@@ -13,8 +13,17 @@ import { loadOnce } from "../../base/futures/load-once";
 import type { ApiClient } from "../../data/api/api-client";
 import type { LoginConfig } from "../login-config";
 import { SIGN_IN_FRAME_ATTRIBUTE } from "../../platform/web-login/web-login";
-import { SIGN_IN_FRAME_SANDBOX, SignInRoadContext, signInRoad, type SignInRoad, type WebLoginController } from "../../platform/web-login/web-login-view";
+import {
+  SIGN_IN_FRAME_SANDBOX,
+  SignInRoadContext,
+  signInRoad,
+  type SignInRoad,
+  type WebLoginController,
+} from "../../platform/web-login/web-login-view";
 import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
+import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
+import { markSignInBegun } from "../../app/startup/sign-in-begun";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -30,7 +39,7 @@ export interface OAuthWebViewProps {
   road?: SignInRoad;
   /** Where the one-time state, PKCE verifier and nonce wait for the return (the tab's session storage). */
   pending?: PendingAuthorizationStore;
-  /** The component's own clean-up when its view starts (awaited; a failure does not stop the sign-in). */
+  /** The component's own clean-up when its view starts (a return waits for it; a failure does not stop the sign-in). */
   beforeStart?: () => Promise<unknown>;
   /** The return of a password change started on the top-level road: changed, or failed (a cancel opens the form). */
   onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
@@ -115,6 +124,7 @@ export function OAuthWebView({
   const lengthBeforeFrame = useRef<number | null>(null);
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
+  const cleanedUp = useRef<Promise<unknown>>(Promise.resolve());
   const store = useRef<PendingAuthorizationStore | null>(null);
   store.current ??= pending ?? new SessionStoragePendingAuthorizations();
 
@@ -159,10 +169,14 @@ export function OAuthWebView({
       window.history.go(-added);
       window.setTimeout(endUnwinding, UNWIND_LIMIT_MS);
     } else setSrc(null);
-    signInReturn().then(
-      (handling) => handleReturn(address, handling),
-      () => setUnreadReturn(address),
-    );
+    markSignInBegun();
+    // the first run's clean-up of old session keys ends before the new session is handled
+    cleanedUp.current
+      .then(() => signInReturn())
+      .then(
+        (handling) => handleReturn(address, handling),
+        () => setUnreadReturn(address),
+      );
   };
 
   const handleReturn = (address: string, handling: Awaited<ReturnType<typeof signInReturn>>) => {
@@ -209,8 +223,12 @@ export function OAuthWebView({
       );
       return;
     }
-    (beforeStart ?? (async () => undefined))()
-      .catch(() => undefined)
+    const cleanUp = (beforeStart ?? (async () => undefined))().catch(() => undefined);
+    cleanedUp.current = cleanUp;
+    // the tenant's form in the frame does not wait for the clean-up, only its return does; the whole page leaves
+    // once it has ended
+    const leaves = configuredRoad === "redirect";
+    (leaves ? cleanUp : Promise.resolve())
       .then(() => (cancelled ? undefined : open(null)))
       .catch((failure: unknown) => {
         if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
@@ -227,6 +245,16 @@ export function OAuthWebView({
     unwinding.current = false;
     setSrc(null);
   };
+
+  // what waits for the first screen stays back until the tenant's page is drawn in the frame
+  const letGo = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    letGo.current = holdFirstScreen();
+    return () => letGo.current();
+  }, []);
+  useEffect(() => {
+    if (shown) afterNextPaint(() => letGo.current());
+  }, [shown]);
 
   const onLoad = () => {
     const frame = frameRef.current;

@@ -1,2 +1,2 @@
 export { rootRouteTree, updateStateOfFragment } from "./root-route-tree";
-export { preloadModules } from "./section-routes";
+export { preloadModules, preloadSectionOf } from "./section-routes";

@@ -43,6 +43,16 @@ export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", loa
 export const cardAssociationSectionRoute = () =>
   sectionRoute("card-association", "card-association", loadAssociation);
 
+/**
+ * Loads ahead the section a signed-in account list leads to: the one kind of account it holds (with both kinds the
+ * user picks one first, and nothing is loaded ahead).
+ */
+export function preloadSectionOf(accounts: { quelvo: number; fintech: number }): Promise<unknown> {
+  if (accounts.quelvo > 0 && accounts.fintech === 0) return loadQuelvo();
+  if (accounts.fintech > 0 && accounts.quelvo === 0) return loadFintech();
+  return Promise.resolve();
+}
+
 /** Loads the sections the root tree opens ahead of their first entry. */
 export async function preloadModules(): Promise<void> {
   await Promise.all([loadQuelvo(), loadFintech(), loadAssociation()]);
