@@ -431,7 +431,7 @@ describe("HomeTab", () => {
   it("shows the link to Fintech only when the user may enter it, and dots only for several cards", async () => {
     await renderTab(homeStores([account("despensa")], CardStatus.Active));
     expect(screen.queryByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeNull();
-    expect(screen.queryByRole("tablist", { name: "Páginas" })).toBeNull();
+    expect(screen.queryByRole("group", { name: "Páginas" })).toBeNull();
     render(
       <Routed
         router={routerWith(
@@ -446,7 +446,7 @@ describe("HomeTab", () => {
       />,
     );
     expect(await screen.findByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeTruthy();
-    expect(screen.getAllByRole("tab", { name: /Página \d de 2/ })).toHaveLength(2);
+    expect(screen.getAllByRole("img", { name: /Página \d de 2/ })).toHaveLength(2);
   });
 
   it("opens the fuel information until it was dismissed, then the map", async () => {

@@ -401,7 +401,14 @@ const CardSection = observer(function CardSection({
             type="button"
             aria-label="Ajustes"
             onClick={() => pushRoute(context, "settings-page")}
-            style={{ padding: 0, border: "none", background: "none" }}
+            // a 44 × 44 target; the glyph keeps its corner
+            style={{
+              width: 44,
+              height: 44,
+              padding: "0 0 24px 24px",
+              border: "none",
+              background: "none",
+            }}
           >
             <img src="/assets/images/icons/menu.webp" alt="" width={20} height={20} />
           </button>

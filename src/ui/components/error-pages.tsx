@@ -130,7 +130,8 @@ export function NetworkErrorPage({ kind, onRetry, backgroundColor }: NetworkErro
   const look = productThemeData(fintech ? Entity.Fintech : Entity.Quelvo);
   const extra: ReactNode[] = [];
   if (kind.name === NetworkErrorUI.server.name) {
-    const color = fintech ? look.primaryColor : 0xffffae87;
+    // the benefit look's salmon, darkened until its link and glyph read on the white page
+    const color = fintech ? look.primaryColor : readableOn(0xffffae87);
     extra.push(
       <div key="support" style={{ paddingTop: 30 }}>
         <SupportCallPrompt

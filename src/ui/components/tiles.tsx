@@ -152,14 +152,15 @@ export function PageDotsIndicator({
   inactiveBorderColor: Color;
 }) {
   return (
-    <div className={styles.dots} role="tablist" aria-label="Páginas">
+    // an indicator only: the dots take no touch, so they are pictures with a name, not tabs
+    <div className={styles.dots} role="group" aria-label="Páginas">
       {Array.from({ length: count }, (_, i) => {
         const active = i === current;
         return (
           <span
             key={i}
-            role="tab"
-            aria-selected={active}
+            role="img"
+            aria-current={active ? "true" : undefined}
             aria-label={`Página ${i + 1} de ${count}`}
             className={styles.pageDot}
             data-active={active}

@@ -39,3 +39,11 @@ export function readableOn(c: Color, background: Color = WHITE, ratio = 4.5): Co
     out = fromArgb(alphaOf(c), redOf(c) * k, greenOf(c) * k, blueOf(c) * k);
   return out;
 }
+
+/**
+ * The colour where it reads on the background at the given contrast, else the fallback darkened within its hue
+ * until it does: a look's white glyph over a white page takes the look's own tone.
+ */
+export function legibleOn(c: Color, background: Color, fallback: Color, ratio = 3): Color {
+  return contrastRatio(c, background) >= ratio ? c : readableOn(fallback, background, ratio);
+}
