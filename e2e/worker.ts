@@ -101,6 +101,19 @@ async function run(journey: Journey): Promise<{ ok: boolean; text: string }> {
       `    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     ];
     if (errors.length) lines.push(`    browser errors:\n      ${errors.join("\n      ")}`);
+    // what the page last asked the services for tells a step that never left the page from a slow answer
+    const last = await Promise.race([
+      client.requests(),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error("no answer")), 5_000).unref()),
+    ]).then(
+      (requests) =>
+        requests
+          .filter((r) => !r.path.startsWith("/__sandbox/"))
+          .slice(-8)
+          .map((r) => `${r.method} ${r.path} (${Math.round((r.at - started) / 1000)} s)`),
+      () => [],
+    );
+    if (last.length) lines.push(`    last requests to the sandbox:\n      ${last.join("\n      ")}`);
     lines.push(`    screenshot: ${shot}`);
     return { ok: false, text: lines.join("\n") };
   } finally {
