@@ -28,7 +28,7 @@ describe("BrowserAnalytics", () => {
     const analytics = new BrowserAnalytics(
       "/telemetry/v1/events",
       fetchImpl,
-      new FakePage() as unknown as Document,
+      new FakePage(),
     );
     await analytics.logEvent("a", {});
     await analytics.setUserId("u1");
@@ -46,7 +46,7 @@ describe("BrowserAnalytics", () => {
   it("posts what waits at once when the page is hidden, and nothing twice", async () => {
     const fetchImpl = vi.fn(async () => new Response(null, { status: 202 }));
     const page = new FakePage();
-    const analytics = new BrowserAnalytics("/telemetry/v1/events", fetchImpl, page as unknown as Document);
+    const analytics = new BrowserAnalytics("/telemetry/v1/events", fetchImpl, page);
     await analytics.logEvent("a", {});
     page.hide();
     expect(bodies(fetchImpl)).toHaveLength(1);
