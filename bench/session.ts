@@ -189,7 +189,10 @@ async function signInToHome(
       total: seen.length,
       distinct: counts.size,
       telemetry: seen.filter((r) => TELEMETRY.test(r.url)).length,
-      repeated: [...counts].filter(([, n]) => n > 1).map(([request, times]) => ({ request, times })),
+      // the telemetry batches are posts of different events to one address
+      repeated: [...counts]
+        .filter(([request, n]) => n > 1 && !TELEMETRY.test(request))
+        .map(([request, times]) => ({ request, times })),
     };
   } finally {
     await context.close();
@@ -292,7 +295,7 @@ export async function sessionBench(
     for (const role of ["cards", "fintech"]) {
       const r = await signInToHome(browser, sandbox, role, cpu);
       console.log(
-        `  "${r.role}": ${r.total} requests, ${r.distinct} distinct, ${r.telemetry} telemetry posts; repeated: ${r.repeated.length} (floor 0: each request once)`,
+        `  "${r.role}": ${r.total} requests, ${r.distinct} distinct, ${r.telemetry} telemetry posts (batches); repeated: ${r.repeated.length} (floor 0: each request once)`,
       );
       for (const { request, times } of r.repeated)
         console.log(`    ${times}×  ${request.length > 140 ? `${request.slice(0, 140)}…` : request}`);

@@ -31,10 +31,13 @@ export const telemetryRoutes: RouteModule = (app: FastifyInstance, ctx: SandboxC
     keep(telemetryOf(ctx.world()).crashes, request.body);
     return reply.code(202).send({ ok: true });
   });
+  // a batch: { events: [event, …] }, each event a JSON object
   app.post("/telemetry/v1/events", async (request, reply) => {
-    if (typeof request.body !== "object" || request.body === null)
-      return reply.code(400).send({ message: "an analytics event is a JSON object" });
-    keep(telemetryOf(ctx.world()).events, request.body);
+    const events = (request.body as { events?: unknown } | null)?.events;
+    if (!Array.isArray(events) || events.some((e) => typeof e !== "object" || e === null || Array.isArray(e)))
+      return reply.code(400).send({ message: "a batch of analytics events is { events: [object, …] }" });
+    const kept = telemetryOf(ctx.world()).events;
+    for (const event of events) keep(kept, event);
     return reply.code(202).send({ ok: true });
   });
   app.get("/__sandbox/telemetry", async () => telemetryOf(ctx.world()));

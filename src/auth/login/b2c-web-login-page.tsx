@@ -16,6 +16,9 @@ import { AuthKeys } from "../keys";
 import { LogoutReason } from "../../data/enums";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 
+// one store, and so one database connection, for every sign-in view of the page's life
+let cleanUpStore: BrowserSecureStorage | null = null;
+
 const passwordChangePage = lazyPages(() => import("../change-password/change-password-page"));
 const PasswordChangedNotice = passwordChangePage("PasswordChangedNotice");
 const PasswordChangeFailedNotice = passwordChangePage("PasswordChangeFailedNotice");
@@ -81,7 +84,7 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
         }}
         loader={<CentredProgress />}
         navigationDecision={decide}
-        beforeStart={() => firstRunCleanUp(preferences, new BrowserSecureStorage())}
+        beforeStart={() => firstRunCleanUp(preferences, (cleanUpStore ??= new BrowserSecureStorage()))}
         road={topLevel ? "redirect" : undefined}
         onPasswordChangeReturn={(answer) => {
           setTopLevel(true);

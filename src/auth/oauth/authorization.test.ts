@@ -93,6 +93,17 @@ describe("the redirect and the code exchange", () => {
     });
   });
 
+  it("a second sign-in of the page's life reads the tenant's metadata and keys no more", async () => {
+    const user = await sandbox.user("cards");
+    for (let i = 0; i < 2; i++) {
+      const { config, store, request, client } = await begin();
+      const redirect = await sandbox.submitSignInForm(request.url, user.email, user.password);
+      await completeAuthorization(config, redirect, store, client, { origin: sandbox.url });
+    }
+    expect(await sandbox.requests("/oauth2/v2.0/token")).toHaveLength(2);
+    expect((await sandbox.requests("openid-configuration")).length).toBeLessThanOrEqual(1);
+  });
+
   it("a wrong password stays on the form with an error", async () => {
     const { request } = await begin();
     const user = await sandbox.user("cards");

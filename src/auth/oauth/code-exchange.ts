@@ -44,6 +44,21 @@ export function tenantMetadataAddress(config: LoginConfig, policy: string, origi
   return `${b2cAuthority(config.tenant, origin)}/${encodeURIComponent(policy)}/v2.0/.well-known/openid-configuration`;
 }
 
+// the tenant's metadata and keys, read once per page life and policy
+const knownTenantKeys = new Map<string, Promise<Awaited<ReturnType<typeof loadTenantKeys>>>>();
+
+function tenantKeys(client: ApiClient, address: string, fresh: boolean) {
+  let known = fresh ? undefined : knownTenantKeys.get(address);
+  if (!known) {
+    known = loadTenantKeys(client, address);
+    knownTenantKeys.set(address, known);
+    // a failed read is not kept
+    const read = known;
+    read.catch(() => knownTenantKeys.get(address) === read && knownTenantKeys.delete(address));
+  }
+  return known;
+}
+
 /** The code exchange: the token endpoint's statuses are judged as for a refresh; the id token is checked. */
 export async function exchangeCode(
   config: LoginConfig,
@@ -81,14 +96,25 @@ export async function exchangeCode(
   if (!idToken || !claims || claims.nonce !== pending.nonce)
     throw new SignInException("the id token does not carry the nonce of this sign-in");
   try {
-    const { metadata, keys } = await loadTenantKeys(client, tenantMetadataAddress(config, pending.policy, origin));
-    await verifyIdToken(idToken, {
-      issuer: metadata.issuer,
-      audience: config.clientId,
-      nonce: pending.nonce,
-      now: Date.now(),
-      keys,
-    });
+    const address = tenantMetadataAddress(config, pending.policy, origin);
+    const verify = async (fresh: boolean) => {
+      const { metadata, keys } = await tenantKeys(client, address, fresh);
+      await verifyIdToken(idToken, {
+        issuer: metadata.issuer,
+        audience: config.clientId,
+        nonce: pending.nonce,
+        now: Date.now(),
+        keys,
+      });
+    };
+    const cached = knownTenantKeys.has(address);
+    try {
+      await verify(false);
+    } catch (failure) {
+      // the tenant may have turned its keys since they were read: read them again, once
+      if (!cached || !(failure instanceof IdTokenException)) throw failure;
+      await verify(true);
+    }
   } catch (failure) {
     void reportError("OAuth_id_token", failure, failure instanceof Error ? (failure.stack ?? null) : null);
     throw failure instanceof IdTokenException

@@ -227,9 +227,23 @@ export class BrowserPushProvider implements PushProvider {
     });
   }
 
+  /** The id this installation was last linked to, sent or being sent: the same link is not asked for twice. */
+  private linked: { externalId: string; sent: Promise<void> } | null = null;
+
   async login(externalId: string): Promise<void> {
-    if (!this.connection || !this.active) return;
-    await this.connection.post("users", { appId: this.appId, externalId });
+    const connection = this.connection;
+    if (!connection || !this.active) return;
+    if (this.linked?.externalId === externalId) return this.linked.sent;
+    const link = {
+      externalId,
+      sent: connection.post("users", { appId: this.appId, externalId }).then(() => undefined),
+    };
+    this.linked = link;
+    // a link that failed is asked for again at the next login
+    link.sent.catch(() => {
+      if (this.linked === link) this.linked = null;
+    });
+    return link.sent;
   }
 
   addClickListener(listener: (event: PushClickEvent) => void): () => void {
