@@ -31,6 +31,19 @@ export const PromotionsList = observer(function PromotionsList({ store }: { stor
   const pull = useRef<number | null>(null);
   const cardHeight = W * 0.48;
   const estimate = useCallback(() => cardHeight + CARD_GAP, [cardHeight]);
+  // the rows only grow while a load lasts: a card, once drawn, stays until the list is loaded again
+  const rows = store.rows;
+  const shown = useRef(rows);
+  shown.current = rows;
+  const renderItem = useCallback(
+    (index: number) => (
+      <div style={{ marginBottom: CARD_GAP }}>
+        <PromotionCard item={shown.current[index]} width={W} height={cardHeight} />
+      </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new load draws its cards anew
+    [W, cardHeight, future],
+  );
   if (!future || future.status === "pending")
     return (
       <div
@@ -46,7 +59,6 @@ export const PromotionsList = observer(function PromotionsList({ store }: { stor
         Hubo un error y no pudimos obtener tu información.
       </p>
     );
-  const rows = store.rows;
   const footer =
     store.moreStatus === "pending" ? (
       <div
@@ -84,11 +96,7 @@ export const PromotionsList = observer(function PromotionsList({ store }: { stor
         count={rows.length}
         estimateHeight={estimate}
         itemKey={(index) => rows[index].id}
-        renderItem={(index) => (
-          <div style={{ marginBottom: CARD_GAP }}>
-            <PromotionCard item={rows[index]} width={W} height={cardHeight} />
-          </div>
-        )}
+        renderItem={renderItem}
         onEndReached={() => void store.loadMore()}
         footer={footer}
       />
