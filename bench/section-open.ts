@@ -74,7 +74,7 @@ export const SECTIONS: SectionScenario[] = [
   {
     label: '"Mi tarjeta", from the Fintech home',
     chunk: /(^|\/)cards\/card-page\//,
-    painted: `${shown("Fintech", "card-details-page")} main[aria-label="Mi tarjeta"] [aria-label="Ajustes de tarjeta"]`,
+    painted: `${shown("Fintech", "card-details-page")} [data-testid="account-details-page"] [aria-label="Ajustes de tarjeta"]`,
     async reach(page, baseUrl, sandbox) {
       return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Mi tarjeta" });
     },
@@ -145,6 +145,8 @@ export const SECTIONS: SectionScenario[] = [
   {
     label: 'the SPEI recipients, from the Fintech home\'s "Transferir"',
     chunk: /(^|\/)transfers\//,
+    // the SPEI service open, with saved recipients
+    scenario: "spei-transfers",
     painted: '[data-testid="transfers-fintech-page"] [data-testid="contact-row"]',
     async reach(page, baseUrl, sandbox) {
       return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Transferir" });

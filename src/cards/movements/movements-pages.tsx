@@ -300,7 +300,8 @@ export function MovementsDayList({
             role="heading"
             aria-level={3}
             style={{
-              marginTop: index === 0 ? 17 : 10,
+              // the row before keeps its 10 of margin below it, within its own item
+              marginTop: index === 0 ? 17 : 0,
               color: mark === WHITE_HEADER ? "#fff" : cssColor(0xff707070),
               ...(fintech
                 ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }

@@ -53,6 +53,9 @@ function clippingBoxes(element: HTMLElement): HTMLElement[] {
   return boxes;
 }
 
+// an item keeps its content's margins within its box, so that its reported size is its share of the list
+const ITEM_STYLE = { display: "flow-root" } as const;
+
 /** Items put on or dropped from each end of the range in one frame (twice as many dropped). */
 const STEP = 6;
 
@@ -217,77 +220,86 @@ export function WindowedList({
   // a new list, new heights or a range on its way keep the range around the view
   useEffect(() => schedule(), [count, version, range, schedule]);
 
-  // measures what is shown once the browser has laid it out (never forcing a layout of its own): each item
-  // from its top to the next one's, the last to the spacer below
+  // measures each item as the browser lays it out, from the sizes it reports (never reading the layout):
+  // an item holds its content's margins, so that its box is its whole share of the list
   const heightsRef = useRef(heights);
   heightsRef.current = heights;
   const sizes = useRef<ResizeObserver | null>(null);
-  const measure = useCallback(() => {
-    const element = root.current;
-    const below = bottom.current;
-    if (!element || !below) return;
+  const observed = useRef(new Map<Element, number>());
+  const measure = useCallback((entries: ResizeObserverEntry[]) => {
     const h = heightsRef.current;
-    const items = element.querySelectorAll<HTMLElement>(":scope > [data-index]");
     let changed = false;
-    for (let k = 0; k < items.length; k++) {
-      const index = Number(items[k].dataset.index);
-      const next = k + 1 < items.length ? items[k + 1].offsetTop : below.offsetTop;
-      const height = next - items[k].offsetTop;
-      if (index < h.length && height > 0 && Math.abs(height - h[index]) > 0.5) {
+    for (const entry of entries) {
+      const index = observed.current.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (index !== undefined && index < h.length && height > 0 && Math.abs(height - h[index]) > 0.5) {
         h[index] = height;
         changed = true;
       }
     }
     if (changed) setVersion((v) => v + 1);
   }, []);
-  // observes the items on the page now: each reports once on being observed, then on resizing
+  // observes the items that came on the page (each reports once on being observed, then on resizing)
   useLayoutEffect(() => {
     const element = root.current;
     if (!element || typeof ResizeObserver === "undefined") return;
     const observer = (sizes.current ??= new ResizeObserver(measure));
-    observer.disconnect();
-    observer.observe(element);
-    for (const item of element.querySelectorAll<HTMLElement>(":scope > [data-index]")) observer.observe(item);
+    const seen = observed.current;
+    const shown = new Set<Element>();
+    for (const item of element.querySelectorAll<HTMLElement>(":scope > [data-index]")) {
+      const index = Number(item.dataset.index);
+      shown.add(item);
+      if (seen.get(item) === index) continue;
+      if (seen.has(item)) observer.unobserve(item);
+      seen.set(item, index);
+      observer.observe(item);
+    }
+    for (const item of seen.keys())
+      if (!shown.has(item)) {
+        observer.unobserve(item);
+        seen.delete(item);
+      }
   });
   useEffect(
     () => () => {
       sizes.current?.disconnect();
       sizes.current = null;
+      observed.current.clear();
     },
     [],
   );
 
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
-  // the items stay the same elements while the list and its drawing do, so that a change of range or of a
-  // height builds only the items that come on the page
+  // an item's content stays the same element while its drawing and key do, so that a change of range, of a
+  // height or of the count (a next page) builds only the items that come on the page
   const built = useRef<{
     renderItem: typeof renderItem;
-    count: number;
-    items: Map<number, ReactNode>;
-  } | null>(null);
-  if (built.current?.renderItem !== renderItem || built.current.count !== count)
-    built.current = { renderItem, count, items: new Map() };
+    items: Map<number, { key: string; view: ReactNode }>;
+  }>(null);
+  if (built.current?.renderItem !== renderItem) built.current = { renderItem, items: new Map() };
   const cache = built.current.items;
   for (const index of cache.keys()) if (index < start || index >= end) cache.delete(index);
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    let view = cache.get(i);
-    if (view === undefined) {
-      view = (
-        <div
-          key={itemKey(i)}
-          data-index={i}
-          role={role === "list" ? "listitem" : undefined}
-          aria-setsize={role === "list" ? count : undefined}
-          aria-posinset={role === "list" ? i + 1 : undefined}
-        >
-          {renderItem(i)}
-        </div>
-      );
-      cache.set(i, view);
+    const key = itemKey(i);
+    let item = cache.get(i);
+    if (item?.key !== key) {
+      item = { key, view: renderItem(i) };
+      cache.set(i, item);
     }
-    views.push(view);
+    views.push(
+      <div
+        key={key}
+        data-index={i}
+        style={ITEM_STYLE}
+        role={role === "list" ? "listitem" : undefined}
+        aria-setsize={role === "list" ? count : undefined}
+        aria-posinset={role === "list" ? i + 1 : undefined}
+      >
+        {item.view}
+      </div>,
+    );
   }
   return (
     <>
