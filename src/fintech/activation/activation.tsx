@@ -175,10 +175,13 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const sheetOpen = useRef(false);
+  // the code was accepted: the page stays held while the next one replaces it
+  const confirmed = useRef(false);
 
-  // one code request per tap: taps while it runs or while the sheet is open are ignored
+  // one code request per intent: taps while it runs, while the sheet is open, or that follow the accepted
+  // code through the closing sheet onto this page, are ignored
   const onContinue = async () => {
-    if (busy.current || sheetOpen.current) return;
+    if (busy.current || sheetOpen.current || confirmed.current) return;
     busy.current = true;
     setLoading(true);
     let sent: boolean;
@@ -202,7 +205,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
             requestCode={() => store.requestActivationPasscode()}
             validateCode={(code) => store.validateActivationPasscode(code)}
             onSuccess={() => {
-              setLoading(false);
+              confirmed.current = true;
               replaceTopRoute(context, "activate-card-fintech");
             }}
             close={() => close()}
@@ -212,7 +215,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
       ).result;
     } finally {
       sheetOpen.current = false;
-      setLoading(false);
+      if (!confirmed.current) setLoading(false);
     }
   };
 
