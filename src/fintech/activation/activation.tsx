@@ -6,6 +6,8 @@ import { useProvided } from "../../app/root/providers";
 import { pushRoute, replaceTopRoute, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import type { PasscodeRepository } from "../../auth";
+import { isTimeoutFailure } from "../../base/logging/reporting";
+import { CommunicationException } from "../../data/api/exceptions";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout, LinesBackdrop } from "../../ui/components/app-bars";
@@ -18,6 +20,14 @@ import { CardNumberBoxesInput } from "../../association";
 import styles from "./activation.module.css";
 import { EmailCodeSheet } from "../code/email-code-sheet";
 import { FintechKeys } from "../keys";
+
+/** The request went out but its answer did not come: the connection closed under it, or it came too late. */
+function answerLost(failure: unknown): boolean {
+  return (
+    (failure instanceof CommunicationException && failure.message === "No Internet connection") ||
+    isTimeoutFailure(failure)
+  );
+}
 
 const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
 const NEXO_PREFIXES = new Set(["52279406", "42729507"]);
@@ -187,8 +197,10 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
     let sent: boolean;
     try {
       sent = await store.requestActivationPasscode();
-    } catch {
-      sent = false;
+    } catch (failure) {
+      // an answer lost or late may follow a code that is on its way: the sheet opens rather than a second request,
+      // and its "Reenviar código" asks for one if none arrives
+      sent = answerLost(failure);
     }
     busy.current = false;
     if (!sent) {
