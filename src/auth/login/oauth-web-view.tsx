@@ -80,9 +80,6 @@ export function tenantExit(config: LoginConfig, failure: unknown): string | null
   return policy !== null && config.knownPolicies.has(policy) ? policy : null;
 }
 
-/** How long the frame may take to go back over its pages after the sign-in before it goes anyway. */
-const UNWIND_LIMIT_MS = 2000;
-
 interface FrameHistory {
   entries: string[];
   goingBack: boolean;
@@ -115,8 +112,8 @@ export function OAuthWebView({
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
-  // the frame's history entries are being gone back over: the frame stays, hidden, until that has ended
-  const unwinding = useRef(false);
+  // the history entries the frame's pages added, to be gone back over once the frame has gone
+  const unwind = useRef(0);
   // a return whose code could not be read yet: its handling did not load, so nothing of it was used
   const [unreadReturn, setUnreadReturn] = useState<string | null>(null);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
@@ -160,15 +157,12 @@ export function OAuthWebView({
 
   const finish = (address: string) => {
     setFinished(true);
+    setSrc(null);
     // The frame's pages joined the page's history, and a back over them once the frame is gone does nothing: they
-    // are gone back over while the (hidden) frame is still there, and it goes once that has ended.
+    // are gone back over once it has gone (see the effect below), which loads nothing.
     const added = lengthBeforeFrame.current === null ? 0 : window.history.length - lengthBeforeFrame.current;
     lengthBeforeFrame.current = null;
-    if (added > 0 && frameRef.current) {
-      unwinding.current = true;
-      window.history.go(-added);
-      window.setTimeout(endUnwinding, UNWIND_LIMIT_MS);
-    } else setSrc(null);
+    if (added > 0 && frameRef.current) unwind.current = added;
     markSignInBegun();
     // the first run's clean-up of old session keys ends before the new session is handled
     cleanedUp.current
@@ -240,11 +234,12 @@ export function OAuthWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const endUnwinding = () => {
-    if (!unwinding.current) return;
-    unwinding.current = false;
-    setSrc(null);
-  };
+  useEffect(() => {
+    if (src !== null || unwind.current === 0) return;
+    const entries = unwind.current;
+    unwind.current = 0;
+    window.history.go(-entries);
+  }, [src]);
 
   // what waits for the first screen stays back until the tenant's page is drawn in the frame
   const letGo = useRef<() => void>(() => undefined);
@@ -259,10 +254,6 @@ export function OAuthWebView({
   const onLoad = () => {
     const frame = frameRef.current;
     if (!frame) return;
-    if (unwinding.current) {
-      endUnwinding();
-      return;
-    }
     let address: string | null;
     let doc: Document | null = null;
     try {
@@ -315,7 +306,7 @@ export function OAuthWebView({
 
   return (
     <div className={styles.view}>
-      {src !== null && (!finished || unwinding.current) ? (
+      {src !== null && !finished ? (
         <iframe
           ref={frameRef}
           className={styles.frame}
@@ -326,7 +317,7 @@ export function OAuthWebView({
           sandbox={SIGN_IN_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
           onLoad={onLoad}
-          style={{ visibility: shown && !finished ? "visible" : "hidden" }}
+          style={{ visibility: shown ? "visible" : "hidden" }}
         />
       ) : null}
       {!shown || finished ? <div className={styles.loader}>{loader}</div> : null}
