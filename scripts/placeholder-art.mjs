@@ -87,9 +87,9 @@ function cardBackground(colour, { off = false, w = 780, h = 520 } = {}) {
  * The header behind a product's home and movements: the product's colour over the top, ending in a curve, clear
  * below, where the pages lay their lists on white.
  */
-function headerBackground(colour, { off = false, w = 780, h = 1080 } = {}) {
+function headerBackground(colour, { off = false, w = 780, h = 1080, reach = 0.55 } = {}) {
   const c = off ? greyed(colour) : deep(colour);
-  const edge = h * 0.55;
+  const edge = h * reach;
   return svg(
     w,
     h,
@@ -265,7 +265,8 @@ function pictures() {
   out["images/zel-contract/bg-membership.webp"] = cardBackground(ORANGE, { w: 390, h: 260 });
   out["images/zel-contract/bg-zel-contract.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 260 });
   out["images/ticket.webp"] = ticket(ORANGE);
-  out["images/tyc_background.webp"] = cardBackground(ORANGE, { w: 390, h: 390 });
+  // the settings pages' title band: their texts below it are dark on the light page
+  out["images/tyc_background.webp"] = headerBackground(ORANGE, { w: 390, h: 390, reach: 0.28 });
   out["images/notifications_background.webp"] = cardBackground(ORANGE, { w: 300, h: 200 });
   // the sample CMS pictures: a glyph each, no words, so nothing is cut whatever box a screen gives them
   out["images/cms/benefit-icon.svg"] = scene(SCENES.gift, 200, 118);

@@ -40,7 +40,8 @@ const gradient = (colors: readonly Color[], angle = "90deg") =>
  */
 export function readableFace(colors: readonly Color[], text: Color = WHITE): CSSProperties {
   if (!isLight(text)) return { backgroundImage: gradient(colors) };
-  const stops = colors.map((c) => vividUnder(c, text));
+  // a little over AA, for the pixels of the gradient between the stops
+  const stops = colors.map((c) => vividUnder(c, text, 4.6));
   if (stops.length === 0) return { backgroundImage: gradient(colors) };
   const lightest = stops.reduce((a, b) => (contrastRatio(b, text) < contrastRatio(a, text) ? b : a));
   return { backgroundColor: cssColor(lightest), backgroundImage: gradient(stops) };
