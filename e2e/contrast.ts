@@ -72,7 +72,15 @@ function collect(): Sample[] {
       const w = Math.min(innerWidth, rect.right) - x;
       const h = Math.min(innerHeight, rect.bottom) - y;
       if (w < 2 || h < 2) return;
-      if (!onTop(el, x + w / 2, y + h / 2)) return;
+      // a line partly under something else (a toast over a heading) is not measured against what covers it
+      const points = [
+        [x + w / 2, y + h / 2],
+        [x + w / 2, y + 1],
+        [x + w / 2, y + h - 1],
+        [x + 1, y + h / 2],
+        [x + w - 1, y + h / 2],
+      ];
+      if (!points.every(([px, py]) => onTop(el, px, py))) return;
       let sample = seen.get(el);
       if (!sample) {
         const opacity = visibleIn(el);

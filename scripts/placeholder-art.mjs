@@ -87,9 +87,9 @@ function cardBackground(colour, { off = false, w = 780, h = 520 } = {}) {
  * The header behind a product's home and movements: the product's colour over the top, ending in a curve, clear
  * below, where the pages lay their lists on white.
  */
-function headerBackground(colour, { off = false, w = 780, h = 1080 } = {}) {
+function headerBackground(colour, { off = false, w = 780, h = 1080, reach = 0.55 } = {}) {
   const c = off ? greyed(colour) : deep(colour);
-  const edge = h * 0.55;
+  const edge = h * reach;
   return svg(
     w,
     h,
@@ -156,6 +156,7 @@ const GLYPHS = {
   list: `<path d="M38 32h30M38 48h30M38 64h30"/><circle cx="28" cy="32" r="2" fill="#fff"/><circle cx="28" cy="48" r="2" fill="#fff"/><circle cx="28" cy="64" r="2" fill="#fff"/>`,
   transfer: `<path d="M26 38h42l-10-10M70 58H28l10 10"/>`,
   home: `<path d="M24 48L48 26l24 22"/><path d="M32 42v28h32V42"/><path d="M44 70V56h8v14"/>`,
+  power: `<path d="M48 24v24"/><path d="M35 32a22 22 0 1 0 26 0"/>`,
 };
 
 /** A picture that stands for a CMS image: a glyph on a light ground, no text. */
@@ -264,7 +265,8 @@ function pictures() {
   out["images/zel-contract/bg-membership.webp"] = cardBackground(ORANGE, { w: 390, h: 260 });
   out["images/zel-contract/bg-zel-contract.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 260 });
   out["images/ticket.webp"] = ticket(ORANGE);
-  out["images/tyc_background.webp"] = cardBackground(ORANGE, { w: 390, h: 390 });
+  // the settings pages' title band: their texts below it are dark on the light page
+  out["images/tyc_background.webp"] = headerBackground(ORANGE, { w: 390, h: 390, reach: 0.28 });
   out["images/notifications_background.webp"] = cardBackground(ORANGE, { w: 300, h: 200 });
   // the sample CMS pictures: a glyph each, no words, so nothing is cut whatever box a screen gives them
   out["images/cms/benefit-icon.svg"] = scene(SCENES.gift, 200, 118);
@@ -301,6 +303,8 @@ function pictures() {
   out["images/icons/transactions-icon.webp"] = glyphIcon(GLYPHS.list);
   out["home-fintech/icons/transfers-icon-fintech.webp"] = glyphIcon(GLYPHS.transfer);
   out["home-fintech/icons/home-icon.webp"] = glyphIcon(GLYPHS.home);
+  // the card menu's switch: drawn, not a character the fonts may not have
+  out["images/account-details/turn-off-card.webp"] = icon(GLYPHS.power, deep("#fda47f", 3.2), 64);
   out["images/icons/pin_map.webp"] = mapPin(ORANGE);
   out["images/card.webp"] = cardGlyph("#1f2a44");
   return out;

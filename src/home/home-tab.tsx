@@ -4,8 +4,8 @@ import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { MAINTENANCE_MOVEMENTS } from "../app/maintenance/notices";
 import { openUnlessInMaintenance } from "../app/maintenance/feature-maintenance";
 import { remoteSwitches } from "../app/maintenance/remote-switches";
-import { pushRoute, replaceRouteStack } from "../app/router/navigation";
-import { useRouteContext } from "../app/router/router-view";
+import { pushRoute, replaceRouteStack, whenOnTop } from "../app/router/navigation";
+import { useCurrentPage, useRouteContext } from "../app/router/router-view";
 import { type RouteContext } from "../app/router/router-delegate";
 import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking/tracking-consent";
 import { ObservableFuture } from "../base/futures/observable-future";
@@ -367,18 +367,22 @@ const CardSection = observer(function CardSection({
   slots: HomeTabSlots;
 }) {
   const context = useRouteContext();
+  const page = useCurrentPage();
   const w = useScreenWidth();
   const { home, notifications } = stores;
   const fintech = stores.entities.allowedEntities().has(Entity.Fintech);
   const list = home._accountCardsList;
   const noticeCheck = () =>
     migratedAccountPopup(stores.session, home, stores.preferences, (notice, onDismiss) => {
-      const popup = context.router.showPopup<void>(
-        (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
-        { label: "Aviso", name: "migrated-home-notice" },
-      );
-      // remembered however it closes: "Entendido", a tap beside it or back
-      void popup.result.then(onDismiss);
+      // it waits while another page (the tracking pre-prompt) or dialog is over the home
+      whenOnTop(context, page, () => {
+        const popup = context.router.showPopup<void>(
+          (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
+          { label: "Aviso", name: "migrated-home-notice" },
+        );
+        // remembered however it closes: "Entendido", a tap beside it or back
+        void popup.result.then(onDismiss);
+      });
     });
   useEffect(noticeCheck, []); // eslint-disable-line react-hooks/exhaustive-deps -- once per build of the carousel
   const box = (w - 36) / 4;

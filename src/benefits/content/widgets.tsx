@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { CircularProgress } from "../../ui/components/spinner";
+import { PrimaryButton } from "../../ui/components/buttons";
 import { showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { Markdown } from "../../ui/markdown/markdown";
@@ -145,9 +146,13 @@ export function showMarkdownDialog(context: RouteContext, title: string, markdow
       >
         <h2 style={{ fontSize: 18, margin: "0 0 12px" }}>{title}</h2>
         <Markdown text={markdown} style={{ width, maxWidth: "100%", fontSize: 14, color: "#555" }} />
-        <button type="button" onClick={() => close()} style={{ marginTop: 16 }} aria-label="Cerrar">
-          Cerrar
-        </button>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <PrimaryButton
+            label="Cerrar"
+            onPressed={() => close()}
+            margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
+          />
+        </div>
       </div>
     ),
     { label: title },
