@@ -137,6 +137,37 @@ journey(
 );
 
 journey(
+  "an account deletion whose answer is lost while the server cannot be asked says so, and asking again tells it",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("cards");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.waitForRoute("quelvo");
+    const route = (name: string) =>
+      page.locator(`[data-navigator="Quelvo"] > [data-route-name="${name}"]:not([hidden])`).first();
+    await route("home").getByTestId("home-tab").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(route("home").getByRole("button", { name: "Ajustes" }).first());
+    await tap(route("settings-page").getByRole("button", { name: /Seguridad/ }));
+    await tap(route("security-settings").getByRole("button", { name: /Eliminar cuenta/ }));
+    await sandbox.fault({ method: "POST", path: "/api/v2/delete/account", dropConnection: true, times: 2 });
+    await sandbox.fault({
+      method: "GET",
+      path: `/api/user/${encodeURIComponent(user.email)}/cardslist`,
+      status: 503,
+    });
+    await tap(page.getByTestId("delete-account-dialog").getByRole("button", { name: "Continuar" }));
+    const unconfirmed = page.getByTestId("delete-account-unconfirmed");
+    await unconfirmed.getByText("No pudimos confirmar la eliminación de tu cuenta").waitFor();
+    await neverShown(page, /La sesión terminó|inactiva|Eliminación no disponible/);
+    await tap(unconfirmed.getByRole("button", { name: "Consultar de nuevo" }));
+    await page.getByText("¡Eliminación exitosa!").waitFor();
+    expect(!(await sandbox.users()).some((u) => u.role === "cards"), "the account is gone");
+  },
+);
+
+journey(
   "an unlink whose connection is cut ends as done, and the card leaves the home",
   async ({ page, baseUrl, sandbox }) => {
     const cards = new CardControlsPage(page, baseUrl, sandbox);

@@ -312,10 +312,12 @@ export class _AadLoginStore {
     if (!email) return "unknown";
     const outcome = await this.authService.sessionApi.deletionOutcome(email);
     if (outcome === "deleted") {
-      await this.authService
+      // as after a deletion answered: the reason is set before anybody sees the account go
+      const forgotten = this.authService
         .saveAccount(null)
         .catch((failure: unknown) => void reportError("delete_account", failure, stackOf(failure)));
       await this.endDeletedAccount();
+      await forgotten;
     }
     return outcome;
   }
