@@ -96,6 +96,22 @@ describe("PromotionsList over a long list", () => {
     store.dispose();
   });
 
+  it("a list loaded again starts over: its end asks the second page again", async () => {
+    const { cms, store, featured } = pagedCms();
+    renderPages({ promotions: () => <PromotionsPage /> }, { promotions: store, featured });
+    await screen.findByRole("list", { name: "Promociones" });
+    cms.failing = true;
+    await scrollToEnd();
+    await screen.findByRole("alert");
+    await act(() => store.loadPromotions());
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    await screen.findByRole("list", { name: "Promociones" });
+    await scrollToEnd();
+    await waitFor(() => expect(store.rows).toHaveLength(2 * PROMOTIONS_PAGE_SIZE));
+    expect(cms.calls).toEqual([null, `promo-${PROMOTIONS_PAGE_SIZE}`, null, `promo-${PROMOTIONS_PAGE_SIZE}`]);
+    store.dispose();
+  });
+
   it("a next page that fails says so under the cards and loads again on the retry", async () => {
     const { cms, store, featured } = pagedCms();
     renderPages({ promotions: () => <PromotionsPage /> }, { promotions: store, featured });
