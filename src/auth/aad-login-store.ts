@@ -133,8 +133,7 @@ export class _AadLoginStore {
       account &&
       token &&
       !token.accessToken &&
-      (token.refreshToken?.token || account.sealedRefreshToken) &&
-      !account.hasUsableRefreshToken(this.clock.now())
+      account.refreshEnded(this.clock.now())
     )
       this._logoutReason = LogoutReason.refreshExpiration;
 

@@ -168,10 +168,8 @@ export class AuthService {
   private async recordOf(account: StoredAccount): Promise<StoredAccount> {
     // Without biometric re-entry the next run asks for the password: the tokens stay in memory for this run only,
     // so a script on the origin finds nothing at rest that a token endpoint or the API would take.
-    if (!this.biometricReentry)
-      return account
-        .withSealedRefreshToken(null)
-        .withToken(account.oAuthToken.withoutTokens({ accessToken: null, refreshToken: null }));
+    // The end of the refresh token is kept in their place, so that the next run can still tell a session that ran out.
+    if (!this.biometricReentry) return account.withoutTokensAtRest();
     // a refresh token that ran out is told once, from memory, and not kept for the next run to tell again
     if (!account.hasUsableRefreshToken(this.clock.now())) return account.withSealedRefreshToken(null);
     const refreshToken = account.oAuthToken.refreshToken;

@@ -64,8 +64,7 @@ export async function restoreKeptSession(
     if (result) {
       result = dropExpiredAccessToken(result, now);
       const token = result.oAuthToken;
-      const heldRefresh = !!token.refreshToken?.token || result.sealedRefreshToken !== null;
-      if (!token.accessToken && heldRefresh && !result.hasUsableRefreshToken(now)) {
+      if (!token.accessToken && result.refreshEnded(now)) {
         // Kept in memory so that the session store can say the session ran out, once: storage forgets it now.
         await storage.delete(ACCOUNT_KEY);
       }

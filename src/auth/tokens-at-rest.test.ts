@@ -56,6 +56,13 @@ describe("what a session leaves at rest", () => {
     expect(next.auth.currentAccount?.email).toBe(account.email);
     expect(next.auth.hasRefreshToken()).toBe(false);
     expect(next.store.logoutReason).toBeNull();
+
+    // left past the refresh token's end: the end kept in the tokens' place tells it, on one start only
+    clock.advance(15 * 24 * 3600 * 1000);
+    const later = await start(secureStorage, preferences, clock);
+    expect(later.store.logoutReason).toBe(LogoutReason.refreshExpiration);
+    const again = await start(secureStorage, preferences, clock);
+    expect(again.store.logoutReason).toBeNull();
   });
 
   it("a refresh token that ran out before its access token is told on one start only", async () => {

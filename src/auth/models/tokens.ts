@@ -28,6 +28,8 @@ export interface StoredAccountJson {
   email: string;
   oAuthToken: OAuthTokenJson;
   sealedRefreshToken?: SealedTokenJson;
+  /** Where no token is kept: when the session's refresh token would have run out (milliseconds since the epoch). */
+  sessionEnd?: number;
 }
 
 /**
@@ -247,7 +249,30 @@ export class StoredAccount {
     readonly oAuthToken: OAuthToken,
     /** The refresh token as kept at rest under biometric re-entry; usable only once the authenticator opens it. */
     readonly sealedRefreshToken: SealedTokenJson | null = null,
+    /** Kept in place of the tokens: when the session would have run out; it opens nothing. */
+    readonly sessionEnd: number | null = null,
   ) {}
+
+  /**
+   * Whether the session this record kept has run out: its refresh token (in the clear or sealed) has, or, with no
+   * token kept, the end marked in its place has passed.
+   */
+  refreshEnded(now: number = Date.now()): boolean {
+    if (this.oAuthToken.refreshToken?.token || this.sealedRefreshToken) return !this.hasUsableRefreshToken(now);
+    return this.sessionEnd !== null && now >= this.sessionEnd;
+  }
+
+  /** The account with no token at all, the end of its refresh token marked instead. */
+  withoutTokensAtRest(): StoredAccount {
+    const token = this.oAuthToken;
+    const lifetime = token.refreshToken?.token ? token.refreshToken.expiresIn : null;
+    return new StoredAccount(
+      this.email,
+      token.withoutTokens({ accessToken: null, refreshToken: null }),
+      null,
+      lifetime === null ? null : token.creationDate + lifetime * 1000,
+    );
+  }
 
   /** Whether a refresh token is held, in the clear or sealed, and has not run out. */
   hasUsableRefreshToken(now: number = Date.now()): boolean {
@@ -288,12 +313,14 @@ export class StoredAccount {
     if (typeof map.email !== "string") throw new FormatFailure("email is required");
     const account = StoredAccount.fromCredential(map.email, OAuthToken.fromJson(map.oAuthToken));
     const sealed = readSealed(map.sealedRefreshToken);
-    return sealed ? new StoredAccount(account.email, account.oAuthToken, sealed) : account;
+    const end = typeof map.sessionEnd === "number" && Number.isFinite(map.sessionEnd) ? map.sessionEnd : null;
+    return sealed || end !== null ? new StoredAccount(account.email, account.oAuthToken, sealed, end) : account;
   }
 
   toJson(): StoredAccountJson {
     const json: StoredAccountJson = { email: this.email, oAuthToken: this.oAuthToken.toJson() };
     if (this.sealedRefreshToken) json.sealedRefreshToken = { ...this.sealedRefreshToken };
+    if (this.sessionEnd !== null) json.sessionEnd = this.sessionEnd;
     return json;
   }
 
