@@ -1,4 +1,4 @@
-import { defineEnum, type ValueOf } from "../base/define-enum";
+import { defineEnum, type ValueOf } from "../data/define-enum";
 import type { OAuthToken } from "./models/tokens";
 
 /** The verdict on a token set, in this (compared) order. */
