@@ -62,7 +62,7 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("4272950712345678", { delay: 10 });
   await tap(t.page.getByRole("button", { name: "Siguiente" }));
-  await t.page.getByText("¡Estamos revisando tu nueva tarjeta").waitFor();
+  await t.page.getByText("¡Reconocimos tu nueva tarjeta").waitFor();
   await t.page.getByText("Confirmamos tu identidad y reconocimos tu nueva tarjeta Quelvo Nexo").waitFor();
   const other = fintech.unexpected(t.errors);
   expect(other.length === 0, `browser errors: ${other.join("; ")}`);

@@ -84,6 +84,9 @@ journey(
     await notice.getByText(/Se generará un código momentáneo/).waitFor();
     await settled(page);
     await page.screenshot({ path: ".e2e-artifacts/home-product-switch.png" });
+    // the code step's button is as high as the other one
+    const proceed = await notice.getByRole("button", { name: "Continuar" }).boundingBox();
+    expect(proceed?.height === 56, `"Continuar" is 56 high: ${proceed?.height}`);
     await tap(notice.getByRole("button", { name: "Continuar" }));
 
     const dialog = page.getByRole("dialog").last();

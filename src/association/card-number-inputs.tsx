@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { CardNumberPartFormatter, textValue, type CardNumberPartModel } from "../ui/components/formatters";
 import styles from "./association.module.css";
 
 const SEGMENTS = 4;
@@ -17,15 +18,22 @@ const digitsOnly = (text: string) => text.replace(/\D+/g, "");
 /** A segment keeps four digits; the rest moves to the front of the next one, and so on; the last drops it. */
 export function cascadeSegments(segments: readonly string[], index: number, text: string): string[] {
   const next = [...segments];
-  let carry = text;
-  for (let i = index; i < next.length; i++) {
-    if (carry.length <= SEGMENT_LENGTH) {
-      next[i] = carry;
-      break;
-    }
-    next[i] = carry.slice(0, SEGMENT_LENGTH);
-    carry = i + 1 < next.length ? carry.slice(SEGMENT_LENGTH) + next[i + 1] : "";
+  const parts: CardNumberPartModel[] = [];
+  for (let i = next.length - 1; i >= 0; i--) {
+    const at = i;
+    const following = parts[0] as CardNumberPartModel | undefined;
+    const part: CardNumberPartModel = {
+      get value() {
+        return textValue(next[at]);
+      },
+      setValue: (value) => (next[at] = value.text),
+      next: following,
+      formatter: new CardNumberPartFormatter(() => part, SEGMENT_LENGTH),
+    };
+    parts.unshift(part);
   }
+  const part = parts[index];
+  part.setValue(part.formatter.format(part.value, textValue(text)));
   return next;
 }
 

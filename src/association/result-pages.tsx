@@ -46,7 +46,8 @@ function dial(entity: Entity | null): void {
 
 async function openMail(entity: Entity | null): Promise<void> {
   const address = supportEmail(entity);
-  const url = new URL(`mailto:${address}?${new URLSearchParams({ subject: ASSISTANCE_SUBJECT }).toString()}`);
+  // a mailto query takes %20 for a blank: mail apps show a "+" as it is
+  const url = new URL(`mailto:${address}?subject=${encodeURIComponent(ASSISTANCE_SUBJECT)}`);
   const launcher = new BrowserLinkLauncher();
   const opened = (await launcher.canLaunch(url)) && (await launcher.launch(url, "platformDefault"));
   if (!opened) showContact(`No pudimos abrir tu correo. Escríbenos a ${address}`);
@@ -270,13 +271,19 @@ export function AssistanceRequirementTile({
 }) {
   return (
     <div className={styles.requirement}>
-      <img
-        src={icon}
-        alt=""
-        width={20}
-        height={20}
-        style={color === undefined ? undefined : { filter: "none" }}
-      />
+      {color === undefined ? (
+        <img src={icon} alt="" width={20} height={20} />
+      ) : (
+        <span
+          aria-hidden="true"
+          className={styles.requirementIcon}
+          style={{
+            backgroundColor: cssColor(color),
+            WebkitMask: `url("${icon}") center / contain no-repeat`,
+            mask: `url("${icon}") center / contain no-repeat`,
+          }}
+        />
+      )}
       <div>
         <p className={styles.requirementTitle}>{title}</p>
         {description !== "" ? <p className={styles.requirementText}>{description}</p> : null}
@@ -288,6 +295,9 @@ export function AssistanceRequirementTile({
 export const EmailAssistancePage = observer(function EmailAssistancePage() {
   const { entityStore } = useAssociationStores();
   const entity = entityStore._entity;
+  const backColor = useBackIconColor(entity);
+  // the icons wear the back arrow's colour; without an entity, their own
+  const iconColor = entity === null ? undefined : backColor;
   return (
     <AssistanceFrame
       testId="email-assistance-page"
@@ -304,16 +314,19 @@ export const EmailAssistancePage = observer(function EmailAssistancePage() {
       <AssistanceRequirementTile
         icon="/assets/images/associate/image_icon.webp"
         title="Fotografía de una Identificación oficial"
+        color={iconColor}
         description="Puede ser tu INE, pasaporte o cédula profesional."
       />
       <AssistanceRequirementTile
         icon="/assets/images/associate/image_icon.webp"
         title="Imagen de la tarjeta"
+        color={iconColor}
         description="Recuerda cubrir los primeros 8 y la fecha de vencimiento."
       />
       <AssistanceRequirementTile
         icon="/assets/images/associate/email_icon.webp"
         title="Correo electrónico"
+        color={iconColor}
         description="Envíanos el correo electrónico que deseas registrar."
       />
     </AssistanceFrame>

@@ -4,9 +4,9 @@
  * The enumerations shared by several features are defined here; one used by a single feature sits
  * beside that feature's code (defined with `defineEnum`), never in both places.
  */
-import { defineDataEnum, defineEnum, type ValueOf } from "./define-enum";
+import { defineDataEnum, defineEnum, type ValueOf } from "../base/define-enum";
 
-export { defineDataEnum, defineEnum, type EnumType, type EnumValue, type ValueOf } from "./define-enum";
+export { defineDataEnum, defineEnum, type EnumType, type EnumValue, type ValueOf } from "../base/define-enum";
 export { Entity, LogoutReason, NetworkErrorUI } from "./session-enums";
 
 // Values that carry data.

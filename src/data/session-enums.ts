@@ -1,5 +1,5 @@
 // The enumerations the sign-in shell reads; the rest of the shared ones load with the screens that use them.
-import { defineDataEnum, defineEnum, type ValueOf } from "./define-enum";
+import { defineDataEnum, defineEnum, type ValueOf } from "../base/define-enum";
 
 export const LogoutReason = defineDataEnum("LogoutReason", {
   expiration: { event: "ev_logout_by_token_expiration" },

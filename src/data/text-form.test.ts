@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import * as enums from "./enums";
 import { CardStatus, type EnumType, type EnumValue } from "./enums";
 import { storeTextForm, textForm } from "./text-form";
+import { EnvApi } from "../base/hosts";
+import { StorePlatform } from "../app/update";
+import { GuardStrategy } from "../app/router/types";
 
 describe("text forms", () => {
   it("of values", () => {
@@ -25,6 +28,19 @@ describe("text forms", () => {
       ]),
     ).toBe("index: 0,\nselectedColor: #FF6B00\n    ");
     expect(storeTextForm([])).toBe("\n    ");
+  });
+
+  it.each([
+    ["EnvApi", EnvApi, ["QA", "Staging", "Prod"]],
+    ["StorePlatform", StorePlatform, ["PlayStore", "AppGallery", "AppStore"]],
+    ["GuardStrategy", GuardStrategy, ["next", "resolve"]],
+  ] as const)("of the %s values kept beside their code, as of the shared ones", (name, type, names) => {
+    const values: readonly EnumValue[] = type.values;
+    expect(values.map((v) => v.name)).toEqual(names);
+    for (const value of values) {
+      expect(textForm(value)).toBe(`${name}.${value.name}`);
+      expect(storeTextForm([["state", value]])).toBe(`state: ${name}.${value.name}\n    `);
+    }
   });
 
   it("of every shared enumeration's values: the enumeration's name, a point and the value's name", () => {

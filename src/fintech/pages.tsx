@@ -104,14 +104,8 @@ export function AccountNipSuccessPage() {
   return <AccountNipSuccessView store={useProvided(FintechKeys.accountNipStore)} />;
 }
 
-export function AccountDetailsPage({
-  account,
-  customerServicePhone,
-}: {
-  account: AccountCardModel;
-  stateKey: string;
-  customerServicePhone: string;
-}) {
+/** "Mi tarjeta": its "Reportar robo" dials the installation's Fintech line, not the benefit-card one. */
+export function AccountDetailsPage({ account }: { account: AccountCardModel; stateKey: string }) {
   const nip = useProvided(FintechKeys.accountNipStore);
   const cvv = useProvided(FintechKeys.fintechCvvStore);
   return (
@@ -119,7 +113,7 @@ export function AccountDetailsPage({
       account={account}
       balances={useProvided(FintechKeys.fintechBalanceTransactionsStore)}
       catalog={useProvided(M.cardArtCatalog)}
-      supportPhone={customerServicePhone || fintechSupportPhone()}
+      supportPhone={fintechSupportPhone()}
       selectNipCard={(card) => nip.selectCard(card)}
       selectCvvCard={(card) => cvv.setCardNumberAndInit(card)}
       notificationsEnabled={isFeatureEnabled(FeatureFlags.notificationsFintech)}
@@ -205,10 +199,7 @@ export function FintechCancelQuizPage() {
 
 export function CancellationNotAvailablePage() {
   return (
-    <CancellationNotAvailableView
-      phone={fintechSupportPhone()}
-      email={supportContacts().fintechEmail}
-    />
+    <CancellationNotAvailableView phone={fintechSupportPhone()} email={supportContacts().fintechEmail} />
   );
 }
 

@@ -195,6 +195,16 @@ function Shimmer({
   );
 }
 
+/** The header's placeholder glyphs shimmer through their own shapes, grey to dark grey. */
+const glyphShimmer: CSSProperties = {
+  color: "transparent",
+  backgroundImage: `linear-gradient(90deg, ${cssColor(0xff9e9e9e)} 0%, ${cssColor(0xff616161)} 50%, ${cssColor(0xff9e9e9e)} 100%)`,
+  backgroundSize: "200% 100%",
+  backgroundClip: "text",
+  WebkitBackgroundClip: "text",
+  animation: "quelvo-shimmer 1s linear infinite",
+};
+
 const shimmerKeyframes =
   "@keyframes quelvo-shimmer{from{background-position:100% 0}to{background-position:-100% 0}}" +
   "@keyframes quelvo-fade-in{from{opacity:0}to{opacity:1}}";
@@ -241,9 +251,9 @@ export const FintechHomeSkeleton = observer(function FintechHomeSkeleton({
         />
       </Shimmer>
       <div style={{ position: "relative", padding: 20, display: "flex", flexDirection: "column", gap: 16 }}>
-        <div style={{ display: "flex", justifyContent: "space-between", color: cssColor(0xff9e9e9e) }}>
-          <Icon codePoint={0xeb49} size={26} />
-          <Icon codePoint={0xf640} size={26} />
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <Icon codePoint={0xeb49} size={26} style={glyphShimmer} />
+          <Icon codePoint={0xf640} size={26} style={glyphShimmer} />
         </div>
         <div style={{ display: "flex", alignItems: "center" }}>
           {name ? (

@@ -185,7 +185,8 @@ export const HomeTab = observer(function HomeTab({
 
   if (timeout)
     return (
-      <div style={{ minHeight: "100%", background: cssColor(0xfff6f6f6) }}>
+      // a definite height, so that the page's button column reaches the bottom of the tab
+      <div style={{ height: "100%", background: cssColor(0xfff6f6f6) }}>
         <NetworkErrorPage kind={NetworkErrorUI.timeout} onRetry={() => balance.setHasTimeout(false)} />
       </div>
     );

@@ -14,3 +14,4 @@ export {
 } from "./bottom-navigation-store";
 export { quelvoSectionEntityStore, type SectionEntityStore } from "./section-entity";
 export { HomeKeys } from "./keys";
+export { FintechWhiteActionButton, RetryButtonContent } from "./fintech-pieces";

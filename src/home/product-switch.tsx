@@ -150,6 +150,7 @@ export function ProductSwitchScreen({
             label="Continuar"
             onPressed={onContinue}
             margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+            style={{ height: 56 }}
           />
         </div>
       ) : (

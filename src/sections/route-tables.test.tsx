@@ -143,12 +143,11 @@ describe("the page data the routes check", () => {
     }
   });
 
-  it("gives the card details a new state key each time, and the customer-service line", () => {
+  it("gives the card details a new state key each time", () => {
     const route = named(fintech, "card-details-page");
     const [a, b] = [element(route, account), element(route, account)];
     expect(a.type).toBe(AccountDetailsPage);
     expect(a.props.stateKey).not.toBe(b.props.stateKey);
-    expect(typeof a.props.customerServicePhone).toBe("string");
   });
 
   it("reads the security advice from a map and tolerates missing keys or another kind of data", () => {

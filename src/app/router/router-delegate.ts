@@ -3,6 +3,7 @@ import { Uri } from "../../base/uri";
 import { RouteMatcher, type RouteMatch } from "./route-matcher";
 import {
   GuardResolver,
+  GuardStrategy,
   isListenable,
   type AppRoute,
   type NavigatorObserver,
@@ -335,7 +336,7 @@ export class AppRouterDelegate implements RouteContext {
       guard.onNavigation(this, resolver);
       const result = resolver.result;
       if (!result) continue;
-      if (result.strategy === "resolve" && result.action.callback) return result.action.callback;
+      if (result.strategy === GuardStrategy.resolve && result.action.callback) return result.action.callback;
       resolver = new GuardResolver();
     }
     return undefined;

@@ -1,3 +1,4 @@
+import { defineEnum, type ValueOf } from "../../base/define-enum";
 import type { ReactNode } from "react";
 
 /** What a page builder receives. */
@@ -65,8 +66,8 @@ export class AppRoute {
 
 // ---- guards ----
 
-export type GuardStrategy = "next" | "resolve";
-export const GuardStrategy = { next: "next", resolve: "resolve" } as const;
+export const GuardStrategy = defineEnum("GuardStrategy", ["next", "resolve"]);
+export type GuardStrategy = ValueOf<typeof GuardStrategy>;
 
 /** An optional callback; for `resolve` it is the redirect to run. */
 export interface GuardAction {
@@ -85,10 +86,10 @@ export class GuardResolver {
     return this.outcome;
   }
   next(action: GuardAction | (() => void) = {}): void {
-    this.outcome = { action: toAction(action), strategy: "next" };
+    this.outcome = { action: toAction(action), strategy: GuardStrategy.next };
   }
   resolve(action: GuardAction | (() => void)): void {
-    this.outcome = { action: toAction(action), strategy: "resolve" };
+    this.outcome = { action: toAction(action), strategy: GuardStrategy.resolve };
   }
 }
 

@@ -1,4 +1,5 @@
 // Loaded with the first update check, which runs beside the first view.
+import { defineEnum, type ValueOf } from "../../base/define-enum";
 import { reportError } from "../../base/logging/reporting";
 import { AppSettings, type SettingsMap } from "../../base/settings/app-settings";
 import type { Preferences } from "../../platform/preferences";
@@ -9,11 +10,8 @@ import { PlatformFailure } from "../../platform/store/failure";
 import { RequestUpdate } from "./request-update";
 import { FormatFailure, parseVersion, type Version } from "./version";
 
-export enum StorePlatform {
-  PlayStore = "PlayStore",
-  AppGallery = "AppGallery",
-  AppStore = "AppStore",
-}
+export const StorePlatform = defineEnum("StorePlatform", ["PlayStore", "AppGallery", "AppStore"]);
+export type StorePlatform = ValueOf<typeof StorePlatform>;
 
 export interface StoreListing {
   store: StorePlatform;
@@ -38,7 +36,7 @@ export class UpdateFailure extends Error {
     const text = textOf(underlying);
     super(
       listing
-        ? `Error upgrading in store ${listing.store} to version \n${listing.version.version}: ${text}`
+        ? `Error upgrading in store ${listing.store.name} to version \n${listing.version.version}: ${text}`
         : text,
     );
     this.name = "UpdateFailure";

@@ -3,6 +3,7 @@ import { installation } from "../installation";
 import { AppSettings } from "../settings/app-settings";
 import { checkTrustedAddress, tableHosts } from "./trusted";
 
+import { defineEnum, type ValueOf } from "../define-enum";
 export {
   checkTrustedAddress,
   installationHosts,
@@ -11,11 +12,8 @@ export {
   UntrustedHostError,
 } from "./trusted";
 
-export enum EnvApi {
-  QA = "QA",
-  Staging = "Staging",
-  Prod = "Prod",
-}
+export const EnvApi = defineEnum("EnvApi", ["QA", "Staging", "Prod"]);
+export type EnvApi = ValueOf<typeof EnvApi>;
 
 export type QueryParameters = Record<string, string>;
 
@@ -40,8 +38,8 @@ export class ApiHost {
 
 /** Host entries of the installation settings; "" stands for the page's own origin. */
 export interface ApiHostTables {
-  current: Partial<Record<EnvApi, string>>;
-  legacy: Partial<Record<EnvApi, string>>;
+  current: Partial<Record<EnvApi["name"], string>>;
+  legacy: Partial<Record<EnvApi["name"], string>>;
   cardProduct: string;
   config: string;
   /** Further hosts that "base_url", "legacy_base_url" and "azure_base_url" may name. */
@@ -89,9 +87,9 @@ function settingsHost(tables: ApiHostTables, host: string, scheme: string): ApiH
   return chosen;
 }
 
-function tableHost(table: Partial<Record<EnvApi, string>>, env: EnvApi): ApiHost {
-  const entry = table[env] ?? table[EnvApi.Prod];
-  if (entry === undefined) throw new HostSettingMissingError(`no ${env} host in the table`);
+function tableHost(table: Partial<Record<EnvApi["name"], string>>, env: EnvApi): ApiHost {
+  const entry = table[env.name] ?? table[EnvApi.Prod.name];
+  if (entry === undefined) throw new HostSettingMissingError(`no ${env.name} host in the table`);
   return resolveHostEntry(entry);
 }
 

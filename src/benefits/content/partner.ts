@@ -66,6 +66,7 @@ export async function launchMailTo(
   subject: string,
   launcher: LinkLauncher = (mailLauncher ??= new BrowserLinkLauncher()),
 ): Promise<void> {
-  const url = new URL(`mailto:${address}?${new URLSearchParams({ subject }).toString()}`);
+  // a mailto query takes %20 for a blank: mail apps show a "+" as it is
+  const url = new URL(`mailto:${address}?subject=${encodeURIComponent(subject)}`);
   if (await launcher.canLaunch(url)) await launcher.launch(url, "platformDefault");
 }

@@ -13,6 +13,7 @@ import { PrimaryButton } from "../../ui/components/buttons";
 import { showResultBanner } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
 import { readableOn } from "../../ui/theme/color";
+import type { SystemBarStyle } from "../../ui/theme/theme-data";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { cardDetailsBackground } from "../card-page/card-details-page";
 import { capitalizeFirst, CardSummaryPanel, CardSummaryText } from "../card-page/turn-card-pages";
@@ -95,6 +96,14 @@ export function evictCardFromBalanceStore(
 }
 
 /** "delete-card": confirms and unlinks one card. */
+/** The white unlink pages: dark status-bar icons, a black navigation bar with light icons. */
+export const UNLINK_SYSTEM_BARS: SystemBarStyle = {
+  navigationBarColor: 0xff000000,
+  navigationBarIcons: "light",
+  statusBarBrightness: "light",
+  statusBarIcons: "dark",
+};
+
 export const UnlinkCardView = observer(function UnlinkCardView({
   account,
   store,
@@ -147,7 +156,12 @@ export const UnlinkCardView = observer(function UnlinkCardView({
   };
   return (
     <main className={styles.page} aria-label="Desasociar esta tarjeta">
-      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xff94654e} hideIconShadow={fintech} height={56} />
+      <AppBarWithLogout
+        iconColor={fintech ? 0xff303f90 : 0xff94654e}
+        hideIconShadow={fintech}
+        systemBarStyle={UNLINK_SYSTEM_BARS}
+        height={56}
+      />
       <div className={styles.scroll}>
         <h1 className={styles.switchTitle}>Desasociar esta tarjeta</h1>
         <CardSummaryPanel
@@ -216,7 +230,11 @@ export function UnlinkCardErrorView({ entity }: { entity: Entity | null }) {
   };
   return (
     <main className={styles.page} aria-label="Desasociación no disponible">
-      <AppBarWithLogout iconColor={fintech ? 0xff303f90 : 0xff94654e} height={56} />
+      <AppBarWithLogout
+        iconColor={fintech ? 0xff303f90 : 0xff94654e}
+        systemBarStyle={UNLINK_SYSTEM_BARS}
+        height={56}
+      />
       <div className={styles.scroll} style={{ justifyContent: "center" }}>
         <h1 className={styles.switchTitle} style={{ fontSize: 26, fontWeight: 400, marginBottom: 23 }}>
           Desasociación no disponible

@@ -78,7 +78,7 @@ function withInstallationHosts(document: Record<string, unknown>): Record<string
   if (document.base_url !== "" && document.transfer_protocol !== "") return document;
   let host: ApiHost;
   try {
-    const entry = installationHostTables().current[EnvApi.Prod];
+    const entry = installationHostTables().current[EnvApi.Prod.name];
     if (entry === undefined) return document;
     host = resolveHostEntry(entry);
   } catch {

@@ -293,7 +293,7 @@ const ActivatingSheetContent = observer(function ActivatingSheetContent({
     <div className={styles.sheet}>
       <div className={styles.progress} role="progressbar" aria-label="Activando" />
       <p className={styles.text} style={{ textAlign: "center" }}>
-        {`¡Estamos revisando tu nueva tarjeta\n${store.newCardName}!`}
+        {`¡Reconocimos tu nueva tarjeta\n${store.newCardName}!`}
       </p>
     </div>
   );

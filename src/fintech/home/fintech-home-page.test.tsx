@@ -108,6 +108,14 @@ describe("FintechHomeView", () => {
     expect(shown).toEqual(labels);
   });
 
+  it("offers a retry of the whole load in place of the shortcuts when the card's status failed", () => {
+    const balances = show({ status: new ResultError<S>(new Error("down"), "") });
+    expect(screen.queryByRole("button", { name: "Mi tarjeta" })).toBeNull();
+    const retry = screen.getByRole("button", { name: /Toca aquí para intentar de nuevo/ });
+    act(() => retry.click());
+    expect(balances.forceUpdateBalanceTransactions).toHaveBeenCalledOnce();
+  });
+
   it("shows a loading, inactive transfer shortcut for a rewards card whose transfer status loads", () => {
     show({ productType: "quelvobrillo", status: new ResultData(S.Active), transfer: new ResultLoading() });
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "Transferir" }).disabled).toBe(true);
@@ -116,14 +124,17 @@ describe("FintechHomeView", () => {
   it.each([
     ["failed", new ResultError<SpeiType>(new Error("down"), "")],
     ["reloading after a failure", new ResultError<SpeiType>(new Error("down"), "", { isLoading: true })],
-  ])("a tap on the transfer shortcut with a %s status only reloads it, never opens a page", (_name, transfer) => {
-    const balances = show({ productType: "quelvobrillo", status: new ResultData(S.Active), transfer });
-    const shortcut = screen.getByRole<HTMLButtonElement>("button", { name: /^(Reintentar|Transferir)$/ });
-    const pushed = vi.spyOn(router, "push");
-    act(() => shortcut.click());
-    expect(pushed).not.toHaveBeenCalled();
-    expect(balances.getSPEIStatus).toHaveBeenCalledTimes(transfer.isLoading ? 0 : 1);
-  });
+  ])(
+    "a tap on the transfer shortcut with a %s status only reloads it, never opens a page",
+    (_name, transfer) => {
+      const balances = show({ productType: "quelvobrillo", status: new ResultData(S.Active), transfer });
+      const shortcut = screen.getByRole<HTMLButtonElement>("button", { name: /^(Reintentar|Transferir)$/ });
+      const pushed = vi.spyOn(router, "push");
+      act(() => shortcut.click());
+      expect(pushed).not.toHaveBeenCalled();
+      expect(balances.getSPEIStatus).toHaveBeenCalledTimes(transfer.isLoading ? 0 : 1);
+    },
+  );
 
   it("offers the contract pop-up once for the initial account's Contract status", () => {
     show({ status: new ResultData(S.Contract), initial: true });

@@ -17,6 +17,7 @@ import { Icon } from "../../ui/icons/icon";
 import { useScreen } from "../../ui/lifecycle/hooks";
 import { FintechCardPanel, accountCardNumber } from "./card-panel";
 import { shouldShowSecurityAdvice } from "./security-advice";
+import { FintechWhiteActionButton, RetryButtonContent } from "../../home";
 import styles from "./home.module.css";
 
 const S = FintechAccountStatus;
@@ -108,11 +109,7 @@ const ActionArea = observer(function ActionArea({
   const statusResult = card ? balances._status.get(card) : undefined;
   if (!account || !home.hasCards || !statusResult) return <div style={{ height: 72 }} />;
   if (kyc.inProgress)
-    return (
-      <button type="button" className={styles.whiteButton} onClick={() => pushNamedRoute(context, "kyc")}>
-        Firmar contrato
-      </button>
-    );
+    return <FintechWhiteActionButton label="Firmar contrato" onTap={() => pushNamedRoute(context, "kyc")} />;
   const transfer = balances._transferStatus.get(card) ?? null;
   const transferTile =
     transfer !== null ? (
@@ -129,6 +126,8 @@ const ActionArea = observer(function ActionArea({
       />
     ) : null;
   const status = valueOf(statusResult);
+  if (status === null && statusResult.hasError && !statusResult.isLoading)
+    return <RetryButtonContent onTap={() => void balances.forceUpdateBalanceTransactions()} />;
   if (status === null)
     return (
       <div className={styles.shortcuts}>
@@ -166,23 +165,17 @@ const ActionArea = observer(function ActionArea({
       );
     case S.Contract:
       return (
-        <button
-          type="button"
-          className={styles.whiteButton}
-          style={{ width: 300 }}
-          onClick={() => pushNamedRoute(context, "contract", { data: account })}
-        >
-          Firmar contrato
-        </button>
+        <FintechWhiteActionButton
+          label="Firmar contrato"
+          onTap={() => pushNamedRoute(context, "contract", { data: account })}
+        />
       );
     case S.Cancel:
     case S.CancelInProgress:
       return <div style={{ height: 36 }} />;
     default:
       return (
-        <button type="button" className={styles.whiteButton} onClick={() => void callSupport(supportPhone)}>
-          Llamar a soporte
-        </button>
+        <FintechWhiteActionButton label="Llamar a soporte" onTap={() => void callSupport(supportPhone)} />
       );
   }
 });

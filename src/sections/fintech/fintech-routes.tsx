@@ -1,4 +1,3 @@
-import { AppSettings } from "../../base/settings/app-settings";
 import { AppRoute } from "../../app/router/types";
 import { InvalidRoutePage } from "../../app/router/invalid-route-page";
 import { ModuleRoute } from "../../app/router/module-route";
@@ -97,15 +96,6 @@ const route = (path: string, builder: AppRoute["builder"], name = path) =>
 const outcome = (path: string, builder: AppRoute["builder"]) =>
   new AppRoute({ path, name: path, builder, linkable: false });
 
-/** The customer-service line that the card details offer (application settings "phone_number"). */
-export function customerServicePhone(settings: { get(key: string): unknown } = AppSettings): string {
-  const numbers = settings.get("phone_number");
-  if (typeof numbers !== "object" || numbers === null) return "";
-  const map = numbers as Record<string, unknown>;
-  const line = map.fintech ?? map.zezi;
-  return typeof line === "string" ? line : "";
-}
-
 const account = (path: string, build: Parameters<typeof withAccount>[2]) =>
   route(path, withAccount(path, FINTECH_HOME, build));
 
@@ -144,13 +134,7 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("notification-control", () => <NotificationControlPage />),
       // group B
       route("splash", (args) => <FintechSplash redirect={args.query.redirect ?? null} />, "fintech-splash"),
-      account("card-details-page", (a) => (
-        <AccountDetailsPage
-          account={a}
-          stateKey={newGlobalKey()}
-          customerServicePhone={customerServicePhone()}
-        />
-      )),
+      account("card-details-page", (a) => <AccountDetailsPage account={a} stateKey={newGlobalKey()} />),
       route("report-theft-page", () => <ReportTheftPage />),
       outcome("report-theft-success-page", () => <ReportTheftSuccessPage />),
       account("card-settings-page", (a) => <FintechCardSettingsPage account={a} />),
