@@ -34,9 +34,10 @@ const post = (signal?: AbortSignal) =>
 
 describe("delay faults", () => {
   it("a request whose client gives up during the delay still takes effect on the server", async () => {
-    sandbox.ctx.faults.add({ method: "POST", path: "/api/slow", delayMs: 400 });
+    // long enough for the request to reach the server before the client gives up, on a busy machine too
+    sandbox.ctx.faults.add({ method: "POST", path: "/api/slow", delayMs: 3000 });
     const gaveUp = new AbortController();
-    setTimeout(() => gaveUp.abort(), 100);
+    setTimeout(() => gaveUp.abort(), 1000);
     await expect(post(gaveUp.signal)).rejects.toThrow();
     // it takes effect however late the server gets to it on a busy machine
     await vi.waitFor(() => expect(handled).toEqual([{ monto: 150 }]), { timeout: 10_000, interval: 50 });

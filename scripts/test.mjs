@@ -27,6 +27,11 @@ const steps = [
     args: ["scripts/release-checks.mjs", "secrets"],
   },
   {
+    title: "placeholders left in the deployed installations",
+    command: process.execPath,
+    args: ["scripts/release-checks.mjs", "placeholders"],
+  },
+  {
     title: "audit of the production dependencies",
     command: process.execPath,
     args: ["scripts/release-checks.mjs", "audit"],

@@ -140,7 +140,9 @@ journey(
     const personal = (await kyc.kycState(user.email)).received.personal as Record<string, unknown>;
     expect(personal.phone === "+525512345678", `the phone with one dial code: ${String(personal.phone)}`);
 
-    // The questionnaire with an RFC whose initials hold an Ñ.
+    // The questionnaire with an RFC whose initials hold an Ñ, once the upload's notice has closed (it gives the
+    // focus back as it goes).
+    await page.getByTestId("kyc-upload-done").waitFor({ state: "hidden" });
     await tap(checklist.getByTestId("kyc-checklist-next"));
     const rfcPage = await kyc.waitFor("kyc-rfc-usage-page");
     const rfc = rfcPage.getByTestId("kyc-rfc");

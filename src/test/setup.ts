@@ -1,6 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// a busy machine (the journeys beside the unit tests) takes longer than the default second to settle a render
+configure({ asyncUtilTimeout: 4000 });
 
 // lottie-web needs a canvas that happy-dom does not have.
 import { vi } from "vitest";
