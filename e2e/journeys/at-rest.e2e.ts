@@ -67,11 +67,24 @@ function readAtRest(page: Page): Promise<AtRest> {
   });
 }
 
+/** The run of hex characters that holds text[index, index + length). */
+function hexRunAround(text: string, index: number, length: number): string {
+  let start = index;
+  let end = index + length;
+  while (start > 0 && /[0-9a-f]/i.test(text[start - 1])) start--;
+  while (end < text.length && /[0-9a-f]/i.test(text[end])) end++;
+  const run = text.slice(start, end);
+  return /[a-f]/i.test(run) ? run : "";
+}
+
 /** Which of the values, and any run of digits as long as a card number, can be read at rest. */
 function readable(atRest: AtRest, values: string[]): string[] {
   const found = values.filter((value) => atRest.text.includes(value));
   // each run of digits with what surrounds it, to tell where it is kept
-  const digits = [...atRest.text.matchAll(/(?<!\d)(\d{15}|\d{16}|\d{19})(?!\d)/g)].map(
+  const digits = [...atRest.text.matchAll(/(?<!\d)(\d{15}|\d{16}|\d{19})(?!\d)/g)]
+    // a hex key or id of 32 or more characters holds such a run by chance in about one in a hundred
+    .filter((m) => !/^[0-9a-f]{32,}$/i.test(hexRunAround(atRest.text, m.index, m[0].length)))
+    .map(
     (m) => `${m[0]} in …${atRest.text.slice(Math.max(0, m.index - 80), m.index + m[0].length + 20)}…`,
   );
   return [...found, ...digits];
