@@ -8,7 +8,7 @@ import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
 import { SpeiType } from "../data/enums";
 import { Either, Result, ResultData, ResultError, ResultLoading } from "../data/result";
 import { _ContactStore } from "./contact-store";
-import { NewTransferClabeView, TransfersDetailsFintechView, TransfersFintechView } from "./pages";
+import { NewTransferClabeView, NewTransferView, TransfersDetailsFintechView, TransfersFintechView } from "./pages";
 import { SpeiContact } from "./spei-models";
 import { _TransfersFintechStore } from "./transfers-store";
 
@@ -68,6 +68,11 @@ function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiTy
           builder: () => <TransfersDetailsFintechView transfers={transfers} />,
         }),
         page("new-transfer"),
+        new AppRoute({
+          path: "new-transfer-form",
+          name: "new-transfer-form",
+          builder: () => <NewTransferView transfers={transfers} contacts={contacts} />,
+        }),
         page("transfer-times"),
       ],
     }),
@@ -164,6 +169,31 @@ describe("CLABE page", () => {
     await act(async () => {});
     expect(shown()).toBe("new-transfer");
     expect(root.pages.map((p) => p.name)).not.toContain("new-transfer-clabe");
+  });
+});
+
+describe("new recipient", () => {
+  test("the alias goes on cleaned of controls and reordering marks, cut at whole characters, and says so", async () => {
+    const { root, transfers, shown } = setup([]);
+    act(() => {
+      transfers.setPlainSelectedReceiver(new SpeiContact("012180001234567891", "", "BBVA", "", false));
+      root.push("new-transfer-form");
+    });
+    fireEvent.change(await screen.findByLabelText("Nombre completo del destinatario"), {
+      target: { value: "Ana Ruiz" },
+    });
+    const alias = screen.getByLabelText<HTMLInputElement>("Alias del contacto (Opcional)");
+    fireEvent.change(alias, { target: { value: "Mamá\u202Eanid\u200B\u0007\tCasa" } });
+    expect(alias.value).toBe("Mamáanid Casa");
+    expect(screen.queryByText("Máximo 30 caracteres")).toBeNull();
+    const family = "👨‍👩‍👧";
+    fireEvent.change(alias, { target: { value: "a".repeat(29) + family + "b" } });
+    expect(alias.value).toBe("a".repeat(29) + family);
+    expect(screen.getByText("Máximo 30 caracteres")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    await act(async () => {});
+    expect(shown()).toBe("transfers-details-fintech");
+    expect(transfers.selectedReceiver?.alias).toBe("a".repeat(29) + family);
   });
 });
 

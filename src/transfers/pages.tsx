@@ -421,6 +421,9 @@ export function NewTransferClabePage() {
 const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\p{L})/gu, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
+/** The contact's short name: one line, cut to what a favourite's label can show. */
+const CONTACT_ALIAS = { maxLength: 30 } as const;
+
 export const NewTransferView = observer(function NewTransferView({
   transfers,
   contacts,
@@ -433,7 +436,8 @@ export const NewTransferView = observer(function NewTransferView({
   const clabe = initial?.cuentaClabe ?? "";
   const bank = initial?.bancoEntidad ?? "";
   const [name, setName] = useState(initial?.nombreCompleto ?? "");
-  const [alias, setAlias] = useState(initial?.alias ?? "");
+  const [alias, setAlias] = useState(fitFreeText(initial?.alias ?? "", CONTACT_ALIAS));
+  const [aliasCut, setAliasCut] = useState(false);
   const [save, setSave] = useState(false);
   const [going, setGoing] = useState(false);
   const complete = clabe.length === 18 && name.length >= 3 && bank !== "";
@@ -479,7 +483,21 @@ export const NewTransferView = observer(function NewTransferView({
         </div>
         <div className={styles.field}>
           <label htmlFor="nt-alias">Alias del contacto (Opcional)</label>
-          <input id="nt-alias" autoComplete="off" value={alias} onChange={(e) => setAlias(e.target.value)} />
+          <input
+            id="nt-alias"
+            autoComplete="off"
+            value={alias}
+            aria-describedby={aliasCut ? "nt-alias-notice" : undefined}
+            onChange={(e) => {
+              setAliasCut(exceedsFreeText(e.target.value, CONTACT_ALIAS));
+              setAlias(fitFreeText(e.target.value, CONTACT_ALIAS));
+            }}
+          />
+          {aliasCut ? (
+            <span id="nt-alias-notice" className={styles.notice} role="status">
+              {lengthNotice(CONTACT_ALIAS.maxLength)}
+            </span>
+          ) : null}
         </div>
         <label className={styles.checkRow}>
           <input type="checkbox" checked={save} onChange={(e) => setSave(e.target.checked)} />
