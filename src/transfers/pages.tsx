@@ -19,6 +19,7 @@ import { FormattedInput } from "../ui/components/text-input";
 import { IconToastMessage, toasts } from "../ui/components/toast";
 import { moneyFieldFormatters } from "../ui/components/formatters";
 import { exceedsFreeText, fitFreeText, lengthNotice } from "../base/text";
+import { UnavailableNotice } from "../ui/components/unavailable-notice";
 import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
 import { useScreen } from "../ui/lifecycle/hooks";
@@ -570,13 +571,21 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
     amountValid &&
     !transfers._isLoading &&
     feeStatus === "known" &&
+    !transfers.balanceUnavailable &&
     !held;
+  const balanceUnavailable = transfers.balanceUnavailable;
+  const balanceReadable = transfers.balanceReadable;
 
-  // The rules run again once the day's fee is known or changes.
+  // A balance that comes in after the page opened (or after a retry elsewhere) is taken up.
+  useEffect(() => {
+    if (balanceUnavailable && balanceReadable) transfers.applyBalance();
+  }, [transfers, balanceUnavailable, balanceReadable]);
+
+  // The rules run again once the day's fee or the balance is known or changes.
   useEffect(() => {
     if (amount !== "") setAmountValid(transfers.updateRemainingBalance(amount));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [feeStatus, second]);
+  }, [feeStatus, second, balanceUnavailable]);
 
   const sent = (amountText: string, reasonText: string) => {
     transfers.setAmount(amountText);
@@ -670,14 +679,16 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
               setAmountValid(transfers.updateRemainingBalance(text));
             }}
           />
-          {!amountValid ? (
+          {!amountValid && transfers.amountErrorMessage !== "" ? (
             <span className={styles.error} role="alert">
               {transfers.amountErrorMessage}
             </span>
           ) : null}
         </div>
         {second ? <span className={styles.tag}>Se cobrara una comisión</span> : null}
-        {feeStatus === "loading" ? (
+        {balanceUnavailable ? (
+          <UnavailableNotice busy={transfers.balanceRetrying} onRetry={() => void transfers.retryBalance()} />
+        ) : feeStatus === "loading" ? (
           <div className={styles.infoRow} role="status">
             <CircularProgress size={18} stroke={2} />
             <span>Consultando la comisión del día…</span>
