@@ -3,6 +3,7 @@ import { answerTrackingPrompt, expect, journey, tap, type SandboxClient } from "
 import { AssociationPages } from "../pages/association.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
+import { KycPages } from "../pages/kyc.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 import { SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
 
@@ -191,4 +192,38 @@ journey(
     );
     await neverShown(page, /Tu tarjeta no se desasoció/);
   },
+);
+
+journey(
+  "a contract signature whose connection is cut is never told as failed and reaches the final page",
+  async ({ page, context, baseUrl, sandbox }) => {
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    const user = await sandbox.user("kyc");
+    await context.grantPermissions(["geolocation"], { origin: baseUrl });
+    await context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
+    const all = { data: true, perfTrans: true, peps: true, benef: true };
+    await fetch(`${baseUrl}/__sandbox/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, stage: 2, status: "A", ocrReady: true, substage3: all }),
+    });
+    await kyc.fintech.signIn("kyc");
+    await tap((await kyc.waitFor("kyc-checklist-page")).getByTestId("kyc-checklist-next"));
+    await tap((await kyc.waitFor("contract-intro-page")).getByTestId("contract-sign"));
+    const signature = await kyc.waitFor("contract-signature-page");
+    const pad = signature.getByTestId("signature-pad");
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 3) * 20);
+    await page.mouse.up();
+    await sandbox.fault({ method: "POST", path: "/api/kyc/contract", dropConnection: true });
+    await tap(signature.getByTestId("contract-signature-send"));
+
+    await kyc.waitFor("final-kyc-page");
+    await neverShown(page, /No se pudo enviar la información/);
+    const posts = await sent(sandbox, "POST", "/api/kyc/contract");
+    expect(posts.length >= 1, `the signature was sent: ${posts.length}`);
+  },
+  { timeoutMs: 120_000 },
 );

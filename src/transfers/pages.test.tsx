@@ -5,10 +5,16 @@ import { AppRoute } from "../app/router/types";
 import { AppRouterDelegate } from "../app/router/router-delegate";
 import { RouterView } from "../app/router/router-view";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
-import { SpeiType } from "../data/enums";
+import { FintechAccountStatus, SpeiType } from "../data/enums";
+import { CardBalance } from "../data/api/card-balance";
 import { Either, Result, ResultData, ResultError, ResultLoading } from "../data/result";
 import { _ContactStore } from "./contact-store";
-import { NewTransferClabeView, TransfersDetailsFintechView, TransfersFintechView } from "./pages";
+import {
+  NewTransferClabeView,
+  NewTransferView,
+  TransfersDetailsFintechView,
+  TransfersFintechView,
+} from "./pages";
 import { SpeiContact } from "./spei-models";
 import { _TransfersFintechStore } from "./transfers-store";
 
@@ -28,15 +34,18 @@ function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiTy
   );
   const getSPEIStatus = vi.fn(async () => {});
   const clabeCheck = vi.fn();
+  const balanceStore = {
+    _status: observable.map<string, Result<FintechAccountStatus>>(),
+    _balances: observable.map<string, Result<CardBalance>>(),
+    _transferStatus: transferStatus,
+    getSPEIStatus,
+    forceUpdateBalanceTransactions: vi.fn(),
+    getBalance: vi.fn(async (_card: string) => {}),
+    getCardStatus: vi.fn(async (_card: string) => {}),
+  };
   const transfers = new _TransfersFintechStore(
     { speiContactsDataSource: { validateAccountNumber: clabeCheck } } as never,
-    {
-      _status: observable.map(),
-      _balances: observable.map(),
-      _transferStatus: transferStatus,
-      getSPEIStatus,
-      forceUpdateBalanceTransactions: vi.fn(),
-    },
+    balanceStore,
     { productDisplayName: () => "Quelvo Brillo" },
   );
   const source = { getContacts: vi.fn(async () => Either.success(list)) };
@@ -68,6 +77,11 @@ function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiTy
           builder: () => <TransfersDetailsFintechView transfers={transfers} />,
         }),
         page("new-transfer"),
+        new AppRoute({
+          path: "new-transfer-form",
+          name: "new-transfer-form",
+          builder: () => <NewTransferView transfers={transfers} contacts={contacts} />,
+        }),
         page("transfer-times"),
       ],
     }),
@@ -83,6 +97,7 @@ function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiTy
     clabeCheck,
     transferStatus,
     getSPEIStatus,
+    balanceStore,
     shown: () => root.pages.at(-1)?.name,
   };
 }
@@ -167,6 +182,31 @@ describe("CLABE page", () => {
   });
 });
 
+describe("new recipient", () => {
+  test("the alias goes on cleaned of controls and reordering marks, cut at whole characters, and says so", async () => {
+    const { root, transfers, shown } = setup([]);
+    act(() => {
+      transfers.setPlainSelectedReceiver(new SpeiContact("012180001234567891", "", "BBVA", "", false));
+      root.push("new-transfer-form");
+    });
+    fireEvent.change(await screen.findByLabelText("Nombre completo del destinatario"), {
+      target: { value: "Ana Ruiz" },
+    });
+    const alias = screen.getByLabelText<HTMLInputElement>("Alias del contacto (Opcional)");
+    fireEvent.change(alias, { target: { value: "Mamá\u202Eanid\u200B\u0007\tCasa" } });
+    expect(alias.value).toBe("Mamáanid Casa");
+    expect(screen.queryByText("Máximo 30 caracteres")).toBeNull();
+    const family = "👨‍👩‍👧";
+    fireEvent.change(alias, { target: { value: "a".repeat(29) + family + "b" } });
+    expect(alias.value).toBe("a".repeat(29) + family);
+    expect(screen.getByText("Máximo 30 caracteres")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    await act(async () => {});
+    expect(shown()).toBe("transfers-details-fintech");
+    expect(transfers.selectedReceiver?.alias).toBe("a".repeat(29) + family);
+  });
+});
+
 describe("transfer details", () => {
   const typeAmount = async (digits: string) => {
     const field = await screen.findByLabelText("Monto");
@@ -189,6 +229,31 @@ describe("transfer details", () => {
     });
     await screen.findByText("El monto más la comisión de $5.80 no puede ser mayor al saldo disponible");
     expect(continuar().disabled).toBe(true);
+  });
+
+  test("an unreadable balance is not taken as $0.00: no amount is judged until a retry reads it", async () => {
+    const { root, transfers, balanceStore } = setup([]);
+    balanceStore._status.set(CARD, new ResultData(FintechAccountStatus.Active));
+    balanceStore._balances.set(CARD, new ResultError<CardBalance>(new Error("balance down"), ""));
+    await act(async () => {});
+    act(() => {
+      transfers.setSelectedReceiver(lucia);
+      root.push("details");
+    });
+    await typeAmount("15000");
+    expect(screen.getByText("Saldo no disponible")).toBeTruthy();
+    expect(screen.queryByText(/quedarán/)).toBeNull();
+    expect(screen.queryByText(/mayor al saldo/)).toBeNull();
+    expect(continuar().disabled).toBe(true);
+
+    balanceStore.getBalance.mockImplementationOnce(async (card: string) => {
+      balanceStore._balances.set(card, new ResultData(new CardBalance(1000)));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    await screen.findByText(/quedarán \$850\.00 MXN/);
+    expect(balanceStore.getBalance).toHaveBeenCalledWith(CARD);
+    expect(screen.queryByText("Saldo no disponible")).toBeNull();
+    expect(continuar().disabled).toBe(false);
   });
 
   test("a transfer not yet found out blocks another send and offers to ask again", async () => {

@@ -19,6 +19,7 @@ import { FormattedInput } from "../ui/components/text-input";
 import { IconToastMessage, toasts } from "../ui/components/toast";
 import { moneyFieldFormatters } from "../ui/components/formatters";
 import { exceedsFreeText, fitFreeText, lengthNotice } from "../base/text";
+import { UnavailableNotice } from "../ui/components/unavailable-notice";
 import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
 import { useScreen } from "../ui/lifecycle/hooks";
@@ -421,6 +422,9 @@ export function NewTransferClabePage() {
 const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\p{L})/gu, (_m, space: string, letter: string) => space + letter.toUpperCase());
 
+/** The contact's short name: one line, cut to what a favourite's label can show. */
+const CONTACT_ALIAS = { maxLength: 30 } as const;
+
 export const NewTransferView = observer(function NewTransferView({
   transfers,
   contacts,
@@ -433,7 +437,8 @@ export const NewTransferView = observer(function NewTransferView({
   const clabe = initial?.cuentaClabe ?? "";
   const bank = initial?.bancoEntidad ?? "";
   const [name, setName] = useState(initial?.nombreCompleto ?? "");
-  const [alias, setAlias] = useState(initial?.alias ?? "");
+  const [alias, setAlias] = useState(fitFreeText(initial?.alias ?? "", CONTACT_ALIAS));
+  const [aliasCut, setAliasCut] = useState(false);
   const [save, setSave] = useState(false);
   const [going, setGoing] = useState(false);
   const complete = clabe.length === 18 && name.length >= 3 && bank !== "";
@@ -479,7 +484,21 @@ export const NewTransferView = observer(function NewTransferView({
         </div>
         <div className={styles.field}>
           <label htmlFor="nt-alias">Alias del contacto (Opcional)</label>
-          <input id="nt-alias" autoComplete="off" value={alias} onChange={(e) => setAlias(e.target.value)} />
+          <input
+            id="nt-alias"
+            autoComplete="off"
+            value={alias}
+            aria-describedby={aliasCut ? "nt-alias-notice" : undefined}
+            onChange={(e) => {
+              setAliasCut(exceedsFreeText(e.target.value, CONTACT_ALIAS));
+              setAlias(fitFreeText(e.target.value, CONTACT_ALIAS));
+            }}
+          />
+          {aliasCut ? (
+            <span id="nt-alias-notice" className={styles.notice} role="status">
+              {lengthNotice(CONTACT_ALIAS.maxLength)}
+            </span>
+          ) : null}
         </div>
         <label className={styles.checkRow}>
           <input type="checkbox" checked={save} onChange={(e) => setSave(e.target.checked)} />
@@ -552,13 +571,21 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
     amountValid &&
     !transfers._isLoading &&
     feeStatus === "known" &&
+    !transfers.balanceUnavailable &&
     !held;
+  const balanceUnavailable = transfers.balanceUnavailable;
+  const balanceReadable = transfers.balanceReadable;
 
-  // The rules run again once the day's fee is known or changes.
+  // A balance that comes in after the page opened (or after a retry elsewhere) is taken up.
+  useEffect(() => {
+    if (balanceUnavailable && balanceReadable) transfers.applyBalance();
+  }, [transfers, balanceUnavailable, balanceReadable]);
+
+  // The rules run again once the day's fee or the balance is known or changes.
   useEffect(() => {
     if (amount !== "") setAmountValid(transfers.updateRemainingBalance(amount));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [feeStatus, second]);
+  }, [feeStatus, second, balanceUnavailable]);
 
   const sent = (amountText: string, reasonText: string) => {
     transfers.setAmount(amountText);
@@ -652,14 +679,16 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
               setAmountValid(transfers.updateRemainingBalance(text));
             }}
           />
-          {!amountValid ? (
+          {!amountValid && transfers.amountErrorMessage !== "" ? (
             <span className={styles.error} role="alert">
               {transfers.amountErrorMessage}
             </span>
           ) : null}
         </div>
         {second ? <span className={styles.tag}>Se cobrara una comisión</span> : null}
-        {feeStatus === "loading" ? (
+        {balanceUnavailable ? (
+          <UnavailableNotice busy={transfers.balanceRetrying} onRetry={() => void transfers.retryBalance()} />
+        ) : feeStatus === "loading" ? (
           <div className={styles.infoRow} role="status">
             <CircularProgress size={18} stroke={2} />
             <span>Consultando la comisión del día…</span>

@@ -32,6 +32,8 @@ function setup(
     _transferStatus: observable.map<string, Result<SpeiType>>(),
     getSPEIStatus: vi.fn(async () => {}),
     forceUpdateBalanceTransactions: vi.fn(async () => {}),
+    getBalance: vi.fn(async (_card: string) => {}),
+    getCardStatus: vi.fn(async (_card: string) => {}),
   };
   if (balance !== null) {
     balances._status.set(CARD, new ResultData("ok"));
@@ -96,12 +98,30 @@ describe("amount rules", () => {
     else expect(store.amountErrorMessage).toBe(shown);
   });
 
-  test("a card whose balance has not loaded has $0.00 and every amount exceeds it", () => {
-    const { store } = setup(null);
-    expect(store.remainingBalance).toBe("$0.00");
+  test("a card whose balance has not loaded is unavailable, not $0.00: no amount is judged until a retry reads it", async () => {
+    const { store, balances } = setup(null);
+    expect(store.balanceUnavailable).toBe(true);
+    expect(store.remainingBalance).toBe("");
     expect(store.updateRemainingBalance("$10.00")).toBe(false);
-    expect(store.amountErrorMessage).toBe("El monto no puede ser mayor al saldo disponible");
+    expect(store.amountErrorMessage).toBe("");
     expect(store._selectedCard?.maskedNumber).toBe("**** **** **** 0011");
+
+    balances.getCardStatus.mockImplementationOnce(async (card: string) => {
+      balances._status.set(card, new ResultData("ok"));
+    });
+    balances.getBalance.mockImplementationOnce(async (card: string) => {
+      balances._balances.set(card, new ResultData(new CardBalance(300)));
+    });
+    const retry = store.retryBalance();
+    expect(store.balanceRetrying).toBe(true);
+    await store.retryBalance(); // a second tap while it reads sends nothing
+    await retry;
+    expect(balances.getBalance).toHaveBeenCalledOnce();
+    expect(store.balanceUnavailable).toBe(false);
+    expect(store.updateRemainingBalance("$400.00")).toBe(false);
+    expect(store.amountErrorMessage).toBe("El monto no puede ser mayor al saldo disponible");
+    expect(store.updateRemainingBalance("$100.00")).toBe(true);
+    expect(store.remainingBalance).toBe("$200.00");
   });
 });
 

@@ -117,7 +117,13 @@ export class TransferSourceCard {
 
 type BalanceSource = Pick<
   _FintechBalanceTransactionsStore,
-  "_status" | "_balances" | "_transferStatus" | "getSPEIStatus" | "forceUpdateBalanceTransactions"
+  | "_status"
+  | "_balances"
+  | "_transferStatus"
+  | "getSPEIStatus"
+  | "forceUpdateBalanceTransactions"
+  | "getBalance"
+  | "getCardStatus"
 >;
 
 /** The one SPEI transfer being put together: source card, recipient, amount rules, code and sending. */
@@ -126,6 +132,10 @@ export class _TransfersFintechStore {
   selectedReceiver: SpeiContact | null = null;
   initialBalance = 0;
   remainingBalance = "$0.00";
+  /** The source card's balance could not be read: no amount is judged against it. */
+  balanceUnavailable = false;
+  /** The balance is being read again after it could not be. */
+  balanceRetrying = false;
   amountErrorMessage = "";
   amount = "";
   reason = "";
@@ -162,6 +172,10 @@ export class _TransfersFintechStore {
         selectedReceiver: observableRef,
         initialBalance: observable,
         remainingBalance: observable,
+        balanceUnavailable: observable,
+        balanceRetrying: observable,
+        balanceReadable: computed,
+        applyBalance: action,
         amountErrorMessage: observable,
         amount: observable,
         reason: observable,
@@ -243,18 +257,52 @@ export class _TransfersFintechStore {
     const displayName = this.cardArtCatalog.productDisplayName(account.productType);
     const cardNumber = (account.physicCard ?? account.digitalCard)?.cardNumber ?? "";
     this._selectedCard = new TransferSourceCard(cardNumber, displayName);
+    this.applyBalance();
+  }
+
+  private readBalance(cardNumber: string): CardBalance | null {
     const balance = this.balanceStore._balances.get(cardNumber)?.valueOrNull;
-    if (this.balanceStore._status.has(cardNumber) && balance instanceof CardBalance) {
-      this.initialBalance = balance.amount;
-      this.remainingBalance = balance.balanceText;
-    } else {
-      this.initialBalance = 0;
-      this.remainingBalance = "$0.00";
+    return this.balanceStore._status.has(cardNumber) && balance instanceof CardBalance ? balance : null;
+  }
+
+  /** The balance store holds a readable balance of the source card (it may have come after the page opened). */
+  get balanceReadable(): boolean {
+    const card = this._selectedCard;
+    return card !== null && this.readBalance(card.cardNumber) !== null;
+  }
+
+  /** Takes the source card's balance from the balance store, or marks it unavailable. */
+  applyBalance(): void {
+    const balance = this._selectedCard ? this.readBalance(this._selectedCard.cardNumber) : null;
+    this.balanceUnavailable = balance === null;
+    this.initialBalance = balance?.amount ?? 0;
+    this.remainingBalance = balance?.balanceText ?? "";
+  }
+
+  /** Reads the source card's balance (and its status, when missing) again; one read at a time. */
+  async retryBalance(): Promise<void> {
+    const card = this._selectedCard;
+    if (!card || this.balanceRetrying) return;
+    runInAction(() => (this.balanceRetrying = true));
+    try {
+      await Promise.all([
+        this.balanceStore._status.has(card.cardNumber)
+          ? null
+          : this.balanceStore.getCardStatus(card.cardNumber),
+        this.balanceStore.getBalance(card.cardNumber),
+      ]);
+    } catch {
+      // what the reads left in the balance store is what counts
+    } finally {
+      runInAction(() => {
+        this.balanceRetrying = false;
+        if (this._selectedCard === card) this.applyBalance();
+      });
     }
   }
 
   setSelectedReceiver(contact: SpeiContact): void {
-    this.remainingBalance = money(this.initialBalance);
+    this.remainingBalance = this.balanceUnavailable ? "" : money(this.initialBalance);
     this.selectedReceiver = contact;
   }
 
@@ -263,6 +311,10 @@ export class _TransfersFintechStore {
    * fee together may not exceed the balance, and the balance left is net of both.
    */
   updateRemainingBalance(amountText: string): boolean {
+    if (this.balanceUnavailable) {
+      this.amountErrorMessage = "";
+      return false;
+    }
     const amount = parseMoneyText(amountText);
     const fee = this.fee;
     const cents = toCents(amount);
@@ -541,6 +593,7 @@ export class _TransfersFintechStore {
   }
   setInitialBalance(value: number): void {
     this.initialBalance = value;
+    this.balanceUnavailable = false;
   }
   setRemainingBalance(value: string): void {
     this.remainingBalance = value;

@@ -23,7 +23,10 @@ beforeEach(() =>
 afterEach(() => resetLoggingPlatform());
 
 /** The form filled in, over a membership service whose contract fails with the given failure. */
-function failingContract(failure: Error, status: () => Promise<{ ok: true; value: boolean }>) {
+function failingContract(
+  failure: Error,
+  status: () => Promise<{ ok: true; value: boolean } | { ok: false; error: Error }>,
+) {
   const asked: string[] = [];
   const contracts: unknown[] = [];
   const services = {
@@ -44,7 +47,10 @@ function failingContract(failure: Error, status: () => Promise<{ ok: true; value
   zel.setAcceptedTyc(true);
   zel.setAcceptedMonthlyCost(true);
   const benefits = new _BenefitsStore({} as never, services);
-  const { shown } = renderPages({ "zel-confirm-contract": () => <ZelConfirmContractPage /> }, { zel, benefits });
+  const { shown } = renderPages(
+    { "zel-confirm-contract": () => <ZelConfirmContractPage /> },
+    { zel, benefits },
+  );
   return { shown, asked, contracts };
 }
 
@@ -75,6 +81,24 @@ describe("a contract that fails", () => {
     fireEvent.click(confirm);
     act(() => answer(false));
     await waitFor(() => expect(shown()).toBe("server-error"));
+    expect(contracts).toHaveLength(1);
+  });
+
+  it("says the outcome could not be confirmed while the status cannot be read, and finds it on asking again", async () => {
+    const answers = [
+      { ok: false as const, error: serverFault() },
+      { ok: true as const, value: true },
+    ];
+    const { shown, asked, contracts } = failingContract(serverFault(), async () => answers.shift()!);
+    const confirm = screen.getByRole("button", { name: "Confirmar" });
+    fireEvent.click(confirm);
+    await screen.findByText(/No pudimos confirmar tu contratación/);
+    expect(shown()).toBe("zel-confirm-contract");
+    expect(confirm).toHaveProperty("disabled", true);
+    fireEvent.click(confirm);
+    fireEvent.click(screen.getByRole("button", { name: "Consultar de nuevo" }));
+    await waitFor(() => expect(shown()).toBe("zel-successful-contract"));
+    expect(asked).toHaveLength(2);
     expect(contracts).toHaveLength(1);
   });
 });

@@ -256,6 +256,8 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
   const focusScope = useRef<HTMLElement | null>(null);
   // while a contract is sent and, after a failure, while the server is asked whether it was made
   const [finding, setFinding] = useState(false);
+  // a contract sent whose outcome the server could not be asked about: no other is sent until it is found out
+  const [unconfirmed, setUnconfirmed] = useState<unknown>(null);
   const working = store.sending || finding;
   const capitalised = (text: string) =>
     text.replace(/(^|\s)(\S)/g, (_m, space: string, c: string) => space + c.toUpperCase());
@@ -326,15 +328,32 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       }
       // no answer in time, a server fault or a lost answer: the contract may have been made, so the server
       // is asked before anything is said, and no second contract can start meanwhile
-      setFinding(true);
-      const status = await benefits
-        .refreshPantryCardStatus(accounts.accounts)
-        .catch(() => PantryCardStatus.NotChecked);
-      if (status === PantryCardStatus.PantryCardAndBenefits) welcome();
-      else pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
+      await findOut(error);
     } finally {
       busy.current = false;
+    }
+  };
+  const findOut = async (error: unknown) => {
+    setFinding(true);
+    try {
+      const status = await benefits.refreshPantryCardStatus(accounts.accounts).catch(() => null);
+      if (status === null) setUnconfirmed(error ?? true);
+      else {
+        setUnconfirmed(null);
+        if (status === PantryCardStatus.PantryCardAndBenefits) welcome();
+        else pushRoute(context, isTimeoutFailure(error) ? "timeout-error" : "server-error");
+      }
+    } finally {
       setFinding(false);
+    }
+  };
+  const askAgain = async () => {
+    if (busy.current || unconfirmed === null) return;
+    busy.current = true;
+    try {
+      await findOut(unconfirmed);
+    } finally {
+      busy.current = false;
     }
   };
   return (
@@ -386,6 +405,12 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
           <strong>+Despensa</strong>
         </span>
       </div>
+      {unconfirmed !== null ? (
+        <div role="alert" data-testid="zel-contract-unconfirmed" style={{ textAlign: "center", margin: 16 }}>
+          <p>No pudimos confirmar tu contratación. Consulta de nuevo antes de contratar otra vez.</p>
+          <PillButton label="Consultar de nuevo" onPressed={() => void askAgain()} />
+        </div>
+      ) : null}
       <div style={{ display: "flex", justifyContent: "center", gap: 12, alignItems: "center" }}>
         <button
           type="button"
@@ -405,7 +430,7 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
           <PrimaryButton
             label="Confirmar"
             width={147}
-            enabled={store.activeButtonContinue && !working}
+            enabled={store.activeButtonContinue && !working && unconfirmed === null}
             onPressed={() => void confirm()}
           />
           {working ? (

@@ -14,7 +14,9 @@ import { useRouteContext } from "../../app/router/router-view";
 import { type RouteContext } from "../../app/router/router-delegate";
 import type { _FintechBalanceTransactionsStore } from "../../cards";
 import type { PasscodeRepository } from "../../auth";
-import { CancelQuiz } from "../../data/enums";
+import { CancelQuiz, FintechAccountStatus } from "../../data/enums";
+import { InternetConnectionException } from "../../data/api/exceptions";
+import { InvalidRequestException, UnauthorisedException } from "../../data/api/session-exceptions";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
 import { ToastMessage, toasts } from "../../ui/components/toast";
@@ -30,9 +32,18 @@ import styles from "./cancellation.module.css";
 
 const NAVY_BAR = { iconColor: 0xffffffff, height: 56 } as const;
 
+/** A failure after which the cancellation may have been taken: not one that never left, nor a refusal. */
+function mayHaveCancelled(error: unknown): boolean {
+  return !(
+    error instanceof InternetConnectionException ||
+    error instanceof InvalidRequestException ||
+    error instanceof UnauthorisedException
+  );
+}
+
 export interface CancelAccountViewProps {
   store: _CancellationFintechStore;
-  balances: Pick<_FintechBalanceTransactionsStore, "_status" | "cancelAccount" | "getBalance">;
+  balances: Pick<_FintechBalanceTransactionsStore, "_status" | "cancelAccount" | "getBalance" | "getCardStatus">;
   catalog: CardArtCatalog;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
 }
@@ -48,6 +59,8 @@ export const CancelAccountView = observer(function CancelAccountView({
   const [letterConsent, setConsent] = useState(false);
   const [codeVerified, setCodeVerified] = useState(false);
   const [cancelling, setCancelling] = useState(false);
+  // a cancellation sent whose outcome the server could not be asked about: no other is sent until it is found out
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const running = useRef(false);
   const current = store.currentCardStatus;
   const card = current ? accountCardNumber(current.account) : "";
@@ -62,7 +75,7 @@ export const CancelAccountView = observer(function CancelAccountView({
     );
   const hasMoney = store.hasMoney;
   const product = current ? catalog.productDisplayName(current.account.productType) : "";
-  const enabled = letterConsent && hasMoney.hasValue && store.hasCurrentCard;
+  const enabled = letterConsent && hasMoney.hasValue && store.hasCurrentCard && !unconfirmed;
 
   // one cancellation per intent: taps while the code dialog or the request runs are ignored
   const proceed = async () => {
@@ -80,14 +93,39 @@ export const CancelAccountView = observer(function CancelAccountView({
       setCancelling(true);
       const result = await balances.cancelAccount(card);
       if (!result.hasError) replaceTopRoute(context, "cancellation-in-progreess");
-      else
-        toasts.show(<ToastMessage message="Error al cancelar la cuenta. Intente de nuevo más tarde" />, {
-          durationMs: 3000,
-          position: "top",
-        });
+      else if (!mayHaveCancelled(result.error)) cancelFailed();
+      else await findOut();
     } finally {
       running.current = false;
       setCancelling(false);
+    }
+  };
+  const cancelFailed = () =>
+    toasts.show(<ToastMessage message="Error al cancelar la cuenta. Intente de nuevo más tarde" />, {
+      durationMs: 3000,
+      position: "top",
+    });
+  // the card's status tells whether a cancellation process was opened
+  const findOut = async () => {
+    await balances.getCardStatus(card);
+    const status = balances._status.get(card);
+    if (!status || status.hasError || !status.hasValue) {
+      setUnconfirmed(true);
+      return;
+    }
+    setUnconfirmed(false);
+    const value = status.valueOrNull;
+    if (value === FintechAccountStatus.CancelInProgress || value === FintechAccountStatus.Cancel)
+      replaceTopRoute(context, "cancellation-in-progreess");
+    else cancelFailed();
+  };
+  const askAgain = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await findOut();
+    } finally {
+      running.current = false;
     }
   };
 
@@ -103,6 +141,12 @@ export const CancelAccountView = observer(function CancelAccountView({
           <Icon codePoint={0xe6cc} size={22} color={0xffffffff} />
           Tienes saldo pendiente, para cancelar tu cuenta se hará una transferencia
         </div>
+        {unconfirmed ? (
+          <div className={styles.banner} role="alert" data-testid="cancel-unconfirmed">
+            <span>No pudimos confirmar tu cancelación. Consulta de nuevo antes de intentarlo otra vez.</span>
+            <UnavailableNotice text="Estado no disponible" onRetry={() => void askAgain()} />
+          </div>
+        ) : null}
         <section className={styles.accountBox}>
           <span className={styles.caption}>Cuenta:</span>
           <strong data-testid="cancel-product">{product}</strong>

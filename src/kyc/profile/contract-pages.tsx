@@ -17,7 +17,7 @@ import { Icon } from "../../ui/icons/icon";
 import { cssColor } from "../../ui/theme/color";
 import type { SavedFile } from "../../platform/files";
 import type { FintechRepositories } from "../../app/root/repositories";
-import { ContractRepository, _PDFViewerStore } from "./contract";
+import { ContractRepository, SignatureUnconfirmedException, _PDFViewerStore } from "./contract";
 import { ContractRouteData, type _ContractStore } from "./module-stores";
 import { SignatureController, SignaturePad, signatureImage } from "./signature-pad";
 import { AuthKeys } from "../../auth";
@@ -456,13 +456,25 @@ export const ContractSignaturePage = observer(function ContractSignaturePage() {
     }
     try {
       if (!(await contract.sendSignedContract(bytes))) return;
-      if (kyc.inProgress) kyc.requestKycStatus();
-      else replaceRouteStack(context, "/final-kyc");
+      signed();
     } catch (error) {
       if (error instanceof LocationException)
         toast("Se necesita acceso de localización para continuar", 0xe238);
-      else toast("No se pudo enviar la información, intente nuevamente");
+      else if (!(error instanceof SignatureUnconfirmedException))
+        toast("No se pudo enviar la información, intente nuevamente");
     }
+  };
+
+  const signed = () => {
+    if (kyc.inProgress) kyc.requestKycStatus();
+    else replaceRouteStack(context, "/final-kyc");
+  };
+
+  const askAgain = async () => {
+    const taken = await contract.confirmSignature();
+    if (taken === true) signed();
+    else if (taken === false) toast("Tu firma no quedó registrada, firma de nuevo");
+    else toast("Aún no podemos confirmar tu firma, intenta más tarde");
   };
 
   if (contract._isLoading)
@@ -488,10 +500,23 @@ export const ContractSignaturePage = observer(function ContractSignaturePage() {
           oficial
         </p>
         <SignaturePad controller={controller} height={300} />
+        {contract.signatureUnconfirmed ? (
+          <div role="alert" data-testid="contract-signature-unconfirmed" style={{ margin: "16px 0" }}>
+            <p style={{ fontSize: 16, fontWeight: 600 }}>
+              No pudimos confirmar si tu firma quedó registrada. Consulta de nuevo antes de firmar otra vez;
+              si no se resuelve, llama a soporte.
+            </p>
+            <Button
+              label="Consultar de nuevo"
+              testId="contract-signature-confirm"
+              onPressed={() => void askAgain()}
+            />
+          </div>
+        ) : null}
         <Button
           label="Firmar contrato"
           testId="contract-signature-send"
-          disabled={!hasPoints}
+          disabled={!hasPoints || contract.signatureUnconfirmed}
           onPressed={() => void signContract()}
         />
         <Button

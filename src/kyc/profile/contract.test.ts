@@ -6,7 +6,9 @@ import { AccountCardModel, CardInfo } from "../../data/models/account-card-model
 import { LocationException } from "../../benefits";
 import { FakeFileService } from "../../platform/files";
 import { FakeLocation } from "../../platform/location";
-import { ContractRepository, sendSignature } from "./contract";
+import { KYCStage } from "../../data/enums";
+import { ContractRepository, SignatureUnconfirmedException, sendSignature } from "./contract";
+import { _ContractStore } from "./module-stores";
 
 vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
@@ -135,5 +137,38 @@ describe("sending the signature", () => {
     expect(await sendSignature(s, new Uint8Array([1]))).toBe(false);
     expect(await first).toBe(true);
     expect(h.calls.map((c) => c.method)).toEqual(["MULTIPART"]);
+  });
+});
+
+describe("a signature whose outcome is not found out", () => {
+  it("blocks another signature until asking again tells whether the server took it", async () => {
+    const h = harness((call) => ApiResponse.text(call.method === "MULTIPART" ? 502 : 200, ""));
+    const stages: (() => Promise<KYCStage>)[] = [
+      () => Promise.reject(new Error("status down")),
+      () => Promise.reject(new Error("status down")),
+      () => Promise.resolve(KYCStage.contract),
+    ];
+    const contracts = new ContractRepository(
+      { ...h.repository.sources, readKycStage: () => stages.shift()!() },
+      h.repository.files,
+    );
+    const store = new _ContractStore(
+      card("5555"),
+      "diego@example.test",
+      { kycRepository: { userClient: {} } } as never,
+      null,
+      contracts,
+    );
+    await expect(store.sendSignedContract(new Uint8Array([1]))).rejects.toBeInstanceOf(
+      SignatureUnconfirmedException,
+    );
+    expect(store.signatureUnconfirmed).toBe(true);
+    expect(await store.sendSignedContract(new Uint8Array([1]))).toBe(false);
+    expect(await store.confirmSignature()).toBeNull();
+    expect(store.signatureUnconfirmed).toBe(true);
+    expect(await store.confirmSignature()).toBe(true);
+    expect(store.signatureUnconfirmed).toBe(false);
+    expect(h.calls.filter((c) => c.method === "MULTIPART")).toHaveLength(1);
+    expect(h.deleted).toEqual(["diego@example.test"]);
   });
 });

@@ -8,7 +8,8 @@ import type { ApiResponse } from "../../data/api/api-response";
 import { throwStatusError } from "../../data/api/exceptions";
 import { pathSegment } from "../../data/api/path";
 import type { AccountCardModel } from "../../data/models/account-card-model";
-import { LocationStatus } from "../../data/enums";
+import { KYCStage, LocationStatus } from "../../data/enums";
+import { InvalidRequestException, UnauthorisedException } from "../../data/api/session-exceptions";
 import { checkLocationPermission } from "../../data/helpers/location";
 import { GeoPosition, LocationException } from "../../benefits";
 import { fileService, type FileService, type SavedFile } from "../../platform/files";
@@ -39,6 +40,21 @@ export interface ContractSources {
   readonly uriBuilder: ApiUriBuilder;
   /** Deletes the user's KYC process record once the contract is signed. */
   deleteKycProcess(email: string): Promise<unknown>;
+  /** The user's KYC stage as the server holds it now: it reaches `contract` once a signature is taken. */
+  readKycStage?(email: string): Promise<KYCStage>;
+}
+
+/** The signature was sent but its answer was lost, and the server could not be asked whether it took it. */
+export class SignatureUnconfirmedException extends Error {
+  constructor(override readonly cause: unknown) {
+    super("signature outcome unknown");
+    this.name = "SignatureUnconfirmedException";
+  }
+}
+
+/** An answer that says what became of the signature: the server read the request and refused it. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof InvalidRequestException || error instanceof UnauthorisedException;
 }
 
 /** The contract requests of the KYC API; written contract files are kept with the time they were written. */
@@ -89,23 +105,45 @@ export class ContractRepository {
             long: String(position.longitude),
           }),
         );
-      accept(
-        await apiClient.postMultipart(
-          uriBuilder.build("/api/kyc/contract"),
-          [
-            {
-              field: "signature",
-              content: signature.bytes,
-              filename: signature.name,
-              contentType: mediaTypeForFile(signature.name),
-            },
-          ],
-          { "content-type": "multipart/form-data" },
-          { email, card: contractCardNumber(card), product: card.productType },
-        ),
-      );
+      try {
+        accept(
+          await apiClient.postMultipart(
+            uriBuilder.build("/api/kyc/contract"),
+            [
+              {
+                field: "signature",
+                content: signature.bytes,
+                filename: signature.name,
+                contentType: mediaTypeForFile(signature.name),
+              },
+            ],
+            { "content-type": "multipart/form-data" },
+            { email, card: contractCardNumber(card), product: card.productType },
+          ),
+        );
+      } catch (error) {
+        // no answer, or one that does not say: the server's KYC stage tells whether the signature was taken
+        if (isRefusal(error) || !(await this.signatureTaken(email, error))) throw error;
+      }
       void this.sources.deleteKycProcess(email).catch(() => undefined);
     });
+  }
+
+  /**
+   * Whether the server holds the user's signature (its KYC stage reached the contract). Throws
+   * `SignatureUnconfirmedException` when the stage cannot be read.
+   */
+  async signatureTaken(email: string, cause: unknown = null): Promise<boolean> {
+    const sources = this.sources;
+    if (!sources.readKycStage) throw new SignatureUnconfirmedException(cause);
+    let stage: KYCStage;
+    try {
+      stage = await sources.readKycStage(email);
+    } catch {
+      throw new SignatureUnconfirmedException(cause);
+    }
+    if (stage === KYCStage.unknown) throw new SignatureUnconfirmedException(cause);
+    return stage === KYCStage.contract;
   }
 }
 

@@ -3,7 +3,13 @@ import type { AccountCardModel } from "../../data/models/account-card-model";
 import type { FintechRepositories } from "../../app/root/repositories";
 import type { DeviceLocationService } from "../../app/root/device-location-service";
 import type { LocationFacility } from "../../platform/location";
-import { ContractRepository, contractCardNumber, sendSignature, type _PDFViewerStore } from "./contract";
+import {
+  ContractRepository,
+  SignatureUnconfirmedException,
+  contractCardNumber,
+  sendSignature,
+  type _PDFViewerStore,
+} from "./contract";
 
 /** What the KYC step stores of the profile read of the step store. */
 export interface KycStepSource {
@@ -19,6 +25,8 @@ export { _KycUsageStore } from "./usage-store";
 /** The account contract of one Fintech account: its signature is sent from here. */
 export class _ContractStore {
   _isLoading = false;
+  /** A signature was sent and the server could not be asked whether it took it: no other is sent meanwhile. */
+  signatureUnconfirmed = false;
   readonly contracts: ContractRepository;
 
   constructor(
@@ -38,8 +46,18 @@ export class _ContractStore {
           await repositories.kycBox.ensureOpen();
           return repositories.kycBox.delete(user);
         },
+        readKycStage: async (user) => (await kyc.getStatus(user)).stage,
       });
-    makeObservable(this, { _isLoading: observable, setLoading: action }, { name: "_ContractStore" });
+    makeObservable(
+      this,
+      {
+        _isLoading: observable,
+        signatureUnconfirmed: observable,
+        setLoading: action,
+        setUnconfirmed: action,
+      },
+      { name: "_ContractStore" },
+    );
   }
 
   get location(): LocationFacility | null {
@@ -54,9 +72,38 @@ export class _ContractStore {
     this._isLoading = loading;
   }
 
-  /** Sends the signature; false when a send is already running. */
-  sendSignedContract(bytes: Uint8Array): Promise<boolean> {
-    return sendSignature(this, bytes);
+  setUnconfirmed(unconfirmed: boolean): void {
+    this.signatureUnconfirmed = unconfirmed;
+  }
+
+  /** Sends the signature; false when a send is already running or one is not yet found out. */
+  async sendSignedContract(bytes: Uint8Array): Promise<boolean> {
+    if (this.signatureUnconfirmed) return false;
+    try {
+      return await sendSignature(this, bytes);
+    } catch (error) {
+      if (error instanceof SignatureUnconfirmedException) this.setUnconfirmed(true);
+      throw error;
+    }
+  }
+
+  /**
+   * Asks the server again whether the signature not found out was taken: true when it was, false when it was
+   * not (signing again is offered), null while it still cannot be told.
+   */
+  async confirmSignature(): Promise<boolean | null> {
+    if (this._isLoading) return null;
+    this.setLoading(true);
+    try {
+      const taken = await this.contracts.signatureTaken(this.email);
+      this.setUnconfirmed(false);
+      if (taken) void this.contracts.sources.deleteKycProcess(this.email).catch(() => undefined);
+      return taken;
+    } catch {
+      return null;
+    } finally {
+      this.setLoading(false);
+    }
   }
 }
 
