@@ -157,7 +157,13 @@ export class MembershipRepositoryPair {
   private readonly zelmAsked = new Map<string, Promise<Either<boolean>>>();
 
   getZelmStatus(card: AccountCardModel): Promise<Either<boolean>> {
-    const key = `${card.isLegacy ? "legacy" : "current"}:${accountCardNumber(card)}`;
+    let key: string;
+    try {
+      key = `${card.isLegacy ? "legacy" : "current"}:${accountCardNumber(card)}`;
+    } catch {
+      // a card without a number fails as the request would
+      return guarded(() => this.of(card).fetchZelmStatus(card));
+    }
     let asked = this.zelmAsked.get(key);
     if (!asked) {
       asked = guarded(() => this.of(card).fetchZelmStatus(card)).finally(() => this.zelmAsked.delete(key));
