@@ -126,6 +126,7 @@ const FLOOR: ListCase = {
 
 interface ScrollState {
   top: number;
+  lastText: string;
   atEnd: boolean;
   last: boolean;
   found: boolean;
@@ -136,7 +137,7 @@ function scrollState(page: Page, c: ListCase): Promise<ScrollState> {
   return page.evaluate(
     ({ rows, isLast }) => {
       const all = [...document.querySelectorAll<HTMLElement>(rows)].filter((e) => e.checkVisibility());
-      if (all.length === 0) return { top: 0, atEnd: false, last: false, found: false };
+      if (all.length === 0) return { top: 0, lastText: "", atEnd: false, last: false, found: false };
       let box: HTMLElement | null = all[0].parentElement;
       for (; box && box !== document.body; box = box.parentElement) {
         const overflow = getComputedStyle(box).overflowY;
@@ -154,6 +155,7 @@ function scrollState(page: Page, c: ListCase): Promise<ScrollState> {
         (isLast.label === undefined || row.getAttribute("aria-label") === isLast.label);
       return {
         top: scroller.scrollTop,
+        lastText: `${inView ? "in view" : "out of view"}: ${row.getAttribute("aria-label") ?? text}`,
         atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
         last,
         found: true,
@@ -194,7 +196,8 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<{ distance: number;
   const distance = state.top - start.top;
   let failure: string | null = null;
   if (distance <= 0) failure = "the list did not move";
-  else if (!state.last) failure = "the last row was never shown";
+  else if (!state.last)
+    failure = `the last row was never shown (${state.atEnd ? "at the end" : "short of the end"}; last row ${state.lastText})`;
   return { distance, failure };
 }
 
@@ -345,7 +348,9 @@ export async function movementsBench(appDist?: string): Promise<ListFigures[]> {
       console.log(
         `    scrolled ${Math.round(f.distance).toLocaleString("en-US")} px to the last row; elements ${f.elementsAfterScroll.toLocaleString("en-US")} at the end of the scroll${elementsOver}, ${f.elementsAtEnd.toLocaleString("en-US")} after the tab switch; heap ${(f.heap / 1024 / 1024).toFixed(1)} MB`,
       );
-      console.log(`    interaction to next paint of the taps: worst ${inp(f.inpWorst)}, p75 ${inp(f.inpP75)}`);
+      console.log(
+        `    interaction to next paint of the taps: worst ${inp(f.inpWorst)}, p75 ${inp(f.inpP75)}`,
+      );
     }
     if (figures.some((f) => f.failure)) {
       console.log("long lists: FAILED, a list did not reach its last row");

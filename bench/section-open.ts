@@ -74,7 +74,7 @@ export const SECTIONS: SectionScenario[] = [
   {
     label: '"Mi tarjeta", from the Fintech home',
     chunk: /(^|\/)cards\/card-page\//,
-    painted: `${shown("Fintech", "card-details-page")} main[aria-label="Mi tarjeta"] [aria-label="Ajustes de tarjeta"]`,
+    painted: `${shown("Fintech", "card-details-page")} [data-testid="account-details-page"] [aria-label="Ajustes de tarjeta"]`,
     async reach(page, baseUrl, sandbox) {
       return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Mi tarjeta" });
     },
@@ -145,6 +145,8 @@ export const SECTIONS: SectionScenario[] = [
   {
     label: 'the SPEI recipients, from the Fintech home\'s "Transferir"',
     chunk: /(^|\/)transfers\//,
+    // the SPEI service open, with saved recipients
+    scenario: "spei-transfers",
     painted: '[data-testid="transfers-fintech-page"] [data-testid="contact-row"]',
     async reach(page, baseUrl, sandbox) {
       return (await fintechHome(page, baseUrl, sandbox)).getByRole("button", { name: "Transferir" });
@@ -248,19 +250,25 @@ export async function sectionsOpen(
     for (const scenario of scenarios) {
       const app: number[] = [];
       const floor: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await sandbox.reset(scenario.scenario ?? "default");
-        app.push(
-          await inPhoneContext(browser, async (page) =>
-            tapToPaint(
-              page,
-              await scenario.reach(page, appServer.url, sandbox),
-              scenario.painted,
-              scenario.text,
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          await sandbox.reset(scenario.scenario ?? "default");
+          app.push(
+            await inPhoneContext(browser, async (page) =>
+              tapToPaint(
+                page,
+                await scenario.reach(page, appServer.url, sandbox),
+                scenario.painted,
+                scenario.text,
+              ),
             ),
-          ),
-        );
-        floor.push(await floorTap());
+          );
+          floor.push(await floorTap());
+        }
+      } catch (error) {
+        console.log(`  ${scenario.label.padEnd(58)} FAILED: ${(error as Error).message.split("\n")[0]}`);
+        process.exitCode = 1;
+        continue;
       }
       const f = {
         section: scenario.label,

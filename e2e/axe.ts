@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { contrastFailures, describeContrast, type ContrastFailure } from "./contrast.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -176,7 +177,8 @@ export function describeFindings(screen: string, findings: AxeFinding[]): string
 
 /**
  * Checks the screen a journey is about to act on: each screen once per journey. A serious or critical WCAG A/AA
- * violation fails the journey with the rules, the elements and, for contrast, the colours.
+ * violation fails the journey with the rules, the elements and, for contrast, the colours; so does a text or a
+ * control icon below its contrast against the pixels painted behind it.
  */
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
@@ -187,13 +189,19 @@ export async function checkScreen(page: Page): Promise<void> {
   const key = await screenKey(page).catch(() => null);
   if (key === null || seen.has(key)) return;
   let findings: AxeFinding[];
+  let faint: ContrastFailure[];
   try {
     await quiet(page);
     findings = await audit(page);
+    faint = await contrastFailures(page);
   } catch {
     // the page navigated away while it was being checked: the next tap checks where it went
     return;
   }
   seen.add(key);
-  if (findings.length > 0) throw new Error(describeFindings(key, findings));
+  const problems = [
+    ...(findings.length > 0 ? [describeFindings(key, findings)] : []),
+    ...(faint.length > 0 ? [describeContrast(key, faint)] : []),
+  ];
+  if (problems.length > 0) throw new Error(problems.join("\n"));
 }

@@ -1,3 +1,6 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../sandbox/request-log.ts";
 import { checkScreen } from "./axe.ts";
@@ -77,6 +80,21 @@ let currentFile = "";
 export function setCurrentFile(file: string): void {
   currentFile = file;
 }
+
+/** Declares every journey of e2e/journeys, file by file in name order: the same list in every process. */
+export async function loadJourneys(): Promise<Journey[]> {
+  const dir = join(import.meta.dirname, "journeys");
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith(".e2e.ts"))
+    .sort()) {
+    setCurrentFile(file);
+    await import(pathToFileURL(join(dir, file)).href);
+  }
+  return journeys;
+}
+
+/** The name a journey is reported under, unique within a run. */
+export const journeyTitle = (j: Journey): string => `${j.file} › ${j.name}`;
 
 /** How long one step (an action or a wait for a state) may take before the journey fails on it. */
 export const STEP_TIMEOUT_MS = 45_000;

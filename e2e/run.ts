@@ -1,21 +1,53 @@
-// Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build.
-import { chromium } from "playwright-core";
-import { existsSync, readdirSync, mkdirSync, rmSync } from "node:fs";
+// Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build. The build is made
+// once; workers (e2e/worker.ts), each with its own sandbox and browser, take the journeys from one queue, one at
+// a time, so a journey has its worker's sandbox to itself.
+// E2E_GREP picks journeys by file and name; E2E_WORKERS sets how many workers run.
+import { fork } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
 import { build } from "vite";
-import { startSandbox } from "../sandbox/server.ts";
-import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
-import { checkScreen } from "./axe.ts";
-import { journeys, SandboxClient, setCurrentFile, STEP_TIMEOUT_MS, type JourneyContext } from "./harness.ts";
+import { findChromium } from "../scripts/ensure.mjs";
+import { journeyTitle, loadJourneys } from "./harness.ts";
+import type { FromWorker, ToWorker } from "./worker.ts";
 
 const root = resolve(import.meta.dirname, "..");
 // one build folder per run, so runs side by side do not overwrite each other
 const distDir = join(root, `dist-e2e-${process.pid}`);
-const artifacts = join(root, ".e2e-artifacts");
 const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, "i") : null;
+const started = Date.now();
 
 process.env.QUELVO_ENV ??= "sandbox";
+
+const found = findChromium();
+if (!found) {
+  console.error("Chromium not found: install Debian's package 'chromium' or set CHROMIUM_PATH.");
+  console.log("e2e: 0 passed, 1 failed");
+  process.exit(1);
+}
+const executablePath: string = found;
+
+// how long each journey took in the last runs on this checkout, so that the longest start first
+const timesFile = join(root, "node_modules", ".cache", "e2e-times.json");
+const times = new Map<string, number>();
+try {
+  for (const [title, ms] of Object.entries(
+    JSON.parse(readFileSync(timesFile, "utf8")) as Record<string, number>,
+  ))
+    times.set(title, ms);
+} catch {
+  // a fresh checkout: the journeys' own limits stand in
+}
+
+// every worker declares the same list in the same order, so a journey is handed over by its place in it
+const all = await loadJourneys();
+const selected = all
+  .map((journey, index) => ({ journey, index, title: journeyTitle(journey) }))
+  .filter(({ journey }) => !grep || grep.test(`${journey.file} ${journey.name}`))
+  // the longest start first, so that no long one is left for the end alone; one never timed goes by its limit
+  .map((entry) => ({ ...entry, expected: times.get(entry.title) ?? entry.journey.timeoutMs }))
+  .sort((a, b) => b.expected - a.expected || a.index - b.index);
+
 // Test pages under e2e/fixtures/*.html are built beside the application for journeys that need them.
 const fixtures = join(import.meta.dirname, "fixtures");
 // named as in the build configuration, which this input is merged into
@@ -28,97 +60,98 @@ await build({
   logLevel: "warn",
   build: { outDir: distDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
 });
+process.on("exit", () => rmSync(distDir, { recursive: true, force: true }));
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.on(signal, () => {
+    console.log(`e2e: stopped by ${signal}`);
+    process.exit(130);
+  });
 
-const dir = join(import.meta.dirname, "journeys");
-for (const file of readdirSync(dir)
-  .filter((f) => f.endsWith(".e2e.ts"))
-  .sort()) {
-  setCurrentFile(file);
-  await import(pathToFileURL(join(dir, file)).href);
-}
+// one core is left to the runner and the machine; each worker drives a browser of several processes
+const requested = Number(process.env.E2E_WORKERS);
+const wanted =
+  Number.isInteger(requested) && requested > 0 ? requested : Math.max(1, availableParallelism() - 1);
+const size = Math.max(1, Math.min(wanted, selected.length));
+console.log(`e2e: ${selected.length} journeys on ${size} worker${size === 1 ? "" : "s"}`);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install Debian's package 'chromium' or set CHROMIUM_PATH.");
-  console.log("e2e: 0 passed, 1 failed");
-  process.exit(1);
-}
-
-const sandbox = await startSandbox({ port: 0, distDir });
-const client = new SandboxClient(sandbox.url);
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: QUIET_CHROMIUM_ARGS,
-});
-mkdirSync(artifacts, { recursive: true });
-
-// a step still running when its journey timed out fails once the context closes; the journey is counted already
-process.on("unhandledRejection", (reason) => {
-  console.log(
-    `    (a step of a finished journey failed: ${reason instanceof Error ? reason.message.split("\n")[0] : String(reason)})`,
-  );
-});
-
+// a worker gets this long past a journey's own limit to answer (its screenshot, its context closing)
+const GRACE_MS = 60_000;
+const queue = [...selected];
 let passed = 0;
 let failed = 0;
-const selected = journeys.filter((j) => !grep || grep.test(`${j.file} ${j.name}`));
-for (const journey of selected) {
-  await client.reset(journey.scenario);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-  });
-  // tsx keeps function names with a helper that functions handed to page.evaluate would miss
-  await context.addInitScript("globalThis.__name = (f) => f;");
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() !== "error") return;
-    // a resource that failed names itself only in the message's location
-    const where = m.text().startsWith("Failed to load resource") ? ` (${m.location().url})` : "";
-    errors.push(`console: ${m.text()}${where}`);
-  });
-  const t: JourneyContext = { browser, context, page, baseUrl: sandbox.url, sandbox: client, errors };
-  const started = Date.now();
-  let timer: NodeJS.Timeout | undefined;
-  try {
-    await Promise.race([
-      journey.run(t).then(() => checkScreen(page)),
-      new Promise((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`timed out after ${journey.timeoutMs} ms`)),
-          journey.timeoutMs,
-        );
-      }),
-    ]);
-    // an uncaught exception or an unhandled rejection is a fault even when the screen looked right
-    const pageErrors = errors.filter((e) => e.startsWith("pageerror:"));
-    if (pageErrors.length) throw new Error(`the page raised ${pageErrors.length} uncaught error(s)`);
-    passed++;
-    console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
-  } catch (error) {
-    failed++;
-    const shot = join(artifacts, `${journey.file}-${journey.name}`.replace(/[^\w.-]+/g, "_") + ".png");
-    await page.screenshot({ path: shot }).catch(() => undefined);
-    console.log(
-      `  ✗ ${journey.file} › ${journey.name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    if (errors.length) console.log(`    browser errors:\n      ${errors.join("\n      ")}`);
-    console.log(`    screenshot: ${shot}`);
-  } finally {
-    clearTimeout(timer);
-    await context.close();
-  }
+// a worker that dies is replaced, but a machine where workers keep dying does not loop for ever
+let replacements = size;
+
+function report(ok: boolean, text: string): void {
+  if (ok) passed++;
+  else failed++;
+  console.log(text);
 }
-await browser.close();
-await sandbox.close();
-rmSync(distDir, { recursive: true, force: true });
+
+function startWorker(id: number): Promise<void> {
+  return new Promise((finished) => {
+    const child = fork(join(import.meta.dirname, "worker.ts"), [], {
+      execArgv: ["--import", "tsx"],
+      env: {
+        ...process.env,
+        E2E_DIST_DIR: distDir,
+        E2E_CHROMIUM_PATH: executablePath,
+        E2E_WORKER: String(id),
+      },
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    });
+    let current: (typeof selected)[number] | null = null;
+    let watchdog: NodeJS.Timeout | undefined;
+    let why = "";
+    let sent = 0;
+    const next = () => {
+      current = queue.shift() ?? null;
+      if (!current) {
+        child.send({ type: "stop" } satisfies ToWorker);
+        return;
+      }
+      const { index, title, journey } = current;
+      sent = Date.now();
+      child.send({ type: "run", index, title } satisfies ToWorker);
+      watchdog = setTimeout(() => {
+        why = `its worker ${id} did not answer within ${journey.timeoutMs + GRACE_MS} ms and was stopped`;
+        child.kill("SIGTERM");
+        setTimeout(() => child.kill("SIGKILL"), 10_000).unref();
+      }, journey.timeoutMs + GRACE_MS);
+    };
+    child.on("message", (message: FromWorker) => {
+      if (message.type === "note") {
+        console.log(message.text);
+        return;
+      }
+      if (message.type === "done") {
+        clearTimeout(watchdog);
+        if (current) times.set(current.title, Date.now() - sent);
+        current = null;
+        report(message.ok, message.text);
+      }
+      next();
+    });
+    child.on("exit", (code, signal) => {
+      clearTimeout(watchdog);
+      if (current)
+        report(
+          false,
+          `  ✗ ${current.title}\n    ${why || `its worker ${id} exited (${signal ?? `code ${code}`})`}`,
+        );
+      if (queue.length && replacements-- > 0) {
+        void startWorker(id).then(finished);
+        return;
+      }
+      finished();
+    });
+  });
+}
+
+await Promise.all(Array.from({ length: size }, (_, i) => startWorker(i + 1)));
+mkdirSync(join(timesFile, ".."), { recursive: true });
+writeFileSync(timesFile, JSON.stringify(Object.fromEntries(times)));
+for (const { title } of queue) report(false, `  ✗ ${title}\n    not run: the workers kept exiting`);
+console.log(`e2e: ${size} worker(s), ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -15,6 +15,8 @@ const ORANGE_LIGHT = "#ffc883";
 const NAVY = "#303f90";
 const NAVY_LIGHT = "#7a86c8";
 const INK = "#4f5d5b";
+const PROMOTIONS = "#21a4d3";
+const ORANGE_INK = "#a35d04";
 const FONT = "Source Sans Pro, Raleway, DejaVu Sans, sans-serif";
 
 const esc = (s) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
@@ -23,41 +25,90 @@ const svg = (w, h, body) =>
 const label = (x, y, size, text, fill = "#ffffff", weight = 700, anchor = "middle") =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${esc(text)}</text>`;
 
-/** The grey of a card that is turned off, keeping its lightness. */
-function greyed(hex) {
+const channels = (hex) => {
   const n = parseInt(hex.slice(1), 16);
-  const l = Math.round(0.3 * (n >> 16) + 0.59 * ((n >> 8) & 255) + 0.11 * (n & 255));
+  return [n >> 16, (n >> 8) & 255, n & 255];
+};
+const toHex = (c) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
+const lin = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+const luminance = ([r, g, b]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+/** The contrast of white text over the colour. */
+const againstWhite = (c) => 1.05 / (luminance(c) + 0.05);
+
+/**
+ * The colour darkened within its hue until white text over it reaches 4.5:1 (with a margin for the soft shapes
+ * drawn over it): the screens write names, balances and numbers in white on these pictures.
+ */
+function deep(hex, target = 4.8) {
+  let c = channels(hex);
+  while (againstWhite(c) < target) c = c.map((v) => v * 0.97);
+  return toHex(c);
+}
+
+/** The grey of a card that is turned off, keeping its lightness as far as white text over it allows. */
+function greyed(hex) {
+  const [r, g, b] = channels(hex);
+  const l = Math.round(0.3 * r + 0.59 * g + 0.11 * b);
   const v = Math.round(l * 0.6 + 150 * 0.4);
-  return `#${[v, v, v].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+  return deep(toHex([v, v, v]));
 }
 
 /**
  * A payment card face in the product's colour: the screens write the product, the balance and the number over it,
- * so it carries no text of its own; the off face is grey.
+ * so it carries no text, chip or number of its own; the off face is grey.
  */
 function cardFace(colour, { off = false, w = 640, h = 404 } = {}) {
-  const c = off ? greyed(colour) : colour;
+  const c = off ? greyed(colour) : deep(colour);
   const r = Math.round(h * 0.07);
   return svg(
     w,
     h,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/>` +
-      `<stop offset="1" stop-color="${c}" stop-opacity="0.72"/></linearGradient></defs>` +
+      `<stop offset="1" stop-color="${c}" stop-opacity="0.82"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" rx="${r}" fill="#1f1f1f"/><rect width="${w}" height="${h}" rx="${r}" fill="url(#g)"/>` +
-      `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${h * 0.62}" fill="#ffffff" fill-opacity="0.10"/>` +
-      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#ffffff" fill-opacity="0.08"/>`,
+      `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${h * 0.62}" fill="#000000" fill-opacity="0.08"/>` +
+      `<circle cx="${w * 1.02}" cy="${h * 0.95}" r="${h * 0.45}" fill="#000000" fill-opacity="0.06"/>`,
   );
 }
 
-/** A soft background of curves behind a card, in the card's colour. */
+/** A soft background of curves behind a card, in the card's colour, dark enough for the white texts over it. */
 function cardBackground(colour, { off = false, w = 780, h = 520 } = {}) {
-  const c = off ? greyed(colour) : colour;
+  const c = off ? greyed(colour) : deep(colour);
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${c}"/>` +
-      `<path d="M0 ${h * 0.7}C${w * 0.3} ${h * 0.5} ${w * 0.6} ${h * 0.95} ${w} ${h * 0.6}V${h}H0Z" fill="#ffffff" fill-opacity="0.14"/>` +
+      `<path d="M0 ${h * 0.7}C${w * 0.3} ${h * 0.5} ${w * 0.6} ${h * 0.95} ${w} ${h * 0.6}V${h}H0Z" fill="#000000" fill-opacity="0.10"/>` +
       `<path d="M0 ${h * 0.35}C${w * 0.35} ${h * 0.15} ${w * 0.65} ${h * 0.55} ${w} ${h * 0.25}V0H0Z" fill="#000000" fill-opacity="0.08"/>`,
+  );
+}
+
+/**
+ * The header behind a product's home and movements: the product's colour over the top, ending in a curve, clear
+ * below, where the pages lay their lists on white.
+ */
+function headerBackground(colour, { off = false, w = 780, h = 1080, reach = 0.55 } = {}) {
+  const c = off ? greyed(colour) : deep(colour);
+  const edge = h * reach;
+  return svg(
+    w,
+    h,
+    `<path d="M0 0H${w}V${edge}C${w * 0.7} ${edge + h * 0.06} ${w * 0.3} ${edge + h * 0.06} 0 ${edge}Z" fill="${c}"/>` +
+      `<path d="M0 ${h * 0.3}C${w * 0.35} ${h * 0.12} ${w * 0.65} ${h * 0.5} ${w} ${h * 0.22}V0H0Z" fill="#000000" fill-opacity="0.08"/>`,
+  );
+}
+
+/** A coupon: a rounded ticket with a notch on each side, the screens write the offer over it. */
+function ticket(colour, w = 293, h = 192) {
+  const c = deep(colour);
+  const r = h * 0.09;
+  return svg(
+    w,
+    h,
+    `<mask id="m"><rect width="${w}" height="${h}" rx="${r}" fill="#fff"/>` +
+      `<circle cx="0" cy="${h / 2}" r="${h * 0.1}" fill="#000"/><circle cx="${w}" cy="${h / 2}" r="${h * 0.1}" fill="#000"/></mask>` +
+      `<rect width="${w}" height="${h}" fill="${c}" mask="url(#m)"/>` +
+      `<path d="M${w * 0.08} ${h / 2}H${w * 0.92}" stroke="#000000" stroke-opacity="0.15" stroke-width="2" stroke-dasharray="6 6"/>`,
   );
 }
 
@@ -105,7 +156,19 @@ const GLYPHS = {
   list: `<path d="M38 32h30M38 48h30M38 64h30"/><circle cx="28" cy="32" r="2" fill="#fff"/><circle cx="28" cy="48" r="2" fill="#fff"/><circle cx="28" cy="64" r="2" fill="#fff"/>`,
   transfer: `<path d="M26 38h42l-10-10M70 58H28l10 10"/>`,
   home: `<path d="M24 48L48 26l24 22"/><path d="M32 42v28h32V42"/><path d="M44 70V56h8v14"/>`,
+  power: `<path d="M48 24v24"/><path d="M35 32a22 22 0 1 0 26 0"/>`,
 };
+
+/** A picture that stands for a CMS image: a glyph on a light ground, no text. */
+function scene(glyph, w, h, colour = ORANGE_INK, light = "#fdebd5") {
+  const s = (Math.min(w, h) * 0.7) / 96;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" rx="${Math.min(w, h) * 0.06}" fill="${light}"/>` +
+      `<g transform="translate(${(w - 96 * s) / 2} ${(h - 96 * s) / 2}) scale(${s})" fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph.replaceAll("#fff", colour)}</g>`,
+  );
+}
 
 /** An illustration: a big glyph on a light disc with a small caption under it. */
 function illustration(glyph, caption, colour = ORANGE, light = ORANGE_LIGHT, w = 320, h = 320) {
@@ -121,6 +184,11 @@ function illustration(glyph, caption, colour = ORANGE, light = ORANGE_LIGHT, w =
 }
 
 const SCENES = {
+  gift: `<rect x="18" y="40" width="60" height="40" rx="3"/><path d="M14 30h68v10H14ZM48 30v50"/><path d="M48 30c-6-14-22-14-20-4 2 6 20 4 20 4ZM48 30c6-14 22-14 20-4-2 6-20 4-20 4Z"/>`,
+  health: `<path d="M48 78C20 60 14 46 14 36a16 16 0 0 1 34-6 16 16 0 0 1 34 6c0 10-6 24-34 42Z"/><path d="M48 40v20M38 50h20"/>`,
+  bill: `<path d="M28 14h40v68l-6-5-7 5-7-5-7 5-7-5-6 5Z"/><path d="M38 32h20M38 44h20M38 56h12"/>`,
+  tag: `<path d="M16 44V18h26l38 38-26 26Z"/><circle cx="30" cy="32" r="5"/>`,
+  shop: `<path d="M18 40l6-20h48l6 20"/><path d="M18 40c0 6 10 8 15 0 5 8 15 8 20 0 5 8 15 8 20 0 5 8 12 6 12 0"/><path d="M24 48v30h48V48"/>`,
   phone: `<rect x="34" y="14" width="28" height="68" rx="5"/><path d="M44 74h8"/><path d="M70 30c6 4 6 14 0 18M76 24c10 8 10 22 0 30"/>`,
   mail: `<rect x="16" y="28" width="64" height="44" rx="4"/><path d="M16 30l32 24 32-24"/>`,
   headset: `<path d="M24 56V46a24 24 0 0 1 48 0v10"/><rect x="18" y="52" width="12" height="18" rx="4"/><rect x="66" y="52" width="12" height="18" rx="4"/><path d="M72 70c0 8-8 12-18 12"/>`,
@@ -180,12 +248,39 @@ function pictures() {
       // only the words each catalogue names: the two card folders spell some products apart
       const face = `home-fintech/cards/${word}${suffix}.webp`;
       const behind = `images/associate/background-card-${word}${suffix}.webp`;
+      const homeFace = `images/new_home/card-${word}${suffix}.webp`;
+      const homeBehind = `images/new_home/background-card-${word}${suffix}.webp`;
       if (existsSync(join(assets, face))) out[face] = cardFace(colour, { off });
       if (existsSync(join(assets, behind))) out[behind] = cardBackground(colour, { off });
+      if (existsSync(join(assets, homeFace))) out[homeFace] = cardFace(colour, { off, w: 600, h: 378 });
+      if (existsSync(join(assets, homeBehind))) out[homeBehind] = headerBackground(colour, { off });
     }
   }
   out["home-fintech/fintech-product-background.webp"] = cardBackground(NAVY);
   out["home-fintech/legacy-product-background.webp"] = cardBackground(ORANGE);
+  out["images/background_card_details.webp"] = cardBackground(ORANGE);
+  // the headers the screens write their white titles and back arrows over
+  out["images/benefits_background.webp"] = cardBackground(ORANGE, { w: 390, h: 300 });
+  out["images/promotions_background.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 300 });
+  out["images/zel-contract/bg-membership.webp"] = cardBackground(ORANGE, { w: 390, h: 260 });
+  out["images/zel-contract/bg-zel-contract.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 260 });
+  out["images/ticket.webp"] = ticket(ORANGE);
+  // the settings pages' title band: their texts below it are dark on the light page
+  out["images/tyc_background.webp"] = headerBackground(ORANGE, { w: 390, h: 390, reach: 0.28 });
+  out["images/notifications_background.webp"] = cardBackground(ORANGE, { w: 300, h: 200 });
+  // the sample CMS pictures: a glyph each, no words, so nothing is cut whatever box a screen gives them
+  out["images/cms/benefit-icon.svg"] = scene(SCENES.gift, 200, 118);
+  out["images/cms/benefit-medica.svg"] = scene(SCENES.health, 300, 180);
+  out["images/cms/featured-background.svg"] = cardBackground(ORANGE, { w: 390, h: 234 });
+  out["images/cms/featured-exterior.svg"] = scene(SCENES.headset, 200, 120);
+  out["images/cms/featured-icon.svg"] = scene(SCENES.health, 120, 120);
+  out["images/cms/marketplace-pagos.svg"] = scene(SCENES.bill, 160, 110, "#1f7a8c", "#d6eef2");
+  out["images/cms/marketplace-recargas.svg"] = scene(SCENES.phone, 160, 110, "#2f6f5e", "#d9efe6");
+  out["images/cms/promo-extern.svg"] = scene(SCENES.tag, 160, 190);
+  out["images/cms/promo-image.svg"] = scene(SCENES.tag, 390, 278);
+  out["images/cms/promo-logo.svg"] = scene(SCENES.shop, 200, 60);
+  out["images/benefits/benefits-placeholder.webp"] = scene(GLYPHS.image, 300, 200, "#9e9e9e", "#eeeeee");
+  out["images/promotions/promotions-placeholder.webp"] = scene(GLYPHS.image, 390, 278, "#9e9e9e", "#eeeeee");
   out["home-fintech/phone_assistance.webp"] = illustration(SCENES.phone, "Vía telefónica", NAVY, NAVY_LIGHT);
   out["images/associate/phone_assistance.webp"] = illustration(SCENES.phone, "Vía telefónica");
   out["images/associate/email_assistance.webp"] = illustration(SCENES.mail, "Correo electrónico");
@@ -208,6 +303,8 @@ function pictures() {
   out["images/icons/transactions-icon.webp"] = glyphIcon(GLYPHS.list);
   out["home-fintech/icons/transfers-icon-fintech.webp"] = glyphIcon(GLYPHS.transfer);
   out["home-fintech/icons/home-icon.webp"] = glyphIcon(GLYPHS.home);
+  // the card menu's switch: drawn, not a character the fonts may not have
+  out["images/account-details/turn-off-card.webp"] = icon(GLYPHS.power, deep("#fda47f", 3.2), 64);
   out["images/icons/pin_map.webp"] = mapPin(ORANGE);
   out["images/card.webp"] = cardGlyph("#1f2a44");
   return out;
@@ -252,6 +349,11 @@ async function draw() {
   await page.setContent("<!doctype html><body></body>");
   let count = 0;
   for (const [path, drawing] of Object.entries(pictures())) {
+    if (extname(path) === ".svg") {
+      writeFileSync(join(assets, path), drawing);
+      count++;
+      continue;
+    }
     const type = MIME[extname(path)];
     if (!type) throw new Error(`no encoder for ${path}`);
     const data = await page.evaluate(

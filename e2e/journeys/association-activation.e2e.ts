@@ -44,8 +44,16 @@ journey("a Fintech customer activates a replacement card after the e-mailed code
   expect(await send.isDisabled(), "no code typed, nothing to send");
   const cells = sheet.getByLabel(/Dígito \d de 6/);
   for (let i = 0; i < 6; i++) await cells.nth(i).fill(code.code[i]);
+  // five quick taps on "Enviar código": the finger stays where the button was while the sheet answers and closes
+  const box = await send.boundingBox();
+  expect(box !== null, "the send button has a place");
   await tap(send);
+  for (let i = 0; i < 4; i++) await t.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await t.page.getByRole("heading", { name: "Asocia tu nueva tarjeta" }).waitFor();
+  const calls = await t.sandbox.requests();
+  const checks = calls.filter((r) => r.path === "/api/passcodeAuthentication/validatePasscode");
+  const asked = calls.filter((r) => r.path === "/api/passcodeAuthentication/requestPasscode");
+  expect(checks.length === 1 && asked.length === 1, `one check, one code: ${checks.length}, ${asked.length}`);
   await tap(t.page.getByLabel("Número de tarjeta nueva, dígitos 1 a 4"));
   await t.page.keyboard.type("1234567812345678", { delay: 10 });
   const label = await t.page.getByTestId("card-number-label").textContent();

@@ -74,6 +74,25 @@ journey(
   },
 );
 
+journey('an RFC with "Ñ" and "&" is kept as typed, sent whole and associates the card', async (t) => {
+  const { association } = await signedInWithoutCards(t);
+  await association.typeCardNumber("5062870000114004");
+  await association.acceptEntryDialog();
+  await association.associate();
+  const rfc = t.page.getByLabel("RFC");
+  await rfc.waitFor();
+  await tap(rfc);
+  await t.page.keyboard.type("ña&n850101ab1", { delay: 10 });
+  expect((await rfc.inputValue()) === "ÑA&N850101AB1", `the RFC as written: ${await rfc.inputValue()}`);
+  await association.associate();
+  await t.page.getByRole("heading", { name: "¡Listo!" }).waitFor();
+  const sent = await posts(t, "5062870000114004");
+  expect(
+    sent.at(-1)?.query?.rfc === "ÑA&N850101AB1",
+    `the RFC reaches the issuer whole: ${JSON.stringify(sent.map((r) => r.query))}`,
+  );
+});
+
 journey("a card of the legacy platform asks for its NIP, sent encrypted", async (t) => {
   const { association } = await signedInWithoutCards(t);
   await association.typeCardNumber("5062890000104004");

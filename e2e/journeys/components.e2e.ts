@@ -1,5 +1,7 @@
 import { expect, journey, tap } from "../harness.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
 import { ComponentsPage } from "../pages/components-page.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
 
 const describe = (
   violations: { id: string; help: string; nodes: { target: string[]; summary?: string }[] }[],
@@ -89,22 +91,28 @@ journey(
   },
 );
 
-journey("toasts float near the top of the screen for three seconds", async ({ page, baseUrl, errors }) => {
-  const components = new ComponentsPage(page, baseUrl);
-  await components.open();
-  await tap(page.getByRole("button", { name: "Mostrar resultado" }));
-  const toast = page.getByRole("status").filter({ hasText: "La tarjeta fue desasociada exitosamente" });
-  await toast.waitFor();
-  const shownAt = Date.now();
-  const box = await toast.boundingBox();
-  expect(box !== null && Math.abs(box.y - 56) <= 1, `banner top ${box?.y}`);
-  expect(box !== null && Math.abs(box.width - 350) <= 1, `banner width ${box?.width}`);
-  await toast.waitFor({ state: "detached" });
-  // about three seconds, with room for a busy machine
-  const shownFor = Date.now() - shownAt;
-  expect(shownFor >= 1_500 && shownFor <= 8_000, `the toast went after ${shownFor} ms`);
-  expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
-});
+journey(
+  "a result banner floats near the top of the screen for three seconds",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.tipsAway();
+    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+    await tap((await cards.waitForRoute("turn-off-page")).getByRole("button", { name: "Apagar tarjeta" }));
+    const toast = cards.toast("Tu tarjeta fue apagada con éxito");
+    await toast.waitFor();
+    const shownAt = Date.now();
+    const box = await toast.boundingBox();
+    expect(box !== null && Math.abs(box.y - 56) <= 1, `banner top ${box?.y}`);
+    expect(box !== null && Math.abs(box.width - 350) <= 1, `banner width ${box?.width}`);
+    await toast.waitFor({ state: "detached" });
+    // about three seconds, with room for a busy machine
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor >= 1_500 && shownFor <= 8_000, `the banner went after ${shownFor} ms`);
+    expect(unexpectedErrors(errors).length === 0, `browser errors: ${unexpectedErrors(errors).join("; ")}`);
+  },
+);
 
 journey(
   "the section top bar asks 'Cerrar sesión' with one entity and goes to the entity choice with two",

@@ -1,4 +1,5 @@
 import { expect, journey, tap } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
 import { ExperimentsTestPage } from "../pages/experiments.ts";
 
 const EMAIL = "tester@quelvo.mx";
@@ -13,6 +14,8 @@ async function setUserSettings(baseUrl: string, settings: Record<string, unknown
   if (!answer.ok) throw new Error(`appconfig: ${answer.status}`);
 }
 
+// The test page opens the experiments page with debug off, and over failed settings, which the app never does
+// (its debug menu shows only with debug on): it shows the page's locked state and where its settings come from.
 journey(
   "experiments stay locked while the user's settings keep debug off",
   async ({ page, baseUrl, sandbox, errors }) => {
@@ -36,24 +39,42 @@ journey(
   },
 );
 
-journey("a tester with debug on overrides the experiments locally", async ({ page, baseUrl, errors }) => {
-  await setUserSettings(baseUrl, { features: { debug: true, transactionDate: true } });
-  const experiments = new ExperimentsTestPage(page, baseUrl);
-  await experiments.open(EMAIL);
-  const local = experiments.switch("Activar funciones locales");
-  const hour = experiments.switch("Mostrar hora de movimiento");
-  expect(!(await local.isDisabled()), "the local switch opens with debug on");
-  await tap(local);
-  await experiments.text(ON).waitFor({ state: "visible" });
-  expect(!(await hour.isDisabled()), "the experiments open with local features");
-  await tap(hour);
-  expect(!(await hour.isChecked()), "the hour is overridden off");
-  await tap(experiments.switch("UI Experiencia neutra"));
-  expect(await experiments.switch("UI Experiencia neutra").isChecked(), "neutral experience overridden on");
-  await tap(local);
-  expect(await hour.isChecked(), "without local features the hour follows the settings again");
-  expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
-});
+journey(
+  "a tester with debug on overrides the experiments locally",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const user = await sandbox.user("cards");
+    const answer = await fetch(`${baseUrl}/__sandbox/appconfig`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: user.email,
+        settings: { features: { debug: true, transactionDate: true } },
+      }),
+    });
+    expect(answer.ok, `the tester's settings: ${answer.status}`);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    await tap(page.getByRole("button", { name: "Menú de depuración" }));
+    await tap(page.getByRole("button", { name: "Funciones experimentales" }));
+    const experiments = page.getByTestId("experiments-page");
+    await experiments.waitFor();
+    const local = experiments.getByRole("switch", { name: "Activar funciones locales" });
+    const hour = experiments.getByRole("switch", { name: "Mostrar hora de movimiento" });
+    expect(!(await local.isDisabled()), "the local switch opens with debug on");
+    expect(await hour.isChecked(), "the hour follows the settings (on)");
+    await tap(local);
+    await experiments.getByText(ON, { exact: true }).waitFor({ state: "visible" });
+    expect(!(await hour.isDisabled()), "the experiments open with local features");
+    await tap(hour);
+    expect(!(await hour.isChecked()), "the hour is overridden off");
+    const neutral = experiments.getByRole("switch", { name: "UI Experiencia neutra" });
+    await tap(neutral);
+    expect(await neutral.isChecked(), "neutral experience overridden on");
+    await tap(local);
+    expect(await hour.isChecked(), "without local features the hour follows the settings again");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
 
 journey(
   "with the settings service down the page opens from the application's own settings",

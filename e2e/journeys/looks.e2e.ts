@@ -5,6 +5,7 @@ import { colorsAt, hex, matchBaseline, near } from "../pages/screenshot.ts";
 
 const SCALE = 2; // the runner's device pixel ratio
 
+// Mechanic: every look's painters side by side, without text, which no screen of the app shows at once.
 journey(
   "each look paints its own colours (screenshot of the painters test page)",
   async ({ page, baseUrl, errors }) => {

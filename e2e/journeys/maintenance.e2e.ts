@@ -1,4 +1,5 @@
 import { expect, journey, tap } from "../harness.ts";
+import { BenefitsPages } from "../pages/benefits.ts";
 import { UpdateCheckPage } from "../pages/update-check.ts";
 
 journey(
@@ -29,11 +30,17 @@ journey(
 
 journey(
   "a feature under maintenance shows its notice instead of opening; Entendido only closes it",
-  async ({ page, baseUrl, errors }) => {
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const home = pages.route("home");
     const app = new UpdateCheckPage(page, baseUrl);
-    await app.open();
-    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-    await tap(app.button("Movimientos"));
+    // the switches are fetched at most once a second: the moment of the last answer tells when they are asked again
+    let switchesAnsweredAt = 0;
+    page.on("requestfinished", (r) => {
+      if (r.url().includes("/remote-config/v1/config")) switchesAnsweredAt = Date.now();
+    });
+    await tap(home.getByRole("button", { name: "Consultar movimientos" }).first());
     const dialog = app.maintenanceDialog();
     await dialog.waitFor({ state: "visible" });
     expect(
@@ -43,10 +50,8 @@ journey(
     await tap(app.button("Entendido"));
     await dialog.waitFor({ state: "detached" });
     expect((await app.closedNotice().count()) === 0, "the application goes on");
-    expect(
-      (await page.getByRole("heading", { name: "Movimientos" }).count()) === 0,
-      "the feature did not open",
-    );
+    expect((await pages.route("transactions-page").count()) === 0, "the feature did not open");
+    await home.waitFor();
     // the switch is read again at the next entry
     const put = await fetch(`${baseUrl}/__sandbox/remote-config`, {
       method: "PUT",
@@ -54,17 +59,10 @@ journey(
       body: JSON.stringify({ entries: { MAINTENANCE_MOVEMENTS: "false" } }),
     });
     expect(put.ok, "switch turned off");
-    // fetches closer together than the minimum interval of 1 s reuse the last one: wait until the page's
-    // last fetch of the switches is older than that
-    await page.waitForFunction(() => {
-      const fetches = performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.includes("/remote-config/v1/config")) as PerformanceResourceTiming[];
-      const last = fetches[fetches.length - 1];
-      return last !== undefined && performance.now() - last.responseEnd > 1_250;
-    });
-    await tap(app.button("Movimientos"));
-    await page.getByRole("heading", { name: "Movimientos" }).waitFor();
+    const wait = switchesAnsweredAt + 1_250 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    await tap(home.getByRole("button", { name: "Consultar movimientos" }).first());
+    await pages.waitForRoute("transactions-page");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "maintenance-movements" },

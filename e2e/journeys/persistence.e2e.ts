@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, journey, type SandboxClient } from "../harness.ts";
 
+// Mechanic: the local stores written, then read back by a new page, and a cache whose clock is moved days ahead.
 const PAGE = "/e2e/fixtures/persistence.html";
 
 interface PersistencePage {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { decryptNip } from "../../sandbox/nip.ts";
 import { expect, journey, type SandboxClient } from "../harness.ts";
 
+// Mechanic: the REST client, the NIP encryption and the link opener called one request shape at a time.
 const PAGE = "/e2e/fixtures/rest-client.html";
 
 interface Outcome {

@@ -8,6 +8,7 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+// Mechanic: the router's back rules on a small tree of plain pages, a module router and a dialog.
 journey(
   "the browser's back action pops the nearest router that can pop",
   async ({ page, baseUrl, errors }) => {

@@ -64,9 +64,10 @@ journey(
       (s) => s.record !== null && s.boxEntries.AccountCardModel > 0,
       "the session record and the cards are stored",
     );
+    // without biometric re-entry the tokens stay in memory: the record keeps the e-mail only
     expect(
-      tokens.length > 0 && leaks(before, tokens).length > 0,
-      "the signed-in record holds the refresh token",
+      tokens.length > 0 && leaks(before, tokens).length === 0,
+      "the signed-in record holds no refresh token",
     );
 
     await logOut(page);

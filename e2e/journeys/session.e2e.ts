@@ -59,7 +59,8 @@ journey(
     await page.locator("#status", { hasText: "ready" }).waitFor();
     const restored = (await status(page)) ?? "";
     expect(
-      restored.includes(`authenticated: false; email: ${user.email}; refresh: true`),
+      // a new run: the e-mail stays, no token does
+      restored.includes(`authenticated: false; email: ${user.email}; refresh: false`),
       `restored: ${restored}`,
     );
 

@@ -51,6 +51,7 @@ journey(
   },
 );
 
+// Mechanic (here and in the next journey): the whole-page sign-in road, which no installation of the app chooses.
 journey(
   "for a tenant that refuses framing, the whole page goes to the tenant and the app starts again at the redirect",
   async ({ page, baseUrl, sandbox, errors }) => {

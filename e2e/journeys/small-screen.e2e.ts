@@ -1,8 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { answerTrackingPrompt, expect, journey, settled, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
+import { MIN_TARGET, targetSizes } from "../pages/geometry.ts";
 import { clippedElements } from "../pages/screenshot.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
@@ -40,7 +42,8 @@ async function faintGlyphs(page: Page): Promise<{ what: string; why: string }[]>
       if (!r.width || r.bottom < 0 || r.top > innerHeight) continue;
       let under: number[] | null = null;
       for (const el of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
-        if (glyph.contains(el)) continue;
+        // a glyph may be drawn on a disc of its own
+        if (el !== glyph && glyph.contains(el)) continue;
         const s = getComputedStyle(el);
         if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement || el instanceof SVGElement)
           break;
@@ -79,12 +82,14 @@ async function sidewaysOverflow(page: Page): Promise<{ what: string; why: string
 }
 
 /**
- * Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut or a
- * control's glyph cannot be seen.
+ * Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut, a
+ * control's glyph cannot be seen or a control's hit area is under 44 × 44. Prints the screen's geometry: each
+ * control's hit area at each size.
  */
 async function nothingClipped(page: Page, screen: Locator, name: string): Promise<void> {
   await screen.waitFor();
   const cuts: string[] = [];
+  const report: string[] = [];
   for (const size of [DESIGN, SMALL]) {
     await page.setViewportSize(size);
     await settled(page);
@@ -93,8 +98,23 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
     for (const c of await clippedElements(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
     for (const c of await faintGlyphs(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
     for (const c of await sidewaysOverflow(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    const targets = await targetSizes(page);
+    const small = targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET);
+    const least = targets.reduce((m, t) => Math.min(m, t.width, t.height), Infinity);
+    report.push(
+      `    ${name} at ${label}: ${targets.length} controls, the least side ${least === Infinity ? "-" : least} px` +
+        targets
+          .map(
+            (t) =>
+              `\n      ${t.width < MIN_TARGET || t.height < MIN_TARGET ? "✗" : "·"} ${t.name} ${t.width} × ${t.height}`,
+          )
+          .join(""),
+    );
+    for (const t of small)
+      cuts.push(`  ${label}: ${t.name}: its hit area is ${t.width} × ${t.height} (needs 44 × 44)`);
   }
-  expect(cuts.length === 0, `${name} cut or unseen:\n${[...new Set(cuts)].join("\n")}`);
+  console.log(`    geometry:\n${report.join("\n")}`);
+  expect(cuts.length === 0, `${name} cut, unseen or too small to tap:\n${[...new Set(cuts)].join("\n")}`);
 }
 
 journey(
@@ -109,20 +129,15 @@ journey(
   },
 );
 
-// With the built-in flags nothing in the section opens the card page, so it is reached through its test page.
 journey(
   'at 360 × 640 the card page ("Mi tarjeta") shows its controls and texts whole',
-  async ({ page, baseUrl }) => {
+  async ({ page, baseUrl, sandbox }) => {
     await page.setViewportSize(SMALL);
-    await page.goto(`${baseUrl}/e2e/fixtures/card-controls.html`);
-    const details = page.locator(
-      '[data-navigator="Quelvo"] > [data-route-name="card-details-page"]:not([hidden])',
-    );
-    const tip = page.getByTestId("anchored-tip");
-    await tip.waitFor();
-    await tap(tip);
-    await tip.waitFor({ state: "hidden" });
-    await nothingClipped(page, details.first(), "my-card");
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.tipsAway();
+    await nothingClipped(page, details, "my-card");
   },
 );
 
@@ -201,4 +216,68 @@ journey(
     await nothingClipped(page, dialog, "cancellation-code-dialog");
   },
   { scenario: "fintech-empty-balance" },
+);
+
+journey(
+  "at 360 × 640 the movements, the Beneficios and Promociones tabs and a notification's detail show whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const home = pages.route("home");
+    await tap(home.getByRole("button", { name: "Consultar movimientos" }).first());
+    const movements = await pages.waitForRoute("transactions-page");
+    await movements.getByRole("tab").first().waitFor();
+    await nothingClipped(page, movements, "movements");
+    await tap(movements.getByRole("button", { name: "Atrás" }).first());
+    await home.waitFor();
+    await tap(home.getByRole("tab", { name: "Beneficios" }));
+    const benefits = home.getByTestId("benefits-page");
+    await benefits.waitFor();
+    await nothingClipped(page, benefits, "benefits");
+    await tap(home.getByRole("tab", { name: "Promociones" }));
+    const promotions = home.getByTestId("promotions-page");
+    await promotions.getByTestId("promotion-card").first().waitFor();
+    await nothingClipped(page, promotions, "promotions");
+  },
+);
+
+journey(
+  "at 360 × 640 the notification inbox, its detail and its delete dialog show whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const user = await sandbox.user("cards");
+    await page.evaluate(() => Notification.requestPermission()).catch(() => undefined);
+    await fetch(`${baseUrl}/__sandbox/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        email: user.email,
+        notification: {
+          title: "Tu saldo ya está disponible",
+          body: "Tu empresa depositó tus vales de despensa.",
+          launchURL: "",
+          bigPicture: "",
+        },
+      }),
+    });
+    const home = pages.route("home");
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
+    const inbox = await pages.waitForRoute("notifications-page");
+    await nothingClipped(page, inbox, "notifications");
+    const entry = inbox.getByTestId("notification-entry").first();
+    if ((await entry.count()) > 0) {
+      await tap(entry);
+      const detail = await pages.waitForRoute("notification-detail");
+      await detail.getByRole("heading").first().waitFor();
+      await nothingClipped(page, detail, "notification-detail");
+      await tap(detail.getByRole("button", { name: "Atrás" }).first());
+      await inbox.waitFor();
+    }
+    await tap(inbox.getByRole("button", { name: /Eliminar tod/ }));
+    const dialog = page.getByRole("dialog", { name: "Eliminar notificaciones" });
+    await nothingClipped(page, dialog, "delete-notifications-dialog");
+  },
 );

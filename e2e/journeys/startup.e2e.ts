@@ -24,7 +24,9 @@ async function shownSignIn(page: Page): Promise<{ redirect: string | null; updat
 
 /** Keeps, in the page, the moment the sign-in page first shows (text: no helper of the test loader may reach it). */
 async function recordPageShown(page: Page, selector = '[data-testid="login-page"]'): Promise<void> {
-  await page.addInitScript(`new MutationObserver((_, observer) => {
+  // the late answer comes after the page's own files, more than the default 250 timing entries
+  await page.addInitScript(`performance.setResourceTimingBufferSize(5000);
+  new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     window.__pageShownAt = performance.now();
     observer.disconnect();

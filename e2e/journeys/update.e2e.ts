@@ -8,16 +8,20 @@ journey(
     await app.open();
     const dialog = app.updateDialog();
     await dialog.waitFor({ state: "visible" });
-    expect((await app.initialRoute()) === "/#0", `initial route ${await app.initialRoute()}`);
+    expect((await app.updateState()) === "0", `update state ${await app.updateState()}`);
     expect((await dialog.getByRole("heading").textContent()) === "Actualización necesaria", "forced title");
     expect((await app.button("En otro momento").count()) === 0, "a forced update cannot be postponed");
+    expect((await app.content()) === "updatePending", "no sign-in form under it");
     // the back action and a tap outside leave it open
     await page.goBack();
     await page.mouse.click(10, 10);
     await nextFrames(page);
-    expect(page.url().includes("/e2e/fixtures/update-check.html"), `left the page: ${page.url()}`);
+    expect(page.url() === `${baseUrl}/`, `left the page: ${page.url()}`);
     await dialog.waitFor({ state: "visible" });
-    await Promise.all([page.waitForURL(`${baseUrl}/`), tap(app.button("Actualizar ahora"))]);
+    // the sandbox's store listing is the app's own address
+    const toStore = page.waitForRequest((r) => r.isNavigationRequest() && r.url() === `${baseUrl}/`);
+    await tap(app.button("Actualizar ahora"));
+    await toStore;
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
   { scenario: "update-force" },
@@ -29,7 +33,7 @@ journey(
     const app = new UpdateCheckPage(page, baseUrl);
     await app.open();
     await app.updateDialog().waitFor({ state: "visible" });
-    expect((await app.initialRoute()) === "/#1", `initial route ${await app.initialRoute()}`);
+    expect((await app.updateState()) === "1", `update state ${await app.updateState()}`);
     expect((await app.updateDialog().getByRole("button").count()) === 0, "a locked dialog has no button");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
@@ -48,14 +52,11 @@ journey(
     );
     await tap(app.button("En otro momento"));
     await app.updateDialog().waitFor({ state: "detached" });
-    await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
+    await page.getByTestId("sign-in-frame").waitFor();
     await app.open();
-    await app.rootPage().waitFor();
-    expect(
-      (await app.initialRoute()) === "/#3",
-      `initial route after postponing ${await app.initialRoute()}`,
-    );
+    expect((await app.updateState()) === "3", `update state after postponing ${await app.updateState()}`);
     // the notice is opened after the root page's first frame
+    await page.getByTestId("sign-in-frame").waitFor();
     await nextFrames(page);
     expect((await app.updateDialog().count()) === 0, "no dialog within the 7 days");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
@@ -66,8 +67,8 @@ journey(
 journey("with the running version listed, nothing is shown", async ({ page, baseUrl, errors }) => {
   const app = new UpdateCheckPage(page, baseUrl);
   await app.open();
-  await page.getByRole("heading", { name: "Iniciar sesión" }).waitFor();
-  expect((await app.initialRoute()) === "/#3", `initial route ${await app.initialRoute()}`);
+  expect((await app.updateState()) === "3", `update state ${await app.updateState()}`);
+  await page.getByTestId("sign-in-frame").waitFor();
   await nextFrames(page);
   expect((await page.getByRole("dialog").count()) === 0, "no dialog");
   expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { SignInPage } from "./sign-in.ts";
-import { answerTrackingPrompt, eventually, type SandboxClient, tap } from "../harness.ts";
+import { answerTrackingPrompt, eventually, type SandboxClient, settled, tap } from "../harness.ts";
 
 /** The card pages of the benefit-card section as the card-control journeys drive them. */
 export class CardControlsPage {
@@ -173,6 +173,14 @@ export class CardControlsPage {
 
   async dismissTips(): Promise<void> {
     await this.dismissNotices();
+  }
+
+  /** Waits until the tips the page opened on its first frames have been tapped away. */
+  async tipsAway(): Promise<void> {
+    await this.dismissNotices();
+    await settled(this.page);
+    // the wait is a checkpoint: a tip still shown is tapped away first
+    await this.page.getByTestId("anchored-tip").first().waitFor({ state: "hidden" });
   }
 
   /** The last confirmation number the sandbox "e-mailed" for a purpose. */

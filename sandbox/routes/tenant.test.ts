@@ -319,3 +319,18 @@ describe("the sandbox's users and tenant", () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe("the tenant's pages and frames", () => {
+  it("are framed by the sandbox's own origin only, and refuse every frame while told to, until a reset", async () => {
+    const page = () => call(`${TENANT_BASE}/B2C_1A_NO_SUCH_POLICY/oauth2/v2.0/authorize`);
+    const framing = async () => {
+      const answer = await page();
+      return [answer.headers.get("x-frame-options"), answer.headers.get("content-security-policy")];
+    };
+    expect(await framing()).toEqual([null, "frame-ancestors 'self'"]);
+    expect((await call("/__sandbox/tenant/framing", json({ refused: true }))).ok).toBe(true);
+    expect(await framing()).toEqual(["DENY", "frame-ancestors 'none'"]);
+    expect((await call("/__sandbox/reset", json({}))).ok).toBe(true);
+    expect(await framing()).toEqual([null, "frame-ancestors 'self'"]);
+  });
+});

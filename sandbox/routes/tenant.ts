@@ -60,6 +60,8 @@ export interface TenantState {
   /** The one device family holding the issuer's session for each e-mail. */
   activeSessions: Map<string, string>;
   lifetimes: { accessSeconds: number; refreshSeconds: number };
+  /** The tenant's pages refuse every frame (X-Frame-Options and frame-ancestors), as a tenant that never allows it. */
+  refusesFraming: boolean;
 }
 
 const key = (email: string) => email.trim().toLowerCase();
@@ -74,6 +76,7 @@ registerSeeder((world, scenario) => {
     accessFamilies: new Map(),
     activeSessions: new Map(),
     lifetimes: scenario === "short-tokens" ? { ...SHORT_LIFETIMES } : { ...DEFAULT_LIFETIMES },
+    refusesFraming: false,
   } satisfies TenantState;
 }, "short-tokens");
 
@@ -316,6 +319,16 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
     if (made) await (await made).close();
   });
 
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!request.url.startsWith("/b2c/") || !tenant().refusesFraming) return payload;
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("text/html")) {
+      reply.header("x-frame-options", "DENY");
+      reply.header("content-security-policy", "frame-ancestors 'none'");
+    }
+    return payload;
+  });
+
   type TenantParams = { domain: string; policy: string };
   /** The tenant and policy of an address, or an answered error page. */
   const known = (request: FastifyRequest<{ Params: TenantParams }>, reply: FastifyReply): PolicyKind | null => {
@@ -510,6 +523,10 @@ export const tenantRoutes: RouteModule = async (app: FastifyInstance, ctx: Sandb
       return { ok: true, lifetimes };
     },
   );
+  app.post<{ Body: { refused?: boolean } }>("/__sandbox/tenant/framing", async (request) => {
+    tenant().refusesFraming = request.body?.refused !== false;
+    return { ok: true, refusesFraming: tenant().refusesFraming };
+  });
   app.post<{ Body: { email?: string } }>("/__sandbox/tenant/second-device", async (request, reply) => {
     const email = request.body?.email;
     if (!email || !tenant().users.has(key(email))) return reply.code(400).send({ message: "unknown user" });

@@ -94,6 +94,9 @@ describe("the wrong-data dialog", () => {
   it.each([
     ["maan-850101 ab1X", "MAAN850101AB1"],
     ["gomb850101ab1", "GOMB850101AB1"],
+    // an RFC's initials may hold "Ñ" and "&"
+    ["ñaan850101ab1", "ÑAAN850101AB1"],
+    ["m&n850101ab1", "M&N850101AB1"],
   ])("keeps %s as the RFC %s", (typed, kept) => {
     expect(rfcInput(typed)).toBe(kept);
   });

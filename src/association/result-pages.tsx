@@ -11,7 +11,7 @@ import { BrowserLinkLauncher } from "../platform/links";
 import { AcceptButton, AppBackButton, PrimaryButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { ToastBanner, toasts } from "../ui/components/toast";
 import { useTheme } from "../ui/theme/theme-scope";
-import { cssColor } from "../ui/theme/color";
+import { cssColor, legibleOn } from "../ui/theme/color";
 import { postAssociationRouting } from "./associate-handler";
 import { AssociationBackground, AssociationCardTile, useAssociationStores } from "./association-page";
 import { isFintechCardType } from "./association-store";
@@ -22,9 +22,10 @@ import { AuthKeys, LogoutButton } from "../auth";
 
 function useBackIconColor(entity: Entity | null): number {
   const theme = useTheme();
-  return entity === null
-    ? 0xff000000
-    : (theme.appBar?.iconTheme?.color ?? theme.colorScheme?.primary ?? 0xff000000);
+  if (entity === null) return 0xff000000;
+  // the frame is white: the look's white arrow would vanish on it
+  const primary = theme.colorScheme?.primary ?? 0xff000000;
+  return legibleOn(theme.appBar?.iconTheme?.color ?? primary, 0xffffffff, primary);
 }
 
 /** Where the device cannot dial or write, the user still learns the contact to use by hand. */

@@ -3,6 +3,13 @@ import { useId, type ReactNode } from "react";
 import { AssociationType } from "../data/enums";
 import { Icon } from "../ui/icons/icon";
 import { ThemedElevatedButton } from "../ui/components/buttons";
+import {
+  applyFormatters,
+  LengthLimitingFormatter,
+  rfcCharacters,
+  textValue,
+  UpperCaseFormatter,
+} from "../ui/components/formatters";
 import type { _NeutralCardsAssociationStore } from "./association-store";
 import styles from "./association.module.css";
 
@@ -21,9 +28,11 @@ export const MONTHS = [
   "Diciembre",
 ] as const;
 
-/** Letters and digits only, at most 13, upper-cased as every RFC field of the app (an RFC is written so). */
+// The RFC's own characters (letters with "Ñ" and "&", digits), upper-cased as every RFC field of the app, at most 13.
+const RFC_FORMATTERS = [rfcCharacters, new UpperCaseFormatter(), new LengthLimitingFormatter(13)];
+
 export const rfcInput = (text: string): string =>
-  text.replace(/[^a-zA-Z0-9]/g, "").slice(0, 13).toUpperCase();
+  applyFormatters(RFC_FORMATTERS, textValue(""), textValue(text)).text;
 const digitsInput = (text: string, max: number): string => text.replace(/\D+/g, "").slice(0, max);
 
 function AssociationStepForm({

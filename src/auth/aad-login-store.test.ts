@@ -10,6 +10,8 @@ import {
 import { LogoutReason } from "../data/enums";
 import { FakeBoxStore } from "../platform/boxes";
 import { FakePreferences } from "../platform/preferences";
+import { RecordingNetwork } from "../platform/network";
+import { AccountDeletionUnconfirmedException } from "./account-deletion";
 import { _AadLoginStore } from "./aad-login-store";
 import { FakeClock } from "../base/clock";
 import { AccessToken, OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
@@ -50,11 +52,17 @@ async function seedPreferences(preferences: FakePreferences) {
   await preferences.setString("email-hint", "someone@quelvo.test");
 }
 
-async function setUp(options: { singleSession?: boolean; role?: string; signIn?: boolean } = {}) {
+async function setUp(
+  options: { singleSession?: boolean; role?: string; signIn?: boolean; network?: RecordingNetwork } = {},
+) {
   await sandbox.reset({ singleSession: options.singleSession ?? false });
   const clock = new FakeClock(Date.now());
   const preferences = new FakePreferences();
-  const services = sandbox.services({ clock, preferences });
+  const services = sandbox.services({
+    clock,
+    preferences,
+    ...(options.network ? { network: options.network } : {}),
+  });
   if (options.signIn !== false) await sandbox.signedIn(services.auth, options.role ?? "cards");
   await seedPreferences(preferences);
   const accountStorage = new AccountStorage(new AccountCardBox(new FakeBoxStore()));
@@ -225,6 +233,56 @@ describe("every end of a session runs the logout for its reason and clears the u
     expect((await sandbox.control<Array<{ role: string }>>("GET", "users")).map((u) => u.role)).not.toContain(
       "cards",
     );
+  });
+});
+
+describe("a deletion whose answer is lost or contradicts it", () => {
+  const DELETION = "/api/v2/delete/account";
+  const cut = () => sandbox.sandbox.ctx.faults.add({ method: "POST", path: DELETION, dropConnection: true });
+  /** Sends a request again when its connection closed before any answer, as Chromium does on a reused one. */
+  const resending = () =>
+    new RecordingNetwork(async (input, init) => {
+      try {
+        return await globalThis.fetch(input, init);
+      } catch {
+        return globalThis.fetch(input, init);
+      }
+    });
+  const users = async () => (await sandbox.control<Array<{ role: string }>>("GET", "users")).map((u) => u.role);
+
+  it.each([
+    ["the answer is lost", undefined],
+    ["the browser's copy finds the user gone (401)", resending],
+  ])("%s: the server is asked, and the account ends as deleted", async (_, network) => {
+    const { store, secureStorage } = await setUp({ network: network?.() });
+    cut();
+    await store.deleteAccount();
+    expect(store.logoutReason).toBe(LogoutReason.accountDeleted);
+    await vi.waitFor(() => expect(secureStorage.values.has("B2CAccount")).toBe(false));
+    expect(await users()).not.toContain("cards");
+    const deletions = await sandbox.requests(DELETION);
+    expect(deletions).toHaveLength(network ? 2 : 1);
+  });
+
+  it("a 401 while the account is still there: a failure as it came, the session kept, no inactivity notice", async () => {
+    const { store } = await setUp();
+    await sandbox.fault({ method: "POST", path: DELETION, status: 401, body: { message: "Unauthorized" } });
+    await expect(store.deleteAccount()).rejects.toThrow("401");
+    expect(store.logoutReason).toBeNull();
+    expect(store.authenticated).toBe(true);
+    expect(await users()).toContain("cards");
+  });
+
+  it("the server cannot be asked: not confirmed; asked again later, the deletion is found out", async () => {
+    const { store } = await setUp();
+    cut();
+    await sandbox.fault({ method: "GET", path: "/api/user/*", status: 503 });
+    await expect(store.deleteAccount()).rejects.toBeInstanceOf(AccountDeletionUnconfirmedException);
+    expect(store.logoutReason).toBeNull();
+    expect(await store.confirmDeletion()).toBe("deleted");
+    expect(store.logoutReason).toBe(LogoutReason.accountDeleted);
+    expect(store.authenticated).toBe(false);
+    expect(await sandbox.requests(DELETION)).toHaveLength(1);
   });
 });
 

@@ -21,6 +21,7 @@ import { clearLocalData } from "../data/migration/clear-local-data";
 import { textForm } from "../data/text-form";
 import type { BoxStore } from "../platform/boxes";
 import type { Preferences } from "../platform/preferences";
+import type { DeletionOutcome } from "./account-deletion";
 import type { AuthService } from "./auth-service";
 import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
@@ -114,6 +115,7 @@ export class _AadLoginStore {
         tokenAuth: action,
         clearLogoutReason: action,
         deleteAccount: action,
+        confirmDeletion: action,
         setLogoutReason: action,
         scheduleExpiry: action,
       },
@@ -294,16 +296,39 @@ export class _AadLoginStore {
   async deleteAccount(): Promise<void> {
     try {
       await this.authService.deleteAccount();
-      runInAction(() => {
-        this._logoutReason = LogoutReason.accountDeleted;
-      });
-      await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
-      await this.forgetUserData();
-      await this.clearLocalData();
+      await this.endDeletedAccount();
     } catch (failure) {
       void reportError("delete_account", failure, stackOf(failure));
       throw failure;
     }
+  }
+
+  /**
+   * After a deletion the server could not confirm: asks it again whether the account is there. Gone, the session
+   * ends as a deletion's does; nothing is sent again either way.
+   */
+  async confirmDeletion(): Promise<DeletionOutcome> {
+    const email = this.email;
+    if (!email) return "unknown";
+    const outcome = await this.authService.sessionApi.deletionOutcome(email);
+    if (outcome === "deleted") {
+      // as after a deletion answered: the reason is set before anybody sees the account go
+      const forgotten = this.authService
+        .saveAccount(null)
+        .catch((failure: unknown) => void reportError("delete_account", failure, stackOf(failure)));
+      await this.endDeletedAccount();
+      await forgotten;
+    }
+    return outcome;
+  }
+
+  private async endDeletedAccount(): Promise<void> {
+    runInAction(() => {
+      this._logoutReason = LogoutReason.accountDeleted;
+    });
+    await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
+    await this.forgetUserData();
+    await this.clearLocalData();
   }
 
   /** A different user signed in: the previous user's biometric opt-in and cached account list go. */

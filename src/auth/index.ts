@@ -50,6 +50,7 @@ export { DEFAULT_HOLDER_NAME, PasscodeRepository, passcodeHolderName } from "./p
 export type { FintechUserRecords } from "./passcode/passcode-repository";
 export { EMAIL_HINT_PREFERENCE, restoreSession } from "./restore-session";
 export { SessionApi } from "./session-api";
+export { AccountDeletionUnconfirmedException, type DeletionOutcome } from "./account-deletion";
 export { sessionRefreshBody } from "./session-requests";
 export type { AddressBuilder } from "./session-api";
 export { ApiErrorBody, B2CError, mapSessionAuthError, parseSessionErrorBody } from "./session-errors";

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SettingsMap } from "../base/settings/app-settings";
-import { authorizeEndpoint, b2cAuthority, buildLoginConfig, tokenEndpoint } from "./login-config";
+import {
+  authorizeEndpoint,
+  b2cAuthority,
+  buildLoginConfig,
+  ensureKnownSignInTenant,
+  tokenEndpoint,
+} from "./login-config";
 
 const b2c = {
   tenant_name: "quelvosandbox",
@@ -55,6 +61,12 @@ describe("buildLoginConfig", () => {
       /tenant the installation does not know: elsewhere/,
     );
     expect(buildLoginConfig(settings({ b2c_quelvo: b2c })).tenant).toBe("quelvosandbox");
+    // the start's own check: the same refusal, and nothing to say of a listed tenant or of no sign-in settings
+    expect(() =>
+      ensureKnownSignInTenant(settings({ b2c_quelvo: { ...b2c, tenant_name: "elsewhere" } })),
+    ).toThrow(/tenant the installation does not know: elsewhere/);
+    expect(() => ensureKnownSignInTenant(settings({ b2c_quelvo: b2c }))).not.toThrow();
+    expect(() => ensureKnownSignInTenant(settings({}))).not.toThrow();
   });
 
   it("gives every sign-in its own nonce", () => {

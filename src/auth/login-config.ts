@@ -56,6 +56,24 @@ export function randomValue(bytes = 32): string {
   return base64UrlEncode(crypto.getRandomValues(new Uint8Array(bytes)));
 }
 
+/**
+ * Fails when the settings name a sign-in tenant outside the installation's list (the settings document is fetched at
+ * run time: it may choose among the installation's tenants, never add one). Start-up runs it once the settings are
+ * in, so such a document fails the start, which can be retried, rather than the sign-in page.
+ */
+export function ensureKnownSignInTenant(settings: SettingsSource = AppSettings): void {
+  let tenant: unknown;
+  try {
+    tenant = b2cSettings(settings).tenant_name;
+  } catch {
+    // no sign-in settings at all: the sign-in says so when it starts
+    return;
+  }
+  const tenants = installation.b2cTenants;
+  if (typeof tenant === "string" && Array.isArray(tenants) && !tenants.includes(tenant))
+    throw new TypeError(`the settings name a sign-in tenant the installation does not know: ${tenant}`);
+}
+
 export function buildLoginConfig(
   settings: SettingsSource = AppSettings,
   loginHint: string | null = null,
@@ -63,10 +81,7 @@ export function buildLoginConfig(
 ): LoginConfig {
   const source = b2cSettings(settings);
   const tenant = requiredText(source, "tenant_name");
-  const tenants = installation.b2cTenants;
-  // the settings document is fetched at run time: it may choose among the installation's tenants, never add one
-  if (Array.isArray(tenants) && !tenants.includes(tenant))
-    throw new TypeError(`the settings name a sign-in tenant the installation does not know: ${tenant}`);
+  ensureKnownSignInTenant(settings);
   const clientId = requiredText(source, "client_id");
   const redirectUri = absoluteRedirectUri(requiredText(source, "redirect_url"));
   const configuredScope = optionalText(source, "scope");

@@ -1,5 +1,7 @@
 import { reportError } from "../base/logging/reporting";
 import type { ApiClient } from "../data/api/api-client";
+import { apiPath } from "../data/api/path";
+import type { DeletionOutcome } from "./account-deletion";
 import type { LoginConfig } from "./login-config";
 import type { OAuthToken, RefreshToken } from "./models/tokens";
 import type { Clock } from "../base/clock";
@@ -46,6 +48,21 @@ export class SessionApi {
 
   async deleteAccount(email: string): Promise<void> {
     const { deleteSessionAccount } = await sessionRequests();
-    await deleteSessionAccount(this.client, this.address(this.deleteAccountPath), email);
+    await deleteSessionAccount(
+      this.client,
+      this.address(this.deleteAccountPath),
+      this.accountProbe(email),
+      email,
+    );
+  }
+
+  /** Whether the server still has the account, after a deletion whose outcome was not known. */
+  async deletionOutcome(email: string): Promise<DeletionOutcome> {
+    const { deletionOutcome } = await sessionRequests();
+    return deletionOutcome(this.client, this.accountProbe(email));
+  }
+
+  private accountProbe(email: string): string {
+    return this.address(apiPath`api/user/${email}/cardslist`);
   }
 }

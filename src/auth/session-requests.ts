@@ -3,7 +3,9 @@
 import { reportError } from "../base/logging/reporting";
 import type { Clock } from "../base/clock";
 import type { ApiClient } from "../data/api/api-client";
+import { HttpClientFailure, SocketFailure, TimeoutFailure } from "../data/api/http-failures";
 import {
+  CommunicationException,
   ForbiddenException,
   InvalidRequestException,
   InvalidResponseException,
@@ -15,6 +17,7 @@ import { buildLoginConfig, tokenEndpoint, type LoginConfig, type SettingsSource 
 import { OAuthToken, StoredAccount, type RefreshToken } from "./models/tokens";
 import { tenantMetadataAddress, tokenEndpointFailure } from "./oauth/code-exchange";
 import { mapSessionAuthError } from "./session-errors";
+import { AccountDeletionUnconfirmedException, type DeletionOutcome } from "./account-deletion";
 
 /** What the refresh uses of the session service. */
 export interface RefreshableSession {
@@ -230,7 +233,6 @@ export async function sessionAuth(
   return OAuthToken.fromLoginToken(response.json<Record<string, unknown>>(), clock.now());
 }
 
-/** The session API's deletion of the signed-in account. */
 /**
  * Ends the server session. The bearer value of the session being ended goes along when one is held, so the server
  * can tell that the caller owns it.
@@ -249,9 +251,64 @@ export async function sessionLogout(
   throw new ServerException(response.status);
 }
 
-export async function deleteSessionAccount(client: ApiClient, address: string, email: string): Promise<void> {
-  const response = await client.post(address, { Authentication: true }, null, { email });
+/**
+ * Asks the server whether the signed-in account is still there: a read of its own card list under the session's
+ * token, which the server refuses (401) once the account is gone. Nothing is sent again.
+ */
+export async function deletionOutcome(client: ApiClient, probeAddress: string): Promise<DeletionOutcome> {
+  try {
+    const response = await client.get(probeAddress, { Authentication: true, statusCodeError: false }, null, {
+      isUpdate: "true",
+      isLegacy: "false",
+    });
+    if (response.status === 401) return "deleted";
+    if (response.status === 200) return "kept";
+    return "unknown";
+  } catch (failure) {
+    void reportError("delete_account", failure, stackOf(failure));
+    return "unknown";
+  }
+}
+
+/** A failure after the deletion may have reached the server: its answer was lost or came too late. */
+function sentWithoutAnswer(failure: unknown): boolean {
+  return (
+    failure instanceof CommunicationException ||
+    failure instanceof SocketFailure ||
+    failure instanceof HttpClientFailure ||
+    failure instanceof TimeoutFailure
+  );
+}
+
+/**
+ * The account deletion. An answer that may belong to a deletion already made (a lost answer, a time-out, or a 401:
+ * the browser re-sends a request whose connection closed, and the copy finds the user gone) is not taken at its
+ * word: the server is asked whether the account is still there. Gone: done. Still there: the failure as it came.
+ * Not known: `AccountDeletionUnconfirmedException`.
+ */
+export async function deleteSessionAccount(
+  client: ApiClient,
+  address: string,
+  probeAddress: string,
+  email: string,
+): Promise<void> {
+  const settle = async (failure: unknown): Promise<void> => {
+    const outcome = await deletionOutcome(client, probeAddress);
+    if (outcome === "deleted") return;
+    if (outcome === "kept") throw failure;
+    throw new AccountDeletionUnconfirmedException();
+  };
+  let response;
+  try {
+    // a 401 must not end the session as an expired one would: it may be the answer to the copy
+    response = await client.post(address, { Authentication: true, statusCodeError: false }, null, { email });
+  } catch (failure) {
+    if (sentWithoutAnswer(failure)) return settle(failure);
+    throw failure;
+  }
   if (response.status === 200) return;
+  if (response.status === 401)
+    return settle(new InvalidResponseException(`${response.status}: ${response.body}`));
   if (response.status < 500) throw new InvalidResponseException(`${response.status}: ${response.body}`);
   throw new ServerException(response.status);
 }

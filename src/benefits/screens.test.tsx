@@ -460,7 +460,7 @@ describe("home promotions carousel", () => {
       more,
     );
     const cards = await screen.findAllByTestId("promotion-card");
-    expect(screen.getAllByRole("tab")).toHaveLength(2);
+    expect(screen.getAllByRole("img", { name: /Página/ })).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "Más promociones" }));
     expect(more).toHaveBeenCalled();
     fireEvent.click(cards[0]);

@@ -223,7 +223,9 @@ describe("card page", () => {
   it.each([
     [undefined, "Bloqueada", null],
     [new ResultLoading<CardStatus>(), "Bloqueada", null],
-    [new ResultError<CardStatus>(new Error("x"), "") as Result<CardStatus>, "Bloqueada", null],
+    // a status that could not be read is not told as a locked card, also while it is read again
+    [new ResultError<CardStatus>(new Error("x"), "") as Result<CardStatus>, "Estado no disponible", null],
+    [new ResultLoading<CardStatus>({ error: new Error("x"), stackTrace: "" }), "Estado no disponible", null],
     [new ResultData(CardStatus.Active), "Apagar tarjeta", "turn-off-page"],
     [new ResultData(CardStatus.UserLocked), "Encender Tarjeta", "turn-on-page"],
     [new ResultData(CardStatus.Renovation), "Bloqueada", null],
@@ -288,6 +290,37 @@ describe("card page", () => {
     expect(top()).toBe("page");
     await user.click(screen.getByRole("button", { name: "Apagar tarjeta" }));
     expect(top()).toBe("turn-off-page");
+  });
+
+  it("tells a status that cannot be read and reads it again on retry", async () => {
+    const user = userEvent.setup();
+    const a = account({ digitalCard: null });
+    const source = statuses(new ResultError<CardStatus>(new Error("card not found"), ""));
+    const retryStatus = vi.fn(() =>
+      runInAction(() => source._statuses.set("5062880000000022", new ResultData(CardStatus.Active))),
+    );
+    show(
+      () => (
+        <CardDetailsView
+          account={a}
+          accounts={accountsOf([a])}
+          statuses={source}
+          catalog={benefitCardArtCatalog}
+          preferences={new MemoryPreferences()}
+          neutral={false}
+          prepareCvv={vi.fn()}
+          callTheftReportLine={vi.fn()}
+          retryStatus={retryStatus}
+        />
+      ),
+      ["turn-off-page"],
+    );
+    expect((await screen.findByRole("alert")).textContent).toContain("Estado de tarjeta no disponible");
+    expect(screen.queryByRole("button", { name: "Bloqueada" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    expect(retryStatus).toHaveBeenCalledOnce();
+    expect(await screen.findByRole("button", { name: "Apagar tarjeta" })).toBeTruthy();
+    expect(screen.queryByText("Estado de tarjeta no disponible")).toBeNull();
   });
 
   it("a digital-only account shows the renumbering tip until it is dismissed", async () => {

@@ -93,6 +93,7 @@ export const CardDetailsPage = observer(function CardDetailsPage({
       neutral={features.neutralFlagEnabled}
       prepareCvv={(a) => cvvStore?.setAccountAndInit(a)}
       callTheftReportLine={() => void callOrTell(() => callTheftReportLine(), settingsPhoneNumber("zezi"))}
+      retryStatus={() => void balances.getCardStatus(account.cardNumber)}
     />
   );
 });

@@ -36,9 +36,11 @@ export const NotificationBell = observer(function NotificationBell({
       onClick={onTap}
       style={{
         position: "relative",
-        width: 30,
-        height: 30,
-        padding: 0,
+        // a finger's target around the 30 × 30 glyph box, which stays where it was
+        width: 44,
+        height: 44,
+        margin: "0 -7px",
+        padding: "0 7px 14px",
         border: "none",
         background: "none",
         color: "#fff",
@@ -52,7 +54,7 @@ export const NotificationBell = observer(function NotificationBell({
           alt=""
           width={10}
           height={10}
-          style={{ position: "absolute", left: 16, top: 2 }}
+          style={{ position: "absolute", left: 23, top: 2 }}
         />
       ) : null}
     </button>
@@ -69,7 +71,7 @@ export function HomeHeaderActions({ notifications }: { notifications: UnreadNoti
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        height: 40,
+        height: 44,
         margin: "0 20px",
       }}
     >
@@ -86,6 +88,7 @@ export function HomeHeaderActions({ notifications }: { notifications: UnreadNoti
           display: "flex",
           alignItems: "center",
           gap: 15,
+          height: 44,
           padding: 0,
           border: "none",
           background: "none",

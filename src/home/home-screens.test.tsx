@@ -9,7 +9,8 @@ import { RemoteConfigService } from "../base/remote-config";
 import { _AccountsStoreReactive } from "../cards";
 import { CardStatus, Entity } from "../data/enums";
 import { AccountCardModel, CardInfo } from "../data/models/account-card-model";
-import { ResultData, type Result } from "../data/result";
+import { ResultData, ResultError, type Result } from "../data/result";
+import { loadingAfter } from "../cards/state/balance-store";
 import { FakePreferences } from "../platform/preferences";
 import { FakeRemoteConfig } from "../platform/remote-config";
 import { FakeInAppReview } from "../platform/store/review";
@@ -329,6 +330,54 @@ describe("HomeTab", () => {
     expect(stores.balance.retryGetBalance).toHaveBeenCalledTimes(1);
   });
 
+  it("tells a card whose status or balance cannot be read, and reads both again on retry", async () => {
+    const CARD = "5062880000000011";
+    const stores = homeStores([account("despensa")], null);
+    const statuses = stores.balance._statuses as Map<string, Result<CardStatus>>;
+    const balances = stores.balance._balances as Map<string, Result<{ balanceText: string }>>;
+    const notFound = () => new ResultError<never>(new Error("card not found"), "stack");
+    runInAction(() => {
+      statuses.set(CARD, notFound());
+      balances.set(CARD, notFound());
+    });
+    // the first retry finds the status again but not the balance; the second finds both
+    let finishStatus = () => {};
+    let balanceReads = 0;
+    stores.balance.getCardStatus = vi.fn(() => {
+      runInAction(() => statuses.set(CARD, loadingAfter(statuses.get(CARD))));
+      return new Promise<void>((resolve) => {
+        finishStatus = () => {
+          runInAction(() => statuses.set(CARD, new ResultData(CardStatus.Active)));
+          resolve();
+        };
+      });
+    });
+    stores.balance.getBalance = vi.fn(async () => {
+      balanceReads += 1;
+      runInAction(() =>
+        balances.set(CARD, balanceReads === 1 ? notFound() : new ResultData({ balanceText: "$80.00" })),
+      );
+    });
+    await renderTab(stores);
+    const tile = screen.getByTestId("home-card-tile");
+    expect(within(tile).getByRole("alert").textContent).toContain("Saldo no disponible");
+    expect(within(tile).queryByRole("button", { name: "Usar tarjeta" })).toBeNull();
+    await userEvent.click(within(tile).getByRole("button", { name: "Intentar de nuevo" }));
+    // still told while it is read again, the retry held
+    expect(within(tile).getByRole("alert").textContent).toContain("Saldo no disponible");
+    expect(within(tile).getByRole<HTMLButtonElement>("button", { name: "Intentar de nuevo" }).disabled).toBe(
+      true,
+    );
+    act(() => finishStatus());
+    await waitFor(() => expect(stores.balance.getBalance).toHaveBeenCalledTimes(1));
+    expect(within(tile).getByRole("button", { name: "Usar tarjeta" })).toBeTruthy();
+    expect(within(tile).getByRole("alert").textContent).toContain("Saldo no disponible");
+    await userEvent.click(within(tile).getByRole("button", { name: "Intentar de nuevo" }));
+    act(() => finishStatus());
+    await waitFor(() => expect(screen.getByTestId("tile-balance").textContent).toBe("$80.00"));
+    expect(within(tile).queryByRole("alert")).toBeNull();
+  });
+
   it("remembers the migrated-card notice however it is closed", async () => {
     const both = new AccountCardModel({
       accountNumber: "acc-both",
@@ -382,7 +431,7 @@ describe("HomeTab", () => {
   it("shows the link to Fintech only when the user may enter it, and dots only for several cards", async () => {
     await renderTab(homeStores([account("despensa")], CardStatus.Active));
     expect(screen.queryByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeNull();
-    expect(screen.queryByRole("tablist", { name: "Páginas" })).toBeNull();
+    expect(screen.queryByRole("group", { name: "Páginas" })).toBeNull();
     render(
       <Routed
         router={routerWith(
@@ -397,7 +446,7 @@ describe("HomeTab", () => {
       />,
     );
     expect(await screen.findByRole("button", { name: "Dirigirse a Quelvo Fintech" })).toBeTruthy();
-    expect(screen.getAllByRole("tab", { name: /Página \d de 2/ })).toHaveLength(2);
+    expect(screen.getAllByRole("img", { name: /Página \d de 2/ })).toHaveLength(2);
   });
 
   it("opens the fuel information until it was dismissed, then the map", async () => {

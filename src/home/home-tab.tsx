@@ -4,8 +4,8 @@ import type { CardArtCatalog } from "../ui/card-art/card-art";
 import { MAINTENANCE_MOVEMENTS } from "../app/maintenance/notices";
 import { openUnlessInMaintenance } from "../app/maintenance/feature-maintenance";
 import { remoteSwitches } from "../app/maintenance/remote-switches";
-import { pushRoute, replaceRouteStack } from "../app/router/navigation";
-import { useRouteContext } from "../app/router/router-view";
+import { pushRoute, replaceRouteStack, whenOnTop } from "../app/router/navigation";
+import { useCurrentPage, useRouteContext } from "../app/router/router-view";
 import { type RouteContext } from "../app/router/router-delegate";
 import { useTrackingConsentPrompt, type TrackingConsentDependencies } from "../app/tracking/tracking-consent";
 import { ObservableFuture } from "../base/futures/observable-future";
@@ -30,6 +30,7 @@ import { LoadingSpinner } from "../ui/components/loaders";
 import { PageDotsIndicator } from "../ui/components/tiles";
 import { PrimaryButton } from "../ui/components/buttons";
 import { showToastMessage } from "../ui/components/toast";
+import { readFailure } from "../ui/components/unavailable-notice";
 import { Icon } from "../ui/icons/icon";
 import { useScreenWidth } from "../ui/lifecycle/hooks";
 import { cssColor, readableOn, type Color } from "../ui/theme/color";
@@ -98,6 +99,10 @@ export interface HomeCardTileProps {
   status: CardStatus | null;
   hasTimeout: boolean;
   single: boolean;
+  /** What could not be read of the card (its status, else its balance), or null. */
+  unreadable?: "status" | "balance" | null;
+  /** The unreadable part is being read again. */
+  retrying?: boolean;
 }
 
 export const REFRESH_FAILED = "No pudimos actualizar tu información. Inténtalo de nuevo.";
@@ -362,18 +367,22 @@ const CardSection = observer(function CardSection({
   slots: HomeTabSlots;
 }) {
   const context = useRouteContext();
+  const page = useCurrentPage();
   const w = useScreenWidth();
   const { home, notifications } = stores;
   const fintech = stores.entities.allowedEntities().has(Entity.Fintech);
   const list = home._accountCardsList;
   const noticeCheck = () =>
     migratedAccountPopup(stores.session, home, stores.preferences, (notice, onDismiss) => {
-      const popup = context.router.showPopup<void>(
-        (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
-        { label: "Aviso", name: "migrated-home-notice" },
-      );
-      // remembered however it closes: "Entendido", a tap beside it or back
-      void popup.result.then(onDismiss);
+      // it waits while another page (the tracking pre-prompt) or dialog is over the home
+      whenOnTop(context, page, () => {
+        const popup = context.router.showPopup<void>(
+          (close) => <MigratedHomeNoticeContent notice={notice} onDismiss={() => close()} />,
+          { label: "Aviso", name: "migrated-home-notice" },
+        );
+        // remembered however it closes: "Entendido", a tap beside it or back
+        void popup.result.then(onDismiss);
+      });
     });
   useEffect(noticeCheck, []); // eslint-disable-line react-hooks/exhaustive-deps -- once per build of the carousel
   const box = (w - 36) / 4;
@@ -396,7 +405,14 @@ const CardSection = observer(function CardSection({
             type="button"
             aria-label="Ajustes"
             onClick={() => pushRoute(context, "settings-page")}
-            style={{ padding: 0, border: "none", background: "none" }}
+            // a 44 × 44 target; the glyph keeps its corner
+            style={{
+              width: 44,
+              height: 44,
+              padding: "0 0 24px 24px",
+              border: "none",
+              background: "none",
+            }}
           >
             <img src="/assets/images/icons/menu.webp" alt="" width={20} height={20} />
           </button>
@@ -444,17 +460,29 @@ const CardCarousel = observer(function CardCarousel({
       return <NeutralCardTile account={account} store={balance} catalog={catalog} />;
     const card = account.cardNumber;
     const money = balance._balances.get(card);
+    const statusRead = readFailure(balance._statuses.get(card));
+    const balanceRead = readFailure(money);
     const props: HomeCardTileProps = {
       account,
       balanceText: money?.hasValue ? (money.valueOrNull?.balanceText ?? null) : null,
       status: statusOf(balance, card),
       hasTimeout: balance._cardWithTimeout === card,
       single,
+      unreadable: statusRead ? "status" : balanceRead ? "balance" : null,
+      retrying: (statusRead ?? balanceRead) === "retrying",
     };
     return slots.cardTile ? (
       slots.cardTile(props)
     ) : (
-      <HomeCardTile {...props} catalog={catalog} onRetry={() => balance.retryGetBalance()} />
+      <HomeCardTile
+        {...props}
+        catalog={catalog}
+        onRetry={() => balance.retryGetBalance()}
+        onReload={async () => {
+          await balance.getCardStatus(card);
+          await balance.getBalance(card);
+        }}
+      />
     );
   };
   if (list.length === 1)

@@ -6,7 +6,7 @@ import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
 import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, readableOn, type Color } from "../ui/theme/color";
+import { cssColor, vividUnder, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 export const ENTITY_SWAP_ROUTE = "entity-swap-confirm";
@@ -62,8 +62,8 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
     fontSize: 16,
     cursor: "pointer",
     // the two tones darkened within their hue until the white label reads on each
-    backgroundColor: cssColor(readableOn(colors[1])),
-    backgroundImage: `linear-gradient(to bottom right, ${cssColor(readableOn(colors[0]))}, ${cssColor(readableOn(colors[1]))})`,
+    backgroundColor: cssColor(legible(colors[1])),
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(legible(colors[0]))}, ${cssColor(legible(colors[1]))})`,
   };
   return (
     <button type="button" style={style} onClick={onTap}>
@@ -74,6 +74,10 @@ export function GradientLabelButton({ label, colors, visible, onTap }: GradientL
     </button>
   );
 }
+
+// each stop darkened keeping its hue and saturation until the white label reads, with a little to spare for the
+// pixels of the gradient between them
+const legible = (c: Color): Color => vividUnder(c, 0xffffffff, 4.6);
 
 export const QUELVO_SWITCH_COLORS: readonly [Color, Color] = [0xff5c69b6, 0xff303f90];
 export const FINTECH_SWITCH_COLORS: readonly [Color, Color] = [0xffff925e, 0xffff9e23];

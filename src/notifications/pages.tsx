@@ -4,6 +4,7 @@ import { AppProviders as P } from "../app/root/provider-keys";
 import { useOptionalProvided, useProvided } from "../app/root/providers";
 import { popRoute, pushRoute, showPopup } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
+import { cssColor, readableOn } from "../ui/theme/color";
 import { WhiteFlatAppBar } from "../ui/app-bar/white-flat-app-bar";
 import { Entity } from "../data/enums";
 import { openLink } from "../data/helpers/links";
@@ -20,7 +21,8 @@ import { ReceiptCard, transferReceiptOf } from "./transfer-receipt";
 import { NotificationKeys } from "./keys";
 
 const WHITE = "#fff";
-const SIGN_COLOUR = "#fea6a6";
+// the design's pink under the white delete glyph, darkened within its hue until the glyph reads
+const SIGN_COLOUR = cssColor(readableOn(0xfffea6a6, 0xffffffff, 3));
 const TRANSFER_COLOUR = "#a5e8a9";
 
 /** 15 on screens wider than 320, else 5. */

@@ -4,7 +4,10 @@ import { AppRouterDelegate } from "../router/router-delegate";
 import { NestedRouterDelegate } from "../router/nested-router-delegate";
 import * as logging from "../../base/logging/reporting";
 import { FakeLinkSource } from "./launch-links";
-import { DeepLinkService } from "./deep-link-service";
+import * as toast from "../../ui/components/toast";
+import { ChangeNotifier } from "../router/types";
+import { Entity } from "../../data/enums";
+import { DeepLinkService, otherSectionRefused } from "./deep-link-service";
 
 const page = () => null;
 const route = (path: string, name = path) => new AppRoute({ path, name, builder: page });
@@ -38,6 +41,7 @@ function routers() {
             builder: page,
             linkable: false,
           }),
+          route("entity-swap-confirm"),
           route("contract/:accountNumber", "fintech-contract"),
           route("**", "InvalidRoute"),
         ],
@@ -132,5 +136,72 @@ describe("DeepLinkService", () => {
     expect(report).toHaveBeenCalledWith("ex_using_deeplink_service", expect.any(Error));
     service.dispose();
     expect(source.listenerCount).toBe(0);
+  });
+});
+
+class FakeEntities extends ChangeNotifier {
+  current: Entity | null = Entity.Quelvo;
+  constructor(readonly allowed: ReadonlySet<Entity>) {
+    super();
+  }
+  switchTo(entity: Entity) {
+    this.current = entity;
+    this.notifyListeners();
+  }
+}
+
+describe("DeepLinkService, a link into the other section", () => {
+  const signedIn = { authenticated: true, isTokenExpired: () => false };
+  const both = () => new FakeEntities(new Set([Entity.Quelvo, Entity.Fintech]));
+
+  function opened(entities: FakeEntities, link: string) {
+    const shown = vi.spyOn(toast, "showToastMessage").mockReturnValue(() => undefined);
+    const { root, module } = routers();
+    const source = new FakeLinkSource();
+    const service = new DeepLinkService(module, signedIn, source, entities);
+    source.emit(link);
+    return { root, module, shown, service };
+  }
+
+  it.each([
+    [
+      "a page of it",
+      "https://quelvo.mx/fintech/transfers?a=1",
+      "/fintech?redirect=fintech%2Ftransfers%3Fa%3D1",
+    ],
+    ["its home, where it opens anyway", "yondaquelvo://app/fintech/home?a=1", "/fintech"],
+    ["a page that needs data", "https://quelvo.mx/fintech/card-details-page", "/fintech"],
+  ])("held: %s goes through the switch notice, then opens that section", (_case, link, location) => {
+    const entities = both();
+    const { root, module, shown } = opened(entities, link);
+    expect(module.locations.map(String)).toEqual(["promotions", "entity-swap-confirm"]);
+    expect(root.currentConfiguration?.toString()).toBe("/");
+    entities.switchTo(Entity.Fintech);
+    expect(root.currentConfiguration?.toString()).toBe(location);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it("held, but the notice was left: a later switch made elsewhere does not carry the link", () => {
+    const entities = both();
+    const { root, module } = opened(entities, "https://quelvo.mx/fintech/transfers");
+    module.pop();
+    module.push("entity-swap-confirm");
+    entities.switchTo(Entity.Fintech);
+    expect(root.currentConfiguration?.toString()).toBe("/");
+  });
+
+  it("not held: the user stays where they are and is told", () => {
+    const entities = new FakeEntities(new Set([Entity.Quelvo]));
+    const { root, module, shown } = opened(entities, "https://quelvo.mx/fintech/home?a=1");
+    expect(module.locations.map(String)).toEqual(["promotions"]);
+    expect(root.currentConfiguration?.toString()).toBe("/");
+    expect(shown).toHaveBeenCalledWith(otherSectionRefused("Quelvo Fintech"));
+  });
+
+  it("stops following the switch when disposed", () => {
+    const entities = both();
+    const { service } = opened(entities, "https://quelvo.mx/fintech/transfers");
+    service.dispose();
+    expect(entities.hasListeners).toBe(false);
   });
 });

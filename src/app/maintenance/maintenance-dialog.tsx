@@ -1,6 +1,7 @@
 import type { MaintenanceNotice } from "./notices";
 import { DialogButton } from "./dialog-button";
 import styles from "./maintenance-dialog.module.css";
+import { assetUrl } from "../../platform/assets";
 
 export interface MaintenanceDialogProps {
   notice: MaintenanceNotice;
@@ -13,7 +14,7 @@ export function MaintenanceDialog({ notice, onAcknowledge }: MaintenanceDialogPr
   return (
     <div className={styles.content} data-testid="maintenance-dialog">
       <h2 className={styles.title}>{notice.title}</h2>
-      <img className={styles.picture} src={`/${notice.picture}`} alt="" height={140} />
+      <img className={styles.picture} src={assetUrl(notice.picture)} alt="" height={140} />
       <p className={styles.text}>
         {notice.text}
         <br />

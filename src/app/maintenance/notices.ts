@@ -16,7 +16,7 @@ export function defaultMaintenanceNotice(): MaintenanceNotice {
   featureNotice ??= Object.freeze({
     title: "Mantenimiento en curso",
     text: "Por el momento, esta funcionalidad no está disponible. Te sugerimos intentar más tarde.",
-    picture: "assets/images/maintenance_mov.webp",
+    picture: "/assets/images/maintenance_mov.webp",
     closingText: "¡Gracias por tu comprensión!",
     exitOnAcknowledge: false,
   });
@@ -27,7 +27,7 @@ export function defaultMaintenanceNotice(): MaintenanceNotice {
 export const applicationMaintenanceNotice: MaintenanceNotice = Object.freeze({
   title: "App en mantenimiento",
   text: "Por el momento la app no está disponible. Te recomendamos intentar más tarde.",
-  picture: "assets/images/man_balancing_balls.webp",
+  picture: "/assets/images/man_balancing_balls.webp",
   closingText: "¡Gracias por tu paciencia!",
   exitOnAcknowledge: true,
 });

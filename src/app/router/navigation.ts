@@ -7,6 +7,7 @@ import {
   type KeepPattern,
   type PopupOptions,
   type PopupRoute,
+  type RoutePage,
 } from "./router-delegate";
 import type { RouteContext } from "./router-delegate";
 
@@ -142,4 +143,26 @@ export function showPopup<T = unknown>(
   options: PopupOptions = {},
 ): PopupRoute<T> {
   return routerOf(context).showPopup(content, options);
+}
+
+/**
+ * Runs `show` once `page` is the top page of the context's router with no popup over it: at once when it is, else
+ * when the pages or popups above it are gone. One overlay at a time, so a notice meant for a page is never drawn over
+ * another. Nothing runs once the page has left the stack. Answers a cancel.
+ */
+export function whenOnTop(context: RouteContext, page: RoutePage | null, show: () => void): () => void {
+  const router = routerOf(context);
+  const onTop = () => router.popups.length === 0 && (page === null || router.pages.at(-1) === page);
+  if (onTop()) {
+    show();
+    return () => undefined;
+  }
+  const stop = router.subscribe(() => {
+    if (page !== null && !router.pages.includes(page)) stop();
+    else if (onTop()) {
+      stop();
+      show();
+    }
+  });
+  return stop;
 }

@@ -12,6 +12,7 @@ import {
   replaceRouteStack,
   replaceTopRoute,
   routerOf,
+  whenOnTop,
 } from "./navigation";
 import { AppRouterDelegate } from "./router-delegate";
 import { NestedRouterDelegate } from "./nested-router-delegate";
@@ -171,6 +172,34 @@ describe("stack operations", () => {
     await router.setNewRoutePath(Uri.parse("/?redirect=x#2"));
     expect(router.pages[0].match.arguments.query).toEqual({ redirect: "x" });
     expect(router.pages[0].match.arguments.fragment).toBe("2");
+  });
+});
+
+describe("one overlay at a time", () => {
+  it("a notice for a page waits while another page or a popup is over it, and is dropped once the page is gone", () => {
+    const router = rootWith("home", "a");
+    const home = router.pages[0];
+    const shown: string[] = [];
+    whenOnTop(router, home, () => shown.push("under a page"));
+    const popup = router.showPopup(() => null);
+    whenOnTop(router, router.pages[1], () => shown.push("under a popup"));
+    expect(shown).toEqual([]);
+    router.closePopup(popup);
+    expect(shown).toEqual(["under a popup"]);
+    popRoute(router);
+    expect(shown).toEqual(["under a popup", "under a page"]);
+    router.push("b");
+    router.closePopup(router.showPopup(() => null));
+    expect(shown).toHaveLength(2);
+
+    router.push("c");
+    whenOnTop(router, router.pages[1], () => shown.push("gone"));
+    replaceRouteStack(router, "home");
+    router.push("b");
+    popRoute(router);
+    expect(shown).toHaveLength(2);
+    whenOnTop(router, router.pages.at(-1)!, () => shown.push("at once"));
+    expect(shown.at(-1)).toBe("at once");
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { popRoute, pushRoute } from "../router/navigation";
+import { popRoute, pushRoute, whenOnTop } from "../router/navigation";
+import { useCurrentPage } from "../router/router-view";
 import { type RouteContext } from "../router/router-delegate";
 import type { Preferences } from "../../platform/preferences";
 import { trackingAuthorization, type TrackingAuthorization } from "../../platform/tracking";
@@ -53,20 +54,26 @@ export function useTrackingConsentPrompt(
   deps: TrackingConsentDependencies,
   delayMs: number = TRACKING_PROMPT_DELAY_MS,
 ): void {
+  const page = useCurrentPage();
   useEffect(() => {
     if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let waiting: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (context.router.pages.some((page) => isTrackingPage(page.match.location))) return;
-        void requestTrackingConsent(context, deps);
+        // a notice open over the tab is answered first: the pre-prompt follows once the tab is on top again
+        waiting = whenOnTop(context, page, () => {
+          if (context.router.pages.some((p) => isTrackingPage(p.match.location))) return;
+          void requestTrackingConsent(context, deps);
+        });
       }, delayMs);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      waiting?.();
     };
     // deps are read when the wait ends
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, context, delayMs]);
+  }, [ready, context, delayMs, page]);
 }

@@ -114,6 +114,17 @@ describe("after-login destinations", () => {
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/entity-page", true));
   });
 
+  it("the biometric unlock itself, from signed out, leads to an entity choice that asks for the code", async () => {
+    const { navigate, controller } = world({
+      cards: async () => [account("1"), account("9", true)],
+      biometric: { supported: true, use: true },
+      signedOut: true,
+    });
+    await controller.biometricAuth();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([["/entity-page", true]]);
+  });
+
   it("after a password sign-in, switching biometrics on does not turn it into a biometric one", async () => {
     const { navigate, controller } = world({
       cards: async () => [account("1"), account("9", true)],

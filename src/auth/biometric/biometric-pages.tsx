@@ -9,12 +9,11 @@ import { useDependency } from "../../ui/lifecycle/hooks";
 import { LoginControllerContext } from "../login/contexts";
 import styles from "./biometric.module.css";
 import { AuthKeys } from "../keys";
+import { assetUrl } from "../../platform/assets";
 
 // The light tones of the design, darkened just enough to be read on white.
 const LATER_COLOUR = cssColor(readableOn(0xffffae87));
 const ACTIVATION_TEXT_COLOUR = cssColor(readableOn(0xff979797));
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** A flag that is true while an action runs; a second start while it runs does nothing. */
 function useRunningFlag(): [boolean, (action: () => Promise<void> | void) => Promise<void>] {
@@ -112,7 +111,7 @@ export const BiometricLoginPage = observer(function BiometricLoginPage() {
         <h1 className={styles.welcome}>¡Bienvenido!</h1>
         <img
           className={styles.illustration}
-          src={asset("assets/images/biometric-login.webp")}
+          src={assetUrl("/assets/images/biometric-login.webp")}
           alt=""
           width={153}
           style={{ marginTop: 28 }}
@@ -189,7 +188,7 @@ export function BiometricActivationPage(props: BiometricActivationProps) {
         <h1 className={styles.activationTitle}>Acceso ágil y seguro</h1>
         <img
           className={styles.illustration}
-          src={asset("assets/images/biometric.webp")}
+          src={assetUrl("/assets/images/biometric.webp")}
           alt=""
           width={160}
           style={{ marginTop: 50 }}
@@ -217,7 +216,7 @@ export function BiometricUnavailablePage() {
       <h1 className={styles.unavailableTitle}>Biométricos no disponibles</h1>
       <img
         className={styles.unavailableImage}
-        src={asset("assets/images/biometric.webp")}
+        src={assetUrl("/assets/images/biometric.webp")}
         alt=""
         width={145}
         height={220}

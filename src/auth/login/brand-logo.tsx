@@ -1,7 +1,8 @@
 import { ThemedElevatedButton } from "../../ui/components/buttons";
 import styles from "./login.module.css";
+import { assetUrl } from "../../platform/assets";
 
-const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-quelvo.webp`;
+const LOGO = assetUrl("/assets/images/logo-quelvo.webp");
 
 /** The brand logo, 120 × 120, tinted in the brand's orange, at the bottom centre. */
 export function BrandLogo() {

@@ -72,7 +72,7 @@ export class _LoginControllerStore {
         _skipBiometric: observable,
         _loginError: observableRef,
         error: observableRef,
-        signedInBy: observable,
+        signedInBy: observableRef,
         genericError: computed,
         hasError: computed,
         isLoading: computed,

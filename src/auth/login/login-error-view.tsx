@@ -52,7 +52,7 @@ export const LoginErrorView = observer(function LoginErrorView() {
           content={{
             title: LOCKED_ACCOUNT_TITLE,
             message: LOCKED_ACCOUNT_MESSAGE,
-            image: { src: "assets/images/man_balancing_balls.webp", width: 130, height: 200 },
+            image: { src: "/assets/images/man_balancing_balls.webp", width: 130, height: 200 },
           }}
           extra={[
             <BackToSignInButton key="back" onPressed={() => controller.retry()} />,
@@ -67,7 +67,7 @@ export const LoginErrorView = observer(function LoginErrorView() {
           content={{
             title: ACTIVE_SESSION_TITLE,
             message: ACTIVE_SESSION_MESSAGE,
-            image: { src: "assets/images/token-logout.webp", width: 165, height: 256 },
+            image: { src: "/assets/images/token-logout.webp", width: 165, height: 256 },
           }}
           onRetry={retry}
         />

@@ -106,13 +106,19 @@ export function OAuthWebView({
   const configuredRoad = road ?? roadOfPage ?? signInRoad(installation.signInRoad);
   // a view that begins at a return from the whole-page road stays on it: the tenant refused its frame
   const returnedTopLevel = useRef(false);
+  // the tenant refused to be framed: this view goes on with the whole page
+  const refusedFrame = useRef(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
+  // the history entries the frame's pages added, to be gone back over once the frame has gone
+  const unwind = useRef(0);
   // a return whose code could not be read yet: its handling did not load, so nothing of it was used
   const [unreadReturn, setUnreadReturn] = useState<string | null>(null);
   const history = useRef<FrameHistory>({ entries: [], goingBack: false });
+  // the page's history length before the frame's first page: what the frame's pages add is taken back at the end
+  const lengthBeforeFrame = useRef<number | null>(null);
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const cleanedUp = useRef<Promise<unknown>>(Promise.resolve());
@@ -137,8 +143,10 @@ export function OAuthWebView({
   /** Opens a policy in the view: in the frame, or with the whole page on the top-level road. */
   const open = (policy: string | null) =>
     beginAuthorization(config, store.current!, { policy }).then(({ url }) => {
-      if (returnedTopLevel.current || configuredRoad === "redirect") window.location.assign(url);
+      if (returnedTopLevel.current || refusedFrame.current || configuredRoad === "redirect")
+        window.location.assign(url);
       else {
+        lengthBeforeFrame.current ??= window.history.length;
         history.current = { entries: [], goingBack: false };
         setShown(false);
         setFinished(false);
@@ -150,6 +158,11 @@ export function OAuthWebView({
   const finish = (address: string) => {
     setFinished(true);
     setSrc(null);
+    // The frame's pages joined the page's history, and a back over them once the frame is gone does nothing: they
+    // are gone back over once it has gone (see the effect below), which loads nothing.
+    const added = lengthBeforeFrame.current === null ? 0 : window.history.length - lengthBeforeFrame.current;
+    lengthBeforeFrame.current = null;
+    if (added > 0 && frameRef.current) unwind.current = added;
     markSignInBegun();
     // the first run's clean-up of old session keys ends before the new session is handled
     cleanedUp.current
@@ -221,6 +234,13 @@ export function OAuthWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (src !== null || unwind.current === 0) return;
+    const entries = unwind.current;
+    unwind.current = 0;
+    window.history.go(-entries);
+  }, [src]);
+
   // what waits for the first screen stays back until the tenant's page is drawn in the frame
   const letGo = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
@@ -244,6 +264,12 @@ export function OAuthWebView({
       address = "";
     }
     if (address === "about:blank") return;
+    if (address === "" && history.current.entries.length === 0 && src !== null && onThisOrigin(src)) {
+      // the tenant's first page, of this very origin, unreadable: the browser's error page of a refused frame
+      refusedFrame.current = true;
+      window.location.assign(src);
+      return;
+    }
     setShown(true);
     if (address && isAuthorizationRedirect(config, address)) {
       finish(address);

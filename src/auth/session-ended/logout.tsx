@@ -11,6 +11,7 @@ import { PrimaryButton } from "../../ui/components/buttons";
 import { CircularProgress } from "../../ui/components/spinner";
 import styles from "./logout.module.css";
 import { AuthKeys } from "../keys";
+import { assetUrl } from "../../platform/assets";
 
 interface LogoutSession {
   logout(reason: LogoutReason): Promise<void>;
@@ -68,8 +69,6 @@ export async function settingsLogout(
   if (answer === true) await session.logout(LogoutReason.userInteraction);
 }
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
 /** Under the page: the curved header while the neutral-experience flag is on, else the decorative picture. */
 const ConfirmLogoutBackdrop = observer(function ConfirmLogoutBackdrop() {
   const featureStore = useProvided(P.featureStore);
@@ -80,7 +79,7 @@ const ConfirmLogoutBackdrop = observer(function ConfirmLogoutBackdrop() {
   ) : (
     <img
       className={styles.decorative}
-      src={asset("assets/images/tyc_background.webp")}
+      src={assetUrl("/assets/images/tyc_background.webp")}
       alt=""
       data-testid="decorative-background"
     />
@@ -108,7 +107,7 @@ export function ConfirmLogoutPage() {
         <section className={styles.card} data-testid="confirm-logout-card">
           <img
             className={styles.illustration}
-            src={asset("assets/images/logout_image.webp")}
+            src={assetUrl("/assets/images/logout_image.webp")}
             alt=""
             width={160}
             height={160}

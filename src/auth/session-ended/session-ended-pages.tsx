@@ -7,8 +7,8 @@ import { BackToSignInButton, BrandLogo } from "../login/brand-logo";
 import { LOCKED_ACCOUNT_MESSAGE, LOCKED_ACCOUNT_TITLE } from "../login/login-error-view";
 import styles from "./session-ended.module.css";
 import { AuthKeys } from "../keys";
+import { assetUrl } from "../../platform/assets";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const DELETED_TEXT = cssColor(readableOn(0xff707070));
 const LOGOUT_TEXT = cssColor(readableOn(0xff94654e));
 
@@ -25,26 +25,26 @@ const ENDED_SESSION_NOTICES = {
     title: "¡Hola!",
     message:
       "Notamos que hace tiempo no inicias sesión y por tu seguridad la hemos cerrado. ¡No temas, vuelve a iniciarla!",
-    image: "assets/images/login_man_walking_with_tablet.webp",
+    image: "/assets/images/login_man_walking_with_tablet.webp",
     buttonLabel: "Iniciar sesión",
   },
   alreadyActiveAccount: {
     title: "Existe una sesión activa",
     message:
       "Si no reconoces esta actividad reestablece tu contraseña o comunícate al número al reverso de tu tarjeta",
-    image: "assets/images/token-logout.webp",
+    image: "/assets/images/token-logout.webp",
     buttonLabel: "Iniciar sesión",
   },
   expiration: {
     title: "La sesión terminó",
     message: "Por seguridad, cerramos tu sesión al pasar más de 5 minutos inactiva",
-    image: "assets/images/token-logout.webp",
+    image: "/assets/images/token-logout.webp",
     buttonLabel: "Cerrar",
   },
   unexpected: {
     title: "La sesión terminó",
     message: "Por seguridad, cerramos tu sesión",
-    image: "assets/images/token-logout.webp",
+    image: "/assets/images/token-logout.webp",
     buttonLabel: "Cerrar",
   },
 } satisfies Record<string, SessionEndedNoticeProps>;
@@ -61,7 +61,7 @@ export function SessionEndedNotice({ title, message, image, buttonLabel }: Sessi
   const session = useProvided(AuthKeys.loginStore);
   return (
     <main className={styles.notice} data-testid="session-ended-notice" aria-labelledby="session-ended-title">
-      <img className={styles.noticeImage} src={asset(image)} alt="" width={256} height={160} />
+      <img className={styles.noticeImage} src={assetUrl(image)} alt="" width={256} height={160} />
       <h1 id="session-ended-title" className={styles.noticeTitle}>
         {title}
       </h1>
@@ -84,7 +84,7 @@ export function LockedAccountNotice() {
       content={{
         title: LOCKED_ACCOUNT_TITLE,
         message: LOCKED_ACCOUNT_MESSAGE,
-        image: { src: "assets/images/token-logout.webp", width: 160, height: 256 },
+        image: { src: "/assets/images/token-logout.webp", width: 160, height: 256 },
       }}
       extra={[
         <BackToSignInButton key="back" onPressed={() => session.clearLogoutReason()} />,
@@ -110,7 +110,7 @@ export function AccountDeletedPage() {
       </header>
       <img
         className={styles.deletedImage}
-        src={asset("assets/images/pending_association.webp")}
+        src={assetUrl("/assets/images/pending_association.webp")}
         alt=""
         width={250}
         height={115}

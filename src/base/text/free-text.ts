@@ -61,6 +61,16 @@ export function nameRefusal(text: string): string | null {
   return graphemes(text).every((g) => [...g].every((c) => NAME_CHARACTER.test(c))) ? null : NAME_REFUSAL;
 }
 
+/** Letters, digits, blanks and the signs an address is written with ("Av. 5 de Mayo #12-B, 2º piso"). */
+const ADDRESS_CHARACTER = /^[\p{L}\p{M}\p{N} '’.,#/°º-]$/u;
+
+export const ADDRESS_REFUSAL = "Escribe solo letras, números y los signos . , # - /";
+
+/** Why a line of an address is refused, or null. */
+export function addressRefusal(text: string): string | null {
+  return [...text].every((c) => ADDRESS_CHARACTER.test(c)) ? null : ADDRESS_REFUSAL;
+}
+
 /**
  * Most digits a money field takes: the cents of $9,999,999,999.99, exact in a number. Amounts past the amount
  * rules' own limits stay below it, so those rules refuse them with their message.

@@ -1,5 +1,7 @@
 export {
+  ADDRESS_REFUSAL,
   MAX_MONEY_DIGITS,
+  addressRefusal,
   NAME_REFUSAL,
   cleanFreeText,
   cutToGraphemes,

@@ -1,18 +1,20 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { CircularProgress } from "../../ui/components/spinner";
+import { PrimaryButton } from "../../ui/components/buttons";
 import { showPopup } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
 import { Markdown } from "../../ui/markdown/markdown";
 import { CmsImageCacheManager } from "./image-cache";
+import { assetUrl } from "../../platform/assets";
 
 export const BENEFITS_PLACEHOLDER = "/assets/images/benefits/benefits-placeholder.webp";
 export const PROMOTIONS_PLACEHOLDER = "/assets/images/promotions/promotions-placeholder.webp";
 export const ERROR_TEXT_LISTS = "Hubo un error y no pudimos obtener tu información.";
 export const ERROR_TEXT_DETAIL = "Hubo un error y no pudimos obtener la información.";
 
-/** An app asset path ("assets/…") or a CMS address as the picture's source. */
+/** An app asset path (under "/assets/", with or without its first slash) or a CMS address as the picture's source. */
 export function pictureSource(url: string): string {
-  return url.startsWith("assets/") ? `/${url}` : url;
+  return /^\/?assets\//.test(url) ? assetUrl(url) : url;
 }
 
 /** The address to show for a CMS picture, through the picture cache; none until it is known. */
@@ -144,9 +146,13 @@ export function showMarkdownDialog(context: RouteContext, title: string, markdow
       >
         <h2 style={{ fontSize: 18, margin: "0 0 12px" }}>{title}</h2>
         <Markdown text={markdown} style={{ width, maxWidth: "100%", fontSize: 14, color: "#555" }} />
-        <button type="button" onClick={() => close()} style={{ marginTop: 16 }} aria-label="Cerrar">
-          Cerrar
-        </button>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <PrimaryButton
+            label="Cerrar"
+            onPressed={() => close()}
+            margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
+          />
+        </div>
       </div>
     ),
     { label: title },

@@ -8,6 +8,7 @@ import { useProvided } from "../../app/root/providers";
 import { reportError } from "../../base/logging/reporting";
 import { GasTagEvent, LocationStatus, PromotionType } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { Brand } from "../../ui/theme/palette";
 import { Icon } from "../../ui/icons/icon";
 import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
 import { CanvasMarkerIcons, type MapAppLauncher, type MarkerIconFactory } from "../../platform/maps";
@@ -25,6 +26,8 @@ import {
   fuelRatePrompt,
   type StationSheetServices,
 } from "./station-sheet";
+
+const ON_WHITE_ARROW = Brand.orange;
 
 export const IS_SHOW_FUEL_INFO = "isShowFuelInfo";
 const ORANGE = "#a85d16";
@@ -161,7 +164,8 @@ export function FuelInfoPage({ text }: { text: string | null }) {
   );
   return (
     <main data-testid="fuel-info-page" style={{ minHeight: "100%", background: "#fff", overflowY: "auto" }}>
-      <AppBarWithLogout height={56} />
+      {/* the page is white: the look's white arrow would vanish on it */}
+      <AppBarWithLogout height={56} iconColor={ON_WHITE_ARROW} />
       <div style={{ width: 311, maxWidth: "92%", margin: "0 auto", textAlign: "center", paddingBottom: 24 }}>
         <h1 style={{ fontSize: 22 }}>¡Consulta el mapa de gasolineras cerca de ti!</h1>
         <img src="/assets/images/gas_station/gas_anim_lottie.png" alt="" style={{ height: 200 }} />

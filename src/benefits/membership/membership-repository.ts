@@ -1,5 +1,5 @@
 import { Entity } from "../../data/enums";
-import { CommunicationException } from "../../data/api/exceptions";
+import { CommunicationException, InternetConnectionException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import type { ApiFacade } from "../../data/api/api-services";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
@@ -172,8 +172,16 @@ export class MembershipRepositoryPair {
     return asked;
   }
 
+  /**
+   * Sends the contract. A failure once it may have reached the server (an answer lost, late, or the refusal of the
+   * browser's own copy) is not taken at its word: a membership the card now has means the contract was taken.
+   */
   async sendContract(card: AccountCardModel, body: ZelContractBody): Promise<Either<void>> {
-    const answer = await guarded(() => this.of(card).sendZelContract(body));
+    let answer = await guarded(() => this.of(card).sendZelContract(body));
+    if (!answer.ok && !(answer.error instanceof InternetConnectionException)) {
+      const status = await this.getZelmStatus(card);
+      if (status.ok && status.value) answer = { ok: true, value: undefined };
+    }
     if (answer.ok) for (const listener of [...this.contractListeners]) listener();
     return answer;
   }

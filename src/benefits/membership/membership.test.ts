@@ -126,6 +126,20 @@ describe("contract form", () => {
     expect(benefitsOf(session.sandbox.ctx.world()).contracts).toHaveLength(2);
   });
 
+  it("a contract whose answer is lost is found out from the membership status: taken, not sent again", async () => {
+    session.sandbox.ctx.faults.add({
+      method: "POST",
+      path: `/api/user/${encodeURIComponent(ANA)}/zel`,
+      dropConnection: true,
+    });
+    const s = store();
+    s.setName("Ana");
+    s.setLastName("López");
+    s.setMotherLastName("Pérez");
+    await s.sendForm(card("despensa", PANTRY));
+    expect(benefitsOf(session.sandbox.ctx.world()).contracts).toHaveLength(1);
+  });
+
   it("reports a failed contract and rethrows it", async () => {
     session.sandbox.ctx.faults.add({
       method: "POST",

@@ -182,6 +182,8 @@ export class FeaturedPromotionsQuery {
     readonly city: string | null,
     readonly age: number | null,
     readonly first: number,
+    /** The cursor of the page: the id of the last row of the page before (none for the first page). */
+    readonly after: string | null = null,
   ) {
     let declarations = "$dateNow: Date,";
     if (product !== null) declarations += "$product: Product!,";
@@ -190,6 +192,7 @@ export class FeaturedPromotionsQuery {
     if (city !== null) declarations += "$city: String!,";
     if (age !== null) declarations += "$age: Int";
     if (first > 0) declarations += ", $first: Int";
+    if (after !== null) declarations += ", $after: String";
 
     let filters = "AND: [{startDate_lte: $dateNow}, {endDate_gte: $dateNow},{availability_not_in: Apagado},";
     if (product !== null) filters += "{products_contains_some: [$product]},";
@@ -199,7 +202,8 @@ export class FeaturedPromotionsQuery {
     if (age !== null) filters += "{minimumAge_lte: $age}, {maximumAge_gte: $age}";
     filters += "]";
 
-    const page = first >= 1 ? "first: $first," : "";
+    let page = first >= 1 ? "first: $first," : "";
+    if (after !== null) page += " after: $after,";
     this.text =
       `      query featured_promotions(${declarations}) {\n` +
       `        featured_promotions: promocionesDestacadasApp(orderBy: position_ASC, ${page}where:{${filters}}) {\n` +
@@ -238,6 +242,7 @@ export class PromotionsRepository {
     tags: ReadonlyMap<string, unknown> | Record<string, unknown>,
     profile: PromotionProfile | null,
     first: number,
+    after: string | null = null,
   ): Promise<CmsResult> {
     let query: FeaturedPromotionsQuery;
     let variables: Record<string, unknown>;
@@ -255,8 +260,9 @@ export class PromotionsRepository {
         gender = featuredPromotionsGender(profile);
         age = featuredPromotionsAge(profile, today);
       }
-      query = new FeaturedPromotionsQuery(productValue, tagList, gender, city, age, first);
+      query = new FeaturedPromotionsQuery(productValue, tagList, gender, city, age, first, after);
       variables = { product: productValue, dateNow, tags: tagList, city, gender, age, first };
+      if (after !== null) variables.after = after;
     } catch (error) {
       throw new CommunicationException(error instanceof Error ? error.message : String(error));
     }
@@ -271,8 +277,16 @@ export async function fetchFeaturedPromotions(
   tags: ReadonlyMap<string, unknown> | Record<string, unknown>,
   profile: PromotionProfile | null,
   first = 5,
+  /** The id of the last row of the page before, for the page after it. */
+  after: string | null = null,
 ): Promise<FeaturedPromotionItem[]> {
-  const result = await promotions.promotionsRepository.getFeaturedPromotions(product, tags, profile, first);
+  const result = await promotions.promotionsRepository.getFeaturedPromotions(
+    product,
+    tags,
+    profile,
+    first,
+    after,
+  );
   if (!result.data) throw new CmsReadError("data is null");
   return listOf(result.data.featured_promotions, "featured_promotions").map((row) => {
     if (!isRow(row)) throw new CmsReadError("a promotion must be an object");

@@ -1,5 +1,6 @@
 // The home's featured-promotions carousel and the promotion card it shares with the promotions tab.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { flushSync } from "react-dom";
 import { observer } from "mobx-react-lite";
 import { logEvent } from "../../base/logging/reporting";
 import { pushRoute } from "../../app/router/navigation";
@@ -46,11 +47,13 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
       const natural = content.scrollWidth;
       const room = outer.clientWidth;
       const scale = natural > room && natural > 0 && room > 0 ? room / natural : 1;
-      setFit({ scale, height: content.offsetHeight * scale });
+      const height = content.offsetHeight * scale;
+      setFit((fit) => (fit.scale === scale && fit.height === height ? fit : { scale, height }));
     };
     measure();
     if (typeof ResizeObserver === "undefined" || !box.current) return;
-    const observer = new ResizeObserver(measure);
+    // measured again as the browser lays the text out, and drawn at its scale before that frame is painted
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(box.current);
     // the text's own width changes too when its font arrives
     if (inner.current) observer.observe(inner.current);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { logEvent, reportError } from "../../base/logging/reporting";
 import { ObservableFuture } from "../../base/futures/observable-future";
 import { ScreenScope } from "../../ui/lifecycle/screen-scope";
@@ -13,28 +13,95 @@ import type { FeaturedPromotion } from "./featured-promotion";
 import { fetchFeaturedPromotions, type FeaturedPromotionItem } from "./featured-promotions";
 import { storeTextForm } from "../../data/text-form";
 
-/** The promotions tab's list: every current promotion tagged "General". */
+/** Rows asked of the CMS at a time for the promotions tab (the CMS answers at most its own page otherwise). */
+export const PROMOTIONS_PAGE_SIZE = 20;
+
+/**
+ * The promotions tab's list: every current promotion tagged "General", a page at a time. `promotions` holds the
+ * first page; the pages after it come on `loadMore`, each after the last row loaded.
+ */
 export class _PromotionsStore {
   promotions: ObservableFuture<FeaturedPromotionItem[]> | null = null;
+  /** The rows of the pages after the first, in the CMS's order. */
+  morePromotions: readonly FeaturedPromotionItem[] = [];
+  /** Whether the CMS may hold rows after those loaded: the last page came full. */
+  hasMore = false;
+  /** The load of the next page: none running, running, or failed (a retry is `loadMore` again). */
+  moreStatus: "idle" | "pending" | "failed" = "idle";
   readonly promotionServices: PromotionServices;
   private readonly reactions = new ScreenScope();
+  /** Counts the loads of the list; a page of an older one is dropped. */
+  private loadRun = 0;
 
   constructor(
     readonly cardRepositories: CardRepositoriesLike,
     services: BenefitServices = benefitServicesOf(cardRepositories),
   ) {
     this.promotionServices = services.promotionServices;
-    makeObservable(this, { promotions: observableRef, loadPromotions: action }, { name: "_PromotionsStore" });
+    makeObservable(
+      this,
+      {
+        promotions: observableRef,
+        morePromotions: observableRef,
+        hasMore: observable,
+        moreStatus: observable,
+        rows: computed,
+        loadPromotions: action,
+        loadMore: action,
+      },
+      { name: "_PromotionsStore" },
+    );
   }
 
-  /** Starts a load; completes once its future is stored, not when the rows come. */
+  /** Every row loaded so far: the first page and those after it. */
+  get rows(): readonly FeaturedPromotionItem[] {
+    const first = this.promotions?.status === "fulfilled" ? (this.promotions.value ?? []) : [];
+    return this.morePromotions.length === 0 ? first : [...first, ...this.morePromotions];
+  }
+
+  /** Starts a load from the first page; completes once its future is stored, not when the rows come. */
   async loadPromotions(): Promise<void> {
+    const run = ++this.loadRun;
+    this.morePromotions = [];
+    this.hasMore = false;
+    this.moreStatus = "idle";
     try {
+      const page = fetchFeaturedPromotions(this.promotionServices, null, {}, null, PROMOTIONS_PAGE_SIZE);
       this.promotions = new ObservableFuture(
-        fetchFeaturedPromotions(this.promotionServices, null, {}, null, 0),
+        page.then((rows) => {
+          if (run === this.loadRun) runInAction(() => (this.hasMore = rows.length >= PROMOTIONS_PAGE_SIZE));
+          return rows;
+        }),
       );
     } catch (error) {
       await reportError("ex_stor_load_featured_promotions", error);
+    }
+  }
+
+  /** Loads the page after the rows loaded, once at a time; nothing when the list is complete or not loaded. */
+  async loadMore(): Promise<void> {
+    const last = this.rows.at(-1);
+    if (!this.hasMore || this.moreStatus === "pending" || !last) return;
+    const run = this.loadRun;
+    this.moreStatus = "pending";
+    try {
+      const rows = await fetchFeaturedPromotions(
+        this.promotionServices,
+        null,
+        {},
+        null,
+        PROMOTIONS_PAGE_SIZE,
+        last.id,
+      );
+      if (run !== this.loadRun) return;
+      runInAction(() => {
+        this.morePromotions = [...this.morePromotions, ...rows];
+        this.hasMore = rows.length >= PROMOTIONS_PAGE_SIZE;
+        this.moreStatus = "idle";
+      });
+    } catch {
+      // the query itself reports its failure; the list offers a retry
+      if (run === this.loadRun) runInAction(() => (this.moreStatus = "failed"));
     }
   }
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { when } from "mobx";
 import { benefitsCmsOf } from "../../../sandbox/routes/cms-benefits.ts";
+import { manyPromotionRows } from "../../../sandbox/fixtures/benefits.ts";
 import { CommunicationException } from "../../data/api/exceptions";
 import {
   benefitClients,
@@ -23,7 +24,7 @@ import {
   type Geocoder,
   type PromotionProfile,
 } from "./featured-promotions";
-import { _FeaturedPromotionsStore, _PromotionsStore } from "./promotions-store";
+import { PROMOTIONS_PAGE_SIZE, _FeaturedPromotionsStore, _PromotionsStore } from "./promotions-store";
 
 let session: SandboxSession;
 let rig: BenefitClients;
@@ -251,5 +252,71 @@ describe("featured promotion detail", () => {
         ticketDescription: "b",
       }),
     ).toThrow(/logo/);
+  });
+});
+
+describe("the promotions tab's pages", () => {
+  const loaded = async (store: _PromotionsStore) => {
+    await store.loadPromotions();
+    await when(() => store.promotions?.status !== "pending");
+  };
+  // the three seeded current promotions and 45 more: three pages, the last one short
+  const more = () => benefitsCmsOf(session.sandbox.ctx.world()).promotions.push(...manyPromotionRows(45));
+  const pageRequests = () =>
+    session.requests({ prefix: "/cms/project-2/graphql" }).map((r) => {
+      const variables = (r.body as { variables?: Record<string, unknown> }).variables ?? {};
+      return { first: variables.first, after: variables.after ?? null };
+    });
+
+  it("asks a page at a time, each after the last row loaded, until a page comes short", async () => {
+    more();
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await loaded(store);
+    expect(store.rows).toHaveLength(PROMOTIONS_PAGE_SIZE);
+    let pages = 1;
+    while (store.hasMore) {
+      await store.loadMore();
+      pages++;
+    }
+    const ids = store.rows.map((r) => r.id);
+    expect(ids).toHaveLength(48);
+    expect(new Set(ids).size).toBe(48);
+    expect(ids.slice(3)).toEqual(Array.from({ length: 45 }, (_, i) => `promo-lote-${i + 1}`));
+    expect(pages).toBe(3);
+    const requests = pageRequests();
+    expect(requests[0]).toEqual({ first: PROMOTIONS_PAGE_SIZE, after: null });
+    expect(requests[1]).toEqual({ first: PROMOTIONS_PAGE_SIZE, after: ids[PROMOTIONS_PAGE_SIZE - 1] });
+    expect(store.moreStatus).toBe("idle");
+  });
+
+  it("runs one next-page load at a time, offers the failed one again and starts over on a new load", async () => {
+    more();
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await loaded(store);
+    const before = pageRequests().length;
+    await Promise.all([store.loadMore(), store.loadMore()]);
+    expect(pageRequests().length).toBe(before + 1);
+    expect(store.rows).toHaveLength(2 * PROMOTIONS_PAGE_SIZE);
+
+    session.sandbox.ctx.faults.add({ method: "POST", path: "/cms/project-2/graphql", status: 502 });
+    await store.loadMore();
+    expect(store.moreStatus).toBe("failed");
+    expect(store.rows).toHaveLength(2 * PROMOTIONS_PAGE_SIZE);
+    await store.loadMore();
+    expect(store.moreStatus).toBe("idle");
+    expect(store.rows).toHaveLength(48);
+
+    await loaded(store);
+    expect(store.rows).toHaveLength(PROMOTIONS_PAGE_SIZE);
+    expect(store.hasMore).toBe(true);
+  });
+
+  it("a list that fits one page asks no more", async () => {
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await loaded(store);
+    expect(store.hasMore).toBe(false);
+    const before = pageRequests().length;
+    await store.loadMore();
+    expect(pageRequests().length).toBe(before);
   });
 });

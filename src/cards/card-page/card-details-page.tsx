@@ -13,6 +13,7 @@ import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { OverCurvedHeader } from "./over-curved-header";
 import { CardActionButton } from "../../ui/components/buttons";
 import { OptionTile } from "../../ui/components/tiles";
+import { UnavailableNotice, readFailure } from "../../ui/components/unavailable-notice";
 import { toasts, ToastBanner } from "../../ui/components/toast";
 import { TOAST_SUCCESS } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
@@ -27,6 +28,8 @@ export const cardDetailsBackground = "/assets/images/background_card_details.web
 /** The switch entry of the card menu by the card's status. */
 export function switchEntry(status: Result<CardStatus> | undefined): { label: string; route: string | null } {
   const value = loadedStatus(status);
+  // a status that could not be read is not a locked card
+  if (statusUnreadable(status)) return { label: "Estado no disponible", route: null };
   if (value === CardStatus.Active) return { label: "Apagar tarjeta", route: "turn-off-page" };
   if (value === CardStatus.UserLocked) return { label: "Encender Tarjeta", route: "turn-on-page" };
   return { label: "Bloqueada", route: null };
@@ -50,7 +53,15 @@ export interface CardDetailsViewProps {
   prepareCvv: (account: AccountCardModel) => void;
   callTheftReportLine: () => void;
   clipboard?: Clipboard;
+  /** Reads the card's status again after a failed read. */
+  retryStatus?: () => void;
 }
+
+/** The status load ended in a failure and kept no status (also while it is read again). */
+export const statusUnreadable = (status: Result<CardStatus> | undefined): boolean =>
+  readFailure(status) !== null;
+
+export const STATUS_UNAVAILABLE = "Estado de tarjeta no disponible";
 
 type TipVariant = "renumbering" | "online";
 
@@ -65,6 +76,7 @@ export const CardDetailsView = observer(function CardDetailsView({
   prepareCvv,
   callTheftReportLine,
   clipboard = systemClipboard(),
+  retryStatus,
 }: CardDetailsViewProps) {
   const context = useRouteContext();
   const [details] = useState(() => new _AccountDetailsStore(account));
@@ -131,6 +143,13 @@ export const CardDetailsView = observer(function CardDetailsView({
           accounts={accounts}
           preferences={preferences}
         />
+        {retryStatus && statusUnreadable(statuses._statuses.get(account.cardNumber)) ? (
+          <UnavailableNotice
+            text={STATUS_UNAVAILABLE}
+            busy={readFailure(statuses._statuses.get(account.cardNumber)) === "retrying"}
+            onRetry={retryStatus}
+          />
+        ) : null}
         <button type="button" className={styles.copy} onClick={() => void copy()}>
           <Icon codePoint={0xe190} size={16} color={0xffa35d04} />
           <span ref={anchor} className={styles.copyLabel}>

@@ -12,6 +12,7 @@ import { LoadingSpinner } from "../../ui/components/loaders";
 import { PrimaryButton } from "../../ui/components/buttons";
 import { showResultBanner } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
+import { readableOn } from "../../ui/theme/color";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { cardDetailsBackground } from "../card-page/card-details-page";
 import { capitalizeFirst, CardSummaryPanel, CardSummaryText } from "../card-page/turn-card-pages";
@@ -58,7 +59,7 @@ export const CardSettingsView = observer(function CardSettingsView({
             onClick={() => pushRoute(context, "delete-card", account)}
           >
             <span>Desasociar tarjeta</span>
-            <Icon codePoint={0xe15f} color={0xfffda47f} />
+            <Icon codePoint={0xe15f} color={readableOn(0xfffda47f, 0xffffffff, 3)} />
           </button>
         ) : (
           <div style={{ height: 250 }} />

@@ -162,6 +162,24 @@ describe("_FintechBalanceTransactionsStore", () => {
     store.dispose();
   });
 
+  it.each([
+    ["its answer is lost: the server's cancellation process tells it was taken", true, true],
+    ["it is refused before it runs: the failure as it came", false, false],
+  ])("a cancellation whose %s", async (_, cut, taken) => {
+    const store = fintechStore();
+    await settle();
+    session.sandbox.ctx.faults.add({
+      method: "POST",
+      path: "/api/v2/cancellation/concentletter",
+      ...(cut ? { dropConnection: true } : { status: 500 }),
+    });
+    const result = await store.cancelAccount(CARD);
+    expect(result.hasValue).toBe(taken);
+    expect(store._status.get(CARD)?.valueOrNull === FintechAccountStatus.CancelInProgress).toBe(taken);
+    expect(session.requests({ suffix: "/api/v2/cancellation/concentletter", method: "POST" })).toHaveLength(1);
+    store.dispose();
+  });
+
   it("switching a card that is not in the list records it, reports and fails", async () => {
     const report = vi.spyOn(logging, "reportError").mockResolvedValue();
     const store = fintechStore();

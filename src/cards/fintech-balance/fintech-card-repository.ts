@@ -1,6 +1,7 @@
 import type { ApiUriBuilder } from "../../base/hosts";
 import { logEvent } from "../../base/logging/reporting";
 import type { ApiClient } from "../../data/api/api-client";
+import { InternetConnectionException } from "../../data/api/exceptions";
 import { apiPath } from "../../data/api/path";
 import { CancelFlow, FintechAccountStatus } from "../../data/enums";
 import type { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
@@ -130,7 +131,17 @@ export class FintechCardRepository {
     return guarded(() => this.api.postOn(card.cardNumber));
   }
 
-  cancelAccount(card: CardInfo): Promise<Either<Error, FintechAccountStatus>> {
-    return guarded(() => this.api.postCancellationLetter(card.cardNumber));
+  /**
+   * The cancellation request. A failure once it may have reached the server (an answer lost, late, or the refusal
+   * of the browser's own copy) is not taken at its word: a cancellation process the server now shows means it
+   * was taken.
+   */
+  async cancelAccount(card: CardInfo): Promise<Either<Error, FintechAccountStatus>> {
+    const sent = await guarded(() => this.api.postCancellationLetter(card.cardNumber));
+    if (!sent.isFailure || sent.failure instanceof InternetConnectionException) return sent;
+    const flow = await guarded(() => this.api.fetchCancellationFlow(card.cardNumber));
+    if (!flow.isFailure && flow.value !== CancelFlow.unsolicited)
+      return Either.success(FintechAccountStatus.CancelInProgress);
+    return sent;
   }
 }

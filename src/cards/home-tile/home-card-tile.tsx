@@ -2,6 +2,7 @@ import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { useRouteContext } from "../../app/router/router-view";
 import { CardStatus } from "../../data/enums";
 import { InactiveStatusBadge } from "../../ui/components/tiles";
+import { UnavailableNotice } from "../../ui/components/unavailable-notice";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { isOnStatus } from "../details/card-numbers";
 import { CardArtPanel, CardUnavailablePanel, openCardDetails, shortProductName } from "./home-tile";
@@ -20,6 +21,12 @@ export interface HomeCardTileInput {
   catalog: CardArtCatalog;
   /** The balance store's retry after a time-out. */
   onRetry: () => Promise<void>;
+  /** What could not be read of the card (its status, else its balance), or null. */
+  unreadable?: "status" | "balance" | null;
+  /** The unreadable part is being read again. */
+  retrying?: boolean;
+  /** Reads the card's status and balance again. */
+  onReload?: () => Promise<void>;
 }
 
 type TileElement =
@@ -58,6 +65,9 @@ export function HomeCardTile({
   single,
   catalog,
   onRetry,
+  unreadable = null,
+  retrying = false,
+  onReload,
 }: HomeCardTileInput) {
   const context = useRouteContext();
   const art = catalog.artFor(account.productType);
@@ -65,7 +75,7 @@ export function HomeCardTile({
   const picture = on ? art.cardImage : art.cardImageOff;
   if (hasTimeout)
     return <CardUnavailablePanel account={account} catalog={catalog} picture={picture} onRetry={onRetry} />;
-  const element = homeTileElement(account, status);
+  const element = unreadable === "status" ? null : homeTileElement(account, status);
   const noBalance = status === CardStatus.Locked || status === CardStatus.Inactive;
   const padding = status === CardStatus.UserLocked ? styles.padLocked : on ? styles.padOn : styles.padOther;
   return (
@@ -98,9 +108,13 @@ export function HomeCardTile({
             </span>
           )
         ) : null}
-        <p className={styles.balance} data-testid="tile-balance">
-          {noBalance ? "" : (balanceText ?? "")}
-        </p>
+        {unreadable !== null && !noBalance && onReload ? (
+          <UnavailableNotice busy={retrying} onRetry={() => void onReload()} />
+        ) : (
+          <p className={styles.balance} data-testid="tile-balance">
+            {noBalance ? "" : (balanceText ?? "")}
+          </p>
+        )}
       </div>
     </CardArtPanel>
   );

@@ -10,6 +10,7 @@ import type { CardBalance } from "../../data/api/card-balance";
 import { CircularProgress } from "../../ui/components/spinner";
 import { PulseEffect, ThreeDotsLoader } from "../../ui/components/loaders";
 import { Icon } from "../../ui/icons/icon";
+import { UnavailableNotice } from "../../ui/components/unavailable-notice";
 import { isOnStatus } from "../details/card-numbers";
 import styles from "./home-tile.module.css";
 
@@ -159,6 +160,8 @@ export const NeutralCardTile = observer(function NeutralCardTile({
       );
     else if (b.hasValue && b.valueOrNull)
       balance = <CardTileBalanceText moneyText={b.valueOrNull.balanceText} />;
+    else if (b.hasError && !b.isLoading && !s.hasError)
+      balance = <UnavailableNotice onRetry={() => void store.getBalance(card)} />;
   }
   return (
     <CardArtPanel picture={picture}>

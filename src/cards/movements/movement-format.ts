@@ -1,3 +1,5 @@
+import { readableOn } from "../../ui/theme/color";
+import { WHITE } from "../../ui/theme/argb";
 import { FeatureFlags, isFeatureEnabled } from "../../base/flags/feature-flag";
 import { formatMoney } from "../../data/helpers/money";
 import type { CardTransaction } from "../card-transaction";
@@ -21,11 +23,12 @@ export const movementTypeIcons: Readonly<Record<string, number>> = {
   Rechazo: 0xe838,
 };
 
+// The circles under the white type glyphs: the design's pastels darkened within their hue until the glyph reads.
 export const movementTypeColours: Readonly<Record<string, number>> = {
-  Abono: 0xffa5e8a9,
-  Transferencia: 0xffe8b9a5,
-  Compra: 0xffa5bae8,
-  Adicional: 0xffba84d0,
+  Abono: readableOn(0xffa5e8a9, WHITE, 3),
+  Transferencia: readableOn(0xffe8b9a5, WHITE, 3),
+  Compra: readableOn(0xffa5bae8, WHITE, 3),
+  Adicional: readableOn(0xffba84d0, WHITE, 3),
   Rechazo: 0xffa85959,
 };
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, type CSSProperties } from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
@@ -17,6 +17,7 @@ import { LinkButton, PrimaryButton } from "../../ui/components/buttons";
 import { LoadingSpinner } from "../../ui/components/loaders";
 import { useComponentServices } from "../../ui/components/services";
 import { Icon } from "../../ui/icons/icon";
+import { WindowedList } from "../../ui/components/windowed-list";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import { cssColor } from "../../ui/theme/color";
 import type { CardTransaction } from "../card-transaction";
@@ -190,39 +191,71 @@ function headerOverArtwork(neutral: boolean, movementIndex: number, itemsBefore:
   return movementIndex <= 3 && itemsBefore <= 4;
 }
 
-/** Rows put on the page at first, and added each time the end of the list comes near. */
-export const MOVEMENT_ROWS_PER_STEP = 24;
-
-type DayListItem = { kind: "day"; index: number; white: boolean } | { kind: "row"; index: number };
-
-/** The day headers and rows of a list's first `rows` movements, without building any view. */
-function dayListItems(
-  movements: readonly CardTransaction[],
-  rows: number,
-  neutral: boolean,
-  /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
-  headers: "white" | "grey" | "overArtwork",
-): DayListItem[] {
-  const items: DayListItem[] = [];
-  const end = Math.min(rows, movements.length);
-  for (let index = 0; index < end; index++) {
-    const previous = index > 0 ? movements[index - 1] : null;
-    if (!previous || !sameDay(previous, movements[index]))
-      items.push({
-        kind: "day",
-        index,
-        white:
-          headers === "white" ||
-          (headers === "overArtwork" && headerOverArtwork(neutral, index, items.length)),
-      });
-    items.push({ kind: "row", index });
-  }
-  return items;
-}
+// what goes before a movement: not worked out yet, no day header, a white one or a grey one
+const UNKNOWN = 0;
+const NO_HEADER = 1;
+const WHITE_HEADER = 2;
+const GREY_HEADER = 3;
 
 /**
- * One tab's movements with a header before each new day. A long list is put on the page a step at a time,
- * as its end scrolls near, so that opening it or switching to it never builds thousands of rows at once.
+ * The day headers of one list: one before each movement whose day differs from the previous one's, with the
+ * colour its place gives it. Each is worked out once per list, when its movement first shows, so that a long
+ * list is never read whole on opening.
+ */
+class DayHeaders {
+  private readonly marks: Uint8Array;
+
+  constructor(
+    private readonly movements: readonly CardTransaction[],
+    private readonly neutral: boolean,
+    /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
+    private readonly headers: "white" | "grey" | "overArtwork",
+  ) {
+    this.marks = new Uint8Array(movements.length);
+  }
+
+  at(index: number): number {
+    let mark = this.marks[index];
+    if (mark === UNKNOWN) {
+      mark = this.opensDay(index) ? (this.white(index) ? WHITE_HEADER : GREY_HEADER) : NO_HEADER;
+      this.marks[index] = mark;
+    }
+    return mark;
+  }
+
+  /** Whether a movement probably opens a day, judged without reading dates (for its height before it shows). */
+  likelyOpensDay(index: number): boolean {
+    return index === 0 || this.movements[index - 1].date !== this.movements[index].date;
+  }
+
+  private opensDay(index: number): boolean {
+    if (index === 0) return true;
+    const previous = this.movements[index - 1];
+    const movement = this.movements[index];
+    // the same date text is the same day
+    return previous.date !== movement.date && !sameDay(previous, movement);
+  }
+
+  private white(index: number): boolean {
+    if (this.headers !== "overArtwork") return this.headers === "white";
+    // only the first few movements lie over the artwork
+    if (index > 3) return false;
+    let itemsBefore = index;
+    for (let i = 0; i < index; i++) if (this.at(i) !== NO_HEADER) itemsBefore++;
+    return headerOverArtwork(this.neutral, index, itemsBefore);
+  }
+}
+
+// heights a movement is taken to have until it shows: the card, its badge, a second line of commerce, a header
+const ROW_HEIGHT = 78;
+const BADGE_HEIGHT = 20;
+const SECOND_LINE_HEIGHT = 24;
+const HEADER_HEIGHT = 32;
+
+/**
+ * One tab's movements with a header before each new day, as a list of the movements (each with the header of
+ * its day when it opens one). Only the movements near the view are on the page, so that opening, scrolling or
+ * switching to a list of thousands never builds thousands of rows.
  */
 export function MovementsDayList({
   movements,
@@ -238,73 +271,68 @@ export function MovementsDayList({
   dayHeadersOnLight?: boolean;
 }) {
   const width = useScreenWidth();
-  const [shownRows, setShownRows] = useState(MOVEMENT_ROWS_PER_STEP);
-  const items = useMemo(
-    () =>
-      dayListItems(
-        movements,
-        shownRows,
-        neutral,
-        !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white",
-      ),
-    [movements, shownRows, neutral, fintech, dayHeadersOnLight],
+  const headers = useMemo(
+    () => new DayHeaders(movements, neutral, !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white"),
+    [movements, neutral, fintech, dayHeadersOnLight],
   );
-  const end = useRef<HTMLDivElement>(null);
-  const more = shownRows < movements.length;
-  useEffect(() => {
-    const marker = end.current;
-    if (!more || !marker || typeof IntersectionObserver === "undefined") return;
-    // one observer for the whole list: it adds the next step once the end is within a screen of view
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShownRows((n) => n + 2 * MOVEMENT_ROWS_PER_STEP);
-      },
-      { rootMargin: "0px 0px 800px 0px" },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [more, shownRows]);
+  const estimate = useCallback(
+    (index: number) => {
+      const movement = movements[index];
+      let height = ROW_HEIGHT;
+      if (!movement.commited) height += BADGE_HEIGHT;
+      if (!fintech && (movement.commerce?.length ?? 0) > 24) height += SECOND_LINE_HEIGHT;
+      if (headers.likelyOpensDay(index)) height += HEADER_HEIGHT;
+      return height;
+    },
+    [movements, headers, fintech],
+  );
+  const itemKey = useCallback((index: number) => `${index}-${movements[index].id ?? ""}`, [movements]);
   const inset = responsiveHorizontalPadding(width);
-  const views = items.map((item) => {
-    const movement = movements[item.index];
-    if (item.kind === "day")
+  const showHour = flags.showTransactionHour;
+  const renderItem = useCallback(
+    (index: number) => {
+      const movement = movements[index];
+      const mark = headers.at(index);
+      const header =
+        mark === NO_HEADER ? null : (
+          <div
+            className={styles.dayHeader}
+            role="heading"
+            aria-level={3}
+            style={{
+              // the row before keeps its 10 of margin below it, within its own item
+              marginTop: index === 0 ? 17 : 0,
+              color: mark === WHITE_HEADER ? "#fff" : cssColor(0xff707070),
+              ...(fintech
+                ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
+                : {}),
+            }}
+          >
+            {movementDateLabel(movement)}
+          </div>
+        );
       return (
-        <div
-          key={`day-${item.index}`}
-          className={styles.dayHeader}
-          role="heading"
-          aria-level={3}
-          style={{
-            color: item.white ? "#fff" : cssColor(0xff707070),
-            ...(fintech
-              ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
-              : {}),
-          }}
-        >
-          {movementDateLabel(movement)}
-        </div>
+        <>
+          {header}
+          {fintech ? (
+            <FintechMovementRow movement={movement} showHour={showHour} />
+          ) : (
+            <MovementRow movement={movement} showHour={showHour} inset={inset} width={width} />
+          )}
+        </>
       );
-    return fintech ? (
-      <FintechMovementRow
-        key={`row-${item.index}`}
-        movement={movement}
-        showHour={flags.showTransactionHour}
-      />
-    ) : (
-      <MovementRow
-        key={`row-${item.index}`}
-        movement={movement}
-        showHour={flags.showTransactionHour}
-        inset={inset}
-        width={width}
-      />
-    );
-  });
+    },
+    [movements, headers, fintech, showHour, inset, width],
+  );
   return (
-    <div className={styles.dayList} data-rows={movements.length}>
-      {views}
-      {more ? <div ref={end} data-testid="movements-more" style={{ height: 1 }} aria-hidden="true" /> : null}
-    </div>
+    <WindowedList
+      className={styles.dayList}
+      ariaLabel="Movimientos"
+      count={movements.length}
+      estimateHeight={estimate}
+      itemKey={itemKey}
+      renderItem={renderItem}
+    />
   );
 }
 

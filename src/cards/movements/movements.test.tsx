@@ -21,7 +21,6 @@ import {
   responsiveHorizontalPadding,
 } from "./movement-format";
 import {
-  MOVEMENT_ROWS_PER_STEP,
   FintechMovementsDayList,
   MovementsDayList,
   TransactionDetailsPage,
@@ -169,14 +168,19 @@ describe("TransactionsPage", () => {
     );
     try {
       const balance = balanceStore();
-      const page = () => show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+      const page = () =>
+        show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
       page();
       await act(async () =>
-        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([] as CardTransaction[]))),
+        runInAction(() =>
+          balance._transactions.set("5062870000001234", new ResultData([] as CardTransaction[])),
+        ),
       );
       expect(review.requests).toBe(0);
       await act(async () =>
-        runInAction(() => balance._transactions.set("5062870000001234", new ResultData([move("Compra", "10")]))),
+        runInAction(() =>
+          balance._transactions.set("5062870000001234", new ResultData([move("Compra", "10")])),
+        ),
       );
       await waitFor(() => expect(review.requests).toBe(1));
       cleanup();
@@ -280,35 +284,47 @@ describe("TransactionDetailsPage", () => {
 });
 
 describe("MovementsDayList with a long list", () => {
-  it("puts a step of rows on the page and adds more as the end comes into view, one observer for the list", async () => {
-    const observers: Array<{ fire: () => void; observed: number }> = [];
-    class FakeObserver {
-      observed = 0;
-      constructor(private readonly callback: IntersectionObserverCallback) {
-        observers.push(this);
-      }
-      observe() {
-        this.observed++;
-      }
-      disconnect() {}
-      fire() {
-        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
-      }
-    }
-    vi.stubGlobal("IntersectionObserver", FakeObserver);
-    const many = Array.from({ length: 500 }, (_, i) =>
-      move("Compra", String(i + 1), `${String((i % 28) + 1).padStart(2, "0")}/11/2026`),
-    );
+  const many = Array.from({ length: 2_000 }, (_, i) =>
+    move(
+      i % 3 ? "Compra" : "Abono",
+      String(i + 1),
+      `${String((Math.floor(i / 4) % 28) + 1).padStart(2, "0")}/11/2026`,
+    ),
+  );
+  const items = () => screen.getAllByRole("listitem");
+  const place = (item: HTMLElement) => Number(item.getAttribute("aria-posinset"));
+
+  it("puts on the page only the movements near the view, each with its place in the whole list", () => {
     show(() => <MovementsDayList movements={many} neutral={false} />);
-    const rows = () => document.querySelectorAll('[data-rows="500"] > button').length;
-    expect(rows()).toBe(MOVEMENT_ROWS_PER_STEP);
-    expect(observers.at(-1)?.observed).toBe(1);
-    await act(async () => observers.at(-1)?.fire());
-    expect(rows()).toBe(3 * MOVEMENT_ROWS_PER_STEP);
-    for (let i = 0; i < 10; i++) await act(async () => observers.at(-1)?.fire());
-    expect(rows()).toBe(500);
-    expect(screen.queryByTestId("movements-more")).toBeNull();
-    vi.unstubAllGlobals();
+    expect(screen.getByRole("list", { name: "Movimientos" })).toBeTruthy();
+    expect(items().length).toBeGreaterThan(5);
+    expect(items().length).toBeLessThan(60);
+    expect(items().every((item) => item.getAttribute("aria-setsize") === "2000")).toBe(true);
+    expect(items().map(place)).toEqual(items().map((_, i) => i + 1));
+    // a header opens each day: four movements a day
+    expect(within(items()[0]).getByRole("heading").textContent).toBe("1 Noviembre");
+    expect(within(items()[1]).queryByRole("heading")).toBeNull();
+    expect(within(items()[4]).getByRole("heading").textContent).toBe("2 Noviembre");
+  });
+
+  it("shows the movements of the part scrolled to, and the day header of one that opens its day there", async () => {
+    show(() => (
+      <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
+        <MovementsDayList movements={many} neutral={false} />
+      </div>
+    ));
+    const list = screen.getByRole("list", { name: "Movimientos" });
+    // as if scrolled about 80,000 pixels down: the list's top is that far above the view
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -80_000, bottom: 0 } as DOMRect);
+    await act(async () => {
+      screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    const shown = items().map(place);
+    expect(shown[0]).toBeGreaterThan(500);
+    expect(shown.at(-1)! - shown[0]).toBeLessThan(60);
+    const opener = items().find((item) => (place(item) - 1) % 4 === 0)!;
+    expect(within(opener).getByRole("heading")).toBeTruthy();
   });
 });
 

@@ -3,6 +3,8 @@ import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout, DecoratedBackground } from "../../ui/components/app-bars";
 import { Icon } from "../../ui/icons/icon";
+import { legibleOn } from "../../ui/theme/color";
+import { useAppColors, useTheme } from "../../ui/theme/theme-scope";
 import { formatCardNumber, issuerLogoOfCard, maskCardNumber } from "../details/card-numbers";
 import type { ActiveAccountView } from "../details/card-faces";
 import styles from "./theft-report.module.css";
@@ -32,6 +34,9 @@ function ContinueButton({ fintech, onPressed }: { fintech: boolean; onPressed: (
 }
 
 function Frame({ children }: { children: React.ReactNode }) {
+  // white over the look's band where it reads there, else the look's own tone darkened until it does
+  const band = useAppColors().surfaceColor ?? 0xffffffff;
+  const ink = legibleOn(0xffffffff, band, useTheme().colorScheme.primary, 4.5);
   return (
     <main className={styles.page} aria-label="Tarjeta a reportar">
       <div className={styles.backdrop}>
@@ -40,8 +45,8 @@ function Frame({ children }: { children: React.ReactNode }) {
       <div className={styles.content}>
         <AppBarWithLogout
           title="Tarjeta a reportar"
-          iconColor={0xffffffff}
-          titleStyle={{ color: 0xffffffff }}
+          iconColor={ink}
+          titleStyle={{ color: ink }}
           height={56}
         />
         {children}

@@ -11,6 +11,7 @@ import type { NetworkLayer } from "../../platform/network";
 import type { Preferences } from "../../platform/preferences";
 import { AuthService } from "../../auth/auth-service";
 import { restoreSession } from "../../auth/restore-session";
+import { ensureKnownSignInTenant } from "../../auth/login-config";
 import { EMAIL_PREFERENCE } from "../../auth/storage-keys";
 import type { SecureStore } from "../../auth";
 import type {
@@ -224,6 +225,7 @@ async function build(inputs: ServiceContainerInputs): Promise<ServiceContainer> 
   if ((authService.currentAccount?.email ?? inputs.emailHint) !== expectedEmail)
     await loadStartupAppSettings({ authService, restApi }, inputs.emailHint);
   settingsLoaded = true;
+  ensureKnownSignInTenant();
   // the single-session flag can be read now that the settings are in
   if (before && restoredAccess && isFeatureEnabled(FeatureFlags.singleSessionFeature))
     authService.sessionApi.logout(before.email, restoredAccess).catch(() => undefined);

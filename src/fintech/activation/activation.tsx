@@ -6,6 +6,8 @@ import { useProvided } from "../../app/root/providers";
 import { pushRoute, replaceTopRoute, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import type { PasscodeRepository } from "../../auth";
+import { isTimeoutFailure } from "../../base/logging/reporting";
+import { CommunicationException } from "../../data/api/exceptions";
 import { Type2FA } from "../../data/enums";
 import type { AccountCardModel } from "../../data/models/account-card-model";
 import { AppBarWithLogout, LinesBackdrop } from "../../ui/components/app-bars";
@@ -18,6 +20,14 @@ import { CardNumberBoxesInput } from "../../association";
 import styles from "./activation.module.css";
 import { EmailCodeSheet } from "../code/email-code-sheet";
 import { FintechKeys } from "../keys";
+
+/** The request went out but its answer did not come: the connection closed under it, or it came too late. */
+function answerLost(failure: unknown): boolean {
+  return (
+    (failure instanceof CommunicationException && failure.message === "No Internet connection") ||
+    isTimeoutFailure(failure)
+  );
+}
 
 const BRILLO_PREFIXES = new Set(["52279404", "42729506"]);
 const NEXO_PREFIXES = new Set(["52279406", "42729507"]);
@@ -175,17 +185,22 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const sheetOpen = useRef(false);
+  // the code was accepted: the page stays held while the next one replaces it
+  const confirmed = useRef(false);
 
-  // one code request per tap: taps while it runs or while the sheet is open are ignored
+  // one code request per intent: taps while it runs, while the sheet is open, or that follow the accepted
+  // code through the closing sheet onto this page, are ignored
   const onContinue = async () => {
-    if (busy.current || sheetOpen.current) return;
+    if (busy.current || sheetOpen.current || confirmed.current) return;
     busy.current = true;
     setLoading(true);
     let sent: boolean;
     try {
       sent = await store.requestActivationPasscode();
-    } catch {
-      sent = false;
+    } catch (failure) {
+      // an answer lost or late may follow a code that is on its way: the sheet opens rather than a second request,
+      // and its "Reenviar código" asks for one if none arrives
+      sent = answerLost(failure);
     }
     busy.current = false;
     if (!sent) {
@@ -202,7 +217,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
             requestCode={() => store.requestActivationPasscode()}
             validateCode={(code) => store.validateActivationPasscode(code)}
             onSuccess={() => {
-              setLoading(false);
+              confirmed.current = true;
               replaceTopRoute(context, "activate-card-fintech");
             }}
             close={() => close()}
@@ -212,7 +227,7 @@ export const ActivateCardInfoFintechPage = observer(function ActivateCardInfoFin
       ).result;
     } finally {
       sheetOpen.current = false;
-      setLoading(false);
+      if (!confirmed.current) setLoading(false);
     }
   };
 

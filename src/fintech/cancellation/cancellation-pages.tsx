@@ -19,6 +19,7 @@ import { AppBarWithLogout } from "../../ui/components/app-bars";
 import { CircularProgress } from "../../ui/components/spinner";
 import { ToastMessage, toasts } from "../../ui/components/toast";
 import { Icon } from "../../ui/icons/icon";
+import { UnavailableNotice, readFailure } from "../../ui/components/unavailable-notice";
 import { useScreen } from "../../ui/lifecycle/hooks";
 import { askCancellationCode } from "../code/cancellation-code-dialog";
 import { accountCardNumber } from "../home/card-panel";
@@ -31,7 +32,7 @@ const NAVY_BAR = { iconColor: 0xffffffff, height: 56 } as const;
 
 export interface CancelAccountViewProps {
   store: _CancellationFintechStore;
-  balances: Pick<_FintechBalanceTransactionsStore, "_status" | "cancelAccount">;
+  balances: Pick<_FintechBalanceTransactionsStore, "_status" | "cancelAccount" | "getBalance">;
   catalog: CardArtCatalog;
   passcodes: Pick<PasscodeRepository, "requestPasscode" | "validatePasscode">;
 }
@@ -106,7 +107,11 @@ export const CancelAccountView = observer(function CancelAccountView({
           <span className={styles.caption}>Cuenta:</span>
           <strong data-testid="cancel-product">{product}</strong>
           <span className={styles.caption}>Saldo:</span>
-          <strong data-testid="cancel-balance">{current?.balanceText ?? ""}</strong>
+          {current && readFailure(hasMoney) ? (
+            <UnavailableNotice onRetry={() => void balances.getBalance(card)} />
+          ) : (
+            <strong data-testid="cancel-balance">{current?.balanceText ?? ""}</strong>
+          )}
         </section>
         <p className={styles.important}>
           <Icon codePoint={0xe6cc} size={22} color={0xffb94f46} /> Información importante que debes saber

@@ -23,7 +23,14 @@ export interface CardMenuStatusSource {
   readonly _statuses: { get(card: string): Result<CardStatus> | undefined };
   readonly _status: { get(card: string): Result<FintechAccountStatus> | undefined };
   readonly _balances: { get(card: string): Result<{ amountText: string }> | undefined };
+  /** Read the card's status and balance again, after a failed read. */
+  getCardStatus?(card: string): Promise<void>;
+  getBalance?(card: string): Promise<void>;
 }
+
+/** A load that ended in a failure and kept nothing to show. */
+const unreadable = (result: Result<unknown> | undefined): boolean =>
+  !!result && result.hasError && !result.isLoading && !result.hasValue;
 
 export interface CardMenuViewProps {
   account: AccountCardModel;
@@ -228,6 +235,15 @@ export const CardMenuView = observer(function CardMenuView({
             balanceText={balances._balances.get(statusCard)?.valueOrNull?.amountText ?? null}
             status={fintechStatus?.valueOrNull ?? null}
             kycInProgress={false}
+            onRetry={
+              unreadable(fintechStatus) || unreadable(balances._balances.get(statusCard))
+                ? () =>
+                    void (async () => {
+                      await balances.getCardStatus?.(statusCard);
+                      await balances.getBalance?.(statusCard);
+                    })()
+                : undefined
+            }
           />
         </div>
         <p className={styles.number}>{selected ? `**** **** **** ${selected.cardNumber.slice(-4)}` : ""}</p>

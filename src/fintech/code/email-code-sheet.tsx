@@ -83,11 +83,10 @@ export function EmailCodeSheet({ requestCode, validateCode, onSuccess, close }: 
           }}
         />
       </div>
-      {wrong ? (
-        <p className={styles.error} role="alert">
-          Código incorrecto
-        </p>
-      ) : null}
+      {/* the line is kept when empty: the notice appearing must not move the buttons under a finger */}
+      <p className={styles.error} role="alert">
+        {wrong ? "Código incorrecto" : ""}
+      </p>
       <button
         type="button"
         className={styles.linkButton}

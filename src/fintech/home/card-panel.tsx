@@ -101,8 +101,9 @@ export function FintechCardPanel({
   if (onRetry)
     return (
       <section className={styles.panel} style={background} aria-label={displayName}>
-        <div className={styles.veil}>
+        <div className={styles.veil} role="alert">
           <span className={styles.retryName}>{displayName}</span>
+          <span className={styles.retryText}>Saldo no disponible</span>
           <button type="button" className={styles.retryButton} onClick={onRetry}>
             Intentar de nuevo
           </button>

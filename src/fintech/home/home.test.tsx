@@ -97,6 +97,7 @@ describe("card panel", () => {
         onRetry={() => retried++}
       />,
     );
+    expect(screen.getByRole("alert").textContent).toContain("Saldo no disponible");
     screen.getByRole("button", { name: "Intentar de nuevo" }).click();
     expect(retried).toBe(1);
     expect(screen.queryByText("¡Solicitud en proceso!")).toBeNull();

@@ -1,6 +1,7 @@
 // The one address form of the KYC flow: street and numbers, then the zip-code cascade and the country.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { reportError } from "../../base/logging/reporting";
+import { addressRefusal, graphemeLength } from "../../base/text";
 import { DropdownFormField, type ValueHolder } from "../../ui/components/dropdown-form-field";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import {
@@ -36,8 +37,8 @@ const NUMBER_FORMATTERS = [wordCharacters];
 export function streetNameError(text: string): string | null {
   if (text === "") return null;
   if (text.trim() === "") return "Campo vacío";
-  if (text.length < 4) return "Mínimo 4 letras";
-  return null;
+  if (graphemeLength(text) < 4) return "Mínimo 4 letras";
+  return addressRefusal(text);
 }
 
 /** The entry chosen for a list: its only entry, else the first with the name, else none. */

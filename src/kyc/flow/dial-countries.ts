@@ -304,3 +304,67 @@ export function dialPickerOrder(): readonly DialCountry[] {
   const favourite = (c: DialCountry) => c.dial === "+52" || c.code === "MX";
   return [...DIAL_COUNTRIES.filter(favourite), ...DIAL_COUNTRIES.filter((c) => !favourite(c))];
 }
+
+// The national number's length (least, most digits after the dial code) where the numbering plan fixes it.
+const PHONE_LENGTHS: Readonly<Record<string, readonly [number, number]>> = {
+  "+52": [10, 10],
+  "+1": [10, 10],
+  "+34": [9, 9],
+  "+33": [9, 9],
+  "+351": [9, 9],
+  "+39": [6, 11],
+  "+44": [9, 10],
+  "+49": [6, 13],
+  "+31": [9, 9],
+  "+32": [8, 9],
+  "+41": [9, 9],
+  "+7": [10, 10],
+  "+54": [10, 11],
+  "+55": [10, 11],
+  "+56": [9, 9],
+  "+57": [10, 10],
+  "+51": [8, 9],
+  "+58": [10, 10],
+  "+593": [8, 9],
+  "+591": [8, 8],
+  "+595": [7, 9],
+  "+598": [8, 8],
+  "+53": [8, 8],
+  "+502": [8, 8],
+  "+503": [8, 8],
+  "+504": [8, 8],
+  "+505": [8, 8],
+  "+506": [8, 8],
+  "+507": [7, 8],
+  "+61": [9, 9],
+  "+81": [9, 10],
+  "+86": [10, 11],
+  "+91": [10, 10],
+};
+
+/**
+ * How many digits a phone number takes after its dial code: the country's plan where it fixes them, seven after the
+ * four-digit codes of the North American plan (its area code is in the dial code), else what an international
+ * number allows (at most 15 digits with the dial code).
+ */
+export function phoneLengths(dial: string): { min: number; max: number } {
+  const known = PHONE_LENGTHS[dial];
+  if (known) return { min: known[0], max: known[1] };
+  const digits = dial.replace(/\D/g, "");
+  if (digits.length === 4 && digits.startsWith("1")) return { min: 7, max: 7 };
+  return { min: 4, max: Math.max(4, 15 - digits.length) };
+}
+
+/** A saved number split into its dial code and its own digits: the longest known dial code whose lengths fit. */
+export function splitPhone(saved: string): { dialCode: string; phoneNumber: string } | null {
+  if (!saved.startsWith("+")) return null;
+  const dials = [...new Set(DIAL_COUNTRIES.map((c) => c.dial))].sort((a, b) => b.length - a.length);
+  for (const dial of dials) {
+    if (!saved.startsWith(dial)) continue;
+    const rest = saved.slice(dial.length);
+    const { min, max } = phoneLengths(dial);
+    if (/^\d+$/.test(rest) && rest.length >= min && rest.length <= max)
+      return { dialCode: dial, phoneNumber: rest };
+  }
+  return null;
+}

@@ -209,11 +209,13 @@ export function KycSecondPage({ location }: { location?: LocationFacility } = {}
           aria-checked={accepted}
           aria-label="Acepto el Aviso de Privacidad y los Términos y Condiciones"
           onClick={() => setAccepted((a) => !a)}
-          style={{ background: "none", border: "none", padding: 0 }}
+          // its target reaches past the glyph: above the text beside it
+          style={{ height: 44, background: "none", border: "none", padding: 0, zIndex: 1 }}
         >
           <Icon codePoint={accepted ? 0xe157 : 0xe158} color={accepted ? NAVY : GREY_TEXT} />
         </button>
-        <span style={plain}>
+        {/* lines a finger high, so each link's target stays on its own line */}
+        <span style={{ ...plain, lineHeight: "44px" }}>
           Acepto el{" "}
           {link("Aviso de Privacidad ", "/pdf/aviso-privacidad/aviso-privacidad-usuarios-en-la-app.pdf")} y los{" "}
           {link("Términos y Condiciones", "/pdf/tyc/terminos-condiciones-usuarios-en-la-app.pdf")}

@@ -139,6 +139,11 @@ describe("shared pieces", () => {
     ["   ", "Campo vacío"],
     ["a   ", null],
     ["", null],
+    ["Av. 5 de Mayo #12-B, 2º", null],
+    ["<b>Reforma</b>", "Escribe solo letras, números y los signos . , # - /"],
+    ["Calle {x}", "Escribe solo letras, números y los signos . , # - /"],
+    // an emoji sequence is one character
+    ["👨‍👩‍👧", "Mínimo 4 letras"],
   ])("street %j", (street, message) => expect(streetNameError(street)).toBe(message));
 });
 

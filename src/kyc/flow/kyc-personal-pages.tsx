@@ -12,7 +12,7 @@ import { cssColor } from "../../ui/theme/color";
 import { FormTextField } from "../../fintech";
 import { AddressForm } from "./address-form";
 import { lastAdultBirthDay } from "./calendar-date";
-import { dialCountryLabel, dialPickerOrder, hasDialCode } from "./dial-countries";
+import { dialCountryLabel, dialPickerOrder, hasDialCode, phoneLengths } from "./dial-countries";
 import type { OccupationEntry } from "./catalogues";
 import { KYC_CHECKLIST_PATH } from "./paths";
 import {
@@ -433,10 +433,10 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
           validationMode={startedWithData ? "always" : "onUserInteraction"}
         />
       </div>
-      <div style={{ fontSize: 14 }}>Número telefónico</div>
+      {/* one label for the row: the phone field's own */}
       <div style={{ display: "flex", gap: 12, alignItems: "flex-end" }}>
         <div style={{ flex: 1 }}>
-          <DialCodePicker initial={store.dialCode} onPicked={(dial) => (store.dialCode = dial)} />
+          <DialCodePicker initial={store.dialCode} onPicked={(dial) => store.set("dialCode", dial)} />
         </div>
         <div style={{ flex: 4 }}>
           <FormTextField
@@ -445,7 +445,7 @@ export const KycPersonalDetailsForm = observer(function KycPersonalDetailsForm()
             value={store.phoneNumber}
             inputMode="tel"
             type="tel"
-            maxLength={10}
+            maxLength={phoneLengths(store.dialCode).max}
             formatters={[textRule((text) => phoneDigits(text, store.dialCode))]}
             required
             showErrors={startedWithData}

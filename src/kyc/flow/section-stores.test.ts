@@ -273,6 +273,33 @@ describe("_KycPersonalDataStore", () => {
   });
 
   it.each([
+    ["+52", "5512345678", null],
+    ["+52", "55123456789", "Máximo 10 dígitos"],
+    ["+34", "612345678", null],
+    ["+34", "61234567", "Mínimo 9 dígitos"],
+    ["+1684", "6331234", null],
+    ["+86", "13812345678", null],
+  ])("a number after %s takes the digits its country gives: %s", (dial, digits, error) => {
+    const store = make("PASSPORT");
+    store.set("dialCode", dial);
+    store.set("phoneNumber", digits);
+    expect(store.phoneError).toBe(error);
+  });
+
+  it.each([
+    ["+34612345678", "+34", "612345678"],
+    ["+525512345678", "+52", "5512345678"],
+  ])("a saved %s comes back as %s and %s", (saved, dial, digits) => {
+    const store = new _KycPersonalDataStore(
+      stepStore(
+        new KycIdentificationDocument("PASSPORT"),
+        Object.assign(new KycPersonalData(), { phoneNumber: saved }),
+      ),
+    );
+    expect([store.dialCode, store.phoneNumber]).toEqual([dial, digits]);
+  });
+
+  it.each([
     ["18 today", new Date(2008, 5, 15), true],
     ["18 tomorrow", new Date(2008, 5, 16), false],
     ["born on 31 December of the year 18 years back", new Date(2008, 11, 31), false],
@@ -309,9 +336,9 @@ describe("_KycPersonalDataStore", () => {
     ]).toEqual(["55123", "5512345678", "34612345678", "5512345678"]);
     store.set("phoneNumber", "+52 55 123");
     expect(store.phoneError).toBe("Solo dígitos");
-    store.dialCode = "+34";
-    store.set("phoneNumber", "6123456789");
-    expect([store.phoneError, store.toPersonalData().phoneNumber]).toEqual([null, "+346123456789"]);
+    store.set("dialCode", "+34");
+    store.set("phoneNumber", "612345678");
+    expect([store.phoneError, store.toPersonalData().phoneNumber]).toEqual([null, "+34612345678"]);
   });
 
   it("checks the address", () => {
@@ -328,6 +355,10 @@ describe("_KycPersonalDataStore", () => {
     expect(store.addressPageValid).toBe(false);
     store.set("street", "Juárez");
     expect(store.addressPageValid).toBe(true);
+    // markup is no street name: the page says why and does not go on
+    store.set("street", "<img src=x>");
+    expect(store.addressPageValid).toBe(false);
+    store.set("street", "Juárez");
     expect(store.toPersonalData().phoneNumber).toBe("+52");
   });
 });

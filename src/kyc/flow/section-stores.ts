@@ -1,5 +1,5 @@
 // The stores of the identity-document, life-proof and personal-data steps.
-import { nameRefusal } from "../../base/text";
+import { addressRefusal, graphemeLength, nameRefusal } from "../../base/text";
 import {
   action,
   computed,
@@ -13,6 +13,7 @@ import { mediaTypeForFile } from "../../data/api/api-client";
 import { ID_TYPE, UploadAsset } from "../../data/enums";
 import { imagePicker, type ImagePicker, type PickedImage } from "../../platform/image-picker";
 import { isAdultOn } from "./calendar-date";
+import { phoneLengths, splitPhone } from "./dial-countries";
 import { KycIdentificationDocument, idTypeOf, isTwoSided } from "./identification-document";
 import type { _KYCStepStore } from "./kyc-step-store";
 import { CountryKeyEntry, KycAddress, KycPersonalData } from "./section-models";
@@ -321,6 +322,7 @@ const OBSERVED = [
   "nationality",
   "countryOfBirth",
   "occupation",
+  "dialCode",
   "phoneNumber",
   "street",
   "streetNumber",
@@ -380,8 +382,13 @@ function fieldsOf(m: KycPersonalData) {
   };
 }
 
-/** A saved phone longer than ten characters: its last ten are the number, the rest the dial code. */
+/**
+ * A saved phone with its dial code, split where a known dial code and its lengths fit; otherwise, when longer than
+ * ten characters, its last ten are the number and the rest the dial code.
+ */
 function phoneOf(m: KycPersonalData): { phoneNumber: string; dialCode: string } | null {
+  const split = splitPhone(m.phoneNumber);
+  if (split) return split;
   if (m.phoneNumber.length <= 10) return null;
   return { phoneNumber: m.phoneNumber.slice(-10), dialCode: m.phoneNumber.slice(0, -10) };
 }
@@ -472,7 +479,10 @@ export class _KycPersonalDataStore {
   get phoneError(): string | null {
     if (this.phoneNumber === "") return null;
     if (/\D/.test(this.phoneNumber)) return "Solo dígitos";
-    return this.phoneNumber.length < 10 ? "Mínimo 10 dígitos" : null;
+    // as many digits as the dial code's country gives its numbers
+    const { min, max } = phoneLengths(this.dialCode);
+    if (this.phoneNumber.length < min) return `Mínimo ${min} dígitos`;
+    return this.phoneNumber.length > max ? `Máximo ${max} dígitos` : null;
   }
 
   get passportError(): string | null {
@@ -502,7 +512,7 @@ export class _KycPersonalDataStore {
 
   get occupationPageValid(): boolean {
     if (!this.nationality || !this.countryOfBirth) return false;
-    if (this.phoneNumber.length < 10 || this.phoneError !== null || this.occupation === null) return false;
+    if (this.phoneNumber === "" || this.phoneError !== null || this.occupation === null) return false;
     switch (this.idType) {
       case ID_TYPE.PASSPORT:
         return (
@@ -521,7 +531,8 @@ export class _KycPersonalDataStore {
 
   get addressPageValid(): boolean {
     return (
-      this.street.length >= 4 &&
+      graphemeLength(this.street) >= 4 &&
+      addressRefusal(this.street) === null &&
       this.streetNumber !== "" &&
       this.zip_code !== null &&
       this.zip_code.length >= 5 &&

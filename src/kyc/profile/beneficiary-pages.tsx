@@ -1,6 +1,7 @@
 // The beneficiaries step: the list with the share assigned, and the form of one beneficiary.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { nameRefusal } from "../../base/text";
 import { useProvided } from "../../app/root/providers";
 import { popUntilRoute, pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
@@ -100,6 +101,10 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
     const picked = await showKycDatePicker(context, new Date(1940, 0, 1), last, last);
     if (picked) store.setText("dateOfBirth", dayMonthYear(picked));
   };
+  // a name refused says why beside it, and the form does not go on with it
+  const namesFit = [store.name, store.firstSurname, store.secondSurname].every(
+    (n) => nameRefusal(n) === null,
+  );
   return (
     <div>
       <FormTextField
@@ -107,6 +112,7 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
         hint="Nombre(s)"
         value={store.name}
         maxLength={50}
+        errorText={nameRefusal(store.name) ?? undefined}
         onChange={(t) => store.setText("name", t)}
       />
       <FormTextField
@@ -114,6 +120,7 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
         hint="Apellido Paterno"
         value={store.firstSurname}
         maxLength={50}
+        errorText={nameRefusal(store.firstSurname) ?? undefined}
         onChange={(t) => store.setText("firstSurname", t)}
       />
       <FormTextField
@@ -121,6 +128,7 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
         hint="Apellido materno"
         value={store.secondSurname}
         maxLength={50}
+        errorText={nameRefusal(store.secondSurname) ?? undefined}
         onChange={(t) => store.setText("secondSurname", t)}
       />
       <FormTextField
@@ -131,7 +139,7 @@ const FirstForm = observer(function FirstForm({ store }: { store: _Beneficiaries
         readOnly
         onTap={pickBirth}
       />
-      {store.canGoSecondForm ? (
+      {store.canGoSecondForm && namesFit ? (
         <NavyButton
           label="Siguiente"
           testId="beneficiary-first-next"
@@ -387,7 +395,12 @@ export const KycBeneficiariesPage = observer(function KycBeneficiariesPage() {
               ¿Qué es un beneficiario?
             </button>
           </div>
-          <img src="/assets/images/kyc/beneficiaries.webp" alt="" width={105} style={{ objectFit: "cover" }} />
+          <img
+            src="/assets/images/kyc/beneficiaries.webp"
+            alt=""
+            width={105}
+            style={{ objectFit: "cover" }}
+          />
         </div>
         {store.adding_beneficiary ? <FormView store={store} /> : <ListView store={store} />}
         {empty && !store.adding_beneficiary ? (

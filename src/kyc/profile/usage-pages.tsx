@@ -2,6 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
 import { installation } from "../../base/installation";
+import { exceedsFreeText, fitFreeText, lengthNotice } from "../../base/text";
 import { useProvided } from "../../app/root/providers";
 import { popRoute, popUntilRoute, pushRoute } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
@@ -87,6 +88,9 @@ function QuestionPage({
   );
 }
 
+/** An answer of its own: one paragraph, cleaned and cut by whole characters. */
+const USAGE_ANSWER = { maxLength: 200 } as const;
+
 function FreeText({
   label,
   placeholder,
@@ -98,6 +102,7 @@ function FreeText({
   value: string;
   onChanged: (text: string) => void;
 }) {
+  const [cut, setCut] = useState(false);
   return (
     <label style={{ display: "block", fontSize: 16, fontWeight: 600 }}>
       {label}
@@ -106,7 +111,10 @@ function FreeText({
         placeholder={placeholder}
         autoFocus
         onFocus={(e) => e.target.setSelectionRange(e.target.value.length, e.target.value.length)}
-        onChange={(e) => onChanged(e.target.value)}
+        onChange={(e) => {
+          setCut(exceedsFreeText(e.target.value, USAGE_ANSWER));
+          onChanged(fitFreeText(e.target.value, USAGE_ANSWER));
+        }}
         style={{
           display: "block",
           width: "100%",
@@ -121,6 +129,11 @@ function FreeText({
           resize: "none",
         }}
       />
+      {cut ? (
+        <span role="status" style={{ display: "block", fontSize: 12, fontWeight: 400, marginTop: 4 }}>
+          {lengthNotice(USAGE_ANSWER.maxLength)}
+        </span>
+      ) : null}
     </label>
   );
 }

@@ -3,6 +3,14 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
+/**
+ * The address of one of the application's pictures or files ("/assets/images/…"), under the base the app is
+ * served from, so that it names the same file from every page address (a launch link's included).
+ */
+export function assetUrl(path: string, base: string = import.meta.env.BASE_URL): string {
+  return base.replace(/\/?$/, "/") + path.replace(/^\/+/, "");
+}
+
 export class AssetNotFoundError extends Error {
   override name = "AssetNotFoundError";
 }

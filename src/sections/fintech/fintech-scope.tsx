@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from "react";
 import { DeepLinkService } from "../../app/deep-links/deep-link-service";
+import { linkSource } from "../../app/deep-links/launch-links";
 import { useCurrentPage, useRouter } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { Providers, provide, type ProviderSpec } from "../../app/root/providers";
@@ -83,7 +84,8 @@ export function fintechScopeSpecs(
     provide(
       M.deepLinkService,
       "eager",
-      () => new DeepLinkService(router, outer.read(AuthKeys.loginStore)),
+      () =>
+        new DeepLinkService(router, outer.read(AuthKeys.loginStore), linkSource(), outer.read(P.entityGuard)),
       (service) => service.dispose(),
     ),
     provide(

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { DeepLinkService } from "../../app/deep-links/deep-link-service";
+import { linkSource } from "../../app/deep-links/launch-links";
 import { useRouter } from "../../app/router/router-view";
 import { type AppRouterDelegate } from "../../app/router/router-delegate";
 import { AppProviders as P } from "../../app/root/provider-keys";
@@ -145,7 +146,8 @@ export function quelvoScopeSpecs(outer: OuterReader, router: AppRouterDelegate):
     provide(
       M.deepLinkService,
       "eager",
-      () => new DeepLinkService(router, outer.read(AuthKeys.loginStore)),
+      () =>
+        new DeepLinkService(router, outer.read(AuthKeys.loginStore), linkSource(), outer.read(P.entityGuard)),
       (service) => service.dispose(),
     ),
     provide(

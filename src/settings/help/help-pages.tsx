@@ -28,8 +28,8 @@ import { openOrToast } from "./actions";
 import { helpRepositoriesOf, type Faq, type SecurityAdvice } from "./help-content";
 import { SettingsKeys } from "../keys";
 import { CmsImageCacheManager } from "../../benefits";
+import { assetUrl } from "../../platform/assets";
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 function Progress() {
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
@@ -65,7 +65,7 @@ export function FaqImage({ url }: { url: string }) {
   return (
     <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9" }}>
       <img
-        src={asset("assets/images/promotions/promotions-placeholder.webp")}
+        src={assetUrl("/assets/images/promotions/promotions-placeholder.webp")}
         alt=""
         style={{
           position: "absolute",
@@ -629,12 +629,12 @@ export function FintechPhoneAssistancePage() {
       <div className={styles.column} style={{ padding: "0 32px", minHeight: "calc(100% - 72px)" }}>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <h1 className={styles.heading}>Asistencia telefónica</h1>
-          <img src={asset("assets/home-fintech/phone_assistance.webp")} alt="" width={96} />
+          <img src={assetUrl("/assets/home-fintech/phone_assistance.webp")} alt="" width={96} />
         </div>
         <div style={{ height: 32 }} />
         <p>Uno de nuestros asesores te ayudará, recuerda tener cerca la siguiente información:</p>
         <div style={{ display: "flex", gap: 12, alignItems: "flex-start", color }}>
-          <img src={asset("assets/images/associate/card_icon.webp")} alt="" width={32} />
+          <img src={assetUrl("/assets/images/associate/card_icon.webp")} alt="" width={32} />
           <div>
             <b>Número de tarjeta</b>
             <p style={{ margin: 0 }}>La usaremos para identificarte y consultar tu avance en el proceso</p>

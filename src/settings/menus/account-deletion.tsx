@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useProvided } from "../../app/root/providers";
 import { popRoute, routerOf, showPopup } from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
@@ -15,10 +15,10 @@ import { ThemeScope, useTheme } from "../../ui/theme/theme-scope";
 import { type Insets } from "../../ui/theme/theme-data";
 import { helpSettings } from "../settings-values";
 import styles from "./settings.module.css";
-import { AuthKeys } from "../../auth";
+import { AuthKeys, type DeletionOutcome } from "../../auth";
+import { assetUrl } from "../../platform/assets";
 
 const quelvoLook = () => buildQuelvoThemeData(new QuelvoEntityTheme());
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** A bullet: the bold lead and the plain remainder. */
 export function DeleteAccountPoint({ lead, rest }: { lead: string; rest: string }) {
@@ -96,6 +96,13 @@ export function DeleteAccountActions({
             <ThemeScope theme={quelvoLook()}>
               <DeleteAccountProgressDialog />
             </ThemeScope>,
+            undefined,
+            (check, close) => (
+              <ThemeScope theme={quelvoLook()}>
+                <div style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.87)" }} />
+                <DeletionUnconfirmedDialog check={check} close={close} />
+              </ThemeScope>
+            ),
           )
         }
       />
@@ -107,6 +114,63 @@ export function DeleteAccountActions({
       >
         Cancelar
       </button>
+    </div>
+  );
+}
+
+/**
+ * The deletion was sent but its answer was lost, and the server could not be asked: the user asks it again here.
+ * "Cerrar" leaves things as they are; nothing here sends the deletion again.
+ */
+export function DeletionUnconfirmedDialog({
+  check,
+  close,
+}: {
+  check: () => Promise<DeletionOutcome>;
+  close: () => void;
+}) {
+  useRefuseBack();
+  const theme = useTheme();
+  const [asking, setAsking] = useState(false);
+  const [askedAgain, setAskedAgain] = useState(false);
+  const ask = async () => {
+    setAsking(true);
+    try {
+      if ((await check()) === "unknown") setAskedAgain(true);
+    } finally {
+      setAsking(false);
+    }
+  };
+  return (
+    <div
+      className={styles.dialog}
+      role="dialog"
+      aria-labelledby="delete-account-unconfirmed-title"
+      data-testid="delete-account-unconfirmed"
+    >
+      <h2 id="delete-account-unconfirmed-title" className={styles.dialogTitle}>
+        No pudimos confirmar la eliminación de tu cuenta
+      </h2>
+      <p>
+        Tu solicitud se envió, pero no recibimos la respuesta. Consulta de nuevo para saber si tu cuenta fue
+        eliminada.
+      </p>
+      {askedAgain && <p role="status">Todavía no podemos confirmarlo. Revisa tu conexión e intenta de nuevo.</p>}
+      <div className={styles.actions}>
+        <ThemedElevatedButton
+          label="Consultar de nuevo"
+          onPressed={asking ? undefined : () => void ask()}
+        />
+        <button
+          type="button"
+          className={styles.whiteButton}
+          style={{ color: cssColor(theme.primaryColor) }}
+          disabled={asking}
+          onClick={close}
+        >
+          Cerrar
+        </button>
+      </div>
     </div>
   );
 }
@@ -204,7 +268,7 @@ export function DeleteAccountAssistancePage() {
       </header>
       <div className={styles.column} style={{ padding: "0 24px 24px", minHeight: "calc(100% - 56px)" }}>
         <img
-          src={asset("assets/images/associate/request_assistance.webp")}
+          src={assetUrl("/assets/images/associate/request_assistance.webp")}
           alt=""
           style={{ maxWidth: "100%", alignSelf: "center" }}
         />
@@ -228,7 +292,6 @@ export function DeleteAccountAssistancePage() {
     </main>
   );
 }
-
 
 /** "Eliminar mi cuenta" for other pages: red outline, the same confirmation dialog. */
 export function DeleteMyAccountButton({ enabled = true }: { enabled?: boolean }) {

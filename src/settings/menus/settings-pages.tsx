@@ -23,8 +23,7 @@ import { fintechPrivacyNoticeUri, fintechTermsUri, helpSettings } from "../setti
 import { openDeleteAccountDialog } from "./account-deletion";
 import styles from "./settings.module.css";
 import { CardKeys } from "../../cards";
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+import { assetUrl } from "../../platform/assets";
 
 /** One entry of a settings menu: the title and a chevron; the whole row is the tap target. */
 export function SettingsOptionTile({
@@ -52,7 +51,7 @@ export const SettingsDivider = () => <hr className={styles.divider} />;
 
 /** The decorative picture laid at the top of several settings pages. */
 export function DecorativeBackground() {
-  return <img className={styles.decorative} src={asset("assets/images/tyc_background.webp")} alt="" />;
+  return <img className={styles.decorative} src={assetUrl("/assets/images/tyc_background.webp")} alt="" />;
 }
 
 /** The curved header while the neutral-experience flag is on, else the decorative picture. */
@@ -85,8 +84,8 @@ export function AddCardTile() {
           width: 24,
           height: 24,
           backgroundColor: color,
-          mask: `url(${asset("assets/images/add-card-icon.webp")}) center / contain no-repeat`,
-          WebkitMask: `url(${asset("assets/images/add-card-icon.webp")}) center / contain no-repeat`,
+          mask: `url(${assetUrl("/assets/images/add-card-icon.webp")}) center / contain no-repeat`,
+          WebkitMask: `url(${assetUrl("/assets/images/add-card-icon.webp")}) center / contain no-repeat`,
         }}
       />
       Agregar tarjeta
@@ -214,7 +213,7 @@ export function QuelvoSettingsPage() {
         confirmInDialog={false}
         logo={
           <div style={{ width: 340, margin: "0 0 0 20px", paddingBottom: 10 }}>
-            <img className={styles.logo} src={asset("assets/images/logo-quelvo.webp")} alt="Quelvo" />
+            <img className={styles.logo} src={assetUrl("/assets/images/logo-quelvo.webp")} alt="Quelvo" />
           </div>
         }
         entries={[
@@ -361,8 +360,8 @@ export function AccountChooserSheet({
               width: 40,
               height: 40,
               backgroundColor: cssColor(catalog.artFor(account.productType).accentColor),
-              mask: `url(${asset("assets/images/account-details/account-status.webp")}) center / contain no-repeat`,
-              WebkitMask: `url(${asset("assets/images/account-details/account-status.webp")}) center / contain no-repeat`,
+              mask: `url(${assetUrl("/assets/images/account-details/account-status.webp")}) center / contain no-repeat`,
+              WebkitMask: `url(${assetUrl("/assets/images/account-details/account-status.webp")}) center / contain no-repeat`,
             }}
           />
           <span>
@@ -464,7 +463,11 @@ export const FintechSettingsPage = observer(function FintechSettingsPage() {
         confirmInDialog={true}
         logo={
           <div style={{ width: 340, margin: "10px 0 16px 28px" }}>
-            <img className={styles.logo} src={asset("assets/home-fintech/logo-fintech.webp")} alt="Fintech" />
+            <img
+              className={styles.logo}
+              src={assetUrl("/assets/home-fintech/logo-fintech.webp")}
+              alt="Fintech"
+            />
           </div>
         }
         entries={entries}
@@ -557,7 +560,7 @@ export function QuelvoContactPage() {
                   aria-label={network}
                   onClick={() => void openLink(settings.socialNetworks[network])}
                 >
-                  <img src={asset(`assets/images/social/${network}.webp`)} alt="" />
+                  <img src={assetUrl(`/assets/images/social/${network}.webp`)} alt="" />
                 </button>
               ))}
             </div>

@@ -1,4 +1,5 @@
 import { AppBarWithLogout } from "../components/app-bars";
+import { cssColor } from "../theme/argb";
 
 /** The benefit pages' salmon, darkened so that the back arrow reads on white. */
 const ON_WHITE_ICON = 0xff94654e;
@@ -8,7 +9,7 @@ export function WhiteFlatAppBar({ background = 0xffffffff }: { background?: numb
   // the look's white arrow would vanish on the opaque white bar
   const iconColor = background >>> 0 === 0xffffffff ? ON_WHITE_ICON : undefined;
   return (
-    <div style={{ background: `#${(background & 0xffffff).toString(16).padStart(6, "0")}`, height: 56 }}>
+    <div style={{ background: cssColor(background), height: 56 }}>
       <AppBarWithLogout height={56} iconColor={iconColor} />
     </div>
   );

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "../icons/icon";
-import { BLACK, WHITE, contrastRatio, cssColor, isLight, readableOn, type Color } from "../theme/color";
+import { BLACK, WHITE, contrastRatio, cssColor, isLight, vividUnder, type Color } from "../theme/color";
+import { Brand } from "../theme/palette";
 import { textStyleCss } from "../theme/css-vars";
 import { useTheme } from "../theme/theme-scope";
 import { states, type Insets } from "../theme/theme-data";
@@ -33,12 +34,14 @@ const gradient = (colors: readonly Color[], angle = "90deg") =>
   `linear-gradient(${angle}, ${colors.map(cssColor).join(", ")})`;
 
 /**
- * The gradient face under light text: each stop of the design darkened within its hue until the text reads on it
- * (WCAG AA), and the lightest of them as the solid colour under the gradient.
+ * The gradient face under light text: each stop of the design darkened within its hue (keeping its saturation, so
+ * an orange stays orange) until the text reads on it (WCAG AA), and the lightest of them as the solid colour under
+ * the gradient.
  */
 export function readableFace(colors: readonly Color[], text: Color = WHITE): CSSProperties {
   if (!isLight(text)) return { backgroundImage: gradient(colors) };
-  const stops = colors.map((c) => readableOn(c, text));
+  // a little over AA, for the pixels of the gradient between the stops
+  const stops = colors.map((c) => vividUnder(c, text, 4.6));
   if (stops.length === 0) return { backgroundImage: gradient(colors) };
   const lightest = stops.reduce((a, b) => (contrastRatio(b, text) < contrastRatio(a, text) ? b : a));
   return { backgroundColor: cssColor(lightest), backgroundImage: gradient(stops) };
@@ -50,7 +53,9 @@ const faceAt = (colors: readonly Color[], angle: string, text: Color = WHITE): C
 };
 
 // Built once per process and reused.
-const PRIMARY_ENABLED: readonly Color[] = Object.freeze([0xff8e6632, 0xff946350]);
+const PRIMARY_ENABLED: readonly Color[] = Object.freeze([0xfffeb759, 0xffffaa8a]);
+// the Fintech look's call to action is its navy, as its other buttons
+const PRIMARY_ENABLED_FINTECH: readonly Color[] = Object.freeze([Brand.navy, Brand.navyDark]);
 const PRIMARY_DISABLED: readonly Color[] = Object.freeze([0xffbdbebf, 0xffd7d2cc]);
 const PRIMARY_SHADOWS: readonly Shadow[] = Object.freeze([
   { color: 0x33000000, offsetX: 0, offsetY: 2, blur: 10, spread: 0 },
@@ -78,6 +83,7 @@ export function PrimaryButton({
   labelStyle = { color: WHITE, fontSize: 16, fontWeight: 500 },
   margin = { top: 30, bottom: 30, left: 0, right: 0 },
 }: PrimaryButtonProps) {
+  const faces = useTheme().look === "fintech" ? PRIMARY_ENABLED_FINTECH : PRIMARY_ENABLED;
   return (
     <div
       className={styles.primaryBox}
@@ -87,7 +93,7 @@ export function PrimaryButton({
         margin: insetsCss(margin),
         boxShadow: boxShadow(shadows),
         ...(enabled
-          ? faceAt(PRIMARY_ENABLED, toRightEdgeMiddle, labelStyle.color ?? WHITE)
+          ? faceAt(faces, toRightEdgeMiddle, labelStyle.color ?? WHITE)
           : { backgroundImage: gradient(PRIMARY_DISABLED, toRightEdgeMiddle) }),
       }}
     >

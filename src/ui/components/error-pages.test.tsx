@@ -88,7 +88,7 @@ describe("NetworkErrorPage", () => {
     expect(look.dataset.look).toBe("quelvo");
     fireEvent.click(screen.getByRole("button", { name: /Llamar/ }));
     expect(callTheftReportLine).toHaveBeenCalledOnce();
-    expect(document.querySelector('[data-codepoint="e15f"]')!.getAttribute("style")).toContain("#ffae87");
+    expect(document.querySelector('[data-codepoint="e15f"]')!.getAttribute("style")).toContain("#996851"); // the salmon darkened within its hue to read on white;
   });
 });
 

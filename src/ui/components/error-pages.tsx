@@ -15,6 +15,7 @@ import { AppBarWithLogout } from "./app-bars";
 import { LinkButton, ThemedElevatedButton } from "./buttons";
 import { useActiveEntity, useComponentServices } from "./services";
 import styles from "./error-pages.module.css";
+import { assetUrl } from "../../platform/assets";
 
 export interface ErrorContent {
   title: string;
@@ -27,22 +28,20 @@ export const NETWORK_ERROR_CONTENT: Readonly<Record<NetworkErrorUI["name"], Erro
   noNetwork: {
     title: "¡Sin conexión!",
     message: "Asegúrate de contar con una conexión a internet antes de continuar",
-    image: { src: "assets/images/hero-img-error-conexion.webp", width: 205, height: 205 },
+    image: { src: "/assets/images/hero-img-error-conexion.webp", width: 205, height: 205 },
   },
   server: {
     title: "¡Oh no!",
     message: "Hubo un error y no pudimos guardar tu información",
-    image: { src: "assets/images/man_balancing_balls.webp", width: 130, height: 200 },
+    image: { src: "/assets/images/man_balancing_balls.webp", width: 130, height: 200 },
   },
   timeout: {
     title: "¡No desesperes!",
     message:
       "Tu solicitud nos está tomando más de lo esperado. Te dejamos unos minutos con este grupo de cuerdas mientras arreglamos el problema.",
-    image: { src: "assets/images/timeout.webp", width: 230, height: 154 },
+    image: { src: "/assets/images/timeout.webp", width: 230, height: 154 },
   },
 };
-
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface ErrorStateViewProps {
   /** The pages pass the kind's name. */
@@ -131,7 +130,8 @@ export function NetworkErrorPage({ kind, onRetry, backgroundColor }: NetworkErro
   const look = productThemeData(fintech ? Entity.Fintech : Entity.Quelvo);
   const extra: ReactNode[] = [];
   if (kind.name === NetworkErrorUI.server.name) {
-    const color = fintech ? look.primaryColor : 0xffffae87;
+    // the benefit look's salmon, darkened until its link and glyph read on the white page
+    const color = fintech ? look.primaryColor : readableOn(0xffffae87);
     extra.push(
       <div key="support" style={{ paddingTop: 30 }}>
         <SupportCallPrompt

@@ -248,12 +248,13 @@ describe("tiles", () => {
     const { rerender } = render(
       <PageDotsIndicator count={3} current={1} activeColor={0xffff9106} inactiveBorderColor={0xffffffff} />,
     );
-    const active = () => screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"));
-    expect(active()).toEqual(["false", "true", "false"]);
+    const active = () =>
+      screen.getAllByRole("img", { name: /Página/ }).map((t) => t.getAttribute("aria-current") === "true");
+    expect(active()).toEqual([false, true, false]);
     rerender(
       <PageDotsIndicator count={3} current={5} activeColor={0xffff9106} inactiveBorderColor={0xffffffff} />,
     );
-    expect(active()).toEqual(["false", "false", "false"]);
+    expect(active()).toEqual([false, false, false]);
   });
 
   it("a selected option card without a colour has an orange border; unselected, none", () => {

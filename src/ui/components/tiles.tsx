@@ -10,6 +10,7 @@ import { textStyleCss } from "../theme/css-vars";
 import { type ThemeData } from "../theme/theme-data";
 import { AnimationController, cubic, useAnimationValue, type Ticker } from "./animation";
 import styles from "./tiles.module.css";
+import { assetUrl } from "../../platform/assets";
 
 const tint = (src: string, color: Color, size: number, opacity = 1): ReactNode => (
   <span
@@ -151,14 +152,15 @@ export function PageDotsIndicator({
   inactiveBorderColor: Color;
 }) {
   return (
-    <div className={styles.dots} role="tablist" aria-label="Páginas">
+    // an indicator only: the dots take no touch, so they are pictures with a name, not tabs
+    <div className={styles.dots} role="group" aria-label="Páginas">
       {Array.from({ length: count }, (_, i) => {
         const active = i === current;
         return (
           <span
             key={i}
-            role="tab"
-            aria-selected={active}
+            role="img"
+            aria-current={active ? "true" : undefined}
             aria-label={`Página ${i + 1} de ${count}`}
             className={styles.pageDot}
             data-active={active}
@@ -240,7 +242,7 @@ export function InactiveStatusBadge({ label, color = 0xff4f5d5b }: { label: stri
   return (
     <span className={styles.badge} style={{ background: cssColor(color) }}>
       <span>{label}</span>
-      <img src={`${import.meta.env.BASE_URL}assets/images/inactive-icon.webp`} alt="" height={16} />
+      <img src={assetUrl("/assets/images/inactive-icon.webp")} alt="" height={16} />
     </span>
   );
 }

@@ -2,7 +2,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
 import { render, screen, waitFor } from "@testing-library/react";
-import { Markdown, markdownToSafeHtml, openMarkdownLink } from "./markdown";
+import {
+  MAX_MARKDOWN_NESTING,
+  Markdown,
+  markdownNesting,
+  markdownToSafeHtml,
+  openMarkdownLink,
+} from "./markdown";
 
 describe("CMS markdown", () => {
   it("keeps the text's formatting and web links", async () => {
@@ -48,6 +54,46 @@ describe("markdown that cannot be rendered", () => {
     shown.innerHTML = html;
     expect(shown.textContent).toBe(markdown);
     expect(shown.querySelector("b")).toBeNull();
+  });
+
+  const levels = 3000;
+  it.each([
+    ["quotes on one line", `${"> ".repeat(levels)}hola`],
+    [
+      "quotes, one more a line",
+      Array.from({ length: levels }, (_, i) => `${">".repeat(i + 1)} hola`).join("\n"),
+    ],
+    ["bullets on one line", `${"- ".repeat(levels)}hola`],
+    ["numbered items on one line", `${"1. ".repeat(levels)}hola`],
+    ["indented lists", Array.from({ length: levels }, (_, i) => `${"  ".repeat(i)}- hola`).join("\n")],
+    ["emphasis", `${"*".repeat(levels)}hola${"*".repeat(levels)}`],
+    ["links within links", `${"[".repeat(levels)}hola${"](https://example.com)".repeat(levels)}`],
+  ])(`%s, ${levels} levels deep, is shown as plain text without being parsed`, async (_case, markdown) => {
+    expect(markdownNesting(markdown)).toBeGreaterThan(MAX_MARKDOWN_NESTING);
+    const html = await markdownToSafeHtml(markdown);
+    expect(html.startsWith("<p>") && html.endsWith("</p>")).toBe(true);
+    expect(html).not.toMatch(/<(blockquote|li|em|strong|a)\b/);
+    expect(html).toContain("hola");
+  });
+
+  it("help texts of ordinary depth are still rendered", async () => {
+    const help = [
+      "> Aviso",
+      "> > con una cita dentro",
+      "",
+      "- uno",
+      "  - dos (con **negritas** y [un enlace](https://example.com))",
+      "    1. tres",
+      "",
+      Array(40).fill(":( sin cerrar").join("\n\n"),
+      "",
+      "***fin***",
+    ].join("\n");
+    expect(markdownNesting(help)).toBeLessThanOrEqual(MAX_MARKDOWN_NESTING);
+    const html = await markdownToSafeHtml(help);
+    expect(html).toContain("<blockquote>");
+    expect(html).toContain("<strong>negritas</strong>");
+    expect(html).toContain("<ol>");
   });
 
   it("the component shows it without breaking the page", async () => {

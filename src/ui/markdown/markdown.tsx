@@ -40,7 +40,67 @@ function plainTextHtml(markdown: string): string {
   return `<p>${escapeHtml(markdown).replace(/\r?\n/g, "<br>")}</p>`;
 }
 
+/** Deeper nesting than any help text needs: beyond it the parser's time and the page's depth grow without bound. */
+export const MAX_MARKDOWN_NESTING = 32;
+
+// a container mark at the start of a line: a quote, a bullet or a numbered item
+const CONTAINER_MARK = / {0,3}(?:>|[-*+](?=[ \t]|$)|\d{1,9}[.)](?=[ \t]|$))[ \t]*/y;
+
+/**
+ * How deep the text nests, in one pass: per line, its indentation (two columns a level) and the quote and list marks
+ * it opens with; within lines, runs of emphasis marks and open brackets.
+ */
+export function markdownNesting(markdown: string): number {
+  let deepest = 0;
+  let brackets = 0;
+  let run = 0;
+  let lineStart = true;
+  let indent = 0;
+  for (let i = 0; i < markdown.length; i++) {
+    const c = markdown[i];
+    if (c === "\n") {
+      // inline marks do not reach over a blank line
+      if (lineStart) brackets = 0;
+      lineStart = true;
+      indent = 0;
+      run = 0;
+      continue;
+    }
+    if (lineStart) {
+      if (c === " ") {
+        indent++;
+        continue;
+      }
+      if (c === "\t") {
+        indent += 4;
+        continue;
+      }
+      lineStart = false;
+      let marks = 0;
+      CONTAINER_MARK.lastIndex = i;
+      while (CONTAINER_MARK.exec(markdown) !== null && CONTAINER_MARK.lastIndex > i) {
+        marks++;
+        i = CONTAINER_MARK.lastIndex;
+        if (marks > MAX_MARKDOWN_NESTING) break;
+      }
+      deepest = Math.max(deepest, Math.floor(indent / 2) + marks);
+      if (deepest > MAX_MARKDOWN_NESTING) return deepest;
+      if (marks > 0) {
+        i--;
+        continue;
+      }
+    }
+    if (c === "*" || c === "_" || c === "~") deepest = Math.max(deepest, ++run);
+    else run = 0;
+    if (c === "[" || c === "(") deepest = Math.max(deepest, ++brackets);
+    else if ((c === "]" || c === ")") && brackets > 0) brackets--;
+    if (deepest > MAX_MARKDOWN_NESTING) return deepest;
+  }
+  return deepest;
+}
+
 function safeHtml(libraries: MarkdownLibraries, markdown: string): string {
+  if (markdownNesting(markdown) > MAX_MARKDOWN_NESTING) return plainTextHtml(markdown);
   try {
     return renderSafeHtml(libraries, markdown);
   } catch (failure) {

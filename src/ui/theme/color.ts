@@ -39,3 +39,55 @@ export function readableOn(c: Color, background: Color = WHITE, ratio = 4.5): Co
     out = fromArgb(alphaOf(c), redOf(c) * k, greenOf(c) * k, blueOf(c) * k);
   return out;
 }
+
+/**
+ * The colour where it reads on the background at the given contrast, else the fallback darkened within its hue
+ * until it does: a look's white glyph over a white page takes the look's own tone.
+ */
+export function legibleOn(c: Color, background: Color, fallback: Color, ratio = 3): Color {
+  return contrastRatio(c, background) >= ratio ? c : readableOn(fallback, background, ratio);
+}
+
+/**
+ * The colour made darker keeping its hue and saturation (its HSL lightness lowered) until text in the other colour
+ * reads on it: a light orange stays an orange, where scaling its channels would turn it brown.
+ */
+export function vividUnder(c: Color, text: Color = WHITE, ratio = 4.5): Color {
+  const [r, g, b] = [redOf(c), greenOf(c), blueOf(c)].map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (d !== 0) {
+    if (max === r) h = ((g - b) / d + 6) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+  }
+  const at = (light: number): Color => {
+    const chroma = (1 - Math.abs(2 * light - 1)) * s;
+    const x = chroma * (1 - Math.abs((h % 2) - 1));
+    const m = light - chroma / 2;
+    const [r1, g1, b1] =
+      h < 1
+        ? [chroma, x, 0]
+        : h < 2
+          ? [x, chroma, 0]
+          : h < 3
+            ? [0, chroma, x]
+            : h < 4
+              ? [0, x, chroma]
+              : h < 5
+                ? [x, 0, chroma]
+                : [chroma, 0, x];
+    return fromArgb(alphaOf(c), (r1 + m) * 255, (g1 + m) * 255, (b1 + m) * 255);
+  };
+  let light = l;
+  let out = c;
+  while (light > 0 && contrastRatio(out, text) < ratio) {
+    light = Math.max(0, light - 0.01);
+    out = at(light);
+  }
+  return out;
+}

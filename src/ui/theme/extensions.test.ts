@@ -7,6 +7,7 @@ import {
   headerColorsOf,
 } from "./extensions";
 import { fintechAppColors, quelvoAppColors } from "./entity-palette";
+import { WHITE, contrastRatio, lerpColor } from "./color";
 
 describe("AppColorsExtension interpolation", () => {
   it.each([
@@ -48,7 +49,11 @@ describe("AppColorsExtension interpolation", () => {
 
 describe("HeaderBackgroundColors", () => {
   it("defaults everywhere to the orange pair and interpolates both colours", () => {
-    expect(headerColorsOf({})).toMatchObject({ startColor: 0xff9e6423, endColor: 0xffa85d16 });
+    // the brand's orange pair, dark enough that white text reads where the white rings overlap over it
+    const { startColor, endColor } = headerColorsOf({});
+    for (const c of [startColor, endColor])
+      expect(contrastRatio(WHITE, lerpColor(c, WHITE, 0.2)!)).toBeGreaterThanOrEqual(4.5);
+    expect(headerColorsOf({})).toBe(defaultHeaderColors);
     const mid = new HeaderBackgroundColors(0xff000000, 0xffffffff).lerp(
       new HeaderBackgroundColors(0xffffffff, 0xff000000),
       0.5,

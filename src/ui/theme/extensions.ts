@@ -1,4 +1,5 @@
 import { WHITE, lerpColor, lerpNumber, type Color } from "./argb";
+import { contrastRatio, vividUnder } from "./color";
 import { Brand } from "./palette";
 
 /** Colours that travel with a look and dress the decorated backgrounds. */
@@ -60,8 +61,24 @@ export class HeaderBackgroundColors {
   }
 }
 
+/**
+ * The tone darkened (keeping hue and saturation) until white text still reads where the header's translucent white
+ * rings overlap over it (about a fifth of white laid on it).
+ */
+function underRings(c: Color): Color {
+  let out = c;
+  for (let ratio = 4.5; ratio < 21; ratio += 0.1) {
+    out = vividUnder(c, WHITE, ratio);
+    if (contrastRatio(WHITE, lerpColor(out, WHITE, 0.2) ?? out) >= 4.6) break;
+  }
+  return out;
+}
+
 /** No look installs header colours, so these apply everywhere. */
-export const defaultHeaderColors = new HeaderBackgroundColors(Brand.orangeLight, Brand.orangeDark);
+export const defaultHeaderColors = new HeaderBackgroundColors(
+  underRings(Brand.orangeLight),
+  underRings(Brand.orangeDark),
+);
 
 export interface ThemeExtensions {
   readonly appColors?: AppColorsExtension;
