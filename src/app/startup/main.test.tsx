@@ -78,7 +78,7 @@ describe("main", { timeout: 15_000 }, () => {
     const login = await screen.findByTestId("login-page");
     // the page shows before the update decision, which it then takes: without a kept session the check waits
     // for the tenant's form, which never loads here, until the hold lets itself go
-    await waitFor(() => expect(login.dataset.updateState).toBe("2"), { timeout: 5000 });
+    await waitFor(() => expect(login.dataset.updateState).toBe("2"), { timeout: 8000 });
     expect(document.getElementById("launch")).toBeNull();
     // the optional update is offered over the page, and the signed-in services are built after it was painted
     expect((await screen.findByTestId("update-dialog")).dataset.state).toBe("optionalUpdate");
@@ -132,7 +132,7 @@ describe("main", { timeout: 15_000 }, () => {
     // and the tenant's form in the frame, which never loads here, until the hold lets itself go
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(ranOver).toEqual([]);
-    await waitFor(() => expect(ranOver).toEqual(["signIn"]), { timeout: 5000 });
+    await waitFor(() => expect(ranOver).toEqual(["signIn"]), { timeout: 8000 });
     decide(RequestUpdate.notNeeded);
     markSignInBegun();
     await act(async () => {

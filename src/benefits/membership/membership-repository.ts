@@ -153,8 +153,23 @@ export class MembershipRepositoryPair {
     return card.isLegacy ? this.legacy : this.current;
   }
 
+  // the screens that ask for a card's status at once share one request
+  private readonly zelmAsked = new Map<string, Promise<Either<boolean>>>();
+
   getZelmStatus(card: AccountCardModel): Promise<Either<boolean>> {
-    return guarded(() => this.of(card).fetchZelmStatus(card));
+    let key: string;
+    try {
+      key = `${card.isLegacy ? "legacy" : "current"}:${accountCardNumber(card)}`;
+    } catch {
+      // a card without a number fails as the request would
+      return guarded(() => this.of(card).fetchZelmStatus(card));
+    }
+    let asked = this.zelmAsked.get(key);
+    if (!asked) {
+      asked = guarded(() => this.of(card).fetchZelmStatus(card)).finally(() => this.zelmAsked.delete(key));
+      this.zelmAsked.set(key, asked);
+    }
+    return asked;
   }
 
   /**
