@@ -8,7 +8,7 @@ import { lazyChunks } from "./size.ts";
 import { precompress } from "../vite.config.ts";
 import { API_SCOPE, CLIENT_ID, POLICIES, REDIRECT_PATH, TENANT_BASE } from "../sandbox/routes/tenant.ts";
 import { coldStart } from "./cold-start.ts";
-import { SECTIONS, sectionOpen } from "./section-open.ts";
+import { sectionsOpen } from "./section-open.ts";
 import { lighthouseAudit } from "./lighthouse.ts";
 import { movementsBench } from "./movements.ts";
 import { sessionBench } from "./session.ts";
@@ -86,20 +86,10 @@ if (only === "start") {
   process.exit(0);
 }
 
-// the biggest section the bench can open; the first known one when none is a chunk of its own yet
-const known = own
-  .map((c) => ({ chunk: c, scenario: SECTIONS.find((s) => s.chunk.test(c.source)) }))
-  .find((k) => k.scenario);
-if (!known)
-  console.log(`(no known section is a chunk of its own: "${SECTIONS[0].label}" is measured as it ships)`);
-else if (known.chunk !== own[0])
-  console.log(
-    `(the biggest chunk, ${own[0].source}, has no opening scenario: measuring ${known.chunk.source})`,
-  );
-await sectionOpen(appDist, floorDist, known?.scenario ?? SECTIONS[0]);
+// each section's first screen, tap to paint beside a floor tap; then the long lists on the same build
+await sectionsOpen(appDist, floorDist);
+await movementsBench(appDist);
 
 rmSync(work, { recursive: true, force: true });
-
-await movementsBench();
 
 await lighthouseAudit();
