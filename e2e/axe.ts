@@ -66,8 +66,14 @@ async function screenKey(page: Page): Promise<string> {
       .filter((el) => !el.closest("[hidden]"))
       .map((el) => el.getAttribute("data-route-name")),
   );
+  // a tab of the page (the home's Beneficios, a card's digital face) is a screen of its own
+  const tabs = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"][aria-selected="true"]')]
+      .filter((el) => !el.closest("[hidden], [inert]"))
+      .map((el) => (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30)),
+  );
   const url = new URL(page.url());
-  return `${url.pathname}${url.hash} ${routes.join(" > ")}${dialogs.length ? ` [${dialogs.join(" | ")}]` : ""}`;
+  return `${url.pathname}${url.hash} ${routes.join(" > ")}${tabs.length ? ` {${tabs.join(", ")}}` : ""}${dialogs.length ? ` [${dialogs.join(" | ")}]` : ""}`;
 }
 
 /**
@@ -114,11 +120,19 @@ export async function audit(page: Page): Promise<AxeFinding[]> {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
       resultTypes: ["violations", "incomplete"],
     });
-    const measure = (window as unknown as { gradientContrast: (r: unknown) => { target: string; summary: string }[] })
-      .gradientContrast;
+    const measure = (
+      window as unknown as { gradientContrast: (r: unknown) => { target: string; summary: string }[] }
+    ).gradientContrast;
     const gradientFailures = measure(result);
     const gradient = gradientFailures.length
-      ? [{ rule: "color-contrast-gradient", impact: "serious", help: "Text over a gradient must meet the contrast of every stop", nodes: gradientFailures }]
+      ? [
+          {
+            rule: "color-contrast-gradient",
+            impact: "serious",
+            help: "Text over a gradient must meet the contrast of every stop",
+            nodes: gradientFailures,
+          },
+        ]
       : [];
     // axe guesses from a canvas whether a word is an icon font's ligature, and now and then takes the
     // "bug_report" of a glyph for text; the app's glyphs are its icon spans, so the name is checked without them

@@ -260,7 +260,8 @@ function pictures() {
   out["home-fintech/legacy-product-background.webp"] = cardBackground(ORANGE);
   out["images/background_card_details.webp"] = cardBackground(ORANGE);
   // the headers the screens write their white titles and back arrows over
-  out["images/benefits_background.webp"] = cardBackground(ORANGE, { w: 390, h: 300 });
+  // the benefits tab's band holds its white title; the names under the "Para ti" tiles are dark, on the page below
+  out["images/benefits_background.webp"] = headerBackground(ORANGE, { w: 390, h: 300, reach: 0.45 });
   out["images/promotions_background.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 300 });
   out["images/zel-contract/bg-membership.webp"] = cardBackground(ORANGE, { w: 390, h: 260 });
   out["images/zel-contract/bg-zel-contract.webp"] = cardBackground(PROMOTIONS, { w: 390, h: 260 });

@@ -41,7 +41,8 @@ journey(
         near(raised, expected[look].raised),
         `${look} raised button face ${hex(raised)}, expected ${expected[look].raised}`,
       );
-      expect(near(header, "#9e6423", 10), `${look} header gradient start ${hex(header)}`);
+      // the brand's light orange, dark enough for white text where the header's white rings overlap
+      expect(near(header, "#744a19", 10), `${look} header gradient start ${hex(header)}`);
     });
     expect(near(colours[16], "#122c80"), `brand background corner ${hex(colours[16])}`);
 

@@ -103,7 +103,8 @@ export function ConfirmLogoutPage() {
     <main className={styles.page} data-testid="confirm-logout-page" aria-labelledby="confirm-logout-title">
       <ConfirmLogoutBackdrop />
       <div className={styles.column}>
-        <AppBarWithLogout title="Cerrar Sesión" />
+        {/* white over the settings' title band, as on the settings pages */}
+        <AppBarWithLogout title="Cerrar Sesión" iconColor={0xffffffff} titleStyle={{ color: 0xffffffff }} />
         <section className={styles.card} data-testid="confirm-logout-card">
           <img
             className={styles.illustration}

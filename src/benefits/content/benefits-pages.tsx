@@ -87,7 +87,8 @@ export function MarketplaceCard({
       >
         {item.title}
       </span>
-      <span style={lineClamp(4, { color: neutral ? "#fff" : "#757575", fontSize: 12 })}>
+      {/* the design's grey, darkened to read on the tab's light grey */}
+      <span style={lineClamp(4, { color: neutral ? "#fff" : "#666666", fontSize: 12 })}>
         {item.subtitle ?? ""}
       </span>
     </button>
@@ -292,7 +293,8 @@ export const BenefitsPage = observer(function BenefitsPage() {
         <button
           type="button"
           onClick={() => pushRoute(context, "all-benefits")}
-          style={{ border: 0, background: "none", color: "#a35d04", display: "flex", alignItems: "center" }}
+          // the brand orange darkened within its hue to read on the light grey
+          style={{ border: 0, background: "none", color: "#8f5103", display: "flex", alignItems: "center" }}
         >
           Ver todas <Icon codePoint={0xe15f} size={18} />
         </button>

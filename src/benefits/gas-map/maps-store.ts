@@ -25,6 +25,8 @@ export class ShopFilter {
 
 export interface MapMarker {
   readonly id: string;
+  /** What a screen reader says for it: the station's name. */
+  readonly label?: string;
   readonly position: MapCoordinates;
   readonly icon: MarkerIcon;
   readonly anchor: readonly [number, number];
@@ -363,6 +365,7 @@ export class _MapsPromotionsStore {
     const markers = new Set<MapMarker>();
     const marker = (shop: MapShop, icon: MarkerIcon): MapMarker => ({
       id: shop.id,
+      label: shop.name,
       position: shop.position,
       icon,
       anchor: [0.5, 1.0],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { toasts } from "../../ui/components/toast";
-import { openContractLink, pdfLinkAreas } from "./contract-pages";
+import { openContractLink, pdfLinkAreas, pdfLinkName } from "./contract-pages";
 
 // a page of 600 × 800 drawn at that size: PDF y runs up from the bottom
 const viewport = {
@@ -47,5 +47,26 @@ describe("links inside the contract", () => {
       backgroundColor: 0xfff27468,
       icon: 0xe238,
     });
+  });
+});
+
+describe("the names of the contract's links", () => {
+  const runs = [
+    { str: "Consulta el", transform: [1, 0, 0, 1, 40, 700] },
+    { str: "Aviso de Privacidad", transform: [1, 0, 0, 1, 100, 700] },
+    { str: "en línea.", transform: [1, 0, 0, 1, 210, 700] },
+  ];
+
+  it.each([
+    ["the words under the link", [98, 696, 205, 712], "https://quelvo.test/aviso", "Aviso de Privacidad"],
+    [
+      "the site where no words lie under it",
+      [300, 100, 340, 120],
+      "https://quelvo.test/aviso",
+      "Abrir el sitio quelvo.test",
+    ],
+    ["a plain phrase for what is no address", undefined, "no es una dirección", "Abrir el enlace"],
+  ])("%s", (_, rect, url, name) => {
+    expect(pdfLinkName(rect, runs, url)).toBe(name);
   });
 });

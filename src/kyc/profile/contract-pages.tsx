@@ -336,17 +336,62 @@ export function pdfLinkAreas(
   return areas;
 }
 
+/** A run of the page's text: its words and where it starts, in the page's own units. */
+interface PdfTextRun {
+  str?: string;
+  transform?: number[];
+}
+
+/**
+ * What a link says: the page's words that start inside its box, else its site's name, so that a screen reader
+ * reads the words of the contract rather than an address.
+ */
+export function pdfLinkName(
+  rect: readonly number[] | undefined,
+  runs: readonly PdfTextRun[],
+  url: string,
+): string {
+  if (rect && rect.length === 4) {
+    const [x1, y1, x2, y2] = rect;
+    const inside = runs.filter((r) => {
+      const [x, y] = [r.transform?.[4], r.transform?.[5]];
+      if (x === undefined || y === undefined || !r.str?.trim()) return false;
+      return (
+        x >= Math.min(x1, x2) - 1 &&
+        x <= Math.max(x1, x2) &&
+        y >= Math.min(y1, y2) - 2 &&
+        y <= Math.max(y1, y2)
+      );
+    });
+    const words = inside
+      .map((r) => r.str)
+      .join(" ")
+      .replace(/\s+/g, " ")
+      .trim();
+    if (words) return words;
+  }
+  try {
+    return `Abrir el sitio ${new URL(url).hostname}`;
+  } catch {
+    return "Abrir el enlace";
+  }
+}
+
 function addLinkLayer(
   sheet: HTMLElement,
   annotations: readonly PdfLinkAnnotation[],
   viewport: Parameters<typeof pdfLinkAreas>[1],
+  runs: readonly PdfTextRun[] = [],
 ): void {
-  for (const area of pdfLinkAreas(annotations, viewport)) {
+  const links = annotations.filter(
+    (a) => a.subtype === "Link" && (a.url ?? a.unsafeUrl) && a.rect?.length === 4,
+  );
+  for (const [i, area] of pdfLinkAreas(annotations, viewport).entries()) {
     const anchor = document.createElement("a");
     // only a web address is put in the page; anything else stays for the opener to refuse
     anchor.href = /^https?:\/\//i.test(area.url) ? area.url : "#";
     anchor.rel = "noopener noreferrer";
-    anchor.setAttribute("aria-label", `Abrir ${area.url}`);
+    anchor.setAttribute("aria-label", pdfLinkName(links[i]?.rect, runs, area.url));
     anchor.dataset.testid = "contract-pdf-link";
     Object.assign(anchor.style, {
       position: "absolute",
@@ -395,7 +440,13 @@ export function PdfDocumentView({ file }: { file: SavedFile }) {
           element.appendChild(sheet);
           await page.render({ canvas, viewport }).promise;
           if (cancelled) break;
-          addLinkLayer(sheet, await page.getAnnotations({ intent: "display" }), viewport);
+          const text = await page.getTextContent().catch(() => ({ items: [] }));
+          addLinkLayer(
+            sheet,
+            await page.getAnnotations({ intent: "display" }),
+            viewport,
+            text.items as PdfTextRun[],
+          );
         }
       } catch {
         if (!cancelled) setFailed(true);

@@ -25,6 +25,8 @@ export interface LatLng {
 
 export interface MapViewMarker {
   readonly id: string;
+  /** Its accessible name; the id when none is given. */
+  readonly label?: string;
   readonly position: LatLng;
   readonly icon: MarkerIcon;
   /** Fractions of the picture's width and height. */
@@ -161,8 +163,8 @@ export function LeafletMapView({
         icon,
         zIndexOffset: m.zIndex * 1000,
         keyboard: true,
-        title: m.id,
-        alt: m.id,
+        title: m.label ?? m.id,
+        alt: m.label ?? m.id,
       })
         .on("click", () => m.onTap())
         .addTo(group);
