@@ -39,7 +39,8 @@ function collect(): Sample[] {
     const samples: Sample[] = [];
     const seen = new Map<Element, Sample>();
     const visibleIn = (el: Element) => {
-      if (el.closest('[hidden], [inert], [aria-disabled="true"], :disabled')) return false;
+      // a toast on its way out fades over the page behind it
+      if (el.closest('[hidden], [inert], [aria-disabled="true"], :disabled, [data-leaving]')) return false;
       // an inactive control's text need not stand out
       const control = el.closest("label")?.control;
       if (control && "disabled" in control && control.disabled) return false;

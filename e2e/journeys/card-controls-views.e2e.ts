@@ -132,7 +132,7 @@ journey(
     await app.waitForRoute("quelvo");
     const cards = new CardControlsPage(page, baseUrl, sandbox);
     await cards.dismissNotices();
-    await cards.answerTrackingPrompt();
+    // the tracking pre-prompt waits for the home to be on top: not over the link's page
     const report = await cards.waitForRoute("report-theft-page");
     const card = report.getByTestId("reported-card");
     await card.waitFor();

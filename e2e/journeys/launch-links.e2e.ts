@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, journey } from "../harness.ts";
+import { eventually, expect, journey } from "../harness.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 /**
@@ -43,7 +43,7 @@ journey(
     await app.loginPage().waitFor();
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
-    await answerTrackingPrompt(page);
+    // the tracking pre-prompt waits for the home to be on top: not over the link's page
     const promotions = page.locator(
       '[data-navigator="Quelvo"] > [data-route-name="promotions"]:not([hidden])',
     );

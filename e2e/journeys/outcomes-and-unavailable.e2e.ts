@@ -71,7 +71,7 @@ async function neverShown(
   const fintech = new FintechPages(page, t.baseUrl, t.sandbox);
   // the same road opens a page that tells no outcome: the checks below would see a page the link opened
   const steps = [{ ...control, words: null }, ...outcomes];
-  for (const [index, outcome] of steps.entries()) {
+  for (const outcome of steps) {
     // a fresh load at the address: the app keeps no session at rest, so each asks for the sign-in
     const app = new SignInPage(page, t.baseUrl);
     await app.open(outcome.address);
@@ -82,8 +82,7 @@ async function neverShown(
     await home.waitFor({ state: "attached" }).catch((error: Error) => {
       throw new Error(`${outcome.address}: no home after the sign-in: ${error.message.split("\n")[0]}`);
     });
-    // the benefit-card home asks about tracking once per browser
-    if (navigator === "Quelvo" && index === 0) await answerTrackingPrompt(page);
+    // the benefit-card home asks about tracking once it is on top; nothing here taps, so it may stay open
     // the home follows a link's "redirect" in the frame after it shows: give it that frame and more
     await nextFrames(page);
     await nextFrames(page);

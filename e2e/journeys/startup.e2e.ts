@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, journey } from "../harness.ts";
+import { eventually, expect, journey } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 import { AppRootTheme } from "../../src/ui/theme/root-look.ts";
@@ -240,7 +240,7 @@ journey(
     await shownSignIn(page);
     await app.signIn(await sandbox.user("cards"));
     await app.waitForRoute("quelvo");
-    await answerTrackingPrompt(page);
+    // the tracking pre-prompt waits for the home to be on top: not over the link's page
     await page.getByRole("heading", { name: "Promociones" }).waitFor();
     const shownRoute = page.locator(
       '[data-navigator="Quelvo"] > [data-route-name="promotions"]:not([hidden])',

@@ -1,4 +1,4 @@
-import { eventually, expect, journey, nextFrames, tap } from "../harness.ts";
+import { expect, journey, nextFrames, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 journey(
@@ -26,16 +26,15 @@ journey(
     await tap(page.getByRole("button", { name: "Configurar permisos" }));
     await prePrompt.waitFor({ state: "detached" });
 
-    // the home tab shown again waits once more and logs the push provider in, then the answer keeps it closed
+    // the home tab shown again waits its 3 s once more and logs the push provider in, which links this
+    // installation to the same user once only; the answer keeps the pre-prompt closed
     await tap(home.getByRole("tab", { name: "Beneficios" }));
     await home.getByTestId("benefits-page").waitFor();
     await tap(home.getByRole("tab", { name: "Inicio" }));
     await home.getByTestId("home-card-tile").first().waitFor();
-    await eventually(
-      async () => (await pushLogins()).length,
-      (n) => n > logins.length,
-      "the push login again",
-    );
+    await page.waitForTimeout(3500);
+    const again = await pushLogins();
+    expect(again.length === logins.length, `the same user linked once: ${again.length} links`);
     await nextFrames(page);
     expect((await prePrompt.count()) === 0, "the answer is remembered");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
