@@ -125,19 +125,7 @@ journey(
     await tap(notice.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
-    const codes = await eventually(
-      async () =>
-        (await (
-          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
-        ).json()) as { type: string; code: string }[],
-      (all) => all.some((p) => p.type === "cambioentidad"),
-      "a Fintech entry code is e-mailed",
-    );
-    await dialog
-      .getByLabel("Código de seguridad")
-      .fill(codes.filter((p) => p.type === "cambioentidad").pop()!.code);
-    await tap(dialog.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("fintech");
+    await app.enterFintechWithCode(dialog, user.email);
     const inFintech = await eventually(
       () => readAtRest(page),
       (s) => (s.entries["quelvo-box:fintechuserdb"] ?? 0) > 0,

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import {
   answerTrackingPrompt,
-  eventually,
   expect,
   expectVisible,
   journey,
@@ -91,19 +90,7 @@ journey(
 
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
-    const sent = await eventually(
-      async () =>
-        (await (
-          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
-        ).json()) as { type: string; code: string }[],
-      (all) => all.some((p) => p.type === "cambioentidad"),
-      "a Fintech entry code is e-mailed",
-    );
-    const code = sent.filter((p) => p.type === "cambioentidad").pop();
-    expect(code !== undefined, `a Fintech entry code was e-mailed: ${JSON.stringify(sent)}`);
-    await dialog.getByLabel("Código de seguridad").fill(code.code);
-    await tap(dialog.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("fintech");
+    await app.enterFintechWithCode(dialog, user.email);
   },
 );
 

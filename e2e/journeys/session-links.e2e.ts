@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 /** A link of the app's own scheme arriving while the app runs. */
@@ -34,19 +34,7 @@ journey(
     await tap(notice.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
     await dialog.waitFor();
-    const sent = await eventually(
-      async () =>
-        (await (
-          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
-        ).json()) as { type: string; code: string }[],
-      (all) => all.some((p) => p.type === "cambioentidad"),
-      "a Fintech entry code is e-mailed",
-    );
-    await dialog
-      .getByLabel("Código de seguridad")
-      .fill(sent.filter((p) => p.type === "cambioentidad").pop()!.code);
-    await tap(dialog.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("fintech");
+    await app.enterFintechWithCode(dialog, user.email);
     const control = sectionRoute(page, "Fintech", "notification-control");
     await control.getByRole("heading", { name: /Control de\s+Notificaciones/ }).waitFor();
     await noInvalidRoute(page);

@@ -36,19 +36,7 @@ journey(
     const dialog = await chooseFintech(page);
     await dialog.getByText("Se ha generado un código de seguridad").waitFor();
     expect((await app.shownRoute()) === "entity-page", "the Fintech section waits for the code");
-    const sent = await eventually(
-      async () =>
-        (await (
-          await fetch(`${baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(user.email)}`)
-        ).json()) as { type: string; code: string }[],
-      (all) => all.some((p) => p.type === "cambioentidad"),
-      "a Fintech entry code is e-mailed",
-    );
-    const code = sent.filter((p) => p.type === "cambioentidad").pop();
-    expect(code !== undefined, `an entity-switch code was e-mailed: ${JSON.stringify(sent)}`);
-    await dialog.getByLabel("Código de seguridad").fill(code.code);
-    await tap(dialog.getByRole("button", { name: "Continuar" }));
-    await app.waitForRoute("fintech");
+    await app.enterFintechWithCode(dialog, user.email);
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );

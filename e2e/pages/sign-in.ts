@@ -1,5 +1,5 @@
-import { tap } from "../harness.ts";
-import type { CDPSession, FrameLocator, Page } from "playwright-core";
+import { eventually, tap } from "../harness.ts";
+import type { CDPSession, FrameLocator, Locator, Page } from "playwright-core";
 import type { SandboxUser } from "../harness.ts";
 
 /** The sign-in page of the application as a journey drives it. */
@@ -44,6 +44,23 @@ export class SignInPage {
     await tap(this.page.getByRole("radio", { name: /Quelvo MX/ }));
     await tap(this.page.getByRole("button", { name: "Continuar" }));
     await this.waitForRoute("quelvo");
+  }
+
+  /** Types the Fintech entry code the sandbox e-mailed into the code dialog and goes on into the Fintech section. */
+  async enterFintechWithCode(dialog: Locator, email: string): Promise<void> {
+    const sent = await eventually(
+      async () =>
+        (await (
+          await fetch(`${this.baseUrl}/__sandbox/passcodes?email=${encodeURIComponent(email)}`)
+        ).json()) as { type: string; code: string }[],
+      (all) => all.some((p) => p.type === "cambioentidad"),
+      "a Fintech entry code is e-mailed",
+    );
+    await dialog
+      .getByLabel("Código de seguridad")
+      .fill(sent.filter((p) => p.type === "cambioentidad").pop()!.code);
+    await tap(dialog.getByRole("button", { name: "Continuar" }));
+    await this.waitForRoute("fintech");
   }
 
   /** The name of the route the root router shows. */
