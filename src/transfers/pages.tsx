@@ -18,7 +18,7 @@ import { CircularProgress } from "../ui/components/spinner";
 import { FormattedInput } from "../ui/components/text-input";
 import { IconToastMessage, toasts } from "../ui/components/toast";
 import { moneyFieldFormatters } from "../ui/components/formatters";
-import { exceedsFreeText, fitFreeText, lengthNotice } from "../base/text";
+import { exceedsFreeText, fitFreeText, lengthNotice, type FreeTextRule } from "../base/text";
 import { UnavailableNotice } from "../ui/components/unavailable-notice";
 import { ConfirmSheet } from "../ui/components/tiles";
 import { Icon } from "../ui/icons/icon";
@@ -425,6 +425,43 @@ const capitalizeWords = (text: string) =>
 /** The contact's short name: one line, cut to what a favourite's label can show. */
 const CONTACT_ALIAS = { maxLength: 30 } as const;
 
+/** A free-text field cleaned and cut as typed, which says so when what was typed did not fit. */
+function BoundedTextInput({
+  id,
+  value,
+  rule,
+  onChange,
+  autoCapitalize,
+}: {
+  id: string;
+  value: string;
+  rule: FreeTextRule;
+  onChange: (value: string) => void;
+  autoCapitalize?: string;
+}) {
+  const [cut, setCut] = useState(false);
+  return (
+    <>
+      <input
+        id={id}
+        autoComplete="off"
+        autoCapitalize={autoCapitalize}
+        value={value}
+        aria-describedby={cut ? `${id}-notice` : undefined}
+        onChange={(e) => {
+          setCut(exceedsFreeText(e.target.value, rule));
+          onChange(fitFreeText(e.target.value, rule));
+        }}
+      />
+      {cut ? (
+        <span id={`${id}-notice`} className={styles.notice} role="status">
+          {lengthNotice(rule.maxLength)}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
 export const NewTransferView = observer(function NewTransferView({
   transfers,
   contacts,
@@ -438,7 +475,6 @@ export const NewTransferView = observer(function NewTransferView({
   const bank = initial?.bancoEntidad ?? "";
   const [name, setName] = useState(initial?.nombreCompleto ?? "");
   const [alias, setAlias] = useState(fitFreeText(initial?.alias ?? "", CONTACT_ALIAS));
-  const [aliasCut, setAliasCut] = useState(false);
   const [save, setSave] = useState(false);
   const [going, setGoing] = useState(false);
   const complete = clabe.length === 18 && name.length >= 3 && bank !== "";
@@ -484,21 +520,7 @@ export const NewTransferView = observer(function NewTransferView({
         </div>
         <div className={styles.field}>
           <label htmlFor="nt-alias">Alias del contacto (Opcional)</label>
-          <input
-            id="nt-alias"
-            autoComplete="off"
-            value={alias}
-            aria-describedby={aliasCut ? "nt-alias-notice" : undefined}
-            onChange={(e) => {
-              setAliasCut(exceedsFreeText(e.target.value, CONTACT_ALIAS));
-              setAlias(fitFreeText(e.target.value, CONTACT_ALIAS));
-            }}
-          />
-          {aliasCut ? (
-            <span id="nt-alias-notice" className={styles.notice} role="status">
-              {lengthNotice(CONTACT_ALIAS.maxLength)}
-            </span>
-          ) : null}
+          <BoundedTextInput id="nt-alias" value={alias} rule={CONTACT_ALIAS} onChange={setAlias} />
         </div>
         <label className={styles.checkRow}>
           <input type="checkbox" checked={save} onChange={(e) => setSave(e.target.checked)} />
@@ -556,7 +578,6 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
   const context = useRouteContext();
   const [amount, setAmount] = useState("");
   const [reason, setReason] = useState("");
-  const [reasonCut, setReasonCut] = useState(false);
   const [amountValid, setAmountValid] = useState(true);
   const dialogOpen = useRef(false);
   const busy = useRef(false);
@@ -718,22 +739,13 @@ export const TransfersDetailsFintechView = observer(function TransfersDetailsFin
         )}
         <div className={styles.field}>
           <label htmlFor="transfer-reason">Motivo</label>
-          <input
+          <BoundedTextInput
             id="transfer-reason"
-            autoComplete="off"
-            autoCapitalize="words"
             value={reason}
-            aria-describedby={reasonCut ? "transfer-reason-notice" : undefined}
-            onChange={(e) => {
-              setReasonCut(exceedsFreeText(e.target.value, TRANSFER_REASON));
-              setReason(fitFreeText(e.target.value, TRANSFER_REASON));
-            }}
+            rule={TRANSFER_REASON}
+            onChange={setReason}
+            autoCapitalize="words"
           />
-          {reasonCut ? (
-            <span id="transfer-reason-notice" className={styles.notice} role="status">
-              {lengthNotice(TRANSFER_REASON.maxLength)}
-            </span>
-          ) : null}
         </div>
         {transfers.confirming && pendingHere !== null ? (
           <div className={styles.navyBanner} role="status" data-testid="transfer-confirming">
