@@ -1,93 +1,137 @@
+import type { Locator, Page } from "playwright-core";
 import { expect, journey, tap } from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
+import { audit, describeFindings } from "../axe.ts";
 import { ComponentsPage } from "../pages/components-page.ts";
-import { unexpectedErrors } from "../pages/sign-in.ts";
+import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
-const describe = (
-  violations: { id: string; help: string; nodes: { target: string[]; summary?: string }[] }[],
-) =>
-  violations
-    .map(
-      (v) =>
-        `${v.id} (${v.help}) at ${v.nodes.map((n) => `${n.target.join(" ")}: ${n.summary ?? ""}`).join(", ")}`,
-    )
-    .join("; ");
-
-for (const entity of ["Quelvo", "Fintech"]) {
-  journey(
-    `the error pages in the ${entity} look have no serious or critical accessibility violations`,
-    async ({ page, baseUrl, errors }) => {
-      const components = new ComponentsPage(page, baseUrl);
-      for (const kind of ["noNetwork", "server", "timeout"] as const) {
-        await components.open(`?entity=${entity}`);
-        await components.openError(kind);
-        await page.locator("[data-error-view] img").evaluate((img: HTMLImageElement) => img.decode());
-        // Let the page transition finish, so that colours are read at rest.
-        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-        const violations = await components.axeViolations();
-        expect(violations.length === 0, `${kind}: ${describe(violations)}`);
-      }
-      expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
-    },
+// a refused number, a failed or cut request and the tel: link the browser hands off are logged by the browser
+const unexpected = (errors: string[]) =>
+  unexpectedErrors(errors).filter(
+    (e) => !/status of (409|500)|ERR_INTERNET_DISCONNECTED|Failed to fetch|net::|tel:/.test(e),
   );
+
+/** The benefit-card holder's fuel card page. */
+async function openFuelCard(cards: CardControlsPage) {
+  await cards.signIn();
+  const details = await cards.openMyCard(/combustibles/i);
+  await cards.tipsAway();
+  return details;
+}
+
+/** From the fuel card page to the digital card's CVV confirmation page. */
+async function openCvvConfirm(cards: CardControlsPage, details?: Locator) {
+  details ??= await openFuelCard(cards);
+  await tap(details.getByRole("tab", { name: "Tarjeta digital" }));
+  await cards.dismissTips();
+  await tap(details.getByRole("button", { name: /Ver CVV/ }));
+  const request = await cards.waitForRoute("request-cvv");
+  await tap(request.getByRole("button", { name: "Solicitar" }));
+  return cards.waitForRoute("confirm-number-cvv");
+}
+
+/** Pastes text into the focused element through a real paste event. */
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const data = new DataTransfer();
+    data.setData("text/plain", t);
+    document.activeElement!.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
 }
 
 journey(
-  "the server error page offers the support call of the entity and 'Intentar de nuevo' closes it",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    await components.open("?entity=Fintech");
-    await components.openError("server");
-    const error = components.errorPage();
-    expect((await error.getByRole("heading").textContent()) === "¡Oh no!", "server error title");
-    await tap(error.getByRole("button", { name: /Llamar/ }));
-    expect((await components.calls()).includes("call fintech"), "Llamar calls the Fintech customer service");
-    await tap(error.getByRole("button", { name: "Intentar de nuevo" }));
-    await page.locator("[data-error-view]").waitFor({ state: "detached" });
+  "the error pages of the benefit-card section have no serious or critical accessibility violations",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    const check = async (route: string) => {
+      const error = await cards.waitForRoute(route);
+      // offline, the no-connection picture cannot be fetched: the page is checked without it
+      await error
+        .locator("[data-error-view] img")
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+      // Let the page transition finish, so that colours are read at rest.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const findings = await audit(page);
+      expect(findings.length === 0, describeFindings(route, findings));
+      await tap(error.getByRole("button", { name: "Atrás" }).first());
+      await error.waitFor({ state: "detached" });
+    };
+    // no connection: the switch of the card opens the network page
+    const details = await openFuelCard(cards);
+    await tap(details.getByRole("button", { name: "Apagar tarjeta" }));
+    const off = await cards.waitForRoute("turn-off-page");
+    await page.context().setOffline(true);
+    await tap(off.getByRole("button", { name: "Apagar tarjeta" }));
+    await check("network-error").finally(() => page.context().setOffline(false));
+    await tap(off.getByRole("button", { name: "Atrás" }).first());
+    await off.waitFor({ state: "detached" });
 
-    await components.open("?entity=Quelvo&retry=1");
-    await components.openError("timeout");
-    await tap(components.errorPage().getByRole("button", { name: "Intentar de nuevo" }));
-    expect((await components.calls()).join() === "retry", "the retry action runs and the page stays");
-    await tap(components.errorPage().getByRole("button", { name: "Atrás" }));
-    await page.locator("[data-error-view]").waitFor({ state: "detached" });
-    expect((await components.calls()).join() === "retry,retry", "going back runs the retry action first");
-    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+    // the CVV the server fails to give, then gives too late
+    const confirm = await openCvvConfirm(cards, details);
+    await cards.typeCode(confirm, await cards.lastCode("cvv"));
+    const show = confirm.getByRole("button", { name: "Ver CVV/CVC" });
+    await sandbox.fault({ method: "GET", path: "/api/user/*", status: 500, times: 3 });
+    await tap(show);
+    await check("server-error");
+    await sandbox.clearFaults();
+    await sandbox.fault({ method: "GET", path: "/api/user/*", delayMs: 3_000, times: 3 });
+    await tap(show);
+    await check("timeout-error");
+    await sandbox.clearFaults();
+    expect(unexpected(errors).length === 0, `browser errors: ${unexpected(errors).join("; ")}`);
   },
+  { scenario: "cards-short-time-limit" },
 );
 
 journey(
   "a code field takes typed digits cell by cell and a pasted six-digit code at once",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    await components.open();
-    await components.cell(0).tap();
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    const confirm = await openCvvConfirm(cards);
+    const cell = (i: number) => confirm.getByRole("textbox", { name: `Dígito ${i + 1} de 6` });
+    const show = confirm.getByRole("button", { name: "Ver CVV/CVC" });
+    const cells = () => Promise.all([0, 1, 2, 3, 4, 5].map((i) => cell(i).inputValue()));
+    await tap(cell(0));
     await page.keyboard.type("5820");
     const focused = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
     expect(focused === "Dígito 5 de 6", `focus after four digits: ${focused}`);
+    expect(await show.isDisabled(), "four digits are no code yet");
     await page.keyboard.type("17");
-    expect(
-      (await components.completed().textContent()) === "Código completo: 582017",
-      "typed code completes",
-    );
+    expect((await cells()).join("") === "582017", `typed cells: ${(await cells()).join(",")}`);
+    expect(!(await show.isDisabled()), "the typed code completes");
 
-    await components.open();
-    await components.cell(2).focus();
-    await components.paste("739104");
-    const cells = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => components.cell(i).inputValue()));
-    expect(cells.join("") === "739104", `cells after paste: ${cells.join(",")}`);
-    expect(
-      (await components.completed().textContent()) === "Código completo: 739104",
-      "pasted code completes",
-    );
+    await tap(confirm.getByRole("button", { name: "Atrás" }).first());
+    const request = await cards.waitForRoute("request-cvv");
+    await tap(request.getByRole("button", { name: "Introducir código" }));
+    await confirm.waitFor();
+    await cell(2).focus();
+    await paste(page, "739104");
+    expect((await cells()).join("") === "739104", `cells after paste: ${(await cells()).join(",")}`);
+    expect(!(await show.isDisabled()), "the pasted code completes");
+    expect(unexpected(errors).length === 0, `browser errors: ${unexpected(errors).join("; ")}`);
+  },
+);
 
-    const security = page.getByRole("textbox", { name: "Código de seguridad" });
+journey(
+  "the security code field of the switch to Fintech refuses a paste with a letter and takes six digits",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("both"));
+    await app.chooseBenefitCard();
+    await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
+    await tap(page.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
+    await dialog.getByText("Se ha generado el código de seguridad").waitFor();
+    const security = dialog.getByRole("textbox", { name: "Código de seguridad" });
     await security.focus();
-    await components.paste("12a456");
+    await paste(page, "12a456");
     expect((await security.inputValue()) === "", "a paste with a letter is refused");
-    await components.paste("654321");
+    await paste(page, "654321");
     expect((await security.inputValue()) === "654321", "six pasted digits are taken");
-    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+    expect(unexpected(errors).length === 0, `browser errors: ${unexpected(errors).join("; ")}`);
   },
 );
 
@@ -111,6 +155,47 @@ journey(
     const shownFor = Date.now() - shownAt;
     expect(shownFor >= 1_500 && shownFor <= 8_000, `the banner went after ${shownFor} ms`);
     expect(unexpectedErrors(errors).length === 0, `browser errors: ${unexpectedErrors(errors).join("; ")}`);
+  },
+);
+
+// Fixture still: the Fintech look of the error pages.
+journey(
+  "the error pages in the Fintech look have no serious or critical accessibility violations",
+  async ({ page, baseUrl, errors }) => {
+    const components = new ComponentsPage(page, baseUrl);
+    for (const kind of ["noNetwork", "server", "timeout"] as const) {
+      await components.open("?entity=Fintech");
+      await components.openError(kind);
+      await page.locator("[data-error-view] img").evaluate((img: HTMLImageElement) => img.decode());
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const findings = await audit(page);
+      expect(findings.length === 0, describeFindings(kind, findings));
+    }
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+  },
+);
+
+journey(
+  "the server error page offers the support call of the entity and 'Intentar de nuevo' closes it",
+  async ({ page, baseUrl, errors }) => {
+    const components = new ComponentsPage(page, baseUrl);
+    await components.open("?entity=Fintech");
+    await components.openError("server");
+    const error = components.errorPage();
+    expect((await error.getByRole("heading").textContent()) === "¡Oh no!", "server error title");
+    await tap(error.getByRole("button", { name: /Llamar/ }));
+    expect((await components.calls()).includes("call fintech"), "Llamar calls the Fintech customer service");
+    await tap(error.getByRole("button", { name: "Intentar de nuevo" }));
+    await page.locator("[data-error-view]").waitFor({ state: "detached" });
+
+    await components.open("?entity=Quelvo&retry=1");
+    await components.openError("timeout");
+    await tap(components.errorPage().getByRole("button", { name: "Intentar de nuevo" }));
+    expect((await components.calls()).join() === "retry", "the retry action runs and the page stays");
+    await tap(components.errorPage().getByRole("button", { name: "Atrás" }));
+    await page.locator("[data-error-view]").waitFor({ state: "detached" });
+    expect((await components.calls()).join() === "retry,retry", "going back runs the retry action first");
+    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
 
