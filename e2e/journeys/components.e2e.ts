@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, journey, tap } from "../harness.ts";
+import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
+import { FintechPages } from "../pages/fintech.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { audit, describeFindings } from "../axe.ts";
 import { ComponentsPage } from "../pages/components-page.ts";
@@ -29,6 +30,68 @@ async function openCvvConfirm(cards: CardControlsPage, details?: Locator) {
   await tap(request.getByRole("button", { name: "Solicitar" }));
   return cards.waitForRoute("confirm-number-cvv");
 }
+
+/**
+ * The path of the built chunk that is named `name-HASH.js`, or that holds the text, found from the built
+ * page's scripts: those its entries name ("static/x.js" in preload lists, "./x.js" in imports), and theirs.
+ */
+async function builtChunk(baseUrl: string, chunk: { name: string } | { holding: string }): Promise<string> {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map(([, f]) => f);
+  expect(entries.length > 0, "the built page names its entry scripts");
+  const named = "name" in chunk ? new RegExp(`^static/${chunk.name}-[\\w-]+\\.js$`) : null;
+  const seen = new Set(entries);
+  const queue = [...entries];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    const script = await (await fetch(`${baseUrl}/${file}`)).text();
+    if (!entries.includes(file) && "holding" in chunk && script.includes(chunk.holding)) return `/${file}`;
+    const next = [
+      ...[...script.matchAll(/static\/[\w.-]+\.js/g)].map(([f]) => f),
+      ...[...script.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)].map(([, f]) => `static/${f}`),
+    ];
+    const found = named && next.find((f) => named.test(f));
+    if (found) return `/${found}`;
+    for (const f of next.filter((f) => !seen.has(f))) {
+      seen.add(f);
+      queue.push(f);
+    }
+  }
+  throw new Error(`no built chunk ${JSON.stringify(chunk)} among ${seen.size} scripts`);
+}
+
+/** The Fintech customer's card page on its digital card. */
+async function openFintechCard(fintech: FintechPages): Promise<Locator> {
+  const home = await fintech.waitForRoute("home");
+  await home.getByTestId("fintech-balance").waitFor();
+  await answerTrackingPrompt(fintech.page);
+  await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+  const menu = await fintech.waitForRoute("card-details-page");
+  await tap(menu.getByRole("tab", { name: "Tarjeta digital" }));
+  // the digital face asks the user to update the number where the card is registered, once
+  const tip = fintech.page.getByRole("dialog", { name: "¡Compra seguro en línea!" });
+  await tap(tip.getByText("Entendido"));
+  await tip.waitFor({ state: "detached" });
+  return menu;
+}
+
+/** From the CVV request page to the confirmation page, the number sent. */
+async function openFintechCvvConfirm(fintech: FintechPages): Promise<Locator> {
+  const request = await fintech.waitForRoute("request-cvv");
+  await tap(request.getByRole("button", { name: "Enviar código" }));
+  return fintech.waitForRoute("confirm-number-cvv");
+}
+
+const cards = (baseUrl: string) => ({
+  async lastCode(purpose: string) {
+    const codes = (await (
+      await fetch(`${baseUrl}/__sandbox/card-codes?purpose=${purpose}`)
+    ).json()) as Array<{
+      code: string;
+    }>;
+    return codes[codes.length - 1].code;
+  },
+});
 
 /** Pastes text into the focused element through a real paste event. */
 async function paste(page: Page, text: string): Promise<void> {
@@ -158,21 +221,50 @@ journey(
   },
 );
 
-// Fixture still: the Fintech look of the error pages.
 journey(
-  "the error pages in the Fintech look have no serious or critical accessibility violations",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    for (const kind of ["noNetwork", "server", "timeout"] as const) {
-      await components.open("?entity=Fintech");
-      await components.openError(kind);
-      await page.locator("[data-error-view] img").evaluate((img: HTMLImageElement) => img.decode());
+  "the error pages of the Fintech section have no serious or critical accessibility violations",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    const check = async (error: Locator, name: string) => {
+      await error.waitFor();
+      await error
+        .locator("img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode());
+      // Let the page transition finish, so that colours are read at rest.
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       const findings = await audit(page);
-      expect(findings.length === 0, describeFindings(kind, findings));
+      expect(findings.length === 0, describeFindings(name, findings));
+    };
+    // the section's code cannot be fetched: the no-network page, then the section on a retry
+    const chunk = await builtChunk(baseUrl, { name: "fintech-routes" });
+    await sandbox.fault({ method: "GET", path: chunk, status: 503, times: 1000 });
+    await fintech.signIn();
+    await check(page.locator('[data-error-view="noNetwork"]'), "no network");
+    await sandbox.clearFaults();
+    await tap(page.getByRole("button", { name: "Intentar de nuevo" }));
+    const menu = await openFintechCard(fintech);
+    await tap(menu.getByRole("button", { name: /Ver CVV/ }));
+    const confirm = await openFintechCvvConfirm(fintech);
+    await fintech.typeCode(confirm, await cards(baseUrl).lastCode("cvv"));
+    const show = confirm.getByRole("button", { name: "Ver CVV/CVC" });
+    for (const [route, fault] of [
+      ["server-error", { status: 500 }],
+      // the request's time limit is 15 s
+      ["timeout-error", { delayMs: 16_000 }],
+    ] as const) {
+      await sandbox.fault({ method: "GET", path: "/api/user/*", times: 3, ...fault });
+      await tap(show);
+      const error = await fintech.waitForRoute(route, 60_000);
+      await check(error.locator("[data-error-view]"), route);
+      await sandbox.clearFaults();
+      await tap(error.getByRole("button", { name: "Atrás" }).first());
+      await error.waitFor({ state: "detached" });
     }
-    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+    const other = unexpected(fintech.unexpected(errors)).filter((e) => !e.includes("503"));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
+  { scenario: "fintech-digital-card" },
 );
 
 journey(
