@@ -268,26 +268,57 @@ journey(
 );
 
 journey(
-  "the server error page offers the support call of the entity and 'Intentar de nuevo' closes it",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    await components.open("?entity=Fintech");
-    await components.openError("server");
-    const error = components.errorPage();
-    expect((await error.getByRole("heading").textContent()) === "¡Oh no!", "server error title");
+  "the Fintech server error page calls the Fintech customer service and 'Intentar de nuevo' closes it",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn();
+    const menu = await openFintechCard(fintech);
+    await tap(menu.getByRole("button", { name: /Ver CVV/ }));
+    const confirm = await openFintechCvvConfirm(fintech);
+    await fintech.typeCode(confirm, await cards(baseUrl).lastCode("cvv"));
+    await sandbox.fault({ method: "GET", path: "/api/user/*", status: 500, times: 3 });
+    await tap(confirm.getByRole("button", { name: "Ver CVV/CVC" }));
+    const error = await fintech.waitForRoute("server-error");
+    await sandbox.clearFaults();
+    expect((await error.getByRole("heading").first().textContent()) === "¡Oh no!", "server error title");
+    // the browser hands the service's tel: link to the phone
+    const dialled = page.waitForRequest((r) => r.url().startsWith("tel:"));
     await tap(error.getByRole("button", { name: /Llamar/ }));
-    expect((await components.calls()).includes("call fintech"), "Llamar calls the Fintech customer service");
+    const line = (await dialled).url();
+    expect(/^tel:\d{10}$/.test(line), `Llamar calls the Fintech customer service: ${line}`);
     await tap(error.getByRole("button", { name: "Intentar de nuevo" }));
-    await page.locator("[data-error-view]").waitFor({ state: "detached" });
+    await error.waitFor({ state: "detached" });
+    await confirm.waitFor();
+    const other = unexpected(fintech.unexpected(errors));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+  { scenario: "fintech-digital-card" },
+);
 
-    await components.open("?entity=Quelvo&retry=1");
-    await components.openError("timeout");
-    await tap(components.errorPage().getByRole("button", { name: "Intentar de nuevo" }));
-    expect((await components.calls()).join() === "retry", "the retry action runs and the page stays");
-    await tap(components.errorPage().getByRole("button", { name: "Atrás" }));
-    await page.locator("[data-error-view]").waitFor({ state: "detached" });
-    expect((await components.calls()).join() === "retry,retry", "going back runs the retry action first");
-    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
+journey(
+  "a page whose code still fails stays on 'Intentar de nuevo', and 'Atrás' leaves it",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const chunk = await builtChunk(baseUrl, { holding: "quelvo-settings-page" });
+    await sandbox.fault({ method: "GET", path: chunk, status: 503, times: 1000 });
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.answerTrackingPrompt();
+    const home = cards.route("home");
+    await tap(home.getByRole("button", { name: "Ajustes" }).first());
+    const failed = await cards.waitForRoute("settings-page");
+    const noNetwork = failed.getByRole("heading", { name: "¡Sin conexión!" });
+    await noNetwork.waitFor();
+    await tap(failed.getByRole("button", { name: "Intentar de nuevo" }));
+    await noNetwork.waitFor();
+    expect(
+      (await cards.route("settings-page").getByTestId("quelvo-settings-page").count()) === 0,
+      "the page stays on the no-network page while its code fails",
+    );
+    await tap(failed.getByRole("button", { name: "Atrás" }));
+    await failed.waitFor({ state: "detached" });
+    await home.getByTestId("home-tab").waitFor();
+    const other = unexpected(errors).filter((e) => !e.includes("503") && !e.includes(chunk));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
   },
 );
 
