@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { answerTrackingPrompt, expect, journey, tap } from "../harness.ts";
 import { FintechPages } from "../pages/fintech.ts";
+import { KycPages } from "../pages/kyc.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { audit, describeFindings } from "../axe.ts";
 import { ComponentsPage } from "../pages/components-page.ts";
@@ -323,16 +324,26 @@ journey(
 );
 
 journey(
-  "the section top bar asks 'Cerrar sesión' with one entity and goes to the entity choice with two",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    await components.open("?entity=Quelvo");
-    await tap(page.getByRole("button", { name: "Atrás" }));
+  "the section top bar of a section's first page asks 'Cerrar sesión' with one entity, and signs out",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    // the KYC section opens on its first page, whose bar is the way out
+    const kyc = new KycPages(page, baseUrl, sandbox);
+    await kyc.fintech.signIn("kyc");
+    const first = await kyc.waitFor("kyc-first-page");
+    await tap(first.getByRole("button", { name: "Atrás" }));
     const dialog = page.getByRole("dialog", { name: "Cerrar sesión" });
     await dialog.waitFor();
     await tap(dialog.getByRole("button", { name: "Cerrar sesión" }));
-    await page.getByRole("status").filter({ hasText: "Sesión cerrada" }).waitFor();
+    await new SignInPage(page, baseUrl).waitForTenantForm();
+    expect(unexpected(errors).length === 0, `browser errors: ${unexpected(errors).join("; ")}`);
+  },
+);
 
+// Fixture still: a section's first page with the bar for a holder of two entities, which no screen of the app opens.
+journey(
+  "the section top bar of a first page goes to the entity choice for a holder of two entities",
+  async ({ page, baseUrl, errors }) => {
+    const components = new ComponentsPage(page, baseUrl);
     await components.open("?entity=Quelvo&entities=2");
     await tap(page.getByRole("button", { name: "Atrás" }));
     await page.getByRole("heading", { name: "Elige tu producto" }).waitFor();
