@@ -4,7 +4,6 @@ import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { audit, describeFindings } from "../axe.ts";
-import { ComponentsPage } from "../pages/components-page.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
 // a refused number, a failed or cut request and the tel: link the browser hands off are logged by the browser
@@ -343,11 +342,13 @@ journey(
 journey(
   "the section top bar of a first page goes to the entity choice for a holder of two entities",
   async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    await components.open("?entity=Quelvo&entities=2");
+    await page.goto(`${baseUrl}/e2e/fixtures/components.html?entity=Quelvo&entities=2`);
     await tap(page.getByRole("button", { name: "Atrás" }));
     await page.getByRole("heading", { name: "Elige tu producto" }).waitFor();
-    expect((await components.calls()).includes("enterEntity none"), "the entity is left");
+    const calls = await page.evaluate(
+      () => (window as unknown as { componentCalls: string[] }).componentCalls,
+    );
+    expect(calls.includes("enterEntity none"), "the entity is left");
     expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
   },
 );
