@@ -338,7 +338,7 @@ journey(
   },
 );
 
-// Fixture still: a section's first page with the bar for a holder of two entities, which no screen of the app opens.
+// Mechanic: the bar on a section's first page for a holder of two entities, which no screen of the app opens.
 journey(
   "the section top bar of a first page goes to the entity choice for a holder of two entities",
   async ({ page, baseUrl, errors }) => {
