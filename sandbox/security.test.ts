@@ -94,11 +94,11 @@ describe("the served application", () => {
     expect(other.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
   });
 
-  it("only the journeys' test pages may set a base address and take the accessibility checker inline", async () => {
+  it("only the journeys' test pages take the accessibility checker inline; none may set a base address", async () => {
     const test = (await fetch(`${sandbox.url}/e2e/fixtures/page.html`)).headers.get(
       "content-security-policy",
     );
-    expect(test).toContain("base-uri 'self'");
+    expect(test).toContain("base-uri 'none'");
     expect(test).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(test).not.toContain("require-trusted-types-for");
     const app = (await fetch(`${sandbox.url}/`)).headers.get("content-security-policy");

@@ -88,11 +88,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const appHeaders = (url: string) => {
     const path = url.split("?")[0];
     const headers = headersForPath(installation, path);
-    // the journeys' test pages (never shipped) resolve their assets against a <base> of this origin and
-    // have the accessibility checker put in as an inline script, whose text is no trusted value
+    // the journeys' test pages (never shipped) have the accessibility checker put in as an inline script,
+    // whose text is no trusted value
     if (path.startsWith("/e2e/fixtures/"))
       headers["content-security-policy"] = headers["content-security-policy"]
-        .replace("base-uri 'none'", "base-uri 'self'")
         .replace("script-src 'self'", `script-src 'self'${testScriptHashes}`)
         .replace("; require-trusted-types-for 'script'", "");
     return headers;

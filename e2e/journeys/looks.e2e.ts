@@ -1,7 +1,10 @@
-import { expect, journey } from "../harness.ts";
-import { ComponentsPage } from "../pages/components-page.ts";
+import type { Locator } from "playwright-core";
+import { answerTrackingPrompt, expect, journey, tap, type JourneyContext } from "../harness.ts";
+import { CardControlsPage } from "../pages/card-controls.ts";
+import { FintechPages } from "../pages/fintech.ts";
 import { LooksPage } from "../pages/looks-page.ts";
 import { colorsAt, hex, matchBaseline, near } from "../pages/screenshot.ts";
+import { unexpectedErrors } from "../pages/sign-in.ts";
 
 const SCALE = 2; // the runner's device pixel ratio
 
@@ -53,23 +56,66 @@ journey(
   },
 );
 
-journey(
-  "the server error page is drawn in the look of the active product (screenshot)",
-  async ({ page, baseUrl, errors }) => {
-    const components = new ComponentsPage(page, baseUrl);
-    const expected = {
-      Quelvo: { start: "#9e6423", end: "#a85d16", glyph: "#a35d04" },
-      Fintech: { start: "#303f90", end: "#122c80", glyph: "#303f90" },
-    };
-    for (const [entity, colours] of Object.entries(expected)) {
-      await components.open(`?entity=${entity}`);
-      await components.openError("server");
+/** The server error page of a product's section: the digital card's CVV that the server fails to give. */
+async function openServerError(
+  entity: "Quelvo" | "Fintech",
+  { page, baseUrl, sandbox }: JourneyContext,
+): Promise<Locator> {
+  if (entity === "Quelvo") {
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    const details = await cards.openMyCard(/combustibles/i);
+    await cards.tipsAway();
+    await tap(details.getByRole("tab", { name: "Tarjeta digital" }));
+    await cards.dismissTips();
+    await tap(details.getByRole("button", { name: /Ver CVV/ }));
+    await tap((await cards.waitForRoute("request-cvv")).getByRole("button", { name: "Solicitar" }));
+    const confirm = await cards.waitForRoute("confirm-number-cvv");
+    await cards.typeCode(confirm, await cards.lastCode("cvv"));
+    await sandbox.fault({ method: "GET", path: "/api/user/*", status: 500, times: 3 });
+    await tap(confirm.getByRole("button", { name: "Ver CVV/CVC" }));
+    return (await cards.waitForRoute("server-error")).locator("[data-error-view]");
+  }
+  const fintech = new FintechPages(page, baseUrl, sandbox);
+  await fintech.signIn();
+  const home = await fintech.waitForRoute("home");
+  await home.getByTestId("fintech-balance").waitFor();
+  await answerTrackingPrompt(page);
+  await tap(home.getByRole("button", { name: "Mi tarjeta" }));
+  const menu = await fintech.waitForRoute("card-details-page");
+  await tap(menu.getByRole("tab", { name: "Tarjeta digital" }));
+  const tip = page.getByRole("dialog", { name: "¡Compra seguro en línea!" });
+  await tap(tip.getByText("Entendido"));
+  await tip.waitFor({ state: "detached" });
+  await tap(menu.getByRole("button", { name: /Ver CVV/ }));
+  await tap((await fintech.waitForRoute("request-cvv")).getByRole("button", { name: "Enviar código" }));
+  const confirm = await fintech.waitForRoute("confirm-number-cvv");
+  const codes = (await (await fetch(`${baseUrl}/__sandbox/card-codes?purpose=cvv`)).json()) as Array<{
+    code: string;
+  }>;
+  await fintech.typeCode(confirm, codes[codes.length - 1].code);
+  await sandbox.fault({ method: "GET", path: "/api/user/*", status: 500, times: 3 });
+  await tap(confirm.getByRole("button", { name: "Ver CVV/CVC" }));
+  return (await fintech.waitForRoute("server-error")).locator("[data-error-view]");
+}
+
+const errorLooks = {
+  Quelvo: { start: "#9e6423", end: "#a85d16", glyph: "#a35d04" },
+  Fintech: { start: "#303f90", end: "#122c80", glyph: "#303f90" },
+} as const;
+
+for (const [entity, colours] of Object.entries(errorLooks) as [
+  keyof typeof errorLooks,
+  (typeof errorLooks)[keyof typeof errorLooks],
+][]) {
+  journey(
+    `the server error page of the ${entity} section is drawn in its look (screenshot)`,
+    async (t) => {
+      const { page, errors } = t;
+      const error = await openServerError(entity, t);
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      const button = await components
-        .errorPage()
-        .getByRole("button", { name: "Intentar de nuevo" })
-        .boundingBox();
-      const glyph = await components.errorPage().locator('[data-codepoint="e354"]').last().boundingBox();
+      const button = await error.getByRole("button", { name: "Intentar de nuevo" }).boundingBox();
+      const glyph = await error.locator('[data-codepoint="e354"]').last().boundingBox();
       expect(button && glyph, "retry button and back glyph are on screen");
       const png = await page.screenshot({ animations: "disabled" });
       const mid = button.y + button.height / 2;
@@ -95,7 +141,13 @@ journey(
         near(back, colours.glyph, 40),
         `${entity}: back glyph ${hex(back)}, expected about ${colours.glyph}`,
       );
-    }
-    expect(errors.length === 0, `browser errors: ${errors.join("; ")}`);
-  },
-);
+      // the failed request is logged by the browser, and so is the 404 of a customer with no cancellation asked
+      const other = unexpectedErrors(errors).filter(
+        (e) => !/status of (409|500)|cancellation\/status/.test(e),
+      );
+      expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+    },
+    // a Fintech customer with a digital card; the benefit-card holder is the same in every scenario
+    { scenario: "fintech-digital-card" },
+  );
+}
