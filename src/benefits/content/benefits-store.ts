@@ -107,7 +107,7 @@ export class _BenefitsStore {
    * cards not loaded, or their load failed) answers `NoPantryCard` without keeping it, so the cards that
    * arrive later are still looked at.
    */
-  async getPantryCardStatus(cards: readonly AccountCardModel[]): Promise<PantryCardStatus> {
+  async getPantryCardStatus(cards: readonly AccountCardModel[], fresh = false): Promise<PantryCardStatus> {
     if (this.zelmState !== PantryCardStatus.NotChecked) return this.zelmState;
     if (cards.length === 0) return PantryCardStatus.NoPantryCard;
     const run = this.statusRun;
@@ -115,7 +115,7 @@ export class _BenefitsStore {
     let status: PantryCardStatus;
     if (pantry.length === 0) status = PantryCardStatus.NoPantryCard;
     else {
-      const answer = await this.membership.getZelmStatus(pantry[0]);
+      const answer = await this.membership.getZelmStatus(pantry[0], fresh);
       if (!answer.ok) throw answer.error;
       status = answer.value ? PantryCardStatus.PantryCardAndBenefits : PantryCardStatus.OnlyWithPantryCard;
     }
@@ -128,7 +128,7 @@ export class _BenefitsStore {
   async refreshPantryCardStatus(cards: readonly AccountCardModel[]): Promise<PantryCardStatus> {
     this.statusRun += 1;
     runInAction(() => (this.zelmState = PantryCardStatus.NotChecked));
-    return this.getPantryCardStatus(cards);
+    return this.getPantryCardStatus(cards, true);
   }
 
   get disposed(): boolean {

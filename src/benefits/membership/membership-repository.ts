@@ -156,7 +156,8 @@ export class MembershipRepositoryPair {
   // the screens that ask for a card's status at once share one request
   private readonly zelmAsked = new Map<string, Promise<Either<boolean>>>();
 
-  getZelmStatus(card: AccountCardModel): Promise<Either<boolean>> {
+  /** `fresh` asks anew even while an ask is under way: what was asked before a change may tell of before it. */
+  getZelmStatus(card: AccountCardModel, fresh = false): Promise<Either<boolean>> {
     let key: string;
     try {
       key = `${card.isLegacy ? "legacy" : "current"}:${accountCardNumber(card)}`;
@@ -164,9 +165,12 @@ export class MembershipRepositoryPair {
       // a card without a number fails as the request would
       return guarded(() => this.of(card).fetchZelmStatus(card));
     }
-    let asked = this.zelmAsked.get(key);
+    let asked = fresh ? undefined : this.zelmAsked.get(key);
     if (!asked) {
-      asked = guarded(() => this.of(card).fetchZelmStatus(card)).finally(() => this.zelmAsked.delete(key));
+      const ask: Promise<Either<boolean>> = guarded(() => this.of(card).fetchZelmStatus(card)).finally(() => {
+        if (this.zelmAsked.get(key) === ask) this.zelmAsked.delete(key);
+      });
+      asked = ask;
       this.zelmAsked.set(key, asked);
     }
     return asked;
@@ -179,7 +183,7 @@ export class MembershipRepositoryPair {
   async sendContract(card: AccountCardModel, body: ZelContractBody): Promise<Either<void>> {
     let answer = await guarded(() => this.of(card).sendZelContract(body));
     if (!answer.ok && !(answer.error instanceof InternetConnectionException)) {
-      const status = await this.getZelmStatus(card);
+      const status = await this.getZelmStatus(card, true);
       if (status.ok && status.value) answer = { ok: true, value: undefined };
     }
     if (answer.ok) for (const listener of [...this.contractListeners]) listener();
