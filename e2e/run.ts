@@ -81,6 +81,7 @@ let passed = 0;
 let failed = 0;
 // a worker that dies is replaced, but a machine where workers keep dying does not loop for ever
 let replacements = size;
+const requeued = new Set<number>();
 
 function report(ok: boolean, text: string): void {
   if (ok) passed++;
@@ -134,11 +135,13 @@ function startWorker(id: number): Promise<void> {
     });
     child.on("exit", (code, signal) => {
       clearTimeout(watchdog);
-      if (current)
-        report(
-          false,
-          `  ✗ ${current.title}\n    ${why || `its worker ${id} exited (${signal ?? `code ${code}`})`}`,
-        );
+      const lost = why || `its worker ${id} exited (${signal ?? `code ${code}`})`;
+      // a journey whose worker went down is run once more on a new one; a second loss is its failure
+      if (current && !requeued.has(current.index)) {
+        requeued.add(current.index);
+        console.log(`    (${current.title}: ${lost}; it runs again on a new worker)`);
+        queue.push(current);
+      } else if (current) report(false, `  ✗ ${current.title}\n    ${lost}`);
       if (queue.length && replacements-- > 0) {
         void startWorker(id).then(finished);
         return;

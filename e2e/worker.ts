@@ -51,18 +51,35 @@ process.on("unhandledRejection", (reason) => {
   });
 });
 
+/** The promise, or a rejection once `ms` have passed without it settling. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 async function run(journey: Journey): Promise<{ ok: boolean; text: string }> {
   const title = journeyTitle(journey);
   // a browser that crashed fails only the journey it was running
   if (!browser.isConnected()) browser = await launch();
   await client.reset(journey.scenario);
-  const context = await browser.newContext({
+  const options = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "es-MX",
     timezoneId: "America/Mexico_City",
+  };
+  // a browser that went down after the last journey ended is started again once
+  const context = await browser.newContext(options).catch(async () => {
+    await within(browser.close(), 10_000).catch(() => undefined);
+    browser = await launch();
+    return browser.newContext(options);
   });
   // tsx keeps function names with a helper that functions handed to page.evaluate would miss
   await context.addInitScript("globalThis.__name = (f) => f;");
@@ -95,7 +112,7 @@ async function run(journey: Journey): Promise<{ ok: boolean; text: string }> {
     return { ok: true, text: `  ✓ ${title} (${Date.now() - started} ms)` };
   } catch (error) {
     const shot = join(artifacts, `${journey.file}-${journey.name}`.replace(/[^\w.-]+/g, "_") + ".png");
-    await page.screenshot({ path: shot }).catch(() => undefined);
+    await within(page.screenshot({ path: shot }), 15_000).catch(() => undefined);
     const lines = [
       `  ✗ ${title}`,
       `    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -118,7 +135,11 @@ async function run(journey: Journey): Promise<{ ok: boolean; text: string }> {
     return { ok: false, text: lines.join("\n") };
   } finally {
     clearTimeout(timer);
-    await context.close();
+    // a browser that does not close its context has hung: the next journey gets a new one
+    await within(context.close(), 15_000).catch(async () => {
+      await within(browser.close(), 10_000).catch(() => undefined);
+      browser = await launch();
+    });
   }
 }
 

@@ -4,8 +4,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
-import { pushNamedRoute, pushRoute, replaceRouteStack, showPopup } from "../../app/router/navigation";
-import { useRouteContext } from "../../app/router/router-view";
+import { pushNamedRoute, pushRoute, replaceRouteStack, showPopup, whenOnTop } from "../../app/router/navigation";
+import { useCurrentPage, useRouteContext } from "../../app/router/router-view";
 import { type PopupRoute, type RouteContext } from "../../app/router/router-delegate";
 import { KYCStageStatus, KYCStepStatus, LogoutReason } from "../../data/enums";
 import { AppBarWithLogout, useRefuseBack } from "../../ui/components/app-bars";
@@ -391,7 +391,23 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
   // the change the last dialog was closed on: news of it asked for before that close is not told again
   const closedOn = useRef<{ change: KycStageChange | null } | null>(null);
 
+  const page = useCurrentPage();
+  // a dialog asked for while another page is over the checklist waits for it (it would take that page's focus)
+  const waiting = useRef<(() => void) | null>(null);
+  useEffect(() => () => waiting.current?.(), []);
+
   const showKycLoading = (initial: KycStageChange | null) => {
+    if (dialog.current?.isOpen || waiting.current) return;
+    let shown = false;
+    const cancel = whenOnTop(context, page, () => {
+      shown = true;
+      waiting.current = null;
+      openKycLoading(initial);
+    });
+    if (!shown) waiting.current = cancel;
+  };
+
+  const openKycLoading = (initial: KycStageChange | null) => {
     if (dialog.current?.isOpen) return;
     const view = dialogViewOf(store, initial);
     const told = view !== "uploading" && view !== "connectionError" && view !== "uploadDone";
