@@ -9,6 +9,7 @@ import { headersFile } from "./config/security-headers.ts";
 import { withLeadingEntry, withStylesFirst } from "./config/build-html.ts";
 import { rootLookPlugin } from "./config/root-look.ts";
 import { chunkLoadingPlugin } from "./config/chunk-loading.ts";
+import { iconFontSubsetPlugin } from "./config/icon-font-subset.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -138,7 +139,7 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), chunkLoadingPlugin(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
+  plugins: [react(), iconFontSubsetPlugin(), chunkLoadingPlugin(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),

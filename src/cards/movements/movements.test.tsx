@@ -14,6 +14,7 @@ import { RemoteConfigService } from "../../base/remote-config";
 import { FakePreferences } from "../../platform/preferences";
 import { FakeRemoteConfig } from "../../platform/remote-config";
 import { FakeInAppReview } from "../../platform/store/review";
+import { glyphFor } from "../../ui/icons/material-icons";
 import {
   groupTransactionsByCategory,
   movementAmountText,
@@ -354,9 +355,11 @@ describe("FintechMovementsDayList", () => {
     const fee = rows.find((r) => r.textContent?.includes("Comisión"))!;
     const transfer = rows.find((r) => r.textContent?.includes("SPEI a Ana"))!;
     expect(transfer.textContent).toContain("-$123.45");
-    expect(transfer.querySelector(".q-icon")?.textContent).toBe("call_made");
+    const icon = (row: HTMLElement) =>
+      glyphFor(Number.parseInt(row.querySelector<HTMLElement>(".q-icon")?.dataset.codepoint ?? "", 16)).name;
+    expect(icon(transfer)).toBe("call_made");
     expect(fee.textContent).toContain("-$5.80");
-    expect(fee.querySelector(".q-icon")?.textContent).toBe("credit_card");
+    expect(icon(fee)).toBe("credit_card");
   });
   it.each([
     ["on the home's navy", false, "#fff"],

@@ -108,7 +108,7 @@ function mount(
 const entries = () =>
   within(screen.getByRole("navigation", { name: "Opciones" }))
     .getAllByRole("button")
-    .map((b) => b.textContent?.replace("chevron_right", "").trim());
+    .map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/gu, "").trim());
 
 afterEach(() => {
   setHelpConnectivity(null);

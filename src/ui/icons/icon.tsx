@@ -26,7 +26,7 @@ export function Icon({ codePoint, size = 24, color, label, className, style }: I
       style={css}
       {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
     >
-      {glyph.ligature}
+      {String.fromCodePoint(glyph.glyph)}
     </span>
   );
 }

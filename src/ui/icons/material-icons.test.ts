@@ -32,7 +32,7 @@ describe("material icons", () => {
   });
 
   it("names an unknown code point in its error", () => {
-    expect(glyphFor(0xe88e).ligature).toBe("info");
+    expect(glyphFor(0xe88e)).toMatchObject({ name: "info", glyph: 0xe88e });
     expect(() => glyphFor(0x1234)).toThrow("0x1234");
   });
 });
