@@ -2,7 +2,7 @@ import { buildInitialRoute, readInitialDeepLink } from "../deep-links/initial-ro
 import { linkSource, type LinkSource } from "../deep-links/launch-links";
 import { installation } from "../../base/installation";
 import { loggingPlatform } from "../../base/logging/platform";
-import { reportError, reportingAllowed } from "../../base/logging/reporting";
+import { holdEventsUntil, reportError, reportingAllowed } from "../../base/logging/reporting";
 import type { RemoteConfigService } from "../../base/remote-config";
 import { setSwitchesFetch } from "../maintenance/switches";
 import { RequestUpdate } from "../update/request-update";
@@ -23,8 +23,12 @@ import { systemBars } from "../../ui/theme/system-bars";
 import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";
 import { HeldBoxStore } from "./held-box-store";
+import { signInBegun } from "./sign-in-begun";
 
 export const MAIN_FAILURE_TITLE = "ex_main_file";
+
+/** Without a kept session, what only a signed-in user needs waits this long at most for a sign-in. */
+export const SIGNED_IN_WAIT_MS = 15_000;
 
 /** Any failure that escapes the application's work: reported as fatal; the process goes on. */
 export function reportUncaughtError(error: unknown, stackTrace?: string | null): void {
@@ -209,6 +213,16 @@ export async function runStartup<Services extends AppServices, Push>(
     await configureRemoteConfig(service);
   });
   const preferences = await guarded(() => platform.openPreferences(), new MemoryPreferences());
+  // the sign-in page's load is not shared with what a signed-in user needs: a kept session's after the first view,
+  // otherwise after a sign-in has come back (or a while)
+  const signedInPhase =
+    hooks.keptSession?.(preferences) === false
+      ? painted.then(() =>
+          Promise.race([signInBegun(), new Promise<void>((resolve) => setTimeout(resolve, SIGNED_IN_WAIT_MS))]),
+        )
+      : painted;
+  // the first screens' events wait for it, so the sender does not load beside the sign-in page
+  holdEventsUntil(signedInPhase);
   const updateService =
     platform.updateService?.(preferences) ?? new UpdateService(preferences, { store: platform.appStore() });
   const packageInfo = await loadPackageInfo(platform.packageInfo);

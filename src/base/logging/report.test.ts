@@ -43,3 +43,42 @@ describe("reports while their formatting cannot be loaded", () => {
     expect(analytics.events.map((e) => e.name)).toEqual(["ev_after"]);
   });
 });
+
+describe("events held for the first screens", () => {
+  it("wait, in order and without the sender, until the release or the page is hidden", async () => {
+    vi.resetModules();
+    const analytics = new FakeAnalytics();
+    const { configureLogging } = await import("./platform");
+    configureLogging({
+      console: new FakeConsole(),
+      analytics,
+      crash: new FakeCrashReporter(),
+      services: new FakeMobileServices(),
+      testEnvironment: false,
+    });
+    let senderLoaded = false;
+    vi.doMock("./report-sink", async (importOriginal) => {
+      senderLoaded = true;
+      return importOriginal();
+    });
+    const report = await import("./report");
+    let release!: () => void;
+    report.holdEventsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const sent = [report.logEvent("screen_view", { screen_name: "login" }), report.logEvent("ev_second")];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([senderLoaded, analytics.events]).toEqual([false, []]);
+    release();
+    await Promise.all(sent);
+    expect(analytics.events.map((e) => e.name)).toEqual(["screen_view", "ev_second"]);
+
+    report.holdEventsUntil(new Promise<void>(() => {}));
+    const third = report.logEvent("ev_third");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(analytics.events).toHaveLength(2);
+    Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await third;
+    expect(analytics.events.map((e) => e.name)).toEqual(["screen_view", "ev_second", "ev_third"]);
+    Object.defineProperty(document, "visibilityState", { configurable: true, value: "visible" });
+  });
+});

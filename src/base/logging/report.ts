@@ -50,8 +50,35 @@ export async function runReportingErrors<T>(title: string, body: () => Promise<T
   }
 }
 
+let eventsHeld: Promise<void> | null = null;
+
+/**
+ * Events logged from now on wait, in their order, until the release settles (either way) or the page is hidden;
+ * the sender is not loaded meanwhile. Failures are reported as they come.
+ */
+export function holdEventsUntil(release: Promise<unknown>): void {
+  const page = typeof document !== "undefined" ? document : null;
+  const held = new Promise<void>((resolve) => {
+    const done = () => {
+      page?.removeEventListener("visibilitychange", onHidden);
+      resolve();
+    };
+    // a page put away may not come back: what it logged goes out now
+    const onHidden = () => {
+      if (page?.visibilityState === "hidden") done();
+    };
+    page?.addEventListener("visibilitychange", onHidden);
+    release.then(done, done);
+  });
+  eventsHeld = held;
+  void held.then(() => {
+    if (eventsHeld === held) eventsHeld = null;
+  });
+}
+
 /** Sends an analytics event after cutting its name and parameters to the analytics limits. */
 export async function logEvent(name: string, parameters?: Record<string, unknown> | null): Promise<void> {
+  if (eventsHeld) await eventsHeld;
   if (!(await reportingAllowed())) return;
   const formatting = await sink().catch(() => null);
   await formatting?.sendEvent(name, parameters);

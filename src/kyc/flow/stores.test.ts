@@ -102,6 +102,40 @@ describe("_KycStore", () => {
     await outcome;
   });
 
+  it("loads asked for while one waits share its request; a load after a step's fresh request does not", async () => {
+    let answer!: (status: KycStatusResponse) => void;
+    const { store, kycRepository } = kycStore([S(KYCStage.forms)]);
+    kycRepository.getKycStatus.mockImplementationOnce(
+      () => new Promise<KycStatusResponse>((resolve) => (answer = resolve)),
+    );
+    const first = store.loadKYC();
+    const joined = ensureKycLoaded(store);
+    await vi.waitFor(() => expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(1));
+    expect(store.loadKYC()).toBe(first);
+    answer(S(KYCStage.lifeProof));
+    await Promise.all([first, joined]);
+    expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(1);
+    expect(store._latest?.stage).toBe(KYCStage.lifeProof);
+
+  });
+
+  it("a step's fresh request is not answered by the load that was already waiting", async () => {
+    let answer!: (status: KycStatusResponse) => void;
+    const { store, kycRepository } = kycStore([S(KYCStage.forms)]);
+    kycRepository.getKycStatus.mockImplementationOnce(
+      () => new Promise<KycStatusResponse>((resolve) => (answer = resolve)),
+    );
+    const before = store.loadKYC();
+    store.requestKycStatus();
+    const after = store.loadKYC();
+    expect(after).not.toBe(before);
+    await vi.waitFor(() => expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(1));
+    answer(S(KYCStage.lifeProof));
+    await Promise.all([before, after]);
+    await vi.waitFor(() => expect(store._latest?.stage).toBe(KYCStage.forms));
+    expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(3);
+  });
+
   it("adds the missing e-mail failure to the stream", async () => {
     const { store, kycRepository } = kycStore([S(KYCStage.forms)], null);
     await expect(store.loadKYC()).rejects.toThrow("There is no email associated");

@@ -84,6 +84,8 @@ export class _KycStore {
   _proccess: ObservableStream<string, KycStatusResponse> | null = null;
   _userInfo: KycUserInfo | null = null;
   private channelOpen = false;
+  /** The load waiting for its answer: a caller meanwhile joins it rather than asking again. */
+  private loading: Promise<void> | null = null;
 
   constructor(readonly sources: KycStoreSources) {
     makeObservable<_KycStore, "setFromStatus">(
@@ -162,6 +164,12 @@ export class _KycStore {
 
   /** Asks for a fresh status through the stream; nothing before the first load. */
   requestKycStatus(): void {
+    // a load from now on asks again: the one in flight may answer from before a step changed the status
+    this.loading = null;
+    this.pushStatusRequest();
+  }
+
+  private pushStatusRequest(): void {
     const stream = this._proccess;
     if (!this.channelOpen || !stream) return;
     const email = this.sources.loginStore.email;
@@ -173,12 +181,21 @@ export class _KycStore {
    * Opens the status stream when needed, asks for a status and waits for the answer: resolves with a
    * status, fails with the request's failure (or a time-out), so a caller can offer a retry.
    */
-  async loadKYC(): Promise<void> {
+  loadKYC(): Promise<void> {
+    if (this.loading) return this.loading;
+    const load = this.runLoad().finally(() => {
+      if (this.loading === load) this.loading = null;
+    });
+    this.loading = load;
+    return load;
+  }
+
+  private async runLoad(): Promise<void> {
     if (!this.channelOpen && this._proccess === null) {
       this.channelOpen = true;
       this._proccess = new ObservableStream((email: string) => this.mapStatus(email));
     }
-    this.requestKycStatus();
+    this.pushStatusRequest();
     const seconds = defaultRequestTimeout();
     const stream = this._proccess;
     const before = stream?.current ?? null;
@@ -212,6 +229,7 @@ export class _KycStore {
   }
 
   resetStore(): void {
+    this.loading = null;
     this._proccess?.close();
     this.channelOpen = false;
     this._proccess = null;

@@ -6,6 +6,7 @@ import {
   type BiometricType,
   type LocalAuthentication,
 } from "./local-auth";
+import { availableBiometrics, canUseWebAuthn, hasPlatformAuthenticator } from "./webauthn-support";
 
 export * from "./local-auth";
 
@@ -55,7 +56,10 @@ export class FakeLocalAuthentication implements LocalAuthentication {
 
 let current: LocalAuthentication | null = null;
 
-/** WebAuthn, whose code loads with the first question asked of it (a failed load is tried again at the next). */
+/**
+ * WebAuthn: whether it can be offered is answered without its prompt code, which loads with the first prompt
+ * (a failed load is tried again at the next).
+ */
 function browserLocalAuthentication(): LocalAuthentication {
   let loading: Promise<LocalAuthentication> | null = null;
   const load = () =>
@@ -67,9 +71,9 @@ function browserLocalAuthentication(): LocalAuthentication {
       },
     ));
   return {
-    canCheckBiometrics: async () => (await load()).canCheckBiometrics(),
-    isDeviceSupported: async () => (await load()).isDeviceSupported(),
-    getAvailableBiometrics: async () => (await load()).getAvailableBiometrics(),
+    canCheckBiometrics: async () => canUseWebAuthn(),
+    isDeviceSupported: () => hasPlatformAuthenticator(window.localStorage),
+    getAvailableBiometrics: () => availableBiometrics(window.localStorage),
     authenticate: async (prompt, options) => (await load()).authenticate(prompt, options),
     unlockKey: async (prompt, options) => (await load()).unlockKey(prompt, options),
   };

@@ -6,10 +6,14 @@ import {
   type BiometricType,
   type LocalAuthentication,
 } from "./local-auth";
+import {
+  availableBiometrics,
+  canUseWebAuthn,
+  hasPlatformAuthenticator,
+  NO_KEY_FLAG,
+} from "./webauthn-support";
 
 const CREDENTIAL_KEY = "quelvo.biometrics.credential";
-/** Set once the device's authenticator showed that it cannot release a key: biometric re-entry is not offered. */
-const NO_KEY_FLAG = "quelvo.biometrics.noKey";
 const PROMPT_TIMEOUT_MS = 60_000;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
@@ -85,27 +89,15 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
   ) {}
 
   async canCheckBiometrics(): Promise<boolean> {
-    return (
-      typeof window !== "undefined" &&
-      window.isSecureContext &&
-      typeof PublicKeyCredential !== "undefined" &&
-      typeof navigator.credentials?.create === "function"
-    );
+    return canUseWebAuthn();
   }
 
-  async isDeviceSupported(): Promise<boolean> {
-    if (!(await this.canCheckBiometrics())) return false;
-    if (this.storage.getItem(NO_KEY_FLAG) !== null) return false;
-    try {
-      return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
-    } catch {
-      return false;
-    }
+  isDeviceSupported(): Promise<boolean> {
+    return hasPlatformAuthenticator(this.storage);
   }
 
-  /** WebAuthn does not say which biometric the authenticator uses. */
-  async getAvailableBiometrics(): Promise<BiometricType[]> {
-    return (await this.isDeviceSupported()) ? ["strong"] : [];
+  getAvailableBiometrics(): Promise<BiometricType[]> {
+    return availableBiometrics(this.storage);
   }
 
   async authenticate(_prompt: BiometricPrompt, options: AuthenticateOptions): Promise<boolean> {
