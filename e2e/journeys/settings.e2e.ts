@@ -34,7 +34,8 @@ journey(
         .map((e) =>
           e
             .replace(/\s+/g, " ")
-            .replace(/chevron_right/, "")
+            // the icon font draws from private-use code points
+            .replace(/[\uE000-\uF8FF]/gu, "")
             .trim(),
         )
         .join("|") ===
