@@ -86,9 +86,18 @@ journey(
       (await confirm.getByPlaceholder("Nombre(s)").inputValue()) === "DIEGO",
       "the given name from the OCR",
     );
+    const confirmMine = confirm.getByTestId("kyc-id-confirm-next");
+    expect(
+      (await confirmMine.getAttribute("aria-disabled")) === "true",
+      '"Confirmo mis datos" greyed while the page is incomplete',
+    );
     await confirm.getByPlaceholder("Apellido materno").fill("RAMIREZ");
     await kyc.choose(confirm, /Género/, "Masculino");
-    await tap(confirm.getByTestId("kyc-id-confirm-next"));
+    expect(
+      (await confirmMine.getAttribute("aria-disabled")) === null,
+      "the button in navy once the page is valid",
+    );
+    await tap(confirmMine);
 
     const occupation = await kyc.waitFor("kyc-id-occupation-page");
     await kyc.choose(occupation, /País de nacimiento/, "MEXICO");

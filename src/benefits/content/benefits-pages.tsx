@@ -11,6 +11,7 @@ import { PantryCardStatus } from "../../data/enums";
 import { openLink } from "../../data/helpers/links";
 import { dialPhoneNumber } from "../../data/helpers/dial-phone-number";
 import { CurvedHeaderBackground } from "../../ui/components/app-bars";
+import { usePrimaryFace } from "../../ui/components/buttons";
 import { Icon } from "../../ui/icons/icon";
 import { useScreenWidth } from "../../ui/lifecycle/hooks";
 import type { Benefit, FeaturedBenefit, MarketplaceItem } from "./benefits-repository";
@@ -339,6 +340,7 @@ export const AllBenefitsPage = observer(function AllBenefitsPage() {
 });
 
 export function BenefitActionButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const face = usePrimaryFace();
   return (
     <button
       type="button"
@@ -348,7 +350,7 @@ export function BenefitActionButton({ label, onTap }: { label: string; onTap: ()
         height: 45,
         borderRadius: 25,
         border: 0,
-        backgroundImage: "linear-gradient(to right, #8e6632, #946350)",
+        ...face,
         boxShadow: "0 3px 6px rgba(0,0,0,0.16)",
         color: "#fff",
         fontFamily: "Raleway, sans-serif",

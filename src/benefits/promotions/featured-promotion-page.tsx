@@ -3,6 +3,7 @@ import { WhiteFlatAppBar } from "../../ui/app-bar/white-flat-app-bar";
 import { observer } from "mobx-react-lite";
 import { useRouteContext } from "../../app/router/router-view";
 import { openLink } from "../../data/helpers/links";
+import { usePrimaryFace } from "../../ui/components/buttons";
 import { CircularProgress } from "../../ui/components/spinner";
 import { Icon } from "../../ui/icons/icon";
 import {
@@ -21,6 +22,7 @@ const USABLE = new Set(["Todos", "Android"]);
 export function PromotionTicket({ promotion }: { promotion: FeaturedPromotion }) {
   const store = useFeaturedPromotionsStore();
   const [opened, setOpened] = useState(false);
+  const face = usePrimaryFace("135deg");
   if (!USABLE.has(promotion.availability))
     return (
       <p style={{ fontWeight: 600, fontSize: 20, color: "#3d3d3f", marginTop: 24, textAlign: "center" }}>
@@ -142,8 +144,7 @@ export function PromotionTicket({ promotion }: { promotion: FeaturedPromotion })
               height: 30,
               borderRadius: 25,
               border: 0,
-              backgroundColor: "#8f6d3f",
-              backgroundImage: "linear-gradient(135deg, #946350, #8f6d3f)",
+              ...face,
               boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
               ...WHITE_SEMI,
               fontSize: 14,

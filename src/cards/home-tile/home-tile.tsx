@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import type { CardArtCatalog } from "../../ui/card-art/card-art";
 import { pushRoute } from "../../app/router/navigation";
 import { type RouteContext } from "../../app/router/router-delegate";
@@ -11,6 +11,8 @@ import { CircularProgress } from "../../ui/components/spinner";
 import { PulseEffect, ThreeDotsLoader } from "../../ui/components/loaders";
 import { Icon } from "../../ui/icons/icon";
 import { UnavailableNotice } from "../../ui/components/unavailable-notice";
+import { WHITE, cssColor, readableOn, vividUnder, withOpacity } from "../../ui/theme/color";
+import { useTheme } from "../../ui/theme/theme-scope";
 import { isOnStatus } from "../details/card-numbers";
 import styles from "./home-tile.module.css";
 
@@ -187,12 +189,15 @@ export const NeutralCardTile = observer(function NeutralCardTile({
   );
 });
 
+// the shortcuts' orange, darkened within its hue until its label reads on the white page
+const SHORTCUT_ORANGE = cssColor(vividUnder(0xffff9106, WHITE, 4.5));
+
 /** One orange icon-and-label shortcut. */
 export function ShortcutButton({
   icon,
   label,
   onTap,
-  color = "#a35d04",
+  color = SHORTCUT_ORANGE,
 }: {
   icon: string;
   label: string;
@@ -249,53 +254,112 @@ export const NeutralCardShortcuts = observer(function NeutralCardShortcuts({
   actions: ShortcutActions;
 }) {
   const content = shortcutContent(account, store._statuses.get(account.cardNumber));
-  let view: ReactNode;
-  if (content === "shortcuts")
-    view = (
-      <div className={styles.shortcuts}>
-        <ShortcutButton
-          icon="/assets/images/icons/my-card-icon.webp"
-          label="Mi tarjeta"
-          onTap={() => actions.openCardDetails(account)}
-        />
-        <ShortcutButton
-          icon="/assets/images/icons/transactions-icon.webp"
-          label="Movimientos"
-          onTap={actions.openMovements}
-        />
-        {account.productType === "combustibles" ? (
+  const theme = useTheme();
+  // the look's tone as the text (legible on the white button) and, at 8 %, as the pressed tint
+  const tone = theme.colorScheme.primary;
+  const statusStyle = {
+    color: cssColor(readableOn(tone, WHITE, 4.5)),
+    "--pressed-tint": cssColor(withOpacity(tone, 8)),
+  } as CSSProperties;
+  const render = (variant: ShortcutContent): ReactNode => {
+    if (variant === "shortcuts")
+      return (
+        <div className={styles.shortcuts}>
           <ShortcutButton
-            icon="/assets/images/icons/pin_map.webp"
-            label="Gasolineras"
-            onTap={() => actions.openGasStations(account)}
+            icon="/assets/images/icons/my-card-icon.webp"
+            label="Mi tarjeta"
+            onTap={() => actions.openCardDetails(account)}
           />
-        ) : null}
-      </div>
-    );
-  else if (content === "support" || content === "activate")
-    view = (
-      <button
-        type="button"
-        className={styles.statusButton}
-        style={{ color: "#a35d04" }}
-        onClick={actions.callSupport}
-      >
-        {content === "support" ? "Llamar a soporte" : "Deseo activar mi tarjeta"}
-      </button>
-    );
-  else if (content === "notice")
-    view = (
-      <div className={styles.notice} role="note">
-        <Icon codePoint={0xe33d} size={18} color={0xffffffff} />
-        <span>
-          Tu tarjeta se activará automáticamente tras el primer depósito. Consulta con tu área de RH.
-        </span>
-      </div>
-    );
-  else view = <div style={{ height: 36 }} />;
+          <ShortcutButton
+            icon="/assets/images/icons/transactions-icon.webp"
+            label="Movimientos"
+            onTap={actions.openMovements}
+          />
+          {account.productType === "combustibles" ? (
+            <ShortcutButton
+              icon="/assets/images/icons/pin_map.webp"
+              label="Gasolineras"
+              onTap={() => actions.openGasStations(account)}
+            />
+          ) : null}
+        </div>
+      );
+    if (variant === "support" || variant === "activate")
+      return (
+        <button
+          type="button"
+          className={styles.statusButton}
+          style={statusStyle}
+          onClick={actions.callSupport}
+        >
+          {variant === "support" ? "Llamar a soporte" : "Deseo activar mi tarjeta"}
+        </button>
+      );
+    if (variant === "notice")
+      return (
+        <div className={styles.notice} role="note">
+          <Icon codePoint={0xe33d} size={18} color={0xffffffff} />
+          <span>
+            Tu tarjeta se activará automáticamente tras el primer depósito. Consulta con tu área de RH.
+          </span>
+        </div>
+      );
+    return <div style={{ height: 36 }} />;
+  };
+  return <CrossFade variant={content} render={render} />;
+});
+
+const FADE_MS = 600;
+
+/**
+ * The variant shown, cross-faded against the one before it: while the new layer fades in, the old one stays
+ * stacked under it fading out, and goes when its fade ends.
+ */
+export function CrossFade<V extends string>({
+  variant,
+  render,
+}: {
+  variant: V;
+  render: (variant: V) => ReactNode;
+}) {
+  const [current, setCurrent] = useState(variant);
+  const [leaving, setLeaving] = useState<readonly V[]>([]);
+  const [changed, setChanged] = useState(false);
+  if (current !== variant) {
+    setLeaving((l) => [...l.filter((v) => v !== variant && v !== current), current]);
+    setCurrent(variant);
+    setChanged(true);
+  }
+  // a fade whose end event never comes (a hidden page, animations turned off) is dropped all the same
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), FADE_MS + 150);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const drop = (v: V) => setLeaving((l) => l.filter((x) => x !== v));
   return (
-    <div className={styles.fade} data-content={content}>
-      {view}
+    <div className={styles.fade} data-content={current}>
+      {leaving.map((v) => (
+        <div
+          key={v}
+          className={`${styles.fadeLayer} ${styles.fadeOut}`}
+          data-variant={v}
+          inert
+          aria-hidden
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget) drop(v);
+          }}
+        >
+          {render(v)}
+        </div>
+      ))}
+      <div
+        key={current}
+        className={`${styles.fadeLayer} ${changed ? styles.fadeIn : ""}`}
+        data-variant={current}
+      >
+        {render(current)}
+      </div>
     </div>
   );
-});
+}

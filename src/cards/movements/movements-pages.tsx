@@ -1,6 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
-import { useCallback, useEffect, useMemo, type CSSProperties } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { ModuleStores } from "../../app/modules/provider-keys";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useOptionalProvided } from "../../app/root/providers";
@@ -121,6 +133,8 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   const legacy = isLegacyActiveCard(home);
   const card = balance?._cardNumber ?? null;
   const timedOut = !legacy && (balance?.hasTimeout ?? false);
+  const artRef = useRef<HTMLImageElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   // a load starts when the page shows and whenever the time-out is cleared; the store keeps the rest
   useEffect(() => {
     if (legacy || timedOut || !balance || !card) return;
@@ -153,7 +167,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   const productType = account?.productType ?? "undefined";
   const title = `Movimientos ${catalog.productDisplayName(productType)}`;
   const body = (
-    <div className={styles.content}>
+    <div className={styles.content} ref={bodyRef}>
       <AppBarWithLogout
         title={title}
         titleStyle={{ color: 0xffffffff, fontSize: 21, fontWeight: 600 }}
@@ -162,40 +176,172 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
       <MovementCategoryTabs
         titles={titles}
         categories={categories}
-        renderList={(list) => (
-          <MovementsDayList movements={list} neutral={flags.neutralFlagEnabled} flags={flags} />
-        )}
+        renderList={(list) => <MovementsDayList movements={list} flags={flags} />}
       />
     </div>
   );
   return (
-    <div className={styles.page} data-testid="transactions-page">
-      {flags.neutralFlagEnabled ? (
-        <OverCurvedHeader>{body}</OverCurvedHeader>
-      ) : (
-        <>
-          <img
-            className={styles.productBackground}
-            src={catalog.artFor(productType).backgroundImage}
-            alt=""
-          />
-          {body}
-        </>
-      )}
-    </div>
+    <ArtworkBounds artwork={artRef} body={bodyRef} neutral={flags.neutralFlagEnabled}>
+      <div className={styles.page} data-testid="transactions-page">
+        {flags.neutralFlagEnabled ? (
+          <OverCurvedHeader>{body}</OverCurvedHeader>
+        ) : (
+          <>
+            <img
+              ref={artRef}
+              className={styles.productBackground}
+              src={catalog.artFor(productType).backgroundImage}
+              alt=""
+            />
+            {body}
+          </>
+        )}
+      </div>
+    </ArtworkBounds>
   );
 });
 
-function headerOverArtwork(neutral: boolean, movementIndex: number, itemsBefore: number): boolean {
-  if (neutral) return movementIndex === 0;
-  return movementIndex <= 3 && itemsBefore <= 4;
+/** Where the page's artwork lies, and a count that moves whenever it or the page's content changes size. */
+interface Artwork {
+  box: () => Element | null;
+  layout: number;
 }
 
-// what goes before a movement: not worked out yet, no day header, a white one or a grey one
+const ArtworkContext = createContext<Artwork | null>(null);
+
+function ArtworkBounds({
+  artwork,
+  body,
+  neutral,
+  children,
+}: {
+  artwork: RefObject<HTMLImageElement | null>;
+  body: RefObject<HTMLDivElement | null>;
+  neutral: boolean;
+  children: ReactNode;
+}) {
+  const [layout, setLayout] = useState(0);
+  // the neutral look paints its curved header behind the content instead of the product's picture
+  const box = useCallback(
+    () =>
+      neutral
+        ? (body.current?.parentElement?.parentElement?.querySelector('[data-testid="curved-header"]') ?? null)
+        : artwork.current,
+    [neutral, artwork, body],
+  );
+  useLayoutEffect(() => {
+    const art = box();
+    const content = body.current;
+    if (!art || !content) return;
+    const moved = () => setLayout((n) => n + 1);
+    // a picture that arrives after the list has shown changes what lies behind its headers
+    art.addEventListener("load", moved);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(moved);
+    observer?.observe(art);
+    observer?.observe(content);
+    return () => {
+      art.removeEventListener("load", moved);
+      observer?.disconnect();
+    };
+  }, [box, body]);
+  const value = useMemo(() => ({ box, layout }), [box, layout]);
+  return <ArtworkContext.Provider value={value}>{children}</ArtworkContext.Provider>;
+}
+
+// the pixels of each picture once read, to tell its painted part from the clear part below it
+const paintedPixels = new WeakMap<
+  HTMLImageElement,
+  { src: string; data: Uint8ClampedArray; width: number; height: number } | null
+>();
+
+function pixelsOf(img: HTMLImageElement) {
+  const known = paintedPixels.get(img);
+  if (known !== undefined && (known === null || known.src === img.currentSrc)) return known;
+  if (!img.complete || img.naturalWidth === 0) return null;
+  const width = Math.min(img.naturalWidth, 400);
+  const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
+  let read: { src: string; data: Uint8ClampedArray; width: number; height: number } | null = null;
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    if (context) {
+      context.drawImage(img, 0, 0, width, height);
+      read = { src: img.currentSrc, data: context.getImageData(0, 0, width, height).data, width, height };
+    }
+  } catch {
+    read = null;
+  }
+  paintedPixels.set(img, read);
+  return read;
+}
+
+/**
+ * Whether the text's box lies on the painted part of the artwork: read from the picture's pixels where they can
+ * be read (a picture may end in a curve, or leave its lower part clear), else from its box.
+ */
+function overArtwork(art: Element, text: DOMRect): boolean {
+  const a = art.getBoundingClientRect();
+  const pixels = art instanceof HTMLImageElement ? pixelsOf(art) : null;
+  if (!pixels || a.width === 0 || a.height === 0) {
+    const middle = (text.top + text.bottom) / 2;
+    return text.height > 0 && middle > a.top && middle < a.bottom;
+  }
+  const corners = [
+    [text.left, text.top],
+    [text.right, text.top],
+    [text.left, text.bottom],
+    [text.right, text.bottom],
+  ];
+  return corners.every(([x, y]) => {
+    const u = (x - a.left) / a.width;
+    const v = (y - a.top) / a.height;
+    if (u < 0 || u >= 1 || v < 0 || v >= 1) return false;
+    const i = (Math.floor(v * pixels.height) * pixels.width + Math.floor(u * pixels.width)) * 4;
+    return pixels.data[i + 3] > 128;
+  });
+}
+
+/**
+ * A day header drawn white where it lies over the artwork and grey past it, judged by where it sits on the page
+ * (so a narrow screen, wrapped names or badges move the line, not the count of rows above it).
+ */
+function ArtworkDayHeader({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const artwork = useContext(ArtworkContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [over, setOver] = useState(false);
+  const layout = artwork?.layout;
+  useLayoutEffect(() => {
+    const header = ref.current;
+    const art = artwork?.box();
+    if (!header || !art) return;
+    // the text itself, not the full-width line that holds it
+    const range = document.createRange();
+    range.selectNodeContents(header);
+    const text = typeof range.getBoundingClientRect === "function" ? range.getBoundingClientRect() : null;
+    setOver(overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect()));
+  }, [artwork, layout]);
+  return (
+    <div
+      ref={ref}
+      className={styles.dayHeader}
+      role="heading"
+      aria-level={3}
+      style={{ ...style, color: over ? "#fff" : cssColor(0xff707070) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// what goes before a movement: not worked out yet, no day header, a white one, a grey one, or one whose colour
+// its place over the artwork decides
 const UNKNOWN = 0;
 const NO_HEADER = 1;
 const WHITE_HEADER = 2;
 const GREY_HEADER = 3;
+const ARTWORK_HEADER = 4;
 
 /**
  * The day headers of one list: one before each movement whose day differs from the previous one's, with the
@@ -207,7 +353,6 @@ class DayHeaders {
 
   constructor(
     private readonly movements: readonly CardTransaction[],
-    private readonly neutral: boolean,
     /** White day headers on a dark ground, grey ones on a light ground, or white only over the artwork. */
     private readonly headers: "white" | "grey" | "overArtwork",
   ) {
@@ -217,7 +362,7 @@ class DayHeaders {
   at(index: number): number {
     let mark = this.marks[index];
     if (mark === UNKNOWN) {
-      mark = this.opensDay(index) ? (this.white(index) ? WHITE_HEADER : GREY_HEADER) : NO_HEADER;
+      mark = this.opensDay(index) ? this.colour() : NO_HEADER;
       this.marks[index] = mark;
     }
     return mark;
@@ -236,13 +381,9 @@ class DayHeaders {
     return previous.date !== movement.date && !sameDay(previous, movement);
   }
 
-  private white(index: number): boolean {
-    if (this.headers !== "overArtwork") return this.headers === "white";
-    // only the first few movements lie over the artwork
-    if (index > 3) return false;
-    let itemsBefore = index;
-    for (let i = 0; i < index; i++) if (this.at(i) !== NO_HEADER) itemsBefore++;
-    return headerOverArtwork(this.neutral, index, itemsBefore);
+  private colour(): number {
+    if (this.headers === "overArtwork") return ARTWORK_HEADER;
+    return this.headers === "white" ? WHITE_HEADER : GREY_HEADER;
   }
 }
 
@@ -259,21 +400,19 @@ const HEADER_HEIGHT = 32;
  */
 export function MovementsDayList({
   movements,
-  neutral,
   flags = NO_FLAGS,
   fintech = false,
   dayHeadersOnLight = false,
 }: {
   movements: readonly CardTransaction[];
-  neutral: boolean;
   flags?: MovementFlags;
   fintech?: boolean;
   dayHeadersOnLight?: boolean;
 }) {
   const width = useScreenWidth();
   const headers = useMemo(
-    () => new DayHeaders(movements, neutral, !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white"),
-    [movements, neutral, fintech, dayHeadersOnLight],
+    () => new DayHeaders(movements, !fintech ? "overArtwork" : dayHeadersOnLight ? "grey" : "white"),
+    [movements, fintech, dayHeadersOnLight],
   );
   const estimate = useCallback(
     (index: number) => {
@@ -293,20 +432,23 @@ export function MovementsDayList({
     (index: number) => {
       const movement = movements[index];
       const mark = headers.at(index);
-      const header =
-        mark === NO_HEADER ? null : (
+      const place: CSSProperties = {
+        // the row before keeps its 10 of margin below it, within its own item
+        marginTop: index === 0 ? 17 : 0,
+        ...(fintech
+          ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
+          : {}),
+      };
+      let header: ReactNode = null;
+      if (mark === ARTWORK_HEADER)
+        header = <ArtworkDayHeader style={place}>{movementDateLabel(movement)}</ArtworkDayHeader>;
+      else if (mark !== NO_HEADER)
+        header = (
           <div
             className={styles.dayHeader}
             role="heading"
             aria-level={3}
-            style={{
-              // the row before keeps its 10 of margin below it, within its own item
-              marginTop: index === 0 ? 17 : 0,
-              color: mark === WHITE_HEADER ? "#fff" : cssColor(0xff707070),
-              ...(fintech
-                ? { fontFamily: '"Source Sans Pro", sans-serif', fontSize: 14, lineHeight: 1.285714 }
-                : {}),
-            }}
+            style={{ ...place, color: mark === WHITE_HEADER ? "#fff" : cssColor(0xff707070) }}
           >
             {movementDateLabel(movement)}
           </div>
@@ -466,15 +608,7 @@ export function FintechMovementsDayList({
   /** Shown on a light page rather than the navy of the home: the day headers take the list's grey. */
   onLight?: boolean;
 }) {
-  return (
-    <MovementsDayList
-      movements={movements}
-      neutral={false}
-      flags={flags}
-      fintech
-      dayHeadersOnLight={onLight}
-    />
-  );
+  return <MovementsDayList movements={movements} flags={flags} fintech dayHeadersOnLight={onLight} />;
 }
 
 /** The Fintech home's movements: the same grouping under white-on-navy tabs. */

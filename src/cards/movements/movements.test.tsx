@@ -296,7 +296,7 @@ describe("MovementsDayList with a long list", () => {
   const place = (item: HTMLElement) => Number(item.getAttribute("aria-posinset"));
 
   it("puts on the page only the movements near the view, each with its place in the whole list", () => {
-    show(() => <MovementsDayList movements={many} neutral={false} />);
+    show(() => <MovementsDayList movements={many} />);
     expect(screen.getByRole("list", { name: "Movimientos" })).toBeTruthy();
     expect(items().length).toBeGreaterThan(5);
     expect(items().length).toBeLessThan(60);
@@ -311,7 +311,7 @@ describe("MovementsDayList with a long list", () => {
   it("shows the movements of the part scrolled to, and the day header of one that opens its day there", async () => {
     show(() => (
       <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
-        <MovementsDayList movements={many} neutral={false} />
+        <MovementsDayList movements={many} />
       </div>
     ));
     const list = screen.getByRole("list", { name: "Movimientos" });
@@ -374,5 +374,41 @@ describe("FintechMovementsDayList", () => {
     const headers = screen.getAllByRole("heading");
     expect(headers.map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
     expect(new Set(headers.map((h) => h.style.color))).toEqual(new Set([colour]));
+  });
+});
+
+const GREY = "#707070";
+
+describe("TransactionsPage day headers", () => {
+  beforeEach(() => resetRatePromptForTests());
+
+  it.each([
+    // where each header's middle falls against the artwork, which ends 300 down the page
+    ["both over the artwork", { "6 Noviembre": 100, "5 Noviembre": 250 }, ["#fff", "#fff"]],
+    ["the first over it, the next past its end", { "6 Noviembre": 100, "5 Noviembre": 320 }, ["#fff", GREY]],
+    // a narrow screen with long names: even the first header lies below the artwork
+    ["both below it", { "6 Noviembre": 310, "5 Noviembre": 500 }, [GREY, GREY]],
+  ])("are white over the artwork and grey past it by where they sit: %s", (_case, middles, colours) => {
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top }) as DOMRect;
+    const spy = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.tagName === "IMG") return rect(0, 300);
+      const middle = (middles as Record<string, number>)[this.textContent ?? ""];
+      if (this.getAttribute("role") === "heading" && middle !== undefined) return rect(middle - 8, 16);
+      return rect(0, 0);
+    });
+    try {
+      const balance = balanceStore(
+        new ResultData([move("Compra", "10", "06/11/2026"), move("Compra", "20", "05/11/2026")]),
+      );
+      show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+      const headers = screen.getAllByRole("heading", { level: 3 });
+      expect(headers.map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
+      expect(headers.map((h) => h.style.color)).toEqual(colours);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

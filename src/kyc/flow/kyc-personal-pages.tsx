@@ -111,6 +111,7 @@ export const KycIdConfirmPage = observer(function KycIdConfirmPage() {
           <NavyButton
             label="Confirmo mis datos"
             testId="kyc-id-confirm-next"
+            greyed={!store.idConfirmPageValid}
             onPressed={() => {
               if (store.idConfirmPageValid) pushRoute(context, "/kyc-checklist-reactive/kyc-id-occupation");
             }}

@@ -73,11 +73,14 @@ export function NavyButton({
   label,
   onPressed,
   enabled = true,
+  greyed = false,
   testId,
 }: {
   label: string;
   onPressed: () => void;
   enabled?: boolean;
+  /** Drawn as disabled while it can still be tapped (a tap that does nothing until the page is valid). */
+  greyed?: boolean;
   testId?: string;
 }) {
   return (
@@ -85,13 +88,14 @@ export function NavyButton({
       type="button"
       data-testid={testId}
       disabled={!enabled}
+      aria-disabled={greyed || undefined}
       onClick={enabled ? onPressed : undefined}
       style={{
         width: "100%",
         height: 56,
         border: "none",
         borderRadius: 8,
-        background: cssColor(enabled ? NAVY : PALE_NAVY),
+        background: cssColor(enabled && !greyed ? NAVY : PALE_NAVY),
         color: "#fff",
         fontFamily: FONT,
         fontSize: 18,

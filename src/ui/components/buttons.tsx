@@ -61,6 +61,12 @@ const PRIMARY_SHADOWS: readonly Shadow[] = Object.freeze([
   { color: 0x33000000, offsetX: 0, offsetY: 2, blur: 10, spread: 0 },
 ]);
 
+/** The look's call-to-action face under white text: the orange brand, or the Fintech navy. */
+export function usePrimaryFace(angle = toRightEdgeMiddle): CSSProperties {
+  const faces = useTheme().look === "fintech" ? PRIMARY_ENABLED_FINTECH : PRIMARY_ENABLED;
+  return faceAt(faces, angle);
+}
+
 export interface PrimaryButtonProps {
   label: string;
   onPressed: () => void;
