@@ -215,6 +215,8 @@ const VISUALLY_HIDDEN: CSSProperties = {
   clipPath: "inset(50%)",
   whiteSpace: "nowrap",
   border: 0,
+  // not painted: read out, never drawn
+  opacity: 0,
 };
 
 const HomeContent = observer(function HomeContent({

@@ -6,9 +6,10 @@ export const APP_TITLE = "Quelvo";
 export function shownHeading(root: ParentNode): string | null {
   for (const heading of root.querySelectorAll("h1")) {
     if (heading.closest('[hidden], [role="dialog"], [aria-hidden="true"]')) continue;
-    const text = (heading.getAttribute("aria-label") ?? heading.textContent ?? "")
-      .replace(/\s+/g, " ")
-      .trim();
+    // a heading drawn as a picture is named by its text alternative
+    const named =
+      heading.getAttribute("aria-label") ?? (heading.textContent || heading.querySelector("img")?.alt);
+    const text = (named ?? "").replace(/\s+/g, " ").trim();
     if (text) return text;
   }
   return null;
