@@ -72,7 +72,10 @@ journey(
     await tap(menu.getByRole("button", { name: /Términos y Condiciones/ }));
     const legal = quelvoRoute(page, "settings-terms-conditions");
     await legal.getByTestId("terms-card").waitFor();
-    await expectVisible(legal.getByText("Texto de términos."), "the terms");
+    await expectVisible(
+      legal.getByText("Tu tarjeta de despensa es personal e intransferible", { exact: false }),
+      "the terms",
+    );
     await tap(legal.getByRole("tab", { name: "Aviso de Privacidad" }));
     await legal.getByTestId("privacy-card").waitFor();
     expect((await legal.getByTestId("terms-card").count()) === 0, "only the selected document shows");

@@ -61,7 +61,7 @@ export function AssociationBackground({
           <LinesBackdrop height={height} cornerRadius={36} />
         )}
       </div>
-      <div className={styles.content}>{children}</div>
+      <main className={styles.content}>{children}</main>
     </div>
   );
 }

@@ -337,7 +337,7 @@ export function TrackingConsentPage({
   const context = useRouteContext();
   const [asking, setAsking] = useState(false);
   return (
-    <section
+    <main
       data-testid="tracking-pre-prompt"
       data-variant="fintech"
       aria-labelledby="fintech-tracking-title"
@@ -426,6 +426,6 @@ export function TrackingConsentPage({
           Configurar permisos
         </button>
       </div>
-    </section>
+    </main>
   );
 }

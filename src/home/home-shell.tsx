@@ -83,7 +83,8 @@ export function QuelvoHomeShell({
   }, []);
   return (
     <BottomNavigationContext.Provider value={store}>
-      <main
+      {/* each tab brings the screen's main landmark and heading */}
+      <div
         data-testid="quelvo-home-shell"
         style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}
       >
@@ -91,7 +92,7 @@ export function QuelvoHomeShell({
           <ShellBody store={store} bodies={{ homeTab, benefitsTab, promotionsTab }} />
         </div>
         <BottomNavigationBar store={store} />
-      </main>
+      </div>
     </BottomNavigationContext.Provider>
   );
 }

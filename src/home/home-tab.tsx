@@ -185,15 +185,39 @@ export const HomeTab = observer(function HomeTab({
 
   if (timeout)
     return (
-      // a definite height, so that the page's button column reaches the bottom of the tab
+      // a definite height, so that the page's button column reaches the bottom of the tab; the error page
+      // brings its own main and heading
       <div style={{ height: "100%", background: cssColor(0xfff6f6f6) }}>
         <NetworkErrorPage kind={NetworkErrorUI.timeout} onRetry={() => balance.setHasTimeout(false)} />
       </div>
     );
-  if (!loaded || orphan) return <LoadingSpinner active barrierColor={0xffffffff} />;
-  if (!home.hasCards) return <LoadErrorBlock onRetry={() => setAttempt((n) => n + 1)} />;
-  return <HomeContent stores={stores} slots={slots} />;
+  let body: ReactNode;
+  if (!loaded || orphan) body = <LoadingSpinner active barrierColor={0xffffffff} />;
+  else if (!home.hasCards) body = <LoadErrorBlock onRetry={() => setAttempt((n) => n + 1)} />;
+  else body = <HomeContent stores={stores} slots={slots} />;
+  return (
+    <main style={{ height: "100%" }}>
+      <h1 style={VISUALLY_HIDDEN}>{HOME_HEADING}</h1>
+      {body}
+    </main>
+  );
 });
+
+/** The home's heading, read by screen readers and the page title; the card art stands for it on screen. */
+export const HOME_HEADING = "Inicio";
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+  border: 0,
+  // not painted: read out, never drawn
+  opacity: 0,
+};
 
 const HomeContent = observer(function HomeContent({
   stores,

@@ -78,7 +78,7 @@ describe("NotificationsPage", () => {
     expect(screen.getAllByTestId("entry-unread-dot")).toHaveLength(1);
     await userEvent.click(screen.getByText("Primer aviso"));
     const detail = await screen.findByTestId("notification-detail-page");
-    await waitFor(() => expect(detail.querySelector("h2")?.textContent).toBe("Hola"));
+    await waitFor(() => expect(detail.querySelector("h1")?.textContent).toBe("Hola"));
     expect(detail.textContent).toContain("Primer aviso");
     expect(screen.queryByRole("button", { name: "Ver" })).toBeNull();
     expect(preferences.getString("all_notifications")).toContain('"opened":true');

@@ -362,7 +362,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
     void popup.result.then(() => setBuild((b) => b + 1));
   };
   return (
-    <div
+    <main
       data-testid="notifications-page"
       style={{ minHeight: "100%", background: WHITE, position: "relative" }}
     >
@@ -395,7 +395,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
         </div>
         <StandardList key={build} store={store} />
       </div>
-    </div>
+    </main>
   );
 });
 
@@ -558,7 +558,7 @@ export const NeutralNotificationsPage = observer(function NeutralNotificationsPa
       <DecoratedBackground style="lines" height={225} />
     );
   return (
-    <div data-testid="neutral-notifications-page" style={{ position: "relative", minHeight: "100%" }}>
+    <main data-testid="neutral-notifications-page" style={{ position: "relative", minHeight: "100%" }}>
       <div style={{ position: "absolute", inset: 0, zIndex: 0 }}>{background}</div>
       <div style={{ position: "relative", zIndex: 1, overflowY: "auto", height: "100%" }}>
         <header style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px", color: WHITE }}>
@@ -583,7 +583,7 @@ export const NeutralNotificationsPage = observer(function NeutralNotificationsPa
         </header>
         {body}
       </div>
-    </div>
+    </main>
   );
 });
 
@@ -625,7 +625,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
   }, [store, selected]);
   const present = (value: string | null): value is string => value !== null && value !== "";
   return (
-    <div
+    <main
       data-testid="notification-detail-page"
       style={{ background: "#f2f2f2", minHeight: "100%", position: "relative", overflowY: "auto" }}
     >
@@ -642,7 +642,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
           <div style={{ position: "relative", paddingTop: 128 - 56 }}>
             <div style={{ ...cardStyle, width: width * 0.9, padding: "64px 20px 24px" }}>
               {present(record.title) ? (
-                <h2 style={{ fontSize: 22, fontWeight: 700 }}>{record.title}</h2>
+                <h1 style={{ fontSize: 22, fontWeight: 700 }}>{record.title}</h1>
               ) : null}
               {present(record.bigPicture) ? (
                 <img
@@ -671,7 +671,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage()
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 });
 
@@ -707,7 +707,10 @@ export const TransfersNotificationDetailPage = observer(function TransfersNotifi
   if (!store.notificationDetail) throw new Error("the transfer detail needs a selected notification");
   const receipt = transferReceiptOf(store.notificationDetail.rawPayload);
   return (
-    <div data-testid="transfers-notification-detail-page" style={{ position: "relative", minHeight: "100%" }}>
+    <main
+      data-testid="transfers-notification-detail-page"
+      style={{ position: "relative", minHeight: "100%" }}
+    >
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <DecoratedBackground style="lines" height={280} cornerRadius={24} />
       </div>
@@ -715,7 +718,7 @@ export const TransfersNotificationDetailPage = observer(function TransfersNotifi
         <AppBarWithLogout iconColor={0xffffffff} />
         {receipt ? <ReceiptCard receipt={receipt} /> : <NoReceiptCard record={store.notificationDetail} />}
       </div>
-    </div>
+    </main>
   );
 });
 
@@ -758,7 +761,7 @@ const ControlRow = observer(function ControlRow({
 export const NotificationControlPage = observer(function NotificationControlPage() {
   const store = useProvided(NotificationKeys.notificationControlStore);
   return (
-    <div
+    <main
       data-testid="notification-control-page"
       style={{ background: WHITE, minHeight: "100%", position: "relative" }}
     >
@@ -784,6 +787,6 @@ export const NotificationControlPage = observer(function NotificationControlPage
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 });

@@ -196,6 +196,8 @@ describe("RootView", () => {
     // the overlay comes with its own chunk
     expect(await screen.findByTestId("toast-overlay")).toBeTruthy();
     expect(document.title).toBe("Quelvo");
+    // one main landmark, the shown page's: the shell around the routes adds none
+    expect([...document.querySelectorAll("main")]).toEqual([login]);
     expect(AppRouterDelegate.root?.navigatorLabel).toBe("MainAppRouter");
     view.unmount();
     expect(disposeLogin).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { DebugOverlay } from "../debug/debug-overlay";
 import { RouterView } from "../router/router-view";
 import { ViewBoundary } from "../router/view-boundary";
+import { APP_TITLE } from "../router/page-title";
 import { useSystemBackAction } from "../router/back-action";
 import type { SystemBackButton } from "../../platform/back-button";
 import { ComponentServicesProvider, type ComponentServices } from "../../ui/components/services";
@@ -13,7 +14,7 @@ import type { SystemBarStyle } from "../../ui/theme/theme-data";
 import { AppProviders as P } from "./provider-keys";
 import { Providers, useProvided, type ProviderSpec } from "./providers";
 
-export const APP_TITLE = "Quelvo";
+export { APP_TITLE };
 
 // the overlay and the support line's call come with their own chunk: the first screen shows neither
 const ToastOverlay = lazyView(() => import("../../ui/components/toast").then((m) => m.ToastOverlay), {
@@ -86,9 +87,6 @@ function ApplicationView({
   const services = useComponentServices();
   const router = config.routerDelegate;
   useSystemBackAction(router, backButton);
-  useEffect(() => {
-    document.title = APP_TITLE;
-  }, []);
   return (
     <RootLookScope style={{ height: "100%" }}>
       <ComponentServicesProvider
@@ -107,7 +105,8 @@ function ApplicationView({
 /** The top of the UI tree: the app-wide providers and the application view, with the toast overlay above all. */
 export function RootView({ providers, useComponentServices = noServices, backButton }: RootViewProps) {
   return (
-    <main data-testid="app-root" aria-label={APP_TITLE} style={{ height: "100%" }}>
+    // a plain box: the page on top holds the screen's one main landmark
+    <div data-testid="app-root" style={{ height: "100%" }}>
       <ViewBoundary>
         <Providers specs={providers}>
           <ApplicationView backButton={backButton} useComponentServices={useComponentServices} />
@@ -118,6 +117,6 @@ export function RootView({ providers, useComponentServices = noServices, backBut
           <ToastOverlay />
         </AfterFirstScreen>
       </ViewBoundary>
-    </main>
+    </div>
   );
 }

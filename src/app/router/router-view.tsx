@@ -19,6 +19,7 @@ import { canPopRoute, navigateTo, popRoute, pushRoute, showPopup } from "./navig
 import type { RouteContext } from "./router-delegate";
 import styles from "./router.module.css";
 import { ViewBoundary } from "./view-boundary";
+import { useDocumentTitle } from "./page-title";
 
 const RouterContext = createContext<AppRouterDelegate | null>(null);
 /** The page of the navigator that a view sits on. */
@@ -121,6 +122,8 @@ export function RouterView({ router }: { router: AppRouterDelegate }) {
 }
 
 let duplicateSerial = 0;
+// nested navigators leave the title to the root's
+const NO_BOX = { current: null };
 
 /**
  * Only the top page is shown; covered pages stay mounted, hidden and inert, so they keep their state.
@@ -128,6 +131,8 @@ let duplicateSerial = 0;
  */
 function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapshot: RouterSnapshot }) {
   const ids = useRef(new WeakMap<RoutePage, string>()).current;
+  const box = useRef<HTMLDivElement>(null);
+  useDocumentTitle(router.isRoot ? box : NO_BOX);
   const { pages, popups } = snapshot;
   // pages of the first render appear at once; later ones come in with a page transition
   const started = useRef(false);
@@ -149,7 +154,7 @@ function PageNavigator({ router, snapshot }: { router: AppRouterDelegate; snapsh
     keys[i] = id;
   });
   return (
-    <div className={styles.navigator} data-navigator={router.navigatorLabel ?? ""}>
+    <div ref={box} className={styles.navigator} data-navigator={router.navigatorLabel ?? ""}>
       {pages.map((page, i) => {
         const top = i === pages.length - 1;
         return (

@@ -41,7 +41,7 @@ export function TrackingPrePrompt({
   const [asking, setAsking] = useState(false);
   const { lead, picture } = VARIANTS[variant];
   return (
-    <section className={styles.page} aria-labelledby="tracking-title" data-testid="tracking-pre-prompt">
+    <main className={styles.page} aria-labelledby="tracking-title" data-testid="tracking-pre-prompt">
       <div className={styles.column}>
         <h1 id="tracking-title" className={styles.title}>
           La decisión es tuya
@@ -69,7 +69,7 @@ export function TrackingPrePrompt({
           }}
         />
       </div>
-    </section>
+    </main>
   );
 }
 

@@ -83,7 +83,8 @@ export const LoginPage = observer(function LoginPage({
     if (decided) afterNextPaint(() => letGo.current());
   }, [decided]);
   return (
-    <div
+    // the screen's main landmark, whichever content it shows
+    <main
       style={{ height: "100%" }}
       data-testid="login-page"
       data-content={content ?? "deciding"}
@@ -99,6 +100,6 @@ export const LoginPage = observer(function LoginPage({
           useAfterLoginServices={useAfterLoginServices}
         />
       )}
-    </div>
+    </main>
   );
 });

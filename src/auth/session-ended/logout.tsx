@@ -113,9 +113,9 @@ export function ConfirmLogoutPage() {
             width={160}
             height={160}
           />
-          <h1 id="confirm-logout-title" className={styles.question}>
+          <h2 id="confirm-logout-title" className={styles.question}>
             ¿Quieres cerrar sesión?
-          </h1>
+          </h2>
           <p className={styles.text}>
             Regresa pronto volviendo a iniciar
             <br />

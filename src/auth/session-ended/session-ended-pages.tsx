@@ -60,7 +60,11 @@ export function EndedSessionNotice({ reason }: { reason: EndedSessionReason }) {
 export function SessionEndedNotice({ title, message, image, buttonLabel }: SessionEndedNoticeProps) {
   const session = useProvided(AuthKeys.loginStore);
   return (
-    <main className={styles.notice} data-testid="session-ended-notice" aria-labelledby="session-ended-title">
+    <section
+      className={styles.notice}
+      data-testid="session-ended-notice"
+      aria-labelledby="session-ended-title"
+    >
       <img className={styles.noticeImage} src={assetUrl(image)} alt="" width={256} height={160} />
       <h1 id="session-ended-title" className={styles.noticeTitle}>
         {title}
@@ -71,7 +75,7 @@ export function SessionEndedNotice({ title, message, image, buttonLabel }: Sessi
           {buttonLabel}
         </button>
       </div>
-    </main>
+    </section>
   );
 }
 
@@ -98,7 +102,7 @@ export function LockedAccountNotice() {
 export function AccountDeletedPage() {
   const session = useProvided(AuthKeys.loginStore);
   return (
-    <main
+    <section
       className={styles.notice}
       data-testid="account-deleted-page"
       aria-labelledby="account-deleted-title"
@@ -128,16 +132,16 @@ export function AccountDeletedPage() {
           Finalizar
         </button>
       </div>
-    </main>
+    </section>
   );
 }
 
 /** Under the update dialog while an update is pending. */
 export function UpdatePendingPlaceholder() {
   return (
-    <main className={styles.placeholder} data-testid="update-pending" aria-label="Actualización pendiente">
+    <section className={styles.placeholder} data-testid="update-pending" aria-label="Actualización pendiente">
       <span className={styles.pulse} aria-hidden="true" />
-    </main>
+    </section>
   );
 }
 

@@ -542,6 +542,20 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
           background: "#e5e3df",
         }}
       >
+        <h1
+          style={{
+            position: "absolute",
+            width: 1,
+            height: 1,
+            margin: -1,
+            overflow: "hidden",
+            clipPath: "inset(50%)",
+            whiteSpace: "nowrap",
+            opacity: 0,
+          }}
+        >
+          Gasolineras cercanas
+        </h1>
         <MapBody store={store} onMapReady={onMapReady} />
         <header
           style={{

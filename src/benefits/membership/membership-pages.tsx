@@ -202,9 +202,9 @@ export function ZelContractPage() {
         <img src={`${IMAGES}offer-header.webp`} alt="" style={{ width: "40%" }} />
       </div>
       <section style={cardStyle}>
-        <div style={{ textAlign: "center" }}>
+        <h1 style={{ textAlign: "center", margin: 0 }}>
           <img src={`${IMAGES}zel-name.webp`} alt="Yonda Beneficios Plus" style={{ width: "45%" }} />
-        </div>
+        </h1>
         <p>
           {"Contrata hoy Yonda Beneficios Plus y llama al "}
           {phone}

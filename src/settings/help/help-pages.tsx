@@ -163,7 +163,7 @@ function FaqBody({ faq, fintech }: { faq: Faq; fintech: boolean }) {
     : faq.textAction !== null && faq.actionType !== null && faq.actionButton !== null;
   return (
     <div className={styles.block} data-testid="faq-detail">
-      <h2 className={`${styles.heading} ${styles.centred}`}>{faq.title}</h2>
+      <h1 className={`${styles.heading} ${styles.centred}`}>{faq.title}</h1>
       <Markdown text={faq.description} />
       {showAction &&
         (fintech ? (

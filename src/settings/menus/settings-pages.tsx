@@ -209,6 +209,7 @@ export function QuelvoSettingsPage() {
       aria-label="Configuración"
     >
       <SettingsBackdrop />
+      <h1 className={styles.hiddenHeading}>Configuración</h1>
       <MenuColumn
         confirmInDialog={false}
         logo={
@@ -428,7 +429,8 @@ export function BackTitleBar({ title }: { title: string }) {
       >
         <Icon codePoint={0xe092} size={24} color={0xffffffff} />
       </button>
-      <h1 className={styles.barTitle}>{title}</h1>
+      {/* without a title, the page's own heading is its h1 */}
+      {title ? <h1 className={styles.barTitle}>{title}</h1> : null}
     </header>
   );
 }
@@ -459,6 +461,7 @@ export const FintechSettingsPage = observer(function FintechSettingsPage() {
   ];
   return (
     <RoundedHeaderFrame testId="fintech-settings-page" label="Configuración">
+      <h1 className={styles.hiddenHeading}>Configuración</h1>
       <MenuColumn
         confirmInDialog={true}
         logo={
@@ -505,6 +508,7 @@ export function AccountSettingsPage({ fintech }: { fintech: boolean }) {
       <RoundedHeaderFrame testId="account-settings-page" label="Seguridad">
         <div className={styles.column}>
           <header className={styles.bar}>{back}</header>
+          <h1 className={styles.hiddenHeading}>Seguridad</h1>
           {entries}
         </div>
       </RoundedHeaderFrame>
@@ -518,6 +522,7 @@ export function AccountSettingsPage({ fintech }: { fintech: boolean }) {
       <SettingsBackdrop />
       <div className={styles.column}>
         <header className={styles.bar}>{back}</header>
+        <h1 className={styles.hiddenHeading}>Seguridad</h1>
         {entries}
       </div>
     </main>
