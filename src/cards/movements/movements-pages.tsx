@@ -156,9 +156,9 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
     return <TransactionsErrorPage balance={balance} onRetry={() => void balance.getTransactions?.(card)} />;
   if (movements === null) {
     return (
-      <div className={styles.page} data-testid="transactions-page">
+      <main className={styles.page} data-testid="transactions-page">
         <LoadingSpinner active />
-      </div>
+      </main>
     );
   }
   const categories = grouped ?? groupTransactionsByCategory(movements);
@@ -182,7 +182,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   );
   return (
     <ArtworkBounds artwork={artRef} body={bodyRef} neutral={flags.neutralFlagEnabled}>
-      <div className={styles.page} data-testid="transactions-page">
+      <main className={styles.page} data-testid="transactions-page">
         {flags.neutralFlagEnabled ? (
           <OverCurvedHeader>{body}</OverCurvedHeader>
         ) : (
@@ -196,7 +196,7 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
             {body}
           </>
         )}
-      </div>
+      </main>
     </ArtworkBounds>
   );
 });
