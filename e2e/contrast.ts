@@ -48,6 +48,13 @@ function collect(): Sample[] {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.visibility === "hidden" || s.display === "none") return false;
+        // still fading in or out: measured once it has settled, on the next screen check
+        if (
+          e
+            .getAnimations()
+            .some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+        )
+          return false;
         opacity *= Number(s.opacity);
       }
       return opacity > 0.05 ? opacity : false;
