@@ -225,6 +225,15 @@ export async function tap(locator: Locator): Promise<void> {
         if (c.w === 0 || c.h === 0) return { ok: false, why: "it has no size" };
         if (Math.abs(c.x - before.x) > 0.5 || Math.abs(c.y - before.y) > 0.5)
           return { ok: false, why: "it moves" };
+        // a box that grows or slides beside it (or around it) moves it between this check and the finger
+        const shifting = document.getAnimations().some((a) => {
+          const effect = a.effect as KeyframeEffect | null;
+          const target = effect?.target;
+          if (a.playState !== "running" || !effect || effect.pseudoElement) return false;
+          if (effect.getTiming().iterations === Infinity) return false;
+          return !!target && !!target.parentElement?.contains(el) && (target === el || !el.contains(target));
+        });
+        if (shifting) return { ok: false, why: "a box beside it is still animating" };
         if (c.x < 0 || c.y < 0 || c.x >= innerWidth || c.y >= innerHeight)
           return { ok: false, why: `its centre (${Math.round(c.x)}, ${Math.round(c.y)}) is off the screen` };
         const hit = document.elementFromPoint(c.x, c.y);

@@ -1,7 +1,8 @@
 // Runs every journey under e2e/journeys in Chromium against the sandbox serving a fresh build. The build is made
 // once; workers (e2e/worker.ts), each with its own sandbox and browser, take the journeys from one queue, one at
 // a time, so a journey has its worker's sandbox to itself.
-// E2E_GREP picks journeys by file and name; E2E_WORKERS sets how many workers run.
+// E2E_GREP picks journeys by file and name; E2E_WORKERS sets how many workers run; E2E_REPEAT=n queues each
+// picked journey n times (to catch one that fails only now and then).
 import { fork } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -71,12 +72,14 @@ for (const signal of ["SIGINT", "SIGTERM"] as const)
 const requested = Number(process.env.E2E_WORKERS);
 const wanted =
   Number.isInteger(requested) && requested > 0 ? requested : Math.max(1, availableParallelism() - 1);
-const size = Math.max(1, Math.min(wanted, selected.length));
-console.log(`e2e: ${selected.length} journeys on ${size} worker${size === 1 ? "" : "s"}`);
+const repeatAsked = Number(process.env.E2E_REPEAT);
+const repeat = Number.isInteger(repeatAsked) && repeatAsked > 1 ? repeatAsked : 1;
+const queue = Array.from({ length: repeat }, () => selected).flat();
+const size = Math.max(1, Math.min(wanted, queue.length));
+console.log(`e2e: ${queue.length} journeys on ${size} worker${size === 1 ? "" : "s"}`);
 
 // a worker gets this long past a journey's own limit to answer (its screenshot, its context closing)
 const GRACE_MS = 60_000;
-const queue = [...selected];
 let passed = 0;
 let failed = 0;
 // a worker that dies is replaced, but a machine where workers keep dying does not loop for ever

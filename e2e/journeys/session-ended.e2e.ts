@@ -66,8 +66,9 @@ journey(
 journey(
   'a session taken over by a second device shows "Existe una sesión activa" at the next navigation',
   async (t) => {
-    // navigation refreshes a token with less than 66 % of its lifetime left: past 4 of 12 seconds
-    await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 12 });
+    // navigation refreshes a token with less than 66 % of its lifetime left: past 10 of 30 seconds, which leaves
+    // a busy machine time to navigate before the token runs out on its own
+    await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 30 });
     const app = await signedIn(t, FIXTURE);
     // counted from the token's issue rather than from the end of the sign-in, which a busy machine draws out
     await eventually(
@@ -75,7 +76,7 @@ journey(
         const issued = (await t.sandbox.requests()).filter((r) => r.path.endsWith("/oauth2/v2.0/token"));
         return Date.now() - (issued[issued.length - 1]?.at ?? Date.now());
       },
-      (age) => age > 4_500,
+      (age) => age > 10_500,
       "the access token is past a third of its lifetime",
     );
     await control(t.baseUrl, "tenant/second-device", { email: (await t.sandbox.user("cards")).email });
