@@ -1,16 +1,23 @@
 import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, expect, journey, settled, tap } from "../harness.ts";
+import { answerTrackingPrompt, eventually, expect, journey, settled, tap } from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
 import { KycPages } from "../pages/kyc.ts";
 import { MIN_TARGET, targetSizes } from "../pages/geometry.ts";
+import { NEW_RECIPIENT_CLABE, SPEI_SCENARIOS } from "../../sandbox/fixtures/spei.ts";
+import { samplePushes } from "../../sandbox/fixtures/notifications.ts";
+import { POLICIES, TENANT_DOMAIN } from "../../sandbox/routes/tenant.ts";
+import { contrastFailures } from "../contrast.ts";
 import { clippedElements } from "../pages/screenshot.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 // The smallest phone the app is laid out for, and the one it is designed at.
 const SMALL = { width: 360, height: 640 };
 const DESIGN = { width: 390, height: 844 };
+
+// the tenant's sign-in page, where the sandbox's installation puts it
+const TENANT_AUTHORIZE = `/b2c/${TENANT_DOMAIN}/${POLICIES.signIn}/oauth2/v2.0/authorize`;
 
 /**
  * The control glyphs (back arrows, icon buttons) that cannot be told from what lies under them: a glyph under 3:1
@@ -82,14 +89,52 @@ async function sidewaysOverflow(page: Page): Promise<{ what: string; why: string
 }
 
 /**
- * Checks the screen at the design size, then keeps its picture at the small one; fails when anything is cut, a
- * control's glyph cannot be seen or a control's hit area is under 44 × 44. Prints the screen's geometry: each
- * control's hit area at each size.
+ * The outline of a page's screen: one main landmark, one h1 outside dialogs and covered pages, and the page title
+ * named by that h1. Answers what is off.
  */
-async function nothingClipped(page: Page, screen: Locator, name: string): Promise<void> {
+async function outlineFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      !el.closest('[hidden], [inert], [aria-hidden="true"]') && getComputedStyle(el).display !== "none";
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(shown);
+    const headings = [...document.querySelectorAll("h1")]
+      .filter((h) => shown(h) && !h.closest('[role="dialog"], [role="alertdialog"]'))
+      .map((h) =>
+        (h.getAttribute("aria-label") ?? (h.textContent || h.querySelector("img")?.alt) ?? "")
+          .replace(/\s+/g, " ")
+          .trim(),
+      );
+    const faults: string[] = [];
+    if (mains.length !== 1) faults.push(`${mains.length} main landmarks`);
+    if (headings.length !== 1) faults.push(`${headings.length} h1 (${headings.join(" | ")})`);
+    else if (!headings[0]) faults.push("an h1 without text");
+    else if (document.title !== `${headings[0]} · Quelvo`)
+      faults.push(`the title "${document.title}" is not named by the h1 "${headings[0]}"`);
+    return faults;
+  });
+}
+
+interface ScreenChecks {
+  /** Controls the screen must have measured (by a part of their name): those this journey came for. */
+  controls?: string[];
+}
+
+/**
+ * Checks the screen at the design size, then keeps its picture at the small one; fails at either size when
+ * anything is cut, a text or a control's glyph cannot be told from the pixels behind it, a control's hit area is
+ * under 44 × 44 and, for a page, when its outline is off. Prints the screen's geometry: each control's hit area
+ * at each size.
+ */
+async function nothingClipped(
+  page: Page,
+  screen: Locator,
+  name: string,
+  checks: ScreenChecks = {},
+): Promise<void> {
   await screen.waitFor();
   const cuts: string[] = [];
   const report: string[] = [];
+  const dialog = await screen.evaluate((el) => !!el.closest('[role="dialog"], [aria-modal="true"]'));
   for (const size of [DESIGN, SMALL]) {
     await page.setViewportSize(size);
     await settled(page);
@@ -98,6 +143,9 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
     for (const c of await clippedElements(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
     for (const c of await faintGlyphs(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
     for (const c of await sidewaysOverflow(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    for (const c of await contrastFailures(page)) cuts.push(`  ${label}: ${c.what}: ${c.why}`);
+    if (!dialog)
+      for (const fault of await outlineFaults(page)) cuts.push(`  ${label}: the page has ${fault}`);
     const targets = await targetSizes(page);
     const small = targets.filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET);
     const least = targets.reduce((m, t) => Math.min(m, t.width, t.height), Infinity);
@@ -112,6 +160,8 @@ async function nothingClipped(page: Page, screen: Locator, name: string): Promis
     );
     for (const t of small)
       cuts.push(`  ${label}: ${t.name}: its hit area is ${t.width} × ${t.height} (needs 44 × 44)`);
+    for (const wanted of checks.controls ?? [])
+      if (!targets.some((t) => t.name.includes(wanted))) cuts.push(`  ${label}: ${wanted} was not measured`);
   }
   console.log(`    geometry:\n${report.join("\n")}`);
   expect(cuts.length === 0, `${name} cut, unseen or too small to tap:\n${[...new Set(cuts)].join("\n")}`);
@@ -125,7 +175,8 @@ journey(
     await pages.signIn("cards");
     const home = pages.route("home");
     await home.getByTestId("home-tab").waitFor();
-    await nothingClipped(page, home, "home");
+    // the pull-to-refresh's button is measured where a keyboard or a screen reader finds it
+    await nothingClipped(page, home, "home", { controls: ['button "Actualizar"'] });
   },
 );
 
@@ -279,5 +330,163 @@ journey(
     await tap(inbox.getByRole("button", { name: /Eliminar tod/ }));
     const dialog = page.getByRole("dialog", { name: "Eliminar notificaciones" });
     await nothingClipped(page, dialog, "delete-notifications-dialog");
+  },
+);
+
+journey(
+  "at 360 × 640 the membership form's two checkboxes are whole and big enough to tap",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const offer = await pages.openByLink("zel-contract");
+    await nothingClipped(page, offer, "membership-offer");
+    await tap(offer.getByRole("button", { name: "Continuar" }));
+    const form = await pages.waitForRoute("zel-confirm-contract");
+    await nothingClipped(page, form, "membership-form", {
+      controls: ['input "Acepto los términos y condiciones"', 'input "Acepto el cobro mensual"'],
+    });
+    // the checkbox takes a tap anywhere on its hit area, not only on its drawing
+    const box = form.getByLabel("Acepto el cobro mensual");
+    await box.scrollIntoViewIfNeeded();
+    const drawn = await box.boundingBox();
+    if (!drawn) throw new Error("the checkbox has no box");
+    const [x, y] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + 14];
+    const lands = await box.evaluate(
+      (input, [px, py]) => document.elementFromPoint(px, py)?.closest("label")?.control === input,
+      [x, y],
+    );
+    expect(lands, "the point below the drawn box is the checkbox's");
+    await page.touchscreen.tap(x, y);
+    expect(await box.isChecked(), "a tap below the drawn box checks it");
+  },
+);
+
+journey(
+  "at 360 × 640 the SPEI transfer's recipient form keeps its fields and its save checkbox whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn("fintech");
+    const home = await fintech.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
+    await tap(home.getByRole("button", { name: "Transferir" }));
+    const list = await fintech.waitForRoute("transfers-fintech");
+    await list.getByText("Favoritos").waitFor();
+    await nothingClipped(page, list, "transfers");
+    await tap(list.getByRole("button", { name: "Agregar destinatarios" }));
+    const clabe = await fintech.waitForRoute("new-transfer-clabe");
+    await clabe.getByLabel("Cuenta CLABE").fill(NEW_RECIPIENT_CLABE);
+    await nothingClipped(page, clabe, "new-transfer-clabe");
+    await tap(clabe.getByRole("button", { name: "Continuar" }));
+    const recipient = await fintech.waitForRoute("new-transfer");
+    await recipient.getByLabel("Nombre completo del destinatario").fill("Nora Vidal");
+    await nothingClipped(page, recipient, "new-transfer", { controls: ['input "Guardar nuevo contacto'] });
+  },
+  { scenario: SPEI_SCENARIOS.open },
+);
+
+journey(
+  "at 360 × 640 a featured promotion's redeem button and its terms link are big enough to tap",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const pages = new BenefitsPages(page, baseUrl, sandbox);
+    await pages.signIn("cards");
+    const tab = await pages.openByLink("promotions");
+    const cards = tab.getByTestId("promotion-card");
+    await cards.first().waitFor();
+    await tap(cards.first());
+    const detail = await pages.waitForRoute("featured-promotion-page");
+    await detail.getByRole("heading", { name: "Café gratis" }).waitFor();
+    await nothingClipped(page, detail, "featured-promotion", {
+      controls: ['button "Usar cupón"', 'button "Términos y Condiciones"'],
+    });
+  },
+);
+
+journey(
+  "at 360 × 640 the Fintech security advice and one of its tips show whole, each named by its heading",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const fintech = new FintechPages(page, baseUrl, sandbox);
+    await fintech.signIn("fintech");
+    const home = await fintech.waitForRoute("home");
+    await home.getByTestId("fintech-balance").waitFor();
+    await answerTrackingPrompt(page);
+    // the home's own security notice comes at a later showing of the home; it is put off whenever it covers a step
+    await page.addLocatorHandler(page.getByRole("button", { name: "En otro momento" }), async (later) => {
+      await tap(later);
+    });
+    await tap(home.getByRole("button", { name: "Menú" }));
+    const menu = await fintech.waitForRoute("settings-page");
+    await tap(menu.getByRole("button", { name: /Consejos de seguridad/ }));
+    const advice = await fintech.waitForRoute("settings-security-advice");
+    await advice.getByTestId("security-advice-list").waitFor();
+    await nothingClipped(page, advice, "security-advice");
+    await tap(advice.getByRole("button", { name: /Nunca compartas tu NIP/ }));
+    const tip = await fintech.waitForRoute("settings-security-advice-description");
+    await nothingClipped(page, tip, "security-tip");
+  },
+);
+
+journey(
+  "at 360 × 640 a transfer notification's receipt shows whole and names the screen",
+  async ({ page, context, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    await context.grantPermissions(["notifications"], { origin: baseUrl });
+    const cards = new CardControlsPage(page, baseUrl, sandbox);
+    await cards.signIn();
+    await cards.answerTrackingPrompt();
+    // a transfer notification opens its receipt in the neutral look, which a tester switches on among the
+    // experiments (the scenario's settings offer them)
+    await cards.useNeutralExperience();
+    const user = await sandbox.user("cards");
+    await eventually(
+      async () =>
+        (await (await fetch(`${baseUrl}/__sandbox/push`)).json()) as {
+          subscriptions: { optedIn: boolean; externalId: string | null }[];
+        },
+      (s) => s.subscriptions.some((x) => x.optedIn && x.externalId === user.email),
+      "the browser subscribes under the e-mail",
+    );
+    const sent = await fetch(`${baseUrl}/__sandbox/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: user.email, notification: samplePushes.transfer }),
+    });
+    expect(sent.ok, `the push is sent: ${sent.status}`);
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem("quelvo.pref.all_notifications") ?? ""),
+      (text) => text.includes("Transferencia enviada"),
+      "the device keeps the record",
+    );
+    const home = cards.route("home");
+    await tap(home.getByRole("button", { name: "Notificaciones" }).first());
+    const inbox = await cards.waitForRoute("notifications-page");
+    await tap(
+      inbox
+        .getByTestId("notification-entry")
+        .filter({ hasText: "Transferencia enviada" })
+        .getByText("Enviaste"),
+    );
+    const receipt = await cards.waitForRoute("transfers-notification-detail");
+    await receipt.getByText("Transferencia exitosa", { exact: true }).waitFor();
+    await nothingClipped(page, receipt, "transfer-notification-detail");
+  },
+  { scenario: "flags-debug" },
+);
+
+journey(
+  "at 360 × 640 the sign-in's waiting screen, while the tenant's page is on its way, names the screen",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    await sandbox.fault({ method: "GET", path: TENANT_AUTHORIZE, delayMs: 20_000, times: 1 });
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    const waiting = app.loginPage().getByTestId("b2c-web-login").getByTestId("login-progress");
+    await waiting.waitFor();
+    await nothingClipped(page, app.loginPage(), "sign-in-waiting");
+    expect(await waiting.isVisible(), "still waiting for the tenant");
   },
 );

@@ -96,7 +96,14 @@ journey("a fresh start shows the sign-in page", async ({ page, baseUrl, sandbox,
   expect(fatal.length === 0, `a clean start reports nothing: ${fatal.join(" | ")}`);
   expect(shown.redirect === "", `no redirect without a launch link: ${shown.redirect}`);
   expect(shown.updateState === "3", `nothing to update: update state ${shown.updateState}`);
-  expect((await page.title()) === "Quelvo", `the title is the brand: ${await page.title()}`);
+  // while the tenant's page is on its way the title names the sign-in; the page names itself in its frame, and
+  // around it the title is the brand
+  await new SignInPage(page, baseUrl).waitForTenantForm();
+  await eventually(
+    () => page.title(),
+    (title) => title === "Quelvo",
+    "the title is the brand",
+  );
   // the root look comes with the page's style sheet (whose minifier may write a value another way)
   const off = await page.evaluate(differingFromRootScope, themeCssVariables(AppRootTheme.buildThemeData()));
   expect(off.length === 0, `the sign-in page wears the root look: ${off.join("; ")}`);

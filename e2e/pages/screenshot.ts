@@ -174,7 +174,12 @@ export async function clippedElements(page: Page): Promise<Clipped[]> {
           what: name(el),
           why: `its text is ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
         });
-      if (el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && el.type !== "hidden")) {
+      // a box, a switch or a slider shows no value of its own
+      const valueless = ["hidden", "checkbox", "radio", "range", "color", "file", "image"];
+      if (
+        el instanceof HTMLSelectElement ||
+        (el instanceof HTMLInputElement && !valueless.includes(el.type))
+      ) {
         const value = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? "") : el.value;
         const g = document.createElement("canvas").getContext("2d")!;
         g.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;

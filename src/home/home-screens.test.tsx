@@ -540,6 +540,34 @@ describe("HomeTab", () => {
     await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
   });
 
+  it("offers the refresh as a button drawn only while it has the focus, which runs once at a time", async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const stores = homeStores([account("despensa")], CardStatus.Active);
+    render(<Routed router={routerWith(<HomeTab stores={stores} slots={{ onRefresh }} />, {})} />);
+    const tab = await screen.findByTestId("home-tab");
+    const button = screen.getByRole("button", { name: "Actualizar" });
+    const drawn = () => button.style.clipPath !== "inset(50%)" && button.style.opacity !== "0";
+    expect(drawn()).toBe(false);
+    act(() => button.focus());
+    expect(drawn()).toBe(true);
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // the pull's indicator stands in its place meanwhile; the focus stays on the button
+    expect([button.getAttribute("aria-disabled"), drawn(), document.activeElement === button]).toEqual([
+      "true",
+      false,
+      true,
+    ]);
+    expect(screen.getByRole("progressbar", { name: "Actualizando" })).toBeTruthy();
+    finish();
+    await waitFor(() => expect(tab.getAttribute("aria-busy")).toBe("false"));
+    expect(drawn()).toBe(true);
+    act(() => button.blur());
+    expect(drawn()).toBe(false);
+  });
+
   it("tells a failed refresh and is ready for the next pull", async () => {
     act(() => toasts.dismissAll());
     render(<ToastOverlay />);

@@ -218,6 +218,23 @@ const VISUALLY_HIDDEN: CSSProperties = {
   // not painted: read out, never drawn
   opacity: 0,
 };
+const REFRESH_SHOWN: CSSProperties = {
+  position: "absolute",
+  top: 8,
+  left: "50%",
+  transform: "translateX(-50%)",
+  zIndex: 3,
+  minWidth: 44,
+  minHeight: 44,
+  padding: "0 20px",
+  border: 0,
+  borderRadius: 22,
+  background: "#ffffff",
+  color: "#a35d04",
+  fontSize: 16,
+  fontWeight: 600,
+  boxShadow: "0 2px 6px rgba(0,0,0,0.25)",
+};
 
 const HomeContent = observer(function HomeContent({
   stores,
@@ -230,6 +247,7 @@ const HomeContent = observer(function HomeContent({
   const { home, balance, catalog } = stores;
   const neutral = stores.features.neutralFlagEnabled;
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshFocused, setRefreshFocused] = useState(false);
   const pullStart = useRef<number | null>(null);
   const refresh = () => {
     if (!slots.onRefresh || refreshing) return;
@@ -262,13 +280,18 @@ const HomeContent = observer(function HomeContent({
       }}
     >
       {slots.onRefresh ? (
+        // the pull's counterpart for a keyboard or a screen reader: drawn only while it has the focus, where the
+        // pull's indicator shows, which takes its place while the refresh runs (the focus stays on it)
         <button
           type="button"
-          aria-label="Actualizar"
-          disabled={refreshing}
+          aria-disabled={refreshing}
           onClick={refresh}
-          style={{ position: "absolute", opacity: 0, width: 1, height: 1, overflow: "hidden" }}
-        />
+          onFocus={() => setRefreshFocused(true)}
+          onBlur={() => setRefreshFocused(false)}
+          style={refreshFocused && !refreshing ? REFRESH_SHOWN : VISUALLY_HIDDEN}
+        >
+          Actualizar
+        </button>
       ) : null}
       {refreshing ? (
         <div style={{ position: "absolute", top: 8, left: "50%", transform: "translateX(-50%)", zIndex: 2 }}>

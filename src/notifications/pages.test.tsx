@@ -142,10 +142,15 @@ describe("TransfersNotificationDetailPage", () => {
     [
       "the transfer it is about",
       { transfer: { monto: 150, nombreCompleto: "Sofía Rangel Téllez", bancoEntidad: "BBVA", motivo: "Renta" } },
+      "Transferencia exitosa",
       true,
     ],
-    ["no receipt when the notification does not say which transfer", { title: "Recibiste una transferencia" }],
-  ])("shows %s", async (_case, rawPayload, receipt = false) => {
+    [
+      "no receipt when the notification does not say which transfer",
+      { title: "Recibiste una transferencia" },
+      "Recibiste una transferencia",
+    ],
+  ])("shows %s", async (_case, rawPayload, heading, receipt = false) => {
     await mount([], () => <TransfersNotificationDetailPage />, (store) =>
       store.setNotificationDetail({
         ...(record("t1", { title: "Recibiste una transferencia", isTransfer: true }) as InboxNotification),
@@ -153,6 +158,8 @@ describe("TransfersNotificationDetailPage", () => {
       }),
     );
     const page = await screen.findByTestId("transfers-notification-detail-page");
+    // the screen's one heading, which names its page
+    expect([...page.querySelectorAll("h1")].map((h) => h.textContent)).toEqual([heading]);
     expect(screen.queryByRole("button", { name: "Compartir" }) !== null).toBe(receipt);
     if (receipt) {
       expect(page.textContent).toContain("Sofía Rangel Téllez");

@@ -688,10 +688,11 @@ function NoReceiptCard({ record }: { record: InboxNotification }) {
         borderRadius: 12,
         boxShadow: "0 4px 12px rgba(0,0,0,.12)",
         padding: 20,
+        boxSizing: "border-box",
         textAlign: "center",
       }}
     >
-      {record.title ? <h2 style={{ margin: "0 0 8px" }}>{record.title}</h2> : null}
+      <h1 style={{ margin: "0 0 8px", fontSize: "1.5em" }}>{record.title || "Transferencia"}</h1>
       {record.message ? <p style={{ margin: "0 0 12px" }}>{record.message}</p> : null}
       <p style={{ margin: 0, color: "#4f5d5b" }}>
         Esta notificación no trae los datos de la transferencia, así que no hay un comprobante que mostrar.

@@ -190,6 +190,7 @@ export function ReceiptCard({ receipt, onShare }: { receipt: TransferReceipt; on
             borderRadius: 12,
             boxShadow: "0 4px 12px rgba(0,0,0,.12)",
             padding: "56px 20px 0",
+            boxSizing: "border-box",
             textAlign: "center",
           }}
         >

@@ -1,9 +1,9 @@
 import { contactInitials } from "./contact-store";
 import styles from "./transfers.module.css";
 
-/** "Transferencia exitosa", the title of the transfer receipt. */
+/** "Transferencia exitosa", the title of the transfer receipt and the heading of the screen that shows it. */
 export function sampleReceiptTitle() {
-  return <div className={styles.receiptTitle}>Transferencia exitosa</div>;
+  return <h1 className={styles.receiptTitle}>Transferencia exitosa</h1>;
 }
 
 /** The beneficiary row of the receipt: initials avatar, name and bank. */

@@ -1,10 +1,11 @@
 import { CircularProgress } from "../../ui/components/spinner";
 import styles from "./login.module.css";
 
-/** The centred progress indicator of the sign-in page. */
+/** The centred progress indicator of the sign-in page; its heading names the screen as the sign-in under way. */
 export function CentredProgress() {
   return (
     <div className={styles.centre} data-testid="login-progress">
+      <h1 className={styles.hiddenHeading}>Iniciando sesión</h1>
       <CircularProgress size={36} stroke={4} />
     </div>
   );

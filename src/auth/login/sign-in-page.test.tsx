@@ -129,6 +129,8 @@ describe("B2CLoginPage", () => {
     const { controller } = setUp({ use: "loading" });
     render(wrap(controller, <B2CLoginPage redirect={null} />));
     expect(screen.getByTestId("login-progress")).toBeTruthy();
+    // the waiting screen is named, for screen readers and the page title, as the sign-in under way
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual(["Iniciando sesión"]);
   });
 
   it("offers biometric sign-in, and an error replaces everything", async () => {

@@ -240,6 +240,17 @@ export function ZelContractPage() {
 
 /** What each name of the contract takes. */
 const MEMBERSHIP_NAME = { maxLength: 40 } as const;
+// a checkbox's touch target around its drawn box, which stays by the first line of its text
+const CHECK_TARGET: CSSProperties = {
+  display: "inline-flex",
+  flex: "none",
+  alignItems: "center",
+  justifyContent: "center",
+  width: 44,
+  height: 44,
+  margin: "-12px 0 0 -14px",
+  cursor: "pointer",
+};
 
 /** Why the contract refuses a name: too short, or not only letters and blanks. */
 export function membershipNameRefusal(text: string): string {
@@ -373,12 +384,15 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         store.setMotherLastName(v),
       )}
       <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
-        <input
-          type="checkbox"
-          aria-label="Acepto los términos y condiciones"
-          checked={store.acceptedTyC}
-          onChange={(e) => store.setAcceptedTyc(e.target.checked)}
-        />
+        <label style={CHECK_TARGET}>
+          <input
+            type="checkbox"
+            aria-label="Acepto los términos y condiciones"
+            checked={store.acceptedTyC}
+            onChange={(e) => store.setAcceptedTyc(e.target.checked)}
+            style={{ margin: 0 }}
+          />
+        </label>
         <span
           role="link"
           tabIndex={0}
@@ -392,12 +406,15 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
         </span>
       </div>
       <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
-        <input
-          type="checkbox"
-          aria-label="Acepto el cobro mensual"
-          checked={store.acceptedMonthlyCost}
-          onChange={(e) => store.setAcceptedMonthlyCost(e.target.checked)}
-        />
+        <label style={CHECK_TARGET}>
+          <input
+            type="checkbox"
+            aria-label="Acepto el cobro mensual"
+            checked={store.acceptedMonthlyCost}
+            onChange={(e) => store.setAcceptedMonthlyCost(e.target.checked)}
+            style={{ margin: 0 }}
+          />
+        </label>
         <span>
           {"Acepto el cobro mensual de "}
           <strong>{"$89 MXN "}</strong>

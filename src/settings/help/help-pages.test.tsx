@@ -12,7 +12,13 @@ import { Uri } from "../../base/uri";
 import { FakeLinkLauncher } from "../../platform/links";
 import { _FaqsStore, _TermsAndConditionsStore } from "../module-stores";
 import { setHelpLauncher } from "./actions";
-import { FintechFaqDetailPage, FintechFaqsPage, LegalDocumentsPage, QuelvoFaqDetailPage } from "./help-pages";
+import {
+  FintechFaqDetailPage,
+  FintechFaqsPage,
+  LegalDocumentsPage,
+  QuelvoFaqDetailPage,
+  SecurityTipDetailPage,
+} from "./help-pages";
 import { HelpRepositories } from "./help-content";
 import { AuthKeys } from "../../auth";
 import { SettingsKeys } from "../keys";
@@ -147,6 +153,18 @@ describe("FAQ pages", () => {
   it("the detail without a tapped row shows its failure text", async () => {
     mount(<QuelvoFaqDetailPage />, { faqs: new _FaqsStore("quelvo", fakeClients({}).clients) });
     await screen.findByText("Hubo un error y no pudimos obtener tu información.");
+  });
+});
+
+describe("security tip page", () => {
+  it.each([
+    ["Nunca compartas tu NIP", "Nunca compartas tu NIP"],
+    [null, "Consejo de seguridad"],
+  ])("with the title %j has one heading, which names the page", async (title, heading) => {
+    mount(<SecurityTipDetailPage title={title} description="Ni por teléfono." />, {});
+    const headings = await screen.findAllByRole("heading", { level: 1 });
+    expect(headings.map((h) => h.textContent)).toEqual([heading]);
+    await waitFor(() => expect(document.title).toBe(`${heading} · Quelvo`));
   });
 });
 

@@ -396,7 +396,7 @@ export function SecurityTipDetailPage({
       <BackTitleBar title="" />
       <section className={styles.card}>
         <div className={styles.block}>
-          <h2 className={styles.heading}>{title}</h2>
+          <h1 className={styles.heading}>{title ?? "Consejo de seguridad"}</h1>
           <p
             style={{ minHeight: "54vh", whiteSpace: "pre-wrap", margin: 0 }}
             data-testid="security-advice-description"
