@@ -1,5 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, journey, settled, tap } from "../harness.ts";
+import {
+  answerTrackingPrompt,
+  eventually,
+  expect,
+  journey,
+  type SandboxClient,
+  settled,
+  tap,
+} from "../harness.ts";
 import { BenefitsPages } from "../pages/benefits.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { FintechPages } from "../pages/fintech.ts";
@@ -15,6 +23,17 @@ import { SignInPage } from "../pages/sign-in.ts";
 // The smallest phone the app is laid out for, and the one it is designed at.
 const SMALL = { width: 360, height: 640 };
 const DESIGN = { width: 390, height: 844 };
+
+/** A Fintech user's home at 360 × 640, its balance shown and the tracking question answered. */
+async function fintechHomeAtSmall(page: Page, baseUrl: string, sandbox: SandboxClient) {
+  await page.setViewportSize(SMALL);
+  const fintech = new FintechPages(page, baseUrl, sandbox);
+  await fintech.signIn("fintech");
+  const home = await fintech.waitForRoute("home");
+  await home.getByTestId("fintech-balance").waitFor();
+  await answerTrackingPrompt(page);
+  return { fintech, home };
+}
 
 // the tenant's sign-in page, where the sandbox's installation puts it
 const TENANT_AUTHORIZE = `/b2c/${TENANT_DOMAIN}/${POLICIES.signIn}/oauth2/v2.0/authorize`;
@@ -195,12 +214,7 @@ journey(
 journey(
   "at 360 × 640 the Fintech home shows its controls and texts whole",
   async ({ page, baseUrl, sandbox }) => {
-    await page.setViewportSize(SMALL);
-    const fintech = new FintechPages(page, baseUrl, sandbox);
-    await fintech.signIn("fintech");
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
+    const { home } = await fintechHomeAtSmall(page, baseUrl, sandbox);
     await nothingClipped(page, home, "fintech-home");
   },
 );
@@ -365,12 +379,7 @@ journey(
 journey(
   "at 360 × 640 the SPEI transfer's recipient form keeps its fields and its save checkbox whole",
   async ({ page, baseUrl, sandbox }) => {
-    await page.setViewportSize(SMALL);
-    const fintech = new FintechPages(page, baseUrl, sandbox);
-    await fintech.signIn("fintech");
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
+    const { fintech, home } = await fintechHomeAtSmall(page, baseUrl, sandbox);
     await tap(home.getByRole("button", { name: "Transferir" }));
     const list = await fintech.waitForRoute("transfers-fintech");
     await list.getByText("Favoritos").waitFor();
@@ -408,12 +417,7 @@ journey(
 journey(
   "at 360 × 640 the Fintech security advice and one of its tips show whole, each named by its heading",
   async ({ page, baseUrl, sandbox }) => {
-    await page.setViewportSize(SMALL);
-    const fintech = new FintechPages(page, baseUrl, sandbox);
-    await fintech.signIn("fintech");
-    const home = await fintech.waitForRoute("home");
-    await home.getByTestId("fintech-balance").waitFor();
-    await answerTrackingPrompt(page);
+    const { fintech, home } = await fintechHomeAtSmall(page, baseUrl, sandbox);
     // the home's own security notice comes at a later showing of the home; it is put off whenever it covers a step
     await page.addLocatorHandler(page.getByRole("button", { name: "En otro momento" }), async (later) => {
       await tap(later);

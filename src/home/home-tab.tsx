@@ -29,6 +29,7 @@ import { LoadErrorBlock, NetworkErrorPage } from "../ui/components/error-pages";
 import { LoadingSpinner } from "../ui/components/loaders";
 import { PageDotsIndicator } from "../ui/components/tiles";
 import { PrimaryButton } from "../ui/components/buttons";
+import { ScreenReaderHeading, VISUALLY_HIDDEN } from "../ui/components/screen-reader-heading";
 import { showToastMessage } from "../ui/components/toast";
 import { readFailure } from "../ui/components/unavailable-notice";
 import { Icon } from "../ui/icons/icon";
@@ -197,7 +198,7 @@ export const HomeTab = observer(function HomeTab({
   else body = <HomeContent stores={stores} slots={slots} />;
   return (
     <main style={{ height: "100%" }}>
-      <h1 style={VISUALLY_HIDDEN}>{HOME_HEADING}</h1>
+      <ScreenReaderHeading>{HOME_HEADING}</ScreenReaderHeading>
       {body}
     </main>
   );
@@ -205,19 +206,6 @@ export const HomeTab = observer(function HomeTab({
 
 /** The home's heading, read by screen readers and the page title; the card art stands for it on screen. */
 export const HOME_HEADING = "Inicio";
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-  border: 0,
-  // not painted: read out, never drawn
-  opacity: 0,
-};
 const REFRESH_SHOWN: CSSProperties = {
   position: "absolute",
   top: 8,

@@ -1,3 +1,4 @@
+import { ScreenReaderHeading } from "../../ui/components/screen-reader-heading";
 import { CircularProgress } from "../../ui/components/spinner";
 import styles from "./login.module.css";
 
@@ -5,7 +6,7 @@ import styles from "./login.module.css";
 export function CentredProgress() {
   return (
     <div className={styles.centre} data-testid="login-progress">
-      <h1 className={styles.hiddenHeading}>Iniciando sesión</h1>
+      <ScreenReaderHeading>Iniciando sesión</ScreenReaderHeading>
       <CircularProgress size={36} stroke={4} />
     </div>
   );

@@ -8,6 +8,7 @@ import { useProvided } from "../../app/root/providers";
 import { reportError } from "../../base/logging/reporting";
 import { GasTagEvent, LocationStatus, PromotionType } from "../../data/enums";
 import { AppBarWithLogout } from "../../ui/components/app-bars";
+import { ScreenReaderHeading } from "../../ui/components/screen-reader-heading";
 import { Brand } from "../../ui/theme/palette";
 import { Icon } from "../../ui/icons/icon";
 import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
@@ -542,20 +543,7 @@ export function MapsPromotionPage({ text }: { text: string | null }) {
           background: "#e5e3df",
         }}
       >
-        <h1
-          style={{
-            position: "absolute",
-            width: 1,
-            height: 1,
-            margin: -1,
-            overflow: "hidden",
-            clipPath: "inset(50%)",
-            whiteSpace: "nowrap",
-            opacity: 0,
-          }}
-        >
-          Gasolineras cercanas
-        </h1>
+        <ScreenReaderHeading>Gasolineras cercanas</ScreenReaderHeading>
         <MapBody store={store} onMapReady={onMapReady} />
         <header
           style={{

@@ -13,6 +13,7 @@ import type { AccountCardModel } from "../../data/models/account-card-model";
 import { ContractRouteData } from "../../kyc/profile";
 import { AppBarWithLogout, CurvedHeaderBackground } from "../../ui/components/app-bars";
 import { PrimaryButton } from "../../ui/components/buttons";
+import { ScreenReaderHeading } from "../../ui/components/screen-reader-heading";
 import { Icon } from "../../ui/icons/icon";
 import { cssColor } from "../../ui/theme/color";
 import { textStyleCss } from "../../ui/theme/css-vars";
@@ -209,7 +210,7 @@ export function QuelvoSettingsPage() {
       aria-label="Configuración"
     >
       <SettingsBackdrop />
-      <h1 className={styles.hiddenHeading}>Configuración</h1>
+      <ScreenReaderHeading>Configuración</ScreenReaderHeading>
       <MenuColumn
         confirmInDialog={false}
         logo={
@@ -461,7 +462,7 @@ export const FintechSettingsPage = observer(function FintechSettingsPage() {
   ];
   return (
     <RoundedHeaderFrame testId="fintech-settings-page" label="Configuración">
-      <h1 className={styles.hiddenHeading}>Configuración</h1>
+      <ScreenReaderHeading>Configuración</ScreenReaderHeading>
       <MenuColumn
         confirmInDialog={true}
         logo={
@@ -508,7 +509,7 @@ export function AccountSettingsPage({ fintech }: { fintech: boolean }) {
       <RoundedHeaderFrame testId="account-settings-page" label="Seguridad">
         <div className={styles.column}>
           <header className={styles.bar}>{back}</header>
-          <h1 className={styles.hiddenHeading}>Seguridad</h1>
+          <ScreenReaderHeading>Seguridad</ScreenReaderHeading>
           {entries}
         </div>
       </RoundedHeaderFrame>
@@ -522,7 +523,7 @@ export function AccountSettingsPage({ fintech }: { fintech: boolean }) {
       <SettingsBackdrop />
       <div className={styles.column}>
         <header className={styles.bar}>{back}</header>
-        <h1 className={styles.hiddenHeading}>Seguridad</h1>
+        <ScreenReaderHeading>Seguridad</ScreenReaderHeading>
         {entries}
       </div>
     </main>

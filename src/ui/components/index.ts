@@ -19,6 +19,7 @@ export {
 } from "./dropdown-form-field";
 export { CircularProgress } from "./spinner";
 export { PlainPage } from "./plain-page";
+export { ScreenReaderHeading, VISUALLY_HIDDEN } from "./screen-reader-heading";
 export {
   AnimationController,
   cubic,
