@@ -3,7 +3,7 @@
 // opened with a finger's tap, scrolled to its end with the mouse wheel (the bench fails when the list did not
 // move or its last row was never shown), then another tab is tapped: the longest main-thread task of each step,
 // the elements on the page and the heap at the end, and the interactions' latency (worst and 75th percentile).
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -28,8 +28,19 @@ import {
   percentile,
   quiet,
 } from "./bench-page.ts";
+import {
+  TRACE_CATEGORIES,
+  TRACE_FROM,
+  TRACE_TO,
+  longestTask,
+  printTaskSummary,
+  type TaskSummary,
+} from "./trace-summary.ts";
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+// BENCH_TRACE=dir: one more run of each case, not counted, traced while it scrolls; the trace is kept there and
+// its longest task summarised
+const TRACE_DIR = process.env.BENCH_TRACE;
 /** How far one turn of the wheel moves the list: about two screens. */
 const WHEEL_STEP = 1_600;
 /** Turns of the wheel without any movement after which the list counts as stuck. */
@@ -201,7 +212,19 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<{ distance: number;
   return { distance, failure };
 }
 
-async function measure(page: Page, baseUrl: string, sandbox: SandboxClient, c: ListCase): Promise<Figures> {
+interface Tracing {
+  browser: Browser;
+  file: string;
+  summary?: TaskSummary | null;
+}
+
+async function measure(
+  page: Page,
+  baseUrl: string,
+  sandbox: SandboxClient,
+  c: ListCase,
+  tracing?: Tracing,
+): Promise<Figures> {
   const entry = await c.reach(page, baseUrl, sandbox);
   await entry.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_500);
@@ -214,8 +237,18 @@ async function measure(page: Page, baseUrl: string, sandbox: SandboxClient, c: L
   const open = await longestSince(page, began);
 
   let since = await now(page);
+  if (tracing) {
+    await tracing.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(`performance.mark("${TRACE_FROM}")`);
+  }
   const { distance, failure } = await scrollToEnd(page, c);
   await quiet(page);
+  if (tracing) {
+    await page.evaluate(`performance.mark("${TRACE_TO}")`);
+    const trace = await tracing.browser.stopTracing();
+    writeFileSync(tracing.file, trace);
+    tracing.summary = longestTask(JSON.parse(trace.toString("utf8")));
+  }
   const scroll = await longestSince(page, since);
   const elementsAfterScroll = await elementCount(page);
 
@@ -251,9 +284,10 @@ async function runCase(
   baseUrl: string,
   sandbox: SandboxClient,
   c: ListCase,
+  tracing?: Tracing,
 ): Promise<Figures> {
   if (c.scenario) await sandbox.reset(c.scenario);
-  return inPhoneContext(browser, (page) => measure(page, baseUrl, sandbox, c));
+  return inPhoneContext(browser, (page) => measure(page, baseUrl, sandbox, c, tracing));
 }
 
 function summarise(c: ListCase, runs: Figures[]): ListFigures {
@@ -351,6 +385,16 @@ export async function movementsBench(appDist?: string): Promise<ListFigures[]> {
       console.log(
         `    interaction to next paint of the taps: worst ${inp(f.inpWorst)}, p75 ${inp(f.inpP75)}`,
       );
+    }
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      console.log(`  traced scroll, one more run of each case (${TRACE_DIR})`);
+      for (const c of cases) {
+        const file = join(TRACE_DIR, `${c.label.replace(/[^a-z0-9]+/gi, "-")}.json`);
+        const tracing: Tracing = { browser, file };
+        const f = await runCase(browser, appServer.url, sandbox, c, tracing);
+        printTaskSummary(`${c.label} (scroll ${ms(f.scroll)} as the page saw it)`, tracing.summary ?? null);
+      }
     }
     if (figures.some((f) => f.failure)) {
       console.log("long lists: FAILED, a list did not reach its last row");

@@ -18,8 +18,10 @@ const floorRoot = join(import.meta.dirname, "floor");
 const work = mkdtempSync(join(tmpdir(), "quelvo-bench-"));
 const appDist = join(work, "app");
 const floorDist = join(work, "floor");
-// BENCH_ONLY=start: the start-up and session figures only
+// BENCH_ONLY=start: the start-up and session figures only; cold: the cold start only; lists: the long lists only
 const only = process.env.BENCH_ONLY;
+if (only !== undefined && !["start", "cold", "lists"].includes(only))
+  throw new Error(`BENCH_ONLY=${only}: expected start, cold or lists`);
 // a lazily loaded chunk of the app's own code above this is flagged
 const CHUNK_FLAG_BYTES = 50 * 1024;
 
@@ -78,10 +80,16 @@ listChunks(
   chunks.filter((c) => c.thirdParty),
 );
 
-await coldStart(appDist, floorDist);
-await sessionBench(appDist);
+if (only === "lists") {
+  await movementsBench(appDist);
+  rmSync(work, { recursive: true, force: true });
+  process.exit();
+}
 
-if (only === "start") {
+await coldStart(appDist, floorDist);
+if (only !== "cold") await sessionBench(appDist);
+
+if (only === "start" || only === "cold") {
   rmSync(work, { recursive: true, force: true });
   process.exit(0);
 }

@@ -9,7 +9,7 @@ import { AuthKeys } from "../auth/keys";
 import { EMAIL_PREFERENCE } from "../auth/storage-keys";
 import { signInBegun } from "../app/startup/sign-in-begun";
 import { LogoutConfirmation } from "../auth/module";
-import type { PushService } from "../notifications/push-service";
+import { browserPushProviderOnCall, PushService, pushConfiguration } from "../notifications/push-light";
 import {
   createSessionServices,
   loadSignedInChunk,
@@ -18,7 +18,7 @@ import {
 import { rootProviderSpecs } from "./root-providers";
 import { rootRouteTree } from "./routes";
 
-// the push service and its platform come with their own chunk, asked for as start-up begins
+// the push set-up and the messaging listeners come with their own chunk, after the first screen
 const loadPush = loadOnce(() => import("../notifications/push-service"));
 
 // a road that signs in without coming back from the tenant finds the chunk loaded a while after the first screen
@@ -44,9 +44,6 @@ export function useAppComponentServices(): ComponentServices {
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
     keptSession,
-    beforeStartup: () => {
-      void loadPush().catch(() => undefined);
-    },
     // the features' adapters are registered by the signed-in chunk, before its boxes open
     registerRecordAdapters: (store) =>
       import("./startup-record-adapters").then((m) => m.registerStartupRecordAdapters(store)),
@@ -68,8 +65,9 @@ export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
               .then(() => (keptSession(inputs.preferences) ? undefined : signedInWanted()))
               .then(loadSignedInChunk)),
       }),
+    // the browser's provider is imported by its first call, once the first screen is painted
     createPushService: (provider) =>
-      loadPush().then((m) => new m.PushService(m.pushConfiguration(), provider ?? m.browserPushProvider())),
+      new PushService(pushConfiguration(), provider ?? browserPushProviderOnCall()),
     initPushService: (push) => loadPush().then((m) => m.initPushService(push)),
     initLocalNotifications: () => loadPush().then((m) => m.initLocalNotifications()),
     listenPushMessages: () => loadPush().then((m) => m.listenPushMessages()),

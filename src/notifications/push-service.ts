@@ -1,123 +1,22 @@
-import { installation } from "../base/installation";
 import { loggingPlatform } from "../base/logging/platform";
 import { reportError } from "../base/logging/reporting";
 import { BrowserLocalNotifications, type LocalNotifications } from "../platform/local-notifications";
-import {
-  BrowserMessaging,
-  BrowserPushProvider,
-  PushConnection,
-  type MessagingMessage,
-  type MessagingProvider,
-  type PushClickEvent,
-  type PushProvider,
-} from "../platform/push";
+import type { MessagingMessage, MessagingProvider } from "../platform/push";
+import type { PushService } from "./push-light";
+import { PushClickStream } from "./push-clicks";
+import { messaging } from "./push-provider";
 
-/** The push configuration: only the application id is shipped and passed to the provider. */
-export interface PushConfiguration {
-  readonly appId: string;
-}
-
-interface PushInstallation {
-  appId?: unknown;
-  serviceUrl?: unknown;
-}
-
-function pushInstallation(): PushInstallation {
-  const value = installation.push;
-  return value && typeof value === "object" ? value : {};
-}
-
-/** The push configuration from the installation settings. */
-export function pushConfiguration(): PushConfiguration {
-  const appId = pushInstallation().appId;
-  if (typeof appId !== "string" || appId === "")
-    throw new Error("installation setting push.appId is missing");
-  return Object.freeze({ appId });
-}
-
-/** The service address of the installation, on the page's own origin when it is a path. */
-export function serviceAddress(value: unknown): string | null {
-  if (typeof value !== "string" || value === "") return null;
-  if (/^https?:\/\//.test(value)) return value;
-  return typeof location !== "undefined" ? `${location.protocol}//${location.host}${value}` : null;
-}
-
-let connection: PushConnection | null | undefined;
-function browserPushConnection(): PushConnection | null {
-  if (connection === undefined) {
-    const url = serviceAddress(pushInstallation().serviceUrl);
-    connection = url && typeof window !== "undefined" ? new PushConnection(url) : null;
-  }
-  return connection;
-}
-
-export function browserPushProvider(): PushProvider {
-  return new BrowserPushProvider(browserPushConnection());
-}
-
-let messagingInstance: MessagingProvider | null = null;
-/** The messaging service of the process. */
-export function messaging(): MessagingProvider {
-  messagingInstance ??= new BrowserMessaging(browserPushConnection());
-  return messagingInstance;
-}
+export { PushClickStream } from "./push-clicks";
+export {
+  PushService,
+  browserPushProviderOnCall,
+  pushConfiguration,
+  type PushConfiguration,
+} from "./push-light";
+export { browserPushProvider, messaging, serviceAddress } from "./push-provider";
 
 /** The single local-notification service of the process. */
 export const localNotifications: LocalNotifications = new BrowserLocalNotifications();
-
-type ClickListener = (event: PushClickEvent) => void;
-
-/** A broadcast stream of notification taps; created once per process. */
-export class PushClickStream {
-  private readonly listeners = new Set<ClickListener>();
-  private readonly unsubscribe: () => void;
-  constructor(provider: PushProvider) {
-    this.unsubscribe = provider.addClickListener((event) => {
-      for (const l of [...this.listeners]) l(event);
-    });
-  }
-  listen(listener: ClickListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  close(): void {
-    this.listeners.clear();
-    this.unsubscribe();
-  }
-}
-
-/** The push-provider wrapper built at start-up. */
-export class PushService {
-  private stream: PushClickStream | null = null;
-
-  constructor(
-    readonly configuration: PushConfiguration,
-    readonly provider: PushProvider,
-  ) {}
-
-  /** The notification taps; fails before `initPushService` created them. */
-  get notificationClicks(): PushClickStream {
-    if (!this.stream) throw new Error("PushService.notificationClicks used before the push set-up");
-    return this.stream;
-  }
-
-  /** @internal The one creation of the click stream. */
-  createClickStream(): PushClickStream {
-    if (this.stream) throw new Error("PushService.notificationClicks has already been created");
-    this.stream = new PushClickStream(this.provider);
-    return this.stream;
-  }
-
-  /** Initialises the provider with the application id; its components start with it. */
-  initialize(): Promise<void> {
-    return this.provider.initialize(this.configuration.appId);
-  }
-
-  /** Logs the device in under the e-mail as external user id; fails with the provider's failure. */
-  setExternalUserId(email: string): Promise<void> {
-    return this.provider.login(email);
-  }
-}
 
 type Print = (line: string) => void;
 const consolePrint: Print = (line) => loggingPlatform().console.print(line);
@@ -132,7 +31,7 @@ export async function initPushService(
   onLateFailure: (failure: unknown) => void = (failure) =>
     void reportError("ex_push_permission_opt_in", failure),
 ): Promise<void> {
-  service.createClickStream();
+  service.createClickStream((provider) => new PushClickStream(provider));
   const provider = service.provider;
   provider.setLogLevel(6);
   provider.setVisualLevel(0);

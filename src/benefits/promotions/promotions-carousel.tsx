@@ -38,23 +38,30 @@ export function promotionTitleLines(title: string): string {
 export function FitToWidth({ text, style }: { text: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
+  const room = useRef<HTMLSpanElement | null>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
+  const drawn = useRef(fit);
+  drawn.current = fit;
   useLayoutEffect(() => {
-    const measure = () => {
+    const measure = (now: boolean) => {
       const outer = box.current;
       const content = inner.current;
       if (!outer || !content) return;
       const natural = content.scrollWidth;
-      const room = outer.clientWidth;
-      const scale = natural > room && natural > 0 && room > 0 ? room / natural : 1;
+      const width = outer.clientWidth;
+      const scale = natural > width && natural > 0 && width > 0 ? width / natural : 1;
       const height = content.offsetHeight * scale;
-      setFit((fit) => (fit.scale === scale && fit.height === height ? fit : { scale, height }));
+      if (drawn.current.scale === scale && drawn.current.height === height) return;
+      if (now) flushSync(() => setFit({ scale, height }));
+      else setFit({ scale, height });
     };
-    measure();
-    if (typeof ResizeObserver === "undefined" || !box.current) return;
-    // measured again as the browser lays the text out, and drawn at its scale before that frame is painted
-    const observer = new ResizeObserver(() => flushSync(measure));
-    observer.observe(box.current);
+    measure(false);
+    if (typeof ResizeObserver === "undefined" || !room.current) return;
+    // measured again as the browser lays the text out, and drawn at its scale before that frame is painted; what
+    // is observed (the room's width, the text's own size) never changes with the fit, so drawing it asks for no
+    // further measurement within the frame
+    const observer = new ResizeObserver(() => measure(true));
+    observer.observe(room.current);
     // the text's own width changes too when its font arrives
     if (inner.current) observer.observe(inner.current);
     return () => observer.disconnect();
@@ -80,6 +87,7 @@ export function FitToWidth({ text, style }: { text: string; style?: CSSPropertie
       >
         {text}
       </span>
+      <span ref={room} aria-hidden="true" style={{ display: "block", height: 0 }} />
     </span>
   );
 }

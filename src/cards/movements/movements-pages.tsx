@@ -201,13 +201,76 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   );
 });
 
-/** Where the page's artwork lies, and a count that moves whenever it or the page's content changes size. */
-interface Artwork {
-  box: () => Element | null;
-  layout: number;
+const GREY_HEADER_COLOUR = cssColor(0xff707070);
+
+/**
+ * The day headers shown over the page's artwork, each drawn white where its text lies on the artwork's painted
+ * part and grey past it. A header is judged once the browser has laid it out (a size observer's first report), and
+ * all of them again when the artwork or the page's content changes size, so that showing headers never makes the
+ * browser lay the page out ahead of its frame.
+ */
+class ArtworkHeaders {
+  private readonly shown = new Set<HTMLElement>();
+  private readonly watched = new Set<Element>();
+  private readonly observer: ResizeObserver | null;
+  /** The artwork's box, from the page's latest render. */
+  box: () => Element | null = () => null;
+
+  constructor() {
+    this.observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            if (entries.some((e) => this.watched.has(e.target))) this.judge([...this.shown]);
+            else this.judge(entries.map((e) => e.target as HTMLElement).filter((h) => this.shown.has(h)));
+          });
+  }
+
+  /** The artwork and the content: when either changes size, every header may lie elsewhere against it. */
+  watch(elements: readonly Element[]): () => void {
+    for (const element of elements) {
+      this.watched.add(element);
+      this.observer?.observe(element);
+    }
+    return () => {
+      for (const element of elements) {
+        this.watched.delete(element);
+        this.observer?.unobserve(element);
+      }
+    };
+  }
+
+  add(header: HTMLElement): () => void {
+    this.shown.add(header);
+    // judged at the observer's first report, after the browser's own layout of the frame; without an observer, now
+    if (this.observer) this.observer.observe(header);
+    else this.judge([header]);
+    return () => {
+      this.shown.delete(header);
+      this.observer?.unobserve(header);
+    };
+  }
+
+  judgeAll(): void {
+    this.judge([...this.shown]);
+  }
+
+  private judge(headers: readonly HTMLElement[]): void {
+    const art = this.box();
+    if (!art || headers.length === 0) return;
+    // every box read before any colour is written, so that the layout is read once
+    const over = headers.map((header) => {
+      // the text itself, not the full-width line that holds it
+      const text = header.firstElementChild?.getBoundingClientRect();
+      return overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect());
+    });
+    headers.forEach((header, i) => {
+      header.style.color = over[i] ? "#fff" : GREY_HEADER_COLOUR;
+    });
+  }
 }
 
-const ArtworkContext = createContext<Artwork | null>(null);
+const ArtworkContext = createContext<ArtworkHeaders | null>(null);
 
 function ArtworkBounds({
   artwork,
@@ -220,32 +283,26 @@ function ArtworkBounds({
   neutral: boolean;
   children: ReactNode;
 }) {
-  const [layout, setLayout] = useState(0);
+  const [headers] = useState(() => new ArtworkHeaders());
   // the neutral look paints its curved header behind the content instead of the product's picture
-  const box = useCallback(
-    () =>
-      neutral
-        ? (body.current?.parentElement?.parentElement?.querySelector('[data-testid="curved-header"]') ?? null)
-        : artwork.current,
-    [neutral, artwork, body],
-  );
+  headers.box = () =>
+    neutral
+      ? (body.current?.parentElement?.parentElement?.querySelector('[data-testid="curved-header"]') ?? null)
+      : artwork.current;
   useLayoutEffect(() => {
-    const art = box();
+    const art = headers.box();
     const content = body.current;
     if (!art || !content) return;
-    const moved = () => setLayout((n) => n + 1);
+    const moved = () => headers.judgeAll();
     // a picture that arrives after the list has shown changes what lies behind its headers
     art.addEventListener("load", moved);
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(moved);
-    observer?.observe(art);
-    observer?.observe(content);
+    const unwatch = headers.watch([art, content]);
     return () => {
       art.removeEventListener("load", moved);
-      observer?.disconnect();
+      unwatch();
     };
-  }, [box, body]);
-  const value = useMemo(() => ({ box, layout }), [box, layout]);
-  return <ArtworkContext.Provider value={value}>{children}</ArtworkContext.Provider>;
+  }, [headers, body, neutral]);
+  return <ArtworkContext.Provider value={headers}>{children}</ArtworkContext.Provider>;
 }
 
 // the pixels of each picture once read, to tell its painted part from the clear part below it
@@ -308,29 +365,17 @@ function overArtwork(art: Element, text: DOMRect): boolean {
  * (so a narrow screen, wrapped names or badges move the line, not the count of rows above it).
  */
 function ArtworkDayHeader({ style, children }: { style: CSSProperties; children: ReactNode }) {
-  const artwork = useContext(ArtworkContext);
+  const headers = useContext(ArtworkContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [over, setOver] = useState(false);
-  const layout = artwork?.layout;
   useLayoutEffect(() => {
     const header = ref.current;
-    const art = artwork?.box();
-    if (!header || !art) return;
-    // the text itself, not the full-width line that holds it
-    const range = document.createRange();
-    range.selectNodeContents(header);
-    const text = typeof range.getBoundingClientRect === "function" ? range.getBoundingClientRect() : null;
-    setOver(overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect()));
-  }, [artwork, layout]);
+    if (!header || !headers) return;
+    return headers.add(header);
+  }, [headers]);
+  // the colour is the judge's: grey until the header is judged, within the frame that first lays it out
   return (
-    <div
-      ref={ref}
-      className={styles.dayHeader}
-      role="heading"
-      aria-level={3}
-      style={{ ...style, color: over ? "#fff" : cssColor(0xff707070) }}
-    >
-      {children}
+    <div ref={ref} className={styles.dayHeader} role="heading" aria-level={3} style={style}>
+      <span>{children}</span>
     </div>
   );
 }

@@ -379,8 +379,76 @@ describe("FintechMovementsDayList", () => {
 
 const GREY = "#707070";
 
+/**
+ * A size observer as the browser has it: each element observed reports once the frame that lays it out has come,
+ * and again when the test resizes it; nothing is reported within the call that observed it.
+ */
+class FramedResizeObserver {
+  static all = new Set<FramedResizeObserver>();
+  private readonly due = new Set<Element>();
+  private readonly observed = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FramedResizeObserver.all.add(this);
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+    this.due.add(target);
+    requestAnimationFrame(() => this.flush());
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+    this.due.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+    this.due.clear();
+    FramedResizeObserver.all.delete(this);
+  }
+  /** The element changed size: its observers report it at the next frame. */
+  static resized(target: Element) {
+    for (const o of FramedResizeObserver.all)
+      if (o.observed.has(target)) {
+        o.due.add(target);
+        requestAnimationFrame(() => o.flush());
+      }
+  }
+  private flush() {
+    if (this.due.size === 0) return;
+    const entries = [...this.due].map(
+      (target) => ({ target, contentRect: target.getBoundingClientRect() }) as unknown as ResizeObserverEntry,
+    );
+    this.due.clear();
+    this.report(entries, this);
+  }
+}
+
 describe("TransactionsPage day headers", () => {
   beforeEach(() => resetRatePromptForTests());
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const rect = (top: number, height: number) =>
+    ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top }) as DOMRect;
+
+  /** Boxes by place: the artwork from the top of the page down to `artworkEnd`, each header's middle where given. */
+  function layOut(middles: Record<string, number>, artworkEnd: { value: number }) {
+    return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.tagName === "IMG") return rect(0, artworkEnd.value);
+      const middle = middles[this.textContent ?? ""];
+      if (this.getAttribute("role") === "heading" && middle !== undefined) return rect(middle - 8, 16);
+      return rect(0, 0);
+    });
+  }
+
+  function showPage() {
+    const balance = balanceStore(
+      new ResultData([move("Compra", "10", "06/11/2026"), move("Compra", "20", "05/11/2026")]),
+    );
+    show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
+    return () => screen.getAllByRole("heading", { level: 3 });
+  }
 
   it.each([
     // where each header's middle falls against the artwork, which ends 300 down the page
@@ -388,25 +456,39 @@ describe("TransactionsPage day headers", () => {
     ["the first over it, the next past its end", { "6 Noviembre": 100, "5 Noviembre": 320 }, ["#fff", GREY]],
     // a narrow screen with long names: even the first header lies below the artwork
     ["both below it", { "6 Noviembre": 310, "5 Noviembre": 500 }, [GREY, GREY]],
-  ])("are white over the artwork and grey past it by where they sit: %s", (_case, middles, colours) => {
-    const rect = (top: number, height: number) =>
-      ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top }) as DOMRect;
-    const spy = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      if (this.tagName === "IMG") return rect(0, 300);
-      const middle = (middles as Record<string, number>)[this.textContent ?? ""];
-      if (this.getAttribute("role") === "heading" && middle !== undefined) return rect(middle - 8, 16);
-      return rect(0, 0);
-    });
+  ])("are white over the artwork and grey past it by where they sit: %s", async (_case, middles, colours) => {
+    vi.stubGlobal("ResizeObserver", FramedResizeObserver);
+    const spy = layOut(middles, { value: 300 });
     try {
-      const balance = balanceStore(
-        new ResultData([move("Compra", "10", "06/11/2026"), move("Compra", "20", "05/11/2026")]),
-      );
-      show(() => <TransactionsPage home={{ selectedAccount: ACCOUNT }} balance={balance} />);
-      const headers = screen.getAllByRole("heading", { level: 3 });
-      expect(headers.map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
-      expect(headers.map((h) => h.style.color)).toEqual(colours);
+      const headers = showPage();
+      expect(headers().map((h) => h.textContent)).toEqual(["6 Noviembre", "5 Noviembre"]);
+      await waitFor(() => expect(headers().map((h) => h.style.color)).toEqual(colours));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("are judged again when the artwork changes size", async () => {
+    vi.stubGlobal("ResizeObserver", FramedResizeObserver);
+    const artworkEnd = { value: 300 };
+    const spy = layOut({ "6 Noviembre": 100, "5 Noviembre": 250 }, artworkEnd);
+    try {
+      const headers = showPage();
+      await waitFor(() => expect(headers().map((h) => h.style.color)).toEqual(["#fff", "#fff"]));
+      artworkEnd.value = 200;
+      FramedResizeObserver.resized(document.querySelector("img")!);
+      await waitFor(() => expect(headers().map((h) => h.style.color)).toEqual(["#fff", GREY]));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("are judged as they show where the browser has no size observer", () => {
+    vi.stubGlobal("ResizeObserver", undefined);
+    const spy = layOut({ "6 Noviembre": 100, "5 Noviembre": 320 }, { value: 300 });
+    try {
+      const headers = showPage();
+      expect(headers().map((h) => h.style.color)).toEqual(["#fff", GREY]);
     } finally {
       spy.mockRestore();
     }

@@ -100,14 +100,17 @@ export function WindowedList({
     return h;
   }, [count, estimateHeight]);
   previous.current = { heights, estimate: estimateHeight };
+  // `version` counts the measurements that changed a height
   const [version, setVersion] = useState(0);
-  const offsets = useMemo(() => {
-    const o = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) o[i + 1] = o[i] + heights[i];
-    return o;
-    // `version` counts the measurements that changed a height
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [heights, count, version]);
+  // the running offsets: one array per list of heights, brought up to date from the first height that changed, so
+  // that a measurement while scrolling neither allocates nor adds up the whole list again
+  const running = useRef<{ heights: Float64Array; offsets: Float64Array; from: number } | null>(null);
+  if (running.current?.heights !== heights)
+    running.current = { heights, offsets: new Float64Array(count + 1), from: 0 };
+  const sums = running.current;
+  for (let i = sums.from; i < count; i++) sums.offsets[i + 1] = sums.offsets[i] + heights[i];
+  sums.from = count;
+  const offsets = sums.offsets;
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
   // at first only what fills a screen, so that opening builds little; the rest around comes a frame later
@@ -228,16 +231,19 @@ export function WindowedList({
   const observed = useRef(new Map<Element, number>());
   const measure = useCallback((entries: ResizeObserverEntry[]) => {
     const h = heightsRef.current;
-    let changed = false;
+    let first = Infinity;
     for (const entry of entries) {
       const index = observed.current.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       if (index !== undefined && index < h.length && height > 0 && Math.abs(height - h[index]) > 0.5) {
         h[index] = height;
-        changed = true;
+        first = Math.min(first, index);
       }
     }
-    if (changed) setVersion((v) => v + 1);
+    if (first === Infinity) return;
+    const sums = running.current;
+    if (sums?.heights === h) sums.from = Math.min(sums.from, first);
+    setVersion((v) => v + 1);
   }, []);
   // observes the items that came on the page (each reports once on being observed, then on resizing)
   useLayoutEffect(() => {
