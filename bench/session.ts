@@ -3,11 +3,15 @@
 // - sign-in tap → home at rest: every request the page and its frame made, with each one made more than once;
 // - a loop of sign-in → section → logout: the page's event listeners, IndexedDB connections and heap after a
 //   collection, at the sign-in form after each logout, first cycle beside last.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from "playwright-core";
 import { startSandbox, type Sandbox } from "../sandbox/server.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 
 const STEP_MS = 45_000;
+// BENCH_HEAP_SNAPSHOTS=dir: the loop keeps a heap snapshot after its first and its last cycle there
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_SNAPSHOTS;
 /** At rest: this long without a request. */
 const REST_MS = 2_000;
 
@@ -236,6 +240,19 @@ async function measureCycle(page: Page, cdp: CDPSession): Promise<CycleFigures> 
   };
 }
 
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  mkdirSync(join(file, ".."), { recursive: true });
+  const chunks: string[] = [];
+  const add = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", add);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", add);
+  }
+  writeFileSync(file, chunks.join(""));
+}
+
 /** Sign-in → the home's settings section → logout, `cycles` times; the figures at the sign-in form after each logout. */
 async function loop(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
@@ -270,6 +287,8 @@ async function loop(
           throw failure;
         });
       figures.push(await measureCycle(page, cdp));
+      if (SNAPSHOT_DIR && (i === 0 || i === cycles - 1))
+        await heapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${i + 1}.heapsnapshot`));
     }
     return figures;
   } finally {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { parse } from "graphql";
 import { FakeBoxStore } from "../../platform/boxes";
 import { startSandbox, type Sandbox } from "../../../sandbox/server";
 import { GraphCacheStore, openGraphCacheBox } from "../boxes/graph-cache-store";
@@ -122,6 +123,19 @@ describe("CMS GraphQL clients against the sandbox", () => {
     const refetched = await fresh.query<ProjectData>(PROJECT, {}, "cache-first");
     expect(refetched.data?.project.name).toBe("Contenido nuevo");
     expect(cmsRequests()).toHaveLength(2);
+  });
+
+  it("hands the query library one document per query text, however often the text is parsed", async () => {
+    const store = await freshBoxes();
+    const [client] = await createCmsClients(CARD_GRAPH_CACHE_BOX, endpoints, { store });
+    const handed = vi.spyOn(client.client, "query");
+    for (let i = 0; i < 3; i++) await client.query<ProjectData>(parse(PROJECT), {}, "cache-first");
+    await client.query<ProjectData>(parse(PROJECT.replace("name", "name\n      id")), {}, "cache-first");
+    const documents = handed.mock.calls.map(([document]) => document);
+    // the library keeps each document object it is given for the page's life
+    expect(new Set(documents).size).toBe(2);
+    expect(documents[1]).toBe(documents[0]);
+    expect(documents[2]).toBe(documents[0]);
   });
 
   it("keeps the two projects apart in their shared box", async () => {

@@ -59,6 +59,21 @@ export interface CmsClientOptions {
   onOnline?: (callback: () => void) => void;
 }
 
+// the query library keeps every document object it is handed for the page's life: a text parsed anew on each call
+// goes to it as the document first parsed from that text
+const documents = new Map<string, DocumentInput<unknown, AnyVariables>>();
+
+function keptDocument<Data, Variables extends AnyVariables>(
+  document: DocumentInput<Data, Variables>,
+): DocumentInput<Data, Variables> {
+  const text = typeof document === "string" ? null : document.loc?.source.body;
+  if (!text) return document;
+  const kept = documents.get(text);
+  if (kept) return kept;
+  documents.set(text, document);
+  return document;
+}
+
 /** A GraphQL client of one CMS project over a normalised cache kept in a cache box. */
 export class CmsGraphQLClient {
   readonly client: Client;
@@ -96,7 +111,9 @@ export class CmsGraphQLClient {
     requestPolicy?: RequestPolicy,
   ): Promise<OperationResult<Data, Variables>> {
     await this.hydrated;
-    return this.client.query(document, variables, requestPolicy ? { requestPolicy } : undefined).toPromise();
+    return this.client
+      .query(keptDocument(document), variables, requestPolicy ? { requestPolicy } : undefined)
+      .toPromise();
   }
 }
 
