@@ -233,8 +233,25 @@ async function measure(args: {
 
 /** Measures every text and control icon on the screen against the pixels behind it. */
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
-  const samples = await page.evaluate(collect);
-  if (!samples.length) return [];
+  // the boxes are read before the screenshot: a layout still moving (a picture arriving, a carousel settling)
+  // puts other pixels behind them, so the screen is read again until it holds still across the screenshot
+  for (let attempt = 1; ; attempt++) {
+    const before = await page.evaluate(collect);
+    if (!before.length) return [];
+    const { png, after } = await screenshotWithoutGlyphs(page);
+    const key = (s: Sample) =>
+      `${s.what}|${s.boxes.map((b) => [b.x, b.y, b.w, b.h].map(Math.round)).join(";")}`;
+    const still = new Set(after.map(key));
+    const samples = before.filter((s) => still.has(key(s)));
+    if (samples.length === before.length || attempt === 3)
+      return samples.length
+        ? page.evaluate(measure, { png: png.toString("base64"), samples, tolerated: TOLERATED })
+        : [];
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+async function screenshotWithoutGlyphs(page: Page): Promise<{ png: Buffer; after: Sample[] }> {
   const style = await page.evaluate(
     ({ hide }) => {
       const el = document.createElement("style");
@@ -263,7 +280,7 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
         { calm: NO_TRANSITIONS },
       );
   }
-  return page.evaluate(measure, { png: png.toString("base64"), samples, tolerated: TOLERATED });
+  return { png, after: await page.evaluate(collect) };
 }
 
 export function describeContrast(screen: string, failures: ContrastFailure[]): string {

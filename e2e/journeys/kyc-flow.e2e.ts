@@ -34,7 +34,7 @@ journey(
       "the first stage is open",
     );
     await page.screenshot({ path: "/tmp/kyc-checklist.png" });
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const types = await kyc.waitFor("kyc-id-type-page");
     await tap(types.getByRole("button", { name: "Pasaporte" }));
@@ -58,7 +58,7 @@ journey(
       .step("INE, Matrícula Consular o Pasaporte")
       .and(page.locator('[data-status="waiting"]'))
       .waitFor();
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
@@ -80,7 +80,7 @@ journey(
     await kyc.stage("Datos personales").and(page.locator('[data-status="current"]')).waitFor();
 
     // Personal data: the names come from the document's reading.
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const confirm = await kyc.waitFor("kyc-id-confirm-page");
     expect(
       (await confirm.getByPlaceholder("Nombre(s)").inputValue()) === "DIEGO",
@@ -152,7 +152,7 @@ journey(
     await tap(second.getByRole("checkbox"));
     await tap(second.getByTestId("kyc-start"));
     const checklist = await kyc.waitFor("kyc-checklist-page");
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     await tap((await kyc.waitFor("kyc-id-type-page")).getByRole("button", { name: "INE o IFE" }));
     const form = await kyc.waitFor("id-form-page");
     await kyc.choosePhoto(
@@ -169,7 +169,7 @@ journey(
     );
     await tap(form.getByTestId("id-form-continue"));
     await kyc.waitFor("kyc-checklist-page");
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await sandbox.fault({ method: "POST", path: "/api/kyc/id", status: 503, body: "busy", times: 1 });
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { expect, journey, tap } from "../harness.ts";
+import { eventually, expect, journey, nextFrames, tap } from "../harness.ts";
 import { KycPages, pngOf } from "../pages/kyc.ts";
 import { unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -22,7 +22,7 @@ journey(
 
     // A voter card first, both sides, saved.
     const checklist = await kyc.waitFor("kyc-checklist-page");
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     await tap((await kyc.waitFor("kyc-id-type-page")).getByRole("button", { name: "INE o IFE" }));
     const ine = await kyc.waitFor("id-form-page");
     await kyc.choosePhoto(
@@ -49,7 +49,7 @@ journey(
     await kyc.choosePhoto(passport.getByRole("button", { name: "Tomar foto" }), "passport.png", 900, 700);
     await tap(passport.locator('[data-testid="id-form-continue"]:enabled'));
     await kyc.waitFor("kyc-checklist-page");
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const lifeProof = await kyc.waitFor("kyc-life-proof-page");
     await kyc.choosePhoto(lifeProof.getByRole("button", { name: "Tomar foto" }), "face.png", 600, 600);
     // the first reading of the document comes back empty; it is asked for again with a later status
@@ -90,7 +90,7 @@ journey(
     await tap(kyc.dialog().getByRole("button", { name: "Entendido" }));
 
     // Personal data of a Mexican passport holder; the phone keeps its digits and one dial code.
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const confirm = await kyc.waitFor("kyc-id-confirm-page");
     // the reading asked for again fills the names
     await page.waitForFunction(
@@ -143,7 +143,7 @@ journey(
     // The questionnaire with an RFC whose initials hold an Ñ, once the upload's notice has closed (it gives the
     // focus back as it goes).
     await page.getByTestId("kyc-upload-done").waitFor({ state: "hidden" });
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const rfcPage = await kyc.waitFor("kyc-rfc-usage-page");
     const rfc = rfcPage.getByTestId("kyc-rfc");
     await rfc.pressSequentially("muño900412ab1");
@@ -171,15 +171,27 @@ journey(
     expect(usage.rfc === "MUÑO900412AB1", `the RFC sent: ${String(usage.rfc)}`);
 
     // No public office.
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const question = await kyc.waitFor("public-office-question-page");
     await tap(question.getByRole("button", { name: "No" }));
     await tap(question.getByTestId("public-office-next"));
     await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Cargos públicos").and(page.locator('[data-status="success"]')).waitFor();
+    // the answer is sent as the checklist comes back, and the status read after it: the journey goes on, as a
+    // person would, once the page has taken both in
+    await eventually(
+      async () => {
+        const paths = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+        const sent = paths.lastIndexOf("POST /api/kyc/peps");
+        return sent >= 0 && paths.indexOf("GET /api/kyc/status", sent) > sent;
+      },
+      Boolean,
+      "the public-office answer is sent and the status read after it",
+    );
+    await nextFrames(page);
 
     // One beneficiary; the first send fails.
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
     const beneficiaries = await kyc.waitFor("kyc-beneficiaries-page");
     await tap(beneficiaries.getByRole("button", { name: /Agregar beneficiarios/ }));
     await tap(beneficiaries.getByRole("radio", { name: "100%" }));

@@ -17,7 +17,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Facturación y uso de cuenta").and(page.locator('[data-status="current"]')).waitFor();
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const rfcPage = await kyc.waitFor("kyc-rfc-usage-page");
     const rfc = rfcPage.getByTestId("kyc-rfc");
@@ -96,7 +96,7 @@ journey(
     });
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const intro = await kyc.waitFor("contract-intro-page");
     await intro.getByText("¡Tu Contrato está listo!").waitFor();
@@ -164,7 +164,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Cargos públicos").and(page.locator('[data-status="current"]')).waitFor();
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const question = await kyc.waitFor("public-office-question-page");
     await tap(question.getByRole("button", { name: "¿Qué es un cargo público?" }));
@@ -237,7 +237,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     const checklist = await kyc.waitFor("kyc-checklist-page");
     await kyc.step("Beneficiarios (Opcional)").and(page.locator('[data-status="current"]')).waitFor();
-    await tap(checklist.getByTestId("kyc-checklist-next"));
+    await kyc.continueFrom(checklist);
 
     const beneficiaries = await kyc.waitFor("kyc-beneficiaries-page");
     await tap(beneficiaries.getByRole("button", { name: "¿Qué es un beneficiario?" }));

@@ -62,6 +62,14 @@ export class KycPages {
     return page;
   }
 
+  /** The checklist's "Continuar" as a person taps it: once it is enabled and no status dialog covers the page. */
+  async continueFrom(checklist: Locator): Promise<void> {
+    const next = checklist.getByTestId("kyc-checklist-next");
+    await this.page.getByRole("dialog", { name: "Cargando KYC" }).waitFor({ state: "hidden" });
+    await next.and(this.page.locator(":enabled")).waitFor();
+    await tap(next);
+  }
+
   /** Taps a button that opens the picture picker and hands it a PNG of that size. */
   async choosePhoto(button: Locator, name: string, width: number, height: number): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");

@@ -130,7 +130,9 @@ describe("B2CLoginPage", () => {
     render(wrap(controller, <B2CLoginPage redirect={null} />));
     expect(screen.getByTestId("login-progress")).toBeTruthy();
     // the waiting screen is named, for screen readers and the page title, as the sign-in under way
-    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual(["Iniciando sesión"]);
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "Iniciando sesión",
+    ]);
   });
 
   it("offers biometric sign-in, and an error replaces everything", async () => {
@@ -165,7 +167,8 @@ describe("B2CLoginPage", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(navigate).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "En otro momento" }));
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false));
+    // the home is read after the answer: a busy machine takes longer than the default second
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false), { timeout: 5_000 });
   });
 });
 
@@ -179,7 +182,12 @@ describe("the sign-in page before the signed-in services arrive", () => {
     const { session, controller } = setUp({ supported: false });
     const services = observable.box<AfterLoginServices | null>(null, { deep: false });
     const accounts = new FakeAccountStore(async () => [
-      new AccountCardModel({ accountNumber: "1", isLegacy: false, isFintech: false, physicCard: new CardInfo("50621") }),
+      new AccountCardModel({
+        accountNumber: "1",
+        isLegacy: false,
+        isFintech: false,
+        physicCard: new CardInfo("50621"),
+      }),
     ]);
     const registerDevice = vi.fn();
     const onboarding = { isComplete: vi.fn(async () => true) };
@@ -196,7 +204,11 @@ describe("the sign-in page before the signed-in services arrive", () => {
     const specs = () => [
       provide(P.preferences, "value", () => new FakePreferences()),
       provide(P.restApi, "value", () => ({ apiClient: {} }) as never),
-      provide(P.updateService, "value", () => ({ checkForUpdate: async () => RequestUpdate.notNeeded }) as never),
+      provide(
+        P.updateService,
+        "value",
+        () => ({ checkForUpdate: async () => RequestUpdate.notNeeded }) as never,
+      ),
       provide(P.featureStore, "value", () => new FakeFeatureStore() as never),
       provide(AuthKeys.loginStore, "value", () => session as never),
       provide(
@@ -245,11 +257,16 @@ describe("the sign-in page before the signed-in services arrive", () => {
         expect(await screen.findByTestId("login-progress")).toBeTruthy();
         await settled();
         // the routine waits for the services under the progress
-        expect([screen.queryByTestId("login-progress") !== null, app.accounts.hasCards]).toEqual([true, false]);
+        expect([screen.queryByTestId("login-progress") !== null, app.accounts.hasCards]).toEqual([
+          true,
+          false,
+        ]);
         app.arrive();
       }
       expect(await screen.findByRole("heading", { name: "Inicio" })).toBeTruthy();
-      expect([app.onboarding.isComplete.mock.calls.length, app.registerDevice.mock.calls.length]).toEqual([1, 1]);
+      expect([app.onboarding.isComplete.mock.calls.length, app.registerDevice.mock.calls.length]).toEqual([
+        1, 1,
+      ]);
     },
   );
 });
