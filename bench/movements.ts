@@ -66,6 +66,9 @@ interface ListCase {
 interface Figures {
   open: number;
   scroll: number;
+  /** The long tasks while scrolling: how many, and their time added up. */
+  scrollTasks: number;
+  scrollBlocked: number;
   tab: number;
   distance: number;
   elementsAfterScroll: number;
@@ -250,6 +253,9 @@ async function measure(
     tracing.summary = longestTask(JSON.parse(trace.toString("utf8")));
   }
   const scroll = await longestSince(page, since);
+  const [scrollTasks, scrollBlocked] = await page.evaluate<[number, number]>(
+    `(() => { const t = window.__tasks.filter((t) => t.start >= ${since}); return [t.length, t.reduce((n, t) => n + t.duration, 0)]; })()`,
+  );
   const elementsAfterScroll = await elementCount(page);
 
   since = await now(page);
@@ -263,6 +269,8 @@ async function measure(
   return {
     open,
     scroll,
+    scrollTasks,
+    scrollBlocked,
     tab,
     distance,
     elementsAfterScroll,
@@ -292,13 +300,24 @@ async function runCase(
 
 function summarise(c: ListCase, runs: Figures[]): ListFigures {
   const pick = (
-    k: "open" | "scroll" | "tab" | "distance" | "elementsAfterScroll" | "elementsAtEnd" | "heap",
+    k:
+      | "open"
+      | "scroll"
+      | "scrollTasks"
+      | "scrollBlocked"
+      | "tab"
+      | "distance"
+      | "elementsAfterScroll"
+      | "elementsAtEnd"
+      | "heap",
   ) => median(runs.map((r) => r[k]));
   const interactions = runs.flatMap((r) => r.interactions);
   return {
     label: c.label,
     open: pick("open"),
     scroll: pick("scroll"),
+    scrollTasks: pick("scrollTasks"),
+    scrollBlocked: pick("scrollBlocked"),
     tab: pick("tab"),
     distance: pick("distance"),
     elementsAfterScroll: pick("elementsAfterScroll"),
@@ -378,6 +397,9 @@ export async function movementsBench(appDist?: string): Promise<ListFigures[]> {
       console.log(`  ${f.label}${f.failure ? `  FAILED: ${f.failure}` : ""}`);
       console.log(
         `    longest task: open ${ms(f.open)}${over(f.open, c.limits.open)}, scroll ${ms(f.scroll)}${over(f.scroll, c.limits.scroll)}, tab switch ${ms(f.tab)}${over(f.tab, c.limits.tab)}`,
+      );
+      console.log(
+        `    while scrolling: ${f.scrollTasks} long tasks (over 50 ms), ${f.scrollBlocked.toFixed(0)} ms of them in all`,
       );
       console.log(
         `    scrolled ${Math.round(f.distance).toLocaleString("en-US")} px to the last row; elements ${f.elementsAfterScroll.toLocaleString("en-US")} at the end of the scroll${elementsOver}, ${f.elementsAtEnd.toLocaleString("en-US")} after the tab switch; heap ${(f.heap / 1024 / 1024).toFixed(1)} MB`,
