@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
-import { expect, expectHidden, expectVisible, journey, tap } from "../harness.ts";
+import { expect, expectHidden, expectVisible, journey, nextFrames, tap } from "../harness.ts";
 import { AppPage } from "../pages/app.ts";
 
 const heading = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 
 async function back(page: Page): Promise<void> {
   await page.goBack();
+  // a person presses again after seeing the first press answered: the page has handled it by its next frames
+  await nextFrames(page);
 }
 
 // Mechanic: the router's back rules on a small tree of plain pages, a module router and a dialog.
