@@ -212,6 +212,7 @@ const GREY_HEADER_COLOUR = cssColor(0xff707070);
 class ArtworkHeaders {
   private readonly shown = new Set<HTMLElement>();
   private readonly watched = new Set<Element>();
+  private readonly verdicts = new WeakMap<HTMLElement, boolean>();
   private readonly observer: ResizeObserver | null;
   /** The artwork's box, from the page's latest render. */
   box: () => Element | null = () => null;
@@ -265,6 +266,9 @@ class ArtworkHeaders {
       return overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect());
     });
     headers.forEach((header, i) => {
+      // written only when it changes: the content's size moves on nearly every frame of a scroll
+      if (this.verdicts.get(header) === over[i]) return;
+      this.verdicts.set(header, over[i]);
       header.style.color = over[i] ? "#fff" : GREY_HEADER_COLOUR;
     });
   }
