@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { isTimeoutFailure, logEvent, reportError } from "../../base/logging/reporting";
-import { popRoute, pushRoute, pushRouteAndRemoveUntil, replaceRouteStack, replaceTopRoute, routerOf } from "../../app/router/navigation";
+import {
+  popRoute,
+  pushRoute,
+  pushRouteAndRemoveUntil,
+  replaceRouteStack,
+  replaceTopRoute,
+  routerOf,
+} from "../../app/router/navigation";
 import { useRouteContext } from "../../app/router/router-view";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
@@ -157,10 +164,7 @@ export const ZelOfferStatusButton = observer(function ZelOfferStatusButton() {
     );
   else
     content = (
-      <PillButton
-        label="Continuar"
-        onPressed={() => replaceTopRoute(context, "zel-successful-contract")}
-      />
+      <PillButton label="Continuar" onPressed={() => replaceTopRoute(context, "zel-successful-contract")} />
     );
   return (
     <div style={{ minHeight: 76, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -252,6 +256,34 @@ const CHECK_TARGET: CSSProperties = {
   cursor: "pointer",
 };
 
+/** A consent checkbox on a 44 × 44 touch, its drawn box where the text's first line starts. */
+function CheckRow({
+  label,
+  checked,
+  onChange,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
+      <label style={CHECK_TARGET}>
+        <input
+          type="checkbox"
+          aria-label={label}
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+          style={{ margin: 0 }}
+        />
+      </label>
+      {children}
+    </div>
+  );
+}
+
 /** Why the contract refuses a name: too short, or not only letters and blanks. */
 export function membershipNameRefusal(text: string): string {
   const name = tidyName(text);
@@ -279,47 +311,48 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
     const notice = why ?? (cut.has(label) ? lengthNotice(MEMBERSHIP_NAME.maxLength) : null);
     const noticeId = `zel-name-${label.replace(/\s/g, "-")}`;
     return (
-    <label style={{ display: "block", width: "75%", margin: "10px auto" }}>
-      <span style={{ display: "block", fontSize: 13, color: "#757575" }}>{label}</span>
-      <input
-        value={value}
-        autoCapitalize="words"
-        autoComplete="off"
-        readOnly={working}
-        aria-invalid={why !== null}
-        aria-describedby={notice !== null ? noticeId : undefined}
-        onChange={(e) => {
-          const over = exceedsFreeText(e.target.value, MEMBERSHIP_NAME);
-          setCut((was) => {
-            const next = new Set(was);
-            if (over) next.add(label);
-            else next.delete(label);
-            return next;
-          });
-          set(capitalised(fitFreeText(e.target.value, MEMBERSHIP_NAME)));
-        }}
-        style={{
-          width: "100%",
-          fontSize: 16,
-          padding: "8px 0",
-          border: 0,
-          borderBottom: "1px solid #bdbdbd",
-        }}
-      />
-      {notice !== null ? (
-        <span
-          id={noticeId}
-          role={why !== null ? "alert" : "status"}
-          style={{ display: "block", fontSize: 12, color: why !== null ? "#b3261e" : "#555", marginTop: 4 }}
-        >
-          {notice}
-        </span>
-      ) : null}
-    </label>
+      <label style={{ display: "block", width: "75%", margin: "10px auto" }}>
+        <span style={{ display: "block", fontSize: 13, color: "#757575" }}>{label}</span>
+        <input
+          value={value}
+          autoCapitalize="words"
+          autoComplete="off"
+          readOnly={working}
+          aria-invalid={why !== null}
+          aria-describedby={notice !== null ? noticeId : undefined}
+          onChange={(e) => {
+            const over = exceedsFreeText(e.target.value, MEMBERSHIP_NAME);
+            setCut((was) => {
+              const next = new Set(was);
+              if (over) next.add(label);
+              else next.delete(label);
+              return next;
+            });
+            set(capitalised(fitFreeText(e.target.value, MEMBERSHIP_NAME)));
+          }}
+          style={{
+            width: "100%",
+            fontSize: 16,
+            padding: "8px 0",
+            border: 0,
+            borderBottom: "1px solid #bdbdbd",
+          }}
+        />
+        {notice !== null ? (
+          <span
+            id={noticeId}
+            role={why !== null ? "alert" : "status"}
+            style={{ display: "block", fontSize: 12, color: why !== null ? "#b3261e" : "#555", marginTop: 4 }}
+          >
+            {notice}
+          </span>
+        ) : null}
+      </label>
     );
   };
   const busy = useRef(false);
-  const welcome = () => pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
+  const welcome = () =>
+    pushRouteAndRemoveUntil(context, "zel-successful-contract", /^home$|^benefits-detail$/);
   const confirm = async () => {
     if (busy.current || store.sending) return;
     busy.current = true;
@@ -383,16 +416,11 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
       {field("Apellido materno", store.motherLastName, store.isMotherLastNameValid, (v) =>
         store.setMotherLastName(v),
       )}
-      <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
-        <label style={CHECK_TARGET}>
-          <input
-            type="checkbox"
-            aria-label="Acepto los términos y condiciones"
-            checked={store.acceptedTyC}
-            onChange={(e) => store.setAcceptedTyc(e.target.checked)}
-            style={{ margin: 0 }}
-          />
-        </label>
+      <CheckRow
+        label="Acepto los términos y condiciones"
+        checked={store.acceptedTyC}
+        onChange={(checked) => store.setAcceptedTyc(checked)}
+      >
         <span
           role="link"
           tabIndex={0}
@@ -404,24 +432,19 @@ export const ZelConfirmContractPage = observer(function ZelConfirmContractPage()
           {", así como la "}
           <strong style={{ color: "#a85d16" }}>Política de privacidad</strong>
         </span>
-      </div>
-      <div style={{ display: "flex", gap: 8, width: "85%", margin: "16px auto", alignItems: "flex-start" }}>
-        <label style={CHECK_TARGET}>
-          <input
-            type="checkbox"
-            aria-label="Acepto el cobro mensual"
-            checked={store.acceptedMonthlyCost}
-            onChange={(e) => store.setAcceptedMonthlyCost(e.target.checked)}
-            style={{ margin: 0 }}
-          />
-        </label>
+      </CheckRow>
+      <CheckRow
+        label="Acepto el cobro mensual"
+        checked={store.acceptedMonthlyCost}
+        onChange={(checked) => store.setAcceptedMonthlyCost(checked)}
+      >
         <span>
           {"Acepto el cobro mensual de "}
           <strong>{"$89 MXN "}</strong>
           {"a mi tarjeta "}
           <strong>+Despensa</strong>
         </span>
-      </div>
+      </CheckRow>
       {unconfirmed !== null ? (
         <div role="alert" data-testid="zel-contract-unconfirmed" style={{ textAlign: "center", margin: 16 }}>
           <p>No pudimos confirmar tu contratación. Consulta de nuevo antes de contratar otra vez.</p>
