@@ -9,6 +9,7 @@ import {
   nextFrames,
   tap,
 } from "../harness.ts";
+import { logOutFromSettings, openQuelvoSettings, quelvoRoute } from "../pages/app.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
 const FIXTURE = "/e2e/fixtures/sign-in-app.html";
@@ -69,7 +70,9 @@ journey(
     // navigation refreshes a token with less than 66 % of its lifetime left: past 10 of 30 seconds, which leaves
     // a busy machine time to navigate before the token runs out on its own
     await control(t.baseUrl, "tenant/lifetimes", { accessSeconds: 30 });
-    const app = await signedIn(t, FIXTURE);
+    const app = await signedIn(t);
+    await t.page.getByTestId("home-tab").waitFor();
+    await answerTrackingPrompt(t.page);
     // counted from the token's issue rather than from the end of the sign-in, which a busy machine draws out
     await eventually(
       async () => {
@@ -80,7 +83,8 @@ journey(
       "the access token is past a third of its lifetime",
     );
     await control(t.baseUrl, "tenant/second-device", { email: (await t.sandbox.user("cards")).email });
-    await push(t.page, "confirm-logout");
+    // the next navigation: the home's "Ajustes"
+    await tap(quelvoRoute(t.page, "home").getByRole("button", { name: "Ajustes" }).first());
     const shown = await notice(t.page, "Existe una sesión activa");
     expect(shown.button === "Iniciar sesión", `the button: ${shown.button}`);
     await tap(t.page.getByRole("button", { name: "Iniciar sesión" }));
@@ -89,10 +93,8 @@ journey(
 );
 
 journey("a logout by the user goes straight to the sign-in form", async (t) => {
-  const app = await signedIn(t, FIXTURE);
-  await push(t.page, "confirm-logout");
-  await t.page.getByRole("heading", { name: "¿Quieres cerrar sesión?" }).waitFor();
-  await tap(t.page.getByRole("button", { name: "Cerrar sesión" }));
+  const app = await signedIn(t);
+  await logOutFromSettings(t.page);
   await app.waitForRoute("aad-login");
   await app.waitForTenantForm();
   expect((await app.content()) === "signIn", `no notice: ${await app.content()}`);
@@ -107,8 +109,10 @@ journey(
   "the change-password page reaches the tenant's password-reset policy and its return ends the session",
   async (t) => {
     const user = await t.sandbox.user("cards");
-    const app = await signedIn(t, FIXTURE);
-    await push(t.page, "/change-password");
+    const app = await signedIn(t);
+    const settings = await openQuelvoSettings(t.page);
+    await tap(settings.getByRole("button", { name: /Seguridad/ }));
+    await tap(quelvoRoute(t.page, "security-settings").getByRole("button", { name: /Cambiar contraseña/ }));
     const reset = t.page.frameLocator('iframe[title="Cambiar contraseña"]');
     await reset.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
     const authorize = (await t.sandbox.requests())
@@ -140,14 +144,9 @@ journey(
   async (t) => {
     const { page } = t;
     await signedIn(t);
-    const quelvoRoute = (route: string) =>
-      page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
-    const home = quelvoRoute("home");
-    await home.getByTestId("home-tab").waitFor();
-    await answerTrackingPrompt(page);
-    await tap(home.getByRole("button", { name: "Ajustes" }).first());
-    await tap(quelvoRoute("settings-page").getByRole("button", { name: /Seguridad/ }));
-    const security = quelvoRoute("security-settings");
+    const settings = await openQuelvoSettings(page);
+    await tap(settings.getByRole("button", { name: /Seguridad/ }));
+    const security = quelvoRoute(page, "security-settings");
     await tap(security.getByRole("button", { name: /Cambiar contraseña/ }));
     const reset = page.frameLocator('iframe[title="Cambiar contraseña"]');
     await reset.getByRole("heading", { name: "Restablecer contraseña" }).waitFor();
@@ -163,11 +162,12 @@ journey(
       "back does not show the form again",
     );
     await tap(security.getByRole("button", { name: "Atrás" }));
-    await quelvoRoute("settings-page").getByTestId("quelvo-settings-page").waitFor();
+    await quelvoRoute(page, "settings-page").getByTestId("quelvo-settings-page").waitFor();
     expect(t.errors.length === 0, `browser errors: ${t.errors.join("; ")}`);
   },
 );
 
+// Mechanic (here and in the next journey): the whole-page road, which no installation of the app chooses.
 journey(
   "on the top-level road the password change goes to the tenant's reset with the whole page; the app comes back saying the password changed",
   async (t) => {

@@ -1,5 +1,6 @@
-import type { Locator, Page } from "playwright-core";
-import { answerTrackingPrompt, eventually, expect, journey, tap } from "../harness.ts";
+import type { Page } from "playwright-core";
+import { eventually, expect, journey, tap } from "../harness.ts";
+import { logOutFromSettings } from "../pages/app.ts";
 import {
   addVirtualAuthenticator,
   collectRefreshTokens,
@@ -34,21 +35,6 @@ const leaks = (storage: OriginStorage, tokens: string[]) =>
       JSON.stringify(storage.record ?? {}).includes(token),
   );
 
-const quelvoRoute = (page: Page, route: string): Locator =>
-  page.locator(`[data-navigator="Quelvo"] > [data-route-name="${route}"]:not([hidden])`).first();
-
-/** Ajustes → "Cerrar Sesión" on the benefit-card home, confirmed on its page (the first visit answers the tracking prompt). */
-async function logOut(page: Page): Promise<void> {
-  const home = quelvoRoute(page, "home");
-  await home.getByTestId("home-tab").waitFor();
-  await answerTrackingPrompt(page);
-  await tap(home.getByRole("button", { name: "Ajustes" }).first());
-  const menu = quelvoRoute(page, "settings-page");
-  await tap(menu.getByRole("button", { name: "Cerrar Sesión" }));
-  const confirm = quelvoRoute(page, "confirm-logout");
-  await tap(confirm.getByRole("button", { name: "Cerrar sesión" }));
-}
-
 journey(
   "after a logout by the user the origin keeps no session record, no refresh token and none of the user's cards",
   async ({ page, baseUrl, sandbox, errors }) => {
@@ -70,7 +56,7 @@ journey(
       "the signed-in record holds no refresh token",
     );
 
-    await logOut(page);
+    await logOutFromSettings(page);
     await app.waitForTenantForm();
     const after = await stored(page);
     expect(after.record === null, `no session record: ${JSON.stringify(after.record)}`);
@@ -116,7 +102,7 @@ journey(
     );
     expect(leaks(sealed, tokens).length === 0, "no refresh token in the clear while signed in");
 
-    await logOut(page);
+    await logOutFromSettings(page);
     await page.getByRole("heading", { name: "¡Bienvenido!" }).waitFor();
     const kept = await stored(page);
     expect(!!kept.record?.sealedRefreshToken, "the sealed refresh token stays for the next unlock");
@@ -143,7 +129,7 @@ journey(
     const after = await stored(page);
     expect(!after.record?.sealedRefreshToken, "nothing sealed");
 
-    await logOut(page);
+    await logOutFromSettings(page);
     await app.waitForTenantForm();
     expect((await page.getByRole("heading", { name: "¡Bienvenido!" }).count()) === 0, "no biometric unlock");
     await app.signIn(user);

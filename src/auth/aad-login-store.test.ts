@@ -382,6 +382,21 @@ describe("a logout by the user", () => {
     }
   });
 
+  it("leaves the sign-in form the user's e-mail as its hint once the record is gone; a deletion leaves none", async () => {
+    const { store, preferences } = await setUp();
+    await preferences.remove("useBiometrics");
+    const email = store.email;
+    expect(email).not.toBeNull();
+    await store.logout(LogoutReason.userInteraction);
+    expect(store.email).toBeNull();
+    expect(store.loginHint).toBe(email);
+
+    const deleted = await setUp();
+    await deleted.store.deleteAccount();
+    await vi.waitFor(() => expect(deleted.store.email).toBeNull());
+    expect(deleted.store.loginHint).toBeNull();
+  });
+
   it("under biometric re-entry only the sealed refresh token stays, and only the released key opens it", async () => {
     const { store, auth, secureStorage } = await setUp();
     const issued = auth.currentAccount!.oAuthToken.refreshToken!.token;

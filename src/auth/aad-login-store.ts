@@ -74,6 +74,8 @@ export class _AadLoginStore {
   _logoutReason: LogoutReason | null = null;
 
   private rememberedEmail: string | null;
+  /** The e-mail of the session a logout in this page's life ended, for the sign-in form that follows. */
+  private endedEmail: string | null = null;
   private runningLogout: Promise<void> | null = null;
   /** The account as the last logout left it: a session that ended is logged out once. */
   private loggedOutAccount: StoredAccount | null = null;
@@ -160,6 +162,14 @@ export class _AadLoginStore {
     return this._stream?.email ?? null;
   }
 
+  /**
+   * The e-mail the sign-in form offers: the session's, or that of the session a logout just ended, whose record may
+   * already be gone by the time the form opens.
+   */
+  get loginHint(): string | null {
+    return this._stream?.email ?? this.endedEmail;
+  }
+
   get oAuthToken(): OAuthToken | null {
     return this._stream?.oAuthToken ?? null;
   }
@@ -218,6 +228,7 @@ export class _AadLoginStore {
     if (!this.authenticated && !endedUnseen) return Promise.resolve();
     // Recorded before the access token goes, so the page that the sign-out leads to finds it.
     this._logoutReason = reason;
+    this.endedEmail = this._stream?.email ?? this.endedEmail;
     const running = this.runLogout(reason);
     this.runningLogout = running;
     return running;
@@ -325,6 +336,7 @@ export class _AadLoginStore {
     runInAction(() => {
       this._logoutReason = LogoutReason.accountDeleted;
     });
+    this.endedEmail = null;
     await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
     await this.forgetUserData();
     await this.clearLocalData();

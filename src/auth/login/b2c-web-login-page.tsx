@@ -34,7 +34,7 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const session = useProvided(AuthKeys.loginStore);
   const restApi = useProvided(AppProviders.restApi);
   const preferences = useProvided(AppProviders.preferences);
-  const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.email : null));
+  const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.loginHint : null));
   const web = useRef<WebLoginController | null>(null);
   const [ready, setReady] = useState(false);
   // the answer of a password change that came back to this start of the application
