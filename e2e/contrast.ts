@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 
 /**
@@ -243,10 +244,18 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
       `${s.what}|${s.boxes.map((b) => [b.x, b.y, b.w, b.h].map(Math.round)).join(";")}`;
     const still = new Set(after.map(key));
     const samples = before.filter((s) => still.has(key(s)));
-    if (samples.length === before.length || attempt === 3)
-      return samples.length
-        ? page.evaluate(measure, { png: png.toString("base64"), samples, tolerated: TOLERATED })
-        : [];
+    if (samples.length === before.length || attempt === 3) {
+      if (!samples.length) return [];
+      const failures = await page.evaluate(measure, { png: png.toString("base64"), samples, tolerated: TOLERATED });
+      if (failures.length) {
+        // the pixels the ratios were read from, with the glyphs hidden
+        const shot = `.e2e-artifacts/contrast-${Date.now()}-${Math.round(Math.random() * 1e6)}.png`;
+        mkdirSync(".e2e-artifacts", { recursive: true });
+        writeFileSync(shot, png);
+        failures[0] = { ...failures[0], why: `${failures[0].why} [pixels: ${shot}]` };
+      }
+      return failures;
+    }
     await new Promise((r) => setTimeout(r, 250));
   }
 }
