@@ -96,7 +96,17 @@ journey("the card holder switches the card off and on again", async ({ page, bas
   const again = await cards.waitForRoute("turn-off-page");
   await page.context().setOffline(true);
   await tap(again.getByRole("button", { name: "Apagar tarjeta" }));
-  await cards.waitForRoute("network-error");
+  const offline = await cards.waitForRoute("network-error");
+  // its picture was kept while the network still answered
+  const drawn = await eventually(
+    () =>
+      offline
+        .locator('img[src$="hero-img-error-conexion.webp"]')
+        .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1)),
+    (width) => width !== -1,
+    "the no-network picture is read",
+  );
+  expect(drawn > 0, "the no-network page shows its picture with the network gone");
   await page.context().setOffline(false);
 
   const switches = (await sandbox.requests()).filter((r) => /\/api\/cards\/\d+\/(off|on)$/.test(r.path));

@@ -26,6 +26,7 @@ import { featureRecordAdapters } from "./feature-record-adapters";
 import { EntityGuard, type EntityGuardStores } from "../../app/guards/entity-guard";
 import { KycGuard, type KycGuardStores } from "../../app/guards/kyc-guard";
 import { DeviceLocationService } from "../../app/root/device-location-service";
+import { keepPicture, NO_NETWORK_PICTURE } from "../../ui/components/kept-pictures";
 
 export interface SignedInInputs {
   readonly apiClient: ApiClient;
@@ -65,6 +66,8 @@ export function registerFeatureRecordAdapters(store: BoxStore): void {
 export async function buildSignedInServices(inputs: SignedInInputs): Promise<SignedInServices> {
   const store = inputs.boxStore ?? boxStore();
   registerFeatureRecordAdapters(store);
+  // signed in, the network answered: the no-network page will have its picture when it no longer does
+  keepPicture(NO_NETWORK_PICTURE);
   const [cardCache, fintechCache] = await Promise.all([
     openGraphCacheBox(CARD_GRAPH_CACHE_BOX, { store }),
     openGraphCacheBox(FINTECH_GRAPH_CACHE_BOX, { store }),

@@ -16,6 +16,7 @@ import { LinkButton, ThemedElevatedButton } from "./buttons";
 import { useActiveEntity, useComponentServices } from "./services";
 import styles from "./error-pages.module.css";
 import { assetUrl } from "../../platform/assets";
+import { NO_NETWORK_PICTURE } from "./kept-pictures";
 
 export interface ErrorContent {
   title: string;
@@ -28,7 +29,7 @@ export const NETWORK_ERROR_CONTENT: Readonly<Record<NetworkErrorUI["name"], Erro
   noNetwork: {
     title: "¡Sin conexión!",
     message: "Asegúrate de contar con una conexión a internet antes de continuar",
-    image: { src: "/assets/images/hero-img-error-conexion.webp", width: 205, height: 205 },
+    image: { src: NO_NETWORK_PICTURE, width: 205, height: 205 },
   },
   server: {
     title: "¡Oh no!",
