@@ -57,6 +57,11 @@ export async function lighthouseAudit(): Promise<LighthouseFigures> {
     }
     const lcpElement = firstSnippet(lhr.audits["largest-contentful-paint-element"]?.details);
     if (lcpElement) console.log(`  LCP element: ${lcpElement}`);
+    // paints inside frames never count as the page's largest paint
+    console.log(
+      "  (the tenant's form paints in its frame, which Lighthouse leaves out: these figures are of the launch screen;\n" +
+        "   the cold start above measures the form)",
+    );
     if (process.env.LIGHTHOUSE_REPORT) {
       writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr, null, 1));
       console.log(`  full result: ${process.env.LIGHTHOUSE_REPORT}`);
