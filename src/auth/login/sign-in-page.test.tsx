@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TimeoutFailure } from "../../data/api/http-failures";
 import {
   ActiveSessionException,
@@ -30,6 +30,11 @@ import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2c-login-page";
 import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
 import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./login-error-view";
+
+// The pages load these on first use; compiling them on a busy machine takes longer than any wait of the tests.
+beforeAll(async () => {
+  await Promise.all([import("../after-login/after-login"), import("../biometric/biometric-pages")]);
+}, 60_000);
 
 vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
