@@ -429,6 +429,8 @@ export function AppBackButton({
       className={`${styles.inkButton} ${styles.iconButton}`}
       aria-label="Atrás"
       title="Atrás"
+      // a 44 × 44 touch whatever the glyph's size
+      style={{ minWidth: 44, minHeight: 44 }}
       onClick={tap}
     >
       <Icon codePoint={0xe093} size={size} color={color} />
