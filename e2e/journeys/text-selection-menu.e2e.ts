@@ -1,5 +1,5 @@
 import type { Locator } from "playwright-core";
-import { expect, journey, tap } from "../harness.ts";
+import { expect, expectVisible, journey, tap } from "../harness.ts";
 import { AssociationPages } from "../pages/association.ts";
 import { SignInPage } from "../pages/sign-in.ts";
 
@@ -71,5 +71,23 @@ journey(
         document.activeElement === el && el.selectionStart === 0 && el.selectionEnd === 4,
     );
     expect(kept, "the part keeps its focus and its selection after the copy");
+  },
+);
+
+journey(
+  "a paste the browser refuses (no clipboard permission) is told, and the card number stays empty",
+  async ({ page, baseUrl, sandbox }) => {
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(await sandbox.user("nocards"));
+    const association = new AssociationPages(page);
+    await association.openFromEmailConfirmation();
+    const first = page.getByLabel("Número de tarjeta, dígitos 1 a 4");
+    await rightClick(first);
+    const menu = page.getByRole("menu", { name: "Edición de texto" });
+    await tap(menu.getByRole("menuitem", { name: "Pegar" }));
+    await page.getByText("No se pudo pegar: el navegador no permitió leer el portapapeles.").waitFor();
+    expect((await first.inputValue()) === "", "nothing is pasted");
+    await expectVisible(first, "the field is still there to type into");
   },
 );
