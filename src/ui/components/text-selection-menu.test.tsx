@@ -90,11 +90,17 @@ describe("the text-selection menu of a field", () => {
     expect([document.activeElement, input.selectionStart, input.selectionEnd]).toEqual([input, 2, 5]);
   });
 
-  it("closes on a tap outside it", () => {
+  it("closes on a tap outside it, and its Escape reaches nothing under it", () => {
     const input = field({ formatters: asIs, defaultValue: "tarjeta" });
     openMenu(input, 0, 3);
     fireEvent.pointerDown(screen.getByRole("button", { name: "fuera" }));
     expect(screen.queryByRole("menu")).toBeNull();
+    const under = vi.fn();
+    document.addEventListener("keydown", under);
+    openMenu(input, 0, 3);
+    fireEvent.keyDown(input, { key: "Escape" });
+    expect([screen.queryByRole("menu"), under.mock.calls.length]).toEqual([null, 0]);
+    document.removeEventListener("keydown", under);
   });
 
   it("leaves the browser's menu where it has nothing to offer", () => {

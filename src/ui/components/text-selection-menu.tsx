@@ -87,7 +87,7 @@ export function useTextSelectionMenu() {
     // fields without a selection to read (e-mail, number) keep the browser's menu
     if (field.selectionStart === null || field.selectionEnd === null) return;
     const selection = { start: field.selectionStart, end: field.selectionEnd };
-    // absent outside a secure context
+    // the clipboard is absent outside a secure context
     const actions = textMenuActions(field, selection, navigator.clipboard);
     if (actions.length === 0) return;
     event.preventDefault();
@@ -149,15 +149,20 @@ function TextSelectionMenu({ opened, onClose }: { opened: Opened; onClose: () =>
     };
     const keys = (event: globalThis.KeyboardEvent) => {
       if (event.key === "Escape") {
+        // it closes the menu, not the page or dialog under it
         event.preventDefault();
+        event.stopPropagation();
         onClose();
         restore();
       } else if (!ref.current?.contains(event.target as Node)) onClose();
     };
     document.addEventListener("pointerdown", outside, true);
     document.addEventListener("keydown", keys, true);
+    // a fixed menu would stay behind while its field moves away
+    document.addEventListener("scroll", onClose, true);
     addEventListener("resize", onClose);
     return () => {
+      document.removeEventListener("scroll", onClose, true);
       document.removeEventListener("pointerdown", outside, true);
       document.removeEventListener("keydown", keys, true);
       removeEventListener("resize", onClose);
