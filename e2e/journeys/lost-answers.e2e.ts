@@ -39,7 +39,7 @@ async function transferToSofia(fintech: FintechPages, commission: boolean): Prom
   const list = await fintech.waitForRoute("transfers-fintech");
   await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
   if (commission) {
-    const notice = fintech.page.getByRole("dialog", { name: "Comisión por transferencia" });
+    const notice = fintech.page.getByRole("alertdialog", { name: "Comisión por transferencia" });
     await tap(notice.getByRole("button", { name: "Continuar" }));
   }
   const details = await fintech.waitForRoute("transfers-details-fintech");

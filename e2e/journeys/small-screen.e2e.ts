@@ -250,6 +250,46 @@ journey(
 );
 
 journey(
+  "at 360 × 640 the product switch screen of each section shows its title over its background, whole",
+  async ({ page, baseUrl, sandbox }) => {
+    await page.setViewportSize(SMALL);
+    const user = await sandbox.user("both");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.chooseBenefitCard();
+    await answerTrackingPrompt(page);
+    const route = (section: string) =>
+      page
+        .locator(`[data-navigator="${section}"] > [data-route-name="entity-swap-confirm"]:not([hidden])`)
+        .first();
+    // the column runs over the background: the title lies on it, not below it
+    const titleOnBackground = async (screen: Locator) => {
+      const title = await screen
+        .getByRole("heading", { name: "¡Estás cambiando de productos!" })
+        .boundingBox();
+      const ground = await screen.getByTestId("product-switch-background").boundingBox();
+      expect(
+        !!title && !!ground && title.y >= ground.y && title.y + title.height <= ground.y + ground.height,
+        `the title (${title?.y}..${title && title.y + title.height}) lies on the background (${ground?.y}..${ground && ground.y + ground.height})`,
+      );
+    };
+    await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
+    const toFintech = route("Quelvo");
+    await toFintech.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
+    await nothingClipped(page, toFintech, "product-switch-curves", { controls: ['button "Continuar"'] });
+    await titleOnBackground(toFintech);
+    await tap(toFintech.getByRole("button", { name: "Continuar" }));
+    await app.enterFintechWithCode(page.getByRole("dialog").last(), user.email);
+    await tap(page.getByRole("button", { name: /Dirigirse a tarjetas Quelvo México/ }));
+    const toCards = route("Fintech");
+    await toCards.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
+    await nothingClipped(page, toCards, "product-switch-lines", { controls: ['button "Continuar"'] });
+    await titleOnBackground(toCards);
+  },
+);
+
+journey(
   "at 360 × 640 the code dialog of the switch to Fintech shows its buttons whole",
   async ({ page, baseUrl, sandbox }) => {
     await page.setViewportSize(SMALL);

@@ -244,7 +244,7 @@ journey(
     await openTransfers(fintech);
     const list = await fintech.waitForRoute("transfers-fintech");
     await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
-    const notice = page.getByRole("dialog", { name: "Comisión por transferencia" });
+    const notice = page.getByRole("alertdialog", { name: "Comisión por transferencia" });
     await tap(notice.getByRole("button", { name: "Cancelar" }));
     await tap(list.getByRole("button", { name: /^Sofía Rangel Téllez/ }));
     await tap(notice.getByRole("button", { name: "Continuar" }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssociationType } from "../data/enums";
 import {
@@ -50,6 +50,25 @@ describe("the card-number segments", () => {
     expect(changed).not.toHaveBeenCalled();
     void act(() => vi.advanceTimersByTime(1));
     expect(changed).toHaveBeenCalledExactlyOnceWith("50628700001010");
+  });
+
+  it("fills all four segments from a number pasted from its menu into the first", async () => {
+    const clipboard = { readText: vi.fn(() => Promise.resolve("5062 8700 0010 1001")), writeText: vi.fn() };
+    Object.defineProperty(navigator, "clipboard", { value: clipboard, configurable: true });
+    render(
+      <CardNumberSegmentsField
+        lightText={false}
+        initialText=""
+        errorText={null}
+        enabled
+        onChanged={vi.fn()}
+      />,
+    );
+    const segments = screen.getAllByRole<HTMLInputElement>("textbox");
+    segments[0].focus();
+    fireEvent.contextMenu(segments[0]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Pegar" }));
+    await waitFor(() => expect(segments.map((s) => s.value)).toEqual(["5062", "8700", "0010", "1001"]));
   });
 
   it("removes the previous segment's last digit on delete in an empty segment", () => {

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { CardNumberPartFormatter, textValue, type CardNumberPartModel } from "../ui/components/formatters";
+import { useTextSelectionMenu } from "../ui/components/text-selection-menu";
 import styles from "./association.module.css";
 
 const SEGMENTS = 4;
@@ -75,6 +76,7 @@ export function CardNumberSegmentsField({
   const current = useRef(segments);
   const callback = useRef(onChanged);
   const errorId = useId();
+  const textMenu = useTextSelectionMenu();
 
   useEffect(() => {
     if (callback.current !== onChanged && timer.current !== null) {
@@ -142,6 +144,7 @@ export function CardNumberSegmentsField({
             value={text}
             onChange={(event) => change(i, event.target.value, event.target)}
             onKeyDown={(event) => keyDown(i, event)}
+            onContextMenu={textMenu.onContextMenu}
             onFocus={(event) => {
               const s = current.current;
               if (i > 0 && s[i - 1] === "" && (i + 1 >= s.length || s[i + 1].length < SEGMENT_LENGTH)) {
@@ -155,6 +158,7 @@ export function CardNumberSegmentsField({
           />
         ))}
       </div>
+      {textMenu.menu}
       {errorText ? (
         <span id={errorId} role="alert" className={styles.fieldError}>
           {errorText}

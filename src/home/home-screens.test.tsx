@@ -37,7 +37,15 @@ import {
   type HomeTabBalance,
   type HomeTabStores,
 } from "./home-tab";
-import { EntitySwitchNotice, GradientLabelButton, switchEntity, switchEntityOrTell } from "./product-switch";
+import {
+  EntitySwitchNotice,
+  GradientLabelButton,
+  switchBackgroundColors,
+  switchEntity,
+  switchEntityOrTell,
+} from "./product-switch";
+import { contrastRatio } from "../ui/theme/color";
+import { Brand } from "../ui/theme/palette";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -628,6 +636,21 @@ describe("product switch", () => {
     await userEvent.click(screen.getByRole("button", { name: "Continuar" }));
     expect(accept).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["benefit-card", Brand.orange],
+    ["Fintech", Brand.navy],
+    ["no-entity", 0xffffffff],
+  ])(
+    "paints its background in the %s look so that the grey text and the back arrow read over it",
+    (_, primary) => {
+      const { surface, triangle, arrow } = switchBackgroundColors(primary);
+      expect(contrastRatio(0xff4f5d5b, surface)).toBeGreaterThanOrEqual(4.5);
+      // the arrow lies over the surface and, in the lines style, over the corner triangle
+      expect(contrastRatio(arrow, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(arrow, triangle)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it("tells a refused switch and keeps Continuar ready; once allowed the next tap switches", async () => {
     act(() => toasts.dismissAll());

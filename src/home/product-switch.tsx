@@ -6,7 +6,7 @@ import { AppBackButton, ThemedElevatedButton } from "../ui/components/buttons";
 import { DecoratedBackground, type BackgroundStyle } from "../ui/components/app-bars";
 import { showToastMessage } from "../ui/components/toast";
 import { Icon } from "../ui/icons/icon";
-import { cssColor, vividUnder, type Color } from "../ui/theme/color";
+import { cssColor, legibleOn, lerpColor, vividUnder, WHITE, type Color } from "../ui/theme/color";
 import { useTheme } from "../ui/theme/theme-scope";
 
 export const ENTITY_SWAP_ROUTE = "entity-swap-confirm";
@@ -92,6 +92,27 @@ export interface ProductSwitchScreenProps {
 
 const textColor = cssColor(0xff4f5d5b);
 
+/**
+ * The background's colours: the look's primary as a pale tint on the white page, so that the grey title and text
+ * over it read (over the look's own deep surface not even black would), and the corner triangle a little deeper
+ * than the surface, so that the back arrow in the primary reads over both.
+ */
+export function switchBackgroundColors(primary: Color): {
+  surface: Color;
+  triangle: Color;
+  line: Color;
+  arrow: Color;
+} {
+  const triangle = lerpColor(WHITE, primary, 0.24) ?? WHITE;
+  return {
+    surface: lerpColor(WHITE, primary, 0.12) ?? WHITE,
+    triangle,
+    line: primary,
+    // a white primary (the look while no entity is chosen) would vanish: its grey text takes over
+    arrow: legibleOn(primary, triangle, 0xff4f5d5b),
+  };
+}
+
 /** The notice before moving to the other section. */
 export function ProductSwitchScreen({
   codeStep,
@@ -101,6 +122,7 @@ export function ProductSwitchScreen({
   onContinue,
 }: ProductSwitchScreenProps) {
   const theme = useTheme();
+  const colors = switchBackgroundColors(theme.primaryColor);
   const button: CSSProperties = {
     display: "block",
     boxSizing: "border-box",
@@ -120,47 +142,64 @@ export function ProductSwitchScreen({
     <main
       data-testid="product-switch-screen"
       data-variant={codeStep ? 2 : 1}
-      style={{ minHeight: "100%", background: "#fff" }}
+      style={{ position: "relative", minHeight: "100%", background: "#fff" }}
     >
-      <DecoratedBackground height={350} style={background}>
+      {/* the background is a layer behind the top of the column, which runs on over it */}
+      <div
+        data-testid="product-switch-background"
+        style={{ position: "absolute", top: 0, left: 0, right: 0 }}
+      >
+        <DecoratedBackground
+          height={BACKGROUND_HEIGHT}
+          style={background}
+          surfaceColor={colors.surface}
+          triangleColor={colors.triangle}
+          lineColor={background === "lines" ? colors.line : undefined}
+        />
+      </div>
+      <div style={{ position: "relative" }}>
         <div style={{ padding: "8px 8px 0" }}>
-          <AppBackButton />
+          <AppBackButton color={colors.arrow} />
         </div>
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: 24 }}>
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 16 }}>
           <img src={image} alt="" width={255} height={155} style={{ objectFit: "contain" }} />
         </div>
-      </DecoratedBackground>
-      <h1
-        style={{
-          color: textColor,
-          fontSize: 22,
-          fontWeight: 600,
-          textAlign: "center",
-          margin: "24px 24px 12px",
-        }}
-      >
-        ¡Estás cambiando de productos!
-      </h1>
-      <p style={{ color: textColor, fontSize: 16, fontWeight: 400, textAlign: "justify", margin: "0 32px" }}>
-        {text}
-      </p>
-      {codeStep ? (
-        <div style={{ padding: "24px 32px" }}>
-          <ThemedElevatedButton
-            label="Continuar"
-            onPressed={onContinue}
-            margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
-            style={{ height: 56 }}
-          />
-        </div>
-      ) : (
-        <button type="button" style={button} onClick={onContinue}>
-          Continuar
-        </button>
-      )}
+        <h1
+          style={{
+            color: textColor,
+            fontSize: 22,
+            fontWeight: 600,
+            textAlign: "center",
+            margin: "24px 24px 12px",
+          }}
+        >
+          ¡Estás cambiando de productos!
+        </h1>
+        <p
+          style={{ color: textColor, fontSize: 16, fontWeight: 400, textAlign: "justify", margin: "0 32px" }}
+        >
+          {text}
+        </p>
+        {codeStep ? (
+          <div style={{ padding: "24px 32px" }}>
+            <ThemedElevatedButton
+              label="Continuar"
+              onPressed={onContinue}
+              margin={{ top: 0, bottom: 0, left: 0, right: 0 }}
+              style={{ height: 56 }}
+            />
+          </div>
+        ) : (
+          <button type="button" style={button} onClick={onContinue}>
+            Continuar
+          </button>
+        )}
+      </div>
     </main>
   );
 }
+
+const BACKGROUND_HEIGHT = 350;
 
 export const FINTECH_TO_QUELVO_TEXT =
   "Vas a ingresar a la sección de productos Quelvo México. Puedes regresar a Quelvo Fintech en el momento que lo necesites.";

@@ -10,7 +10,12 @@ import { cssColor, withOpacity, type Color } from "../theme/color";
 import { textStyleCss } from "../theme/css-vars";
 import { type SystemBarStyle } from "../theme/theme-data";
 import { type TextStyle } from "../theme/typography";
-import { CurvesBackgroundPainter, HeaderBackgroundPainter, LinesBackgroundPainter } from "../theme/painters/painters";
+import {
+  CurvesBackgroundPainter,
+  HeaderBackgroundPainter,
+  LinesBackgroundPainter,
+} from "../theme/painters/painters";
+import { AlertDialog } from "./alert-dialog";
 import { useComponentServices, type ComponentServices } from "./services";
 import styles from "./app-bars.module.css";
 
@@ -58,14 +63,17 @@ export function showSignOutDialog(
   return navigation.showPopup<boolean>(
     (close) => (
       <ThemeScope theme={look}>
-        <div className={styles.signOutDialog}>
-          <h2 className={styles.signOutTitle}>Cerrar sesión</h2>
+        <AlertDialog
+          className={styles.signOutDialog}
+          title="Cerrar sesión"
+          titleClassName={styles.signOutTitle}
+        >
           {services.signOutConfirmation ? (
             services.signOutConfirmation(close)
           ) : (
             <DefaultSignOutConfirmation answer={close} />
           )}
-        </div>
+        </AlertDialog>
       </ThemeScope>
     ),
     { barrierDismissible: true, label: "Cerrar sesión", name: "sign-out-dialog" },

@@ -432,6 +432,8 @@ export function AppBackButton({
       className={`${styles.inkButton} ${styles.iconButton}`}
       aria-label="Atrás"
       title="Atrás"
+      // a 44 × 44 touch whatever the glyph's size, taking no more room than the drawing (8 around the glyph)
+      style={{ minWidth: 44, minHeight: 44, margin: Math.min(0, (size + 16 - 44) / 2) }}
       onClick={tap}
     >
       <Icon codePoint={0xe093} size={size} color={color} />

@@ -4,7 +4,6 @@ import {
   IdentifierDashFormatter,
   FreeTextFormatter,
   MoneyInputFormatter,
-  SPANISH_TEXT_MENU_LABELS,
   UpperCaseFormatter,
   UpperCaseTextFormatter,
   applyFormatters,
@@ -126,16 +125,6 @@ describe("card-number parts", () => {
     expect(p.map((x) => x.value.text)).toEqual(["4111", "2222", "3333", "4444"]);
     edit(p[3], "44445");
     expect(p[3].value.text).toBe("4444");
-  });
-});
-
-it("the select-all label is written as the app writes it", () => {
-  expect(SPANISH_TEXT_MENU_LABELS).toEqual({
-    selectAll: "Selecionar Todo",
-    paste: "Pegar",
-    copy: "Copiar",
-    cut: "Recortar",
-    alert: "Alerta",
   });
 });
 

@@ -171,12 +171,3 @@ export const identifierFieldFormatters: readonly TextInputFormatter[] = [
 
 /** The money fields: digits only, then the money formatter. */
 export const moneyFieldFormatters: readonly TextInputFormatter[] = [digitsOnly, new MoneyInputFormatter()];
-
-/** Spanish labels of the text-selection menu and alert dialogs (the select-all label as the app writes it). */
-export const SPANISH_TEXT_MENU_LABELS = {
-  selectAll: "Selecionar Todo",
-  paste: "Pegar",
-  copy: "Copiar",
-  cut: "Recortar",
-  alert: "Alerta",
-} as const;

@@ -11,6 +11,9 @@ export * from "./app-bars";
 export * from "./tiles";
 export * from "./formatters";
 export { FormattedInput, type FormattedInputProps } from "./text-input";
+export { useTextSelectionMenu } from "./text-selection-menu";
+export { AlertDialog, type AlertDialogProps } from "./alert-dialog";
+export { SPANISH_TEXT_MENU_LABELS } from "./control-labels";
 export {
   DropdownFormField,
   type DropdownFormFieldProps,

@@ -292,7 +292,7 @@ describe("tiles", () => {
     expect(screen.getByRole("radio", { name: /Quelvo Fintech/ }).textContent).not.toContain("Quelvo MX");
   });
 
-  it("the confirmation sheet is a dialog named by its title whose two buttons run their own action", () => {
+  it("the confirmation sheet is an alert dialog named by its title whose two buttons run their own action", () => {
     const first = vi.fn();
     const second = vi.fn();
     render(
@@ -305,7 +305,7 @@ describe("tiles", () => {
         onSecond={second}
       />,
     );
-    const sheet = screen.getByRole("dialog", { name: "Contacto ya existente" });
+    const sheet = screen.getByRole("alertdialog", { name: "Contacto ya existente" });
     expect(sheet.textContent).toContain("Ya está guardado.");
     fireEvent.click(screen.getByRole("button", { name: "Agregar otro" }));
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);

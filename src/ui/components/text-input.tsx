@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes } from "react";
 import { applyFormatters, textValue, type TextEditingValue, type TextInputFormatter } from "./formatters";
+import { useTextSelectionMenu } from "./text-selection-menu";
 
 export interface FormattedInputProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -11,7 +12,10 @@ export interface FormattedInputProps extends Omit<
   onValueChange?: (text: string) => void;
 }
 
-/** A text input whose every edit goes through the given formatters, keeping the caret they choose. */
+/**
+ * A text input whose every edit, a paste from its selection menu included, goes through the given formatters,
+ * keeping the caret they choose.
+ */
 export function FormattedInput({
   formatters,
   value,
@@ -23,6 +27,7 @@ export function FormattedInput({
   const current = value !== undefined && value !== own.text ? textValue(value) : own;
   const ref = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<TextEditingValue["selection"] | null>(null);
+  const textMenu = useTextSelectionMenu();
   useLayoutEffect(() => {
     const el = ref.current;
     const caret = pendingCaret.current;
@@ -31,24 +36,31 @@ export function FormattedInput({
     pendingCaret.current = null;
   });
   return (
-    <input
-      {...input}
-      ref={ref}
-      value={current.text}
-      onChange={(e) => {
-        const el = e.target;
-        const next: TextEditingValue = {
-          text: el.value,
-          selection: {
-            base: el.selectionStart ?? el.value.length,
-            extent: el.selectionEnd ?? el.value.length,
-          },
-        };
-        const formatted = applyFormatters(formatters, current, next);
-        pendingCaret.current = formatted.selection;
-        setOwn(formatted);
-        onValueChange?.(formatted.text);
-      }}
-    />
+    <>
+      <input
+        {...input}
+        ref={ref}
+        onContextMenu={(event) => {
+          input.onContextMenu?.(event);
+          if (!event.defaultPrevented) textMenu.onContextMenu(event);
+        }}
+        value={current.text}
+        onChange={(e) => {
+          const el = e.target;
+          const next: TextEditingValue = {
+            text: el.value,
+            selection: {
+              base: el.selectionStart ?? el.value.length,
+              extent: el.selectionEnd ?? el.value.length,
+            },
+          };
+          const formatted = applyFormatters(formatters, current, next);
+          pendingCaret.current = formatted.selection;
+          setOwn(formatted);
+          onValueChange?.(formatted.text);
+        }}
+      />
+      {textMenu.menu}
+    </>
   );
 }

@@ -9,6 +9,7 @@ import { entitySystemBarStyle } from "../theme/entity-looks";
 import { textStyleCss } from "../theme/css-vars";
 import { type ThemeData } from "../theme/theme-data";
 import { AnimationController, cubic, useAnimationValue, type Ticker } from "./animation";
+import { AlertDialog } from "./alert-dialog";
 import styles from "./tiles.module.css";
 import { assetUrl } from "../../platform/assets";
 
@@ -259,8 +260,7 @@ export interface ConfirmSheetProps {
 /** The two-button confirmation sheet. */
 export function ConfirmSheet({ title, body, firstLabel, onFirst, secondLabel, onSecond }: ConfirmSheetProps) {
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
+    <AlertDialog className={styles.sheet} title={title} titleClassName={styles.sheetTitle}>
       <div className={styles.sheetBody}>{body}</div>
       <div className={styles.sheetButtons}>
         <button type="button" className={styles.sheetFirst} onClick={onFirst}>
@@ -270,7 +270,7 @@ export function ConfirmSheet({ title, body, firstLabel, onFirst, secondLabel, on
           {secondLabel}
         </button>
       </div>
-    </div>
+    </AlertDialog>
   );
 }
 
