@@ -9,6 +9,7 @@ import { AppRoute, RouteArguments } from "../app/router/types";
 import { LaterChunkContext } from "../ui/lifecycle/chunk-views";
 import { awaitingSignedInServices, type SignedInLoad } from "./signed-in-routes";
 import { BrowserModules } from "../platform/chunks/testing/browser-modules";
+import { FIRST_LOAD_MS } from "../test/waits";
 
 const page = (name: string) => () => <p data-testid="page">{name}</p>;
 const tree = new AppRoute({
@@ -82,7 +83,7 @@ describe("the root route tree waiting for the signed-in chunk", () => {
     const arrival: SignedInLoad = { arrived: false, promise: never, load };
     const route = awaitingSignedInServices(tree, arrival).children[0];
     const view = render(show(route, arrival, false));
-    await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+    await screen.findByText("¡Sin conexión!", undefined, { timeout: FIRST_LOAD_MS });
     expect(screen.queryByTestId("page")).toBeNull();
 
     await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));

@@ -3,7 +3,7 @@ import { afterEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
 
 // a busy machine (the journeys beside the unit tests) takes longer than the default second to settle a render
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 // lottie-web needs a canvas that happy-dom does not have.
 import { vi } from "vitest";

@@ -17,6 +17,7 @@ import { RouterView, useRouteContext, useWillPop } from "./router-view";
 import { useSystemBackAction } from "./back-action";
 import { AppRoute, ChangeNotifier, RouteArguments } from "./types";
 import { type ModuleConfig, type RouteGuard } from "./router-delegate";
+import { FIRST_LOAD_MS } from "../../test/waits";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -133,7 +134,7 @@ describe("page stack view", () => {
     try {
       mount(router);
       act(() => pushRoute(router, "x"));
-      await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+      await screen.findByText("¡Sin conexión!", undefined, { timeout: FIRST_LOAD_MS });
       expect(screen.queryByTestId("page-error")).toBeNull();
       arrived = true;
       fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));

@@ -30,6 +30,7 @@ import { AfterLoginDependenciesContext, B2CLoginPage } from "./b2c-login-page";
 import { LoginControllerContext } from "./contexts";
 import { _LoginControllerStore } from "./login-controller-store";
 import { LoginErrorView, loginErrorKind, type LoginErrorKind } from "./login-error-view";
+import { FIRST_LOAD_MS } from "../../test/waits";
 
 // The pages load these on first use; compiling them on a busy machine takes longer than any wait of the tests.
 beforeAll(async () => {
@@ -173,7 +174,7 @@ describe("B2CLoginPage", () => {
     expect(navigate).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "En otro momento" }));
     // the home is read after the answer: a busy machine takes longer than the default second
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false), { timeout: 5_000 });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false), { timeout: FIRST_LOAD_MS });
   });
 });
 

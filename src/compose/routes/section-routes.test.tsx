@@ -15,6 +15,7 @@ import {
   preloadModules,
   quelvoSectionRoute,
 } from "./section-routes";
+import { FIRST_LOAD_MS } from "../../test/waits";
 
 /** Every nested router made while a test runs. */
 let nested: AppRouterDelegate[] = [];
@@ -40,7 +41,7 @@ const topRoute = (navigator: string) =>
     .querySelector(`[data-navigator="${navigator}"] > [data-route-name]:not([hidden])`)
     ?.getAttribute("data-route-name") ?? null;
 const waitForRoute = (navigator: string, route: string) =>
-  waitFor(() => expect(topRoute(navigator)).toBe(route), { timeout: 5000 });
+  waitFor(() => expect(topRoute(navigator)).toBe(route), { timeout: FIRST_LOAD_MS });
 const go = (h: Harness, location: string) => act(async () => h.root.applyRouteChange(location));
 const nestedRouter = (label: string) => nested.find((router) => router.navigatorLabel === label)!;
 

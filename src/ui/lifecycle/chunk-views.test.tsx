@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 import { ChunkFailurePage, isChunkLoadFailure, lazyView } from "./chunk-views";
+import { FIRST_LOAD_MS } from "../../test/waits";
 
 // offline before the no-network page's own chunk ever came in
 vi.mock("../components/error-pages", () => {
@@ -17,10 +18,10 @@ describe("a chunk that fails while the no-network page's own chunk cannot be loa
       browser.chunk(["static/page-a1.js", "static/shared-b2.js"], () => <p data-testid="page">la página</p>),
     );
     render(<Page />);
-    await screen.findByRole("heading", { name: "¡Sin conexión!" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "¡Sin conexión!" }, { timeout: FIRST_LOAD_MS });
     // still offline: the retry says so again
     await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
-    await screen.findByRole("heading", { name: "¡Sin conexión!" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "¡Sin conexión!" }, { timeout: FIRST_LOAD_MS });
 
     browser.online = true;
     await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
@@ -38,7 +39,7 @@ describe("a chunk that fails while the no-network page's own chunk cannot be loa
     const reload = vi.fn();
     await browser.chunk(files, null)().catch(() => undefined);
     render(<ChunkFailurePage onRetry={retried} stuck={() => browser.loader.stuck} reload={reload} />);
-    await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole("button", { name: "Intentar de nuevo" }, { timeout: FIRST_LOAD_MS }));
     expect([reload.mock.calls.length, retried.mock.calls.length]).toEqual([1, 0]);
   });
 });

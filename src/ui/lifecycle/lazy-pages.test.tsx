@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BrowserModules } from "../../platform/chunks/testing/browser-modules";
 import { lazyPages } from "./lazy-pages";
+import { FIRST_LOAD_MS } from "../../test/waits";
 
 function Greeting({ name }: { name: string }) {
   return <p data-testid="greeting">hola {name}</p>;
@@ -61,7 +62,7 @@ describe("pages of a chunk that fails to load", () => {
     const LazyGreeting = lazyPages(load)("Greeting");
     render(<LazyGreeting name="Ana" />);
     for (let failure = 1; failure <= failures; failure++) {
-      await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+      await screen.findByText("¡Sin conexión!", undefined, { timeout: FIRST_LOAD_MS });
       expect(screen.queryByTestId("greeting")).toBeNull();
       await userEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
     }
@@ -77,7 +78,7 @@ describe("pages of a chunk that fails to load", () => {
     const load = vi.fn<() => Promise<{ Greeting: typeof Greeting }>>().mockImplementationOnce(offline);
     const LazyGreeting = lazyPages(load)("Greeting");
     const first = render(<LazyGreeting name="Ana" />);
-    await screen.findByText("¡Sin conexión!", undefined, { timeout: 5000 });
+    await screen.findByText("¡Sin conexión!", undefined, { timeout: FIRST_LOAD_MS });
     first.unmount();
 
     const { arrive, load: next } = deferredChunk();
