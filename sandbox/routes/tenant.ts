@@ -238,7 +238,9 @@ export async function tokenRequest(
   body.not_before = seconds;
   if (typeof body.refresh_token === "string") {
     const refresh = await provider.RefreshToken.find(body.refresh_token);
-    if (refresh) body.refresh_token_expires_in = Math.max(0, refresh.exp - Math.floor(Date.now() / 1000));
+    // counted from the token's issue, as the lifetime it was given, not from however late this answer is written
+    if (refresh)
+      body.refresh_token_expires_in = Math.max(0, refresh.exp - (refresh.iat ?? Math.floor(Date.now() / 1000)));
   }
   return { status: 200, body };
 }
