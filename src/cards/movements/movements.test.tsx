@@ -338,7 +338,8 @@ describe("MovementsDayList with a long list", () => {
     vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -80_000, bottom: 0 } as DOMRect);
     await act(async () => {
       screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      // the list's first pick comes once the frame that paints it is over
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     });
     const shown = items().map(place);
     expect(shown[0]).toBeGreaterThan(500);
@@ -348,7 +349,9 @@ describe("MovementsDayList with a long list", () => {
   });
 
   it("builds a few movements a frame: on a jump only those in view, then the rest around it", async () => {
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     show(() => (
       <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
         <MovementsDayList movements={many} />
