@@ -263,10 +263,12 @@ class ArtworkHeaders {
     const art = this.box();
     if (!art || headers.length === 0) return;
     // every box read before any colour is written, so that the layout is read once
+    const box = art.getBoundingClientRect();
+    const pixels = art instanceof HTMLImageElement ? pixelsOf(art, this.again) : null;
     const over = headers.map((header) => {
       // the text itself, not the full-width line that holds it
       const text = header.firstElementChild?.getBoundingClientRect();
-      return overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect(), this.again);
+      return overArtwork(box, pixels, text && text.height > 0 ? text : header.getBoundingClientRect());
     });
     headers.forEach((header, i) => {
       // written only when it changes: the content's size moves on nearly every frame of a scroll
@@ -370,9 +372,7 @@ async function readPixels(src: string, width: number, height: number): Promise<P
  * Whether the text's box lies on the painted part of the artwork: read from the picture's pixels where they can
  * be read (a picture may end in a curve, or leave its lower part clear), else from its box.
  */
-function overArtwork(art: Element, text: DOMRect, pixelsCame: () => void): boolean {
-  const a = art.getBoundingClientRect();
-  const pixels = art instanceof HTMLImageElement ? pixelsOf(art, pixelsCame) : null;
+function overArtwork(a: DOMRect, pixels: Pixels | null, text: DOMRect): boolean {
   if (!pixels || a.width === 0 || a.height === 0) {
     const middle = (text.top + text.bottom) / 2;
     return text.height > 0 && middle > a.top && middle < a.bottom;
