@@ -138,15 +138,16 @@ export function movementDateLabel(movement: CardTransaction): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
 }
 
-// the calendar day of each movement, read once: long lists compare every neighbour pair
-const dayKeys = new WeakMap<CardTransaction, number>();
+// the calendar day of each date text, read once: long lists compare every neighbour pair (by text, not by movement:
+// a weak table of thousands of movements is work for every full collection)
+const dayKeys = new Map<string, number>();
 
 function dayKeyOf(movement: CardTransaction): number {
-  let key = dayKeys.get(movement);
+  let key = dayKeys.get(movement.date);
   if (key === undefined) {
     const date = parseTransactionDate(movement.date);
     key = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-    dayKeys.set(movement, key);
+    dayKeys.set(movement.date, key);
   }
   return key;
 }
