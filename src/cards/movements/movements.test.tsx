@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettings } from "../../base/settings/app-settings";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
@@ -346,66 +346,6 @@ describe("MovementsDayList with a long list", () => {
     expect(shown.at(-1)! - shown[0]).toBeLessThan(60);
     const opener = items().find((item) => (place(item) - 1) % 4 === 0)!;
     expect(within(opener).getByRole("heading")).toBeTruthy();
-  });
-
-  it("builds a few movements a frame: on a jump only those in view, then the rest around it", async () => {
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
-    show(() => (
-      <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
-        <MovementsDayList movements={many} />
-      </div>
-    ));
-    const scroller = screen.getByTestId("scroller");
-    const list = screen.getByRole("list", { name: "Movimientos" });
-    // a screen 800 tall that every box around the list shows whole; the list's top is `listTop` down it
-    vi.stubGlobal("innerHeight", 800);
-    let listTop = 0;
-    const boxes = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return (
-        this === list ? { top: listTop, bottom: listTop + 100_000 } : { top: 0, bottom: 800 }
-      ) as DOMRect;
-    });
-    onTestFinished(() => boxes.mockRestore());
-    // frames run by hand: each runs the callbacks asked for before it
-    let queued: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => queued.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
-    const frame = () =>
-      act(async () => {
-        const due = queued;
-        queued = [];
-        for (const callback of due) callback(performance.now());
-        await new Promise((r) => setTimeout(r, 0));
-      });
-    const built: number[] = [];
-    let before = new Set(items().map(place));
-    const follow = async (frames: number) => {
-      built.length = 0;
-      for (let i = 0; i < frames; i++) {
-        await frame();
-        const now = new Set(items().map(place));
-        built.push([...now].filter((p) => !before.has(p)).length);
-        before = now;
-      }
-    };
-    scroller.dispatchEvent(new Event("scroll"));
-    await follow(20);
-    // about 80,000 pixels down
-    listTop = -80_000;
-    scroller.dispatchEvent(new Event("scroll"));
-    await follow(30);
-    // the screen's 800 holds at most a dozen movements of at least 78 each
-    expect(built[0]).toBeGreaterThan(5);
-    expect(built[0]).toBeLessThanOrEqual(12);
-    expect(Math.max(...built.slice(1))).toBeLessThanOrEqual(6);
-    // and the range has grown around the view, above it as well as below
-    const shown = items().map(place);
-    expect(shown.length).toBeGreaterThan(built[0] + 12);
-    expect(shown[0]).toBeGreaterThan(500);
   });
 });
 

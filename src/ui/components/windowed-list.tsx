@@ -56,7 +56,7 @@ function clippingBoxes(element: HTMLElement): HTMLElement[] {
 // an item keeps its content's margins within its box, so that its reported size is its share of the list
 const ITEM_STYLE = { display: "flow-root" } as const;
 
-/** Items put on the page in one frame, and dropped from each end (twice as many). */
+/** Items put on or dropped from each end of the range in one frame (twice as many dropped). */
 const STEP = 6;
 
 /** The first index whose item ends below `y` (binary search over the running offsets). */
@@ -131,8 +131,6 @@ export function WindowedList({
   const clips = useRef<HTMLElement[] | null>(null);
   // the range is on its way to the one around the view, a few items a frame
   const growing = useRef(false);
-  // where the view was at the last pick, to tell which way it moves
-  const lastTop = useRef(0);
 
   /**
    * Picks the items around the view. The range changes only when the view nears the edge of what is shown, and
@@ -168,39 +166,17 @@ export function WindowedList({
         const viewEnd = Math.min(count, indexAt(o, count, bottomY) + 1);
         let start = Math.min(current.start, count);
         let end = Math.min(current.end, count);
-        const down = top >= lastTop.current;
+        // the view shows items that are not on the page: those go on at once, the rest is dropped
         if (end <= start || start > viewStart || end < viewEnd || end < viewStart || start > viewEnd) {
-          // the view shows items that are not on the page: those alone go on in this frame, the rest is dropped
           start = viewStart;
           end = viewEnd;
-        } else {
-          // at most STEP items go on in a frame, first on the side the view moves to; dropping costs little
-          let budget = STEP;
-          const below = () => {
-            const n = Math.max(0, Math.min(budget, wantEnd - end));
-            end += n;
-            budget -= n;
-          };
-          const above = () => {
-            const n = Math.max(0, Math.min(budget, start - wantStart));
-            start -= n;
-            budget -= n;
-          };
-          if (down) {
-            below();
-            above();
-          } else {
-            above();
-            below();
-          }
-          if (start < wantStart) start = Math.min(wantStart, start + 2 * STEP);
-          if (end > wantEnd) end = Math.max(wantEnd, end - 2 * STEP);
         }
+        start = start > wantStart ? Math.max(wantStart, start - STEP) : Math.min(wantStart, start + 2 * STEP);
+        end = end < wantEnd ? Math.min(wantEnd, end + STEP) : Math.max(wantEnd, end - 2 * STEP);
         growing.current = start !== wantStart || end !== wantEnd;
         if (start !== current.start || end !== current.end) setRange({ start, end });
       }
     }
-    lastTop.current = top;
     if (onEnd.current && endNotified.current !== count && bottomY >= total - Math.max(viewHeight, 400)) {
       endNotified.current = count;
       onEnd.current();
