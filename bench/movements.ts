@@ -38,8 +38,8 @@ import {
 } from "./trace-summary.ts";
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-// BENCH_TRACE=dir: one more run of each case, not counted, traced while it scrolls; the trace is kept there and
-// its longest task summarised
+// BENCH_TRACE=dir: one more run of each case, not counted, traced while it opens and while it scrolls; the traces
+// are kept there and the longest task of each summarised
 const TRACE_DIR = process.env.BENCH_TRACE;
 /** How far one turn of the wheel moves the list: about two screens. */
 const WHEEL_STEP = 1_600;
@@ -217,8 +217,26 @@ async function scrollToEnd(page: Page, c: ListCase): Promise<{ distance: number;
 
 interface Tracing {
   browser: Browser;
-  file: string;
-  summary?: TaskSummary | null;
+  /** The trace of a step goes to `${prefix}-<step>.json`. */
+  prefix: string;
+  summaries: { step: string; summary: TaskSummary | null }[];
+}
+
+async function traced<T>(
+  page: Page,
+  tracing: Tracing | undefined,
+  step: string,
+  run: () => Promise<T>,
+): Promise<T> {
+  if (!tracing) return run();
+  await tracing.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(`performance.mark("${TRACE_FROM}")`);
+  const result = await run();
+  await page.evaluate(`performance.mark("${TRACE_TO}")`);
+  const trace = await tracing.browser.stopTracing();
+  writeFileSync(`${tracing.prefix}-${step}.json`, trace);
+  tracing.summaries.push({ step, summary: longestTask(JSON.parse(trace.toString("utf8"))) });
+  return result;
 }
 
 async function measure(
@@ -234,24 +252,19 @@ async function measure(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const began = await now(page);
-  await fingerTap(entry);
-  await page.locator(c.rows).first().waitFor({ timeout: 120_000 });
-  await quiet(page);
+  await traced(page, tracing, "open", async () => {
+    await fingerTap(entry);
+    await page.locator(c.rows).first().waitFor({ timeout: 120_000 });
+    await quiet(page);
+  });
   const open = await longestSince(page, began);
 
   let since = await now(page);
-  if (tracing) {
-    await tracing.browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.evaluate(`performance.mark("${TRACE_FROM}")`);
-  }
-  const { distance, failure } = await scrollToEnd(page, c);
-  await quiet(page);
-  if (tracing) {
-    await page.evaluate(`performance.mark("${TRACE_TO}")`);
-    const trace = await tracing.browser.stopTracing();
-    writeFileSync(tracing.file, trace);
-    tracing.summary = longestTask(JSON.parse(trace.toString("utf8")));
-  }
+  const { distance, failure } = await traced(page, tracing, "scroll", async () => {
+    const moved = await scrollToEnd(page, c);
+    await quiet(page);
+    return moved;
+  });
   const scroll = await longestSince(page, since);
   const [scrollTasks, scrollBlocked] = await page.evaluate<[number, number]>(
     `(() => { const t = window.__tasks.filter((t) => t.start >= ${since}); return [t.length, t.reduce((n, t) => n + t.duration, 0)]; })()`,
@@ -410,12 +423,16 @@ export async function movementsBench(appDist?: string): Promise<ListFigures[]> {
     }
     if (TRACE_DIR) {
       mkdirSync(TRACE_DIR, { recursive: true });
-      console.log(`  traced scroll, one more run of each case (${TRACE_DIR})`);
+      console.log(`  traced open and scroll, one more run of each case (${TRACE_DIR})`);
       for (const c of cases) {
-        const file = join(TRACE_DIR, `${c.label.replace(/[^a-z0-9]+/gi, "-")}.json`);
-        const tracing: Tracing = { browser, file };
+        const prefix = join(TRACE_DIR, c.label.replace(/[^a-z0-9]+/gi, "-"));
+        const tracing: Tracing = { browser, prefix, summaries: [] };
         const f = await runCase(browser, appServer.url, sandbox, c, tracing);
-        printTaskSummary(`${c.label} (scroll ${ms(f.scroll)} as the page saw it)`, tracing.summary ?? null);
+        for (const { step, summary } of tracing.summaries)
+          printTaskSummary(
+            `${c.label}, ${step} (${ms(step === "open" ? f.open : f.scroll)} as the page saw it)`,
+            summary,
+          );
       }
     }
     if (figures.some((f) => f.failure)) {

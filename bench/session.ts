@@ -10,8 +10,16 @@ import { startSandbox, type Sandbox } from "../sandbox/server.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 
 const STEP_MS = 45_000;
-// BENCH_HEAP_SNAPSHOTS=dir: the loop keeps a heap snapshot after its first and its last cycle there
+// BENCH_HEAP_SNAPSHOTS=dir: the loop keeps a heap snapshot after its first and its last cycle there, and after the
+// cycles listed in BENCH_HEAP_SNAPSHOT_CYCLES (e.g. "2,10,30")
 const SNAPSHOT_DIR = process.env.BENCH_HEAP_SNAPSHOTS;
+const SNAPSHOT_CYCLES = new Set(
+  (process.env.BENCH_HEAP_SNAPSHOT_CYCLES ?? "").split(",").filter(Boolean).map(Number),
+);
+/** What the heap less the engine's code may move between two cycles without counting as kept (MB). */
+const HEAP_NOISE_MB = 0.1;
+/** Snapshot node types that are not the scripts' objects: the engine's code, the browser's objects, the roots. */
+const NOT_SCRIPT_HEAP = new Set(["code", "native", "synthetic"]);
 /** At rest: this long without a request. */
 const REST_MS = 2_000;
 
@@ -240,8 +248,7 @@ async function measureCycle(page: Page, cdp: CDPSession): Promise<CycleFigures> 
   };
 }
 
-async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
-  mkdirSync(join(file, ".."), { recursive: true });
+async function heapSnapshot(cdp: CDPSession, file?: string): Promise<string> {
   const chunks: string[] = [];
   const add = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", add);
@@ -250,7 +257,38 @@ async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
   } finally {
     cdp.off("HeapProfiler.addHeapSnapshotChunk", add);
   }
-  writeFileSync(file, chunks.join(""));
+  const text = chunks.join("");
+  if (file) {
+    mkdirSync(join(file, ".."), { recursive: true });
+    writeFileSync(file, text);
+  }
+  return text;
+}
+
+/** A heap snapshot's JavaScript side by node type (self sizes in bytes); the engine's own code is type "code". */
+function heapByType(snapshot: string): Map<string, number> {
+  const { snapshot: head, nodes } = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = head.meta.node_fields;
+  const width = fields.length;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const names = head.meta.node_types[0];
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < nodes.length; i += width) {
+    const name = names[nodes[i + type]];
+    sizes.set(name, (sizes.get(name) ?? 0) + nodes[i + size]);
+  }
+  return sizes;
+}
+
+/** The heap of the first and the last cycle by kind, from a snapshot taken right after the cycle's figures. */
+interface CycleSnapshot {
+  cycle: number;
+  heapMB: number;
+  types: Map<string, number>;
 }
 
 /** Sign-in → the home's settings section → logout, `cycles` times; the figures at the sign-in form after each logout. */
@@ -258,11 +296,12 @@ async function loop(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
   sandbox: Sandbox,
   cycles: number,
-): Promise<CycleFigures[]> {
+): Promise<{ figures: CycleFigures[]; snapshots: CycleSnapshot[] }> {
   sandbox.reset();
   const user = (await users(sandbox)).find((u) => u.role === "cards")!;
   const context = await newContext(browser);
   const figures: CycleFigures[] = [];
+  const snapshots: CycleSnapshot[] = [];
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -286,11 +325,16 @@ async function loop(
           await page.screenshot({ path: "/tmp/start-loop-fail.png" });
           throw failure;
         });
-      figures.push(await measureCycle(page, cdp));
-      if (SNAPSHOT_DIR && (i === 0 || i === cycles - 1))
-        await heapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${i + 1}.heapsnapshot`));
+      const figure = await measureCycle(page, cdp);
+      figures.push(figure);
+      const ends = i === 0 || i === cycles - 1;
+      if (ends || (SNAPSHOT_DIR && SNAPSHOT_CYCLES.has(i + 1))) {
+        const file = SNAPSHOT_DIR ? join(SNAPSHOT_DIR, `cycle-${i + 1}.heapsnapshot`) : undefined;
+        const types = heapByType(await heapSnapshot(cdp, file));
+        if (ends) snapshots.push({ cycle: i + 1, heapMB: figure.heapMB, types });
+      }
     }
-    return figures;
+    return { figures, snapshots };
   } finally {
     await context.close();
   }
@@ -319,7 +363,7 @@ export async function sessionBench(
       for (const { request, times } of r.repeated)
         console.log(`    ${times}×  ${request.length > 140 ? `${request.slice(0, 140)}…` : request}`);
     }
-    const figures = await loop(browser, sandbox, cycles);
+    const { figures, snapshots } = await loop(browser, sandbox, cycles);
     const first = figures[0];
     const last = figures[figures.length - 1];
     const row = (name: string, key: keyof CycleFigures, digits = 0) =>
@@ -336,6 +380,26 @@ export async function sessionBench(
     row("IndexedDB connections open", "connections");
     row("heap after collection (MB)", "heapMB", 2);
     console.log(`  heap per cycle (MB): ${figures.map((f) => f.heapMB.toFixed(1)).join(" ")}`);
+    // the engine compiles and tiers up the page's functions over many cycles and keeps that code: it is no object
+    // of the app's, so the snapshots of the first and last cycle give it apart from the rest of the heap
+    const [a, b] = [snapshots[0], snapshots[snapshots.length - 1]];
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    const code = (s: CycleSnapshot) => mb(s.types.get("code") ?? 0);
+    // what the page's scripts hold: every kind of the snapshot but the engine's code and the browser's own objects
+    const rest = (s: CycleSnapshot) =>
+      mb([...s.types].filter(([k]) => !NOT_SCRIPT_HEAP.has(k)).reduce((n, [, v]) => n + v, 0));
+    const change = rest(b) - rest(a);
+    console.log(
+      `  the engine's compiled code (MB)    first ${code(a).toFixed(2).padStart(6)}, last ${code(b).toFixed(2).padStart(6)}, change ${(code(b) - code(a)).toFixed(2)}`,
+    );
+    console.log(
+      `  the scripts' objects (MB)          first ${rest(a).toFixed(2).padStart(6)}, last ${rest(b).toFixed(2).padStart(6)}, change ${change.toFixed(2)}${change > HEAP_NOISE_MB ? ` ← over ${HEAP_NOISE_MB} MB of noise` : ` (within ${HEAP_NOISE_MB} MB of noise)`}`,
+    );
+    const kinds = ["object", "closure", "string", "array", "object shape", "number"];
+    const grown = (k: string) => ((b.types.get(k) ?? 0) - (a.types.get(k) ?? 0)) / 1024;
+    console.log(
+      `    by kind, change in KB: ${kinds.map((k) => `${k} ${grown(k) >= 0 ? "+" : ""}${grown(k).toFixed(0)}`).join(", ")}`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();

@@ -100,7 +100,15 @@ export function parseFintechTransactions(json: unknown): CardTransaction[] {
   if (json === null || json === undefined) return [];
   if (!Array.isArray(json)) throw new TypeError("the movements are not a list");
   const list = json.map((item) => CardTransaction.fromJson(item));
-  return list.sort((a, b) => parseTransactionDate(b.date).getTime() - parseTransactionDate(a.date).getTime());
+  // a sort compares each movement many times: each date is read once (a lone movement's never, as before)
+  if (list.length < 2) return list;
+  const times = new Map<string, number>();
+  const keyed = list.map((movement) => {
+    let time = times.get(movement.date);
+    if (time === undefined) times.set(movement.date, (time = parseTransactionDate(movement.date).getTime()));
+    return { movement, time };
+  });
+  return keyed.sort((a, b) => b.time - a.time).map((k) => k.movement);
 }
 
 /** The movements of one card as read from the current API, with the time they were read. */

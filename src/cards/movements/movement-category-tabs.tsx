@@ -6,7 +6,8 @@ import styles from "./movement-tabs.module.css";
 export interface MovementCategoryTabsProps {
   /** Tab titles in the order of the map's keys. */
   titles: readonly string[];
-  categories: ReadonlyMap<string, readonly CardTransaction[]>;
+  /** Each tab's movements by title (a map, or lists worked out as they are asked for). */
+  categories: { get(title: string): readonly CardTransaction[] | undefined };
   /** The movement list shown as a tab's page. */
   renderList: (movements: readonly CardTransaction[], title: string) => ReactNode;
 }

@@ -80,6 +80,49 @@ export function groupTransactionsByCategory(
   return map;
 }
 
+/**
+ * The same grouping as `groupTransactionsByCategory`, worked out as it is asked for: the titles read only as far
+ * as the first movement of every category, and each tab's list built when it is first asked for (once), so that
+ * opening thousands of movements reads few of them.
+ */
+export class MovementCategories {
+  readonly titles: readonly string[];
+  private readonly lists = new Map<string, readonly CardTransaction[]>();
+  private readonly rejectedOff = !isFeatureEnabled(FeatureFlags.rejectedTransactions);
+
+  constructor(private readonly movements: readonly CardTransaction[]) {
+    const titles = [ALL_MOVEMENTS];
+    const all = Object.values(movementCategoryLabels).filter((l) => !(this.rejectedOff && l === "Rechazos"));
+    for (const movement of movements) {
+      if (titles.length > all.length) break;
+      const label = this.labelOf(movement);
+      if (label !== null && !titles.includes(label)) titles.push(label);
+    }
+    this.titles = titles;
+  }
+
+  get(title: string): readonly CardTransaction[] | undefined {
+    let list = this.lists.get(title);
+    if (list === undefined && this.titles.includes(title)) {
+      list =
+        title !== ALL_MOVEMENTS
+          ? this.movements.filter((m) => this.labelOf(m) === title)
+          : this.rejectedOff
+            ? this.movements.filter((m) => m.type !== "Rechazo")
+            : this.movements;
+      this.lists.set(title, list);
+    }
+    return list;
+  }
+
+  /** The movement's tab besides "Todos"; none for a type without one or a rejection left out. */
+  private labelOf(movement: CardTransaction): string | null {
+    if (!own(movementCategoryLabels, movement.type)) return null;
+    const label = movementCategoryLabels[movement.type];
+    return this.rejectedOff && label === "Rechazos" ? null : label;
+  }
+}
+
 /** The amount as "$##,##0.00", with the type's sign unless `withSign` is false. */
 export function movementAmountText(movement: CardTransaction, withSign = true): string {
   const amount = Number(movement.amount.trim());
@@ -95,15 +138,16 @@ export function movementDateLabel(movement: CardTransaction): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
 }
 
-// the calendar day of each movement, read once: long lists compare every neighbour pair
-const dayKeys = new WeakMap<CardTransaction, number>();
+// the calendar day of each date text, read once: long lists compare every neighbour pair (by text, not by movement:
+// a weak table of thousands of movements is work for every full collection)
+const dayKeys = new Map<string, number>();
 
 function dayKeyOf(movement: CardTransaction): number {
-  let key = dayKeys.get(movement);
+  let key = dayKeys.get(movement.date);
   if (key === undefined) {
     const date = parseTransactionDate(movement.date);
     key = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-    dayKeys.set(movement, key);
+    dayKeys.set(movement.date, key);
   }
   return key;
 }

@@ -39,7 +39,7 @@ import { callOrTell, settingsPhoneNumber } from "../theft-report/told-calls";
 import { FintechMovementCategoryTabs, MovementCategoryTabs } from "./movement-category-tabs";
 import {
   ALL_MOVEMENTS,
-  groupTransactionsByCategory,
+  MovementCategories,
   movementAmountText,
   movementDateLabel,
   movementTypeColours,
@@ -143,8 +143,8 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
   const entry = card ? balance?._transactions.get(card) : undefined;
   const movements = entry?.hasValue ? entry.valueOrNull : null;
   const hasMovements = movements !== null && movements.length > 0;
-  // grouped once per list: the page renders again on every store change
-  const grouped = useMemo(() => (movements ? groupTransactionsByCategory(movements) : null), [movements]);
+  // grouped once per list, each tab as it is shown: the page renders again on every store change
+  const grouped = useMemo(() => (movements ? new MovementCategories(movements) : null), [movements]);
   useEffect(() => {
     if (!hasMovements || ratePromptDone) return;
     ratePromptDone = true;
@@ -161,8 +161,8 @@ export const TransactionsPage = observer(function TransactionsPage(props: Transa
       </main>
     );
   }
-  const categories = grouped ?? groupTransactionsByCategory(movements);
-  const titles = [...categories.keys()];
+  const categories = grouped ?? new MovementCategories(movements);
+  const titles = categories.titles;
   const account = home?.selectedAccount ?? null;
   const productType = account?.productType ?? "undefined";
   const title = `Movimientos ${catalog.productDisplayName(productType)}`;
@@ -256,14 +256,19 @@ class ArtworkHeaders {
     this.judge([...this.shown]);
   }
 
+  /** Judges every header again (the artwork's pixels came); one function, so that a read wakes each list once. */
+  private readonly again = () => this.judgeAll();
+
   private judge(headers: readonly HTMLElement[]): void {
     const art = this.box();
     if (!art || headers.length === 0) return;
     // every box read before any colour is written, so that the layout is read once
+    const box = art.getBoundingClientRect();
+    const pixels = art instanceof HTMLImageElement ? pixelsOf(art, this.again) : null;
     const over = headers.map((header) => {
       // the text itself, not the full-width line that holds it
       const text = header.firstElementChild?.getBoundingClientRect();
-      return overArtwork(art, text && text.height > 0 ? text : header.getBoundingClientRect());
+      return overArtwork(box, pixels, text && text.height > 0 ? text : header.getBoundingClientRect());
     });
     headers.forEach((header, i) => {
       // written only when it changes: the content's size moves on nearly every frame of a scroll
@@ -309,42 +314,65 @@ function ArtworkBounds({
   return <ArtworkContext.Provider value={headers}>{children}</ArtworkContext.Provider>;
 }
 
-// the pixels of each picture once read, to tell its painted part from the clear part below it
-const paintedPixels = new WeakMap<
-  HTMLImageElement,
-  { src: string; data: Uint8ClampedArray; width: number; height: number } | null
->();
+interface Pixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
 
-function pixelsOf(img: HTMLImageElement) {
-  const known = paintedPixels.get(img);
-  if (known !== undefined && (known === null || known.src === img.currentSrc)) return known;
-  if (!img.complete || img.naturalWidth === 0) return null;
+// the pixels of each picture once read, by address, to tell its painted part from the clear part below it: read
+// from the file decoded off the page's thread (decoding the drawn picture for a canvas holds the page up for the
+// length of a frame or more), so that until they come, and where they cannot be read, the picture's box stands in
+const paintedPixels = new Map<string, { pixels: Pixels | null; waiting: Set<() => void> | null }>();
+
+/** The picture's pixels once read; the first ask starts the read, and `ready` is called when they come. */
+function pixelsOf(img: HTMLImageElement, ready: () => void): Pixels | null {
+  const src = img.currentSrc;
+  const known = paintedPixels.get(src);
+  if (known) {
+    known.waiting?.add(ready);
+    return known.pixels;
+  }
+  if (!img.complete || img.naturalWidth === 0 || !src) return null;
+  const entry = { pixels: null as Pixels | null, waiting: new Set([ready]) as Set<() => void> | null };
+  paintedPixels.set(src, entry);
   const width = Math.min(img.naturalWidth, 400);
   const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
-  let read: { src: string; data: Uint8ClampedArray; width: number; height: number } | null = null;
+  void readPixels(src, width, height).then((pixels) => {
+    const waiting = entry.waiting;
+    entry.pixels = pixels;
+    entry.waiting = null;
+    if (pixels) for (const wake of waiting ?? []) wake();
+  });
+  return null;
+}
+
+async function readPixels(src: string, width: number, height: number): Promise<Pixels | null> {
   try {
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext("2d", { willReadFrequently: true });
-    if (context) {
-      context.drawImage(img, 0, 0, width, height);
-      read = { src: img.currentSrc, data: context.getImageData(0, 0, width, height).data, width, height };
+    // the file the picture was drawn from, from the browser's cache
+    const file = await (await fetch(src, { cache: "force-cache" })).blob();
+    const bitmap = await createImageBitmap(file, { resizeWidth: width, resizeHeight: height });
+    try {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext("2d", { willReadFrequently: true });
+      if (!context) return null;
+      context.drawImage(bitmap, 0, 0);
+      return { data: context.getImageData(0, 0, width, height).data, width, height };
+    } finally {
+      bitmap.close();
     }
   } catch {
-    read = null;
+    return null;
   }
-  paintedPixels.set(img, read);
-  return read;
 }
 
 /**
  * Whether the text's box lies on the painted part of the artwork: read from the picture's pixels where they can
  * be read (a picture may end in a curve, or leave its lower part clear), else from its box.
  */
-function overArtwork(art: Element, text: DOMRect): boolean {
-  const a = art.getBoundingClientRect();
-  const pixels = art instanceof HTMLImageElement ? pixelsOf(art) : null;
+function overArtwork(a: DOMRect, pixels: Pixels | null, text: DOMRect): boolean {
   if (!pixels || a.width === 0 || a.height === 0) {
     const middle = (text.top + text.bottom) / 2;
     return text.height > 0 && middle > a.top && middle < a.bottom;
@@ -668,10 +696,10 @@ export function FintechMovementsSection({
   movements: readonly CardTransaction[];
   flags?: MovementFlags;
 }) {
-  const categories = groupTransactionsByCategory(movements);
+  const categories = useMemo(() => new MovementCategories(movements), [movements]);
   return (
     <FintechMovementCategoryTabs
-      titles={[...categories.keys()]}
+      titles={categories.titles}
       categories={categories}
       renderList={(list) => <FintechMovementsDayList movements={list} flags={flags} />}
     />

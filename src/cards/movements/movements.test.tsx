@@ -16,6 +16,7 @@ import { FakeRemoteConfig } from "../../platform/remote-config";
 import { FakeInAppReview } from "../../platform/store/review";
 import { glyphFor } from "../../ui/icons/material-icons";
 import {
+  MovementCategories,
   groupTransactionsByCategory,
   movementAmountText,
   movementDateLabel,
@@ -51,6 +52,24 @@ describe("movement grouping and texts", () => {
     const on = groupTransactionsByCategory(list);
     expect([...on.keys()]).toEqual(["Todos", "Rechazos", "Abonos"]);
     expect(on.get("Todos")?.length).toBe(2);
+  });
+
+  it.each([
+    ["no movements", [], false],
+    ["categories in order of their first movement", ["Otro", "Abono", "Compra", "Abono", "Adicional"], false],
+    ["rejections left out", ["Rechazo", "Compra", "Rechazo", "Otro"], false],
+    ["rejections shown", ["Rechazo", "Compra", "Rechazo", "Otro"], true],
+    ["every category early, more after", ["Compra", "Abono", "Adicional", "Rechazo", "Otro", "Compra"], true],
+  ])("works out as it is asked the tabs the whole grouping gives: %s", (_case, types, rejected) => {
+    if (rejected) AppSettings.merge({ features: { rejected_transactions: true } });
+    const list = types.map((type, i) => move(type, String(i + 1)));
+    const whole = groupTransactionsByCategory(list);
+    const lazy = new MovementCategories(list);
+    expect(lazy.titles).toEqual([...whole.keys()]);
+    for (const title of [...whole.keys(), "Rechazos", "Otro"])
+      expect(lazy.get(title)?.map((m) => m.amount)).toEqual(whole.get(title)?.map((m) => m.amount));
+    // each list is built once
+    expect(lazy.get("Todos")).toBe(lazy.get("Todos"));
   });
 
   it.each([
@@ -319,7 +338,8 @@ describe("MovementsDayList with a long list", () => {
     vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ top: -80_000, bottom: 0 } as DOMRect);
     await act(async () => {
       screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      // the list's first pick comes once the frame that paints it is over
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     });
     const shown = items().map(place);
     expect(shown[0]).toBeGreaterThan(500);

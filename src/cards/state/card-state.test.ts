@@ -56,6 +56,14 @@ describe("card state readers", () => {
       ["3", "Otro", true],
     ]);
     expect(list[1].toJson()["type"]).toBe("Compra");
+    // movements of one day keep the order they came in, whichever form their dates take
+    const day = parseFintechTransactions([
+      { amount: "1", date: "05/03/2024", type: "Abono" },
+      { amount: "2", date: "06/03/2024", type: "Abono" },
+      { amount: "3", date: "2024-03-05", type: "Abono" },
+      { amount: "4", date: "05/03/2024", type: "Abono" },
+    ]);
+    expect(day.map((t) => t.amount)).toEqual(["2", "1", "3", "4"]);
     expect(parseFintechTransactions(null)).toEqual([]);
     expect(() =>
       parseFintechTransactions([

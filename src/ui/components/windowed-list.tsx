@@ -183,19 +183,29 @@ export function WindowedList({
     }
   }, [count, overscan]);
 
-  // the range is picked at most once a frame, in the frame's callback
+  // the range is picked at most once a frame, in the frame's callback; the first pick waits until the frame that
+  // paints the list's first screen is over, so that that frame neither reads the page nor builds more items
   const frame = useRef(0);
+  const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const painted = useRef(false);
   const schedule = useCallback(() => {
-    if (frame.current) return;
+    if (frame.current || later.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      update();
+      if (painted.current) return update();
+      later.current = setTimeout(() => {
+        later.current = null;
+        painted.current = true;
+        update();
+      }, 0);
     });
   }, [update]);
   useEffect(
     () => () => {
       if (frame.current) cancelAnimationFrame(frame.current);
+      if (later.current) clearTimeout(later.current);
       frame.current = 0;
+      later.current = null;
     },
     [],
   );
