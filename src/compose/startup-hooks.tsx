@@ -45,7 +45,7 @@ export function useAppComponentServices(): ComponentServices {
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
     // the first sign-in view's key pair is made while the settings load
-    beforeStartup: preparePkcePair,
+    beforeStartup: () => void preparePkcePair(),
     keptSession,
     // the features' adapters are registered by the signed-in chunk, before its boxes open
     registerRecordAdapters: (store) =>
