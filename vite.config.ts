@@ -10,6 +10,7 @@ import { withLeadingEntry, withStylesFirst } from "./config/build-html.ts";
 import { rootLookPlugin } from "./config/root-look.ts";
 import { chunkLoadingPlugin } from "./config/chunk-loading.ts";
 import { iconFontSubsetPlugin } from "./config/icon-font-subset.ts";
+import { installationModulePlugin } from "./config/installation-module.ts";
 
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
@@ -139,15 +140,20 @@ function precompressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), iconFontSubsetPlugin(), chunkLoadingPlugin(), rootLookPlugin(), headersPlugin(), compileHintPlugin(), firstScreenHtmlPlugin(), precompressPlugin()],
+  plugins: [
+    installationModulePlugin(resolve(import.meta.dirname, `config/installation.${environment}.json`)),
+    react(),
+    iconFontSubsetPlugin(),
+    chunkLoadingPlugin(),
+    rootLookPlugin(),
+    headersPlugin(),
+    compileHintPlugin(),
+    firstScreenHtmlPlugin(),
+    precompressPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUELVO_BUILD ?? pkg.version.replaceAll(".", "")),
-  },
-  resolve: {
-    alias: {
-      "@installation": resolve(import.meta.dirname, `config/installation.${environment}.json`),
-    },
   },
   build: {
     outDir: "dist",

@@ -8,7 +8,8 @@ import { startSandbox, type Sandbox } from "../sandbox/server.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { PipeBrowser } from "./cdp-pipe.ts";
 
-const RUNS = 7;
+// BENCH_COLD_RUNS: more interleaved runs give steadier medians on a busy machine
+const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const PAINT_TIMEOUT_MS = 60_000;
 /** Interactive: the first moment after the paint followed by this long without a long task. */

@@ -18,10 +18,11 @@ const floorRoot = join(import.meta.dirname, "floor");
 const work = mkdtempSync(join(tmpdir(), "quelvo-bench-"));
 const appDist = join(work, "app");
 const floorDist = join(work, "floor");
-// BENCH_ONLY=start: the start-up and session figures only; cold: the cold start only; lists: the long lists only
+// BENCH_ONLY=start: the start-up and session figures only; cold: the cold start only; lists: the long lists only;
+// sections: the sections' tap to paint only
 const only = process.env.BENCH_ONLY;
-if (only !== undefined && !["start", "cold", "lists"].includes(only))
-  throw new Error(`BENCH_ONLY=${only}: expected start, cold or lists`);
+if (only !== undefined && !["start", "cold", "lists", "sections"].includes(only))
+  throw new Error(`BENCH_ONLY=${only}: expected start, cold, lists or sections`);
 // a lazily loaded chunk of the app's own code above this is flagged
 const CHUNK_FLAG_BYTES = 50 * 1024;
 
@@ -84,6 +85,12 @@ if (only === "lists") {
   await movementsBench(appDist);
   rmSync(work, { recursive: true, force: true });
   process.exit();
+}
+
+if (only === "sections") {
+  await sectionsOpen(appDist, floorDist);
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
 }
 
 await coldStart(appDist, floorDist);

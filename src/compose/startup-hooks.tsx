@@ -9,6 +9,7 @@ import { AuthKeys } from "../auth/keys";
 import { EMAIL_PREFERENCE } from "../auth/storage-keys";
 import { signInBegun } from "../app/startup/sign-in-begun";
 import { LogoutConfirmation } from "../auth/module";
+import { preparePkcePair } from "../auth/oauth/authorization";
 import { browserPushProviderOnCall, PushService, pushConfiguration } from "../notifications/push-light";
 import {
   createSessionServices,
@@ -43,6 +44,8 @@ export function useAppComponentServices(): ComponentServices {
 /** Which parts of the application start-up builds, in its order: the composition's choice of features. */
 export function appStartupHooks(): StartupHooks<ServiceContainer, PushService> {
   return {
+    // the first sign-in view's key pair is made while the settings load
+    beforeStartup: () => void preparePkcePair(),
     keptSession,
     // the features' adapters are registered by the signed-in chunk, before its boxes open
     registerRecordAdapters: (store) =>

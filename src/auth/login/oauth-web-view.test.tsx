@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
-import { MemoryPendingAuthorizations, SignInException } from "../oauth/authorization";
+import {
+  MemoryPendingAuthorizations,
+  preparePkcePair,
+  SignInException,
+} from "../oauth/authorization";
 import { B2CError } from "../session-errors";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
@@ -118,6 +122,36 @@ describe("OAuthWebView", () => {
     expect(Object.keys(sessionStorage)).toEqual([`quelvo.oauth.pending.${state}`]);
     expect(frame.hasAttribute("data-sign-in-frame")).toBe(true);
     expect(onToken).not.toHaveBeenCalled();
+  });
+
+  it("with a key pair made ahead, the first view's frame comes with its first commit; the next view makes its own", async () => {
+    await preparePkcePair();
+    const pending = new MemoryPendingAuthorizations();
+    const view = () => (
+      <OAuthWebView
+        config={config()}
+        client={tokenClient("n").client}
+        onToken={vi.fn()}
+        loader={<p>cargando</p>}
+        road="frame"
+        pending={pending}
+      />
+    );
+    const challengeOf = async (verifier: string) =>
+      encode(new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier))));
+    const first = render(view());
+    // no wait: the address was there as the view was first drawn
+    const url = new URL(screen.getByTestId("sign-in-frame").getAttribute("src")!);
+    const started = pending.take(url.searchParams.get("state")!)!;
+    expect(url.searchParams.get("code_challenge")).toBe(await challengeOf(started.codeVerifier));
+    first.unmount();
+
+    render(view());
+    expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+    const next = new URL((await screen.findByTestId("sign-in-frame")).getAttribute("src")!);
+    const again = pending.take(next.searchParams.get("state")!)!;
+    expect(again.codeVerifier).not.toBe(started.codeVerifier);
+    expect(next.searchParams.get("code_challenge")).toBe(await challengeOf(again.codeVerifier));
   });
 
   it("back at the redirect address on the top-level road: the same token callback, and the address leaves the bar", async () => {

@@ -1,11 +1,13 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
+  authorizationWith,
   beginAuthorization,
   CANCELLED_CODE,
   FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
   SignInException,
+  takePreparedPkcePair,
   type PendingAuthorizationStore,
 } from "../oauth/authorization";
 import { installation } from "../../base/installation";
@@ -109,7 +111,22 @@ export function OAuthWebView({
   // the tenant refused to be framed: this view goes on with the whole page
   const refusedFrame = useRef(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const [src, setSrc] = useState<string | null>(null);
+  const store = useRef<PendingAuthorizationStore | null>(null);
+  store.current ??= pending ?? new SessionStoragePendingAuthorizations();
+  // with a pair made ahead, the frame comes with the view's first commit instead of a render later
+  const [opened] = useState<string | null>(() => {
+    if (configuredRoad === "redirect" || !onThisOrigin(config.redirectUri)) return null;
+    if (isAuthorizationRedirect(config, window.location.href)) return null;
+    const pair = takePreparedPkcePair();
+    if (!pair) return null;
+    try {
+      return authorizationWith(config, store.current!, pair, { policy: null }).url;
+    } catch {
+      // the view's start below meets the same failure and reports it
+      return null;
+    }
+  });
+  const [src, setSrc] = useState<string | null>(opened);
   const [shown, setShown] = useState(false);
   const [finished, setFinished] = useState(false);
   // the history entries the frame's pages added, to be gone back over once the frame has gone
@@ -122,8 +139,6 @@ export function OAuthWebView({
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const cleanedUp = useRef<Promise<unknown>>(Promise.resolve());
-  const store = useRef<PendingAuthorizationStore | null>(null);
-  store.current ??= pending ?? new SessionStoragePendingAuthorizations();
 
   const controller = useRef<WebLoginController>({
     canGoBack: () => history.current.entries.length > 1,
@@ -146,14 +161,19 @@ export function OAuthWebView({
       if (returnedTopLevel.current || refusedFrame.current || configuredRoad === "redirect")
         window.location.assign(url);
       else {
-        lengthBeforeFrame.current ??= window.history.length;
-        history.current = { entries: [], goingBack: false };
         setShown(false);
         setFinished(false);
         setSrc(url);
-        latest.current.onWebViewCreated?.(controller.current);
+        framed();
       }
     });
+
+  /** The frame shows a new address: the page's history before it is kept, and the view is handed out. */
+  const framed = () => {
+    lengthBeforeFrame.current ??= window.history.length;
+    history.current = { entries: [], goingBack: false };
+    latest.current.onWebViewCreated?.(controller.current);
+  };
 
   const finish = (address: string) => {
     setFinished(true);
@@ -221,6 +241,10 @@ export function OAuthWebView({
     cleanedUp.current = cleanUp;
     // the tenant's form in the frame does not wait for the clean-up, only its return does; the whole page leaves
     // once it has ended
+    if (opened !== null) {
+      framed();
+      return;
+    }
     const leaves = configuredRoad === "redirect";
     (leaves ? cleanUp : Promise.resolve())
       .then(() => (cancelled ? undefined : open(null)))

@@ -107,11 +107,39 @@ export class SignInException extends AppException {
 export const FORGOTTEN_PASSWORD_CODE = 90118;
 export const CANCELLED_CODE = 90091;
 
+export interface PkcePair {
+  verifier: string;
+  challenge: string;
+}
+
 /** PKCE pair: a 43-character verifier and its S256 challenge. */
-export async function createPkcePair(): Promise<{ verifier: string; challenge: string }> {
+export async function createPkcePair(): Promise<PkcePair> {
   const verifier = randomValue(32);
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(verifier));
   return { verifier, challenge: base64UrlEncode(new Uint8Array(digest)) };
+}
+
+let preparing: Promise<void> | null = null;
+let prepared: PkcePair | null = null;
+
+/**
+ * Makes one pair ahead of the page's first authorization: its digest is asynchronous, and with the pair at hand the
+ * first sign-in view builds its address as it is first drawn.
+ */
+export function preparePkcePair(): Promise<void> {
+  if (preparing) return preparing;
+  preparing = createPkcePair().then(
+    (pair) => void (prepared = pair),
+    () => undefined,
+  );
+  return preparing;
+}
+
+/** The pair made ahead, once; null before it is ready and after it was taken. */
+export function takePreparedPkcePair(): PkcePair | null {
+  const pair = prepared;
+  prepared = null;
+  return pair;
 }
 
 export interface AuthorizationRequest {
@@ -128,10 +156,25 @@ export async function beginAuthorization(
   store: PendingAuthorizationStore,
   options: { policy?: string | null; origin?: string; now?: number } = {},
 ): Promise<AuthorizationRequest> {
-  const policy = options.policy ?? config.policy;
+  authorizationPolicy(config, options.policy);
+  return authorizationWith(config, store, await createPkcePair(), options);
+}
+
+function authorizationPolicy(config: LoginConfig, wanted: string | null | undefined): string {
+  const policy = wanted ?? config.policy;
   if (!policy) throw new TypeError("no sign-in policy configured");
   if (!config.knownPolicies.has(policy)) throw new TypeError(`unknown policy ${policy}`);
-  const { verifier, challenge } = await createPkcePair();
+  return policy;
+}
+
+/** The same with a pair already made: the address at once. */
+export function authorizationWith(
+  config: LoginConfig,
+  store: PendingAuthorizationStore,
+  { verifier, challenge }: PkcePair,
+  options: { policy?: string | null; origin?: string; now?: number } = {},
+): AuthorizationRequest {
+  const policy = authorizationPolicy(config, options.policy);
   const state = randomValue(24);
   const url = new URL(authorizeEndpoint(config, policy, options.origin));
   const params: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { installation } from "../../base/installation";
+import { installation } from "../../base/installation-later";
 import {
   bytesToBase64,
   bytesToBase64Url,

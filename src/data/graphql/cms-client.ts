@@ -7,7 +7,7 @@ import {
   type RequestPolicy,
 } from "@urql/core";
 import { offlineExchange } from "@urql/exchange-graphcache";
-import { installation, type InstallationSettings } from "../../base/installation";
+import { installation, type InstallationSettings } from "../../base/installation-later";
 import { openGraphCacheBox, type GraphCacheStore } from "../boxes/graph-cache-store";
 import type { BoxStore } from "../../platform/boxes";
 import { graphCacheStorage } from "./graph-cache-storage";
