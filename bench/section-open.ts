@@ -118,9 +118,10 @@ export const SECTIONS: SectionScenario[] = [
     },
   },
   {
-    label: "the Fintech home, confirming the product switch's code",
+    // the section's first screen is its welcome, which holds for its own 2.05 s before the home replaces it
+    label: "the Fintech welcome, after the product switch's code",
     chunk: /(^|\/)fintech\/home\//,
-    painted: `${shown("Fintech", "home")} [data-testid="fintech-balance"]`,
+    painted: '[data-navigator="Fintech"] [data-testid="fintech-splash-page"][aria-busy="false"]',
     async reach(page, baseUrl, sandbox) {
       const user = await sandbox.user("both");
       const home = await cardsHome(page, baseUrl, sandbox, "both");

@@ -1,7 +1,16 @@
 // The benefits, promotions and membership pages: a chunk of their own, loaded when one of them is first shown.
 import { lazyPages } from "../ui/lifecycle/lazy-pages";
 
-const page = lazyPages(() => import("../benefits/module"));
+const load = () => import("../benefits/module");
+const page = lazyPages(load);
+
+/**
+ * Fetches the pages' chunk ahead of the first tap on a home tab; a failure is left to that tap, which loads it
+ * again.
+ */
+export function loadBenefitPagesAhead(): void {
+  load().catch(() => undefined);
+}
 
 export const AllBenefitsPage = page("AllBenefitsPage");
 export const BenefitDetailPage = page("BenefitDetailPage");

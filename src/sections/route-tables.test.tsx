@@ -219,9 +219,12 @@ describe("the page data the routes check", () => {
 
   it("hands the benefit-card home its fragment, redirect and the benefits feature's tabs", () => {
     const route = named(quelvo, "home");
-    const page = route.builder(
-      new RouteArguments(undefined, {}, { redirect: "promotions" }, "2"),
-    ) as ReactElement<Record<string, unknown>>;
+    // the home comes inside the wrapper that fetches its tabs' chunk ahead
+    const page = (
+      route.builder(new RouteArguments(undefined, {}, { redirect: "promotions" }, "2")) as ReactElement<{
+        children: ReactElement<Record<string, unknown>>;
+      }>
+    ).props.children;
     const { benefitsTab, promotionsTab, ...rest } = page.props;
     expect(rest).toEqual({ fragment: "2", redirect: "promotions" });
     expect((benefitsTab as ReactElement).type).toBe(BenefitsPage);

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, type ReactNode } from "react";
 import { AppRoute } from "../../app/router/types";
 import { InvalidRoutePage } from "../../app/router/invalid-route-page";
 import { ModuleRoute } from "../../app/router/module-route";
@@ -19,6 +20,7 @@ import {
   MapsPromotionPage,
   MarketplaceDetailPage,
   PromotionsPage,
+  loadBenefitPagesAhead,
 } from "../benefits-pages";
 import {
   CardConfirmCvvNumberPage,
@@ -117,12 +119,14 @@ export function quelvoRouteTree(): AppRoute {
       route("entity-swap-confirm", () => <QuelvoEntitySwapConfirmPage />),
       // cards
       route("home", (args) => (
-        <QuelvoHomePage
-          fragment={args.fragment}
-          redirect={args.query.redirect ?? null}
-          benefitsTab={<BenefitsPage />}
-          promotionsTab={<PromotionsPage />}
-        />
+        <HomeWithTabsAhead>
+          <QuelvoHomePage
+            fragment={args.fragment}
+            redirect={args.query.redirect ?? null}
+            benefitsTab={<BenefitsPage />}
+            promotionsTab={<PromotionsPage />}
+          />
+        </HomeWithTabsAhead>
       )),
       route("request-cvv", () => <CardRequestCvvPage />),
       route("confirm-number-cvv", () => <CardConfirmCvvNumberPage />),
@@ -169,3 +173,16 @@ export const quelvoModuleRoute = new ModuleRoute({
   configuration: quelvoModuleConfig,
   viewWrapper: (_context, child) => <QuelvoModuleScope>{child}</QuelvoModuleScope>,
 });
+
+/** The home, whose other two tabs come with a chunk of their own: fetched once the home is at rest. */
+function HomeWithTabsAhead({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(loadBenefitPagesAhead, { timeout: 2_000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(loadBenefitPagesAhead, 500);
+    return () => clearTimeout(id);
+  }, []);
+  return <>{children}</>;
+}
