@@ -5,7 +5,6 @@ import { pushLinkedRoute } from "../app/router/navigation";
 import { useRouteContext } from "../app/router/router-view";
 import { bottomNavigationTap } from "../app/tracking/home-callbacks";
 import type { Preferences } from "../platform/preferences";
-import { INK_PRESS_CLASS } from "../ui/components/buttons";
 import { Icon } from "../ui/icons/icon";
 import { useOnChange } from "../ui/lifecycle/hooks";
 import { cssColor } from "../ui/theme/color";
@@ -145,7 +144,6 @@ export const BottomNavigationBar = observer(function BottomNavigationBar({
               key={tab.page}
               ref={tab.page === QLVXNavigationPagesEnum.PromotionsPage ? promotionsAnchor : undefined}
               type="button"
-              className={INK_PRESS_CLASS}
               role="tab"
               aria-selected={selected}
               data-page={tab.page}

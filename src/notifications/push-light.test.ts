@@ -4,6 +4,7 @@ import { FakePushProvider, type PushProvider } from "../platform/push";
 import { PushClickStream } from "./push-clicks";
 import { LazyPushProvider, PushService } from "./push-light";
 import { initPushService } from "./push-service";
+import { pushSetUpCalls } from "./testing";
 
 const clicks = (provider: PushProvider) => new PushClickStream(provider);
 
@@ -52,16 +53,7 @@ describe("LazyPushProvider", () => {
     const { real, service } = lazyOver(new BrowserModules());
     await initPushService(service, () => undefined);
     await vi.waitFor(() => expect(real.calls).toContain("optIn"));
-    expect(real.calls).toEqual([
-      "logLevel 6",
-      "visualLevel 0",
-      "consentRequired true",
-      "consentGiven true",
-      "initialize app-1",
-      "canRequestPermission",
-      "requestPermission false",
-      "optIn",
-    ]);
+    expect(real.calls).toEqual(pushSetUpCalls(false));
   });
 
   it("passes taps made after the load to a stream created before it, until closed", async () => {

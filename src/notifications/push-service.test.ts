@@ -9,30 +9,22 @@ import {
   PushService,
   showForegroundPushAsLocal,
 } from "./push-service";
+import { pushSetUpCalls } from "./testing";
 
 describe("initPushService", () => {
-  it.each([
-    [false, "requestPermission false"],
-    [true, "requestPermission true"],
-  ])("sets the provider up in order; permission %s is the request's fallback", async (granted, request) => {
-    const provider = new FakePushProvider();
-    provider.permission = granted;
-    const lines: string[] = [];
-    const service = new PushService({ appId: "app-1" }, provider);
-    await initPushService(service, (l) => lines.push(l));
-    await vi.waitFor(() => expect(provider.calls).toContain("optIn"));
-    expect(provider.calls).toEqual([
-      "logLevel 6",
-      "visualLevel 0",
-      "consentRequired true",
-      "consentGiven true",
-      "initialize app-1",
-      "canRequestPermission",
-      request,
-      "optIn",
-    ]);
-    expect(lines).toEqual(["true", ` permiso : ${granted}`]);
-  });
+  it.each([false, true])(
+    "sets the provider up in order; permission %s is the request's fallback",
+    async (granted) => {
+      const provider = new FakePushProvider();
+      provider.permission = granted;
+      const lines: string[] = [];
+      const service = new PushService({ appId: "app-1" }, provider);
+      await initPushService(service, (l) => lines.push(l));
+      await vi.waitFor(() => expect(provider.calls).toContain("optIn"));
+      expect(provider.calls).toEqual(pushSetUpCalls(granted));
+      expect(lines).toEqual(["true", ` permiso : ${granted}`]);
+    },
+  );
 
   it("hands every tap to the click stream, created only once", async () => {
     const provider = new FakePushProvider();

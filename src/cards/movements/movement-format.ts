@@ -64,26 +64,14 @@ const own = (table: Readonly<Record<string, unknown>>, key: string) =>
 export function groupTransactionsByCategory(
   movements: readonly CardTransaction[],
 ): Map<string, CardTransaction[]> {
-  const map = new Map<string, CardTransaction[]>([[ALL_MOVEMENTS, []]]);
-  if (movements.length === 0) return map;
-  const rejectedOff = !isFeatureEnabled(FeatureFlags.rejectedTransactions);
-  for (const movement of movements) {
-    const label = own(movementCategoryLabels, movement.type) ? movementCategoryLabels[movement.type] : null;
-    if (label !== null) {
-      if (rejectedOff && label === "Rechazos") continue;
-      const list = map.get(label);
-      if (list) list.push(movement);
-      else map.set(label, [movement]);
-    }
-    map.get(ALL_MOVEMENTS)?.push(movement);
-  }
-  return map;
+  const categories = new MovementCategories(movements);
+  return new Map(categories.titles.map((title) => [title, [...(categories.get(title) ?? [])]]));
 }
 
 /**
- * The same grouping as `groupTransactionsByCategory`, worked out as it is asked for: the titles read only as far
- * as the first movement of every category, and each tab's list built when it is first asked for (once), so that
- * opening thousands of movements reads few of them.
+ * The movements by tab, worked out as they are asked for: the titles read only as far as the first movement of
+ * every category, and each tab's list built when it is first asked for (once), so that opening thousands of
+ * movements reads few of them.
  */
 export class MovementCategories {
   readonly titles: readonly string[];
@@ -141,12 +129,15 @@ export function movementDateLabel(movement: CardTransaction): string {
 // the calendar day of each date text, read once: long lists compare every neighbour pair (by text, not by movement:
 // a weak table of thousands of movements is work for every full collection)
 const dayKeys = new Map<string, number>();
+// the texts of every list the page ever showed would stay: past this many, the table starts again
+const DAY_KEYS_KEPT = 50_000;
 
 function dayKeyOf(movement: CardTransaction): number {
   let key = dayKeys.get(movement.date);
   if (key === undefined) {
     const date = parseTransactionDate(movement.date);
     key = date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+    if (dayKeys.size >= DAY_KEYS_KEPT) dayKeys.clear();
     dayKeys.set(movement.date, key);
   }
   return key;

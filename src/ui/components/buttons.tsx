@@ -10,9 +10,6 @@ import { CircularProgress } from "./spinner";
 import { useNavigation } from "../lifecycle/navigation";
 import styles from "./components.module.css";
 
-/** The press of the app's own buttons, in place of the browser's tap highlight, which outlasts the tap. */
-export const INK_PRESS_CLASS = styles.inkButton;
-
 export interface Shadow {
   color: Color;
   offsetX: number;
