@@ -237,6 +237,7 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   // the boxes are read before the screenshot: a layout still moving (a picture arriving, a carousel settling)
   // puts other pixels behind them, so the screen is read again until it holds still across the screenshot
   for (let attempt = 1; ; attempt++) {
+    await pressEnded(page);
     const before = await page.evaluate(collect);
     if (!before.length) return [];
     const { png, after } = await screenshotWithoutGlyphs(page);
@@ -258,6 +259,16 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+/**
+ * Chromium keeps a tapped control :active for a moment after the finger has lifted (longer on a busy machine),
+ * and the press it draws is not what the screen shows at rest.
+ */
+async function pressEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelector("body :active") === null, undefined, { timeout: 3000 })
+    .catch(() => undefined);
 }
 
 async function screenshotWithoutGlyphs(page: Page): Promise<{ png: Buffer; after: Sample[] }> {
