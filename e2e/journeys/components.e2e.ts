@@ -330,7 +330,7 @@ journey(
     await kyc.fintech.signIn("kyc");
     const first = await kyc.waitFor("kyc-first-page");
     await tap(first.getByRole("button", { name: "Atrás" }));
-    const dialog = page.getByRole("dialog", { name: "Cerrar sesión" });
+    const dialog = page.getByRole("alertdialog", { name: "Cerrar sesión" });
     await dialog.waitFor();
     await tap(dialog.getByRole("button", { name: "Cerrar sesión" }));
     await new SignInPage(page, baseUrl).waitForTenantForm();

@@ -65,7 +65,7 @@ export class KycPages {
   /** The checklist's "Continuar" as a person taps it: once it is enabled and no status dialog covers the page. */
   async continueFrom(checklist: Locator): Promise<void> {
     const next = checklist.getByTestId("kyc-checklist-next");
-    await this.page.getByRole("dialog", { name: "Cargando KYC" }).waitFor({ state: "hidden" });
+    await this.dialog().waitFor({ state: "hidden" });
     await next.and(this.page.locator(":enabled")).waitFor();
     await tap(next);
   }
@@ -85,8 +85,9 @@ export class KycPages {
     return this.page.locator(`[data-testid="kyc-stage-${title}"]:visible`).first();
   }
 
+  /** The status dialog of the upload, named by what it shows. */
   dialog(): Locator {
-    return this.page.getByRole("dialog", { name: "Cargando KYC" });
+    return this.page.locator('[data-popup="kyc-status"]').getByRole("dialog");
   }
 
   /** Chooses an option of one of the forms' drop-downs. */

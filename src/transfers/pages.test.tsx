@@ -136,7 +136,7 @@ describe("contacts list", () => {
       transferStatus.set(CARD, new ResultData(SpeiType.hasCommission));
     });
     expect(
-      (await screen.findAllByRole("dialog", { name: "Comisión por transferencia" })).length,
+      (await screen.findAllByRole("alertdialog", { name: "Comisión por transferencia" })).length,
     ).toBeGreaterThan(0);
     expect(shown()).toBe("transfers-fintech");
   });
@@ -147,7 +147,7 @@ describe("contacts list", () => {
     await act(async () => {});
     expect(getSPEIStatus).toHaveBeenCalledWith(CARD);
     expect(shown()).toBe("transfers-fintech");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("dialog") ?? screen.queryByRole("alertdialog")).toBeNull();
   });
 
   test("a loaded list is not loaded again when the page shows again", async () => {

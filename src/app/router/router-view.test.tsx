@@ -411,6 +411,31 @@ describe.each([
     act(() => back.press());
     expect(screen.getByRole("dialog").textContent).toBe("processing");
   });
+
+  it("a popup whose content is a dialog of its own is announced as that one dialog, even when it comes later", async () => {
+    const router = new AppRouterDelegate({ routeTree: page("/", () => <p>start</p>) });
+    void router.setNewRoutePath(Uri.parse("/"));
+    mount(router);
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void Promise.resolve().then(() => setReady(true)), []);
+      return ready ? (
+        <div>
+          <div role="alertdialog" aria-label="¿Eliminar?">
+            <button type="button">Eliminar</button>
+          </div>
+        </div>
+      ) : (
+        <p>cargando</p>
+      );
+    }
+    act(() => void showPopup(router, () => <Later />, { label: "Confirmar" }));
+    expect(screen.getByRole("dialog", { name: "Confirmar" }).textContent).toBe("cargando");
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const alert = screen.getByRole("alertdialog", { name: "¿Eliminar?" });
+    expect(alert.getAttribute("aria-modal")).toBe("true");
+  });
 });
 
 describe("navigation of the shared components", () => {

@@ -4,8 +4,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from "react";
 import type {
   AppRouterDelegate,
@@ -221,9 +223,38 @@ function PageFrame(props: {
   );
 }
 
+const OWN_DIALOG = '[role="dialog"], [role="alertdialog"]';
+
+/**
+ * Content that is a dialog of its own (an alert, a sheet with its name) is the dialog a screen reader announces:
+ * the popup's box then only holds it, so that no dialog sits inside another.
+ */
+function useOwnDialog(box: RefObject<HTMLDivElement | null>): boolean {
+  const [own, setOwn] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => {
+      // the content's root, through the boxes that only wrap it
+      let inner = el.firstElementChild;
+      while (inner && !inner.matches(OWN_DIALOG) && inner.childElementCount === 1) inner = inner.firstElementChild;
+      if (inner && !inner.matches(OWN_DIALOG)) inner = null;
+      if (inner && !inner.hasAttribute("aria-modal")) inner.setAttribute("aria-modal", "true");
+      setOwn(!!inner);
+    };
+    check();
+    // lazily loaded content comes after the first render
+    const observer = new MutationObserver(check);
+    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ["role"] });
+    return () => observer.disconnect();
+  }, [box]);
+  return own;
+}
+
 function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => ref.current?.focus(), []);
+  const ownDialog = useOwnDialog(ref);
   return (
     <div
       className={styles.barrier}
@@ -236,9 +267,9 @@ function PopupView({ popup, current }: { popup: PopupRoute<unknown>; current: bo
       <div
         ref={ref}
         tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-label={popup.options.label}
+        role={ownDialog ? undefined : "dialog"}
+        aria-modal={ownDialog ? undefined : "true"}
+        aria-label={ownDialog ? undefined : popup.options.label}
         className={styles.popup}
       >
         <RouteScope.Provider value={popup}>

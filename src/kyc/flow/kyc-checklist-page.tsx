@@ -426,7 +426,7 @@ export const KycChecklistPage = observer(function KycChecklistPage() {
           }}
         />
       ),
-      { label: "Cargando KYC", barrierDismissible: false },
+      { label: "Cargando KYC", barrierDismissible: false, name: "kyc-status" },
     );
     dialog.current = popup;
     void popup.result.then(() => {

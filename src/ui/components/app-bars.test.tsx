@@ -59,8 +59,8 @@ describe("AppBarWithLogout", () => {
     const signOut = vi.fn();
     const { onBack } = section({ entityGuard: guard([Entity.Quelvo], Entity.Quelvo), signOut });
     fireEvent.click(back());
-    const dialog = await screen.findByRole("dialog", { name: "Cerrar sesión" });
-    expect(dialog.querySelector('[data-look="fintech"]')).toBeTruthy();
+    const dialog = await screen.findByRole("alertdialog", { name: "Cerrar sesión" });
+    expect(dialog.closest('[data-look="fintech"]')).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
     await waitFor(() => expect(signOut).toHaveBeenCalledOnce());
     expect(onBack).toHaveBeenCalledOnce();
@@ -71,11 +71,11 @@ describe("AppBarWithLogout", () => {
     const { onBack } = section({ entityGuard: guard([Entity.Quelvo], null), signOut });
     fireEvent.click(back());
     fireEvent.click(await screen.findByRole("button", { name: "Cancelar" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(signOut).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
     fireEvent.click(back());
-    expect(await screen.findByRole("dialog", { name: "Cerrar sesión" })).toBeTruthy();
+    expect(await screen.findByRole("alertdialog", { name: "Cerrar sesión" })).toBeTruthy();
   });
 
   it("with both entities it leaves the entity for the entity choice, without a dialog", async () => {
@@ -85,7 +85,7 @@ describe("AppBarWithLogout", () => {
     await waitFor(() => expect(router.matches.at(-1)!.location).toBe("/entity-page"));
     expect(g.enterEntity).toHaveBeenCalledWith(null);
     expect(onBack).toHaveBeenCalledOnce();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 });
 
