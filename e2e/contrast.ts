@@ -247,7 +247,11 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
     const samples = before.filter((s) => still.has(key(s)));
     if (samples.length === before.length || attempt === 3) {
       if (!samples.length) return [];
-      const failures = await page.evaluate(measure, { png: png.toString("base64"), samples, tolerated: TOLERATED });
+      const failures = await page.evaluate(measure, {
+        png: png.toString("base64"),
+        samples,
+        tolerated: TOLERATED,
+      });
       if (failures.length) {
         // the pixels the ratios were read from, with the glyphs hidden
         const shot = `.e2e-artifacts/contrast-${Date.now()}-${Math.round(Math.random() * 1e6)}.png`;

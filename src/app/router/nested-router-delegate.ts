@@ -40,11 +40,7 @@ export class NestedRouterDelegate extends AppRouterDelegate {
   /** True when this router or any router around it holds more than one match. */
   override canPop(): boolean {
     if (this.matches.length > 1) return true;
-    for (
-      let r: AppRouterDelegate | undefined = this.parent;
-      r;
-      r = r.parentRouter
-    )
+    for (let r: AppRouterDelegate | undefined = this.parent; r; r = r.parentRouter)
       if (r.matches.length > 1) return true;
     return false;
   }

@@ -237,7 +237,8 @@ function useOwnDialog(box: RefObject<HTMLDivElement | null>): boolean {
     const check = () => {
       // the content's root, through the boxes that only wrap it
       let inner = el.firstElementChild;
-      while (inner && !inner.matches(OWN_DIALOG) && inner.childElementCount === 1) inner = inner.firstElementChild;
+      while (inner && !inner.matches(OWN_DIALOG) && inner.childElementCount === 1)
+        inner = inner.firstElementChild;
       if (inner && !inner.matches(OWN_DIALOG)) inner = null;
       if (inner && !inner.hasAttribute("aria-modal")) inner.setAttribute("aria-modal", "true");
       setOwn(!!inner);
