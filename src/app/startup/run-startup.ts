@@ -23,6 +23,7 @@ import { systemBars } from "../../ui/theme/system-bars";
 import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";
 import { HeldBoxStore } from "./held-box-store";
+import { prefetchedNetwork } from "./prefetched-network";
 import { signInBegun } from "./sign-in-begun";
 
 export const MAIN_FAILURE_TITLE = "ex_main_file";
@@ -124,7 +125,8 @@ export function browserStartupPlatform(early: EarlyReads | null = null): Startup
     packageInfo: new BrowserPackageInfo(),
     boxStore: boxStore(),
     secureStorage: () => started().secureStorage,
-    network: browserNetwork(),
+    // a start with nothing stored has its settings request under way since the page loaded
+    network: prefetchedNetwork(browserNetwork(), () => reads?.settingsRequest ?? null),
     remoteConfig: () => import("../../base/remote-config").then((m) => m.RemoteConfigService.instance),
     appStore: () => lazyBrowserAppStore(installation.hosts.origin),
     links: linkSource(),

@@ -1,11 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
-import {
-  MemoryPendingAuthorizations,
-  preparePkcePair,
-  SignInException,
-} from "../oauth/authorization";
+import { MemoryPendingAuthorizations, preparePkcePair, SignInException } from "../oauth/authorization";
 import { B2CError } from "../session-errors";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
@@ -200,7 +196,9 @@ describe("OAuthWebView", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(drawn).not.toHaveBeenCalled();
     // the tenant's page, of its own origin, has loaded in the frame
-    Object.defineProperty(frame, "contentWindow", { value: { location: { href: "https://tenant.example/form" } } });
+    Object.defineProperty(frame, "contentWindow", {
+      value: { location: { href: "https://tenant.example/form" } },
+    });
     Object.defineProperty(frame, "contentDocument", { value: null });
     fireEvent.load(frame);
     await waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));

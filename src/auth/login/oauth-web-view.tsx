@@ -254,7 +254,7 @@ export function OAuthWebView({
     // the tenant's form in the frame does not wait for the clean-up, only its return does; the whole page leaves
     // once it has ended
     const leaves = configuredRoad === "redirect";
-    if (leaves) beginCleanUp();
+    if (leaves) void beginCleanUp();
     else cleanUpDue.current = true;
     if (opened !== null) {
       framed();
@@ -291,6 +291,7 @@ export function OAuthWebView({
         letGo.current();
         if (cleanUpDue.current) void beginCleanUp();
       });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
   // a view that goes before its page was drawn still does its clean-up in this run
   useEffect(
