@@ -26,6 +26,7 @@ describe("prefetchedNetwork", () => {
     ).toBe("late 3");
     expect(await text(ADDRESS, { method: "GET", headers: {} })).toBe("early");
     expect(await text(ADDRESS, { method: "GET", headers: {} })).toBe("late 4");
+    expect(sent).toHaveLength(4);
   });
 
   it("the early failure is the taker's, never the page's; a retry of it goes out", async () => {
