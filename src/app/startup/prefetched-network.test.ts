@@ -61,3 +61,36 @@ describe("prefetchedNetwork", () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe("earlySettingsRequest", () => {
+  it.each([
+    ["nothing stored: the generic settings are asked for at once", [], true],
+    ["an e-mail kept in the clear: asked at its turn", [["quelvo.pref.email", '"a@b.mx"']], false],
+    ["a sealed preference: asked at its turn", [["quelvo.pref.~k1", "sealed"]], false],
+    ["another page's entries do not count", [["other.key", "1"]], true],
+  ])("%s", async (_, entries, sent) => {
+    const fetch = vi.fn(async () => new Response("{}"));
+    vi.stubGlobal("fetch", fetch);
+    // the module sends its own request as it loads: that one is not this case's
+    const { earlySettingsRequest } = await import("./settings-at-load");
+    fetch.mockClear();
+    const storage = new Map(entries as Array<[string, string]>);
+    const fake = {
+      get length() {
+        return storage.size;
+      },
+      key: (i: number) => [...storage.keys()][i] ?? null,
+    } as Storage;
+    try {
+      const request = earlySettingsRequest(fake);
+      expect(request !== null).toBe(sent);
+      expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0);
+      if (request) {
+        expect(new URL(request.url).pathname).toBe("/api/appconfig");
+        expect(new URL(request.url).searchParams.get("version")).not.toBeNull();
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
