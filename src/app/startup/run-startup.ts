@@ -23,6 +23,7 @@ import { systemBars } from "../../ui/theme/system-bars";
 import { startEarlyReads, type EarlyReads } from "./early-reads";
 import type { StartupHooks } from "./startup-hooks";
 import { HeldBoxStore } from "./held-box-store";
+import { prefetchedNetwork, type EarlyRequest } from "./prefetched-network";
 import { signInBegun } from "./sign-in-begun";
 
 export const MAIN_FAILURE_TITLE = "ex_main_file";
@@ -116,7 +117,11 @@ export interface StartupPlatform {
 }
 
 /** The browser's facilities, over the reads already started when there are some. */
-export function browserStartupPlatform(early: EarlyReads | null = null): StartupPlatform {
+export function browserStartupPlatform(
+  early: EarlyReads | null = null,
+  /** The settings request sent as the page loaded, if one was. */
+  settingsRequest: EarlyRequest | null = null,
+): StartupPlatform {
   let reads = early;
   const started = () => (reads ??= startEarlyReads());
   return {
@@ -124,7 +129,8 @@ export function browserStartupPlatform(early: EarlyReads | null = null): Startup
     packageInfo: new BrowserPackageInfo(),
     boxStore: boxStore(),
     secureStorage: () => started().secureStorage,
-    network: browserNetwork(),
+    // a start with nothing stored has its settings request under way since the page loaded
+    network: prefetchedNetwork(browserNetwork(), () => settingsRequest),
     remoteConfig: () => import("../../base/remote-config").then((m) => m.RemoteConfigService.instance),
     appStore: () => lazyBrowserAppStore(installation.hosts.origin),
     links: linkSource(),

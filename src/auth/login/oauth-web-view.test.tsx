@@ -1,11 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoginConfig } from "../login-config";
-import {
-  MemoryPendingAuthorizations,
-  preparePkcePair,
-  SignInException,
-} from "../oauth/authorization";
+import { MemoryPendingAuthorizations, preparePkcePair, SignInException } from "../oauth/authorization";
 import { B2CError } from "../session-errors";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
@@ -181,6 +177,42 @@ describe("OAuthWebView", () => {
       "authorization_code",
     ]);
     expect(screen.queryByTestId("sign-in-frame")).toBeNull();
+  });
+
+  it("the first run's clean-up waits in the frame for the tenant's page to be drawn, or for the view to go; the whole page leaves after it", async () => {
+    const view = (beforeStart: () => Promise<unknown>, road: "frame" | "redirect") => (
+      <OAuthWebView
+        config={config()}
+        client={tokenClient("n").client}
+        onToken={vi.fn()}
+        loader={<p>cargando</p>}
+        road={road}
+        beforeStart={beforeStart}
+      />
+    );
+    const drawn = vi.fn(async () => undefined);
+    const shown = render(view(drawn, "frame"));
+    const frame = await screen.findByTestId("sign-in-frame");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).not.toHaveBeenCalled();
+    // the tenant's page, of its own origin, has loaded in the frame
+    Object.defineProperty(frame, "contentWindow", {
+      value: { location: { href: "https://tenant.example/form" } },
+    });
+    Object.defineProperty(frame, "contentDocument", { value: null });
+    fireEvent.load(frame);
+    await waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+    shown.unmount();
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    const gone = vi.fn(async () => undefined);
+    render(view(gone, "frame")).unmount();
+    expect(gone).toHaveBeenCalledTimes(1);
+
+    // never ends: the page would leave after it
+    const leaving = vi.fn(() => new Promise<never>(() => undefined));
+    render(view(leaving, "redirect"));
+    expect(leaving).toHaveBeenCalledTimes(1);
   });
 
   it("a redirect address off this page's origin opens nothing and fails the sign-in", async () => {

@@ -41,7 +41,10 @@ export interface OAuthWebViewProps {
   road?: SignInRoad;
   /** Where the one-time state, PKCE verifier and nonce wait for the return (the tab's session storage). */
   pending?: PendingAuthorizationStore;
-  /** The component's own clean-up when its view starts (a return waits for it; a failure does not stop the sign-in). */
+  /**
+   * The component's own clean-up: in the frame once the tenant's page is drawn, before the page leaves otherwise (a
+   * return waits for it; a failure does not stop the sign-in).
+   */
   beforeStart?: () => Promise<unknown>;
   /** The return of a password change started on the top-level road: changed, or failed (a cancel opens the form). */
   onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
@@ -139,6 +142,17 @@ export function OAuthWebView({
   const latest = useRef({ onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn });
   latest.current = { onToken, navigationDecision, onWebViewCreated, pending, onPasswordChangeReturn };
   const cleanedUp = useRef<Promise<unknown>>(Promise.resolve());
+  // the clean-up's store opens its database: in the frame that waits until the tenant's form is drawn
+  const cleanUpDue = useRef(false);
+  const cleanUpBegun = useRef(false);
+  const beginCleanUp = (): Promise<unknown> => {
+    if (!cleanUpBegun.current) {
+      cleanUpBegun.current = true;
+      cleanUpDue.current = false;
+      cleanedUp.current = (beforeStart ?? (async () => undefined))().catch(() => undefined);
+    }
+    return cleanedUp.current;
+  };
 
   const controller = useRef<WebLoginController>({
     canGoBack: () => history.current.entries.length > 1,
@@ -185,7 +199,7 @@ export function OAuthWebView({
     if (added > 0 && frameRef.current) unwind.current = added;
     markSignInBegun();
     // the first run's clean-up of old session keys ends before the new session is handled
-    cleanedUp.current
+    (cleanUpDue.current ? beginCleanUp() : cleanedUp.current)
       .then(() => signInReturn())
       .then(
         (handling) => handleReturn(address, handling),
@@ -237,16 +251,16 @@ export function OAuthWebView({
       );
       return;
     }
-    const cleanUp = (beforeStart ?? (async () => undefined))().catch(() => undefined);
-    cleanedUp.current = cleanUp;
     // the tenant's form in the frame does not wait for the clean-up, only its return does; the whole page leaves
     // once it has ended
+    const leaves = configuredRoad === "redirect";
+    if (leaves) void beginCleanUp();
+    else cleanUpDue.current = true;
     if (opened !== null) {
       framed();
       return;
     }
-    const leaves = configuredRoad === "redirect";
-    (leaves ? cleanUp : Promise.resolve())
+    (leaves ? cleanedUp.current : Promise.resolve())
       .then(() => (cancelled ? undefined : open(null)))
       .catch((failure: unknown) => {
         if (!cancelled) latest.current.onToken(Promise.reject(failure as Error));
@@ -272,8 +286,21 @@ export function OAuthWebView({
     return () => letGo.current();
   }, []);
   useEffect(() => {
-    if (shown) afterNextPaint(() => letGo.current());
+    if (shown)
+      afterNextPaint(() => {
+        letGo.current();
+        if (cleanUpDue.current) void beginCleanUp();
+      });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
+  // a view that goes before its page was drawn still does its clean-up in this run
+  useEffect(
+    () => () => {
+      if (cleanUpDue.current) void beginCleanUp();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const onLoad = () => {
     const frame = frameRef.current;
@@ -291,7 +318,7 @@ export function OAuthWebView({
     if (address === "" && history.current.entries.length === 0 && src !== null && onThisOrigin(src)) {
       // the tenant's first page, of this very origin, unreadable: the browser's error page of a refused frame
       refusedFrame.current = true;
-      window.location.assign(src);
+      void beginCleanUp().then(() => window.location.assign(src));
       return;
     }
     setShown(true);

@@ -158,14 +158,17 @@ export async function requestAppSettings(
   return AppSettings;
 }
 
-// The e-mail is one path segment: encoded, so that it cannot change the path.
+/** The legacy endpoint's address; the e-mail is one path segment, encoded so that it cannot change the path. */
+export function legacySettingsAddress(host: ApiHost, email: string | null, appVersion: string): string {
+  const path = email ? `/api/appconfig/${encodeURIComponent(email)}` : "/api/appconfig";
+  return host.url(path, { version: appVersion });
+}
+
 export async function fetchLegacyAppSettings(
   client: LegacyAppSettingsClient,
   email: string | null,
 ): Promise<SettingsMap> {
-  const path = email ? `/api/appconfig/${encodeURIComponent(email)}` : "/api/appconfig";
-  const address = client.host().url(path, { version: client.appVersion });
-  return requestAppSettings(client, address, email);
+  return requestAppSettings(client, legacySettingsAddress(client.host(), email, client.appVersion), email);
 }
 
 export async function fetchAppSettings(

@@ -13,11 +13,14 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
 export class BrowserPackageInfo implements PackageInfoSource {
+  /** The version the build was made with. */
+  static readonly version: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0";
+
   async load(): Promise<PackageInfo> {
     return {
       appName: "Quelvo",
       packageName: "mx.quelvo.app",
-      version: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
+      version: BrowserPackageInfo.version,
       buildNumber: typeof __APP_BUILD__ === "string" ? __APP_BUILD__ : "0",
     };
   }

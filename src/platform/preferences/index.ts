@@ -165,6 +165,12 @@ export class BrowserPreferences extends MemoryPreferences {
     liveInstances.add(new WeakRef(this));
   }
 
+  /** Whether the storage holds no preference at all, sealed or not (a first start, or one after a reset). */
+  static holdsNothing(storage: Storage = window.localStorage): boolean {
+    for (let i = 0; i < storage.length; i++) if (storage.key(i)?.startsWith(PREFIX)) return false;
+    return true;
+  }
+
   static async open(storage?: Storage, options?: BrowserPreferencesOptions): Promise<BrowserPreferences> {
     const preferences = new BrowserPreferences(storage, options);
     await preferences.ready;
