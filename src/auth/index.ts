@@ -31,6 +31,7 @@ export {
   CANCELLED_CODE,
   createPkcePair,
   firstRunCleanUp,
+  firstRunEndedBySignIn,
   FORGOTTEN_PASSWORD_CODE,
   FRESH_INSTALL_PREFERENCE,
   isAuthorizationRedirect,
@@ -64,9 +65,6 @@ export {
   type CodeRequest,
 } from "./passcode/code-challenge-store";
 export { LogoutButton } from "./session-ended/session-ended-pages";
-export {
-  settingsLogout,
-  useSettingsLogout,
-} from "./session-ended/logout";
+export { settingsLogout, useSettingsLogout } from "./session-ended/logout";
 export { AuthKeys } from "./keys";
 export { openChangePassword } from "./change-password/open-change-password";

@@ -3,11 +3,15 @@ import { useWillPop } from "../../app/router/router-view";
 import { AppProviders } from "../../app/root/provider-keys";
 import { useProvided } from "../../app/root/providers";
 import { installation } from "../../base/installation";
-import { documentViewerDecision, documentViewerSettings, type WebLoginController } from "../../platform/web-login/web-login-view";
+import {
+  documentViewerDecision,
+  documentViewerSettings,
+  type WebLoginController,
+} from "../../platform/web-login/web-login-view";
 import { useDependency } from "../../ui/lifecycle/hooks";
 import { BrowserSecureStorage } from "../../platform/secure-storage";
 import { buildLoginConfig, type LoginConfig } from "../login-config";
-import { firstRunCleanUp } from "../oauth/authorization";
+import { firstRunCleanUp, firstRunEndedBySignIn } from "../oauth/authorization";
 import { OAuthWebView } from "./oauth-web-view";
 import { LoginControllerContext } from "./contexts";
 import { CentredProgress } from "./progress";
@@ -34,7 +38,9 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
   const session = useProvided(AuthKeys.loginStore);
   const restApi = useProvided(AppProviders.restApi);
   const preferences = useProvided(AppProviders.preferences);
-  const [config] = useState<LoginConfig>(() => buildLoginConfig(undefined, withHint ? session.loginHint : null));
+  const [config] = useState<LoginConfig>(() =>
+    buildLoginConfig(undefined, withHint ? session.loginHint : null),
+  );
   const web = useRef<WebLoginController | null>(null);
   const [ready, setReady] = useState(false);
   // the answer of a password change that came back to this start of the application
@@ -77,7 +83,10 @@ export function B2CWebLoginPage({ withHint }: B2CWebLoginPageProps) {
         config={config}
         client={restApi.apiClient}
         // a failure left over after its report has nobody further to tell
-        onToken={(pending) => void controller.loginToken(pending).catch(() => undefined)}
+        onToken={(pending) => {
+          void pending.then(() => firstRunEndedBySignIn(preferences)).catch(() => undefined);
+          void controller.loginToken(pending).catch(() => undefined);
+        }}
         onWebViewCreated={(view) => {
           web.current = view;
           setReady(true);

@@ -10,6 +10,7 @@ import {
   beginAuthorization,
   CANCELLED_CODE,
   firstRunCleanUp,
+  firstRunEndedBySignIn,
   FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   MemoryPendingAuthorizations,
@@ -181,10 +182,14 @@ describe("the redirect and the code exchange", () => {
     const { config, store, request, client } = await begin();
     const browser = new TenantBrowser(sandbox.url);
     const shown = await browser.follow(request.url);
-    const cancel = /<form method="post" action="([^"]+\/cancel)"/.exec(shown.page!)![1].replaceAll("&amp;", "&");
+    const cancel = /<form method="post" action="([^"]+\/cancel)"/
+      .exec(shown.page!)![1]
+      .replaceAll("&amp;", "&");
     const answer = await browser.fetch(new URL(cancel + extra, shown.address).toString(), { method: "POST" });
     const resumed = await browser.follow(new URL(answer.headers.get("location")!, shown.address).toString());
-    const failure = await completeAuthorization(config, resumed.address, store, client).catch((e: unknown) => e);
+    const failure = await completeAuthorization(config, resumed.address, store, client).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(SignInException);
     expect((failure as SignInException).tenantCode).toBe(code);
     expect((failure as SignInException).b2cError?.error).toBe("access_denied");
@@ -253,5 +258,21 @@ describe("firstRunCleanUp", () => {
     for (const key of ["Token", "B2CAccount", "OAuthToken", "RefreshToken"]) await storage.write(key, "x");
     await firstRunCleanUp(preferences, storage);
     expect([...storage.values.keys()]).toEqual(left);
+  });
+
+  it("a sign-in after a failed clean-up keeps its session through the next start", async () => {
+    const { FakePreferences } = await import("../../platform/preferences");
+    const { MemorySecureStore } = await import("../testing");
+    const preferences = new FakePreferences();
+    const storage = new MemorySecureStore();
+    const refused = Object.assign(new MemorySecureStore(), {
+      delete: async () => Promise.reject(new Error("the keystore is locked")),
+    });
+    await expect(firstRunCleanUp(preferences, refused)).rejects.toThrow("locked");
+    // the sign-in comes back and stores its session
+    await firstRunEndedBySignIn(preferences);
+    await storage.write("Token", "the new session");
+    expect(await firstRunCleanUp(preferences, storage)).toBe(false);
+    expect(storage.values.get("Token")).toBe("the new session");
   });
 });

@@ -238,3 +238,14 @@ export async function firstRunCleanUp(
   await preferences.setBool(FRESH_INSTALL_PREFERENCE, false);
   return true;
 }
+
+/**
+ * A sign-in that came back after a failed first-run clean-up: its session replaces the keys the clean-up was to
+ * delete, so the next start must not take it for a first run and delete that session.
+ */
+export async function firstRunEndedBySignIn(
+  preferences: Pick<Preferences, "containsKey" | "setBool">,
+): Promise<void> {
+  if (!preferences.containsKey(FRESH_INSTALL_PREFERENCE))
+    await preferences.setBool(FRESH_INSTALL_PREFERENCE, false);
+}
