@@ -9,6 +9,8 @@ import { median } from "./cold-start.ts";
 import { CPU_SLOWDOWN, answerTrackingIfAsked, fingerTap, inPhoneContext } from "./bench-page.ts";
 
 const RUNS = Number(process.env.BENCH_SECTION_RUNS ?? 5);
+/** BENCH_SECTIONS=text: only the sections whose label holds it (a regular expression, case ignored). */
+const PICK = process.env.BENCH_SECTIONS;
 /** A section's tap may take this much longer than the floor's. */
 const LIMIT_RATIO = 1.5;
 
@@ -215,6 +217,14 @@ async function tapToPaint(page: Page, target: Locator, selector: string, text?: 
   return elapsed;
 }
 
+function picked(scenarios: readonly SectionScenario[]): readonly SectionScenario[] {
+  if (!PICK) return scenarios;
+  const pick = new RegExp(PICK, "i");
+  const chosen = scenarios.filter((s) => pick.test(s.label));
+  if (chosen.length === 0) throw new Error(`BENCH_SECTIONS=${PICK}: no section's label matches`);
+  return chosen;
+}
+
 export interface SectionOpenFigures {
   section: string;
   app: number;
@@ -229,7 +239,7 @@ export interface SectionOpenFigures {
 export async function sectionsOpen(
   appDist: string,
   floorDist: string,
-  scenarios: readonly SectionScenario[] = SECTIONS,
+  scenarios: readonly SectionScenario[] = picked(SECTIONS),
 ): Promise<SectionOpenFigures[]> {
   const executablePath = findChromium();
   if (!executablePath)

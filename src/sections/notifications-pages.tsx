@@ -8,3 +8,12 @@ export const NotificationControlPage = page("NotificationControlPage");
 export const NotificationDetailPage = page("NotificationDetailPage");
 export const NotificationsPage = page("NotificationsPage");
 export const TransfersNotificationDetailPage = page("TransfersNotificationDetailPage");
+
+/**
+ * Fetches the pages' chunk ahead of the first tap on the bell, with the pages that tap shows; a failure is
+ * left to that tap, which loads it again.
+ */
+export function loadNotificationPagesAhead(): void {
+  NotificationsPage.preload().catch(() => undefined);
+  NeutralNotificationsPage.preload().catch(() => undefined);
+}

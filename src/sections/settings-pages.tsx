@@ -18,3 +18,11 @@ export const FaqListPage = page("FaqListPage");
 export const QuelvoSettingsPage = page("QuelvoSettingsPage");
 export const SecurityTipDetailPage = page("SecurityTipDetailPage");
 export const SecurityAdvicePage = page("SecurityAdvicePage");
+
+/**
+ * Fetches the pages' chunk ahead of the first tap on the settings menu, with the pages that tap shows; a
+ * failure is left to that tap, which loads it again.
+ */
+export function loadSettingsPagesAhead(): void {
+  QuelvoSettingsPage.preload().catch(() => undefined);
+}

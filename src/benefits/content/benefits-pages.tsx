@@ -113,7 +113,7 @@ const MarketplaceRow = observer(function MarketplaceRow({
   store: _BenefitsStore;
   neutral: boolean;
 }) {
-  const [future] = useState(() => store.getMarketPlaceItems());
+  const [future] = useState(() => store.showMarketplace());
   if (future.status === "pending") return <CentredProgress height={225} />;
   if (future.status === "rejected") return <ErrorText />;
   const items = future.value ?? [];
@@ -250,8 +250,7 @@ export const BenefitsPage = observer(function BenefitsPage() {
   const context = useRouteContext();
   useEffect(() => {
     void logEvent("ev_benefits_page");
-    store.getBenefits();
-    store.getFeaturedBenefits();
+    store.showLists();
   }, [store]);
   const neutral = features.neutralFlagEnabled;
   const header = (

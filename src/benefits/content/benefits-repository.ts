@@ -127,26 +127,22 @@ export function readRows<T>(result: CmsResult, key: string, read: (row: unknown)
   return listOf(result.data[key], key).map(read);
 }
 
-const FEATURED_BENEFITS = `query AsistenciasDestacadas {
-  asistenciasDestacadasApps {
+// the lists' selections, each asked for by its own query and all three by the benefits tab's
+const FEATURED_BENEFITS_FIELD = `  asistenciasDestacadasApps {
     asistenciasApp { id title }
     subtitle
     icon { url }
     backgroundImage { url }
     exteriorImage { url }
-  }
-}`;
+  }`;
 
-const BENEFITS = `query Asistencias {
-  asistenciasApps(orderBy: orden_ASC, where: {asistenciasDestacadasApp: null}) {
+const BENEFITS_FIELD = `  asistenciasApps(orderBy: orden_ASC, where: {asistenciasDestacadasApp: null}) {
     id
     image { url }
     title
-  }
-}`;
+  }`;
 
-const MARKETPLACE = `query marketplace($os: OsAvailable!) {
-  marketplace: marketplaceApps(orderBy: order_ASC, where: {OR: [{availabilityByOS: null}, {availabilityByOS: Todos}, {availabilityByOS: $os}]}) {
+const MARKETPLACE_FIELD = `  marketplace: marketplaceApps(orderBy: order_ASC, where: {OR: [{availabilityByOS: null}, {availabilityByOS: Todos}, {availabilityByOS: $os}]}) {
     id
     icon { url alt }
     title
@@ -157,7 +153,24 @@ const MARKETPLACE = `query marketplace($os: OsAvailable!) {
     description
     disclaimer
     buttonText
-  }
+  }`;
+
+const FEATURED_BENEFITS = `query AsistenciasDestacadas {
+${FEATURED_BENEFITS_FIELD}
+}`;
+
+const BENEFITS = `query Asistencias {
+${BENEFITS_FIELD}
+}`;
+
+const MARKETPLACE = `query marketplace($os: OsAvailable!) {
+${MARKETPLACE_FIELD}
+}`;
+
+const BENEFITS_TAB = `query BeneficiosTab($os: OsAvailable!) {
+${FEATURED_BENEFITS_FIELD}
+${BENEFITS_FIELD}
+${MARKETPLACE_FIELD}
 }`;
 
 const BENEFIT_DETAILS = `query Asistencias($id: ID) {
@@ -179,6 +192,13 @@ const BENEFIT_DETAILS = `query Asistencias($id: ID) {
     }
   }
 }`;
+
+/** The benefits tab's lists, read from one answer. */
+export interface BenefitsTabLists {
+  readonly featuredBenefits: FeaturedBenefit[];
+  readonly benefits: Benefit[];
+  readonly marketplace: MarketplaceItem[];
+}
 
 /** The benefit queries of the first CMS project. */
 export class BenefitsRepository {
@@ -202,6 +222,24 @@ export class BenefitsRepository {
     if (!result.data) throw new CmsReadError("data is null");
     const list = result.data.marketplace ?? [];
     return listOf(list, "marketplace").map(readMarketplaceItem);
+  }
+
+  /**
+   * The benefits tab's three lists in one request, which also leaves them in the cache for each list's own
+   * query. A failure is the caller's to tell (none is reported).
+   */
+  async getBenefitsTab(os: PlatformEnabled): Promise<BenefitsTabLists> {
+    const result = await runCmsQuery(this.client, BENEFITS_TAB, {
+      title: "ex_prov_gql_benefits_tab",
+      variables: { os: os.cms },
+      report: false,
+    });
+    if (result.exception) throw result.exception;
+    return {
+      featuredBenefits: readRows(result, "asistenciasDestacadasApps", readFeaturedBenefit),
+      benefits: readRows(result, "asistenciasApps", readBenefit),
+      marketplace: readRows(result, "marketplace", readMarketplaceItem),
+    };
   }
 
   getBenefitDetails(id: string): Promise<CmsResult> {

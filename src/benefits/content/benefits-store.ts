@@ -32,6 +32,10 @@ export class _BenefitsStore {
   readonly membership: MembershipRepositoryPair;
   private readonly reactions = new ScreenScope();
   private statusRun = 0;
+  private aheadRun: Promise<void> | null = null;
+  /** The lists loaded ahead, until the tab first shows them. */
+  private aheadLists = false;
+  private aheadMarketplace: ObservableFuture<MarketplaceItem[]> | null = null;
 
   constructor(
     readonly cardRepositories: CardRepositoriesLike,
@@ -52,6 +56,8 @@ export class _BenefitsStore {
         getBenefits: action,
         getMarketPlaceItems: action,
         setSelectedBenefitId: action,
+        showLists: action,
+        showMarketplace: action,
       },
       { name: "_BenefitsStore" },
     );
@@ -85,6 +91,41 @@ export class _BenefitsStore {
 
   setSelectedBenefitId(id: string | null): void {
     this.selectedBenefitId = id;
+  }
+
+  /**
+   * Loads the tab's three lists in one request, once, so that the tab opens on them. A failure, or a tab that
+   * loaded them first, leaves the lists to the tab's own loads.
+   */
+  loadAhead(): Promise<void> {
+    return (this.aheadRun ??= this.benefitsRepository.getBenefitsTab(PlatformEnabled.Android).then(
+      (lists) =>
+        runInAction(() => {
+          if (this.featuredBenefits || this.benefits || this._marketplaceItems) return;
+          this.featuredBenefits = new ObservableFuture(lists.featuredBenefits);
+          this.benefits = new ObservableFuture(lists.benefits);
+          this._marketplaceItems = this.aheadMarketplace = new ObservableFuture(lists.marketplace);
+          this.aheadLists = true;
+        }),
+      () => undefined,
+    ));
+  }
+
+  /** What the tab runs when shown: the lists loaded ahead the first time, a load of each otherwise. */
+  showLists(): void {
+    if (this.aheadLists) {
+      this.aheadLists = false;
+      return;
+    }
+    this.getBenefits();
+    this.getFeaturedBenefits();
+  }
+
+  /** The marketplace row's list when shown: the one loaded ahead the first time, a load otherwise. */
+  showMarketplace(): ObservableFuture<MarketplaceItem[]> {
+    const ahead = this.aheadMarketplace;
+    this.aheadMarketplace = null;
+    return ahead ?? this.getMarketPlaceItems();
   }
 
   /** The chosen benefit in full; none when the result has no data. */

@@ -1,5 +1,5 @@
 import { parse, type DocumentNode } from "graphql";
-import type { AnyVariables, CombinedError, OperationResult } from "@urql/core";
+import type { AnyVariables, CombinedError, OperationResult, RequestPolicy } from "@urql/core";
 import { reportError } from "../../base/logging/reporting";
 import { CommunicationException } from "../../data/api/exceptions";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
@@ -87,6 +87,8 @@ export interface CmsQueryOptions {
   rawFailure?: boolean;
   /** False leaves the report of a result exception to the caller. */
   report?: boolean;
+  /** "cache-first" unless given. */
+  policy?: RequestPolicy;
 }
 
 /**
@@ -101,7 +103,7 @@ export async function runCmsQuery(
   let result: OperationResult<Row, AnyVariables> | null;
   try {
     const document: DocumentNode = parse(text);
-    const running = client.query<Row>(document, options.variables ?? {}, "cache-first");
+    const running = client.query<Row>(document, options.variables ?? {}, options.policy ?? "cache-first");
     result =
       options.timeoutMs === undefined
         ? await running

@@ -94,6 +94,65 @@ describe("benefit lists from the first CMS project", () => {
   });
 });
 
+describe("the benefits tab's lists loaded ahead", () => {
+  const BENEFITS_CMS = "/cms/project-1/graphql";
+  const asked = () => session.requests({ prefix: BENEFITS_CMS }).length;
+  const shown = async (store: _BenefitsStore) => {
+    const market = store.showMarketplace();
+    store.showLists();
+    const [featured, benefits, items] = await Promise.all([
+      store.featuredBenefits!.promise,
+      store.benefits!.promise,
+      market.promise,
+    ]);
+    return [featured.map((f) => f.asistenciasApp.id), benefits.map((b) => b.id), items.map((m) => m.id)];
+  };
+  const LISTS = [
+    ["ben-medica"],
+    ["ben-hogar", "ben-vial", "ben-dental", "ben-funeraria", "ben-mascotas"],
+    ["mk-pagos", "mk-recargas", "mk-cine"],
+  ];
+
+  it("come in one request, which the tab's first showing takes and each list's query finds cached", async () => {
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    await Promise.all([store.loadAhead(), store.loadAhead()]);
+    expect(asked()).toBe(1);
+    const ahead = store.benefits;
+    expect(await shown(store)).toEqual(LISTS);
+    expect(store.benefits).toBe(ahead);
+    expect(asked()).toBe(1);
+    // a later showing loads each list again, from what the one request left in the cache
+    expect(await shown(store)).toEqual(LISTS);
+    expect(store.benefits).not.toBe(ahead);
+    expect(asked()).toBe(1);
+  });
+
+  it("a failed request leaves the lists to the tab, which loads them and can fail on its own", async () => {
+    session.sandbox.ctx.faults.add({ method: "POST", path: BENEFITS_CMS, status: 500, times: 1 });
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    await store.loadAhead();
+    expect([store.featuredBenefits, store.benefits, store._marketplaceItems]).toEqual([null, null, null]);
+    expect(rig.crash.reports.map((r) => r.reason)).not.toContain("ex_prov_gql_benefits_tab");
+    expect(await shown(store)).toEqual(LISTS);
+    expect(asked()).toBe(4);
+
+    // a fresh client, whose cache holds nothing yet
+    const fresh = await benefitClients(session, { email: ANA });
+    session.sandbox.ctx.faults.add({ method: "POST", path: BENEFITS_CMS, status: 500, times: 4 });
+    const failing = new _BenefitsStore(fresh.cards, fresh.services);
+    await failing.loadAhead();
+    await expect(shown(failing)).rejects.toThrow();
+  });
+
+  it("a tab that loaded its lists first keeps them", async () => {
+    const store = new _BenefitsStore(rig.cards, rig.services);
+    const own = store.getBenefits();
+    await store.loadAhead();
+    expect(store.benefits).toBe(own);
+    expect(store.featuredBenefits).toBeNull();
+  });
+});
+
 describe("marketplace detail store", () => {
   it("finds the item in the loaded list, or ends empty for an unknown id", async () => {
     const store = new _BenefitsStore(rig.cards, rig.services);

@@ -1,5 +1,6 @@
 import { logEvent, reportError } from "../../base/logging/reporting";
 import { CommunicationException } from "../../data/api/exceptions";
+import type { RequestPolicy } from "@urql/core";
 import type { CmsGraphQLClient } from "../../data/graphql/cms-client";
 import {
   CmsImage,
@@ -171,7 +172,14 @@ export function promotionsCityFromProfile(
   return Promise.resolve(null);
 }
 
-/** The text of the `featured_promotions` document for the given values. */
+/** The alias and variable prefix of the second list a `featured_promotions` document may carry. */
+const ALONGSIDE = "alongside_";
+
+/**
+ * The text of the `featured_promotions` document for the given values. A query given `alongside` asks for
+ * that list too, under "alongside_featured_promotions", with variables of its own ("alongside_first"...):
+ * one request that leaves both lists in the client's cache.
+ */
 export class FeaturedPromotionsQuery {
   readonly text: string;
 
@@ -184,32 +192,55 @@ export class FeaturedPromotionsQuery {
     readonly first: number,
     /** The cursor of the page: the id of the last row of the page before (none for the first page). */
     readonly after: string | null = null,
+    readonly alongside: FeaturedPromotionsQuery | null = null,
   ) {
-    let declarations = "$dateNow: Date,";
-    if (product !== null) declarations += "$product: Product!,";
-    if (tags.length > 0) declarations += "$tags: [String!],";
-    if (gender !== null) declarations += "$gender: Gender!,";
-    if (city !== null) declarations += "$city: String!,";
-    if (age !== null) declarations += "$age: Int";
-    if (first > 0) declarations += ", $first: Int";
-    if (after !== null) declarations += ", $after: String";
+    const own = this.parts("");
+    const other = alongside?.parts(ALONGSIDE);
+    const declarations = other ? `${own.declarations}, ${other.declarations}` : own.declarations;
+    this.text =
+      `      query featured_promotions(${declarations}) {\n` + own.field + (other?.field ?? "") + "      }";
+  }
 
-    let filters = "AND: [{startDate_lte: $dateNow}, {endDate_gte: $dateNow},{availability_not_in: Apagado},";
-    if (product !== null) filters += "{products_contains_some: [$product]},";
-    if (tags.length > 0) filters += "{OR: [{tags_some: {name_in: $tags}}]},";
-    if (gender !== null) filters += "{OR: [{gender_in: [$gender, Indistinto]}, {gender: null}]},";
-    if (city !== null) filters += "{OR: [{cities_contains_some: [$city]}, {cities: null}, {cities: []}]},";
-    if (age !== null) filters += "{minimumAge_lte: $age}, {maximumAge_gte: $age}";
+  /** The variables of the document, its own list's and the other's, for the day given. */
+  variables(dateNow: string): Record<string, unknown> {
+    const { product, tags, city, gender, age, first, after } = this;
+    const variables: Record<string, unknown> = { product, dateNow, tags, city, gender, age, first };
+    if (after !== null) variables.after = after;
+    if (this.alongside)
+      for (const [name, value] of Object.entries(this.alongside.variables(dateNow)))
+        variables[ALONGSIDE + name] = value;
+    return variables;
+  }
+
+  private parts(prefix: string): { declarations: string; field: string } {
+    const { product, tags, gender, city, age, first, after } = this;
+    const v = (name: string) => `$${prefix}${name}`;
+    let declarations = `${v("dateNow")}: Date,`;
+    if (product !== null) declarations += `${v("product")}: Product!,`;
+    if (tags.length > 0) declarations += `${v("tags")}: [String!],`;
+    if (gender !== null) declarations += `${v("gender")}: Gender!,`;
+    if (city !== null) declarations += `${v("city")}: String!,`;
+    if (age !== null) declarations += `${v("age")}: Int`;
+    if (first > 0) declarations += `, ${v("first")}: Int`;
+    if (after !== null) declarations += `, ${v("after")}: String`;
+
+    let filters = `AND: [{startDate_lte: ${v("dateNow")}}, {endDate_gte: ${v("dateNow")}},{availability_not_in: Apagado},`;
+    if (product !== null) filters += `{products_contains_some: [${v("product")}]},`;
+    if (tags.length > 0) filters += `{OR: [{tags_some: {name_in: ${v("tags")}}}]},`;
+    if (gender !== null) filters += `{OR: [{gender_in: [${v("gender")}, Indistinto]}, {gender: null}]},`;
+    if (city !== null)
+      filters += `{OR: [{cities_contains_some: [${v("city")}]}, {cities: null}, {cities: []}]},`;
+    if (age !== null) filters += `{minimumAge_lte: ${v("age")}}, {maximumAge_gte: ${v("age")}}`;
     filters += "]";
 
-    let page = first >= 1 ? "first: $first," : "";
-    if (after !== null) page += " after: $after,";
-    this.text =
-      `      query featured_promotions(${declarations}) {\n` +
-      `        featured_promotions: promocionesDestacadasApp(orderBy: position_ASC, ${page}where:{${filters}}) {\n` +
+    let page = first >= 1 ? `first: ${v("first")},` : "";
+    if (after !== null) page += ` after: ${v("after")},`;
+    const field =
+      `        ${prefix}featured_promotions: promocionesDestacadasApp(orderBy: position_ASC, ${page}where:{${filters}}) {\n` +
       "          id\n          commerce\n          externTitle\n          campaignName\n          descriptionCard\n" +
       "          textColor { hex }\n          backgroundColor { hex }\n          logo { url }\n" +
-      "          externImage { url }\n          externalLink\n        }\n      }";
+      "          externImage { url }\n          externalLink\n        }\n";
+    return { declarations, field };
   }
 }
 
@@ -222,6 +253,20 @@ export function promotionTags(tags: ReadonlyMap<string, unknown> | Record<string
 export interface PromotionQueryOptions {
   geocoder?: Geocoder;
   today?: () => Date;
+}
+
+/** A first page of promotions that no profile targets: the promotions tab's, for one. */
+export interface PromotionList {
+  product: string | null;
+  tags: Record<string, unknown>;
+  first: number;
+}
+
+export interface PromotionListOptions {
+  /** Another list asked for in the same request, so that its own query later finds it in the cache. */
+  alongside?: PromotionList;
+  /** "cache-only" reads what the client holds and never asks the CMS. */
+  policy?: RequestPolicy;
 }
 
 /** The promotion queries of the second CMS project. */
@@ -243,6 +288,7 @@ export class PromotionsRepository {
     profile: PromotionProfile | null,
     first: number,
     after: string | null = null,
+    options: PromotionListOptions = {},
   ): Promise<CmsResult> {
     let query: FeaturedPromotionsQuery;
     let variables: Record<string, unknown>;
@@ -251,7 +297,6 @@ export class PromotionsRepository {
         product === null || product === "undefined" ? null : featuredPromotionsProduct(product);
       const tagList = promotionTags(tags);
       const today = this.today();
-      const dateNow = localDateText(today);
       let city: string | null = null;
       let gender: string | null = null;
       let age: number | null = null;
@@ -260,13 +305,23 @@ export class PromotionsRepository {
         gender = featuredPromotionsGender(profile);
         age = featuredPromotionsAge(profile, today);
       }
-      query = new FeaturedPromotionsQuery(productValue, tagList, gender, city, age, first, after);
-      variables = { product: productValue, dateNow, tags: tagList, city, gender, age, first };
-      if (after !== null) variables.after = after;
+      const alongside = options.alongside ? this.listQuery(options.alongside) : null;
+      query = new FeaturedPromotionsQuery(productValue, tagList, gender, city, age, first, after, alongside);
+      variables = query.variables(localDateText(today));
     } catch (error) {
       throw new CommunicationException(error instanceof Error ? error.message : String(error));
     }
-    return runCmsQuery(this.client, query.text, { title: "ex_prov_gql_featured_promotions", variables });
+    return runCmsQuery(this.client, query.text, {
+      title: "ex_prov_gql_featured_promotions",
+      variables,
+      policy: options.policy,
+    });
+  }
+
+  /** The query of a list that no profile targets. */
+  private listQuery(list: PromotionList): FeaturedPromotionsQuery {
+    const product = list.product === null ? null : featuredPromotionsProduct(list.product);
+    return new FeaturedPromotionsQuery(product, promotionTags(list.tags), null, null, null, list.first, null);
   }
 }
 
@@ -279,6 +334,7 @@ export async function fetchFeaturedPromotions(
   first = 5,
   /** The id of the last row of the page before, for the page after it. */
   after: string | null = null,
+  options: PromotionListOptions = {},
 ): Promise<FeaturedPromotionItem[]> {
   const result = await promotions.promotionsRepository.getFeaturedPromotions(
     product,
@@ -286,6 +342,7 @@ export async function fetchFeaturedPromotions(
     profile,
     first,
     after,
+    options,
   );
   if (!result.data) throw new CmsReadError("data is null");
   return listOf(result.data.featured_promotions, "featured_promotions").map((row) => {

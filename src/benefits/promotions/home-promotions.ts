@@ -6,6 +6,7 @@ import {
   type FeaturedPromotionItem,
   type PromotionProfile,
 } from "./featured-promotions";
+import { PROMOTIONS_TAB_PAGE } from "./promotions-store";
 
 /** What the home's promotions load gives: the card on show, its product, the push tags and the profile. */
 export interface HomePromotionsInput {
@@ -17,8 +18,8 @@ export interface HomePromotionsInput {
 
 /**
  * The home carousel's load over a card repository set: the featured promotions of the card's product, tags
- * and profile (5 at most), then the completion step (one view event per row, the membership banner first
- * for a pantry card without the membership).
+ * and profile (5 at most; its request brings the promotions tab's first page along), then the completion
+ * step (one view event per row, the membership banner first for a pantry card without the membership).
  */
 export function homePromotionsLoader(cards: CardRepositoriesLike) {
   return async (input: HomePromotionsInput): Promise<FeaturedPromotionItem[]> => {
@@ -28,6 +29,9 @@ export function homePromotionsLoader(cards: CardRepositoriesLike) {
       input.productType,
       input.tags,
       input.onboarding,
+      5,
+      null,
+      { alongside: PROMOTIONS_TAB_PAGE },
     );
     return prependMembershipBanner(services.membershipRepositoryPair, rows, input.account, input.productType);
   };

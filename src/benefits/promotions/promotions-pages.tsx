@@ -110,7 +110,7 @@ export const PromotionsPage = observer(function PromotionsPage() {
   const features = useProvided(P.featureStore);
   const { height } = useScreenSize();
   useEffect(() => {
-    void store.loadPromotions();
+    void store.showPromotions();
   }, [store]);
   const content = (
     // the page is as high as the tab, so that the list scrolls within it

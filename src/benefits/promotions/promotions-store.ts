@@ -1,3 +1,4 @@
+import type { RequestPolicy } from "@urql/core";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { logEvent, reportError } from "../../base/logging/reporting";
 import { ObservableFuture } from "../../base/futures/observable-future";
@@ -10,11 +11,22 @@ import {
   type PromotionServices,
 } from "../services";
 import type { FeaturedPromotion } from "./featured-promotion";
-import { fetchFeaturedPromotions, type FeaturedPromotionItem } from "./featured-promotions";
+import {
+  fetchFeaturedPromotions,
+  type FeaturedPromotionItem,
+  type PromotionList,
+} from "./featured-promotions";
 import { storeTextForm } from "../../data/text-form";
 
 /** Rows asked of the CMS at a time for the promotions tab (the CMS answers at most its own page otherwise). */
 export const PROMOTIONS_PAGE_SIZE = 20;
+
+/** The tab's first page: each current promotion tagged "General". The home carousel's request brings it too. */
+export const PROMOTIONS_TAB_PAGE: PromotionList = Object.freeze({
+  product: null,
+  tags: Object.freeze({}),
+  first: PROMOTIONS_PAGE_SIZE,
+});
 
 /**
  * The promotions tab's list: every current promotion tagged "General", a page at a time. `promotions` holds the
@@ -32,6 +44,8 @@ export class _PromotionsStore {
   private readonly reactions = new ScreenScope();
   /** Counts the loads of the list; a page of an older one is dropped. */
   private loadRun = 0;
+  /** The first page was read ahead and the tab has not shown it yet. */
+  private readAhead = false;
 
   constructor(
     readonly cardRepositories: CardRepositoriesLike,
@@ -47,6 +61,7 @@ export class _PromotionsStore {
         moreStatus: observable,
         rows: computed,
         loadPromotions: action,
+        showPromotions: action,
         loadMore: action,
       },
       { name: "_PromotionsStore" },
@@ -59,23 +74,69 @@ export class _PromotionsStore {
     return this.morePromotions.length === 0 ? first : [...first, ...this.morePromotions];
   }
 
-  /** Starts a load from the first page; completes once its future is stored, not when the rows come. */
-  async loadPromotions(): Promise<void> {
+  /**
+   * Starts a load from the first page; completes once its future is stored, not when the rows come. With
+   * `keepShown`, rows already shown stay until the load answers, and its future is stored then.
+   */
+  async loadPromotions(options: { policy?: RequestPolicy; keepShown?: boolean } = {}): Promise<void> {
     const run = ++this.loadRun;
     this.morePromotions = [];
     this.hasMore = false;
     this.moreStatus = "idle";
+    this.readAhead = false;
     try {
-      const page = fetchFeaturedPromotions(this.promotionServices, null, {}, null, PROMOTIONS_PAGE_SIZE);
-      this.promotions = new ObservableFuture(
+      const page = this.firstPage(options.policy);
+      const future = new ObservableFuture(
         page.then((rows) => {
           if (run === this.loadRun) runInAction(() => (this.hasMore = rows.length >= PROMOTIONS_PAGE_SIZE));
           return rows;
         }),
       );
+      if (options.keepShown && this.promotions?.status === "fulfilled") {
+        // the future settles before this resumes
+        await future.promise.catch(() => undefined);
+        if (run !== this.loadRun) return;
+      }
+      runInAction(() => (this.promotions = future));
     } catch (error) {
       await reportError("ex_stor_load_featured_promotions", error);
     }
+  }
+
+  /**
+   * Takes the first page from what the client already holds, never asking the CMS: the tab then opens on its
+   * rows. Nothing when the client does not hold it or a load of the list has started.
+   */
+  async readAheadFromCache(): Promise<void> {
+    if (this.promotions) return;
+    const run = this.loadRun;
+    let rows: FeaturedPromotionItem[];
+    try {
+      rows = await this.firstPage("cache-only");
+    } catch {
+      // not held (or not readable): the tab loads it when shown
+      return;
+    }
+    if (run !== this.loadRun || this.promotions) return;
+    runInAction(() => {
+      this.promotions = new ObservableFuture(rows);
+      this.hasMore = rows.length >= PROMOTIONS_PAGE_SIZE;
+      this.readAhead = true;
+    });
+  }
+
+  /** What the tab runs when shown: a load, which keeps the first page read ahead on show while it runs. */
+  showPromotions(): Promise<void> {
+    const ahead = this.readAhead && this.promotions?.status === "fulfilled";
+    // the rows read ahead show at once; the CMS's own answer replaces them, and its failure shows as a load's
+    return this.loadPromotions(ahead ? { policy: "network-only", keepShown: true } : {});
+  }
+
+  private firstPage(policy?: RequestPolicy): Promise<FeaturedPromotionItem[]> {
+    const tab = PROMOTIONS_TAB_PAGE;
+    return fetchFeaturedPromotions(this.promotionServices, tab.product, tab.tags, null, tab.first, null, {
+      policy,
+    });
   }
 
   /** Loads the page after the rows loaded, once at a time; nothing when the list is complete or not loaded. */

@@ -25,6 +25,8 @@ import {
   type PromotionProfile,
 } from "./featured-promotions";
 import { PROMOTIONS_PAGE_SIZE, _FeaturedPromotionsStore, _PromotionsStore } from "./promotions-store";
+import { homePromotionsLoader } from "./home-promotions";
+import type { AccountCardModel } from "../../data/models/account-card-model";
 
 let session: SandboxSession;
 let rig: BenefitClients;
@@ -318,5 +320,67 @@ describe("the promotions tab's pages", () => {
     const before = pageRequests().length;
     await store.loadMore();
     expect(pageRequests().length).toBe(before);
+  });
+});
+
+describe("the promotions tab's first page, read ahead", () => {
+  const PROMOTIONS_CMS = "/cms/project-2/graphql";
+  const asked = () => session.requests({ prefix: PROMOTIONS_CMS }).length;
+  const ids = (store: _PromotionsStore) => store.rows.map((r) => r.id);
+  // the home carousel's load, for a pantry card whose membership it need not ask about
+  const carousel = () =>
+    homePromotionsLoader(rig.cards)({
+      account: null as unknown as AccountCardModel,
+      productType: "despensa",
+      tags: { Familia: true },
+      onboarding: null,
+    });
+
+  it("comes with the carousel's request, shows as the tab opens, and the CMS's answer replaces it", async () => {
+    expect((await carousel()).map((p) => p.id)).toEqual(["promo-despensa"]);
+    expect(asked()).toBe(1);
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await store.readAheadFromCache();
+    expect(asked()).toBe(1);
+    await when(() => store.promotions?.status === "fulfilled");
+    expect(ids(store)).toEqual(["promo-cafe", "promo-pagos", "promo-web"]);
+
+    benefitsCmsOf(session.sandbox.ctx.world()).promotions.push(...manyPromotionRows(1));
+    const showing = store.showPromotions();
+    expect([store.promotions?.status, ids(store).length]).toEqual(["fulfilled", 3]);
+    await showing;
+    expect(asked()).toBe(2);
+    expect(ids(store)).toEqual(["promo-cafe", "promo-pagos", "promo-web", "promo-lote-1"]);
+    // shown once: the next showing is a load of the tab's own
+    await store.showPromotions();
+    expect(store.promotions?.status).toBe("pending");
+  });
+
+  it("a failed answer after the rows read ahead is told as a failed load is", async () => {
+    await carousel();
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await store.readAheadFromCache();
+    session.sandbox.ctx.faults.add({ method: "POST", path: PROMOTIONS_CMS, status: 500 });
+    await store.showPromotions();
+    expect(store.promotions?.status).toBe("rejected");
+  });
+
+  it("without the carousel's answer, reading ahead asks nothing and the tab loads its page itself", async () => {
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    await store.readAheadFromCache();
+    expect([store.promotions, asked()]).toEqual([null, 0]);
+    await store.showPromotions();
+    await when(() => store.promotions?.status !== "pending");
+    expect([ids(store).length, asked()]).toEqual([3, 1]);
+  });
+
+  it("a load started before the read comes back keeps its own rows", async () => {
+    await carousel();
+    const store = new _PromotionsStore(rig.cards, rig.services);
+    const reading = store.readAheadFromCache();
+    await store.loadPromotions();
+    const own = store.promotions;
+    await reading;
+    expect(store.promotions).toBe(own);
   });
 });

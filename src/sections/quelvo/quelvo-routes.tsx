@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
 import { AppRoute } from "../../app/router/types";
@@ -44,6 +45,7 @@ import {
   NotificationDetailPage,
   NotificationsPage,
   TransfersNotificationDetailPage,
+  loadNotificationPagesAhead,
 } from "../notifications-pages";
 import {
   AccountSettingsPage,
@@ -52,6 +54,7 @@ import {
   QuelvoFaqDetailPage,
   FaqListPage,
   QuelvoSettingsPage,
+  loadSettingsPagesAhead,
 } from "../settings-pages";
 import { NewHomePage, QuelvoHomePage } from "../../home/module";
 import { errorRouteGroup } from "../../app/modules/error-route-group";
@@ -60,6 +63,8 @@ import { zelRouteGroup } from "../zel-route-group";
 import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";
 import { QuelvoModuleScope } from "./quelvo-scope";
 import { AuthKeys } from "../../auth";
+import { BenefitKeys } from "../../benefits";
+import { HomeKeys } from "../../home";
 
 /** The section's home, where a refused page sends the user. */
 export const QUELVO_HOME = "home";
@@ -174,15 +179,43 @@ export const quelvoModuleRoute = new ModuleRoute({
   viewWrapper: (_context, child) => <QuelvoModuleScope>{child}</QuelvoModuleScope>,
 });
 
-/** The home, whose other two tabs come with a chunk of their own: fetched once the home is at rest. */
+/** What the home's other tabs, its settings menu and its bell open: fetched once the home is at rest. */
+function loadHomeEntriesAhead(): void {
+  loadBenefitPagesAhead();
+  loadSettingsPagesAhead();
+  loadNotificationPagesAhead();
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 500);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The home, whose other tabs, settings menu and bell each open a chunk of their own; the tabs' content comes
+ * ahead too: the benefits in one request at rest, the promotions' first page with the carousel's answer.
+ */
 function HomeWithTabsAhead({ children }: { children: ReactNode }) {
+  const home = useProvided(HomeKeys.quelvoHomeStore);
+  const promotions = useProvided(BenefitKeys.promotionsStore);
+  const benefits = useProvided(BenefitKeys.benefitsStore);
   useEffect(() => {
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(loadBenefitPagesAhead, { timeout: 2_000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(loadBenefitPagesAhead, 500);
-    return () => clearTimeout(id);
-  }, []);
+    const idle = whenIdle(() => {
+      loadHomeEntriesAhead();
+      void benefits.loadAhead();
+    });
+    const carousel = when(
+      () => home._featuredPromotions?.status === "fulfilled",
+      () => void promotions.readAheadFromCache(),
+    );
+    return () => {
+      idle();
+      carousel();
+    };
+  }, [home, promotions, benefits]);
   return <>{children}</>;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, JSXElementConstructor } from "react";
-import { lazyView, BLANK_PAGE } from "./chunk-views";
+import { lazyView, BLANK_PAGE, type LazyView } from "./chunk-views";
 
 export { BLANK_PAGE };
 
@@ -12,9 +12,11 @@ type PageNames<M> = { [K in keyof M]: M[K] extends JSXElementConstructor<never> 
  * no-network page, whose retry loads it again.
  */
 export function lazyPages<M>(load: () => Promise<M>) {
-  return function lazyPage<K extends PageNames<M>>(name: K): ComponentType<PropsOf<M[K]>> {
+  return function lazyPage<K extends PageNames<M>>(
+    name: K,
+  ): ComponentType<PropsOf<M[K]>> & Pick<LazyView<never>, "preload"> {
     const LazyPage = lazyView(async () => (await load())[name] as ComponentType<PropsOf<M[K]> & object>);
     LazyPage.displayName = `Lazy(${String(name)})`;
-    return LazyPage as ComponentType<PropsOf<M[K]>>;
+    return LazyPage as unknown as ComponentType<PropsOf<M[K]>> & Pick<LazyView<never>, "preload">;
   };
 }
