@@ -9,6 +9,8 @@ import { median } from "./cold-start.ts";
 import { CPU_SLOWDOWN, answerTrackingIfAsked, fingerTap, inPhoneContext } from "./bench-page.ts";
 
 const RUNS = Number(process.env.BENCH_SECTION_RUNS ?? 5);
+// BENCH_SECTIONS=text,text: only the sections whose label holds one of them (case apart), e.g. "welcome,spei"
+const PICKED = process.env.BENCH_SECTIONS?.toLowerCase().split(",").filter(Boolean);
 /** A section's tap may take this much longer than the floor's. */
 const LIMIT_RATIO = 1.5;
 
@@ -229,8 +231,12 @@ export interface SectionOpenFigures {
 export async function sectionsOpen(
   appDist: string,
   floorDist: string,
-  scenarios: readonly SectionScenario[] = SECTIONS,
+  scenarios: readonly SectionScenario[] = SECTIONS.filter(
+    (s) => PICKED === undefined || PICKED.some((p) => s.label.toLowerCase().includes(p)),
+  ),
 ): Promise<SectionOpenFigures[]> {
+  if (scenarios.length === 0)
+    throw new Error(`BENCH_SECTIONS=${PICKED?.join(",")}: no section's label holds it`);
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium not found: install Debian's package 'chromium' or set CHROMIUM_PATH.");

@@ -84,6 +84,7 @@ import {
 } from "../../app/modules/shared";
 import { FintechModuleScope } from "./fintech-scope";
 import { FintechSplash } from "./splash-exit";
+import { HomeWithRecipientsAhead } from "./transfers-ahead";
 import { AuthKeys } from "../../auth";
 import { KycFlowKeys } from "../../kyc/flow";
 
@@ -145,11 +146,13 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("cancellation-letter", () => <CancellationLetterPage />),
       route("transactions-fintech", () => <FintechTransactionsPage />),
       route("home", () => (
-        <FintechHomePage
-          useKyc={useFintechKyc}
-          header={<FintechHomeHeader />}
-          productSwitch={(visible) => <FintechProductSwitchTile visible={visible} />}
-        />
+        <HomeWithRecipientsAhead>
+          <FintechHomePage
+            useKyc={useFintechKyc}
+            header={<FintechHomeHeader />}
+            productSwitch={(visible) => <FintechProductSwitchTile visible={visible} />}
+          />
+        </HomeWithRecipientsAhead>
       )),
       route("request-cvv", () => <RequestCvvPage />),
       route("account-nip", () => <AccountNipPage />),
