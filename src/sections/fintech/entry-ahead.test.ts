@@ -3,7 +3,8 @@ import { observable, observableRef, runInAction } from "mobx";
 import { AccountCardModel, CardInfo } from "../../data/models/account-card-model";
 import { SpeiType } from "../../data/enums";
 import { ResultData, ResultError, ResultLoading, type Result } from "../../data/result";
-import { loadKycAhead, type KycAhead } from "./fintech-entry";
+import { loadKycAhead, welcomeShown, type KycAhead } from "./fintech-entry";
+import { fintechInitialRoute } from "./fintech-routes";
 import { fetchRecipientsAhead, type TransfersAheadSources } from "./transfers-ahead";
 
 describe("the KYC load started by the switch to Fintech", () => {
@@ -28,6 +29,22 @@ describe("the KYC load started by the switch to Fintech", () => {
     const subject = kyc(held);
     loadKycAhead(subject.store);
     expect(subject.steps).toEqual(steps);
+  });
+
+  it("the entry it starts opens on the welcome, also when the status came first; later entries as it says", () => {
+    const approved = { stage: 5 };
+    const subject = kyc({});
+    const store = subject.store as KycAhead & { inProgress: boolean; _latest: unknown };
+    store.inProgress = false;
+    loadKycAhead(store);
+    expect(fintechInitialRoute(store)).toBe("splash");
+    Object.assign(store, { _latest: approved, _proccess: { hasError: false } });
+    expect(fintechInitialRoute(store)).toBe("splash");
+    welcomeShown(store);
+    expect(fintechInitialRoute(store)).toBe("home");
+    // a switch while a good status is held starts nothing, and the section opens as the status says
+    loadKycAhead(store);
+    expect([fintechInitialRoute(store), subject.steps]).toEqual(["home", ["load"]]);
   });
 
   it("leaves a failed load to the welcome, which tells it", async () => {

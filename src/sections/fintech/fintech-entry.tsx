@@ -13,12 +13,25 @@ export interface KycAhead {
   loadKYC(): Promise<void>;
 }
 
+// the KYC stores whose load a switch started: the entry that follows opens on the welcome, even when the status
+// came before the section showed, until the welcome has shown
+const welcomeDue = new WeakSet<object>();
+
+/** Whether the section's entry opens on its welcome because the switch started the KYC load. */
+export const isWelcomeDue = (kyc: object): boolean => welcomeDue.has(kyc);
+
+/** The welcome shows: a later entry opens as the status says. */
+export function welcomeShown(kyc: object): void {
+  welcomeDue.delete(kyc);
+}
+
 /**
  * Starts the KYC load that the section's welcome makes, unless a good status is held (a failed stream is reset
  * first); the welcome joins it, and tells its failure.
  */
 export function loadKycAhead(kyc: KycAhead): void {
   if (kyc._proccess && !kyc._proccess.hasError && kyc._latest !== null) return;
+  welcomeDue.add(kyc);
   if (kyc._proccess?.hasError) kyc.resetStore();
   kyc.loadKYC().catch(() => undefined);
 }
