@@ -3,7 +3,13 @@ import { useEffect, useState, type ReactNode } from "react";
 import { showPopup } from "../app/router/navigation";
 import { type RouteContext } from "../app/router/router-delegate";
 import { PrimaryButton, ThemedElevatedButton } from "../ui/components/buttons";
-import { ResendArea, SecurityCodeField, confirmCodeDialog, entitySwitchCodeValidator, useCodeDialogStart } from "../ui/components/code-fields";
+import {
+  ResendArea,
+  SecurityCodeField,
+  confirmCodeDialog,
+  entitySwitchCodeValidator,
+  useCodeDialogStart,
+} from "../ui/components/code-fields";
 import { FintechEntityTheme, QuelvoEntityTheme } from "../ui/theme/entity-theme";
 import { ThemeScope } from "../ui/theme/theme-scope";
 import { buildFintechThemeData, buildQuelvoThemeData } from "../ui/theme/entity-looks";
@@ -48,6 +54,27 @@ interface CodeDialogContent {
   dismissLabel: string;
 }
 
+/** The confirm button: its own observer, so that the check's start redraws it alone before the request goes. */
+const ConfirmButton = observer(function ConfirmButton({
+  store,
+  label,
+  close,
+}: {
+  store: CodeChallengeStore;
+  label: string;
+  close: (verified?: boolean) => void;
+}) {
+  return (
+    <PrimaryButton
+      label={store.validationInProgress ? "Validando…" : label}
+      width={300}
+      enabled={store.initialGenerated && !store.validationInProgress}
+      onPressed={() => void confirmCodeDialog(store, (verified) => close(verified))}
+      margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
+    />
+  );
+});
+
 /** The body shared by the e-mailed-code dialogs: status, code field, resend area, confirm and dismiss. */
 export const CodeDialogBody = observer(function CodeDialogBody({
   store,
@@ -73,13 +100,7 @@ export const CodeDialogBody = observer(function CodeDialogBody({
         shake={shake}
       />
       <ResendArea store={store} />
-      <PrimaryButton
-        label={store.validationInProgress ? "Validando…" : content.confirmLabel}
-        width={300}
-        enabled={store.initialGenerated && !store.validationInProgress}
-        onPressed={() => void confirmCodeDialog(store, (verified) => close(verified))}
-        margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
-      />
+      <ConfirmButton store={store} label={content.confirmLabel} close={close} />
       <button type="button" className={styles.textButton} onClick={() => close()}>
         {content.dismissLabel}
       </button>

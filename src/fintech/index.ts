@@ -26,3 +26,4 @@ export { _ActivateCardStore, showGenericFailureToast } from "./activation/activa
 export type { FintechHomeKycView } from "./home/fintech-home-page";
 export type { FintechWelcomeViewProps, WelcomeKycView } from "./home/welcome-page";
 export { FintechKeys } from "./keys";
+export { accountCardNumber } from "./home/card-panel";

@@ -229,7 +229,9 @@ describe("the page data the routes check", () => {
     expect(rest).toEqual({ fragment: "2", redirect: "promotions" });
     expect((benefitsTab as ReactElement).type).toBe(BenefitsPage);
     expect((promotionsTab as ReactElement).type).toBe(PromotionsPage);
-    expect(element(named(fintech, "home")).type).toBe(FintechHomePage);
+    // the Fintech home, inside the wrapper that fetches the SPEI recipients at its rest
+    const fintechHome = element(named(fintech, "home")).props.children as ReactElement;
+    expect(fintechHome.type).toBe(FintechHomePage);
     expect(element(named(quelvo, "card-settings-page"), 5).props.data).toBe(5);
   });
 });

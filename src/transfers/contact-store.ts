@@ -55,10 +55,21 @@ export class _ContactStore {
   }
 
   private readonly set = action("_ContactStore.set", (change: () => void) => change());
+  /** The list's load waiting for its answer: a load asked meanwhile joins it. */
+  private listing: Promise<void> | null = null;
 
-  async loadReceivers(): Promise<void> {
-    this._isLoading = true;
-    this._isError = false;
+  loadReceivers(): Promise<void> {
+    this.listing ??= this.listReceivers().finally(() => {
+      this.listing = null;
+    });
+    return this.listing;
+  }
+
+  private async listReceivers(): Promise<void> {
+    this.set(() => {
+      this._isLoading = true;
+      this._isError = false;
+    });
     const result = await this.source.getContacts();
     this.set(() => {
       if (result.isFailure) this._isError = true;

@@ -27,7 +27,12 @@ const account = new AccountCardModel({
   physicCard: new CardInfo(CARD, null),
 });
 
-function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiType.zeroCommission) {
+function setup(
+  list: SpeiContact[],
+  status: SpeiType | Result<SpeiType> = SpeiType.zeroCommission,
+  // the list's load already under way when the page shows (the home asks for it at rest)
+  loadAhead = false,
+) {
   const transferStatus = observable.map<string, Result<SpeiType>>(
     [[CARD, status instanceof Result ? status : new ResultData(status)]],
     { deep: false },
@@ -86,6 +91,7 @@ function setup(list: SpeiContact[], status: SpeiType | Result<SpeiType> = SpeiTy
       ],
     }),
   });
+  if (loadAhead) void contacts.loadReceivers();
   root.push("/");
   root.push("transfers-fintech");
   render(<RouterView router={root} />);
@@ -148,6 +154,25 @@ describe("contacts list", () => {
     expect(getSPEIStatus).toHaveBeenCalledWith(CARD);
     expect(shown()).toBe("transfers-fintech");
     expect(screen.queryByRole("dialog") ?? screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  test.each([
+    ["loaded by the page", false],
+    ["already loading when the page shows", true],
+  ])("a list %s: one request, the wait and then the rows, never the empty tray", async (_case, ahead) => {
+    // what the page showed at any moment: a node taken away keeps the text it showed
+    const shown: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of [...r.addedNodes, ...r.removedNodes]) shown.push(node.textContent ?? "");
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    const { source } = setup([lucia], SpeiType.zeroCommission, ahead);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await screen.findByTestId("contact-row");
+    watcher.disconnect();
+    expect(source.getContacts).toHaveBeenCalledOnce();
+    expect(shown.some((text) => text.includes("Aún no tienes destinatarios"))).toBe(false);
   });
 
   test("a loaded list is not loaded again when the page shows again", async () => {

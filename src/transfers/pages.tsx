@@ -67,9 +67,13 @@ export const TransfersFintechView = observer(function TransfersFintechView({
 }: TransfersFintechViewProps) {
   const context = useRouteContext();
   const noticeOpen = useRef(false);
+  const needsList = () => contacts.contacts.length === 0 || contacts._isError;
+  // the list that the showing loads reads as loading until that load starts, never as empty
+  const [listPending, setListPending] = useState(needsList);
   useScreen(() => {
     transfers.setAccountData(account);
-    if (contacts.contacts.length === 0 || contacts._isError) void contacts.loadReceivers();
+    if (needsList()) void contacts.loadReceivers();
+    setListPending(false);
   });
 
   const choosing = useRef(false);
@@ -144,7 +148,7 @@ export const TransfersFintechView = observer(function TransfersFintechView({
   };
 
   let list: ReactNode;
-  if (contacts._isLoading)
+  if (contacts._isLoading || listPending)
     list = (
       <div className={styles.centered}>
         <CircularProgress size={48} stroke={4} />

@@ -249,6 +249,22 @@ describe("contacts", () => {
     expect([store._isError, store._isLoading, store.receivers.length]).toEqual([true, false, 1]);
   });
 
+  test("a load asked while one is under way joins it; the next one asks again", async () => {
+    const { store, source } = contacts([ana]);
+    let answer: (list: SpeiContact[]) => void = () => undefined;
+    source.getContacts.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (list) => resolve(Either.success(list)))),
+    );
+    const first = store.loadReceivers();
+    const second = store.loadReceivers();
+    expect(store._isLoading).toBe(true);
+    answer([ana, ana]);
+    await Promise.all([first, second]);
+    expect([source.getContacts.mock.calls.length, store.receivers.length]).toEqual([1, 2]);
+    await store.loadReceivers();
+    expect([source.getContacts.mock.calls.length, store.receivers.length]).toEqual([2, 1]);
+  });
+
   test.each([
     ["Ana María Soto", "AM"],
     ["Ana", "A"],

@@ -23,26 +23,51 @@ export interface EntitySwapConfirmServices {
 
 export const EntitySwapConfirmContext = createContext<EntitySwapConfirmServices | null>(null);
 
-/** The accept action: the e-mailed code in a dialog; a confirmed code moves the session to Fintech. */
+/** What the switch starts ahead of the Fintech section's entry; the composition gives it (nothing by default). */
+export interface FintechEntryAhead {
+  /** Loads the section's code; a failed load is made again by the entry, which offers the retry. */
+  preload(): Promise<unknown>;
+  /** The switch is confirmed: starts what the section's first screen waits for. */
+  entering(): void;
+}
+
+export const FintechEntryAheadContext = createContext<FintechEntryAhead>({
+  preload: () => Promise.resolve(),
+  entering: () => undefined,
+});
+
+/**
+ * The accept action: the e-mailed code in a dialog; a confirmed code moves the session to Fintech. The section's
+ * code loads while the user types the code.
+ */
 export async function confirmEntitySwap(
   context: RouteContext,
   services: EntitySwapConfirmServices,
+  ahead?: FintechEntryAhead,
 ): Promise<void> {
+  void ahead?.preload().catch(() => undefined);
   const popup = context.router.showPopup<boolean>(
-    (close) => services.codeView((confirmed) => close(confirmed)),
+    (close) =>
+      services.codeView((confirmed) => {
+        // the section's first screen waits for what this starts: started before the dialog goes
+        if (confirmed) ahead?.entering();
+        close(confirmed);
+      }),
     {
       barrierDismissible: false,
       label: "Estás entrando a Quelvo Fintech",
       name: "entity-code",
     },
   );
-  if ((await popup.result) === true) services.entityGuard.switchEntity();
+  if ((await popup.result) !== true) return;
+  services.entityGuard.switchEntity();
 }
 
 /** The Quelvo module's confirmation before leaving for the Fintech section. */
 export function QuelvoEntitySwapConfirmPage() {
   const context = useRouteContext();
   const services = useContext(EntitySwapConfirmContext);
+  const ahead = useContext(FintechEntryAheadContext);
   if (!services)
     throw new Error("QuelvoEntitySwapConfirmPage needs the Quelvo module's entity swap services");
   const { Notice } = services;
@@ -51,7 +76,7 @@ export function QuelvoEntitySwapConfirmPage() {
       variant={2}
       message={ENTITY_SWAP_MESSAGE}
       icon={ENTITY_SWAP_ICON}
-      onAccept={() => void confirmEntitySwap(context, services)}
+      onAccept={() => void confirmEntitySwap(context, services, ahead)}
     />
   );
 }

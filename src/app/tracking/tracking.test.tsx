@@ -178,4 +178,34 @@ describe("home callbacks and the entity swap", () => {
     await done;
     expect(switches).toEqual(["switch"]);
   });
+
+  test("the code dialog loads the Fintech section while it is open, and starts its entry only on a confirmed code", async () => {
+    const router = makeRouter();
+    const steps: string[] = [];
+    const services = {
+      Notice: () => null,
+      codeView: (close: (c: boolean) => void) => (
+        <div>
+          <button onClick={() => close(true)}>Validar</button>
+          <button onClick={() => close(false)}>Cancelar</button>
+        </div>
+      ),
+      entityGuard: { switchEntity: () => steps.push("switch") },
+    };
+    const ahead = {
+      // a failed load is left to the entry: the dialog goes on
+      preload: () => (steps.push("preload"), Promise.reject(new Error("offline"))),
+      entering: () => steps.push("entering"),
+    };
+    render(<RouterView router={router} />);
+    let done = confirmEntitySwap(router, services, ahead);
+    expect(steps).toEqual(["preload"]);
+    await userEvent.click(await screen.findByRole("button", { name: "Cancelar" }));
+    await done;
+    expect(steps).toEqual(["preload"]);
+    done = confirmEntitySwap(router, services, ahead);
+    await userEvent.click(await screen.findByRole("button", { name: "Validar" }));
+    await done;
+    expect(steps).toEqual(["preload", "preload", "entering", "switch"]);
+  });
 });

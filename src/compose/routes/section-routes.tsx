@@ -1,6 +1,8 @@
+import type { ReactNode } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
 import { loadOnce } from "../../base/futures/load-once";
 import { lazyView } from "../../ui/lifecycle/chunk-views";
+import { FintechEntryAheadScope } from "../../sections/fintech/fintech-entry";
 
 type SectionLoad = () => Promise<AppRoute>;
 
@@ -11,11 +13,16 @@ const once = loadOnce<AppRoute>;
  * A route that shows a section's module route from the section's own chunk, loaded on first entry; one that
  * cannot be loaded shows the no-network page, whose retry loads it again.
  */
-function sectionRoute(path: string, name: string, load: SectionLoad): AppRoute {
+function sectionRoute(
+  path: string,
+  name: string,
+  load: SectionLoad,
+  wrap: (section: ReactNode) => ReactNode = (section) => section,
+): AppRoute {
   const Section = lazyView(async () => {
     const route = await load();
     return function SectionView({ args }: { args: RouteArguments }) {
-      return route.builder(args);
+      return wrap(route.builder(args));
     };
   });
   return new AppRoute({ path, name, builder: (args) => <Section args={args} /> });
@@ -38,7 +45,10 @@ const loadAssociation = once(() =>
 );
 
 /** The sections the root tree opens, each a chunk of its own; the Fintech one opens KYC and the contract. */
-export const quelvoSectionRoute = () => sectionRoute("/quelvo", "quelvo", loadQuelvo);
+export const quelvoSectionRoute = () =>
+  sectionRoute("/quelvo", "quelvo", loadQuelvo, (section) => (
+    <FintechEntryAheadScope load={loadFintech}>{section}</FintechEntryAheadScope>
+  ));
 export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", loadFintech);
 export const cardAssociationSectionRoute = () =>
   sectionRoute("card-association", "card-association", loadAssociation);

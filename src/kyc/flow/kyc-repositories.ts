@@ -243,8 +243,11 @@ export class KycRepository {
 
   getKycUserInfo(email: string): Promise<KycUserInfo> {
     return runReportingErrors("ex_kyc_get_user_info", async () => {
-      const name = await this.userClient.getUserName();
-      const lastLogin = await this.userClient.getLastSignIn();
+      // two requests of their own, asked side by side
+      const [name, lastLogin] = await Promise.all([
+        this.userClient.getUserName(),
+        this.userClient.getLastSignIn(),
+      ]);
       const box = this.userClient.fintechUserBox;
       if (box) {
         await box.ensureOpen();

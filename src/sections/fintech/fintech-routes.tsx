@@ -84,6 +84,8 @@ import {
 } from "../../app/modules/shared";
 import { FintechModuleScope } from "./fintech-scope";
 import { FintechSplash } from "./splash-exit";
+import { HomeWithRecipientsAhead } from "./transfers-ahead";
+import { isWelcomeDue } from "./fintech-entry";
 import { AuthKeys } from "../../auth";
 import { KycFlowKeys } from "../../kyc/flow";
 
@@ -145,11 +147,13 @@ export function fintechRouteTree(inner: FintechInnerSections): AppRoute {
       route("cancellation-letter", () => <CancellationLetterPage />),
       route("transactions-fintech", () => <FintechTransactionsPage />),
       route("home", () => (
-        <FintechHomePage
-          useKyc={useFintechKyc}
-          header={<FintechHomeHeader />}
-          productSwitch={(visible) => <FintechProductSwitchTile visible={visible} />}
-        />
+        <HomeWithRecipientsAhead>
+          <FintechHomePage
+            useKyc={useFintechKyc}
+            header={<FintechHomeHeader />}
+            productSwitch={(visible) => <FintechProductSwitchTile visible={visible} />}
+          />
+        </HomeWithRecipientsAhead>
       )),
       route("request-cvv", () => <RequestCvvPage />),
       route("account-nip", () => <AccountNipPage />),
@@ -205,9 +209,12 @@ export interface FintechKycState {
   readonly inProgress: boolean;
 }
 
-/** The splash until a KYC status is known, the KYC module while KYC is in progress, else the home. */
+/**
+ * The splash until a KYC status is known (or while the switch that started its load has not shown it), the KYC
+ * module while KYC is in progress, else the home.
+ */
 export function fintechInitialRoute(kycStore: FintechKycState): string {
-  if (kycStore._latest === null || kycStore._latest === undefined) return "splash";
+  if (kycStore._latest === null || kycStore._latest === undefined || isWelcomeDue(kycStore)) return "splash";
   return kycStore.inProgress ? "/kyc" : FINTECH_HOME;
 }
 

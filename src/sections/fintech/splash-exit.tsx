@@ -7,6 +7,7 @@ import { useScreen } from "../../ui/lifecycle/hooks";
 import { type ScreenScope } from "../../ui/lifecycle/screen-scope";
 import { ensureKycLoaded } from "../../kyc/flow";
 import { useFintechKyc } from "./fintech-kyc";
+import { welcomeShown } from "./fintech-entry";
 
 /** What leaving the splash reads of the KYC store. */
 export interface SplashKycStore {
@@ -55,6 +56,9 @@ export async function leaveFintechSplash(
 export function FintechSplash({ redirect = null }: { redirect?: string | null }) {
   const context = useRouteContext();
   const kycStore = useFintechKyc();
-  useScreen((scope) => void leaveFintechSplash(context, kycStore, scope, redirect));
+  useScreen((scope) => {
+    welcomeShown(kycStore);
+    void leaveFintechSplash(context, kycStore, scope, redirect);
+  });
   return <FintechSplashPage kyc={kycStore} ensureLoaded={() => ensureKycLoaded(kycStore)} />;
 }
