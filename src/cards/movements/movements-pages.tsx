@@ -633,7 +633,7 @@ export function MovementRow({
           <span className={styles.amount} style={{ color: amountColour(amount) }}>
             {amount}
           </span>
-          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+          {showHour && movement.time ? <span className={styles.hour}>{movement.time}</span> : null}
         </span>
       </span>
     </button>
@@ -667,7 +667,7 @@ export function FintechMovementRow({ movement, showHour }: { movement: CardTrans
           >
             {amount}
           </span>
-          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+          {showHour && movement.time ? <span className={styles.hour}>{movement.time}</span> : null}
         </span>
       </span>
     </button>

@@ -347,6 +347,58 @@ describe("MovementsDayList with a long list", () => {
     const opener = items().find((item) => (place(item) - 1) % 4 === 0)!;
     expect(within(opener).getByRole("heading")).toBeTruthy();
   });
+
+  it("after a jump puts on only the movements in view, then a few a frame, ahead of the view first", async () => {
+    // frames run one at a time, by hand
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => undefined);
+    const frame = () =>
+      act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        // the first pick waits for the end of the frame that paints the list
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    show(() => (
+      <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
+        <MovementsDayList movements={many} />
+      </div>
+    ));
+    // a view 600 pixels high, the list's top scrolled 80,000 pixels above it
+    const list = screen.getByRole("list", { name: "Movimientos" });
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      return (this === list ? { top: -80_000, bottom: 0 } : { top: 0, bottom: 600 }) as DOMRect;
+    });
+    await act(async () => {
+      screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+    });
+    await frame();
+    const steps = [items().map(place)];
+    for (let i = 0; i < 12; i++) {
+      await frame();
+      steps.push(items().map(place));
+    }
+    const [jumped, settled] = [steps[0], steps.at(-1)!];
+    // 600 pixels of rows of 78 to 110 pixels: the view's movements alone
+    expect(jumped.length).toBeGreaterThanOrEqual(6);
+    expect(jumped.length).toBeLessThanOrEqual(9);
+    const grewAt = steps.slice(1).map((after, i) => {
+      const before = steps[i];
+      const added = after.filter((p) => !before.includes(p));
+      expect(added.length).toBeLessThanOrEqual(6);
+      if (added.length === 0) return "none";
+      if (added.every((p) => p > before.at(-1)!)) return "below";
+      expect(added.every((p) => p < before[0])).toBe(true);
+      return "above";
+    });
+    // scrolled down: the rows below the view come first, those above once the side below is full
+    expect(grewAt[0]).toBe("below");
+    expect(grewAt.lastIndexOf("below")).toBeLessThan(grewAt.indexOf("above"));
+    // 900 pixels on either side at the end
+    expect(jumped[0] - settled[0]).toBeGreaterThanOrEqual(8);
+    expect(settled.at(-1)! - jumped.at(-1)!).toBeGreaterThanOrEqual(8);
+    expect(settled).toEqual(settled.map((_, i) => settled[0] + i));
+  });
 });
 
 describe("FintechMovementsDayList", () => {
@@ -452,7 +504,7 @@ describe("TransactionsPage day headers", () => {
 
   /** Boxes by place: the artwork from the top of the page down to `artworkEnd`, each header's middle where given. */
   function layOut(middles: Record<string, number>, artworkEnd: { value: number }) {
-    return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    return vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
       this: HTMLElement,
     ) {
       if (this.tagName === "IMG") return rect(0, artworkEnd.value);
