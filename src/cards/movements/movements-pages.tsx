@@ -517,8 +517,13 @@ export function MovementsDayList({
           : {}),
       };
       let header: ReactNode = null;
+      // keyed by its movement: a header drawn into another's elements is judged anew where it now lies
       if (mark === ARTWORK_HEADER)
-        header = <ArtworkDayHeader style={place}>{movementDateLabel(movement)}</ArtworkDayHeader>;
+        header = (
+          <ArtworkDayHeader key={index} style={place}>
+            {movementDateLabel(movement)}
+          </ArtworkDayHeader>
+        );
       else if (mark !== NO_HEADER)
         header = (
           <div
@@ -551,6 +556,7 @@ export function MovementsDayList({
       estimateHeight={estimate}
       itemKey={itemKey}
       renderItem={renderItem}
+      recycle
     />
   );
 }

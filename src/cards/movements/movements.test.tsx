@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppSettings } from "../../base/settings/app-settings";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
@@ -348,11 +348,14 @@ describe("MovementsDayList with a long list", () => {
     expect(within(opener).getByRole("heading")).toBeTruthy();
   });
 
-  it("after a jump puts on only the movements in view, then a few a frame, ahead of the view first", async () => {
-    // frames run one at a time, by hand
+  /** The list in a view 600 pixels high, its frames run one at a time by hand; `scrollTo` moves the view. */
+  async function scrolledList() {
     const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => undefined);
+    const spies = [
+      vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback)),
+      vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => undefined),
+    ];
+    onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
     const frame = () =>
       act(async () => {
         for (const callback of frames.splice(0)) callback(performance.now());
@@ -364,15 +367,28 @@ describe("MovementsDayList with a long list", () => {
         <MovementsDayList movements={many} />
       </div>
     ));
-    // a view 600 pixels high, the list's top scrolled 80,000 pixels above it
     const list = screen.getByRole("list", { name: "Movimientos" });
-    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
-      return (this === list ? { top: -80_000, bottom: 0 } : { top: 0, bottom: 600 }) as DOMRect;
+    let listTop = 0;
+    const boxes = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      return (this === list ? { top: listTop, bottom: 0 } : { top: 0, bottom: 600 }) as DOMRect;
     });
-    await act(async () => {
-      screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
-    });
+    onTestFinished(() => boxes.mockRestore());
+    const scrollTo = async (top: number) => {
+      listTop = -top;
+      await act(async () => {
+        screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+      });
+      await frame();
+    };
     await frame();
+    return { frame, scrollTo };
+  }
+
+  it("after a jump puts on only the movements in view, then a few a frame, ahead of the view first", async () => {
+    const { frame, scrollTo } = await scrolledList();
+    await scrollTo(80_000);
     const steps = [items().map(place)];
     for (let i = 0; i < 12; i++) {
       await frame();
@@ -398,6 +414,22 @@ describe("MovementsDayList with a long list", () => {
     expect(jumped[0] - settled[0]).toBeGreaterThanOrEqual(8);
     expect(settled.at(-1)! - jumped.at(-1)!).toBeGreaterThanOrEqual(8);
     expect(settled).toEqual(settled.map((_, i) => settled[0] + i));
+  });
+
+  it("draws the movements that come on the page into the elements of those that left, but the focused one", async () => {
+    const { frame, scrollTo } = await scrolledList();
+    for (let i = 0; i < 6; i++) await frame();
+    const before = new Map(items().map((item) => [item, place(item)]));
+    const focused = within(items()[3]).getAllByRole("button").at(-1)!;
+    focused.focus();
+    await scrollTo(40_000);
+    const after = items();
+    expect(after.map(place)[0]).toBeGreaterThan(400);
+    // the same elements, now showing other movements in their order; the focused row's were not taken
+    expect(after.every((item) => before.has(item))).toBe(true);
+    expect(after.map(place)).toEqual(after.map((_, i) => place(after[0]) + i));
+    expect(after.some((item) => item.contains(focused))).toBe(false);
+    expect(after[0].textContent).toContain(movementAmountText(many[place(after[0]) - 1]));
   });
 });
 

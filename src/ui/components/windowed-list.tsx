@@ -16,6 +16,11 @@ export interface WindowedListProps {
   overscan?: number;
   /** Called once per count when the end of the list comes within a screen of view (the next page). */
   onEndReached?: () => void;
+  /**
+   * An item that comes on the page takes the elements of one that left it in the same change of range, drawn
+   * anew, rather than being built while the other is taken down. Only for items that keep no state of their own.
+   */
+  recycle?: boolean;
   /** Shown after the list (a loader of the next page, its failure). */
   footer?: ReactNode;
   className?: string;
@@ -78,6 +83,7 @@ export function WindowedList({
   renderItem,
   overscan = 900,
   onEndReached,
+  recycle = false,
   footer,
   className,
   role = "list",
@@ -306,6 +312,35 @@ export function WindowedList({
   if (built.current?.renderItem !== renderItem) built.current = { renderItem, items: new Map() };
   const cache = built.current.items;
   for (const index of cache.keys()) if (index < start || index >= end) cache.delete(index);
+  // the elements of each item on the page, by index, when items are recycled
+  const places = useRef({ byIndex: new Map<number, string>(), made: 0 });
+  let keyOf = (_: number, key: string) => key;
+  if (recycle) {
+    const made = places.current;
+    const byIndex = made.byIndex;
+    // the item that holds the focus is not drawn over with another
+    const focus = document.activeElement;
+    const focused =
+      focus && root.current?.contains(focus)
+        ? Number(focus.closest<HTMLElement>("[data-index]")?.dataset.index ?? -1)
+        : -1;
+    const freed: string[] = [];
+    for (const [index, place] of byIndex)
+      if (index < start || index >= end) {
+        byIndex.delete(index);
+        if (index !== focused) freed.push(place);
+      }
+    // in the order they were on the page, so that a whole new range takes them without moving any
+    let next = 0;
+    keyOf = (i) => {
+      let place = byIndex.get(i);
+      if (place === undefined) {
+        place = next < freed.length ? freed[next++] : `item ${made.made++}`;
+        byIndex.set(i, place);
+      }
+      return place;
+    };
+  }
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const key = itemKey(i);
@@ -316,7 +351,7 @@ export function WindowedList({
     }
     views.push(
       <div
-        key={key}
+        key={keyOf(i, key)}
         data-index={i}
         style={ITEM_STYLE}
         role={role === "list" ? "listitem" : undefined}
