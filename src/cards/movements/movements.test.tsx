@@ -418,17 +418,18 @@ describe("MovementsDayList with a long list", () => {
 
   it("draws the movements that come on the page into the elements of those that left, but the focused one", async () => {
     const { frame, scrollTo } = await scrolledList();
+    // a range that grew on both sides of the view
+    await scrollTo(80_000);
     for (let i = 0; i < 6; i++) await frame();
-    const before = new Map(items().map((item) => [item, place(item)]));
-    const focused = within(items()[3]).getAllByRole("button").at(-1)!;
+    const before = items();
+    const focused = within(before[3]).getAllByRole("button").at(-1)!;
     focused.focus();
     await scrollTo(40_000);
     const after = items();
-    expect(after.map(place)[0]).toBeGreaterThan(400);
-    // the same elements, now showing other movements in their order; the focused row's were not taken
-    expect(after.every((item) => before.has(item))).toBe(true);
+    expect(after.map(place)[0]).toBeLessThan(500);
+    // the same elements in the same order, none moved, now showing other movements; the focused row's not taken
+    expect(after).toEqual(before.filter((item) => !item.contains(focused)).slice(0, after.length));
     expect(after.map(place)).toEqual(after.map((_, i) => place(after[0]) + i));
-    expect(after.some((item) => item.contains(focused))).toBe(false);
     expect(after[0].textContent).toContain(movementAmountText(many[place(after[0]) - 1]));
   });
 });

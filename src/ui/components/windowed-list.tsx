@@ -324,13 +324,14 @@ export function WindowedList({
       focus && root.current?.contains(focus)
         ? Number(focus.closest<HTMLElement>("[data-index]")?.dataset.index ?? -1)
         : -1;
-    const freed: string[] = [];
+    const left: [number, string][] = [];
     for (const [index, place] of byIndex)
       if (index < start || index >= end) {
         byIndex.delete(index);
-        if (index !== focused) freed.push(place);
+        if (index !== focused) left.push([index, place]);
       }
     // in the order they were on the page, so that a whole new range takes them without moving any
+    const freed = left.sort((a, b) => a[0] - b[0]).map(([, place]) => place);
     let next = 0;
     keyOf = (i) => {
       let place = byIndex.get(i);
