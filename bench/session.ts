@@ -265,23 +265,57 @@ async function heapSnapshot(cdp: CDPSession, file?: string): Promise<string> {
   return text;
 }
 
+/**
+ * The engine's code of a heap snapshot apart: the functions themselves (one shared info each, their bytecode), and
+ * what the engine adds to functions that keep running (their feedback, then machine code of each tier up).
+ */
+interface CodeParts {
+  functions: number;
+  bytecode: number;
+  machine: number;
+  feedback: number;
+}
+
+/** The machine code of the tiers and the tables that go with it (deoptimisation data, positions, handlers). */
+const MACHINE_CODE = new Set([
+  "system / InstructionStream",
+  "system / Code",
+  "system / CodeWrapper",
+  "system / TrustedByteArray",
+  "system / ProtectedFixedArray",
+  "system / TrustedWeakFixedArray",
+]);
+
 /** A heap snapshot's JavaScript side by node type (self sizes in bytes); the engine's own code is type "code". */
-function heapByType(snapshot: string): Map<string, number> {
-  const { snapshot: head, nodes } = JSON.parse(snapshot) as {
+function heapByType(snapshot: string): { types: Map<string, number>; code: CodeParts } {
+  const {
+    snapshot: head,
+    nodes,
+    strings,
+  } = JSON.parse(snapshot) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = head.meta.node_fields;
   const width = fields.length;
   const type = fields.indexOf("type");
+  const name = fields.indexOf("name");
   const size = fields.indexOf("self_size");
   const names = head.meta.node_types[0];
   const sizes = new Map<string, number>();
+  const code: CodeParts = { functions: 0, bytecode: 0, machine: 0, feedback: 0 };
   for (let i = 0; i < nodes.length; i += width) {
-    const name = names[nodes[i + type]];
-    sizes.set(name, (sizes.get(name) ?? 0) + nodes[i + size]);
+    const kind = names[nodes[i + type]];
+    sizes.set(kind, (sizes.get(kind) ?? 0) + nodes[i + size]);
+    if (kind !== "code") continue;
+    const what = strings[nodes[i + name]];
+    if (what.startsWith("system / SharedFunctionInfo")) code.functions++;
+    else if (what === "system / BytecodeArray") code.bytecode += nodes[i + size];
+    else if (MACHINE_CODE.has(what)) code.machine += nodes[i + size];
+    else if (what === "system / FeedbackVector") code.feedback += nodes[i + size];
   }
-  return sizes;
+  return { types: sizes, code };
 }
 
 /** The heap of the first and the last cycle by kind, from a snapshot taken right after the cycle's figures. */
@@ -289,6 +323,7 @@ interface CycleSnapshot {
   cycle: number;
   heapMB: number;
   types: Map<string, number>;
+  code: CodeParts;
 }
 
 /** Sign-in → the home's settings section → logout, `cycles` times; the figures at the sign-in form after each logout. */
@@ -330,8 +365,8 @@ async function loop(
       const ends = i === 0 || i === cycles - 1;
       if (ends || (SNAPSHOT_DIR && SNAPSHOT_CYCLES.has(i + 1))) {
         const file = SNAPSHOT_DIR ? join(SNAPSHOT_DIR, `cycle-${i + 1}.heapsnapshot`) : undefined;
-        const types = heapByType(await heapSnapshot(cdp, file));
-        if (ends) snapshots.push({ cycle: i + 1, heapMB: figure.heapMB, types });
+        const { types, code } = heapByType(await heapSnapshot(cdp, file));
+        if (ends) snapshots.push({ cycle: i + 1, heapMB: figure.heapMB, types, code });
       }
     }
     return { figures, snapshots };
@@ -391,6 +426,12 @@ export async function sessionBench(
     const change = rest(b) - rest(a);
     console.log(
       `  the engine's compiled code (MB)    first ${code(a).toFixed(2).padStart(6)}, last ${code(b).toFixed(2).padStart(6)}, change ${(code(b) - code(a)).toFixed(2)}`,
+    );
+    // new functions every cycle (code built from text, modules loaded again) would show as more shared infos and
+    // bytecode; the engine's tiers show as machine code and feedback for the same functions
+    const part = (k: keyof CodeParts) => `${mb(a.code[k]).toFixed(2)} → ${mb(b.code[k]).toFixed(2)}`;
+    console.log(
+      `    of it: functions ${a.code.functions.toLocaleString("en-US")} → ${b.code.functions.toLocaleString("en-US")}, their bytecode ${part("bytecode")} MB; the engine's tiers: machine code and its tables ${part("machine")} MB, feedback ${part("feedback")} MB`,
     );
     console.log(
       `  the scripts' objects (MB)          first ${rest(a).toFixed(2).padStart(6)}, last ${rest(b).toFixed(2).padStart(6)}, change ${change.toFixed(2)}${change > HEAP_NOISE_MB ? ` ← over ${HEAP_NOISE_MB} MB of noise` : ` (within ${HEAP_NOISE_MB} MB of noise)`}`,

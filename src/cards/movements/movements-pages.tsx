@@ -517,8 +517,13 @@ export function MovementsDayList({
           : {}),
       };
       let header: ReactNode = null;
+      // keyed by its movement: a header drawn into another's elements is judged anew where it now lies
       if (mark === ARTWORK_HEADER)
-        header = <ArtworkDayHeader style={place}>{movementDateLabel(movement)}</ArtworkDayHeader>;
+        header = (
+          <ArtworkDayHeader key={index} style={place}>
+            {movementDateLabel(movement)}
+          </ArtworkDayHeader>
+        );
       else if (mark !== NO_HEADER)
         header = (
           <div
@@ -551,6 +556,7 @@ export function MovementsDayList({
       estimateHeight={estimate}
       itemKey={itemKey}
       renderItem={renderItem}
+      recycle
     />
   );
 }
@@ -633,7 +639,7 @@ export function MovementRow({
           <span className={styles.amount} style={{ color: amountColour(amount) }}>
             {amount}
           </span>
-          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+          {showHour && movement.time ? <span className={styles.hour}>{movement.time}</span> : null}
         </span>
       </span>
     </button>
@@ -667,7 +673,7 @@ export function FintechMovementRow({ movement, showHour }: { movement: CardTrans
           >
             {amount}
           </span>
-          <span className={styles.hour}>{showHour && movement.time ? movement.time : ""}</span>
+          {showHour && movement.time ? <span className={styles.hour}>{movement.time}</span> : null}
         </span>
       </span>
     </button>

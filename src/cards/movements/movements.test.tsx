@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppSettings } from "../../base/settings/app-settings";
 import { AppRoute } from "../../app/router/types";
 import { AppRouterDelegate } from "../../app/router/router-delegate";
@@ -347,6 +347,91 @@ describe("MovementsDayList with a long list", () => {
     const opener = items().find((item) => (place(item) - 1) % 4 === 0)!;
     expect(within(opener).getByRole("heading")).toBeTruthy();
   });
+
+  /** The list in a view 600 pixels high, its frames run one at a time by hand; `scrollTo` moves the view. */
+  async function scrolledList() {
+    const frames: FrameRequestCallback[] = [];
+    const spies = [
+      vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback)),
+      vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => undefined),
+    ];
+    onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+    const frame = () =>
+      act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        // the first pick waits for the end of the frame that paints the list
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    show(() => (
+      <div data-testid="scroller" style={{ overflowY: "auto", height: 800 }}>
+        <MovementsDayList movements={many} />
+      </div>
+    ));
+    const list = screen.getByRole("list", { name: "Movimientos" });
+    let listTop = 0;
+    const boxes = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      return (this === list ? { top: listTop, bottom: 0 } : { top: 0, bottom: 600 }) as DOMRect;
+    });
+    onTestFinished(() => boxes.mockRestore());
+    const scrollTo = async (top: number) => {
+      listTop = -top;
+      await act(async () => {
+        screen.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+      });
+      await frame();
+    };
+    await frame();
+    return { frame, scrollTo };
+  }
+
+  it("after a jump puts on only the movements in view, then a few a frame, ahead of the view first", async () => {
+    const { frame, scrollTo } = await scrolledList();
+    await scrollTo(80_000);
+    const steps = [items().map(place)];
+    for (let i = 0; i < 12; i++) {
+      await frame();
+      steps.push(items().map(place));
+    }
+    const [jumped, settled] = [steps[0], steps.at(-1)!];
+    // 600 pixels of rows of 78 to 110 pixels: the view's movements alone
+    expect(jumped.length).toBeGreaterThanOrEqual(6);
+    expect(jumped.length).toBeLessThanOrEqual(9);
+    const grewAt = steps.slice(1).map((after, i) => {
+      const before = steps[i];
+      const added = after.filter((p) => !before.includes(p));
+      expect(added.length).toBeLessThanOrEqual(6);
+      if (added.length === 0) return "none";
+      if (added.every((p) => p > before.at(-1)!)) return "below";
+      expect(added.every((p) => p < before[0])).toBe(true);
+      return "above";
+    });
+    // scrolled down: the rows below the view come first, those above once the side below is full
+    expect(grewAt[0]).toBe("below");
+    expect(grewAt.lastIndexOf("below")).toBeLessThan(grewAt.indexOf("above"));
+    // 900 pixels on either side at the end
+    expect(jumped[0] - settled[0]).toBeGreaterThanOrEqual(8);
+    expect(settled.at(-1)! - jumped.at(-1)!).toBeGreaterThanOrEqual(8);
+    expect(settled).toEqual(settled.map((_, i) => settled[0] + i));
+  });
+
+  it("draws the movements that come on the page into the elements of those that left, but the focused one", async () => {
+    const { frame, scrollTo } = await scrolledList();
+    // a range that grew on both sides of the view
+    await scrollTo(80_000);
+    for (let i = 0; i < 6; i++) await frame();
+    const before = items();
+    const focused = within(before[3]).getAllByRole("button").at(-1)!;
+    focused.focus();
+    await scrollTo(40_000);
+    const after = items();
+    expect(after.map(place)[0]).toBeLessThan(500);
+    // the same elements in the same order, none moved, now showing other movements; the focused row's not taken
+    expect(after).toEqual(before.filter((item) => !item.contains(focused)).slice(0, after.length));
+    expect(after.map(place)).toEqual(after.map((_, i) => place(after[0]) + i));
+    expect(after[0].textContent).toContain(movementAmountText(many[place(after[0]) - 1]));
+  });
 });
 
 describe("FintechMovementsDayList", () => {
@@ -452,7 +537,7 @@ describe("TransactionsPage day headers", () => {
 
   /** Boxes by place: the artwork from the top of the page down to `artworkEnd`, each header's middle where given. */
   function layOut(middles: Record<string, number>, artworkEnd: { value: number }) {
-    return vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    return vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
       this: HTMLElement,
     ) {
       if (this.tagName === "IMG") return rect(0, artworkEnd.value);

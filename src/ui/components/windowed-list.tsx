@@ -16,6 +16,11 @@ export interface WindowedListProps {
   overscan?: number;
   /** Called once per count when the end of the list comes within a screen of view (the next page). */
   onEndReached?: () => void;
+  /**
+   * An item that comes on the page takes the elements of one that left it in the same change of range, drawn
+   * anew, rather than being built while the other is taken down. Only for items that keep no state of their own.
+   */
+  recycle?: boolean;
   /** Shown after the list (a loader of the next page, its failure). */
   footer?: ReactNode;
   className?: string;
@@ -56,7 +61,7 @@ function clippingBoxes(element: HTMLElement): HTMLElement[] {
 // an item keeps its content's margins within its box, so that its reported size is its share of the list
 const ITEM_STYLE = { display: "flow-root" } as const;
 
-/** Items put on or dropped from each end of the range in one frame (twice as many dropped). */
+/** Items put on the range in one frame, at one end; twice as many may be dropped from each end. */
 const STEP = 6;
 
 /** The first index whose item ends below `y` (binary search over the running offsets). */
@@ -78,6 +83,7 @@ export function WindowedList({
   renderItem,
   overscan = 900,
   onEndReached,
+  recycle = false,
   footer,
   className,
   role = "list",
@@ -131,11 +137,14 @@ export function WindowedList({
   const clips = useRef<HTMLElement[] | null>(null);
   // the range is on its way to the one around the view, a few items a frame
   const growing = useRef(false);
+  // where the view was at the last pick: the range grows first on the side the view moves to
+  const lastTop = useRef(0);
 
   /**
    * Picks the items around the view. The range changes only when the view nears the edge of what is shown, and
-   * then by a few items a frame, so that no frame builds or drops many rows at once; only what the view itself
-   * shows goes on the page at once when it is not there yet (a jump).
+   * then by a few items a frame at one end (ahead of the view first), so that no frame builds or drops many rows
+   * at once; only what the view itself shows goes on the page at once when it is not there yet (a jump), and
+   * nothing more in that frame.
    */
   const update = useCallback(() => {
     const element = root.current;
@@ -148,6 +157,8 @@ export function WindowedList({
     const bottomY = top + viewHeight;
     const total = o[count];
     const current = rangeRef.current;
+    const down = top >= lastTop.current;
+    lastTop.current = top;
     if (count === 0) {
       if (current.start !== 0 || current.end !== 0) setRange({ start: 0, end: 0 });
     } else {
@@ -167,12 +178,17 @@ export function WindowedList({
         let start = Math.min(current.start, count);
         let end = Math.min(current.end, count);
         // the view shows items that are not on the page: those go on at once, the rest is dropped
-        if (end <= start || start > viewStart || end < viewEnd || end < viewStart || start > viewEnd) {
+        const jump = end <= start || start > viewStart || end < viewEnd || end < viewStart || start > viewEnd;
+        if (jump) {
           start = viewStart;
           end = viewEnd;
         }
-        start = start > wantStart ? Math.max(wantStart, start - STEP) : Math.min(wantStart, start + 2 * STEP);
-        end = end < wantEnd ? Math.min(wantEnd, end + STEP) : Math.max(wantEnd, end - 2 * STEP);
+        const growStart = start > wantStart;
+        const growEnd = end < wantEnd;
+        if (!jump && growEnd && (down || !growStart)) end = Math.min(wantEnd, end + STEP);
+        else if (!jump && growStart) start = Math.max(wantStart, start - STEP);
+        if (!growStart) start = Math.min(wantStart, start + 2 * STEP);
+        if (!growEnd) end = Math.max(wantEnd, end - 2 * STEP);
         growing.current = start !== wantStart || end !== wantEnd;
         if (start !== current.start || end !== current.end) setRange({ start, end });
       }
@@ -296,6 +312,36 @@ export function WindowedList({
   if (built.current?.renderItem !== renderItem) built.current = { renderItem, items: new Map() };
   const cache = built.current.items;
   for (const index of cache.keys()) if (index < start || index >= end) cache.delete(index);
+  // the elements of each item on the page, by index, when items are recycled
+  const places = useRef({ byIndex: new Map<number, string>(), made: 0 });
+  let keyOf = (_: number, key: string) => key;
+  if (recycle) {
+    const made = places.current;
+    const byIndex = made.byIndex;
+    // the item that holds the focus is not drawn over with another
+    const focus = document.activeElement;
+    const focused =
+      focus && root.current?.contains(focus)
+        ? Number(focus.closest<HTMLElement>("[data-index]")?.dataset.index ?? -1)
+        : -1;
+    const left: [number, string][] = [];
+    for (const [index, place] of byIndex)
+      if (index < start || index >= end) {
+        byIndex.delete(index);
+        if (index !== focused) left.push([index, place]);
+      }
+    // in the order they were on the page, so that a whole new range takes them without moving any
+    const freed = left.sort((a, b) => a[0] - b[0]).map(([, place]) => place);
+    let next = 0;
+    keyOf = (i) => {
+      let place = byIndex.get(i);
+      if (place === undefined) {
+        place = next < freed.length ? freed[next++] : `item ${made.made++}`;
+        byIndex.set(i, place);
+      }
+      return place;
+    };
+  }
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const key = itemKey(i);
@@ -306,7 +352,7 @@ export function WindowedList({
     }
     views.push(
       <div
-        key={key}
+        key={keyOf(i, key)}
         data-index={i}
         style={ITEM_STYLE}
         role={role === "list" ? "listitem" : undefined}
