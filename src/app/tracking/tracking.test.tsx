@@ -155,19 +155,22 @@ describe("home callbacks and the entity swap", () => {
     await expect(homeRefresh({ accounts: { hasCards: true }, balance })).rejects.toThrow();
   });
 
+  /** The switch's services with a code dialog of two buttons; each switch is written down. */
+  const codeDialogServices = (steps: string[]) => ({
+    Notice: () => null,
+    codeView: (close: (c: boolean) => void) => (
+      <div>
+        <button onClick={() => close(true)}>Validar</button>
+        <button onClick={() => close(false)}>Cancelar</button>
+      </div>
+    ),
+    entityGuard: { switchEntity: () => steps.push("switch") },
+  });
+
   test("the code dialog: a confirmed code switches the entity, a dismissed one keeps it", async () => {
     const router = makeRouter();
     const switches: string[] = [];
-    const services = {
-      Notice: () => null,
-      codeView: (close: (c: boolean) => void) => (
-        <div>
-          <button onClick={() => close(true)}>Validar</button>
-          <button onClick={() => close(false)}>Cancelar</button>
-        </div>
-      ),
-      entityGuard: { switchEntity: () => switches.push("switch") },
-    };
+    const services = codeDialogServices(switches);
     render(<RouterView router={router} />);
     let done = confirmEntitySwap(router, services);
     await userEvent.click(await screen.findByRole("button", { name: "Cancelar" }));
@@ -182,16 +185,7 @@ describe("home callbacks and the entity swap", () => {
   test("the code dialog loads the Fintech section while it is open, and starts its entry only on a confirmed code", async () => {
     const router = makeRouter();
     const steps: string[] = [];
-    const services = {
-      Notice: () => null,
-      codeView: (close: (c: boolean) => void) => (
-        <div>
-          <button onClick={() => close(true)}>Validar</button>
-          <button onClick={() => close(false)}>Cancelar</button>
-        </div>
-      ),
-      entityGuard: { switchEntity: () => steps.push("switch") },
-    };
+    const services = codeDialogServices(steps);
     const ahead = {
       // a failed load is left to the entry: the dialog goes on
       preload: () => (steps.push("preload"), Promise.reject(new Error("offline"))),
