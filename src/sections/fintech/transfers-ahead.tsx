@@ -6,6 +6,7 @@ import type { Result } from "../../data/result";
 import { SpeiType } from "../../data/enums";
 import { FintechKeys, accountCardNumber } from "../../fintech";
 import { TransferKeys } from "../../transfers";
+import { whenAtRest } from "../../ui/lifecycle/after-paint";
 
 /** What fetching the recipients ahead reads of the home's stores and the recipients' store. */
 export interface TransfersAheadSources {
@@ -52,21 +53,11 @@ export function fetchRecipientsAhead(
   };
 }
 
-/** Runs once the page is at rest: when the browser is idle, at the latest after two seconds. */
-export function atRest(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 500);
-  return () => clearTimeout(id);
-}
-
 /** The Fintech home, whose "Transferir" finds the recipients loaded. */
 export function HomeWithRecipientsAhead({ children }: { children: ReactNode }) {
   const home = useProvided(FintechKeys.fintechHomeStore);
   const balances = useProvided(FintechKeys.fintechBalanceTransactionsStore);
   const contacts = useProvided(TransferKeys.contactStore);
-  useEffect(() => fetchRecipientsAhead({ home, balances, contacts }, atRest), [home, balances, contacts]);
+  useEffect(() => fetchRecipientsAhead({ home, balances, contacts }, whenAtRest), [home, balances, contacts]);
   return <>{children}</>;
 }

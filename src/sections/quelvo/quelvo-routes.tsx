@@ -63,6 +63,7 @@ import { zelRouteGroup } from "../zel-route-group";
 import { moduleScreenViewObserver, newGlobalKey, textData, withAccount } from "../../app/modules/shared";
 import { QuelvoModuleScope } from "./quelvo-scope";
 import { AuthKeys } from "../../auth";
+import { whenAtRest } from "../../ui/lifecycle/after-paint";
 import { BenefitKeys } from "../../benefits";
 import { HomeKeys } from "../../home";
 
@@ -186,15 +187,6 @@ function loadHomeEntriesAhead(): void {
   loadNotificationPagesAhead();
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 500);
-  return () => clearTimeout(id);
-}
-
 /**
  * The home, whose other tabs, settings menu and bell each open a chunk of their own; the tabs' content comes
  * ahead too: the benefits in one request at rest, the promotions' first page with the carousel's answer.
@@ -204,7 +196,7 @@ function HomeWithTabsAhead({ children }: { children: ReactNode }) {
   const promotions = useProvided(BenefitKeys.promotionsStore);
   const benefits = useProvided(BenefitKeys.benefitsStore);
   useEffect(() => {
-    const idle = whenIdle(() => {
+    const idle = whenAtRest(() => {
       loadHomeEntriesAhead();
       void benefits.loadAhead();
     });

@@ -17,3 +17,13 @@ export function afterNextPaint(work: () => void): void {
     setTimeout(run, 0);
   }
 }
+
+/** Runs the work once the page is at rest: when the browser is idle, at the latest after two seconds. Gives the cancel. */
+export function whenAtRest(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, PAINT_WAIT_MS);
+  return () => clearTimeout(id);
+}
