@@ -166,6 +166,7 @@ export async function renderModules(
       kycAnswer.next instanceof Error ? Promise.reject(kycAnswer.next) : Promise.resolve(kycAnswer.next),
     getKycProgress: () => Promise.resolve(undefined),
     getKycUserInfo: () => Promise.resolve(undefined),
+    userInfoAhead: () => ({ take: () => Promise.resolve(undefined) }),
   };
   const passcodeRepository = {
     requestPasscode: () => Promise.resolve(true),

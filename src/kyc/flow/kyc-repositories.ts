@@ -242,12 +242,23 @@ export class KycRepository {
   }
 
   getKycUserInfo(email: string): Promise<KycUserInfo> {
+    return this.userInfoAhead(email).take();
+  }
+
+  /**
+   * Asks for the user's name and last sign-in now; `take` gives them as `getKycUserInfo` does. Untaken, they are
+   * dropped: neither kept nor reported.
+   */
+  userInfoAhead(email: string): { take(): Promise<KycUserInfo> } {
+    // two requests of their own, asked side by side
+    const answers = Promise.all([this.userClient.getUserName(), this.userClient.getLastSignIn()]);
+    answers.catch(() => undefined);
+    return { take: () => this.keepUserInfo(email, answers) };
+  }
+
+  private keepUserInfo(email: string, answers: Promise<[string, Date]>): Promise<KycUserInfo> {
     return runReportingErrors("ex_kyc_get_user_info", async () => {
-      // two requests of their own, asked side by side
-      const [name, lastLogin] = await Promise.all([
-        this.userClient.getUserName(),
-        this.userClient.getLastSignIn(),
-      ]);
+      const [name, lastLogin] = await answers;
       const box = this.userClient.fintechUserBox;
       if (box) {
         await box.ensureOpen();

@@ -176,6 +176,23 @@ describe("KycRepository against the sandbox", () => {
     await expect(repository.getKycUserInfo(email)).rejects.toBeInstanceOf(CommunicationException);
   });
 
+  it("keeps and reports the user info asked ahead only once it is taken", async () => {
+    const { repository, userBox, email } = await signedIn("fintech");
+    await sandbox.fault({ method: "GET", path: "/api/kyc/user/name", status: 200, body: "{}" });
+    const reports = () => reported().filter((title) => title === "ex_kyc_get_user_info").length;
+    const before = reports();
+    const dropped = repository.userInfoAhead(email);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(reports()).toBe(before);
+    await expect(dropped.take()).rejects.toBeInstanceOf(CommunicationException);
+    expect(reports()).toBe(before + 1);
+    const untaken = repository.userInfoAhead(email);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(userBox.map.has(email)).toBe(false);
+    expect((await untaken.take()).name).toBe("BRUNO");
+    expect(userBox.map.get(email)?.name).toBe("BRUNO");
+  });
+
   it("stores the record before an identity upload and sends the passport's parts in order", async () => {
     const { repository, processBox, files, email } = await signedIn();
     const front = files.add("front.jpg", { width: 800, height: 600 });

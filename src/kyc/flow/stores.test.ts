@@ -20,6 +20,7 @@ function kycStore(
     }),
     getKycProgress: vi.fn(async () => new KycLocalProcess({ ocrReady: true })),
     getKycUserInfo: vi.fn(async () => new KycUserInfo("dIEGO", new Date(0))),
+    userInfoAhead: vi.fn((email: string) => ({ take: () => kycRepository.getKycUserInfo(email) })),
   };
   const store = new _KycStore({
     fintechRepositories: { kycRepository: kycRepository as unknown as KycRepository },
@@ -54,6 +55,26 @@ describe("_KycStore", () => {
     await store.loadKYC();
     await store.loadKYC();
     expect(kycRepository.getKycProgress).toHaveBeenCalledTimes(1);
+    expect(kycRepository.getKycUserInfo).toHaveBeenCalledTimes(1);
+    expect(store.name).toBe("Diego");
+  });
+
+  it("asks for the user info beside the first status, and uses it only when the status calls for it", async () => {
+    const { store, kycRepository } = kycStore([
+      S(KYCStage.contract, KYCStatus.manualReview),
+      S(KYCStage.contract, KYCStatus.approved),
+    ]);
+    await store.loadKYC();
+    expect(kycRepository.userInfoAhead).toHaveBeenCalledTimes(1);
+    expect(kycRepository.userInfoAhead.mock.invocationCallOrder[0]).toBeLessThan(
+      kycRepository.getKycStatus.mock.invocationCallOrder[0],
+    );
+    expect(kycRepository.getKycUserInfo).not.toHaveBeenCalled();
+    expect(store.name).toBeNull();
+    // later statuses ask for it only when they call for it
+    store.requestKycStatus();
+    await store.loadKYC();
+    expect(kycRepository.userInfoAhead).toHaveBeenCalledTimes(1);
     expect(kycRepository.getKycUserInfo).toHaveBeenCalledTimes(1);
     expect(store.name).toBe("Diego");
   });

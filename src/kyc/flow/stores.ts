@@ -142,6 +142,9 @@ export class _KycStore {
   }
 
   private async mapStatus(email: string): Promise<KycStatusResponse> {
+    // the first status: the user info it may call for is asked beside it, and kept only when it does
+    const infoAhead =
+      this._latest === null && this._userInfo === null ? this.repository.userInfoAhead(email) : null;
     const status = await this.repository.getKycStatus(email);
     // a reading of the document that failed before is asked again with each status
     const wantsOcr =
@@ -156,7 +159,7 @@ export class _KycStore {
         if (this._ocrData === null || progress.ocrReady) ocr = progress;
       }
       if (this._userInfo === null && status.stageCode > 1 && status.status === KYCStatus.approved)
-        info = await this.repository.getKycUserInfo(email);
+        info = await (infoAhead ? infoAhead.take() : this.repository.getKycUserInfo(email));
       this.setFromStatus(status, ocr, info);
     }
     return status;
