@@ -20,7 +20,7 @@ function kycStore(
     }),
     getKycProgress: vi.fn(async () => new KycLocalProcess({ ocrReady: true })),
     getKycUserInfo: vi.fn(async () => new KycUserInfo("dIEGO", new Date(0))),
-    userInfoAhead: vi.fn((email: string) => ({ take: () => kycRepository.getKycUserInfo(email) })),
+    userInfoAhead: vi.fn(() => ({ take: () => kycRepository.getKycUserInfo() })),
   };
   const store = new _KycStore({
     fintechRepositories: { kycRepository: kycRepository as unknown as KycRepository },
