@@ -15,7 +15,9 @@ import { installationModulePlugin } from "./config/installation-module.ts";
 // The installation settings are chosen at build time: QUELVO_ENV picks the file under config/.
 const environment = process.env.QUELVO_ENV ?? "sandbox";
 
-const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as { version: string };
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
+  version: string;
+};
 
 /** Where the hashed build outputs go; the sandbox serves this folder as immutable. public/assets keeps /assets. */
 export const HASHED_DIR = "static";
@@ -24,6 +26,7 @@ export const HASHED_DIR = "static";
  * Nearly every function of the first screen's scripts runs before it is painted. Chromium's engine compiles the
  * functions of a script so marked while the script streams in, on a background thread, instead of one by one on
  * the main thread at their first call (most of the first render's time on a slow phone). Others ignore it.
+ * Our own later chunks are marked too: most load ahead of the tap that runs them, which then finds them compiled.
  */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
@@ -44,7 +47,12 @@ export async function precompress(dir: string): Promise<string[]> {
         const data = await readFile(path);
         if (data.length < MIN_BYTES) return;
         const variants: Array<[string, Buffer]> = [
-          [".br", await brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+          [
+            ".br",
+            await brotli(data, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+            }),
+          ],
           [".gz", await gz(data, { level: 9 })],
         ];
         for (const [suffix, packed] of variants) {
@@ -74,7 +82,10 @@ function headersPlugin(): Plugin {
 /** The reads start-up waits for: a small entry of their own, run before the main script has arrived. */
 const EARLY_ENTRY = "src/app/startup/reads-at-load.ts";
 
-/** Puts the hint first in the first screen's scripts, where the engine looks for it: after what others prepend. */
+/**
+ * Puts the hint first in the first screen's scripts and in every chunk of our own code, where the engine looks for
+ * it: after what others prepend. Third-party libraries loaded on demand run a small part of their functions.
+ */
 function compileHintPlugin(): Plugin {
   return {
     name: "quelvo-compile-hint",
@@ -85,8 +96,10 @@ function compileHintPlugin(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const first = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const ours = (c: (typeof chunks)[number]) =>
+          Object.keys(c.modules).some((id) => !id.includes("/node_modules/"));
         for (const chunk of chunks) {
-          if (!first.has(chunk.fileName)) continue;
+          if (!first.has(chunk.fileName) && !ours(chunk)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // the source map gains the same empty first line
           const map = bundle[`${chunk.fileName}.map`];
@@ -115,7 +128,8 @@ function firstScreenHtmlPlugin(): Plugin {
         // the app's page only: other pages built beside it (test pages) keep their own scripts
         if (context.path !== "/index.html") return html;
         const early = Object.values(context.bundle ?? {}).find(
-          (c) => c.type === "chunk" && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY),
+          (c) =>
+            c.type === "chunk" && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, EARLY_ENTRY),
         );
         if (!early) throw new Error("the early entry was not built");
         return withStylesFirst(withLeadingEntry(html, `${base}${early.fileName}`));
@@ -170,7 +184,13 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts", "config/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "sandbox/**/*.test.ts",
+      "bench/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "config/**/*.test.ts",
+    ],
     setupFiles: ["src/test/setup.ts"],
     reporters: ["default", "./src/test/summary-reporter.ts"],
     testTimeout: 20000,

@@ -54,6 +54,7 @@ await build({
       input: {
         index: join(floorRoot, "index.html"),
         section: join(floorRoot, "section.html"),
+        welcome: join(floorRoot, "welcome.html"),
         "sign-in": join(floorRoot, "sign-in.html"),
       },
     },

@@ -1,7 +1,9 @@
 // Opening a section: from a finger's tap on its entry to the paint of that screen's content (never a spinner),
 // in Chromium with a 4× CPU slowdown, beside a floor page that imports a small module on a tap and shows it.
 import { chromium, type Locator, type Page } from "playwright-core";
-import { startSandbox } from "../sandbox/server.ts";
+import { randomUUID } from "node:crypto";
+import { startSandbox, type Sandbox } from "../sandbox/server.ts";
+import { tokenTable } from "../sandbox/context.ts";
 import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { SandboxClient } from "../e2e/harness.ts";
 import { SignInPage } from "../e2e/pages/sign-in.ts";
@@ -26,6 +28,11 @@ export interface SectionScenario {
   /** The screen's content: a visible element matching it (and holding `text`, when given) ends the figure. */
   painted: string;
   text?: string;
+  /**
+   * A floor of its own, for a screen that must wait for answers the plain floor does not ask for: readies a floor
+   * page on the floor's sandbox that asks the same in the least time, and says what to tap and what ends it.
+   */
+  floor?(page: Page, floor: Sandbox): Promise<{ target: Locator; painted: string; text?: string }>;
 }
 
 const routeIn = (navigator: string, page: Page, route: string): Locator =>
@@ -144,6 +151,34 @@ export const SECTIONS: SectionScenario[] = [
       await dialog.getByLabel("Código de seguridad").fill(code);
       return dialog.getByRole("button", { name: "Continuar" });
     },
+    // the welcome waits for the code check, then for the status, the name and the last sign-in
+    async floor(page, floor) {
+      const { email } = await new SandboxClient(floor.url).user("both");
+      const token = randomUUID();
+      tokenTable(floor.ctx.world()).set(token, {
+        email,
+        kind: "access",
+        expiresAt: floor.ctx.now() + 3_600_000,
+      });
+      const query = `email=${encodeURIComponent(email)}`;
+      const sent = await fetch(
+        `${floor.url}/api/passcodeAuthentication/requestPasscode?${query}&type=cambioentidad`,
+        {
+          method: "POST",
+          headers: { authorization: `Bearer ${token}` },
+        },
+      );
+      if (!sent.ok) throw new Error(`the floor's code was not sent: ${sent.status}`);
+      const codes = (await (await fetch(`${floor.url}/__sandbox/passcodes?${query}`)).json()) as {
+        code: string;
+      }[];
+      await page.goto(`${floor.url}/welcome.html#${query}&token=${token}&code=${codes.at(-1)!.code}`);
+      return {
+        target: page.getByTestId("open-section"),
+        painted: '[data-testid="welcome-content"]',
+        text: "¡Hola,",
+      };
+    },
   },
   {
     label: 'the SPEI recipients, from the Fintech home\'s "Transferir"',
@@ -230,6 +265,9 @@ export interface SectionOpenFigures {
   app: number;
   floor: number;
   ratio: number;
+  /** For a section with a floor of its own: the plain floor's tap, and the ratio to it. */
+  plainFloor?: number;
+  plainRatio?: number;
 }
 
 /**
@@ -261,6 +299,7 @@ export async function sectionsOpen(
     for (const scenario of scenarios) {
       const app: number[] = [];
       const floor: number[] = [];
+      const own: number[] = [];
       try {
         for (let i = 0; i < RUNS; i++) {
           await sandbox.reset(scenario.scenario ?? "default");
@@ -275,22 +314,36 @@ export async function sectionsOpen(
             ),
           );
           floor.push(await floorTap());
+          const ready = scenario.floor?.bind(scenario);
+          if (ready)
+            own.push(
+              await inPhoneContext(browser, async (page) => {
+                const { target, painted, text } = await ready(page, floorServer);
+                return tapToPaint(page, target, painted, text);
+              }),
+            );
         }
       } catch (error) {
         console.log(`  ${scenario.label.padEnd(58)} FAILED: ${(error as Error).message.split("\n")[0]}`);
         process.exitCode = 1;
         continue;
       }
-      const f = {
+      const bound = own.length > 0 ? own : floor;
+      const f: SectionOpenFigures = {
         section: scenario.label,
         app: median(app),
-        floor: median(floor),
-        ratio: median(app) / median(floor),
+        floor: median(bound),
+        ratio: median(app) / median(bound),
+        ...(own.length > 0 && { plainFloor: median(floor), plainRatio: median(app) / median(floor) }),
       };
       figures.push(f);
       const over = f.ratio > LIMIT_RATIO ? "  ← over the limit" : "";
+      const plain =
+        f.plainFloor === undefined
+          ? ""
+          : ` (its own floor, which asks what it waits for; the plain floor ${f.plainFloor.toFixed(0)} ms, ratio ${f.plainRatio!.toFixed(2)})`;
       console.log(
-        `  ${f.section.padEnd(58)} app ${f.app.toFixed(0).padStart(5)} ms, floor ${f.floor.toFixed(0).padStart(4)} ms, ratio ${f.ratio.toFixed(2)}${over}`,
+        `  ${f.section.padEnd(58)} app ${f.app.toFixed(0).padStart(5)} ms, floor ${f.floor.toFixed(0).padStart(4)} ms, ratio ${f.ratio.toFixed(2)}${over}${plain}`,
       );
     }
     return figures;

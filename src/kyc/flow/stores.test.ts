@@ -137,7 +137,6 @@ describe("_KycStore", () => {
     await Promise.all([first, joined]);
     expect(kycRepository.getKycStatus).toHaveBeenCalledTimes(1);
     expect(store._latest?.stage).toBe(KYCStage.lifeProof);
-
   });
 
   it("a step's fresh request is not answered by the load that was already waiting", async () => {
