@@ -72,7 +72,21 @@ describe("the sections of the root tree", () => {
     expect(screen.queryByTestId("contract-empty-page")).toBeNull();
   });
 
-  it("can be loaded ahead of their first entry", async () => {
+  it("can be loaded ahead of their first entry, which then draws the section in its first render", async () => {
     await expect(preloadModules()).resolves.toBeUndefined();
+    const h = await renderModules({ kyc: KYC_DONE, sections: sections() });
+    await go(h, "/quelvo");
+    await waitForRoute("Quelvo", "home");
+    // the section's own router is there as the entry commits, with no blank page before it
+    const entered = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (topRoute("MainAppRouter") !== "fintech") return;
+        observer.disconnect();
+        resolve(document.querySelector('[data-navigator="Fintech"]') !== null);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await go(h, "/fintech");
+    expect(await entered).toBe(true);
   });
 });

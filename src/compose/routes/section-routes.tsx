@@ -1,30 +1,32 @@
 import type { ReactNode } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
 import { loadOnce } from "../../base/futures/load-once";
-import { lazyView } from "../../ui/lifecycle/chunk-views";
+import { lazyView, type LazyView } from "../../ui/lifecycle/chunk-views";
 import { FintechEntryAheadScope } from "../../sections/fintech/fintech-entry";
 
 type SectionLoad = () => Promise<AppRoute>;
+type SectionView = LazyView<{ args: RouteArguments }>;
 
 // a load that failed (ahead of entry, or at it) is tried again by the next entry or retry
 const once = loadOnce<AppRoute>;
 
 /**
- * A route that shows a section's module route from the section's own chunk, loaded on first entry; one that
- * cannot be loaded shows the no-network page, whose retry loads it again.
+ * A section's module route from the section's own chunk, loaded on first entry; one that cannot be loaded shows
+ * the no-network page, whose retry loads it again. Loaded ahead through `preload`, the entry draws it at once.
  */
-function sectionRoute(
-  path: string,
-  name: string,
+function sectionView(
   load: SectionLoad,
   wrap: (section: ReactNode) => ReactNode = (section) => section,
-): AppRoute {
-  const Section = lazyView(async () => {
+): SectionView {
+  return lazyView(async () => {
     const route = await load();
     return function SectionView({ args }: { args: RouteArguments }) {
       return wrap(route.builder(args));
     };
   });
+}
+
+function sectionRoute(path: string, name: string, Section: SectionView): AppRoute {
   return new AppRoute({ path, name, builder: (args) => <Section args={args} /> });
 }
 
@@ -33,37 +35,41 @@ const loadContract = once(() =>
   import("../../sections/contract/contract-routes").then((m) => m.contractModuleRoute),
 );
 const fintechInner = {
-  kyc: sectionRoute("/kyc", "kyc", loadKyc),
-  contract: sectionRoute("/contract", "contract", loadContract),
+  kyc: sectionRoute("/kyc", "kyc", sectionView(loadKyc)),
+  contract: sectionRoute("/contract", "contract", sectionView(loadContract)),
 };
-const loadFintech = once(() =>
-  import("../../sections/fintech/fintech-routes").then((m) => m.createFintechModuleRoute(fintechInner)),
+const fintech = sectionView(
+  once(() =>
+    import("../../sections/fintech/fintech-routes").then((m) => m.createFintechModuleRoute(fintechInner)),
+  ),
 );
-const loadQuelvo = once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute));
-const loadAssociation = once(() =>
-  import("../../sections/association/association-routes").then((m) => m.cardAssociationModuleRoute),
+const quelvo = sectionView(
+  once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute)),
+  (section) => <FintechEntryAheadScope load={fintech.preload}>{section}</FintechEntryAheadScope>,
+);
+const association = sectionView(
+  once(() =>
+    import("../../sections/association/association-routes").then((m) => m.cardAssociationModuleRoute),
+  ),
 );
 
 /** The sections the root tree opens, each a chunk of its own; the Fintech one opens KYC and the contract. */
-export const quelvoSectionRoute = () =>
-  sectionRoute("/quelvo", "quelvo", loadQuelvo, (section) => (
-    <FintechEntryAheadScope load={loadFintech}>{section}</FintechEntryAheadScope>
-  ));
-export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", loadFintech);
+export const quelvoSectionRoute = () => sectionRoute("/quelvo", "quelvo", quelvo);
+export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", fintech);
 export const cardAssociationSectionRoute = () =>
-  sectionRoute("card-association", "card-association", loadAssociation);
+  sectionRoute("card-association", "card-association", association);
 
 /**
  * Loads ahead the section a signed-in account list leads to: the one kind of account it holds (with both kinds the
  * user picks one first, and nothing is loaded ahead).
  */
 export function preloadSectionOf(accounts: { quelvo: number; fintech: number }): Promise<unknown> {
-  if (accounts.quelvo > 0 && accounts.fintech === 0) return loadQuelvo();
-  if (accounts.fintech > 0 && accounts.quelvo === 0) return loadFintech();
+  if (accounts.quelvo > 0 && accounts.fintech === 0) return quelvo.preload();
+  if (accounts.fintech > 0 && accounts.quelvo === 0) return fintech.preload();
   return Promise.resolve();
 }
 
 /** Loads the sections the root tree opens ahead of their first entry. */
 export async function preloadModules(): Promise<void> {
-  await Promise.all([loadQuelvo(), loadFintech(), loadAssociation()]);
+  await Promise.all([quelvo.preload(), fintech.preload(), association.preload()]);
 }
