@@ -53,7 +53,11 @@ export function rootRouteTree(): AppRoute {
       }),
       ...errorRouteGroup,
       cardAssociationSectionRoute(),
-      new AppRoute({ path: "confirm-email", name: "confirm-email", builder: () => <EmailConfirmationPage /> }),
+      new AppRoute({
+        path: "confirm-email",
+        name: "confirm-email",
+        builder: () => <EmailConfirmationPage />,
+      }),
       quelvoSectionRoute(),
       fintechSectionRoute(),
       new AppRoute({ path: "confirm-logout", name: "confirm-logout", builder: () => <ConfirmLogoutPage /> }),

@@ -45,7 +45,7 @@ const fintech = sectionView(
 );
 const quelvo = sectionView(
   once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute)),
-  (section) => <FintechEntryAheadScope load={fintech.preload}>{section}</FintechEntryAheadScope>,
+  (section) => <FintechEntryAheadScope load={() => fintech.preload()}>{section}</FintechEntryAheadScope>,
 );
 const association = sectionView(
   once(() =>
