@@ -252,16 +252,24 @@ export class KycRepository {
   userInfoAhead(email: string): { take(): Promise<KycUserInfo> } {
     // two requests of their own, asked side by side
     const answers = Promise.all([this.userClient.getUserName(), this.userClient.getLastSignIn()]);
+    // the box that keeps the name opens while they are asked
+    const box = this.userClient.fintechUserBox;
+    const opened = box?.ensureOpen();
     answers.catch(() => undefined);
-    return { take: () => this.keepUserInfo(email, answers) };
+    opened?.catch(() => undefined);
+    return { take: () => this.keepUserInfo(email, answers, opened) };
   }
 
-  private keepUserInfo(email: string, answers: Promise<[string, Date]>): Promise<KycUserInfo> {
+  private keepUserInfo(
+    email: string,
+    answers: Promise<[string, Date]>,
+    opened: Promise<void> | undefined,
+  ): Promise<KycUserInfo> {
     return runReportingErrors("ex_kyc_get_user_info", async () => {
       const [name, lastLogin] = await answers;
       const box = this.userClient.fintechUserBox;
       if (box) {
-        await box.ensureOpen();
+        await opened;
         await box.put(email, new FintechUser({ name }));
       }
       return new KycUserInfo(name, lastLogin);
