@@ -26,6 +26,8 @@ import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
 import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
 import { markSignInBegun } from "../../app/startup/sign-in-begun";
+import { keeping } from "../auth-service";
+import { outcomes } from "./login-controller-store";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -50,13 +52,17 @@ export interface OAuthWebViewProps {
   onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
 }
 
-// What a return from the tenant needs loads with the first one: the password change's answer, the code exchange,
-// and the token model that reads the exchange's answer, so that a spent code never waits on another chunk.
+// What a return from the tenant needs loads once the form is drawn (again at the return, if that load failed): the
+// password change's answer, the code exchange, the token model that reads the exchange's answer, the session
+// service's work on the record it makes and the handling of a failed sign-in, so that a spent code never waits on
+// another chunk.
 const signInReturn = loadOnce(async () => {
   const [passwordChange, exchange] = await Promise.all([
     import("../change-password/password-change-return"),
     import("../oauth/code-exchange"),
     import("../models/tokens"),
+    keeping(),
+    outcomes(),
   ]);
   return { ...passwordChange, ...exchange };
 });
@@ -290,6 +296,7 @@ export function OAuthWebView({
       afterNextPaint(() => {
         letGo.current();
         if (cleanUpDue.current) void beginCleanUp();
+        signInReturn().catch(() => undefined);
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
