@@ -5,7 +5,10 @@ import {
   RefreshTokenException,
   UnauthorisedException,
 } from "../data/api/session-exceptions";
-import type { AuthService } from "./auth-service";
+import type { Clock } from "../base/clock";
+import type { Preferences } from "../platform/preferences";
+import type { SecureStorage } from "../platform/secure-storage";
+import type { SessionApi } from "./session-api";
 import { OAuthToken, StoredAccount } from "./models/tokens";
 import { COMPONENT_TOKEN_KEY, ACCOUNT_KEY, EMAIL_PREFERENCE } from "./storage-keys";
 import { LoginState, tokenState } from "./token-state";
@@ -13,12 +16,32 @@ import { LoginState, tokenState } from "./token-state";
 // The session service's work on the session record, the authorization of requests and the end of a session: what a
 // sign-in's return or a kept session first needs, not the sign-in page.
 
+/** What the work reads and sets of the session service. */
+export interface SessionOwner {
+  current: StoredAccount | null;
+  persisted: StoredAccount | null;
+  sealKey: CryptoKey | null;
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly singleSession: () => boolean;
+  readonly biometricReentry: boolean;
+  readonly sessionApi: SessionApi;
+  setCurrentAccount(account: StoredAccount | null, provider?: string): void;
+  authorizationHeaderValue(): string;
+  hasRefreshToken(): boolean;
+  announceEndOfLiveSession(cause: unknown): void;
+  endSession(): Promise<void>;
+  refresh(options: { force?: boolean }): Promise<StoredAccount>;
+  revokeRefreshToken(token: string): Promise<void>;
+}
+
 // sealing comes only with biometric re-entry
 const sealing = () => import("./sealed-token");
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
-export async function saveAccount(service: AuthService, account: StoredAccount | null): Promise<void> {
+export async function saveAccount(service: SessionOwner, account: StoredAccount | null): Promise<void> {
   const { secureStorage, preferences } = service;
   await secureStorage.delete(COMPONENT_TOKEN_KEY);
   if (!account) {
@@ -36,7 +59,7 @@ export async function saveAccount(service: AuthService, account: StoredAccount |
  * The account as it is written: under biometric re-entry the refresh token never goes to storage in the clear, only
  * sealed with the authenticator's key (or, while that key is not at hand, not at all); without it, no token at all.
  */
-async function recordOf(service: AuthService, account: StoredAccount): Promise<StoredAccount> {
+async function recordOf(service: SessionOwner, account: StoredAccount): Promise<StoredAccount> {
   // Without biometric re-entry the next run asks for the password: the tokens stay in memory for this run only,
   // so a script on the origin finds nothing at rest that a token endpoint or the API would take.
   // The end of the refresh token is kept in their place, so that the next run can still tell a session that ran out.
@@ -51,7 +74,7 @@ async function recordOf(service: AuthService, account: StoredAccount): Promise<S
   return account.withSealedRefreshToken(await sealRefreshToken(key, account.email, refreshToken));
 }
 
-export async function unsealRefreshToken(service: AuthService, key: CryptoKey): Promise<void> {
+export async function unsealRefreshToken(service: SessionOwner, key: CryptoKey): Promise<void> {
   const account = service.current;
   if (!account) throw new RefreshTokenException("No refreshToken");
   if (account.oAuthToken.refreshToken?.token) {
@@ -69,7 +92,7 @@ export async function unsealRefreshToken(service: AuthService, key: CryptoKey): 
   );
 }
 
-export async function forgetSession(service: AuthService): Promise<void> {
+export async function forgetSession(service: SessionOwner): Promise<void> {
   const account = service.current;
   const keepSealed = service.biometricReentry && account !== null;
   if (keepSealed) {
@@ -91,7 +114,7 @@ export async function forgetSession(service: AuthService): Promise<void> {
 }
 
 /** The headers of a request that needs the session: refreshed past half the token's life, refused without one. */
-export async function authorize(service: AuthService, headers: HeaderMap | null): Promise<HeaderMap | null> {
+export async function authorize(service: SessionOwner, headers: HeaderMap | null): Promise<HeaderMap | null> {
   const out: HeaderMap = { ...(headers ?? {}) };
   const state = tokenState(service.current?.oAuthToken, 0.5, service.clock.now());
   if (state === LoginState.notSignedIn) throw new UnauthorisedException("not logged");
@@ -117,7 +140,7 @@ export async function authorize(service: AuthService, headers: HeaderMap | null)
 
 /** The session of a sign-in's token answer, saved. */
 export async function refresh(
-  service: AuthService,
+  service: SessionOwner,
   loginToken: Record<string, unknown>,
   email: string | null,
 ): Promise<StoredAccount> {
@@ -128,7 +151,7 @@ export async function refresh(
 }
 
 /** Drops the access token (the refresh token stays) and, under the single-session flag, logs the server session out. */
-export async function endSession(service: AuthService): Promise<void> {
+export async function endSession(service: SessionOwner): Promise<void> {
   const before = service.current;
   const hadAccessToken = !!before?.oAuthToken.accessToken;
   const authorization = hadAccessToken ? service.authorizationHeaderValue() : null;
@@ -142,7 +165,7 @@ export async function endSession(service: AuthService): Promise<void> {
   }
 }
 
-export async function deleteAccount(service: AuthService): Promise<void> {
+export async function deleteAccount(service: SessionOwner): Promise<void> {
   const email = service.current?.email;
   if (!email) throw new UnauthorisedException("no email nor access token valid");
   await service.sessionApi.deleteAccount(email);

@@ -1,44 +1,22 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { isTimeoutFailure } from "../../base/logging/reporting";
 import { loadOnce } from "../../base/futures/load-once";
-import { defineEnum, LogoutReason, type ValueOf } from "../../data/enums";
+import { LogoutReason } from "../../data/enums";
+import {
+  AfeterLogin,
+  LoginDecision,
+  type LoginBiometricStore,
+  type LoginSessionStore,
+} from "./login-decisions";
 import type { AppDirectories } from "../../data/migration/session-reset";
 import { storeTextForm } from "../../data/text-form";
-import type { ObservableFuture } from "../../base/futures/observable-future";
 import { isLoadedTrue } from "../biometric/biometric-store";
 
 // the biometric sign-in and the failed sign-ins: loaded once the form is drawn, not with it
 export const outcomes = loadOnce(() => import("./login-outcomes"));
 
-export const LoginDecision = defineEnum("LoginDecision", ["webView", "biometric"]);
-export type LoginDecision = ValueOf<typeof LoginDecision>;
-
-// The name is as the logs have always printed it.
-export const AfeterLogin = defineEnum("AfeterLogin", ["biometric"]);
-export type AfeterLogin = ValueOf<typeof AfeterLogin>;
-
-export const BIOMETRIC_FAILURE_MESSAGE = "Problema al autenticar con biometricos";
-
-/** What the sign-in flow reads and calls of the session store. */
-export interface LoginSessionStore {
-  readonly authenticated: boolean;
-  readonly hasRefreshToken: boolean;
-  readonly email: string | null;
-  isTokenExpired(): boolean;
-  logout(reason: LogoutReason): Promise<void>;
-  clearLogoutReason(): void;
-  tokenAuth(pending: Promise<Record<string, unknown>> | Record<string, unknown>): Promise<boolean>;
-  refreshSession(): Promise<boolean>;
-}
-
-/** What it reads and calls of the biometric store. */
-export interface LoginBiometricStore {
-  readonly isLoading: boolean;
-  readonly _isSupported: ObservableFuture<boolean>;
-  readonly _biometricsUse: ObservableFuture<boolean>;
-  reloadBiometrics(): void;
-  authenticateWithBiometrics(): Promise<boolean>;
-}
+export { AfeterLogin, BIOMETRIC_FAILURE_MESSAGE, LoginDecision } from "./login-decisions";
+export type { LoginBiometricStore, LoginSessionStore } from "./login-decisions";
 
 export interface LoginFeatureStore {
   readonly biometricFlagEnabled: boolean;

@@ -10,14 +10,10 @@ import {
 import { LogoutReason } from "../../data/enums";
 import type { AppDirectories } from "../../data/migration/session-reset";
 import { isPlatformFailure, stackOf } from "../biometric/platform-failure";
-import {
-  BIOMETRIC_FAILURE_MESSAGE,
-  LoginDecision,
-  type _LoginControllerStore,
-} from "./login-controller-store";
+import { BIOMETRIC_FAILURE_MESSAGE, LoginDecision, type SignInFlow } from "./login-decisions";
 
 /** The biometric sign-in: the prompt, then a refresh with the stored refresh token; a failure is kept to be shown. */
-export async function biometricAuth(controller: _LoginControllerStore): Promise<void> {
+export async function biometricAuth(controller: SignInFlow): Promise<void> {
   const { biometric, session } = controller;
   try {
     const enabled = await biometric._biometricsUse.promise.catch(() => false);
@@ -51,7 +47,7 @@ export async function biometricAuth(controller: _LoginControllerStore): Promise<
 
 /** A web sign-in that failed: a platform failure resets the application's files and the session first. */
 export async function signInFailed(
-  controller: _LoginControllerStore,
+  controller: SignInFlow,
   failure: unknown,
   directories: AppDirectories | undefined,
 ): Promise<void> {
