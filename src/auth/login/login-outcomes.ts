@@ -1,12 +1,12 @@
 import { runInAction } from "mobx";
 import { reportError } from "../../base/logging/reporting";
+import { BiometricTokenException } from "../../data/api/exceptions";
 import {
   ActiveSessionException,
-  BiometricTokenException,
   LockedAccountException,
   RefreshTokenException,
   UnauthorisedException,
-} from "../../data/api/exceptions";
+} from "../../data/api/session-exceptions";
 import { LogoutReason } from "../../data/enums";
 import type { AppDirectories } from "../../data/migration/session-reset";
 import { isPlatformFailure, stackOf } from "../biometric/platform-failure";
