@@ -1,28 +1,22 @@
-import type { ReactNode } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
 import { loadOnce } from "../../base/futures/load-once";
 import { lazyView } from "../../ui/lifecycle/chunk-views";
-import { FintechEntryAheadScope } from "../../sections/fintech/fintech-entry";
 
-type SectionLoad = () => Promise<AppRoute>;
+/** What a section's chunk gives: the builder of its module route. */
+type SectionLoad = () => Promise<Pick<AppRoute, "builder">>;
 
 // a load that failed (ahead of entry, or at it) is tried again by the next entry or retry
-const once = loadOnce<AppRoute>;
+const once = loadOnce<Pick<AppRoute, "builder">>;
 
 /**
  * A route that shows a section's module route from the section's own chunk, loaded on first entry; one that
  * cannot be loaded shows the no-network page, whose retry loads it again.
  */
-function sectionRoute(
-  path: string,
-  name: string,
-  load: SectionLoad,
-  wrap: (section: ReactNode) => ReactNode = (section) => section,
-): AppRoute {
+function sectionRoute(path: string, name: string, load: SectionLoad): AppRoute {
   const Section = lazyView(async () => {
     const route = await load();
     return function SectionView({ args }: { args: RouteArguments }) {
-      return wrap(route.builder(args));
+      return route.builder(args);
     };
   });
   return new AppRoute({ path, name, builder: (args) => <Section args={args} /> });
@@ -39,16 +33,23 @@ const fintechInner = {
 const loadFintech = once(() =>
   import("../../sections/fintech/fintech-routes").then((m) => m.createFintechModuleRoute(fintechInner)),
 );
-const loadQuelvo = once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute));
+// the benefit-card section's switch into Fintech comes with it, not with the sign-in page
+const loadQuelvo = once(() =>
+  Promise.all([
+    import("../../sections/quelvo/quelvo-routes"),
+    import("../../sections/fintech/fintech-entry"),
+  ]).then(([{ quelvoModuleRoute: route }, { FintechEntryAheadScope }]) => ({
+    builder: (args: RouteArguments) => (
+      <FintechEntryAheadScope load={loadFintech}>{route.builder(args)}</FintechEntryAheadScope>
+    ),
+  })),
+);
 const loadAssociation = once(() =>
   import("../../sections/association/association-routes").then((m) => m.cardAssociationModuleRoute),
 );
 
 /** The sections the root tree opens, each a chunk of its own; the Fintech one opens KYC and the contract. */
-export const quelvoSectionRoute = () =>
-  sectionRoute("/quelvo", "quelvo", loadQuelvo, (section) => (
-    <FintechEntryAheadScope load={loadFintech}>{section}</FintechEntryAheadScope>
-  ));
+export const quelvoSectionRoute = () => sectionRoute("/quelvo", "quelvo", loadQuelvo);
 export const fintechSectionRoute = () => sectionRoute("/fintech", "fintech", loadFintech);
 export const cardAssociationSectionRoute = () =>
   sectionRoute("card-association", "card-association", loadAssociation);
