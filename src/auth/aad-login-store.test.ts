@@ -248,8 +248,7 @@ describe("a deletion whose answer is lost or contradicts it", () => {
         return globalThis.fetch(input, init);
       }
     });
-  const users = async () =>
-    (await sandbox.control<Array<{ role: string }>>("GET", "users")).map((u) => u.role);
+  const users = async () => (await sandbox.control<Array<{ role: string }>>("GET", "users")).map((u) => u.role);
 
   it.each([
     ["the answer is lost", undefined],
@@ -351,13 +350,7 @@ describe("logout", () => {
 });
 
 describe("a logout by the user", () => {
-  const USER_BOXES = [
-    "AccountCardModel",
-    "FintechUserDB",
-    "KYCProccessDB",
-    "QLVXGraphCacheBox",
-    "FintechGraphCacheBox",
-  ];
+  const USER_BOXES = ["AccountCardModel", "FintechUserDB", "KYCProccessDB", "QLVXGraphCacheBox", "FintechGraphCacheBox"];
 
   async function seedBoxes(accountStorage: AccountStorage, openOnes: string[]) {
     const boxes = accountStorage.box.store;
@@ -407,28 +400,17 @@ describe("a logout by the user", () => {
   it("under biometric re-entry only the sealed refresh token stays, and only the released key opens it", async () => {
     const { store, auth, secureStorage } = await setUp();
     const issued = auth.currentAccount!.oAuthToken.refreshToken!.token;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await store.useSealKey(key);
     expect(JSON.stringify(await storedRecord(secureStorage))).not.toContain(issued);
 
     await store.logout(LogoutReason.userInteraction);
     const record = await storedRecord(secureStorage);
-    expect(record).toMatchObject({
-      sealedRefreshToken: { iv: expect.any(String), data: expect.any(String) },
-    });
+    expect(record).toMatchObject({ sealedRefreshToken: { iv: expect.any(String), data: expect.any(String) } });
     expect(JSON.stringify(record)).not.toContain(issued);
-    expect([auth.currentAccount?.oAuthToken.refreshToken ?? null, store.hasRefreshToken]).toEqual([
-      null,
-      true,
-    ]);
+    expect([auth.currentAccount?.oAuthToken.refreshToken ?? null, store.hasRefreshToken]).toEqual([null, true]);
 
-    const other = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const other = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await expect(store.unsealRefreshToken(other)).rejects.toBeInstanceOf(RefreshTokenException);
     await store.unsealRefreshToken(key);
     expect(auth.currentAccount?.oAuthToken.refreshToken?.token).toBe(issued);

@@ -304,7 +304,7 @@ describe("refresh through the session API", () => {
     expect(accessOf(auth)).not.toBeNull();
   });
 
-  it('an answer whose access token lacks "email" keeps the new tokens for the signed-in user', async () => {
+  it("an answer whose access token lacks \"email\" keeps the new tokens for the signed-in user", async () => {
     const { auth, account } = await signedIn({ singleSession: true });
     const access = fakeJwt({ sub: "u", exp: Math.floor(Date.now() / 1000) + 3600 });
     await sandbox.fault({
@@ -314,11 +314,7 @@ describe("refresh through the session API", () => {
       body: { token_type: "Bearer", access_token: access, expires_in: 3600, refresh_token: "rotated" },
     });
     await auth.refresh({ force: true });
-    expect([auth.currentAccount?.email, accessOf(auth), refreshOf(auth)]).toEqual([
-      account.email,
-      access,
-      "rotated",
-    ]);
+    expect([auth.currentAccount?.email, accessOf(auth), refreshOf(auth)]).toEqual([account.email, access, "rotated"]);
   });
 
   it("the first refresh of a run, without access token, is a biometric one", async () => {
@@ -371,17 +367,11 @@ describe("forgetSession", () => {
     await auth.forgetSession();
     await vi.waitFor(async () => expect(await sandbox.requests("/oauth2/v2.0/revoke")).toHaveLength(1));
     const [revocation] = await sandbox.requests("/oauth2/v2.0/revoke");
-    expect(revocation.path).toBe(
-      "/b2c/quelvosandbox.onmicrosoft.com/B2C_1A_QUELVO_SIGNIN/oauth2/v2.0/revoke",
-    );
+    expect(revocation.path).toBe("/b2c/quelvosandbox.onmicrosoft.com/B2C_1A_QUELVO_SIGNIN/oauth2/v2.0/revoke");
     const again = await fetch(`${sandbox.url}${TOKEN_ENDPOINT}`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({
-        client_id: CLIENT_ID,
-        grant_type: "refresh_token",
-        refresh_token: dropped,
-      }).toString(),
+      body: new URLSearchParams({ client_id: CLIENT_ID, grant_type: "refresh_token", refresh_token: dropped }).toString(),
     });
     expect(again.status).toBe(400);
   });

@@ -92,11 +92,7 @@ describe("restoreSession", () => {
   it("a record left signed in whose both tokens ran out is deleted as well", async () => {
     put("B2CAccount", {
       email: "ana@quelvo.test",
-      oAuthToken: tokenJson(
-        now - 20 * DAY,
-        { token: jwt, expiresIn: 3600 },
-        { token: "r", expiresIn: 14 * 86_400 },
-      ),
+      oAuthToken: tokenJson(now - 20 * DAY, { token: jwt, expiresIn: 3600 }, { token: "r", expiresIn: 14 * 86_400 }),
     });
     const account = await restore();
     expect([account?.oAuthToken.accessToken, storage.values.has("B2CAccount")]).toEqual([null, false]);

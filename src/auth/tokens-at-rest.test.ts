@@ -31,12 +31,7 @@ async function start(secureStorage: Storage, preferences: FakePreferences, clock
   const account = await restoreSession(secureStorage, preferences, clock);
   const auth = sandbox.services({ secureStorage, preferences, clock, account }).auth;
   await auth.endSession();
-  const store = new _AadLoginStore({
-    authService: auth,
-    preferences,
-    accountStorage: new AccountStorage(),
-    clock,
-  });
+  const store = new _AadLoginStore({ authService: auth, preferences, accountStorage: new AccountStorage(), clock });
   store.dispose();
   return { auth, store };
 }
@@ -52,8 +47,7 @@ describe("what a session leaves at rest", () => {
     expect([!!token.accessToken?.token, !!token.refreshToken?.token]).toEqual([true, true]);
 
     const raw = (await secureStorage.read(ACCOUNT_KEY))!;
-    for (const secret of [token.accessToken!.token, token.refreshToken!.token])
-      expect(raw).not.toContain(secret);
+    for (const secret of [token.accessToken!.token, token.refreshToken!.token]) expect(raw).not.toContain(secret);
     expect(JSON.parse(raw)).toMatchObject({ email: account.email });
     expect(preferences.getString("email")).toBe(account.email);
 
@@ -77,17 +71,10 @@ describe("what a session leaves at rest", () => {
     const preferences = new FakePreferences();
     await preferences.setBool("useBiometrics", true);
     const { auth, secureStorage } = sandbox.services({ clock, preferences });
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     await auth.useSealKey(key);
     const now = clock.now();
-    const access = fakeJwt({
-      email: "ana@quelvo.test",
-      iat: Math.floor(now / 1000),
-      exp: Math.floor(now / 1000) + 7200,
-    });
+    const access = fakeJwt({ email: "ana@quelvo.test", iat: Math.floor(now / 1000), exp: Math.floor(now / 1000) + 7200 });
     await auth.saveAccount(
       StoredAccount.fromCredential(
         null,

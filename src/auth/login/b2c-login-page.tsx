@@ -9,11 +9,7 @@ import { useDependency, useScreen } from "../../ui/lifecycle/hooks";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 import { ChunkFailurePage, isChunkLoadFailure, LaterChunkContext } from "../../ui/lifecycle/chunk-views";
 import { loadOnce } from "../../base/futures/load-once";
-import type {
-  _B2CLoginPageState,
-  AfterLoginDependencies,
-  AfterLoginServices,
-} from "../after-login/after-login";
+import type { _B2CLoginPageState, AfterLoginDependencies, AfterLoginServices } from "../after-login/after-login";
 import { LoginControllerContext } from "./contexts";
 import { LoginDecision } from "./login-controller-store";
 import { B2CWebLoginPage } from "./b2c-web-login-page";
@@ -173,7 +169,8 @@ const SignInFlow = observer(function SignInFlow({
   if (controller.isDecidingLogin || state?.busy) return <CentredProgress />;
   const decision = controller.maybeLoginDecision;
   if (decision === LoginDecision.biometric && !returning) return <BiometricLoginPage />;
-  if (decision !== null) return <B2CWebLoginPage withHint={controller.usePasswordWithHint ?? true} />;
+  if (decision !== null)
+    return <B2CWebLoginPage withHint={controller.usePasswordWithHint ?? true} />;
   if (controller.afterLoginDecision !== null)
     return (
       <BiometricActivationPage

@@ -174,9 +174,7 @@ describe("B2CLoginPage", () => {
     expect(navigate).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "En otro momento" }));
     // the home is read after the answer: a busy machine takes longer than the default second
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false), {
-      timeout: FIRST_LOAD_MS,
-    });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("/quelvo", false), { timeout: FIRST_LOAD_MS });
   });
 });
 
