@@ -8,13 +8,6 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import { logEvent, reportError } from "../base/logging/reporting";
-import {
-  ActiveSessionException,
-  InvalidRequestException,
-  LockedAccountException,
-  RefreshTokenException,
-  UnauthorisedException,
-} from "../data/api/session-exceptions";
 import type { AccountStorage } from "../data/boxes/account-storage";
 import { LogoutReason } from "../data/session-enums";
 import { clearLocalData } from "../data/migration/clear-local-data";
@@ -27,9 +20,10 @@ import { systemClock, type Clock } from "../base/clock";
 import type { OAuthToken, StoredAccount } from "./models/tokens";
 import type { PushLogin } from "./push-login";
 import { SharedRun } from "./shared-run";
-
+import { loadOnce } from "../base/futures/load-once";
+import { logoutReasonFor, reasonForEndedSession } from "./logout-reasons";
 import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
-export { USE_BIOMETRICS_PREFERENCE };
+export { USE_BIOMETRICS_PREFERENCE, logoutReasonFor };
 export type { PushLogin };
 const EXPIRY_TIMER_MIN_SECONDS = 6;
 
@@ -45,25 +39,10 @@ export interface AadLoginStoreOptions {
   boxStore?: BoxStore;
 }
 
+// the logout's work, the refresh, the deletion and the reaction to a new user: loaded once there is a session
+const ending = loadOnce(() => import("./session-ending"));
+
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
-
-
-/** The logout reason for a refresh failure, by its kind; none for failures that do not end a session. */
-export function logoutReasonFor(failure: unknown): LogoutReason | null {
-  if (failure instanceof ActiveSessionException) return LogoutReason.alreadyActiveAccount;
-  if (failure instanceof RefreshTokenException) return LogoutReason.refreshExpiration;
-  if (failure instanceof LockedAccountException) return LogoutReason.lockedAccount;
-  if (failure instanceof UnauthorisedException) return LogoutReason.expiration;
-  return null;
-}
-
-/** The reason for a session that ended whatever the failure's kind: a refused refresh grant, or something unforeseen. */
-function reasonForEndedSession(failure: unknown): LogoutReason {
-  return (
-    logoutReasonFor(failure) ??
-    (failure instanceof InvalidRequestException ? LogoutReason.refreshExpiration : LogoutReason.unexpected)
-  );
-}
 
 /**
  * The observable face of the session: the account, whether the user is signed in, why the last session ended; the
@@ -73,9 +52,9 @@ export class _AadLoginStore {
   _stream: StoredAccount | null;
   _logoutReason: LogoutReason | null = null;
 
-  private rememberedEmail: string | null;
+  rememberedEmail: string | null;
   /** The e-mail of the session a logout in this page's life ended, for the sign-in form that follows. */
-  private endedEmail: string | null = null;
+  endedEmail: string | null = null;
   private runningLogout: Promise<void> | null = null;
   /** The account as the last logout left it: a session that ended is logged out once. */
   private loggedOutAccount: StoredAccount | null = null;
@@ -83,13 +62,13 @@ export class _AadLoginStore {
   private readonly sharedRefresh = new SharedRun<boolean>();
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
 
-  private readonly authService: AuthService;
-  private readonly preferences: Preferences;
-  private readonly accountStorage: AccountStorage;
+  readonly authService: AuthService;
+  readonly preferences: Preferences;
+  readonly accountStorage: AccountStorage;
   private readonly resetLocalData: () => Promise<void>;
-  private readonly push: PushLogin | null;
-  private readonly clock: Clock;
-  private readonly boxStore: BoxStore;
+  readonly push: PushLogin | null;
+  readonly clock: Clock;
+  readonly boxStore: BoxStore;
 
   constructor(options: AadLoginStoreOptions) {
     this.authService = options.authService;
@@ -131,12 +110,7 @@ export class _AadLoginStore {
     );
 
     const token = account?.oAuthToken;
-    if (
-      account &&
-      token &&
-      !token.accessToken &&
-      account.refreshEnded(this.clock.now())
-    )
+    if (account && token && !token.accessToken && account.refreshEnded(this.clock.now()))
       this._logoutReason = LogoutReason.refreshExpiration;
 
     const hasAccount = account !== null;
@@ -236,11 +210,7 @@ export class _AadLoginStore {
 
   private async runLogout(reason: LogoutReason): Promise<void> {
     try {
-      // The session end saves the account; the reset must come after it or the "email" preference outlives the logout.
-      await this.authService.endSession().catch(() => undefined);
-      if (reason === LogoutReason.userInteraction) await this.forgetUserData();
-      await this.clearLocalData();
-      void logEvent(reason.event);
+      await (await ending()).runLogout(this, reason);
     } catch (failure) {
       void reportError("logout_aad", failure, stackOf(failure));
     } finally {
@@ -252,37 +222,9 @@ export class _AadLoginStore {
     }
   }
 
-  /**
-   * What a logout by the user leaves behind: no session record (only the sealed refresh token under biometric
-   * re-entry) and none of the user's boxes. Each part is tried even when another fails.
-   */
-  private async forgetUserData(): Promise<void> {
-    const results = await Promise.allSettled([
-      this.authService.forgetSession(),
-      // the boxes' list comes with its own chunk
-      import("./session-data").then((m) => m.clearUserBoxes(this.boxStore)),
-    ]);
-    for (const result of results)
-      if (result.status === "rejected") void reportError("logout_aad", result.reason, stackOf(result.reason));
-  }
-
   /** One refresh at a time; callers that arrive meanwhile share it. A failure that ends the session logs out. */
   refreshSession(): Promise<boolean> {
-    return this.sharedRefresh.run(async () => {
-      const wasAuthenticated = this.authenticated;
-      try {
-        await this.authService.refresh({ force: true, email: this.rememberedEmail });
-        return true;
-      } catch (failure) {
-        if (wasAuthenticated) {
-          let reason = logoutReasonFor(failure);
-          // A refresh that dropped the access token ended the session even when its failure names no reason.
-          if (!reason && !this.authenticated) reason = reasonForEndedSession(failure);
-          if (reason) await this.logout(reason, { sessionEnded: true });
-        }
-        throw failure;
-      }
-    });
+    return this.sharedRefresh.run(async () => (await ending()).refreshSession(this));
   }
 
   /** Completes an interactive sign-in with the token it delivered. */
@@ -304,13 +246,7 @@ export class _AadLoginStore {
   }
 
   async deleteAccount(): Promise<void> {
-    try {
-      await this.authService.deleteAccount();
-      await this.endDeletedAccount();
-    } catch (failure) {
-      void reportError("delete_account", failure, stackOf(failure));
-      throw failure;
-    }
+    return (await ending()).deleteAccount(this);
   }
 
   /**
@@ -318,44 +254,17 @@ export class _AadLoginStore {
    * ends as a deletion's does; nothing is sent again either way.
    */
   async confirmDeletion(): Promise<DeletionOutcome> {
-    const email = this.email;
-    if (!email) return "unknown";
-    const outcome = await this.authService.sessionApi.deletionOutcome(email);
-    if (outcome === "deleted") {
-      // as after a deletion answered: the reason is set before anybody sees the account go
-      const forgotten = this.authService
-        .saveAccount(null)
-        .catch((failure: unknown) => void reportError("delete_account", failure, stackOf(failure)));
-      await this.endDeletedAccount();
-      await forgotten;
-    }
-    return outcome;
-  }
-
-  private async endDeletedAccount(): Promise<void> {
-    runInAction(() => {
-      this._logoutReason = LogoutReason.accountDeleted;
-    });
-    this.endedEmail = null;
-    await this.preferences.remove(USE_BIOMETRICS_PREFERENCE);
-    await this.forgetUserData();
-    await this.clearLocalData();
+    return (await ending()).confirmDeletion(this);
   }
 
   /** A different user signed in: the previous user's biometric opt-in and cached account list go. */
   async onEmailChanged(email: string): Promise<void> {
-    if (email === this.rememberedEmail) return;
-    this.rememberedEmail = email;
-    try {
-      await Promise.all([this.preferences.remove(USE_BIOMETRICS_PREFERENCE), this.accountStorage.clearAll()]);
-      if (this.push) {
-        // the push login loads when a user first signs in
-        const { setPushExternalUserId } = await import("./push-login");
-        setPushExternalUserId(this.push, email, this.clock);
-      }
-    } catch (failure) {
-      void reportError("email_reaction", failure, stackOf(failure));
+    if (email === this.rememberedEmail) {
+      // a restored session: what ends it loads now, not at its end
+      void ending().catch(() => undefined);
+      return;
     }
+    return (await ending()).onEmailChanged(this, email);
   }
 
   private scheduleExpiry(): void {

@@ -3,27 +3,18 @@ import { reportError, setAnalyticsUser } from "../base/logging/reporting";
 import { ApiUriBuilder, NewApiUriBuilder } from "../base/hosts";
 import { AppSettings } from "../base/settings/app-settings";
 import { ApiClient, type HeaderMap, type RequestOptions } from "../data/api/api-client";
-import {
-  LockedAccountException,
-  RefreshTokenException,
-  UnauthorisedException,
-} from "../data/api/session-exceptions";
+import { UnauthorisedException } from "../data/api/session-exceptions";
 import type { NetworkLayer } from "../platform/network";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure-storage";
 import { systemClock, type Clock } from "../base/clock";
+import { loadOnce } from "../base/futures/load-once";
 import type { LoginConfig, SettingsSource } from "./login-config";
 import type { RefreshContext } from "./session-requests";
 import type { OAuthToken, RefreshToken, StoredAccount } from "./models/tokens";
 import { SessionApi, type AddressBuilder } from "./session-api";
 import { SharedRun } from "./shared-run";
-import { LoginState, tokenState } from "./token-state";
-import {
-  ACCOUNT_KEY,
-  COMPONENT_TOKEN_KEY,
-  EMAIL_PREFERENCE,
-  USE_BIOMETRICS_PREFERENCE,
-} from "./storage-keys";
+import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
 
 /** The platform's encrypted key-value store, where the session record lives. */
 export type SecureStore = SecureStorage;
@@ -64,11 +55,10 @@ const RESTORED_PROVIDER = "saved token";
 
 const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
-// Token requests and sealing load when a session first needs them, not with the sign-in page.
+// Token requests load when a session first needs them, not with the sign-in page; the work on the session record
+// (writing, sealing, authorizing, ending) with the sign-in's return or the kept session's restore.
 const refreshing = () => import("./session-requests");
-const sealing = () => import("./sealed-token");
-// the token model comes with the sign-in's return or the kept session's restore
-const tokenModel = () => import("./models/tokens");
+export const keeping = loadOnce(() => import("./session-keeping"));
 
 /**
  * The process-wide session service: the current account, the authorization of REST requests, token refresh on the
@@ -79,23 +69,24 @@ export class AuthService {
   readonly apiSessionApi: SessionApi;
   readonly newSessionApi: SessionApi;
 
-  private current: StoredAccount | null = null;
+  // what follows is open to the service's later half (session-keeping.ts) and to nobody else
+  current: StoredAccount | null = null;
   /** The account as last written to storage; ending a session that has nothing left to drop writes nothing. */
-  private persisted: StoredAccount | null = null;
+  persisted: StoredAccount | null = null;
   private readonly listeners = new Set<AccountListener>();
   private readonly endListeners = new Set<SessionEndListener>();
   private readonly b2cRefresh = new SharedRun<OAuthToken>();
   private readonly forcedRefresh = new SharedRun<StoredAccount>();
   private ending: Promise<void> | null = null;
   /** The key the authenticator released for this page's life, while biometric re-entry is on. */
-  private sealKey: CryptoKey | null = null;
+  sealKey: CryptoKey | null = null;
 
-  private readonly secureStorage: SecureStore;
-  private readonly preferences: Preferences;
-  private readonly clock: Clock;
-  private readonly settings: SettingsSource;
-  private readonly tenantOrigin: string | undefined;
-  private readonly singleSession: () => boolean;
+  readonly secureStorage: SecureStore;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly settings: SettingsSource;
+  readonly tenantOrigin: string | undefined;
+  readonly singleSession: () => boolean;
   private readonly apiSwap: () => boolean;
 
   constructor(options: AuthServiceOptions) {
@@ -144,40 +135,12 @@ export class AuthService {
   // ---- the session record ----
 
   /** Whether the refresh token is kept at rest only sealed by the authenticator. */
-  private get biometricReentry(): boolean {
+  get biometricReentry(): boolean {
     return this.preferences.getBool(USE_BIOMETRICS_PREFERENCE) === true;
   }
 
   async saveAccount(account: StoredAccount | null): Promise<void> {
-    await this.secureStorage.delete(COMPONENT_TOKEN_KEY);
-    if (!account) {
-      await this.secureStorage.delete(ACCOUNT_KEY);
-      await this.preferences.remove(EMAIL_PREFERENCE);
-    } else {
-      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify((await this.recordOf(account)).toJson()));
-      await this.preferences.setString(EMAIL_PREFERENCE, account.email);
-    }
-    this.persisted = account;
-    this.setCurrentAccount(account, "B2C");
-  }
-
-  /**
-   * The account as it is written: under biometric re-entry the refresh token never goes to storage in the clear, only
-   * sealed with the authenticator's key (or, while that key is not at hand, not at all); without it, no token at all.
-   */
-  private async recordOf(account: StoredAccount): Promise<StoredAccount> {
-    // Without biometric re-entry the next run asks for the password: the tokens stay in memory for this run only,
-    // so a script on the origin finds nothing at rest that a token endpoint or the API would take.
-    // The end of the refresh token is kept in their place, so that the next run can still tell a session that ran out.
-    if (!this.biometricReentry) return account.withoutTokensAtRest();
-    // a refresh token that ran out is told once, from memory, and not kept for the next run to tell again
-    if (!account.hasUsableRefreshToken(this.clock.now())) return account.withSealedRefreshToken(null);
-    const refreshToken = account.oAuthToken.refreshToken;
-    if (!refreshToken?.token) return account;
-    if (!this.sealKey) return account.withSealedRefreshToken(null);
-    const key = this.sealKey;
-    const { sealRefreshToken } = await sealing();
-    return account.withSealedRefreshToken(await sealRefreshToken(key, account.email, refreshToken));
+    return (await keeping()).saveAccount(this, account);
   }
 
   /** Biometric re-entry was switched on with this key: the stored record is sealed with it from now on. */
@@ -191,18 +154,7 @@ export class AuthService {
    * can then refresh. A key that does not open it fails with `RefreshTokenException`.
    */
   async unsealRefreshToken(key: CryptoKey): Promise<void> {
-    const account = this.current;
-    if (!account) throw new RefreshTokenException("No refreshToken");
-    if (account.oAuthToken.refreshToken?.token) {
-      this.sealKey = key;
-      return;
-    }
-    const sealed = account.sealedRefreshToken;
-    if (!sealed) throw new RefreshTokenException("No refreshToken");
-    const { openRefreshToken } = await sealing();
-    const refreshToken = await openRefreshToken(key, account.email, sealed);
-    this.sealKey = key;
-    this.setCurrentAccount(account.withToken(account.oAuthToken.withoutTokens({ refreshToken })), "biometrics");
+    return (await keeping()).unsealRefreshToken(this, key);
   }
 
   /**
@@ -210,21 +162,7 @@ export class AuthService {
    * refresh token stays and the key is forgotten, so the next session needs the authenticator again.
    */
   async forgetSession(): Promise<void> {
-    const account = this.current;
-    const keepSealed = this.biometricReentry && account !== null;
-    if (keepSealed) {
-      const record = await this.recordOf(account.withToken(account.oAuthToken.withoutTokens({ accessToken: null })));
-      this.sealKey = null;
-      await this.secureStorage.delete(COMPONENT_TOKEN_KEY);
-      await this.secureStorage.write(ACCOUNT_KEY, JSON.stringify(record.toJson()));
-      this.persisted = record;
-      this.setCurrentAccount(record, "B2C");
-    } else {
-      const dropped = account?.oAuthToken.refreshToken?.token;
-      this.sealKey = null;
-      await this.saveAccount(null);
-      if (dropped) void this.revokeRefreshToken(dropped);
-    }
+    return (await keeping()).forgetSession(this);
   }
 
   /**
@@ -262,27 +200,7 @@ export class AuthService {
 
   async authorize(headers: HeaderMap | null, options: RequestOptions): Promise<HeaderMap | null> {
     if (options["Authentication"] !== true) return headers;
-    const out: HeaderMap = { ...(headers ?? {}) };
-    const state = tokenState(this.current?.oAuthToken, 0.5, this.clock.now());
-    if (state === LoginState.notSignedIn) throw new UnauthorisedException("not logged");
-    if (state === LoginState.expired) {
-      const failure = new UnauthorisedException("Expired Token");
-      this.announceEndOfLiveSession(failure);
-      await this.endSession();
-      throw failure;
-    }
-    if (state === LoginState.shouldRefresh) {
-      try {
-        await this.refresh({ force: true });
-      } catch (failure) {
-        // A locked account keeps its tokens: the logout for it ends the session.
-        if (failure instanceof LockedAccountException) this.announceEndOfLiveSession(failure);
-        if (this.hasRefreshToken()) throw failure;
-      }
-    }
-    if (!Object.keys(out).some((name) => name.toLowerCase() === "authorization"))
-      out.authorization = this.authorizationHeaderValue();
-    return out;
+    return (await keeping()).authorize(this, headers);
   }
 
   // ---- refresh ----
@@ -295,12 +213,7 @@ export class AuthService {
       // Requests in flight past half the token's life share one refresh: a rotated refresh token is spent once.
       return this.forcedRefresh.run(() => this.runForcedRefresh(email));
     }
-    const now = this.clock.now();
-    const { OAuthToken, StoredAccount } = await tokenModel();
-    const token = OAuthToken.fromLoginToken(options.loginToken ?? {}, now);
-    const account = StoredAccount.fromCredential(options.email ?? null, token);
-    await this.saveAccount(account);
-    return account;
+    return (await keeping()).refresh(this, options.loginToken ?? {}, options.email ?? null);
   }
 
   private async runForcedRefresh(email: string | null): Promise<StoredAccount> {
@@ -355,17 +268,9 @@ export class AuthService {
   }
 
   private async runEndSession(): Promise<void> {
-    const before = this.current;
-    const hadAccessToken = !!before?.oAuthToken.accessToken;
-    const authorization = hadAccessToken ? this.authorizationHeaderValue() : null;
-    // A record with nothing usable left (its refresh token ran out) is not written back: restore removed it.
-    const worthKeeping = hadAccessToken || !!before?.hasUsableRefreshToken(this.clock.now());
-    if (before && worthKeeping && (hadAccessToken || before !== this.persisted)) {
-      await this.saveAccount(before.withToken(before.oAuthToken.withoutTokens({ accessToken: null })));
-    }
-    if (before && hadAccessToken && this.singleSession()) {
-      this.sessionApi.logout(before.email, authorization).catch(() => undefined);
-    }
+    // nothing to end (a start without a kept session): the later half is not loaded for it
+    if (!this.current) return;
+    return (await keeping()).endSession(this);
   }
 
   /** The REST client's Unauthorised answer: a live session is announced as ended, then ended. */
@@ -378,7 +283,7 @@ export class AuthService {
    * Tells the listeners that a live session (one with an access token) is ending, before its token goes, so that the
    * reason is known by the time anybody sees the sign-out.
    */
-  private announceEndOfLiveSession(cause: unknown): void {
+  announceEndOfLiveSession(cause: unknown): void {
     if (!this.current?.oAuthToken.accessToken) return;
     for (const listener of [...this.endListeners]) {
       try {
@@ -392,11 +297,6 @@ export class AuthService {
   // ---- account deletion ----
 
   async deleteAccount(): Promise<void> {
-    const email = this.current?.email;
-    if (!email) throw new UnauthorisedException("no email nor access token valid");
-    await this.sessionApi.deleteAccount(email);
-    this.saveAccount(null).catch(
-      (failure: unknown) => void reportError("delete_account", failure, stackOf(failure)),
-    );
+    return (await keeping()).deleteAccount(this);
   }
 }

@@ -7,6 +7,7 @@ import { Icon } from "../../ui/icons/icon";
 import { cssColor, readableOn } from "../../ui/theme/color";
 import { useDependency } from "../../ui/lifecycle/hooks";
 import { LoginControllerContext } from "../login/contexts";
+import { outcomes } from "../login/login-controller-store";
 import styles from "./biometric.module.css";
 import { AuthKeys } from "../keys";
 import { assetUrl } from "../../platform/assets";
@@ -102,6 +103,8 @@ export const BiometricLoginPage = observer(function BiometricLoginPage() {
   const controller = useDependency(LoginControllerContext, "_LoginControllerStore");
   const session = useOptionalProvided(AuthKeys.loginStore);
   const [loading, run] = useRunningFlag();
+  // the prompt follows the tap at once: what it runs is here before the tap
+  useEffect(() => void outcomes().catch(() => undefined), []);
   return (
     <div className={styles.scroll} data-testid="biometric-login-page">
       <div

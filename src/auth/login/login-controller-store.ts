@@ -1,48 +1,22 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
-import { isTimeoutFailure, reportError } from "../../base/logging/reporting";
+import { isTimeoutFailure } from "../../base/logging/reporting";
+import { loadOnce } from "../../base/futures/load-once";
+import { LogoutReason } from "../../data/enums";
 import {
-  ActiveSessionException,
-  BiometricTokenException,
-  LockedAccountException,
-  RefreshTokenException,
-  UnauthorisedException,
-} from "../../data/api/exceptions";
-import { defineEnum, LogoutReason, type ValueOf } from "../../data/enums";
+  AfeterLogin,
+  LoginDecision,
+  type LoginBiometricStore,
+  type LoginSessionStore,
+} from "./login-decisions";
 import type { AppDirectories } from "../../data/migration/session-reset";
 import { storeTextForm } from "../../data/text-form";
-import type { ObservableFuture } from "../../base/futures/observable-future";
 import { isLoadedTrue } from "../biometric/biometric-store";
-import { isPlatformFailure, stackOf } from "../biometric/platform-failure";
 
-export const LoginDecision = defineEnum("LoginDecision", ["webView", "biometric"]);
-export type LoginDecision = ValueOf<typeof LoginDecision>;
+// the biometric sign-in and the failed sign-ins: loaded once the form is drawn, not with it
+export const outcomes = loadOnce(() => import("./login-outcomes"));
 
-// The name is as the logs have always printed it.
-export const AfeterLogin = defineEnum("AfeterLogin", ["biometric"]);
-export type AfeterLogin = ValueOf<typeof AfeterLogin>;
-
-export const BIOMETRIC_FAILURE_MESSAGE = "Problema al autenticar con biometricos";
-
-/** What the sign-in flow reads and calls of the session store. */
-export interface LoginSessionStore {
-  readonly authenticated: boolean;
-  readonly hasRefreshToken: boolean;
-  readonly email: string | null;
-  isTokenExpired(): boolean;
-  logout(reason: LogoutReason): Promise<void>;
-  clearLogoutReason(): void;
-  tokenAuth(pending: Promise<Record<string, unknown>> | Record<string, unknown>): Promise<boolean>;
-  refreshSession(): Promise<boolean>;
-}
-
-/** What it reads and calls of the biometric store. */
-export interface LoginBiometricStore {
-  readonly isLoading: boolean;
-  readonly _isSupported: ObservableFuture<boolean>;
-  readonly _biometricsUse: ObservableFuture<boolean>;
-  reloadBiometrics(): void;
-  authenticateWithBiometrics(): Promise<boolean>;
-}
+export { AfeterLogin, BIOMETRIC_FAILURE_MESSAGE, LoginDecision } from "./login-decisions";
+export type { LoginBiometricStore, LoginSessionStore } from "./login-decisions";
 
 export interface LoginFeatureStore {
   readonly biometricFlagEnabled: boolean;
@@ -184,34 +158,11 @@ export class _LoginControllerStore {
 
   /** "Ingresar" on the biometric sign-in page: the prompt, then a refresh with the stored refresh token. */
   async biometricAuth(): Promise<void> {
-    try {
-      const enabled = await this.biometric._biometricsUse.promise.catch(() => false);
-      if (enabled === true && (await this.biometric.authenticateWithBiometrics())) {
-        const refreshed = await this.session.refreshSession();
-        if (refreshed && this.session.authenticated) {
-          runInAction(() => (this.signedInBy = LoginDecision.biometric));
-          return;
-        }
-      }
-    } catch (failure) {
-      if (failure instanceof LockedAccountException && failure.constructor === LockedAccountException) {
-        void reportError("ex_biometric_locked", failure, stackOf(failure));
-        runInAction(() => (this._loginError = failure));
-      } else if (failure instanceof UnauthorisedException || failure instanceof RefreshTokenException) {
-        void reportError("ex_biometric_store_refresh_auth_", failure, stackOf(failure));
-        runInAction(() => {
-          this._loginError =
-            failure instanceof ActiveSessionException ? failure : new BiometricTokenException(failure);
-        });
-        this.biometric.reloadBiometrics();
-      } else {
-        void reportError("ex_biometric_store_auth_", failure, stackOf(failure));
-        runInAction(() => (this._loginError = failure));
-      }
-    }
-    runInAction(() => {
-      this._loginError ??= new Error(BIOMETRIC_FAILURE_MESSAGE);
+    const handling = await outcomes().catch((failure: unknown) => {
+      runInAction(() => (this._loginError = failure));
+      return null;
     });
+    await handling?.biometricAuth(this);
   }
 
   /** The sign-in component's answer: the token of the code exchange, or its failure. */
@@ -222,23 +173,10 @@ export class _LoginControllerStore {
       this.biometric.reloadBiometrics();
       await this.biometric._biometricsUse.promise.catch(() => false);
     } catch (failure) {
-      if (isPlatformFailure(failure)) {
-        void reportError("ex_using_login_b2c_plataform", failure, stackOf(failure));
-        // the clean-up's code is needed only here: it loads with this failure
-        const reset = import("../../data/migration/session-reset");
-        const results = await Promise.allSettled([
-          reset.then((m) => m.clearApplicationSupportDirectory(this.directories)),
-          reset.then((m) => m.clearTemporaryDirectory(this.directories)),
-          this.session.logout(LogoutReason.unexpected),
-        ]);
-        this.biometric.reloadBiometrics();
-        runInAction(() => (this._loginError = failure));
-        const refused = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
-        if (refused) throw refused.reason;
-        return;
-      }
-      void reportError("ex_usin_login_b2c", failure, stackOf(failure));
-      runInAction(() => (this._loginError = failure));
+      // without its handling's code the failure is still shown
+      const handling = await outcomes().catch(() => null);
+      if (handling) await handling.signInFailed(this, failure, this.directories);
+      else runInAction(() => (this._loginError = failure));
     }
   }
 

@@ -5,7 +5,8 @@ import { MemoryPendingAuthorizations, preparePkcePair, SignInException } from ".
 import { B2CError } from "../session-errors";
 import type { ApiClient } from "../../data/api/api-client";
 import { ApiResponse } from "../../data/api/api-response";
-import { OAuthWebView, tenantExit } from "./oauth-web-view";
+import { OAuthWebView } from "./oauth-web-view";
+import { tenantExit } from "./sign-in-return";
 
 vi.mock("../../base/logging/reporting", async (original) => ({
   ...(await original<typeof import("../../base/logging")>()),
@@ -235,8 +236,8 @@ describe("OAuthWebView", () => {
     const onToken = vi.fn();
     const { client, post } = tokenClient("nonce-sent");
     vi.resetModules();
-    vi.doMock("../oauth/code-exchange", () => {
-      throw new TypeError("Failed to fetch dynamically imported module: code-exchange.js");
+    vi.doMock("./sign-in-return", () => {
+      throw new TypeError("Failed to fetch dynamically imported module: sign-in-return.js");
     });
     try {
       const { OAuthWebView: View } = await import("./oauth-web-view");
@@ -252,7 +253,7 @@ describe("OAuthWebView", () => {
       );
       await screen.findByRole("heading", { name: "¡Sin conexión!" });
     } finally {
-      vi.doUnmock("../oauth/code-exchange");
+      vi.doUnmock("./sign-in-return");
     }
     // nothing of the return was used: no sign-in failure, no exchange, and the address has left the bar
     expect(onToken).not.toHaveBeenCalled();

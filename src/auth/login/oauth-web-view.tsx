@@ -2,8 +2,6 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import {
   authorizationWith,
   beginAuthorization,
-  CANCELLED_CODE,
-  FORGOTTEN_PASSWORD_CODE,
   isAuthorizationRedirect,
   SessionStoragePendingAuthorizations,
   SignInException,
@@ -26,6 +24,8 @@ import { ChunkFailurePage } from "../../ui/lifecycle/chunk-views";
 import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 import { holdFirstScreen } from "../../ui/lifecycle/first-screen";
 import { markSignInBegun } from "../../app/startup/sign-in-begun";
+import { keeping } from "../auth-service";
+import { outcomes } from "./login-controller-store";
 import styles from "./oauth-web-view.module.css";
 
 export interface OAuthWebViewProps {
@@ -50,15 +50,18 @@ export interface OAuthWebViewProps {
   onPasswordChangeReturn?: (answer: "changed" | "failed") => void;
 }
 
-// What a return from the tenant needs loads with the first one: the password change's answer, the code exchange,
-// and the token model that reads the exchange's answer, so that a spent code never waits on another chunk.
+// What a return from the tenant needs loads once the form is drawn (again at the return, if that load failed): the
+// password change's answer, the code exchange, the token model that reads the exchange's answer, the session
+// service's work on the record it makes and the handling of a failed sign-in, so that a spent code never waits on
+// another chunk.
 const signInReturn = loadOnce(async () => {
-  const [passwordChange, exchange] = await Promise.all([
-    import("../change-password/password-change-return"),
-    import("../oauth/code-exchange"),
+  const [handling] = await Promise.all([
+    import("./sign-in-return"),
     import("../models/tokens"),
+    keeping(),
+    outcomes(),
   ]);
-  return { ...passwordChange, ...exchange };
+  return handling;
 });
 
 function onThisOrigin(address: string): boolean {
@@ -67,22 +70,6 @@ function onThisOrigin(address: string): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * Where an answer of the tenant leads within the view, by its code: the forgotten password opens the
- * password-reset policy, and a cancel (of the reset or of the form itself) returns to the sign-in form. Any other
- * answer is the sign-in's outcome.
- */
-export function tenantExit(config: LoginConfig, failure: unknown): string | null {
-  if (!(failure instanceof SignInException)) return null;
-  const policy =
-    failure.tenantCode === FORGOTTEN_PASSWORD_CODE
-      ? config.policies.passwordReset
-      : failure.tenantCode === CANCELLED_CODE
-        ? (config.policies.signIn ?? config.policy)
-        : null;
-  return policy !== null && config.knownPolicies.has(policy) ? policy : null;
 }
 
 interface FrameHistory {
@@ -207,30 +194,15 @@ export function OAuthWebView({
       );
   };
 
-  const handleReturn = (address: string, handling: Awaited<ReturnType<typeof signInReturn>>) => {
-    if (handling.takePasswordChange(address)) {
-      // the answer of a password change: its code is not used, and nothing of it is kept
-      const state = new URL(address).searchParams.get("state");
-      const started = state ? store.current!.take(state) : null;
-      const answer = started ? handling.readReturn(address, started.redirectUri, state) : "failed";
-      const shown = latest.current.onPasswordChangeReturn;
-      if (answer === "cancelled" || !shown) {
-        open(null).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
-        return;
-      }
-      shown(answer ?? "failed");
-      return;
-    }
-    const result = handling.completeAuthorization(config, address, store.current!, client);
-    void result.then(
-      () => latest.current.onToken(result),
-      (failure: unknown) => {
-        const next = tenantExit(config, failure);
-        if (next === null) latest.current.onToken(result);
-        else open(next).catch((opening: unknown) => latest.current.onToken(Promise.reject(opening as Error)));
-      },
-    );
-  };
+  const handleReturn = (address: string, handling: Awaited<ReturnType<typeof signInReturn>>) =>
+    handling.handleReturn(address, {
+      config,
+      client,
+      pending: store.current!,
+      onToken: (result) => latest.current.onToken(result),
+      onPasswordChangeReturn: latest.current.onPasswordChangeReturn,
+      open,
+    });
 
   useEffect(() => {
     let cancelled = false;
@@ -290,6 +262,7 @@ export function OAuthWebView({
       afterNextPaint(() => {
         letGo.current();
         if (cleanUpDue.current) void beginCleanUp();
+        signInReturn().catch(() => undefined);
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);

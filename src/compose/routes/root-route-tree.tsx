@@ -3,14 +3,16 @@ import { errorRouteGroup } from "../../app/modules/error-route-group";
 import { cardAssociationSectionRoute, fintechSectionRoute, quelvoSectionRoute } from "./section-routes";
 import { ConfirmLogoutPage, LoginPage } from "../../auth/module";
 import { useAfterLoginServices } from "./after-login-services";
-// the account-deletion pages come with the settings chunk
-import { DeleteAccountAssistancePage, DeleteAccountPage } from "../../sections/settings-pages";
 import { lazyPages } from "../../ui/lifecycle/lazy-pages";
 
 // the entity choice and the e-mail confirmation come with the association pages
 const associationPage = lazyPages(() => import("../../association/module"));
 const ProductChoicePage = associationPage("ProductChoicePage");
 const EmailConfirmationPage = associationPage("EmailConfirmationPage");
+// the account-deletion pages come with the settings chunk
+const settingsPage = lazyPages(() => import("../../settings/module"));
+const DeleteAccountPage = settingsPage("DeleteAccountPage");
+const DeleteAccountAssistancePage = settingsPage("DeleteAccountAssistancePage");
 // shown only at an unknown address
 const InvalidRoutePage = lazyPages(() => import("../../app/router/invalid-route-page"))("InvalidRoutePage");
 

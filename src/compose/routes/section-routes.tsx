@@ -1,27 +1,23 @@
-import type { ReactNode } from "react";
 import { AppRoute, type RouteArguments } from "../../app/router/types";
 import { loadOnce } from "../../base/futures/load-once";
 import { lazyView, type LazyView } from "../../ui/lifecycle/chunk-views";
-import { FintechEntryAheadScope } from "../../sections/fintech/fintech-entry";
 
-type SectionLoad = () => Promise<AppRoute>;
+/** What a section's chunk gives: the builder of its module route. */
+type SectionLoad = () => Promise<Pick<AppRoute, "builder">>;
 type SectionView = LazyView<{ args: RouteArguments }>;
 
 // a load that failed (ahead of entry, or at it) is tried again by the next entry or retry
-const once = loadOnce<AppRoute>;
+const once = loadOnce<Pick<AppRoute, "builder">>;
 
 /**
  * A section's module route from the section's own chunk, loaded on first entry; one that cannot be loaded shows
  * the no-network page, whose retry loads it again. Loaded ahead through `preload`, the entry draws it at once.
  */
-function sectionView(
-  load: SectionLoad,
-  wrap: (section: ReactNode) => ReactNode = (section) => section,
-): SectionView {
+function sectionView(load: SectionLoad): SectionView {
   return lazyView(async () => {
     const route = await load();
     return function SectionView({ args }: { args: RouteArguments }) {
-      return wrap(route.builder(args));
+      return route.builder(args);
     };
   });
 }
@@ -43,9 +39,18 @@ const fintech = sectionView(
     import("../../sections/fintech/fintech-routes").then((m) => m.createFintechModuleRoute(fintechInner)),
   ),
 );
+// the benefit-card section's switch into Fintech comes with it, not with the sign-in page
 const quelvo = sectionView(
-  once(() => import("../../sections/quelvo/quelvo-routes").then((m) => m.quelvoModuleRoute)),
-  (section) => <FintechEntryAheadScope load={() => fintech.preload()}>{section}</FintechEntryAheadScope>,
+  once(() =>
+    Promise.all([
+      import("../../sections/quelvo/quelvo-routes"),
+      import("../../sections/fintech/fintech-entry"),
+    ]).then(([{ quelvoModuleRoute: route }, { FintechEntryAheadScope }]) => ({
+      builder: (args: RouteArguments) => (
+        <FintechEntryAheadScope load={() => fintech.preload()}>{route.builder(args)}</FintechEntryAheadScope>
+      ),
+    })),
+  ),
 );
 const association = sectionView(
   once(() =>
