@@ -10,6 +10,7 @@ import type { AuthService } from "./auth-service";
 import { logoutReasonFor, reasonForEndedSession } from "./logout-reasons";
 import type { PushLogin } from "./push-login";
 import { USE_BIOMETRICS_PREFERENCE } from "./storage-keys";
+import { stackOf } from "./biometric/platform-failure";
 
 // The session store's work that only a session needs: its logout, its refresh, the account's deletion and the
 // reaction to a new user. The sign-in page does not run it.
@@ -30,8 +31,6 @@ export interface EndingStore {
   clearLocalData(): Promise<void>;
   logout(reason: LogoutReason, options?: { sessionEnded?: boolean }): Promise<void>;
 }
-
-const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
 /** The logout's work; the store records its end whatever happens. */
 export async function runLogout(store: EndingStore, reason: LogoutReason): Promise<void> {

@@ -12,6 +12,7 @@ import type { SessionApi } from "./session-api";
 import { OAuthToken, StoredAccount } from "./models/tokens";
 import { COMPONENT_TOKEN_KEY, ACCOUNT_KEY, EMAIL_PREFERENCE } from "./storage-keys";
 import { LoginState, tokenState } from "./token-state";
+import { stackOf } from "./biometric/platform-failure";
 
 // The session service's work on the session record, the authorization of requests and the end of a session: what a
 // sign-in's return or a kept session first needs, not the sign-in page.
@@ -38,8 +39,6 @@ export interface SessionOwner {
 
 // sealing comes only with biometric re-entry
 const sealing = () => import("./sealed-token");
-
-const stackOf = (failure: unknown) => (failure instanceof Error ? (failure.stack ?? null) : null);
 
 export async function saveAccount(service: SessionOwner, account: StoredAccount | null): Promise<void> {
   const { secureStorage, preferences } = service;
