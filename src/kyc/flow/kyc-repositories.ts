@@ -270,7 +270,16 @@ export class KycRepository {
       const box = this.userClient.fintechUserBox;
       if (box) {
         await opened;
-        await box.put(email, new FintechUser({ name }));
+        // the box reads the name at once; its write to the device goes on without holding the welcome
+        box
+          .put(email, new FintechUser({ name }))
+          .catch((failure: unknown) =>
+            reportError(
+              "ex_kyc_get_user_info",
+              failure,
+              failure instanceof Error ? (failure.stack ?? null) : null,
+            ),
+          );
       }
       return new KycUserInfo(name, lastLogin);
     });

@@ -193,6 +193,23 @@ describe("KycRepository against the sandbox", () => {
     expect(userBox.map.get(email)?.name).toBe("BRUNO");
   });
 
+  it("gives the user info while the name's write to the device goes on, and reports a write that fails", async () => {
+    const { repository, userBox, email } = await signedIn("fintech");
+    // as the device's box does: the name is readable at once, the write settles later
+    let fail: (failure: Error) => void = () => undefined;
+    userBox.put = (k: string, v: FintechUser) => {
+      userBox.map.set(k, v);
+      return new Promise<void>((_, reject) => (fail = reject));
+    };
+    const info = await repository.getKycUserInfo(email);
+    expect([info.name, userBox.get(email)?.name]).toEqual(["BRUNO", "BRUNO"]);
+    const before = reported().filter((title) => title === "ex_kyc_get_user_info").length;
+    fail(new Error("disk full"));
+    await vi.waitFor(() =>
+      expect(reported().filter((title) => title === "ex_kyc_get_user_info").length).toBe(before + 1),
+    );
+  });
+
   it("stores the record before an identity upload and sends the passport's parts in order", async () => {
     const { repository, processBox, files, email } = await signedIn();
     const front = files.add("front.jpg", { width: 800, height: 600 });
