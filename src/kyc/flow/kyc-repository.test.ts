@@ -199,7 +199,7 @@ describe("KycRepository against the sandbox", () => {
     let fail: (failure: Error) => void = () => undefined;
     userBox.put = (k: string, v: FintechUser) => {
       userBox.map.set(k, v);
-      return new Promise<void>((_, reject) => (fail = reject));
+      return new Promise<undefined>((_, reject) => (fail = reject));
     };
     const info = await repository.getKycUserInfo(email);
     expect([info.name, userBox.get(email)?.name]).toEqual(["BRUNO", "BRUNO"]);
