@@ -72,8 +72,14 @@ describe("the entity-switch code store", () => {
   ])("code %s answered %s gives %s", async (code, answer, message, shakes, calls) => {
     const { swap, repo } = store([], answer);
     swap.change(code);
-    const result = await swap.verify();
+    // the caller's step on an accepted code: in the check's last update, before its answer
+    const accepted: boolean[] = [];
+    let answered = false;
+    const result = await swap.verify(() => accepted.push(!swap.validationInProgress && !answered)).then(
+      (ok) => ((answered = true), ok),
+    );
     expect(result).toBe(answer === true && code.length === 6);
+    expect(accepted).toEqual(result ? [true] : []);
     expect([swap.errorText, swap.shakeCount, swap.validationInProgress]).toEqual([message, shakes, false]);
     expect(repo.validatePasscode).toHaveBeenCalledTimes(calls);
     swap.change("1");

@@ -46,12 +46,17 @@ export async function confirmEntitySwap(
   ahead?: FintechEntryAhead,
 ): Promise<void> {
   void ahead?.preload().catch(() => undefined);
+  let switched = false;
   const popup = context.router.showPopup<boolean>(
     (close) =>
       services.codeView((confirmed) => {
+        if (!confirmed || switched) return close(confirmed);
+        switched = true;
         // the section's first screen waits for what this starts: started before the dialog goes
-        if (confirmed) ahead?.entering();
-        close(confirmed);
+        ahead?.entering();
+        close(true);
+        // in the dialog's closing update, so that the page is drawn once
+        services.entityGuard.switchEntity();
       }),
     {
       barrierDismissible: false,
@@ -59,8 +64,7 @@ export async function confirmEntitySwap(
       name: "entity-code",
     },
   );
-  if ((await popup.result) !== true) return;
-  services.entityGuard.switchEntity();
+  await popup.result;
 }
 
 /** The Quelvo module's confirmation before leaving for the Fintech section. */

@@ -128,8 +128,8 @@ export abstract class PasscodeChallengeStore implements CodeChallengeStore {
   get errorMessage(): string | null {
     return this.errorText;
   }
-  checkCode(): Promise<boolean> {
-    return this.verify();
+  checkCode(onAccepted?: () => void): Promise<boolean> {
+    return this.verify(onAccepted);
   }
 
   requestCode(): void {
@@ -160,22 +160,26 @@ export abstract class PasscodeChallengeStore implements CodeChallengeStore {
     this.shakeCount += 1;
   }
 
-  async verify(): Promise<boolean> {
+  async verify(onAccepted?: () => void): Promise<boolean> {
     this._validationInProgress = true;
+    let accepted = false;
     try {
       if (this._code.length !== 6) {
         this.emitShake("Código incompleto");
         return false;
       }
-      const accepted = await this.validator.validatePasscode(this._code);
-      if (accepted !== true) this.emitShake("Código incorrecto");
-      return accepted === true;
+      accepted = (await this.validator.validatePasscode(this._code)) === true;
+      if (!accepted) this.emitShake("Código incorrecto");
+      return accepted;
     } catch (error) {
       if (!(error instanceof UnauthorisedException || error instanceof ActiveSessionException))
         this.emitShake("Código incorrecto");
       return false;
     } finally {
-      runInAction(() => (this._validationInProgress = false));
+      runInAction(() => {
+        this._validationInProgress = false;
+        if (accepted) onAccepted?.();
+      });
     }
   }
 

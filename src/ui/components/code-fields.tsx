@@ -130,7 +130,6 @@ export function SecurityCodeField({
 }: SecurityCodeFieldProps) {
   const errorId = useId();
   const [text, setText] = useState("");
-  const [focused, setFocused] = useState(false);
   const message = validator(text) ?? undefined;
   const set = (next: string) => {
     const value = next.slice(0, 6);
@@ -158,15 +157,14 @@ export function SecurityCodeField({
           value={text}
           onChange={(e) => set(e.target.value)}
           onPaste={paste}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
         />
         {Array.from({ length: 6 }, (_, i) => (
           <span
             key={i}
             aria-hidden="true"
             className={styles.box}
-            data-focused={focused && i === Math.min(text.length, 5)}
+            // the box the next digit goes to, marked while the field has the focus (by the style sheet alone)
+            data-next={i === Math.min(text.length, 5) ? true : undefined}
             style={{ borderColor: cssColor(borderColor), background: cssColor(fillColor) }}
           >
             {text[i] ? (
@@ -237,7 +235,8 @@ export interface CodeDialogStore {
   /** The message the validator shows for a complete code. */
   readonly errorMessage: string | null | undefined;
   requestCode(): unknown;
-  checkCode(): Promise<boolean>;
+  /** Answers whether the code holds; `onAccepted` runs with the check's end, in the same update. */
+  checkCode(onAccepted?: () => void): Promise<boolean>;
 }
 
 /** The validator of the entity-switch dialogs. */
@@ -266,7 +265,13 @@ export async function confirmCodeDialog(
   store: Pick<CodeDialogStore, "checkCode">,
   close: (result: boolean) => void,
 ): Promise<void> {
-  if (await store.checkCode()) close(true);
+  // closed as the check ends, so that the button is not drawn again only to go
+  let closed = false;
+  const accepted = await store.checkCode(() => {
+    closed = true;
+    close(true);
+  });
+  if (accepted && !closed) close(true);
 }
 
 /** The resend area: the wait note or the resend button, cross-faded. */
