@@ -10,7 +10,8 @@ import { SignInPage } from "../e2e/pages/sign-in.ts";
 import { median } from "./cold-start.ts";
 import { CPU_SLOWDOWN, answerTrackingIfAsked, fingerTap, inPhoneContext } from "./bench-page.ts";
 
-const RUNS = Number(process.env.BENCH_SECTION_RUNS ?? 5);
+// a median of fewer taps moves by a fifth from run to run on a quiet machine
+const RUNS = Number(process.env.BENCH_SECTION_RUNS ?? 9);
 /** BENCH_SECTIONS=text: only the sections whose label holds it (a regular expression, case ignored). */
 const PICK = process.env.BENCH_SECTIONS;
 /** A section's tap may take this much longer than the floor's. */
