@@ -46,12 +46,11 @@ export async function confirmEntitySwap(
   ahead?: FintechEntryAhead,
 ): Promise<void> {
   void ahead?.preload().catch(() => undefined);
-  let switched = false;
   const popup = context.router.showPopup<boolean>(
     (close) =>
       services.codeView((confirmed) => {
-        if (!confirmed || switched) return close(confirmed);
-        switched = true;
+        // a dialog left meanwhile (back) moves nowhere
+        if (!confirmed || !popup.isOpen) return close(confirmed);
         // the section's first screen waits for what this starts: started before the dialog goes
         ahead?.entering();
         close(true);

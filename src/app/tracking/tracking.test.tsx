@@ -202,4 +202,25 @@ describe("home callbacks and the entity swap", () => {
     await done;
     expect(steps).toEqual(["preload", "preload", "entering", "switch"]);
   });
+
+  test("a code confirmed after the dialog was left (back) neither switches nor starts the entry", async () => {
+    const router = makeRouter();
+    const steps: string[] = [];
+    let answer: (confirmed: boolean) => void = () => undefined;
+    const services = {
+      ...codeDialogServices(steps),
+      codeView: (close: (c: boolean) => void) => ((answer = close), <div>Validando…</div>),
+    };
+    render(<RouterView router={router} />);
+    const done = confirmEntitySwap(router, services, {
+      preload: async () => undefined,
+      entering: () => steps.push("entering"),
+    });
+    await screen.findByText("Validando…");
+    act(() => router.snapshot.popups[0].close());
+    await done;
+    // the check's answer comes after the user left
+    act(() => answer(true));
+    expect(steps).toEqual([]);
+  });
 });
