@@ -1,6 +1,7 @@
 import type { AnalyticsValue } from "../../platform/analytics";
 import { loadOnce } from "../futures/load-once";
 import { loggingPlatform } from "./platform";
+import { eventsGo } from "./report";
 
 export const GEOLOCALIZATION_EVENT = "Geolocalization_Logger";
 
@@ -32,9 +33,11 @@ export class GeolocalizationLogger {
 
   log(message: string, parameters: Record<string, unknown> = {}): void {
     const merged: Record<string, unknown> = { ...parameters, ...this.base, message };
-    // the masks load with the first entry; entries keep their order
+    // the masks load with the first entry; entries keep their order and wait while events are held
+    const held = eventsGo();
     masks()
-      .then((mask) => {
+      .then(async (mask) => {
+        await held;
         const out: Record<string, AnalyticsValue> = {};
         for (const [key, value] of Object.entries(merged)) {
           const converted = toAnalytics(mask, key, value);

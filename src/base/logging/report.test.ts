@@ -62,13 +62,21 @@ describe("events held for the first screens", () => {
       return importOriginal();
     });
     const report = await import("./report");
+    const { GeolocalizationLogger } = await import("./geolocalization-logger");
     let release!: () => void;
     report.holdEventsUntil(new Promise<void>((resolve) => (release = resolve)));
     const sent = [report.logEvent("screen_view", { screen_name: "login" }), report.logEvent("ev_second")];
+    // the audit trail waits with them
+    new GeolocalizationLogger().log("KYC: Carga de estado/etapa de proceso de KYC");
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([senderLoaded, analytics.events]).toEqual([false, []]);
     release();
     await Promise.all(sent);
+    await vi.waitFor(() => expect(analytics.events).toHaveLength(3));
+    // the two trails have their own senders: each keeps its own order
+    const audit = analytics.events.findIndex((e) => e.name === "Geolocalization_Logger");
+    expect(audit).toBeGreaterThanOrEqual(0);
+    analytics.events.splice(audit, 1);
     expect(analytics.events.map((e) => e.name)).toEqual(["screen_view", "ev_second"]);
 
     report.holdEventsUntil(new Promise<void>(() => {}));

@@ -76,6 +76,11 @@ export function holdEventsUntil(release: Promise<unknown>): void {
   });
 }
 
+/** Settles once the events held now may go (at once when none are held). */
+export function eventsGo(): Promise<void> {
+  return eventsHeld ?? Promise.resolve();
+}
+
 /** Sends an analytics event after cutting its name and parameters to the analytics limits. */
 export async function logEvent(name: string, parameters?: Record<string, unknown> | null): Promise<void> {
   if (eventsHeld) await eventsHeld;

@@ -1,6 +1,7 @@
 // The reports' public face: the front (the gate and the calls) loads with the app, the formatting with the first
 // report.
 export {
+  eventsGo,
   holdEventsUntil,
   isTimeoutFailure,
   logEvent,

@@ -27,7 +27,7 @@ describe("the KYC load started by the switch to Fintech", () => {
     ["a good status held", { _proccess: { hasError: false }, _latest: { stage: 1 } }, []],
   ])("%s: %j", (_case, held, steps) => {
     const subject = kyc(held);
-    loadKycAhead(subject.store);
+    void loadKycAhead(subject.store);
     expect(subject.steps).toEqual(steps);
   });
 
@@ -36,21 +36,21 @@ describe("the KYC load started by the switch to Fintech", () => {
     const subject = kyc({});
     const store = subject.store as KycAhead & { inProgress: boolean; _latest: unknown };
     store.inProgress = false;
-    loadKycAhead(store);
+    void loadKycAhead(store);
     expect(fintechInitialRoute(store)).toBe("splash");
     Object.assign(store, { _latest: approved, _proccess: { hasError: false } });
     expect(fintechInitialRoute(store)).toBe("splash");
     welcomeShown(store);
     expect(fintechInitialRoute(store)).toBe("home");
     // a switch while a good status is held starts nothing, and the section opens as the status says
-    loadKycAhead(store);
+    void loadKycAhead(store);
     expect([fintechInitialRoute(store), subject.steps]).toEqual(["home", ["load"]]);
   });
 
   it("leaves a failed load to the welcome, which tells it", async () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    loadKycAhead(kyc({ loadKYC: () => Promise.reject(new Error("down")) }).store);
+    void loadKycAhead(kyc({ loadKYC: () => Promise.reject(new Error("down")) }).store);
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import {
   FintechEntryAheadContext,
   type FintechEntryAhead,
 } from "../../app/tracking/quelvo-entity-swap-confirm-page";
+import { holdEventsUntil } from "../../base/logging/reporting";
 import { KycFlowKeys } from "../../kyc/flow";
 
 /** What starting the KYC load ahead reads of the KYC store. */
@@ -29,12 +30,30 @@ export function welcomeShown(kyc: object): void {
  * Starts the KYC load that the section's welcome makes, unless a good status is held (a failed stream is reset
  * first); the welcome joins it, and tells its failure.
  */
-export function loadKycAhead(kyc: KycAhead): void {
-  if (kyc._proccess && !kyc._proccess.hasError && kyc._latest !== null) return;
+export function loadKycAhead(kyc: KycAhead): Promise<void> {
+  if (kyc._proccess && !kyc._proccess.hasError && kyc._latest !== null) return Promise.resolve();
   welcomeDue.add(kyc);
   if (kyc._proccess?.hasError) kyc.resetStore();
-  kyc.loadKYC().catch(() => undefined);
+  const load = kyc.loadKYC();
+  load.catch(() => undefined);
+  return load;
 }
+
+const HOLD_LIMIT_MS = 3000;
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(after);
+    else after();
+  });
+
+/** Settles once the welcome has been drawn after the load, or after a while. */
+const welcomeDrawn = (load: Promise<unknown>) =>
+  Promise.race([
+    load.then(nextFrame, nextFrame),
+    new Promise((resolve) => setTimeout(resolve, HOLD_LIMIT_MS)),
+  ]);
 
 /**
  * Given to the benefit-card section, whose switch enters Fintech: the section's code loads while the e-mailed code
@@ -52,7 +71,9 @@ export function FintechEntryAheadScope({
   const [ahead] = useState<FintechEntryAhead>(() => ({
     preload: load,
     entering: () => {
-      if (kycCell) loadKycAhead(kycCell.get());
+      if (!kycCell) return;
+      // the events of the switch and the welcome go once the welcome is drawn: they do not share its frames
+      holdEventsUntil(welcomeDrawn(loadKycAhead(kycCell.get())));
     },
   }));
   return <FintechEntryAheadContext.Provider value={ahead}>{children}</FintechEntryAheadContext.Provider>;
