@@ -5,6 +5,7 @@ import {
 } from "../../app/tracking/quelvo-entity-swap-confirm-page";
 import { holdEventsUntil } from "../../base/logging/reporting";
 import { KycFlowKeys } from "../../kyc/flow";
+import { afterNextPaint } from "../../ui/lifecycle/after-paint";
 
 /** What starting the KYC load ahead reads of the KYC store. */
 export interface KycAhead {
@@ -41,17 +42,12 @@ export function loadKycAhead(kyc: KycAhead): Promise<void> {
 
 const HOLD_LIMIT_MS = 3000;
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    const after = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(after);
-    else after();
-  });
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 /** Settles once the welcome has been drawn after the load, or after a while. */
 const welcomeDrawn = (load: Promise<unknown>) =>
   Promise.race([
-    load.then(nextFrame, nextFrame),
+    load.then(nextPaint, nextPaint),
     new Promise((resolve) => setTimeout(resolve, HOLD_LIMIT_MS)),
   ]);
 
