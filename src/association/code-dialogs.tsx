@@ -54,22 +54,27 @@ interface CodeDialogContent {
   dismissLabel: string;
 }
 
+/** What a confirmed code waits for before its dialog goes, while the check still shows. */
+type Ready = () => Promise<unknown>;
+
 /** The confirm button: its own observer, so that the check's start redraws it alone before the request goes. */
 const ConfirmButton = observer(function ConfirmButton({
   store,
   label,
   close,
+  ready,
 }: {
   store: CodeChallengeStore;
   label: string;
   close: (verified?: boolean) => void;
+  ready?: Ready;
 }) {
   return (
     <PrimaryButton
       label={store.validationInProgress ? "Validando…" : label}
       width={300}
       enabled={store.initialGenerated && !store.validationInProgress}
-      onPressed={() => void confirmCodeDialog(store, (verified) => close(verified))}
+      onPressed={() => void confirmCodeDialog(store, (verified) => close(verified), ready)}
       margin={{ top: 16, bottom: 0, left: 0, right: 0 }}
     />
   );
@@ -79,10 +84,12 @@ const ConfirmButton = observer(function ConfirmButton({
 export const CodeDialogBody = observer(function CodeDialogBody({
   store,
   close,
+  ready,
   content,
 }: {
   store: CodeChallengeStore;
   close: (verified?: boolean) => void;
+  ready?: Ready;
   content: CodeDialogContent;
 }) {
   useCodeDialogStart(store);
@@ -100,7 +107,7 @@ export const CodeDialogBody = observer(function CodeDialogBody({
         shake={shake}
       />
       <ResendArea store={store} />
-      <ConfirmButton store={store} label={content.confirmLabel} close={close} />
+      <ConfirmButton store={store} label={content.confirmLabel} close={close} ready={ready} />
       <button type="button" className={styles.textButton} onClick={() => close()}>
         {content.dismissLabel}
       </button>
@@ -140,14 +147,17 @@ export function FintechEntryCodeDialog({
 export function EntitySwitchCodeDialog({
   store,
   close,
+  ready,
 }: {
   store: CodeChallengeStore;
   close: (verified?: boolean) => void;
+  ready?: Ready;
 }) {
   return (
     <CodeDialogBody
       store={store}
       close={close}
+      ready={ready}
       content={{
         head: null,
         textAbove: "Toca en continuar para ver tus productos Fintech.",
@@ -212,17 +222,22 @@ export async function askQuelvoEntry(context: RouteContext, name: string): Promi
   return (await popup.result) === true;
 }
 
-/** The entity-switch code view of the benefit-card section: answers true once the code is verified. */
+/**
+ * The entity-switch code view of the benefit-card section: answers true once the code is verified, after `ready`
+ * has settled.
+ */
 export function EntitySwapCodeView({
   store,
   close,
+  ready,
 }: {
   store: CodeChallengeStore;
   close: (confirmed: boolean) => void;
+  ready?: Ready;
 }) {
   return (
     <ThemeScope theme={quelvoLook()}>
-      <EntitySwitchCodeDialog store={store} close={(verified) => close(verified === true)} />
+      <EntitySwitchCodeDialog store={store} close={(verified) => close(verified === true)} ready={ready} />
     </ThemeScope>
   );
 }

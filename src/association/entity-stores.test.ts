@@ -75,15 +75,58 @@ describe("the entity-switch code store", () => {
     // the caller's step on an accepted code: in the check's last update, before its answer
     const accepted: boolean[] = [];
     let answered = false;
-    const result = await swap.verify(() => accepted.push(!swap.validationInProgress && !answered)).then(
-      (ok) => ((answered = true), ok),
-    );
+    const result = await swap
+      .verify(() => accepted.push(!swap.validationInProgress && !answered))
+      .then((ok) => ((answered = true), ok));
     expect(result).toBe(answer === true && code.length === 6);
     expect(accepted).toEqual(result ? [true] : []);
     expect([swap.errorText, swap.shakeCount, swap.validationInProgress]).toEqual([message, shakes, false]);
     expect(repo.validatePasscode).toHaveBeenCalledTimes(calls);
     swap.change("1");
     expect(swap.errorText).toBeNull();
+    swap.dispose();
+  });
+
+  it.each([
+    ["settles", () => Promise.resolve()],
+    ["fails", () => Promise.reject(new Error("offline"))],
+    [
+      "throws",
+      (): Promise<unknown> => {
+        throw new Error("no section");
+      },
+    ],
+  ])(
+    "a held code waits with the check shown for what the next screen needs, which %s",
+    async (_, outcome) => {
+      const { swap } = store();
+      swap.change("123456");
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const seen: string[] = [];
+      const ready = async () => {
+        seen.push(`ready, checking ${swap.validationInProgress}`);
+        await gate;
+        return outcome();
+      };
+      const result = swap.verify(() => seen.push(`accepted, checking ${swap.validationInProgress}`), ready);
+      await settle();
+      expect(seen).toEqual(["ready, checking true"]);
+      release();
+      // its failure is the next screen's to tell: the code held
+      expect(await result).toBe(true);
+      expect(seen).toEqual(["ready, checking true", "accepted, checking false"]);
+      expect([swap.errorText, swap.shakeCount, swap.validationInProgress]).toEqual([null, 0, false]);
+      swap.dispose();
+    },
+  );
+
+  it("a refused code does not wait for the next screen", async () => {
+    const { swap } = store([], false);
+    swap.change("123456");
+    const ready = vi.fn(async () => undefined);
+    expect(await swap.verify(undefined, ready)).toBe(false);
+    expect(ready).not.toHaveBeenCalled();
     swap.dispose();
   });
 });

@@ -7,7 +7,7 @@ import { RouterView } from "../router/router-view";
 import { FakePreferences } from "../../platform/preferences";
 import { BrowserTracking, FakeTracking } from "../../platform/tracking";
 import { bottomNavigationTap, homeRefresh } from "./home-callbacks";
-import { confirmEntitySwap } from "./quelvo-entity-swap-confirm-page";
+import { ENTRY_WAIT_MS, confirmEntitySwap } from "./quelvo-entity-swap-confirm-page";
 import { requestTrackingConsent, useTrackingConsentPrompt } from "./tracking-consent";
 import { TrackingPrePrompt } from "./tracking-pre-prompt";
 
@@ -189,7 +189,7 @@ describe("home callbacks and the entity swap", () => {
     const ahead = {
       // a failed load is left to the entry: the dialog goes on
       preload: () => (steps.push("preload"), Promise.reject(new Error("offline"))),
-      entering: () => steps.push("entering"),
+      entering: () => (steps.push("entering"), Promise.resolve()),
     };
     render(<RouterView router={router} />);
     let done = confirmEntitySwap(router, services, ahead);
@@ -203,18 +203,66 @@ describe("home callbacks and the entity swap", () => {
     expect(steps).toEqual(["preload", "preload", "entering", "switch"]);
   });
 
+  test.each([
+    ["has what it waits for", "resolve"],
+    ["fails", "reject"],
+    ["still loads after the wait", "hang"],
+  ])("a confirmed code keeps the check shown, and switches once the entry %s", async (_, outcome) => {
+    vi.useFakeTimers();
+    try {
+      const router = makeRouter();
+      const steps: string[] = [];
+      let confirm: () => Promise<void> = async () => undefined;
+      const services = {
+        ...codeDialogServices(steps),
+        // as the code dialog does: a held code waits for `ready` with the check shown, then answers
+        codeView: (close: (c: boolean) => void, ready: () => Promise<unknown>) => (
+          (confirm = () =>
+            ready()
+              .catch(() => undefined)
+              .then(() => close(true))),
+          (<div>Validando…</div>)
+        ),
+      };
+      let finish: { resolve: () => void; reject: (e: Error) => void } = { resolve() {}, reject() {} };
+      const entry = new Promise<void>((resolve, reject) => (finish = { resolve, reject }));
+      entry.catch(() => undefined);
+      render(<RouterView router={router} />);
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = confirmEntitySwap(router, services, {
+          preload: async () => undefined,
+          entering: () => (steps.push("entering"), entry),
+        });
+      });
+      const confirmed = confirm();
+      await act(() => vi.advanceTimersByTimeAsync(ENTRY_WAIT_MS - 1));
+      expect(steps).toEqual(["entering"]);
+      expect(router.snapshot.popups).toHaveLength(1);
+      if (outcome === "resolve") finish.resolve();
+      else if (outcome === "reject") finish.reject(new Error("offline"));
+      await act(() => vi.advanceTimersByTimeAsync(outcome === "hang" ? 1 : 0));
+      await act(() => confirmed);
+      await done;
+      expect(steps).toEqual(["entering", "switch"]);
+      expect(router.snapshot.popups).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("a code confirmed after the dialog was left (back) neither switches nor starts the entry", async () => {
     const router = makeRouter();
     const steps: string[] = [];
     let answer: (confirmed: boolean) => void = () => undefined;
     const services = {
       ...codeDialogServices(steps),
-      codeView: (close: (c: boolean) => void) => ((answer = close), <div>Validando…</div>),
+      codeView: (close: (c: boolean) => void) => ((answer = close), (<div>Validando…</div>)),
     };
     render(<RouterView router={router} />);
     const done = confirmEntitySwap(router, services, {
       preload: async () => undefined,
-      entering: () => steps.push("entering"),
+      entering: () => (steps.push("entering"), Promise.resolve()),
     });
     await screen.findByText("Validando…");
     act(() => router.snapshot.popups[0].close());

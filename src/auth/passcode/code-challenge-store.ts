@@ -31,6 +31,15 @@ export interface CodeChallengeStore extends CodeDialogStore {
 
 export const RESEND_LOCK_MS = 60_000;
 
+// what a held code waits for fails on the next screen, which tells it: the code itself held
+async function settled(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // told where it is shown
+  }
+}
+
 /**
  * The e-mailed code flow shared by the code stores: the code is requested at once, a sent code locks the resend for
  * a minute, and a six-digit code is checked with the passcode service. `send` asks for a code.
@@ -128,8 +137,8 @@ export abstract class PasscodeChallengeStore implements CodeChallengeStore {
   get errorMessage(): string | null {
     return this.errorText;
   }
-  checkCode(onAccepted?: () => void): Promise<boolean> {
-    return this.verify(onAccepted);
+  checkCode(onAccepted?: () => void, ready?: () => Promise<unknown>): Promise<boolean> {
+    return this.verify(onAccepted, ready);
   }
 
   requestCode(): void {
@@ -160,7 +169,11 @@ export abstract class PasscodeChallengeStore implements CodeChallengeStore {
     this.shakeCount += 1;
   }
 
-  async verify(onAccepted?: () => void): Promise<boolean> {
+  /**
+   * Checks the code with the server. A held code waits for `ready` while the check still shows (its failure is the
+   * next screen's to tell); `onAccepted` runs in the update that ends the check.
+   */
+  async verify(onAccepted?: () => void, ready?: () => Promise<unknown>): Promise<boolean> {
     this._validationInProgress = true;
     let accepted = false;
     try {
@@ -170,6 +183,7 @@ export abstract class PasscodeChallengeStore implements CodeChallengeStore {
       }
       accepted = (await this.validator.validatePasscode(this._code)) === true;
       if (!accepted) this.emitShake("Código incorrecto");
+      else if (ready) await settled(ready);
       return accepted;
     } catch (error) {
       if (!(error instanceof UnauthorisedException || error instanceof ActiveSessionException))

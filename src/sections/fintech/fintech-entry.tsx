@@ -67,9 +67,11 @@ export function FintechEntryAheadScope({
   const [ahead] = useState<FintechEntryAhead>(() => ({
     preload: load,
     entering: () => {
-      if (!kycCell) return;
+      if (!kycCell) return Promise.resolve();
+      const load = loadKycAhead(kycCell.get());
       // the events of the switch and the welcome go once the welcome is drawn: they do not share its frames
-      holdEventsUntil(welcomeDrawn(loadKycAhead(kycCell.get())));
+      holdEventsUntil(welcomeDrawn(load));
+      return load;
     },
   }));
   return <FintechEntryAheadContext.Provider value={ahead}>{children}</FintechEntryAheadContext.Provider>;

@@ -5,7 +5,10 @@ import { useRouter } from "../../app/router/router-view";
 import { type AppRouterDelegate } from "../../app/router/router-delegate";
 import { AppProviders as P } from "../../app/root/provider-keys";
 import { ProvidedCell, Providers, provide, useProvided, type ProviderSpec } from "../../app/root/providers";
-import { EntitySwapConfirmContext, type EntitySwapConfirmServices } from "../../app/tracking/quelvo-entity-swap-confirm-page";
+import {
+  EntitySwapConfirmContext,
+  type EntitySwapConfirmServices,
+} from "../../app/tracking/quelvo-entity-swap-confirm-page";
 import { lightSystemOverlayStyle } from "../../app/tracking/quelvo-logo";
 import { FeatureFlags } from "../../base/flags/flag-definitions";
 import { isFeatureEnabled } from "../../base/flags/feature-flag";
@@ -170,15 +173,23 @@ function EntitySwapServices({ children }: { children: ReactNode }) {
   const entityGuard = useProvided(P.entityGuard);
   const [services] = useState<EntitySwapConfirmServices>(() => ({
     Notice: EntitySwitchNotice,
-    codeView: (close) => <EntitySwapStoreCodeView close={close} />,
+    codeView: (close, ready) => <EntitySwapStoreCodeView close={close} ready={ready} />,
     // a refused switch is told; the notice stays usable
     entityGuard: { switchEntity: () => switchEntityOrTell(entityGuard) },
   }));
   return <EntitySwapConfirmContext.Provider value={services}>{children}</EntitySwapConfirmContext.Provider>;
 }
 
-function EntitySwapStoreCodeView({ close }: { close: (confirmed: boolean) => void }) {
-  return <EntitySwapCodeView store={useProvided(AssociationKeys.entitySwapStore)} close={close} />;
+function EntitySwapStoreCodeView({
+  close,
+  ready,
+}: {
+  close: (confirmed: boolean) => void;
+  ready?: () => Promise<unknown>;
+}) {
+  return (
+    <EntitySwapCodeView store={useProvided(AssociationKeys.entitySwapStore)} close={close} ready={ready} />
+  );
 }
 
 /**

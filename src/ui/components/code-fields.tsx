@@ -235,8 +235,11 @@ export interface CodeDialogStore {
   /** The message the validator shows for a complete code. */
   readonly errorMessage: string | null | undefined;
   requestCode(): unknown;
-  /** Answers whether the code holds; `onAccepted` runs with the check's end, in the same update. */
-  checkCode(onAccepted?: () => void): Promise<boolean>;
+  /**
+   * Answers whether the code holds. A held code first waits for `ready` (what the next screen needs) while the check
+   * still shows; `onAccepted` then runs with the check's end, in the same update.
+   */
+  checkCode(onAccepted?: () => void, ready?: () => Promise<unknown>): Promise<boolean>;
 }
 
 /** The validator of the entity-switch dialogs. */
@@ -260,17 +263,21 @@ export function useCodeDialogStart(store: CodeDialogStore): void {
   useScreen(() => codeDialogStart(store));
 }
 
-/** "Continuar": closes the dialog with true when the store's check answers true; otherwise it stays open. */
+/**
+ * "Continuar": closes the dialog with true when the store's check answers true; otherwise it stays open. A held code
+ * keeps the check shown until `ready` has settled.
+ */
 export async function confirmCodeDialog(
   store: Pick<CodeDialogStore, "checkCode">,
   close: (result: boolean) => void,
+  ready?: () => Promise<unknown>,
 ): Promise<void> {
   // closed as the check ends, so that the button is not drawn again only to go
   let closed = false;
   const accepted = await store.checkCode(() => {
     closed = true;
     close(true);
-  });
+  }, ready);
   if (accepted && !closed) close(true);
 }
 
