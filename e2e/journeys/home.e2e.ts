@@ -1,12 +1,5 @@
 import type { Page } from "playwright-core";
-import {
-  answerTrackingPrompt,
-  expect,
-  expectVisible,
-  journey,
-  settled,
-  tap,
-} from "../harness.ts";
+import { answerTrackingPrompt, expect, expectVisible, journey, settled, tap } from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -91,6 +84,46 @@ journey(
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
     await app.enterFintechWithCode(dialog, user.email);
+  },
+);
+
+journey(
+  "a switch code confirmed while the Fintech status is slow shows the check, then the welcome loading, then the name",
+  async ({ page, baseUrl, sandbox }) => {
+    const user = await sandbox.user("both");
+    const app = new SignInPage(page, baseUrl);
+    await app.open();
+    await app.signIn(user);
+    await app.chooseBenefitCard();
+    const tab = quelvoRoute(page, "home").getByTestId("home-tab");
+    await tab.waitFor();
+    await answerTrackingPrompt(page);
+    await tap(tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }));
+    await tap(quelvoRoute(page, "entity-swap-confirm").getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog").last();
+    await dialog.waitFor();
+    await sandbox.fault({ method: "GET", path: "/api/kyc/status", delayMs: 2500, times: 1 });
+
+    const entering = app.enterFintechWithCode(dialog, user.email);
+    const checking = dialog.getByRole("button", { name: "Validando…" });
+    await checking.waitFor();
+    // the code is answered at once; the status is held a while longer
+    await page.waitForTimeout(400);
+    expect(
+      (await app.shownRoute()) !== "fintech" && (await checking.isVisible()),
+      "the check shows while the welcome's status is asked",
+    );
+    await entering;
+    // past its wait the switch shows the welcome loading; the status comes later
+    const welcome = page.getByTestId("fintech-splash-page");
+    await welcome.and(page.locator('[aria-busy="true"]')).waitFor();
+    await welcome.and(page.locator('[aria-busy="false"]')).waitFor({ timeout: 10_000 });
+    await expectVisible(
+      welcome.getByRole("heading", { name: /^¡Hola, \p{L}+!$/u }),
+      "the welcome greets by name",
+    );
+    const asked = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/status");
+    expect(asked.length === 1, `the status was asked once: ${asked.length}`);
   },
 );
 
