@@ -1,5 +1,13 @@
 import type { Page } from "playwright-core";
-import { answerTrackingPrompt, expect, expectVisible, journey, settled, tap } from "../harness.ts";
+import {
+  type SandboxClient,
+  answerTrackingPrompt,
+  expect,
+  expectVisible,
+  journey,
+  settled,
+  tap,
+} from "../harness.ts";
 import { CardControlsPage } from "../pages/card-controls.ts";
 import { SignInPage, unexpectedErrors } from "../pages/sign-in.ts";
 
@@ -58,20 +66,22 @@ journey(
   },
 );
 
+/** A holder of both products on the benefit-card home taps "Dirigirse a Quelvo Fintech": the switch's notice. */
+async function toSwitchNotice(page: Page, baseUrl: string, sandbox: SandboxClient) {
+  const user = await sandbox.user("both");
+  const app = new SignInPage(page, baseUrl);
+  await app.enterBenefitCards(user);
+  const tab = quelvoRoute(page, "home").getByTestId("home-tab");
+  await tab.waitFor();
+  await answerTrackingPrompt(page);
+  await tap(tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }));
+  return { user, app, notice: quelvoRoute(page, "entity-swap-confirm") };
+}
+
 journey(
   "the holder of both products goes from the benefit-card home to Fintech after the e-mailed code",
   async ({ page, baseUrl, sandbox }) => {
-    const user = await sandbox.user("both");
-    const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
-    const tab = quelvoRoute(page, "home").getByTestId("home-tab");
-    await tab.waitFor();
-    await answerTrackingPrompt(page);
-    await tap(tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }));
-
-    const notice = quelvoRoute(page, "entity-swap-confirm");
+    const { user, app, notice } = await toSwitchNotice(page, baseUrl, sandbox);
     await notice.getByRole("heading", { name: "¡Estás cambiando de productos!" }).waitFor();
     await notice.getByText(/Se generará un código momentáneo/).waitFor();
     await settled(page);
@@ -90,16 +100,8 @@ journey(
 journey(
   "a switch code confirmed while the Fintech status is slow shows the check, then the welcome loading, then the name",
   async ({ page, baseUrl, sandbox }) => {
-    const user = await sandbox.user("both");
-    const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
-    const tab = quelvoRoute(page, "home").getByTestId("home-tab");
-    await tab.waitFor();
-    await answerTrackingPrompt(page);
-    await tap(tab.getByRole("button", { name: "Dirigirse a Quelvo Fintech" }));
-    await tap(quelvoRoute(page, "entity-swap-confirm").getByRole("button", { name: "Continuar" }));
+    const { user, app, notice } = await toSwitchNotice(page, baseUrl, sandbox);
+    await tap(notice.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog").last();
     await dialog.waitFor();
     await sandbox.fault({ method: "GET", path: "/api/kyc/status", delayMs: 2500, times: 1 });

@@ -46,6 +46,13 @@ export class SignInPage {
     await this.waitForRoute("quelvo");
   }
 
+  /** For a holder of both products: opens the app, signs in and chooses the benefit card. */
+  async enterBenefitCards(user: SandboxUser): Promise<void> {
+    await this.open();
+    await this.signIn(user);
+    await this.chooseBenefitCard();
+  }
+
   /** Types the Fintech entry code the sandbox e-mailed into the code dialog and goes on into the Fintech section. */
   async enterFintechWithCode(dialog: Locator, email: string): Promise<void> {
     const sent = await eventually(
