@@ -9,7 +9,7 @@ import { QUIET_CHROMIUM_ARGS, findChromium } from "../scripts/ensure.mjs";
 import { PipeBrowser } from "./cdp-pipe.ts";
 
 // BENCH_COLD_RUNS: more interleaved runs give steadier medians on a busy machine
-const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const PAINT_TIMEOUT_MS = 60_000;
 /** Interactive: the first moment after the paint followed by this long without a long task. */
