@@ -196,9 +196,7 @@ journey(
   async (t) => {
     const user = await t.sandbox.user("both");
     const app = new SignInPage(t.page, t.baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(user);
     await tap(t.page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(t.page.getByRole("button", { name: "Continuar" }));
     const dialog = t.page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });

@@ -95,9 +95,7 @@ journey(
   async ({ page, baseUrl, sandbox }) => {
     const user = await sandbox.user("both");
     const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(user);
     const home = page.locator('[data-navigator="Quelvo"] > [data-route-name="home"]:not([hidden])').first();
     const tab = home.getByTestId("home-tab");
     await tab.waitFor();

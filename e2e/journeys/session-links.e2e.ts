@@ -21,9 +21,7 @@ journey(
   async ({ page, baseUrl, sandbox }) => {
     const user = await sandbox.user("both");
     const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(user);
     await sectionRoute(page, "Quelvo", "home").waitFor();
     await answerTrackingPrompt(page);
 

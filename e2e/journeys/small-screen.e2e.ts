@@ -255,9 +255,7 @@ journey(
     await page.setViewportSize(SMALL);
     const user = await sandbox.user("both");
     const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(user);
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(user);
     await answerTrackingPrompt(page);
     const route = (section: string) =>
       page
