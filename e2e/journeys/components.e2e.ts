@@ -181,9 +181,7 @@ journey(
   "the security code field of the switch to Fintech refuses a paste with a letter and takes six digits",
   async ({ page, baseUrl, sandbox, errors }) => {
     const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(await sandbox.user("both"));
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(await sandbox.user("both"));
     await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(page.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });

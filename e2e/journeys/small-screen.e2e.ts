@@ -292,9 +292,7 @@ journey(
   async ({ page, baseUrl, sandbox }) => {
     await page.setViewportSize(SMALL);
     const app = new SignInPage(page, baseUrl);
-    await app.open();
-    await app.signIn(await sandbox.user("both"));
-    await app.chooseBenefitCard();
+    await app.enterBenefitCards(await sandbox.user("both"));
     await tap(page.getByRole("button", { name: /Dirigirse a Quelvo Fintech/ }));
     await tap(page.getByRole("button", { name: "Continuar" }));
     const dialog = page.getByRole("dialog", { name: "Estás entrando a Quelvo Fintech" });
