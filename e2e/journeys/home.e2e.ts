@@ -130,6 +130,30 @@ journey(
 );
 
 journey(
+  "a switch code confirmed while the Fintech status keeps failing shows the welcome's failure, and Reintentar loads it",
+  async ({ page, baseUrl, sandbox, errors }) => {
+    const { user, app, notice } = await toSwitchNotice(page, baseUrl, sandbox);
+    await tap(notice.getByRole("button", { name: "Continuar" }));
+    const dialog = page.getByRole("dialog").last();
+    await dialog.waitFor();
+    // the switch's own load, then the welcome's, which asks again after a failed one
+    await sandbox.fault({ method: "GET", path: "/api/kyc/status", status: 503, body: "busy", times: 2 });
+
+    await app.enterFintechWithCode(dialog, user.email);
+    const welcome = page.getByTestId("fintech-splash-page");
+    const failure = welcome.getByRole("alert").filter({ hasText: "No pudimos cargar tu información" });
+    await expectVisible(failure, "the welcome tells that the status failed");
+    expect((await welcome.getByRole("progressbar").count()) === 0, "no spinner beside the failure");
+    await tap(failure.getByRole("button", { name: "Reintentar" }));
+    await failure.waitFor({ state: "hidden" });
+    const asked = (await sandbox.requests()).filter((r) => r.path === "/api/kyc/status");
+    expect(asked.length >= 3, `the retry asked for the status again: ${asked.length}`);
+    const other = unexpectedErrors(errors).filter((e) => !/status of 503/.test(e));
+    expect(other.length === 0, `browser errors: ${other.join("; ")}`);
+  },
+);
+
+journey(
   "with the remote configuration unreachable the gas-station entry says so and stays ready; once it is back it opens",
   async ({ page, baseUrl, sandbox, errors }) => {
     const cards = new CardControlsPage(page, baseUrl, sandbox);
